@@ -1,0 +1,18 @@
+export type OsPlatform = 'android' | 'ios' | 'web';
+
+export interface DeviceDetails {
+  platform: OsPlatform;
+  osVersion: string;
+  brand: string;
+  model: string;
+  /** A stable identifier of this installation. */
+  deviceId: string;
+  appVersion: string;
+  buildNumber: string;
+  /** Like "zh_CN". */
+  localeName: string;
+}
+
+export interface DeviceInfo {
+  details(): DeviceDetails;
+}

@@ -1,0 +1,40 @@
+export interface FileEntry {
+  name: string;
+  isDirectory: boolean;
+}
+
+export interface FileStat {
+  isDirectory: boolean;
+  size: number;
+  /** Milliseconds since the epoch. */
+  modified: number;
+}
+
+/** Raised for a path that is absolute, contains "..", or would leave the root. */
+export class UnsafePathError extends Error {
+  constructor(readonly path: string) {
+    super(`Unsafe path refused: "${path}"`);
+    this.name = 'UnsafePathError';
+  }
+}
+
+/**
+ * The application's files, under one private root. Paths are relative to that root and use
+ * "/" as separator. A write that replaces a file goes to a temporary name and is renamed into
+ * place, so a failed write leaves the old content whole.
+ */
+export interface FileSystem {
+  readFile(path: string): Promise<Uint8Array>;
+  readText(path: string): Promise<string>;
+  /** Creates missing parent folders. */
+  writeFile(path: string, data: Uint8Array | string): Promise<void>;
+  appendFile(path: string, data: Uint8Array | string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Absent path: null. */
+  stat(path: string): Promise<FileStat | null>;
+  mkdir(path: string): Promise<void>;
+  readdir(path: string): Promise<FileEntry[]>;
+  /** Removes a file or a folder with everything under it; an absent path is no error. */
+  remove(path: string): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+}

@@ -1,0 +1,27 @@
+import type { Connectivity } from './connectivity';
+import type { DeviceInfo } from './device-info';
+import type { FileSystem } from './file-system';
+import type { KeyValueStore } from './key-value-store';
+import type { NativeBridge } from './method-channel';
+import type { SqlDatabaseFactory } from './sql-database';
+
+/** Everything the app takes from the phone or browser, chosen once at start. */
+export interface Platform {
+  keyValueStore: KeyValueStore;
+  fileSystem: FileSystem;
+  sql: SqlDatabaseFactory;
+  bridge: NativeBridge;
+  deviceInfo: DeviceInfo;
+  connectivity: Connectivity;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function getPlatform(): Platform {
+  if (!current) throw new Error('The platform layer was not set up: call setPlatform at start');
+  return current;
+}
