@@ -1,0 +1,2 @@
+/** The deployment's settings file, inlined at build time. */
+declare const __APP_SETTINGS__: unknown;

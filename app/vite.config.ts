@@ -1,0 +1,21 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// One settings file per deployment; APP_SETTINGS picks it at build time.
+const settingsName = process.env.APP_SETTINGS || 'stand-in';
+if (!/^[\w-]+$/.test(settingsName)) throw new Error(`Bad APP_SETTINGS name: ${settingsName}`);
+const settingsFile = fileURLToPath(new URL(`./settings/${settingsName}.json`, import.meta.url));
+const settings: unknown = JSON.parse(readFileSync(settingsFile, 'utf8'));
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  plugins: [react()],
+  define: {
+    __APP_SETTINGS__: JSON.stringify(settings),
+  },
+  server: { port: 5173, strictPort: true, host: '127.0.0.1' },
+  preview: { port: 5173, strictPort: true, host: '127.0.0.1' },
+  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
+});

@@ -1,0 +1,20 @@
+import { MethodChannel } from '@pavo/platform';
+import { appBaseNativeChannelName, type MobileIMEInfo, type NetworkInfo } from './definitions';
+
+export * from './definitions';
+
+const channel = new MethodChannel(appBaseNativeChannelName);
+
+/** The app's side of the host-services plugin. */
+export class AppBaseNativePlugin {
+  static readonly channel = channel;
+
+  /** Completes with the native side's map; a channel failure fails the promise. */
+  static async getMobileIMEInfo(): Promise<MobileIMEInfo | null> {
+    return ((await channel.invokeMethod('getMobileIMEInfo')) as MobileIMEInfo | null) ?? null;
+  }
+
+  static async networkInfo(): Promise<NetworkInfo | null> {
+    return ((await channel.invokeMethod('getNetworkInfo')) as NetworkInfo | null) ?? null;
+  }
+}

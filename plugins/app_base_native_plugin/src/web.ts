@@ -1,0 +1,20 @@
+import type { MethodCall, StandInNativeBridge } from '@pavo/platform';
+import { getPlatform, MissingPluginException } from '@pavo/platform';
+import { appBaseNativeChannelName } from './definitions';
+
+/**
+ * The browser's stand-in for the native side of the host-services plugin. It answers with
+ * values a browser can give and records nothing itself (the bridge records every call).
+ */
+export function registerAppBaseNativePluginWeb(bridge: StandInNativeBridge): void {
+  bridge.registerNativeSide(appBaseNativeChannelName, (call: MethodCall) => {
+    switch (call.method) {
+      case 'getMobileIMEInfo':
+        return { ime: getPlatform().deviceInfo.details().deviceId };
+      case 'getNetworkInfo':
+        return { type: globalThis.navigator?.onLine === false ? 'none' : 'wifi' };
+      default:
+        throw new MissingPluginException(appBaseNativeChannelName, call.method);
+    }
+  });
+}
