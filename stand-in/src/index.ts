@@ -1,0 +1,133 @@
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { Clock } from './clock';
+import {
+  DEFAULT_CORS_ORIGINS,
+  DEFAULT_HOST,
+  FIXTURES_DIR,
+  SERVICE_NAMES,
+  resolvePorts,
+  type ServiceName,
+  type ServicePorts,
+} from './config';
+import type { ServiceContext } from './context';
+import { createControl, type StandInControl } from './control';
+import { loadFixtures } from './fixtures';
+import { RequestLog } from './request-log';
+import { ScriptBook } from './scripts';
+import { createServiceApp } from './server';
+import { serviceRegistrations } from './services';
+import { Scenarios, SharedState } from './state';
+
+export interface StandInOptions {
+  /** 0 = a free port for every service (tests); a partial record overrides ports.json. */
+  ports?: number | Partial<ServicePorts>;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Default stand-in/fixtures/. */
+  fixturesDir?: string;
+  /** Origins allowed to call with credentials; default any http://localhost:* and http://127.0.0.1:*. */
+  corsOrigins?: readonly (string | RegExp)[];
+  /** Pins the clock at start and after every reset (epoch ms). */
+  now?: number;
+  /** Scenarios loaded at start. */
+  scenarios?: readonly string[];
+  /** Fastify's request logging to stdout; default off. */
+  logger?: boolean;
+}
+
+export interface ServiceAddress {
+  url: string;
+  port: number;
+}
+
+export interface StandIn {
+  services: Record<ServiceName, ServiceAddress>;
+  control: StandInControl;
+  close(): Promise<void>;
+}
+
+/** Starts every service on its own loopback port. */
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const ports = resolvePorts(options.ports);
+  const host = options.host ?? DEFAULT_HOST;
+  const fixtures = loadFixtures(options.fixturesDir ?? FIXTURES_DIR);
+  const clock = new Clock();
+  const startNow = options.now ?? null;
+  clock.setNow(startNow);
+  const log = new RequestLog();
+  const scripts = new ScriptBook();
+  const state = new SharedState();
+  const scenarios = new Scenarios();
+  const control = createControl({ log, scripts, state, scenarios, clock, startNow });
+
+  const services: Partial<Record<ServiceName, ServiceAddress>> = {};
+  const serviceUrls = () =>
+    Object.fromEntries(Object.entries(services).map(([name, address]) => [name, address.url])) as Partial<
+      Record<ServiceName, string>
+    >;
+
+  const apps: FastifyInstance[] = [];
+  const closeAll = async () => {
+    await Promise.allSettled(apps.map((app) => app.close()));
+  };
+
+  try {
+    for (const service of SERVICE_NAMES) {
+      const app = await createServiceApp({
+        service,
+        log,
+        scripts,
+        clock,
+        control,
+        corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
+        serviceUrls,
+        logger: options.logger ?? false,
+      });
+      apps.push(app);
+      const ctx: ServiceContext = {
+        service,
+        fixtures,
+        state,
+        log,
+        now: () => clock.now(),
+        url(name) {
+          const address = services[name];
+          if (!address) throw new Error(`stand-in: service "${name}" is not listening yet`);
+          return address.url;
+        },
+        defineScenario: (name, apply) => scenarios.define(name, apply),
+      };
+      await serviceRegistrations[service](app, ctx);
+    }
+    for (const [index, service] of SERVICE_NAMES.entries()) {
+      const app = apps[index];
+      try {
+        await app.listen({ host, port: ports[service] });
+      } catch (error) {
+        throw new Error(`stand-in: ${service} cannot listen on ${host}:${ports[service]}: ${(error as Error).message}`);
+      }
+      const { port } = app.server.address() as AddressInfo;
+      const urlHost = host.includes(':') ? `[${host}]` : host;
+      services[service] = { url: `http://${urlHost}:${port}`, port };
+    }
+    scenarios.apply(options.scenarios ?? []);
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+
+  return {
+    services: services as Record<ServiceName, ServiceAddress>,
+    control,
+    close: closeAll,
+  };
+}
+
+export { SERVICE_NAMES, isServiceName, readDefaultPorts, type ServiceName, type ServicePorts } from './config';
+export type { ServiceContext, RegisterService } from './context';
+export type { StandInControl, ResetOptions } from './control';
+export type { FixtureAccount } from './fixtures';
+export type { LoggedRequest, RawBody } from './request-log';
+export type { ScriptedReply } from './scripts';
+export type { StateSlot } from './state';
