@@ -11,7 +11,8 @@ export class Clock {
 
   /** Pins the time to `ms` (epoch milliseconds); `null` returns to the real time. */
   setNow(ms: number | null): void {
-    if (ms !== null && !Number.isFinite(ms)) throw new Error(`stand-in: invalid time ${String(ms)}`);
+    if (ms !== null && !Number.isFinite(ms))
+      throw new Error(`stand-in: invalid time ${String(ms)}`);
     this.fixed = ms;
   }
 

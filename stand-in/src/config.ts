@@ -83,7 +83,8 @@ export function readDefaultPorts(file: string = PORTS_FILE): ServicePorts {
 export function resolvePorts(ports?: number | Partial<ServicePorts>): ServicePorts {
   if (typeof ports === 'number') {
     if (!isPort(ports)) throw new Error(`stand-in: invalid port ${ports}`);
-    if (ports !== 0) throw new Error('stand-in: a single port number must be 0 (services need one port each)');
+    if (ports !== 0)
+      throw new Error('stand-in: a single port number must be 0 (services need one port each)');
     return Object.fromEntries(SERVICE_NAMES.map((name) => [name, 0])) as ServicePorts;
   }
   const resolved = readDefaultPorts();

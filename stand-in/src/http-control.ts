@@ -35,7 +35,8 @@ function badRequest(reply: FastifyReply, error: unknown): FastifyReply {
 
 function optionalTime(value: unknown, field: string): number | null | undefined {
   if (value === undefined || value === null) return value;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${field}" must be epoch milliseconds or null`);
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new TypeError(`"${field}" must be epoch milliseconds or null`);
   return value;
 }
 
@@ -56,7 +57,8 @@ export function registerControlRoutes(app: FastifyInstance, options: ControlRout
   app.get(`${CONTROL_PREFIX}/requests`, async (request, reply) => {
     const { service: asked } = request.query as { service?: string };
     try {
-      const list = asked === 'all' ? control.requests() : control.requests(targetService(asked, service));
+      const list =
+        asked === 'all' ? control.requests() : control.requests(targetService(asked, service));
       return { requests: list.map(requestToJson) };
     } catch (error) {
       return badRequest(reply, error);
@@ -92,12 +94,19 @@ export function registerControlRoutes(app: FastifyInstance, options: ControlRout
     try {
       const body = objectBody(request.body);
       const scenarios = body.scenarios;
-      if (scenarios !== undefined && !(Array.isArray(scenarios) && scenarios.every((s) => typeof s === 'string'))) {
+      if (
+        scenarios !== undefined &&
+        !(Array.isArray(scenarios) && scenarios.every((s) => typeof s === 'string'))
+      ) {
         throw new TypeError('"scenarios" must be an array of names');
       }
-      control.reset({ scenarios: scenarios as string[] | undefined, now: optionalTime(body.now, 'now') });
+      control.reset({
+        scenarios: scenarios as string[] | undefined,
+        now: optionalTime(body.now, 'now'),
+      });
     } catch (error) {
-      if (error instanceof UnknownScenarioError || error instanceof TypeError) return badRequest(reply, error);
+      if (error instanceof UnknownScenarioError || error instanceof TypeError)
+        return badRequest(reply, error);
       throw error;
     }
     return reply.code(204).send();

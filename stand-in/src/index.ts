@@ -63,9 +63,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const services: Partial<Record<ServiceName, ServiceAddress>> = {};
   const serviceUrls = () =>
-    Object.fromEntries(Object.entries(services).map(([name, address]) => [name, address.url])) as Partial<
-      Record<ServiceName, string>
-    >;
+    Object.fromEntries(
+      Object.entries(services).map(([name, address]) => [name, address.url]),
+    ) as Partial<Record<ServiceName, string>>;
 
   const apps: FastifyInstance[] = [];
   const closeAll = async () => {
@@ -105,7 +105,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       try {
         await app.listen({ host, port: ports[service] });
       } catch (error) {
-        throw new Error(`stand-in: ${service} cannot listen on ${host}:${ports[service]}: ${(error as Error).message}`);
+        throw new Error(
+          `stand-in: ${service} cannot listen on ${host}:${ports[service]}: ${(error as Error).message}`,
+        );
       }
       const { port } = app.server.address() as AddressInfo;
       const urlHost = host.includes(':') ? `[${host}]` : host;
@@ -124,7 +126,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   };
 }
 
-export { SERVICE_NAMES, isServiceName, readDefaultPorts, type ServiceName, type ServicePorts } from './config';
+export {
+  SERVICE_NAMES,
+  isServiceName,
+  readDefaultPorts,
+  type ServiceName,
+  type ServicePorts,
+} from './config';
 export type { ServiceContext, RegisterService } from './context';
 export type { StandInControl, ResetOptions } from './control';
 export type { FixtureAccount } from './fixtures';

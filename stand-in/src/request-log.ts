@@ -59,7 +59,11 @@ export class RequestLog {
 /** The log as JSON for the HTTP control endpoint: raw bodies become base64. */
 export function requestToJson(entry: LoggedRequest): Record<string, unknown> {
   const body = isRawBody(entry.body)
-    ? { kind: 'raw', contentType: entry.body.contentType, base64: entry.body.data.toString('base64') }
+    ? {
+        kind: 'raw',
+        contentType: entry.body.contentType,
+        base64: entry.body.data.toString('base64'),
+      }
     : entry.body;
   return { ...entry, body };
 }

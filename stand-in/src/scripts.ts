@@ -37,7 +37,9 @@ export class ScriptBook {
     const list = this.pending.get(service);
     if (!list) return undefined;
     const index = list.findIndex(
-      (reply) => reply.path === path && (reply.method === undefined || reply.method === method.toUpperCase()),
+      (reply) =>
+        reply.path === path &&
+        (reply.method === undefined || reply.method === method.toUpperCase()),
     );
     if (index < 0) return undefined;
     const reply = list[index];
@@ -54,20 +56,31 @@ export class ScriptBook {
 
 /** Checks a scripted reply that may come from a test over HTTP. */
 export function checkScriptedReply(value: unknown): ScriptedReply {
-  if (typeof value !== 'object' || value === null) throw new TypeError('a scripted reply must be an object');
+  if (typeof value !== 'object' || value === null)
+    throw new TypeError('a scripted reply must be an object');
   const reply = value as Record<string, unknown>;
   if (typeof reply.path !== 'string' || !reply.path.startsWith('/')) {
     throw new TypeError('a scripted reply needs a "path" starting with "/"');
   }
-  if (reply.method !== undefined && typeof reply.method !== 'string') throw new TypeError('"method" must be a string');
+  if (reply.method !== undefined && typeof reply.method !== 'string')
+    throw new TypeError('"method" must be a string');
   if (
     reply.status !== undefined &&
-    !(typeof reply.status === 'number' && Number.isInteger(reply.status) && reply.status >= 100 && reply.status <= 599)
+    !(
+      typeof reply.status === 'number' &&
+      Number.isInteger(reply.status) &&
+      reply.status >= 100 &&
+      reply.status <= 599
+    )
   ) {
     throw new TypeError('"status" must be an HTTP status code');
   }
   if (reply.headers !== undefined) {
-    if (typeof reply.headers !== 'object' || reply.headers === null || Array.isArray(reply.headers)) {
+    if (
+      typeof reply.headers !== 'object' ||
+      reply.headers === null ||
+      Array.isArray(reply.headers)
+    ) {
       throw new TypeError('"headers" must be an object of strings');
     }
     for (const header of Object.values(reply.headers)) {

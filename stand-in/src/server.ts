@@ -62,7 +62,11 @@ function pathOf(url: string): string {
 /** One service's Fastify instance with CORS, body parsing, the request log and scripted replies. */
 export async function createServiceApp(options: ServiceAppOptions): Promise<FastifyInstance> {
   const { service, log, scripts, clock } = options;
-  const app = Fastify({ logger: options.logger, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const app = Fastify({
+    logger: options.logger,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+  });
 
   await app.register(cors, {
     delegator: (request, callback) =>
@@ -129,15 +133,16 @@ export async function createServiceApp(options: ServiceAppOptions): Promise<Fast
 
   app.get('/health', async () => ({ status: 'ok', service }));
 
-  registerControlRoutes(app, { service, control: options.control, serviceUrls: options.serviceUrls });
+  registerControlRoutes(app, {
+    service,
+    control: options.control,
+    serviceUrls: options.serviceUrls,
+  });
 
   return app;
 }
 
-async function sendScripted(
-  reply: FastifyReply,
-  scripted: ScriptedReply,
-): Promise<void> {
+async function sendScripted(reply: FastifyReply, scripted: ScriptedReply): Promise<void> {
   if (scripted.delayMs) await new Promise((resolve) => setTimeout(resolve, scripted.delayMs));
   reply.code(scripted.status ?? 200);
   if (scripted.headers) reply.headers(scripted.headers);

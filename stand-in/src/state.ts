@@ -72,7 +72,9 @@ export class Scenarios {
 
 export class UnknownScenarioError extends Error {
   constructor(unknown: string[], known: string[]) {
-    super(`stand-in: unknown scenario ${unknown.map((n) => `"${n}"`).join(', ')} (known: ${known.join(', ') || 'none'})`);
+    super(
+      `stand-in: unknown scenario ${unknown.map((n) => `"${n}"`).join(', ')} (known: ${known.join(', ') || 'none'})`,
+    );
     this.name = 'UnknownScenarioError';
   }
 }
