@@ -5,3 +5,15 @@ export * from './sql-database';
 export * from './method-channel';
 export * from './device-info';
 export * from './connectivity';
+export { MethodChannel } from './method-channel/method-channel';
+export {
+  StandInNativeBridge,
+  notImplemented,
+  type ForwardingBridge,
+  type NativeSideHandler,
+  type StandInNativeBridgeOptions,
+} from './method-channel/stand-in-bridge';
+export { BasicDeviceInfo, toLocaleName, type DeviceInfoOptions } from './device-info/device-info';
+export { SqlJsDatabaseFactory, type SqlJsLoader } from './sql-database/sql-database';
+export { InvalidIdentifierError, quoteIdentifier } from './sql-database/sql-builder';
+export { normalizePath } from './file-system/paths';

@@ -21,6 +21,11 @@ export function setPlatform(platform: Platform): void {
   current = platform;
 }
 
+/** Forgets the current platform (tests, between runs). */
+export function clearPlatform(): void {
+  current = null;
+}
+
 export function getPlatform(): Platform {
   if (!current) throw new Error('The platform layer was not set up: call setPlatform at start');
   return current;

@@ -10,11 +10,22 @@ export interface FileStat {
   modified: number;
 }
 
-/** Raised for a path that is absolute, contains "..", or would leave the root. */
+/**
+ * Raised for a path that is absolute, contains "..", a backslash or NUL, or would leave the
+ * root; also for writing, removing or renaming the root itself.
+ */
 export class UnsafePathError extends Error {
   constructor(readonly path: string) {
     super(`Unsafe path refused: "${path}"`);
     this.name = 'UnsafePathError';
+  }
+}
+
+/** Raised when reading, listing or renaming a path that does not exist. */
+export class FileNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`No such file or folder: "${path}"`);
+    this.name = 'FileNotFoundError';
   }
 }
 

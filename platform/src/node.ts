@@ -1,0 +1,49 @@
+// The platform for Node: tests and tools. Nothing here (or imported from here) may need the DOM.
+import type { ConnectivityStatus } from './connectivity';
+import { SettableConnectivity } from './connectivity/connectivity.node';
+import { BasicDeviceInfo, type DeviceInfoOptions } from './device-info/device-info';
+import { NodeFileSystem } from './file-system/file-system.node';
+import { MemoryKeyValueStore } from './key-value-store/key-value-store.node';
+import { StandInNativeBridge } from './method-channel/stand-in-bridge';
+import type { Platform } from './platform';
+import { SqlJsDatabaseFactory } from './sql-database/sql-database';
+import { loadSqlJsForNode } from './sql-database/sql-js.node';
+
+export { SettableConnectivity } from './connectivity/connectivity.node';
+export { NodeFileSystem, type NodeFileSystemOptions } from './file-system/file-system.node';
+export { MemoryKeyValueStore, type MemoryKeyValueStoreOptions } from './key-value-store/key-value-store.node';
+export { SqlJsDatabaseFactory, type SqlJsLoader } from './sql-database/sql-database';
+export { loadSqlJsForNode } from './sql-database/sql-js.node';
+
+export interface NodePlatformOptions {
+  /** The FileSystem's root folder (default: a fresh temp folder). */
+  root?: string;
+  /** A JSON file that keeps the preferences (default: memory only). */
+  preferencesFile?: string;
+  /** Device and app details; the rest get stand-in values. */
+  device?: Partial<DeviceInfoOptions>;
+  connectivity?: ConnectivityStatus;
+  bridge?: StandInNativeBridge;
+}
+
+/** The Node platform with its concrete parts, so tests can reach their extra controls. */
+export interface NodePlatform extends Platform {
+  keyValueStore: MemoryKeyValueStore;
+  fileSystem: NodeFileSystem;
+  sql: SqlJsDatabaseFactory;
+  bridge: StandInNativeBridge;
+  deviceInfo: BasicDeviceInfo;
+  connectivity: SettableConnectivity;
+}
+
+export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
+  const fileSystem = new NodeFileSystem({ root: options.root });
+  return {
+    keyValueStore: new MemoryKeyValueStore({ file: options.preferencesFile }),
+    fileSystem,
+    sql: new SqlJsDatabaseFactory(fileSystem, loadSqlJsForNode),
+    bridge: options.bridge ?? new StandInNativeBridge(),
+    deviceInfo: new BasicDeviceInfo({ appVersion: '0.0.0', buildNumber: '0', ...options.device }),
+    connectivity: new SettableConnectivity(options.connectivity),
+  };
+}

@@ -1,0 +1,61 @@
+// The platform in a browser, and in the app on a phone (where channels reach Capacitor plugins).
+import { Capacitor } from '@capacitor/core';
+import { BrowserConnectivity } from './connectivity/connectivity.web';
+import type { DeviceInfoOptions } from './device-info/device-info';
+import type { BasicDeviceInfo } from './device-info/device-info';
+import type { OsPlatform } from './device-info';
+import { createWebDeviceInfo } from './device-info/device-info.web';
+import { OpfsFileSystem } from './file-system/file-system.web';
+import { LocalStorageKeyValueStore } from './key-value-store/key-value-store.web';
+import { CapacitorNativeBridge } from './method-channel/capacitor-bridge.web';
+import { StandInNativeBridge } from './method-channel/stand-in-bridge';
+import type { Platform } from './platform';
+import { SqlJsDatabaseFactory } from './sql-database/sql-database';
+import { loadSqlJsForWeb } from './sql-database/sql-js.web';
+
+export { BrowserConnectivity } from './connectivity/connectivity.web';
+export { createWebDeviceInfo, type WebDeviceInfoOptions } from './device-info/device-info.web';
+export { OpfsFileSystem, type OpfsFileSystemOptions } from './file-system/file-system.web';
+export { LocalStorageKeyValueStore, type StorageLike } from './key-value-store/key-value-store.web';
+export { CapacitorNativeBridge } from './method-channel/capacitor-bridge.web';
+export { loadSqlJsForWeb } from './sql-database/sql-js.web';
+
+export interface WebPlatformOptions extends Partial<DeviceInfoOptions> {
+  /** From the app's build settings. */
+  appVersion: string;
+  buildNumber: string;
+  /** Prefix of the preferences' localStorage keys (default "pavo.prefs."). */
+  preferencesPrefix?: string;
+  /** Folder inside the origin-private file system used as the files' root (default: its top). */
+  filesFolder?: string;
+}
+
+export interface WebPlatform extends Platform {
+  keyValueStore: LocalStorageKeyValueStore;
+  fileSystem: OpfsFileSystem;
+  sql: SqlJsDatabaseFactory;
+  /**
+   * Stand-in native sides register here. On a phone, channels whose Capacitor plugin exists go
+   * to that plugin instead.
+   */
+  bridge: StandInNativeBridge;
+  deviceInfo: BasicDeviceInfo;
+  connectivity: BrowserConnectivity;
+}
+
+export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
+  const { preferencesPrefix, filesFolder, ...device } = options;
+  const native = Capacitor.isNativePlatform();
+  const fileSystem = new OpfsFileSystem({ folder: filesFolder });
+  return {
+    keyValueStore: new LocalStorageKeyValueStore(preferencesPrefix),
+    fileSystem,
+    sql: new SqlJsDatabaseFactory(fileSystem, loadSqlJsForWeb),
+    bridge: new StandInNativeBridge(native ? { forward: new CapacitorNativeBridge() } : {}),
+    deviceInfo: createWebDeviceInfo({
+      ...device,
+      platform: device.platform ?? (native ? (Capacitor.getPlatform() as OsPlatform) : undefined),
+    }),
+    connectivity: new BrowserConnectivity(),
+  };
+}
