@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { redactedLogText, redactText, redactValue } from './redact';
+
+describe('redactText', () => {
+  it.each([
+    [
+      'JSON',
+      '{"username":"u","password":"s3cret","n":1}',
+      '{"username":"u","password":"***","n":1}',
+    ],
+    ['JSON with escapes in the value', '{"pwd":"a\\"b","x":2}', '{"pwd":"***","x":2}'],
+    [
+      'escaped JSON inside JSON',
+      '{"body":"{\\"password\\":\\"s3cret\\"}"}',
+      '{"body":"{\\"password\\":\\"***\\"}"}',
+    ],
+    [
+      'a map printed as text',
+      '{loginCode: C, password: s3cret, username: u}',
+      '{loginCode: C, password: ***, username: u}',
+    ],
+    ['header dump', 'Authorization: Bearer abc.def\nask: k3y', 'Authorization: ***\nask: ***'],
+    [
+      'query string',
+      '/login?username=u&password=s3cret&pwd=p2',
+      '/login?username=u&password=***&pwd=***',
+    ],
+    [
+      'key names in any case',
+      'PASSWORD=x accesstokenvalue: y',
+      'PASSWORD=*** accesstokenvalue: ***',
+    ],
+    ['a bare bearer token', 'token is Bearer abc+/=', 'token is Bearer ***'],
+    [
+      'non-string JSON values',
+      '{"token":12345,"refreshTokenValue":null}',
+      '{"token":***,"refreshTokenValue":***}',
+    ],
+  ])('%s', (_name, input, expected) => {
+    expect(redactText(input)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'longer names that only contain a secret name',
+      '{"tokenType":"bearer","askFor":"x","passwordHint":"h"}',
+    ],
+    ['words in prose', 'the password is asked for at login'],
+  ])('leaves %s alone', (_name, input) => {
+    expect(redactText(input)).toBe(input);
+  });
+});
+
+describe('redactValue and redactedLogText', () => {
+  it('replaces secret values at any depth and keeps the rest', () => {
+    const value = {
+      headers: { Authorization: 'Bearer abc', ask: 'k', 'app-name': 'PAVO_APP' },
+      data: [{ username: 'u', password: 'p' }],
+      list: new Map([['token', 't']]),
+    };
+    expect(redactValue(value)).toEqual({
+      headers: { Authorization: '***', ask: '***', 'app-name': 'PAVO_APP' },
+      data: [{ username: 'u', password: '***' }],
+      list: new Map([['token', '***']]),
+    });
+    expect(value.data[0].password).toBe('p');
+  });
+
+  it('writes objects as JSON without their secrets, and survives cycles', () => {
+    const cyclic: Record<string, unknown> = { pwd: 'p', note: 'Bearer xyz' };
+    cyclic.self = cyclic;
+    const text = redactedLogText(cyclic);
+    expect(text).not.toMatch(/"p"|xyz/);
+    expect(text).toContain('"pwd":"***"');
+  });
+});
