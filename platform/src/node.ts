@@ -11,7 +11,10 @@ import { loadSqlJsForNode } from './sql-database/sql-js.node';
 
 export { SettableConnectivity } from './connectivity/connectivity.node';
 export { NodeFileSystem, type NodeFileSystemOptions } from './file-system/file-system.node';
-export { MemoryKeyValueStore, type MemoryKeyValueStoreOptions } from './key-value-store/key-value-store.node';
+export {
+  MemoryKeyValueStore,
+  type MemoryKeyValueStoreOptions,
+} from './key-value-store/key-value-store.node';
 export { SqlJsDatabaseFactory, type SqlJsLoader } from './sql-database/sql-database';
 export { loadSqlJsForNode } from './sql-database/sql-js.node';
 

@@ -1,4 +1,9 @@
-import { BasicDeviceInfo, generateDeviceId, toLocaleName, type DeviceInfoOptions } from './device-info';
+import {
+  BasicDeviceInfo,
+  generateDeviceId,
+  toLocaleName,
+  type DeviceInfoOptions,
+} from './device-info';
 
 const DEVICE_ID_KEY = 'pavo.device.id';
 

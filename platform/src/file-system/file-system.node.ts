@@ -8,7 +8,14 @@ import {
   type FileStat,
   type FileSystem,
 } from './index';
-import { bytesToText, entrySegments, isTempName, pathSegments, tempSiblingName, toBytes } from './paths';
+import {
+  bytesToText,
+  entrySegments,
+  isTempName,
+  pathSegments,
+  tempSiblingName,
+  toBytes,
+} from './paths';
 
 export interface NodeFileSystemOptions {
   /** The folder every path is relative to; created when missing. Default: a fresh temp folder. */
@@ -38,7 +45,11 @@ export class NodeFileSystem implements FileSystem {
   private locate(path: string, segments: string[]): string {
     const full = nodePath.resolve(this.root, ...segments);
     const relative = nodePath.relative(this.root, full);
-    if (relative === '..' || relative.startsWith(`..${nodePath.sep}`) || nodePath.isAbsolute(relative)) {
+    if (
+      relative === '..' ||
+      relative.startsWith(`..${nodePath.sep}`) ||
+      nodePath.isAbsolute(relative)
+    ) {
       throw new UnsafePathError(path);
     }
     return full;

@@ -54,12 +54,17 @@ export class OpfsFileSystem implements FileSystem {
     return this.rootHandle;
   }
 
-  private async folder(path: string, segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  private async folder(
+    path: string,
+    segments: string[],
+    create: boolean,
+  ): Promise<FileSystemDirectoryHandle> {
     let folder = await this.root();
     try {
       for (const segment of segments) folder = await folder.getDirectoryHandle(segment, { create });
     } catch (error) {
-      if (isDomError(error, 'NotFoundError', 'TypeMismatchError')) throw new FileNotFoundError(path);
+      if (isDomError(error, 'NotFoundError', 'TypeMismatchError'))
+        throw new FileNotFoundError(path);
       throw error;
     }
     return folder;
@@ -71,7 +76,8 @@ export class OpfsFileSystem implements FileSystem {
     try {
       return await parent.getFileHandle(segments[segments.length - 1], { create });
     } catch (error) {
-      if (isDomError(error, 'NotFoundError', 'TypeMismatchError')) throw new FileNotFoundError(path);
+      if (isDomError(error, 'NotFoundError', 'TypeMismatchError'))
+        throw new FileNotFoundError(path);
       throw error;
     }
   }

@@ -47,5 +47,7 @@ export function decodePreference(text: string | null): PreferenceValue | null {
 }
 
 export function copyPreference(value: PreferenceValue): PreferenceValue {
-  return value.type === 'stringList' ? { type: 'stringList', value: [...value.value] } : { ...value };
+  return value.type === 'stringList'
+    ? { type: 'stringList', value: [...value.value] }
+    : { ...value };
 }

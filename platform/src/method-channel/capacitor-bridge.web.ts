@@ -15,11 +15,16 @@ interface MethodCallEvent {
 }
 
 type ChannelPlugin = Record<string, ((options?: unknown) => Promise<unknown>) | undefined> & {
-  addListener(event: 'methodCall', listener: (event: MethodCallEvent) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'methodCall',
+    listener: (event: MethodCallEvent) => void,
+  ): Promise<PluginListenerHandle>;
 };
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+  return (
+    typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype
+  );
 }
 
 export class CapacitorNativeBridge implements ForwardingBridge {
@@ -44,11 +49,18 @@ export class CapacitorNativeBridge implements ForwardingBridge {
     const call = this.plugin(channel)[method];
     if (typeof call !== 'function') throw new MissingPluginException(channel, method);
     try {
-      const reply = await call(isPlainObject(args) ? args : args === undefined ? {} : { value: args });
-      if (isPlainObject(reply) && Object.keys(reply).length === 1 && 'value' in reply) return reply.value;
+      const reply = await call(
+        isPlainObject(args) ? args : args === undefined ? {} : { value: args },
+      );
+      if (isPlainObject(reply) && Object.keys(reply).length === 1 && 'value' in reply)
+        return reply.value;
       return reply;
     } catch (error) {
-      const { code, message, data } = (error ?? {}) as { code?: string; message?: string; data?: unknown };
+      const { code, message, data } = (error ?? {}) as {
+        code?: string;
+        message?: string;
+        data?: unknown;
+      };
       if (code === 'UNIMPLEMENTED') throw new MissingPluginException(channel, method);
       throw new PlatformException(code ?? 'error', message, data);
     }
@@ -69,11 +81,13 @@ export class CapacitorNativeBridge implements ForwardingBridge {
             const result = await handler({ method: event.method, arguments: event.arguments });
             await respond?.({ callId: event.callId, result });
           } catch (error) {
-            await respond?.({ callId: event.callId, error: String((error as Error)?.message ?? error) });
+            await respond?.({
+              callId: event.callId,
+              error: String((error as Error)?.message ?? error),
+            });
           }
         })();
       }),
     );
   }
 }
-

@@ -94,7 +94,12 @@ export class StandInNativeBridge implements NativeBridge {
     this.recorded = [];
   }
 
-  private record(channel: string, method: string, args: unknown, direction: RecordedCall['direction']): void {
+  private record(
+    channel: string,
+    method: string,
+    args: unknown,
+    direction: RecordedCall['direction'],
+  ): void {
     this.recorded.push({ channel, method, arguments: args, direction, time: Date.now() });
   }
 }

@@ -18,10 +18,17 @@ export class InvalidIdentifierError extends Error {
 
 const PLAIN_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const ORDER_TERM = /^([A-Za-z_][A-Za-z0-9_]*)(?:\s+(ASC|DESC))?(?:\s+NULLS\s+(FIRST|LAST))?$/i;
-const CONFLICT_ALGORITHMS: readonly ConflictAlgorithm[] = ['rollback', 'abort', 'fail', 'ignore', 'replace'];
+const CONFLICT_ALGORITHMS: readonly ConflictAlgorithm[] = [
+  'rollback',
+  'abort',
+  'fail',
+  'ignore',
+  'replace',
+];
 
 export function quoteIdentifier(name: string): string {
-  if (typeof name !== 'string' || !PLAIN_NAME.test(name)) throw new InvalidIdentifierError(String(name));
+  if (typeof name !== 'string' || !PLAIN_NAME.test(name))
+    throw new InvalidIdentifierError(String(name));
   return `"${name}"`;
 }
 
@@ -33,7 +40,11 @@ function orderByClause(orderBy: string): string {
       const match = ORDER_TERM.exec(term.trim());
       if (!match) throw new InvalidIdentifierError(term.trim());
       const [, name, direction, nulls] = match;
-      return [quoteIdentifier(name), direction?.toUpperCase(), nulls && `NULLS ${nulls.toUpperCase()}`]
+      return [
+        quoteIdentifier(name),
+        direction?.toUpperCase(),
+        nulls && `NULLS ${nulls.toUpperCase()}`,
+      ]
         .filter(Boolean)
         .join(' ');
     })
@@ -49,7 +60,8 @@ function count(name: string, value: number): number {
 
 function whereClause(where: string | undefined, whereArgs: SqlValue[] | undefined): BuiltStatement {
   if (where === undefined || where.trim() === '') {
-    if (whereArgs && whereArgs.length > 0) throw new Error('whereArgs given without a where clause');
+    if (whereArgs && whereArgs.length > 0)
+      throw new Error('whereArgs given without a where clause');
     return { sql: '', params: [] };
   }
   return { sql: ` WHERE ${where}`, params: [...(whereArgs ?? [])] };
@@ -63,7 +75,11 @@ export function buildQuery(table: string, options: QueryOptions = {}): BuiltStat
   const where = whereClause(options.where, options.whereArgs);
   let sql = `SELECT ${options.distinct ? 'DISTINCT ' : ''}${columns} FROM ${quoteIdentifier(table)}${where.sql}`;
   const params = where.params;
-  if (options.groupBy) sql += ` GROUP BY ${options.groupBy.split(',').map((name) => quoteIdentifier(name.trim())).join(', ')}`;
+  if (options.groupBy)
+    sql += ` GROUP BY ${options.groupBy
+      .split(',')
+      .map((name) => quoteIdentifier(name.trim()))
+      .join(', ')}`;
   if (options.having) sql += ` HAVING ${options.having}`;
   if (options.orderBy) sql += ` ORDER BY ${orderByClause(options.orderBy)}`;
   if (options.limit !== undefined) {
@@ -91,7 +107,8 @@ export function buildInsert(
     verb += ` OR ${conflictAlgorithm.toUpperCase()}`;
   }
   const names = Object.keys(values);
-  if (names.length === 0) return { sql: `${verb} INTO ${quoteIdentifier(table)} DEFAULT VALUES`, params: [] };
+  if (names.length === 0)
+    return { sql: `${verb} INTO ${quoteIdentifier(table)} DEFAULT VALUES`, params: [] };
   return {
     sql: `${verb} INTO ${quoteIdentifier(table)} (${names.map(quoteIdentifier).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
     params: names.map((name) => values[name]),

@@ -104,12 +104,21 @@ abstract class Executor implements SqlExecutor {
     return this.rawQuery(sql, params);
   }
 
-  async insert(table: string, values: Record<string, SqlValue>, conflictAlgorithm?: ConflictAlgorithm): Promise<number> {
+  async insert(
+    table: string,
+    values: Record<string, SqlValue>,
+    conflictAlgorithm?: ConflictAlgorithm,
+  ): Promise<number> {
     const { sql, params } = buildInsert(table, values, conflictAlgorithm);
     return this.rawInsert(sql, params);
   }
 
-  async update(table: string, values: Record<string, SqlValue>, where?: string, whereArgs?: SqlValue[]): Promise<number> {
+  async update(
+    table: string,
+    values: Record<string, SqlValue>,
+    where?: string,
+    whereArgs?: SqlValue[],
+  ): Promise<number> {
     const { sql, params } = buildUpdate(table, values, where, whereArgs);
     return this.rawUpdate(sql, params);
   }
@@ -328,13 +337,17 @@ export class SqlJsDatabaseFactory implements SqlDatabaseFactory {
   private async connect(key: string): Promise<Connection> {
     await this.closing.get(key);
     const sqlJs = await this.loadEngine();
-    const bytes = (await this.fileSystem.exists(key)) ? await this.fileSystem.readFile(key) : undefined;
+    const bytes = (await this.fileSystem.exists(key))
+      ? await this.fileSystem.readFile(key)
+      : undefined;
     const db = new sqlJs.Database(bytes);
     try {
       db.exec('PRAGMA schema_version'); // reads the header: fails here for a file that is not a database
     } catch (error) {
       db.close();
-      throw new Error(`Could not open database "${key}": ${(error as Error).message}`, { cause: error });
+      throw new Error(`Could not open database "${key}": ${(error as Error).message}`, {
+        cause: error,
+      });
     }
     return new Connection(key, db, this.fileSystem);
   }
