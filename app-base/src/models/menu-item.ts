@@ -1,0 +1,68 @@
+type JsonObject = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A node of the account's permission menu tree. */
+export class MenuItem {
+  constructor(
+    public id?: string,
+    public name?: string,
+    public code?: string,
+    public path?: string,
+    public icon?: string,
+    public sort?: number,
+    public parentId?: string,
+    /** Absent for a node without children; entries may be absent. */
+    public children?: (MenuItem | null)[],
+  ) {}
+
+  /**
+   * A node, or null when "children" is present but not an array (or the input is not an
+   * object). Child elements that are not objects are skipped; a mistyped field is left absent.
+   */
+  static fromJson(json: unknown): MenuItem | null {
+    if (!isJsonObject(json)) return null;
+    let children: (MenuItem | null)[] | undefined;
+    if (json.children !== undefined && json.children !== null) {
+      if (!Array.isArray(json.children)) return null;
+      children = json.children.filter(isJsonObject).map((child) => MenuItem.fromJson(child));
+    }
+    const sort =
+      typeof json.sort === 'number' && Number.isInteger(json.sort) ? json.sort : undefined;
+    return new MenuItem(
+      text(json.id),
+      text(json.name),
+      text(json.code),
+      text(json.path),
+      text(json.icon),
+      sort,
+      text(json.parentId),
+      children,
+    );
+  }
+
+  /** The node as JSON; null for a node whose children list is empty. */
+  toJson(): JsonObject | null {
+    if (this.children !== undefined && this.children.length === 0) return null;
+    return {
+      id: this.id ?? null,
+      name: this.name ?? null,
+      code: this.code ?? null,
+      path: this.path ?? null,
+      icon: this.icon ?? null,
+      sort: this.sort ?? null,
+      parentId: this.parentId ?? null,
+      children: this.children?.map((child) => child?.toJson() ?? null) ?? null,
+    };
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
