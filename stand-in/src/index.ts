@@ -10,7 +10,7 @@ import {
   type ServiceName,
   type ServicePorts,
 } from './config';
-import type { ServiceContext } from './context';
+import type { RegisterService, ServiceContext } from './context';
 import { createControl, type StandInControl } from './control';
 import { loadFixtures } from './fixtures';
 import { RequestLog } from './request-log';
@@ -32,6 +32,8 @@ export interface StandInOptions {
   now?: number;
   /** Scenarios loaded at start. */
   scenarios?: readonly string[];
+  /** Further routes per service, registered after the service's own (tests). */
+  extraRoutes?: Partial<Record<ServiceName, RegisterService>>;
   /** Fastify's request logging to stdout; default off. */
   logger?: boolean;
 }
@@ -82,6 +84,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         control,
         corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
         serviceUrls,
+        peers: () => apps.filter((peer) => peer !== app),
         logger: options.logger ?? false,
       });
       apps.push(app);
@@ -99,6 +102,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         defineScenario: (name, apply) => scenarios.define(name, apply),
       };
       await serviceRegistrations[service](app, ctx);
+      await options.extraRoutes?.[service]?.(app, ctx);
     }
     for (const [index, service] of SERVICE_NAMES.entries()) {
       const app = apps[index];

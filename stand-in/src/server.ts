@@ -18,8 +18,18 @@ export interface ServiceAppOptions {
   control: StandInControl;
   corsOrigins: readonly (string | RegExp)[];
   serviceUrls: () => Partial<Record<ServiceName, string>>;
+  /**
+   * The other services' apps. Several environments run more than one service on one server,
+   * so a path this service has no route for is answered by the service that has one.
+   */
+  peers: () => FastifyInstance[];
   logger: boolean;
 }
+
+/** Marks a request one service hands to another; the receiving service already logged it. */
+const FORWARDED_HEADER = 'x-stand-in-forwarded';
+
+const rawBodies = new WeakMap<FastifyRequest, Buffer>();
 
 /** Large enough for the uploads the app sends (photos, attachments). */
 const BODY_LIMIT = 50 * 1024 * 1024;
@@ -84,6 +94,7 @@ export async function createServiceApp(options: ServiceAppOptions): Promise<Fast
   // unexpected content type is kept rather than refused.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, body, done) => {
+    rawBodies.set(request, body as Buffer);
     try {
       done(null, parseBody(request.headers['content-type'], body as Buffer));
     } catch (error) {
@@ -96,6 +107,7 @@ export async function createServiceApp(options: ServiceAppOptions): Promise<Fast
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
     if (path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`)) return;
+    if (request.headers[FORWARDED_HEADER]) return;
     const entry = log.add({
       service,
       method: request.method,
@@ -132,6 +144,25 @@ export async function createServiceApp(options: ServiceAppOptions): Promise<Fast
   });
 
   app.get('/health', async () => ({ status: 'ok', service }));
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (!request.headers[FORWARDED_HEADER]) {
+      for (const peer of options.peers()) {
+        const answer = await peer.inject({
+          method: request.method as 'GET',
+          url: request.url,
+          headers: { ...request.headers, [FORWARDED_HEADER]: service },
+          payload: rawBodies.get(request),
+        });
+        if (answer.statusCode === 404 && answer.headers['x-stand-in-route'] === 'none') continue;
+        const { 'content-length': _length, ...headers } = answer.headers;
+        reply.code(answer.statusCode).headers(headers);
+        return reply.send(answer.rawPayload);
+      }
+    }
+    reply.code(404).header('x-stand-in-route', 'none');
+    return { message: `No route ${request.method} ${pathOf(request.url)}` };
+  });
 
   registerControlRoutes(app, {
     service,
