@@ -1,0 +1,16 @@
+import { MethodChannel } from '@pavo/platform';
+import { h5HybridChannelName } from './definitions';
+
+export * from './definitions';
+
+const channel = new MethodChannel(h5HybridChannelName);
+
+/** The app's side of the web-container plugin. */
+export class H5HybridPlugin {
+  static readonly channel = channel;
+
+  /** Asks the web container to clear its caches; does not wait for the answer. */
+  static clearCache(): void {
+    void channel.invokeMethod('clearCache');
+  }
+}
