@@ -1,0 +1,47 @@
+import type { NavigatorState } from './navigator-state';
+
+const marker = 'pavoNavigator';
+
+function entryOf(state: unknown): unknown {
+  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[marker] : undefined;
+}
+
+/**
+ * Sends the browser's back button and the Escape key to the navigator as back requests, so
+ * they pass through the top route's back guards.
+ *
+ * The app keeps two history entries of its own, a base and a top one. A back press lands on
+ * the base entry; the top entry is pushed again at once and the navigator decides what the
+ * press does. Routes are never mirrored into the history, so a guard that keeps its page has
+ * nothing to undo. Returns the function that removes the listeners.
+ */
+export function installSystemBack(navigator: NavigatorState, win: Window = window): () => void {
+  const { history } = win;
+  if (entryOf(history.state) !== 'top') {
+    history.replaceState({ ...(history.state as object | null), [marker]: 'base' }, '');
+    history.pushState({ [marker]: 'top' }, '');
+  }
+
+  // Back requests are answered one after the other, so two quick presses close two routes.
+  let queue: Promise<unknown> = Promise.resolve();
+  const requestBack = () => {
+    queue = queue.then(() => navigator.maybePop()).catch((error: unknown) => console.error('back request', error));
+  };
+
+  const onPopState = (event: PopStateEvent) => {
+    if (entryOf(event.state) !== 'base') return;
+    history.pushState({ [marker]: 'top' }, '');
+    // On the first route with no guard against it there is nowhere to go back to: the app stays.
+    requestBack();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && !event.defaultPrevented) requestBack();
+  };
+
+  win.addEventListener('popstate', onPopState);
+  win.addEventListener('keydown', onKeyDown);
+  return () => {
+    win.removeEventListener('popstate', onPopState);
+    win.removeEventListener('keydown', onKeyDown);
+  };
+}
