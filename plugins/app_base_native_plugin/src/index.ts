@@ -1,4 +1,4 @@
-import { MethodChannel } from '@pavo/platform';
+import { getPlatform, MethodChannel } from '@pavo/platform';
 import { appBaseNativeChannelName, type MobileIMEInfo, type NetworkInfo } from './definitions';
 
 export * from './definitions';
@@ -16,5 +16,16 @@ export class AppBaseNativePlugin {
 
   static async networkInfo(): Promise<NetworkInfo | null> {
     return ((await channel.invokeMethod('getNetworkInfo')) as NetworkInfo | null) ?? null;
+  }
+
+  /** Asks the host to close any native page that is open. */
+  static async closeNativePage(): Promise<void> {
+    await channel.invokeMethod('closeNativePage');
+  }
+
+  /** On Android asks the host to close the app and waits for its answer; elsewhere does nothing. */
+  static async exitApp(): Promise<void> {
+    if (getPlatform().deviceInfo.details().platform !== 'android') return;
+    await channel.invokeMethod('exitApp');
   }
 }

@@ -13,6 +13,10 @@ export function registerAppBaseNativePluginWeb(bridge: StandInNativeBridge): voi
         return { ime: getPlatform().deviceInfo.details().deviceId };
       case 'getNetworkInfo':
         return { type: globalThis.navigator?.onLine === false ? 'none' : 'wifi' };
+      // A browser has no native pages to close, and a tab cannot close the app.
+      case 'closeNativePage':
+      case 'exitApp':
+        return null;
       default:
         throw new MissingPluginException(appBaseNativeChannelName, call.method);
     }

@@ -13,4 +13,9 @@ export class H5HybridPlugin {
   static clearCache(): void {
     void channel.invokeMethod('clearCache');
   }
+
+  /** Shows (true) or hides (false) the web container's floating window; does not wait. */
+  static floatEnable(flag: boolean): void {
+    channel.invokeMethod('floatEnable', { enable: flag }).catch((error: unknown) => console.error('floatEnable', error));
+  }
 }

@@ -7,6 +7,7 @@ export function registerH5HybridPluginWeb(bridge: StandInNativeBridge): () => vo
   return bridge.registerNativeSide(h5HybridChannelName, (call: MethodCall) => {
     switch (call.method) {
       case 'clearCache':
+      case 'floatEnable':
         return null;
       default:
         return notImplemented;
