@@ -16,6 +16,8 @@ export class H5HybridPlugin {
 
   /** Shows (true) or hides (false) the web container's floating window; does not wait. */
   static floatEnable(flag: boolean): void {
-    channel.invokeMethod('floatEnable', { enable: flag }).catch((error: unknown) => console.error('floatEnable', error));
+    channel
+      .invokeMethod('floatEnable', { enable: flag })
+      .catch((error: unknown) => console.error('floatEnable', error));
   }
 }
