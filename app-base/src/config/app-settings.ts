@@ -1,44 +1,80 @@
 /**
- * The deployment's settings: server addresses, keys and build information. They are never
- * written in code; the entry reads one settings file at build time and hands it over here.
+ * The deployment's settings: server hosts, keys and build information. They are never written
+ * in code; the entry reads one settings file at build time and hands it over here. The code
+ * composes addresses from them (scheme, fixed ports, paths), so a settings file holds only what
+ * differs between deployments: host names, keys and secrets.
  */
+
+/** A named group of texts inside an environment, such as the crash-report or messaging settings. */
+export type SettingsRecord = Record<string, string>;
+
+/** Hosts ("name" or "name:port") and records of one package type. */
+export type EnvironmentSettings = Record<string, string | SettingsRecord>;
+
 export interface AppSettingsData {
   name: string;
   build: { appVersion: string; buildNumber: string };
-  /** The package type used before the user has chosen a server. */
-  defaultPackageType: string;
-  /** Addresses and keys by package type. */
-  environments: Record<string, Record<string, unknown>>;
-  /** Keys and secrets that are the same in every environment. */
-  keys: Record<string, unknown>;
+  /**
+   * The scheme of the servers that speak TLS: "https" for real servers; "http" only for a local
+   * stand-in, which has no certificates. Addresses that are plain http stay http either way.
+   */
+  secureScheme: 'https' | 'http';
+  /** Hosts and records by package type. */
+  environments: Record<string, EnvironmentSettings>;
+  /** Keys and identifiers that are the same in every environment. */
+  keys: Record<string, string>;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function isTextRecord(value: unknown): value is SettingsRecord {
+  return isRecord(value) && Object.values(value).every((entry) => typeof entry === 'string');
+}
+
+function isEnvironment(value: unknown): value is EnvironmentSettings {
+  return (
+    isRecord(value) &&
+    Object.values(value).every((entry) => typeof entry === 'string' || isTextRecord(entry))
+  );
+}
+
 /** Checks the shape of a settings file; a broken file stops the start with a clear message. */
 export function parseAppSettings(json: unknown): AppSettingsData {
   if (!isRecord(json)) throw new Error('Settings: the file is not a JSON object');
-  const { name, build, defaultPackageType, environments, keys } = json;
+  const { name, build, secureScheme, environments, keys } = json;
   if (typeof name !== 'string') throw new Error('Settings: "name" must be a text');
-  if (!isRecord(build) || typeof build.appVersion !== 'string' || typeof build.buildNumber !== 'string')
+  if (
+    !isRecord(build) ||
+    typeof build.appVersion !== 'string' ||
+    typeof build.buildNumber !== 'string'
+  )
     throw new Error('Settings: "build" needs "appVersion" and "buildNumber" texts');
-  if (typeof defaultPackageType !== 'string')
-    throw new Error('Settings: "defaultPackageType" must be a text');
-  if (!isRecord(environments) || !Object.values(environments).every(isRecord))
-    throw new Error('Settings: "environments" must map package types to objects');
-  if (!isRecord(keys)) throw new Error('Settings: "keys" must be an object');
+  if (secureScheme !== 'https' && secureScheme !== 'http')
+    throw new Error('Settings: "secureScheme" must be "https" or "http"');
+  if (!isRecord(environments)) throw new Error('Settings: "environments" must be an object');
+  for (const [type, environment] of Object.entries(environments)) {
+    if (!isEnvironment(environment))
+      throw new Error(
+        `Settings: "environments.${type}" must map names to texts or to objects of texts`,
+      );
+  }
+  if (!isTextRecord(keys)) throw new Error('Settings: "keys" must map names to texts');
   return {
     name,
     build: { appVersion: build.appVersion, buildNumber: build.buildNumber },
-    defaultPackageType,
-    environments: environments as Record<string, Record<string, unknown>>,
+    secureScheme,
+    environments: environments as Record<string, EnvironmentSettings>,
     keys,
   };
 }
 
 let current: AppSettingsData | null = null;
+
+function environment(type: string): EnvironmentSettings {
+  return AppSettings.get().environments[type] ?? {};
+}
 
 export const AppSettings = {
   set(settings: AppSettingsData): void {
@@ -47,5 +83,32 @@ export const AppSettings = {
   get(): AppSettingsData {
     if (!current) throw new Error('Settings were not loaded: call AppSettings.set at start');
     return current;
+  },
+  /** A host of one package type; a missing one is an error that names the setting. */
+  host(type: string, name: string): string {
+    const value = environment(type)[name];
+    if (typeof value !== 'string')
+      throw new Error(`Settings: "environments.${type}.${name}" is missing`);
+    return value;
+  },
+  /** A record (crash reports, messaging) of one package type. */
+  record(type: string, name: string): SettingsRecord {
+    const value = environment(type)[name];
+    if (!isTextRecord(value))
+      throw new Error(`Settings: "environments.${type}.${name}" is missing`);
+    return value;
+  },
+  /** A text of a record; a missing one is an error that names the setting. */
+  recordText(type: string, name: string, field: string): string {
+    const value = AppSettings.record(type, name)[field];
+    if (value === undefined)
+      throw new Error(`Settings: "environments.${type}.${name}.${field}" is missing`);
+    return value;
+  },
+  /** A key or identifier shared by every environment. */
+  key(name: string): string {
+    const value = AppSettings.get().keys[name];
+    if (value === undefined) throw new Error(`Settings: "keys.${name}" is missing`);
+    return value;
   },
 };

@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PackageManager } from '../utils/package-manager';
+import { AppConfigurations } from './app-configurations';
+import { AppPackageType } from './app-package-type';
+import { BaseConfig } from './base-config';
+
+class HomeConfig extends BaseConfig {
+  override get Host(): string {
+    return 'https://home.test';
+  }
+  override get ssoHost(): string {
+    return 'https://sso.test';
+  }
+}
+
+class OwnHostConfig extends BaseConfig {
+  override get Host(): string {
+    return 'https://own.test';
+  }
+}
+
+afterEach(() => {
+  AppConfigurations.baseUrls.clear();
+  AppConfigurations.writeCurrentPackageType(AppPackageType.product);
+});
+
+describe('AppConfigurations', () => {
+  it('falls back to the home-page values for what a module does not override', () => {
+    AppConfigurations.registerBaseUrl('app-home-page', new HomeConfig());
+    AppConfigurations.registerBaseUrl('reports', new OwnHostConfig());
+
+    const reports = AppConfigurations.of('reports');
+    expect(reports.Host).toBe('https://own.test');
+    expect(reports.ssoHost).toBe('https://sso.test');
+  });
+
+  it('gives the "app-base" configuration for an unknown key, and fails before it exists', () => {
+    expect(() => AppConfigurations.of('nope')).toThrow(/"app-base" is not registered/);
+    const base = new OwnHostConfig();
+    AppConfigurations.registerBaseUrl('app-base', base);
+    expect(AppConfigurations.of('nope')).toBe(base);
+  });
+
+  it('fails clearly, instead of looping, when a fallback is read before the home page registered', () => {
+    AppConfigurations.registerBaseUrl('app-base', new OwnHostConfig());
+    expect(() => AppConfigurations.of('app-base').ssoHost).toThrow(
+      /"app-home-page" configuration is not registered/,
+    );
+  });
+
+  it('keeps the place of a re-registered key', () => {
+    const replacement = new OwnHostConfig();
+    AppConfigurations.registerBaseUrl('a', new OwnHostConfig());
+    AppConfigurations.registerBaseUrl('b', new OwnHostConfig());
+    AppConfigurations.registerBaseUrl('a', replacement);
+    expect([...AppConfigurations.baseUrls.keys()]).toEqual(['a', 'b']);
+    expect(AppConfigurations.of('a')).toBe(replacement);
+  });
+
+  it('answers a named request of a configuration that offers none with "request error"', async () => {
+    await expect(new OwnHostConfig().request('sendVerifyCode', {})).rejects.toThrow(
+      'request error',
+    );
+  });
+
+  it('starts the package initialisation when the environment is set, but not when it is written', () => {
+    const run = vi.spyOn(PackageManager, 'initializePackages').mockResolvedValue();
+    AppConfigurations.writeCurrentPackageType(AppPackageType.dev);
+    expect(run).not.toHaveBeenCalled();
+    AppConfigurations.currentPackageType = AppPackageType.test;
+    expect(AppConfigurations.currentPackageType).toBe('test');
+    expect(run).toHaveBeenCalledTimes(1);
+    run.mockRestore();
+  });
+
+  it('picks the same servers for every country that shares a package type', () => {
+    const typeOf = (name: string) =>
+      AppConfigurations.envProductList.find((entry) => entry.name === name)?.value;
+    expect(typeOf('Philippines')).toBe(typeOf('Indonesia'));
+    expect(typeOf('Philippines')).toBe('productId');
+  });
+});

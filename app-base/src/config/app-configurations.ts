@@ -1,0 +1,94 @@
+import { PackageManager } from '../utils/package-manager';
+import {
+  AppPackageType,
+  envList,
+  envLoginList,
+  envProductList,
+  type EnvModel,
+} from './app-package-type';
+import type { BaseConfig } from './base-config';
+
+const productKeys: Record<AppPackageType, string> = {
+  dev: '开发环境',
+  test: '测试环境',
+  pre: '预生产环境',
+  jointDebug: '联调环境',
+  product: '中国',
+  train: '培训环境',
+  productId: 'Indonesia',
+  aliyun: '阿里云',
+  productBD: 'Bangladesh',
+  productME: 'Levant',
+};
+
+/** The registry of module configurations and the current server environment. */
+export class AppConfigurations {
+  /** Configurations by module key, in registration order. */
+  static readonly baseUrls = new Map<string, BaseConfig>();
+
+  private static _currentPackageType: AppPackageType = AppPackageType.product;
+
+  static readonly envList: readonly EnvModel[] = envList;
+  static readonly envLoginList: readonly EnvModel[] = envLoginList;
+  static readonly envProductList: readonly EnvModel[] = envProductList;
+
+  static get currentPackageType(): AppPackageType {
+    return AppConfigurations._currentPackageType;
+  }
+
+  /**
+   * Switches the environment and starts initialising the packages for it without waiting; a
+   * failure of that run reaches the app's handler of uncaught errors.
+   */
+  static set currentPackageType(type: AppPackageType) {
+    AppConfigurations._currentPackageType = type;
+    void PackageManager.initializePackages();
+  }
+
+  /** Stores the environment without initialising the packages (the caller starts that itself). */
+  static writeCurrentPackageType(type: AppPackageType): void {
+    AppConfigurations._currentPackageType = type;
+  }
+
+  /** Stores `config` under `key`; a later registration replaces the earlier one in its place. */
+  static registerBaseUrl(key: string, config: BaseConfig): true {
+    AppConfigurations.baseUrls.set(key, config);
+    return true;
+  }
+
+  /** The configuration of `key`; the "app-base" one for a key nobody registered. */
+  static of(key: string): BaseConfig {
+    const config =
+      AppConfigurations.baseUrls.get(key) ?? AppConfigurations.baseUrls.get('app-base');
+    if (!config) throw new Error(`No configuration "${key}", and "app-base" is not registered yet`);
+    return config;
+  }
+
+  /**
+   * The "app-home-page" configuration, which every other one falls back to. Asked for before the
+   * home-page module started, this is an error (falling back to "app-base" would loop).
+   */
+  static homePageConfig(): BaseConfig {
+    const config = AppConfigurations.baseUrls.get('app-home-page');
+    if (!config)
+      throw new Error(
+        'The "app-home-page" configuration is not registered: start the home-page module first',
+      );
+    return config;
+  }
+
+  /** The display name of a package type, which keys the feature switches. */
+  static evnProductKey(type: AppPackageType): string {
+    return Object.prototype.hasOwnProperty.call(productKeys, type) ? productKeys[type] : '';
+  }
+
+  /** Whether the feature named `feature` is switched off in the current environment. */
+  static doNotHaveFunc(feature: string): boolean {
+    const key = AppConfigurations.evnProductKey(AppConfigurations.currentPackageType);
+    const switchedOff = AppConfigurations.of('app-home-page').functionFilterList;
+    const names = Object.prototype.hasOwnProperty.call(switchedOff, key)
+      ? switchedOff[key]
+      : undefined;
+    return Array.isArray(names) && names.includes(feature);
+  }
+}

@@ -1,0 +1,2 @@
+/** The list of recently used applets changed; listeners reload it. */
+export class RecentlyAppletsEvent {}

@@ -1,0 +1,12 @@
+/** Something shown on the workspace changed: 1 the user's applets, 5 the targets area, 6 the recently used applets. */
+export class RefreshEvent {
+  constructor(readonly refreshType: number) {}
+}
+
+/** The unread count of the message centre after a count request. */
+export class MsgNewUnreadEvent {
+  constructor(readonly unreadCount: number) {}
+}
+
+/** The user asked to bind biometric login; the login screen opens the binding screen. */
+export class OpenBiometricsBindScreenEvent {}

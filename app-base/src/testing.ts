@@ -1,0 +1,47 @@
+// Test helpers of the base package; never imported by app code.
+import { AppSettings, type AppSettingsData, type EnvironmentSettings } from './config/app-settings';
+
+/** Setting names that hold a record rather than a host. */
+const recordNames = new Set(['sentry', 'mqtt']);
+
+function namedRecord(path: string): Record<string, string> {
+  return new Proxy(
+    {},
+    { get: (_target, field) => (typeof field === 'string' ? `${field}.${path}` : undefined) },
+  );
+}
+
+function namedEnvironment(type: string): EnvironmentSettings {
+  return new Proxy(
+    {},
+    {
+      get: (_target, name) => {
+        if (typeof name !== 'string') return undefined;
+        return recordNames.has(name) ? namedRecord(`${name}.${type}`) : `${name}.${type}.test`;
+      },
+    },
+  );
+}
+
+/**
+ * Settings in which every host names its role and environment ("Host.product.test", the record
+ * field "key.sentry.dev"), so a test sees which setting an address came from.
+ */
+export function installTestSettings(overrides: Partial<AppSettingsData> = {}): AppSettingsData {
+  const settings: AppSettingsData = {
+    name: 'test',
+    build: { appVersion: '1.0.0', buildNumber: '1' },
+    secureScheme: 'https',
+    environments: new Proxy(
+      {},
+      { get: (_target, type) => (typeof type === 'string' ? namedEnvironment(type) : undefined) },
+    ),
+    keys: new Proxy(
+      {},
+      { get: (_target, name) => (typeof name === 'string' ? `${name}.key` : undefined) },
+    ),
+    ...overrides,
+  };
+  AppSettings.set(settings);
+  return settings;
+}
