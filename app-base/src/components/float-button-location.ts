@@ -26,10 +26,17 @@ export interface FloatingActionButtonLocation {
 const margin = 16;
 
 /** The standard height: 16 pixels above the body's end, lifted over a snack bar or bottom sheet. */
-function standardY({ floatingActionButtonSize: button, contentBottom, snackBarSize, bottomSheetSize }: ScaffoldGeometry): number {
+function standardY({
+  floatingActionButtonSize: button,
+  contentBottom,
+  snackBarSize,
+  bottomSheetSize,
+}: ScaffoldGeometry): number {
   let y = contentBottom - button.height - margin;
-  if (snackBarSize.height > 0) y = Math.min(y, contentBottom - snackBarSize.height - button.height - margin);
-  if (bottomSheetSize.height > 0) y = Math.min(y, contentBottom - bottomSheetSize.height - button.height / 2);
+  if (snackBarSize.height > 0)
+    y = Math.min(y, contentBottom - snackBarSize.height - button.height - margin);
+  if (bottomSheetSize.height > 0)
+    y = Math.min(y, contentBottom - bottomSheetSize.height - button.height / 2);
   return y;
 }
 

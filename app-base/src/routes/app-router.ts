@@ -58,7 +58,11 @@ export class AppRouter {
   }
 
   /** The route for a path: its handler's screen, or the not-found handler's. */
-  matchRoute(context: BuildContext | null, path: string, options: NavigateOptions = {}): AppRoute | undefined {
+  matchRoute(
+    context: BuildContext | null,
+    path: string,
+    options: NavigateOptions = {},
+  ): AppRoute | undefined {
     const found = this.match(path);
     const handler = found?.handler ?? this.notFoundHandler;
     if (!handler) return undefined;
@@ -71,7 +75,11 @@ export class AppRouter {
   }
 
   /** Opens the route of a path; completes with the result it is closed with. */
-  navigateTo<T = unknown>(context: BuildContext, path: string, options: NavigateOptions = {}): Promise<T | undefined> {
+  navigateTo<T = unknown>(
+    context: BuildContext,
+    path: string,
+    options: NavigateOptions = {},
+  ): Promise<T | undefined> {
     const route = this.matchRoute(context, path, options) as AppRoute<T> | undefined;
     if (!route) return Promise.reject(new Error(`No route answers the path "${path}"`));
     if (options.clearStack) return context.navigator.pushAndRemoveUntil(route, () => false);
@@ -87,7 +95,9 @@ export class AppRouter {
 function splitQuery(path: string): [string, string] {
   const withoutFragment = path.split('#')[0];
   const index = withoutFragment.indexOf('?');
-  return index < 0 ? [withoutFragment, ''] : [withoutFragment.slice(0, index), withoutFragment.slice(index + 1)];
+  return index < 0
+    ? [withoutFragment, '']
+    : [withoutFragment.slice(0, index), withoutFragment.slice(index + 1)];
 }
 
 function safeDecode(value: string): string {

@@ -28,7 +28,11 @@ describe('NavigatorState', () => {
   });
 
   it.each([
-    ['keeps the routes down to the first that matches', (r: AppRoute) => r.settings.name === '/a', ['/', '/a', '/new']],
+    [
+      'keeps the routes down to the first that matches',
+      (r: AppRoute) => r.settings.name === '/a',
+      ['/', '/a', '/new'],
+    ],
     ['clears to the one new route when none matches', () => false, ['/new']],
   ])('pushAndRemoveUntil %s', (_name, keep, expected) => {
     const navigator = stackOf(['/', '/a', '/b', '/c']);
@@ -60,15 +64,23 @@ describe('NavigatorState', () => {
   it('tells its observers about pushes, pops and replacements', () => {
     const seen: string[] = [];
     const observer: NavigatorObserver = {
-      didPush: (route, previous) => seen.push(`push ${route.settings.name} over ${previous?.settings.name}`),
-      didPop: (route, previous) => seen.push(`pop ${route.settings.name} to ${previous?.settings.name}`),
-      didReplace: (route, old) => seen.push(`replace ${old?.settings.name} by ${route.settings.name}`),
+      didPush: (route, previous) =>
+        seen.push(`push ${route.settings.name} over ${previous?.settings.name}`),
+      didPop: (route, previous) =>
+        seen.push(`pop ${route.settings.name} to ${previous?.settings.name}`),
+      didReplace: (route, old) =>
+        seen.push(`replace ${old?.settings.name} by ${route.settings.name}`),
     };
     const navigator = new NavigatorState({ observers: [observer] });
     void navigator.push(new AppRoute(null, { settings: { name: '/' } }));
     void navigator.push(new AppRoute(null, { settings: { name: '/a' } }));
     void navigator.pushReplacement(new AppRoute(null, { settings: { name: '/b' } }));
     navigator.pop();
-    expect(seen).toEqual(['push / over undefined', 'push /a over /', 'replace /a by /b', 'pop /b to /']);
+    expect(seen).toEqual([
+      'push / over undefined',
+      'push /a over /',
+      'replace /a by /b',
+      'pop /b to /',
+    ]);
   });
 });

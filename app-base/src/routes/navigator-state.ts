@@ -131,7 +131,8 @@ export class NavigatorState extends ChangeNotifier {
   /** Builds the route of a path through the generator, or the unknown-route page. */
   routeNamed(name: string, args?: unknown): AppRoute {
     const settings: RouteSettings = { name, arguments: args };
-    const route = this.options.onGenerateRoute?.(settings) ?? this.options.onUnknownRoute?.(settings);
+    const route =
+      this.options.onGenerateRoute?.(settings) ?? this.options.onUnknownRoute?.(settings);
     if (!route) throw new Error(`No route answers the path "${name}"`);
     return route;
   }
@@ -169,7 +170,10 @@ export class NavigatorState extends ChangeNotifier {
    * Pushes `route`, then removes the routes below it down to the first one for which
    * `keep` answers true (every route when none does).
    */
-  pushAndRemoveUntil<T = unknown>(route: AppRoute<T>, keep: (route: AppRoute) => boolean): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown>(
+    route: AppRoute<T>,
+    keep: (route: AppRoute) => boolean,
+  ): Promise<T | undefined> {
     let index = this.routes.length - 1;
     while (index >= 0 && !keep(this.routes[index])) index -= 1;
     const removed = this.routes.slice(index + 1);
@@ -177,7 +181,9 @@ export class NavigatorState extends ChangeNotifier {
     const below = this.routes[index];
     this.routes = [...this.routes.slice(0, index + 1), route as AppRoute];
     this.notifyListeners();
-    this.observe((observer) => observer.didPush?.(route as AppRoute, removed[removed.length - 1] ?? below));
+    this.observe((observer) =>
+      observer.didPush?.(route as AppRoute, removed[removed.length - 1] ?? below),
+    );
     for (const old of removed.reverse()) {
       this.observe((observer) => observer.didRemove?.(old, below));
       old.didComplete(undefined);

@@ -3,7 +3,9 @@ import type { NavigatorState } from './navigator-state';
 const marker = 'pavoNavigator';
 
 function entryOf(state: unknown): unknown {
-  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[marker] : undefined;
+  return typeof state === 'object' && state !== null
+    ? (state as Record<string, unknown>)[marker]
+    : undefined;
 }
 
 /**
@@ -25,7 +27,9 @@ export function installSystemBack(navigator: NavigatorState, win: Window = windo
   // Back requests are answered one after the other, so two quick presses close two routes.
   let queue: Promise<unknown> = Promise.resolve();
   const requestBack = () => {
-    queue = queue.then(() => navigator.maybePop()).catch((error: unknown) => console.error('back request', error));
+    queue = queue
+      .then(() => navigator.maybePop())
+      .catch((error: unknown) => console.error('back request', error));
   };
 
   const onPopState = (event: PopStateEvent) => {

@@ -17,8 +17,11 @@ export class AppThemeManager {
 
   /** The theme registered under a non-empty key, else the "app-base" theme. */
   static of(key: string): BaseTheme {
-    const theme = (key && AppThemeManager.themes.get(key)) || AppThemeManager.themes.get(AppThemeManager.baseKey);
-    if (!theme) throw new Error('No theme is registered as "app-base": the base module has not started');
+    const theme =
+      (key && AppThemeManager.themes.get(key)) ||
+      AppThemeManager.themes.get(AppThemeManager.baseKey);
+    if (!theme)
+      throw new Error('No theme is registered as "app-base": the base module has not started');
     return theme;
   }
 }

@@ -10,7 +10,8 @@ export class BaseTheme {
     const registered = AppThemeManager.themes.get(AppThemeManager.themeManagerKey);
     // Before the theme module registered its theme (or if it registered a base theme), the
     // built-in light look stands in rather than asking itself again.
-    if (!registered || Object.getPrototypeOf(registered) === BaseTheme.prototype) return lightThemeData;
+    if (!registered || Object.getPrototypeOf(registered) === BaseTheme.prototype)
+      return lightThemeData;
     return registered.themeData;
   }
 }

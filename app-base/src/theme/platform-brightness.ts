@@ -4,7 +4,9 @@ import type { Brightness } from './theme-data';
 const darkQuery = '(prefers-color-scheme: dark)';
 
 function mediaQuery(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(darkQuery) : null;
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia(darkQuery)
+    : null;
 }
 
 /** The brightness the system asks for (`prefers-color-scheme`); light where nothing says. */

@@ -32,8 +32,17 @@ export interface ThemeData {
   dialogBackgroundColor: Color;
   bottomSheetBackgroundColor: Color;
   timePickerBackgroundColor: Color;
-  appBarTheme: { backgroundColor: Color; elevation: number; iconColor: Color; titleTextStyle: TextStyleData };
-  primaryTextTheme: { headline6: TextStyleData; subtitle1: TextStyleData; bodyText1: TextStyleData };
+  appBarTheme: {
+    backgroundColor: Color;
+    elevation: number;
+    iconColor: Color;
+    titleTextStyle: TextStyleData;
+  };
+  primaryTextTheme: {
+    headline6: TextStyleData;
+    subtitle1: TextStyleData;
+    bodyText1: TextStyleData;
+  };
   textTheme: { headline1: TextStyleData; subtitle1: TextStyleData; bodyText1: TextStyleData };
   hintColor: Color;
   inputHintColor: Color;
@@ -92,7 +101,11 @@ export function buildThemeData(brightness: Brightness): ThemeData {
     focusColor: accent,
     indicatorColor: accent,
     cupertinoPrimaryColor: accent,
-    textSelectionTheme: { cursorColor: accent, selectionColor: argb(p.selection), selectionHandleColor: argb(p.handles) },
+    textSelectionTheme: {
+      cursorColor: accent,
+      selectionColor: argb(p.selection),
+      selectionHandleColor: argb(p.handles),
+    },
     scaffoldBackgroundColor: argb(p.scaffold),
     canvasColor: surface,
     backgroundColor: surface,
