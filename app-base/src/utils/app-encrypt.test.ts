@@ -1,7 +1,7 @@
 import { createCipheriv, generateKeyPairSync } from 'node:crypto';
 import forge from 'node-forge';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { AppSettings, parseAppSettings } from '../config/app-settings';
+import { installTestSettings } from '../testing';
 import { AppEncrypt } from './app-encrypt';
 import { base64ToBytes } from './base64';
 
@@ -13,15 +13,7 @@ const { publicKey, privateKey } = generateKeyPairSync('rsa', {
 });
 
 beforeAll(() => {
-  AppSettings.set(
-    parseAppSettings({
-      name: 'test',
-      build: { appVersion: '1.0.0', buildNumber: '1' },
-      defaultPackageType: 'product',
-      environments: {},
-      keys: { storedValueAesKey, loginPublicKey: publicKey },
-    }),
-  );
+  installTestSettings({ keys: { storedValueAesKey, loginPublicKey: publicKey } });
 });
 
 describe('stored-value cipher', () => {

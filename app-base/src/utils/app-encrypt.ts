@@ -7,16 +7,8 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 const blockSize = 16;
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
-function settingText(name: string): string {
-  const value = AppSettings.get().keys[name];
-  if (typeof value !== 'string' || value === '') {
-    throw new Error(`Settings: the key "${name}" is missing`);
-  }
-  return value;
-}
-
 function storedValueKey(): Uint8Array {
-  const key = settingText('storedValueAesKey');
+  const key = AppSettings.key('storedValueAesKey');
   if (!/^[\x20-\x7e]{32}$/.test(key)) {
     throw new Error('Settings: "storedValueAesKey" must be 32 ASCII characters');
   }
@@ -49,7 +41,7 @@ function pkcs7Unpad(data: Uint8Array): Uint8Array {
 export class AppEncrypt {
   /** The sign-on service's RSA public key (PEM), from the settings. */
   static get LOGIN_PUBLICKEY(): string {
-    return settingText('loginPublicKey');
+    return AppSettings.key('loginPublicKey');
   }
 
   /** Base64 of IV ‖ cipher text of the text's UTF-8 bytes. */

@@ -1,0 +1,124 @@
+import { getPlatform } from '@pavo/platform';
+import { format } from 'date-fns';
+import { redactText } from './redact';
+
+/** The log tag of the shared module client; every warning record carries it. */
+export const netClientLogTag = 'NetClient';
+
+/** The file tag of a record whose caller gave none. */
+export const defaultFileTag = 'RLogger';
+
+export enum RLoggerLevel {
+  debug = 'debug',
+  info = 'info',
+  warning = 'warning',
+  error = 'error',
+}
+
+/** One log record. */
+export class RLoggerData {
+  constructor(
+    readonly tag: string,
+    readonly level: RLoggerLevel,
+    readonly message: string,
+    /** "[error]" on error records. */
+    readonly levelText?: string,
+    /** The stack at the call, error records only. */
+    readonly stackTrace?: string,
+    readonly time: Date = new Date(),
+  ) {}
+}
+
+const levelLetters: Record<RLoggerLevel, string> = {
+  [RLoggerLevel.debug]: 'D',
+  [RLoggerLevel.info]: 'I',
+  [RLoggerLevel.warning]: 'W',
+  [RLoggerLevel.error]: 'E',
+};
+
+/** The text block a record adds to the day file. */
+export function formatRecord(record: RLoggerData): string {
+  const time = format(record.time, 'yyyy-MM-dd HH:mm:ss');
+  let block = `\n${levelLetters[record.level]}/${time}[${record.tag}]:${record.message}\n`;
+  if (record.level === RLoggerLevel.error) {
+    block += `--->Error:${record.levelText ?? ''}\n--->StackTrace:${record.stackTrace ?? ''}\n`;
+  }
+  return block;
+}
+
+/** Appends to one day file, named by the date on which the writer was made. */
+export class RFileWriter {
+  readonly file: string;
+
+  constructor(logFolder: string, created: Date = new Date()) {
+    this.file = `${logFolder}/${format(created, 'yyyy_MM_dd')}.log`;
+  }
+
+  /** Never fails: a failing append is printed and the text is dropped. */
+  async writeLog(text: string): Promise<void> {
+    try {
+      const files = getPlatform().fileSystem;
+      if (!(await files.exists(this.file))) await files.writeFile(this.file, '');
+      await files.appendFile(this.file, text);
+    } catch (error) {
+      console.error(`RFileWriter: cannot append to ${this.file}:`, error);
+    }
+  }
+}
+
+type RecordListener = (record: RLoggerData) => void;
+
+/**
+ * The file logger. A log call only queues its record; the records are appended to the day file
+ * one after another, in the order in which they were logged.
+ */
+export class RLogger {
+  static instance: RLogger | null = null;
+
+  private readonly listeners = new Set<RecordListener>();
+  private pendingWrites: Promise<void> = Promise.resolve();
+
+  private constructor(private readonly _writer: RFileWriter) {
+    this.onRecord((record) => {
+      const block = formatRecord(record);
+      this.pendingWrites = this.pendingWrites.then(() => this._writer.writeLog(block));
+    });
+  }
+
+  /** A new logger for the folder; it becomes `RLogger.instance`. */
+  static initLogger(logFolder: string): RLogger {
+    RLogger.instance = new RLogger(new RFileWriter(logFolder));
+    return RLogger.instance;
+  }
+
+  get file(): string {
+    return this._writer.file;
+  }
+
+  /** Listens to every record this logger queues; returns the function that stops listening. */
+  onRecord(listener: RecordListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  i(message: string, tag: string = defaultFileTag): void {
+    this.add(new RLoggerData(tag, RLoggerLevel.info, redactText(message)));
+  }
+
+  w(message: string): void {
+    this.add(new RLoggerData(netClientLogTag, RLoggerLevel.warning, redactText(message)));
+  }
+
+  e(message: string, stackTrace: string | undefined, tag: string = defaultFileTag): void {
+    this.add(new RLoggerData(tag, RLoggerLevel.error, redactText(message), '[error]', stackTrace));
+  }
+
+  /** Completes when every record queued so far is in the file. */
+  flush(): Promise<void> {
+    return this.pendingWrites;
+  }
+
+  private add(record: RLoggerData): void {
+    for (const listener of this.listeners) listener(record);
+  }
+}
