@@ -142,4 +142,19 @@ export type { StandInControl, ResetOptions } from './control';
 export type { FixtureAccount } from './fixtures';
 export type { LoggedRequest, RawBody } from './request-log';
 export type { ScriptedReply } from './scripts';
+export {
+  GATEWAY_ORIGIN_HEADER,
+  GdprEnvelope,
+  accountOf,
+  checkSignature,
+  gatewayEnvelope,
+  installGateway,
+  issueAccessToken,
+  requireAccount,
+  revokeAccessToken,
+  standInGatewayFixture,
+  type GatewayFixture,
+  type SignatureCheck,
+  type SignedRequest,
+} from './gateway';
 export type { StateSlot } from './state';

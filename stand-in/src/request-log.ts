@@ -34,6 +34,8 @@ export interface LoggedRequest {
   status?: number;
   /** True when a scripted reply answered the request. */
   scripted?: boolean;
+  /** The gateway's verdict on a signed request (scripted replies answer before the gateway). */
+  gatewaySignature?: 'accepted' | 'refused';
 }
 
 /** Every request the services received (control requests excluded), oldest first. */

@@ -6,6 +6,7 @@ import { parseBody } from './body';
 import { ALLOWED_REQUEST_HEADERS, EXPOSED_REPLY_HEADERS, type ServiceName } from './config';
 import type { Clock } from './clock';
 import { registerControlRoutes, CONTROL_PREFIX } from './http-control';
+import { GATEWAY_VERDICT_HEADER } from './gateway';
 import type { StandInControl } from './control';
 import type { LoggedRequest, RequestLog } from './request-log';
 import type { ScriptBook, ScriptedReply } from './scripts';
@@ -140,7 +141,11 @@ export async function createServiceApp(options: ServiceAppOptions): Promise<Fast
 
   app.addHook('onResponse', async (request, reply) => {
     const entry = entries.get(request);
-    if (entry) entry.status = reply.statusCode;
+    if (!entry) return;
+    entry.status = reply.statusCode;
+    // Also set when a peer service answered a forwarded request: its reply headers are copied.
+    const verdict = reply.getHeader(GATEWAY_VERDICT_HEADER);
+    if (verdict === 'accepted' || verdict === 'refused') entry.gatewaySignature = verdict;
   });
 
   app.get('/health', async () => ({ status: 'ok', service }));

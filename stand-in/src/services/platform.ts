@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
+import { gatewayEnvelope, installGateway } from '../gateway';
 
 /** The platform gateway: signed, token-checked calls the app makes to the brand's back-end. */
-export function register(_app: FastifyInstance, _ctx: ServiceContext): void {
-  // Routes are added here; /health and the control endpoints come from the frame.
+export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  installGateway(app, ctx);
+
+  // The personal-data public key, as JSON inside a text reply.
+  app.get('/pavo/gdpr/key/gen', async (_request, reply) =>
+    reply
+      .type('text/plain; charset=utf-8')
+      .send(JSON.stringify({ publicKey: gatewayEnvelope(ctx).publicKey })),
+  );
 }
