@@ -24,7 +24,9 @@ describe('NetworkImageSSLView', () => {
     const { rerender } = render(
       <NetworkImageSSLView image={captcha('http://h/c?time=1')} alt="验证码" />,
     );
-    expect(await screen.findByAltText('验证码')).toHaveAttribute('src', 'blob:http://h/c?time=1');
+    expect((await screen.findByAltText('验证码')).getAttribute('src')).toBe(
+      'blob:http://h/c?time=1',
+    );
 
     rerender(
       <NetworkImageSSLView image={captcha('http://h/c?time=1', { sign: 'x' })} alt="验证码" />,
@@ -33,7 +35,7 @@ describe('NetworkImageSSLView', () => {
 
     rerender(<NetworkImageSSLView image={captcha('http://h/c?time=2')} alt="验证码" />);
     await waitFor(() =>
-      expect(screen.getByAltText('验证码')).toHaveAttribute('src', 'blob:http://h/c?time=2'),
+      expect(screen.getByAltText('验证码').getAttribute('src')).toBe('blob:http://h/c?time=2'),
     );
     expect(CountingImage.loads).toBe(2);
   });
@@ -48,7 +50,7 @@ describe('NetworkImageSSLView', () => {
     );
     expect(
       await screen.findByText('HTTP request failed, statusCode: 404, http://h/missing'),
-    ).toBeInTheDocument();
+    ).toBeTruthy();
     expect(screen.queryByAltText('验证码')).toBeNull();
   });
 });
