@@ -3,6 +3,7 @@ import { match, type MatchFunction } from 'path-to-regexp';
 import type { BuildContext } from './build-context';
 import { AppRoute, type RouteSettings, type RouteTransition } from './navigator-state';
 import { ParamsUtils } from './params-utils';
+import { AppLog } from '../utils/log/app-log';
 
 /** Each path parameter (":name" segment) and query parameter with the list of its values. */
 export type RouteParams = Record<string, string[]>;
@@ -119,7 +120,12 @@ function checkParamsValue(path: string, params: RouteParams): RouteParams {
     ParamsUtils.decode(value);
     return params;
   } catch (error) {
-    console.error(`Route ${path.split('?')[0]}: the "params" value is not a JSON object`, error);
+    AppLog.logError(
+      `${path.split('?')[0]}: the "params" value is not a JSON object: ${String(error)}`,
+      {
+        tag: 'AppSharedRoutes',
+      },
+    );
     delete params.params;
     return params;
   }

@@ -1,4 +1,5 @@
 import type { NavigatorState } from './navigator-state';
+import { AppLog } from '../utils/log/app-log';
 
 const marker = 'pavoNavigator';
 
@@ -29,7 +30,7 @@ export function installSystemBack(navigator: NavigatorState, win: Window = windo
   const requestBack = () => {
     queue = queue
       .then(() => navigator.maybePop())
-      .catch((error: unknown) => console.error('back request', error));
+      .catch((error: unknown) => AppLog.logError(error, { tag: 'back request' }));
   };
 
   const onPopState = (event: PopStateEvent) => {

@@ -1,0 +1,126 @@
+import '@testing-library/jest-dom/vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
+import { registerSensorsDataPluginWeb } from '@pavo/sensors_data_plugin/web';
+import { AppEventBus } from '../event/app-event-bus';
+import { LanguageChangeEvent } from '../event/language-change-event';
+import { Locale } from '../localization/locale';
+import { LocalizationsManager } from '../localization/localizations-manager';
+import { registerTestConfigurations } from '../localization/test-configurations';
+import { AppSharedRoutes } from '../routes/app-shared-routes';
+import { renderNavigator } from '../routes/navigator-testing';
+import { AppPreferencesStorage } from '../utils/app-preferences-storage';
+import { AppWindow } from '../utils/app-window';
+import { changeSystemLanguage } from './language-switch-sheet';
+
+let test: TestPlatform;
+let events: LanguageChangeEvent[];
+let stopListening: () => void;
+
+beforeEach(() => {
+  test = installTestPlatform();
+  registerSensorsDataPluginWeb(test.bridge);
+  registerTestConfigurations();
+  AppWindow.configBuildContext({ size: { width: 390, height: 844 }, padding: { bottom: 0 } });
+  LocalizationsManager.locale = new Locale('zh', 'CN');
+  events = [];
+  stopListening = AppEventBus.eventBus.on(LanguageChangeEvent, (event) => events.push(event));
+});
+afterEach(async () => {
+  stopListening();
+  await test.cleanup();
+});
+
+async function openSheet(isDarkMode = false) {
+  const { context, navigator } = renderNavigator(<p>我的</p>);
+  AppSharedRoutes.sharedInstance.configBuildContext(context);
+  let closed!: Promise<void>;
+  await act(async () => {
+    closed = changeSystemLanguage(isDarkMode);
+  });
+  const rows = within(screen.getByRole('dialog', { name: '请选择语言' }))
+    .getAllByRole('button')
+    .slice(1);
+  return { navigator, closed, rows };
+}
+
+describe('the language sheet', () => {
+  it('lists the ten languages in order, the current one in green', async () => {
+    LocalizationsManager.locale = new Locale('ar', 'IQ');
+    const { rows } = await openSheet();
+    expect(rows.map((row) => row.textContent)).toEqual([
+      '中文',
+      'English',
+      'Indonesia',
+      'اَلْعَرَبِيَّةُ\u200E',
+      'كوردي',
+      'Việt nam',
+      'မြန်မာ',
+      'ภาษาไทย',
+      'ລາວ',
+      'Español(Chile)',
+    ]);
+    expect(rows[4]).toHaveStyle({ color: '#2BD181' });
+    expect(rows[3]).toHaveStyle({ color: '#999999' });
+  });
+
+  it('makes English current, saves it and sends one event with en_US', async () => {
+    const { navigator, closed, rows } = await openSheet();
+    await act(async () => fireEvent.click(rows[1]));
+    await closed;
+    expect(LocalizationsManager.locale.toString()).toBe('en_US');
+    expect(events.map((event) => event.locale?.toString())).toEqual(['en_US']);
+    expect(navigator.history).toHaveLength(1);
+    await vi.waitFor(async () =>
+      expect(await AppPreferencesStorage.getString('languageCode')).toBe('en'),
+    );
+  });
+
+  it('changes nothing on "取消"', async () => {
+    const { navigator, closed } = await openSheet();
+    await act(async () => fireEvent.click(screen.getByText('取消')));
+    await closed;
+    expect(events).toEqual([]);
+    expect(LocalizationsManager.locale.toString()).toBe('zh_CN');
+    expect(navigator.history).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'PAVO_APP',
+      [
+        [
+          'click_button_pavowork',
+          {
+            system: 'Pavo',
+            development_mode: '原生',
+            page_title_pavowork: '我的',
+            element_content_pavowork: '切换语言',
+          },
+        ],
+      ],
+    ],
+    [
+      'PAVO_GUIDE_APP',
+      [
+        [
+          'click_button_pavoguide',
+          {
+            system: 'Pavo导购',
+            development_mode: '原生',
+            page_title_pavoguide: '我的',
+            element_content_pavoguide: '切换语言',
+          },
+        ],
+      ],
+    ],
+    ['K_TRADER', []],
+  ])('records the opening for the client %s', async (client, expected) => {
+    registerTestConfigurations({ requestClient: client });
+    await openSheet();
+    expect(test.bridge.calls('sensors_data_plugin').map((call) => call.arguments)).toEqual(
+      expected,
+    );
+  });
+});

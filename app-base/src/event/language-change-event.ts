@@ -1,0 +1,6 @@
+import type { Locale } from '../localization/locale';
+
+/** The user chose a language in the language sheet; `locale` is the chosen one (may be absent). */
+export class LanguageChangeEvent {
+  constructor(readonly locale: Locale | undefined) {}
+}

@@ -1,0 +1,84 @@
+import { rootBundle, AssetNotFoundError } from '../utils/asset-bundle';
+import { supportedLocales } from './supported-locales';
+
+/** Texts by message key (a raw locale file) or by Chinese source text (a lookup table). */
+export type LocaleTable = Record<string, string>;
+
+const zhTag = 'zh-CN';
+
+/** Where the locale table of a tag ("zh-CN") lies in the asset bundle. */
+export function localeAssetKey(tag: string): string {
+  return `packages/app_home_page/locale/${tag}.json`;
+}
+
+/** The text of a locale file. */
+export function loadJsonFromAsset(tag: string): Promise<string> {
+  return rootBundle.get().loadString(localeAssetKey(tag));
+}
+
+/** A new map with the same keys and each value's text form (5 → "5", true → "true"). */
+export function convertValueToString(map: Record<string, unknown>): LocaleTable {
+  const result: LocaleTable = Object.create(null);
+  for (const [key, value] of Object.entries(map)) {
+    result[key] =
+      typeof value === 'string'
+        ? value
+        : value === null
+          ? 'null'
+          : typeof value === 'object'
+            ? JSON.stringify(value)
+            : String(value);
+  }
+  return result;
+}
+
+/**
+ * Reads the file of every supported locale, one after the other, as raw tables by tag. A
+ * locale without a file has no table (its lookups show the Chinese texts); a file that is not
+ * a JSON object fails the load.
+ */
+export async function initializeI18n(): Promise<Record<string, LocaleTable>> {
+  const tables: Record<string, LocaleTable> = {};
+  for (const locale of supportedLocales()) {
+    const tag = locale.tag;
+    let text: string;
+    try {
+      text = await loadJsonFromAsset(tag);
+    } catch (error) {
+      if (error instanceof AssetNotFoundError && tag !== zhTag) continue;
+      throw error;
+    }
+    const json: unknown = JSON.parse(text);
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new Error(`The locale file of ${tag} is not a JSON object`);
+    }
+    tables[tag] = convertValueToString(json as Record<string, unknown>);
+  }
+  return tables;
+}
+
+/**
+ * The locale tables keyed by the Chinese source text: a zh-CN entry by its text (by its key
+ * when the text is empty), an entry of another locale by the zh-CN text of the same key (by
+ * its own key when zh-CN has no text for it). When two entries get the same key, the later
+ * one in the file wins.
+ */
+export function rekeyByChineseText(raw: Record<string, LocaleTable>): Record<string, LocaleTable> {
+  const zh = raw[zhTag];
+  if (!zh) throw new Error('The zh-CN locale table is missing');
+  const result: Record<string, LocaleTable> = {};
+  for (const [tag, table] of Object.entries(raw)) {
+    const rekeyed: LocaleTable = Object.create(null);
+    for (const [key, text] of Object.entries(table)) {
+      const chinese = tag === zhTag ? text : zh[key];
+      rekeyed[chinese || key] = text;
+    }
+    result[tag] = rekeyed;
+  }
+  return result;
+}
+
+/** Loads every locale file and re-keys the tables by the Chinese source text. */
+export async function loadUseCnKey(): Promise<Record<string, LocaleTable>> {
+  return rekeyByChineseText(await initializeI18n());
+}

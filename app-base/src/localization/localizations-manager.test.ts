@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
+import { AssetNotFoundError, rootBundle } from '../utils/asset-bundle';
+import { AppPreferencesStorage } from '../utils/app-preferences-storage';
+import { DataUtils } from '../utils/data-utils';
+import { Locale } from './locale';
+import { convertValueToString, loadUseCnKey } from './localization-loader';
+import { LocalizationsManager } from './localizations-manager';
+import { registerTestConfigurations } from './test-configurations';
+
+/** An asset bundle over locale files given by tag; other tags have no file. */
+function useLocaleFiles(files: Record<string, unknown>): void {
+  rootBundle.set({
+    async loadString(key) {
+      const tag = /locale\/(.+)\.json$/.exec(key)?.[1] ?? '';
+      if (!(tag in files)) throw new AssetNotFoundError(key);
+      const file = files[tag];
+      return typeof file === 'string' ? file : JSON.stringify(file);
+    },
+  });
+}
+
+let test: TestPlatform;
+beforeAll(() => {
+  test = installTestPlatform();
+  registerTestConfigurations();
+});
+afterAll(async () => {
+  rootBundle.set(null);
+  await test.cleanup();
+});
+beforeEach(() => {
+  LocalizationsManager.localizedValues = {};
+  LocalizationsManager.locale = new Locale('zh', 'CN');
+});
+
+const lookUp = (locale: string, key: string | undefined) => {
+  LocalizationsManager.locale = Locale.parse(locale);
+  return LocalizationsManager.of().localizedValueForKey(key);
+};
+
+describe('the locale tables', () => {
+  it.each([
+    ['en_US', '取消', 'Cancel'],
+    ['en_US', 'k3', 'Only'],
+    ['en_US', 'k2', 'Empty'],
+    ['zh_CN', 'k2', ''],
+    ['zh_CN', '取消', '取消'],
+    ['en_US', '不在任何表里', '不在任何表里'],
+    ['en_US', undefined, ''],
+    ['en_US', '同一', 'later'],
+    ['id_ID', '取消', '取消'],
+  ])('in %s, %s reads %s', async (locale, key, expected) => {
+    useLocaleFiles({
+      'zh-CN': { k1: '取消', k2: '', k4: '同一', k5: '同一' },
+      'en-US': { k1: 'Cancel', k2: 'Empty', k3: 'Only', k4: 'earlier', k5: 'later' },
+    });
+    LocalizationsManager.localizedValues = await loadUseCnKey();
+    expect(lookUp(locale, key)).toBe(expected);
+  });
+
+  it('answers with the Chinese text itself before the tables are loaded', () => {
+    expect(lookUp('en_US', '取消')).toBe('取消');
+  });
+
+  it.each([
+    ['a locale file that is not a JSON object', { 'zh-CN': { k: '取消' }, 'en-US': '[1, 2]' }],
+    ['broken JSON', { 'zh-CN': { k: '取消' }, 'en-US': '{' }],
+    ['no zh-CN file', { 'en-US': { k: 'Cancel' } }],
+  ])('fails the load on %s', async (_case, files) => {
+    useLocaleFiles(files);
+    await expect(loadUseCnKey()).rejects.toThrow();
+  });
+
+  it('takes values of other JSON types in their text form', () => {
+    expect(convertValueToString({ a: 5, b: true, c: 'x' })).toEqual({ a: '5', b: 'true', c: 'x' });
+  });
+});
+
+describe('changeLocale', () => {
+  it('switches the table of the next lookup and saves the locale for the next start', async () => {
+    useLocaleFiles({
+      'zh-CN': { cancel: '取消' },
+      'en-US': { cancel: 'Cancel' },
+      'ar-AE': { cancel: 'إلغاء' },
+      'ar-IQ': { cancel: 'هەڵوەشاندنەوە' },
+    });
+    LocalizationsManager.localizedValues = await loadUseCnKey();
+    const l10n = LocalizationsManager.of();
+
+    LocalizationsManager.changeLocale(new Locale('en', 'US'));
+    expect(l10n.localizedValueForKey('取消')).toBe('Cancel');
+    await expect.poll(() => AppPreferencesStorage.getString('countryCode')).toBe('US');
+    expect(await AppPreferencesStorage.getString('languageCode')).toBe('en');
+    expect((await DataUtils.getLocal()).toString()).toBe('en_US');
+
+    LocalizationsManager.changeLocale(new Locale('ar', 'IQ'));
+    expect(l10n.localizedValueForKey('取消')).toBe('هەڵوەشاندنەوە');
+  });
+});

@@ -1,0 +1,51 @@
+import { AppBaseNativePlugin } from '@pavo/app_base_native_plugin';
+import { GlobalData } from '../provider/global-data';
+import { AnalyticsTracker } from '../utils/analytics/analytics-tracker';
+import { DataUtils } from '../utils/data-utils';
+import { AppRouteTransitionType, AppSharedRoutes } from './app-shared-routes';
+import { AppLog } from '../utils/log/app-log';
+
+/** The login module's logout: takes the device offline, logs out and, on success, redirects. */
+export type MyLogout = (callback?: (succeeded: boolean) => void) => unknown;
+
+/** Installed by the login module's start; absent before. */
+export let myLogout: MyLogout | undefined;
+
+export function setMyLogout(hook: MyLogout | undefined): void {
+  myLogout = hook;
+}
+
+/** The path of the login screen. */
+export const appLoginScreenPath = '/appLogin/appLoginScreen';
+
+/**
+ * Where an expired or refused login ends: clears the stored and the in-memory login, logs out of
+ * analytics, closes any native page and leaves the login screen as the only route.
+ */
+export async function redirctScreen(): Promise<boolean> {
+  await DataUtils.clearLoginInfo();
+  GlobalData.cleanAccountInfo();
+  AnalyticsTracker.logout();
+  try {
+    await AppBaseNativePlugin.closeNativePage();
+  } catch (error) {
+    // A host without native pages must not keep the user from the login screen.
+    AppLog.logError(error, { tag: 'closeNativePage' });
+  }
+  const routes = AppSharedRoutes.sharedInstance;
+  routes.appPopNWithoutContext(100);
+  void routes.appNavigateWithoutContext(appLoginScreenPath, AppRouteTransitionType.inFromBottom, {
+    replace: true,
+  });
+  return true;
+}
+
+/** Logs out through the login module's hook; without one only the biometric login is disabled. */
+export async function logout({
+  callback,
+}: { callback?: (succeeded: boolean) => void } = {}): Promise<unknown> {
+  DataUtils.disableCurrentBiometricsLoginInfo().catch((error: unknown) =>
+    AppLog.logError(error, { tag: 'disableCurrentBiometricsLoginInfo' }),
+  );
+  return myLogout ? myLogout(callback) : undefined;
+}

@@ -1,0 +1,90 @@
+import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useListenable } from '../provider/change-notifier';
+import { AppErrorBoundary } from '../components/app-error-boundary';
+import { NavigatorContext, RouteContext } from './build-context';
+import type { AppRoute, NavigatorState } from './navigator-state';
+import { installSystemBack } from './system-back';
+import './navigator.css';
+
+export interface NavigatorProps {
+  state: NavigatorState;
+  /** Let the browser's back button and the Escape key close routes (the app's root navigator). */
+  handleSystemBack?: boolean;
+}
+
+/**
+ * Shows a navigator's stack: every route stays mounted (so a covered screen keeps its state),
+ * the ones under the top full-page route are hidden once it has come in.
+ */
+export function Navigator({ state, handleSystemBack = false }: NavigatorProps) {
+  useListenable(state);
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
+
+  useEffect(
+    () => (handleSystemBack ? installSystemBack(state) : undefined),
+    [state, handleSystemBack],
+  );
+
+  const routes = state.history;
+  const firstShown = firstShownIndex(routes, entered);
+  const onEntered = useCallback((id: number) => setEntered((ids) => new Set(ids).add(id)), []);
+
+  return (
+    <NavigatorContext.Provider value={state}>
+      <div className="app-navigator">
+        {routes.map((route, index) => (
+          <RouteLayer
+            key={route.id}
+            route={route}
+            covered={index < firstShown}
+            onEntered={onEntered}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** The lowest route still to show: the top full-page route, or the one below while it comes in. */
+function firstShownIndex(routes: readonly AppRoute[], entered: ReadonlySet<number>): number {
+  const opaque = routes
+    .map((route, index) => (route.opaque ? index : -1))
+    .filter((index) => index >= 0);
+  const top = opaque[opaque.length - 1];
+  if (top === undefined) return 0;
+  if (entered.has(routes[top].id)) return top;
+  return opaque[opaque.length - 2] ?? 0;
+}
+
+interface RouteLayerProps {
+  route: AppRoute;
+  covered: boolean;
+  onEntered: (id: number) => void;
+}
+
+function RouteLayer({ route, covered, onEntered }: RouteLayerProps) {
+  const animated = route.transition !== 'none';
+  useEffect(() => {
+    const timer = setTimeout(() => onEntered(route.id), animated ? route.transitionDuration : 0);
+    return () => clearTimeout(timer);
+  }, [route, animated, onEntered]);
+
+  const classes = ['app-route'];
+  if (animated) classes.push(`app-route--enter-${route.transition}`);
+  if (!route.opaque) classes.push('app-route--translucent');
+  if (covered) classes.push('app-route--covered');
+  const style = { '--app-route-duration': `${route.transitionDuration}ms` } as CSSProperties;
+
+  return (
+    <div
+      className={classes.join(' ')}
+      style={style}
+      aria-hidden={covered || undefined}
+      data-route={route.settings.name}
+    >
+      <RouteContext.Provider value={route}>
+        <AppErrorBoundary>{route.page}</AppErrorBoundary>
+      </RouteContext.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,120 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import { AppConfigurations } from '../config/app-configurations';
+import { AppErrorBoundary } from '../components/app-error-boundary';
+import { AppEventBus } from '../event/app-event-bus';
+import { LanguageChangeEvent } from '../event/language-change-event';
+import { Locale } from '../localization/locale';
+import { LocalizationsContext, LocalizationsManager } from '../localization/localizations-manager';
+import {
+  LocalizationsManagerDelegate,
+  resolveLocale,
+} from '../localization/localizations-manager-delegate';
+import { controlTextsFor, textDirectionOf } from '../localization/control-texts';
+import { useListenable } from '../provider/change-notifier';
+import { AppSharedRoutes } from '../routes/app-shared-routes';
+import { Navigator } from '../routes/navigator';
+import { NavigatorState } from '../routes/navigator-state';
+import { routeObserver } from '../routes/route-observer';
+import { usePlatformBrightness } from '../theme/platform-brightness';
+import { themeCssVariables, type ThemeData } from '../theme/theme-data';
+import { ThemeContext, ThemeProvider, ThemeProviderContext } from '../theme/theme-provider';
+import { AppWindow } from '../utils/app-window';
+import './app-root-screen.css';
+
+/** The path of the first route, the welcome page. */
+export const initialRoutePath = '/';
+
+const localizationsDelegate = new LocalizationsManagerDelegate();
+
+/** The app's root navigator, showing the welcome route first and asking the route registry for every other path. */
+function createRootNavigator(): NavigatorState {
+  const router = AppSharedRoutes.sharedInstance.router;
+  const navigator = new NavigatorState({
+    onGenerateRoute: router.generator,
+    observers: [routeObserver],
+  });
+  const first = router.matchRoute(null, initialRoutePath, { transition: 'none' });
+  if (first) void navigator.push(first);
+  return navigator;
+}
+
+/**
+ * The application: the theme mode and both themes from its `ThemeProvider`, the locale with
+ * its resolution against the supported locales, the route registry's routes and the app's
+ * route observer. It follows the user's language changes from the event bus.
+ */
+export function AppRootScreen() {
+  const [themeProvider] = useState(() => new ThemeProvider());
+  const [navigator] = useState(createRootNavigator);
+  const [locale, setLocale] = useState(() => LocalizationsManager.locale);
+  const [localizations, setLocalizations] = useState<LocalizationsManager | null>(null);
+  // The screen metrics exist from the first frame on.
+  useState(() => AppWindow.sharedInstance);
+
+  useListenable(themeProvider);
+  const systemBrightness = usePlatformBrightness();
+  const mode = themeProvider.getThemeMode();
+  const isDarkMode = mode === 'system' ? systemBrightness === 'dark' : mode === 'dark';
+  const theme = themeProvider.getTheme({ isDarkMode });
+
+  const supported = AppConfigurations.of('app-base').supportedLocales;
+  const resolvedName = resolveLocale(locale, supported).toString();
+
+  useEffect(
+    () =>
+      AppEventBus.eventBus.on(LanguageChangeEvent, (event) =>
+        setLocale(event.locale ?? LocalizationsManager.locale),
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    let live = true;
+    void localizationsDelegate.load(Locale.parse(resolvedName)).then((manager) => {
+      if (live) setLocalizations(manager);
+    });
+    return () => {
+      live = false;
+    };
+  }, [resolvedName, locale]);
+
+  useLayoutEffect(
+    () => applyToDocument(theme, isDarkMode, Locale.parse(resolvedName)),
+    [theme, isDarkMode, resolvedName],
+  );
+
+  useEffect(() => () => themeProvider.dispose(), [themeProvider]);
+
+  if (!localizations) return null;
+  return (
+    <ThemeProviderContext.Provider value={themeProvider}>
+      <ThemeContext.Provider value={theme}>
+        <LocalizationsContext.Provider value={localizations}>
+          <ConfigProvider locale={controlTextsFor(Locale.parse(resolvedName))}>
+            <div className="app-root">
+              <AppErrorBoundary>
+                <Navigator state={navigator} handleSystemBack />
+              </AppErrorBoundary>
+            </div>
+          </ConfigProvider>
+        </LocalizationsContext.Provider>
+      </ThemeContext.Provider>
+    </ThemeProviderContext.Provider>
+  );
+}
+
+/**
+ * Puts the theme on the document element, where the controls that open above the screen tree
+ * (toasts, dialogs, sheets) see it too, with the language and text direction.
+ */
+function applyToDocument(theme: ThemeData, isDarkMode: boolean, locale: Locale): void {
+  const root = document.documentElement;
+  for (const [name, value] of Object.entries(themeCssVariables(theme)))
+    root.style.setProperty(name, value);
+  root.setAttribute('data-prefers-color-scheme', isDarkMode ? 'dark' : 'light');
+  root.style.colorScheme = isDarkMode ? 'dark' : 'light';
+  root.lang = locale.tag;
+  root.dir = textDirectionOf(locale);
+  document.title = 'Pavo';
+}

@@ -1,0 +1,21 @@
+import { NavBar } from 'antd-mobile';
+import { StatefulBaseScreen } from '../components/stateful-base-screen';
+import { useLocalizations } from '../localization/localizations-manager';
+
+/** The page shown for a path that nobody registered. */
+export function AppRouteNotFoundScreen() {
+  const l10n = useLocalizations();
+  return (
+    <StatefulBaseScreen
+      renderAppBar={(context) => (
+        <NavBar
+          back={context.navigator.canPop() ? '' : null}
+          onBack={() => void context.navigator.maybePop()}
+        >
+          {l10n.localizedValueForKey('路由未找到')}
+        </NavBar>
+      )}
+      renderBody={() => <div />}
+    />
+  );
+}
