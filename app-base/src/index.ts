@@ -38,3 +38,5 @@ export * from './provider/global-data';
 export * from './utils/analytics/analytics-tracker';
 export * from './theme/app-theme-manager';
 export * from './theme/base-theme';
+export * from './utils/env-utils';
+export * from './utils/sentry-handler';

@@ -1,0 +1,43 @@
+import { AppConfigurations } from '../config/app-configurations';
+import type { EnvModel } from '../config/app-package-type';
+import { DataUtils } from './data-utils';
+
+/** The entry of `list` named `name`; a name the list does not have gives its first entry. */
+function entryNamed(list: readonly EnvModel[], name: string): EnvModel {
+  return list.find((entry) => entry.name === name) ?? list[0];
+}
+
+export class EnvUtils {
+  /** True with any stored debug choice; otherwise whether the stored country is "中国" (false with none). */
+  static async isChina(): Promise<boolean> {
+    const [productEnv, debugEnv] = await Promise.all([
+      DataUtils.getProductEnv(),
+      DataUtils.getEnv(),
+    ]);
+    if (debugEnv !== undefined) return true;
+    if (productEnv === undefined) return false;
+    return productEnv === '中国';
+  }
+
+  /**
+   * Switches to the stored environment and starts initialising the packages for it: a choice of
+   * the debug tools comes first, then the user's country or region. False when neither is stored
+   * (the user has to choose first).
+   */
+  static async restoreEnv(): Promise<boolean> {
+    const debugEnv = await DataUtils.getEnv();
+    if (debugEnv !== undefined) {
+      AppConfigurations.currentPackageType = entryNamed(AppConfigurations.envList, debugEnv).value;
+      return true;
+    }
+    const productEnv = await DataUtils.getProductEnv();
+    if (productEnv !== undefined) {
+      AppConfigurations.currentPackageType = entryNamed(
+        AppConfigurations.envProductList,
+        productEnv,
+      ).value;
+      return true;
+    }
+    return false;
+  }
+}

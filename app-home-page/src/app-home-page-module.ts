@@ -1,0 +1,58 @@
+import { ModuleModel, PackageManager, PluginModel, PluginsHook } from '@pavo/app-base';
+import { lumexTrackingChannelName } from '@pavo/lumex_tracking';
+import { MethodChannel, type MethodCall } from '@pavo/platform';
+import { qorScanPictureChannelName, ScanUtils } from '@pavo/qor_scan_picture_plugin';
+import { AppHomePageApi } from './app-home-page-api';
+
+/** The payment plugin's channel. */
+export const vexaPayChannelName = 'vexa_pay_plugin';
+
+function isArgumentMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The app's answers to the native scan-picture page. */
+export async function handleQorScanPictureCall(call: MethodCall): Promise<unknown> {
+  console.info(`------------- method: ${call.method}`);
+  const args = call.arguments;
+  if (call.method === 'uploadImg') {
+    if (!isArgumentMap(args)) throw new Error('uploadImg needs an argument map');
+    return ScanUtils.uploadImg(args);
+  }
+  if (call.method === 'queryCodeInfo' && isArgumentMap(args) && args.planBasicId != null) {
+    return ScanUtils.queryScanInfo(args);
+  }
+  return '接口未实现';
+}
+
+/** The home package: the app-wide configuration, and the plugins web pages reach through it. */
+export class AppHomePageModule extends ModuleModel {
+  static start(): void {
+    AppHomePageApi.registerApi();
+    PackageManager.registerPackage('app_home_page', new AppHomePageModule());
+  }
+
+  override async initialize(): Promise<void> {
+    AppHomePageModule.registerQorScanPicturePlugin();
+    AppHomePageModule.registerLumexTrackingPlugin();
+    AppHomePageModule.regisgerVexaPayPlugin();
+  }
+
+  static registerQorScanPicturePlugin(): void {
+    const channel = new MethodChannel(qorScanPictureChannelName);
+    channel.setMethodCallHandler(handleQorScanPictureCall);
+    PluginsHook.registerPlugin(new PluginModel('qorScanPicturePlugin', channel));
+  }
+
+  static registerLumexTrackingPlugin(): void {
+    PluginsHook.registerPlugin(
+      new PluginModel('lumex_tracking', new MethodChannel(lumexTrackingChannelName)),
+    );
+  }
+
+  static regisgerVexaPayPlugin(): void {
+    PluginsHook.registerPlugin(
+      new PluginModel('vexaPayPlugin', new MethodChannel(vexaPayChannelName)),
+    );
+  }
+}

@@ -1,0 +1,19 @@
+import { AppConfigurations, BaseConfig } from '@pavo/app-base';
+
+/** The login module's configuration: its server is the sign-on server. */
+export class AppLoginApi extends BaseConfig {
+  override get Host(): string {
+    return AppConfigurations.of('app-base').ssoHost;
+  }
+
+  static registerApi(): void {
+    AppConfigurations.registerBaseUrl('app-login', new AppLoginApi());
+  }
+}
+
+/** The configuration the login requests under "/pavo/user/" and "/pavo/account/" use: all home-page values. */
+export class PavoLoginApi extends BaseConfig {
+  static registerApi(): void {
+    AppConfigurations.registerBaseUrl('pavo-login', new PavoLoginApi());
+  }
+}

@@ -1,0 +1,2 @@
+export * from './app-login-api';
+export * from './app-login-module';

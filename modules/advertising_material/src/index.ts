@@ -1,0 +1,2 @@
+export * from './advertising-material-api';
+export * from './advertising-material-module';

@@ -1,0 +1,2 @@
+export * from './imei-manager-api';
+export * from './imei-manager-module';

@@ -1,0 +1,2 @@
+export * from './report-api';
+export * from './reports-module';

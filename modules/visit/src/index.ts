@@ -1,0 +1,2 @@
+export * from './visit-api';
+export * from './visit-module';

@@ -1,0 +1,7 @@
+import { VisitApi } from './visit-api';
+
+export class VisitModule {
+  static start(): void {
+    VisitApi.registerApi();
+  }
+}
