@@ -40,3 +40,4 @@ export * from './theme/app-theme-manager';
 export * from './theme/base-theme';
 export * from './utils/env-utils';
 export * from './utils/sentry-handler';
+export * from './utils/toolkit-binding';
