@@ -11,6 +11,7 @@ export const SERVICE_NAMES = [
   'visit',
   'imei',
   'advertising',
+  'crashReport',
 ] as const;
 
 export type ServiceName = (typeof SERVICE_NAMES)[number];

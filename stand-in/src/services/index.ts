@@ -2,6 +2,7 @@ import type { ServiceName } from '../config';
 import type { RegisterService } from '../context';
 import { register as advertising } from './advertising';
 import { register as appCenter } from './appCenter';
+import { register as crashReport } from './crashReport';
 import { register as imei } from './imei';
 import { register as message } from './message';
 import { register as platform } from './platform';
@@ -19,4 +20,5 @@ export const serviceRegistrations: Record<ServiceName, RegisterService> = {
   visit,
   imei,
   advertising,
+  crashReport,
 };
