@@ -1,0 +1,144 @@
+import { getPlatform, type SqlDatabase, type SqlRow, type SqlValue } from '@pavo/platform';
+import { format } from 'date-fns';
+import { GlobalData } from '../provider/global-data';
+import { FileManagerUtils } from './file-manager-utils';
+
+/** What every cache operation answers; web pages receive it through the H5 bridge. */
+export interface AppCacheAnswer {
+  success: boolean;
+  /** A message, or for `query` the rows. */
+  data: string | SqlRow[];
+}
+
+const databaseName = 'userCache.db';
+const databaseVersion = 1;
+const createTable =
+  'CREATE TABLE user_table (id INTEGER PRIMARY KEY, accountId TEXT, appID TEXT, key TEXT, value TEXT, updateTime STRING)';
+const tripleWhere = 'accountId = ? and appID = ? and key = ?';
+
+function accountId(): string {
+  return GlobalData.accountInfoModel?.accountId ?? '';
+}
+
+/** A value from a web page as a statement parameter; absent is SQL NULL. */
+function param(value: unknown): SqlValue {
+  return value === undefined ? null : (value as SqlValue);
+}
+
+/**
+ * Web pages' and applets' small values, per signed-in account and applet, in "userCache.db".
+ * Operations run one after another, so the update-or-insert of a new key cannot leave two
+ * rows when two calls meet.
+ */
+export class AppCacheDB {
+  static _cacheDB: SqlDatabase | null = null;
+  private static queue: Promise<unknown> = Promise.resolve();
+
+  /** Opens the database and runs a probe write; failures are printed, never thrown. */
+  static async initialize(): Promise<void> {
+    try {
+      await AppCacheDB.openSqlite();
+      await AppCacheDB.query('appid', 'queryKey');
+      await AppCacheDB.update('appid', 'queryKey', 'queryValue');
+    } catch (error) {
+      console.error('AppCacheDB.initialize', error);
+    }
+  }
+
+  static async openSqlite(): Promise<void> {
+    const folder = await FileManagerUtils.getDBPath();
+    const path = folder ? `${folder}/${databaseName}` : databaseName;
+    console.info(`AppCacheDB数据库路径：${path}数据库版本`);
+    AppCacheDB._cacheDB = await getPlatform().sql.openDatabase(path, {
+      version: databaseVersion,
+      onCreate: (db) => db.execute(createTable),
+      onUpgrade: async (_db, oldVersion, newVersion) => {
+        console.info(`AppCacheDB数据库需要升级！旧版：${oldVersion},新版：${newVersion}`);
+      },
+    });
+  }
+
+  static query(appId: unknown, key: unknown): Promise<AppCacheAnswer> {
+    return AppCacheDB.serialised(async (db) => {
+      const rows = await db.rawQuery(`SELECT * FROM user_table WHERE ${tripleWhere}`, [
+        accountId(),
+        param(appId),
+        param(key),
+      ]);
+      console.info('打印query结果啦：', rows);
+      return { success: true, data: rows };
+    });
+  }
+
+  /** Writes the value of the triple, inserting its row when there is none. */
+  static update(appId: unknown, key: unknown, value: unknown): Promise<AppCacheAnswer> {
+    return AppCacheDB.serialised(async (db) => {
+      const changed = await db.rawUpdate(
+        `UPDATE user_table SET value = ? , updateTime = ?  WHERE  ${tripleWhere}`,
+        [param(value), AppCacheDB.currentTimeMillis(), accountId(), param(appId), param(key)],
+      );
+      if (changed < 1) return AppCacheDB.insertRow(db, appId, key, value);
+      console.info('AppCacheDB 更新数据成功，请查看');
+      return { success: true, data: '更新数据成功，请查看' };
+    });
+  }
+
+  static delete(appId: unknown, key: unknown): Promise<AppCacheAnswer> {
+    return AppCacheDB.serialised(async (db) => {
+      const deleted = await db.rawDelete(`DELETE FROM user_table WHERE ${tripleWhere}`, [
+        accountId(),
+        param(appId),
+        param(key),
+      ]);
+      const success = deleted >= 1;
+      const data = success ? '删除成功，请查看' : '删除失败，请看log';
+      console.info(`AppCacheDB ${data}`);
+      return { success, data };
+    });
+  }
+
+  /** Adds a row for the triple. */
+  static _insert(appId: unknown, key: unknown, value: unknown): Promise<AppCacheAnswer> {
+    return AppCacheDB.serialised((db) => AppCacheDB.insertRow(db, appId, key, value));
+  }
+
+  /** The local time as "yyyy-MM-dd HH:mm:ss.SSS". */
+  static currentTimeMillis(): string {
+    const text = format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS');
+    console.info(`当前时间：${text}`);
+    return text;
+  }
+
+  private static async insertRow(
+    db: SqlDatabase,
+    appId: unknown,
+    key: unknown,
+    value: unknown,
+  ): Promise<AppCacheAnswer> {
+    const account = accountId();
+    const time = AppCacheDB.currentTimeMillis();
+    const id = await db.transaction((txn) =>
+      txn.insert('user_table', {
+        accountId: account,
+        appID: param(appId),
+        key: param(key),
+        value: param(value),
+        updateTime: time,
+      }),
+    );
+    const data = `插入id=${id},accountId=${account}, appID = ${String(appId ?? null)}, insertKey=${String(key ?? null)},insertValue=${String(value ?? null)}数据成功`;
+    console.info(`AppCacheDB ${data}`);
+    return { success: true, data };
+  }
+
+  /** Runs `work` after every operation queued before it; fails when the database is not open. */
+  private static serialised<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    const run = AppCacheDB.queue.then(() => {
+      const db = AppCacheDB._cacheDB;
+      if (!db) throw new Error('AppCacheDB is not open');
+      return work(db);
+    });
+    AppCacheDB.queue = run.catch(() => undefined);
+    return run;
+  }
+}
