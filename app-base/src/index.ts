@@ -38,6 +38,8 @@ export * from './provider/global-data';
 export * from './utils/analytics/analytics-tracker';
 export * from './theme/app-theme-manager';
 export * from './theme/base-theme';
+export * from './app-base-module';
 export * from './utils/env-utils';
 export * from './utils/sentry-handler';
 export * from './utils/toolkit-binding';
+export * from './localization/localizations-manager';

@@ -1,0 +1,38 @@
+import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
+import { registerSystemChromeWeb } from '@pavo/system_chrome/web';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppBaseModule } from './app-base-module';
+import { LocalizationsManager } from './localization/localizations-manager';
+import { PackageManager } from './utils/package-manager';
+import { SpUtil } from './utils/sp-util';
+
+let test: TestPlatform;
+
+beforeEach(() => {
+  test = installTestPlatform({ device: { localeName: 'en_US' } });
+  registerSystemChromeWeb(test.bridge);
+});
+
+afterEach(() => test.cleanup());
+
+describe('AppBaseModule', () => {
+  it('before the app runs: holds the preferences, asks for portrait and restores the saved locale', async () => {
+    await test.platform.keyValueStore.set('AppTheme', { type: 'string', value: 'Dark' });
+    await test.platform.keyValueStore.set('languageCode', { type: 'string', value: 'id' });
+    await test.platform.keyValueStore.set('countryCode', { type: 'string', value: 'ID' });
+
+    await AppBaseModule.beforeRunApp();
+
+    expect(SpUtil.getString('AppTheme')).toBe('Dark');
+    expect(LocalizationsManager.locale.toString()).toBe('id_ID');
+    expect(test.bridge.calls('system_chrome').map((call) => [call.method, call.arguments])).toEqual(
+      [['setPreferredOrientations', { orientations: ['portraitUp', 'portraitDown'] }]],
+    );
+  });
+
+  it('registers the QR-scanner plugin before itself', () => {
+    AppBaseModule.start();
+    const keys = PackageManager.packageKeys;
+    expect(keys.indexOf('multiScanPlugin')).toBeLessThan(keys.indexOf('app_base'));
+  });
+});

@@ -1,0 +1,12 @@
+import { getPlatform } from '@pavo/platform';
+import { SystemChrome } from '@pavo/system_chrome';
+
+/** On Android: a white navigation bar and a transparent status bar with light icons. Nothing elsewhere. */
+export function setAndroidSystemBarStyle(): void {
+  if (getPlatform().deviceInfo.details().platform !== 'android') return;
+  SystemChrome.setSystemUIOverlayStyle({
+    systemNavigationBarColor: 'FFFFFFFF',
+    statusBarColor: '00000000',
+    statusBarIconBrightness: 'light',
+  }).catch((error: unknown) => console.warn('setSystemUIOverlayStyle', error));
+}

@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+
+test('the diagnostics view lists the package registry, the configurations and the environment', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '诊断信息' }).click();
+
+  await expect(
+    page.getByRole('region', { name: '模块注册表' }).locator('.adm-list-item'),
+  ).toHaveText([
+    'app_home_page',
+    'multiScanPlugin',
+    'app_base',
+    'qorScanPicturePlugin',
+    'lumex_tracking',
+    'vexaPayPlugin',
+  ]);
+  await expect(page.getByRole('region', { name: '模块配置' }).locator('.adm-list-item')).toHaveText(
+    [
+      'app-home-page',
+      'app-base',
+      'app-login',
+      'pavo-login',
+      'advertising_material',
+      'imei_manager',
+      'reports',
+      'qor-scan-pic',
+      'visit',
+    ],
+  );
+  await expect(page.getByRole('region', { name: '当前环境' }).locator('.adm-list-item')).toHaveText(
+    ['product'],
+  );
+});
