@@ -1,5 +1,4 @@
 import { useContext, useState, type CSSProperties } from 'react';
-import { Button } from 'antd-mobile';
 import { useLocalizations } from '../localization/localizations-manager';
 import { NavigatorContext } from '../routes/build-context';
 import { AppThemeManager } from '../theme/app-theme-manager';
@@ -58,15 +57,15 @@ export function ErrorStackTrace({ fed }: { fed: ErrorDetails }) {
       <div style={{ fontSize: 14, marginTop: 8 }}>
         {l10n.localizedValueForKey('工程师抢修中,请稍后再试')}
       </div>
-      <Button
-        fill="none"
-        style={{ '--text-color': accent, color: accent, marginTop: 12 } as CSSProperties}
+      <button
+        type="button"
+        style={{ ...flatButton, color: accent }}
         onClick={() => {
           if (navigator?.canPop()) navigator.pop();
         }}
       >
         {l10n.localizedValueForKey('返回')}
-      </Button>
+      </button>
       {showDetails ? (
         <div
           style={{
@@ -85,3 +84,13 @@ export function ErrorStackTrace({ fed }: { fed: ErrorDetails }) {
     </div>
   );
 }
+
+/** A flat text button: no background, no border, the accent colour. */
+const flatButton: CSSProperties = {
+  marginTop: 12,
+  padding: '8px 16px',
+  background: 'none',
+  border: 'none',
+  fontSize: 15,
+  cursor: 'pointer',
+};

@@ -39,7 +39,7 @@ async function openSheet(isDarkMode = false) {
   await act(async () => {
     closed = changeSystemLanguage(isDarkMode);
   });
-  const rows = within(screen.getByRole('dialog', { name: '请选择语言' }))
+  const rows = within(await screen.findByRole('dialog', { name: '请选择语言' }))
     .getAllByRole('button')
     .slice(1);
   return { navigator, closed, rows };

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Popup } from 'antd-mobile';
+import { Suspense, type ReactNode } from 'react';
+import { LazyPopup } from './lazy-antd';
 import { useBuildContext, type BuildContext } from '../routes/build-context';
 import { AppRoute } from '../routes/navigator-state';
 
@@ -20,15 +20,17 @@ export function showModalBottomSheet<T = unknown>(
 function BottomSheet({ children }: { children: ReactNode }) {
   const { navigator, route } = useBuildContext();
   return (
-    <Popup
-      visible
-      position="bottom"
-      bodyStyle={{ background: 'transparent' }}
-      onMaskClick={() => {
-        if (route?.isCurrent) navigator.pop();
-      }}
-    >
-      {children}
-    </Popup>
+    <Suspense fallback={null}>
+      <LazyPopup
+        visible
+        position="bottom"
+        bodyStyle={{ background: 'transparent' }}
+        onMaskClick={() => {
+          if (route?.isCurrent) navigator.pop();
+        }}
+      >
+        {children}
+      </LazyPopup>
+    </Suspense>
   );
 }

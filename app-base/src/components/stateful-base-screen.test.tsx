@@ -61,7 +61,7 @@ describe('StatefulBaseScreen', () => {
     renderNavigator(<Screen />);
     expect(screen.queryByText('抽屉内容')).toBeNull();
     await act(async () => fireEvent.click(screen.getByText('筛选')));
-    expect(screen.getByText('抽屉内容')).toBeInTheDocument();
+    expect(await screen.findByText('抽屉内容')).toBeInTheDocument();
   });
 });
 

@@ -1,4 +1,5 @@
 import {
+  Suspense,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -6,7 +7,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Popup } from 'antd-mobile';
+import { LazyPopup } from './lazy-antd';
 import { useBuildContext, type BuildContext } from '../routes/build-context';
 import {
   endFloatLocation,
@@ -150,9 +151,11 @@ function Scaffold(props: ScaffoldProps) {
         </div>
       ) : null}
       {props.endDrawer !== null && props.endDrawer !== undefined ? (
-        <Popup position="right" visible={drawerOpen} onMaskClick={() => setDrawerOpen(false)}>
-          {props.endDrawer}
-        </Popup>
+        <Suspense fallback={null}>
+          <LazyPopup position="right" visible={drawerOpen} onMaskClick={() => setDrawerOpen(false)}>
+            {props.endDrawer}
+          </LazyPopup>
+        </Suspense>
       ) : null}
     </div>
   );

@@ -1,28 +1,24 @@
-import arSA from 'antd-mobile/es/locales/ar-SA';
-import enUS from 'antd-mobile/es/locales/en-US';
-import esES from 'antd-mobile/es/locales/es-ES';
-import idID from 'antd-mobile/es/locales/id-ID';
-import thTH from 'antd-mobile/es/locales/th-TH';
-import viVN from 'antd-mobile/es/locales/vi-VN';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
+import type { Locale as ControlTexts } from 'antd-mobile/es/locales/base';
 import type { Locale } from './locale';
 
-type ControlTexts = typeof enUS;
-
-/** The texts antd-mobile's controls carry, by language; English for a language it does not know. */
-const byLanguage: Record<string, ControlTexts> = {
-  ar: arSA,
-  en: enUS,
-  es: esES,
-  id: idID,
-  th: thTH,
-  vi: viVN,
-  zh: zhCN,
+/** antd-mobile's texts of its own controls, by language; loaded when a language is first shown. */
+const byLanguage: Record<string, () => Promise<{ default: ControlTexts }>> = {
+  ar: () => import('antd-mobile/es/locales/ar-SA'),
+  en: () => import('antd-mobile/es/locales/en-US'),
+  es: () => import('antd-mobile/es/locales/es-ES'),
+  id: () => import('antd-mobile/es/locales/id-ID'),
+  th: () => import('antd-mobile/es/locales/th-TH'),
+  vi: () => import('antd-mobile/es/locales/vi-VN'),
+  zh: () => import('antd-mobile/es/locales/zh-CN'),
 };
 
-export function controlTextsFor(locale: Locale): ControlTexts {
-  return byLanguage[locale.languageCode] ?? enUS;
+/** The control texts of a language; English for a language antd-mobile does not know. */
+export async function loadControlTexts(locale: Locale): Promise<ControlTexts> {
+  const load = byLanguage[locale.languageCode] ?? byLanguage.en;
+  return (await load()).default;
 }
+
+export type { ControlTexts };
 
 const rightToLeft = new Set(['ar', 'fa', 'he', 'ur', 'ckb']);
 

@@ -89,11 +89,11 @@ describe('AppSharedRoutes', () => {
     },
   );
 
-  it('shows the toast and the route-not-found page for a path nobody registered', () => {
+  it('shows the toast and the route-not-found page for a path nobody registered', async () => {
     const { context } = renderNavigator(<Page title="首页" />);
     act(() => void routes.appNavigateTo(context, '/nobody/here?x=1'));
     expect(toasts).toEqual(['ROUTE WAS NOT FOUND!!!']);
-    expect(screen.getByText('路由未找到')).toBeInTheDocument();
+    expect(await screen.findByText('路由未找到')).toBeInTheDocument();
   });
 
   it('takes 250 ms for the custom transition and the default time for the others', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { Suspense, useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { useListenable } from '../provider/change-notifier';
 import { AppErrorBoundary } from '../components/app-error-boundary';
 import { NavigatorContext, RouteContext } from './build-context';
@@ -83,7 +83,9 @@ function RouteLayer({ route, covered, onEntered }: RouteLayerProps) {
       data-route={route.settings.name}
     >
       <RouteContext.Provider value={route}>
-        <AppErrorBoundary>{route.page}</AppErrorBoundary>
+        <AppErrorBoundary>
+          <Suspense fallback={null}>{route.page}</Suspense>
+        </AppErrorBoundary>
       </RouteContext.Provider>
     </div>
   );

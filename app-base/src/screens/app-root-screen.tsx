@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { ConfigProvider } from 'antd-mobile';
+import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { LazyConfigProvider } from '../components/lazy-antd';
 import { AppConfigurations } from '../config/app-configurations';
 import { AppErrorBoundary } from '../components/app-error-boundary';
 import { AppEventBus } from '../event/app-event-bus';
@@ -10,7 +10,11 @@ import {
   LocalizationsManagerDelegate,
   resolveLocale,
 } from '../localization/localizations-manager-delegate';
-import { controlTextsFor, textDirectionOf } from '../localization/control-texts';
+import {
+  loadControlTexts,
+  textDirectionOf,
+  type ControlTexts,
+} from '../localization/control-texts';
 import { useListenable } from '../provider/change-notifier';
 import { AppSharedRoutes } from '../routes/app-shared-routes';
 import { Navigator } from '../routes/navigator';
@@ -48,7 +52,10 @@ export function AppRootScreen() {
   const [themeProvider] = useState(() => new ThemeProvider());
   const [navigator] = useState(createRootNavigator);
   const [locale, setLocale] = useState(() => LocalizationsManager.locale);
-  const [localizations, setLocalizations] = useState<LocalizationsManager | null>(null);
+  const [localizations, setLocalizations] = useState<{
+    manager: LocalizationsManager;
+    controlTexts: ControlTexts;
+  } | null>(null);
   // The screen metrics exist from the first frame on.
   useState(() => AppWindow.sharedInstance);
 
@@ -71,9 +78,12 @@ export function AppRootScreen() {
 
   useEffect(() => {
     let live = true;
-    void localizationsDelegate.load(Locale.parse(resolvedName)).then((manager) => {
-      if (live) setLocalizations(manager);
-    });
+    const resolved = Locale.parse(resolvedName);
+    void Promise.all([localizationsDelegate.load(resolved), loadControlTexts(resolved)]).then(
+      ([manager, controlTexts]) => {
+        if (live) setLocalizations({ manager, controlTexts });
+      },
+    );
     return () => {
       live = false;
     };
@@ -90,14 +100,16 @@ export function AppRootScreen() {
   return (
     <ThemeProviderContext.Provider value={themeProvider}>
       <ThemeContext.Provider value={theme}>
-        <LocalizationsContext.Provider value={localizations}>
-          <ConfigProvider locale={controlTextsFor(Locale.parse(resolvedName))}>
-            <div className="app-root">
-              <AppErrorBoundary>
-                <Navigator state={navigator} handleSystemBack />
-              </AppErrorBoundary>
-            </div>
-          </ConfigProvider>
+        <LocalizationsContext.Provider value={localizations.manager}>
+          <Suspense fallback={null}>
+            <LazyConfigProvider locale={localizations.controlTexts}>
+              <div className="app-root">
+                <AppErrorBoundary>
+                  <Navigator state={navigator} handleSystemBack />
+                </AppErrorBoundary>
+              </div>
+            </LazyConfigProvider>
+          </Suspense>
         </LocalizationsContext.Provider>
       </ThemeContext.Provider>
     </ThemeProviderContext.Provider>

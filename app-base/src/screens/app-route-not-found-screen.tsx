@@ -1,4 +1,5 @@
-import { NavBar } from 'antd-mobile';
+import { Suspense } from 'react';
+import { LazyNavBar } from '../components/lazy-antd';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
 import { useLocalizations } from '../localization/localizations-manager';
 
@@ -8,12 +9,14 @@ export function AppRouteNotFoundScreen() {
   return (
     <StatefulBaseScreen
       renderAppBar={(context) => (
-        <NavBar
-          back={context.navigator.canPop() ? '' : null}
-          onBack={() => void context.navigator.maybePop()}
-        >
-          {l10n.localizedValueForKey('路由未找到')}
-        </NavBar>
+        <Suspense fallback={null}>
+          <LazyNavBar
+            back={context.navigator.canPop() ? '' : null}
+            onBack={() => void context.navigator.maybePop()}
+          >
+            {l10n.localizedValueForKey('路由未找到')}
+          </LazyNavBar>
+        </Suspense>
       )}
       renderBody={() => <div />}
     />

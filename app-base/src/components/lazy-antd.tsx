@@ -1,0 +1,14 @@
+import { lazy } from 'react';
+
+// antd-mobile's components are loaded on first use, so the base package stays importable where
+// there is no browser (its logic is tested in Node). Render them below a Suspense boundary.
+
+export const LazyPopup = lazy(() =>
+  import('antd-mobile').then((antd) => ({ default: antd.Popup })),
+);
+export const LazyNavBar = lazy(() =>
+  import('antd-mobile').then((antd) => ({ default: antd.NavBar })),
+);
+export const LazyConfigProvider = lazy(() =>
+  import('antd-mobile').then((antd) => ({ default: antd.ConfigProvider })),
+);
