@@ -1,8 +1,12 @@
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import { registerSystemChromeWeb } from '@pavo/system_chrome/web';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBaseModule } from './app-base-module';
+import { AppConfigurations } from './config/app-configurations';
 import { LocalizationsManager } from './localization/localizations-manager';
+import { AppCacheDB } from './utils/app-cache-db';
+import { BoxStoreUtils } from './utils/box-store/box-store-utils';
+import { RLogger } from './utils/log/r-logger';
 import { PackageManager } from './utils/package-manager';
 import { SpUtil } from './utils/sp-util';
 
@@ -34,5 +38,19 @@ describe('AppBaseModule', () => {
     AppBaseModule.start();
     const keys = PackageManager.packageKeys;
     expect(keys.indexOf('multiScanPlugin')).toBeLessThan(keys.indexOf('app_base'));
+  });
+});
+
+describe('AppBaseModule.initialize', () => {
+  it('logs into the folder of the environment it runs in and opens its stores', async () => {
+    const cache = vi.spyOn(AppCacheDB, 'initialize').mockResolvedValue();
+    const boxes = vi.spyOn(BoxStoreUtils, 'registerAdataper').mockResolvedValue();
+    for (const type of ['dev', 'product'] as const) {
+      AppConfigurations.writeCurrentPackageType(type);
+      await new AppBaseModule().initialize();
+      expect(RLogger.instance?.file.startsWith(`${type}/log/`)).toBe(true);
+    }
+    expect([cache.mock.calls.length, boxes.mock.calls.length]).toEqual([2, 2]);
+    vi.restoreAllMocks();
   });
 });

@@ -4,8 +4,13 @@ import { LocalizationsManager } from './localization/localizations-manager';
 import { ModuleModel } from './models/module-model';
 import { AppThemeManager } from './theme/app-theme-manager';
 import { BaseTheme } from './theme/base-theme';
-import { AppLog } from './utils/log/app-log';
+import { AppCacheDB } from './utils/app-cache-db';
+import { BoxStoreUtils } from './utils/box-store/box-store-utils';
 import { DataUtils } from './utils/data-utils';
+import { FileManagerUtils } from './utils/file-manager-utils';
+import { AppLog } from './utils/log/app-log';
+import { LogOutPut } from './utils/log/log-out-put';
+import { RLogger } from './utils/log/r-logger';
 import { PackageManager } from './utils/package-manager';
 import { PluginsHook } from './utils/plugins-hook';
 import { SpUtil } from './utils/sp-util';
@@ -30,5 +35,16 @@ export class AppBaseModule extends ModuleModel {
     AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
     PluginsHook.initialize();
     PackageManager.registerPackage('app_base', new AppBaseModule());
+  }
+
+  /**
+   * Sets up, for the current environment's folder, the file logger, the SQL cache and the box
+   * store. Old day files are deleted, and the stores opened, without waiting.
+   */
+  override async initialize(): Promise<void> {
+    void LogOutPut.logClear();
+    RLogger.initLogger(await FileManagerUtils.getLogPath());
+    void AppCacheDB.initialize();
+    void BoxStoreUtils.registerAdataper();
   }
 }

@@ -1,4 +1,4 @@
-import { AppConfigurations, BasePackage, PackageManager } from '@pavo/app-base';
+import { AppBaseModule, AppConfigurations, BasePackage, PackageManager } from '@pavo/app-base';
 import { installTestSettings } from '@pavo/app-base/testing';
 import { AppHomePageModule } from '@pavo/app-home-page';
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
@@ -63,11 +63,12 @@ describe('appInitModules', () => {
       order.push(keyOf(this));
       return homeInitialize.call(this);
     });
-    vi.spyOn(BasePackage.prototype, 'initialize').mockImplementation(async function (
-      this: BasePackage,
-    ) {
-      order.push(keyOf(this));
-    });
+    // The base module's own set-up (log files, stores) is left out here.
+    for (const prototype of [AppBaseModule.prototype, BasePackage.prototype]) {
+      vi.spyOn(prototype, 'initialize').mockImplementation(async function (this: BasePackage) {
+        order.push(keyOf(this));
+      });
+    }
 
     await PackageManager.initializePackages();
 

@@ -3,6 +3,8 @@ import { expect, test } from '@playwright/test';
 test('the diagnostics view lists the package registry, the configurations and the environment', async ({
   page,
 }) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
   await page.goto('/');
   await page.getByRole('button', { name: '诊断信息' }).click();
 
@@ -32,4 +34,6 @@ test('the diagnostics view lists the package registry, the configurations and th
   await expect(page.getByRole('region', { name: '当前环境' }).locator('.adm-list-item')).toHaveText(
     ['product'],
   );
+  // The start-up and the package initialisation ran without an uncaught error.
+  expect(errors).toEqual([]);
 });
