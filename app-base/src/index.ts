@@ -69,3 +69,8 @@ export * from './components/modal-bottom-sheet';
 export * from './components/language-switch-sheet';
 export * from './screens/app-route-not-found-screen';
 export * from './screens/app-root-screen';
+export * from './utils/timezone-utils';
+export * from './utils/box-store/box-store-utils';
+export * from './utils/app-cache-db';
+export * from './utils/network-image-ssl';
+export * from './components/network-image-ssl-view';
