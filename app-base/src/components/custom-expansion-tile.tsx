@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTheme } from '../theme/theme-provider';
+import { usePageStorage } from './page-storage';
+import './custom-expansion-tile.css';
+
+/** How long the body takes to open or close, in milliseconds. */
+export const expansionDuration = 200;
+
+export interface CustomExpansionTileProps {
+  /** The header's first item. */
+  title: ReactNode;
+  /** The header's second item; it turns half a circle while the tile is open. */
+  icon: ReactNode;
+  /** The body. */
+  child: ReactNode;
+  initiallyExpanded?: boolean;
+  /** Told the new state after each tap on the header. */
+  onExpansionChanged?: (expanded: boolean) => void;
+  /** How title and icon are spread in the header; "start" puts the icon right after the title. */
+  mainAxisAlignment?: CSSProperties['justifyContent'];
+  /** Where the open state is kept in the enclosing page storage; without it nothing is kept. */
+  storageKey?: string;
+}
+
+/**
+ * A collapsible section: a header row of a title and an icon, and one body that unfolds from its
+ * middle. No borders, no background. A closed tile does not build its body at all.
+ */
+export function CustomExpansionTile({
+  title,
+  icon,
+  child,
+  initiallyExpanded = false,
+  onExpansionChanged,
+  mainAxisAlignment = 'space-between',
+  storageKey,
+}: CustomExpansionTileProps) {
+  const storage = usePageStorage();
+  const theme = useTheme();
+  const [isExpanded, setExpanded] = useState(() => {
+    const stored = storageKey === undefined ? undefined : storage?.readState(storageKey);
+    return typeof stored === 'boolean' ? stored : initiallyExpanded;
+  });
+  // True while the body is built: open, or still closing.
+  const [bodyBuilt, setBodyBuilt] = useState(isExpanded);
+  // An open tile starts at its end; only taps animate.
+  const [animated, setAnimated] = useState(false);
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(closing.current), []);
+
+  const handleTap = () => {
+    const expanded = !isExpanded;
+    setExpanded(expanded);
+    setAnimated(true);
+    clearTimeout(closing.current);
+    if (expanded) {
+      setBodyBuilt(true);
+    } else {
+      closing.current = setTimeout(() => setBodyBuilt(false), expansionDuration);
+    }
+    if (storageKey !== undefined) storage?.writeState(storageKey, expanded);
+    onExpansionChanged?.(expanded);
+  };
+
+  const accent = theme.accentColor;
+  const bodyClasses = ['custom-expansion-tile__body'];
+  if (isExpanded) bodyClasses.push('custom-expansion-tile__body--open');
+  if (!animated) bodyClasses.push('custom-expansion-tile__body--still');
+
+  return (
+    <div className="custom-expansion-tile">
+      <div
+        role="button"
+        tabIndex={0}
+        aria-expanded={isExpanded}
+        className="custom-expansion-tile__header"
+        style={{
+          justifyContent: mainAxisAlignment,
+          color: isExpanded ? accent : theme.textTheme.subtitle1.color,
+        }}
+        onClick={handleTap}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            handleTap();
+          }
+        }}
+      >
+        {title}
+        <span
+          className={`custom-expansion-tile__icon${isExpanded ? ' custom-expansion-tile__icon--open' : ''}`}
+          style={{ color: isExpanded ? accent : theme.unselectedWidgetColor }}
+        >
+          {icon}
+        </span>
+      </div>
+      {bodyBuilt && (
+        <div className={bodyClasses.join(' ')}>
+          <div className="custom-expansion-tile__clip">{child}</div>
+        </div>
+      )}
+    </div>
+  );
+}
