@@ -43,7 +43,9 @@ function postParamPart(body: unknown, contentType: string | undefined): string {
     return JSON.stringify(body) ?? '';
   }
   if (contentType === formContentType) {
-    if (typeof body !== 'object' || Array.isArray(body)) {
+    const prototype =
+      typeof body === 'object' ? (Object.getPrototypeOf(body) as unknown) : undefined;
+    if (prototype !== Object.prototype && prototype !== null) {
       throw new TypeError('A form-encoded request body must be a map to be signed');
     }
     return HmacUtils.getAesSort(body as Record<string, unknown>);

@@ -77,8 +77,9 @@ describe('AppGdprUtil', () => {
 
   it('encrypts the empty text to one URI-encoded block', () => {
     const encrypted = AppGdprUtil.aesCbcEncrypt('');
-    expect(encrypted).toMatch(/^[A-Za-z0-9%]{22}%3D%3D$/);
-    expect(decodeURIComponent(encrypted)).toHaveLength(24);
+    expect(encrypted).toMatch(/%3D%3D$/);
+    expect(encrypted).not.toMatch(/[+/=]/);
+    expect(decodeURIComponent(encrypted)).toMatch(/^[A-Za-z0-9+/]{22}==$/);
   });
 
   it.each([

@@ -1,0 +1,132 @@
+import type { AxiosHeaders } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosRequestTransformer,
+  type AxiosResponseTransformer,
+  type CreateAxiosDefaults,
+} from 'axios';
+import { encodeQueryComponent, queryValueText } from '../gateway/hmac-utils';
+
+// What the two axios clients share: how bodies and queries are written (exactly as the gateway
+// signature covers them), how replies are decoded, and the failure texts `HttpError` reads.
+
+export const formContentType = 'application/x-www-form-urlencoded';
+export const jsonContentType = 'application/json; charset=utf-8';
+
+export function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype = Object.getPrototypeOf(value) as unknown;
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** The map without its entries whose value is absent (such parameters are never sent). */
+export function withoutAbsentValues(params: unknown): Record<string, unknown> {
+  if (!isPlainMap(params)) return {};
+  return Object.fromEntries(
+    Object.entries(params).filter(([, value]) => value !== null && value !== undefined),
+  );
+}
+
+/** key=value pairs joined by "&", keys and values encoded the way the signature encodes values. */
+export function encodePairs(map: Readonly<Record<string, unknown>>): string {
+  return Object.entries(map)
+    .map(([key, value]) =>
+      value === null || value === undefined
+        ? encodeQueryComponent(key)
+        : `${encodeQueryComponent(key)}=${encodeQueryComponent(queryValueText(value))}`,
+    )
+    .join('&');
+}
+
+/** The path part of an address (no scheme, host or query). */
+export function pathOf(address: string): string {
+  try {
+    return new URL(address).pathname;
+  } catch {
+    return address.split(/[?#]/)[0];
+  }
+}
+
+/** The content type a request names, else the client's default. */
+export function contentTypeOf(headers: AxiosHeaders, fallback?: string): string | undefined {
+  const value = headers.getContentType();
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+const defaultRequestTransforms = ([] as AxiosRequestTransformer[]).concat(
+  axios.defaults.transformRequest ?? [],
+);
+
+/**
+ * Texts go out as they are; a map goes out as JSON, or as form fields for the form content type
+ * (an absent value as the bare key). Anything else (multipart form data, bytes) is left to axios.
+ */
+const encodeBody: AxiosRequestTransformer = function (this, data, headers) {
+  if (typeof data === 'string') return data;
+  const contentType = contentTypeOf(headers) ?? '';
+  if (isPlainMap(data) && contentType.startsWith(formContentType)) return encodePairs(data);
+  if ((isPlainMap(data) || Array.isArray(data)) && contentType.includes('application/json')) {
+    return JSON.stringify(data);
+  }
+  return defaultRequestTransforms.reduce(
+    (body, transform) => transform.call(this, body, headers),
+    data,
+  );
+};
+
+/** JSON is decoded only when the reply says it is JSON; any other text stays text. */
+const decodeBody: AxiosResponseTransformer = function (this, data, headers) {
+  if (typeof data !== 'string') return data;
+  if (this.responseType && this.responseType !== 'json') return data;
+  const contentType = String(headers?.['content-type'] ?? '');
+  if (!/\/(?:[\w.+-]*\+)?json\b/i.test(contentType)) return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+};
+
+/** The base options both clients build on. */
+export function baseClientOptions(options: CreateAxiosDefaults): CreateAxiosDefaults {
+  return {
+    timeout: 30000,
+    transformRequest: [encodeBody],
+    transformResponse: [decodeBody],
+    paramsSerializer: { serialize: (params) => encodePairs(params as Record<string, unknown>) },
+    ...options,
+  };
+}
+
+export type FailureKind = 'status' | 'timeout' | 'cancel' | 'connection';
+
+/** What went wrong with a request the client sent. */
+export function failureKind(error: AxiosError): FailureKind {
+  if (error.response) return 'status';
+  if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) return 'cancel';
+  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT)
+    return 'timeout';
+  return 'connection';
+}
+
+/**
+ * Rewrites the client's failure texts into the forms the rest of the app reads: a refused
+ * status carries it as "[401]", a time-out its length as "[30000ms]".
+ */
+export function describeFailure(error: unknown): unknown {
+  if (!axios.isAxiosError(error)) return error;
+  switch (failureKind(error)) {
+    case 'status':
+      error.message = `Http status error [${error.response!.status}]`;
+      break;
+    case 'timeout':
+      error.message = `Receiving data timeout[${error.config?.timeout ?? 0}ms]`;
+      break;
+    case 'cancel':
+      error.message = `Request cancelled: ${error.message}`;
+      break;
+    case 'connection':
+      break;
+  }
+  return error;
+}

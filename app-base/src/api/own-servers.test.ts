@@ -1,0 +1,39 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { AppSettings } from '../config/app-settings';
+import { isOwnServer } from './own-servers';
+import { gateway, startHttpTest, type HttpTest } from './testing/http-test-harness';
+
+let test: HttpTest;
+
+beforeAll(async () => {
+  test = await startHttpTest();
+});
+afterAll(() => test.close());
+beforeEach(() => test.reset());
+
+it('knows the servers the configurations name, by host and port', () => {
+  expect(isOwnServer(`${test.urls.platform}/pavo/x?y=1`)).toBe(true);
+  expect(isOwnServer(`${test.urls.report}/report`)).toBe(true);
+  expect(isOwnServer(`${test.urls.advertising}/ad`)).toBe(false);
+  expect(isOwnServer('https://evil.example.com/pavo/x')).toBe(false);
+  expect(isOwnServer('/relative/path')).toBe(false);
+});
+
+it('also trusts the hosts of the allow-list setting', () => {
+  AppSettings.set({
+    ...AppSettings.get(),
+    keys: { ...AppSettings.get().keys, credentialHosts: 'pages.example.com, api.example.com:8443' },
+  });
+  expect(isOwnServer('https://pages.example.com/a')).toBe(true);
+  expect(isOwnServer('https://api.example.com:8443/a')).toBe(true);
+  expect(isOwnServer('https://api.example.com/a')).toBe(false);
+});
+
+it('signs with the same key and IV as the stand-in in the stand-in settings', () => {
+  const settings = JSON.parse(
+    readFileSync(new URL('../../../app/settings/stand-in.json', import.meta.url), 'utf8'),
+  ) as { keys: Record<string, string> };
+  expect(settings.keys.gatewaySignKey).toBe(gateway.signingKey);
+  expect(settings.keys.gdprIv).toBe(gateway.gdprIv);
+});

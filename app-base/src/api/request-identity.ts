@@ -1,0 +1,70 @@
+import { AppConfigurations } from '../config/app-configurations';
+import { LocalizationsManager } from '../localization/localizations-manager';
+import { DataUtils } from '../utils/data-utils';
+import { GatewayUtil } from './gateway/gateway-util';
+
+// The identity every request to our servers carries: bearer token, language, client
+// identifier and, for the gateway, the signature. The three clients set them through these.
+
+/** The client identifier of this edition ("requestClient" and the default "app-name"). */
+export function requestClient(): string {
+  return AppConfigurations.of('app-base').requestClient;
+}
+
+/** The current locale with "_" written as "-" ("zh-CN"), for "Accept-Language". */
+export function localeHeader(): string {
+  return LocalizationsManager.locale.toString().replace(/_/g, '-');
+}
+
+/** Language code "-" country code ("zh-CN"), for "Accept-language". */
+export function languageCountryHeader(): string {
+  return LocalizationsManager.locale.tag;
+}
+
+/** "Bearer " + the stored access token; absent while no token is stored. */
+export async function bearerAuthorization(): Promise<string | undefined> {
+  const token = await DataUtils.getAccessToken();
+  return token ? `Bearer ${token}` : undefined;
+}
+
+export interface SignableRequest {
+  method: string;
+  /** The full address, with the query it carries itself. */
+  address: string;
+  /** The query parameters besides those of the address, absent values removed. */
+  params: Readonly<Record<string, unknown>>;
+  body: unknown;
+  contentType: string | undefined;
+  /** A header of the request as the caller set it. */
+  header(name: string): unknown;
+}
+
+/**
+ * The signature headers of a request, with "app-name" (the client identifier unless the caller
+ * set one); empty for a black-listed path, a request flagged "skipgateway", or a method other
+ * than GET and POST.
+ */
+export function gatewayHeaders(request: SignableRequest): Record<string, string> {
+  const url = new URL(request.address);
+  const path = url.pathname;
+  if (GatewayUtil.blackList.includes(path)) return {};
+  const skip = String(request.header('skipgateway')) === 'true';
+  const method = request.method.toUpperCase();
+  let signature: Record<string, string>;
+  if (method === 'GET') {
+    if (skip) return {};
+    // The address's own query first; a key in both takes the parameter's value.
+    const signing = { ...Object.fromEntries(url.searchParams), ...request.params };
+    signature = { ...GatewayUtil.getSignParams(path, signing) };
+  } else if (method === 'POST') {
+    if (skip) return {};
+    signature = { ...GatewayUtil.postSignParams(path, request.body, request.contentType) };
+  } else {
+    return {};
+  }
+  const appName = request.header('app-name');
+  if (appName === undefined || appName === null || appName === '') {
+    signature['app-name'] = requestClient();
+  }
+  return signature;
+}

@@ -1,0 +1,35 @@
+import { getPlatform, type ConnectivityStatus } from '@pavo/platform';
+
+function statusText(status: ConnectivityStatus): string {
+  return `ConnectivityResult.${status}`;
+}
+
+/**
+ * Watches the connectivity for the whole run and fetches the servers' personal-data public keys
+ * again when the network comes back, since requests that need them go without them meanwhile.
+ */
+export class ConnectivityUtils {
+  /** The text of the last status seen; "none" at first, so the first status fetches the keys. */
+  static lastStatus = statusText('none');
+
+  /** Fetches the public keys; the base package's request class installs its `getPublicKey`. */
+  static fetchPublicKeys: () => Promise<unknown> = () => Promise.resolve(false);
+
+  /** Listens for the rest of the run (the welcome page calls this once). */
+  static startListen(): void {
+    getPlatform().connectivity.onChange((status) =>
+      ConnectivityUtils._updateConnectionStatus(status),
+    );
+  }
+
+  static _updateConnectionStatus(status: ConnectivityStatus): void {
+    const text = statusText(status);
+    console.info(`**ConnectivityUtils** Connection Status ${text}`);
+    if (ConnectivityUtils.lastStatus === statusText('none')) {
+      ConnectivityUtils.fetchPublicKeys().catch((error: unknown) =>
+        console.info('**ConnectivityUtils** public keys not fetched', error),
+      );
+    }
+    ConnectivityUtils.lastStatus = text;
+  }
+}
