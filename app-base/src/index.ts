@@ -81,3 +81,5 @@ export * from './utils/hybrid-h5-app/web-apps-db';
 export * from './utils/hybrid-h5-app/download-manager';
 export * from './utils/hybrid-h5-app/web-app-file-manager';
 export * from './utils/hybrid-h5-app/applets-recently';
+export * from './utils/biometrics-utils';
+export * from './utils/wechat-utils';
