@@ -25,6 +25,28 @@ export function isServiceName(value: unknown): value is ServiceName {
 /** Where `npm run stand-in` listens, and where the app's stand-in settings point. */
 export const PORTS_FILE = fileURLToPath(new URL('../ports.json', import.meta.url));
 
+/**
+ * Fixed ports that some environments' addresses carry (the address table fixes them), each
+ * answered like the service it names. Only used when the stand-in runs on its default ports.
+ */
+export const ALIAS_PORTS_FILE = fileURLToPath(new URL('../alias-ports.json', import.meta.url));
+
+export function readAliasPorts(file: string = ALIAS_PORTS_FILE): Record<number, ServiceName> {
+  const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+  if (typeof parsed !== 'object' || parsed === null) {
+    throw new Error(`stand-in: ${file} must map ports to service names`);
+  }
+  const aliases: Record<number, ServiceName> = {};
+  for (const [port, service] of Object.entries(parsed)) {
+    const number = Number(port);
+    if (!isPort(number) || number === 0 || !isServiceName(service)) {
+      throw new Error(`stand-in: ${file} has a bad entry "${port}": ${String(service)}`);
+    }
+    aliases[number] = service;
+  }
+  return aliases;
+}
+
 export const FIXTURES_DIR = fileURLToPath(new URL('../fixtures/', import.meta.url));
 
 export const DEFAULT_HOST = '127.0.0.1';

@@ -5,6 +5,7 @@ import {
   DEFAULT_CORS_ORIGINS,
   DEFAULT_HOST,
   FIXTURES_DIR,
+  readAliasPorts,
   SERVICE_NAMES,
   resolvePorts,
   type ServiceName,
@@ -32,6 +33,11 @@ export interface StandInOptions {
   now?: number;
   /** Scenarios loaded at start. */
   scenarios?: readonly string[];
+  /**
+   * Further ports answered like the service each names; default: alias-ports.json when the
+   * default ports are used, none when `ports` is given.
+   */
+  aliasPorts?: Record<number, ServiceName>;
   /** Further routes per service, registered after the service's own (tests). */
   extraRoutes?: Partial<Record<ServiceName, RegisterService>>;
   /** Fastify's request logging to stdout; default off. */
@@ -70,22 +76,26 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     ) as Partial<Record<ServiceName, string>>;
 
   const apps: FastifyInstance[] = [];
+  const aliasApps: FastifyInstance[] = [];
   const closeAll = async () => {
-    await Promise.allSettled(apps.map((app) => app.close()));
+    await Promise.allSettled([...apps, ...aliasApps].map((app) => app.close()));
   };
+  const appOptions = (service: ServiceName) => ({
+    service,
+    log,
+    scripts,
+    clock,
+    control,
+    corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
+    serviceUrls,
+    logger: options.logger ?? false,
+  });
 
   try {
     for (const service of SERVICE_NAMES) {
       const app = await createServiceApp({
-        service,
-        log,
-        scripts,
-        clock,
-        control,
-        corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
-        serviceUrls,
+        ...appOptions(service),
         peers: () => apps.filter((peer) => peer !== app),
-        logger: options.logger ?? false,
       });
       apps.push(app);
       const ctx: ServiceContext = {
@@ -116,6 +126,19 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const { port } = app.server.address() as AddressInfo;
       const urlHost = host.includes(':') ? `[${host}]` : host;
       services[service] = { url: `http://${urlHost}:${port}`, port };
+    }
+    const aliases = options.aliasPorts ?? (options.ports === undefined ? readAliasPorts() : {});
+    for (const [port, service] of Object.entries(aliases)) {
+      // No routes of its own: every request is handed to the services that have one.
+      const alias = await createServiceApp({ ...appOptions(service), peers: () => apps });
+      aliasApps.push(alias);
+      try {
+        await alias.listen({ host, port: Number(port) });
+      } catch (error) {
+        throw new Error(
+          `stand-in: ${service} cannot listen on ${host}:${port}: ${(error as Error).message}`,
+        );
+      }
     }
     scenarios.apply(options.scenarios ?? []);
   } catch (error) {

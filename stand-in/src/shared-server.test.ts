@@ -38,3 +38,21 @@ describe('services sharing one server', () => {
     expect(reply.status).toBe(404);
   });
 });
+
+describe('alias ports', () => {
+  it('answer like the service they name', async () => {
+    const probe = await startStandIn({ ports: 0 });
+    // Find a free port for the alias by borrowing one the first stand-in got.
+    const port = probe.services.report.port;
+    await probe.close();
+    const standIn = await startStandIn({ ports: 0, aliasPorts: { [port]: 'sso' } });
+    try {
+      standIn.control.clearRequests();
+      const reply = await fetch(`http://127.0.0.1:${port}/health`);
+      expect(reply.status).toBe(200);
+      expect(standIn.control.requests().map((entry) => entry.service)).toEqual(['sso']);
+    } finally {
+      await standIn.close();
+    }
+  });
+});
