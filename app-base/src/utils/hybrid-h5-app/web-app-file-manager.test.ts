@@ -21,6 +21,14 @@ afterEach(async () => {
 const X = 'https://h5.example/app-x';
 const folderX = 'pre/webApps/app-x';
 
+/** Waits until the folders that new versions replaced have been deleted in the background. */
+async function replacedFoldersDeleted(): Promise<void> {
+  await vi.waitFor(async () => {
+    const left = await getPlatform().fileSystem.readdir('pre/download');
+    expect(left.filter((entry) => entry.name.startsWith('.unpack-'))).toEqual([]);
+  });
+}
+
 async function localPath(url: string): Promise<string | null | undefined> {
   const found = await WebAppsDB.queryLocalUrl(url);
   return found.success ? found.data.local_path : undefined;
@@ -108,6 +116,10 @@ describe('WebAppFileManager.appletUnzip', () => {
     ['an entry "js/../../../x"', bad('js/../../../x')],
     ['no index.html', zipSync({ 'main.html': new Uint8Array(3) })],
     ['an archive cut in the middle', cut(zipSync({ 'index.html': new Uint8Array(4000).fill(65) }))],
+    [
+      'a file that is also a folder',
+      zipSync({ 'index.html': new Uint8Array(3), a: new Uint8Array(3), 'a/b': new Uint8Array(3) }),
+    ],
   ])(
     'fails on %s and leaves the installed version and everything else untouched',
     async (_case, zip) => {
@@ -123,6 +135,7 @@ describe('WebAppFileManager.appletUnzip', () => {
         );
         const zipPath = 'pre/download/bad.zip';
         await getPlatform().fileSystem.writeFile(zipPath, zip);
+        await replacedFoldersDeleted();
         const before = await readTree('');
         const logged = vi.spyOn(AppLog, 'logError').mockImplementation(() => undefined);
 
@@ -153,6 +166,7 @@ describe('WebAppFileManager.appletUnzip', () => {
       WebAppFileManager.appletUnzip(second, 'app7'),
     ]);
     expect(await readTree('pre/webApps/app7')).toEqual({ 'index.html': 'v2' });
+    await replacedFoldersDeleted();
     expect(await getPlatform().fileSystem.readdir('pre/download')).toEqual([]);
   });
 });

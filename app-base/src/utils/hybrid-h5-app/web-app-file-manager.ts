@@ -50,7 +50,9 @@ async function writePackage(folder: string, archive: PackageArchive): Promise<vo
   let failed = false;
   const writer = async () => {
     try {
-      for (let file = take(); file && !failed; file = take()) {
+      while (!failed) {
+        const file = take();
+        if (!file) return;
         await fs.writeFile(`${folder}/${file.path}`, file.data);
       }
     } catch (error) {
