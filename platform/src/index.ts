@@ -5,6 +5,7 @@ export * from './sql-database';
 export * from './method-channel';
 export * from './device-info';
 export * from './connectivity';
+export * from './permissions';
 export { MethodChannel } from './method-channel/method-channel';
 export {
   StandInNativeBridge,

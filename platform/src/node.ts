@@ -5,11 +5,13 @@ import { BasicDeviceInfo, type DeviceInfoOptions } from './device-info/device-in
 import { NodeFileSystem } from './file-system/file-system.node';
 import { MemoryKeyValueStore } from './key-value-store/key-value-store.node';
 import { StandInNativeBridge } from './method-channel/stand-in-bridge';
+import { SettableNotificationPermission } from './permissions/notification-permission.node';
 import type { Platform } from './platform';
 import { SqlJsDatabaseFactory } from './sql-database/sql-database';
 import { loadSqlJsForNode } from './sql-database/sql-js.node';
 
 export { SettableConnectivity } from './connectivity/connectivity.node';
+export { SettableNotificationPermission } from './permissions/notification-permission.node';
 export { NodeFileSystem, type NodeFileSystemOptions } from './file-system/file-system.node';
 export {
   MemoryKeyValueStore,
@@ -37,6 +39,7 @@ export interface NodePlatform extends Platform {
   bridge: StandInNativeBridge;
   deviceInfo: BasicDeviceInfo;
   connectivity: SettableConnectivity;
+  notificationPermission: SettableNotificationPermission;
 }
 
 export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
@@ -48,5 +51,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     bridge: options.bridge ?? new StandInNativeBridge(),
     deviceInfo: new BasicDeviceInfo({ appVersion: '0.0.0', buildNumber: '0', ...options.device }),
     connectivity: new SettableConnectivity(options.connectivity),
+    notificationPermission: new SettableNotificationPermission(),
   };
 }

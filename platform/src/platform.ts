@@ -3,6 +3,7 @@ import type { DeviceInfo } from './device-info';
 import type { FileSystem } from './file-system';
 import type { KeyValueStore } from './key-value-store';
 import type { NativeBridge } from './method-channel';
+import type { NotificationPermissionService } from './permissions';
 import type { SqlDatabaseFactory } from './sql-database';
 
 /** Everything the app takes from the phone or browser, chosen once at start. */
@@ -13,6 +14,7 @@ export interface Platform {
   bridge: NativeBridge;
   deviceInfo: DeviceInfo;
   connectivity: Connectivity;
+  notificationPermission: NotificationPermissionService;
 }
 
 let current: Platform | null = null;

@@ -1,6 +1,7 @@
 // The platform in a browser, and in the app on a phone (where channels reach Capacitor plugins).
 import { Capacitor } from '@capacitor/core';
 import { BrowserConnectivity } from './connectivity/connectivity.web';
+import { BrowserNotificationPermission } from './permissions/notification-permission.web';
 import type { DeviceInfoOptions } from './device-info/device-info';
 import type { BasicDeviceInfo } from './device-info/device-info';
 import type { OsPlatform } from './device-info';
@@ -14,6 +15,7 @@ import { SqlJsDatabaseFactory } from './sql-database/sql-database';
 import { loadSqlJsForWeb } from './sql-database/sql-js.web';
 
 export { BrowserConnectivity } from './connectivity/connectivity.web';
+export { BrowserNotificationPermission } from './permissions/notification-permission.web';
 export { createWebDeviceInfo, type WebDeviceInfoOptions } from './device-info/device-info.web';
 export { OpfsFileSystem, type OpfsFileSystemOptions } from './file-system/file-system.web';
 export { LocalStorageKeyValueStore, type StorageLike } from './key-value-store/key-value-store.web';
@@ -41,6 +43,7 @@ export interface WebPlatform extends Platform {
   bridge: StandInNativeBridge;
   deviceInfo: BasicDeviceInfo;
   connectivity: BrowserConnectivity;
+  notificationPermission: BrowserNotificationPermission;
 }
 
 export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
@@ -57,5 +60,6 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
       platform: device.platform ?? (native ? (Capacitor.getPlatform() as OsPlatform) : undefined),
     }),
     connectivity: new BrowserConnectivity(),
+    notificationPermission: new BrowserNotificationPermission(),
   };
 }

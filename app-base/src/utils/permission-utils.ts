@@ -1,0 +1,33 @@
+import { getPlatform, MethodChannel } from '@pavo/platform';
+import { AppConfigurations } from '../config/app-configurations';
+import { AppPreferencesStorage } from './app-preferences-storage';
+import { PreferenceKeys } from './data-utils';
+
+/** Whether the brand's push service supports this device (the push plugin answers). */
+async function pushServiceSupported(): Promise<boolean> {
+  return (await new MethodChannel('vpush').invokeMethod<boolean>('isSupportPush')) === true;
+}
+
+/** The notification permission, asked for once per installation. */
+export class PermissionUtils {
+  /** True when the flow ran to its end (asked, or nothing to ask); false when it failed. */
+  static async requestPermission(): Promise<boolean> {
+    try {
+      // The brand's push service delivers without the system permission.
+      const push = AppConfigurations.of('app-base').vexaPusnApp;
+      if (getPlatform().deviceInfo.details().platform === 'android' && push?.appId) {
+        if (await pushServiceSupported()) return true;
+      }
+      const key = PreferenceKeys.notificationPermissionAsked;
+      if ((await AppPreferencesStorage.getBool(key)) === true) return true;
+      const permission = getPlatform().notificationPermission;
+      if ((await permission.status()) === 'granted') return true;
+      await permission.request();
+      await AppPreferencesStorage.setBool(key, true);
+      return true;
+    } catch (error) {
+      console.info('PermissionUtils.requestPermission', error);
+      return false;
+    }
+  }
+}
