@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { packageAssets } from './vite-package-assets';
 
 // One settings file per deployment; APP_SETTINGS picks it at build time.
 const settingsName = process.env.APP_SETTINGS || 'stand-in';
@@ -11,7 +12,15 @@ const settings: unknown = JSON.parse(readFileSync(settingsFile, 'utf8'));
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react()],
+  plugins: [
+    react(),
+    packageAssets([
+      {
+        urlPrefix: 'packages/app_home_page/locale',
+        folder: fileURLToPath(new URL('../app-home-page/locale', import.meta.url)),
+      },
+    ]),
+  ],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
   },

@@ -3,6 +3,7 @@ import { lumexTrackingChannelName } from '@pavo/lumex_tracking';
 import { MethodChannel, type MethodCall } from '@pavo/platform';
 import { qorScanPictureChannelName, ScanUtils } from '@pavo/qor_scan_picture_plugin';
 import { AppHomePageApi } from './app-home-page-api';
+import { registerHomePageRoutes } from './app-home-page-routes';
 
 /** The payment plugin's channel. */
 export const vexaPayChannelName = 'vexa_pay_plugin';
@@ -29,6 +30,7 @@ export async function handleQorScanPictureCall(call: MethodCall): Promise<unknow
 export class AppHomePageModule extends ModuleModel {
   static start(): void {
     AppHomePageApi.registerApi();
+    registerHomePageRoutes();
     PackageManager.registerPackage('app_home_page', new AppHomePageModule());
   }
 

@@ -1,17 +1,17 @@
 import {
   AppBaseModule,
+  AppRootScreen,
   AppSettings,
   bindToolkit,
   parseAppSettings,
   SentryHandler,
 } from '@pavo/app-base';
-import { AppRootScreen } from '@pavo/app-home-page';
 import { setPlatform } from '@pavo/platform';
 import { createWebPlatform } from '@pavo/platform/web';
 import { registerAppBaseNativePluginWeb } from '@pavo/app_base_native_plugin/web';
 import { registerSystemChromeWeb } from '@pavo/system_chrome/web';
 import { appInitModules } from './app-init-modules';
-import { FirstScreen } from './first-screen';
+import { installStandInTestHooks } from './stand-in-test-hooks';
 import { setAndroidSystemBarStyle } from './system-bar-style';
 
 /** Chooses the platform, prepares the process, starts the modules and runs the root screen. */
@@ -30,7 +30,8 @@ async function main(): Promise<void> {
   await AppBaseModule.beforeRunApp();
   setAndroidSystemBarStyle();
   appInitModules();
-  new SentryHandler(<AppRootScreen home={<FirstScreen />} />);
+  installStandInTestHooks();
+  new SentryHandler(<AppRootScreen />);
 }
 
 void main();

@@ -2,6 +2,7 @@ import { useContext, useState, type CSSProperties } from 'react';
 import { useLocalizations } from '../localization/localizations-manager';
 import { NavigatorContext } from '../routes/build-context';
 import { AppThemeManager } from '../theme/app-theme-manager';
+import { buildThemeData } from '../theme/theme-data';
 import { useLongPress } from './long-press';
 import { TraceErrorPicture } from './trace-error-picture';
 
@@ -19,6 +20,14 @@ function describe({ exception, stack, context }: ErrorDetails): string {
   return [summary, stack, context].filter(Boolean).join('\n\n');
 }
 
+/** The accent of the "app-base" theme; the built-in one when the page shows before any theme is registered. */
+function accentColor(): string {
+  const registered = AppThemeManager.themes.has(AppThemeManager.baseKey);
+  return (
+    registered ? AppThemeManager.of(AppThemeManager.baseKey).themeData : buildThemeData('light')
+  ).accentColor;
+}
+
 /**
  * The page shown in place of a view whose rendering failed. A long press on the picture shows
  * or hides the error details; "返回" leaves the page unless it is the first one.
@@ -28,7 +37,7 @@ export function ErrorStackTrace({ fed }: { fed: ErrorDetails }) {
   const navigator = useContext(NavigatorContext);
   const l10n = useLocalizations();
   const longPress = useLongPress(() => setShowDetails((shown) => !shown));
-  const accent = AppThemeManager.of(AppThemeManager.baseKey).themeData.accentColor;
+  const accent = accentColor();
 
   return (
     <div

@@ -1,0 +1,12 @@
+import { lazy } from 'react';
+import { AppSharedRoutes } from '@pavo/app-base';
+
+// Screens are loaded when first opened.
+const WelcomePage = lazy(() =>
+  import('./screens/welcome-page').then((module) => ({ default: module.WelcomePage })),
+);
+
+/** Registers the home module's screens under their route paths. */
+export function registerHomePageRoutes(): void {
+  AppSharedRoutes.sharedInstance.registerRoutes('/', () => <WelcomePage />);
+}

@@ -1,0 +1,13 @@
+import { NavBar, Result } from 'antd-mobile';
+import { StatefulBaseScreen, useLocalizations } from '@pavo/app-base';
+
+/** Where a logged-out user lands; it stands in for the login form until that is built. */
+export function AppLoginScreen() {
+  const l10n = useLocalizations();
+  return (
+    <StatefulBaseScreen
+      renderAppBar={() => <NavBar back={null}>{l10n.localizedValueForKey('登录')}</NavBar>}
+      renderBody={() => <Result status="info" title={l10n.localizedValueForKey('请登录')} />}
+    />
+  );
+}

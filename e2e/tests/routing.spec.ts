@@ -1,0 +1,77 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const loginPath = '/appLogin/appLoginScreen';
+
+async function openApp(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText('欢迎使用')).toBeVisible();
+  await page.waitForFunction(() => window.pavoStandIn !== undefined);
+}
+
+const routes = (page: Page) => page.evaluate(() => window.pavoStandIn!.routes());
+const navigate = (page: Page, path: string) =>
+  page.evaluate((target) => window.pavoStandIn!.navigate(target), path);
+
+/** The background the route on top paints. */
+const topRouteBackground = (page: Page) =>
+  page
+    .locator('.app-route')
+    .last()
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+
+test('the browser back button walks back through the opened routes to "/"', async ({ page }) => {
+  await openApp(page);
+  await navigate(page, loginPath);
+  await expect(page.getByText('请登录')).toBeVisible();
+  await navigate(page, `${loginPath}?step=2`);
+  await expect.poll(() => routes(page)).toEqual(['/', loginPath, `${loginPath}?step=2`]);
+
+  await page.goBack();
+  await expect.poll(() => routes(page)).toEqual(['/', loginPath]);
+  await page.goBack();
+  await expect.poll(() => routes(page)).toEqual(['/']);
+  await expect(page.getByText('欢迎使用')).toBeVisible();
+
+  // On the first route there is nowhere to go back to: the app stays.
+  await page.goBack();
+  await expect.poll(() => routes(page)).toEqual(['/']);
+  await expect(page.getByText('欢迎使用')).toBeVisible();
+});
+
+test('the Escape key closes the top route', async ({ page }) => {
+  await openApp(page);
+  await navigate(page, loginPath);
+  await expect(page.getByText('请登录')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect.poll(() => routes(page)).toEqual(['/']);
+});
+
+test('an unregistered path shows the route-not-found page', async ({ page }) => {
+  await openApp(page);
+  await navigate(page, '/nobody/registered/this');
+  await expect(page.getByText('路由未找到')).toBeVisible();
+  await expect(page.getByText('ROUTE WAS NOT FOUND!!!')).toBeVisible();
+});
+
+test('with no stored mode the app follows the system look, also on an open deep screen', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await openApp(page);
+  await navigate(page, loginPath);
+  await expect(page.getByText('请登录')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'light');
+  await expect.poll(() => topRouteBackground(page)).toBe('rgb(247, 247, 247)');
+  await page.screenshot({ path: '/tmp/shots/light.png' });
+
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'dark');
+  await expect.poll(() => topRouteBackground(page)).toBe('rgb(21, 21, 21)');
+  // The same screen, restyled in place.
+  expect(await routes(page)).toEqual(['/', loginPath]);
+  await page.screenshot({ path: '/tmp/shots/dark.png' });
+
+  await page.goBack();
+  await expect(page.getByText('欢迎使用')).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/dark-welcome.png' });
+});
