@@ -6,6 +6,8 @@ import { AppConfigurations } from './config/app-configurations';
 import { LocalizationsManager } from './localization/localizations-manager';
 import { AppCacheDB } from './utils/app-cache-db';
 import { BoxStoreUtils } from './utils/box-store/box-store-utils';
+import { DownloadManager } from './utils/hybrid-h5-app/download-manager';
+import { WebAppsDB } from './utils/hybrid-h5-app/web-apps-db';
 import { RLogger } from './utils/log/r-logger';
 import { PackageManager } from './utils/package-manager';
 import { SpUtil } from './utils/sp-util';
@@ -45,12 +47,16 @@ describe('AppBaseModule.initialize', () => {
   it('logs into the folder of the environment it runs in and opens its stores', async () => {
     const cache = vi.spyOn(AppCacheDB, 'initialize').mockResolvedValue();
     const boxes = vi.spyOn(BoxStoreUtils, 'registerAdataper').mockResolvedValue();
+    const downloads = vi.spyOn(DownloadManager, 'initialize').mockResolvedValue();
+    const webApps = vi.spyOn(WebAppsDB, 'initialize').mockResolvedValue();
     for (const type of ['dev', 'product'] as const) {
       AppConfigurations.writeCurrentPackageType(type);
       await new AppBaseModule().initialize();
       expect(RLogger.instance?.file.startsWith(`${type}/log/`)).toBe(true);
     }
-    expect([cache.mock.calls.length, boxes.mock.calls.length]).toEqual([2, 2]);
+    expect([cache, boxes, downloads, webApps].map((store) => store.mock.calls.length)).toEqual([
+      2, 2, 2, 2,
+    ]);
     vi.restoreAllMocks();
   });
 });

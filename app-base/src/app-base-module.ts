@@ -1,5 +1,7 @@
 import { SystemChrome } from '@pavo/system_chrome';
+import { WechatSdk } from '@pavo/wechat_sdk';
 import { AppBaseApi } from './config/app-base-api';
+import { AppConfigurations } from './config/app-configurations';
 import { LocalizationsManager } from './localization/localizations-manager';
 import { ModuleModel } from './models/module-model';
 import { AppThemeManager } from './theme/app-theme-manager';
@@ -8,6 +10,8 @@ import { AppCacheDB } from './utils/app-cache-db';
 import { BoxStoreUtils } from './utils/box-store/box-store-utils';
 import { DataUtils } from './utils/data-utils';
 import { FileManagerUtils } from './utils/file-manager-utils';
+import { DownloadManager } from './utils/hybrid-h5-app/download-manager';
+import { WebAppsDB } from './utils/hybrid-h5-app/web-apps-db';
 import { AppLog } from './utils/log/app-log';
 import { LogOutPut } from './utils/log/log-out-put';
 import { RLogger } from './utils/log/r-logger';
@@ -33,18 +37,38 @@ export class AppBaseModule extends ModuleModel {
   static start(): void {
     AppBaseApi.registerApi();
     AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
+    AppBaseModule.registerWechat();
     PluginsHook.initialize();
     PackageManager.registerPackage('app_base', new AppBaseModule());
   }
 
+  /** Registers the WeChat SDK with the app id and universal link; a failure is logged. */
+  private static registerWechat(): void {
+    const failed = (error: unknown) => AppLog.logError(error, { tag: 'WechatSdk.registerApi' });
+    try {
+      const config = AppConfigurations.of('app-base');
+      WechatSdk.registerApi({
+        appId: config.WXAppId,
+        universalLink: config.universalLink,
+        doOnAndroid: true,
+        doOnIOS: true,
+      }).catch(failed);
+    } catch (error) {
+      failed(error);
+    }
+  }
+
   /**
-   * Sets up, for the current environment's folder, the file logger, the SQL cache and the box
-   * store. Old day files are deleted, and the stores opened, without waiting.
+   * Sets up, for the current environment's folder, the file logger, the SQL cache, the box
+   * store and the applet store. Old day files are deleted, and the stores opened, without
+   * waiting.
    */
   override async initialize(): Promise<void> {
     void LogOutPut.logClear();
     RLogger.initLogger(await FileManagerUtils.getLogPath());
     void AppCacheDB.initialize();
     void BoxStoreUtils.registerAdataper();
+    void DownloadManager.initialize();
+    void WebAppsDB.initialize();
   }
 }
