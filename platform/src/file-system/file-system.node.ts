@@ -80,14 +80,39 @@ export class NodeFileSystem implements FileSystem {
     const target = this.locateEntry(path);
     const folder = nodePath.dirname(target);
     await fsp.mkdir(folder, { recursive: true });
+    const bytes = toBytes(data);
+    if (await this.writeNew(target, bytes)) return;
     const temp = nodePath.join(folder, tempSiblingName(nodePath.basename(target)));
     try {
-      await this.writeTemp(temp, toBytes(data));
+      await this.writeTemp(temp, bytes);
       await this.moveIntoPlace(temp, target);
     } catch (error) {
       await fsp.rm(temp, { force: true }).catch(() => undefined);
       throw error;
     }
+  }
+
+  /**
+   * A file that does not exist yet has no old content to protect, so it is written in place
+   * (an unpack writes thousands of them). Answers false when the file exists.
+   */
+  private async writeNew(target: string, bytes: Uint8Array): Promise<boolean> {
+    let handle: fsp.FileHandle;
+    try {
+      handle = await fsp.open(target, 'wx');
+    } catch (error) {
+      if (errorCode(error) === 'EEXIST') return false;
+      throw error;
+    }
+    try {
+      await handle.writeFile(bytes);
+    } catch (error) {
+      await handle.close().catch(() => undefined);
+      await fsp.rm(target, { force: true }).catch(() => undefined);
+      throw error;
+    }
+    await handle.close();
+    return true;
   }
 
   /** First half of a replacing write: the new content, flushed, under a temporary name. */
