@@ -228,3 +228,28 @@ describe('NetClient proxy', () => {
     expect(seen).toHaveLength(1);
   });
 });
+
+describe('NetClient logs', () => {
+  it('writes no password or token in the clear', async () => {
+    const lines: string[] = [];
+    const keep = (line: string) => lines.push(line);
+    AppLog.logger = { d: keep, w: keep, e: keep };
+    AppLog.debuggable = true;
+    try {
+      await test.login();
+      script('/pavo/login', { body: { accessTokenValue: 'reply-token-secret' } });
+      await client().post(`${platform}/pavo/login`, {
+        username: 'guide01',
+        password: 'Guide@2026',
+      });
+      script('/pavo/login', { status: 422, body: { token: 'reply-token-secret' } });
+      await rejection(client().post(`${platform}/pavo/login`, { password: 'Guide@2026' }));
+    } finally {
+      AppLog.debuggable = false;
+    }
+    const text = lines.join('\n');
+    expect(text).toContain('POST:/pavo/login');
+    for (const secret of ['Guide@2026', 'Guide%402026', 'reply-token-secret', fixtureToken])
+      expect(text).not.toContain(secret);
+  });
+});

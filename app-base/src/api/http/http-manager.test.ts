@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DataUtils } from '../../utils/data-utils';
+import { AppLog } from '../../utils/log/app-log';
 import {
   fixtureToken,
   loginScreenPath,
@@ -238,5 +239,57 @@ describe('HttpManager refused statuses', () => {
     const error = await failure(manager.getAsync('t', `${platform}/pavo/fail`));
     expect(error.code).toBe(status);
     expect(test.toasts).toEqual(toasts);
+  });
+});
+
+describe('HttpManager logs', () => {
+  it('writes no password, token or "ask" value in the clear', async () => {
+    const lines: string[] = [];
+    const logger = {
+      d: (line: string) => lines.push(line),
+      w: (line: string) => lines.push(line),
+      e: (line: string) => lines.push(line),
+    };
+    AppLog.logger = logger;
+    AppLog.debuggable = true;
+    try {
+      await test.login();
+      test.standIn.control.scriptReply('platform', {
+        path: '/pavo/login',
+        body: { accessTokenValue: 'reply-token-secret', refreshTokenValue: 'refresh-secret' },
+      });
+      await manager.postAsync(
+        `${platform}/pavo/login`,
+        { username: 'guide01', password: 'Guide@2026' },
+        { headers: { ask: 'ask-secret' } },
+        'login',
+      );
+      test.standIn.control.scriptReply('platform', {
+        path: '/pavo/login',
+        status: 500,
+        body: { password: 'Guide@2026' },
+      });
+      await failure(
+        manager.postAsync(
+          `${platform}/pavo/login`,
+          '{"password":"Guide@2026"}',
+          undefined,
+          'login',
+        ),
+      );
+    } finally {
+      AppLog.debuggable = false;
+    }
+    const text = lines.join('\n');
+    expect(text).toContain('/pavo/login');
+    for (const secret of [
+      'Guide@2026',
+      'reply-token-secret',
+      'refresh-secret',
+      'ask-secret',
+      fixtureToken,
+    ]) {
+      expect(text).not.toContain(secret);
+    }
   });
 });
