@@ -4,6 +4,7 @@ import {
   useRef,
   useState,
   type HTMLAttributes,
+  type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import { useLocalizations, type LocalizationsManager } from '../localization/localizations-manager';
@@ -45,7 +46,20 @@ export interface BaseInputContainerProps {
 /** The row frame of the form fields: the full width, a tap anywhere runs `onTap`. */
 export function BaseInputContainer({ child, onTap }: BaseInputContainerProps) {
   return (
-    <div className="base-input-container" onClick={onTap}>
+    <div
+      className="base-input-container"
+      onClick={onTap}
+      {...(onTap && {
+        role: 'button',
+        tabIndex: 0,
+        onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            onTap();
+          }
+        },
+      })}
+    >
       {child}
     </div>
   );

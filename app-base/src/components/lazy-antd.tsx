@@ -12,3 +12,15 @@ export const LazyNavBar = lazy(() =>
 export const LazyConfigProvider = lazy(() =>
   import('antd-mobile').then((antd) => ({ default: antd.ConfigProvider })),
 );
+export const LazyPickerView = lazy(() =>
+  import('antd-mobile').then((antd) => ({ default: antd.PickerView })),
+);
+export const LazyDatePicker = lazy(() =>
+  import('antd-mobile').then((antd) => ({ default: antd.DatePicker })),
+);
+export const LazyDialog = lazy(() =>
+  import('antd-mobile').then((antd) => ({ default: antd.Dialog })),
+);
+export const LazySpinLoading = lazy(() =>
+  import('antd-mobile').then((antd) => ({ default: antd.SpinLoading })),
+);

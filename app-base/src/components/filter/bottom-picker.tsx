@@ -1,0 +1,170 @@
+import { Suspense, useState } from 'react';
+import { RightOutline } from 'antd-mobile-icons';
+import { useLocalizations } from '../../localization/localizations-manager';
+import { useBuildContext } from '../../routes/build-context';
+import { useTheme } from '../../theme/theme-provider';
+import { AppWindow } from '../../utils/app-window';
+import { BaseInputContainer, formTextSize } from '../form-input';
+import { LazyPickerView } from '../lazy-antd';
+import { showModalBottomSheet } from '../modal-bottom-sheet';
+import type { ChipItem } from './chip-item';
+import './bottom-picker.css';
+
+export interface BottomPickerProps {
+  list: readonly ChipItem[];
+  /** Carries the value of the current choice (only its `value` is read). */
+  value?: Pick<ChipItem, 'value'>;
+  /** Told of each option that comes onto the selection line. */
+  selectValue: (item: ChipItem) => void;
+}
+
+/** The row the wheel starts on: the first option with the given value, else the first one. */
+export function startRow(list: readonly ChipItem[], value: string | undefined): number {
+  if (value === undefined) return 0;
+  return Math.max(
+    0,
+    list.findIndex((item) => item.value === value),
+  );
+}
+
+/** A wheel of the options' labels, 40 layout units high. */
+export function BottomPicker({ list, value, selectValue }: BottomPickerProps) {
+  const a = AppWindow.a;
+  const [start] = useState(() => startRow(list, value?.value));
+  return (
+    // Taps inside the panel stay there.
+    <div className="bottom-picker__panel" onClick={(event) => event.stopPropagation()}>
+      <Suspense fallback={<div style={{ height: 40 * a }} />}>
+        <LazyPickerView
+          columns={[list.map((item, index) => ({ label: item.label ?? '', value: index }))]}
+          defaultValue={[start]}
+          renderLabel={(row) => <span className="bottom-picker__label">{row.label}</span>}
+          onChange={([index]) => {
+            const item = typeof index === 'number' ? list[index] : undefined;
+            if (item) selectValue(item);
+          }}
+          style={{ '--height': `${40 * a}px`, '--item-height': `${5 * a}px` }}
+        />
+      </Suspense>
+    </div>
+  );
+}
+
+export interface SinglePickerProps {
+  title: string;
+  /** The options, in wheel order. */
+  initList: ChipItem[];
+  /** The value of the chosen option. */
+  value?: string;
+  /** Whether a tap opens the wheel; false on read-only pages. */
+  enabled: boolean;
+  /** Told of the confirmed value, once per confirmation. */
+  singlePickerCb: (value: string | undefined) => void;
+  // Accepted from the forms; it does not change the field.
+  isRequire?: boolean;
+}
+
+/** The text the field shows for `value`; undefined for no text. */
+function shownText(initList: readonly ChipItem[], value: string | undefined): string | undefined {
+  if (initList.length === 0) return value;
+  if (value === undefined) return undefined;
+  return initList.find((item) => item.value === value)?.label ?? '';
+}
+
+/**
+ * The one-of-many field of the forms: the caption and the chosen option's label; a tap opens a
+ * wheel of the options under "取消" and "确认", and confirming hands the option's value to the owner.
+ */
+export function SinglePicker(props: SinglePickerProps) {
+  const { title, initList, enabled, singlePickerCb } = props;
+  const context = useBuildContext();
+  // The confirmed value is kept until the owner rebuilds the field with its own value again.
+  const [value, setValue] = useState(props.value);
+  const [ownerProps, setOwnerProps] = useState(props);
+  if (ownerProps !== props) {
+    setOwnerProps(props);
+    setValue(props.value);
+  }
+
+  const onTap = () => {
+    if (!enabled) return;
+    void showModalBottomSheet(
+      context,
+      <PickerSheet
+        title={title}
+        list={initList}
+        value={value}
+        onConfirm={(pick) => {
+          setValue(pick.value);
+          singlePickerCb(pick.value);
+        }}
+      />,
+    );
+  };
+
+  const text = shownText(initList, value);
+  const a = AppWindow.a;
+  const size = formTextSize();
+  const isEmpty = text === undefined;
+  return (
+    <BaseInputContainer
+      onTap={onTap}
+      child={
+        <div className="single-picker__field" style={{ fontSize: size }} aria-disabled={!enabled}>
+          {!isEmpty && <span className="single-picker__floating-label">{title}</span>}
+          <div className="single-picker__row">
+            <span className="single-picker__text">{isEmpty ? title : text}</span>
+            {enabled && (
+              <RightOutline
+                aria-hidden
+                style={{ color: '#8F8F8F', width: 0.6 * 3 * a, height: 0.5 * 3 * a }}
+              />
+            )}
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+interface PickerSheetProps {
+  title: string;
+  list: readonly ChipItem[];
+  value: string | undefined;
+  onConfirm: (pick: ChipItem) => void;
+}
+
+/** The bottom sheet of a single picker: "取消" and "确认" over the wheel. */
+function PickerSheet({ title, list, value, onConfirm }: PickerSheetProps) {
+  const l10n = useLocalizations();
+  const theme = useTheme();
+  const { navigator, route } = useBuildContext();
+  const [pick, setPick] = useState<ChipItem | undefined>(() => list[startRow(list, value)]);
+  const a = AppWindow.a;
+  const close = () => {
+    if (route?.isCurrent) navigator.pop();
+  };
+  const action = { color: theme.accentColor, fontSize: 3 * a };
+  return (
+    <div role="dialog" aria-label={title}>
+      <div className="bottom-picker__header" style={{ padding: '0 10px' }}>
+        <button type="button" className="bottom-picker__action" style={action} onClick={close}>
+          {l10n.localizedValueForKey('取消')}
+        </button>
+        <button
+          type="button"
+          className="bottom-picker__action"
+          style={action}
+          onClick={() => {
+            // With no options there is nothing to confirm.
+            if (pick) onConfirm(pick);
+            close();
+          }}
+        >
+          {l10n.localizedValueForKey('确认')}
+        </button>
+      </div>
+      <BottomPicker list={list} value={{ value }} selectValue={setPick} />
+    </div>
+  );
+}
