@@ -8,8 +8,11 @@ import {
 } from '@pavo/app-base';
 import { setPlatform } from '@pavo/platform';
 import { createWebPlatform } from '@pavo/platform/web';
+import { registerAndroidIntentWeb } from '@pavo/android_intent/web';
 import { registerAppBaseNativePluginWeb } from '@pavo/app_base_native_plugin/web';
+import { registerBiometricAuthWeb } from '@pavo/biometric_auth/web';
 import { registerSystemChromeWeb } from '@pavo/system_chrome/web';
+import { registerWechatSdkWeb } from '@pavo/wechat_sdk/web';
 import { appInitModules } from './app-init-modules';
 import { installStandInTestHooks } from './stand-in-test-hooks';
 import { setAndroidSystemBarStyle } from './system-bar-style';
@@ -25,6 +28,9 @@ async function main(): Promise<void> {
   setPlatform(platform);
   registerAppBaseNativePluginWeb(platform.bridge);
   registerSystemChromeWeb(platform.bridge);
+  registerBiometricAuthWeb(platform.bridge);
+  registerWechatSdkWeb(platform.bridge);
+  registerAndroidIntentWeb(platform.bridge);
 
   await bindToolkit();
   await AppBaseModule.beforeRunApp();

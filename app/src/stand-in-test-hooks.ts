@@ -1,4 +1,5 @@
-import { AppSettings, AppSharedRoutes } from '@pavo/app-base';
+import { AppRoute, AppSettings, AppSharedRoutes } from '@pavo/app-base';
+import { createElement } from 'react';
 
 /** What browser tests may do in the stand-in deployment. */
 export interface StandInTestHooks {
@@ -6,6 +7,8 @@ export interface StandInTestHooks {
   navigate(path: string): void;
   /** The paths of the root navigator's routes, bottom first. */
   routes(): string[];
+  /** Opens a screen whose rendering fails with `message` (the crash report's browser test). */
+  showBrokenScreen(message: string): void;
 }
 
 declare global {
@@ -21,5 +24,11 @@ export function installStandInTestHooks(): void {
     navigate: (path) => void AppSharedRoutes.sharedInstance.appNavigateWithoutContext(path),
     routes: () =>
       AppSharedRoutes.getAppContext().navigator.history.map((route) => route.settings.name ?? ''),
+    showBrokenScreen: (message) => {
+      const Broken = (): never => {
+        throw new Error(message);
+      };
+      void AppSharedRoutes.getAppContext().navigator.push(new AppRoute(createElement(Broken)));
+    },
   };
 }
