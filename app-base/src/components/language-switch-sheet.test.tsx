@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import { registerSensorsDataPluginWeb } from '@pavo/sensors_data_plugin/web';
 import { AppEventBus } from '../event/app-event-bus';
@@ -13,6 +13,9 @@ import { renderNavigator } from '../routes/navigator-testing';
 import { AppPreferencesStorage } from '../utils/app-preferences-storage';
 import { AppWindow } from '../utils/app-window';
 import { changeSystemLanguage } from './language-switch-sheet';
+
+// antd-mobile loads on first use; load it once up front so the tests wait on the screens only.
+beforeAll(() => import('antd-mobile'), 30_000);
 
 let test: TestPlatform;
 let events: LanguageChangeEvent[];
