@@ -32,15 +32,24 @@ describe('module method maps', () => {
 });
 
 describe('AppHomePageModule.initialize', () => {
-  it('registers the scan-picture, tracking and payment plugins', async () => {
-    await new AppHomePageModule().initialize();
-    const plugin = (key: string) => PackageManager.packageForKey(key) as PluginModel;
-    expect(
-      ['qorScanPicturePlugin', 'lumex_tracking', 'vexaPayPlugin'].map(
-        (key) => plugin(key).channel.name,
-      ),
-    ).toEqual(['qor_scan_picture_plugin', 'lumex_tracking', 'vexa_pay_plugin']);
-  });
+  it.each([
+    ['answers false', async () => false],
+    ['fails', async () => Promise.reject(new Error('no key'))],
+  ])(
+    'registers the scan-picture, tracking and payment plugins when the key fetch %s',
+    async (_case, fetch) => {
+      vi.spyOn(AppHomePageModule, 'fetchPublicKeys').mockImplementation(fetch);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await new AppHomePageModule().initialize();
+      expect(AppHomePageModule.fetchPublicKeys).toHaveBeenCalledOnce();
+      const plugin = (key: string) => PackageManager.packageForKey(key) as PluginModel;
+      expect(
+        ['qorScanPicturePlugin', 'lumex_tracking', 'vexaPayPlugin'].map(
+          (key) => plugin(key).channel.name,
+        ),
+      ).toEqual(['qor_scan_picture_plugin', 'lumex_tracking', 'vexa_pay_plugin']);
+    },
+  );
 });
 
 describe('calls of the native scan-picture page', () => {
