@@ -1,5 +1,10 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+// Paths built from this file's own path: a `new URL(…, import.meta.url)` would be rewritten into
+// an asset address when component tests start the stand-in under a DOM environment.
+const here = dirname(fileURLToPath(import.meta.url));
 
 /** The back-end services the stand-in plays, each on its own loopback port. */
 export const SERVICE_NAMES = [
@@ -23,13 +28,13 @@ export function isServiceName(value: unknown): value is ServiceName {
 }
 
 /** Where `npm run stand-in` listens, and where the app's stand-in settings point. */
-export const PORTS_FILE = fileURLToPath(new URL('../ports.json', import.meta.url));
+export const PORTS_FILE = join(here, '..', 'ports.json');
 
 /**
  * Fixed ports that some environments' addresses carry (the address table fixes them), each
  * answered like the service it names. Only used when the stand-in runs on its default ports.
  */
-export const ALIAS_PORTS_FILE = fileURLToPath(new URL('../alias-ports.json', import.meta.url));
+export const ALIAS_PORTS_FILE = join(here, '..', 'alias-ports.json');
 
 export function readAliasPorts(file: string = ALIAS_PORTS_FILE): Record<number, ServiceName> {
   const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
@@ -47,7 +52,7 @@ export function readAliasPorts(file: string = ALIAS_PORTS_FILE): Record<number, 
   return aliases;
 }
 
-export const FIXTURES_DIR = fileURLToPath(new URL('../fixtures/', import.meta.url));
+export const FIXTURES_DIR = join(here, '..', 'fixtures/');
 
 export const DEFAULT_HOST = '127.0.0.1';
 
