@@ -40,8 +40,14 @@ describe('AppHomePageModule.initialize', () => {
     async (_case, fetch) => {
       vi.spyOn(AppHomePageModule, 'fetchPublicKeys').mockImplementation(fetch);
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const keys = ['qorScanPicturePlugin', 'lumex_tracking', 'vexaPayPlugin'];
+      const before = keys.map((key) => PackageManager.packageForKey(key));
       await new AppHomePageModule().initialize();
       expect(AppHomePageModule.fetchPublicKeys).toHaveBeenCalledOnce();
+      // Registered by this run: new entries, not the ones an earlier run left.
+      keys.forEach((key, index) =>
+        expect(PackageManager.packageForKey(key)).not.toBe(before[index]),
+      );
       const plugin = (key: string) => PackageManager.packageForKey(key) as PluginModel;
       expect(
         ['qorScanPicturePlugin', 'lumex_tracking', 'vexaPayPlugin'].map(
