@@ -2,8 +2,8 @@ import { WechatSdk, type WechatResponse } from '@pavo/wechat_sdk';
 import { LocalizationsManager } from '../localization/localizations-manager';
 import { ToastUtils } from './toast-utils';
 
-function toast(key: string): void {
-  void ToastUtils.showToast(LocalizationsManager.of().localizedValueForKey(key));
+function localized(key: string): string {
+  return LocalizationsManager.of().localizedValueForKey(key);
 }
 
 /** A fresh random value that ties a response of the WeChat app to its request. */
@@ -31,7 +31,7 @@ export class WechatUtils {
    */
   static async sendWechatAuth(callback: (code: string | null) => void): Promise<void> {
     if (!(await WechatSdk.isWeChatInstalled())) {
-      toast('微信未安装,请先安装微信');
+      void ToastUtils.showToast(localized('微信未安装,请先安装微信'));
       return;
     }
     if (!WechatUtils.wechatListener) {
@@ -59,7 +59,7 @@ export class WechatUtils {
   private static onResponse(response: WechatResponse): void {
     if (response.type !== 'auth' || response.state !== WechatUtils.pendingState) return;
     const code = typeof response.code === 'string' && response.code !== '' ? response.code : null;
-    if (code === null) toast('微信code获取失败');
+    if (code === null) void ToastUtils.showToast(localized('微信code获取失败'));
     const callback = WechatUtils.callback;
     if (!callback) return;
     WechatUtils.cancleWechatAuth();
