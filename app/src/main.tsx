@@ -8,12 +8,8 @@ import {
 } from '@pavo/app-base';
 import { setPlatform } from '@pavo/platform';
 import { createWebPlatform } from '@pavo/platform/web';
-import { registerAndroidIntentWeb } from '@pavo/android_intent/web';
-import { registerAppBaseNativePluginWeb } from '@pavo/app_base_native_plugin/web';
-import { registerBiometricAuthWeb } from '@pavo/biometric_auth/web';
-import { registerSystemChromeWeb } from '@pavo/system_chrome/web';
-import { registerWechatSdkWeb } from '@pavo/wechat_sdk/web';
 import { appInitModules } from './app-init-modules';
+import { registerWebPlugins } from './register-web-plugins';
 import { installStandInTestHooks } from './stand-in-test-hooks';
 import { setAndroidSystemBarStyle } from './system-bar-style';
 
@@ -26,11 +22,7 @@ async function main(): Promise<void> {
     buildNumber: settings.build.buildNumber,
   });
   setPlatform(platform);
-  registerAppBaseNativePluginWeb(platform.bridge);
-  registerSystemChromeWeb(platform.bridge);
-  registerBiometricAuthWeb(platform.bridge);
-  registerWechatSdkWeb(platform.bridge);
-  registerAndroidIntentWeb(platform.bridge);
+  registerWebPlugins(platform.bridge);
 
   await bindToolkit();
   await AppBaseModule.beforeRunApp();

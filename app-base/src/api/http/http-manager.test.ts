@@ -64,8 +64,14 @@ describe('HttpManager requests', () => {
     expect(lastRequest()).toMatchObject({ path: '/a/7/b', query: { id: '7' } });
   });
 
-  it('leaves an address without the ":" form unchanged', () => {
-    expect(HttpManager.restfulUrl('http://h/a/id/b', { id: 7 })).toBe('http://h/a/id/b');
+  it.each([
+    ['an address without the ":" form', 'http://h/a/id/b', { id: 7 }, 'http://h/a/id/b'],
+    ['a key that is the start of another name', '/a/:id/:i', { i: 1, id: 7 }, '/a/7/1'],
+    ['every occurrence of a name', '/:id/x/:id', { id: 'k' }, '/k/x/k'],
+    ['an absent value', '/a/:id', { id: null }, '/a/null'],
+    ['a value holding "$&"', '/a/:id', { id: '$&' }, '/a/$&'],
+  ])('fills path parameters: %s', (_case, url, params, expected) => {
+    expect(HttpManager.restfulUrl(url, params)).toBe(expected);
   });
 
   it.each([

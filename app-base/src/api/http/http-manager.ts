@@ -125,13 +125,16 @@ export class HttpManager {
     return token;
   }
 
-  /** Fills ":key" in the address with each parameter's text; the parameters stay in the query. */
+  /**
+   * Fills ":key" in the address with each parameter's text; the parameters stay in the query.
+   * A key only fills a whole name, so "i" leaves ":id" alone.
+   */
   static restfulUrl(url: string, params: Readonly<Record<string, unknown>>): string {
     let address = url;
     for (const [key, value] of Object.entries(params)) {
-      address = address
-        .split(`:${key}`)
-        .join(value === null || value === undefined ? 'null' : String(value));
+      const text = value === null || value === undefined ? 'null' : String(value);
+      const name = new RegExp(`:${key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![\\w$])`, 'g');
+      address = address.replace(name, () => text);
     }
     return address;
   }

@@ -1,0 +1,24 @@
+import type { StandInNativeBridge } from '@pavo/platform';
+import { registerAndroidIntentWeb } from '@pavo/android_intent/web';
+import { registerAppBaseNativePluginWeb } from '@pavo/app_base_native_plugin/web';
+import { registerBiometricAuthWeb } from '@pavo/biometric_auth/web';
+import { registerH5HybridPluginWeb } from '@pavo/h5_hybrid_plugin/web';
+import { registerLumexTrackingPluginWeb } from '@pavo/lumex_tracking/web';
+import { registerSensorsDataPluginWeb } from '@pavo/sensors_data_plugin/web';
+import { registerSystemChromeWeb } from '@pavo/system_chrome/web';
+import { registerWechatSdkWeb } from '@pavo/wechat_sdk/web';
+
+/**
+ * In a browser no native side exists: each plugin's stand-in answers its channel instead.
+ * A new plugin adds its stand-in here.
+ */
+export function registerWebPlugins(bridge: StandInNativeBridge): void {
+  registerAppBaseNativePluginWeb(bridge);
+  registerSystemChromeWeb(bridge);
+  registerBiometricAuthWeb(bridge);
+  registerWechatSdkWeb(bridge);
+  registerAndroidIntentWeb(bridge);
+  registerH5HybridPluginWeb(bridge);
+  registerSensorsDataPluginWeb(bridge);
+  registerLumexTrackingPluginWeb(bridge);
+}
