@@ -1,0 +1,43 @@
+import { Suspense } from 'react';
+import { useBuildContext, type BuildContext } from '../routes/build-context';
+import { AppRoute } from '../routes/navigator-state';
+import { LazyDatePicker } from './lazy-antd';
+
+export interface DatePickerOptions {
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+}
+
+/**
+ * Opens the date dialog as a route of the context's navigator (so the back button closes it
+ * too). Completes with the picked day at local midnight, or undefined when it was cancelled.
+ */
+export function showDatePicker(
+  context: BuildContext,
+  options: DatePickerOptions,
+): Promise<Date | undefined> {
+  return context.navigator.push(
+    new AppRoute<Date>(<DatePickerDialog {...options} />, { opaque: false, transition: 'none' }),
+  );
+}
+
+function DatePickerDialog({ initialDate, firstDate, lastDate }: DatePickerOptions) {
+  const { navigator, route } = useBuildContext();
+  const close = (date?: Date) => {
+    if (route?.isCurrent) navigator.pop(date);
+  };
+  return (
+    <Suspense fallback={null}>
+      <LazyDatePicker
+        visible
+        precision="day"
+        min={firstDate}
+        max={lastDate}
+        defaultValue={initialDate}
+        onConfirm={(date) => close(date)}
+        onClose={() => close()}
+      />
+    </Suspense>
+  );
+}
