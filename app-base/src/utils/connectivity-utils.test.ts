@@ -31,6 +31,12 @@ it.each([
   expect(ConnectivityUtils.lastStatus).toBe(`ConnectivityResult.${events[events.length - 1]}`);
 });
 
+it('listens once however often it is started', () => {
+  ConnectivityUtils.startListen();
+  test.platform.connectivity.set('wifi');
+  expect(fetches).toHaveLength(1);
+});
+
 it('answers whether the device is offline', async () => {
   expect(await NetWorkStatusUtils.networkNotConnected()).toBe(false);
   test.platform.connectivity.set('none');

@@ -1,4 +1,4 @@
-import { getPlatform, type ConnectivityStatus } from '@pavo/platform';
+import { getPlatform, type Connectivity, type ConnectivityStatus } from '@pavo/platform';
 
 function statusText(status: ConnectivityStatus): string {
   return `ConnectivityResult.${status}`;
@@ -15,9 +15,14 @@ export class ConnectivityUtils {
   /** Fetches the public keys; the base package's request class installs its `getPublicKey`. */
   static fetchPublicKeys: () => Promise<unknown> = () => Promise.resolve(false);
 
-  /** Listens for the rest of the run (the welcome page calls this once). */
+  private static listeningTo: Connectivity | null = null;
+
+  /** Listens for the rest of the run; a second call (the welcome page shown again) adds nothing. */
   static startListen(): void {
-    getPlatform().connectivity.onChange((status) =>
+    const { connectivity } = getPlatform();
+    if (ConnectivityUtils.listeningTo === connectivity) return;
+    ConnectivityUtils.listeningTo = connectivity;
+    connectivity.onChange((status) =>
       ConnectivityUtils._updateConnectionStatus(status),
     );
   }

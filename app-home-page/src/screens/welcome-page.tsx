@@ -4,6 +4,7 @@ import {
   AppSettings,
   AppSharedRoutes,
   AppWindow,
+  ConnectivityUtils,
   EnvUtils,
   loadUseCnKey,
   LocalizationsManager,
@@ -69,6 +70,7 @@ export function WelcomePage() {
       (error: unknown) => setNetwork(error instanceof Error ? error.message : String(error)),
     );
     settleEnvironment()
+      .then(() => ConnectivityUtils.startListen())
       .catch((error: unknown) => console.error('initializePackages', error))
       .finally(() => setSettled(true));
   }, []);
