@@ -100,6 +100,7 @@ describe('start failure', () => {
             visit: 0,
             imei: 0,
             advertising: 0,
+            crashReport: 0,
           },
         }),
       ).rejects.toThrow(/sso cannot listen/);

@@ -73,4 +73,12 @@ describe('redactValue and redactedLogText', () => {
     expect(text).not.toMatch(/"p"|xyz/);
     expect(text).toContain('"pwd":"***"');
   });
+
+  it('copies an object met twice side by side, not as a cycle', () => {
+    const shared = { name: 'x', token: 't' };
+    expect(redactValue({ a: shared, b: [shared] })).toEqual({
+      a: { name: 'x', token: '***' },
+      b: [{ name: 'x', token: '***' }],
+    });
+  });
 });

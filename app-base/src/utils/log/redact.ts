@@ -58,26 +58,33 @@ export function redactText(text: string): string {
  * A copy of a value for logging: under a secret key the value becomes "***" at any depth,
  * and every text inside goes through `redactText`.
  */
-export function redactValue(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+export function redactValue(value: unknown, ancestors: WeakSet<object> = new WeakSet()): unknown {
   if (typeof value === 'string') return redactText(value);
   if (typeof value !== 'object' || value === null) return value;
-  if (seen.has(value)) return '[circular]';
-  seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => redactValue(item, seen));
-  if (value instanceof Map) {
-    return new Map(
-      [...value].map(([key, item]) => [
-        key,
-        typeof key === 'string' && isSecretKey(key) ? redactedValue : redactValue(item, seen),
-      ]),
-    );
-  }
   if (value instanceof Error || value instanceof Date) return value;
-  const copy: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) {
-    copy[key] = isSecretKey(key) ? redactedValue : redactValue(item, seen);
+  // Only a value that contains itself is circular; one object met twice side by side is not.
+  if (ancestors.has(value)) return '[circular]';
+  ancestors.add(value);
+  try {
+    if (Array.isArray(value)) return value.map((item) => redactValue(item, ancestors));
+    if (value instanceof Map) {
+      return new Map(
+        [...value].map(([key, item]) => [
+          key,
+          typeof key === 'string' && isSecretKey(key)
+            ? redactedValue
+            : redactValue(item, ancestors),
+        ]),
+      );
+    }
+    const copy: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) {
+      copy[key] = isSecretKey(key) ? redactedValue : redactValue(item, ancestors);
+    }
+    return copy;
+  } finally {
+    ancestors.delete(value);
   }
-  return copy;
 }
 
 /** The text form of a log message (any value), with its secrets redacted. */
