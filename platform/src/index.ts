@@ -6,6 +6,7 @@ export * from './method-channel';
 export * from './device-info';
 export * from './connectivity';
 export * from './permissions';
+export * from './accelerometer';
 export { MethodChannel } from './method-channel/method-channel';
 export {
   StandInNativeBridge,

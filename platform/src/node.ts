@@ -1,4 +1,5 @@
 // The platform for Node: tests and tools. Nothing here (or imported from here) may need the DOM.
+import { SettableAccelerometer } from './accelerometer/accelerometer.node';
 import type { ConnectivityStatus } from './connectivity';
 import { SettableConnectivity } from './connectivity/connectivity.node';
 import { BasicDeviceInfo, type DeviceInfoOptions } from './device-info/device-info';
@@ -10,6 +11,7 @@ import type { Platform } from './platform';
 import { SqlJsDatabaseFactory } from './sql-database/sql-database';
 import { loadSqlJsForNode } from './sql-database/sql-js.node';
 
+export { SettableAccelerometer } from './accelerometer/accelerometer.node';
 export { SettableConnectivity } from './connectivity/connectivity.node';
 export { SettableNotificationPermission } from './permissions/notification-permission.node';
 export { NodeFileSystem, type NodeFileSystemOptions } from './file-system/file-system.node';
@@ -40,6 +42,7 @@ export interface NodePlatform extends Platform {
   deviceInfo: BasicDeviceInfo;
   connectivity: SettableConnectivity;
   notificationPermission: SettableNotificationPermission;
+  accelerometer: SettableAccelerometer;
 }
 
 export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
@@ -52,5 +55,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     deviceInfo: new BasicDeviceInfo({ appVersion: '0.0.0', buildNumber: '0', ...options.device }),
     connectivity: new SettableConnectivity(options.connectivity),
     notificationPermission: new SettableNotificationPermission(),
+    accelerometer: new SettableAccelerometer(),
   };
 }

@@ -1,3 +1,4 @@
+import type { Accelerometer } from './accelerometer';
 import type { Connectivity } from './connectivity';
 import type { DeviceInfo } from './device-info';
 import type { FileSystem } from './file-system';
@@ -15,6 +16,7 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   connectivity: Connectivity;
   notificationPermission: NotificationPermissionService;
+  accelerometer: Accelerometer;
 }
 
 let current: Platform | null = null;

@@ -1,5 +1,6 @@
 // The platform in a browser, and in the app on a phone (where channels reach Capacitor plugins).
 import { Capacitor } from '@capacitor/core';
+import { BrowserAccelerometer } from './accelerometer/accelerometer.web';
 import { BrowserConnectivity } from './connectivity/connectivity.web';
 import { BrowserNotificationPermission } from './permissions/notification-permission.web';
 import type { DeviceInfoOptions } from './device-info/device-info';
@@ -14,6 +15,7 @@ import type { Platform } from './platform';
 import { SqlJsDatabaseFactory } from './sql-database/sql-database';
 import { loadSqlJsForWeb } from './sql-database/sql-js.web';
 
+export { BrowserAccelerometer } from './accelerometer/accelerometer.web';
 export { BrowserConnectivity } from './connectivity/connectivity.web';
 export { BrowserNotificationPermission } from './permissions/notification-permission.web';
 export { createWebDeviceInfo, type WebDeviceInfoOptions } from './device-info/device-info.web';
@@ -44,6 +46,7 @@ export interface WebPlatform extends Platform {
   deviceInfo: BasicDeviceInfo;
   connectivity: BrowserConnectivity;
   notificationPermission: BrowserNotificationPermission;
+  accelerometer: BrowserAccelerometer;
 }
 
 export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
@@ -61,5 +64,6 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     }),
     connectivity: new BrowserConnectivity(),
     notificationPermission: new BrowserNotificationPermission(),
+    accelerometer: new BrowserAccelerometer(),
   };
 }
