@@ -20,4 +20,36 @@ export class H5HybridPlugin {
       .invokeMethod('floatEnable', { enable: flag })
       .catch((error: unknown) => console.error('floatEnable', error));
   }
+
+  /**
+   * Opens the container's scan page with `tip` shown on it; completes with the container's
+   * reply, whose "result" holds the scanned text ("" when nothing was scanned). A failure of
+   * the container fails the returned promise.
+   */
+  static scanQrCode(args: { tip: string }): Promise<unknown> {
+    return channel.invokeMethod('scanQrCode', args);
+  }
+
+  /** Starts the container's demo of the web-page bridge; completes once the call is sent. */
+  static startHybridAppDemo(): Promise<void> {
+    H5HybridPlugin.send('startHybridAppDemo');
+    return Promise.resolve();
+  }
+
+  /** Shows a web page in the container; completes once the call is sent. */
+  static launchWebView(args: Record<string, unknown>): Promise<void> {
+    H5HybridPlugin.send('launchWebView', args);
+    return Promise.resolve();
+  }
+
+  /** Starts an applet in the container; completes once the call is sent. */
+  static launchApplet(args: Record<string, unknown>): Promise<void> {
+    H5HybridPlugin.send('launchApplet', args);
+    return Promise.resolve();
+  }
+
+  /** A call the app does not wait for: a failure on the native side is only printed. */
+  private static send(method: string, args?: unknown): void {
+    channel.invokeMethod(method, args).catch((error: unknown) => console.error(method, error));
+  }
 }
