@@ -165,6 +165,7 @@ export type { StandInControl, ResetOptions } from './control';
 export type { FixtureAccount } from './fixtures';
 export type { LoggedRequest, RawBody } from './request-log';
 export type { ScriptedReply } from './scripts';
+export { setOfficeSearchDelays } from './services/picker-options';
 export {
   GATEWAY_ORIGIN_HEADER,
   GdprEnvelope,
@@ -181,3 +182,4 @@ export {
   type SignedRequest,
 } from './gateway';
 export type { StateSlot } from './state';
+export { imageSize, solidPng, type ImageSize } from './image-size';

@@ -1,7 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
+import { registerShopSearch } from './shop-searches';
+
+/** One audit step of stand-in/fixtures/process-history.json. */
+type ProcessStep = Record<string, string>;
 
 /** The advertising service: material lists and their files. */
-export function register(_app: FastifyInstance, _ctx: ServiceContext): void {
-  // Routes are added here; /health and the control endpoints come from the frame.
+export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  registerShopSearch(app, ctx);
+
+  // The audit steps of an approval process, in the order they happened.
+  app.post(
+    '/api/front/advertising/server/processHistory/findByProcessInstanceId',
+    async (request, reply) => {
+      const body = request.body as Record<string, unknown> | undefined;
+      const id = body?.processInstanceId;
+      if (typeof id !== 'string' || id === '') {
+        return reply.code(400).send({ message: 'processInstanceId is required' });
+      }
+      const histories = ctx.fixtures.read<Record<string, ProcessStep[]>>('process-history');
+      return { code: 200, message: 'success', data: { list: histories[id] ?? [] } };
+    },
+  );
 }

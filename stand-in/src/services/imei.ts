@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
+import { registerDepotSearch } from './shop-searches';
 
 /** The IMEI service: device serial look-ups and registrations. */
-export function register(_app: FastifyInstance, _ctx: ServiceContext): void {
+export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  registerDepotSearch(app, ctx);
   // Routes are added here; /health and the control endpoints come from the frame.
 }

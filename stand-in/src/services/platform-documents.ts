@@ -1,0 +1,71 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
+import { imageSize } from '../image-size';
+import { MultipartError, parseMultipart } from '../multipart';
+import { isRawBody } from '../request-log';
+
+/** A file the document store keeps. */
+interface StoredDocument {
+  id: string;
+  uploadPath: string;
+  fileName: string;
+  contentType: string;
+  data: Buffer;
+}
+
+/**
+ * The gateway's document store: a multipart upload of one "file" part into a folder, answered
+ * with the stored document in a list, and the view of a stored document by its id. The reply
+ * also carries the picture's pixel size as its header declares it, so tests can check what
+ * arrived.
+ */
+export function registerDocuments(app: FastifyInstance, ctx: ServiceContext): void {
+  const documents = ctx.state.define('platform.documents', () => new Map<string, StoredDocument>());
+
+  app.post('/pavo/document/upload', async (request, reply) => {
+    const { uploadPath } = request.query as Record<string, unknown>;
+    if (typeof uploadPath !== 'string' || !uploadPath.startsWith('/')) {
+      return reply.code(400).send({ message: 'uploadPath must be a folder starting with "/"' });
+    }
+    const body = request.body;
+    if (!isRawBody(body)) return reply.code(400).send({ message: 'a multipart body is expected' });
+    let parts;
+    try {
+      parts = parseMultipart(body.contentType, body.data);
+    } catch (error) {
+      if (error instanceof MultipartError) return reply.code(400).send({ message: error.message });
+      throw error;
+    }
+    const file = parts.find((part) => part.name === 'file' && part.filename !== undefined);
+    if (!file) return reply.code(400).send({ message: 'the "file" part is missing' });
+
+    const stored = documents.get();
+    const document: StoredDocument = {
+      id: `doc-${stored.size + 1}`,
+      uploadPath,
+      fileName: file.filename ?? '',
+      contentType: file.contentType,
+      data: file.data,
+    };
+    stored.set(document.id, document);
+    const size = imageSize(file.data);
+    return [
+      {
+        id: document.id,
+        fileName: document.fileName,
+        uploadPath,
+        contentType: document.contentType,
+        size: document.data.length,
+        width: size?.width ?? null,
+        height: size?.height ?? null,
+      },
+    ];
+  });
+
+  app.get('/pavo/document/view', async (request, reply) => {
+    const { id } = request.query as Record<string, unknown>;
+    const document = typeof id === 'string' ? documents.get().get(id) : undefined;
+    if (!document) return reply.code(404).send({ message: 'no such document' });
+    return reply.type(document.contentType || 'application/octet-stream').send(document.data);
+  });
+}
