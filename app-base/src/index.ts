@@ -93,6 +93,7 @@ export * from './api/http/http-manager';
 export { HTTPDefaultInterceptor, HTTPLogInterceptor } from './api/http/http-interceptors';
 export * from './api/net-client';
 export * from './api/net-utils';
+export * from './api/base-http-request';
 export * from './utils/network-status-utils';
 export * from './utils/connectivity-utils';
 export * from './utils/permission-utils';

@@ -32,6 +32,11 @@ describe('redactText', () => {
     ],
     ['a bare bearer token', 'token is Bearer abc+/=', 'token is Bearer ***'],
     [
+      'a support ticket in a reply',
+      '{"code":200,"data":{"ticket":"9f3a","expiresIn":300}}',
+      '{"code":200,"data":{"ticket":"***","expiresIn":300}}',
+    ],
+    [
       'non-string JSON values',
       '{"token":12345,"refreshTokenValue":null}',
       '{"token":***,"refreshTokenValue":***}',

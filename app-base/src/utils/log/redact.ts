@@ -12,6 +12,8 @@ export const secretKeyNames = [
   'token',
   'Authorization',
   'ask',
+  // A support ticket lets its holder sign in as the user.
+  'ticket',
 ] as const;
 
 export const redactedValue = '***';
