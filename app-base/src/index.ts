@@ -40,6 +40,7 @@ export * from './theme/app-theme-manager';
 export * from './theme/base-theme';
 export * from './app-base-module';
 export * from './utils/env-utils';
+export * from './utils/open-pages-utils';
 export * from './utils/sentry-handler';
 export * from './utils/toolkit-binding';
 export * from './localization/localizations-manager';
