@@ -6,6 +6,9 @@ export * from './method-channel';
 export * from './device-info';
 export * from './connectivity';
 export * from './permissions';
+export * from './location';
+export * from './image-picker';
+export * from './system-settings';
 export * from './accelerometer';
 export { MethodChannel } from './method-channel/method-channel';
 export {

@@ -7,6 +7,9 @@ import { NodeFileSystem } from './file-system/file-system.node';
 import { MemoryKeyValueStore } from './key-value-store/key-value-store.node';
 import { StandInNativeBridge } from './method-channel/stand-in-bridge';
 import { SettableNotificationPermission } from './permissions/notification-permission.node';
+import { SettableImagePicker } from './image-picker/image-picker.node';
+import { SettableLocation } from './location/location.node';
+import { RecordingSystemSettings } from './system-settings/system-settings.node';
 import type { Platform } from './platform';
 import { SqlJsDatabaseFactory } from './sql-database/sql-database';
 import { loadSqlJsForNode } from './sql-database/sql-js.node';
@@ -14,6 +17,9 @@ import { loadSqlJsForNode } from './sql-database/sql-js.node';
 export { SettableAccelerometer } from './accelerometer/accelerometer.node';
 export { SettableConnectivity } from './connectivity/connectivity.node';
 export { SettableNotificationPermission } from './permissions/notification-permission.node';
+export { SettableImagePicker } from './image-picker/image-picker.node';
+export { SettableLocation } from './location/location.node';
+export { RecordingSystemSettings } from './system-settings/system-settings.node';
 export { NodeFileSystem, type NodeFileSystemOptions } from './file-system/file-system.node';
 export {
   MemoryKeyValueStore,
@@ -42,6 +48,9 @@ export interface NodePlatform extends Platform {
   deviceInfo: BasicDeviceInfo;
   connectivity: SettableConnectivity;
   notificationPermission: SettableNotificationPermission;
+  location: SettableLocation;
+  imagePicker: SettableImagePicker;
+  systemSettings: RecordingSystemSettings;
   accelerometer: SettableAccelerometer;
 }
 
@@ -55,6 +64,9 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     deviceInfo: new BasicDeviceInfo({ appVersion: '0.0.0', buildNumber: '0', ...options.device }),
     connectivity: new SettableConnectivity(options.connectivity),
     notificationPermission: new SettableNotificationPermission(),
+    location: new SettableLocation(),
+    imagePicker: new SettableImagePicker(),
+    systemSettings: new RecordingSystemSettings(),
     accelerometer: new SettableAccelerometer(),
   };
 }

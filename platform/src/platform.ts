@@ -2,10 +2,13 @@ import type { Accelerometer } from './accelerometer';
 import type { Connectivity } from './connectivity';
 import type { DeviceInfo } from './device-info';
 import type { FileSystem } from './file-system';
+import type { ImagePicker } from './image-picker';
 import type { KeyValueStore } from './key-value-store';
+import type { LocationService } from './location';
 import type { NativeBridge } from './method-channel';
 import type { NotificationPermissionService } from './permissions';
 import type { SqlDatabaseFactory } from './sql-database';
+import type { SystemSettings } from './system-settings';
 
 /** Everything the app takes from the phone or browser, chosen once at start. */
 export interface Platform {
@@ -16,6 +19,9 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   connectivity: Connectivity;
   notificationPermission: NotificationPermissionService;
+  location: LocationService;
+  imagePicker: ImagePicker;
+  systemSettings: SystemSettings;
   accelerometer: Accelerometer;
 }
 

@@ -3,6 +3,9 @@ import { Capacitor } from '@capacitor/core';
 import { BrowserAccelerometer } from './accelerometer/accelerometer.web';
 import { BrowserConnectivity } from './connectivity/connectivity.web';
 import { BrowserNotificationPermission } from './permissions/notification-permission.web';
+import { BrowserImagePicker } from './image-picker/image-picker.web';
+import { BrowserLocation } from './location/location.web';
+import { BrowserSystemSettings } from './system-settings/system-settings.web';
 import type { DeviceInfoOptions } from './device-info/device-info';
 import type { BasicDeviceInfo } from './device-info/device-info';
 import type { OsPlatform } from './device-info';
@@ -18,6 +21,14 @@ import { loadSqlJsForWeb } from './sql-database/sql-js.web';
 export { BrowserAccelerometer } from './accelerometer/accelerometer.web';
 export { BrowserConnectivity } from './connectivity/connectivity.web';
 export { BrowserNotificationPermission } from './permissions/notification-permission.web';
+export {
+  BrowserImagePicker,
+  canvasImageResizer,
+  type BrowserImagePickerOptions,
+  type ImageResizer,
+} from './image-picker/image-picker.web';
+export { BrowserLocation } from './location/location.web';
+export { BrowserSystemSettings } from './system-settings/system-settings.web';
 export { createWebDeviceInfo, type WebDeviceInfoOptions } from './device-info/device-info.web';
 export { OpfsFileSystem, type OpfsFileSystemOptions } from './file-system/file-system.web';
 export { LocalStorageKeyValueStore, type StorageLike } from './key-value-store/key-value-store.web';
@@ -46,6 +57,9 @@ export interface WebPlatform extends Platform {
   deviceInfo: BasicDeviceInfo;
   connectivity: BrowserConnectivity;
   notificationPermission: BrowserNotificationPermission;
+  location: BrowserLocation;
+  imagePicker: BrowserImagePicker;
+  systemSettings: BrowserSystemSettings;
   accelerometer: BrowserAccelerometer;
 }
 
@@ -64,6 +78,9 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     }),
     connectivity: new BrowserConnectivity(),
     notificationPermission: new BrowserNotificationPermission(),
+    location: new BrowserLocation(),
+    imagePicker: new BrowserImagePicker(),
+    systemSettings: new BrowserSystemSettings(),
     accelerometer: new BrowserAccelerometer(),
   };
 }

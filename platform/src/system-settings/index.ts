@@ -1,0 +1,5 @@
+/** The system's settings screens. */
+export interface SystemSettings {
+  /** Opens the app's own page in the system settings; false where none can be opened. */
+  openAppSettings(): Promise<boolean>;
+}
