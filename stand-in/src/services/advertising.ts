@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
+import { registerDictionaries, registerShopPrintSave } from './picker-options';
 import { registerShopSearch } from './shop-searches';
 
 /** One audit step of stand-in/fixtures/process-history.json. */
@@ -8,6 +9,8 @@ type ProcessStep = Record<string, string>;
 /** The advertising service: material lists and their files. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   registerShopSearch(app, ctx);
+  registerDictionaries(app, ctx);
+  registerShopPrintSave(app, ctx);
 
   // The audit steps of an approval process, in the order they happened.
   app.post(
