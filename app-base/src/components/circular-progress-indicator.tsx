@@ -1,0 +1,32 @@
+import { Suspense, type CSSProperties } from 'react';
+import { LazySpinLoading } from './lazy-antd';
+
+export interface CircularProgressIndicatorProps {
+  /** The spinner's colour; the accent colour of the page when absent. */
+  color?: string;
+  /** Pixels across. */
+  size?: number;
+  style?: CSSProperties;
+}
+
+/** A turning ring that says something is on its way. */
+export function CircularProgressIndicator({
+  color,
+  size = 32,
+  style,
+}: CircularProgressIndicatorProps) {
+  return (
+    <div
+      role="progressbar"
+      className="app-circular-progress"
+      style={{ display: 'inline-flex', ...style }}
+    >
+      <Suspense fallback={null}>
+        <LazySpinLoading
+          color={color ?? 'primary'}
+          style={{ '--size': `${size}px` } as CSSProperties}
+        />
+      </Suspense>
+    </div>
+  );
+}

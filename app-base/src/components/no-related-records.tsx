@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import noDataPicture from '../../assets/common/has_no_data2.svg';
+import { useLocalizations } from '../localization/localizations-manager';
+import { useIsDarkMode, useTheme } from '../theme/theme-provider';
+import { AppWindow } from '../utils/app-window';
+
+/**
+ * The picture and text of an empty list. In the dark look the picture is tinted with the
+ * theme's hint colour.
+ */
+export function NoRelatedRecords() {
+  const l10n = useLocalizations();
+  const isDark = useIsDarkMode();
+  const theme = useTheme();
+  // Sized by the layout unit of the moment the placeholder was made.
+  const [unit] = useState(() => AppWindow.a);
+  const width = 25 * unit;
+  const height = (width * 160) / 200;
+  return (
+    <div
+      className="app-no-related-records"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {isDark ? (
+        <div
+          role="img"
+          className="app-no-related-records__tinted"
+          style={{
+            width,
+            height,
+            backgroundColor: theme.hintColor,
+            mask: `url("${noDataPicture}") center / contain no-repeat`,
+            WebkitMask: `url("${noDataPicture}") center / contain no-repeat`,
+          }}
+        />
+      ) : (
+        <img src={noDataPicture} alt="" style={{ width, height }} />
+      )}
+      <p style={{ color: theme.hintColor, fontSize: 2.4 * unit, margin: `${unit}px 0 0` }}>
+        {l10n.localizedValueForKey('暂无相关记录')}
+      </p>
+    </div>
+  );
+}
