@@ -41,8 +41,8 @@ describe('application centre packages', () => {
     const zip = unzipSync(new Uint8Array(await (await fetch(url)).arrayBuffer()));
     expect(Object.keys(zip).sort()).toEqual([
       'README.txt',
-      'dist/index.html',
-      'dist/js/app.js',
+      'www/index.html',
+      'www/js/app.js',
       'version.json',
     ]);
     expect(JSON.parse(text(zip['version.json']))).toEqual({
