@@ -41,9 +41,9 @@ describe('application centre packages', () => {
     const zip = unzipSync(new Uint8Array(await (await fetch(url)).arrayBuffer()));
     expect(Object.keys(zip).sort()).toEqual([
       'README.txt',
+      'version.json',
       'www/index.html',
       'www/js/app.js',
-      'version.json',
     ]);
     expect(JSON.parse(text(zip['version.json']))).toEqual({
       appId: 'demo-applet',
