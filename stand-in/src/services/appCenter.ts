@@ -3,7 +3,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { gatewayEnvelope, requireAccount } from '../gateway';
 import { CONTROL_PREFIX } from '../http-control';
+import { registerBanners } from './app-center-banners';
 import { registerPackages } from './app-center-packages';
+import { registerPagedLists } from './app-center-paged-lists';
 
 /** How long an e-mailed debug code and a support ticket can be used, in milliseconds. */
 export const MAIL_CODE_LIFETIME_MS = 5 * 60 * 1000;
@@ -34,6 +36,8 @@ function bodyOf(request: FastifyRequest): Record<string, unknown> {
 /** The application centre: the applets a user may open and their packages. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   registerPackages(app, ctx);
+  registerBanners(app, ctx);
+  registerPagedLists(app, ctx);
   const mailCodes = ctx.state.define('appCenter.mailCodes', () => new Map<string, MailCode>());
   const tickets = ctx.state.define('appCenter.tickets', () => new Map<string, Ticket>());
   const staffAddresses = () =>
