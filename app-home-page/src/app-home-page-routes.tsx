@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import { AppSharedRoutes } from '@pavo/app-base';
+import { registerPickerDemoRoutes } from './screens/picker-demo/picker-demo-routes';
 
 // Screens are loaded when first opened.
 const WelcomePage = lazy(() =>
@@ -9,4 +10,5 @@ const WelcomePage = lazy(() =>
 /** Registers the home module's screens under their route paths. */
 export function registerHomePageRoutes(): void {
   AppSharedRoutes.sharedInstance.registerRoutes('/', () => <WelcomePage />);
+  registerPickerDemoRoutes();
 }

@@ -1,9 +1,21 @@
 import { List, NavBar } from 'antd-mobile';
-import { AppConfigurations, LocalizationsManager, PackageManager } from '@pavo/app-base';
+import {
+  AppConfigurations,
+  AppSharedRoutes,
+  LocalizationsManager,
+  PackageManager,
+  useBuildContext,
+} from '@pavo/app-base';
+import { pickerDemoFilterPath, pickerDemoFormPath } from './picker-demo/picker-demo-routes';
 
 /** What the shell has wired up: the package registry, the module configurations, the environment. */
 export function DiagnosticsView({ onBack }: { onBack: () => void }) {
   const text = (key: string) => LocalizationsManager.of().localizedValueForKey(key);
+  const context = useBuildContext();
+  const demos: [string, string][] = [
+    [text('选择器示例表单'), pickerDemoFormPath],
+    [text('筛选示例'), pickerDemoFilterPath],
+  ];
   const sections: [string, string[]][] = [
     [text('模块注册表'), PackageManager.packageKeys],
     [text('模块配置'), [...AppConfigurations.baseUrls.keys()]],
@@ -21,6 +33,18 @@ export function DiagnosticsView({ onBack }: { onBack: () => void }) {
           </List>
         </section>
       ))}
+      <section aria-label={text('组件示例')}>
+        <List header={text('组件示例')}>
+          {demos.map(([title, path]) => (
+            <List.Item
+              key={path}
+              onClick={() => void AppSharedRoutes.sharedInstance.appNavigateTo(context, path)}
+            >
+              {title}
+            </List.Item>
+          ))}
+        </List>
+      </section>
     </div>
   );
 }
