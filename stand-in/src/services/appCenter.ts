@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { gatewayEnvelope, requireAccount } from '../gateway';
 import { CONTROL_PREFIX } from '../http-control';
+import { registerAppletCatalogue } from './applet-catalogue';
 import { registerBanners } from './app-center-banners';
 import { registerPackages } from './app-center-packages';
 import { registerPagedLists } from './app-center-paged-lists';
@@ -40,6 +41,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   registerPagedLists(app, ctx);
   const mailCodes = ctx.state.define('appCenter.mailCodes', () => new Map<string, MailCode>());
   const tickets = ctx.state.define('appCenter.tickets', () => new Map<string, Ticket>());
+  registerAppletCatalogue(app, ctx);
   const staffAddresses = () =>
     new Set(ctx.fixtures.read<DebugMailFixture>('debug-mail').addresses.map(normalised));
 

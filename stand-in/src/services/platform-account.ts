@@ -1,0 +1,195 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import forge from 'node-forge';
+import type { ServiceContext } from '../context';
+import type { FixtureAccount } from '../fixtures';
+import { gatewayEnvelope, requireAccount } from '../gateway';
+
+/** The fields of accounts.json the platform gateway answers personal information from. */
+export interface PlatformAccount extends FixtureAccount {
+  tenantCode: string;
+  tenantCodeName: string;
+  email: string;
+  employeeId: string;
+  employeeNo: string;
+  jobId: string;
+  jobName: string;
+  jobSeriesId: string;
+  jobDutiesId: string;
+  jobDutiesName: string;
+  officeId: string;
+  officeName: string;
+  officeLevelNames: string;
+  depotNames: string;
+}
+
+/** stand-in/fixtures/account-rights.json, by username. */
+interface AccountRights {
+  weakPassword: boolean;
+  touchPoints: unknown[];
+  menus: unknown[];
+  authorityList: unknown[];
+  /** The code the device-binding SMS "sends". */
+  smsCode: string;
+}
+
+function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+/**
+ * The run key of the request's "ask" header: null without the header; undefined after a 400
+ * was sent for a header that was not made with our public key.
+ */
+export function askRunKey(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): string | null | undefined {
+  const ask = request.headers.ask;
+  if (ask === undefined || ask === '') return null;
+  try {
+    if (typeof ask !== 'string') throw new Error('repeated header');
+    return gatewayEnvelope(ctx).openAsk(ask);
+  } catch {
+    void reply.code(400).send({ message: 'the "ask" header cannot be opened' });
+    return undefined;
+  }
+}
+
+/** A reply field under the run key of the request, or in the clear without one. */
+export function sealed(ctx: ServiceContext, runKey: string | null, value: string): string {
+  return runKey === null ? value : gatewayEnvelope(ctx).encryptField(runKey, value);
+}
+
+/**
+ * The account data of the platform gateway: touch points, permission menus and authority codes,
+ * personal information (name and phone encrypted under the "ask" run key), the weak-password
+ * flag, and the device binding by SMS.
+ */
+export function registerAccountData(app: FastifyInstance, ctx: ServiceContext): void {
+  const rightsOf = (account: FixtureAccount): AccountRights => {
+    const rights = ctx.fixtures.read<Record<string, AccountRights>>('account-rights');
+    const entry = rights[account.username];
+    if (!entry) throw new Error(`stand-in: account-rights.json has no "${account.username}"`);
+    return entry;
+  };
+
+  app.get('/pavo/resource/findTouchPoint', async (request, reply) => {
+    const account = requireAccount(ctx, request, reply);
+    return account ? rightsOf(account).touchPoints : reply;
+  });
+
+  app.post('/pavo/account/findCurrentPermissionInfo', async (request, reply) => {
+    const account = requireAccount(ctx, request, reply);
+    if (!account) return reply;
+    if (bodyOf(request).isMobile !== 'true') {
+      return reply.code(400).send({ message: '"isMobile" must be "true"' });
+    }
+    const { menus, authorityList } = rightsOf(account);
+    return { menus, authorityList };
+  });
+
+  app.get('/pavo/account/ktrader/getPersonalInfo', async (request, reply) => {
+    const account = requireAccount(ctx, request, reply) as PlatformAccount | undefined;
+    if (!account) return reply;
+    const runKey = askRunKey(ctx, request, reply);
+    if (runKey === undefined) return reply;
+    return {
+      code: 200,
+      message: 'success',
+      data: {
+        accountInfoVO: {
+          accountId: account.userId,
+          loginName: account.username,
+          loginCode: account.tenantCode,
+          employeeName: sealed(ctx, runKey, account.name),
+          mobilePhone: sealed(ctx, runKey, account.phone),
+          email: account.email,
+          employeeId: account.employeeId,
+          tenantCode: account.tenantCode,
+          tenantCodeName: account.tenantCodeName,
+          companyName: account.tenantCodeName,
+          jobId: account.jobId,
+          jobName: account.jobName,
+          jobSeriesId: account.jobSeriesId,
+          jobDutiesId: account.jobDutiesId,
+          jobDutiesName: account.jobDutiesName,
+          organizationName: account.officeName,
+          officeLevelNames: account.officeLevelNames,
+          timeZoneInfoDTO: {
+            tenantTimeZone: 'Asia/Shanghai',
+            systemTimeZone: 'Asia/Shanghai',
+            timeZoneDifference: 0,
+          },
+        },
+        officeName: account.officeName,
+        type: 'GUIDE',
+        employeeNo: account.employeeNo,
+        code: account.officeId,
+        depotNames: account.depotNames,
+        superior: null,
+      },
+    };
+  });
+
+  app.get('/pavo/account/accountExtend/search', async (request, reply) => {
+    const account = requireAccount(ctx, request, reply);
+    if (!account) return reply;
+    return { code: 200, data: rightsOf(account).weakPassword ? '0' : '1' };
+  });
+
+  // Device binding by SMS: the account is named by company code and login name.
+  const accountNamed = (body: Record<string, unknown>): PlatformAccount | undefined =>
+    (ctx.fixtures.accounts as PlatformAccount[]).find(
+      (account) => account.tenantCode === body.loginCode && account.username === body.username,
+    );
+
+  /** The login password as the app sends it: RSA-encrypted under the sign-on key, URI-encoded. */
+  const passwordMatches = (account: FixtureAccount, sent: unknown): boolean => {
+    if (typeof sent !== 'string') return false;
+    try {
+      const { loginPrivateKey } = ctx.fixtures.read<{ loginPrivateKey: string }>('sso-login-key');
+      const key = forge.pki.privateKeyFromPem(loginPrivateKey) as forge.pki.rsa.PrivateKey;
+      const plain = key.decrypt(forge.util.decode64(decodeURIComponent(sent)), 'RSAES-PKCS1-V1_5');
+      return forge.util.decodeUtf8(plain) === account.password;
+    } catch {
+      return false;
+    }
+  };
+
+  app.post('/pavo/user/getPhoneNumber', async (request, reply) => {
+    const account = accountNamed(bodyOf(request));
+    if (!account) return reply.code(400).send({ message: '账号不存在' });
+    const runKey = askRunKey(ctx, request, reply);
+    if (runKey === undefined) return reply;
+    return {
+      code: 200,
+      data: { mobilePhone: sealed(ctx, runKey, account.phone), accountId: account.userId },
+    };
+  });
+
+  app.post('/pavo/user/sendVerifyCode', async (request, reply) => {
+    const body = bodyOf(request);
+    const account = accountNamed(body);
+    if (!account || !passwordMatches(account, body.password)) {
+      return reply.code(400).send({ message: '用户名或密码错误' });
+    }
+    if (typeof body.deviceNo !== 'string' || body.deviceNo === '') {
+      return reply.code(400).send({ message: '"deviceNo" is required' });
+    }
+    return { success: true, message: '验证码已发送' };
+  });
+
+  app.post('/pavo/user/bindDevice', async (request, reply) => {
+    const body = bodyOf(request);
+    const account = accountNamed(body);
+    if (!account || !passwordMatches(account, body.password)) {
+      return reply.code(400).send({ message: '用户名或密码错误' });
+    }
+    const success = body.verifyCode === rightsOf(account).smsCode;
+    return { message: success ? '绑定成功' : '验证码错误', data: { success } };
+  });
+}
