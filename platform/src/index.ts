@@ -10,6 +10,9 @@ export * from './location';
 export * from './image-picker';
 export * from './system-settings';
 export * from './accelerometer';
+export * from './downloader';
+export { ReceivePort, SendPort, PortNameRegistry } from './downloader/ports';
+export { FetchDownloader, type FetchDownloaderOptions } from './downloader/fetch-downloader';
 export { MethodChannel } from './method-channel/method-channel';
 export {
   StandInNativeBridge,

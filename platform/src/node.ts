@@ -1,5 +1,7 @@
 // The platform for Node: tests and tools. Nothing here (or imported from here) may need the DOM.
 import { SettableAccelerometer } from './accelerometer/accelerometer.node';
+import { FetchDownloader, type FetchDownloaderOptions } from './downloader/fetch-downloader';
+import { PortNameRegistry } from './downloader/ports';
 import type { ConnectivityStatus } from './connectivity';
 import { SettableConnectivity } from './connectivity/connectivity.node';
 import { BasicDeviceInfo, type DeviceInfoOptions } from './device-info/device-info';
@@ -37,6 +39,8 @@ export interface NodePlatformOptions {
   device?: Partial<DeviceInfoOptions>;
   connectivity?: ConnectivityStatus;
   bridge?: StandInNativeBridge;
+  /** Time-outs and limits of the download manager. */
+  downloader?: FetchDownloaderOptions;
 }
 
 /** The Node platform with its concrete parts, so tests can reach their extra controls. */
@@ -52,6 +56,7 @@ export interface NodePlatform extends Platform {
   imagePicker: SettableImagePicker;
   systemSettings: RecordingSystemSettings;
   accelerometer: SettableAccelerometer;
+  downloader: FetchDownloader;
 }
 
 export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
@@ -68,5 +73,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     imagePicker: new SettableImagePicker(),
     systemSettings: new RecordingSystemSettings(),
     accelerometer: new SettableAccelerometer(),
+    downloader: new FetchDownloader(fileSystem, options.downloader),
+    ports: new PortNameRegistry(),
   };
 }

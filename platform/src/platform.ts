@@ -1,6 +1,8 @@
 import type { Accelerometer } from './accelerometer';
 import type { Connectivity } from './connectivity';
 import type { DeviceInfo } from './device-info';
+import type { Downloader } from './downloader';
+import type { PortNameRegistry } from './downloader/ports';
 import type { FileSystem } from './file-system';
 import type { ImagePicker } from './image-picker';
 import type { KeyValueStore } from './key-value-store';
@@ -23,6 +25,9 @@ export interface Platform {
   imagePicker: ImagePicker;
   systemSettings: SystemSettings;
   accelerometer: Accelerometer;
+  downloader: Downloader;
+  /** Named ports through which download events reach the flows that listen for them. */
+  ports: PortNameRegistry;
 }
 
 let current: Platform | null = null;

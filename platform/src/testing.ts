@@ -23,6 +23,7 @@ export function installTestPlatform(options: Omit<NodePlatformOptions, 'root'> =
     bridge: platform.bridge,
     root,
     async cleanup() {
+      await platform.downloader.cancelAll();
       await platform.sql.closeAll();
       await fsp.rm(root, { recursive: true, force: true });
       clearPlatform();

@@ -1,6 +1,8 @@
 // The platform in a browser, and in the app on a phone (where channels reach Capacitor plugins).
 import { Capacitor } from '@capacitor/core';
 import { BrowserAccelerometer } from './accelerometer/accelerometer.web';
+import { FetchDownloader } from './downloader/fetch-downloader';
+import { PortNameRegistry } from './downloader/ports';
 import { BrowserConnectivity } from './connectivity/connectivity.web';
 import { BrowserNotificationPermission } from './permissions/notification-permission.web';
 import { BrowserImagePicker } from './image-picker/image-picker.web';
@@ -82,5 +84,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     imagePicker: new BrowserImagePicker(),
     systemSettings: new BrowserSystemSettings(),
     accelerometer: new BrowserAccelerometer(),
+    downloader: new FetchDownloader(fileSystem),
+    ports: new PortNameRegistry(),
   };
 }

@@ -1,0 +1,182 @@
+import { startStandIn, type StandIn } from '@pavo/stand-in';
+import { promises as fsp } from 'node:fs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NodeFileSystem } from '../file-system/file-system.node';
+import { FetchDownloader, type FetchDownloaderOptions } from './fetch-downloader';
+import { DownloadTaskStatus as S, type DownloadTaskStatus } from './index';
+import { PortNameRegistry, ReceivePort } from './ports';
+
+let standIn: StandIn;
+let files: NodeFileSystem;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ ports: 0 });
+});
+afterAll(() => standIn.close());
+beforeEach(async () => {
+  await standIn.control.reset();
+  files = new NodeFileSystem();
+});
+afterEach(async () => {
+  await fsp.rm(files.root, { recursive: true, force: true });
+});
+
+async function packageUrl(appId: string, mode?: string): Promise<string> {
+  const reply = await fetch(`${standIn.services.appCenter.url}/__stand-in/packages`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ appId, ...(mode ? { mode } : {}) }),
+  });
+  return ((await reply.json()) as { url: string }).url;
+}
+
+type Event = [string, DownloadTaskStatus, number];
+
+/** A downloader whose events are collected, with a wait for a task's final one. */
+function downloader(options: FetchDownloaderOptions = {}) {
+  const events: Event[] = [];
+  const known = new Set<string>();
+  const unknownEvents: string[] = [];
+  const instance = new FetchDownloader(files, options);
+  instance.registerCallback((taskId, status, progress) => {
+    if (!known.has(taskId)) unknownEvents.push(taskId);
+    events.push([taskId, status, progress]);
+  });
+  const enqueue = async (url: string, fileName?: string) => {
+    const id = await instance.enqueue({ url, savedDir: 'env/download', fileName });
+    if (id) known.add(id);
+    return id;
+  };
+  const statuses = (taskId: string) => events.filter(([id]) => id === taskId).map(([, s]) => s);
+  const ended = (taskId: string) =>
+    vi.waitFor(
+      () => {
+        const last = statuses(taskId).at(-1);
+        expect([S.complete, S.failed, S.canceled]).toContain(last);
+        return last;
+      },
+      { timeout: 5000 },
+    );
+  return { instance, events, unknownEvents, enqueue, statuses, ended };
+}
+
+describe('FetchDownloader', () => {
+  it.each([
+    ['in one write', undefined],
+    ['through a partial file', 1024],
+  ])('downloads a package %s, reporting its progress', async (_case, flushBytes) => {
+    const url = await packageUrl('h5-offline');
+    const served = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    const d = downloader({ flushBytes });
+    const id = await d.enqueue(url, 'pkg.zip');
+    expect(await d.ended(id!)).toBe(S.complete);
+    expect(d.unknownEvents).toEqual([]);
+    const statuses = d.statuses(id!);
+    expect(statuses.slice(0, 2)).toEqual([S.enqueued, S.running]);
+    const progress = d.events.filter(([taskId]) => taskId === id).map(([, , p]) => p);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(progress.at(-1)).toBe(100);
+    expect(await files.readFile('env/download/pkg.zip')).toEqual(served);
+    expect((await files.readdir('env/download')).map((entry) => entry.name)).toEqual(['pkg.zip']);
+  });
+
+  it('names the file by the last segment of the address by default', async () => {
+    const d = downloader();
+    const id = await d.enqueue(await packageUrl('demo-applet'));
+    await d.ended(id!);
+    expect(await files.exists('env/download/demo-applet.zip')).toBe(true);
+  });
+
+  it.each([
+    ['a 404', 'missing', S.failed],
+    ['a connection cut mid-way', 'fail', S.failed],
+    ['a corrupt package (not its business)', 'corrupt', S.complete],
+  ])('ends %s as %s', async (_case, mode, expected) => {
+    const url =
+      mode === 'missing'
+        ? `${standIn.services.appCenter.url}/version/packages/nope/1.0.0/nope.zip`
+        : await packageUrl('h5-offline', mode);
+    const d = downloader({ flushBytes: 64 });
+    const id = await d.enqueue(url, 'pkg.zip');
+    expect(await d.ended(id!)).toBe(expected);
+    const left = (await files.readdir('env/download').catch(() => [])).map((entry) => entry.name);
+    expect(left).toEqual(expected === S.complete ? ['pkg.zip'] : []);
+  });
+
+  it('fails a download that stalls for longer than the idle time-out', async () => {
+    const d = downloader({ idleTimeoutMs: 150 });
+    const id = await d.enqueue(await packageUrl('h5-offline', 'stall'));
+    expect(await d.ended(id!)).toBe(S.failed);
+  });
+
+  it('cancels a stalled download, and retries it as a new task', async () => {
+    const url = await packageUrl('h5-offline', 'stall');
+    const d = downloader({ flushBytes: 64 });
+    const id = (await d.enqueue(url, 'pkg.zip'))!;
+    await vi.waitFor(() => expect(d.statuses(id)).toContain(S.running));
+    await d.instance.cancel(id);
+    expect(await d.ended(id)).toBe(S.canceled);
+    expect(await files.readdir('env/download')).toEqual([]);
+
+    await packageUrl('h5-offline', 'ok');
+    const again = (await d.instance.retry(id))!;
+    expect(again).not.toBe(id);
+    expect(await d.ended(again)).toBe(S.complete);
+    expect(await d.instance.retry(again)).toBeNull();
+  });
+
+  it('runs at most maxConcurrent downloads; cancelAll also ends the waiting ones', async () => {
+    const d = downloader({ maxConcurrent: 1 });
+    const stalled = (await d.enqueue(await packageUrl('h5-offline', 'stall'), 'a.zip'))!;
+    const waiting = (await d.enqueue(await packageUrl('demo-applet'), 'b.zip'))!;
+    await vi.waitFor(() => expect(d.statuses(stalled)).toContain(S.running));
+    await vi.waitFor(() => expect(d.statuses(waiting)).toEqual([S.enqueued]));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(d.statuses(waiting)).toEqual([S.enqueued]);
+    await d.instance.cancelAll();
+    expect(await d.ended(stalled)).toBe(S.canceled);
+    expect(await d.ended(waiting)).toBe(S.canceled);
+    expect((await d.instance.loadTasks()).map((task) => [task.taskId, task.status])).toEqual([
+      [stalled, S.canceled],
+      [waiting, S.canceled],
+    ]);
+  });
+
+  it.each([
+    ['file:///etc/passwd', undefined],
+    ['not an address', undefined],
+    ['http://127.0.0.1:1/x.zip', '../x.zip'],
+    ['http://127.0.0.1:1/', undefined],
+  ])('refuses to download %s as %s', async (url, fileName) => {
+    const d = downloader();
+    expect(await d.enqueue(url, fileName)).toBeNull();
+  });
+});
+
+describe('ports', () => {
+  it('delivers in order, keeps messages until there is a listener and drops them once closed', async () => {
+    const port = new ReceivePort<number>();
+    port.sendPort.send(1);
+    port.sendPort.send(2);
+    const heard: number[] = [];
+    port.listen((message) => heard.push(message));
+    port.sendPort.send(3);
+    await Promise.resolve();
+    port.close();
+    port.sendPort.send(4);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toEqual([1, 2, 3]);
+  });
+
+  it('registers a name once until it is removed', () => {
+    const registry = new PortNameRegistry();
+    const first = new ReceivePort().sendPort;
+    const second = new ReceivePort().sendPort;
+    expect(registry.registerPortWithName(first, 'downloader_applet')).toBe(true);
+    expect(registry.registerPortWithName(second, 'downloader_applet')).toBe(false);
+    expect(registry.lookupPortByName('downloader_applet')).toBe(first);
+    expect(registry.removePortNameMapping('downloader_applet')).toBe(true);
+    expect(registry.removePortNameMapping('downloader_applet')).toBe(false);
+    expect(registry.lookupPortByName('downloader_applet')).toBeNull();
+  });
+});

@@ -1,0 +1,253 @@
+import type { FileSystem } from '../file-system';
+import {
+  DownloadTaskStatus,
+  isFinalDownloadStatus,
+  type DownloadCallback,
+  type DownloadRequest,
+  type DownloadTaskInfo,
+  type Downloader,
+} from './index';
+
+export interface FetchDownloaderOptions {
+  /** Default: the global fetch. */
+  fetch?: typeof fetch;
+  /** Downloads that run at the same time; the others wait in queue order. Default 3. */
+  maxConcurrent?: number;
+  /** A running download that receives nothing for this long fails. Default 30000 ms. */
+  idleTimeoutMs?: number;
+  /**
+   * Received bytes are kept in memory up to this size and then appended to a partial file, so
+   * a small package is written once. Default 8 MiB.
+   */
+  flushBytes?: number;
+}
+
+interface Task {
+  info: DownloadTaskInfo;
+  controller: AbortController | null;
+  /** Set when `cancel` stopped the task (an abort for any other reason is a failure). */
+  canceled: boolean;
+}
+
+/** A name the file system can hold in one folder: no separators, not "." or "..". */
+function isPlainName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+}
+
+function defaultFileName(url: URL): string {
+  const segments = url.pathname.split('/');
+  const last = segments[segments.length - 1];
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
+class IdleTimeout extends Error {
+  constructor(ms: number) {
+    super(`No data for ${ms} ms`);
+    this.name = 'IdleTimeout';
+  }
+}
+
+/**
+ * The download manager over `fetch` streams, in a browser and in Node: files are written
+ * through the platform FileSystem. Tasks live for the run; nothing is resumed after a restart.
+ */
+export class FetchDownloader implements Downloader {
+  private callback: DownloadCallback | null = null;
+  private readonly tasks = new Map<string, Task>();
+  private readonly queue: Task[] = [];
+  private running = 0;
+  private readonly fetchImpl: typeof fetch;
+  private readonly maxConcurrent: number;
+  private readonly idleTimeoutMs: number;
+  private readonly flushBytes: number;
+  private static nextId = 0;
+
+  constructor(
+    private readonly files: FileSystem,
+    options: FetchDownloaderOptions = {},
+  ) {
+    this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.maxConcurrent = Math.max(1, options.maxConcurrent ?? 3);
+    this.idleTimeoutMs = options.idleTimeoutMs ?? 30000;
+    this.flushBytes = options.flushBytes ?? 8 * 1024 * 1024;
+  }
+
+  registerCallback(callback: DownloadCallback): void {
+    this.callback = callback;
+  }
+
+  async enqueue(request: DownloadRequest): Promise<string | null> {
+    let url: URL;
+    try {
+      url = new URL(request.url);
+    } catch {
+      return null;
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    const fileName = request.fileName ?? defaultFileName(url);
+    if (!isPlainName(fileName) || typeof request.savedDir !== 'string') return null;
+    return this.add({ url: url.href, savedDir: request.savedDir, fileName });
+  }
+
+  async retry(taskId: string): Promise<string | null> {
+    const task = this.tasks.get(taskId);
+    const status = task?.info.status;
+    if (!task || (status !== DownloadTaskStatus.failed && status !== DownloadTaskStatus.canceled))
+      return null;
+    const { url, savedDir, fileName } = task.info;
+    return this.add({ url, savedDir, fileName });
+  }
+
+  async cancel(taskId: string): Promise<void> {
+    const task = this.tasks.get(taskId);
+    if (!task || isFinalDownloadStatus(task.info.status)) return;
+    task.canceled = true;
+    if (task.controller) {
+      task.controller.abort();
+      return;
+    }
+    // Not started yet: it ends here.
+    const queued = this.queue.indexOf(task);
+    if (queued >= 0) this.queue.splice(queued, 1);
+    this.report(task, DownloadTaskStatus.canceled, task.info.progress);
+  }
+
+  async cancelAll(): Promise<void> {
+    await Promise.all([...this.tasks.keys()].map((taskId) => this.cancel(taskId)));
+  }
+
+  async loadTasks(): Promise<DownloadTaskInfo[]> {
+    return [...this.tasks.values()].map((task) => ({ ...task.info }));
+  }
+
+  private add(request: Required<DownloadRequest>): string {
+    const taskId = `${Date.now().toString(36)}-${(FetchDownloader.nextId++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+    const task: Task = {
+      info: { taskId, status: DownloadTaskStatus.undefined, progress: 0, ...request },
+      controller: null,
+      canceled: false,
+    };
+    this.tasks.set(taskId, task);
+    // The caller has the id before the task's first event.
+    setTimeout(() => {
+      if (task.canceled) return;
+      this.report(task, DownloadTaskStatus.enqueued, 0);
+      this.queue.push(task);
+      this.pump();
+    }, 0);
+    return taskId;
+  }
+
+  private pump(): void {
+    while (this.running < this.maxConcurrent && this.queue.length > 0) {
+      const task = this.queue.shift()!;
+      this.running++;
+      void this.run(task).finally(() => {
+        this.running--;
+        this.pump();
+      });
+    }
+  }
+
+  private report(task: Task, status: DownloadTaskStatus, progress: number): void {
+    task.info.status = status;
+    task.info.progress = progress;
+    try {
+      this.callback?.(task.info.taskId, status, progress);
+    } catch (error) {
+      console.error('download callback', error);
+    }
+  }
+
+  private async run(task: Task): Promise<void> {
+    const { savedDir, fileName, url } = task.info;
+    const target = `${savedDir}/${fileName}`;
+    const partial = `${savedDir}/.${fileName}.${task.info.taskId}.part`;
+    const controller = new AbortController();
+    task.controller = controller;
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    const armIdle = () => {
+      clearTimeout(idle);
+      idle = setTimeout(() => {
+        timedOut = true;
+        controller.abort(new IdleTimeout(this.idleTimeoutMs));
+      }, this.idleTimeoutMs);
+    };
+    let wrotePartial = false;
+    try {
+      this.report(task, DownloadTaskStatus.running, 0);
+      armIdle();
+      const response = await this.fetchImpl(url, { signal: controller.signal });
+      if (!response.ok || !response.body) throw new Error(`HTTP ${response.status} for ${url}`);
+      const header = response.headers.get('content-length');
+      const total = header !== null && /^\d+$/.test(header) ? Number(header) : null;
+      await this.files.mkdir(savedDir);
+
+      const reader = response.body.getReader();
+      let received = 0;
+      let buffered: Uint8Array[] = [];
+      let bufferedBytes = 0;
+      const flush = async () => {
+        const chunk = concat(buffered, bufferedBytes);
+        buffered = [];
+        bufferedBytes = 0;
+        if (wrotePartial) await this.files.appendFile(partial, chunk);
+        else await this.files.writeFile(partial, chunk);
+        wrotePartial = true;
+      };
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        armIdle();
+        received += value.length;
+        buffered.push(value);
+        bufferedBytes += value.length;
+        if (bufferedBytes >= this.flushBytes) await flush();
+        if (total) {
+          const progress = Math.min(100, Math.floor((received * 100) / total));
+          if (progress !== task.info.progress && progress < 100) {
+            this.report(task, DownloadTaskStatus.running, progress);
+          }
+        }
+      }
+      clearTimeout(idle);
+      if (total !== null && received !== total) {
+        throw new Error(`Download of ${url} ended after ${received} of ${total} bytes`);
+      }
+      if (wrotePartial) {
+        if (bufferedBytes > 0) await flush();
+        await this.files.rename(partial, target);
+      } else {
+        await this.files.writeFile(target, concat(buffered, bufferedBytes));
+      }
+      this.report(task, DownloadTaskStatus.complete, 100);
+    } catch (error) {
+      clearTimeout(idle);
+      if (wrotePartial) await this.files.remove(partial).catch(() => undefined);
+      if (task.canceled && !timedOut) {
+        this.report(task, DownloadTaskStatus.canceled, task.info.progress);
+      } else {
+        console.info('download failed', url, error instanceof Error ? error.message : error);
+        this.report(task, DownloadTaskStatus.failed, task.info.progress);
+      }
+    } finally {
+      task.controller = null;
+    }
+  }
+}
+
+function concat(chunks: Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const all = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return all;
+}
