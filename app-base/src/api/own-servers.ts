@@ -31,9 +31,9 @@ function read(address: () => string): string | undefined {
   }
 }
 
-/** "host" or "host:port" entries of the allow-list setting (comma- or space-separated). */
-function allowListed(): string[] {
-  const list = AppSettings.get().keys.credentialHosts ?? '';
+/** "host" or "host:port" entries of an allow-list setting (comma- or space-separated). */
+function allowListed(setting: string): string[] {
+  const list = AppSettings.get().keys[setting] ?? '';
   return list
     .split(/[\s,]+/)
     .map((entry) => entry.trim().toLowerCase())
@@ -63,6 +63,14 @@ function configuredHosts(): Set<string> {
  * the gateway signature; web pages and menu data can name any address.
  */
 export function isOwnServer(address: string): boolean {
+  return isConfiguredHost(address, 'credentialHosts');
+}
+
+/**
+ * Whether an address names a host configured for the current environment or listed in the
+ * allow-list setting `allowListSetting` (a key of the settings' "keys").
+ */
+export function isConfiguredHost(address: string, allowListSetting: string): boolean {
   let url: URL;
   try {
     url = new URL(address);
@@ -71,6 +79,7 @@ export function isOwnServer(address: string): boolean {
   }
   const host = url.host.toLowerCase();
   const hostname = url.hostname.toLowerCase();
-  if (allowListed().some((entry) => entry === host || entry === hostname)) return true;
+  if (allowListed(allowListSetting).some((entry) => entry === host || entry === hostname))
+    return true;
   return configuredHosts().has(host);
 }
