@@ -112,3 +112,7 @@ export * from './components/filter/dialog-picker';
 export * from './components/filter/multiple-chip-picker';
 export * from './components/filter/multiple-chip-picker-in-filter';
 export * from './components/filter/date-range-picker';
+export * from './models/progress-pwd-model';
+export * from './components/pin-input-text-field';
+export * from './components/sms-code-input';
+export * from './components/process-password-change';

@@ -1,0 +1,138 @@
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useLocalizations } from '../localization/localizations-manager';
+import { AppThemeManager } from '../theme/app-theme-manager';
+import { useTheme } from '../theme/theme-provider';
+import { AppWindow } from '../utils/app-window';
+
+export interface SMSCodeInputProps {
+  /** Length of the countdown after a send, in seconds. */
+  countDown: number;
+  /** Whether the code comes by e-mail (chooses the hint). */
+  isEmail: boolean;
+  /** Run once per accepted press of the send button. */
+  sendSMSCodeCallback?: () => void;
+  /** The typed code after every change, and again when the field is submitted. */
+  inputSMSCodeCallback: (code: string) => void;
+}
+
+/** What the send button says. */
+type ButtonLabel = { kind: 'send' } | { kind: 'sent'; seconds: number } | { kind: 'again' };
+
+/**
+ * The code row of a reset form: a digits-only field with a send button at its end. A press starts
+ * a countdown during which the button cannot be pressed; the owner sends the code itself.
+ */
+export function SMSCodeInput({
+  countDown,
+  isEmail,
+  sendSMSCodeCallback,
+  inputSMSCodeCallback,
+}: SMSCodeInputProps) {
+  const l10n = useLocalizations();
+  const theme = useTheme();
+  const [label, setLabel] = useState<ButtonLabel>({ kind: 'send' });
+  const [available, setAvailable] = useState(true);
+  const [code, setCode] = useState('');
+  const seconds = useRef(countDown);
+  const sending = useRef(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stopTimer = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => stopTimer, []);
+
+  const tick = () => {
+    if (seconds.current === 0) {
+      // The tick after "重新发送" makes the button pressable again.
+      stopTimer();
+      seconds.current = countDown;
+      setAvailable(true);
+      return;
+    }
+    seconds.current -= 1;
+    setLabel({ kind: 'sent', seconds: seconds.current });
+    if (seconds.current === 0) {
+      sending.current = false;
+      setLabel({ kind: 'again' });
+      setAvailable(true);
+    }
+  };
+
+  const onPress = () => {
+    if (seconds.current !== countDown || sending.current) return;
+    sending.current = true;
+    stopTimer();
+    timer.current = setInterval(tick, 1000);
+    setAvailable(false);
+    setLabel({ kind: 'sent', seconds: seconds.current });
+    sendSMSCodeCallback?.();
+  };
+
+  const report = (text: string) => {
+    setCode(text);
+    inputSMSCodeCallback(text);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    report(code);
+    event.currentTarget.blur();
+  };
+
+  const text =
+    label.kind === 'send'
+      ? l10n.localizedValueForKey('发送验证码')
+      : label.kind === 'sent'
+        ? `${l10n.localizedValueForKey('已发送')}${label.seconds}s`
+        : l10n.localizedValueForKey('重新发送');
+  const unit = AppWindow.a;
+
+  return (
+    <div
+      className="sms-code-input"
+      style={{ position: 'relative', borderBottom: '1px solid rgba(0, 0, 0, 0.2)' }}
+    >
+      <input
+        type="text"
+        inputMode="numeric"
+        enterKeyHint="done"
+        value={code}
+        placeholder={l10n.localizedValueForKey(isEmail ? '请输入邮箱验证码' : '请输入短信验证码')}
+        onChange={(event) => report(event.target.value.replace(/\D/g, ''))}
+        onKeyDown={onKeyDown}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          height: 48,
+          padding: `0 ${16 * unit}px 0 0`,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          fontSize: 16,
+        }}
+      />
+      <button
+        type="button"
+        onClick={onPress}
+        style={{
+          position: 'absolute',
+          right: 0,
+          bottom: 9,
+          width: 15 * unit,
+          height: 4 * unit,
+          borderRadius: 30,
+          border: 'none',
+          background: 'transparent',
+          fontSize: 12,
+          color: available
+            ? AppThemeManager.of(AppThemeManager.baseKey).themeData.accentColor
+            : theme.disabledColor,
+        }}
+      >
+        {text}
+      </button>
+    </div>
+  );
+}
