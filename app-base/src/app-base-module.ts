@@ -1,5 +1,6 @@
 import { SystemChrome } from '@pavo/system_chrome';
 import { WechatSdk } from '@pavo/wechat_sdk';
+import { registerAppBaseRoutes } from './app-base-routes';
 import { AppBaseApi } from './config/app-base-api';
 import { AppConfigurations } from './config/app-configurations';
 import { LocalizationsManager } from './localization/localizations-manager';
@@ -38,6 +39,7 @@ export class AppBaseModule extends ModuleModel {
     AppBaseApi.registerApi();
     AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
     AppBaseModule.registerWechat();
+    registerAppBaseRoutes();
     PluginsHook.initialize();
     PackageManager.registerPackage('app_base', new AppBaseModule());
   }

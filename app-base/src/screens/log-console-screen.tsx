@@ -1,0 +1,75 @@
+import { Suspense, useSyncExternalStore } from 'react';
+import { format } from 'date-fns';
+import { LazyNavBar } from '../components/lazy-antd';
+import { StatefulBaseScreen } from '../components/stateful-base-screen';
+import { useLocalizations } from '../localization/localizations-manager';
+import { useBuildContext } from '../routes/build-context';
+import { AppLog } from '../utils/log/app-log';
+import type { LogConsoleLevel, LogConsoleRecord } from '../utils/log/log-console';
+import '../components/debug-tools.css';
+
+const levelColors: Record<LogConsoleLevel, string> = {
+  debug: 'var(--app-primary-text-color, #333333)',
+  warning: '#FAAD14',
+  error: '#FF4D4F',
+};
+
+const noRecords: readonly LogConsoleRecord[] = [];
+
+/** The records of the in-app log console, following its changes. */
+function useLogConsoleRecords(): readonly LogConsoleRecord[] {
+  const logConsole = AppLog.logConsole;
+  return useSyncExternalStore(
+    (changed) => logConsole?.subscribe(changed) ?? (() => undefined),
+    () => logConsole?.records ?? noRecords,
+  );
+}
+
+/** The in-app log console: the recent log lines of this run, oldest first, as they come. */
+export function LogConsoleScreen() {
+  const context = useBuildContext();
+  const l10n = useLocalizations();
+  const records = useLogConsoleRecords();
+  return (
+    <StatefulBaseScreen
+      renderAppBar={() => (
+        <Suspense fallback={null}>
+          <LazyNavBar onBack={() => void context.navigator.maybePop()}>
+            {l10n.localizedValueForKey('日志控制台')}
+          </LazyNavBar>
+        </Suspense>
+      )}
+      renderBody={() =>
+        records.length === 0 ? (
+          <p className="debug-note" style={{ textAlign: 'center' }}>
+            {l10n.localizedValueForKey('暂无日志')}
+          </p>
+        ) : (
+          <ol
+            aria-label={l10n.localizedValueForKey('日志控制台')}
+            style={{ margin: 0, padding: '8px 12px', listStyle: 'none', fontSize: 12 }}
+          >
+            {records.map((record, index) => (
+              <li
+                key={index}
+                style={{
+                  padding: '4px 0',
+                  borderBottom: '1px solid var(--app-divider-color, #eeeeee)',
+                  color: levelColors[record.level],
+                  whiteSpace: 'pre-wrap',
+                  wordBreak: 'break-all',
+                  fontFamily: 'ui-monospace, monospace',
+                }}
+              >
+                <time dateTime={record.time.toISOString()}>
+                  {format(record.time, 'HH:mm:ss.SSS')}
+                </time>{' '}
+                {record.line}
+              </li>
+            ))}
+          </ol>
+        )
+      }
+    />
+  );
+}
