@@ -1,0 +1,36 @@
+import { AppBaseNativePlugin } from '@pavo/app_base_native_plugin';
+import { getPlatform } from '@pavo/platform';
+import { v1 as timeBasedUuid } from 'uuid';
+import { DataUtils } from './data-utils';
+import { AppLog } from './log/app-log';
+
+/**
+ * The device identifier the login requests send: the one the host reports under "ime", else a
+ * time-based UUID made once and kept in the preferences store.
+ */
+export class ImeUtils {
+  /** Absent only when it fails before an identifier is known. */
+  static async getMobileIMEInfo(): Promise<string | undefined> {
+    let deviceId: string | undefined;
+    try {
+      const platform = getPlatform().deviceInfo.details().platform;
+      if (platform === 'ios') {
+        const info = await AppBaseNativePlugin.getMobileIMEInfo();
+        if (info) return typeof info.ime === 'string' ? info.ime : '';
+      }
+      deviceId = await DataUtils.getDevicesId();
+      if (!deviceId) {
+        deviceId = timeBasedUuid();
+        DataUtils.saveDevicesId(deviceId);
+      }
+      if (platform !== 'android') return deviceId;
+      // The host holds the phone's identifier behind its own runtime permission and answers
+      // without one when the user refused it.
+      const ime = (await AppBaseNativePlugin.getMobileIMEInfo())?.ime;
+      return typeof ime === 'string' && ime !== '' ? ime : deviceId;
+    } catch (error) {
+      AppLog.logError(error, { tag: 'ImeUtils.getMobileIMEInfo' });
+      return deviceId;
+    }
+  }
+}
