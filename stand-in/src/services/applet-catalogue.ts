@@ -59,11 +59,13 @@ export function registerAppletCatalogue(app: FastifyInstance, ctx: ServiceContex
 
   /**
    * An applet as the reply carries it: an applet with a package (its application id names one)
-   * gets the package's current download address, sealed under the run key.
+   * gets the package's current version and download address, sealed under the run key.
    */
   const sealedApplet = (applet: CatalogueApplet, runKey: string | null): CatalogueApplet => {
     const offer = packageOffer(ctx, applet.applicationId);
-    return offer ? { ...applet, resourceUrl: sealed(ctx, runKey, offer.url) } : applet;
+    return offer
+      ? { ...applet, resourceCode: offer.version, resourceUrl: sealed(ctx, runKey, offer.url) }
+      : applet;
   };
 
   /** A menu warehouse with a package (its code names one) gets its version and address. */
