@@ -1,0 +1,289 @@
+import { BaseHttpRequest } from '../api/base-http-request';
+import { AppEventBus } from '../event/app-event-bus';
+import { LocalDataRefresh } from '../event/local-data-refresh';
+import { LocalizationsManager } from '../localization/localizations-manager';
+import {
+  AppGroupModel,
+  AppModel,
+  LocalWarehouseList,
+  WarehouseList,
+  type WarehouseModel,
+} from '../models/applet-catalogue-models';
+import { ScrollTab } from '../models/base-request-models';
+import { GlobalData } from '../provider/global-data';
+import { RecentlyAppletsInfo } from './hybrid-h5-app/web-app-records';
+import { AppLog } from './log/app-log';
+import { ToastUtils } from './toast-utils';
+
+/** The warehouse whose groups the applet centre shows. */
+const applicationCenter = 'APPLICATION_CENTER';
+/** An entry that only grants the IMEI module its collocation rules; never shown. */
+const hiddenApplicationCode = 'IME_COLLOCATION';
+
+export interface ListItemFields {
+  name?: string;
+  icon?: string;
+  added?: boolean;
+  isGroupTitle?: boolean;
+  applicationId?: string;
+  applicationType?: number;
+  description?: string;
+  resourceUrl?: string;
+  resourceCode?: string;
+  offlineUrl?: string;
+  address?: string;
+  offlines?: string[];
+  code?: string;
+}
+
+/** A row of the applet lists: a group title, or an applet. */
+export class ListItem {
+  name: string;
+  icon?: string;
+  /** The applet is among the quick entries being edited. */
+  added: boolean;
+  isGroupTitle: boolean;
+  applicationId?: string;
+  applicationType?: number;
+  description?: string;
+  resourceUrl?: string;
+  resourceCode?: string;
+  /** Where the applet's files are found once its package is unpacked. */
+  offlineUrl?: string;
+  address?: string;
+  offlines?: string[];
+  code?: string;
+
+  constructor(fields: ListItemFields = {}) {
+    this.name = fields.name ?? '';
+    this.icon = fields.icon;
+    this.added = fields.added ?? false;
+    this.isGroupTitle = fields.isGroupTitle ?? false;
+    this.applicationId = fields.applicationId;
+    this.applicationType = fields.applicationType;
+    this.description = fields.description;
+    this.resourceUrl = fields.resourceUrl;
+    this.resourceCode = fields.resourceCode;
+    this.offlineUrl = fields.offlineUrl;
+    this.address = fields.address;
+    this.offlines = fields.offlines;
+    this.code = fields.code;
+  }
+
+  /** The row of an applet of the catalogue. */
+  static ofApplet(app: AppModel): ListItem {
+    return new ListItem({
+      name: app.name,
+      icon: app.icon,
+      applicationId: app.applicationId,
+      applicationType: app.applicationType,
+      description: app.description,
+      resourceUrl: app.resourceUrl,
+      resourceCode: app.resourceCode,
+      offlineUrl: app.offlineUrl,
+      address: app.address,
+      code: app.code,
+    });
+  }
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function noData(): void {
+  void ToastUtils.showToast(LocalizationsManager.of().localizedValueForKey('还没有数据'));
+}
+
+/** Every applet of every group of every warehouse, in order. */
+function catalogueApplets(warehouses: readonly WarehouseModel[]): AppModel[] {
+  return warehouses.flatMap((warehouse) =>
+    warehouse.applicationTypes.flatMap((group) => group.applications),
+  );
+}
+
+/**
+ * The signed-in account's applet catalogue for the whole run: its quick entries, the catalogue
+ * by warehouse with the rows and tabs of the applet centre, the black list, and the requests
+ * that fill them. The lists are never replaced, only emptied and refilled in place when a reply
+ * has arrived, so a screen holding one sees the next load's content. Nothing here fails: each
+ * error becomes the operation's empty answer.
+ */
+export class AppManagerData {
+  /** The account's quick-entry applets, in their saved order. */
+  static readonly myApps: (AppModel | null)[] = [];
+  /** The whole catalogue. */
+  static readonly allWarehouse: WarehouseModel[] = [];
+  /** The applet centre's rows: per group a title row, then its applets. */
+  static readonly allItems: ListItem[] = [];
+  /** One tab per group of `allItems`, with its number of grid rows. */
+  static readonly tabs: ScrollTab[] = [];
+  /** Applets added to the quick entries on the manager screen during this run. */
+  static readonly tempApps: ListItem[] = [];
+  /** The black list as the server sent it. */
+  static readonly blackList: unknown[] = [];
+  /** The number of quick entries the last successful save wrote. */
+  static tempNum = 0;
+
+  /** Loads the quick entries into `myApps`; null when there is no usable reply. */
+  static async queryMyByDynamicLabel(): Promise<AppModel[] | null> {
+    try {
+      const reply = await BaseHttpRequest.shared.queryQuick().catch((error: unknown) => {
+        AppLog.logError(error, { tag: 'queryQuick' });
+        return null;
+      });
+      if (!reply) return null;
+      const group = isMap(reply.data) ? AppGroupModel.fromJson(reply.data) : null;
+      if (!group) {
+        noData();
+        return null;
+      }
+      AppManagerData.myApps.splice(0, Infinity, ...group.applications);
+      return group.applications;
+    } catch (error) {
+      console.info(error);
+      return null;
+    }
+  }
+
+  /** Loads the catalogue into `allWarehouse`, `allItems` and `tabs`; null without a usable reply. */
+  static async queryAllByDynamicLabel(): Promise<WarehouseModel[] | null> {
+    try {
+      const reply = await BaseHttpRequest.shared.getAllResource().catch((error: unknown) => {
+        AppLog.logError(error, { tag: 'queryAll' });
+        return null;
+      });
+      if (!reply) return null;
+      if (!Array.isArray(reply.data)) {
+        noData();
+        return null;
+      }
+      const warehouses = WarehouseList.fromJson(reply.data).list;
+      AppManagerData.allWarehouse.splice(0, Infinity, ...warehouses);
+      AppManagerData._initAllList();
+      return warehouses;
+    } catch (error) {
+      console.info(error);
+      return null;
+    }
+  }
+
+  /** Rebuilds `allItems` and `tabs` from the applet centre's groups. */
+  static _initAllList(): void {
+    const items: ListItem[] = [];
+    const tabs: ScrollTab[] = [];
+    for (const warehouse of AppManagerData.allWarehouse) {
+      if (warehouse.code !== applicationCenter) continue;
+      for (const group of warehouse.applicationTypes) {
+        const rows = group.applications
+          .filter((app) => app.applicationCode !== hiddenApplicationCode)
+          .map((app) => ListItem.ofApplet(app));
+        if (rows.length === 0) continue;
+        items.push(new ListItem({ name: group.name, isGroupTitle: true }), ...rows);
+        tabs.push(new ScrollTab(group.name, Math.ceil(rows.length / 4)));
+      }
+    }
+    AppManagerData.allItems.splice(0, Infinity, ...items);
+    AppManagerData.tabs.splice(0, Infinity, ...tabs);
+  }
+
+  /**
+   * Loads the account's menu warehouses into `GlobalData.wareHoseList` and tells the app
+   * (`LocalDataRefresh`); true when the list was replaced.
+   */
+  static async getLocalListByDynamicLabel(): Promise<boolean> {
+    try {
+      const reply = await BaseHttpRequest.shared.getLocalList().catch((error: unknown) => {
+        AppLog.logError(error, { tag: 'getLocalList' });
+        return null;
+      });
+      if (!reply || reply.data === null || reply.data === undefined) return false;
+      if (!Array.isArray(reply.data)) throw new TypeError('The menu warehouses are not a list');
+      const warehouses = LocalWarehouseList.fromJson(reply.data)!.list;
+      GlobalData.wareHoseList.length = 0;
+      GlobalData.wareHoseList = warehouses;
+      AppEventBus.sendEvent(new LocalDataRefresh(LocalDataRefresh.localDataRefresh));
+      return true;
+    } catch (error) {
+      console.info(error);
+      return false;
+    }
+  }
+
+  /** Loads the black list; an empty or missing one keeps the entries there are. */
+  static async getBlackList(): Promise<void> {
+    try {
+      const reply = await BaseHttpRequest.shared.getBlackList().catch((error: unknown) => {
+        AppLog.logError(error, { tag: 'getBlackList' });
+        return null;
+      });
+      if (reply && Array.isArray(reply.data) && reply.data.length > 0) {
+        AppManagerData.blackList.splice(0, Infinity, ...(reply.data as unknown[]));
+      }
+    } catch (error) {
+      console.info(error);
+    }
+  }
+
+  /** Saves the quick entries ({applicationId, applicationType} each); true when accepted. */
+  static async saveMyApps(entries: Record<string, unknown>[]): Promise<boolean> {
+    try {
+      const reply = await BaseHttpRequest.shared.saveMyApps(entries).catch((error: unknown) => {
+        AppLog.logError(error, { tag: 'saveMyApps' });
+        return null;
+      });
+      if (!reply) return false;
+      const data: unknown = reply.data ?? {};
+      return isMap(data) && data.code === 0;
+    } catch (error) {
+      console.info(error);
+      return false;
+    }
+  }
+
+  /** One applet's catalogue record; null when there is none. */
+  static async getAppletInfo(
+    appId: string,
+    { version }: { version?: string | null } = {},
+  ): Promise<AppModel | null> {
+    try {
+      const reply = await BaseHttpRequest.shared
+        .getAppletInfo(appId, version)
+        .catch((error: unknown) => {
+          AppLog.logError(error, { tag: 'getAppletInfo' });
+          return null;
+        });
+      return reply && isMap(reply.data) ? AppModel.fromJson(reply.data) : null;
+    } catch (error) {
+      console.info(error);
+      return null;
+    }
+  }
+
+  /** The recently used applets that are still in the catalogue, in the given order. */
+  static filterUnauthorizedApps(recently: readonly unknown[]): RecentlyAppletsInfo[] {
+    const known = new Set(
+      catalogueApplets(AppManagerData.allWarehouse).map((app) => app.applicationId),
+    );
+    return recently.filter(
+      (entry): entry is RecentlyAppletsInfo =>
+        entry instanceof RecentlyAppletsInfo && entry.app_id !== null && known.has(entry.app_id),
+    );
+  }
+
+  /** 1 for a quick entry, 0 for another applet of the applet centre, -1 for anything else. */
+  static searchQuick(appId: string): 1 | 0 | -1 {
+    if (AppManagerData.myApps.some((app) => app?.applicationId === appId)) return 1;
+    const centre = AppManagerData.allWarehouse.filter((w) => w.code === applicationCenter);
+    return catalogueApplets(centre).some((app) => app.applicationId === appId) ? 0 : -1;
+  }
+
+  /** The catalogue record of an applet of any warehouse (the last one when listed twice). */
+  static searchForAppInfo(appId: string): AppModel | null {
+    return (
+      catalogueApplets(AppManagerData.allWarehouse).findLast(
+        (app) => app.applicationId === appId,
+      ) ?? null
+    );
+  }
+}
