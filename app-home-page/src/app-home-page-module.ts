@@ -1,4 +1,11 @@
-import { AppLog, ModuleModel, PackageManager, PluginModel, PluginsHook } from '@pavo/app-base';
+import {
+  AppLog,
+  BaseHttpRequest,
+  ModuleModel,
+  PackageManager,
+  PluginModel,
+  PluginsHook,
+} from '@pavo/app-base';
 import { lumexTrackingChannelName } from '@pavo/lumex_tracking';
 import { MethodChannel, type MethodCall } from '@pavo/platform';
 import { qorScanPictureChannelName, ScanUtils } from '@pavo/qor_scan_picture_plugin';
@@ -34,11 +41,8 @@ export class AppHomePageModule extends ModuleModel {
     PackageManager.registerPackage('app_home_page', new AppHomePageModule());
   }
 
-  /**
-   * Fetches the two data-protection public keys; answers false when that fails. The platform
-   * requests set this to `BaseHttpRequest.getPublicKey`; until then no key is fetched.
-   */
-  static fetchPublicKeys: () => Promise<boolean> = async () => false;
+  /** Fetches the two data-protection public keys; answers false when that fails. */
+  static fetchPublicKeys: () => Promise<boolean> = () => BaseHttpRequest.shared.getPublicKey();
 
   override async initialize(): Promise<void> {
     // Without the keys the requests that need them wait or refuse; the plugins come all the same.

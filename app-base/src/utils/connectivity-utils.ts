@@ -1,4 +1,5 @@
 import { getPlatform, type Connectivity, type ConnectivityStatus } from '@pavo/platform';
+import { BaseHttpRequest } from '../api/base-http-request';
 
 function statusText(status: ConnectivityStatus): string {
   return `ConnectivityResult.${status}`;
@@ -12,8 +13,8 @@ export class ConnectivityUtils {
   /** The text of the last status seen; "none" at first, so the first status fetches the keys. */
   static lastStatus = statusText('none');
 
-  /** Fetches the public keys; the base package's request class installs its `getPublicKey`. */
-  static fetchPublicKeys: () => Promise<unknown> = () => Promise.resolve(false);
+  /** Fetches the public keys (tests put a stand-in here). */
+  static fetchPublicKeys: () => Promise<unknown> = () => BaseHttpRequest.shared.getPublicKey();
 
   private static listeningTo: Connectivity | null = null;
 
