@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LocalWarehouse } from '../models/applet-catalogue-models';
 import { GetAccountInfoModel } from '../models/get-account-info-model';
 import { MenuItem } from '../models/menu-item';
 import { TouchPointItem } from '../models/touch-point-item';
@@ -9,7 +10,9 @@ describe('GlobalData.cleanAccountInfo', () => {
     GlobalData.accountInfoModel = GetAccountInfoModel.fromJson({ loginName: 'u' });
     GlobalData.menus = [MenuItem.fromJson({ id: '1' })];
     GlobalData.authorityList = ['app2:productImeSaleList:back'];
-    GlobalData.wareHoseList = [{ code: 'PAVO_REPORT' }];
+    GlobalData.wareHoseList = [
+      LocalWarehouse.fromJson({ code: 'PAVO_REPORT', applicationVOs: [] }),
+    ];
     TouchPointItem.touchPoints.push(TouchPointItem.fromJson({ code: 'C' }));
 
     GlobalData.cleanAccountInfo();

@@ -33,7 +33,7 @@ export const fixtureToken = Object.keys(gateway.accessTokens)[0];
 export const loginScreenPath = '/appLogin/appLoginScreen';
 
 /** The home-page configuration with every server at the stand-in. */
-class StandInHomePageApi extends BaseConfig {
+export class StandInHomePageApi extends BaseConfig {
   constructor(private readonly urls: Record<ServiceName, string>) {
     super();
   }
@@ -63,8 +63,18 @@ class StandInHomePageApi extends BaseConfig {
   override get requestClient(): string {
     return 'PAVO_APP';
   }
+  override get appName(): string {
+    return 'Pavo';
+  }
+  override get platformType(): string {
+    return 'pavo-app';
+  }
   override get supportedLocales(): readonly Locale[] {
     return [new Locale('zh', 'CN')];
+  }
+  /** As in production: Indonesia has the strict weak-password check switched off. */
+  override get functionFilterList(): Readonly<Record<string, readonly string[]>> {
+    return { Indonesia: ['严格弱密码'] };
   }
 }
 
