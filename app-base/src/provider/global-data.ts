@@ -12,7 +12,7 @@ import { MenuItem } from '../models/menu-item';
 import { TouchPointItem } from '../models/touch-point-item';
 import { AnalyticsTracker } from '../utils/analytics/analytics-tracker';
 import { DataUtils } from '../utils/data-utils';
-import { AppManagerData } from '../utils/hybrid-h5-app/app-manager-data';
+import { AppManagerData } from '../utils/app-manager-utils';
 import { AppLog } from '../utils/log/app-log';
 
 /** The client edition that sends no analytics for its logins. */
