@@ -46,9 +46,14 @@ export class ReceivePort<T = unknown> {
   }
 }
 
+interface PortTarget<T> {
+  readonly isClosed: boolean;
+  receive(message: T): void;
+}
+
 /** The sending end of a ReceivePort. */
 export class SendPort<T = unknown> {
-  constructor(private readonly target: ReceivePort<T>) {}
+  constructor(private readonly target: PortTarget<T>) {}
 
   get isClosed(): boolean {
     return this.target.isClosed;
@@ -64,14 +69,15 @@ export class PortNameRegistry {
   private readonly ports = new Map<string, SendPort>();
 
   /** Registers `port` under `name`; false (and nothing changes) when the name is taken. */
-  registerPortWithName(port: SendPort, name: string): boolean {
+  registerPortWithName<T>(port: SendPort<T>, name: string): boolean {
     if (this.ports.has(name)) return false;
     this.ports.set(name, port);
     return true;
   }
 
-  lookupPortByName(name: string): SendPort | null {
-    return this.ports.get(name) ?? null;
+  /** The port registered under `name`; the caller names the type of its messages. */
+  lookupPortByName<T = unknown>(name: string): SendPort<T> | null {
+    return (this.ports.get(name) as SendPort<T> | undefined) ?? null;
   }
 
   /** Removes the name; false when nothing was registered under it. */

@@ -1,9 +1,21 @@
-import { getPlatform } from '@pavo/platform';
+import { DownloadTaskStatus, getPlatform, ReceivePort } from '@pavo/platform';
 import { AppConfigurations } from '../../config/app-configurations';
+import { LocalizationsManager } from '../../localization/localizations-manager';
+import type { LocalWarehouse } from '../../models/applet-catalogue-models';
 import { GlobalData } from '../../provider/global-data';
+import { AppManagerData, type ListItem } from '../app-manager-utils';
+import { AppUpdateUtils } from '../app-update-utils/app-update-utils';
+import type { DownloadEvent } from '../download-dispatcher';
 import { FileManagerUtils } from '../file-manager-utils';
+import { ToastUtils } from '../toast-utils';
+import { bindPortName, DownloadTask, enqueuePackage, unbindPortName } from './download-task';
 import { underRoot } from './store-paths';
+import { WebAppFileManager } from './web-app-file-manager';
+import { WebAppInfo } from './web-app-records';
 import { WebAppsDB } from './web-apps-db';
+
+/** The name under which the batch of offline packages hears the download manager. */
+const sendPortName = 'downloader_send_port';
 
 /**
  * An app id names a folder of the store, so it must be one plain path segment: an empty id,
@@ -57,11 +69,11 @@ export class DownloadManager {
   static webAppPathDiv = '';
 
   /**
-   * Where `getLocalUrl` finds the user's apps and the local warehouses. The catalogue fills
-   * the user's apps; until then no catalogue app runs offline.
+   * Where `getLocalUrl` finds the user's apps (the catalogue's quick entries) and the local
+   * warehouses.
    */
   static offlineAppSources: OfflineAppSources = {
-    userApps: () => [],
+    userApps: () => AppManagerData.myApps,
     localWarehouses: () => GlobalData.wareHoseList,
   };
 
@@ -183,4 +195,282 @@ export class DownloadManager {
       return closedAnswer();
     }
   }
+
+  // The batch of offline packages: the newer packages of the menu warehouses and of the user's
+  // H5 apps (or of one app added on the manager screen) are downloaded, unpacked with their
+  // index and then recorded as installed. One batch runs at a time, and it always ends: every
+  // task that cannot download (refused, failed, canceled) counts towards its end.
+
+  /** The tasks of the running batch. */
+  static tasks: DownloadTask[] = [];
+  /** Downloads of the batch reported complete. */
+  static indicator = 0;
+  /** Tasks of the batch that ended without a download. */
+  static failed = 0;
+  /** A batch is running. */
+  static downloading = false;
+  /** The port on which the batch hears the download manager. */
+  static localPort: ReceivePort<DownloadEvent> | null = null;
+  /** Unpacks of the running batch. */
+  private static installs: Promise<void>[] = [];
+
+  /**
+   * Runs one batch: the package of `item`, or those of the menu warehouses and the user's H5
+   * apps, when newer than the installed version. Completes once the downloads are handed to
+   * the download manager; does nothing while a batch runs.
+   */
+  static async startDownload({ item }: { item?: ListItem | null } = {}): Promise<void> {
+    if (DownloadManager.downloading) return;
+    DownloadManager.downloading = true;
+    DownloadManager.unbindBackgroundIsolate();
+    DownloadManager.tasks = [];
+    DownloadManager.localPort = new ReceivePort<DownloadEvent>();
+    try {
+      if (item) {
+        await DownloadManager._initTask(item);
+      } else {
+        await DownloadManager._initLocal();
+        await DownloadManager._initMyApp();
+      }
+      if (DownloadManager.tasks.length === 0) {
+        DownloadManager._stateReset();
+        return;
+      }
+      DownloadManager._startListen();
+      await DownloadManager.downloadReq();
+    } catch (error) {
+      console.info('startDownload', error);
+      DownloadManager._stateReset();
+    }
+  }
+
+  /** True when the offered version of the app's package must be downloaded. */
+  static async queryVersionDB(appId: string, version: string | null | undefined): Promise<boolean> {
+    try {
+      if (version) console.info(`--version${version},appId${appId}`);
+      const found = await WebAppsDB.query(appId);
+      console.info('version db ', found);
+      if (!found.success) return true;
+      return AppUpdateUtils.compareVersion(found.data.local_version, version) < 0;
+    } catch (error) {
+      console.info('db exception ', error);
+      return true;
+    }
+  }
+
+  /** Records the installed version of a task's package. */
+  static async writeDb(taskId: string): Promise<void> {
+    const task = DownloadManager.tasks.findLast((entry) => entry.taskId === taskId);
+    if (task) await recordInstalledVersion(task);
+  }
+
+  /** Unpacks a downloaded package with its index, under the app's offline address. */
+  static async unZip(taskId: string): Promise<void> {
+    const task = DownloadManager.tasks.findLast((entry) => entry.taskId === taskId);
+    if (!task) throw new Error(`No task ${taskId} in the batch`);
+    await unpackTask(task);
+  }
+
+  /** The app's offline address: of its warehouse, its user app or its row being added. */
+  static offlineUrlOf(appId: string): string | undefined {
+    let offlineUrl: string | undefined;
+    for (const warehouse of GlobalData.wareHoseList as LocalWarehouse[]) {
+      if (warehouse?.code === appId) offlineUrl = warehouse.offlineUrl;
+    }
+    for (const app of AppManagerData.myApps) {
+      if (app?.applicationId === appId) offlineUrl = app.offlineUrl;
+    }
+    for (const row of AppManagerData.tempApps) {
+      if (row.applicationId === appId) offlineUrl = row.offlineUrl;
+    }
+    return offlineUrl;
+  }
+
+  static bindBackgroundIsolate(port: ReceivePort<DownloadEvent>): void {
+    bindPortName(port, sendPortName);
+  }
+
+  static unbindBackgroundIsolate(): void {
+    unbindPortName(DownloadManager.localPort, sendPortName);
+    DownloadManager.localPort = null;
+  }
+
+  private static async _initLocal(): Promise<void> {
+    for (const warehouse of GlobalData.wareHoseList as LocalWarehouse[]) {
+      if (!warehouse?.code || !warehouse.versionCode) continue;
+      await DownloadManager._addTask({
+        appId: warehouse.code,
+        version: warehouse.versionCode,
+        url: warehouse.versionUrl,
+        name: warehouse.name,
+      });
+    }
+  }
+
+  private static async _initMyApp(): Promise<void> {
+    for (const app of AppManagerData.myApps) {
+      if (app?.applicationType !== 1) continue;
+      await DownloadManager._addTask({
+        appId: app.applicationId,
+        version: app.resourceCode,
+        url: app.resourceUrl,
+        name: app.name,
+      });
+    }
+  }
+
+  private static async _initTask(item: ListItem): Promise<void> {
+    const added = await DownloadManager._addTask({
+      appId: item.applicationId,
+      version: item.resourceCode,
+      url: item.resourceUrl,
+      name: item.name,
+    });
+    if (!added) console.info('本地版本已经是最新的，不需要更新');
+  }
+
+  /**
+   * Adds a task for an app whose package address is known and whose offered version is newer
+   * than the installed one; true when added.
+   */
+  private static async _addTask(source: {
+    appId?: string | null;
+    version?: string | null;
+    url?: string | null;
+    name?: string | null;
+  }): Promise<boolean> {
+    const { appId, version, url, name } = source;
+    if (!appId || !url) return false;
+    if (!(await DownloadManager.queryVersionDB(appId, version))) return false;
+    const fileName = DownloadManager.getFileName(url);
+    DownloadManager.tasks.push(
+      new DownloadTask({
+        appId,
+        url,
+        fileName,
+        filePath: `${await DownloadManager.getDownloadPath()}/${fileName}`,
+        appName: name,
+        version,
+        fullUrl: url,
+      }),
+    );
+    return true;
+  }
+
+  private static _startListen(): void {
+    const port = DownloadManager.localPort!;
+    DownloadManager.bindBackgroundIsolate(port);
+    port.listen((event) => DownloadManager._onEvent(port, event));
+  }
+
+  private static async downloadReq(): Promise<void> {
+    if (!(await DownloadManager.prepare())) return;
+    DownloadManager.indicator = 0;
+    void DownloadManager.enqueueTasks();
+  }
+
+  private static async enqueueTasks(): Promise<void> {
+    const port = DownloadManager.localPort!;
+    let folder: string;
+    try {
+      folder = await DownloadManager.getDownloadPath();
+    } catch (error) {
+      console.info('enqueueTasks', error);
+      for (const task of [...DownloadManager.tasks]) DownloadManager._taskEnded(port, task, false);
+      return;
+    }
+    for (const task of [...DownloadManager.tasks]) {
+      void enqueuePackage(task, port, folder).then((enqueued) => {
+        if (!enqueued) DownloadManager._taskEnded(port, task, false);
+      });
+    }
+  }
+
+  private static _onEvent(port: ReceivePort<DownloadEvent>, [taskId, status]: DownloadEvent): void {
+    if (port !== DownloadManager.localPort) return;
+    const task = DownloadManager.tasks.findLast((entry) => entry.taskId === taskId);
+    if (!task) return;
+    switch (status) {
+      case DownloadTaskStatus.complete:
+        DownloadManager.installs.push(installPackage(task));
+        DownloadManager._taskEnded(port, task, true);
+        break;
+      case DownloadTaskStatus.failed:
+      case DownloadTaskStatus.canceled:
+      case DownloadTaskStatus.paused:
+        DownloadManager._taskEnded(port, task, false);
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Counts an ended task; after the last one, the failures are shown and the batch ends. */
+  private static _taskEnded(
+    port: ReceivePort<DownloadEvent>,
+    task: DownloadTask,
+    downloaded: boolean,
+  ): void {
+    if (task.ended || port !== DownloadManager.localPort) return;
+    task.ended = true;
+    if (downloaded) DownloadManager.indicator++;
+    else DownloadManager.failed++;
+    if (DownloadManager.indicator + DownloadManager.failed < DownloadManager.tasks.length) return;
+    if (DownloadManager.failed > 0) {
+      const text = LocalizationsManager.of().localizedValueForKey('资源包更新失败个数：');
+      ToastUtils.showToast(`${text}${DownloadManager.failed}`).catch((error: unknown) =>
+        console.info('toast', error),
+      );
+    }
+    // The batch ends once its packages are in place, so the next one sees their versions.
+    const installs = DownloadManager.installs;
+    DownloadManager.installs = [];
+    void Promise.allSettled(installs).then(() => {
+      if (port === DownloadManager.localPort) DownloadManager._stateReset();
+    });
+  }
+
+  private static _stateReset(): void {
+    DownloadManager.unbindBackgroundIsolate();
+    DownloadManager.indicator = 0;
+    DownloadManager.tasks = [];
+    DownloadManager.failed = 0;
+    DownloadManager.installs = [];
+    DownloadManager.downloading = false;
+  }
+}
+
+/**
+ * Unpacks a downloaded offline package and only then records its version, so a package that
+ * does not unpack is downloaded again by the next batch.
+ */
+async function installPackage(task: DownloadTask): Promise<void> {
+  try {
+    await unpackTask(task);
+    await recordInstalledVersion(task);
+  } catch (error) {
+    console.info('unZip', error);
+  }
+}
+
+async function unpackTask(task: DownloadTask): Promise<void> {
+  if (!task.appId || !task.filePath) throw new Error(`No downloaded package for ${task.appId}`);
+  await WebAppFileManager.unzip(
+    task.filePath,
+    task.appId,
+    DownloadManager.offlineUrlOf(task.appId),
+  );
+}
+
+/** Upserts the installed version of a task's package (its other columns empty). */
+export async function recordInstalledVersion(task: DownloadTask): Promise<void> {
+  const answer = await WebAppsDB.insert(
+    new WebAppInfo({
+      app_id: task.appId,
+      app_name: task.appName,
+      local_version: task.version,
+      full_url: task.fullUrl,
+    }),
+  );
+  console.info(answer);
 }
