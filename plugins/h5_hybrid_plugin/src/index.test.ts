@@ -41,6 +41,11 @@ it.each([
   ['startHybridAppDemo', () => H5HybridPlugin.startHybridAppDemo(), undefined],
   ['launchApplet', () => H5HybridPlugin.launchApplet({ url: 'http://x' }), { url: 'http://x' }],
   ['launchWebView', () => H5HybridPlugin.launchWebView({ url: 'http://y' }), { url: 'http://y' }],
+  [
+    'downloadNotify',
+    () => H5HybridPlugin.downloadNotify({ appId: 'a1', result: false }),
+    { appId: 'a1', result: false },
+  ],
 ])('%s completes once sent, also when the container lacks it', async (method, send, args) => {
   const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   await expect(send()).resolves.toBeUndefined();

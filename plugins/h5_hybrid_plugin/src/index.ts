@@ -1,5 +1,5 @@
 import { MethodChannel } from '@pavo/platform';
-import { h5HybridChannelName } from './definitions';
+import { h5HybridChannelName, type DownloadNotice } from './definitions';
 
 export * from './definitions';
 
@@ -45,6 +45,15 @@ export class H5HybridPlugin {
   /** Starts an applet in the container; completes once the call is sent. */
   static launchApplet(args: Record<string, unknown>): Promise<void> {
     H5HybridPlugin.send('launchApplet', args);
+    return Promise.resolve();
+  }
+
+  /**
+   * Tells the container whether an applet's package was downloaded and unpacked; completes
+   * once the call is sent.
+   */
+  static downloadNotify(args: DownloadNotice): Promise<void> {
+    H5HybridPlugin.send('downloadNotify', args);
     return Promise.resolve();
   }
 

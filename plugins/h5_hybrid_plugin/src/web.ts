@@ -30,6 +30,7 @@ export function registerH5HybridPluginWeb(
       case 'startHybridAppDemo':
       case 'launchWebView':
       case 'launchApplet':
+      case 'downloadNotify':
         return null;
       case 'scanQrCode': {
         const tip = (call.arguments as { tip?: unknown } | undefined)?.tip;
