@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { AppSharedRoutes } from '@pavo/app-base';
+import { AppSharedRoutes, diagnosticsPath, useBuildContext } from '@pavo/app-base';
 import { registerPickerDemoRoutes } from './screens/picker-demo/picker-demo-routes';
 
 // Screens are loaded when first opened.
@@ -7,8 +7,19 @@ const WelcomePage = lazy(() =>
   import('./screens/welcome-page').then((module) => ({ default: module.WelcomePage })),
 );
 
+const DiagnosticsView = lazy(() =>
+  import('./screens/diagnostics-view').then((module) => ({ default: module.DiagnosticsView })),
+);
+
+/** The diagnostics as a route of their own, opened from the debug screen. */
+function DiagnosticsRoute() {
+  const { navigator } = useBuildContext();
+  return <DiagnosticsView onBack={() => void navigator.maybePop()} />;
+}
+
 /** Registers the home module's screens under their route paths. */
 export function registerHomePageRoutes(): void {
   AppSharedRoutes.sharedInstance.registerRoutes('/', () => <WelcomePage />);
+  AppSharedRoutes.sharedInstance.registerRoutes(diagnosticsPath, () => <DiagnosticsRoute />);
   registerPickerDemoRoutes();
 }

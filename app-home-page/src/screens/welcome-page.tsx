@@ -5,7 +5,9 @@ import {
   AppSharedRoutes,
   AppWindow,
   ConnectivityUtils,
+  DebugButtonWrap,
   EnvUtils,
+  installDebugShake,
   loadUseCnKey,
   LocalizationsManager,
   PackageManager,
@@ -61,6 +63,7 @@ export function WelcomePage() {
   }, [context]);
 
   useEffect(() => {
+    installDebugShake();
     loadLocaleTablesOnce().then(
       () => setTablesLoaded(true),
       (error: unknown) => console.error('loadUseCnKey', error),
@@ -79,7 +82,10 @@ export function WelcomePage() {
 
   return (
     <div>
-      <NavBar back={null}>Pavo</NavBar>
+      {/* The debug tools' hidden entrance, until the settings screen carries it. */}
+      <NavBar back={null}>
+        <DebugButtonWrap child="Pavo" />
+      </NavBar>
       <Result
         status="success"
         title={text('欢迎使用')}

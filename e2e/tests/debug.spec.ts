@@ -1,0 +1,137 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const platform = 'http://127.0.0.1:3301';
+const appCenter = 'http://127.0.0.1:3302';
+
+const routes = (page: Page) => page.evaluate(() => window.pavoStandIn!.routes());
+const navigate = (page: Page, path: string) =>
+  page.evaluate((target) => window.pavoStandIn!.navigate(target), path);
+
+async function openApp(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText('欢迎使用')).toBeVisible();
+  await page.waitForFunction(() => window.pavoStandIn !== undefined);
+}
+
+/** Holds the mouse down on the element long enough for a long press. */
+async function longPress(page: Page, selector: ReturnType<Page['getByText']>) {
+  const box = (await selector.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+const shake = (page: Page) =>
+  page.evaluate(() =>
+    window.dispatchEvent(
+      new DeviceMotionEvent('devicemotion', {
+        accelerationIncludingGravity: { x: 24, y: 3, z: 9.8 },
+      }),
+    ),
+  );
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${platform}/__stand-in/reset`, { data: {} });
+});
+
+test('fifteen taps and a long press lead to the e-mail verification, which turns the debug menu on', async ({
+  page,
+  request,
+}) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await openApp(page);
+  const title = page.locator('.debug-button-wrap', { hasText: 'Pavo' });
+  for (let tap = 0; tap < 15; tap += 1) await title.tap();
+  await expect(page.getByText('debug验证入口已开启,长按进入')).toBeVisible();
+
+  await longPress(page, page.getByText('Pavo', { exact: true }));
+  await expect(page.getByText('是否进行debug验证?')).toBeVisible();
+  await page.getByRole('button', { name: '验证' }).tap();
+  await expect(page.locator('.adm-nav-bar-title').last()).toHaveText('邮箱验证');
+
+  // Shaking before the verification does nothing.
+  await shake(page);
+  await expect(page.getByRole('menu', { name: '调试菜单' })).toHaveCount(0);
+
+  await page.getByPlaceholder('请输入您的移动平台邮箱').fill('developer@pavo.test');
+  await page.getByRole('button', { name: '获取验证码' }).tap();
+  await expect(page.getByText('验证码已发送，请查收邮件')).toBeVisible();
+  await expect(page.getByRole('button', { name: /已发送\d+s/ })).toBeVisible();
+  const { codes } = (await (await request.get(`${appCenter}/__stand-in/mail-codes`)).json()) as {
+    codes: Record<string, string>;
+  };
+  await page.getByPlaceholder('请输入验证码').fill(codes['developer@pavo.test']);
+  await page.screenshot({ path: '/tmp/shots/debug-email.png' });
+  await page.getByRole('button', { name: '验证', exact: true }).tap();
+  await expect(page.getByText('验证通过，你可以通过摇一摇呼出调试台')).toBeVisible();
+  await expect.poll(() => routes(page)).toEqual(['/']);
+
+  await shake(page);
+  await shake(page);
+  const menu = page.getByRole('menu', { name: '调试菜单' });
+  await expect(menu).toHaveCount(1);
+  await expect(menu.getByRole('menuitem')).toHaveText([
+    '日志控制台',
+    '扫码打开H5',
+    '环境切换',
+    '灰度开关(off)',
+  ]);
+  await menu.getByRole('menuitem', { name: '灰度开关(off)' }).tap();
+  await expect(menu.getByRole('menuitem').last()).toHaveText('灰度开关(on)');
+  await page.screenshot({ path: '/tmp/shots/debug-menu.png' });
+
+  // The debug screen lies over the menu; what it logs now shows in the log console.
+  await menu.getByRole('menuitem', { name: '环境切换' }).tap();
+  await expect(page.getByText('切换接口环境')).toBeVisible();
+  await page.waitForTimeout(400); // the screen has slid in
+  await page.screenshot({ path: '/tmp/shots/debug-screen.png' });
+  await page.getByLabel('小程序在线调试').fill('ftp://dev.pavo.test/applet');
+  await page.getByLabel('小程序在线调试').press('Enter');
+  await page.goBack();
+
+  await menu.getByRole('menuitem', { name: '日志控制台' }).tap();
+  const console = page.getByRole('list', { name: '日志控制台' });
+  await expect(console).toContainText('DebugScreen [info] url:ftp://dev.pavo.test/applet');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/shots/debug-log-console.png' });
+  await page.goBack();
+  await expect(menu).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
+
+test('the debug screen from the login screen offers six environments and switches after the logout', async ({
+  page,
+}) => {
+  await openApp(page);
+  await navigate(page, '/appBase/debugScreen?source=login');
+  await page.getByText('中国', { exact: true }).tap();
+  const sheet = page.getByRole('dialog', { name: '切换环境' });
+  await expect(sheet.locator('[aria-pressed]')).toHaveText([
+    '中国',
+    '培训环境',
+    '开发环境',
+    '测试环境',
+    '预生产环境',
+    '联调环境',
+  ]);
+  await page.screenshot({ path: '/tmp/shots/debug-env-sheet.png' });
+  await sheet.getByText('测试环境').tap();
+  await expect.poll(() => routes(page)).toEqual(['/appLogin/appLoginScreen']);
+  expect(await page.evaluate(() => localStorage.getItem('pavo.prefs.current_env'))).toContain(
+    '测试环境',
+  );
+
+  // Signed out, the authorisation code page has no account to ask a ticket for.
+  await navigate(page, '/appBase/authorizationQrcode');
+  await expect(page.getByText('Error: nobody is signed in')).toBeVisible();
+  await page.goBack();
+
+  // The diagnostics of the shell are under the debug screen.
+  await navigate(page, '/appBase/debugScreen');
+  await page.getByRole('button', { name: '诊断信息' }).tap();
+  await expect(page.getByRole('region', { name: '当前环境' }).locator('.adm-list-item')).toHaveText(
+    ['test'],
+  );
+});
