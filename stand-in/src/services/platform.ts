@@ -3,12 +3,14 @@ import type { ServiceContext } from '../context';
 import { gatewayEnvelope, installGateway } from '../gateway';
 import { registerAccountData } from './platform-account';
 import { registerDocuments } from './platform-documents';
+import { registerPlatformLogin } from './platform-login';
 
 /** The platform gateway: signed, token-checked calls the app makes to the brand's back-end. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   installGateway(app, ctx);
   registerDocuments(app, ctx);
   registerAccountData(app, ctx);
+  registerPlatformLogin(app, ctx);
 
   // The personal-data public key, as JSON inside a text reply.
   app.get('/pavo/gdpr/key/gen', async (_request, reply) =>

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
+import { registerSsoSms } from './sso-sms';
 
 /** The sign-on server: login, tokens and the signed-in user's details. */
-export function register(_app: FastifyInstance, _ctx: ServiceContext): void {
+export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // Routes are added here; /health and the control endpoints come from the frame.
+  registerSsoSms(app, ctx);
 }

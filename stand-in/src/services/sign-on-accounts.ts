@@ -1,0 +1,98 @@
+import { randomInt } from 'node:crypto';
+import forge from 'node-forge';
+import type { ServiceContext } from '../context';
+import type { FixtureAccount } from '../fixtures';
+import type { StateSlot } from '../state';
+
+/** A fixture account as the sign-on side knows it: its company code is its tenant code. */
+export type SignOnAccount = FixtureAccount & { tenantCode: string };
+
+/** An SMS code the stand-in "sent" to an account's phone. */
+export interface SentSmsCode {
+  code: string;
+  expires: number;
+  /** Set once the code passed a check; a password reset needs a checked code. */
+  checked: boolean;
+}
+
+interface SignOnState {
+  /** Username -> current password (the fixture's until a reset changes it). */
+  passwords: StateSlot<Map<string, string>>;
+  /** Username -> the last SMS code sent to the account's phone. */
+  smsCodes: StateSlot<Map<string, SentSmsCode>>;
+}
+
+const states = new WeakMap<ServiceContext['state'], SignOnState>();
+
+/** The sign-on state shared by the sign-on service and the platform's login (one per stand-in). */
+export function signOnState(ctx: ServiceContext): SignOnState {
+  let state = states.get(ctx.state);
+  if (!state) {
+    state = {
+      passwords: ctx.state.define(
+        'signOn.passwords',
+        () => new Map(ctx.fixtures.accounts.map((account) => [account.username, account.password])),
+      ),
+      smsCodes: ctx.state.define('signOn.smsCodes', () => new Map<string, SentSmsCode>()),
+    };
+    states.set(ctx.state, state);
+  }
+  return state;
+}
+
+/** The account with this company code (any case, surrounding blanks ignored) and login name. */
+export function signOnAccount(
+  ctx: ServiceContext,
+  loginCode: unknown,
+  username: unknown,
+): SignOnAccount | undefined {
+  if (typeof loginCode !== 'string' || typeof username !== 'string') return undefined;
+  return (ctx.fixtures.accounts as Partial<SignOnAccount>[]).find(
+    (account) =>
+      typeof account.tenantCode === 'string' &&
+      account.tenantCode.toUpperCase() === loginCode.trim().toUpperCase() &&
+      account.username === username.trim(),
+  ) as SignOnAccount | undefined;
+}
+
+/**
+ * A password as the app sends it to the sign-on side: RSA (PKCS#1 v1.5) under the login key,
+ * Base64, URI-component encoded. Undefined when it is not one.
+ */
+export function decryptLoginPassword(ctx: ServiceContext, sent: unknown): string | undefined {
+  if (typeof sent !== 'string' || sent === '') return undefined;
+  try {
+    const { loginPrivateKey } = ctx.fixtures.read<{ loginPrivateKey: string }>('sso-login-key');
+    const key = forge.pki.privateKeyFromPem(loginPrivateKey) as forge.pki.rsa.PrivateKey;
+    const base64 = sent.includes('%') ? decodeURIComponent(sent) : sent;
+    return forge.util.decodeUtf8(key.decrypt(forge.util.decode64(base64), 'RSAES-PKCS1-V1_5'));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether the encrypted password is the account's current one. */
+export function passwordMatches(
+  ctx: ServiceContext,
+  account: FixtureAccount,
+  sent: unknown,
+): boolean {
+  const plain = decryptLoginPassword(ctx, sent);
+  return plain !== undefined && plain === signOnState(ctx).passwords.get().get(account.username);
+}
+
+/** "Sends" a new six-digit code to the account's phone; tests read it under the control prefix. */
+export function sendSmsCode(
+  ctx: ServiceContext,
+  account: FixtureAccount,
+  lifetimeMs: number,
+): void {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  signOnState(ctx)
+    .smsCodes.get()
+    .set(account.username, {
+      code,
+      expires: ctx.now() + lifetimeMs,
+      checked: false,
+    });
+}
