@@ -132,3 +132,7 @@ export * from './utils/location-util';
 export * from './components/location-address';
 export * from './components/keyboard-avoider';
 export * from './components/popup-window';
+export * from './utils/mime-type';
+export * from './components/show-img-picker';
+export * from './components/images-item';
+export * from './components/form-img-picker';

@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 import { AppSharedRoutes, diagnosticsPath, useBuildContext } from '@pavo/app-base';
 import { registerPickerDemoRoutes } from './screens/picker-demo/picker-demo-routes';
+import { registerSearchUploadDemoRoutes } from './screens/search-upload-demo/search-upload-demo-routes';
 
 // Screens are loaded when first opened.
 const WelcomePage = lazy(() =>
@@ -22,4 +23,5 @@ export function registerHomePageRoutes(): void {
   AppSharedRoutes.sharedInstance.registerRoutes('/', () => <WelcomePage />);
   AppSharedRoutes.sharedInstance.registerRoutes(diagnosticsPath, () => <DiagnosticsRoute />);
   registerPickerDemoRoutes();
+  registerSearchUploadDemoRoutes();
 }

@@ -7,6 +7,7 @@ import {
   useBuildContext,
 } from '@pavo/app-base';
 import { pickerDemoFilterPath, pickerDemoFormPath } from './picker-demo/picker-demo-routes';
+import { searchUploadDemoPath } from './search-upload-demo/search-upload-demo-routes';
 
 /** What the shell has wired up: the package registry, the module configurations, the environment. */
 export function DiagnosticsView({ onBack }: { onBack: () => void }) {
@@ -15,6 +16,7 @@ export function DiagnosticsView({ onBack }: { onBack: () => void }) {
   const demos: [string, string][] = [
     [text('选择器示例表单'), pickerDemoFormPath],
     [text('筛选示例'), pickerDemoFilterPath],
+    [text('门店建设申请示例'), searchUploadDemoPath],
   ];
   const sections: [string, string[]][] = [
     [text('模块注册表'), PackageManager.packageKeys],

@@ -1,0 +1,104 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { CloseOutline } from 'antd-mobile-icons';
+import { useLocalizations } from '../localization/localizations-manager';
+import { useBuildContext, type BuildContext } from '../routes/build-context';
+import { AppRoute } from '../routes/navigator-state';
+import { AppWindow } from '../utils/app-window';
+import { LazyNavBar } from './lazy-antd';
+import './images-item.css';
+
+const LazyImageViewer = lazy(() =>
+  import('antd-mobile').then((antd) => ({ default: antd.ImageViewer })),
+);
+
+/** The preview zooms to at most this much beyond the scale at which the picture covers the page. */
+const maxCoverZoom = 1.1;
+
+export interface ImagesItemProps {
+  /** The picture's address (a blob: address of a loaded or picked picture). */
+  img: string;
+  /** Names the picture for the preview's transition and for assistive technology. */
+  tag: string;
+  onClose: () => void;
+  enabled: boolean;
+}
+
+/** A square thumbnail that opens its preview, with a close badge while the field is enabled. */
+export function ImagesItem({ img, tag, onClose, enabled }: ImagesItemProps) {
+  const context = useBuildContext();
+  const l10n = useLocalizations();
+  const side = 15 * AppWindow.a;
+  return (
+    <div className="images-item" style={{ width: side, height: side }}>
+      <img
+        className="images-item__image"
+        src={img}
+        alt={tag}
+        data-tag={tag}
+        onClick={() => ImagesItem.showPhoto(context, img)}
+      />
+      {enabled && (
+        <button
+          type="button"
+          className="images-item__close"
+          aria-label={l10n.localizedValueForKey('删除')}
+          onClick={onClose}
+        >
+          <CloseOutline fontSize={20} aria-hidden />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** Opens the full-screen preview of a picture. */
+ImagesItem.showPhoto = function showPhoto(context: BuildContext, img: string): Promise<unknown> {
+  return context.navigator.push(
+    new AppRoute(<ImagePreviewPage img={img} />, { transition: 'fadeIn' }),
+  );
+};
+
+/** How far the preview may zoom: a little beyond the scale at which the picture covers the page. */
+function coverZoom(picture: { width: number; height: number }, page: HTMLElement): number {
+  const { width, height } = picture;
+  const { clientWidth: pageWidth, clientHeight: pageHeight } = page;
+  if (!width || !height || !pageWidth || !pageHeight) return maxCoverZoom;
+  const fit = Math.min(pageWidth / width, pageHeight / height);
+  const cover = Math.max(pageWidth / width, pageHeight / height);
+  return (maxCoverZoom * cover) / fit;
+}
+
+function ImagePreviewPage({ img }: { img: string }) {
+  const { navigator } = useBuildContext();
+  const l10n = useLocalizations();
+  const [body, setBody] = useState<HTMLDivElement | null>(null);
+  const [maxZoom, setMaxZoom] = useState(maxCoverZoom);
+
+  useEffect(() => {
+    if (!body) return;
+    const probe = new Image();
+    probe.onload = () =>
+      setMaxZoom(coverZoom({ width: probe.naturalWidth, height: probe.naturalHeight }, body));
+    probe.src = img;
+    return () => {
+      probe.onload = null;
+    };
+  }, [img, body]);
+
+  return (
+    <div className="image-preview">
+      <Suspense fallback={null}>
+        <LazyNavBar className="image-preview__bar" onBack={() => void navigator.maybePop()}>
+          {l10n.localizedValueForKey('预览')}
+        </LazyNavBar>
+      </Suspense>
+      <div ref={setBody} className="image-preview__body">
+        {body && (
+          <Suspense fallback={null}>
+            <LazyImageViewer image={img} visible maxZoom={maxZoom} getContainer={() => body} />
+          </Suspense>
+        )}
+      </div>
+    </div>
+  );
+}
