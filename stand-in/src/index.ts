@@ -166,6 +166,7 @@ export type { FixtureAccount } from './fixtures';
 export type { LoggedRequest, RawBody } from './request-log';
 export type { ScriptedReply } from './scripts';
 export { setOfficeSearchDelays } from './services/picker-options';
+export { standInLoginPublicKey } from './services/sign-on-accounts';
 export {
   GATEWAY_ORIGIN_HEADER,
   GdprEnvelope,

@@ -1,8 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import forge from 'node-forge';
 import type { ServiceContext } from '../context';
 import type { FixtureAccount } from '../fixtures';
 import { gatewayEnvelope, requireAccount } from '../gateway';
+import {
+  BIND_SMS_CODE_LIFETIME_MS,
+  passwordMatches,
+  sendSmsCode,
+  signOnState,
+  smsCodeRefusal,
+} from './sign-on-accounts';
 
 /** The fields of accounts.json the platform gateway answers personal information from. */
 export interface PlatformAccount extends FixtureAccount {
@@ -28,8 +34,6 @@ interface AccountRights {
   touchPoints: unknown[];
   menus: unknown[];
   authorityList: unknown[];
-  /** The code the device-binding SMS "sends". */
-  smsCode: string;
 }
 
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
@@ -147,19 +151,6 @@ export function registerAccountData(app: FastifyInstance, ctx: ServiceContext): 
       (account) => account.tenantCode === body.loginCode && account.username === body.username,
     );
 
-  /** The login password as the app sends it: RSA-encrypted under the sign-on key, URI-encoded. */
-  const passwordMatches = (account: FixtureAccount, sent: unknown): boolean => {
-    if (typeof sent !== 'string') return false;
-    try {
-      const { loginPrivateKey } = ctx.fixtures.read<{ loginPrivateKey: string }>('sso-login-key');
-      const key = forge.pki.privateKeyFromPem(loginPrivateKey) as forge.pki.rsa.PrivateKey;
-      const plain = key.decrypt(forge.util.decode64(decodeURIComponent(sent)), 'RSAES-PKCS1-V1_5');
-      return forge.util.decodeUtf8(plain) === account.password;
-    } catch {
-      return false;
-    }
-  };
-
   app.post('/pavo/user/getPhoneNumber', async (request, reply) => {
     const account = accountNamed(bodyOf(request));
     if (!account) return reply.code(400).send({ message: '账号不存在' });
@@ -174,22 +165,25 @@ export function registerAccountData(app: FastifyInstance, ctx: ServiceContext): 
   app.post('/pavo/user/sendVerifyCode', async (request, reply) => {
     const body = bodyOf(request);
     const account = accountNamed(body);
-    if (!account || !passwordMatches(account, body.password)) {
+    if (!account || !passwordMatches(ctx, account, body.password)) {
       return reply.code(400).send({ message: '用户名或密码错误' });
     }
     if (typeof body.deviceNo !== 'string' || body.deviceNo === '') {
       return reply.code(400).send({ message: '"deviceNo" is required' });
     }
+    sendSmsCode(ctx, account, BIND_SMS_CODE_LIFETIME_MS);
     return { success: true, message: '验证码已发送' };
   });
 
   app.post('/pavo/user/bindDevice', async (request, reply) => {
     const body = bodyOf(request);
     const account = accountNamed(body);
-    if (!account || !passwordMatches(account, body.password)) {
+    if (!account || !passwordMatches(ctx, account, body.password)) {
       return reply.code(400).send({ message: '用户名或密码错误' });
     }
-    const success = body.verifyCode === rightsOf(account).smsCode;
-    return { message: success ? '绑定成功' : '验证码错误', data: { success } };
+    const refusal = smsCodeRefusal(ctx, account, body.verifyCode);
+    if (refusal) return { message: refusal.message, data: { success: false } };
+    signOnState(ctx).smsCodes.get().delete(account.username); // a code binds once
+    return { message: '绑定成功', data: { success: true } };
   });
 }

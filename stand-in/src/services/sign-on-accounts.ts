@@ -1,7 +1,8 @@
-import { randomInt } from 'node:crypto';
+import { createPublicKey, randomInt } from 'node:crypto';
 import forge from 'node-forge';
+import { FIXTURES_DIR } from '../config';
 import type { ServiceContext } from '../context';
-import type { FixtureAccount } from '../fixtures';
+import { loadFixtures, type FixtureAccount } from '../fixtures';
 import type { StateSlot } from '../state';
 
 /** A fixture account as the sign-on side knows it: its company code is its tenant code. */
@@ -81,6 +82,21 @@ export function passwordMatches(
   return plain !== undefined && plain === signOnState(ctx).passwords.get().get(account.username);
 }
 
+/** How long a device-binding code of the platform can be used, in milliseconds. */
+export const BIND_SMS_CODE_LIFETIME_MS = 15 * 60 * 1000;
+
+/** The refusal of a code that is not the last one sent, or is expired; undefined for a good code. */
+export function smsCodeRefusal(
+  ctx: ServiceContext,
+  account: FixtureAccount,
+  typed: unknown,
+): { success: false; message: string } | undefined {
+  const sent = signOnState(ctx).smsCodes.get().get(account.username);
+  if (!sent || sent.expires <= ctx.now()) return { success: false, message: '验证码已失效' };
+  if (typed !== sent.code) return { success: false, message: '验证码错误' };
+  return undefined;
+}
+
 /** "Sends" a new six-digit code to the account's phone; tests read it under the control prefix. */
 export function sendSmsCode(
   ctx: ServiceContext,
@@ -95,4 +111,12 @@ export function sendSmsCode(
       expires: ctx.now() + lifetimeMs,
       checked: false,
     });
+}
+
+/** The public half of the sign-on login key (PEM), which the app encrypts passwords with. */
+export function standInLoginPublicKey(): string {
+  const { loginPrivateKey } = loadFixtures(FIXTURES_DIR).read<{ loginPrivateKey: string }>(
+    'sso-login-key',
+  );
+  return createPublicKey(loginPrivateKey).export({ type: 'spki', format: 'pem' }).toString();
 }

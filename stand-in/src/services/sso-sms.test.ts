@@ -135,3 +135,46 @@ describe('password login', () => {
     });
   });
 });
+
+describe('device binding by SMS on the platform', () => {
+  const post = async (path: string, body: Record<string, unknown>) => {
+    const reply = await fetch(`${platform}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        loginCode: 'PAVO',
+        username: 'guide01',
+        password: rsa('Guide@2026'),
+        ...body,
+      }),
+    });
+    return (await reply.json()) as Record<string, unknown>;
+  };
+
+  it('binds with the code it sent, once, and that code also passes the sign-on check', async () => {
+    expect(await post('/pavo/user/sendVerifyCode', { deviceNo: 'device-1' })).toEqual({
+      success: true,
+      message: '验证码已发送',
+    });
+    const code = await sentCode();
+    expect(await check(code)).toEqual({ success: true, message: '验证成功' });
+    const other = code === '000000' ? '000001' : '000000';
+    expect(
+      await post('/pavo/user/bindDevice', { verifyCode: other, deviceNo: 'device-1' }),
+    ).toEqual({
+      message: '验证码错误',
+      data: { success: false },
+    });
+    expect(await post('/pavo/user/bindDevice', { verifyCode: code, deviceNo: 'device-1' })).toEqual(
+      {
+        message: '绑定成功',
+        data: { success: true },
+      },
+    );
+    expect(
+      await post('/pavo/user/bindDevice', { verifyCode: code, deviceNo: 'device-1' }),
+    ).toMatchObject({
+      data: { success: false },
+    });
+  });
+});

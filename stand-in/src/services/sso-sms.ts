@@ -7,6 +7,7 @@ import {
   sendSmsCode,
   signOnAccount,
   signOnState,
+  smsCodeRefusal,
   type SignOnAccount,
 } from './sign-on-accounts';
 
@@ -68,13 +69,8 @@ function namedAccount(
 export function registerSsoSms(app: FastifyInstance, ctx: ServiceContext): void {
   const codes = () => signOnState(ctx).smsCodes.get();
 
-  /** The refusal of a code that is not the one sent, or is expired; undefined for a good code. */
-  const codeRefusal = (account: SignOnAccount, typed: unknown) => {
-    const sent = codes().get(account.username);
-    if (!sent || sent.expires <= ctx.now()) return { success: false, message: '验证码已失效' };
-    if (typed !== sent.code) return { success: false, message: '验证码错误' };
-    return undefined;
-  };
+  const codeRefusal = (account: SignOnAccount, typed: unknown) =>
+    smsCodeRefusal(ctx, account, typed);
 
   // The personal-data public key of the sign-on service, as a JSON object.
   app.get('/sso/resource/gdpr/key/gen', async () => ({
