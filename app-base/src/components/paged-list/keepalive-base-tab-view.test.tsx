@@ -1,0 +1,163 @@
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startHttpTest, type HttpTest } from '../../api/testing/http-test-harness';
+import { AppEventBus } from '../../event/app-event-bus';
+import { AppThemeManager } from '../../theme/app-theme-manager';
+import { BaseTheme } from '../../theme/base-theme';
+import { ThemeProvider, ThemeProviderContext } from '../../theme/theme-provider';
+import { AppWindow } from '../../utils/app-window';
+import { KeepaliveBaseTabView, netClientPageFetcher } from './keepalive-base-tab-view';
+import { pagesAsked, scrollNearEnd } from './paged-list-testing';
+import { usePagedList } from './use-paged-list';
+
+class DemoReloadEvent {}
+class OtherEvent {}
+
+let test: HttpTest;
+beforeAll(async () => {
+  test = await startHttpTest();
+});
+afterAll(() => test.close());
+beforeEach(async () => {
+  await test.reset();
+  AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
+  AppWindow.configBuildContext({ size: { width: 360, height: 700 }, padding: { bottom: 0 } });
+});
+
+function renderTab(list: string, params: Record<string, unknown> = { page: 0 }) {
+  render(
+    <ThemeProviderContext.Provider value={new ThemeProvider()}>
+      <KeepaliveBaseTabView
+        dataUrl={`/demo/pagedList/${list}`}
+        label="全部"
+        params={params}
+        reloadEvent={DemoReloadEvent}
+        renderItemCard={(item) => <p>{(item as { title: string }).title}</p>}
+      />
+    </ThemeProviderContext.Provider>,
+  );
+  return params;
+}
+
+const rows = () => screen.queryAllByRole('listitem');
+const asked = () => pagesAsked(test, '/demo/pagedList/records');
+
+describe('KeepaliveBaseTabView', () => {
+  it('loads page after page as the list is scrolled to its end, and stops after the last', async () => {
+    const params = renderTab('records');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    expect(screen.getByText('努力加载中...')).toBeInTheDocument();
+
+    // Further than 50 pixels from the end: nothing yet.
+    scrollNearEnd(screen.getByRole('list'), 51);
+    await expectRowsAfterAWhile(10);
+    expect(asked()).toEqual(['0']);
+
+    scrollNearEnd(screen.getByRole('list'), 50);
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    scrollNearEnd(screen.getByRole('list'), 0);
+    await waitFor(() => expect(rows()).toHaveLength(25));
+    expect(screen.getByText('柜台物料申请 22')).toBeInTheDocument();
+    expect(screen.queryByText('努力加载中...')).toBeNull();
+    expect(params.page).toBe(2);
+
+    scrollNearEnd(screen.getByRole('list'), 0);
+    await expectRowsAfterAWhile(25);
+    expect(asked()).toEqual(['0', '1', '2']);
+  });
+
+  it.each([['empty'], ['blank']])(
+    'shows the empty-list placeholder for the "%s" list',
+    async (list) => {
+      renderTab(list);
+      expect(await screen.findByText('暂无相关记录')).toBeInTheDocument();
+      expect(rows()).toHaveLength(0);
+    },
+  );
+
+  it('asks for the same page again after a failed load-more, and keeps its rows', async () => {
+    renderTab('records');
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    test.standIn.control.scriptReply('appCenter', {
+      path: '/demo/pagedList/records',
+      status: 500,
+      body: { message: '服务繁忙' },
+    });
+    scrollNearEnd(screen.getByRole('list'), 0);
+    await waitFor(() => expect(test.toasts).toEqual(['服务繁忙']));
+    expect(rows()).toHaveLength(10);
+    expect(screen.getByText('努力加载中...')).toBeInTheDocument();
+
+    scrollNearEnd(screen.getByRole('list'), 0);
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    expect(asked()).toEqual(['0', '1', '1']);
+  });
+
+  it('sends nothing more while a load-more is on its way', async () => {
+    renderTab('records');
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    test.standIn.control.scriptReply('appCenter', {
+      path: '/demo/pagedList/records',
+      body: { totalPages: 3, content: [{ title: '慢的一页' }] },
+      delayMs: 300,
+    });
+    scrollNearEnd(screen.getByRole('list'), 0);
+    scrollNearEnd(screen.getByRole('list'), 10);
+    scrollNearEnd(screen.getByRole('list'), 0);
+    expect(await screen.findByText('慢的一页')).toBeInTheDocument();
+    expect(asked()).toEqual(['0', '1']);
+  });
+
+  it('reloads the page it shows on an event of its own class only', async () => {
+    renderTab('records');
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    scrollNearEnd(screen.getByRole('list'), 0);
+    await waitFor(() => expect(rows()).toHaveLength(20));
+
+    act(() => AppEventBus.sendEvent(new OtherEvent()));
+    act(() => AppEventBus.sendEvent(new DemoReloadEvent()));
+    // Page 1 again, now as the only rows.
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    expect(screen.getByText('柜台物料申请 12')).toBeInTheDocument();
+    expect(asked()).toEqual(['0', '1', '1']);
+  });
+
+  it('refreshes from the first page, the pull ending a second after the request went out', async () => {
+    const params: Record<string, unknown> = { page: 0 };
+    const { result } = renderHook(() =>
+      usePagedList({
+        params,
+        fetchPage: netClientPageFetcher('/demo/pagedList/records'),
+        reloadEvent: DemoReloadEvent,
+      }),
+    );
+    await waitFor(() => expect(result.current.content).toHaveLength(10));
+    await act(() => result.current.pageRequest({ type: 'loadMore', page: 1 }));
+    await waitFor(() => expect(result.current.content).toHaveLength(20));
+    test.standIn.control.scriptReply('appCenter', {
+      path: '/demo/pagedList/records',
+      body: { totalPages: 3, totalElements: 25, content: [{ title: '刷新后的第一条' }] },
+      delayMs: 3000,
+    });
+
+    const started = Date.now();
+    await act(() => result.current.handleRefresh());
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
+    expect(Date.now() - started).toBeLessThan(2000);
+    // The reply is still on its way: the rows are those of before.
+    expect(result.current.content).toHaveLength(20);
+
+    await waitFor(() => expect(result.current.content).toEqual([{ title: '刷新后的第一条' }]), {
+      timeout: 4000,
+    });
+    expect(params.page).toBe(0);
+    expect(asked()).toEqual(['0', '1', '0']);
+  }, 10_000);
+});
+
+/** Waits a little, then checks the number of rows. */
+async function expectRowsAfterAWhile(count: number) {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(rows()).toHaveLength(count);
+}

@@ -1,0 +1,85 @@
+import { Suspense, type ReactNode } from 'react';
+import { useLocalizations } from '../../localization/localizations-manager';
+import { CircularProgressIndicator } from '../circular-progress-indicator';
+import { LazyPullToRefresh } from '../lazy-antd';
+import { NoRelatedRecords } from '../no-related-records';
+import type { PagedList } from './use-paged-list';
+import './paged-list-view.css';
+
+export interface PagedListViewProps {
+  list: PagedList;
+  /** The rows of the items, in order. */
+  rows: ReactNode[];
+  /** A row above the items. */
+  header?: ReactNode;
+  /** Colour of the first load's progress indicator. */
+  progressColor?: string;
+  /** Puts something around the scrolling list (a watermark behind it). */
+  wrapList?: (list: ReactNode) => ReactNode;
+}
+
+/** The row under the items: empty at the end of the list, else the note that more is coming. */
+function LastRow({ page, totalPages }: { page: number; totalPages: number }) {
+  const l10n = useLocalizations();
+  if (page + 1 === totalPages || page < 0) return <div className="app-paged-list__end" />;
+  return <div className="app-paged-list__more">{l10n.localizedValueForKey('努力加载中...')}</div>;
+}
+
+/**
+ * A paged list on screen: while there are no rows, a progress indicator during the first load
+ * and the empty-list placeholder after it; else the rows in a scroll view that can be pulled
+ * down to refresh and asks for the next page near its end.
+ */
+export function PagedListView({
+  list,
+  rows,
+  header = null,
+  progressColor,
+  wrapList = (view) => view,
+}: PagedListViewProps) {
+  if (list.content.length === 0) {
+    return (
+      <div className="app-paged-list app-paged-list--centred">
+        {list.loading ? <CircularProgressIndicator color={progressColor} /> : <NoRelatedRecords />}
+      </div>
+    );
+  }
+  const items = (
+    <>
+      {header}
+      {rows.map((row, index) => (
+        <div role="listitem" key={index}>
+          {row}
+        </div>
+      ))}
+      <LastRow page={list.page} totalPages={list.totalPages} />
+    </>
+  );
+  return (
+    <div className="app-paged-list">
+      {wrapList(
+        <div
+          className="app-paged-list__scroll"
+          role="list"
+          onScroll={(event) => list.onScroll(event.currentTarget)}
+        >
+          <Suspense fallback={items}>
+            <LazyPullToRefresh
+              onRefresh={list.handleRefresh}
+              completeDelay={0}
+              renderText={(status) =>
+                status === 'complete' ? null : (
+                  <span className={`app-paged-list__pull app-paged-list__pull--${status}`}>
+                    <CircularProgressIndicator size={20} />
+                  </span>
+                )
+              }
+            >
+              {items}
+            </LazyPullToRefresh>
+          </Suspense>
+        </div>,
+      )}
+    </div>
+  );
+}

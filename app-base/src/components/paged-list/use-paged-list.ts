@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AppEventBus, type EventClass } from '../../event/app-event-bus';
+import {
+  applyPagedListReply,
+  type PagedListReply,
+  type PagedListState,
+} from './paged-list-protocol';
+
+/**
+ * Sends one page request with these query parameters ("page" is the page asked for) and reads
+ * the reply; fails when the request failed or the reply cannot be read.
+ */
+export type PageFetcher = (params: Record<string, unknown>) => Promise<PagedListReply>;
+
+/** How close to its end a list must be scrolled before the next page is asked for, in pixels. */
+export const loadMoreDistance = 50;
+/** How long the pull-to-refresh indicator turns after the request was sent, in milliseconds. */
+export const refreshIndicatorDuration = 1000;
+
+export type PageRequestType = '' | 'loadMore';
+
+export interface PagedListOptions {
+  /**
+   * The query parameters of every request, shared with whoever built the list: "page" is the
+   * index of the last page shown and is written back here when a page arrives.
+   */
+  params: Record<string, unknown>;
+  fetchPage: PageFetcher;
+  /** Each event of this class on the app's event bus requests the current page again. */
+  reloadEvent: EventClass<object>;
+}
+
+export interface PagedList {
+  content: unknown[];
+  totalPages: number;
+  /** The index of the last page shown. */
+  page: number;
+  /** A request is on its way. */
+  loading: boolean;
+  /** Requests a page: by default the current one, replacing the rows; a load-more appends. */
+  pageRequest(options?: { type?: PageRequestType; page?: number }): Promise<void>;
+  /** The scroll listener: near the end of the list, asks for the next page if there is one. */
+  onScroll(list: HTMLElement): void;
+  /** Pull to refresh: the first page again; completes a second after the request was sent. */
+  handleRefresh(): Promise<void>;
+}
+
+function pageOf(params: Record<string, unknown>): number {
+  const page = params.page;
+  return typeof page === 'number' && Number.isInteger(page) ? page : 0;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A server-side paged list: the current page when it is made, the next one near the end of the
+ * list, the first one on pull to refresh, and the current one on each reload event. "page"
+ * moves only when a page's reply has been applied, so a failed request never skips a page.
+ */
+export function usePagedList({ params, fetchPage, reloadEvent }: PagedListOptions): PagedList {
+  const [state, setState] = useState<PagedListState>(() => ({
+    content: [],
+    page: pageOf(params),
+    totalPages: 0,
+  }));
+  // The first request goes out right after the first frame, which already shows it loading.
+  const [loading, setLoading] = useState(true);
+  const loadingRef = useRef(true);
+  const stateRef = useRef(state);
+  const latest = useRef({ params, fetchPage });
+  useLayoutEffect(() => {
+    latest.current = { params, fetchPage };
+  });
+
+  /** Sends the request for a page and applies its reply; the caller has set the loading flag. */
+  const send = useCallback((type: PageRequestType, page: number | undefined) => {
+    const { params: shared, fetchPage: fetcher } = latest.current;
+    const target = page ?? pageOf(shared);
+    fetcher({ ...shared, page: target })
+      .then((reply) => {
+        const next = applyPagedListReply(stateRef.current, reply, {
+          page: target,
+          loadMore: type === 'loadMore',
+        });
+        latest.current.params.page = next.page;
+        stateRef.current = next;
+        setState(next);
+      })
+      // The client reported the failure; the list stays as it is.
+      .catch(() => undefined)
+      .finally(() => {
+        loadingRef.current = false;
+        setLoading(false);
+      });
+  }, []);
+
+  const pageRequest = useCallback(
+    ({ type = '', page }: { type?: PageRequestType; page?: number } = {}) => {
+      loadingRef.current = true;
+      setLoading(true);
+      send(type, page);
+      return Promise.resolve();
+    },
+    [send],
+  );
+
+  // The first frame already shows the list loading.
+  useEffect(() => send('', undefined), [send]);
+
+  useEffect(
+    () => AppEventBus.eventBus.on(reloadEvent, () => void pageRequest()),
+    [reloadEvent, pageRequest],
+  );
+
+  const onScroll = useCallback(
+    (list: HTMLElement) => {
+      const maxScrollExtent = list.scrollHeight - list.clientHeight;
+      const pixels = list.scrollTop;
+      if (pixels > maxScrollExtent) return;
+      if (maxScrollExtent - pixels > loadMoreDistance) return;
+      if (loadingRef.current) return;
+      const { page, totalPages } = stateRef.current;
+      if (page + 1 < totalPages) void pageRequest({ type: 'loadMore', page: page + 1 });
+    },
+    [pageRequest],
+  );
+
+  const handleRefresh = useCallback(async () => {
+    await pageRequest({ page: 0 });
+    await sleep(refreshIndicatorDuration);
+  }, [pageRequest]);
+
+  return { ...state, loading, pageRequest, onScroll, handleRefresh };
+}
