@@ -1,15 +1,11 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useLocalizations } from '../localization/localizations-manager';
 import { useBuildContext, type BuildContext } from '../routes/build-context';
 import { AppRoute } from '../routes/navigator-state';
 import { AppWindow } from '../utils/app-window';
-import { LazyNavBar } from './lazy-antd';
+import { LazyImageViewer, LazyNavBar } from './lazy-antd';
 import './images-item.css';
-
-const LazyImageViewer = lazy(() =>
-  import('antd-mobile').then((antd) => ({ default: antd.ImageViewer })),
-);
 
 /** The preview zooms to at most this much beyond the scale at which the picture covers the page. */
 const maxCoverZoom = 1.1;

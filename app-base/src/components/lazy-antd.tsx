@@ -28,6 +28,9 @@ export const LazySpinLoading = lazy(() =>
 export const LazyPullToRefresh = lazy(() =>
   import('antd-mobile').then((antd) => ({ default: antd.PullToRefresh })),
 );
+export const LazyImageViewer = lazy(() =>
+  import('antd-mobile').then((antd) => ({ default: antd.ImageViewer })),
+);
 
 /** A swiper over the given slides (antd-mobile wants its own item type as the children). */
 export const LazySwiper = lazy(() =>
