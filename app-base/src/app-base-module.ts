@@ -8,14 +8,17 @@ import { ModuleModel } from './models/module-model';
 import { AppThemeManager } from './theme/app-theme-manager';
 import { BaseTheme } from './theme/base-theme';
 import { AppCacheDB } from './utils/app-cache-db';
+import { BiometricsUtils } from './utils/biometrics-utils';
 import { BoxStoreUtils } from './utils/box-store/box-store-utils';
 import { DataUtils } from './utils/data-utils';
+import { DeviceInfoModel } from './utils/device-info-model';
 import { FileManagerUtils } from './utils/file-manager-utils';
 import { DownloadManager } from './utils/hybrid-h5-app/download-manager';
 import { WebAppsDB } from './utils/hybrid-h5-app/web-apps-db';
 import { AppLog } from './utils/log/app-log';
 import { LogOutPut } from './utils/log/log-out-put';
 import { RLogger } from './utils/log/r-logger';
+import { SentryHandler } from './utils/sentry-handler';
 import { PackageManager } from './utils/package-manager';
 import { PluginsHook } from './utils/plugins-hook';
 import { SpUtil } from './utils/sp-util';
@@ -41,6 +44,9 @@ export class AppBaseModule extends ModuleModel {
     AppBaseModule.registerWechat();
     registerAppBaseRoutes();
     PluginsHook.initialize();
+    // Crash reports and the biometric check describe the device.
+    SentryHandler.appPlatformInfo = () => DeviceInfoModel.getAppPlatformInfo();
+    BiometricsUtils.deviceInfo = () => DeviceInfoModel.getDeviceInfo();
     PackageManager.registerPackage('app_base', new AppBaseModule());
   }
 

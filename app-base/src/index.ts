@@ -103,6 +103,13 @@ export { HTTPDefaultInterceptor, HTTPLogInterceptor } from './api/http/http-inte
 export * from './api/net-client';
 export * from './api/net-utils';
 export * from './api/base-http-request';
+export * from './models/applet-catalogue-models';
+export * from './models/base-request-models';
+export * from './event/local-data-refresh';
+export * from './utils/device-info-model';
+export * from './utils/native-data-util';
+export * from './utils/ime-utils';
+export * from './api/auth-code-util';
 export * from './utils/network-status-utils';
 export * from './utils/connectivity-utils';
 export * from './utils/permission-utils';
