@@ -1,4 +1,5 @@
-import { GdprEnvelope } from '@pavo/stand-in';
+import { GdprEnvelope, standInLoginPublicKey } from '@pavo/stand-in';
+import forge from 'node-forge';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../models/applet-catalogue-models';
 import { GetAccountInfoModel } from '../models/get-account-info-model';
@@ -213,5 +214,57 @@ describe('the catalogue and platform requests', () => {
 
   it('getPersonalInfo answers null instead of failing', async () => {
     await expect(BaseHttpRequest.shared.getPersonalInfo()).resolves.toBeNull();
+  });
+});
+
+describe('the device binding by SMS', () => {
+  /** The password as the login form sends it: RSA-encrypted under the sign-on key. */
+  const sealedPassword = (password: string) => {
+    const publicKey = forge.pki.publicKeyFromPem(standInLoginPublicKey());
+    return encodeURIComponent(forge.util.encode64(publicKey.encrypt(password, 'RSAES-PKCS1-V1_5')));
+  };
+  const form = (password: string) => ({
+    loginCode: 'PAVO',
+    username: 'guide01',
+    password: sealedPassword(password),
+    deviceNo: 'device-1',
+  });
+  const user = (path: string) => `${test.urls.platform}/pavo/user/${path}`;
+
+  it('finds the phone of the account, sealed under the run key once the platform key is known', async () => {
+    await BaseHttpRequest.shared.getPublicKey();
+    const reply = await BaseHttpRequest.shared.getPhoneNum(
+      user('getPhoneNumber'),
+      'PAVO',
+      'guide01',
+    );
+    const request = test.requests().at(-1)!;
+    expect(request.headers['app-name']).toBe('PAVO_APP');
+    const envelope = new GdprEnvelope(gateway.gdprPrivateKey, gateway.gdprIv);
+    const runKey = envelope.openAsk(request.headers.ask as string);
+    const data = (reply.data as { data: { mobilePhone: string; accountId: string } }).data;
+    expect(envelope.decryptField(runKey, data.mobilePhone)).toBe('13800138000');
+    expect(data.accountId).toBe('100001');
+  });
+
+  it('sends the code for the right password and binds with the code', async () => {
+    await expect(
+      BaseHttpRequest.shared.smsSendVerifyCode(user('sendVerifyCode'), form('wrong')),
+    ).rejects.toBeInstanceOf(HttpError);
+    const sent = await BaseHttpRequest.shared.smsSendVerifyCode(
+      user('sendVerifyCode'),
+      form('Guide@2026'),
+    );
+    expect(sent.data).toMatchObject({ success: true });
+    const { codes } = (await (await fetch(`${test.urls.sso}/__stand-in/sms-codes`)).json()) as {
+      codes: Record<string, string>;
+    };
+    const bound = await BaseHttpRequest.shared.smsBindDevice(user('bindDevice'), {
+      ...form('Guide@2026'),
+      verifyCode: codes.guide01,
+    });
+    expect(bound.data).toMatchObject({ data: { success: true } });
+    // Without a name of its own the request names the client.
+    expect(test.requests().at(-1)!.headers['app-name']).toBe('PAVO_APP');
   });
 });
