@@ -64,6 +64,20 @@ describe('DebugEmailVerify', () => {
     expect(screen.getByRole('button', { name: '重新发送' })).toBeInTheDocument();
   });
 
+  it('after one refused send, a later hint stops the countdown of a later send', async () => {
+    const page = await openPage();
+    page.type(page.email, 'abc');
+    await page.press('获取验证码');
+    page.type(page.email, 'developer@pavo.test');
+    await page.press('重新发送');
+    expect(
+      await screen.findByRole('button', { name: /^已发送\d+s$/ }, { timeout: 2000 }),
+    ).toBeInTheDocument();
+    await page.press('验证');
+    expect(screen.getByRole('alert')).toHaveTextContent('请输入验证码');
+    expect(screen.getByRole('button', { name: '重新发送' })).toBeInTheDocument();
+  });
+
   it('asks for the address, then for the code, before checking anything', async () => {
     const page = await openPage();
     await page.press('验证');
