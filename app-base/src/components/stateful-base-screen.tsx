@@ -152,7 +152,13 @@ function Scaffold(props: ScaffoldProps) {
       ) : null}
       {props.endDrawer !== null && props.endDrawer !== undefined ? (
         <Suspense fallback={null}>
-          <LazyPopup position="right" visible={drawerOpen} onMaskClick={() => setDrawerOpen(false)}>
+          {/* Inside the route, so that a route pushed from the drawer covers it. */}
+          <LazyPopup
+            position="right"
+            visible={drawerOpen}
+            getContainer={null}
+            onMaskClick={() => setDrawerOpen(false)}
+          >
             {props.endDrawer}
           </LazyPopup>
         </Suspense>

@@ -163,17 +163,21 @@ export function ChipSelect(props: ChipSelectProps) {
   const a = AppWindow.a;
   const shown = choice?.label;
   return (
-    <CustomExpansionTile
-      title={
-        <span className="chip-select__title">
-          {leading}
-          <span style={{ fontSize: 2.33 * a, color: shown === undefined ? '#ADADAD' : '#333333' }}>
-            {shown ?? l10n.localizedValueForKey('无')}
+    <div className="chip-select">
+      <CustomExpansionTile
+        title={
+          <span className="chip-select__title">
+            {leading}
+            <span
+              style={{ fontSize: 2.33 * a, color: shown === undefined ? '#ADADAD' : '#333333' }}
+            >
+              {shown ?? l10n.localizedValueForKey('无')}
+            </span>
           </span>
-        </span>
-      }
-      icon={<DownOutline style={{ marginRight: 16 }} />}
-      child={ChipWidget.generateChipWidgetList(data, tapItem)}
-    />
+        }
+        icon={<DownOutline />}
+        child={ChipWidget.generateChipWidgetList(data, tapItem)}
+      />
+    </div>
   );
 }

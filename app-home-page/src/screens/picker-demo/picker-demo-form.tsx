@@ -56,50 +56,52 @@ export function PickerDemoForm() {
         <NavBar onBack={() => navigator.pop()}>{text('选择器示例表单')}</NavBar>
       )}
       renderBody={() => (
-        <AppForm formKey={formKey}>
-          <FormInput
-            text={text('门店名称')}
-            value={shopName}
-            enabled
-            isRequire
-            formInputCb={setShopName}
-            validator={(value) => (value.trim() ? undefined : text('请输入') + text('门店名称'))}
-          />
-          <FormInput
-            text={text('联系电话')}
-            value={phone}
-            enabled
-            keyboardType="phone"
-            formInputCb={setPhone}
-          />
-          <SinglePicker
-            title={text('印刷类型')}
-            initList={printTypes}
-            value={printType}
-            enabled
-            singlePickerCb={setPrintType}
-          />
-          <TextFieldInput
-            title={text('备注')}
-            hintText={text('请填写备注')}
-            enabled
-            fieldInputCb={(value) => {
-              remark.current = value;
-            }}
-          />
-          <div style={{ padding: '8px 16px' }}>
-            <CustomExpansionTile
-              title={<span>{text('填写说明')}</span>}
-              icon={<DownOutline />}
-              child={<p style={{ color: '#999999' }}>{text('带(选填)的项目可以不填')}</p>}
+        <div style={{ minHeight: '100%', background: '#ffffff' }}>
+          <AppForm formKey={formKey}>
+            <FormInput
+              text={text('门店名称')}
+              value={shopName}
+              enabled
+              isRequire
+              formInputCb={setShopName}
+              validator={(value) => (value.trim() ? undefined : text('请输入') + text('门店名称'))}
             />
-          </div>
-          <div style={{ padding: 16 }}>
-            <Button block color="primary" onClick={submit}>
-              {text('提交')}
-            </Button>
-          </div>
-        </AppForm>
+            <FormInput
+              text={text('联系电话')}
+              value={phone}
+              enabled
+              keyboardType="phone"
+              formInputCb={setPhone}
+            />
+            <SinglePicker
+              title={text('印刷类型')}
+              initList={printTypes}
+              value={printType}
+              enabled
+              singlePickerCb={setPrintType}
+            />
+            <TextFieldInput
+              title={text('备注')}
+              hintText={text('请填写备注')}
+              enabled
+              fieldInputCb={(value) => {
+                remark.current = value;
+              }}
+            />
+            <div style={{ padding: '8px 16px' }}>
+              <CustomExpansionTile
+                title={<span>{text('填写说明')}</span>}
+                icon={<DownOutline />}
+                child={<p style={{ color: '#999999' }}>{text('带(选填)的项目可以不填')}</p>}
+              />
+            </div>
+            <div style={{ padding: 16 }}>
+              <Button block color="primary" onClick={submit}>
+                {text('提交')}
+              </Button>
+            </div>
+          </AppForm>
+        </div>
       )}
     />
   );
