@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderNavigator } from '../../routes/navigator-testing';
 import { AppWindow } from '../../utils/app-window';
@@ -106,5 +107,31 @@ describe('MultipleChipPickerInFilter, local', () => {
     fireEvent.click(field().getByRole('button', { name: '删除 Alpha' }));
     expect(reports).toEqual([['Bravo']]);
     expect(fieldChips()).toEqual(['Bravo']);
+  });
+
+  it('takes a new selection from its owner only through another list of ids', () => {
+    const options = abc();
+    function Owner() {
+      const [ids, setIds] = useState<string[]>(['2']);
+      const [, rebuild] = useState(0);
+      return (
+        <>
+          <MultipleChipPickerInFilter
+            title="审核状态"
+            initList={options}
+            ids={ids}
+            multiplePickerCb={() => {}}
+          />
+          <button onClick={() => rebuild((count) => count + 1)}>rebuild</button>
+          <button onClick={() => setIds(['1', '3'])}>choose</button>
+        </>
+      );
+    }
+    renderNavigator(<Owner />);
+    fireEvent.click(field().getByRole('button', { name: '删除 Bravo' }));
+    fireEvent.click(screen.getByText('rebuild'));
+    expect(fieldChips()).toEqual([]);
+    fireEvent.click(screen.getByText('choose'));
+    expect(fieldChips()).toEqual(['Alpha', 'Cobalt']);
   });
 });
