@@ -1,0 +1,212 @@
+import { AddOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppConfigurations } from '../config/app-configurations';
+import { useLocalizations } from '../localization/localizations-manager';
+import { useBuildContext, type BuildContext } from '../routes/build-context';
+import { AppRoute } from '../routes/navigator-state';
+import {
+  BiometricsBindScreen,
+  type LoginWithoutValidateCode,
+} from '../screens/biometrics-bind-screen';
+import { AppThemeManager } from '../theme/app-theme-manager';
+import { useTheme } from '../theme/theme-provider';
+import { AnalyticsTracker } from '../utils/analytics/analytics-tracker';
+import { BiometricsUtils } from '../utils/biometrics-utils';
+import { DataUtils, type BiometricsLoginEntry } from '../utils/data-utils';
+import { AppLog } from '../utils/log/app-log';
+import { showModalBottomSheet } from './modal-bottom-sheet';
+
+export interface BiometricsButtonWrapProps {
+  /** The button that is shown, and tapped, on devices that can check biometrics. */
+  child: ReactNode;
+  /** Logs in with a bound account's company code, login name and password (the prompt included). */
+  autoLogin: (
+    loginCode: string,
+    username: string,
+    password: string,
+    context: BuildContext,
+  ) => Promise<unknown>;
+  /** The password login the binding screen runs once an account passed its checks. */
+  loginWithoutValidatorCode: LoginWithoutValidateCode;
+  /** Names the wrapper in the log. */
+  logTag?: string;
+}
+
+/** The analytics event of a tap, by client edition. */
+const tapEvents: Record<string, [string, Record<string, string>]> = {
+  PAVO_APP: [
+    'click_button_pavowork',
+    {
+      system: 'Pavo',
+      development_mode: '原生',
+      page_title_pavowork: '登录页',
+      element_content_pavowork: '生物识别登录',
+    },
+  ],
+  PAVO_GUIDE_APP: [
+    'click_button_pavoguide',
+    {
+      system: 'Pavo导购',
+      development_mode: '原生',
+      page_title_pavoguide: '登录页',
+      element_content_pavoguide: '生物识别登录',
+    },
+  ],
+};
+
+function entryText(entry: BiometricsLoginEntry, key: 'loginCode' | 'username' | 'password') {
+  const value = entry[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** Opens the binding screen as a full-screen dialog; completes when it closes. */
+function openBindScreen(context: BuildContext, login: LoginWithoutValidateCode): Promise<unknown> {
+  return context.navigator.push(
+    new AppRoute(<BiometricsBindScreen loginWithoutValidateCodeFun={login} />, {
+      transition: 'nativeModal',
+    }),
+  );
+}
+
+/**
+ * Makes its child the entry of a fingerprint or face login: shown only where the device can
+ * check biometrics; a tap logs in with the one bound account of the environment, lets the user
+ * choose among several, or opens the binding screen when none is bound. One flow at a time.
+ */
+export function BiometricsButtonWrap({
+  child,
+  autoLogin,
+  loginWithoutValidatorCode,
+  logTag = 'BiometricsButtonWrap',
+}: BiometricsButtonWrapProps) {
+  const context = useBuildContext();
+  const [canCheckBiometrics, setCanCheckBiometrics] = useState(false);
+  const authenticating = useRef(false);
+
+  useEffect(() => {
+    let mounted = true;
+    void BiometricsUtils.checkBiometrics().then((canCheck) => {
+      if (mounted) setCanCheckBiometrics(canCheck);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const _authenticate = async () => {
+    authenticating.current = true;
+    try {
+      if (!canCheckBiometrics) {
+        AppLog.logInfo('设备不支持指纹', { tag: logTag });
+        return;
+      }
+      const entries = await DataUtils.getBiometricsLoginInfo();
+      let chosen: BiometricsLoginEntry | undefined;
+      if (entries.length === 1) chosen = entries[0];
+      else if (entries.length > 1) chosen = await _showBiometricsModalBottomSheet(entries);
+      else {
+        await openBindScreen(context, loginWithoutValidatorCode);
+        return;
+      }
+      if (chosen) {
+        await autoLogin(
+          entryText(chosen, 'loginCode'),
+          entryText(chosen, 'username'),
+          entryText(chosen, 'password'),
+          context,
+        );
+      }
+    } finally {
+      authenticating.current = false;
+    }
+  };
+
+  const _showBiometricsModalBottomSheet = (entries: BiometricsLoginEntry[]) =>
+    showModalBottomSheet<BiometricsLoginEntry>(
+      context,
+      <AccountSheet entries={entries} loginWithoutValidatorCode={loginWithoutValidatorCode} />,
+    );
+
+  const onTap = () => {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) {
+      focused.blur();
+    }
+    const event = tapEvents[AppConfigurations.of('app-base').requestClient];
+    if (event) AnalyticsTracker.track(event[0], event[1]);
+    if (authenticating.current) return;
+    void _authenticate();
+  };
+
+  if (!canCheckBiometrics) return null;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="biometrics-button-wrap"
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') onTap();
+      }}
+    >
+      {child}
+    </div>
+  );
+}
+
+/** The bound accounts of the environment, and "绑定新账户" (which leaves the sheet open under it). */
+function AccountSheet({
+  entries,
+  loginWithoutValidatorCode,
+}: {
+  entries: BiometricsLoginEntry[];
+  loginWithoutValidatorCode: LoginWithoutValidateCode;
+}) {
+  const l10n = useLocalizations();
+  const context = useBuildContext();
+  const theme = useTheme();
+  const accent = AppThemeManager.of(AppThemeManager.baseKey).themeData.accentColor;
+  const row = {
+    display: 'block',
+    width: '100%',
+    padding: '14px 0',
+    border: 'none',
+    background: 'transparent',
+    textAlign: 'center',
+    fontSize: 16,
+  } as const;
+  return (
+    <div
+      className="biometrics-account-sheet"
+      style={{
+        background: theme.bottomSheetBackgroundColor,
+        color: theme.textTheme.bodyText1.color,
+        borderRadius: '12px 12px 0 0',
+        padding: '12px 0',
+      }}
+    >
+      <div style={{ textAlign: 'center', fontSize: 17, fontWeight: 500, padding: '8px 0' }}>
+        {l10n.localizedValueForKey('选择账户登录')}
+      </div>
+      {entries.map((entry, index) => (
+        <button
+          key={index}
+          type="button"
+          style={{ ...row, color: 'inherit' }}
+          onClick={() => {
+            if (context.route?.isCurrent) context.navigator.pop(entry);
+          }}
+        >
+          {`${entryText(entry, 'loginCode')}-${entryText(entry, 'username')}`}
+        </button>
+      ))}
+      <button
+        type="button"
+        style={{ ...row, color: accent }}
+        onClick={() => void openBindScreen(context, loginWithoutValidatorCode)}
+      >
+        <AddOutline /> {l10n.localizedValueForKey('绑定新账户')}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { LocalizationsManager } from '../localization/localizations-manager';
+import { isPlainMap } from '../api/http/axios-support';
+import { HttpError } from '../api/http/http-error';
+
+/** The reply body of a request as a map; undefined for an empty reply or one that is not a map. */
+export function replyBody(response: unknown): Record<string, unknown> | undefined {
+  let data =
+    typeof response === 'object' && response !== null
+      ? (response as { data?: unknown }).data
+      : undefined;
+  if (typeof data === 'string' && data !== '') {
+    try {
+      data = JSON.parse(data);
+    } catch {
+      return undefined;
+    }
+  }
+  return isPlainMap(data) ? data : undefined;
+}
+
+/** The "message" text of a reply body; undefined when it has none. */
+export function replyMessage(body: Record<string, unknown> | undefined): string | undefined {
+  const message = body?.message;
+  return typeof message === 'string' ? message : undefined;
+}
+
+/**
+ * What the account-security screens say about a failed request: the server's "message" when a
+ * reply with a body came back, else "服务器或网络错误".
+ */
+export function failureText(error: unknown): string {
+  const cause =
+    error instanceof HttpError ? (error.cause as { response?: unknown } | undefined) : undefined;
+  const message = replyMessage(replyBody(cause?.response));
+  return message !== undefined && message !== ''
+    ? message
+    : LocalizationsManager.of().localizedValueForKey('服务器或网络错误');
+}
+
+/** Prefixes of mainland mobile numbers. */
+const mobilePrefix = /^(13\d|14[57]|15[0-35-9]|16[2567]|17[0-35-8]|18\d|19[1589])\d{8}$/;
+
+/** Whether the text is exactly a mainland mobile number: 11 digits with a known prefix. */
+export function isMobileExact(text: string | null | undefined): boolean {
+  return typeof text === 'string' && mobilePrefix.test(text);
+}

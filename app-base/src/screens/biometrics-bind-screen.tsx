@@ -1,0 +1,313 @@
+import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { BaseHttpRequest } from '../api/base-http-request';
+import { AppGdprUtil } from '../api/gdpr/app-gdpr-util';
+import { AppConfigurations } from '../config/app-configurations';
+import { LazyNavBar } from '../components/lazy-antd';
+import { StatefulBaseScreen } from '../components/stateful-base-screen';
+import { LocalizationsManager, useLocalizations } from '../localization/localizations-manager';
+import { useBuildContext, type BuildContext } from '../routes/build-context';
+import { AppRoute } from '../routes/navigator-state';
+import { useTheme } from '../theme/theme-provider';
+import { BiometricsUtils } from '../utils/biometrics-utils';
+import { DataUtils } from '../utils/data-utils';
+import { AppLog } from '../utils/log/app-log';
+import { ToastUtils } from '../utils/toast-utils';
+import { isMobileExact, replyBody, replyMessage } from './account-security-replies';
+import { SmsSecurityCheck } from './sms-security-check';
+
+/** The password login the opener hands in; it stores the biometric entry when it succeeds. */
+export type LoginWithoutValidateCode = (
+  username: string,
+  password: string,
+  loginCode: string,
+  context: BuildContext,
+) => Promise<unknown>;
+
+export interface BiometricsBindScreenProps {
+  loginWithoutValidateCodeFun: LoginWithoutValidateCode;
+}
+
+/** How long after a passed SMS check the biometric prompt comes, in milliseconds. */
+export const promptDelayAfterSmsCheck = 1000;
+
+function text(key: string): string {
+  return LocalizationsManager.of().localizedValueForKey(key);
+}
+
+function toast(key: string): void {
+  void ToastUtils.showToast(text(key));
+}
+
+/** The phone number and account id of an account, or undefined when the reply has none. */
+async function getPhoneNum(
+  loginCode: string,
+  loginName: string,
+): Promise<Record<string, unknown> | undefined> {
+  const reply = await BaseHttpRequest.shared.getPhoneNum(
+    `${AppConfigurations.of('pavo-login').Host}/pavo/user/getPhoneNumber`,
+    loginCode,
+    loginName,
+  );
+  const data = replyBody(reply)?.data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as Record<string, unknown>)
+    : undefined;
+}
+
+/** Sends the second-check code; true when the server says it went out. */
+async function getVerifyCode(mobilePhone: string, loginCode: string, loginName: string) {
+  const reply = await AppConfigurations.of('app-login').request('sendVerifyCode', {
+    mobilePhone,
+    loginCode,
+    loginName,
+  });
+  const body = replyBody(reply);
+  if (!body || !('success' in body)) return false;
+  if (body.success !== true) return false;
+  void ToastUtils.showToast(replyMessage(body) ?? text('error'));
+  return true;
+}
+
+/** True for a right code; a refused code shows the server's message. Undefined without a reply. */
+async function checkVerifyCode(
+  mobilePhone: string,
+  verifyCode: string,
+  accountId: string,
+  loginCode: string,
+  loginName: string,
+): Promise<boolean | undefined> {
+  try {
+    const reply = await AppConfigurations.of('app-login').request('checkVerifyCode', {
+      mobilePhone,
+      accountId,
+      loginCode,
+      loginName,
+      verifyCode,
+    });
+    const body = replyBody(reply);
+    if (!body) return undefined;
+    if (body.success === true) return true;
+    void ToastUtils.showToast(replyMessage(body));
+    return false;
+  } catch (error) {
+    AppLog.logError(error, { tag: 'checkVerifyCode' });
+    return undefined;
+  }
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Binds an account to the device's fingerprint or face check: company code, login name and
+ * password; an account already bound is refused; an SMS check to the account's phone (unless
+ * the environment switches it off); then the biometric prompt and the opener's password login,
+ * which stores the binding when it succeeds.
+ */
+export function BiometricsBindScreen({ loginWithoutValidateCodeFun }: BiometricsBindScreenProps) {
+  const l10n = useLocalizations();
+  const context = useBuildContext();
+  const theme = useTheme();
+  // The fields as typed; the run uses them trimmed, the company code in upper case.
+  const [loginCode, setLoginCode] = useState('');
+  const [loginName, setLoginName] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const loading = useRef(false);
+  const canCheckBiometrics = useRef(false);
+
+  useEffect(() => {
+    void BiometricsUtils.checkBiometrics().then((canCheck) => {
+      canCheckBiometrics.current = canCheck;
+      if (!canCheck) toast('设备不支持指纹面部识别');
+    });
+  }, []);
+
+  /** The device check and the opener's login, once the account has passed its checks. */
+  const promptAndLogin = async (values: { code: string; name: string; pwd: string }) => {
+    if (!(await BiometricsUtils.authenticateWithBiometrics())) return;
+    loading.current = true;
+    try {
+      await loginWithoutValidateCodeFun(values.name, values.pwd, values.code, context);
+    } finally {
+      loading.current = false;
+    }
+  };
+
+  const _login = async () => {
+    const values = {
+      code: loginCode.trim().toUpperCase(),
+      name: loginName.trim(),
+      pwd: password.trim(),
+    };
+    if (values.code === '' || values.name === '' || values.pwd === '') {
+      toast('请输入用户名密码绑定');
+      return;
+    }
+    if (!canCheckBiometrics.current) {
+      toast('设备不支持指纹面部识别');
+      return;
+    }
+    const bound = await DataUtils.getBiometricsLoginInfo();
+    if (
+      bound.some(
+        (entry) =>
+          entry.username === values.name &&
+          entry.loginCode === values.code &&
+          entry.password === values.pwd,
+      )
+    ) {
+      toast('账户已绑定');
+      return;
+    }
+    // The second check runs in debug mode too; only the environment can switch it off.
+    if (AppConfigurations.doNotHaveFunc('账户安全二次校验')) {
+      await promptAndLogin(values);
+      return;
+    }
+
+    let account: Record<string, unknown> | undefined;
+    try {
+      account = await getPhoneNum(values.code, values.name);
+    } catch (error) {
+      AppLog.logError(error, { tag: 'getPhoneNum' });
+      return;
+    }
+    if (!account || Object.keys(account).length === 0) return;
+    let phone = typeof account.mobilePhone === 'string' ? account.mobilePhone : undefined;
+    if (BaseHttpRequest.pavoPublickey) phone = AppGdprUtil.aesCbcDecrypt(phone ?? '');
+    const accountId = typeof account.accountId === 'string' ? account.accountId : '';
+    if (!isMobileExact(phone)) {
+      toast('手机号不符合规则');
+      return;
+    }
+    const mobile = phone!;
+
+    try {
+      if (!(await getVerifyCode(mobile, values.code, values.name))) return;
+    } catch (error) {
+      AppLog.logError(error, { tag: 'sendVerifyCode' });
+      return;
+    }
+
+    const smsPage: AppRoute = new AppRoute(
+      <SmsSecurityCheck
+        title={text('账户安全二次校验')}
+        phoneNum={mobile}
+        sendSMSCodeCallback={() => {
+          getVerifyCode(mobile, values.code, values.name).catch((error: unknown) =>
+            AppLog.logError(error, { tag: 'sendVerifyCode' }),
+          );
+        }}
+        inputSMSCodeCallback={(code) => {
+          void (async () => {
+            const right = await checkVerifyCode(mobile, code, accountId, values.code, values.name);
+            if (right !== true) return;
+            smsPage.navigator?.removeRoute(smsPage);
+            await wait(promptDelayAfterSmsCheck);
+            await promptAndLogin(values);
+          })();
+        }}
+      />,
+      { transition: 'nativeModal' },
+    );
+    void context.navigator.push(smsPage);
+  };
+
+  const onDone = () => {
+    if (loading.current) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    void _login();
+  };
+
+  const underline = `1px solid ${theme.hintColor}`;
+  const field = (
+    label: string,
+    hint: string,
+    value: string,
+    onChange: (value: string) => void,
+    extra?: { type: string; suffix: ReactNode },
+  ) => (
+    <label style={{ display: 'block', marginTop: 20 }}>
+      <span style={{ fontSize: 15 }}>{l10n.localizedValueForKey(label)}</span>
+      <span style={{ display: 'flex', alignItems: 'center', borderBottom: underline }}>
+        <input
+          type={extra?.type ?? 'text'}
+          placeholder={l10n.localizedValueForKey(hint)}
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+          autoCapitalize="off"
+          autoCorrect="off"
+          style={{
+            flex: 1,
+            height: 44,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            fontSize: 16,
+          }}
+        />
+        {extra?.suffix}
+      </span>
+    </label>
+  );
+
+  return (
+    <StatefulBaseScreen
+      renderAppBar={() => (
+        <Suspense fallback={null}>
+          <LazyNavBar
+            onBack={() => void context.navigator.maybePop()}
+            style={{ boxShadow: 'none' }}
+          >
+            {l10n.localizedValueForKey('绑定指纹面部ID')}
+          </LazyNavBar>
+        </Suspense>
+      )}
+      renderBody={() => (
+        <div
+          className="biometrics-bind-screen"
+          style={{ padding: '0 20px 24px', overflowY: 'auto' }}
+        >
+          {field('公司', '请输入公司名', loginCode, setLoginCode)}
+          {field('登录名', '请输入登录名', loginName, setLoginName)}
+          {field('密码', '请输入密码', password, setPassword, {
+            type: obscurePassword ? 'password' : 'text',
+            suffix: (
+              <button
+                type="button"
+                aria-label={l10n.localizedValueForKey(obscurePassword ? '显示密码' : '隐藏密码')}
+                onClick={() => setObscurePassword(!obscurePassword)}
+                style={{
+                  border: 'none',
+                  background: 'transparent',
+                  color: 'rgba(0, 0, 0, 0.2)',
+                  fontSize: 20,
+                }}
+              >
+                {obscurePassword ? <EyeInvisibleOutline /> : <EyeOutline />}
+              </button>
+            ),
+          })}
+          <button
+            type="button"
+            onClick={onDone}
+            style={{
+              display: 'block',
+              width: '100%',
+              height: 44,
+              marginTop: 40,
+              border: 'none',
+              borderRadius: 12,
+              color: '#FFFFFF',
+              background: theme.accentColor,
+              fontSize: 16,
+            }}
+          >
+            {l10n.localizedValueForKey('完成')}
+          </button>
+        </div>
+      )}
+    />
+  );
+}

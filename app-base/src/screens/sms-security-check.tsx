@@ -1,0 +1,159 @@
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { LazyNavBar } from '../components/lazy-antd';
+import { PinInputTextField, UnderlineDecoration } from '../components/pin-input-text-field';
+import { StatefulBaseScreen } from '../components/stateful-base-screen';
+import { useLocalizations } from '../localization/localizations-manager';
+import { useBuildContext } from '../routes/build-context';
+import { AppThemeManager } from '../theme/app-theme-manager';
+import { useTheme } from '../theme/theme-provider';
+
+/** Seconds before a new code may be asked for. */
+const resendSeconds = 60;
+
+export interface SmsSecurityCheckProps {
+  title: string;
+  /** The number the code was sent to. */
+  phoneNum?: string | null;
+  /** Asks the caller to send a new code. */
+  sendSMSCodeCallback: () => void;
+  /** Hands the caller the six typed digits to check; the caller closes the page when they are right. */
+  inputSMSCodeCallback: (code: string) => void;
+}
+
+/**
+ * The phone number as the page shows it: an 11-character number with its middle four
+ * characters starred, any other text of more than 3 characters with its middle starred,
+ * keeping a quarter (rounded down) of its length at each end.
+ */
+export function maskPhoneNumber(phone: string): string {
+  const chars = Array.from(phone);
+  const n = chars.length;
+  if (n === 11) return `${chars.slice(0, 3).join('')}****${chars.slice(7).join('')}`;
+  if (n <= 3) return phone;
+  const a = Math.floor(n / 4);
+  return `${chars.slice(0, a).join('')}${'*'.repeat(n - 2 * a)}${chars.slice(n - a).join('')}`;
+}
+
+/**
+ * The account-security second check by SMS: where the code went, a resend button with its
+ * countdown, and the six-digit code entry. The caller sends and checks the codes.
+ */
+export function SmsSecurityCheck({
+  title,
+  phoneNum,
+  sendSMSCodeCallback,
+  inputSMSCodeCallback,
+}: SmsSecurityCheckProps) {
+  const l10n = useLocalizations();
+  const context = useBuildContext();
+  const digitColor = useTheme().textTheme.bodyText1.color;
+  const text = (key: string) => l10n.localizedValueForKey(key);
+  const [resendEnabled, setResendEnabledState] = useState(false);
+  // Read by taps before the next draw, so that two quick taps send one code.
+  const enabled = useRef(false);
+  const setResendEnabled = (value: boolean) => {
+    enabled.current = value;
+    setResendEnabledState(value);
+  };
+  const [seconds, setSeconds] = useState(resendSeconds);
+  const left = useRef(resendSeconds);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const cancelTimer = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const timerPeriodicStart = () => {
+    cancelTimer();
+    timer.current = setInterval(() => {
+      if (left.current !== 0) {
+        left.current -= 1;
+        setSeconds(left.current);
+        setResendEnabled(false);
+      } else {
+        cancelTimer();
+        left.current = resendSeconds;
+        setSeconds(left.current);
+        setResendEnabled(true);
+      }
+    }, 1000);
+  };
+
+  useEffect(() => {
+    // The caller has sent the first code: the page opens counting.
+    left.current = resendSeconds;
+    timerPeriodicStart();
+    return cancelTimer;
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- the countdown starts once
+
+  const resend = () => {
+    if (!enabled.current) return;
+    setResendEnabled(false);
+    sendSMSCodeCallback();
+    timerPeriodicStart();
+  };
+
+  const onChanged = (code: string) => {
+    if (Array.from(code).length !== 6) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    inputSMSCodeCallback(code);
+  };
+
+  const theme = AppThemeManager.of(AppThemeManager.baseKey).themeData;
+  const masked = phoneNum ? maskPhoneNumber(phoneNum) : '';
+
+  return (
+    <StatefulBaseScreen
+      renderAppBar={() => (
+        <Suspense fallback={null}>
+          <LazyNavBar
+            onBack={() => void context.navigator.maybePop()}
+            style={{ boxShadow: 'none' }}
+          >
+            {title}
+          </LazyNavBar>
+        </Suspense>
+      )}
+      renderBody={() => (
+        <div className="sms-security-check" style={{ padding: '24px 20px', overflowY: 'auto' }}>
+          <div style={{ fontSize: 22, fontWeight: 500 }}>{text('账户安全二次校验')}</div>
+          <p style={{ margin: '16px 0 8px' }}>
+            {`${text('已向您的手机号')} ${masked} ${text('发送短信验证码')}`}
+          </p>
+          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+            <span style={{ color: 'grey', fontSize: 13 }}>{text('验证码发送5分钟后失效')}</span>
+            <button
+              type="button"
+              disabled={!resendEnabled}
+              onClick={resend}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                fontSize: 14,
+                color: resendEnabled ? theme.primaryColor : theme.disabledColor,
+              }}
+            >
+              {resendEnabled ? text('重新发送') : `${text('已发送')}${seconds}s`}
+            </button>
+          </div>
+          <div style={{ marginTop: 32 }}>
+            <PinInputTextField
+              pinLength={6}
+              autoFocus
+              decoration={
+                new UnderlineDecoration({
+                  color: '#2BD181FF',
+                  gapSpace: 10,
+                  lineHeight: 2,
+                  textStyle: { fontSize: 20, color: digitColor },
+                })
+              }
+              onChanged={onChanged}
+            />
+          </div>
+        </div>
+      )}
+    />
+  );
+}

@@ -1,0 +1,244 @@
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { BaseHttpRequest } from '../api/base-http-request';
+import { AppConfigurations } from '../config/app-configurations';
+import { LazyNavBar } from '../components/lazy-antd';
+import { PinInputTextField, UnderlineDecoration } from '../components/pin-input-text-field';
+import { useSnackBar } from '../components/snack-bar';
+import { StatefulBaseScreen } from '../components/stateful-base-screen';
+import { useLocalizations } from '../localization/localizations-manager';
+import { AppSharedRoutes } from '../routes/app-shared-routes';
+import { useBuildContext, type BuildContext } from '../routes/build-context';
+import { AppRoute } from '../routes/navigator-state';
+import { AppThemeManager } from '../theme/app-theme-manager';
+import { useTheme } from '../theme/theme-provider';
+import { ImeUtils } from '../utils/ime-utils';
+import { AppLog } from '../utils/log/app-log';
+import { failureText, replyBody, replyMessage } from './account-security-replies';
+import { ResetPassword } from './reset-password';
+
+/** What the SMS screen is for. */
+export enum SmsSendPageType {
+  /** Bind this device to the account. */
+  secondVerify = 'secondVerify',
+  /** Prove the phone is the user's, then choose a new password. */
+  changePwd = 'changePwd',
+}
+
+export interface SmsSendProps {
+  title: string;
+  type: SmsSendPageType;
+  /** The account's phone number from the login reply. */
+  mobile?: string | null;
+  accountId?: string | null;
+  /** Company code, login name and the RSA-encrypted password, as the login request sent them. */
+  loginCode: string;
+  loginName: string;
+  password: string;
+}
+
+/** Seconds between two codes. */
+const resendSeconds = 60;
+
+/** The device binding and weak-password screens' requests go to the platform. */
+function platformAddress(path: string): string {
+  return `${AppConfigurations.of('pavo-login').Host}${path}`;
+}
+
+/**
+ * The SMS step after a refused password login: a code goes to the account's phone as soon as
+ * the screen opens; six typed digits bind the device (then this screen and the ones below it
+ * close) or, for a weak password, open the password reset.
+ */
+export function SmsSend(props: SmsSendProps) {
+  const { title, type, mobile, accountId, loginCode, loginName, password } = props;
+  const l10n = useLocalizations();
+  const context = useBuildContext();
+  const theme = useTheme();
+  const text = (key: string) => l10n.localizedValueForKey(key);
+  const { snackBar, showInSnackBar } = useSnackBar();
+  /** Seconds left while counting; null shows "重新发送". */
+  const [shownSeconds, setShownSeconds] = useState<number | null>(null);
+  // Off from the start: the screen sends a code as soon as it opens.
+  const [enabled, setEnabledState] = useState(false);
+  const buttonEnabled = useRef(false);
+  const seconds = useRef(resendSeconds);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const lastCode = useRef('');
+
+  const setEnabled = (value: boolean) => {
+    buttonEnabled.current = value;
+    setEnabledState(value);
+  };
+
+  const cancelTimer = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const _sendVerifyCode = async (deviceNo: string | undefined) => {
+    try {
+      const reply = await BaseHttpRequest.shared.smsSendVerifyCode(
+        platformAddress('/pavo/user/sendVerifyCode'),
+        { loginCode, username: loginName, password, deviceNo },
+      );
+      const body = replyBody(reply);
+      if (body) showInSnackBar(replyMessage(body) ?? text('error'));
+    } catch (error) {
+      showInSnackBar(failureText(error));
+    }
+  };
+
+  /** Asks for a code (unless a countdown runs) and starts the countdown; the button is off. */
+  const _sendSms = async () => {
+    if (seconds.current === resendSeconds) {
+      const deviceNo = await ImeUtils.getMobileIMEInfo();
+      void _sendVerifyCode(deviceNo);
+    }
+    cancelTimer();
+    timer.current = setInterval(() => {
+      if (seconds.current > 0) {
+        seconds.current -= 1;
+        setEnabled(false);
+        setShownSeconds(seconds.current);
+      } else {
+        cancelTimer();
+        seconds.current = resendSeconds;
+        setEnabled(true);
+        setShownSeconds(null);
+      }
+    }, 1000);
+  };
+
+  useEffect(() => {
+    // The code is asked for as soon as the screen opens.
+    seconds.current = resendSeconds;
+    void _sendSms();
+    return cancelTimer;
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- runs once per screen
+
+  const _checkVerifyCode = async (code: string): Promise<boolean> => {
+    try {
+      const reply = await AppConfigurations.of('app-login').request('checkVerifyCode', {
+        mobilePhone: mobile,
+        accountId,
+        loginCode,
+        loginName,
+        verifyCode: code,
+      });
+      const body = replyBody(reply);
+      if (!body) return false;
+      showInSnackBar(replyMessage(body) ?? '');
+      return body.success === true;
+    } catch (error) {
+      showInSnackBar(failureText(error));
+      AppLog.logError(error, { tag: 'checkVerifyCode' });
+      return false;
+    }
+  };
+
+  const _bindDevice = async (
+    code: string,
+    deviceNo: string | undefined,
+  ): Promise<boolean | undefined> => {
+    try {
+      const reply = await BaseHttpRequest.shared.smsBindDevice(
+        platformAddress('/pavo/user/bindDevice'),
+        { loginCode, username: loginName, password, verifyCode: code, deviceNo },
+      );
+      const body = replyBody(reply);
+      if (!body) return undefined;
+      showInSnackBar(replyMessage(body) ?? '');
+      const success = (body.data as { success?: unknown } | null | undefined)?.success;
+      return typeof success === 'boolean' ? success : undefined;
+    } catch (error) {
+      AppLog.logError(error, { tag: 'smsBindDevice' });
+      showInSnackBar(failureText(error));
+      return false;
+    }
+  };
+
+  const _submit = async (submitContext: BuildContext, code: string) => {
+    if (type === SmsSendPageType.changePwd) {
+      if (await _checkVerifyCode(code)) {
+        void submitContext.navigator.push(
+          new AppRoute(
+            <ResetPassword
+              accountId={accountId ?? ''}
+              loginCode={loginCode}
+              loginName={loginName}
+              mobilePhone={mobile ?? ''}
+              verifyCode={code}
+            />,
+          ),
+        );
+      }
+      return;
+    }
+    const deviceNo = await ImeUtils.getMobileIMEInfo();
+    if ((await _bindDevice(code, deviceNo)) === true) {
+      AppSharedRoutes.sharedInstance.appPopN(submitContext, 10);
+    }
+  };
+
+  const onChanged = (code: string) => {
+    if (Array.from(code).length !== 6 || code === lastCode.current) return;
+    lastCode.current = code;
+    void _submit(context, code);
+  };
+
+  const accent = AppThemeManager.of(AppThemeManager.baseKey).themeData.accentColor;
+  return (
+    <StatefulBaseScreen
+      renderAppBar={() => (
+        <Suspense fallback={null}>
+          <LazyNavBar
+            onBack={() => void context.navigator.maybePop()}
+            style={{ background: 'transparent', boxShadow: 'none' }}
+          />
+        </Suspense>
+      )}
+      renderBody={() => (
+        <div className="sms-send" style={{ padding: '8px 20px', overflowY: 'auto' }}>
+          <div style={{ fontSize: 22, fontWeight: 500 }}>{title}</div>
+          <p style={{ margin: '16px 0 8px' }}>
+            {`${text('已向您的手机号')} ${mobile ?? ''} ${text('发送短信验证码')}`}
+          </p>
+          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+            <span style={{ color: 'grey', fontSize: 13 }}>{text('验证码发送15分钟后失效')}</span>
+            <button
+              type="button"
+              disabled={!enabled}
+              onClick={() => {
+                if (!buttonEnabled.current) return;
+                setEnabled(false);
+                void _sendSms();
+              }}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                fontSize: 14,
+                color: enabled ? accent : theme.disabledColor,
+              }}
+            >
+              {shownSeconds === null ? text('重新发送') : `${text('已发送')}${shownSeconds}s`}
+            </button>
+          </div>
+          <div style={{ marginTop: 32 }}>
+            <PinInputTextField
+              pinLength={6}
+              autoFocus
+              decoration={
+                new UnderlineDecoration({
+                  color: accent,
+                  textStyle: { fontSize: 20, color: theme.textTheme.bodyText1.color },
+                })
+              }
+              onChanged={onChanged}
+            />
+          </div>
+          {snackBar}
+        </div>
+      )}
+    />
+  );
+}
