@@ -1,0 +1,82 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { renderNavigator } from '../routes/navigator-testing';
+import { AppRoute } from '../routes/navigator-state';
+import { AppThemeManager } from '../theme/app-theme-manager';
+import { BaseTheme } from '../theme/base-theme';
+import { FutureBaseList } from './future-base-list';
+import { useScaffoldKey } from './stateful-base-screen';
+
+beforeEach(() => {
+  AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
+});
+
+describe('FutureBaseList', () => {
+  it('shows its page at once when there is nothing to load first', async () => {
+    renderNavigator(
+      <FutureBaseList renderAppBar={() => <h1>广告申请</h1>} renderBody={() => <p>列表</p>} />,
+    );
+    expect(await screen.findByText('列表')).toBeInTheDocument();
+    expect(screen.getByText('广告申请')).toBeInTheDocument();
+  });
+
+  it('shows the white progress page until its filters are loaded, and stays there when they fail', async () => {
+    let finish: (ok: boolean) => void = () => undefined;
+    const { unmount } = renderNavigator(
+      <FutureBaseList
+        initCustomeDataForBuilding={() =>
+          new Promise<void>((resolve, reject) => {
+            finish = (ok) => (ok ? resolve() : reject(new Error('filters')));
+          })
+        }
+        renderAppBar={() => <h1>广告申请</h1>}
+        renderBody={() => <p>列表</p>}
+        renderPersistentFooterButtons={() => [<button key="a">新增申请</button>]}
+      />,
+    );
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('列表')).toBeNull();
+    await act(async () => finish(true));
+    expect(screen.getByText('列表')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '新增申请' })).toBeInTheDocument();
+    unmount();
+
+    renderNavigator(
+      <FutureBaseList
+        initCustomeDataForBuilding={() => Promise.reject(new Error('filters'))}
+        renderAppBar={() => null}
+        renderBody={() => <p>列表</p>}
+      />,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('列表')).toBeNull();
+  });
+
+  it('opens an empty drawer through its scaffold key and lets the page be left', async () => {
+    function Screen() {
+      const scaffoldKey = useScaffoldKey();
+      return (
+        <FutureBaseList
+          scaffoldKey={scaffoldKey}
+          renderAppBar={() => (
+            <button onClick={() => scaffoldKey.current?.openEndDrawer()}>筛选</button>
+          )}
+          renderBody={() => <p>列表</p>}
+        />
+      );
+    }
+    const { navigator } = renderNavigator(<p>首页</p>);
+    await act(async () => {
+      void navigator.push(new AppRoute(<Screen />, { transition: 'none' }));
+    });
+    await act(async () => fireEvent.click(await screen.findByText('筛选')));
+    await waitFor(() =>
+      expect(document.querySelector('.app-future-base-list__drawer')).not.toBeNull(),
+    );
+    expect(document.querySelector('.app-future-base-list__drawer')!.childElementCount).toBe(0);
+
+    await act(async () => expect(await navigator.maybePop()).toBe(true));
+    expect(navigator.history).toHaveLength(1);
+  });
+});
