@@ -1,9 +1,15 @@
 import { AppConfigurations, BaseConfig } from '@pavo/app-base';
+import { LoginRequest } from './api/login-request';
 
 /** The login module's configuration: its server is the sign-on server. */
 export class AppLoginApi extends BaseConfig {
   override get Host(): string {
     return AppConfigurations.of('app-base').ssoHost;
+  }
+
+  /** The login module's named requests, for the other modules. */
+  override request(name: string, params: Record<string, unknown>): Promise<unknown> {
+    return LoginRequest.request(name, params);
   }
 
   static registerApi(): void {

@@ -38,16 +38,18 @@ class SignOnRequestsForTests extends BaseConfig {
   }
 }
 
-/**
- * Registers the stand-in-backed "app-login" configuration, and the stand-in's login public key
- * in the settings.
- */
-export function registerSignOnRequestsForTests(): void {
+/** Puts the stand-in's login public key into the settings, so passwords are encrypted for it. */
+export function installStandInLoginKey(): void {
   const settings = AppSettings.get();
   AppSettings.set({
     ...settings,
     keys: { ...settings.keys, loginPublicKey: standInLoginPublicKey() },
   });
+}
+
+/** Registers the stand-in-backed "app-login" configuration, with the stand-in's login key. */
+export function registerSignOnRequestsForTests(): void {
+  installStandInLoginKey();
   AppConfigurations.registerBaseUrl('app-login', new SignOnRequestsForTests());
 }
 

@@ -1,0 +1,88 @@
+import {
+  AppEncrypt,
+  AppLog,
+  AppRouteTransitionType,
+  AppSharedRoutes,
+  DataUtils,
+  GlobalData,
+  ToastUtils,
+  type BuildContext,
+} from '@pavo/app-base';
+import { LoginRequest, type LoginForm } from './api/login-request';
+
+/** The home screen a successful login leads to. */
+export const appHomeScreenPath = '/appHomePage/appHomeScreen';
+
+/** The reply code of stored credentials the server no longer takes. */
+const staleCredentialsCode = '40003';
+
+type LoginOutcome = 'loggedIn' | 'refused' | 'staleCredentials' | 'failed';
+
+/**
+ * A password login without the picture captcha, with credentials the user typed before: on
+ * success the login is stored, the account loaded, the account enabled for biometric login
+ * (with the plain password, inside the encrypted list) and the home screen opened.
+ */
+async function loginWithoutCaptcha(
+  username: string | null | undefined,
+  password: string | null | undefined,
+  loginCode: string | null | undefined,
+): Promise<LoginOutcome> {
+  try {
+    const form: LoginForm = {
+      grant_type: 'password',
+      username: (username ?? '').trim(),
+      password: AppEncrypt.RSAEncrypt(password) ?? '',
+      type: '1',
+      loginCode: (loginCode ?? '').trim(),
+    };
+    const reply = await LoginRequest.shared.login(form);
+    const body = reply.data;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'failed';
+    const map = body as Record<string, unknown>;
+    if (Object.keys(map).length > 0 && map.success === true) {
+      form.password = password ?? '';
+      await DataUtils.saveLoginInfo(map);
+      if (!(await GlobalData.getAccountPlatformInfo())) {
+        await DataUtils.clearLoginInfo();
+        return 'failed';
+      }
+      DataUtils.saveBiometricsLoginInfo(form).catch((error: unknown) =>
+        AppLog.logError(error, { tag: 'saveBiometricsLoginInfo' }),
+      );
+      const routes = AppSharedRoutes.sharedInstance;
+      routes.appPopNWithoutContext(6);
+      void routes.appNavigateTo(
+        AppSharedRoutes.getAppContext(),
+        appHomeScreenPath,
+        AppRouteTransitionType.fadeIn,
+        { replace: true },
+      );
+      return 'loggedIn';
+    }
+    void ToastUtils.showToast(typeof map.message === 'string' ? map.message : 'Login error');
+    return map.code === staleCredentialsCode ? 'staleCredentials' : 'refused';
+  } catch (error) {
+    AppLog.logError(error, { tag: 'loginWithoutValidatorCode' });
+    return 'failed';
+  }
+}
+
+/** The login of a newly bound account; true when the home screen was opened. Never fails. */
+export async function commonLoginWithoutValidatorCode(
+  username: string,
+  password: string,
+  loginCode: string,
+  _context?: BuildContext,
+): Promise<boolean> {
+  return (await loginWithoutCaptcha(username, password, loginCode)) === 'loggedIn';
+}
+
+/** The login with a bound account; true only when the server refused its stored credentials. */
+export async function loginAndClearBiometricsPwd(
+  username: string,
+  password: string,
+  loginCode: string,
+): Promise<boolean> {
+  return (await loginWithoutCaptcha(username, password, loginCode)) === 'staleCredentials';
+}

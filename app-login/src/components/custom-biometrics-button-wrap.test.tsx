@@ -1,0 +1,113 @@
+import {
+  AppRoute,
+  AppSharedRoutes,
+  AppThemeManager,
+  AppWindow,
+  BaseTheme,
+  DataUtils,
+  GlobalData,
+  Navigator,
+} from '@pavo/app-base';
+import {
+  installStandInLoginKey,
+  startHttpTest,
+  switchOffFeatures,
+  type HttpTest,
+} from '@pavo/app-base/http-testing';
+import { registerBiometricAuthWeb, type BiometricAuthStandIn } from '@pavo/biometric_auth/web';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppLoginApi, PavoLoginApi } from '../app-login-api';
+import { appHomeScreenPath } from '../biometrics-login';
+import { CustomBiometricsButtonWrap } from './custom-biometrics-button-wrap';
+
+let test: HttpTest;
+let biometrics: BiometricAuthStandIn;
+
+beforeAll(async () => {
+  test = await startHttpTest();
+});
+afterAll(() => test.close());
+beforeEach(async () => {
+  await test.reset();
+  AppLoginApi.registerApi();
+  PavoLoginApi.registerApi();
+  installStandInLoginKey();
+  switchOffFeatures();
+  AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
+  AppWindow.configBuildContext({ size: { width: 360, height: 780 }, padding: { bottom: 0 } });
+  GlobalData.cleanAccountInfo();
+  GlobalData.messageCentreRegistration = async () => undefined;
+  AppSharedRoutes.sharedInstance.registerRoutes(appHomeScreenPath, () => <p>工作台</p>);
+  test.platform.platform.deviceInfo.update({ platform: 'android' });
+  biometrics = registerBiometricAuthWeb(test.platform.bridge);
+  biometrics.canCheckBiometrics = true;
+});
+
+/** The login screen (the button) above the welcome route, with one bound account. */
+async function openLogin(password: string) {
+  await DataUtils.saveBiometricsLoginInfo({ loginCode: 'PAVO', username: 'guide01', password });
+  render(<Navigator state={test.navigator} />);
+  await act(async () => {
+    void test.navigator.push(
+      new AppRoute(<CustomBiometricsButtonWrap />, {
+        transition: 'none',
+        settings: { name: 'login' },
+      }),
+    );
+  });
+  await act(async () => {});
+  await act(async () => fireEvent.click(screen.getByText('指纹登录')));
+  await act(() => expect.poll(() => biometrics.prompts).toHaveLength(1));
+}
+
+const loginRequests = () =>
+  test.requests('appCenter').filter((request) => request.path === '/pavo/user/login');
+
+describe('CustomBiometricsButtonWrap', () => {
+  it('logs in with the bound account after the prompt and opens the home screen', async () => {
+    await openLogin('Guide@2026');
+    biometrics.answer(true);
+    await act(() => expect.poll(() => test.routeNames()).toEqual([appHomeScreenPath]));
+    expect(await DataUtils.getAccessToken()).toMatch(/^st-guide01-/);
+    expect(GlobalData.accountInfoModel?.loginName).toBe('guide01');
+    const [login] = loginRequests();
+    expect(login.body).toMatchObject({
+      grant_type: 'password',
+      username: 'guide01',
+      loginCode: 'PAVO',
+      type: '1',
+    });
+    expect(JSON.stringify(login.body)).not.toContain('Guide@2026');
+    const [entry] = await DataUtils.getBiometricsLoginInfo();
+    expect(entry).toMatchObject({ username: 'guide01', password: 'Guide@2026', isLogin: '1' });
+  });
+
+  it('sends nothing when the prompt is refused', async () => {
+    await openLogin('Guide@2026');
+    biometrics.answer(false);
+    await act(async () => {});
+    expect(loginRequests()).toEqual([]);
+    expect(test.routeNames()).toEqual(['/', 'login']);
+  });
+
+  it('forgets a password the server no longer takes and opens the binding screen', async () => {
+    await openLogin('Old@2025');
+    biometrics.answer(true);
+    expect(await screen.findByText('绑定指纹面部ID')).toBeInTheDocument();
+    expect(test.toasts).toEqual(['用户名或密码错误']);
+    await act(() => expect.poll(() => DataUtils.getBiometricsLoginInfo()).toEqual([]));
+  });
+
+  it.each([
+    [{ success: false, code: '50000' }, 'Login error'],
+    [{ success: false, code: '50000', message: '账号已停用' }, '账号已停用'],
+  ])('shows a refusal %j as %j and keeps the account', async (body, shown) => {
+    test.standIn.control.scriptReply('appCenter', { path: '/pavo/user/login', body });
+    await openLogin('Guide@2026');
+    biometrics.answer(true);
+    await act(() => expect.poll(() => test.toasts).toEqual([shown]));
+    expect(test.routeNames()).toEqual(['/', 'login']);
+    expect(await DataUtils.getBiometricsLoginInfo()).toHaveLength(1);
+  });
+});

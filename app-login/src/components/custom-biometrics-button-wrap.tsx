@@ -1,0 +1,122 @@
+import {
+  AppLog,
+  AppRoute,
+  BiometricsBindScreen,
+  BiometricsButtonWrap,
+  BiometricsUtils,
+  DataUtils,
+  useLocalizations,
+  useTheme,
+  type BuildContext,
+} from '@pavo/app-base';
+import { getPlatform } from '@pavo/platform';
+import { commonLoginWithoutValidatorCode, loginAndClearBiometricsPwd } from '../biometrics-login';
+
+const logTag = 'CustomBiometricsButtonWrapState';
+
+function loginWithoutValidatorCode(
+  username: string,
+  password: string,
+  loginCode: string,
+  context: BuildContext,
+): Promise<boolean> {
+  return commonLoginWithoutValidatorCode(username, password, loginCode, context);
+}
+
+/** The device's check, then the login with the bound account; stale credentials are bound anew. */
+async function autoLogin(
+  loginCode: string,
+  username: string,
+  password: string,
+  context: BuildContext,
+): Promise<void> {
+  if (!(await BiometricsUtils.authenticateWithBiometrics())) {
+    AppLog.logInfo('指纹不匹配', { tag: logTag });
+    return;
+  }
+  if (!(await loginAndClearBiometricsPwd(username, password, loginCode))) return;
+  DataUtils.removeBiometricsLoginInfo(loginCode, password, username).catch((error: unknown) =>
+    AppLog.logError(error, { tag: logTag }),
+  );
+  void context.navigator.push(
+    new AppRoute(<BiometricsBindScreen loginWithoutValidateCodeFun={loginWithoutValidatorCode} />, {
+      transition: 'nativeModal',
+    }),
+  );
+}
+
+/** A fingerprint, drawn as nested arcs. */
+function FingerprintIcon({ color }: { color: string }) {
+  return (
+    <svg
+      aria-hidden="true"
+      width="40"
+      height="40"
+      viewBox="0 0 40 40"
+      fill="none"
+      stroke={color}
+      strokeWidth="2"
+      strokeLinecap="round"
+    >
+      <path d="M10 16a10 10 0 0 1 20 0v6" />
+      <path d="M14 17a6 6 0 0 1 12 0v7a8 8 0 0 1-3 6" />
+      <path d="M20 17v8a4 4 0 0 1-2 3.5" />
+      <path d="M8 24v-8a12 12 0 0 1 4-9" />
+      <path d="M32 26c0 3-1 6-3 8" />
+    </svg>
+  );
+}
+
+/** A face in a frame. */
+function FaceIcon({ color }: { color: string }) {
+  return (
+    <svg
+      aria-hidden="true"
+      width="40"
+      height="40"
+      viewBox="0 0 40 40"
+      fill="none"
+      stroke={color}
+      strokeWidth="2"
+      strokeLinecap="round"
+    >
+      <path d="M6 12V8a2 2 0 0 1 2-2h4M28 6h4a2 2 0 0 1 2 2v4M34 28v4a2 2 0 0 1-2 2h-4M12 34H8a2 2 0 0 1-2-2v-4" />
+      <path d="M15 15v3M25 15v3M20 16v6h-2M15 27a7 7 0 0 0 10 0" />
+    </svg>
+  );
+}
+
+/**
+ * The login screen's fingerprint (Android) or face button: the biometric login wrapper with the
+ * login module's logins.
+ */
+export function CustomBiometricsButtonWrap() {
+  const l10n = useLocalizations();
+  const theme = useTheme();
+  const android = getPlatform().deviceInfo.details().platform === 'android';
+  const color = theme.textTheme.bodyText1.color;
+  return (
+    <BiometricsButtonWrap
+      logTag={logTag}
+      autoLogin={autoLogin}
+      loginWithoutValidatorCode={loginWithoutValidatorCode}
+      child={
+        <span
+          style={{
+            display: 'inline-flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 6,
+            color,
+            cursor: 'pointer',
+          }}
+        >
+          {android ? <FingerprintIcon color={color} /> : <FaceIcon color={color} />}
+          <span style={{ fontSize: 13 }}>
+            {l10n.localizedValueForKey(android ? '指纹登录' : '面部识别')}
+          </span>
+        </span>
+      }
+    />
+  );
+}
