@@ -11,6 +11,7 @@ export * from './image-picker';
 export * from './system-settings';
 export * from './accelerometer';
 export * from './downloader';
+export * from './device-services';
 export { ReceivePort, SendPort, PortNameRegistry } from './downloader/ports';
 export { FetchDownloader, type FetchDownloaderOptions } from './downloader/fetch-downloader';
 export { MethodChannel } from './method-channel/method-channel';

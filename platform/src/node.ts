@@ -4,6 +4,11 @@ import { FetchDownloader, type FetchDownloaderOptions } from './downloader/fetch
 import { PortNameRegistry } from './downloader/ports';
 import type { ConnectivityStatus } from './connectivity';
 import { SettableConnectivity } from './connectivity/connectivity.node';
+import {
+  MemoryClipboard,
+  MemoryGallery,
+  SettableRuntimePermissions,
+} from './device-services/device-services.node';
 import { BasicDeviceInfo, type DeviceInfoOptions } from './device-info/device-info';
 import { NodeFileSystem } from './file-system/file-system.node';
 import { MemoryKeyValueStore } from './key-value-store/key-value-store.node';
@@ -18,6 +23,11 @@ import { loadSqlJsForNode } from './sql-database/sql-js.node';
 
 export { SettableAccelerometer } from './accelerometer/accelerometer.node';
 export { SettableConnectivity } from './connectivity/connectivity.node';
+export {
+  MemoryClipboard,
+  MemoryGallery,
+  SettableRuntimePermissions,
+} from './device-services/device-services.node';
 export { SettableNotificationPermission } from './permissions/notification-permission.node';
 export { SettableImagePicker } from './image-picker/image-picker.node';
 export { SettableLocation } from './location/location.node';
@@ -57,6 +67,9 @@ export interface NodePlatform extends Platform {
   systemSettings: RecordingSystemSettings;
   accelerometer: SettableAccelerometer;
   downloader: FetchDownloader;
+  runtimePermissions: SettableRuntimePermissions;
+  gallery: MemoryGallery;
+  clipboard: MemoryClipboard;
 }
 
 export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
@@ -75,5 +88,8 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     accelerometer: new SettableAccelerometer(),
     downloader: new FetchDownloader(fileSystem, options.downloader),
     ports: new PortNameRegistry(),
+    runtimePermissions: new SettableRuntimePermissions(),
+    gallery: new MemoryGallery(),
+    clipboard: new MemoryClipboard(),
   };
 }

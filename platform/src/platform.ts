@@ -1,5 +1,6 @@
 import type { Accelerometer } from './accelerometer';
 import type { Connectivity } from './connectivity';
+import type { Clipboard, Gallery, RuntimePermissions } from './device-services';
 import type { DeviceInfo } from './device-info';
 import type { Downloader } from './downloader';
 import type { PortNameRegistry } from './downloader/ports';
@@ -28,6 +29,10 @@ export interface Platform {
   downloader: Downloader;
   /** Named ports through which download events reach the flows that listen for them. */
   ports: PortNameRegistry;
+  /** Camera, photos and the other runtime permissions web pages ask for. */
+  runtimePermissions: RuntimePermissions;
+  gallery: Gallery;
+  clipboard: Clipboard;
 }
 
 let current: Platform | null = null;

@@ -4,6 +4,11 @@ import { BrowserAccelerometer } from './accelerometer/accelerometer.web';
 import { FetchDownloader } from './downloader/fetch-downloader';
 import { PortNameRegistry } from './downloader/ports';
 import { BrowserConnectivity } from './connectivity/connectivity.web';
+import {
+  BrowserClipboard,
+  BrowserRuntimePermissions,
+  DownloadGallery,
+} from './device-services/device-services.web';
 import { BrowserNotificationPermission } from './permissions/notification-permission.web';
 import { BrowserImagePicker } from './image-picker/image-picker.web';
 import { BrowserLocation } from './location/location.web';
@@ -86,5 +91,8 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     accelerometer: new BrowserAccelerometer(),
     downloader: new FetchDownloader(fileSystem),
     ports: new PortNameRegistry(),
+    runtimePermissions: new BrowserRuntimePermissions(),
+    gallery: new DownloadGallery(),
+    clipboard: new BrowserClipboard(),
   };
 }
