@@ -1,4 +1,6 @@
-import { AppRoute, AppSettings, AppSharedRoutes } from '@pavo/app-base';
+import { AppRoute, AppSettings, AppSharedRoutes, logout, redirctScreen } from '@pavo/app-base';
+import { registerBiometricAuthWeb, type BiometricAuthStandIn } from '@pavo/biometric_auth/web';
+import { getPlatform, StandInNativeBridge } from '@pavo/platform';
 import { createElement } from 'react';
 
 /** What browser tests may do in the stand-in deployment. */
@@ -9,6 +11,10 @@ export interface StandInTestHooks {
   routes(): string[];
   /** Opens a screen whose rendering fails with `message` (the crash report's browser test). */
   showBrokenScreen(message: string): void;
+  /** The biometric prompt's stand-in: whether the device can check, and each prompt's answer. */
+  biometrics?: BiometricAuthStandIn;
+  /** Logs out as the login module's logout ends: biometric login disabled, logout redirect. */
+  logOut(): Promise<void>;
 }
 
 declare global {
@@ -20,6 +26,7 @@ declare global {
 /** In the stand-in deployment only, lets browser tests open routes by path and read the stack. */
 export function installStandInTestHooks(): void {
   if (AppSettings.get().name !== 'stand-in') return;
+  const bridge = getPlatform().bridge;
   window.pavoStandIn = {
     navigate: (path) => void AppSharedRoutes.sharedInstance.appNavigateWithoutContext(path),
     routes: () =>
@@ -29,6 +36,11 @@ export function installStandInTestHooks(): void {
         throw new Error(message);
       };
       void AppSharedRoutes.getAppContext().navigator.push(new AppRoute(createElement(Broken)));
+    },
+    biometrics: bridge instanceof StandInNativeBridge ? registerBiometricAuthWeb(bridge) : undefined,
+    logOut: async () => {
+      await logout();
+      await redirctScreen();
     },
   };
 }

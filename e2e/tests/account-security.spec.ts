@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const platform = 'http://127.0.0.1:3301';
+const sso = 'http://127.0.0.1:3303';
+const loginPath = '/appLogin/appLoginScreen';
+const homePath = '/appHomePage/appHomeScreen';
+
+const routes = (page: Page) => page.evaluate(() => window.pavoStandIn!.routes());
+const prompts = (page: Page) => page.evaluate(() => window.pavoStandIn!.biometrics!.prompts.length);
+const answerPrompt = (page: Page, passed: boolean) =>
+  page.evaluate((answer) => window.pavoStandIn!.biometrics!.answer(answer), passed);
+
+/** The login screen of a device that can check fingerprints. */
+async function openLoginScreen(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText('欢迎使用')).toBeVisible();
+  await page.waitForFunction(() => window.pavoStandIn?.biometrics !== undefined);
+  await page.evaluate(() => {
+    window.pavoStandIn!.biometrics!.canCheckBiometrics = true;
+  });
+  await expect(page.getByRole('button', { name: '诊断信息' })).toBeEnabled();
+  await page.evaluate((path) => window.pavoStandIn!.navigate(path), loginPath);
+  await expect(page.getByText('指纹登录')).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${platform}/__stand-in/reset`, { data: {} });
+});
+
+test('a new user binds the fingerprint with the SMS code, logs out and logs in with the fingerprint', async ({
+  page,
+  request,
+}) => {
+  await openLoginScreen(page);
+
+  // No account is bound yet: the button opens the binding screen.
+  await page.getByText('指纹登录').tap();
+  await expect(page.getByText('绑定指纹面部ID')).toBeVisible();
+  await page.getByPlaceholder('请输入公司名').fill(' pavo ');
+  await page.getByPlaceholder('请输入登录名').fill('guide01');
+  await page.getByPlaceholder('请输入密码').fill('Guide@2026');
+  await page.screenshot({ path: '/tmp/account-security-bind.png' });
+  await page.getByRole('button', { name: '完成' }).tap();
+
+  // The account's phone gets a code; the page shows where it went.
+  await expect(page.getByText('已向您的手机号 138****8000 发送短信验证码')).toBeVisible();
+  await expect(page.getByRole('button', { name: /已发送\d+s/ })).toBeDisabled();
+  await page.screenshot({ path: '/tmp/account-security-sms.png' });
+  const { codes } = (await (await request.get(`${sso}/__stand-in/sms-codes`)).json()) as {
+    codes: Record<string, string>;
+  };
+  await page.locator('.pin-input-text-field input').last().fill(codes.guide01);
+
+  // The page closes; a second later the fingerprint prompt comes, then the login.
+  await expect(page.getByText('已向您的手机号 138****8000 发送短信验证码')).toBeHidden();
+  await expect.poll(() => prompts(page)).toBe(1);
+  await answerPrompt(page, true);
+  await expect.poll(() => routes(page)).toEqual([homePath]);
+
+  await page.evaluate(() => window.pavoStandIn!.logOut());
+  await expect.poll(() => routes(page)).toEqual([loginPath]);
+
+  // The bound account logs in straight after the prompt.
+  await page.getByText('指纹登录').tap();
+  await expect.poll(() => prompts(page)).toBe(2);
+  await answerPrompt(page, true);
+  await expect.poll(() => routes(page)).toEqual([homePath]);
+
+  const { requests: logged } = (await (
+    await request.get(`${platform}/__stand-in/requests?service=all`)
+  ).json()) as { requests: { path: string; body?: unknown; gatewaySignature?: string }[] };
+  const logins = logged.filter((entry) => entry.path === '/pavo/user/login');
+  expect(logins).toHaveLength(2);
+  expect(JSON.stringify(logins)).not.toContain('Guide@2026');
+  expect(logged.filter((entry) => entry.gatewaySignature === 'refused')).toEqual([]);
+});
