@@ -5,6 +5,7 @@ import { gatewayEnvelope, requireAccount } from '../gateway';
 import { CONTROL_PREFIX } from '../http-control';
 import { registerAppletCatalogue } from './applet-catalogue';
 import { registerBanners } from './app-center-banners';
+import { registerAppUpgrade } from './app-center-upgrade';
 import { registerPackages } from './app-center-packages';
 import { registerPagedLists } from './app-center-paged-lists';
 
@@ -42,6 +43,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const mailCodes = ctx.state.define('appCenter.mailCodes', () => new Map<string, MailCode>());
   const tickets = ctx.state.define('appCenter.tickets', () => new Map<string, Ticket>());
   registerAppletCatalogue(app, ctx);
+  registerAppUpgrade(app, ctx);
   const staffAddresses = () =>
     new Set(ctx.fixtures.read<DebugMailFixture>('debug-mail').addresses.map(normalised));
 

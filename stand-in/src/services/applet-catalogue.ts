@@ -29,8 +29,6 @@ export interface AppletCatalogueFixture {
   blackList: unknown[];
   /** Permission point codes by application id. */
   permissionPoints: Record<string, string[]>;
-  lastVersion: Json;
-  upgradeStatus: Json;
 }
 
 function bodyOf(request: FastifyRequest): Json {
@@ -40,9 +38,9 @@ function bodyOf(request: FastifyRequest): Json {
 
 /**
  * The applet catalogue of the application centre: the whole catalogue, the account's menu
- * warehouses, quick entries and black list, the save of the quick entries, one applet's record,
- * permission points, the latest app version and the system-upgrade
- * status. Package addresses go out encrypted under the run key when the request carries "ask".
+ * warehouses, quick entries and black list, the save of the quick entries, one applet's record
+ * and permission points. Package addresses go out encrypted under the run key when the request
+ * carries "ask".
  */
 export function registerAppletCatalogue(app: FastifyInstance, ctx: ServiceContext): void {
   const savedQuick = ctx.state.define(
@@ -164,8 +162,4 @@ export function registerAppletCatalogue(app: FastifyInstance, ctx: ServiceContex
     if (!applet) return reply.code(404).send({ message: 'no such applet' });
     return sealedApplet(applet, runKey);
   });
-
-  app.post('/version/application/getLastVersion', async () => catalogue().lastVersion);
-
-  app.get('/upgrade.json', async () => catalogue().upgradeStatus);
 }
