@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import { AppSharedRoutes, diagnosticsPath, useBuildContext } from '@pavo/app-base';
+import { registerListDemoRoutes } from './screens/list-demo/list-demo-routes';
 import { registerPickerDemoRoutes } from './screens/picker-demo/picker-demo-routes';
 import { registerSearchUploadDemoRoutes } from './screens/search-upload-demo/search-upload-demo-routes';
 
@@ -24,4 +25,5 @@ export function registerHomePageRoutes(): void {
   AppSharedRoutes.sharedInstance.registerRoutes(diagnosticsPath, () => <DiagnosticsRoute />);
   registerPickerDemoRoutes();
   registerSearchUploadDemoRoutes();
+  registerListDemoRoutes();
 }

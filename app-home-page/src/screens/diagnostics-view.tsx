@@ -6,6 +6,7 @@ import {
   PackageManager,
   useBuildContext,
 } from '@pavo/app-base';
+import { keepaliveListDemoPath } from './list-demo/list-demo-routes';
 import { pickerDemoFilterPath, pickerDemoFormPath } from './picker-demo/picker-demo-routes';
 import { searchUploadDemoPath } from './search-upload-demo/search-upload-demo-routes';
 
@@ -17,6 +18,7 @@ export function DiagnosticsView({ onBack }: { onBack: () => void }) {
     [text('选择器示例表单'), pickerDemoFormPath],
     [text('筛选示例'), pickerDemoFilterPath],
     [text('门店建设申请示例'), searchUploadDemoPath],
+    [text('列表示例'), keepaliveListDemoPath],
   ];
   const sections: [string, string[]][] = [
     [text('模块注册表'), PackageManager.packageKeys],
