@@ -11,6 +11,7 @@ import { AppRoute } from '../routes/navigator-state';
 import { AppThemeManager } from '../theme/app-theme-manager';
 import { BaseTheme } from '../theme/base-theme';
 import { AppEncrypt } from '../utils/app-encrypt';
+import { ImeUtils } from '../utils/ime-utils';
 import { SmsSend, SmsSendPageType } from './sms-send';
 
 let test: HttpTest;
@@ -142,6 +143,19 @@ describe('SmsSend', () => {
       shown === '用户名或密码错误' ? 'wrong' : 'Guide@2026',
     );
     expect(await page.snack()).toHaveTextContent(shown);
+  });
+
+  it('leaves no countdown running and sends nothing when closed before its first code went out', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    let deviceNumber!: (value: string) => void;
+    vi.spyOn(ImeUtils, 'getMobileIMEInfo').mockReturnValue(
+      new Promise((resolve) => (deviceNumber = resolve)),
+    );
+    await openScreen(SmsSendPageType.secondVerify);
+    await act(async () => void test.navigator.pop());
+    await act(async () => deviceNumber('device-1'));
+    expect(vi.getTimerCount()).toBe(0);
+    expect(platformPaths()).toEqual([]);
   });
 
   it('opens the password reset over itself for a right code when the password is weak', async () => {

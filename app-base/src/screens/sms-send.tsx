@@ -64,6 +64,7 @@ export function SmsSend(props: SmsSendProps) {
   const seconds = useRef(resendSeconds);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const lastCode = useRef('');
+  const open = useRef(false);
 
   const setEnabled = (value: boolean) => {
     buttonEnabled.current = value;
@@ -92,6 +93,8 @@ export function SmsSend(props: SmsSendProps) {
   const _sendSms = async () => {
     if (seconds.current === resendSeconds) {
       const deviceNo = await ImeUtils.getMobileIMEInfo();
+      // Closed while the device number was read: no request, no countdown left running.
+      if (!open.current) return;
       void _sendVerifyCode(deviceNo);
     }
     cancelTimer();
@@ -111,9 +114,13 @@ export function SmsSend(props: SmsSendProps) {
 
   useEffect(() => {
     // The code is asked for as soon as the screen opens.
+    open.current = true;
     seconds.current = resendSeconds;
     void _sendSms();
-    return cancelTimer;
+    return () => {
+      open.current = false;
+      cancelTimer();
+    };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps -- runs once per screen
 
   const _checkVerifyCode = async (code: string): Promise<boolean> => {

@@ -37,6 +37,11 @@ describe('redactText', () => {
       '{"code":200,"data":{"ticket":"***","expiresIn":300}}',
     ],
     [
+      'a verification code in a query',
+      '/sms/checkVerifyCode?loginName=u&verifyCode=135790',
+      '/sms/checkVerifyCode?loginName=u&verifyCode=***',
+    ],
+    [
       'non-string JSON values',
       '{"token":12345,"refreshTokenValue":null}',
       '{"token":***,"refreshTokenValue":***}',

@@ -14,6 +14,8 @@ export const secretKeyNames = [
   'ask',
   // A support ticket lets its holder sign in as the user.
   'ticket',
+  // An SMS or e-mail code binds a device or resets a password while it is valid.
+  'verifyCode',
 ] as const;
 
 export const redactedValue = '***';
