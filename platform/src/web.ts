@@ -1,6 +1,7 @@
 // The platform in a browser, and in the app on a phone (where channels reach Capacitor plugins).
 import { Capacitor } from '@capacitor/core';
 import { BrowserAccelerometer } from './accelerometer/accelerometer.web';
+import { BrowserAppLifecycle } from './app-lifecycle/app-lifecycle.web';
 import { FetchDownloader } from './downloader/fetch-downloader';
 import { PortNameRegistry } from './downloader/ports';
 import { BrowserConnectivity } from './connectivity/connectivity.web';
@@ -10,9 +11,11 @@ import {
   DownloadGallery,
 } from './device-services/device-services.web';
 import { BrowserNotificationPermission } from './permissions/notification-permission.web';
+import { BrowserStoragePermission } from './permissions/storage-permission.web';
 import { BrowserImagePicker } from './image-picker/image-picker.web';
 import { BrowserLocation } from './location/location.web';
 import { BrowserSystemSettings } from './system-settings/system-settings.web';
+import { BrowserUrlLauncher } from './url-launcher/url-launcher.web';
 import type { DeviceInfoOptions } from './device-info/device-info';
 import type { BasicDeviceInfo } from './device-info/device-info';
 import type { OsPlatform } from './device-info';
@@ -26,8 +29,10 @@ import { SqlJsDatabaseFactory } from './sql-database/sql-database';
 import { loadSqlJsForWeb } from './sql-database/sql-js.web';
 
 export { BrowserAccelerometer } from './accelerometer/accelerometer.web';
+export { BrowserAppLifecycle } from './app-lifecycle/app-lifecycle.web';
 export { BrowserConnectivity } from './connectivity/connectivity.web';
 export { BrowserNotificationPermission } from './permissions/notification-permission.web';
+export { BrowserStoragePermission } from './permissions/storage-permission.web';
 export {
   BrowserImagePicker,
   canvasImageResizer,
@@ -36,6 +41,7 @@ export {
 } from './image-picker/image-picker.web';
 export { BrowserLocation } from './location/location.web';
 export { BrowserSystemSettings } from './system-settings/system-settings.web';
+export { BrowserUrlLauncher } from './url-launcher/url-launcher.web';
 export { createWebDeviceInfo, type WebDeviceInfoOptions } from './device-info/device-info.web';
 export { OpfsFileSystem, type OpfsFileSystemOptions } from './file-system/file-system.web';
 export { LocalStorageKeyValueStore, type StorageLike } from './key-value-store/key-value-store.web';
@@ -64,10 +70,12 @@ export interface WebPlatform extends Platform {
   deviceInfo: BasicDeviceInfo;
   connectivity: BrowserConnectivity;
   notificationPermission: BrowserNotificationPermission;
+  storagePermission: BrowserStoragePermission;
   location: BrowserLocation;
   imagePicker: BrowserImagePicker;
   systemSettings: BrowserSystemSettings;
   accelerometer: BrowserAccelerometer;
+  urlLauncher: BrowserUrlLauncher;
 }
 
 export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
@@ -85,14 +93,17 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     }),
     connectivity: new BrowserConnectivity(),
     notificationPermission: new BrowserNotificationPermission(),
+    storagePermission: new BrowserStoragePermission(),
     location: new BrowserLocation(),
     imagePicker: new BrowserImagePicker(),
     systemSettings: new BrowserSystemSettings(),
     accelerometer: new BrowserAccelerometer(),
+    lifecycle: new BrowserAppLifecycle(),
     downloader: new FetchDownloader(fileSystem),
     ports: new PortNameRegistry(),
     runtimePermissions: new BrowserRuntimePermissions(),
     gallery: new DownloadGallery(),
     clipboard: new BrowserClipboard(),
+    urlLauncher: new BrowserUrlLauncher(),
   };
 }

@@ -4,6 +4,8 @@ export interface DeviceInfoOptions {
   /** From the app's build settings. */
   appVersion: string;
   buildNumber: string;
+  /** Default: the application id the app is packaged with. */
+  packageName?: string;
   platform?: OsPlatform;
   osVersion?: string;
   brand?: string;
@@ -22,6 +24,9 @@ export function toLocaleName(languageTag: string | undefined | null): string | n
   const region = parts.slice(1).find((part) => /^([A-Za-z]{2}|[0-9]{3})$/.test(part));
   return region ? `${language.toLowerCase()}_${region.toUpperCase()}` : language.toLowerCase();
 }
+
+/** The application id of app/capacitor.config.json. */
+export const appPackageName = 'com.pavo.workapp';
 
 /** A random identifier in UUID form. */
 export function generateDeviceId(): string {
@@ -49,6 +54,7 @@ export class BasicDeviceInfo implements DeviceInfo {
       deviceId: options.deviceId ?? generateDeviceId(),
       appVersion: options.appVersion,
       buildNumber: options.buildNumber,
+      packageName: options.packageName ?? appPackageName,
       localeName: options.localeName ?? 'zh_CN',
     };
   }

@@ -9,6 +9,8 @@ export interface DeviceDetails {
   deviceId: string;
   appVersion: string;
   buildNumber: string;
+  /** The app's package name (application id). */
+  packageName: string;
   /** Like "zh_CN". */
   localeName: string;
 }
