@@ -9,3 +9,5 @@ export interface NotificationPermissionService {
    */
   request(): Promise<PermissionStatus>;
 }
+
+export * from './storage-permission';

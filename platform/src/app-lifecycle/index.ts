@@ -1,0 +1,8 @@
+/** The app's passage between the foreground and the background. */
+export interface AppLifecycle {
+  /**
+   * Calls the listener each time the app comes back to the foreground (the user returns from
+   * another app or the system settings); returns the function that stops listening.
+   */
+  onResume(listener: () => void): () => void;
+}
