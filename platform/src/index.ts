@@ -10,6 +10,7 @@ export * from './location';
 export * from './image-picker';
 export * from './system-settings';
 export * from './accelerometer';
+export * from './app-lifecycle';
 export * from './downloader';
 export * from './device-services';
 export * from './url-launcher';

@@ -1,5 +1,6 @@
 // The platform for Node: tests and tools. Nothing here (or imported from here) may need the DOM.
 import { SettableAccelerometer } from './accelerometer/accelerometer.node';
+import { SettableAppLifecycle } from './app-lifecycle/app-lifecycle.node';
 import { FetchDownloader, type FetchDownloaderOptions } from './downloader/fetch-downloader';
 import { PortNameRegistry } from './downloader/ports';
 import type { ConnectivityStatus } from './connectivity';
@@ -14,6 +15,7 @@ import { NodeFileSystem } from './file-system/file-system.node';
 import { MemoryKeyValueStore } from './key-value-store/key-value-store.node';
 import { StandInNativeBridge } from './method-channel/stand-in-bridge';
 import { SettableNotificationPermission } from './permissions/notification-permission.node';
+import { SettableStoragePermission } from './permissions/storage-permission.node';
 import { SettableImagePicker } from './image-picker/image-picker.node';
 import { SettableLocation } from './location/location.node';
 import { RecordingSystemSettings } from './system-settings/system-settings.node';
@@ -23,6 +25,7 @@ import { SqlJsDatabaseFactory } from './sql-database/sql-database';
 import { loadSqlJsForNode } from './sql-database/sql-js.node';
 
 export { SettableAccelerometer } from './accelerometer/accelerometer.node';
+export { SettableAppLifecycle } from './app-lifecycle/app-lifecycle.node';
 export { SettableConnectivity } from './connectivity/connectivity.node';
 export {
   MemoryClipboard,
@@ -30,6 +33,7 @@ export {
   SettableRuntimePermissions,
 } from './device-services/device-services.node';
 export { SettableNotificationPermission } from './permissions/notification-permission.node';
+export { SettableStoragePermission } from './permissions/storage-permission.node';
 export { SettableImagePicker } from './image-picker/image-picker.node';
 export { SettableLocation } from './location/location.node';
 export { RecordingSystemSettings } from './system-settings/system-settings.node';
@@ -64,10 +68,12 @@ export interface NodePlatform extends Platform {
   deviceInfo: BasicDeviceInfo;
   connectivity: SettableConnectivity;
   notificationPermission: SettableNotificationPermission;
+  storagePermission: SettableStoragePermission;
   location: SettableLocation;
   imagePicker: SettableImagePicker;
   systemSettings: RecordingSystemSettings;
   accelerometer: SettableAccelerometer;
+  lifecycle: SettableAppLifecycle;
   downloader: FetchDownloader;
   runtimePermissions: SettableRuntimePermissions;
   gallery: MemoryGallery;
@@ -85,10 +91,12 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     deviceInfo: new BasicDeviceInfo({ appVersion: '0.0.0', buildNumber: '0', ...options.device }),
     connectivity: new SettableConnectivity(options.connectivity),
     notificationPermission: new SettableNotificationPermission(),
+    storagePermission: new SettableStoragePermission(),
     location: new SettableLocation(),
     imagePicker: new SettableImagePicker(),
     systemSettings: new RecordingSystemSettings(),
     accelerometer: new SettableAccelerometer(),
+    lifecycle: new SettableAppLifecycle(),
     downloader: new FetchDownloader(fileSystem, options.downloader),
     ports: new PortNameRegistry(),
     runtimePermissions: new SettableRuntimePermissions(),

@@ -1,4 +1,5 @@
 import type { Accelerometer } from './accelerometer';
+import type { AppLifecycle } from './app-lifecycle';
 import type { Connectivity } from './connectivity';
 import type { Clipboard, Gallery, RuntimePermissions } from './device-services';
 import type { DeviceInfo } from './device-info';
@@ -9,7 +10,7 @@ import type { ImagePicker } from './image-picker';
 import type { KeyValueStore } from './key-value-store';
 import type { LocationService } from './location';
 import type { NativeBridge } from './method-channel';
-import type { NotificationPermissionService } from './permissions';
+import type { NotificationPermissionService, StoragePermissionService } from './permissions';
 import type { SqlDatabaseFactory } from './sql-database';
 import type { SystemSettings } from './system-settings';
 import type { UrlLauncher } from './url-launcher';
@@ -23,10 +24,12 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   connectivity: Connectivity;
   notificationPermission: NotificationPermissionService;
+  storagePermission: StoragePermissionService;
   location: LocationService;
   imagePicker: ImagePicker;
   systemSettings: SystemSettings;
   accelerometer: Accelerometer;
+  lifecycle: AppLifecycle;
   downloader: Downloader;
   /** Named ports through which download events reach the flows that listen for them. */
   ports: PortNameRegistry;

@@ -1,6 +1,7 @@
 // The platform in a browser, and in the app on a phone (where channels reach Capacitor plugins).
 import { Capacitor } from '@capacitor/core';
 import { BrowserAccelerometer } from './accelerometer/accelerometer.web';
+import { BrowserAppLifecycle } from './app-lifecycle/app-lifecycle.web';
 import { FetchDownloader } from './downloader/fetch-downloader';
 import { PortNameRegistry } from './downloader/ports';
 import { BrowserConnectivity } from './connectivity/connectivity.web';
@@ -10,6 +11,7 @@ import {
   DownloadGallery,
 } from './device-services/device-services.web';
 import { BrowserNotificationPermission } from './permissions/notification-permission.web';
+import { BrowserStoragePermission } from './permissions/storage-permission.web';
 import { BrowserImagePicker } from './image-picker/image-picker.web';
 import { BrowserLocation } from './location/location.web';
 import { BrowserSystemSettings } from './system-settings/system-settings.web';
@@ -27,8 +29,10 @@ import { SqlJsDatabaseFactory } from './sql-database/sql-database';
 import { loadSqlJsForWeb } from './sql-database/sql-js.web';
 
 export { BrowserAccelerometer } from './accelerometer/accelerometer.web';
+export { BrowserAppLifecycle } from './app-lifecycle/app-lifecycle.web';
 export { BrowserConnectivity } from './connectivity/connectivity.web';
 export { BrowserNotificationPermission } from './permissions/notification-permission.web';
+export { BrowserStoragePermission } from './permissions/storage-permission.web';
 export {
   BrowserImagePicker,
   canvasImageResizer,
@@ -66,6 +70,7 @@ export interface WebPlatform extends Platform {
   deviceInfo: BasicDeviceInfo;
   connectivity: BrowserConnectivity;
   notificationPermission: BrowserNotificationPermission;
+  storagePermission: BrowserStoragePermission;
   location: BrowserLocation;
   imagePicker: BrowserImagePicker;
   systemSettings: BrowserSystemSettings;
@@ -88,10 +93,12 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     }),
     connectivity: new BrowserConnectivity(),
     notificationPermission: new BrowserNotificationPermission(),
+    storagePermission: new BrowserStoragePermission(),
     location: new BrowserLocation(),
     imagePicker: new BrowserImagePicker(),
     systemSettings: new BrowserSystemSettings(),
     accelerometer: new BrowserAccelerometer(),
+    lifecycle: new BrowserAppLifecycle(),
     downloader: new FetchDownloader(fileSystem),
     ports: new PortNameRegistry(),
     runtimePermissions: new BrowserRuntimePermissions(),
