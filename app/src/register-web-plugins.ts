@@ -1,6 +1,7 @@
 import type { StandInNativeBridge } from '@pavo/platform';
 import { registerAndroidIntentWeb } from '@pavo/android_intent/web';
 import { registerAppBaseNativePluginWeb } from '@pavo/app_base_native_plugin/web';
+import { registerAppUpdatePluginWeb } from '@pavo/app_update_plugin/web';
 import { registerBiometricAuthWeb } from '@pavo/biometric_auth/web';
 import { registerH5HybridPluginWeb } from '@pavo/h5_hybrid_plugin/web';
 import { registerLumexTrackingPluginWeb } from '@pavo/lumex_tracking/web';
@@ -21,4 +22,5 @@ export function registerWebPlugins(bridge: StandInNativeBridge): void {
   registerH5HybridPluginWeb(bridge);
   registerSensorsDataPluginWeb(bridge);
   registerLumexTrackingPluginWeb(bridge);
+  registerAppUpdatePluginWeb(bridge);
 }
