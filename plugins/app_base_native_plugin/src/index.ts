@@ -5,6 +5,9 @@ export * from './definitions';
 
 const channel = new MethodChannel(appBaseNativeChannelName);
 
+/** Told about each screenshot the host reports, with the host's map of the screenshot's data. */
+export type ScreenshotCallback = (data: Record<string, unknown>) => void;
+
 /** The app's side of the host-services plugin. */
 export class AppBaseNativePlugin {
   static readonly channel = channel;
@@ -27,5 +30,23 @@ export class AppBaseNativePlugin {
   static async exitApp(): Promise<void> {
     if (getPlatform().deviceInfo.details().platform !== 'android') return;
     await channel.invokeMethod('exitApp');
+  }
+
+  private static screenshotCallback: ScreenshotCallback | null = null;
+
+  /**
+   * Answers the host's events: "onShot" (the user took a screenshot) calls `callback` with the
+   * event's map; any other event fails with "Unrecognized Event". A later call replaces the
+   * callback.
+   */
+  static addEventHandlerNative(callback: ScreenshotCallback): void {
+    AppBaseNativePlugin.screenshotCallback = callback;
+    channel.setMethodCallHandler(async (call) => {
+      if (call.method !== 'onShot') throw new Error('Unrecognized Event');
+      const data = call.arguments;
+      const map = typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {};
+      AppBaseNativePlugin.screenshotCallback?.(map as Record<string, unknown>);
+      return null;
+    });
   }
 }
