@@ -1,6 +1,7 @@
 import { AppConfigurations } from '../config/app-configurations';
 import type { EnvModel } from '../config/app-package-type';
 import { DataUtils } from './data-utils';
+import { AppLog } from './log/app-log';
 
 /** The entry of `list` named `name`; a name the list does not have gives its first entry. */
 function entryNamed(list: readonly EnvModel[], name: string): EnvModel {
@@ -22,16 +23,20 @@ export class EnvUtils {
   /**
    * Switches to the stored environment and starts initialising the packages for it: a choice of
    * the debug tools comes first, then the user's country or region. False when neither is stored
-   * (the user has to choose first).
+   * (the user has to choose first). The restored name is logged under `tag`.
    */
-  static async restoreEnv(): Promise<boolean> {
-    const debugEnv = await DataUtils.getEnv();
+  static async restoreEnv({ tag }: { tag?: string } = {}): Promise<boolean> {
+    const [productEnv, debugEnv] = await Promise.all([
+      DataUtils.getProductEnv(),
+      DataUtils.getEnv(),
+    ]);
     if (debugEnv !== undefined) {
+      AppLog.logInfo(`debug环境:${debugEnv}`, { tag });
       AppConfigurations.currentPackageType = entryNamed(AppConfigurations.envList, debugEnv).value;
       return true;
     }
-    const productEnv = await DataUtils.getProductEnv();
     if (productEnv !== undefined) {
+      AppLog.logInfo(`product环境:${productEnv}`, { tag });
       AppConfigurations.currentPackageType = entryNamed(
         AppConfigurations.envProductList,
         productEnv,
