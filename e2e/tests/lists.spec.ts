@@ -1,0 +1,140 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const appCenter = 'http://127.0.0.1:3302';
+const recordsPath = '/demo/pagedList/records';
+
+interface LoggedRequest {
+  path: string;
+  query: Record<string, string>;
+}
+
+/** The "page" values the application centre was asked for `path`, in order. */
+async function pagesAsked(page: Page, path: string): Promise<string[]> {
+  const reply = await page.request.get(`${appCenter}/__stand-in/requests`);
+  const { requests } = (await reply.json()) as { requests: LoggedRequest[] };
+  return requests.filter((request) => request.path === path).map((request) => request.query.page);
+}
+
+/** Opens the list demo from the diagnostics view, as a person would. */
+async function openListDemo(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '诊断信息' }).click();
+  await page.getByText('列表示例', { exact: true }).click();
+  await expect(page.getByText('门头广告申请 1', { exact: true })).toBeVisible();
+}
+
+/** The scroll view of the tab page that is shown. */
+const shownList = (page: Page) => page.locator('.adm-swiper-slide-active .app-paged-list__scroll');
+
+/** Drags the list down from near its top with a finger, the way a person pulls to refresh. */
+async function pullDown(page: Page) {
+  const box = (await shownList(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = async (type: string, dy: number | null) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: dy === null ? [] : [{ x, y: y + dy, id: 1 }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 20; dy <= 220; dy += 20) await touch('touchMove', dy);
+  await touch('touchEnd', null);
+  await cdp.detach();
+}
+
+/** Waits until the element has slid into place (the tab pages move with an animation). */
+async function untilStill(locator: Locator) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await locator.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${appCenter}/__stand-in/reset`);
+});
+
+test('a kept-alive tab list loads its pages to the end, refreshes when pulled and shows the empty placeholder', async ({
+  page,
+}) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await openListDemo(page);
+  const rows = shownList(page).getByRole('listitem');
+  await expect(rows).toHaveCount(10);
+
+  // Scroll to the end until every page is there.
+  for (const count of [20, 25]) {
+    await shownList(page).evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await expect(rows).toHaveCount(count);
+  }
+  await shownList(page).evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await expect(page.getByText('灯箱画面申请 25', { exact: true })).toBeInViewport();
+  await expect(page.getByText('努力加载中...')).toHaveCount(0);
+  expect(await pagesAsked(page, recordsPath)).toEqual(['0', '1', '2']);
+  await page.screenshot({ path: '/tmp/shots/lists-end.png' });
+
+  // A slow first page: the pull's indicator stops after a second, the rows change on arrival.
+  await page.request.post(`${appCenter}/__stand-in/script`, {
+    data: {
+      service: 'appCenter',
+      path: recordsPath,
+      delayMs: 3000,
+      body: {
+        totalPages: 3,
+        totalElements: 25,
+        content: [{ id: 'AD20269999', title: '刷新后的第一条', status: '待审批' }],
+      },
+    },
+  });
+  await shownList(page).evaluate((list) => list.scrollTo({ top: 0 }));
+  await pullDown(page);
+  const refreshing = page.locator('.app-paged-list__pull--refreshing');
+  await expect(refreshing).toBeVisible();
+  const started = Date.now();
+  await page.screenshot({ path: '/tmp/shots/lists-refreshing.png' });
+  await expect(refreshing).toHaveCount(0, { timeout: 2500 });
+  expect(Date.now() - started).toBeLessThan(2000);
+  await expect(rows).toHaveCount(25);
+  await expect(page.getByText('刷新后的第一条')).toBeVisible({ timeout: 5000 });
+  await expect(rows).toHaveCount(1);
+  expect(await pagesAsked(page, recordsPath)).toEqual(['0', '1', '2', '0']);
+
+  await page.getByText('空列表', { exact: true }).click();
+  await expect(page.getByText('暂无相关记录')).toBeVisible();
+  await untilStill(page.locator('.app-no-related-records'));
+  await page.screenshot({ path: '/tmp/shots/lists-empty.png' });
+
+  // Back on the first tab, its rows are still there.
+  await page.getByText('三页列表', { exact: true }).click();
+  await expect(page.getByText('刷新后的第一条')).toBeVisible();
+  expect(await pagesAsked(page, recordsPath)).toHaveLength(4);
+  expect(errors).toEqual([]);
+});
+
+test('the tabbed list screen shows its header row, the whole ranking and the watermark', async ({
+  page,
+}) => {
+  await openListDemo(page);
+  await page.getByRole('button', { name: '排行榜示例' }).click();
+  await expect(page.getByText('林晓', { exact: true })).toBeVisible();
+  const list = page.locator('.adm-swiper-slide-active .app-paged-list__scroll');
+  await expect(list.getByRole('listitem')).toHaveCount(7);
+  await expect(list.getByText('排名', { exact: true })).toBeVisible();
+  await expect(
+    page.locator('.adm-swiper-slide-active .app-watermark__paint text').first(),
+  ).toBeAttached();
+  expect(await pagesAsked(page, '/demo/pagedList/ranking')).toEqual(['0']);
+  await page.screenshot({ path: '/tmp/shots/lists-ranking.png' });
+
+  await page.getByText('申请记录', { exact: true }).click();
+  await expect(page.getByText('门头广告申请 1', { exact: true }).last()).toBeVisible();
+  await untilStill(page.getByText('门头广告申请 1', { exact: true }).last());
+  await page.screenshot({ path: '/tmp/shots/lists-ranking-records.png' });
+});
