@@ -14,6 +14,7 @@ export * from './app-lifecycle';
 export * from './downloader';
 export * from './device-services';
 export * from './url-launcher';
+export * from './deep-links';
 export { ReceivePort, SendPort, PortNameRegistry } from './downloader/ports';
 export { FetchDownloader, type FetchDownloaderOptions } from './downloader/fetch-downloader';
 export { MethodChannel } from './method-channel/method-channel';

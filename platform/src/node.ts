@@ -20,6 +20,7 @@ import { SettableImagePicker } from './image-picker/image-picker.node';
 import { SettableLocation } from './location/location.node';
 import { RecordingSystemSettings } from './system-settings/system-settings.node';
 import { RecordingUrlLauncher } from './url-launcher/url-launcher.node';
+import { SettableDeepLinks } from './deep-links/deep-links.node';
 import type { Platform } from './platform';
 import { SqlJsDatabaseFactory } from './sql-database/sql-database';
 import { loadSqlJsForNode } from './sql-database/sql-js.node';
@@ -38,6 +39,7 @@ export { SettableImagePicker } from './image-picker/image-picker.node';
 export { SettableLocation } from './location/location.node';
 export { RecordingSystemSettings } from './system-settings/system-settings.node';
 export { RecordingUrlLauncher } from './url-launcher/url-launcher.node';
+export { SettableDeepLinks } from './deep-links/deep-links.node';
 export { NodeFileSystem, type NodeFileSystemOptions } from './file-system/file-system.node';
 export {
   MemoryKeyValueStore,
@@ -79,6 +81,7 @@ export interface NodePlatform extends Platform {
   gallery: MemoryGallery;
   clipboard: MemoryClipboard;
   urlLauncher: RecordingUrlLauncher;
+  deepLinks: SettableDeepLinks;
 }
 
 export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
@@ -103,5 +106,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     gallery: new MemoryGallery(),
     clipboard: new MemoryClipboard(),
     urlLauncher: new RecordingUrlLauncher(),
+    deepLinks: new SettableDeepLinks(),
   };
 }

@@ -1,6 +1,7 @@
 import type { Accelerometer } from './accelerometer';
 import type { AppLifecycle } from './app-lifecycle';
 import type { Connectivity } from './connectivity';
+import type { DeepLinks } from './deep-links';
 import type { Clipboard, Gallery, RuntimePermissions } from './device-services';
 import type { DeviceInfo } from './device-info';
 import type { Downloader } from './downloader';
@@ -38,6 +39,7 @@ export interface Platform {
   gallery: Gallery;
   clipboard: Clipboard;
   urlLauncher: UrlLauncher;
+  deepLinks: DeepLinks;
 }
 
 let current: Platform | null = null;

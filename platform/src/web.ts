@@ -5,6 +5,7 @@ import { BrowserAppLifecycle } from './app-lifecycle/app-lifecycle.web';
 import { FetchDownloader } from './downloader/fetch-downloader';
 import { PortNameRegistry } from './downloader/ports';
 import { BrowserConnectivity } from './connectivity/connectivity.web';
+import { createWebDeepLinks } from './deep-links/deep-links.web';
 import {
   BrowserClipboard,
   BrowserRuntimePermissions,
@@ -31,6 +32,12 @@ import { loadSqlJsForWeb } from './sql-database/sql-js.web';
 export { BrowserAccelerometer } from './accelerometer/accelerometer.web';
 export { BrowserAppLifecycle } from './app-lifecycle/app-lifecycle.web';
 export { BrowserConnectivity } from './connectivity/connectivity.web';
+export {
+  BrowserDeepLinks,
+  CapacitorDeepLinks,
+  appLinkEventName,
+  appLinkQueryName,
+} from './deep-links/deep-links.web';
 export { BrowserNotificationPermission } from './permissions/notification-permission.web';
 export { BrowserStoragePermission } from './permissions/storage-permission.web';
 export {
@@ -105,5 +112,6 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     gallery: new DownloadGallery(),
     clipboard: new BrowserClipboard(),
     urlLauncher: new BrowserUrlLauncher(),
+    deepLinks: createWebDeepLinks(),
   };
 }
