@@ -13,6 +13,7 @@ import { BoxStoreUtils } from './utils/box-store/box-store-utils';
 import { DataUtils } from './utils/data-utils';
 import { DeviceInfoModel } from './utils/device-info-model';
 import { FileManagerUtils } from './utils/file-manager-utils';
+import { AppletDownload } from './utils/hybrid-h5-app/applet-download';
 import { DownloadManager } from './utils/hybrid-h5-app/download-manager';
 import { WebAppsDB } from './utils/hybrid-h5-app/web-apps-db';
 import { AppLog } from './utils/log/app-log';
@@ -78,5 +79,7 @@ export class AppBaseModule extends ModuleModel {
     void BoxStoreUtils.registerAdataper();
     void DownloadManager.initialize();
     void WebAppsDB.initialize();
+    // The next applet download binds a fresh port for this environment.
+    AppletDownload.hasStartDownload = false;
   }
 }
