@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BaseHttpRequest } from '../../api/base-http-request';
 import { fixtureToken, startHttpTest, type HttpTest } from '../../api/testing/http-test-harness';
 import { AppConfigurations } from '../../config/app-configurations';
-import { LocalWarehouse } from '../../models/applet-catalogue-models';
+import { AppModel, LocalWarehouse } from '../../models/applet-catalogue-models';
 import { GetAccountInfoModel } from '../../models/get-account-info-model';
 import { GlobalData } from '../../provider/global-data';
 import { AppManagerData, ListItem } from '../app-manager-utils';
@@ -96,8 +96,18 @@ describe('DownloadManager.startDownload', () => {
     await BaseHttpRequest.shared.getPublicKey();
     await AppManagerData.getLocalListByDynamicLabel();
     await AppManagerData.queryMyByDynamicLabel();
+    const applet = await setPackage('demo-applet');
+    AppManagerData.myApps.push(
+      new AppModel({
+        applicationId: 'demo-applet',
+        applicationType: 2,
+        resourceCode: applet.version,
+        resourceUrl: applet.url,
+      }),
+    );
 
     await DownloadManager.startDownload();
+    // Applets are fetched when opened, never in a batch.
     expect(DownloadManager.tasks.map((task) => task.appId)).toEqual(['PAVO_REPORT', 'h5-offline']);
     await batchEnded();
 
@@ -145,6 +155,18 @@ describe('DownloadManager.startDownload', () => {
     expect(DownloadManager.downloading).toBe(false);
     expect(DownloadManager.localPort).toBeNull();
     expect(packageRequests()).toEqual([]);
+  });
+
+  it('ends the batch when building its task list fails', async () => {
+    GlobalData.wareHoseList = await warehousesOf('h5-offline');
+    DownloadManager.downloadPathDiv = '';
+    await DownloadManager.startDownload();
+    expect(DownloadManager.downloading).toBe(false);
+    expect(DownloadManager.localPort).toBeNull();
+    await DownloadManager.initialize();
+    await DownloadManager.startDownload();
+    await batchEnded();
+    expect(await installed('W-h5-offline')).not.toBeNull();
   });
 
   it('downloads the package of one item added on the manager screen', async () => {
