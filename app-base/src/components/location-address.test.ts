@@ -86,9 +86,10 @@ describe('getAddrList', () => {
     };
     expect(await getAddrList()).toEqual({
       addrList: ['深圳市南山区科技园'],
+      // The source's GCJ-02 position, converted to WGS-84.
       lonlat: {
-        lon: 113.93,
-        lat: 22.53,
+        lon: expect.closeTo(113.925137, 5),
+        lat: expect.closeTo(22.533036, 5),
         accuracy: 15,
         altitude: 0,
         currAddr: '深圳市南山区科技园',

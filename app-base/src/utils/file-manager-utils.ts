@@ -25,6 +25,16 @@ export class FileManagerUtils {
     return FileManagerUtils.folder('db');
   }
 
+  /** The current environment's folder of temporary files (downloads for web pages). */
+  static async getTemporaryDirectory(): Promise<string> {
+    return FileManagerUtils.folder('tmp');
+  }
+
+  /** The current environment's folder of pictures the app took or saved. */
+  static async getPictureDirectory(): Promise<string> {
+    return FileManagerUtils.folder('pictures');
+  }
+
   /** Creates the folder with its parents when it is missing. */
   static async mkdirs(path: string): Promise<true> {
     const files = getPlatform().fileSystem;

@@ -1,21 +1,94 @@
-import { MethodChannel } from '@pavo/platform';
+import { bgaQrcodeChannelName } from '@pavo/bga_qrcode';
+import { h5HybridChannelName } from '@pavo/h5_hybrid_plugin';
+import { MethodChannel, type MethodCall } from '@pavo/platform';
+import { LocalizationsManager } from '../localization/localizations-manager';
 import { PluginModel } from '../models/plugin-model';
 import { PackageManager } from './package-manager';
+import { callerOfOpenPage, type BridgeCaller } from './plugin-hooks/bridge-caller';
+import {
+  answerBridgeCall,
+  hybridMethods,
+  isMap,
+  launcherMethods,
+  notImplementedReply,
+} from './plugin-hooks/bridge-methods';
+import { requestWithSign, type SignedReply } from './plugin-hooks/request-with-sign';
 
-/** The QR-scanner plugin's channel. */
-export const bgaQrcodeChannelName = 'bga_qrcode';
+export { bgaQrcodeChannelName } from '@pavo/bga_qrcode';
 
-/** Wires the app to its native plugins. */
+/** The channel on which the web-view launcher's pages call the app. */
+export const webViewLauncherChannelName = 'web_view_launcher';
+
+/** Which container's table answers a call. */
+export type BridgeTable = 'hybrid' | 'launcher';
+
+/**
+ * Answers web pages' native calls (the H5 bridge) and the other native channels that call the
+ * app. Static members only; it keeps no state of its own.
+ */
 export class PluginsHook {
-  /** Registers the QR-scanner plugin, which web pages reach as "multiScanPlugin". */
+  /**
+   * Installs the call handlers of the web-view launcher, the hybrid container and the QR
+   * scanner, then registers the QR-scanner plugin, which web pages reach as "multiScanPlugin".
+   */
   static initialize(): void {
-    PluginsHook.registerPlugin(
-      new PluginModel('multiScanPlugin', new MethodChannel(bgaQrcodeChannelName)),
+    new MethodChannel(webViewLauncherChannelName).setMethodCallHandler((call) =>
+      PluginsHook.handleBridgeCall(callerOfOpenPage(), call.method, call.arguments, 'launcher'),
     );
+    new MethodChannel(h5HybridChannelName).setMethodCallHandler((call) =>
+      PluginsHook.handleBridgeCall(callerOfOpenPage(), call.method, call.arguments, 'hybrid'),
+    );
+    new MethodChannel(bgaQrcodeChannelName).setMethodCallHandler((call) =>
+      PluginsHook.bgaQrcodeCall(call),
+    );
+    PluginsHook.registerBGAQRCodePlugin();
   }
 
   /** Registers `model` under its plugin name; the registry's answer is passed on. */
   static registerPlugin(model: PluginModel): boolean {
     return PackageManager.registerPackage(model.pluginName, model);
+  }
+
+  static registerBGAQRCodePlugin(): boolean {
+    return PluginsHook.registerPlugin(
+      new PluginModel('multiScanPlugin', new MethodChannel(bgaQrcodeChannelName)),
+    );
+  }
+
+  /**
+   * The reply to a web page's native call. `caller` is the page as its container knows it:
+   * its applet id keys the cache, and only trusted pages reach the methods that hand out
+   * credentials or act for the user. A failing method fails the returned promise.
+   */
+  static handleBridgeCall(
+    caller: BridgeCaller,
+    method: string,
+    args: unknown,
+    table: BridgeTable = 'hybrid',
+  ): Promise<unknown> {
+    const methods = table === 'hybrid' ? hybridMethods : launcherMethods;
+    return answerBridgeCall(methods, caller, method, args);
+  }
+
+  /** Sends a web page's request signed with the user's login (our own servers only). */
+  static RequestWithSign(description: Record<string, unknown>): Promise<SignedReply> {
+    return requestWithSign(description);
+  }
+
+  /**
+   * The scanner's one call into the app, "getSignRequest": the multi-code page asks for a
+   * code's check, sent with the language in its parameters and the scanner's "app-name".
+   */
+  static async bgaQrcodeCall(call: MethodCall): Promise<unknown> {
+    if (call.method !== 'getSignRequest' || !isMap(call.arguments)) return notImplementedReply;
+    const description = { ...call.arguments };
+    if (isMap(description.params)) {
+      description.params = {
+        ...description.params,
+        lang: LocalizationsManager.locale.tag,
+      };
+      description.header = { 'app-name': 'ZEZ' };
+    }
+    return requestWithSign(description);
   }
 }

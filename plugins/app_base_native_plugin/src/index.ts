@@ -21,6 +21,15 @@ export class AppBaseNativePlugin {
     return ((await channel.invokeMethod('getNetworkInfo')) as NetworkInfo | null) ?? null;
   }
 
+  /**
+   * Shows the system share panel; completes with the target the user picked (1 WeChat chat,
+   * 2 moments, 3 favourites, 4 copy the link; anything else: nothing picked).
+   */
+  static async openSharePanel(): Promise<number | null> {
+    const choice = await channel.invokeMethod('openSharePanel');
+    return typeof choice === 'number' ? choice : null;
+  }
+
   /** Asks the host to close any native page that is open. */
   static async closeNativePage(): Promise<void> {
     await channel.invokeMethod('closeNativePage');

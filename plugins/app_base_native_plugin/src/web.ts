@@ -13,6 +13,9 @@ export function registerAppBaseNativePluginWeb(bridge: StandInNativeBridge): voi
         return { ime: getPlatform().deviceInfo.details().deviceId };
       case 'getNetworkInfo':
         return { type: globalThis.navigator?.onLine === false ? 'none' : 'wifi' };
+      // The browser's share panel: the only target it has is the clipboard.
+      case 'openSharePanel':
+        return 4;
       // A browser has no native pages to close, and a tab cannot close the app.
       case 'closeNativePage':
       case 'exitApp':

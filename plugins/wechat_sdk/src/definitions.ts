@@ -12,6 +12,20 @@ export interface WechatRegistration {
   doOnIOS: boolean;
 }
 
+/** Where a shared web page goes in WeChat. */
+export type WechatShareScene = 'session' | 'timeline' | 'favorite';
+
+/** A web page shared to WeChat. */
+export interface WechatWebPageShare {
+  webPage: string;
+  title: string;
+  description: string;
+  /** A network picture; its file suffix is read from the address. */
+  thumbnail: { url: string; suffix: string };
+  scene: WechatShareScene;
+  compressThumbnail: boolean;
+}
+
 export interface WechatAuthRequest {
   scope: string;
   state: string;

@@ -5,6 +5,7 @@ import {
   type WechatAuthRequest,
   type WechatRegistration,
   type WechatResponse,
+  type WechatWebPageShare,
 } from './definitions';
 
 export * from './definitions';
@@ -41,6 +42,11 @@ export class WechatSdk {
   /** True when the request reached the WeChat app. */
   static async sendAuth(request: WechatAuthRequest): Promise<boolean> {
     return (await channel.invokeMethod<boolean>('sendAuth', request)) === true;
+  }
+
+  /** True when the share reached the WeChat app. */
+  static async shareWebPage(share: WechatWebPageShare): Promise<boolean> {
+    return (await channel.invokeMethod<boolean>('shareWebPage', share)) === true;
   }
 
   /** Subscribes to the responses of the WeChat app; returns the function that unsubscribes. */

@@ -6,6 +6,7 @@ import {
   type WechatAuthRequest,
   type WechatRegistration,
   type WechatResponse,
+  type WechatWebPageShare,
 } from './definitions';
 
 /**
@@ -16,6 +17,7 @@ export class WechatSdkStandIn {
   installed = false;
   registration: WechatRegistration | null = null;
   readonly authRequests: WechatAuthRequest[] = [];
+  readonly shares: WechatWebPageShare[] = [];
   readonly remove: () => void;
 
   constructor(private readonly bridge: StandInNativeBridge) {
@@ -54,6 +56,10 @@ export class WechatSdkStandIn {
       case 'sendAuth':
         if (!this.installed) return false;
         this.authRequests.push(call.arguments as WechatAuthRequest);
+        return true;
+      case 'shareWebPage':
+        if (!this.installed) return false;
+        this.shares.push(call.arguments as WechatWebPageShare);
         return true;
       default:
         return notImplemented;

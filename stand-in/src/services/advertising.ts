@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
+import { registerMarketing } from './marketing';
 import { registerDictionaries, registerShopPrintSave } from './picker-options';
 import { registerShopSearch } from './shop-searches';
 
@@ -11,6 +12,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   registerShopSearch(app, ctx);
   registerDictionaries(app, ctx);
   registerShopPrintSave(app, ctx);
+  registerMarketing(app);
 
   // The audit steps of an approval process, in the order they happened.
   app.post(

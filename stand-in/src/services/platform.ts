@@ -4,6 +4,7 @@ import { gatewayEnvelope, installGateway } from '../gateway';
 import { registerAccountData } from './platform-account';
 import { registerDocuments } from './platform-documents';
 import { registerPlatformLogin } from './platform-login';
+import { registerWebRequests } from './platform-web-requests';
 
 /** The platform gateway: signed, token-checked calls the app makes to the brand's back-end. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
@@ -11,6 +12,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   registerDocuments(app, ctx);
   registerAccountData(app, ctx);
   registerPlatformLogin(app, ctx);
+  registerWebRequests(app, ctx);
 
   // The personal-data public key, as JSON inside a text reply.
   app.get('/pavo/gdpr/key/gen', async (_request, reply) =>

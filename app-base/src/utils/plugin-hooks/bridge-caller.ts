@@ -1,0 +1,34 @@
+import { isOwnServer } from '../../api/own-servers';
+import { NativeDataUtil } from '../native-data-util';
+
+/** The page a bridge call comes from, as its web container knows it. */
+export interface BridgeCaller {
+  /** The applet id the page was opened with ("" for a page opened without one). */
+  appId: string;
+  /** The address of the calling page ("applet://<id>/…" for a page of the applet store). */
+  pageUrl: string;
+  /** True when the container serves the page from the applet store's own folder. */
+  localApplet?: boolean;
+  /** True for a page opened from the debug tools' online-applet field. */
+  fromDebugField?: boolean;
+}
+
+/**
+ * Whether a page may receive credentials and act for the user: a local applet of the store, or
+ * a page whose host is configured for the environment or on the allow-list setting. Pages
+ * opened from the debug tools' online-applet field never may.
+ */
+export function mayActForUser(caller: BridgeCaller): boolean {
+  if (caller.fromDebugField) return false;
+  if (caller.localApplet || caller.pageUrl.startsWith('applet://')) return true;
+  return isOwnServer(caller.pageUrl);
+}
+
+/**
+ * The page the opener opened last, as the caller of a call arriving on a native channel
+ * (the native container does not say which page calls).
+ */
+export function callerOfOpenPage(): BridgeCaller {
+  const url = NativeDataUtil.currentParams?.url;
+  return { appId: NativeDataUtil.currentAppId ?? '', pageUrl: typeof url === 'string' ? url : '' };
+}
