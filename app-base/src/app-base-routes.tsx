@@ -1,4 +1,5 @@
 import { AppSharedRoutes } from './routes/app-shared-routes';
+import { AppManagerScreen, appManagerPath } from './screens/app-manager';
 import { AuthorizationQrcode, authorizationQrcodePath } from './screens/authorization-qrcode';
 import { DebugScreen, debugScreenPath } from './screens/debug-screen';
 
@@ -9,4 +10,5 @@ export function registerAppBaseRoutes(): void {
     <DebugScreen source={params.source?.[0]} />
   ));
   routes.registerRoutes(authorizationQrcodePath, () => <AuthorizationQrcode />);
+  routes.registerRoutes(appManagerPath, () => <AppManagerScreen />);
 }

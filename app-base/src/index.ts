@@ -175,3 +175,8 @@ export * from './components/banner/carousel-slider-banner';
 export * from './components/painters/dashed-decoration';
 export * from './components/painters/red-point';
 export * from './components/painters/watermark';
+export * from './utils/analytics/click-event';
+export * from './components/applet-pictures';
+export * from './screens/app-manager';
+export * from './components/app-quick-entry';
+export * from './components/app-manager-entrance';
