@@ -2,6 +2,7 @@ import type { StandInNativeBridge } from '@pavo/platform';
 import { registerAndroidIntentWeb } from '@pavo/android_intent/web';
 import { registerAppBaseNativePluginWeb } from '@pavo/app_base_native_plugin/web';
 import { registerAppUpdatePluginWeb } from '@pavo/app_update_plugin/web';
+import { registerBgaQrcodeWeb } from '@pavo/bga_qrcode/web';
 import { registerBiometricAuthWeb } from '@pavo/biometric_auth/web';
 import { registerH5HybridPluginWeb } from '@pavo/h5_hybrid_plugin/web';
 import { registerLumexTrackingPluginWeb } from '@pavo/lumex_tracking/web';
@@ -23,4 +24,5 @@ export function registerWebPlugins(bridge: StandInNativeBridge): void {
   registerSensorsDataPluginWeb(bridge);
   registerLumexTrackingPluginWeb(bridge);
   registerAppUpdatePluginWeb(bridge);
+  registerBgaQrcodeWeb(bridge);
 }
