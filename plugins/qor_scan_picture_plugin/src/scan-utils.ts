@@ -1,20 +1,51 @@
+import { AppConfigurations, lookupMimeType, NetClient } from '@pavo/app-base';
+import { getPlatform } from '@pavo/platform';
+import { qorScanPicConfigKey } from './definitions';
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function host(): string {
+  return AppConfigurations.of(qorScanPicConfigKey).Host;
+}
+
 /**
- * The marketing-service requests the native scan-picture page asks the app for. They go through
- * the shared module client, which is not part of this build yet; until then each call fails, so
- * the native page receives an error rather than a made-up answer.
+ * The marketing-service requests the native scan-picture page asks the app for, through the
+ * feature modules' shared client. A failed request fails the plugin call.
  */
 export class ScanUtils {
   /** Looks up the scanned article ("code", "planBasicId", "status"). */
-  static queryScanInfo(_args: Record<string, unknown>): Promise<unknown> {
-    return Promise.reject(
-      new Error('queryScanInfo: the marketing service client is not available yet'),
+  static async queryScanInfo(args: Record<string, unknown>): Promise<unknown> {
+    const response = await NetClient.getClient.post(
+      `${host()}/marketing/mobile/adjustPlan/searchAdjustArticleSimpleInfo`,
+      {
+        code: args.code,
+        planBasicId: args.planBasicId,
+        status: args.status,
+        source: AppConfigurations.of('app-home-page').platformType,
+      },
+      { headers: { 'Content-Type': 'application/json; charset=utf-8' }, responseType: 'json' },
     );
+    console.info('response', response);
+    return isMap(response.data) ? response.data : { result: '访问异常' };
   }
 
   /** Uploads the picture at "imagePath" for "code". */
-  static uploadImg(_args: Record<string, unknown>): Promise<unknown> {
-    return Promise.reject(
-      new Error('uploadImg: the marketing service client is not available yet'),
+  static async uploadImg(args: Record<string, unknown>): Promise<unknown> {
+    const imagePath = args.imagePath;
+    if (typeof imagePath !== 'string') throw new Error('uploadImg needs "imagePath"');
+    const mimeType = lookupMimeType(imagePath);
+    if (!mimeType) throw new Error(`uploadImg: no MIME type for ${imagePath}`);
+    const bytes = await getPlatform().fileSystem.readFile(imagePath);
+    const form = new FormData();
+    const name = imagePath.slice(imagePath.lastIndexOf('/') + 1);
+    form.set('file', new Blob([bytes as BlobPart], { type: mimeType }), name);
+    const response = await NetClient.getClient.post(
+      `${host()}/marketing/mobile/adjustPlan/uploadImg`,
+      form,
+      { timeout: 10000 },
     );
+    return { code: args.code, imagePath: response.data };
   }
 }
