@@ -204,7 +204,7 @@ describe('dispatch', () => {
   ])('%j through %s answers %j', async (args, method, reply) => {
     PackageManager.registerPackage(
       'demo',
-      new ModuleModel(new Map([['echo', (a: unknown) => ({ echoed: a })]])),
+      new ModuleModel(new Map([['echo', async (a: unknown) => ({ echoed: a })]])),
     );
     await expect(call(method, args)).resolves.toBe(JSON.stringify(reply));
   });
