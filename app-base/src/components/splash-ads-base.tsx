@@ -74,7 +74,8 @@ export function SplashAdsBase({
 
   const u = AppWindow.sharedInstance.a;
   const url = adsInfoModel?.url ?? '';
-  const showPicture = completed && adsInfoModel !== null && adsInfoModel !== undefined && url !== '';
+  const showPicture =
+    completed && adsInfoModel !== null && adsInfoModel !== undefined && url !== '';
   const address = showPicture ? bannerPictureAddress(url) : '';
 
   return (
