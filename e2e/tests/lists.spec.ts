@@ -23,8 +23,9 @@ async function openListDemo(page: Page) {
   await expect(page.getByText('门头广告申请 1', { exact: true })).toBeVisible();
 }
 
-/** The scroll view of the tab page that is shown. */
-const shownList = (page: Page) => page.locator('.adm-swiper-slide-active .app-paged-list__scroll');
+/** The scroll view of the tab page shown on the top route. */
+const shownList = (page: Page) =>
+  page.locator('.app-route').last().locator('.adm-swiper-slide-active .app-paged-list__scroll');
 
 /** Drags the list down from near its top with a finger, the way a person pulls to refresh. */
 async function pullDown(page: Page) {
@@ -124,17 +125,35 @@ test('the tabbed list screen shows its header row, the whole ranking and the wat
   await openListDemo(page);
   await page.getByRole('button', { name: '排行榜示例' }).click();
   await expect(page.getByText('林晓', { exact: true })).toBeVisible();
-  const list = page.locator('.adm-swiper-slide-active .app-paged-list__scroll');
+  const list = shownList(page);
   await expect(list.getByRole('listitem')).toHaveCount(7);
   await expect(list.getByText('排名', { exact: true })).toBeVisible();
   await expect(
-    page.locator('.adm-swiper-slide-active .app-watermark__paint text').first(),
+    page
+      .locator('.app-route')
+      .last()
+      .locator('.adm-swiper-slide-active .app-watermark__paint text')
+      .first(),
   ).toBeAttached();
   expect(await pagesAsked(page, '/demo/pagedList/ranking')).toEqual(['0']);
   await page.screenshot({ path: '/tmp/shots/lists-ranking.png' });
+  // The demo under this screen loaded the records already; count from here.
+  await page.request.delete(`${appCenter}/__stand-in/requests`);
 
   await page.getByText('申请记录', { exact: true }).click();
   await expect(page.getByText('门头广告申请 1', { exact: true }).last()).toBeVisible();
   await untilStill(page.getByText('门头广告申请 1', { exact: true }).last());
   await page.screenshot({ path: '/tmp/shots/lists-ranking-records.png' });
+
+  // Away to the other tab and back: the list is where it was left.
+  const records = shownList(page);
+  await records.evaluate((view) => view.scrollTo({ top: view.scrollHeight }));
+  await expect(records.getByRole('listitem')).toHaveCount(20);
+  await records.evaluate((view) => view.scrollTo({ top: 300 }));
+  await page.getByText('总榜', { exact: true }).click();
+  await expect(page.getByText('林晓', { exact: true })).toBeInViewport();
+  await page.getByText('申请记录', { exact: true }).click();
+  await untilStill(records.getByText('门头广告申请 6', { exact: true }));
+  expect(await records.evaluate((view) => view.scrollTop)).toBe(300);
+  expect(await pagesAsked(page, recordsPath)).toEqual(['0', '1']);
 });

@@ -1,26 +1,36 @@
 import { Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { SwiperRef } from 'antd-mobile';
+import { ChangeNotifier, useListenable } from '../../provider/change-notifier';
 import { AppThemeManager } from '../../theme/app-theme-manager';
 import { LazySwiper, LazyTabBar } from '../lazy-antd';
 import './tab-bar-view.css';
 
-/** Which of a fixed number of tabs is shown; the tab bar and the tab view share one. */
-export interface TabController {
-  readonly length: number;
-  readonly index: number;
-  animateTo(index: number): void;
+/**
+ * Which of a fixed number of tabs is shown; the tab bar and the tab view listen to one. Only
+ * they follow its changes, so switching tabs does not build the screen around them anew.
+ */
+export class TabController extends ChangeNotifier {
+  private _index = 0;
+
+  constructor(readonly length: number) {
+    super();
+  }
+
+  get index(): number {
+    return this._index;
+  }
+
+  animateTo(index: number): void {
+    if (index < 0 || index >= this.length || index === this._index) return;
+    this._index = index;
+    this.notifyListeners();
+  }
 }
 
-/** A controller for `length` tabs, the first one shown. */
+/** A controller for `length` tabs, the first one shown, kept for the life of the caller. */
 export function useTabController(length: number): TabController {
-  const [index, setIndex] = useState(0);
-  return {
-    length,
-    index,
-    animateTo: (next) => {
-      if (next >= 0 && next < length) setIndex(next);
-    },
-  };
+  const [controller] = useState(() => new TabController(length));
+  return controller;
 }
 
 export interface AppTabBarProps {
@@ -35,6 +45,7 @@ export interface AppTabBarProps {
  * accent colour, the others in the disabled colour.
  */
 export function AppTabBar({ controller, labels, scrollable = false }: AppTabBarProps) {
+  useListenable(controller);
   const theme = AppThemeManager.of(AppThemeManager.baseKey).themeData;
   const style = {
     '--active-line-color': theme.accentColor,
@@ -67,9 +78,10 @@ export interface TabBarViewProps {
  * first shown and then kept, with its state and scroll position, while the others are shown.
  */
 export function TabBarView({ controller, children }: TabBarViewProps) {
+  useListenable(controller);
   const swiper = useRef<SwiperRef>(null);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
-  const { index, animateTo } = controller;
+  const index = controller.index;
   if (!built.has(index)) setBuilt(new Set([...built, index]));
 
   useEffect(() => {
@@ -88,7 +100,7 @@ export function TabBarView({ controller, children }: TabBarViewProps) {
               {built.has(position) ? page : null}
             </div>
           ))}
-          onIndexChange={(next) => animateTo(next)}
+          onIndexChange={(next) => controller.animateTo(next)}
         />
       </Suspense>
     </div>
