@@ -7,3 +7,40 @@ export interface DownloadNotice {
   /** True when the package was downloaded and unpacked. */
   result: boolean;
 }
+
+/** The reply to a page's call of a method the app does not serve. */
+export const notImplementedReply = '接口未实现';
+
+/**
+ * A page of the browser's web container, as the container knows it when the page calls. On a
+ * phone the native container does not say which page calls.
+ */
+export interface H5CallingPage {
+  /** The applet id the page was opened with ("" for a page opened without one). */
+  appId: string;
+  /**
+   * The page's address: "applet://<appId>/<entry page>#<page path>" for an applet of the store,
+   * the address shown for a web page, the origin alone when the page has moved to another site
+   * inside the container, "" when the container cannot tell.
+   */
+  pageUrl: string;
+  /** The origin of the page's messages ("null" for a sandboxed frame). */
+  origin: string;
+  /** True when the container serves the page from the applet store's own folder. */
+  localApplet: boolean;
+}
+
+/** The key that marks the messages between a page of the browser's web container and it. */
+export const bridgeMessageKey = 'pavoBridge';
+
+/**
+ * The messages a page of the browser's web container posts to its parent window, each with a
+ * number or text `id`: `{pavoBridge: "call", id, method, arguments}` calls the app's bridge,
+ * `{pavoBridge: "file", id, path}` (applets only) reads a file of the applet's package. The
+ * container answers `{pavoBridge: "reply", id, result}` or `{pavoBridge: "reply", id, error}`;
+ * a file arrives as `{body: ArrayBuffer, type}`. A web page of the launcher also receives
+ * `{pavoBridge: "nativeData", data}` once loaded.
+ */
+export type BridgePageMessage =
+  | { pavoBridge: 'call'; id: string | number; method: string; arguments?: unknown }
+  | { pavoBridge: 'file'; id: string | number; path: string };

@@ -1,13 +1,26 @@
 import { MethodChannel } from '@pavo/platform';
 import { h5HybridChannelName, type DownloadNotice } from './definitions';
+import { PageCallSeam, type H5PageCallHandler } from './page-calls';
 
 export * from './definitions';
+export * from './page-calls';
 
 const channel = new MethodChannel(h5HybridChannelName);
 
 /** The app's side of the web-container plugin. */
 export class H5HybridPlugin {
   static readonly channel = channel;
+  /** Where the browser's web container takes its pages' calls to the app. */
+  static readonly pageCalls = new PageCallSeam();
+
+  /**
+   * The app's answer to the calls of the pages in the browser's web container, which says which
+   * page calls. A phone's container calls the channel's handler instead
+   * (`channel.setMethodCallHandler`). Without a handler every page call answers "接口未实现".
+   */
+  static setPageCallHandler(handler: H5PageCallHandler | null): void {
+    H5HybridPlugin.pageCalls.set(handler);
+  }
 
   /** Asks the web container to clear its caches; does not wait for the answer. */
   static clearCache(): void {

@@ -1,6 +1,8 @@
 import type { MethodCall, StandInNativeBridge } from '@pavo/platform';
 import { notImplemented } from '@pavo/platform';
 import { h5HybridChannelName } from './definitions';
+import { H5HybridPlugin } from './index';
+import { BrowserWebContainer } from './web-container';
 
 export interface H5HybridPluginWebOptions {
   /**
@@ -8,30 +10,110 @@ export interface H5HybridPluginWebOptions {
    * the browser asks for the text with a prompt (nothing scanned where there is no prompt).
    */
   scan?: (tip: string) => string | Promise<string>;
+  /** The container's own texts in the app's language (default: the Chinese texts). */
+  texts?: (chinese: string) => string;
 }
 
 function promptScan(tip: string): string {
   return typeof globalThis.prompt === 'function' ? (globalThis.prompt(tip) ?? '') : '';
 }
 
+function text(map: Record<string, unknown>, key: string): string {
+  const value = map[key];
+  return typeof value === 'string' ? value : '';
+}
+
+function mapOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** The host of a web address, the title of a page opened without a name. */
+export function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return address;
+  }
+}
+
+/** How long the container waits for the app to report a package it asked for. */
+const downloadWaitMs = 120_000;
+
 /**
- * The browser's stand-in for the web container: it has no caches to clear and shows no pages
- * (the calls are recorded on the bridge); its scanner answers what `scan` gives.
+ * The browser's stand-in for the web container. "launchApplet" and "launchWebView" open the
+ * browser's web container (nothing is shown where there is no document); an applet that is not
+ * current is first asked for with the app's "appletDownload", and shown once "downloadNotify"
+ * reports it. Its pages' calls go to `H5HybridPlugin.pageCalls`. It has no caches to clear;
+ * its scanner answers what `scan` gives.
  */
 export function registerH5HybridPluginWeb(
   bridge: StandInNativeBridge,
   options: H5HybridPluginWebOptions = {},
 ): () => void {
   const scan = options.scan ?? promptScan;
+  const container = BrowserWebContainer.shared();
+  if (container && options.texts) container.texts = options.texts;
+  const answer = (call: MethodCall, page: Parameters<typeof H5HybridPlugin.pageCalls.answer>[1]) =>
+    H5HybridPlugin.pageCalls.answer(call, page);
+
+  const waiting = new Map<string, ((result: boolean) => void)[]>();
+  const settle = (appId: string, result: boolean) => {
+    const waiters = waiting.get(appId) ?? [];
+    waiting.delete(appId);
+    for (const resolve of waiters) resolve(result);
+  };
+  const download = (appId: string): Promise<boolean> => {
+    const reported = new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), downloadWaitMs);
+      const done = (result: boolean) => {
+        clearTimeout(timer);
+        resolve(result);
+      };
+      waiting.set(appId, [...(waiting.get(appId) ?? []), done]);
+    });
+    bridge.callApp(h5HybridChannelName, 'appletDownload', { appId }).catch((error: unknown) => {
+      console.error('appletDownload', error);
+      settle(appId, false);
+    });
+    return reported;
+  };
+
   return bridge.registerNativeSide(h5HybridChannelName, async (call: MethodCall) => {
     switch (call.method) {
       case 'clearCache':
       case 'floatEnable':
       case 'startHybridAppDemo':
-      case 'launchWebView':
-      case 'launchApplet':
-      case 'downloadNotify':
         return null;
+      case 'launchApplet': {
+        const args = mapOf(call.arguments);
+        void container?.openApplet({
+          appId: text(args, 'appId'),
+          url: text(args, 'url'),
+          title: text(args, 'name'),
+          prepared: args.prepared === true,
+          answer,
+          download,
+        });
+        return null;
+      }
+      case 'launchWebView': {
+        const args = mapOf(call.arguments);
+        const url = text(args, 'url');
+        container?.openWeb({
+          appId: text(args, 'appId'),
+          url,
+          title: text(args, 'name') || hostOf(url),
+          answer,
+        });
+        return null;
+      }
+      case 'downloadNotify': {
+        const args = mapOf(call.arguments);
+        settle(text(args, 'appId'), args.result === true);
+        return null;
+      }
       case 'scanQrCode': {
         const tip = (call.arguments as { tip?: unknown } | undefined)?.tip;
         return { result: await scan(typeof tip === 'string' ? tip : '') };

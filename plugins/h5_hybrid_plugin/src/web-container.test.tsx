@@ -1,0 +1,128 @@
+import type { MethodCall } from '@pavo/platform';
+import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { H5CallingPage } from './definitions';
+import { BrowserWebContainer } from './web-container';
+
+let test: TestPlatform;
+let container: BrowserWebContainer;
+beforeEach(async () => {
+  test = installTestPlatform();
+  (
+    window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }
+  ).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true;
+  container = new BrowserWebContainer(window);
+  await test.platform.fileSystem.writeFile(
+    'product/webApps/app7/index.html',
+    '<html><head></head><body><p>巡店</p></body></html>',
+  );
+});
+afterEach(async () => {
+  while (container.closeTop());
+  vi.restoreAllMocks();
+  await test.cleanup();
+});
+
+const frames = () => Array.from(document.querySelectorAll('iframe'));
+
+function postFrom(source: unknown, data: unknown, origin = 'null') {
+  window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }));
+}
+
+function appletLaunch(overrides: Partial<Parameters<BrowserWebContainer['openApplet']>[0]> = {}) {
+  return {
+    appId: 'app7',
+    url: 'applet://product/webApps/app7/index.html#/home',
+    title: '巡店检查',
+    prepared: true,
+    answer: vi.fn(async (call: MethodCall, _page: H5CallingPage) => `answer to ${call.method}`),
+    download: vi.fn(async () => true),
+    ...overrides,
+  };
+}
+
+describe('BrowserWebContainer', () => {
+  it('shows an applet in a sandboxed frame and answers its calls with the page they come from', async () => {
+    const launch = appletLaunch();
+    await container.openApplet(launch);
+    const [frame] = frames();
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    expect(frame.srcdoc).toContain('巡店');
+    expect(document.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('巡店检查');
+    expect(launch.download).not.toHaveBeenCalled();
+
+    const replies: unknown[] = [];
+    vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation((message: unknown) => {
+      replies.push(message);
+    });
+    postFrom(frame.contentWindow, {
+      pavoBridge: 'call',
+      id: 1,
+      method: 'getToken',
+      arguments: { a: 1 },
+    });
+    postFrom(window, { pavoBridge: 'call', id: 2, method: 'fromElsewhere' });
+    postFrom(frame.contentWindow, { pavoBridge: 'call', method: 'withoutId' });
+    await vi.waitFor(() => expect(replies).toHaveLength(1));
+    expect(launch.answer).toHaveBeenCalledTimes(1);
+    expect(launch.answer).toHaveBeenCalledWith(
+      { method: 'getToken', arguments: { a: 1 } },
+      {
+        appId: 'app7',
+        pageUrl: 'applet://app7/index.html#/home',
+        origin: 'null',
+        localApplet: true,
+      },
+    );
+    expect(replies).toEqual([{ pavoBridge: 'reply', id: 1, result: 'answer to getToken' }]);
+  });
+
+  it('downloads an applet that is not current before it shows it, and says when it cannot', async () => {
+    const launch = appletLaunch({ prepared: false, download: vi.fn(async () => false) });
+    await container.openApplet(launch);
+    expect(launch.download).toHaveBeenCalledWith('app7');
+    expect(frames()[0].srcdoc).toContain('巡店');
+
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    container.texts = (text) => `[${text}]`;
+    await container.openApplet(
+      appletLaunch({ appId: 'app9', url: 'applet://product/webApps/app9/index.html' }),
+    );
+    expect(document.querySelectorAll('[role="status"]')[1].textContent).toBe('[小程序加载失败]');
+    expect(screenCloseButtons()).toEqual(['[关闭]']);
+  });
+
+  it('closes the top page with its close control or Escape', async () => {
+    await container.openApplet(appletLaunch());
+    await container.openApplet(appletLaunch({ title: '第二页' }));
+    const closes = Array.from(document.querySelectorAll('button'));
+    closes[1].click();
+    expect(container.openPages().map((page) => page.title)).toEqual(['巡店检查']);
+    const escape = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+    window.dispatchEvent(escape);
+    expect(escape.defaultPrevented).toBe(true);
+    expect(container.openPages()).toEqual([]);
+    expect(frames()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'https://h5.pavo.test/p',
+      'allow-scripts allow-forms allow-same-origin',
+      'https://h5.pavo.test/p',
+    ],
+    [`${location.origin}/own`, 'allow-scripts allow-forms', `${location.origin}/own`],
+    ['javascript:alert(1)', null, ''],
+  ])('shows the web page %s with the sandbox %s', (url, sandbox, src) => {
+    container.openWeb({ appId: '', url, title: 't', answer: vi.fn() });
+    const [frame] = frames();
+    expect(frame.getAttribute('sandbox')).toBe(sandbox);
+    expect(frame.getAttribute('src') ?? '').toBe(src);
+  });
+});
+
+function screenCloseButtons() {
+  return Array.from(document.querySelectorAll('button'))
+    .slice(1)
+    .map((button) => button.textContent);
+}

@@ -1,0 +1,316 @@
+import { getPlatform, type MethodCall } from '@pavo/platform';
+import { appletDocument, appletFile, appletLocation, type AppletLocation } from './applet-document';
+import { bridgeMessageKey, type H5CallingPage } from './definitions';
+
+/** The app's answer to a page's call (the seam of the container the page belongs to). */
+export type PageAnswer = (call: MethodCall, page: H5CallingPage) => Promise<unknown>;
+
+/** An applet to show: its id, its local address ("applet://<folder>/…") and whether it is current. */
+export interface AppletLaunch {
+  appId: string;
+  url: string;
+  title: string;
+  /** False when the package must be downloaded (again) before it is shown. */
+  prepared: boolean;
+  answer: PageAnswer;
+  /** Asks the app for the applet's package; true once it is in place. */
+  download(appId: string): Promise<boolean>;
+}
+
+/** A web page to show at its own address. */
+export interface WebLaunch {
+  appId: string;
+  url: string;
+  title: string;
+  answer: PageAnswer;
+  /** Handed to the page in a message once it has loaded (only to a page of its own origin). */
+  nativeDataStr?: string;
+}
+
+/** What tests and the stand-in hooks may read of an open page. */
+export interface OpenPageInfo {
+  kind: 'applet' | 'web';
+  appId: string;
+  pageUrl: string;
+  title: string;
+}
+
+interface OpenPage extends OpenPageInfo {
+  layer: HTMLElement;
+  frame: HTMLIFrameElement;
+  status: HTMLElement;
+  /** The applet's folder (applets only). */
+  applet: AppletLocation | null;
+  /** The origin of a web page that keeps its own origin in the frame, else null. */
+  webOrigin: string | null;
+  answer: PageAnswer;
+  /** Loads of the page given to the frame: after the first, it shows a page it went to itself. */
+  loads: number;
+  /** The frame was given its page. */
+  assigned: boolean;
+  closed: boolean;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The web origin of an http(s) address, or null for any other address. */
+function webOriginOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+const layerStyle =
+  'position:fixed;inset:0;display:flex;flex-direction:column;background:#fff;' +
+  'padding-top:env(safe-area-inset-top);box-sizing:border-box;';
+const barStyle =
+  'flex:none;display:flex;align-items:center;gap:8px;height:44px;padding:0 12px;' +
+  'border-bottom:1px solid #eee;font-size:16px;color:#333;';
+const closeStyle =
+  'flex:none;border:0;background:none;padding:6px 4px;font-size:15px;color:#1677ff;cursor:pointer;';
+const titleStyle = 'flex:1;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;';
+const frameStyle = 'flex:1;width:100%;border:0;';
+const statusStyle = 'flex:1;display:none;align-items:center;justify-content:center;color:#999;';
+
+/**
+ * The browser's web container: full-screen layers over the app, each with a close control and
+ * its page in a sandboxed frame. An applet runs from its unpacked folder with an opaque origin
+ * (see applet-document.ts); a web page at its own address, keeping its own origin only when
+ * that is not the app's, so no page reaches the app's storage or DOM. A page's only way to the
+ * app is `postMessage`; each message is taken only from a frame the container opened, answered
+ * through that frame's seam with the page it comes from, and answered back to that frame.
+ */
+export class BrowserWebContainer {
+  private static instance: BrowserWebContainer | undefined;
+  private readonly pages: OpenPage[] = [];
+  /** Looks up the container's own texts in the app's language. */
+  texts: (chinese: string) => string = (text) => text;
+
+  constructor(private readonly target: Window = window) {
+    target.addEventListener('message', (event) => this.onMessage(event));
+    // Escape closes the top page before the app's navigator hears it.
+    target.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.key !== 'Escape' || this.pages.length === 0) return;
+        event.preventDefault();
+        event.stopImmediatePropagation();
+        this.closeTop();
+      },
+      { capture: true },
+    );
+  }
+
+  /** The container of this window; null where there is no document (Node). */
+  static shared(): BrowserWebContainer | null {
+    if (typeof window === 'undefined' || typeof document === 'undefined') return null;
+    BrowserWebContainer.instance ??= new BrowserWebContainer(window);
+    return BrowserWebContainer.instance;
+  }
+
+  /** The open pages, bottom first. */
+  openPages(): OpenPageInfo[] {
+    return this.pages.map(({ kind, appId, pageUrl, title }) => ({ kind, appId, pageUrl, title }));
+  }
+
+  /** Closes the top page; false when none is open. */
+  closeTop(): boolean {
+    const top = this.pages[this.pages.length - 1];
+    if (!top) return false;
+    this.close(top);
+    return true;
+  }
+
+  /** Shows an applet, downloading its package first when it is not current. */
+  async openApplet(launch: AppletLaunch): Promise<void> {
+    const location = appletLocation(launch.url, launch.appId);
+    const fragment = location?.fragment ? `#${location.fragment}` : '';
+    const page = this.addPage({
+      kind: 'applet',
+      appId: launch.appId,
+      pageUrl: location ? `applet://${launch.appId}/${location.entry}${fragment}` : '',
+      title: launch.title,
+      applet: location,
+      webOrigin: null,
+      answer: launch.answer,
+    });
+    page.frame.setAttribute('sandbox', 'allow-scripts allow-forms');
+    try {
+      if (!location) throw new Error(`Not an applet address: ${launch.url}`);
+      // A package that could not be renewed is still shown when an older one is in place.
+      if (!launch.prepared) await launch.download(launch.appId).catch(() => false);
+      if (page.closed) return;
+      const html = await appletDocument(getPlatform().fileSystem, location);
+      if (page.closed) return;
+      if (html === null) throw new Error(`The applet ${launch.appId} has no entry page`);
+      page.assigned = true;
+      page.frame.srcdoc = html;
+    } catch (error) {
+      console.error('launchApplet', error);
+      this.showFailure(page, '小程序加载失败');
+    }
+  }
+
+  /** Shows a web page at its address; only http and https addresses are shown. */
+  openWeb(launch: WebLaunch): void {
+    const origin = webOriginOf(launch.url);
+    const ownOrigin = origin !== null && origin === this.target.location.origin;
+    const page = this.addPage({
+      kind: 'web',
+      appId: launch.appId,
+      pageUrl: launch.url,
+      title: launch.title,
+      applet: null,
+      webOrigin: origin !== null && !ownOrigin ? origin : null,
+      answer: launch.answer,
+    });
+    if (origin === null) {
+      this.showFailure(page, '页面加载失败');
+      return;
+    }
+    // A page of another site keeps its own origin, which cannot reach the app's; a page of the
+    // app's own origin gets an opaque one.
+    page.frame.setAttribute(
+      'sandbox',
+      `allow-scripts allow-forms${ownOrigin ? '' : ' allow-same-origin'}`,
+    );
+    page.frame.setAttribute('referrerpolicy', 'no-referrer');
+    if (launch.nativeDataStr !== undefined && page.webOrigin) {
+      const data = launch.nativeDataStr;
+      const webOrigin = page.webOrigin;
+      page.frame.addEventListener('load', () => {
+        if (page.loads === 1) {
+          page.frame.contentWindow?.postMessage(
+            { [bridgeMessageKey]: 'nativeData', data },
+            webOrigin,
+          );
+        }
+      });
+    }
+    page.assigned = true;
+    page.frame.src = launch.url;
+  }
+
+  private addPage(
+    fields: Omit<OpenPage, 'layer' | 'frame' | 'status' | 'loads' | 'assigned' | 'closed'>,
+  ): OpenPage {
+    const doc = this.target.document;
+    const layer = doc.createElement('div');
+    layer.className = 'pavo-web-container';
+    layer.setAttribute('role', 'dialog');
+    layer.setAttribute('aria-modal', 'true');
+    layer.setAttribute('aria-label', fields.title);
+    layer.style.cssText = `${layerStyle}z-index:${10000 + this.pages.length};`;
+
+    const bar = doc.createElement('div');
+    bar.style.cssText = barStyle;
+    const close = doc.createElement('button');
+    close.type = 'button';
+    close.textContent = this.texts('关闭');
+    close.style.cssText = closeStyle;
+    const title = doc.createElement('span');
+    title.textContent = fields.title;
+    title.style.cssText = titleStyle;
+    bar.append(close, title);
+
+    const frame = doc.createElement('iframe');
+    frame.title = fields.title;
+    frame.style.cssText = frameStyle;
+    const status = doc.createElement('div');
+    status.setAttribute('role', 'status');
+    status.style.cssText = statusStyle;
+    layer.append(bar, frame, status);
+
+    const page: OpenPage = {
+      ...fields,
+      layer,
+      frame,
+      status,
+      loads: 0,
+      assigned: false,
+      closed: false,
+    };
+    frame.addEventListener('load', () => {
+      // The blank page of a frame not given its page yet does not count.
+      if (page.assigned) page.loads += 1;
+    });
+    close.addEventListener('click', () => this.close(page));
+    this.pages.push(page);
+    doc.body.append(layer);
+    return page;
+  }
+
+  private close(page: OpenPage): void {
+    if (page.closed) return;
+    page.closed = true;
+    page.layer.remove();
+    const index = this.pages.indexOf(page);
+    if (index >= 0) this.pages.splice(index, 1);
+  }
+
+  private showFailure(page: OpenPage, text: string): void {
+    page.frame.style.display = 'none';
+    page.status.textContent = this.texts(text);
+    page.status.style.display = 'flex';
+  }
+
+  /** The page a message comes from, as far as the container can tell. */
+  private callerOf(page: OpenPage, origin: string): H5CallingPage {
+    const caller = { appId: page.appId, origin, localApplet: false };
+    if (page.kind === 'applet') {
+      // Every page of a sandboxed frame has the origin "null"; after a second load the frame
+      // shows a page the applet navigated to, which is not the applet.
+      return page.loads <= 1
+        ? { ...caller, pageUrl: page.pageUrl, localApplet: true }
+        : { ...caller, pageUrl: '' };
+    }
+    if (origin === 'null') return { ...caller, pageUrl: page.loads <= 1 ? page.pageUrl : '' };
+    return { ...caller, pageUrl: origin === page.webOrigin ? page.pageUrl : origin };
+  }
+
+  private onMessage(event: MessageEvent): void {
+    const page = this.pages.find((entry) => entry.frame.contentWindow === event.source);
+    const data: unknown = event.data;
+    if (!page || !event.source || !isMap(data)) return;
+    const id = data.id;
+    if (typeof id !== 'string' && typeof id !== 'number') return;
+    const source = event.source as Window;
+    const origin = event.origin;
+    const reply = (answer: { result: unknown } | { error: string }) => {
+      if (page.closed) return;
+      const message = { [bridgeMessageKey]: 'reply', id, ...answer };
+      const targetOrigin = origin === 'null' ? '*' : origin;
+      try {
+        source.postMessage(message, targetOrigin);
+      } catch (error) {
+        source.postMessage(
+          { [bridgeMessageKey]: 'reply', id, error: errorText(error) },
+          targetOrigin,
+        );
+      }
+    };
+    const kind = data[bridgeMessageKey];
+    if (kind === 'call' && typeof data.method === 'string') {
+      const call: MethodCall = { method: data.method, arguments: data.arguments };
+      page
+        .answer(call, this.callerOf(page, origin))
+        .then((result) => reply({ result }))
+        .catch((error: unknown) => reply({ error: errorText(error) }));
+    } else if (kind === 'file' && typeof data.path === 'string' && page.applet) {
+      const caller = this.callerOf(page, origin);
+      if (!caller.localApplet) return reply({ error: 'not found' });
+      appletFile(getPlatform().fileSystem, page.applet, data.path)
+        .then((file) => reply(file ? { result: file } : { error: 'not found' }))
+        .catch((error: unknown) => reply({ error: errorText(error) }));
+    }
+  }
+}
