@@ -1,0 +1,32 @@
+import { hostOf } from '@pavo/h5_hybrid_plugin/web';
+import { BrowserWebContainer } from '@pavo/h5_hybrid_plugin/web-container';
+import type { MethodCall, StandInNativeBridge } from '@pavo/platform';
+import { notImplemented } from '@pavo/platform';
+import { xWebviewChannelName } from './definitions';
+import { XWebviewPlugin } from './index';
+
+/**
+ * The browser's stand-in for the web-view launcher: "launchWebview" shows the page in the
+ * browser's web container (nothing is shown where there is no document) and hands it the
+ * native data once loaded. A browser cannot set cookies for another site, so the cookie map is
+ * not applied here. The page's calls go to `XWebviewPlugin.pageCalls`.
+ */
+export function registerXWebviewPluginWeb(bridge: StandInNativeBridge): () => void {
+  const container = BrowserWebContainer.shared();
+  return bridge.registerNativeSide(xWebviewChannelName, (call: MethodCall) => {
+    if (call.method !== 'launchWebview') return notImplemented;
+    const args =
+      typeof call.arguments === 'object' && call.arguments !== null
+        ? (call.arguments as Record<string, unknown>)
+        : {};
+    const url = typeof args.url === 'string' ? args.url : '';
+    container?.openWeb({
+      appId: '',
+      url,
+      title: hostOf(url),
+      answer: (pageCall, page) => XWebviewPlugin.pageCalls.answer(pageCall, page),
+      nativeDataStr: typeof args.nativeDataStr === 'string' ? args.nativeDataStr : undefined,
+    });
+    return null;
+  });
+}
