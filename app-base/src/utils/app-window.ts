@@ -16,6 +16,17 @@ export function windowMediaQuery(): MediaQueryData {
   return { size: { width: window.innerWidth, height: window.innerHeight }, padding: { bottom } };
 }
 
+/** The height of the status bar above the page: the window's top safe-area inset, 0 without one. */
+export function windowStatusBarHeight(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)';
+  document.body.appendChild(probe);
+  const top = parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return top;
+}
+
 /**
  * The screen metrics layouts scale by. All but `statusBarHeight` are unset until a screen has
  * called `configBuildContext`; reading one earlier is an error.
