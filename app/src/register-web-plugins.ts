@@ -1,3 +1,4 @@
+import { LocalizationsManager } from '@pavo/app-base';
 import type { StandInNativeBridge } from '@pavo/platform';
 import { registerAndroidIntentWeb } from '@pavo/android_intent/web';
 import { registerAppBaseNativePluginWeb } from '@pavo/app_base_native_plugin/web';
@@ -9,6 +10,7 @@ import { registerLumexTrackingPluginWeb } from '@pavo/lumex_tracking/web';
 import { registerSensorsDataPluginWeb } from '@pavo/sensors_data_plugin/web';
 import { registerSystemChromeWeb } from '@pavo/system_chrome/web';
 import { registerWechatSdkWeb } from '@pavo/wechat_sdk/web';
+import { registerXWebviewPluginWeb } from '@pavo/x_webview_plugin/web';
 
 /**
  * In a browser no native side exists: each plugin's stand-in answers its channel instead.
@@ -20,7 +22,11 @@ export function registerWebPlugins(bridge: StandInNativeBridge): void {
   registerBiometricAuthWeb(bridge);
   registerWechatSdkWeb(bridge);
   registerAndroidIntentWeb(bridge);
-  registerH5HybridPluginWeb(bridge);
+  // The web container's own texts (its close control, its failure notes) in the app's language.
+  registerH5HybridPluginWeb(bridge, {
+    texts: (text) => LocalizationsManager.of(null).localizedValueForKey(text),
+  });
+  registerXWebviewPluginWeb(bridge);
   registerSensorsDataPluginWeb(bridge);
   registerLumexTrackingPluginWeb(bridge);
   registerAppUpdatePluginWeb(bridge);
