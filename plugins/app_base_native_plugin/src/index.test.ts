@@ -1,6 +1,7 @@
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppBaseNativePlugin, appBaseNativeChannelName } from './index';
+import { registerAppBaseNativePluginWeb } from './web';
 
 let test: TestPlatform;
 
@@ -24,5 +25,19 @@ describe('the host events', () => {
     await expect(test.bridge.callApp(appBaseNativeChannelName, 'onRecord', {})).rejects.toThrow(
       'Unrecognized Event',
     );
+  });
+});
+
+describe('the host calls', () => {
+  it('openLink sends the link in a new task with its type and code; installApk answers a flag', async () => {
+    registerAppBaseNativePluginWeb(test.bridge);
+    await AppBaseNativePlugin.openLink('1', 'weixin://dl/business', { authCode: 'c0de' });
+    await AppBaseNativePlugin.openLink(undefined, 'pavo2://x');
+    expect(await AppBaseNativePlugin.installApk('product/download/app.apk', 'pavo')).toBe(false);
+    expect(test.bridge.calls(appBaseNativeChannelName).map((call) => call.arguments)).toEqual([
+      { url: 'weixin://dl/business', isNewTask: true, type: '1', authCode: 'c0de' },
+      { url: 'pavo2://x', isNewTask: true, type: null, authCode: null },
+      { filePath: 'product/download/app.apk', appId: 'pavo' },
+    ]);
   });
 });

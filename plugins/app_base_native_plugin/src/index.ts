@@ -41,6 +41,29 @@ export class AppBaseNativePlugin {
     await channel.invokeMethod('exitApp');
   }
 
+  /**
+   * Asks the host (Android) to open a link in another app, in a new task, with the link's
+   * "type" and an authorisation code when there is one. Not waited for by its callers.
+   */
+  static async openLink(
+    type: string | null | undefined,
+    url: string,
+    { authCode }: { authCode?: string | null } = {},
+  ): Promise<void> {
+    await channel.invokeMethod('openLink', {
+      url,
+      isNewTask: true,
+      type: type ?? null,
+      authCode: authCode ?? null,
+    });
+  }
+
+  /** Asks the host to install a downloaded package; true when the installation started. */
+  static async installApk(filePath: string, appId: string): Promise<boolean | null> {
+    const started = await channel.invokeMethod('installApk', { filePath, appId });
+    return typeof started === 'boolean' ? started : null;
+  }
+
   private static screenshotCallback: ScreenshotCallback | null = null;
 
   /**

@@ -16,10 +16,15 @@ export function registerAppBaseNativePluginWeb(bridge: StandInNativeBridge): voi
       // The browser's share panel: the only target it has is the clipboard.
       case 'openSharePanel':
         return 4;
-      // A browser has no native pages to close, and a tab cannot close the app.
+      // A browser has no native pages to close, a tab cannot close the app, and there is no
+      // other app to hand a link to (the page opener hands links to the URL launcher there).
       case 'closeNativePage':
       case 'exitApp':
+      case 'openLink':
         return null;
+      // A browser cannot install app packages.
+      case 'installApk':
+        return false;
       default:
         throw new MissingPluginException(appBaseNativeChannelName, call.method);
     }
