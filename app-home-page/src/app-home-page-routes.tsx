@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import { AppSharedRoutes, diagnosticsPath, useBuildContext } from '@pavo/app-base';
+import { registerAppManagerDemoRoutes } from './screens/app-manager-demo/app-manager-demo-routes';
 import { registerListDemoRoutes } from './screens/list-demo/list-demo-routes';
 import { registerPickerDemoRoutes } from './screens/picker-demo/picker-demo-routes';
 import { registerSearchUploadDemoRoutes } from './screens/search-upload-demo/search-upload-demo-routes';
@@ -25,5 +26,6 @@ export function registerHomePageRoutes(): void {
   AppSharedRoutes.sharedInstance.registerRoutes(diagnosticsPath, () => <DiagnosticsRoute />);
   registerPickerDemoRoutes();
   registerSearchUploadDemoRoutes();
+  registerAppManagerDemoRoutes();
   registerListDemoRoutes();
 }

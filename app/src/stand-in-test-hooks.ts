@@ -1,4 +1,12 @@
-import { AppRoute, AppSettings, AppSharedRoutes, logout, redirctScreen } from '@pavo/app-base';
+import {
+  AppRoute,
+  AppSettings,
+  AppSharedRoutes,
+  DataUtils,
+  GlobalData,
+  logout,
+  redirctScreen,
+} from '@pavo/app-base';
 import { registerBiometricAuthWeb, type BiometricAuthStandIn } from '@pavo/biometric_auth/web';
 import { getPlatform, StandInNativeBridge } from '@pavo/platform';
 import { createElement } from 'react';
@@ -15,6 +23,11 @@ export interface StandInTestHooks {
   biometrics?: BiometricAuthStandIn;
   /** Logs out as the login module's logout ends: biometric login disabled, logout redirect. */
   logOut(): Promise<void>;
+  /**
+   * Stores a login with a token the stand-in issued and loads the account as a login does
+   * (menus, personal information, applet catalogue, quick entries); true once it is loaded.
+   */
+  signIn(accessToken: string): Promise<boolean>;
 }
 
 declare global {
@@ -37,10 +50,19 @@ export function installStandInTestHooks(): void {
       };
       void AppSharedRoutes.getAppContext().navigator.push(new AppRoute(createElement(Broken)));
     },
-    biometrics: bridge instanceof StandInNativeBridge ? registerBiometricAuthWeb(bridge) : undefined,
+    biometrics:
+      bridge instanceof StandInNativeBridge ? registerBiometricAuthWeb(bridge) : undefined,
     logOut: async () => {
       await logout();
       await redirctScreen();
+    },
+    signIn: async (accessToken) => {
+      await DataUtils.saveLoginInfo({
+        accessTokenValue: accessToken,
+        refreshTokenValue: 'stand-in',
+        accessTokenExpiration: 4102444800,
+      });
+      return GlobalData.getAccountPlatformInfo();
     },
   };
 }

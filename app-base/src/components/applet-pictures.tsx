@@ -16,7 +16,10 @@ export function appletIconSource(icon: string | null | undefined): string {
   return `${menuIconFolder}${encodeURIComponent(file)}`;
 }
 
-/** An applet's icon, `size` pixels square; the place stays empty when the picture cannot load. */
+/**
+ * An applet's icon, `size` pixels square; when the picture cannot load, the place stays an
+ * empty, faintly tinted box.
+ */
 export function AppletIcon({ icon, size }: { icon: string | null | undefined; size: number }) {
   const source = appletIconSource(icon);
   const [failed, setFailed] = useState<string | null>(null);
@@ -24,7 +27,14 @@ export function AppletIcon({ icon, size }: { icon: string | null | undefined; si
     <span
       className="applet-icon"
       data-icon={source}
-      style={{ display: 'block', flex: 'none', width: size, height: size }}
+      style={{
+        display: 'block',
+        flex: 'none',
+        width: size,
+        height: size,
+        borderRadius: size / 4,
+        background: failed === source ? 'rgba(128, 128, 128, 0.12)' : undefined,
+      }}
     >
       {failed === source ? null : (
         <img

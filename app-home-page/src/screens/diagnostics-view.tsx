@@ -6,6 +6,7 @@ import {
   PackageManager,
   useBuildContext,
 } from '@pavo/app-base';
+import { appManagerDemoPath } from './app-manager-demo/app-manager-demo-routes';
 import { keepaliveListDemoPath } from './list-demo/list-demo-routes';
 import { pickerDemoFilterPath, pickerDemoFormPath } from './picker-demo/picker-demo-routes';
 import { searchUploadDemoPath } from './search-upload-demo/search-upload-demo-routes';
@@ -19,6 +20,7 @@ export function DiagnosticsView({ onBack }: { onBack: () => void }) {
     [text('筛选示例'), pickerDemoFilterPath],
     [text('门店建设申请示例'), searchUploadDemoPath],
     [text('列表示例'), keepaliveListDemoPath],
+    [text('快捷入口示例'), appManagerDemoPath],
   ];
   const sections: [string, string[]][] = [
     [text('模块注册表'), PackageManager.packageKeys],

@@ -1,0 +1,145 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { standInGatewayFixture } from '@pavo/stand-in';
+
+const appCenter = 'http://127.0.0.1:3302';
+const demoTitle = '快捷入口示例';
+const fixtureToken = Object.keys(standInGatewayFixture().accessTokens)[0];
+
+interface LoggedRequest {
+  path: string;
+  body?: { applicationInfoForms?: { applicationId: string; applicationType: number }[] };
+}
+
+/** Signs the fixture account in and opens the demo of the two sections from the diagnostics view. */
+async function openDemo(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '诊断信息' })).toBeEnabled();
+  expect(await page.evaluate((token) => window.pavoStandIn!.signIn(token), fixtureToken)).toBe(
+    true,
+  );
+  await page.getByRole('button', { name: '诊断信息' }).tap();
+  await page.getByRole('region', { name: '组件示例' }).getByText(demoTitle).tap();
+  await expect(page.locator('.adm-nav-bar-title').last()).toHaveText(demoTitle);
+}
+
+const quickEntrySection = (page: Page) => page.getByRole('region', { name: '快捷入口' });
+const gridNames = (page: Page) => quickEntrySection(page).getByRole('listitem').allTextContents();
+const managerTiles = (page: Page) =>
+  page.getByRole('list', { name: '快捷入口' }).getByRole('listitem');
+const tileNames = async (page: Page) =>
+  await managerTiles(page).evaluateAll((tiles) =>
+    tiles.map((tile) => tile.getAttribute('aria-label')),
+  );
+
+async function openManager(page: Page) {
+  await quickEntrySection(page).getByRole('button', { name: '管理应用' }).tap();
+  await expect(page.getByRole('heading', { name: '营销推广' })).toBeVisible();
+  await untilStill(page.getByRole('heading', { name: '营销推广' }));
+}
+
+/** Waits until the element has slid into place (routes come in with an animation). */
+async function untilStill(locator: Locator) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await locator.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
+}
+
+async function centre(locator: Locator) {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Presses a finger on `from` long enough to pick the tile up, then drags it onto `to`. */
+async function longPressDrag(page: Page, from: Locator, to: Locator) {
+  const start = await centre(from);
+  const end = await centre(to);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: point ? [{ ...point, id: 1 }] : [],
+    });
+  await touch('touchStart', start);
+  await page.waitForTimeout(700);
+  const steps = 12;
+  for (let step = 1; step <= steps; step += 1) {
+    await touch('touchMove', {
+      x: start.x + ((end.x - start.x) * step) / steps,
+      y: start.y + ((end.y - start.y) * step) / steps,
+    });
+  }
+  await page.waitForTimeout(250);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${appCenter}/__stand-in/reset`, { data: {} });
+});
+
+test('quick entries reordered by a touch drag are saved, shown on the home sections and kept on reopening', async ({
+  page,
+}) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await openDemo(page);
+  await expect.poll(() => gridNames(page)).toEqual(['IMEI核销', '销售日报']);
+  await expect(page.getByRole('region', { name: '应用中心' }).getByRole('listitem')).toHaveCount(2);
+
+  await openManager(page);
+  expect(await tileNames(page)).toEqual(['IMEI核销', '销售日报']);
+  const visitRow = page
+    .getByRole('list', { name: '- 全部应用 -' })
+    .getByRole('listitem', { name: '门店拜访' });
+  await visitRow.getByRole('button', { name: '添加' }).tap();
+  await expect(visitRow.getByRole('button')).toHaveText('已添加');
+  expect(await tileNames(page)).toEqual(['IMEI核销', '销售日报', '门店拜访']);
+
+  // The first tile goes to the third place.
+  await longPressDrag(page, managerTiles(page).nth(0), managerTiles(page).nth(2));
+  await expect.poll(() => tileNames(page)).toEqual(['销售日报', '门店拜访', 'IMEI核销']);
+  await page.screenshot({ path: '/tmp/app-manager.png' });
+
+  const save = page.waitForResponse((response) =>
+    response.url().endsWith('/version/application/save'),
+  );
+  await page.getByRole('button', { name: /完成/ }).tap();
+  expect(await (await save).json()).toEqual({ code: 0, message: '保存成功' });
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(page.locator('.adm-nav-bar-title').last()).toHaveText(demoTitle);
+
+  const { requests } = (await (
+    await page.request.get(`${appCenter}/__stand-in/requests`)
+  ).json()) as {
+    requests: LoggedRequest[];
+  };
+  const saves = requests.filter((entry) => entry.path === '/version/application/save');
+  expect(saves.map((entry) => entry.body?.applicationInfoForms)).toEqual([
+    [
+      { applicationId: 'h5-offline', applicationType: 1 },
+      { applicationId: 'app-visit', applicationType: 0 },
+      { applicationId: 'app-imei-sale', applicationType: 0 },
+    ],
+  ]);
+
+  // Both sections reload the saved entries; the manager opens with them.
+  await expect.poll(() => gridNames(page)).toEqual(['销售日报', '门店拜访', 'IMEI核销']);
+  await expect(page.getByRole('region', { name: '应用中心' }).getByRole('listitem')).toHaveText([
+    '销售日报',
+    '门店拜访',
+    'IMEI核销',
+  ]);
+  await untilStill(quickEntrySection(page));
+  await page.screenshot({ path: '/tmp/app-manager-demo.png' });
+  await openManager(page);
+  expect(await tileNames(page)).toEqual(['销售日报', '门店拜访', 'IMEI核销']);
+  await page.screenshot({ path: '/tmp/app-manager-reopened.png' });
+
+  expect(errors).toEqual([]);
+});
