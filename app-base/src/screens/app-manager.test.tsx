@@ -273,6 +273,52 @@ describe('AppManagerScreen', () => {
     expect(savedForms().at(-1)).toEqual([{ applicationId: 'app-ad-material', applicationType: 0 }]);
   });
 
+  it('closes only itself after a save that ends once the user has gone back', async () => {
+    await openManager([applet('app-imei-sale', 'IMEI核销', 0)]);
+    await act(async () => {
+      void test.navigator.push(
+        new AppRoute(<AppManagerScreen />, { transition: 'none', settings: { name: 'again' } }),
+      );
+    });
+    test.standIn.control.scriptReply('appCenter', {
+      path: '/version/application/save',
+      body: { code: 0 },
+      delayMs: 150,
+    });
+    await tap(screen.getAllByRole('button', { name: /完成/ }).at(-1)!);
+    await act(async () => void test.navigator.maybePop());
+    expect(test.routeNames()).toEqual(['/', 'manager']);
+    await vi.waitFor(() => expect(refreshes).toEqual([1]));
+    expect(test.routeNames()).toEqual(['/', 'manager']);
+    expect(test.toasts).toEqual(['保存成功']);
+  });
+
+  it('keeps the quick tiles working when the catalogue cannot be loaded', async () => {
+    test.standIn.control.scriptReply('appCenter', {
+      path: '/version/application/getAllResource',
+      status: 500,
+    });
+    AppManagerData.myApps.splice(0, Infinity, applet('app-imei-sale', 'IMEI核销', 0));
+    render(
+      <ThemeProviderContext.Provider value={new ThemeProvider()}>
+        <Navigator state={test.navigator} />
+      </ThemeProviderContext.Provider>,
+    );
+    await act(async () => {
+      void test.navigator.push(
+        new AppRoute(<AppManagerScreen />, { transition: 'none', settings: { name: 'manager' } }),
+      );
+    });
+    await vi.waitFor(() =>
+      expect(
+        test.requests('appCenter').filter((r) => r.path === '/version/application/getAllResource'),
+      ).toHaveLength(1),
+    );
+    expect(screen.queryByRole('heading')).toBeNull();
+    await tap(screen.getByRole('button', { name: '删除 IMEI核销' }));
+    expect(screen.getByText('去下方添加更多应用吧')).toBeInTheDocument();
+  });
+
   it('sends an empty list when every quick entry was removed', async () => {
     await openManager([applet('app-imei-sale', 'IMEI核销', 0)]);
     await tap(screen.getByRole('button', { name: '删除 IMEI核销' }));
