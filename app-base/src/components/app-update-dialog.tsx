@@ -153,14 +153,14 @@ function ChannelList({ channels, isDark, callback }: ChannelListProps) {
   return (
     <div
       className="app-update-dialog__channels"
-      role="list"
+      role="menu"
       style={{ width: 20 * unit, height: 12 * unit, background: theme.dialogBackgroundColor }}
     >
       {channels.map((channel, index) => (
         <button
           key={index}
           type="button"
-          role="listitem"
+          role="menuitem"
           className="app-update-dialog__channel"
           style={{
             marginTop: 2.5 * unit,

@@ -1,0 +1,152 @@
+// @vitest-environment-options { "url": "http://localhost:5173/" }
+import { registerAppUpdatePluginWeb } from '@pavo/app_update_plugin/web';
+import { DownloadTaskStatus, ReceivePort } from '@pavo/platform';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startHttpTest, type HttpTest } from '../../api/testing/http-test-harness';
+import { AppSharedRoutes } from '../../routes/app-shared-routes';
+import { Navigator } from '../../routes/navigator';
+import { ThemeProvider, ThemeProviderContext } from '../../theme/theme-provider';
+import { AppWindow } from '../app-window';
+import { DownloadDispatcher, type DownloadEvent } from '../download-dispatcher';
+import { SpUtil } from '../sp-util';
+import { AppUpdateUtils } from './app-update-utils';
+
+/** The size of the stand-in's app package. */
+const apkBytes = 4 * 1024 * 1024;
+
+let test: HttpTest;
+
+beforeAll(async () => {
+  test = await startHttpTest();
+});
+afterAll(() => test.close());
+beforeEach(async () => {
+  await test.reset();
+  registerAppUpdatePluginWeb(test.platform.bridge);
+  test.platform.platform.deviceInfo.update({ platform: 'android', appVersion: '1.2.0' });
+  AppWindow.configBuildContext({ size: { width: 360, height: 780 }, padding: { bottom: 0 } });
+  await SpUtil.getInstance();
+  await standInAnswers({
+    lastVersion: {
+      verName: '1.3.0',
+      updateInfo: '修复已知问题',
+      multipleMarket: [{ name: '应用内更新', code: 'APP_INNER' }],
+    },
+  });
+});
+
+async function standInAnswers(answers: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${test.urls.appCenter}/__stand-in/app-upgrade`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(answers),
+  });
+  expect(reply.status).toBe(200);
+}
+
+const apkUrl = () => `${test.urls.appCenter}/version/download/app-release.apk`;
+const downloader = () => test.platform.platform.downloader;
+const apkTasks = async () => (await downloader().loadTasks()).filter((t) => t.url === apkUrl());
+
+/** The settings' check, with the in-app market picked in the update dialog. */
+async function pickInAppMarket(): Promise<void> {
+  render(
+    <ThemeProviderContext.Provider value={new ThemeProvider()}>
+      <Navigator state={test.navigator} />
+    </ThemeProviderContext.Provider>,
+  );
+  let check!: Promise<boolean>;
+  act(() => {
+    check = AppUpdateUtils.checkAppUpdate(AppSharedRoutes.getAppContext());
+  });
+  fireEvent.click(await screen.findByRole('button', { name: '安装更新' }));
+  fireEvent.click(await screen.findByRole('menuitem', { name: '应用内更新' }));
+  expect(await check).toBe(false);
+  expect(screen.queryByText('新版本发布啦!')).toBeNull();
+}
+
+const progressText = (progress: number) => `应用更新中${progress}/100请稍候…`;
+
+describe('the in-app download of the app package', () => {
+  it('shows the progress, and the back key, other statuses and taps do not close it', async () => {
+    await standInAnswers({ apkMode: 'stall' });
+    await pickInAppMarket();
+    // Half the package arrives, then nothing.
+    expect(await screen.findByText(progressText(50), {}, { timeout: 5000 })).toBeInTheDocument();
+    const [task] = await apkTasks();
+
+    act(() => DownloadDispatcher.downloadCallback(task.taskId, DownloadTaskStatus.running, 37));
+    expect(await screen.findByText(progressText(37))).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0.37');
+    expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
+
+    for (const status of [DownloadTaskStatus.enqueued, DownloadTaskStatus.paused]) {
+      act(() => DownloadDispatcher.downloadCallback(task.taskId, status, 90));
+    }
+    await act(() => test.navigator.maybePop());
+    fireEvent.click(document.querySelector('.download-dialog')!);
+    expect(screen.getByText(progressText(37))).toBeInTheDocument();
+    expect(test.routeNames()).toHaveLength(2);
+  });
+
+  it('offers "重试" after a failure without stopping other downloads, then installs the complete package', async () => {
+    // An applet's package on its way meanwhile, slow to answer.
+    test.standIn.control.scriptReply('appCenter', {
+      path: '/version/packages/slow-applet.zip',
+      delayMs: 600,
+      body: 'applet package',
+    });
+    const appletPort = new ReceivePort<DownloadEvent>();
+    const appletStatuses: number[] = [];
+    appletPort.listen(([, status]) => appletStatuses.push(status));
+    const appletTask = await DownloadDispatcher.enqueue(appletPort.sendPort, {
+      url: `${test.urls.appCenter}/version/packages/slow-applet.zip`,
+      savedDir: 'product/download',
+    });
+
+    await standInAnswers({ apkMode: 'fail' });
+    await pickInAppMarket();
+    expect(await screen.findByText('下载异常', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.queryByText(progressText(0))).toBeNull();
+    await act(() => test.navigator.maybePop());
+    expect(screen.getByText('下载异常')).toBeInTheDocument();
+
+    await standInAnswers({ apkMode: 'ok' });
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('下载完成', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.queryByText('下载异常')).toBeNull();
+    expect((await apkTasks()).map((task) => task.status)).toEqual([
+      DownloadTaskStatus.failed,
+      DownloadTaskStatus.complete,
+    ]);
+    const saved = await test.platform.platform.fileSystem.stat('download/app-release.apk');
+    expect(saved?.size).toBe(apkBytes);
+
+    // The notice stays, so the installer can be started again.
+    fireEvent.click(screen.getByRole('button', { name: '去安装' }));
+    fireEvent.click(await screen.findByRole('button', { name: '去安装' }));
+    await waitFor(() => expect(test.platform.bridge.calls('app_update_plugin')).toHaveLength(2));
+    expect(test.platform.bridge.calls('app_update_plugin')[0]).toMatchObject({
+      method: 'installApk',
+      arguments: { filePath: 'download/app-release.apk', appId: 'com.pavo.workapp' },
+    });
+    expect(screen.getByText('下载完成')).toBeInTheDocument();
+
+    await waitFor(() => expect(appletStatuses).toContain(DownloadTaskStatus.complete));
+    expect(appletStatuses).not.toContain(DownloadTaskStatus.canceled);
+    expect(appletTask).not.toBeNull();
+  });
+
+  it('shows "下载异常" when the download manager refuses, and "重试" starts the package anew', async () => {
+    const enqueue = vi.spyOn(downloader(), 'enqueue').mockResolvedValueOnce(null);
+    await pickInAppMarket();
+    expect(await screen.findByText('下载异常')).toBeInTheDocument();
+    expect(screen.queryByText(progressText(0))).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('下载完成', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(enqueue).toHaveBeenCalledTimes(2);
+    expect(enqueue.mock.calls[1][0]).toEqual({ url: apkUrl(), savedDir: 'download' });
+  });
+});
