@@ -2,7 +2,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 
 /** `fixtures/banners.json`: the banners published for each position code. */
-type BannersFixture = Record<string, { url: string; link?: string; description?: string }[]>;
+type BannersFixture = Record<
+  string,
+  { url: string; link?: string; description?: string; displayTime?: number }[]
+>;
+
+/** The position code of the splash advertisement. */
+const SPLASH_POSITION = 'pavo';
+
+/** How the splash advertisement of the fixture is answered. */
+type SplashAd = 'fixture' | 'none' | 'noDisplayTime';
 
 export const BANNER_SEARCH_PATH = '/version/banner/search';
 export const BANNER_PICTURE_PREFIX = '/version/banner/picture';
@@ -26,7 +35,9 @@ function bodyObject(request: FastifyRequest): Record<string, unknown> {
 
 /**
  * The banner search of the application centre and the banner pictures. Scenarios limit the
- * "TOP_BANNER" banners to none, one or two of the three in the fixture.
+ * "TOP_BANNER" banners to none, one or two of the three in the fixture; the splash position
+ * "pavo" has an advertisement of 3 s, none with `splash-ad-none`, and one without a display
+ * time with `splash-ad-no-display-time`.
  */
 export function registerBanners(app: FastifyInstance, ctx: ServiceContext): void {
   const topBannerCount = ctx.state.define<number | null>('appCenter.topBannerCount', () => null);
@@ -37,6 +48,9 @@ export function registerBanners(app: FastifyInstance, ctx: ServiceContext): void
   ] as const) {
     ctx.defineScenario(name, () => topBannerCount.set(count));
   }
+  const splashAd = ctx.state.define<SplashAd>('appCenter.splashAd', () => 'fixture');
+  ctx.defineScenario('splash-ad-none', () => splashAd.set('none'));
+  ctx.defineScenario('splash-ad-no-display-time', () => splashAd.set('noDisplayTime'));
 
   app.post(BANNER_SEARCH_PATH, async (request, reply) => {
     const position = bodyObject(request).positionCode;
@@ -46,6 +60,9 @@ export function registerBanners(app: FastifyInstance, ctx: ServiceContext): void
     let banners = ctx.fixtures.read<BannersFixture>('banners')[position] ?? [];
     const limit = topBannerCount.get();
     if (position === 'TOP_BANNER' && limit !== null) banners = banners.slice(0, limit);
+    if (position === SPLASH_POSITION && splashAd.get() === 'none') banners = [];
+    if (position === SPLASH_POSITION && splashAd.get() === 'noDisplayTime')
+      banners = banners.map(({ displayTime: _displayTime, ...banner }) => banner);
     return { code: 200, message: 'success', data: banners };
   });
 
