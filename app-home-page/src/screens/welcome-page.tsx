@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Button, NavBar, Result } from 'antd-mobile';
 import {
+  AppConfigurations,
   AppSettings,
   AppSharedRoutes,
+  AppUpdateUtils,
   AppWindow,
   ConnectivityUtils,
   DebugButtonWrap,
@@ -75,7 +77,11 @@ export function WelcomePage() {
     settleEnvironment()
       .then(() => ConnectivityUtils.startListen())
       .catch((error: unknown) => console.error('initializePackages', error))
-      .finally(() => setSettled(true));
+      .finally(() => {
+        setSettled(true);
+        // Until the start-up sequence is built, the system-upgrade notice starts here.
+        AppUpdateUtils.heartbeatCheck(AppConfigurations.of('app-base').platformType);
+      });
   }, []);
 
   if (showDiagnostics) return <DiagnosticsView onBack={() => setShowDiagnostics(false)} />;
