@@ -9,6 +9,7 @@ import { Navigator } from '../../routes/navigator';
 import { ThemeProvider, ThemeProviderContext } from '../../theme/theme-provider';
 import { AppWindow } from '../app-window';
 import { DownloadDispatcher, type DownloadEvent } from '../download-dispatcher';
+import { FileManagerUtils } from '../file-manager-utils';
 import { SpUtil } from '../sp-util';
 import { AppUpdateUtils } from './app-update-utils';
 
@@ -138,15 +139,25 @@ describe('the in-app download of the app package', () => {
     expect(appletTask).not.toBeNull();
   });
 
-  it('shows "下载异常" when the download manager refuses, and "重试" starts the package anew', async () => {
-    const enqueue = vi.spyOn(downloader(), 'enqueue').mockResolvedValueOnce(null);
+  it.each([
+    [
+      'the download manager refuses the task',
+      () => vi.spyOn(downloader(), 'enqueue').mockResolvedValueOnce(null),
+    ],
+    [
+      'the download folder cannot be made',
+      () => vi.spyOn(FileManagerUtils, 'mkdirs').mockRejectedValueOnce(new Error('no storage')),
+    ],
+  ])('shows "下载异常" when %s, and "重试" starts the package anew', async (_case, fail) => {
+    fail();
+    const enqueue = vi.spyOn(downloader(), 'enqueue');
     await pickInAppMarket();
     expect(await screen.findByText('下载异常')).toBeInTheDocument();
     expect(screen.queryByText(progressText(0))).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByText('下载完成', {}, { timeout: 5000 })).toBeInTheDocument();
-    expect(enqueue).toHaveBeenCalledTimes(2);
-    expect(enqueue.mock.calls[1][0]).toEqual({ url: apkUrl(), savedDir: 'download' });
+    expect(enqueue.mock.calls.at(-1)![0]).toEqual({ url: apkUrl(), savedDir: 'download' });
+    expect(await apkTasks()).toHaveLength(1);
   });
 });

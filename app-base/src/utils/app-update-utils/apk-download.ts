@@ -50,6 +50,7 @@ export class ApkDownload {
   taskId: string | null = null;
   /** The progress dialog shown. */
   dialog: DownloadDialog | null = null;
+  /** The port this flow hears its task on: bound and listened to while it is set. */
   private port: ReceivePort<DownloadEvent> | null = null;
   private retrying = false;
 
@@ -73,7 +74,7 @@ export class ApkDownload {
 
   async _doDownloadOperation(url: string, context: BuildContext): Promise<void> {
     this._unbindBackgroundIsolate();
-    this.port = new ReceivePort<DownloadEvent>();
+    this.taskId = null;
     const base = await FileManagerUtils.getRootDirectory();
     console.info(`path = ${base}`);
     const folder = base ? `${base}/download` : 'download';
@@ -96,10 +97,10 @@ export class ApkDownload {
     else this._downloadDialog(context);
   }
 
-  /** Puts this flow's new port under the shared name and listens to it. */
+  /** Puts a new port of this flow under the shared name and listens to it. */
   _bindBackgroundIsolate(context: BuildContext): ReceivePort<DownloadEvent> {
-    this.port ??= new ReceivePort<DownloadEvent>();
-    const port = this.port;
+    const port = new ReceivePort<DownloadEvent>();
+    this.port = port;
     bindPortName(port, sendPortName);
     port.listen((event) => this._onEvent(port, event, context));
     return port;
