@@ -1,5 +1,7 @@
 import { registerBgaQrcodeWeb } from '@pavo/bga_qrcode/web';
+import { H5HybridPlugin, type H5CallingPage } from '@pavo/h5_hybrid_plugin';
 import { getPlatform } from '@pavo/platform';
+import { XWebviewPlugin } from '@pavo/x_webview_plugin';
 import type { NodePlatform } from '@pavo/platform/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtureToken, startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
@@ -7,6 +9,7 @@ import { AppConfigurations } from '../config/app-configurations';
 import { ModuleModel } from '../models/module-model';
 import { AppCacheDB } from './app-cache-db';
 import { FileManagerUtils } from './file-manager-utils';
+import { NativeDataUtil } from './native-data-util';
 import { PackageManager } from './package-manager';
 import type { BridgeCaller } from './plugin-hooks/bridge-caller';
 import { PluginsHook, type BridgeTable } from './plugins-hook';
@@ -416,5 +419,42 @@ describe('imageDownload', () => {
   ])('%j answers %j', async (args, reply) => {
     const url = `${http.urls.platform}/pavo/web/${args.url}`;
     await expect(call('imageDownload', { ...args, url })).resolves.toEqual(reply);
+  });
+});
+
+describe('the browser containers’ pages', () => {
+  const appletPage: H5CallingPage = {
+    appId: 'demo-applet',
+    pageUrl: 'applet://demo-applet/www/index.html',
+    origin: 'null',
+    localApplet: true,
+  };
+  const strangerPage: H5CallingPage = {
+    appId: '',
+    pageUrl: 'https://elsewhere.example/page',
+    origin: 'https://elsewhere.example',
+    localApplet: false,
+  };
+
+  it('are answered from the table of their container, judged by the calling page', async () => {
+    // The page opened last is another one: it must not decide.
+    NativeDataUtil.currentAppId = 'other';
+    NativeDataUtil.currentParams = { url: 'applet://other/index.html' };
+    const hybrid = (method: string, page: H5CallingPage, args?: unknown) =>
+      H5HybridPlugin.pageCalls.answer({ method, arguments: args }, page);
+    await expect(hybrid('getToken', appletPage)).resolves.toMatchObject({ data: fixtureToken });
+    await expect(hybrid('getToken', strangerPage)).resolves.toBe('接口未实现');
+    await hybrid('cacheUpdate', appletPage, { key: 'k', value: 'mine' });
+    await expect(
+      call('cacheQuery', { key: 'k' }, 'hybrid', { ...applet, appId: 'other' }),
+    ).resolves.toEqual({ success: true, data: [] });
+    await expect(hybrid('cacheQuery', appletPage, { key: 'k' })).resolves.toMatchObject({
+      data: [expect.objectContaining({ value: 'mine' })],
+    });
+
+    const launcher = (method: string) =>
+      XWebviewPlugin.pageCalls.answer({ method }, { ...appletPage, localApplet: false });
+    await expect(launcher('getNativeLocation')).resolves.toBe('{}');
+    await expect(launcher('getToken')).resolves.toBe('接口未实现');
   });
 });

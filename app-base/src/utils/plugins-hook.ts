@@ -1,10 +1,15 @@
 import { bgaQrcodeChannelName } from '@pavo/bga_qrcode';
-import { h5HybridChannelName } from '@pavo/h5_hybrid_plugin';
+import { H5HybridPlugin, h5HybridChannelName } from '@pavo/h5_hybrid_plugin';
 import { MethodChannel, type MethodCall } from '@pavo/platform';
+import { XWebviewPlugin, xWebviewChannelName } from '@pavo/x_webview_plugin';
 import { LocalizationsManager } from '../localization/localizations-manager';
 import { PluginModel } from '../models/plugin-model';
 import { PackageManager } from './package-manager';
-import { callerOfOpenPage, type BridgeCaller } from './plugin-hooks/bridge-caller';
+import {
+  callerOfOpenPage,
+  callerOfPage,
+  type BridgeCaller,
+} from './plugin-hooks/bridge-caller';
 import {
   answerBridgeCall,
   hybridMethods,
@@ -16,8 +21,8 @@ import { requestWithSign, type SignedReply } from './plugin-hooks/request-with-s
 
 export { bgaQrcodeChannelName } from '@pavo/bga_qrcode';
 
-/** The channel on which the web-view launcher's pages call the app. */
-export const webViewLauncherChannelName = 'web_view_launcher';
+/** The channel on which the web-view launcher's pages call the app: the launcher's own. */
+export const webViewLauncherChannelName = xWebviewChannelName;
 
 /** Which container's table answers a call. */
 export type BridgeTable = 'hybrid' | 'launcher';
@@ -30,13 +35,22 @@ export class PluginsHook {
   /**
    * Installs the call handlers of the web-view launcher, the hybrid container and the QR
    * scanner, then registers the QR-scanner plugin, which web pages reach as "multiScanPlugin".
+   * A phone's containers call on their channels and do not say which page calls: the page the
+   * opener opened last is taken. The browser's containers say it, so their pages' calls are
+   * answered with the calling page itself.
    */
   static initialize(): void {
     new MethodChannel(webViewLauncherChannelName).setMethodCallHandler((call) =>
       PluginsHook.handleBridgeCall(callerOfOpenPage(), call.method, call.arguments, 'launcher'),
     );
+    XWebviewPlugin.setPageCallHandler((call, page) =>
+      PluginsHook.handleBridgeCall(callerOfPage(page), call.method, call.arguments, 'launcher'),
+    );
     new MethodChannel(h5HybridChannelName).setMethodCallHandler((call) =>
       PluginsHook.handleBridgeCall(callerOfOpenPage(), call.method, call.arguments, 'hybrid'),
+    );
+    H5HybridPlugin.setPageCallHandler((call, page) =>
+      PluginsHook.handleBridgeCall(callerOfPage(page), call.method, call.arguments, 'hybrid'),
     );
     new MethodChannel(bgaQrcodeChannelName).setMethodCallHandler((call) =>
       PluginsHook.bgaQrcodeCall(call),

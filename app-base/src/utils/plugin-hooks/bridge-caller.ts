@@ -1,3 +1,4 @@
+import type { H5CallingPage } from '@pavo/h5_hybrid_plugin';
 import { isOwnServer } from '../../api/own-servers';
 import { NativeDataUtil } from '../native-data-util';
 
@@ -31,4 +32,12 @@ export function mayActForUser(caller: BridgeCaller): boolean {
 export function callerOfOpenPage(): BridgeCaller {
   const url = NativeDataUtil.currentParams?.url;
   return { appId: NativeDataUtil.currentAppId ?? '', pageUrl: typeof url === 'string' ? url : '' };
+}
+
+/**
+ * A page of the browser's web containers as the caller of its call: the container says which
+ * page calls, so its own applet id keys the cache and its own address decides the trust.
+ */
+export function callerOfPage(page: H5CallingPage): BridgeCaller {
+  return { appId: page.appId, pageUrl: page.pageUrl, localApplet: page.localApplet };
 }
