@@ -1,5 +1,5 @@
 import { MethodChannel } from '@pavo/platform';
-import { appUpdateChannelName, type InstallApkArgs, type SystemUpgradeArgs } from './definitions';
+import { appUpdateChannelName, type SystemUpgradeArgs } from './definitions';
 
 export * from './definitions';
 
@@ -17,17 +17,5 @@ export class AppUpdatePlugin {
   /** Removes the system-upgrade notice (nothing happens when none is shown). */
   static async dismissSystemUpgradeDialog(): Promise<void> {
     await channel.invokeMethod('dismissSystemUpgradeDialog');
-  }
-
-  /**
-   * Hands a downloaded package to the system installer; the native side answers whether the
-   * installer started, or nothing.
-   */
-  static async installApk(args: InstallApkArgs): Promise<boolean | null> {
-    const started = await channel.invokeMethod('installApk', {
-      filePath: args.filePath,
-      appId: args.appId,
-    });
-    return typeof started === 'boolean' ? started : null;
   }
 }

@@ -26,8 +26,7 @@ function dismissNotice(): void {
 
 /**
  * The browser's stand-in for the native side of the app-update plugin (the bridge records
- * every call): the system-upgrade notice is a layer over the page; a browser installs no
- * packages, so "installApk" only answers that the installer started.
+ * every call): the system-upgrade notice is a layer over the page.
  */
 export function registerAppUpdatePluginWeb(bridge: StandInNativeBridge): () => void {
   return bridge.registerNativeSide(appUpdateChannelName, (call: MethodCall) => {
@@ -40,8 +39,6 @@ export function registerAppUpdatePluginWeb(bridge: StandInNativeBridge): () => v
       case 'dismissSystemUpgradeDialog':
         dismissNotice();
         return null;
-      case 'installApk':
-        return true;
       default:
         return notImplemented;
     }

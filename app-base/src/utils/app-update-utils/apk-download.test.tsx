@@ -1,5 +1,4 @@
 // @vitest-environment-options { "url": "http://localhost:5173/" }
-import { registerAppUpdatePluginWeb } from '@pavo/app_update_plugin/web';
 import { DownloadTaskStatus, ReceivePort } from '@pavo/platform';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -24,7 +23,6 @@ beforeAll(async () => {
 afterAll(() => test.close());
 beforeEach(async () => {
   await test.reset();
-  registerAppUpdatePluginWeb(test.platform.bridge);
   test.platform.platform.deviceInfo.update({ platform: 'android', appVersion: '1.2.0' });
   AppWindow.configBuildContext({ size: { width: 360, height: 780 }, padding: { bottom: 0 } });
   await SpUtil.getInstance();
@@ -127,8 +125,10 @@ describe('the in-app download of the app package', () => {
     // The notice stays, so the installer can be started again.
     fireEvent.click(screen.getByRole('button', { name: '去安装' }));
     fireEvent.click(await screen.findByRole('button', { name: '去安装' }));
-    await waitFor(() => expect(test.platform.bridge.calls('app_update_plugin')).toHaveLength(2));
-    expect(test.platform.bridge.calls('app_update_plugin')[0]).toMatchObject({
+    const installs = () =>
+      test.platform.bridge.calls('app_base_native_plugin').filter((c) => c.method === 'installApk');
+    await waitFor(() => expect(installs()).toHaveLength(2));
+    expect(installs()[0]).toMatchObject({
       method: 'installApk',
       arguments: { filePath: 'download/app-release.apk', appId: 'com.pavo.workapp' },
     });

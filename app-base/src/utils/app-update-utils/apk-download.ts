@@ -1,4 +1,4 @@
-import { AppUpdatePlugin } from '@pavo/app_update_plugin';
+import { AppBaseNativePlugin } from '@pavo/app_base_native_plugin';
 import { DownloadTaskStatus, getPlatform, ReceivePort } from '@pavo/platform';
 import {
   DownloadDialog,
@@ -190,10 +190,7 @@ export class ApkDownload {
   async _install(): Promise<void> {
     const { packageName } = getPlatform().deviceInfo.details();
     try {
-      await AppUpdatePlugin.installApk({
-        filePath: `${this.filePath}/${this.apkName}`,
-        appId: packageName,
-      });
+      await AppBaseNativePlugin.installApk(`${this.filePath}/${this.apkName}`, packageName);
     } catch (error) {
       AppLog.logError(error, { tag: 'installApk' });
     }
