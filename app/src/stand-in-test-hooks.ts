@@ -5,6 +5,7 @@ import {
   DataUtils,
   GlobalData,
   logout,
+  OpenPagesUtils,
   redirctScreen,
 } from '@pavo/app-base';
 import { registerBiometricAuthWeb, type BiometricAuthStandIn } from '@pavo/biometric_auth/web';
@@ -28,6 +29,8 @@ export interface StandInTestHooks {
    * (menus, personal information, applet catalogue, quick entries); true once it is loaded.
    */
   signIn(accessToken: string): Promise<boolean>;
+  /** Opens a link with the page opener, as a tap on an applet or a link does. */
+  openPage(link: string, params?: Record<string, unknown>): Promise<void>;
 }
 
 declare global {
@@ -64,5 +67,6 @@ export function installStandInTestHooks(): void {
       });
       return GlobalData.getAccountPlatformInfo();
     },
+    openPage: (link, params) => OpenPagesUtils.openPage(link, { params }),
   };
 }
