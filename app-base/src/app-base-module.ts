@@ -8,6 +8,7 @@ import { ModuleModel } from './models/module-model';
 import { AppThemeManager } from './theme/app-theme-manager';
 import { BaseTheme } from './theme/base-theme';
 import { AppCacheDB } from './utils/app-cache-db';
+import { AppLinkUtil } from './utils/app-link-util';
 import { BiometricsUtils } from './utils/biometrics-utils';
 import { BoxStoreUtils } from './utils/box-store/box-store-utils';
 import { DataUtils } from './utils/data-utils';
@@ -45,6 +46,9 @@ export class AppBaseModule extends ModuleModel {
     AppBaseModule.registerWechat();
     registerAppBaseRoutes();
     PluginsHook.initialize();
+    AppLinkUtil.initDeepLink().catch((error: unknown) =>
+      AppLog.logError(error, { tag: 'DeepLink' }),
+    );
     // Crash reports and the biometric check describe the device.
     SentryHandler.appPlatformInfo = () => DeviceInfoModel.getAppPlatformInfo();
     BiometricsUtils.deviceInfo = () => DeviceInfoModel.getDeviceInfo();

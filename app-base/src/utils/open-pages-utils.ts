@@ -1,46 +1,399 @@
+import { AppBaseNativePlugin } from '@pavo/app_base_native_plugin';
 import { H5HybridPlugin } from '@pavo/h5_hybrid_plugin';
+import { getPlatform } from '@pavo/platform';
+import { XWebviewPlugin } from '@pavo/x_webview_plugin';
+import { format } from 'date-fns';
+import { match } from 'path-to-regexp';
+import { AuthCodeUtil } from '../api/auth-code-util';
+import { isOwnServer } from '../api/own-servers';
+import { AppConfigurations } from '../config/app-configurations';
+import { LocalizationsManager } from '../localization/localizations-manager';
+import { AppModel } from '../models/applet-catalogue-models';
+import { GlobalData } from '../provider/global-data';
+import { AppRouteTransitionType, AppSharedRoutes } from '../routes/app-shared-routes';
+import { AppManagerData } from './app-manager-utils';
+import { isRegisteredRedirect } from './auth-redirects';
+import { bytesToBase64 } from './base64';
 import { DataUtils } from './data-utils';
 import { EnvUtils } from './env-utils';
+import { AppletDownload } from './hybrid-h5-app/applet-download';
+import { AppletsRecently } from './hybrid-h5-app/applets-recently';
+import { DownloadManager } from './hybrid-h5-app/download-manager';
+import { RecentlyAppletsInfo } from './hybrid-h5-app/web-app-records';
 import { AppLog } from './log/app-log';
+import { NativeDataUtil } from './native-data-util';
+import { ToastUtils } from './toast-utils';
 
 /** The open parameters a caller passes with a link; the web container receives them. */
 export type OpenPageParams = Record<string, unknown>;
 
+export interface OpenPageOptions {
+  params?: OpenPageParams;
+  /**
+   * The link comes from outside the app (another app, a notification, a web page): it opens
+   * no route that outside links may not open.
+   */
+  outside?: boolean;
+}
+
+/** A link taken apart: its scheme ("" for a route path), path and query values. */
+export interface ParsedLink {
+  scheme: string;
+  path: string;
+  query: URLSearchParams;
+}
+
+const schemePattern = /^([a-zA-Z][a-zA-Z\d+.-]*):/;
+
+/** The parts of a link, or null when it is no usable address. */
+export function parseLink(link: string): ParsedLink | null {
+  const scheme = schemePattern.exec(link)?.[1]?.toLowerCase() ?? '';
+  try {
+    const url = scheme ? new URL(link) : new URL(link, 'http://route.invalid');
+    return { scheme, path: url.pathname, query: url.searchParams };
+  } catch {
+    return null;
+  }
+}
+
+/** The query values of an address, read leniently (any text after "?" up to "#"). */
+function lenientQuery(address: string): URLSearchParams {
+  const start = address.indexOf('?');
+  if (start < 0) return new URLSearchParams();
+  return new URLSearchParams(address.slice(start + 1).split('#')[0]);
+}
+
+/** Route paths a link from outside the app may not open: the debug tools. */
+const routesClosedToOutsideLinks = ['/appBase/debugScreen'].map((path) => match(path));
+
+/** Whether a route path (query included) is one outside links may not open. */
+function closedToOutsideLinks(path: string): boolean {
+  const pathPart = path.split(/[?#]/)[0];
+  return routesClosedToOutsideLinks.some((matches) => matches(pathPart) !== false);
+}
+
+function withQueryValue(address: string, name: string, value: string): string {
+  return `${address}${address.includes('?') ? '&' : '?'}${name}=${value}`;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string'
+    ? value
+    : value === undefined || value === null
+      ? ''
+      : String(value);
+}
+
 /**
- * Opens the links the app meets with one call. So far it knows web addresses, which open in the
- * hybrid web container without the login cookie; route paths, applet addresses, the app's own
- * scheme and other apps' links are not opened yet.
+ * Opens the links the app meets with one call: a route path, a web page (the hybrid container
+ * or the web-view launcher), an applet (prepared from its catalogue record and package), an
+ * action of the app's own scheme ("/openWeb", "/openApplet", "/openPath", "/onAuth") or another
+ * app's link. The login cookie and credentials go only to our own servers, and authorisation
+ * codes only to the redirects registered for their client.
  */
 export class OpenPagesUtils {
-  /** The link being opened; a second call for it meanwhile does nothing. */
-  private static linkInProgress: string | null = null;
+  private static _linkInProgress: string | null = null;
 
+  /** The link being opened; a call for the same link meanwhile does nothing. */
+  static get linkInProgress(): string | null {
+    return OpenPagesUtils._linkInProgress;
+  }
+
+  /** Clears the link in progress when it is still `link` (a newer link may have replaced it). */
+  private static finish(link: string): void {
+    if (OpenPagesUtils._linkInProgress === link) OpenPagesUtils._linkInProgress = null;
+  }
+
+  /**
+   * Opens `link`. Completes after the awaited steps of its action; a web page or applet opens
+   * on without being waited for. A failure before that (the authorisation code, a navigation)
+   * fails the returned promise; the link in progress is cleared on every path.
+   */
   static async openPage(
     link: string | null | undefined,
-    { params }: { params?: OpenPageParams } = {},
+    { params, outside = false }: OpenPageOptions = {},
   ): Promise<void> {
-    if (OpenPagesUtils.linkInProgress === link) return;
-    OpenPagesUtils.linkInProgress = link ?? null;
+    if (link === null || link === undefined || link === '') return;
+    if (OpenPagesUtils._linkInProgress === link) return;
+    OpenPagesUtils._linkInProgress = link;
+    let handedOn = false;
     try {
-      if (!link) return;
-      const address = link.replace(/ /g, '');
-      if (address.startsWith('http')) await OpenPagesUtils._openWebView(address, { params });
-    } catch (error) {
-      AppLog.logError(error, { tag: 'OpenPagesUtils.openPage' });
+      let address = link.replace(/ /g, '');
+      const parsed = parseLink(address);
+      if (!parsed) return;
+      const { scheme, path, query } = parsed;
+      const appScheme = AppConfigurations.of('app-base').appScheme.toLowerCase();
+
+      let authCode: string | undefined;
+      const forClient = query.get('appType') === '2';
+      if (forClient || path === '/onAuth') {
+        const clientId = query.get('appId') ?? '';
+        const target = forClient ? address : (query.get('redirect_url') ?? '');
+        if (!isRegisteredRedirect(clientId, target)) {
+          AppLog.logInfo(`No code for an unregistered redirect of ${clientId}`, {
+            tag: 'OpenPagesUtils.openPage',
+          });
+          return;
+        }
+        authCode = await AuthCodeUtil.getAuthCode(clientId);
+        if (authCode && forClient) {
+          address = withQueryValue(address, 'authCode', encodeURIComponent(authCode));
+        }
+      }
+
+      if (scheme === '') {
+        OpenPagesUtils.navigate(address, outside);
+        return;
+      }
+      if (scheme === 'http' || scheme === 'https' || scheme === 'applet') {
+        handedOn = OpenPagesUtils.startWebView(link, address, params);
+        return;
+      }
+      if (scheme === appScheme) {
+        handedOn = await OpenPagesUtils.ownSchemeAction(link, path, query, {
+          params,
+          outside,
+          authCode,
+        });
+        return;
+      }
+      await OpenPagesUtils.handToOtherApp(query.get('type'), address);
     } finally {
-      OpenPagesUtils.linkInProgress = null;
+      if (!handedOn) OpenPagesUtils.finish(link);
     }
   }
 
-  /** Shows a web address in the web container with the open parameters, the environment and the floating-window switch. */
-  private static async _openWebView(
-    address: string,
-    { params }: { params?: OpenPageParams },
+  /** An action of the app's own scheme; true when a web open was started (it clears the link). */
+  private static async ownSchemeAction(
+    link: string,
+    path: string,
+    query: URLSearchParams,
+    { params, outside, authCode }: { params?: OpenPageParams; outside: boolean; authCode?: string },
+  ): Promise<boolean> {
+    switch (path) {
+      case '/openWeb': {
+        const url = query.get('url');
+        return url ? OpenPagesUtils.startWebView(link, url) : false;
+      }
+      case '/openApplet': {
+        const targetPath = query.get('targetPath');
+        if (targetPath === null) return false;
+        const address = OpenPagesUtils._getAppletRelativePath(targetPath, {
+          appId: query.get('appId') ?? '',
+        });
+        return address ? OpenPagesUtils.startWebView(link, address) : false;
+      }
+      case '/openPath': {
+        const route = query.get('path');
+        if (route) OpenPagesUtils.navigate(route, outside);
+        return false;
+      }
+      case '/onAuth': {
+        const redirect = query.get('redirect_url');
+        if (!redirect || !authCode) return false;
+        const built = withQueryValue(redirect, 'authCode', encodeURIComponent(authCode));
+        if (redirect.startsWith('http')) return OpenPagesUtils.startWebView(link, built, params);
+        if (redirect.startsWith('applet')) return OpenPagesUtils.startWebView(link, built);
+        if (OpenPagesUtils.isAndroid()) {
+          void AppBaseNativePlugin.openLink(query.get('type'), redirect, { authCode }).catch(
+            (error: unknown) => AppLog.logError(error, { tag: 'openLink' }),
+          );
+        } else {
+          await OpenPagesUtils.launchUrl(built);
+        }
+        return false;
+      }
+      default:
+        return false;
+    }
+  }
+
+  /** Opens a route path with the native transition; outside links may not open every route. */
+  private static navigate(path: string, outside: boolean): void {
+    if (outside && closedToOutsideLinks(path)) {
+      AppLog.logInfo(`An outside link may not open ${path}`, { tag: 'OpenPagesUtils.openPage' });
+      return;
+    }
+    void AppSharedRoutes.sharedInstance
+      .appNavigateWithoutContext(path, AppRouteTransitionType.native)
+      .catch((error: unknown) => AppLog.logError(error, { tag: 'OpenPagesUtils.navigate' }));
+  }
+
+  /** Hands a link to another app: the host on Android, the system's URL launcher elsewhere. */
+  private static async handToOtherApp(type: string | null, address: string): Promise<void> {
+    if (OpenPagesUtils.isAndroid()) {
+      void AppBaseNativePlugin.openLink(type, address).catch((error: unknown) =>
+        AppLog.logError(error, { tag: 'openLink' }),
+      );
+      return;
+    }
+    await OpenPagesUtils.launchUrl(address);
+  }
+
+  private static async launchUrl(address: string): Promise<void> {
+    const launcher = getPlatform().urlLauncher;
+    if (await launcher.canLaunchUrl(address)) await launcher.launchUrl(address);
+  }
+
+  private static isAndroid(): boolean {
+    return getPlatform().deviceInfo.details().platform === 'android';
+  }
+
+  /** Starts `_openWebView` without waiting; it clears `link` when it ends. */
+  private static startWebView(link: string, address: string, params?: OpenPageParams): true {
+    void OpenPagesUtils._openWebView(address, { params }).finally(() =>
+      OpenPagesUtils.finish(link),
+    );
+    return true;
+  }
+
+  /** True when the text starts like a version: "1.2", "10.0.3". */
+  static _getVersion(text: string): boolean {
+    return /^\d{1,2}\.{1,}\d{1,2}/.test(text);
+  }
+
+  /** The applet address of a page path inside the applet named by the map's "appId". */
+  static _getAppletRelativePath(
+    path: string | null | undefined,
+    map: { appId?: unknown },
+  ): string | null | undefined {
+    const appId = text(map.appId);
+    if (!appId) return path;
+    if (!path) return `applet://${appId}/index.html`;
+    if (path.startsWith('applet')) return path;
+    return `applet://${appId}/index.html#${path}`;
+  }
+
+  /**
+   * Opens a web page or an applet with the open parameters; a failure ends it silently.
+   * Resolves once the container was asked.
+   */
+  static async _openWebView(
+    address: string | null | undefined,
+    { params }: { params?: OpenPageParams } = {},
   ): Promise<void> {
-    const work: OpenPageParams = params ?? {};
-    work.url = address;
-    work.isChina = await EnvUtils.isChina();
-    if (params) work.isFloatOpened = await DataUtils.getFloatState();
-    void H5HybridPlugin.launchWebView(work);
+    try {
+      if (!address) return;
+      NativeDataUtil.currentAppId = text(params?.appId);
+      NativeDataUtil.currentParams = params;
+      const type = params?.applicationType;
+      if (type !== undefined && type !== null && type !== '' && type !== 2 && type !== '2') {
+        address = withQueryValue(address, 'timestamp', String(Date.now()));
+      }
+      const work: OpenPageParams = params ?? {};
+      work.url = address;
+      work.isChina = await EnvUtils.isChina();
+      if (address.startsWith('http')) await OpenPagesUtils.openWebAddress(address, work, !!params);
+      else if (address.startsWith('applet')) await OpenPagesUtils.openApplet(address, work);
+    } catch (error) {
+      AppLog.logError(error, { tag: 'OpenPagesUtils._openWebView' });
+    }
+  }
+
+  /** A web page: the hybrid container when the address asks for it, else the launcher. */
+  private static async openWebAddress(
+    address: string,
+    work: OpenPageParams,
+    withParams: boolean,
+  ): Promise<void> {
+    if (withParams) work.isFloatOpened = await DataUtils.getFloatState();
+    const query = lenientQuery(address);
+    const webType = query.get('webType') ?? '0';
+    const hybrid = query.get('isHybridWebView') ?? 'false';
+    if (hybrid === 'true' || webType === '1') {
+      await H5HybridPlugin.launchWebView(work);
+      return;
+    }
+    // Only our own servers get the login cookie and the credentials in the native data.
+    const own = isOwnServer(address);
+    const cookie = own ? await OpenPagesUtils.loginCookie(address) : {};
+    const nativeDataStr = await NativeDataUtil.getNativeDataStr({ withCredentials: own });
+    await XWebviewPlugin.launchWebview({ url: address, cookieUrl: address, cookie, nativeDataStr });
+  }
+
+  /** The login cookie for the site of `address`. */
+  private static async loginCookie(address: string): Promise<Record<string, string>> {
+    const [token, expires, refreshToken] = await Promise.all([
+      DataUtils.getAccessToken(),
+      DataUtils.getExpiresDate(),
+      DataUtils.getRefreshToken(),
+    ]);
+    const domain = new URL(address).hostname;
+    return {
+      JSESSIONID: token ?? '',
+      expiresDate: expires === undefined ? '' : String(expires),
+      refreshToken: refreshToken ?? '',
+      _authenticationTokenValue: `Bearer ${token ?? ''};domain=${domain};path=/`,
+    };
+  }
+
+  /**
+   * An applet: its catalogue record (a scanned test link may name a version), its package
+   * state and local addresses, then the container; it is recorded as recently used.
+   */
+  private static async openApplet(address: string, work: OpenPageParams): Promise<void> {
+    let version = '';
+    if (!text(work.appId)) {
+      const pieces = address.split('/');
+      work.appId = pieces[2] ?? '';
+      if (work.scan === true) version = pieces[3] ?? '';
+    }
+    let record: AppModel | null;
+    if (version && OpenPagesUtils._getVersion(version)) {
+      const appId = text(work.appId);
+      record = await AppManagerData.getAppletInfo(appId, { version });
+      const versionId = `${appId}${bytesToBase64(Uint8Array.from(version, (c) => c.charCodeAt(0) & 0xff))}`;
+      address = record?.address
+        ? record.address.replace(appId, versionId)
+        : address.replace(appId, versionId).replace(version, 'index.html');
+      work.appId = versionId;
+    } else {
+      record = AppManagerData.searchForAppInfo(text(work.appId));
+    }
+    const appId = text(work.appId);
+    if (!record) {
+      record = await AppManagerData.getAppletInfo(appId);
+      work.inQuick = -1;
+    } else {
+      work.inQuick = AppManagerData.searchQuick(appId);
+    }
+    if (!record) return;
+
+    work.name = record.name;
+    work.icon = record.icon;
+    work.resourceCode = record.resourceCode;
+    work.resourceUrl = record.resourceUrl;
+    work.description = record.description;
+    work.prepared = await AppletDownload.appLetPrepare(appId, record.resourceCode);
+    if (!record.resourceCode || !record.resourceUrl) {
+      if (work.scan === true) {
+        void ToastUtils.showToast(
+          LocalizationsManager.of(null).localizedValueForKey('未识别有效二维码'),
+        );
+      }
+      return;
+    }
+    // The container's later "appletDownload" finds the package here.
+    AppletDownload.appletModels.push(
+      new AppModel({
+        applicationId: appId,
+        resourceCode: record.resourceCode,
+        resourceUrl: record.resourceUrl,
+      }),
+    );
+    work.url = await DownloadManager.getAppletPath(address, appId);
+    const relative = OpenPagesUtils._getAppletRelativePath(record.address, work);
+    work.address = relative ? await DownloadManager.getAppletPath(relative, appId) : relative;
+    void H5HybridPlugin.launchApplet(work);
+    await AppletsRecently.addToRecent(
+      new RecentlyAppletsInfo({
+        user_account: GlobalData.accountInfoModel?.accountId ?? null,
+        app_id: appId,
+        url: record.address ?? null,
+        app_name: text(work.name) || null,
+        app_icon: text(work.icon) || null,
+        app_open_time: format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS'),
+      }),
+    );
   }
 }

@@ -1,0 +1,85 @@
+import { getPlatform } from '@pavo/platform';
+import { AppPreferencesStorage } from './app-preferences-storage';
+import { AppLog } from './log/app-log';
+import { MqttUtils } from './mqtt-utils';
+import { OpenPagesUtils, parseLink } from './open-pages-utils';
+
+/**
+ * Links from outside the app (another app, a browser, a notification): opened with the page
+ * opener once somebody is signed in; the last one received meanwhile waits for the home
+ * screen's first frame.
+ */
+export class AppLinkUtil {
+  /** The link received last and not opened yet. */
+  static tempLink: string | null = null;
+  /** The step `openLinkToDo` scheduled; run once, then cleared. */
+  static todoAction: (() => void) | null = null;
+  private static stopListening: (() => void) | null = null;
+
+  /**
+   * Takes the link the app was started with (it waits for `openLinkToDo`), then listens for
+   * later links: each new one is opened when somebody is signed in, and its message marked read.
+   */
+  static async initDeepLink(): Promise<void> {
+    const links = getPlatform().deepLinks;
+    let initial: string | null = null;
+    try {
+      initial = await links.getInitialLink();
+    } catch (error) {
+      AppLog.logError(error, { tag: 'DeepLink' });
+      AppLog.logInfo('DeepLink Failed to get initial link!', { tag: 'DeepLink' });
+    }
+    if (initial) {
+      if (parseLink(initial)) {
+        AppLinkUtil.tempLink = initial;
+        AppLog.logInfo(`DeepLink initialLink：${initial}`, { tag: 'DeepLink' });
+      } else {
+        AppLog.logInfo('DeepLink Failed to parse the initial link as Uri!', { tag: 'DeepLink' });
+      }
+    }
+    AppLinkUtil.stopListening?.();
+    AppLinkUtil.stopListening = links.listen(
+      (link) => {
+        AppLog.logInfo(`DeepLink url ss：${link}`, { tag: 'DeepLink' });
+        if (link === AppLinkUtil.tempLink) return;
+        AppLinkUtil.tempLink = link;
+        void AppLinkUtil.openLinkPage(link);
+        MqttUtils.unreadSend(link);
+      },
+      (error) => {
+        AppLog.logError(error, { tag: 'DeepLink' });
+        AppLog.logInfo('DeepLink打开出错了', { tag: 'DeepLink' });
+      },
+    );
+  }
+
+  /** Opens a link from outside when somebody is signed in; otherwise it stays pending. */
+  static async openLinkPage(link: string): Promise<void> {
+    AppLog.logInfo('openLinkPage enter', { tag: 'openLinkPage' });
+    if ((await AppPreferencesStorage.getBool('isLogin')) !== true) return;
+    AppLog.logInfo('OpenPagesUtils.openPage enter', { tag: 'openLinkPage' });
+    OpenPagesUtils.openPage(link, { outside: true }).catch((error: unknown) =>
+      AppLog.logError(error, { tag: 'openLinkPage' }),
+    );
+    AppLinkUtil.tempLink = null;
+  }
+
+  /** Called by the home screen after its first frame: opens the pending link on the next turn. */
+  static openLinkToDo(): void {
+    AppLog.logInfo('openLinkToDo enter', { tag: 'openLinkToDo' });
+    AppLinkUtil.todoAction = () => {
+      AppLog.logInfo('todoAction enter', { tag: 'todoAction' });
+      const link = AppLinkUtil.tempLink;
+      if (link) {
+        AppLog.logInfo('DeepLink openLinkToDo', { tag: 'todoAction' });
+        void AppLinkUtil.openLinkPage(link);
+      }
+    };
+    setTimeout(() => {
+      AppLog.logInfo('before todoAction enter', { tag: 'openLinkToDo' });
+      const action = AppLinkUtil.todoAction;
+      AppLinkUtil.todoAction = null;
+      action?.();
+    }, 0);
+  }
+}
