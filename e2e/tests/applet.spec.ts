@@ -1,0 +1,58 @@
+import { expect, test, type Page } from '@playwright/test';
+import { standInGatewayFixture } from '@pavo/stand-in';
+
+const platform = 'http://127.0.0.1:3301';
+const fixtureToken = Object.keys(standInGatewayFixture().accessTokens)[0];
+const appletLink = 'applet://demo-applet/index.html';
+
+/** Hands the running app a link from outside, as the browser's deep links do. */
+const sendLink = (page: Page, link: string) =>
+  page.evaluate(
+    (detail) => window.dispatchEvent(new CustomEvent('pavo-app-link', { detail })),
+    link,
+  );
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${platform}/__stand-in/reset`, { data: {} });
+});
+
+test('a link opens the demo applet over the app once signed in; it calls the bridge, cannot read the app’s storage, and closes', async ({
+  page,
+}) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '诊断信息' })).toBeEnabled();
+  const routes = await page.evaluate(() => window.pavoStandIn!.routes());
+
+  // Nobody is signed in: the link waits.
+  await sendLink(page, appletLink);
+  await page.waitForTimeout(300);
+  await expect(page.locator('.pavo-web-container')).toHaveCount(0);
+
+  expect(await page.evaluate((token) => window.pavoStandIn!.signIn(token), fixtureToken)).toBe(
+    true,
+  );
+  // The app has its own storage; the applet must not reach it.
+  expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+  await sendLink(page, `${appletLink}#/home`);
+
+  const container = page.getByRole('dialog', { name: '巡店检查' });
+  await expect(container).toBeVisible();
+  const applet = page.frameLocator('.pavo-web-container iframe');
+  // The page and the files it fetches come from the applet's unpacked folder.
+  await expect(applet.locator('#version')).toHaveText('1.0.0', { timeout: 15_000 });
+  await expect(applet.locator('li[data-method="getAppEnviroment"] code')).toHaveText(
+    '{"isAbroad":false}',
+  );
+  await expect(applet.locator('#storage')).toHaveText('localStorage: 不可用 (SecurityError)');
+  expect(await page.locator('.pavo-web-container iframe').getAttribute('sandbox')).not.toContain(
+    'allow-same-origin',
+  );
+  await page.screenshot({ path: '/tmp/applet-open.png' });
+
+  await container.getByRole('button', { name: '关闭' }).tap();
+  await expect(container).toBeHidden();
+  expect(await page.evaluate(() => window.pavoStandIn!.routes())).toEqual(routes);
+  expect(errors).toEqual([]);
+});
