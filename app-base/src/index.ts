@@ -188,3 +188,8 @@ export * from './components/applet-pictures';
 export * from './screens/app-manager';
 export * from './components/app-quick-entry';
 export * from './components/app-manager-entrance';
+export * from './components/splash-ads-base';
+export * from './components/app-screen-shot';
+export * from './screens/switch-server';
+export * from './screens/start-up-upgrade-check';
+export * from './screens/welcome-page-base';

@@ -1,0 +1,283 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppBaseNativePlugin } from '@pavo/app_base_native_plugin';
+import { getPlatform } from '@pavo/platform';
+import launchScreenPicture from '../../assets/common/launch_screen.svg';
+import { BaseHttpRequest } from '../api/base-http-request';
+import { isPlainMap } from '../api/http/axios-support';
+import { showScreenShotNotice } from '../components/app-screen-shot';
+import { installDebugShake } from '../components/debug-bottom-menu';
+import { SplashAdsBase } from '../components/splash-ads-base';
+import { AppConfigurations } from '../config/app-configurations';
+import { AppPackageType } from '../config/app-package-type';
+import { loadUseCnKey } from '../localization/localization-loader';
+import { LocalizationsManager } from '../localization/localizations-manager';
+import { AdsInfoModel } from '../models/base-request-models';
+import { ChangeNotifier, useListenable } from '../provider/change-notifier';
+import { AppSharedRoutes } from '../routes/app-shared-routes';
+import { useBuildContext, type BuildContext } from '../routes/build-context';
+import { AnalyticsTracker } from '../utils/analytics/analytics-tracker';
+import { AppWindow, windowMediaQuery, windowStatusBarHeight } from '../utils/app-window';
+import { ConnectivityUtils } from '../utils/connectivity-utils';
+import { DataUtils } from '../utils/data-utils';
+import { DownloadDispatcher } from '../utils/download-dispatcher';
+import { EnvUtils } from '../utils/env-utils';
+import { AppLog } from '../utils/log/app-log';
+import { PermissionUtils } from '../utils/permission-utils';
+import { AppUpdateUtils } from '../utils/app-update-utils/app-update-utils';
+import { StartUpUpgradeCheck } from './start-up-upgrade-check';
+import { openSwitchServer } from './switch-server';
+
+/** The tag of the start-up's log lines. */
+const logTag = 'WelcomePage';
+
+/** What the app's welcome route supplies: how the start-up ends. */
+export interface WelcomePageHooks {
+  /**
+   * The last step of the start-up: loads the account data of the signed-in user; true when it
+   * is loaded. Called at most once per welcome page, and not while an update blocks the start.
+   */
+  request(): Promise<boolean>;
+  /** Called with the answer of `request` when the splash is over: leaves the welcome route. */
+  goToAppMainPage(requestResult: boolean | undefined): Promise<void>;
+}
+
+export interface WelcomePageBaseProps extends WelcomePageHooks {
+  /** What the splash shows instead of an advertisement: the launch picture by default. */
+  renderCustomeContent?: () => ReactNode;
+}
+
+function isAndroid(): boolean {
+  return getPlatform().deviceInfo.details().platform === 'android';
+}
+
+/**
+ * The start-up of the app, run by the welcome route: the server environment, the packages,
+ * analytics, the upgrade check, the splash advertisement and, last, the account data. It also
+ * installs the app-wide shake for the debug menu and the screenshot notice.
+ */
+export class WelcomePageBaseState extends ChangeNotifier {
+  /** The locale tables are loaded once per process, by the first welcome page that gets them. */
+  static localeTablesLoaded = false;
+
+  dependenciesHandled = false;
+  /** Set when the user chose to download the new app package inside the app. */
+  inAppDownloadStarted = false;
+  /** The answer of the welcome route's `request`; absent until it came. */
+  requestResult: boolean | undefined = undefined;
+  /** The splash advertisement, once fetched. */
+  adsInfoModel: AdsInfoModel | null = null;
+  mounted = true;
+  /** The upgrade offered at start and the in-app download of the new package. */
+  readonly upgrade: StartUpUpgradeCheck;
+  private context: BuildContext | null = null;
+  private stopLifecycle: (() => void) | null = null;
+
+  constructor(private readonly hooks: WelcomePageHooks) {
+    super();
+    this.upgrade = new StartUpUpgradeCheck({
+      context: () => this.requireContext(),
+      onInAppDownload: () => {
+        this.inAppDownloadStarted = true;
+      },
+    });
+  }
+
+  /** Set-up when the page is created: analytics, the lifecycle, old downloads, the shake. */
+  initState(): void {
+    this._pluginConfig();
+    this.stopLifecycle = getPlatform().lifecycle.onResume(() => this.upgrade.didResume());
+    if (isAndroid()) {
+      // The one callback of the download manager, then no task left of an earlier run.
+      DownloadDispatcher.downloader()
+        .cancelAll()
+        .catch((error: unknown) => AppLog.logError(error, { tag: logTag }));
+    }
+    installDebugShake();
+  }
+
+  /** The first time the page has a place on the screen: the start-up begins (once per page). */
+  didChangeDependencies(context: BuildContext): void {
+    if (this.dependenciesHandled) return;
+    this.dependenciesHandled = true;
+    this.context = context;
+    AppWindow.configBuildContext(windowMediaQuery());
+    AppSharedRoutes.sharedInstance.configBuildContext(context);
+    void PermissionUtils.requestPermission();
+    void this._initLogic();
+    void this.upgrade._checkPermission().then((granted) => {
+      if (granted === true) AppBaseNativePlugin.addEventHandlerNative(onScreenshot);
+    });
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.stopLifecycle?.();
+    this.upgrade.dispose();
+    super.dispose();
+  }
+
+  private requireContext(): BuildContext {
+    if (!this.context) throw new Error('The welcome page is not on the screen yet');
+    return this.context;
+  }
+
+  private rebuild(): void {
+    if (this.mounted) this.notifyListeners();
+  }
+
+  /** The start-up sequence; each step waits for the one before unless it says otherwise. */
+  async _initLogic(): Promise<void> {
+    await this.beforeRequestInit();
+    ConnectivityUtils.startListen();
+    this.rebuild();
+    // The analytics server belongs to the environment just restored.
+    this._pluginConfig();
+    this._sensorsAppStart().catch((error: unknown) => AppLog.logError(error, { tag: logTag }));
+    AppUpdateUtils.heartbeatCheck(AppConfigurations.of('app-base').platformType);
+    const upgradeShown = await this.upgrade.checkAppUpgrade();
+    try {
+      await this.requestSplashAds();
+    } catch (error) {
+      AppLog.logError(String(error), { tag: logTag });
+    }
+    if (upgradeShown !== false || this.inAppDownloadStarted) return;
+    const result = await this.hooks.request();
+    if (!this.mounted) return;
+    this.requestResult = result;
+    this.rebuild();
+  }
+
+  /**
+   * The status-bar height, the locale tables and the server environment: the stored debug
+   * choice, else the stored region, else the user's choice on the server-switch screen. False
+   * when a step failed (the start goes on with the environment in place).
+   */
+  async beforeRequestInit(): Promise<boolean> {
+    try {
+      AppWindow.statusBarHeight = windowStatusBarHeight();
+      if (!WelcomePageBaseState.localeTablesLoaded) {
+        LocalizationsManager.localizedValues = await loadUseCnKey();
+        WelcomePageBaseState.localeTablesLoaded = true;
+      }
+      if (await EnvUtils.restoreEnv({ tag: logTag })) return true;
+      AppLog.logInfo('当前环境没有被设置过,弹框选择环境', { tag: logTag });
+      const chosen = await this.switchDefaultEnv();
+      // Closed without a choice: the default environment, asked again at the next start.
+      if (!chosen) AppConfigurations.currentPackageType = AppPackageType.product;
+      return true;
+    } catch (error) {
+      AppLog.logError(error, { tag: logTag });
+      return false;
+    }
+  }
+
+  /** The server-switch screen over the welcome page; completes when it is closed. */
+  switchDefaultEnv() {
+    return openSwitchServer(this.requireContext());
+  }
+
+  /** Starts analytics for the current environment, with the properties of every event. */
+  _pluginConfig(): void {
+    AnalyticsTracker.startWithConfig(AppConfigurations.of('app-base').sensorsDataServerURL);
+    AnalyticsTracker.registerSuperProperties({
+      platform_type: 'APP',
+      development_mode: '原生',
+      product_line: 'Qor',
+      sub_product: 'PavoAPP',
+    });
+  }
+
+  /** The "$AppStart" event, which tells the very first start of the app. */
+  async _sensorsAppStart(): Promise<void> {
+    const firstOpen = await DataUtils.getFirstOpen();
+    AppLog.logInfo(`是否第一次打开APP:${firstOpen}`, { tag: logTag });
+    AnalyticsTracker.track('$AppStart', {
+      is_first_time: firstOpen,
+      resume_from_background: false,
+      app_name: AppConfigurations.of('app-base').appName,
+    });
+    if (firstOpen) await DataUtils.setFirstOpen();
+  }
+
+  /**
+   * Fetches the splash advertisement of the stored account: the first of the reply's list. A
+   * failed request is logged and leaves none; an advertisement that cannot be read fails.
+   */
+  async requestSplashAds(): Promise<boolean> {
+    let body: unknown;
+    try {
+      body = (await BaseHttpRequest.shared.splashAds()).data;
+    } catch (error) {
+      AppLog.logError(error, { tag: 'requestSplashAds' });
+      return true;
+    }
+    const ads = isPlainMap(body) ? body.data : undefined;
+    if (Array.isArray(ads) && ads.length > 0 && this.mounted) {
+      this.adsInfoModel = AdsInfoModel.fromJson(ads[0]);
+      this.rebuild();
+    }
+    return true;
+  }
+
+  /** The splash is over: the welcome route decides where to go. */
+  splashEnded(): void {
+    this.hooks
+      .goToAppMainPage(this.requestResult)
+      .catch((error: unknown) => AppLog.logError(error, { tag: logTag }));
+  }
+}
+
+/** A screenshot reported by the host: the notice over whatever screen is shown. */
+function onScreenshot(): void {
+  console.info('截图成功');
+  void showScreenShotNotice(AppSharedRoutes.getAppContext());
+}
+
+function LaunchScreen() {
+  return (
+    <img
+      src={launchScreenPicture}
+      alt=""
+      style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
+    />
+  );
+}
+
+/**
+ * The first screen of the app, on the welcome route: it runs the start-up and shows the
+ * splash until the welcome route's `goToAppMainPage` leaves it.
+ */
+export function WelcomePageBase(props: WelcomePageBaseProps) {
+  const context = useBuildContext();
+  // The hooks of the welcome route are fixed for the life of the page.
+  const [state] = useState(() => {
+    // The screen metrics, before the first frame is laid out by them.
+    AppWindow.configBuildContext(windowMediaQuery());
+    return new WelcomePageBaseState({
+      request: props.request,
+      goToAppMainPage: props.goToAppMainPage,
+    });
+  });
+  useListenable(state);
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  useEffect(() => state.didChangeDependencies(context), [state, context]);
+
+  return (
+    <div
+      className="welcome-page"
+      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'hidden' }}
+    >
+      <SplashAdsBase
+        adsInfoModel={state.adsInfoModel}
+        callback={() => state.splashEnded()}
+        defaultWidget={props.renderCustomeContent?.() ?? <LaunchScreen />}
+        isLoginReqCompleted={state.requestResult}
+      />
+    </div>
+  );
+}
