@@ -4,6 +4,8 @@ import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerAppBaseRoutes } from '../app-base-routes';
 import { registerTestConfigurations } from '../localization/test-configurations';
+import { installTestSettings } from '../testing';
+import { NativeDataUtil } from '../utils/native-data-util';
 import { AppSharedRoutes } from '../routes/app-shared-routes';
 import { renderNavigator } from '../routes/navigator-testing';
 import { AppWindow } from '../utils/app-window';
@@ -25,6 +27,12 @@ beforeEach(() => {
   scans = [];
   registerH5HybridPluginWeb(test.bridge, { scan: () => scans.shift() ?? '' });
   registerTestConfigurations();
+  // The page opener asks the settings whether a page's host is one of our servers; the native
+  // data it hands a web page carries only the page's parameters here.
+  installTestSettings();
+  vi.spyOn(NativeDataUtil, 'getNativeDataStr').mockImplementation(async () =>
+    JSON.stringify({ params: NativeDataUtil.currentParams ?? {} }),
+  );
   registerAppBaseRoutes();
   AppWindow.configBuildContext({ size: { width: 390, height: 844 }, padding: { bottom: 0 } });
   AppLog.logger = { d: () => undefined, w: () => undefined, e: () => undefined };
@@ -108,13 +116,19 @@ describe('the items', () => {
 
     scans.push('https://h5.pavo.test/gray');
     await act(async () => fireEvent.click(items(screen.getByRole('menu'))[1]));
+    // The web-view launcher hands the page its parameters in the native data.
     await vi.waitFor(() =>
       expect(
-        test.bridge.calls('h5_hybrid_plugin').filter((call) => call.method === 'launchWebView'),
+        test.bridge
+          .calls('x_webview_plugin')
+          .filter((call) => call.method === 'launchWebview')
+          .map((call) => call.arguments as { url: string; nativeDataStr: string })
+          .map(({ url, nativeDataStr }) => ({ url, params: JSON.parse(nativeDataStr).params })),
       ).toEqual([
-        expect.objectContaining({
-          arguments: expect.objectContaining({ url: 'https://h5.pavo.test/gray', grayScale: true }),
-        }),
+        {
+          url: 'https://h5.pavo.test/gray',
+          params: expect.objectContaining({ grayScale: true }),
+        },
       ]),
     );
     fireEvent.click(grayItem());

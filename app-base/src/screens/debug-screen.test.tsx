@@ -6,6 +6,8 @@ import { NetClient } from '../api/net-client';
 import { AppConfigurations } from '../config/app-configurations';
 import { AppPackageType } from '../config/app-package-type';
 import { registerTestConfigurations } from '../localization/test-configurations';
+import { installTestSettings } from '../testing';
+import { NativeDataUtil } from '../utils/native-data-util';
 import { BasePackage } from '../models/base-package';
 import { GetAccountInfoModel } from '../models/get-account-info-model';
 import { GlobalData } from '../provider/global-data';
@@ -42,6 +44,12 @@ beforeEach(() => {
   scans = [];
   registerH5HybridPluginWeb(test.bridge, { scan: () => scans.shift() ?? '' });
   registerTestConfigurations();
+  // The page opener asks the settings whether a page's host is one of our servers; the native
+  // data it hands a web page carries only the page's parameters here.
+  installTestSettings();
+  vi.spyOn(NativeDataUtil, 'getNativeDataStr').mockImplementation(async () =>
+    JSON.stringify({ params: NativeDataUtil.currentParams ?? {} }),
+  );
   AppConfigurations.writeCurrentPackageType(AppPackageType.product);
   GlobalData.accountInfoModel = null;
   AppLog.debuggable = false;
@@ -84,6 +92,12 @@ const calls = (method: string) =>
     .calls('h5_hybrid_plugin')
     .filter((call) => call.method === method)
     .map((call) => call.arguments);
+/** The web pages opened in the web-view launcher. */
+const webviewUrls = () =>
+  test.bridge
+    .calls('x_webview_plugin')
+    .filter((call) => call.method === 'launchWebview')
+    .map((call) => (call.arguments as { url: string }).url);
 
 describe('the environment row and sheet', () => {
   it.each([
@@ -225,14 +239,12 @@ describe('the address fields and the scan', () => {
     fireEvent.change(applet, { target: { value: 'https://dev.pavo.test:8080/app' } });
     await act(async () => fireEvent.submit(address));
     await act(async () => fireEvent.submit(applet));
-    expect(calls('launchWebView')).toEqual([
-      { url: 'https://dev.pavo.test:8080/app', isChina: false },
-    ]);
+    await vi.waitFor(() => expect(webviewUrls()).toEqual(['https://dev.pavo.test:8080/app']));
     expect(calls('launchApplet')).toEqual([{ url: 'https://dev.pavo.test:8080/app' }]);
   });
 
   it.each([
-    ['https://h5.pavo.test/page', [{ url: 'https://h5.pavo.test/page', isChina: false }], []],
+    ['https://h5.pavo.test/page', ['https://h5.pavo.test/page'], []],
     ['abc', [], ['无效码，请尝试其他h5链接']],
     ['', [], []],
   ])('scans %j while signed out', async (scanned, opened, shownToasts) => {
@@ -241,7 +253,7 @@ describe('the address fields and the scan', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '扫码' })));
     await vi.waitFor(() => expect(calls('scanQrCode')).toEqual([{ tip: '条形码 · 二维码' }]));
     await vi.waitFor(() => {
-      expect(calls('launchWebView')).toEqual(opened);
+      expect(webviewUrls()).toEqual(opened);
       expect(toasts).toEqual(shownToasts);
     });
   });

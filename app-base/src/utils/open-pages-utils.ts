@@ -122,7 +122,6 @@ export class OpenPagesUtils {
       const parsed = parseLink(address);
       if (!parsed) return;
       const { scheme, path, query } = parsed;
-      const appScheme = AppConfigurations.of('app-base').appScheme.toLowerCase();
 
       let authCode: string | undefined;
       const forClient = query.get('appType') === '2';
@@ -149,7 +148,7 @@ export class OpenPagesUtils {
         handedOn = OpenPagesUtils.startWebView(link, address, params);
         return;
       }
-      if (scheme === appScheme) {
+      if (scheme === AppConfigurations.of('app-base').appScheme.toLowerCase()) {
         handedOn = await OpenPagesUtils.ownSchemeAction(link, path, query, {
           params,
           outside,
