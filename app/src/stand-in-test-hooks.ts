@@ -8,6 +8,7 @@ import {
   OpenPagesUtils,
   redirctScreen,
 } from '@pavo/app-base';
+import { appBaseNativeChannelName } from '@pavo/app_base_native_plugin';
 import { registerBiometricAuthWeb, type BiometricAuthStandIn } from '@pavo/biometric_auth/web';
 import { getPlatform, StandInNativeBridge } from '@pavo/platform';
 import { createElement } from 'react';
@@ -31,6 +32,8 @@ export interface StandInTestHooks {
   signIn(accessToken: string): Promise<boolean>;
   /** Opens a link with the page opener, as a tap on an applet or a link does. */
   openPage(link: string, params?: Record<string, unknown>): Promise<void>;
+  /** The host reports a screenshot, as a phone does when the user takes one. */
+  takeScreenshot(): Promise<void>;
 }
 
 declare global {
@@ -68,5 +71,9 @@ export function installStandInTestHooks(): void {
       return GlobalData.getAccountPlatformInfo();
     },
     openPage: (link, params) => OpenPagesUtils.openPage(link, { params }),
+    takeScreenshot: async () => {
+      if (bridge instanceof StandInNativeBridge)
+        await bridge.callApp(appBaseNativeChannelName, 'onShot', { path: 'screenshot.png' });
+    },
   };
 }
