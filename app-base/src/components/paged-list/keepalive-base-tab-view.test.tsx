@@ -123,6 +123,31 @@ describe('KeepaliveBaseTabView', () => {
     expect(asked()).toEqual(['0', '1', '1']);
   });
 
+  it('drops a load-more reply that arrives after a reload was sent', async () => {
+    const params = renderTab('records');
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    test.standIn.control.scriptReply('appCenter', {
+      path: '/demo/pagedList/records',
+      body: { totalPages: 3, content: [{ title: '过时的第二页' }] },
+      delayMs: 300,
+    });
+    scrollNearEnd(screen.getByRole('list'), 0);
+    await waitFor(() => expect(asked()).toEqual(['0', '1']));
+    act(() => AppEventBus.sendEvent(new DemoReloadEvent()));
+    await waitFor(() => expect(asked()).toEqual(['0', '1', '0']));
+
+    // Well after the slow page arrived: the reloaded first page alone.
+    await expectRowsAfterAWhile(10, 500);
+    expect(screen.queryByText('过时的第二页')).toBeNull();
+    expect(params.page).toBe(0);
+
+    // The list is not left loading: the next page still comes.
+    scrollNearEnd(screen.getByRole('list'), 0);
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    expect(screen.getByText('柜台物料申请 12')).toBeInTheDocument();
+    expect(asked()).toEqual(['0', '1', '0', '1']);
+  });
+
   it('refreshes from the first page, the pull ending a second after the request went out', async () => {
     const params: Record<string, unknown> = { page: 0 };
     const { result } = renderHook(() =>
@@ -156,8 +181,8 @@ describe('KeepaliveBaseTabView', () => {
   }, 10_000);
 });
 
-/** Waits a little, then checks the number of rows. */
-async function expectRowsAfterAWhile(count: number) {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+/** Waits a little (`ms`), then checks the number of rows. */
+async function expectRowsAfterAWhile(count: number, ms = 100) {
+  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
   expect(rows()).toHaveLength(count);
 }

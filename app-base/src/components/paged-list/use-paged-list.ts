@@ -55,7 +55,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /**
  * A server-side paged list: the current page when it is made, the next one near the end of the
  * list, the first one on pull to refresh, and the current one on each reload event. "page"
- * moves only when a page's reply has been applied, so a failed request never skips a page.
+ * moves only when a page's reply has been applied, so a failed request never skips a page; a
+ * load-more whose reply arrives after a newer refresh was sent never adds its page.
  */
 export function usePagedList({ params, fetchPage, reloadEvent }: PagedListOptions): PagedList {
   const [state, setState] = useState<PagedListState>(() => ({
@@ -71,17 +72,23 @@ export function usePagedList({ params, fetchPage, reloadEvent }: PagedListOption
   useLayoutEffect(() => {
     latest.current = { params, fetchPage };
   });
+  // Counts the requests that replace the rows; a load-more sent before the latest of them is
+  // out of date, and its reply is dropped.
+  const refreshGeneration = useRef(0);
 
   /** Sends the request for a page and applies its reply; the caller has set the loading flag. */
   const send = useCallback((type: PageRequestType, page: number | undefined) => {
     const { params: shared, fetchPage: fetcher } = latest.current;
     const target = page ?? pageOf(shared);
+    const loadMore = type === 'loadMore';
+    if (!loadMore) refreshGeneration.current += 1;
+    const generation = refreshGeneration.current;
+    // The refresh that superseded a load-more owns the rows and the loading flag.
+    const superseded = () => loadMore && generation !== refreshGeneration.current;
     fetcher({ ...shared, page: target })
       .then((reply) => {
-        const next = applyPagedListReply(stateRef.current, reply, {
-          page: target,
-          loadMore: type === 'loadMore',
-        });
+        if (superseded()) return;
+        const next = applyPagedListReply(stateRef.current, reply, { page: target, loadMore });
         latest.current.params.page = next.page;
         stateRef.current = next;
         setState(next);
@@ -89,6 +96,7 @@ export function usePagedList({ params, fetchPage, reloadEvent }: PagedListOption
       // The client reported the failure; the list stays as it is.
       .catch(() => undefined)
       .finally(() => {
+        if (superseded()) return;
         loadingRef.current = false;
         setLoading(false);
       });
