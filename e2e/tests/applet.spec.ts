@@ -12,6 +12,22 @@ const sendLink = (page: Page, link: string) =>
     link,
   );
 
+const routes = (page: Page) => page.evaluate(() => window.pavoStandIn!.routes());
+
+/** Starts the app: on a first start the country of the server-switch screen is confirmed. */
+async function startApp(page: Page) {
+  await page.goto('/');
+  const confirm = page.getByRole('button', { name: '确认' });
+  const diagnostics = page.getByRole('button', { name: '诊断信息' });
+  await expect(confirm.or(diagnostics)).toBeVisible();
+  if (await confirm.isVisible()) {
+    await confirm.tap();
+    await expect.poll(() => routes(page)).not.toEqual(['/']);
+  } else {
+    await expect(diagnostics).toBeEnabled();
+  }
+}
+
 test.beforeEach(async ({ request }) => {
   await request.post(`${platform}/__stand-in/reset`, { data: {} });
 });
@@ -21,9 +37,8 @@ test('a link opens the demo applet over the app once signed in; it calls the bri
 }) => {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: '诊断信息' })).toBeEnabled();
-  const routes = await page.evaluate(() => window.pavoStandIn!.routes());
+  await startApp(page);
+  const shown = await routes(page);
 
   // Nobody is signed in: the link waits.
   await sendLink(page, appletLink);
@@ -53,6 +68,6 @@ test('a link opens the demo applet over the app once signed in; it calls the bri
 
   await container.getByRole('button', { name: '关闭' }).tap();
   await expect(container).toBeHidden();
-  expect(await page.evaluate(() => window.pavoStandIn!.routes())).toEqual(routes);
+  expect(await routes(page)).toEqual(shown);
   expect(errors).toEqual([]);
 });
