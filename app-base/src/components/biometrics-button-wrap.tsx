@@ -1,6 +1,5 @@
 import { AddOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppConfigurations } from '../config/app-configurations';
 import { useLocalizations } from '../localization/localizations-manager';
 import { useBuildContext, type BuildContext } from '../routes/build-context';
 import { AppRoute } from '../routes/navigator-state';
@@ -10,7 +9,7 @@ import {
 } from '../screens/biometrics-bind-screen';
 import { AppThemeManager } from '../theme/app-theme-manager';
 import { useTheme } from '../theme/theme-provider';
-import { AnalyticsTracker } from '../utils/analytics/analytics-tracker';
+import { trackClickEvent } from '../utils/analytics/click-event';
 import { BiometricsUtils } from '../utils/biometrics-utils';
 import { DataUtils, type BiometricsLoginEntry } from '../utils/data-utils';
 import { AppLog } from '../utils/log/app-log';
@@ -31,28 +30,6 @@ export interface BiometricsButtonWrapProps {
   /** Names the wrapper in the log. */
   logTag?: string;
 }
-
-/** The analytics event of a tap, by client edition. */
-const tapEvents: Record<string, [string, Record<string, string>]> = {
-  PAVO_APP: [
-    'click_button_pavowork',
-    {
-      system: 'Pavo',
-      development_mode: '原生',
-      page_title_pavowork: '登录页',
-      element_content_pavowork: '生物识别登录',
-    },
-  ],
-  PAVO_GUIDE_APP: [
-    'click_button_pavoguide',
-    {
-      system: 'Pavo导购',
-      development_mode: '原生',
-      page_title_pavoguide: '登录页',
-      element_content_pavoguide: '生物识别登录',
-    },
-  ],
-};
 
 function entryText(entry: BiometricsLoginEntry, key: 'loginCode' | 'username' | 'password') {
   const value = entry[key];
@@ -132,8 +109,7 @@ export function BiometricsButtonWrap({
     if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) {
       focused.blur();
     }
-    const event = tapEvents[AppConfigurations.of('app-base').requestClient];
-    if (event) AnalyticsTracker.track(event[0], event[1]);
+    trackClickEvent('登录页', '生物识别登录');
     if (authenticating.current) return;
     void _authenticate();
   };

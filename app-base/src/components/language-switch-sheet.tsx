@@ -5,7 +5,7 @@ import { Locale } from '../localization/locale';
 import { LocalizationsManager, useLocalizations } from '../localization/localizations-manager';
 import { useBuildContext } from '../routes/build-context';
 import { AppSharedRoutes } from '../routes/app-shared-routes';
-import { AnalyticsTracker } from '../utils/analytics/analytics-tracker';
+import { trackClickEvent } from '../utils/analytics/click-event';
 import { AppWindow } from '../utils/app-window';
 import { showModalBottomSheet } from './modal-bottom-sheet';
 
@@ -46,22 +46,7 @@ export function languageList(): (LanguageModel | undefined)[] {
 
 /** Opens the language sheet; completes when it has closed. */
 export async function changeSystemLanguage(isDarkMode: boolean): Promise<void> {
-  const client = AppConfigurations.of('app-base').requestClient;
-  if (client === 'PAVO_APP') {
-    AnalyticsTracker.track('click_button_pavowork', {
-      system: 'Pavo',
-      development_mode: '原生',
-      page_title_pavowork: '我的',
-      element_content_pavowork: '切换语言',
-    });
-  } else if (client === 'PAVO_GUIDE_APP') {
-    AnalyticsTracker.track('click_button_pavoguide', {
-      system: 'Pavo导购',
-      development_mode: '原生',
-      page_title_pavoguide: '我的',
-      element_content_pavoguide: '切换语言',
-    });
-  }
+  trackClickEvent('我的', '切换语言');
   await showModalBottomSheet<boolean>(
     AppSharedRoutes.getAppContext(),
     <LanguageSheet isDarkMode={isDarkMode} />,
