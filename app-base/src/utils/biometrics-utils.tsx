@@ -1,7 +1,8 @@
 import { AndroidIntent } from '@pavo/android_intent';
 import { BiometricAuth, BiometricErrorCode } from '@pavo/biometric_auth';
 import { getPlatform, PlatformException } from '@pavo/platform';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { LazyDialog } from '../components/lazy-antd';
 import { LocalizationsManager, useLocalizations } from '../localization/localizations-manager';
 import { useBuildContext, type BuildContext } from '../routes/build-context';
 import { AppRoute } from '../routes/navigator-state';
@@ -9,8 +10,6 @@ import { AppSharedRoutes } from '../routes/app-shared-routes';
 import { AppWindow } from './app-window';
 import { AppLog } from './log/app-log';
 import { ToastUtils } from './toast-utils';
-
-const LazyDialog = lazy(() => import('antd-mobile').then((antd) => ({ default: antd.Dialog })));
 
 const fingerprintSettings = 'com.vexa.settings.fingerprint.FingerprintSettings';
 
