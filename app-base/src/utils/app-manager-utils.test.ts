@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseHttpRequest } from '../api/base-http-request';
 import { fixtureToken, startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
 import { AppEventBus } from '../event/app-event-bus';
@@ -8,6 +8,7 @@ import { GetAccountInfoModel } from '../models/get-account-info-model';
 import { GlobalData } from '../provider/global-data';
 import { AppManagerData } from './app-manager-utils';
 import { RecentlyAppletsInfo } from './hybrid-h5-app/web-app-records';
+import { AppLog } from './log/app-log';
 
 let test: HttpTest;
 
@@ -181,6 +182,20 @@ describe('the menu warehouses and the black list', () => {
     expect(await AppManagerData.getLocalListByDynamicLabel()).toBe(false);
     expect(GlobalData.wareHoseList).toBe(kept);
     expect(kept).toHaveLength(1);
+  });
+
+  it('logs a reply it cannot read as an error under the operation’s tag, not on the console', async () => {
+    const logError = vi.spyOn(AppLog, 'logError');
+    const consoleInfo = vi.spyOn(console, 'info');
+    try {
+      reply('/version/application/getApplicationListByDynamicLabel', { code: 'PAVO_ME' });
+      expect(await AppManagerData.getLocalListByDynamicLabel()).toBe(false);
+      expect(logError).toHaveBeenCalledWith(expect.any(TypeError), { tag: 'getLocalList' });
+      expect(consoleInfo).not.toHaveBeenCalledWith(expect.any(TypeError));
+    } finally {
+      logError.mockRestore();
+      consoleInfo.mockRestore();
+    }
   });
 
   it('takes a black list with entries and keeps the last one for an empty reply', async () => {

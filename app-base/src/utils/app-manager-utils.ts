@@ -95,6 +95,24 @@ function noData(): void {
   void ToastUtils.showToast(LocalizationsManager.of().localizedValueForKey('还没有数据'));
 }
 
+/**
+ * Runs one operation of the catalogue: a failed request or a reply it cannot read is logged as
+ * an error under the operation's tag, and the operation answers `fallback`.
+ */
+async function answerOrLog<R, T>(
+  tag: string,
+  fallback: T,
+  request: () => Promise<R>,
+  read: (reply: R) => T,
+): Promise<T> {
+  try {
+    return read(await request());
+  } catch (error) {
+    AppLog.logError(error, { tag });
+    return fallback;
+  }
+}
+
 /** Every applet of every group of every warehouse, in order. */
 function catalogueApplets(warehouses: readonly WarehouseModel[]): AppModel[] {
   return warehouses.flatMap((warehouse) =>
@@ -107,7 +125,7 @@ function catalogueApplets(warehouses: readonly WarehouseModel[]): AppModel[] {
  * by warehouse with the rows and tabs of the applet centre, the black list, and the requests
  * that fill them. The lists are never replaced, only emptied and refilled in place when a reply
  * has arrived, so a screen holding one sees the next load's content. Nothing here fails: each
- * error becomes the operation's empty answer.
+ * error is logged under the operation's tag and becomes its empty answer.
  */
 export class AppManagerData {
   /** The account's quick-entry applets, in their saved order. */
@@ -126,46 +144,40 @@ export class AppManagerData {
   static tempNum = 0;
 
   /** Loads the quick entries into `myApps`; null when there is no usable reply. */
-  static async queryMyByDynamicLabel(): Promise<AppModel[] | null> {
-    try {
-      const reply = await BaseHttpRequest.shared.queryQuick().catch((error: unknown) => {
-        AppLog.logError(error, { tag: 'queryQuick' });
-        return null;
-      });
-      if (!reply) return null;
-      const group = isMap(reply.data) ? AppGroupModel.fromJson(reply.data) : null;
-      if (!group) {
-        noData();
-        return null;
-      }
-      AppManagerData.myApps.splice(0, Infinity, ...group.applications);
-      return group.applications;
-    } catch (error) {
-      console.info(error);
-      return null;
-    }
+  static queryMyByDynamicLabel(): Promise<AppModel[] | null> {
+    return answerOrLog(
+      'queryQuick',
+      null,
+      () => BaseHttpRequest.shared.queryQuick(),
+      (reply) => {
+        const group = isMap(reply.data) ? AppGroupModel.fromJson(reply.data) : null;
+        if (!group) {
+          noData();
+          return null;
+        }
+        AppManagerData.myApps.splice(0, Infinity, ...group.applications);
+        return group.applications;
+      },
+    );
   }
 
   /** Loads the catalogue into `allWarehouse`, `allItems` and `tabs`; null without a usable reply. */
-  static async queryAllByDynamicLabel(): Promise<WarehouseModel[] | null> {
-    try {
-      const reply = await BaseHttpRequest.shared.getAllResource().catch((error: unknown) => {
-        AppLog.logError(error, { tag: 'queryAll' });
-        return null;
-      });
-      if (!reply) return null;
-      if (!Array.isArray(reply.data)) {
-        noData();
-        return null;
-      }
-      const warehouses = WarehouseList.fromJson(reply.data).list;
-      AppManagerData.allWarehouse.splice(0, Infinity, ...warehouses);
-      AppManagerData._initAllList();
-      return warehouses;
-    } catch (error) {
-      console.info(error);
-      return null;
-    }
+  static queryAllByDynamicLabel(): Promise<WarehouseModel[] | null> {
+    return answerOrLog(
+      'queryAll',
+      null,
+      () => BaseHttpRequest.shared.getAllResource(),
+      (reply) => {
+        if (!Array.isArray(reply.data)) {
+          noData();
+          return null;
+        }
+        const warehouses = WarehouseList.fromJson(reply.data).list;
+        AppManagerData.allWarehouse.splice(0, Infinity, ...warehouses);
+        AppManagerData._initAllList();
+        return warehouses;
+      },
+    );
   }
 
   /** Rebuilds `allItems` and `tabs` from the applet centre's groups. */
@@ -191,54 +203,48 @@ export class AppManagerData {
    * Loads the account's menu warehouses into `GlobalData.wareHoseList` and tells the app
    * (`LocalDataRefresh`); true when the list was replaced.
    */
-  static async getLocalListByDynamicLabel(): Promise<boolean> {
-    try {
-      const reply = await BaseHttpRequest.shared.getLocalList().catch((error: unknown) => {
-        AppLog.logError(error, { tag: 'getLocalList' });
-        return null;
-      });
-      if (!reply || reply.data === null || reply.data === undefined) return false;
-      if (!Array.isArray(reply.data)) throw new TypeError('The menu warehouses are not a list');
-      const warehouses = LocalWarehouseList.fromJson(reply.data)!.list;
-      GlobalData.wareHoseList.length = 0;
-      GlobalData.wareHoseList = warehouses;
-      AppEventBus.sendEvent(new LocalDataRefresh(LocalDataRefresh.localDataRefresh));
-      return true;
-    } catch (error) {
-      console.info(error);
-      return false;
-    }
+  static getLocalListByDynamicLabel(): Promise<boolean> {
+    return answerOrLog(
+      'getLocalList',
+      false,
+      () => BaseHttpRequest.shared.getLocalList(),
+      (reply) => {
+        if (reply.data === null || reply.data === undefined) return false;
+        if (!Array.isArray(reply.data)) throw new TypeError('The menu warehouses are not a list');
+        const warehouses = LocalWarehouseList.fromJson(reply.data)!.list;
+        GlobalData.wareHoseList.length = 0;
+        GlobalData.wareHoseList = warehouses;
+        AppEventBus.sendEvent(new LocalDataRefresh(LocalDataRefresh.localDataRefresh));
+        return true;
+      },
+    );
   }
 
   /** Loads the black list; an empty or missing one keeps the entries there are. */
-  static async getBlackList(): Promise<void> {
-    try {
-      const reply = await BaseHttpRequest.shared.getBlackList().catch((error: unknown) => {
-        AppLog.logError(error, { tag: 'getBlackList' });
-        return null;
-      });
-      if (reply && Array.isArray(reply.data) && reply.data.length > 0) {
-        AppManagerData.blackList.splice(0, Infinity, ...(reply.data as unknown[]));
-      }
-    } catch (error) {
-      console.info(error);
-    }
+  static getBlackList(): Promise<void> {
+    return answerOrLog(
+      'getBlackList',
+      undefined,
+      () => BaseHttpRequest.shared.getBlackList(),
+      (reply) => {
+        if (Array.isArray(reply.data) && reply.data.length > 0) {
+          AppManagerData.blackList.splice(0, Infinity, ...(reply.data as unknown[]));
+        }
+      },
+    );
   }
 
   /** Saves the quick entries ({applicationId, applicationType} each); true when accepted. */
-  static async saveMyApps(entries: Record<string, unknown>[]): Promise<boolean> {
-    try {
-      const reply = await BaseHttpRequest.shared.saveMyApps(entries).catch((error: unknown) => {
-        AppLog.logError(error, { tag: 'saveMyApps' });
-        return null;
-      });
-      if (!reply) return false;
-      const data: unknown = reply.data ?? {};
-      return isMap(data) && data.code === 0;
-    } catch (error) {
-      console.info(error);
-      return false;
-    }
+  static saveMyApps(entries: Record<string, unknown>[]): Promise<boolean> {
+    return answerOrLog(
+      'saveMyApps',
+      false,
+      () => BaseHttpRequest.shared.saveMyApps(entries),
+      (reply) => {
+        const data: unknown = reply.data ?? {};
+        return isMap(data) && data.code === 0;
+      },
+    );
   }
 
   /** One applet's catalogue record; null when there is none. */
@@ -246,18 +252,12 @@ export class AppManagerData {
     appId: string,
     { version }: { version?: string | null } = {},
   ): Promise<AppModel | null> {
-    try {
-      const reply = await BaseHttpRequest.shared
-        .getAppletInfo(appId, version)
-        .catch((error: unknown) => {
-          AppLog.logError(error, { tag: 'getAppletInfo' });
-          return null;
-        });
-      return reply && isMap(reply.data) ? AppModel.fromJson(reply.data) : null;
-    } catch (error) {
-      console.info(error);
-      return null;
-    }
+    return answerOrLog(
+      'getAppletInfo',
+      null,
+      () => BaseHttpRequest.shared.getAppletInfo(appId, version),
+      (reply) => (isMap(reply.data) ? AppModel.fromJson(reply.data) : null),
+    );
   }
 
   /** The recently used applets that are still in the catalogue, in the given order. */
