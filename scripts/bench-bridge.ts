@@ -55,7 +55,10 @@ try {
   let consoleLines = 0;
   page.on('console', () => (consoleLines += 1));
   await page.goto(appUrl);
-  await page.getByRole('button', { name: '诊断信息' }).waitFor();
+  // A first start asks for the country first.
+  const confirm = page.getByRole('button', { name: '确认' });
+  await confirm.or(page.getByRole('button', { name: '诊断信息' })).waitFor();
+  if (await confirm.isVisible()) await confirm.tap();
   await page.waitForFunction(() => window.pavoStandIn !== undefined);
   const token = Object.keys(standInGatewayFixture().accessTokens)[0];
   if (!(await page.evaluate((value) => window.pavoStandIn!.signIn(value), token))) {
