@@ -5,6 +5,7 @@ import {
   AppSettings,
   BaseConfig,
   cellFor,
+  cellsOf,
   Locale,
   MqttApp,
   ownAddress,
@@ -23,76 +24,52 @@ const cloud = (port: number) => ownAddress('aliyun', 'cloudServer', port);
 // The address table. Each function gives one service's address in one environment; "own" cells
 // read a host setting, the others name the cell they share.
 
+/** The test environments, which share the servers they do not have their own of. */
+const testTypes: readonly Type[] = ['dev', 'test', 'pre'];
+/** The regional production environments. */
+const regionTypes: readonly Type[] = ['productId', 'productBD', 'productME'];
+/** The cell that reads the host setting `name` of its own environment. */
+const ownHost = (name: string) => (type: Type) => ownAddress(type, name);
+
 function Host(type: Type): string {
   return addressFor(type, {
-    product: () => ownAddress('product', 'Host'),
-    dev: () => ownAddress('dev', 'Host'),
-    test: () => ownAddress('test', 'Host'),
-    pre: () => ownAddress('pre', 'Host'),
-    productId: () => ownAddress('productId', 'Host'),
+    ...cellsOf(['product', ...testTypes, ...regionTypes], ownHost('Host')),
     train: () => training(),
     aliyun: () => cloud(6443),
-    productBD: () => ownAddress('productBD', 'Host'),
-    productME: () => ownAddress('productME', 'Host'),
   });
 }
 
 function ssoHost(type: Type): string {
   return addressFor(type, {
-    product: () => ownAddress('product', 'ssoHost'),
-    dev: () => Host('dev'),
-    test: () => Host('test'),
-    pre: () => Host('pre'),
+    ...cellsOf(['product', 'aliyun', ...regionTypes], ownHost('ssoHost')),
+    ...cellsOf([...testTypes, 'train'], Host),
     jointDebug: () => plainAddress(AppSettings.host('jointDebug', 'jointDebugServer'), 3200),
-    productId: () => ownAddress('productId', 'ssoHost'),
-    train: () => Host('train'),
-    aliyun: () => ownAddress('aliyun', 'ssoHost'),
-    productBD: () => ownAddress('productBD', 'ssoHost'),
-    productME: () => ownAddress('productME', 'ssoHost'),
   });
 }
 
 function appUpgradeHost(type: Type): string {
   return addressFor(type, {
-    product: () => ownAddress('product', 'appUpgradeHost'),
-    dev: () => Host('dev'),
-    test: () => Host('test'),
-    pre: () => Host('pre'),
-    productId: () => ownAddress('productId', 'appUpgradeHost'),
+    ...cellsOf(['product', 'aliyun', ...regionTypes], ownHost('appUpgradeHost')),
+    ...cellsOf(testTypes, Host),
     train: () => plainAddress(AppSettings.host('train', 'trainingServer'), 8001),
-    aliyun: () => ownAddress('aliyun', 'appUpgradeHost'),
-    productBD: () => ownAddress('productBD', 'appUpgradeHost'),
-    productME: () => ownAddress('productME', 'appUpgradeHost'),
   });
 }
 
 function SysUpgradeHost(type: Type): string {
   const product = () => ownAddress('product', 'SysUpgradeHost');
   return addressFor(type, {
-    product,
-    dev: product,
-    test: product,
-    pre: product,
-    productId: () => Host('productId'),
-    train: product,
+    ...cellsOf(['product', ...testTypes, 'train'], product),
+    ...cellsOf(regionTypes, Host),
     aliyun: () => cloud(2443),
-    productBD: () => Host('productBD'),
-    productME: () => Host('productME'),
   });
 }
 
 function ReportH5Host(type: Type): string {
   return addressFor(type, {
     // In production the report pages are served by the main platform gateway.
-    product: () => ownAddress('product', 'ReportH5Host'),
-    dev: () => ownAddress('dev', 'ReportH5Host'),
-    test: () => ownAddress('test', 'ReportH5Host'),
-    pre: () => ownAddress('pre', 'ReportH5Host'),
-    productId: () => ownAddress('productId', 'ReportH5Host'),
+    ...cellsOf(['product', ...testTypes, ...regionTypes], ownHost('ReportH5Host')),
     train: () => training(1400),
     aliyun: () => cloud(5443),
-    productBD: () => ownAddress('productBD', 'ReportH5Host'),
-    productME: () => ownAddress('productME', 'ReportH5Host'),
   });
 }
 
@@ -100,14 +77,9 @@ function staticHtml(type: Type): string {
   const product = () => ownAddress('product', 'staticHtml');
   const region = () => `${Host('productId')}/static-h5-resource`;
   return addressFor(type, {
-    product,
-    dev: () => ownAddress('dev', 'staticHtml'),
-    test: () => ownAddress('test', 'staticHtml'),
-    pre: () => ownAddress('pre', 'staticHtml'),
-    productId: region,
-    train: product,
-    productBD: region,
-    productME: region,
+    ...cellsOf(['product', 'train'], product),
+    ...cellsOf(testTypes, ownHost('staticHtml')),
+    ...cellsOf(regionTypes, region),
   });
 }
 
@@ -122,12 +94,7 @@ function appIntranetGatewayHost(type: Type): string {
 }
 
 function dozHost(type: Type): string {
-  return addressFor(type, {
-    product: () => ownAddress('product', 'dozHost'),
-    dev: () => ownAddress('dev', 'dozHost'),
-    test: () => ownAddress('test', 'dozHost'),
-    pre: () => ownAddress('pre', 'dozHost'),
-  });
+  return addressFor(type, cellsOf(['product', ...testTypes], ownHost('dozHost')));
 }
 
 function sensorsDataServerURL(type: Type): string {
@@ -136,15 +103,8 @@ function sensorsDataServerURL(type: Type): string {
   const product = () => analytics('product');
   const test = () => analytics('dev');
   return addressFor(type, {
-    product,
-    dev: test,
-    test,
-    pre: test,
-    productId: product,
-    train: product,
-    aliyun: product,
-    productBD: product,
-    productME: product,
+    ...cellsOf(['product', 'train', 'aliyun', ...regionTypes], product),
+    ...cellsOf(testTypes, test),
   });
 }
 
@@ -158,17 +118,11 @@ function sentryDSN(type: Type): string {
       scheme === 'secure' ? secureAddress(`${key}@${server}`) : `http://${key}@${server}`;
     return `${address}/${project}`;
   };
-  const test = () => dsn('dev', 'http');
   return addressFor(type, {
     product: () => dsn('product', 'secure'),
-    dev: test,
-    test,
-    pre: test,
-    productId: () => dsn('productId', 'http'),
-    train: () => dsn('train', 'http', 29000),
-    aliyun: () => dsn('aliyun', 'http', 29000),
-    productBD: () => dsn('productBD', 'http'),
-    productME: () => dsn('productME', 'http'),
+    ...cellsOf(testTypes, () => dsn('dev', 'http')),
+    ...cellsOf(regionTypes, (region) => dsn(region, 'http')),
+    ...cellsOf(['train', 'aliyun'], (cloudType) => dsn(cloudType, 'http', 29000)),
   });
 }
 
@@ -186,16 +140,9 @@ function mqttApp(type: Type): MqttApp {
   return cellFor(
     type,
     {
-      product: () => record('product', 18833),
-      dev: () => record('dev', 1883),
-      test,
-      pre: () => record('pre', 1883),
-      jointDebug: test,
-      productId: () => record('productId', 18833),
-      train: test,
-      aliyun: test,
-      productBD: () => record('productBD', 18833),
-      productME: () => record('productME', 18833),
+      ...cellsOf(['product', ...regionTypes], (production) => record(production, 18833)),
+      ...cellsOf(testTypes, (testType) => record(testType, 1883)),
+      ...cellsOf(['jointDebug', 'train', 'aliyun'], test),
     },
     test,
   );
@@ -216,28 +163,14 @@ const supportedLocaleNames = [
   'es_CL',
 ];
 
+/** The features no regional production environment has. */
+const regionalFunctionsOff = ['微信登录', '绑定账户', '弱密码', '账户安全二次校验', '新年闪屏'];
+
 /** Features switched off per environment key (the display name of its package type). */
 const functionFilterList: Readonly<Record<string, readonly string[]>> = Object.freeze({
-  Indonesia: ['微信登录', '绑定账户', '弱密码', '账户安全二次校验', '新年闪屏', '严格弱密码'],
-  Bangladesh: [
-    '微信登录',
-    '绑定账户',
-    '弱密码',
-    '账户安全二次校验',
-    '新年闪屏',
-    '用户协议',
-    '严格弱密码',
-  ],
-  Levant: [
-    '微信登录',
-    '绑定账户',
-    '弱密码',
-    '账户安全二次校验',
-    '新年闪屏',
-    '用户协议',
-    '扫街',
-    '严格弱密码',
-  ],
+  Indonesia: [...regionalFunctionsOff, '严格弱密码'],
+  Bangladesh: [...regionalFunctionsOff, '用户协议', '严格弱密码'],
+  Levant: [...regionalFunctionsOff, '用户协议', '扫街', '严格弱密码'],
   培训环境: ['单设备登录'],
 });
 

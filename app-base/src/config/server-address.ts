@@ -24,6 +24,14 @@ export function ownAddress(type: AppPackageType, name: string, port?: number): s
 /** One value per package type; a type without a cell has none (the empty text, or the fallback). */
 export type EnvironmentCells<T> = Partial<Record<AppPackageType, () => T>>;
 
+/** The same cell for each of `types`: `cell(type)` for each. */
+export function cellsOf<T>(
+  types: readonly AppPackageType[],
+  cell: (type: AppPackageType) => T,
+): EnvironmentCells<T> {
+  return Object.fromEntries(types.map((type) => [type, () => cell(type)]));
+}
+
 /** The value of `type`'s cell; `fallback` for a type without one. */
 export function cellFor<T>(type: AppPackageType, cells: EnvironmentCells<T>, fallback: () => T): T {
   const cell = Object.prototype.hasOwnProperty.call(cells, type) ? cells[type] : undefined;
