@@ -63,16 +63,21 @@ describe('appletDocument', () => {
     await write('img/bg.svg', '<svg/>');
     await write('js/app.js', 'window.started = true;');
 
-    const html = await appletDocument(test.platform.fileSystem, {
-      root,
-      entry: 'index.html',
-      fragment: '/home</script><script>alert(1)//',
-    });
+    const html = await appletDocument(
+      test.platform.fileSystem,
+      {
+        root,
+        entry: 'index.html',
+        fragment: '/home</script><script>alert(1)//',
+      },
+      'c0ffee',
+    );
     const page = new DOMParser().parseFromString(html!, 'text/html');
     const head = Array.from(page.head.children);
     expect(head[0].outerHTML).toBe('<base href="about:srcdoc">');
     expect(page.querySelectorAll('base')).toHaveLength(1);
     expect(head[1].textContent).toContain('window.pavoBridge');
+    expect(head[1].textContent).toContain('token = "c0ffee"');
     expect(head[1].textContent).toContain('"/home\\u003c/script>\\u003cscript>alert(1)//"');
 
     const script = page.querySelector('script[src]')!;
@@ -86,7 +91,11 @@ describe('appletDocument', () => {
 
   it('is null without the entry page', async () => {
     expect(
-      await appletDocument(test.platform.fileSystem, { root, entry: 'index.html', fragment: '' }),
+      await appletDocument(
+        test.platform.fileSystem,
+        { root, entry: 'index.html', fragment: '' },
+        't',
+      ),
     ).toBeNull();
   });
 });

@@ -172,16 +172,17 @@ const fileAttributes: [selector: string, attribute: string][] = [
 /**
  * The first script of the page: the bridge (`window.pavoBridge.invoke(method, args)`, a promise
  * of the app's reply), relative `fetch`es answered from the package, and the start page path.
+ * Every message carries the page's token, which a page the frame goes to later does not know.
  */
-function bridgeScript(fragment: string): string {
+function bridgeScript(fragment: string, token: string): string {
   // The fragment comes from a link: as a JSON text with "<" escaped it cannot end the script.
   const start = JSON.stringify(fragment).replace(/</g, '\\u003c');
   const key = JSON.stringify(bridgeMessageKey);
   return `(function () {
-  var host = window.parent, key = ${key}, pending = {}, next = 0;
+  var host = window.parent, key = ${key}, token = ${JSON.stringify(token)}, pending = {}, next = 0;
   function ask(kind, payload) {
     return new Promise(function (resolve, reject) {
-      var id = ++next, message = { id: id };
+      var id = ++next, message = { id: id, token: token };
       pending[id] = { resolve: resolve, reject: reject };
       message[key] = kind;
       for (var name in payload) message[name] = payload[name];
@@ -215,11 +216,13 @@ function bridgeScript(fragment: string): string {
 }
 
 /**
- * The `srcdoc` of an applet's entry page (see above); null when the entry page is missing.
+ * The `srcdoc` of an applet's entry page (see above), whose messages carry `token`; null when
+ * the entry page is missing.
  */
 export async function appletDocument(
   files: FileSystem,
   location: AppletLocation,
+  token: string,
 ): Promise<string | null> {
   const applet = new AppletFiles(files, location.root);
   const entryBytes = location.entry ? await applet.read(location.entry) : null;
@@ -254,7 +257,7 @@ export async function appletDocument(
   const base = page.createElement('base');
   base.setAttribute('href', 'about:srcdoc');
   const script = page.createElement('script');
-  script.textContent = bridgeScript(location.fragment);
+  script.textContent = bridgeScript(location.fragment, token);
   page.head.prepend(base, script);
   return `<!doctype html>\n${page.documentElement.outerHTML}`;
 }

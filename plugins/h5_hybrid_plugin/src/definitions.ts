@@ -28,6 +28,11 @@ export interface H5CallingPage {
   origin: string;
   /** True when the container serves the page from the applet store's own folder. */
   localApplet: boolean;
+  /**
+   * True for a page the container was asked to start as an applet from a web address (the
+   * debug tools' online applet) and shows as a web page.
+   */
+  onlineApplet?: boolean;
 }
 
 /** The key that marks the messages between a page of the browser's web container and it. */
@@ -36,7 +41,8 @@ export const bridgeMessageKey = 'pavoBridge';
 /**
  * The messages a page of the browser's web container posts to its parent window, each with a
  * number or text `id`: `{pavoBridge: "call", id, method, arguments}` calls the app's bridge,
- * `{pavoBridge: "file", id, path}` (applets only) reads a file of the applet's package. The
+ * `{pavoBridge: "file", id, path}` (applets only) reads a file of the applet's package; an
+ * applet page's messages also carry the page's `token`. The
  * container answers `{pavoBridge: "reply", id, result}` or `{pavoBridge: "reply", id, error}`;
  * a file arrives as `{body: ArrayBuffer, type}`. A web page of the launcher also receives
  * `{pavoBridge: "nativeData", data}` once loaded.

@@ -2,7 +2,7 @@ import type { MethodCall } from '@pavo/platform';
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { H5CallingPage } from './definitions';
-import { BrowserWebContainer } from './web-container';
+import { BrowserWebContainer, callingPage, type PageState } from './web-container';
 
 let test: TestPlatform;
 let container: BrowserWebContainer;
@@ -24,6 +24,8 @@ afterEach(async () => {
 });
 
 const frames = () => Array.from(document.querySelectorAll('iframe'));
+/** The token an applet page's messages carry, as its first script holds it. */
+const tokenOf = (frame: HTMLIFrameElement) => /token = "([0-9a-f]+)"/.exec(frame.srcdoc)?.[1];
 
 function postFrom(source: unknown, data: unknown, origin = 'null') {
   window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }));
@@ -55,14 +57,20 @@ describe('BrowserWebContainer', () => {
     vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation((message: unknown) => {
       replies.push(message);
     });
+    const token = tokenOf(frame);
+    expect(token).toMatch(/^[0-9a-f]{32}$/);
     postFrom(frame.contentWindow, {
       pavoBridge: 'call',
       id: 1,
+      token,
       method: 'getToken',
       arguments: { a: 1 },
     });
-    postFrom(window, { pavoBridge: 'call', id: 2, method: 'fromElsewhere' });
-    postFrom(frame.contentWindow, { pavoBridge: 'call', method: 'withoutId' });
+    postFrom(window, { pavoBridge: 'call', id: 2, token, method: 'fromElsewhere' });
+    postFrom(frame.contentWindow, { pavoBridge: 'call', token, method: 'withoutId' });
+    // A page the frame went to does not know the token.
+    postFrom(frame.contentWindow, { pavoBridge: 'call', id: 3, method: 'withoutToken' });
+    postFrom(frame.contentWindow, { pavoBridge: 'call', id: 4, token: 'f00', method: 'guessed' });
     await vi.waitFor(() => expect(replies).toHaveLength(1));
     expect(launch.answer).toHaveBeenCalledTimes(1);
     expect(launch.answer).toHaveBeenCalledWith(
@@ -75,6 +83,28 @@ describe('BrowserWebContainer', () => {
       },
     );
     expect(replies).toEqual([{ pavoBridge: 'reply', id: 1, result: 'answer to getToken' }]);
+  });
+
+  it('answers no page the frame went to meanwhile', async () => {
+    let answered!: () => void;
+    const launch = appletLaunch({
+      answer: vi.fn(() => new Promise<unknown>((resolve) => (answered = () => resolve('late')))),
+    });
+    await container.openApplet(launch);
+    const [frame] = frames();
+    const replies: unknown[] = [];
+    vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation((message: unknown) => {
+      replies.push(message);
+    });
+    const token = tokenOf(frame);
+    postFrom(frame.contentWindow, { pavoBridge: 'call', id: 1, token, method: 'slow' });
+    await vi.waitFor(() => expect(launch.answer).toHaveBeenCalled());
+    // Another page loads in the frame before the reply.
+    frame.dispatchEvent(new Event('load'));
+    frame.dispatchEvent(new Event('load'));
+    answered();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(replies).toEqual([]);
   });
 
   it('downloads an applet that is not current before it shows it, and says when it cannot', async () => {
@@ -126,3 +156,35 @@ function screenCloseButtons() {
     .slice(1)
     .map((button) => button.textContent);
 }
+
+describe('callingPage', () => {
+  const web: PageState = {
+    kind: 'web',
+    appId: '',
+    pageUrl: 'https://dev.pavo.test/app',
+    webOrigin: 'https://dev.pavo.test',
+    loads: 1,
+    onlineApplet: false,
+  };
+  it.each([
+    ['its own site', web, 'https://dev.pavo.test', 'https://dev.pavo.test/app'],
+    [
+      'the site it went to',
+      { ...web, loads: 2 },
+      'https://elsewhere.test',
+      'https://elsewhere.test',
+    ],
+    ['an opaque origin', { ...web, webOrigin: null }, 'null', 'https://dev.pavo.test/app'],
+    ['an opaque origin after it went on', { ...web, webOrigin: null, loads: 2 }, 'null', ''],
+  ])('names a web page by %s', (_case, page, origin, pageUrl) => {
+    expect(callingPage(page, origin)).toEqual({ appId: '', origin, pageUrl, localApplet: false });
+  });
+
+  it('marks a web page started as an applet from its web address', () => {
+    expect(callingPage({ ...web, onlineApplet: true }, 'https://dev.pavo.test')).toMatchObject({
+      pageUrl: 'https://dev.pavo.test/app',
+      localApplet: false,
+      onlineApplet: true,
+    });
+  });
+});

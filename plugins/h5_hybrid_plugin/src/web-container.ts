@@ -25,6 +25,8 @@ export interface WebLaunch {
   answer: PageAnswer;
   /** Handed to the page in a message once it has loaded (only to a page of its own origin). */
   nativeDataStr?: string;
+  /** An applet the container was asked to start from a web address (the debug tools do). */
+  onlineApplet?: boolean;
 }
 
 /** What tests and the stand-in hooks may read of an open page. */
@@ -41,6 +43,9 @@ interface OpenPage extends OpenPageInfo {
   status: HTMLElement;
   /** The applet's folder (applets only). */
   applet: AppletLocation | null;
+  /** The secret an applet page's messages carry (applets only). */
+  token: string | null;
+  onlineApplet: boolean;
   /** The origin of a web page that keeps its own origin in the frame, else null. */
   webOrigin: string | null;
   answer: PageAnswer;
@@ -53,6 +58,12 @@ interface OpenPage extends OpenPageInfo {
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A random text no page can guess. */
+function randomToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 function errorText(error: unknown): string {
@@ -80,6 +91,25 @@ const closeStyle =
 const titleStyle = 'flex:1;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;';
 const frameStyle = 'flex:1;width:100%;border:0;';
 const statusStyle = 'flex:1;display:none;align-items:center;justify-content:center;color:#999;';
+
+/** What the container knows of an open page when one of its messages arrives. */
+export type PageState = Pick<
+  OpenPage,
+  'kind' | 'appId' | 'pageUrl' | 'webOrigin' | 'loads' | 'onlineApplet'
+>;
+
+/**
+ * The page a message comes from, as far as the container can tell: an applet page (its token
+ * was checked); a web page of another site by the message's origin; a web page with an opaque
+ * origin only until the frame has gone to another page.
+ */
+export function callingPage(page: PageState, origin: string): H5CallingPage {
+  const caller = { appId: page.appId, origin, localApplet: false };
+  if (page.kind === 'applet') return { ...caller, pageUrl: page.pageUrl, localApplet: true };
+  const web = page.onlineApplet ? { ...caller, onlineApplet: true } : caller;
+  if (origin === 'null') return { ...web, pageUrl: page.loads <= 1 ? page.pageUrl : '' };
+  return { ...web, pageUrl: origin === page.webOrigin ? page.pageUrl : origin };
+}
 
 /**
  * The browser's web container: full-screen layers over the app, each with a close control and
@@ -140,6 +170,8 @@ export class BrowserWebContainer {
       pageUrl: location ? `applet://${launch.appId}/${location.entry}${fragment}` : '',
       title: launch.title,
       applet: location,
+      token: randomToken(),
+      onlineApplet: false,
       webOrigin: null,
       answer: launch.answer,
     });
@@ -149,7 +181,7 @@ export class BrowserWebContainer {
       // A package that could not be renewed is still shown when an older one is in place.
       if (!launch.prepared) await launch.download(launch.appId).catch(() => false);
       if (page.closed) return;
-      const html = await appletDocument(getPlatform().fileSystem, location);
+      const html = await appletDocument(getPlatform().fileSystem, location, page.token!);
       if (page.closed) return;
       if (html === null) throw new Error(`The applet ${launch.appId} has no entry page`);
       page.assigned = true;
@@ -170,6 +202,8 @@ export class BrowserWebContainer {
       pageUrl: launch.url,
       title: launch.title,
       applet: null,
+      token: null,
+      onlineApplet: launch.onlineApplet === true,
       webOrigin: origin !== null && !ownOrigin ? origin : null,
       answer: launch.answer,
     });
@@ -263,30 +297,21 @@ export class BrowserWebContainer {
     page.status.style.display = 'flex';
   }
 
-  /** The page a message comes from, as far as the container can tell. */
-  private callerOf(page: OpenPage, origin: string): H5CallingPage {
-    const caller = { appId: page.appId, origin, localApplet: false };
-    if (page.kind === 'applet') {
-      // Every page of a sandboxed frame has the origin "null"; after a second load the frame
-      // shows a page the applet navigated to, which is not the applet.
-      return page.loads <= 1
-        ? { ...caller, pageUrl: page.pageUrl, localApplet: true }
-        : { ...caller, pageUrl: '' };
-    }
-    if (origin === 'null') return { ...caller, pageUrl: page.loads <= 1 ? page.pageUrl : '' };
-    return { ...caller, pageUrl: origin === page.webOrigin ? page.pageUrl : origin };
-  }
-
   private onMessage(event: MessageEvent): void {
     const page = this.pages.find((entry) => entry.frame.contentWindow === event.source);
     const data: unknown = event.data;
     if (!page || !event.source || !isMap(data)) return;
     const id = data.id;
     if (typeof id !== 'string' && typeof id !== 'number') return;
+    // A page the applet's frame went to does not know the applet page's token.
+    if (page.token !== null && data.token !== page.token) return;
     const source = event.source as Window;
     const origin = event.origin;
+    // The page's own load may end after its first calls: loads 0 and 1 are the same page.
+    const loads = Math.max(page.loads, 1);
     const reply = (answer: { result: unknown } | { error: string }) => {
-      if (page.closed) return;
+      // A reply for a page the frame has left would reach the page it went to.
+      if (page.closed || page.loads > loads) return;
       const message = { [bridgeMessageKey]: 'reply', id, ...answer };
       const targetOrigin = origin === 'null' ? '*' : origin;
       try {
@@ -302,12 +327,10 @@ export class BrowserWebContainer {
     if (kind === 'call' && typeof data.method === 'string') {
       const call: MethodCall = { method: data.method, arguments: data.arguments };
       page
-        .answer(call, this.callerOf(page, origin))
+        .answer(call, callingPage(page, origin))
         .then((result) => reply({ result }))
         .catch((error: unknown) => reply({ error: errorText(error) }));
     } else if (kind === 'file' && typeof data.path === 'string' && page.applet) {
-      const caller = this.callerOf(page, origin);
-      if (!caller.localApplet) return reply({ error: 'not found' });
       appletFile(getPlatform().fileSystem, page.applet, data.path)
         .then((file) => reply(file ? { result: file } : { error: 'not found' }))
         .catch((error: unknown) => reply({ error: errorText(error) }));

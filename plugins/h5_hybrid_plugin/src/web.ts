@@ -88,9 +88,21 @@ export function registerH5HybridPluginWeb(
         return null;
       case 'launchApplet': {
         const args = mapOf(call.arguments);
+        const url = text(args, 'url');
+        // The debug tools start an applet from its online address: it is shown as a web page.
+        if (/^https?:/i.test(url)) {
+          container?.openWeb({
+            appId: text(args, 'appId'),
+            url,
+            title: text(args, 'name') || hostOf(url),
+            answer,
+            onlineApplet: true,
+          });
+          return null;
+        }
         void container?.openApplet({
           appId: text(args, 'appId'),
-          url: text(args, 'url'),
+          url,
           title: text(args, 'name'),
           prepared: args.prepared === true,
           answer,
