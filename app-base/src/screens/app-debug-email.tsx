@@ -1,10 +1,10 @@
-import { Suspense, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { H5HybridPlugin } from '@pavo/h5_hybrid_plugin';
 import { BaseHttpRequest } from '../api/base-http-request';
 import { HttpError } from '../api/http/http-error';
 import { DebugPicture, DebugAssets } from '../components/debug-pictures';
 import { DebugSMSCode } from '../components/debug-sms-code';
-import { LazyNavBar } from '../components/lazy-antd';
+import { BackNavBar } from '../components/back-nav-bar';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
 import { useLocalizations } from '../localization/localizations-manager';
 import { AppRouteTransitionType, AppSharedRoutes } from '../routes/app-shared-routes';
@@ -117,18 +117,15 @@ export function DebugEmailVerify({ source }: DebugEmailVerifyProps) {
     <StatefulBaseScreen
       initCustomeDataForBuilding={_emailInput}
       renderAppBar={() => (
-        <Suspense fallback={null}>
-          <LazyNavBar
-            onBack={() => void context.navigator.maybePop()}
-            right={
-              <button type="button" className="debug-app-bar-action" onClick={skip}>
-                跳过
-              </button>
-            }
-          >
-            {l10n.localizedValueForKey('邮箱验证')}
-          </LazyNavBar>
-        </Suspense>
+        <BackNavBar
+          right={
+            <button type="button" className="debug-app-bar-action" onClick={skip}>
+              跳过
+            </button>
+          }
+        >
+          {l10n.localizedValueForKey('邮箱验证')}
+        </BackNavBar>
       )}
       renderBody={() => (
         <div className="debug-page">

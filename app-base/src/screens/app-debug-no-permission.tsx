@@ -1,27 +1,19 @@
-import { Suspense } from 'react';
 import { DebugPicture, DebugAssets } from '../components/debug-pictures';
-import { LazyNavBar } from '../components/lazy-antd';
+import { BackNavBar } from '../components/back-nav-bar';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
 import { useLocalizations } from '../localization/localizations-manager';
-import { useBuildContext } from '../routes/build-context';
 import { AppWindow } from '../utils/app-window';
 
 /** Tells the user that a scanned link may not be opened; it only goes back. */
 export function DebugNoPermission() {
-  const context = useBuildContext();
   const l10n = useLocalizations();
   const u = AppWindow.sharedInstance.a;
   return (
     <StatefulBaseScreen
       renderAppBar={() => (
-        <Suspense fallback={null}>
-          <LazyNavBar
-            style={{ background: 'transparent' }}
-            onBack={() => void context.navigator.maybePop()}
-          >
-            {l10n.localizedValueForKey('扫码')}
-          </LazyNavBar>
-        </Suspense>
+        <BackNavBar style={{ background: 'transparent' }}>
+          {l10n.localizedValueForKey('扫码')}
+        </BackNavBar>
       )}
       renderBody={() => (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

@@ -1,5 +1,4 @@
-import { Suspense } from 'react';
-import { LazyNavBar } from '../components/lazy-antd';
+import { BackNavBar } from '../components/back-nav-bar';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
 import { useLocalizations } from '../localization/localizations-manager';
 
@@ -9,14 +8,9 @@ export function AppRouteNotFoundScreen() {
   return (
     <StatefulBaseScreen
       renderAppBar={(context) => (
-        <Suspense fallback={null}>
-          <LazyNavBar
-            back={context.navigator.canPop() ? '' : null}
-            onBack={() => void context.navigator.maybePop()}
-          >
-            {l10n.localizedValueForKey('路由未找到')}
-          </LazyNavBar>
-        </Suspense>
+        <BackNavBar back={context.navigator.canPop() ? '' : null}>
+          {l10n.localizedValueForKey('路由未找到')}
+        </BackNavBar>
       )}
       renderBody={() => <div />}
     />

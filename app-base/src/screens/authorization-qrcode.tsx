@@ -1,12 +1,12 @@
 import { Suspense, useEffect, useState } from 'react';
 import { BaseHttpRequest } from '../api/base-http-request';
 import { AppConfigurations } from '../config/app-configurations';
-import { LazyNavBar, LazySpinLoading } from '../components/lazy-antd';
+import { BackNavBar } from '../components/back-nav-bar';
+import { LazySpinLoading } from '../components/lazy-antd';
 import { QrCodeView } from '../components/qr-code-view';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
 import { useLocalizations } from '../localization/localizations-manager';
 import { GlobalData } from '../provider/global-data';
-import { useBuildContext } from '../routes/build-context';
 import { AppWindow } from '../utils/app-window';
 import { DataUtils } from '../utils/data-utils';
 
@@ -62,7 +62,6 @@ function useInitData(initFuture: Promise<InitData>): Snapshot {
  * code with which support staff can sign in to the account to look into a reported problem.
  */
 export function AuthorizationQrcode() {
-  const context = useBuildContext();
   const l10n = useLocalizations();
   const [_initFuture] = useState(_initData);
   const snapshot = useInitData(_initFuture);
@@ -131,11 +130,7 @@ export function AuthorizationQrcode() {
 
   return (
     <StatefulBaseScreen
-      renderAppBar={() => (
-        <Suspense fallback={null}>
-          <LazyNavBar onBack={() => void context.navigator.maybePop()}>{text('授权码')}</LazyNavBar>
-        </Suspense>
-      )}
+      renderAppBar={() => <BackNavBar>{text('授权码')}</BackNavBar>}
       renderBody={body}
     />
   );

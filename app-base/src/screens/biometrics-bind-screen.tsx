@@ -1,9 +1,9 @@
 import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BaseHttpRequest } from '../api/base-http-request';
 import { AppGdprUtil } from '../api/gdpr/app-gdpr-util';
 import { AppConfigurations } from '../config/app-configurations';
-import { LazyNavBar } from '../components/lazy-antd';
+import { BackNavBar } from '../components/back-nav-bar';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
 import { LocalizationsManager, useLocalizations } from '../localization/localizations-manager';
 import { useBuildContext, type BuildContext } from '../routes/build-context';
@@ -255,14 +255,9 @@ export function BiometricsBindScreen({ loginWithoutValidateCodeFun }: Biometrics
   return (
     <StatefulBaseScreen
       renderAppBar={() => (
-        <Suspense fallback={null}>
-          <LazyNavBar
-            onBack={() => void context.navigator.maybePop()}
-            style={{ boxShadow: 'none' }}
-          >
-            {l10n.localizedValueForKey('绑定指纹面部ID')}
-          </LazyNavBar>
-        </Suspense>
+        <BackNavBar style={{ boxShadow: 'none' }}>
+          {l10n.localizedValueForKey('绑定指纹面部ID')}
+        </BackNavBar>
       )}
       renderBody={() => (
         <div

@@ -1,10 +1,10 @@
-import { Suspense, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { H5HybridPlugin } from '@pavo/h5_hybrid_plugin';
 import { NetClient } from '../api/net-client';
 import { AppConfigurations } from '../config/app-configurations';
 import type { EnvModel } from '../config/app-package-type';
 import { DebugPicture, DebugAssets } from '../components/debug-pictures';
-import { LazyNavBar } from '../components/lazy-antd';
+import { BackNavBar } from '../components/back-nav-bar';
 import { showModalBottomSheet } from '../components/modal-bottom-sheet';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
 import { useLocalizations } from '../localization/localizations-manager';
@@ -100,25 +100,22 @@ export function DebugScreen({ source }: DebugScreenProps) {
   return (
     <StatefulBaseScreen
       renderAppBar={() => (
-        <Suspense fallback={null}>
-          <LazyNavBar
-            onBack={() => void context.navigator.maybePop()}
-            right={
-              signedIn ? null : (
-                <button
-                  type="button"
-                  className="debug-app-bar-action"
-                  aria-label={l10n.localizedValueForKey('扫码')}
-                  onClick={_scanLogin}
-                >
-                  <ScanIcon />
-                </button>
-              )
-            }
-          >
-            调试
-          </LazyNavBar>
-        </Suspense>
+        <BackNavBar
+          right={
+            signedIn ? null : (
+              <button
+                type="button"
+                className="debug-app-bar-action"
+                aria-label={l10n.localizedValueForKey('扫码')}
+                onClick={_scanLogin}
+              >
+                <ScanIcon />
+              </button>
+            )
+          }
+        >
+          调试
+        </BackNavBar>
       )}
       renderBody={() => (
         <div className="debug-page">

@@ -1,9 +1,8 @@
-import { Suspense, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { format } from 'date-fns';
-import { LazyNavBar } from '../components/lazy-antd';
+import { BackNavBar } from '../components/back-nav-bar';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
 import { useLocalizations } from '../localization/localizations-manager';
-import { useBuildContext } from '../routes/build-context';
 import { AppLog } from '../utils/log/app-log';
 import type { LogConsoleLevel, LogConsoleRecord } from '../utils/log/log-console';
 import '../components/debug-tools.css';
@@ -27,18 +26,11 @@ function useLogConsoleRecords(): readonly LogConsoleRecord[] {
 
 /** The in-app log console: the recent log lines of this run, oldest first, as they come. */
 export function LogConsoleScreen() {
-  const context = useBuildContext();
   const l10n = useLocalizations();
   const records = useLogConsoleRecords();
   return (
     <StatefulBaseScreen
-      renderAppBar={() => (
-        <Suspense fallback={null}>
-          <LazyNavBar onBack={() => void context.navigator.maybePop()}>
-            {l10n.localizedValueForKey('日志控制台')}
-          </LazyNavBar>
-        </Suspense>
-      )}
+      renderAppBar={() => <BackNavBar>{l10n.localizedValueForKey('日志控制台')}</BackNavBar>}
       renderBody={() =>
         records.length === 0 ? (
           <p className="debug-note" style={{ textAlign: 'center' }}>

@@ -1,11 +1,11 @@
 import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
-import { Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppConfigurations } from '../config/app-configurations';
-import { LazyNavBar } from '../components/lazy-antd';
+import { BackNavBar } from '../components/back-nav-bar';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
 import { useLocalizations } from '../localization/localizations-manager';
 import { AppSharedRoutes } from '../routes/app-shared-routes';
-import { useBuildContext, type BuildContext } from '../routes/build-context';
+import type { BuildContext } from '../routes/build-context';
 import { AppThemeManager } from '../theme/app-theme-manager';
 import { useTheme } from '../theme/theme-provider';
 import { AppEncrypt } from '../utils/app-encrypt';
@@ -92,7 +92,6 @@ export async function resetPasswordFuture(
  */
 export function ResetPassword(props: ResetPasswordProps) {
   const l10n = useLocalizations();
-  const context = useBuildContext();
   const theme = useTheme();
   const text = (key: string) => l10n.localizedValueForKey(key);
   const [password, setPassword] = useState('');
@@ -178,14 +177,7 @@ export function ResetPassword(props: ResetPasswordProps) {
 
   return (
     <StatefulBaseScreen
-      renderAppBar={() => (
-        <Suspense fallback={null}>
-          <LazyNavBar
-            onBack={() => void context.navigator.maybePop()}
-            style={{ background: 'transparent', boxShadow: 'none' }}
-          />
-        </Suspense>
-      )}
+      renderAppBar={() => <BackNavBar style={{ background: 'transparent', boxShadow: 'none' }} />}
       renderBody={(bodyContext) => (
         <form
           className="reset-password"

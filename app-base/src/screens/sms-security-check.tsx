@@ -1,9 +1,8 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
-import { LazyNavBar } from '../components/lazy-antd';
+import { useEffect, useRef, useState } from 'react';
+import { BackNavBar } from '../components/back-nav-bar';
 import { PinInputTextField, UnderlineDecoration } from '../components/pin-input-text-field';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
 import { useLocalizations } from '../localization/localizations-manager';
-import { useBuildContext } from '../routes/build-context';
 import { AppThemeManager } from '../theme/app-theme-manager';
 import { useTheme } from '../theme/theme-provider';
 
@@ -45,7 +44,6 @@ export function SmsSecurityCheck({
   inputSMSCodeCallback,
 }: SmsSecurityCheckProps) {
   const l10n = useLocalizations();
-  const context = useBuildContext();
   const digitColor = useTheme().textTheme.bodyText1.color;
   const text = (key: string) => l10n.localizedValueForKey(key);
   const [resendEnabled, setResendEnabledState] = useState(false);
@@ -105,16 +103,7 @@ export function SmsSecurityCheck({
 
   return (
     <StatefulBaseScreen
-      renderAppBar={() => (
-        <Suspense fallback={null}>
-          <LazyNavBar
-            onBack={() => void context.navigator.maybePop()}
-            style={{ boxShadow: 'none' }}
-          >
-            {title}
-          </LazyNavBar>
-        </Suspense>
-      )}
+      renderAppBar={() => <BackNavBar style={{ boxShadow: 'none' }}>{title}</BackNavBar>}
       renderBody={() => (
         <div className="sms-security-check" style={{ padding: '24px 20px', overflowY: 'auto' }}>
           <div style={{ fontSize: 22, fontWeight: 500 }}>{text('账户安全二次校验')}</div>

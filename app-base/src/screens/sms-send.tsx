@@ -1,7 +1,7 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BaseHttpRequest } from '../api/base-http-request';
 import { AppConfigurations } from '../config/app-configurations';
-import { LazyNavBar } from '../components/lazy-antd';
+import { BackNavBar } from '../components/back-nav-bar';
 import { PinInputTextField, UnderlineDecoration } from '../components/pin-input-text-field';
 import { useSnackBar } from '../components/snack-bar';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
@@ -196,14 +196,7 @@ export function SmsSend(props: SmsSendProps) {
   const accent = AppThemeManager.of(AppThemeManager.baseKey).themeData.accentColor;
   return (
     <StatefulBaseScreen
-      renderAppBar={() => (
-        <Suspense fallback={null}>
-          <LazyNavBar
-            onBack={() => void context.navigator.maybePop()}
-            style={{ background: 'transparent', boxShadow: 'none' }}
-          />
-        </Suspense>
-      )}
+      renderAppBar={() => <BackNavBar style={{ background: 'transparent', boxShadow: 'none' }} />}
       renderBody={() => (
         <div className="sms-send" style={{ padding: '8px 20px', overflowY: 'auto' }}>
           <div style={{ fontSize: 22, fontWeight: 500 }}>{title}</div>
