@@ -444,6 +444,12 @@ describe('the browser containers’ pages', () => {
       H5HybridPlugin.pageCalls.answer({ method, arguments: args }, page);
     await expect(hybrid('getToken', appletPage)).resolves.toMatchObject({ data: fixtureToken });
     await expect(hybrid('getToken', strangerPage)).resolves.toBe('接口未实现');
+    // The debug tools' online applet, even at one of our own hosts.
+    const onlinePage = { ...strangerPage, pageUrl: `${http.urls.appCenter}/app` };
+    await expect(hybrid('getToken', onlinePage)).resolves.toMatchObject({ data: fixtureToken });
+    await expect(hybrid('getToken', { ...onlinePage, onlineApplet: true })).resolves.toBe(
+      '接口未实现',
+    );
     await hybrid('cacheUpdate', appletPage, { key: 'k', value: 'mine' });
     await expect(
       call('cacheQuery', { key: 'k' }, 'hybrid', { ...applet, appId: 'other' }),

@@ -36,8 +36,14 @@ export function callerOfOpenPage(): BridgeCaller {
 
 /**
  * A page of the browser's web containers as the caller of its call: the container says which
- * page calls, so its own applet id keys the cache and its own address decides the trust.
+ * page calls, so its own applet id keys the cache and its own address decides the trust; an
+ * online applet of the debug tools is never trusted.
  */
 export function callerOfPage(page: H5CallingPage): BridgeCaller {
-  return { appId: page.appId, pageUrl: page.pageUrl, localApplet: page.localApplet };
+  return {
+    appId: page.appId,
+    pageUrl: page.pageUrl,
+    localApplet: page.localApplet,
+    fromDebugField: page.onlineApplet === true,
+  };
 }
