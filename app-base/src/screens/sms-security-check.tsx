@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { BackNavBar } from '../components/back-nav-bar';
-import { PinInputTextField, UnderlineDecoration } from '../components/pin-input-text-field';
+import { UnderlineDecoration } from '../components/pin-input-text-field';
+import { SmsCodeEntry } from '../components/sms-code-entry';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
 import { useLocalizations } from '../localization/localizations-manager';
 import { AppThemeManager } from '../theme/app-theme-manager';
@@ -107,40 +108,23 @@ export function SmsSecurityCheck({
       renderBody={() => (
         <div className="sms-security-check" style={{ padding: '24px 20px', overflowY: 'auto' }}>
           <div style={{ fontSize: 22, fontWeight: 500 }}>{text('账户安全二次校验')}</div>
-          <p style={{ margin: '16px 0 8px' }}>
-            {`${text('已向您的手机号')} ${masked} ${text('发送短信验证码')}`}
-          </p>
-          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-            <span style={{ color: 'grey', fontSize: 13 }}>{text('验证码发送5分钟后失效')}</span>
-            <button
-              type="button"
-              disabled={!resendEnabled}
-              onClick={resend}
-              style={{
-                border: 'none',
-                background: 'transparent',
-                fontSize: 14,
-                color: resendEnabled ? theme.primaryColor : theme.disabledColor,
-              }}
-            >
-              {resendEnabled ? text('重新发送') : `${text('已发送')}${seconds}s`}
-            </button>
-          </div>
-          <div style={{ marginTop: 32 }}>
-            <PinInputTextField
-              pinLength={6}
-              autoFocus
-              decoration={
-                new UnderlineDecoration({
-                  color: '#2BD181FF',
-                  gapSpace: 10,
-                  lineHeight: 2,
-                  textStyle: { fontSize: 20, color: digitColor },
-                })
-              }
-              onChanged={onChanged}
-            />
-          </div>
+          <SmsCodeEntry
+            phone={masked}
+            validity={text('验证码发送5分钟后失效')}
+            resendEnabled={resendEnabled}
+            resendLabel={resendEnabled ? text('重新发送') : `${text('已发送')}${seconds}s`}
+            resendColor={resendEnabled ? theme.primaryColor : theme.disabledColor}
+            onResend={resend}
+            decoration={
+              new UnderlineDecoration({
+                color: '#2BD181FF',
+                gapSpace: 10,
+                lineHeight: 2,
+                textStyle: { fontSize: 20, color: digitColor },
+              })
+            }
+            onChanged={onChanged}
+          />
         </div>
       )}
     />

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { BaseHttpRequest } from '../api/base-http-request';
 import { AppConfigurations } from '../config/app-configurations';
 import { BackNavBar } from '../components/back-nav-bar';
-import { PinInputTextField, UnderlineDecoration } from '../components/pin-input-text-field';
+import { UnderlineDecoration } from '../components/pin-input-text-field';
+import { SmsCodeEntry } from '../components/sms-code-entry';
 import { useSnackBar } from '../components/snack-bar';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
 import { useLocalizations } from '../localization/localizations-manager';
@@ -200,42 +201,27 @@ export function SmsSend(props: SmsSendProps) {
       renderBody={() => (
         <div className="sms-send" style={{ padding: '8px 20px', overflowY: 'auto' }}>
           <div style={{ fontSize: 22, fontWeight: 500 }}>{title}</div>
-          <p style={{ margin: '16px 0 8px' }}>
-            {`${text('已向您的手机号')} ${mobile ?? ''} ${text('发送短信验证码')}`}
-          </p>
-          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-            <span style={{ color: 'grey', fontSize: 13 }}>{text('验证码发送15分钟后失效')}</span>
-            <button
-              type="button"
-              disabled={!enabled}
-              onClick={() => {
-                if (!buttonEnabled.current) return;
-                setEnabled(false);
-                void _sendSms();
-              }}
-              style={{
-                border: 'none',
-                background: 'transparent',
-                fontSize: 14,
-                color: enabled ? accent : theme.disabledColor,
-              }}
-            >
-              {shownSeconds === null ? text('重新发送') : `${text('已发送')}${shownSeconds}s`}
-            </button>
-          </div>
-          <div style={{ marginTop: 32 }}>
-            <PinInputTextField
-              pinLength={6}
-              autoFocus
-              decoration={
-                new UnderlineDecoration({
-                  color: accent,
-                  textStyle: { fontSize: 20, color: theme.textTheme.bodyText1.color },
-                })
-              }
-              onChanged={onChanged}
-            />
-          </div>
+          <SmsCodeEntry
+            phone={mobile ?? ''}
+            validity={text('验证码发送15分钟后失效')}
+            resendEnabled={enabled}
+            resendLabel={
+              shownSeconds === null ? text('重新发送') : `${text('已发送')}${shownSeconds}s`
+            }
+            resendColor={enabled ? accent : theme.disabledColor}
+            onResend={() => {
+              if (!buttonEnabled.current) return;
+              setEnabled(false);
+              void _sendSms();
+            }}
+            decoration={
+              new UnderlineDecoration({
+                color: accent,
+                textStyle: { fontSize: 20, color: theme.textTheme.bodyText1.color },
+              })
+            }
+            onChanged={onChanged}
+          />
           {snackBar}
         </div>
       )}

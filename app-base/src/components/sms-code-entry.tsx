@@ -1,0 +1,57 @@
+import { useLocalizations } from '../localization/localizations-manager';
+import { PinInputTextField, type UnderlineDecoration } from './pin-input-text-field';
+
+export interface SmsCodeEntryProps {
+  /** The phone number as the screen shows it. */
+  phone: string;
+  /** How long the code stays valid, in the user's language. */
+  validity: string;
+  resendEnabled: boolean;
+  /** What the resend button says: "重新发送", or the countdown. */
+  resendLabel: string;
+  /** The colour of the resend button's text in its present state. */
+  resendColor: string;
+  onResend: () => void;
+  decoration: UnderlineDecoration;
+  /** The typed digits after every edit. */
+  onChanged: (code: string) => void;
+}
+
+/**
+ * The code step of an SMS check: where the code went and how long it is valid, the resend
+ * button, and the six-digit entry. The screen sends the codes and runs the countdown.
+ */
+export function SmsCodeEntry({
+  phone,
+  validity,
+  resendEnabled,
+  resendLabel,
+  resendColor,
+  onResend,
+  decoration,
+  onChanged,
+}: SmsCodeEntryProps) {
+  const l10n = useLocalizations();
+  const text = (key: string) => l10n.localizedValueForKey(key);
+  return (
+    <>
+      <p style={{ margin: '16px 0 8px' }}>
+        {`${text('已向您的手机号')} ${phone} ${text('发送短信验证码')}`}
+      </p>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <span style={{ color: 'grey', fontSize: 13 }}>{validity}</span>
+        <button
+          type="button"
+          disabled={!resendEnabled}
+          onClick={onResend}
+          style={{ border: 'none', background: 'transparent', fontSize: 14, color: resendColor }}
+        >
+          {resendLabel}
+        </button>
+      </div>
+      <div style={{ marginTop: 32 }}>
+        <PinInputTextField pinLength={6} autoFocus decoration={decoration} onChanged={onChanged} />
+      </div>
+    </>
+  );
+}
