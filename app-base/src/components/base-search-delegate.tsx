@@ -288,35 +288,52 @@ export class NewBaseSearchDelegate extends BaseSearchDelegate<SearchItem | undef
   }
 }
 
-function SearchBackButton({ onPress }: { onPress: () => void }) {
-  const l10n = useLocalizations();
-  const tooltip = l10n.localizedValueForKey('Back');
+/** An icon button of the search bar, named by its tooltip. */
+function SearchIconButton({
+  tooltip,
+  className,
+  icon,
+  onPress,
+}: {
+  tooltip: string;
+  className: string;
+  icon: ReactNode;
+  onPress: () => void;
+}) {
   return (
     <button
       type="button"
-      className="base-search-page__icon-button base-search-page__back"
+      className={className}
       aria-label={tooltip}
       title={tooltip}
       onClick={onPress}
     >
-      <LeftOutline fontSize={24} />
+      {icon}
     </button>
+  );
+}
+
+function SearchBackButton({ onPress }: { onPress: () => void }) {
+  const l10n = useLocalizations();
+  return (
+    <SearchIconButton
+      tooltip={l10n.localizedValueForKey('Back')}
+      className="base-search-page__icon-button base-search-page__back"
+      icon={<LeftOutline fontSize={24} />}
+      onPress={onPress}
+    />
   );
 }
 
 function SearchClearButton({ onPress }: { onPress: () => void }) {
   const l10n = useLocalizations();
-  const tooltip = l10n.localizedValueForKey('Clear');
   return (
-    <button
-      type="button"
+    <SearchIconButton
+      tooltip={l10n.localizedValueForKey('Clear')}
       className="base-search-page__icon-button"
-      aria-label={tooltip}
-      title={tooltip}
-      onClick={onPress}
-    >
-      <CloseCircleFill fontSize={24} />
-    </button>
+      icon={<CloseCircleFill fontSize={24} />}
+      onPress={onPress}
+    />
   );
 }
 
