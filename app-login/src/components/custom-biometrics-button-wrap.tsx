@@ -45,8 +45,8 @@ async function autoLogin(
   );
 }
 
-/** A fingerprint, drawn as nested arcs. */
-function FingerprintIcon({ color }: { color: string }) {
+/** A 40-pixel line icon of the login button, drawn with `paths` in `color`. */
+function LineIcon({ color, paths }: { color: string; paths: readonly string[] }) {
   return (
     <svg
       aria-hidden="true"
@@ -58,33 +58,27 @@ function FingerprintIcon({ color }: { color: string }) {
       strokeWidth="2"
       strokeLinecap="round"
     >
-      <path d="M10 16a10 10 0 0 1 20 0v6" />
-      <path d="M14 17a6 6 0 0 1 12 0v7a8 8 0 0 1-3 6" />
-      <path d="M20 17v8a4 4 0 0 1-2 3.5" />
-      <path d="M8 24v-8a12 12 0 0 1 4-9" />
-      <path d="M32 26c0 3-1 6-3 8" />
+      {paths.map((d) => (
+        <path key={d} d={d} />
+      ))}
     </svg>
   );
 }
 
+/** A fingerprint, drawn as nested arcs. */
+const fingerprintPaths = [
+  'M10 16a10 10 0 0 1 20 0v6',
+  'M14 17a6 6 0 0 1 12 0v7a8 8 0 0 1-3 6',
+  'M20 17v8a4 4 0 0 1-2 3.5',
+  'M8 24v-8a12 12 0 0 1 4-9',
+  'M32 26c0 3-1 6-3 8',
+];
+
 /** A face in a frame. */
-function FaceIcon({ color }: { color: string }) {
-  return (
-    <svg
-      aria-hidden="true"
-      width="40"
-      height="40"
-      viewBox="0 0 40 40"
-      fill="none"
-      stroke={color}
-      strokeWidth="2"
-      strokeLinecap="round"
-    >
-      <path d="M6 12V8a2 2 0 0 1 2-2h4M28 6h4a2 2 0 0 1 2 2v4M34 28v4a2 2 0 0 1-2 2h-4M12 34H8a2 2 0 0 1-2-2v-4" />
-      <path d="M15 15v3M25 15v3M20 16v6h-2M15 27a7 7 0 0 0 10 0" />
-    </svg>
-  );
-}
+const facePaths = [
+  'M6 12V8a2 2 0 0 1 2-2h4M28 6h4a2 2 0 0 1 2 2v4M34 28v4a2 2 0 0 1-2 2h-4M12 34H8a2 2 0 0 1-2-2v-4',
+  'M15 15v3M25 15v3M20 16v6h-2M15 27a7 7 0 0 0 10 0',
+];
 
 /**
  * The login screen's fingerprint (Android) or face button: the biometric login wrapper with the
@@ -111,7 +105,7 @@ export function CustomBiometricsButtonWrap() {
             cursor: 'pointer',
           }}
         >
-          {android ? <FingerprintIcon color={color} /> : <FaceIcon color={color} />}
+          <LineIcon color={color} paths={android ? fingerprintPaths : facePaths} />
           <span style={{ fontSize: 13 }}>
             {l10n.localizedValueForKey(android ? '指纹登录' : '面部识别')}
           </span>
