@@ -66,6 +66,12 @@ export const AppletAssets = {
 export type AppletAsset = (typeof AppletAssets)[keyof typeof AppletAssets];
 
 const green = '#2BD181';
+/** The top left corners of the edit picture's three squares; a plus takes the fourth place. */
+const editSquareCorners = [
+  [6, 6],
+  [27, 6],
+  [6, 27],
+] as const;
 
 /** Each picture drawn on a 48 by 48 grid; `colour` is the ink of the line pictures. */
 function drawing(asset: AppletAsset, colour: string): ReactNode {
@@ -115,36 +121,19 @@ function drawing(asset: AppletAsset, colour: string): ReactNode {
     case AppletAssets.entranceEdit:
       return (
         <>
-          <rect
-            x="6"
-            y="6"
-            width="15"
-            height="15"
-            rx="3"
-            fill="none"
-            stroke={green}
-            strokeWidth="3"
-          />
-          <rect
-            x="27"
-            y="6"
-            width="15"
-            height="15"
-            rx="3"
-            fill="none"
-            stroke={green}
-            strokeWidth="3"
-          />
-          <rect
-            x="6"
-            y="27"
-            width="15"
-            height="15"
-            rx="3"
-            fill="none"
-            stroke={green}
-            strokeWidth="3"
-          />
+          {editSquareCorners.map(([x, y]) => (
+            <rect
+              key={`${x},${y}`}
+              x={x}
+              y={y}
+              width="15"
+              height="15"
+              rx="3"
+              fill="none"
+              stroke={green}
+              strokeWidth="3"
+            />
+          ))}
           <path d="M34.5 27v15M27 34.5h15" stroke={green} strokeWidth="3" strokeLinecap="round" />
         </>
       );
