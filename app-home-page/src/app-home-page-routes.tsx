@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import { AppSharedRoutes, diagnosticsPath, useBuildContext } from '@pavo/app-base';
+import { appHomeScreenPath } from './screens/app-home-screen-path';
 import { registerAppManagerDemoRoutes } from './screens/app-manager-demo/app-manager-demo-routes';
 import { registerListDemoRoutes } from './screens/list-demo/list-demo-routes';
 import { registerPickerDemoRoutes } from './screens/picker-demo/picker-demo-routes';
@@ -8,6 +9,10 @@ import { registerSearchUploadDemoRoutes } from './screens/search-upload-demo/sea
 // Screens are loaded when first opened.
 const WelcomePage = lazy(() =>
   import('./screens/welcome-page').then((module) => ({ default: module.WelcomePage })),
+);
+
+const AppHomeScreen = lazy(() =>
+  import('./screens/app-home-screen').then((module) => ({ default: module.AppHomeScreen })),
 );
 
 const DiagnosticsView = lazy(() =>
@@ -23,6 +28,7 @@ function DiagnosticsRoute() {
 /** Registers the home module's screens under their route paths. */
 export function registerHomePageRoutes(): void {
   AppSharedRoutes.sharedInstance.registerRoutes('/', () => <WelcomePage />);
+  AppSharedRoutes.sharedInstance.registerRoutes(appHomeScreenPath, () => <AppHomeScreen />);
   AppSharedRoutes.sharedInstance.registerRoutes(diagnosticsPath, () => <DiagnosticsRoute />);
   registerPickerDemoRoutes();
   registerSearchUploadDemoRoutes();

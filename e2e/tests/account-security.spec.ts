@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openSignedOut } from '../src/start';
 
 const platform = 'http://127.0.0.1:3301';
 const sso = 'http://127.0.0.1:3303';
@@ -12,13 +13,11 @@ const answerPrompt = (page: Page, passed: boolean) =>
 
 /** The login screen of a device that can check fingerprints. */
 async function openLoginScreen(page: Page) {
-  await page.goto('/');
-  await expect(page.getByText('欢迎使用')).toBeVisible();
-  await page.waitForFunction(() => window.pavoStandIn?.biometrics !== undefined);
+  await openSignedOut(page);
   await page.evaluate(() => {
     window.pavoStandIn!.biometrics!.canCheckBiometrics = true;
   });
-  await expect(page.getByRole('button', { name: '诊断信息' })).toBeEnabled();
+  // A login screen opened now asks the device afresh.
   await page.evaluate((path) => window.pavoStandIn!.navigate(path), loginPath);
   await expect(page.getByText('指纹登录')).toBeVisible();
 }

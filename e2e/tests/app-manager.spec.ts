@@ -1,9 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { standInGatewayFixture } from '@pavo/stand-in';
+import { openSignedIn } from '../src/start';
 
 const appCenter = 'http://127.0.0.1:3302';
 const demoTitle = '快捷入口示例';
-const fixtureToken = Object.keys(standInGatewayFixture().accessTokens)[0];
 
 interface LoggedRequest {
   path: string;
@@ -12,11 +11,7 @@ interface LoggedRequest {
 
 /** Signs the fixture account in and opens the demo of the two sections from the diagnostics view. */
 async function openDemo(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: '诊断信息' })).toBeEnabled();
-  expect(await page.evaluate((token) => window.pavoStandIn!.signIn(token), fixtureToken)).toBe(
-    true,
-  );
+  await openSignedIn(page);
   await page.getByRole('button', { name: '诊断信息' }).tap();
   await page.getByRole('region', { name: '组件示例' }).getByText(demoTitle).tap();
   await expect(page.locator('.adm-nav-bar-title').last()).toHaveText(demoTitle);

@@ -1,16 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { standInGatewayFixture } from '@pavo/stand-in';
+import { openSignedIn } from '../src/start';
 
 const platform = 'http://127.0.0.1:3301';
-const fixtureToken = Object.keys(standInGatewayFixture().accessTokens)[0];
 
 /** Signs the fixture account in and opens the demo applet through the page opener. */
 async function openDemoApplet(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: '诊断信息' })).toBeEnabled();
-  expect(await page.evaluate((token) => window.pavoStandIn!.signIn(token), fixtureToken)).toBe(
-    true,
-  );
+  await openSignedIn(page);
   await page.evaluate(() => window.pavoStandIn!.openPage('applet://demo-applet/index.html'));
   await expect(page.getByRole('dialog', { name: '巡店检查' })).toBeVisible();
   return page.frameLocator('.pavo-web-container iframe');

@@ -1,16 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
+import { openSignedOut } from '../src/start';
 
 const crashReport = 'http://127.0.0.1:3309';
 
 interface ReceivedCrashEvent {
   projectId: string;
   event: { message?: string; tags?: Record<string, string> };
-}
-
-async function openApp(page: Page) {
-  await page.goto('/');
-  await expect(page.getByText('欢迎使用')).toBeVisible();
-  await page.waitForFunction(() => window.pavoStandIn !== undefined);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -21,7 +16,8 @@ test('a screen that fails to render shows the error page and its report reaches 
   page,
   request,
 }) => {
-  await openApp(page);
+  // Signed out, the report names no account.
+  await openSignedOut(page);
   await page.evaluate(() =>
     window.pavoStandIn!.showBrokenScreen('渲染失败 Authorization: Bearer e2e-secret-token'),
   );

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { homePath, loginPath, openSignedIn, openSignedOut } from '../src/start';
 
 const platform = 'http://127.0.0.1:3301';
 const appCenter = 'http://127.0.0.1:3302';
@@ -6,12 +7,6 @@ const appCenter = 'http://127.0.0.1:3302';
 const routes = (page: Page) => page.evaluate(() => window.pavoStandIn!.routes());
 const navigate = (page: Page, path: string) =>
   page.evaluate((target) => window.pavoStandIn!.navigate(target), path);
-
-async function openApp(page: Page) {
-  await page.goto('/');
-  await expect(page.getByText('欢迎使用')).toBeVisible();
-  await page.waitForFunction(() => window.pavoStandIn !== undefined);
-}
 
 /** Holds the mouse down on the element long enough for a long press. */
 async function longPress(page: Page, selector: ReturnType<Page['getByText']>) {
@@ -41,7 +36,8 @@ test('fifteen taps and a long press lead to the e-mail verification, which turns
 }) => {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await openApp(page);
+  // The hidden entrance is on the title of the home screen.
+  await openSignedIn(page);
   const title = page.locator('.debug-button-wrap', { hasText: 'Pavo' });
   for (let tap = 0; tap < 15; tap += 1) await title.tap();
   await expect(page.getByText('debug验证入口已开启,长按进入')).toBeVisible();
@@ -66,7 +62,7 @@ test('fifteen taps and a long press lead to the e-mail verification, which turns
   await page.screenshot({ path: '/tmp/shots/debug-email.png' });
   await page.getByRole('button', { name: '验证', exact: true }).tap();
   await expect(page.getByText('验证通过，你可以通过摇一摇呼出调试台')).toBeVisible();
-  await expect.poll(() => routes(page)).toEqual(['/']);
+  await expect.poll(() => routes(page)).toEqual([homePath]);
 
   await shake(page);
   await shake(page);
@@ -104,7 +100,7 @@ test('fifteen taps and a long press lead to the e-mail verification, which turns
 test('the debug screen from the login screen offers six environments and switches after the logout', async ({
   page,
 }) => {
-  await openApp(page);
+  await openSignedOut(page);
   await navigate(page, '/appBase/debugScreen?source=login');
   await page.getByText('中国', { exact: true }).tap();
   const sheet = page.getByRole('dialog', { name: '切换环境' });
@@ -118,7 +114,7 @@ test('the debug screen from the login screen offers six environments and switche
   ]);
   await page.screenshot({ path: '/tmp/shots/debug-env-sheet.png' });
   await sheet.getByText('测试环境').tap();
-  await expect.poll(() => routes(page)).toEqual(['/appLogin/appLoginScreen']);
+  await expect.poll(() => routes(page)).toEqual([loginPath]);
   expect(await page.evaluate(() => localStorage.getItem('pavo.prefs.current_env'))).toContain(
     '测试环境',
   );

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openSignedIn } from '../src/start';
 
 const appCenter = 'http://127.0.0.1:3302';
 const recordsPath = '/demo/pagedList/records';
@@ -17,7 +18,7 @@ async function pagesAsked(page: Page, path: string): Promise<string[]> {
 
 /** Opens the list demo from the diagnostics view, as a person would. */
 async function openListDemo(page: Page) {
-  await page.goto('/');
+  await openSignedIn(page);
   await page.getByRole('button', { name: '诊断信息' }).click();
   await page.getByText('列表示例', { exact: true }).click();
   await expect(page.getByText('门头广告申请 1', { exact: true })).toBeVisible();

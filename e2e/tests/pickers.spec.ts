@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { homePath, openSignedIn } from '../src/start';
 
 const standIn = 'http://127.0.0.1:3301';
 const savePath = '/api/front/advertising/shopPrint/save';
@@ -6,7 +7,7 @@ const savePath = '/api/front/advertising/shopPrint/save';
 const routes = (page: Page) => page.evaluate(() => window.pavoStandIn!.routes());
 
 async function openDemo(page: Page, name: '选择器示例表单' | '筛选示例') {
-  await page.goto('/');
+  await openSignedIn(page);
   await page.getByRole('button', { name: '诊断信息' }).tap();
   await page.getByRole('region', { name: '组件示例' }).getByText(name).tap();
   await expect(page.locator('.adm-nav-bar-title').last()).toHaveText(name);
@@ -55,7 +56,7 @@ test('the demo form is filled by touch and saved through the confirmation dialog
   await page.screenshot({ path: '/tmp/pickers-dialog.png' });
   await page.getByRole('button', { name: '确定' }).tap();
   await expect(page.getByText('操作成功')).toBeVisible();
-  await expect.poll(() => routes(page)).toEqual(['/']);
+  await expect.poll(() => routes(page)).toEqual([homePath, '/appHomePage/diagnostics']);
   await expect(page.getByRole('region', { name: '组件示例' })).toBeVisible();
 
   const logged = (await (

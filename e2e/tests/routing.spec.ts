@@ -1,14 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const loginPath = '/appLogin/appLoginScreen';
-
-async function openApp(page: Page) {
-  await page.goto('/');
-  await expect(page.getByText('欢迎使用')).toBeVisible();
-  await page.waitForFunction(() => window.pavoStandIn !== undefined);
-}
-
-const routes = (page: Page) => page.evaluate(() => window.pavoStandIn!.routes());
+import { homePath, loginPath, openSignedIn, openSignedOut, routes } from '../src/start';
 const navigate = (page: Page, path: string) =>
   page.evaluate((target) => window.pavoStandIn!.navigate(target), path);
 
@@ -19,35 +10,37 @@ const topRouteBackground = (page: Page) =>
     .last()
     .evaluate((element) => getComputedStyle(element).backgroundColor);
 
-test('the browser back button walks back through the opened routes to "/"', async ({ page }) => {
-  await openApp(page);
+test('the browser back button walks back through the opened routes to the first one', async ({
+  page,
+}) => {
+  await openSignedIn(page);
   await navigate(page, loginPath);
   await expect(page.getByText('请登录')).toBeVisible();
   await navigate(page, `${loginPath}?step=2`);
-  await expect.poll(() => routes(page)).toEqual(['/', loginPath, `${loginPath}?step=2`]);
+  await expect.poll(() => routes(page)).toEqual([homePath, loginPath, `${loginPath}?step=2`]);
 
   await page.goBack();
-  await expect.poll(() => routes(page)).toEqual(['/', loginPath]);
+  await expect.poll(() => routes(page)).toEqual([homePath, loginPath]);
   await page.goBack();
-  await expect.poll(() => routes(page)).toEqual(['/']);
+  await expect.poll(() => routes(page)).toEqual([homePath]);
   await expect(page.getByText('欢迎使用')).toBeVisible();
 
   // On the first route there is nowhere to go back to: the app stays.
   await page.goBack();
-  await expect.poll(() => routes(page)).toEqual(['/']);
+  await expect.poll(() => routes(page)).toEqual([homePath]);
   await expect(page.getByText('欢迎使用')).toBeVisible();
 });
 
 test('the Escape key closes the top route', async ({ page }) => {
-  await openApp(page);
+  await openSignedIn(page);
   await navigate(page, loginPath);
   await expect(page.getByText('请登录')).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect.poll(() => routes(page)).toEqual(['/']);
+  await expect.poll(() => routes(page)).toEqual([homePath]);
 });
 
 test('an unregistered path shows the route-not-found page', async ({ page }) => {
-  await openApp(page);
+  await openSignedOut(page);
   await navigate(page, '/nobody/registered/this');
   await expect(page.getByText('路由未找到')).toBeVisible();
   await expect(page.getByText('ROUTE WAS NOT FOUND!!!')).toBeVisible();
@@ -57,7 +50,7 @@ test('with no stored mode the app follows the system look, also on an open deep 
   page,
 }) => {
   await page.emulateMedia({ colorScheme: 'light' });
-  await openApp(page);
+  await openSignedIn(page);
   await navigate(page, loginPath);
   await expect(page.getByText('请登录')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'light');
@@ -68,10 +61,10 @@ test('with no stored mode the app follows the system look, also on an open deep 
   await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'dark');
   await expect.poll(() => topRouteBackground(page)).toBe('rgb(21, 21, 21)');
   // The same screen, restyled in place.
-  expect(await routes(page)).toEqual(['/', loginPath]);
+  expect(await routes(page)).toEqual([homePath, loginPath]);
   await page.screenshot({ path: '/tmp/shots/dark.png' });
 
   await page.goBack();
   await expect(page.getByText('欢迎使用')).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/dark-welcome.png' });
+  await page.screenshot({ path: '/tmp/shots/dark-home.png' });
 });

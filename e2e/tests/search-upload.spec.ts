@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { solidPng } from '@pavo/stand-in';
+import { openSignedIn } from '../src/start';
 
 const standIn = 'http://127.0.0.1:3301';
 const demoTitle = '门店建设申请示例';
@@ -12,7 +13,7 @@ interface StoredDocument {
 }
 
 async function openDemo(page: Page) {
-  await page.goto('/');
+  await openSignedIn(page);
   await page.getByRole('button', { name: '诊断信息' }).tap();
   await page.getByRole('region', { name: '组件示例' }).getByText(demoTitle).tap();
   await expect(page.locator('.adm-nav-bar-title').last()).toHaveText(demoTitle);

@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
+import { openSignedIn } from '../src/start';
 
 test('the diagnostics view lists the package registry, the configurations and the environment', async ({
   page,
 }) => {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await page.goto('/');
+  await openSignedIn(page);
   await page.getByRole('button', { name: '诊断信息' }).click();
 
   await expect(

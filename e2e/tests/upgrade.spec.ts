@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
+import { storeRegion } from '../src/start';
 
 const platform = 'http://127.0.0.1:3301';
 const appCenter = 'http://127.0.0.1:3302';
@@ -16,8 +17,9 @@ test('a system upgrade naming the app shows the native notice, which goes at the
 }) => {
   await setUpgradeStatus(request, { isupdate: 'true', effectsystem: ['other-app', 'pavo-app'] });
   await page.clock.install();
+  // The notice comes with the start-up, once the region is known.
+  await storeRegion(page);
   await page.goto('/');
-  await expect(page.getByText('欢迎使用')).toBeVisible();
   const notice = page.getByRole('alertdialog', { name: 'System upgrade' });
   await expect(notice).toHaveText('系统更新升级中...');
   await page.screenshot({ path: '/tmp/shots/system-upgrade.png' });

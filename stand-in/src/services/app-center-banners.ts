@@ -18,6 +18,17 @@ export const BANNER_PICTURE_PREFIX = '/version/banner/picture';
 
 const pictureColours = ['#2BD181', '#3B82F6', '#F59E0B', '#8B5CF6'];
 
+/** The splash advertisement's picture: a phone screen, stretched to fill whatever it is shown in. */
+const SPLASH_PICTURE = 'splash.svg';
+const splashSvg =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="1560" viewBox="0 0 720 1560" preserveAspectRatio="none">` +
+  `<rect width="720" height="1560" fill="#2BD181"/>` +
+  `<circle cx="600" cy="260" r="260" fill="#FFFFFF" opacity="0.15"/>` +
+  `<circle cx="120" cy="1320" r="200" fill="#FFFFFF" opacity="0.12"/>` +
+  `<text x="360" y="720" text-anchor="middle" font-family="sans-serif" font-size="88" font-weight="700" fill="#FFFFFF">Pavo</text>` +
+  `<text x="360" y="820" text-anchor="middle" font-family="sans-serif" font-size="44" fill="#FFFFFF">开屏广告</text>` +
+  `</svg>`;
+
 /** The request body: JSON, or JSON sent as text. */
 function bodyObject(request: FastifyRequest): Record<string, unknown> {
   let body: unknown = request.body;
@@ -69,6 +80,8 @@ export function registerBanners(app: FastifyInstance, ctx: ServiceContext): void
   app.get<{ Params: { name: string } }>(
     `${BANNER_PICTURE_PREFIX}/:name`,
     async (request, reply) => {
+      if (request.params.name === SPLASH_PICTURE)
+        return reply.type('image/svg+xml').send(splashSvg);
       const match = /^(\d+)\.svg$/.exec(request.params.name);
       if (!match) return reply.code(404).send({ message: 'no such picture' });
       const index = Number(match[1]);

@@ -29,4 +29,12 @@ describe('the splash advertisement', () => {
     if (expected.length > 0 && !('displayTime' in expected[0]))
       expect(ads[0]).not.toHaveProperty('displayTime');
   });
+
+  it('has a phone-sized picture', async () => {
+    standIn.control.reset();
+    const [ad] = (await splashAds()) as { url: string }[];
+    const picture = await fetch(`${standIn.services.appCenter.url}${ad.url}`);
+    expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await picture.text()).toContain('height="1560"');
+  });
 });

@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+import { Button, NavBar, Result } from 'antd-mobile';
+import {
+  AppSettings,
+  AppSharedRoutes,
+  DebugButtonWrap,
+  diagnosticsPath,
+  GlobalData,
+  useBuildContext,
+  useLocalizations,
+} from '@pavo/app-base';
+import { AppBaseNativePlugin } from '@pavo/app_base_native_plugin';
+
+/**
+ * The home screen after the start or a login, until the home tabs are built: the signed-in
+ * account, the settings and network in use, the way to the diagnostics and component demos,
+ * and the debug tools' hidden entrance on the title.
+ */
+export function AppHomeScreen() {
+  const context = useBuildContext();
+  const l10n = useLocalizations();
+  const [network, setNetwork] = useState('…');
+  const account = GlobalData.accountInfoModel;
+
+  useEffect(() => {
+    AppBaseNativePlugin.networkInfo().then(
+      (info) => setNetwork(String(info?.type ?? '')),
+      (error: unknown) => setNetwork(error instanceof Error ? error.message : String(error)),
+    );
+  }, []);
+
+  return (
+    <div>
+      <NavBar back={null}>
+        <DebugButtonWrap child="Pavo" />
+      </NavBar>
+      <Result
+        status="success"
+        title={l10n.localizedValueForKey('欢迎使用')}
+        description={`${AppSettings.get().name} · ${network}`}
+      />
+      {account ? (
+        <p aria-label={l10n.localizedValueForKey('当前账户')} style={{ textAlign: 'center' }}>
+          {[account.employeeName, account.loginName].filter(Boolean).join(' · ')}
+        </p>
+      ) : null}
+      <div style={{ padding: 16 }}>
+        <Button
+          block
+          onClick={() =>
+            void AppSharedRoutes.sharedInstance.appNavigateTo(context, diagnosticsPath)
+          }
+        >
+          {l10n.localizedValueForKey('诊断信息')}
+        </Button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { expect, type Page } from '@playwright/test';
+import { standInGatewayFixture } from '@pavo/stand-in';
+
+// How browser tests start the app: the start-up on "/" settles the region first (asked on the
+// very first start), then ends on the login screen, or on the home screen with a stored login.
+
+export const loginPath = '/appLogin/appLoginScreen';
+export const homePath = '/appHomePage/appHomeScreen';
+/** The access token the stand-in knows for the fixture account. */
+export const fixtureToken = Object.keys(standInGatewayFixture().accessTokens)[0];
+
+/** How long the start-up may take: the splash advertisement alone counts 3 s down. */
+const startUpTimeout = 15_000;
+
+/** The paths of the root navigator's routes, bottom first; none before the first screen is up. */
+export const routes = (page: Page) =>
+  page.evaluate(() => {
+    try {
+      return window.pavoStandIn!.routes();
+    } catch {
+      return [];
+    }
+  });
+
+/** Before the app loads: the region the user chose on an earlier start. */
+export async function storeRegion(page: Page, region = '中国'): Promise<void> {
+  await page.addInitScript((value) => {
+    // The script runs in every frame; the app's storage is the top page's.
+    if (window !== window.top) return;
+    const key = 'pavo.prefs.current_pro_env';
+    if (localStorage.getItem(key) === null)
+      localStorage.setItem(key, JSON.stringify({ type: 'string', value }));
+  }, region);
+}
+
+/** Waits until the start-up has left "/" for `path`. */
+export async function startedOn(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() => window.pavoStandIn !== undefined);
+  await expect.poll(() => routes(page), { timeout: startUpTimeout }).toEqual([path]);
+}
+
+/** Starts the app of a user who chose a region before and is not signed in: the login screen. */
+export async function openSignedOut(page: Page): Promise<void> {
+  await storeRegion(page);
+  await page.goto('/');
+  await startedOn(page, loginPath);
+}
+
+/**
+ * Starts the app with a stored login of the fixture account: signed in once, then started
+ * again, which ends on the home screen with the account loaded.
+ */
+export async function openSignedIn(page: Page): Promise<void> {
+  await openSignedOut(page);
+  expect(await page.evaluate((token) => window.pavoStandIn!.signIn(token), fixtureToken)).toBe(
+    true,
+  );
+  await page.reload();
+  await startedOn(page, homePath);
+  await expect(page.getByRole('button', { name: '诊断信息' })).toBeVisible();
+}
