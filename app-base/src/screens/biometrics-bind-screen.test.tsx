@@ -4,14 +4,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BaseHttpRequest } from '../api/base-http-request';
 import { startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
 import {
-  registerSignOnRequestsForTests,
   sentSmsCodes,
   switchOffFeatures,
+  setUpSignOnScreens,
 } from '../api/testing/sign-on-requests';
 import { Navigator } from '../routes/navigator';
 import { AppRoute } from '../routes/navigator-state';
-import { AppThemeManager } from '../theme/app-theme-manager';
-import { BaseTheme } from '../theme/base-theme';
 import { DataUtils } from '../utils/data-utils';
 import { AppLog } from '../utils/log/app-log';
 import { BiometricsBindScreen } from './biometrics-bind-screen';
@@ -27,9 +25,7 @@ beforeAll(async () => {
 afterAll(() => test.close());
 beforeEach(async () => {
   await test.reset();
-  registerSignOnRequestsForTests();
-  switchOffFeatures();
-  AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
+  setUpSignOnScreens();
   AppLog.debuggable = false;
   biometrics = registerBiometricAuthWeb(test.platform.bridge);
   biometrics.canCheckBiometrics = true;

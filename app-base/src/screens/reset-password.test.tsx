@@ -2,15 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
 import {
-  registerSignOnRequestsForTests,
   sentSmsCodes,
   switchOffFeatures,
+  setUpSignOnScreens,
 } from '../api/testing/sign-on-requests';
 import { AppConfigurations } from '../config/app-configurations';
 import { Navigator } from '../routes/navigator';
 import { AppRoute } from '../routes/navigator-state';
-import { AppThemeManager } from '../theme/app-theme-manager';
-import { BaseTheme } from '../theme/base-theme';
 import { ResetPassword } from './reset-password';
 
 let test: HttpTest;
@@ -27,9 +25,7 @@ beforeAll(async () => {
 afterAll(() => test.close());
 beforeEach(async () => {
   await test.reset();
-  registerSignOnRequestsForTests();
-  switchOffFeatures();
-  AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
+  setUpSignOnScreens();
 });
 
 /** A code the stand-in sent to the fixture account's phone and has checked. */

@@ -1,15 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
-import {
-  registerSignOnRequestsForTests,
-  sentSmsCodes,
-  switchOffFeatures,
-} from '../api/testing/sign-on-requests';
+import { sentSmsCodes, setUpSignOnScreens } from '../api/testing/sign-on-requests';
 import { Navigator } from '../routes/navigator';
 import { AppRoute } from '../routes/navigator-state';
-import { AppThemeManager } from '../theme/app-theme-manager';
-import { BaseTheme } from '../theme/base-theme';
 import { AppEncrypt } from '../utils/app-encrypt';
 import { ImeUtils } from '../utils/ime-utils';
 import { SmsSend, SmsSendPageType } from './sms-send';
@@ -22,9 +16,7 @@ beforeAll(async () => {
 afterAll(() => test.close());
 beforeEach(async () => {
   await test.reset();
-  registerSignOnRequestsForTests();
-  switchOffFeatures();
-  AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
+  setUpSignOnScreens();
 });
 afterEach(() => vi.useRealTimers());
 

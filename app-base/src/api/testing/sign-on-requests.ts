@@ -5,6 +5,8 @@ import { standInLoginPublicKey } from '@pavo/stand-in';
 import { AppConfigurations } from '../../config/app-configurations';
 import { AppSettings } from '../../config/app-settings';
 import { BaseConfig } from '../../config/base-config';
+import { AppThemeManager } from '../../theme/app-theme-manager';
+import { BaseTheme } from '../../theme/base-theme';
 import { AppGdprUtil } from '../gdpr/app-gdpr-util';
 import { HttpManager } from '../http/http-manager';
 
@@ -68,4 +70,14 @@ export function switchOffFeatures(list: Record<string, string[]> = {}): void {
     value: list,
     configurable: true,
   });
+}
+
+/**
+ * The set-up the account-security screens' tests share after each stand-in reset: the
+ * stand-in-backed "app-login" requests, no feature switched off, and the base theme.
+ */
+export function setUpSignOnScreens(): void {
+  registerSignOnRequestsForTests();
+  switchOffFeatures();
+  AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
 }
