@@ -5,9 +5,9 @@ import { PageStorage, PageStorageBucket } from './page-storage';
 
 afterEach(() => vi.useRealTimers());
 
-let bodyBuilds = 0;
+const buildBody = vi.fn();
 function Body() {
-  bodyBuilds += 1;
+  buildBody();
   return <p>趋势图</p>;
 }
 
@@ -26,10 +26,10 @@ const header = () => screen.getByRole('button', { name: /同比趋势/ });
 
 describe('CustomExpansionTile', () => {
   it('does not build the body of a closed tile until it is opened', () => {
-    bodyBuilds = 0;
+    buildBody.mockClear();
     render(tile());
     expect(screen.queryByText('趋势图')).toBeNull();
-    expect(bodyBuilds).toBe(0);
+    expect(buildBody).not.toHaveBeenCalled();
     expect(header()).toHaveAttribute('aria-expanded', 'false');
 
     fireEvent.click(header());
