@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standInGatewayFixture } from '@pavo/stand-in';
+import { homePath, openSignedIn, startedOn } from '../src/start';
 
 const platform = 'http://127.0.0.1:3301';
 const fixtureToken = Object.keys(standInGatewayFixture().accessTokens)[0];
@@ -70,4 +71,11 @@ test('a link opens the demo applet over the app once signed in; it calls the bri
   await expect(container).toBeHidden();
   expect(await routes(page)).toEqual(shown);
   expect(errors).toEqual([]);
+});
+
+test('a link the app was started with opens once the home screen is up', async ({ page }) => {
+  await openSignedIn(page);
+  await page.goto(`/?link=${encodeURIComponent(appletLink)}`);
+  await startedOn(page, homePath);
+  await expect(page.getByRole('dialog', { name: '巡店检查' })).toBeVisible({ timeout: 15_000 });
 });

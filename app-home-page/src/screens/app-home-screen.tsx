@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Button, NavBar, Result } from 'antd-mobile';
 import {
+  AppLinkUtil,
   AppSettings,
   AppSharedRoutes,
   DebugButtonWrap,
   diagnosticsPath,
   GlobalData,
+  useAfterLayoutMixin,
   useBuildContext,
   useLocalizations,
 } from '@pavo/app-base';
@@ -21,6 +23,9 @@ export function AppHomeScreen() {
   const l10n = useLocalizations();
   const [network, setNetwork] = useState('…');
   const account = GlobalData.accountInfoModel;
+
+  // A link the app was started with waits for the home screen's first frame.
+  useAfterLayoutMixin(() => AppLinkUtil.openLinkToDo());
 
   useEffect(() => {
     AppBaseNativePlugin.networkInfo().then(
