@@ -48,6 +48,12 @@ describe('AppConfigurations', () => {
     );
   });
 
+  it('fails clearly, instead of looping, when the home page lacks a value it is asked for', () => {
+    AppConfigurations.registerBaseUrl('app-home-page', new HomeConfig());
+    AppConfigurations.registerBaseUrl('reports', new OwnHostConfig());
+    expect(() => AppConfigurations.of('reports').appName).toThrow(/must define every getter/);
+  });
+
   it('keeps the place of a re-registered key', () => {
     const replacement = new OwnHostConfig();
     AppConfigurations.registerBaseUrl('a', new OwnHostConfig());

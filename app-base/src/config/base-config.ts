@@ -3,9 +3,16 @@ import { AppConfigurations } from './app-configurations';
 import type { MqttApp } from './mqtt-app';
 import type { VEXAPushApp } from './vexa-push-app';
 
-/** The home-page configuration every getter falls back to. */
-function homePage(): BaseConfig {
-  return AppConfigurations.homePageConfig();
+/**
+ * The home-page configuration every getter of `asker` falls back to. The home-page configuration
+ * itself must answer every getter: falling back to itself would recurse without end.
+ */
+function homePage(asker: BaseConfig): BaseConfig {
+  const home = AppConfigurations.homePageConfig();
+  if (home === asker) {
+    throw new Error('The "app-home-page" configuration must define every getter it is asked for');
+  }
+  return home;
 }
 
 /**
@@ -16,74 +23,74 @@ function homePage(): BaseConfig {
 export abstract class BaseConfig {
   /** Main server address of the module. */
   get Host(): string {
-    return homePage().Host;
+    return homePage(this).Host;
   }
   /** Sign-on server address. */
   get ssoHost(): string {
-    return homePage().ssoHost;
+    return homePage(this).ssoHost;
   }
   /** Application-centre service: applet catalogue, public keys, banners, splash ads, codes, app versions. */
   get appUpgradeHost(): string {
-    return homePage().appUpgradeHost;
+    return homePage(this).appUpgradeHost;
   }
   /** System-upgrade information server. */
   get SysUpgradeHost(): string {
-    return homePage().SysUpgradeHost;
+    return homePage(this).SysUpgradeHost;
   }
   /** Intranet gateway (test environments only). */
   get appIntranetGatewayHost(): string {
-    return homePage().appIntranetGatewayHost;
+    return homePage(this).appIntranetGatewayHost;
   }
   /** Server of the report web pages. */
   get ReportH5Host(): string {
-    return homePage().ReportH5Host;
+    return homePage(this).ReportH5Host;
   }
   /** Server of static web pages. */
   get staticHtml(): string {
-    return homePage().staticHtml;
+    return homePage(this).staticHtml;
   }
   get appName(): string {
-    return homePage().appName;
+    return homePage(this).appName;
   }
   /** Client identifier sent in the "requestClient" header. */
   get requestClient(): string {
-    return homePage().requestClient;
+    return homePage(this).requestClient;
   }
   get platformType(): string {
-    return homePage().platformType;
+    return homePage(this).platformType;
   }
   get appScheme(): string {
-    return homePage().appScheme;
+    return homePage(this).appScheme;
   }
   get universalLink(): string {
-    return homePage().universalLink;
+    return homePage(this).universalLink;
   }
   get WXAppId(): string {
-    return homePage().WXAppId;
+    return homePage(this).WXAppId;
   }
   /** Crash-report address with its key. */
   get sentryDSN(): string {
-    return homePage().sentryDSN;
+    return homePage(this).sentryDSN;
   }
   get sensorsDataServerURL(): string {
-    return homePage().sensorsDataServerURL;
+    return homePage(this).sensorsDataServerURL;
   }
   /** The location SDK key of the running platform. */
   get amapApiKey(): string {
-    return homePage().amapApiKey;
+    return homePage(this).amapApiKey;
   }
   get mqttApp(): MqttApp {
-    return homePage().mqttApp;
+    return homePage(this).mqttApp;
   }
   get vexaPusnApp(): VEXAPushApp {
-    return homePage().vexaPusnApp;
+    return homePage(this).vexaPusnApp;
   }
   get supportedLocales(): readonly Locale[] {
-    return homePage().supportedLocales;
+    return homePage(this).supportedLocales;
   }
   /** Environment key -> names of the features switched off there. */
   get functionFilterList(): Readonly<Record<string, readonly string[]>> {
-    return homePage().functionFilterList;
+    return homePage(this).functionFilterList;
   }
 
   /** A named request that another module offers; a configuration without requests offers none. */
