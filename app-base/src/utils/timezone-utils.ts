@@ -96,6 +96,17 @@ export class TimezoneUtils {
     return TimezoneUtils.deviceTimeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
   }
 
+  /**
+   * An instant as a date in the device's zone (now by default): its calendar fields and the
+   * date-fns steps on it (`subDays`, `startOfMonth`) follow the device's clock changes.
+   */
+  static deviceDate(instant: Date | number = Date.now()): TZDate {
+    return new TZDate(
+      typeof instant === 'number' ? instant : instant.getTime(),
+      TimezoneUtils.zone(),
+    );
+  }
+
   /** The instant of a wall-clock time on the device; a time skipped by a clock change moves forward. */
   private static deviceInstant(time: WallTime): number {
     const date = new TZDate(2000, 0, 1, 0, 0, 0, TimezoneUtils.zone());

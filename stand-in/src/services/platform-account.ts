@@ -81,6 +81,11 @@ export function registerAccountData(app: FastifyInstance, ctx: ServiceContext): 
     return entry;
   };
 
+  // Minutes the account's local time is ahead of server time; the fixture account's servers
+  // keep its own time unless a scenario moves them.
+  const timeZoneDifference = ctx.state.define('platform.timeZoneDifference', () => 0);
+  ctx.defineScenario('guide01-time-zone-difference-60', () => timeZoneDifference.set(60));
+
   app.get('/pavo/resource/findTouchPoint', async (request, reply) => {
     const account = requireAccount(ctx, request, reply);
     return account ? rightsOf(account).touchPoints : reply;
@@ -126,7 +131,7 @@ export function registerAccountData(app: FastifyInstance, ctx: ServiceContext): 
           timeZoneInfoDTO: {
             tenantTimeZone: 'Asia/Shanghai',
             systemTimeZone: 'Asia/Shanghai',
-            timeZoneDifference: 0,
+            timeZoneDifference: timeZoneDifference.get(),
           },
         },
         officeName: account.officeName,
