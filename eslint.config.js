@@ -22,10 +22,33 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
-      'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
+      'no-restricted-globals': [
+        'error',
+        {
+          name: 'console',
+          message:
+            'Print debug lines with debugPrint (platform and plugins: platformDebugPrint) and log with AppLog: both redact secrets.',
+        },
+      ],
     },
+  },
+  {
+    // The two printers themselves, and tests, which may watch the console.
+    files: [
+      'app-base/src/utils/log/app-log.ts',
+      'app-base/src/utils/log/debug-print.ts',
+      '**/*.test.{ts,tsx}',
+      '**/src/testing.ts',
+      '**/src/**/testing/**',
+      'e2e/**',
+      'vitest.setup*.ts',
+    ],
+    rules: { 'no-restricted-globals': 'off' },
   },
   {
     // Feature modules reach each other through route paths only.
@@ -36,8 +59,16 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@pavo/app-login', '@pavo/app-home-page', '@pavo/reports', '@pavo/visit', '@pavo/imei_manager', '@pavo/advertising_material'],
-              message: 'A feature module never imports another one: open its screens through their route paths.',
+              group: [
+                '@pavo/app-login',
+                '@pavo/app-home-page',
+                '@pavo/reports',
+                '@pavo/visit',
+                '@pavo/imei_manager',
+                '@pavo/advertising_material',
+              ],
+              message:
+                'A feature module never imports another one: open its screens through their route paths.',
             },
           ],
         },

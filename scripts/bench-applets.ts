@@ -37,6 +37,7 @@ const { WebAppsDB } = await import('../app-base/src/utils/hybrid-h5-app/web-apps
 const { AppSettings } = await import('../app-base/src/config/app-settings');
 const { GlobalData } = await import('../app-base/src/provider/global-data');
 const { LocalWarehouse } = await import('../app-base/src/models/applet-catalogue-models');
+const { setDebugLineSink } = await import('../app-base/src/utils/log/debug-print');
 const { startStandIn } = await import('@pavo/stand-in');
 
 const fileCount = 2000;
@@ -62,7 +63,7 @@ function run(command: string, args: string[]): Promise<void> {
   });
 }
 
-/** The benchmark's own lines; console.info is muted while the store works. */
+/** The benchmark's own lines; the store's debug lines are muted while it works. */
 function print(line: string): void {
   process.stdout.write(`${line}\n`);
 }
@@ -172,9 +173,8 @@ function report(ours: string, ourTimes: number[], system: string, systemTimes: n
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'bench-applets-'));
   const test = installTestPlatform();
-  // The store's progress lines (console.info) would only slow the timed paths down.
-  const info = console.info;
-  console.info = () => undefined;
+  // The store's progress lines would only slow the timed paths down.
+  setDebugLineSink(() => undefined);
   try {
     AppConfigurations.writeCurrentPackageType('product');
     await DownloadManager.initialize();
@@ -182,7 +182,7 @@ async function main(): Promise<void> {
     await unpackBench(work, test.platform.fileSystem);
     await downloadBench(work);
   } finally {
-    console.info = info;
+    setDebugLineSink(null);
     await WebAppsDB.close();
     await test.cleanup();
     await fsp.rm(work, { recursive: true, force: true });

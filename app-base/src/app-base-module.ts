@@ -24,6 +24,7 @@ import { SentryHandler } from './utils/sentry-handler';
 import { PackageManager } from './utils/package-manager';
 import { PluginsHook } from './utils/plugins-hook';
 import { SpUtil } from './utils/sp-util';
+import { debugPrint } from './utils/log/debug-print';
 
 /** The base package: what every module builds on, set up before the app runs. */
 export class AppBaseModule extends ModuleModel {
@@ -34,7 +35,7 @@ export class AppBaseModule extends ModuleModel {
   static async beforeRunApp(): Promise<void> {
     await SpUtil.getInstance();
     SystemChrome.setPreferredOrientations(['portraitUp', 'portraitDown']).catch((error: unknown) =>
-      console.warn('setPreferredOrientations', error),
+      debugPrint('setPreferredOrientations', error),
     );
     LocalizationsManager.locale = await DataUtils.getLocal();
     AppLog.initConsole();

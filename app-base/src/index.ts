@@ -23,6 +23,7 @@ export * from './utils/preferences-store';
 export * from './utils/app-preferences-storage';
 export * from './utils/sp-util';
 export * from './utils/log/redact';
+export * from './utils/log/debug-print';
 export * from './utils/log/r-logger';
 export * from './utils/log/log-console';
 export * from './utils/log/log-out-put';

@@ -7,27 +7,24 @@ import {
   PluginsHook,
 } from '@pavo/app-base';
 import { lumexTrackingChannelName } from '@pavo/lumex_tracking';
-import { MethodChannel, type MethodCall } from '@pavo/platform';
+import { MethodChannel, type MethodCall, isMap } from '@pavo/platform';
 import { qorScanPictureChannelName, ScanUtils } from '@pavo/qor_scan_picture_plugin';
 import { AppHomePageApi } from './app-home-page-api';
 import { registerHomePageRoutes } from './app-home-page-routes';
+import { debugPrint } from '@pavo/app-base';
 
 /** The payment plugin's channel. */
 export const vexaPayChannelName = 'vexa_pay_plugin';
 
-function isArgumentMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The app's answers to the native scan-picture page. */
 export async function handleQorScanPictureCall(call: MethodCall): Promise<unknown> {
-  console.info(`------------- method: ${call.method}`);
+  debugPrint(`------------- method: ${call.method}`);
   const args = call.arguments;
   if (call.method === 'uploadImg') {
-    if (!isArgumentMap(args)) throw new Error('uploadImg needs an argument map');
+    if (!isMap(args)) throw new Error('uploadImg needs an argument map');
     return ScanUtils.uploadImg(args);
   }
-  if (call.method === 'queryCodeInfo' && isArgumentMap(args) && args.planBasicId != null) {
+  if (call.method === 'queryCodeInfo' && isMap(args) && args.planBasicId != null) {
     return ScanUtils.queryScanInfo(args);
   }
   return '接口未实现';

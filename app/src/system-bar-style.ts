@@ -1,5 +1,6 @@
 import { getPlatform } from '@pavo/platform';
 import { SystemChrome } from '@pavo/system_chrome';
+import { debugPrint } from '@pavo/app-base';
 
 /** On Android: a white navigation bar and a transparent status bar with light icons. Nothing elsewhere. */
 export function setAndroidSystemBarStyle(): void {
@@ -8,5 +9,5 @@ export function setAndroidSystemBarStyle(): void {
     systemNavigationBarColor: 'FFFFFFFF',
     statusBarColor: '00000000',
     statusBarIconBrightness: 'light',
-  }).catch((error: unknown) => console.warn('setSystemUIOverlayStyle', error));
+  }).catch((error: unknown) => debugPrint('setSystemUIOverlayStyle', error));
 }

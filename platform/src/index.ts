@@ -29,3 +29,5 @@ export { BasicDeviceInfo, toLocaleName, type DeviceInfoOptions } from './device-
 export { SqlJsDatabaseFactory, type SqlJsLoader } from './sql-database/sql-database';
 export { InvalidIdentifierError, quoteIdentifier } from './sql-database/sql-builder';
 export { normalizePath } from './file-system/paths';
+export * from './debug-lines';
+export * from './json/json-input';

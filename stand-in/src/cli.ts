@@ -2,17 +2,21 @@ import { SERVICE_NAMES } from './config';
 import { startStandIn } from './index';
 
 // `npm run stand-in`: every service on its ports.json port until interrupted.
+function say(line: string): void {
+  process.stdout.write(`${line}\n`);
+}
+
 const standIn = await startStandIn();
 for (const name of SERVICE_NAMES) {
-  console.info(`stand-in ${name.padEnd(12)} ${standIn.services[name].url}`);
+  say(`stand-in ${name.padEnd(12)} ${standIn.services[name].url}`);
 }
-console.info('stand-in running; Ctrl+C stops it');
+say('stand-in running; Ctrl+C stops it');
 
 let stopping = false;
 async function stop(signal: string): Promise<void> {
   if (stopping) return;
   stopping = true;
-  console.info(`stand-in: ${signal}, closing`);
+  say(`stand-in: ${signal}, closing`);
   await standIn.close();
   process.exit(0);
 }

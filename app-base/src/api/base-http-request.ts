@@ -11,6 +11,7 @@ import { AppGdprUtil } from './gdpr/app-gdpr-util';
 import { jsonContentType } from './http/axios-support';
 import { HttpManager, type HttpRequestOptions } from './http/http-manager';
 import { localeHeader, requestClient } from './request-identity';
+import { debugPrint } from '../utils/log/debug-print';
 
 /** The "app-name" the application centre knows the app's requests by. */
 const versionAppName = 'VERSION';
@@ -91,7 +92,7 @@ export class BaseHttpRequest {
       BaseHttpRequest.pavoPublickey = publicKeyOf(pavo.data);
       return true;
     } catch (error) {
-      console.error('getPublicKey', error);
+      debugPrint('getPublicKey', error);
       return false;
     }
   }

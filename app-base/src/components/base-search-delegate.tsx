@@ -1,3 +1,4 @@
+import { isMap } from '@pavo/platform';
 import {
   useEffect,
   useLayoutEffect,
@@ -249,7 +250,7 @@ export class NewBaseSearchDelegate extends BaseSearchDelegate<SearchItem | undef
     if (Array.isArray(data)) list = data;
     else if (typeof data === 'string') list = JSON.parse(data);
     else throw new TypeError('A search reply must be a list or JSON text');
-    if (typeof list === 'object' && list !== null && !Array.isArray(list)) list = [list];
+    if (isMap(list)) list = [list];
     if (!Array.isArray(list)) throw new TypeError('A search reply must hold a list of rows');
     this.rows = SearchItem.parseAll(list, this.labelKey, this.valueKey);
     onLoaded();

@@ -1,3 +1,4 @@
+import { isMap } from '@pavo/platform';
 import { useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CloseOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { NetClient } from '../api/net-client';
@@ -15,13 +16,11 @@ type SearchParams = Readonly<Record<string, unknown>> | null | undefined;
 
 /** The record of a label lookup's reply: its first object, the reply object itself, or none. */
 function lookupRecord(body: unknown): Record<string, unknown> {
-  const isObject = (value: unknown): value is Record<string, unknown> =>
-    typeof value === 'object' && value !== null && !Array.isArray(value);
   if (Array.isArray(body)) {
     if (body.length === 0) throw new RangeError('The label lookup answered an empty list');
-    return isObject(body[0]) ? body[0] : {};
+    return isMap(body[0]) ? body[0] : {};
   }
-  return isObject(body) ? body : {};
+  return isMap(body) ? body : {};
 }
 
 function present(value: string | null | undefined): value is string {

@@ -13,6 +13,7 @@ import { ImagesItem } from './images-item';
 import { LazySpinLoading } from './lazy-antd';
 import { showImgPicker } from './show-img-picker';
 import './form-img-picker.css';
+import { debugPrint } from '../utils/log/debug-print';
 
 /** What stands in the strip for a picture that cannot be shown at all. */
 const unreadablePicture = '1212';
@@ -82,7 +83,7 @@ async function uploadPicture(form: FormData, uploadUrl: string): Promise<string 
     if (typeof id !== 'string' || id === '') throw new TypeError('The upload reply has no id');
     return id;
   } catch (error) {
-    console.info('FormImgPicker upload', error);
+    debugPrint('FormImgPicker upload', error);
     return undefined;
   }
 }
@@ -178,7 +179,7 @@ export function FormImgPicker({
     try {
       form = uploadForm(image);
     } catch (error) {
-      console.info('FormImgPicker', error);
+      debugPrint('FormImgPicker', error);
       setStrip((current) => ({
         ...current,
         pictures: [...current.pictures, { kind: 'fileImg', key, image, src, state: 'unreadable' }],

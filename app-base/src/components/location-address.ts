@@ -2,6 +2,7 @@ import { getPlatform } from '@pavo/platform';
 import { LocalizationsManager } from '../localization/localizations-manager';
 import { LocationUtil, type LocationListResult } from '../utils/location-util';
 import { ToastUtils } from '../utils/toast-utils';
+import { debugPrint } from '../utils/log/debug-print';
 
 /** How long after the refusal toast the app's settings page opens, in milliseconds. */
 export const openSettingsDelay = 800;
@@ -43,7 +44,7 @@ export async function requestLocationPermissoin(): Promise<boolean> {
         setTimeout(() => {
           systemSettings
             .openAppSettings()
-            .catch((error: unknown) => console.info('openAppSettings', error));
+            .catch((error: unknown) => debugPrint('openAppSettings', error));
         }, openSettingsDelay);
         return false;
       case 'permanentlyDenied':
@@ -54,7 +55,7 @@ export async function requestLocationPermissoin(): Promise<boolean> {
         return false;
     }
   } catch (error) {
-    console.info('requestLocationPermissoin', error);
+    debugPrint('requestLocationPermissoin', error);
     return false;
   }
 }

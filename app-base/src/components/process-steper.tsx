@@ -1,3 +1,4 @@
+import { readText, isMap } from '@pavo/platform';
 import { useEffect, useState } from 'react';
 import { jsonContentType } from '../api/http/axios-support';
 import { NetClient } from '../api/net-client';
@@ -25,12 +26,7 @@ function stepsOf(body: unknown): ProcessStep[] | undefined {
   const list = (data as Record<string, unknown>).list;
   if (list === null) return [];
   if (!Array.isArray(list)) return undefined;
-  return list.map((step) => (typeof step === 'object' && step !== null ? step : {}));
-}
-
-function text(step: ProcessStep, key: string): string | undefined {
-  const value = step[key];
-  return typeof value === 'string' ? value : undefined;
+  return list.map((step) => (isMap(step) ? step : {}));
 }
 
 export interface ProcessSteperProps {
@@ -80,9 +76,9 @@ export function ProcessSteper({ processInstanceId }: ProcessSteperProps) {
 function ProcessStepCard({ step }: { step: ProcessStep }) {
   const l10n = useLocalizations();
   const theme = AppThemeManager.of(AppThemeManager.baseKey).themeData;
-  const status = text(step, 'status');
+  const status = readText(step, 'status');
   const approved = status === approvedStatus;
-  const comment = text(step, 'comment') ?? l10n.localizedValueForKey('无备注');
+  const comment = readText(step, 'comment') ?? l10n.localizedValueForKey('无备注');
   return (
     <li className="process-steper__step">
       <span className="process-steper__line" aria-hidden />
@@ -95,9 +91,9 @@ function ProcessStepCard({ step }: { step: ProcessStep }) {
       <div className="process-steper__card">
         <div className="process-steper__row">
           <span className="process-steper__auditor">
-            {text(step, 'auditByName') ?? ''}({text(step, 'processStatus') ?? ''})
+            {readText(step, 'auditByName') ?? ''}({readText(step, 'processStatus') ?? ''})
           </span>
-          <span className="process-steper__date">{text(step, 'auditDate') ?? ''}</span>
+          <span className="process-steper__date">{readText(step, 'auditDate') ?? ''}</span>
         </div>
         <div className="process-steper__row">
           <span className="process-steper__status">{status ?? ''}</span>

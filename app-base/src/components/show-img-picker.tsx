@@ -4,6 +4,7 @@ import { useBuildContext, type BuildContext } from '../routes/build-context';
 import { ToastUtils } from '../utils/toast-utils';
 import { showModalBottomSheet } from './modal-bottom-sheet';
 import './show-img-picker.css';
+import { debugPrint } from '../utils/log/debug-print';
 
 /** Pictures are asked for at most this wide and this high. */
 export const pickedImageMaxSize = 800;
@@ -76,6 +77,6 @@ export async function showImgPicker(
     }
     onPicked(image);
   } catch (error) {
-    console.info('showImgPicker', error);
+    debugPrint('showImgPicker', error);
   }
 }

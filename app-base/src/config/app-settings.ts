@@ -1,3 +1,4 @@
+import { isMap } from '@pavo/platform';
 /**
  * The deployment's settings: server hosts, keys and build information. They are never written
  * in code; the entry reads one settings file at build time and hands it over here. The code
@@ -25,35 +26,31 @@ export interface AppSettingsData {
   keys: Record<string, string>;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isTextRecord(value: unknown): value is SettingsRecord {
-  return isRecord(value) && Object.values(value).every((entry) => typeof entry === 'string');
+  return isMap(value) && Object.values(value).every((entry) => typeof entry === 'string');
 }
 
 function isEnvironment(value: unknown): value is EnvironmentSettings {
   return (
-    isRecord(value) &&
+    isMap(value) &&
     Object.values(value).every((entry) => typeof entry === 'string' || isTextRecord(entry))
   );
 }
 
 /** Checks the shape of a settings file; a broken file stops the start with a clear message. */
 export function parseAppSettings(json: unknown): AppSettingsData {
-  if (!isRecord(json)) throw new Error('Settings: the file is not a JSON object');
+  if (!isMap(json)) throw new Error('Settings: the file is not a JSON object');
   const { name, build, secureScheme, environments, keys } = json;
   if (typeof name !== 'string') throw new Error('Settings: "name" must be a text');
   if (
-    !isRecord(build) ||
+    !isMap(build) ||
     typeof build.appVersion !== 'string' ||
     typeof build.buildNumber !== 'string'
   )
     throw new Error('Settings: "build" needs "appVersion" and "buildNumber" texts');
   if (secureScheme !== 'https' && secureScheme !== 'http')
     throw new Error('Settings: "secureScheme" must be "https" or "http"');
-  if (!isRecord(environments)) throw new Error('Settings: "environments" must be an object');
+  if (!isMap(environments)) throw new Error('Settings: "environments" must be an object');
   for (const [type, environment] of Object.entries(environments)) {
     if (!isEnvironment(environment))
       throw new Error(

@@ -1,3 +1,4 @@
+import { isMap } from '@pavo/platform';
 import { BaseHttpRequest } from '../api/base-http-request';
 import { AppGdprUtil } from '../api/gdpr/app-gdpr-util';
 
@@ -8,12 +9,8 @@ import { AppGdprUtil } from '../api/gdpr/app-gdpr-util';
 
 type JsonObject = Record<string, unknown>;
 
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function objectOf(model: string, json: unknown): JsonObject {
-  if (!isJsonObject(json)) throw new TypeError(`${model}: the entry is not an object`);
+  if (!isMap(json)) throw new TypeError(`${model}: the entry is not an object`);
   return json;
 }
 
@@ -112,7 +109,7 @@ export class AppModel {
 
   /** Null for an argument that is not an object. */
   static fromJson(json: unknown): AppModel | null {
-    if (!isJsonObject(json)) return null;
+    if (!isMap(json)) return null;
     const model = 'AppModel';
     const offlines = json.offlines;
     if (present(offlines) && !Array.isArray(offlines)) {
@@ -145,7 +142,7 @@ export class AppGroupModel {
 
   /** Null for an argument that is not an object; elements of "applications" that are not objects are skipped. */
   static fromJson(json: unknown): AppGroupModel | null {
-    if (!isJsonObject(json)) return null;
+    if (!isMap(json)) return null;
     const model = 'AppGroupModel';
     // Read for their types only.
     for (const key of ['createdBy', 'createdDate', 'lastModifiedDate']) text(model, json, key);
@@ -168,7 +165,7 @@ export class WarehouseModel {
   static fromJson(json: unknown): WarehouseModel {
     const object = objectOf('WarehouseModel', json);
     const groups = requiredList('WarehouseModel', object, 'applicationTypes')
-      .filter(isJsonObject)
+      .filter(isMap)
       .map((entry) => {
         try {
           return AppGroupModel.fromJson(entry)!;
@@ -249,7 +246,7 @@ export class LocalWarehouse {
     text(model, object, 'versionName');
     const warehouse = new LocalWarehouse();
     warehouse.applicationVOs = requiredList(model, object, 'applicationVOs')
-      .filter(isJsonObject)
+      .filter(isMap)
       .map((entry) => LocalAppModel.fromJson(entry));
     warehouse.code = text(model, object, 'code');
     warehouse.name = text(model, object, 'name');
@@ -265,9 +262,7 @@ export class WarehouseList {
   constructor(readonly list: WarehouseModel[]) {}
 
   static fromJson(json: readonly unknown[]): WarehouseList {
-    return new WarehouseList(
-      json.filter(isJsonObject).map((entry) => WarehouseModel.fromJson(entry)),
-    );
+    return new WarehouseList(json.filter(isMap).map((entry) => WarehouseModel.fromJson(entry)));
   }
 }
 
@@ -278,7 +273,7 @@ export class LocalWarehouseList {
   static fromJson(json: readonly unknown[] | null | undefined): LocalWarehouseList | null {
     if (json === null || json === undefined) return null;
     return new LocalWarehouseList(
-      json.filter(isJsonObject).map((entry) => LocalWarehouse.fromJson(entry)),
+      json.filter(isMap).map((entry) => LocalWarehouse.fromJson(entry)),
     );
   }
 }

@@ -1,15 +1,12 @@
+import { isMap } from '@pavo/platform';
 type FieldType = 'text' | 'integer' | 'boolean';
 
 type JsonObject = Record<string, unknown>;
 
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function optionalObject(json: JsonObject, key: string): JsonObject | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (!isJsonObject(value)) throw new TypeError(`GetAccountInfoModel: "${key}" must be an object`);
+  if (!isMap(value)) throw new TypeError(`GetAccountInfoModel: "${key}" must be an object`);
   return value;
 }
 
@@ -85,8 +82,7 @@ export class GetAccountInfoModel {
    * value of another type than its field's fails with a TypeError naming the key.
    */
   static fromJson(json: unknown): GetAccountInfoModel {
-    if (!isJsonObject(json))
-      throw new TypeError('GetAccountInfoModel: the account is not an object');
+    if (!isMap(json)) throw new TypeError('GetAccountInfoModel: the account is not an object');
     const timeZone = optionalObject(json, 'timeZoneInfoDTO');
     const model = new GetAccountInfoModel();
     const fields = model as unknown as Record<ScalarField, unknown>;

@@ -1,12 +1,5 @@
+import { isMap, textOf } from '@pavo/platform';
 type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
 
 /** A node of the account's permission menu tree. */
 export class MenuItem {
@@ -27,22 +20,22 @@ export class MenuItem {
    * object). Child elements that are not objects are skipped; a mistyped field is left absent.
    */
   static fromJson(json: unknown): MenuItem | null {
-    if (!isJsonObject(json)) return null;
+    if (!isMap(json)) return null;
     let children: (MenuItem | null)[] | undefined;
     if (json.children !== undefined && json.children !== null) {
       if (!Array.isArray(json.children)) return null;
-      children = json.children.filter(isJsonObject).map((child) => MenuItem.fromJson(child));
+      children = json.children.filter(isMap).map((child) => MenuItem.fromJson(child));
     }
     const sort =
       typeof json.sort === 'number' && Number.isInteger(json.sort) ? json.sort : undefined;
     return new MenuItem(
-      text(json.id),
-      text(json.name),
-      text(json.code),
-      text(json.path),
-      text(json.icon),
+      textOf(json.id),
+      textOf(json.name),
+      textOf(json.code),
+      textOf(json.path),
+      textOf(json.icon),
       sort,
-      text(json.parentId),
+      textOf(json.parentId),
       children,
     );
   }

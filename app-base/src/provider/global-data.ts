@@ -1,3 +1,4 @@
+import { isMap } from '@pavo/platform';
 import axios from 'axios';
 import { BaseHttpRequest } from '../api/base-http-request';
 import { AppGdprUtil } from '../api/gdpr/app-gdpr-util';
@@ -18,10 +19,6 @@ import { AppLog } from '../utils/log/app-log';
 /** The client edition that sends no analytics for its logins. */
 const unTrackedClient = 'K_TRADER';
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A failed step of the load: a failed request as its path, a blank and the failure's text. */
 function logFailure(error: unknown, tag: string): void {
   const request = error instanceof HttpError ? error.cause : error;
@@ -39,9 +36,9 @@ function logFailure(error: unknown, tag: string): void {
  */
 function accountObject(body: Record<string, unknown>): Record<string, unknown> {
   const data = body.data;
-  if (!isJsonObject(data)) throw new TypeError('The personal information has no "data" object');
+  if (!isMap(data)) throw new TypeError('The personal information has no "data" object');
   const account = data.accountInfoVO;
-  if (!isJsonObject(account)) throw new TypeError('The personal information has no account');
+  if (!isMap(account)) throw new TypeError('The personal information has no account');
   return {
     ...account,
     officeName: data.officeName,
@@ -167,11 +164,11 @@ export class GlobalData {
     try {
       if (permissions.status === 'rejected') throw permissions.reason;
       const body = permissions.value.data;
-      if (!isJsonObject(body)) throw new TypeError('The permission reply is not an object');
+      if (!isMap(body)) throw new TypeError('The permission reply is not an object');
       GlobalData.menus = [];
       if (Array.isArray(body.menus)) {
         for (const entry of body.menus) {
-          if (!isJsonObject(entry)) throw new TypeError('A menu entry is not an object');
+          if (!isMap(entry)) throw new TypeError('A menu entry is not an object');
           GlobalData.menus.push(MenuItem.fromJson(entry));
         }
       }
@@ -192,7 +189,7 @@ export class GlobalData {
       logFailure(error, 'checkWeakPassword');
       return;
     }
-    if (!isJsonObject(body)) return;
+    if (!isMap(body)) return;
     DataUtils.setWeakPassword(body.data === '0').catch((error: unknown) =>
       AppLog.logError(error, { tag: 'checkWeakPassword' }),
     );

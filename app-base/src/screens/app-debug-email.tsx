@@ -1,3 +1,4 @@
+import { isMap } from '@pavo/platform';
 import { useReducer, useRef, useState } from 'react';
 import { H5HybridPlugin } from '@pavo/h5_hybrid_plugin';
 import { BaseHttpRequest } from '../api/base-http-request';
@@ -15,10 +16,6 @@ import { ToastUtils } from '../utils/toast-utils';
 import '../components/debug-tools.css';
 
 const tag = 'DebugEmailVerify';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function messageOf(map: Record<string, unknown>): string | undefined {
   return map.message === undefined || map.message === null ? undefined : String(map.message);

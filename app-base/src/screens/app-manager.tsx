@@ -38,6 +38,7 @@ import { AppWindow } from '../utils/app-window';
 import { DownloadManager } from '../utils/hybrid-h5-app/download-manager';
 import { ToastUtils } from '../utils/toast-utils';
 import './app-manager.css';
+import { debugPrint } from '../utils/log/debug-print';
 
 /** The route of the applet manager, for callers that open it by path. */
 export const appManagerPath = '/appBase/appManager';
@@ -278,13 +279,13 @@ export function AppManagerScreen() {
     if (newIndex >= 0 && newIndex !== oldIndex) {
       onReorder(oldIndex, newIndex);
     } else {
-      console.info(
+      debugPrint(
         `${format(new Date(), 'MM-dd HH:mm:ss.SSS')} reorder cancelled. index:${oldIndex}`,
       );
     }
   };
   const onDragCancel = () => {
-    console.info(
+    debugPrint(
       `${format(new Date(), 'MM-dd HH:mm:ss.SSS')} reorder cancelled. index:${ids.indexOf(String(dragging))}`,
     );
     setDragging(null);

@@ -1,3 +1,4 @@
+import { isMap } from '@pavo/platform';
 import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BaseHttpRequest } from '../api/base-http-request';
@@ -50,9 +51,7 @@ async function getPhoneNum(
     loginName,
   );
   const data = replyBody(reply)?.data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : undefined;
+  return isMap(data) ? data : undefined;
 }
 
 /** Sends the second-check code; true when the server says it went out. */

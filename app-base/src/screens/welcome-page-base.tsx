@@ -26,6 +26,7 @@ import { PermissionUtils } from '../utils/permission-utils';
 import { AppUpdateUtils } from '../utils/app-update-utils/app-update-utils';
 import { StartUpUpgradeCheck } from './start-up-upgrade-check';
 import { openSwitchServer } from './switch-server';
+import { debugPrint } from '../utils/log/debug-print';
 
 /** The tag of the start-up's log lines. */
 const logTag = 'WelcomePage';
@@ -229,7 +230,7 @@ export class WelcomePageBaseState extends ChangeNotifier {
 
 /** A screenshot reported by the host: the notice over whatever screen is shown. */
 function onScreenshot(): void {
-  console.info('截图成功');
+  debugPrint('截图成功');
   void showScreenShotNotice(AppSharedRoutes.getAppContext());
 }
 

@@ -2,6 +2,7 @@ import { getPlatform, type SqlDatabase, type SqlRow, type SqlValue } from '@pavo
 import { format } from 'date-fns';
 import { GlobalData } from '../provider/global-data';
 import { FileManagerUtils } from './file-manager-utils';
+import { debugPrint } from './log/debug-print';
 
 /** What every cache operation answers; web pages receive it through the H5 bridge. */
 export interface AppCacheAnswer {
@@ -41,19 +42,19 @@ export class AppCacheDB {
       await AppCacheDB.query('appid', 'queryKey');
       await AppCacheDB.update('appid', 'queryKey', 'queryValue');
     } catch (error) {
-      console.error('AppCacheDB.initialize', error);
+      debugPrint('AppCacheDB.initialize', error);
     }
   }
 
   static async openSqlite(): Promise<void> {
     const folder = await FileManagerUtils.getDBPath();
     const path = folder ? `${folder}/${databaseName}` : databaseName;
-    console.info(`AppCacheDB数据库路径：${path}数据库版本`);
+    debugPrint(`AppCacheDB数据库路径：${path}数据库版本`);
     AppCacheDB._cacheDB = await getPlatform().sql.openDatabase(path, {
       version: databaseVersion,
       onCreate: (db) => db.execute(createTable),
       onUpgrade: async (_db, oldVersion, newVersion) => {
-        console.info(`AppCacheDB数据库需要升级！旧版：${oldVersion},新版：${newVersion}`);
+        debugPrint(`AppCacheDB数据库需要升级！旧版：${oldVersion},新版：${newVersion}`);
       },
     });
   }
@@ -65,7 +66,7 @@ export class AppCacheDB {
         param(appId),
         param(key),
       ]);
-      console.info('打印query结果啦：', rows);
+      debugPrint('打印query结果啦：', rows);
       return { success: true, data: rows };
     });
   }
@@ -78,7 +79,7 @@ export class AppCacheDB {
         [param(value), AppCacheDB.currentTimeMillis(), accountId(), param(appId), param(key)],
       );
       if (changed < 1) return AppCacheDB.insertRow(db, appId, key, value);
-      console.info('AppCacheDB 更新数据成功，请查看');
+      debugPrint('AppCacheDB 更新数据成功，请查看');
       return { success: true, data: '更新数据成功，请查看' };
     });
   }
@@ -92,7 +93,7 @@ export class AppCacheDB {
       ]);
       const success = deleted >= 1;
       const data = success ? '删除成功，请查看' : '删除失败，请看log';
-      console.info(`AppCacheDB ${data}`);
+      debugPrint(`AppCacheDB ${data}`);
       return { success, data };
     });
   }
@@ -105,7 +106,7 @@ export class AppCacheDB {
   /** The local time as "yyyy-MM-dd HH:mm:ss.SSS". */
   static currentTimeMillis(): string {
     const text = format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS');
-    console.info(`当前时间：${text}`);
+    debugPrint(`当前时间：${text}`);
     return text;
   }
 
@@ -127,7 +128,7 @@ export class AppCacheDB {
       }),
     );
     const data = `插入id=${id},accountId=${account}, appID = ${String(appId ?? null)}, insertKey=${String(key ?? null)},insertValue=${String(value ?? null)}数据成功`;
-    console.info(`AppCacheDB ${data}`);
+    debugPrint(`AppCacheDB ${data}`);
     return { success: true, data };
   }
 

@@ -1,3 +1,4 @@
+import { isMap } from '@pavo/platform';
 import { BaseHttpRequest } from '../api/base-http-request';
 import { AppEventBus } from '../event/app-event-bus';
 import { LocalDataRefresh } from '../event/local-data-refresh';
@@ -85,10 +86,6 @@ export class ListItem {
       code: app.code,
     });
   }
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function noData(): void {

@@ -1,5 +1,6 @@
 import { getPlatform, type Connectivity, type ConnectivityStatus } from '@pavo/platform';
 import { BaseHttpRequest } from '../api/base-http-request';
+import { debugPrint } from './log/debug-print';
 
 function statusText(status: ConnectivityStatus): string {
   return `ConnectivityResult.${status}`;
@@ -23,17 +24,15 @@ export class ConnectivityUtils {
     const { connectivity } = getPlatform();
     if (ConnectivityUtils.listeningTo === connectivity) return;
     ConnectivityUtils.listeningTo = connectivity;
-    connectivity.onChange((status) =>
-      ConnectivityUtils._updateConnectionStatus(status),
-    );
+    connectivity.onChange((status) => ConnectivityUtils._updateConnectionStatus(status));
   }
 
   static _updateConnectionStatus(status: ConnectivityStatus): void {
     const text = statusText(status);
-    console.info(`**ConnectivityUtils** Connection Status ${text}`);
+    debugPrint(`**ConnectivityUtils** Connection Status ${text}`);
     if (ConnectivityUtils.lastStatus === statusText('none')) {
       ConnectivityUtils.fetchPublicKeys().catch((error: unknown) =>
-        console.info('**ConnectivityUtils** public keys not fetched', error),
+        debugPrint('**ConnectivityUtils** public keys not fetched', error),
       );
     }
     ConnectivityUtils.lastStatus = text;

@@ -1,4 +1,4 @@
-import { getPlatform } from '@pavo/platform';
+import { getPlatform, isMap } from '@pavo/platform';
 import { H5HybridPlugin } from '@pavo/h5_hybrid_plugin';
 import { AppConfigurations } from '../config/app-configurations';
 import { Locale } from '../localization/locale';
@@ -88,10 +88,6 @@ async function storeBiometricsList(list: BiometricsLoginEntry[], tag: string): P
     keys.biometricsAuthInfo,
     AppEncrypt.AESEncrypt(JSON.stringify(list)),
   );
-}
-
-function isEntry(value: unknown): value is BiometricsLoginEntry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The login state kept on the device: tokens, credentials, choices, flags, biometric accounts. */
@@ -298,7 +294,7 @@ export class DataUtils {
       const stored = await AppPreferencesStorage.getString(keys.biometricsAuthInfo);
       if (stored !== undefined && stored !== '') {
         const decoded: unknown = JSON.parse(AppEncrypt.AESDecrypt(stored));
-        if (!Array.isArray(decoded) || !decoded.every(isEntry)) {
+        if (!Array.isArray(decoded) || !decoded.every(isMap)) {
           throw new TypeError('The biometric list is not a list of objects');
         }
         list = decoded;

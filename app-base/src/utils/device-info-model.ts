@@ -1,6 +1,7 @@
 import { AppBaseNativePlugin, type NetworkInfo } from '@pavo/app_base_native_plugin';
 import { getPlatform } from '@pavo/platform';
 import { AppConfigurations } from '../config/app-configurations';
+import { debugPrint } from './log/debug-print';
 
 /**
  * Facts about the device and the installed app for servers, crash reports and web pages, as
@@ -47,7 +48,7 @@ export class DeviceInfoModel {
       default:
         return {};
     }
-    console.info('deviceInfo--', info);
+    debugPrint('deviceInfo--', info);
     return info;
   }
 
@@ -71,7 +72,7 @@ export class DeviceInfoModel {
           platform: device.osVersion,
           systemPlatformType: 'iOS',
         };
-        console.info('deviceInfo--', info);
+        debugPrint('deviceInfo--', info);
         return info;
       }
       case 'android':

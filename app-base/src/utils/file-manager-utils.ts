@@ -1,5 +1,6 @@
 import { getPlatform } from '@pavo/platform';
 import { AppConfigurations } from '../config/app-configurations';
+import { debugPrint } from './log/debug-print';
 
 /**
  * The app's folders. Every server environment has its own folder, named by its package type,
@@ -39,10 +40,10 @@ export class FileManagerUtils {
   static async mkdirs(path: string): Promise<true> {
     const files = getPlatform().fileSystem;
     if (await files.exists(path)) {
-      console.info(`exit路径为 ${path}`);
+      debugPrint(`exit路径为 ${path}`);
     } else {
       await files.mkdir(path);
-      console.info(`mk路径为 ${path}`);
+      debugPrint(`mk路径为 ${path}`);
     }
     return true;
   }

@@ -1,15 +1,12 @@
-import { getPlatform } from '@pavo/platform';
+import { getPlatform, isMap } from '@pavo/platform';
 import { base64ToBytes } from './base64';
 import { FileManagerUtils } from './file-manager-utils';
+import { debugPrint } from './log/debug-print';
 
 /** The answer to a web page's picture save. */
 export type ImageSaveReply = { imagePath: string; result?: string } | Record<string, never>;
 
 type Texts = Record<string, string>;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function texts(value: unknown): Texts {
   if (!isMap(value)) return {};
@@ -41,7 +38,7 @@ function decodeAfterBase64(text: string): Uint8Array {
 
 async function saved(data: Uint8Array, name: string): Promise<ImageSaveReply> {
   const result = await getPlatform().gallery.saveImage(data, name);
-  console.info(result);
+  debugPrint(result);
   return { imagePath: String(result) };
 }
 
@@ -82,7 +79,7 @@ export class ImageDownload {
       const response = await plainGet(url, params, header);
       return await saved(new Uint8Array(await response.arrayBuffer()), 'image');
     } catch (error) {
-      console.error(error);
+      debugPrint(error);
       return { imagePath: '', result: '下载异常' };
     }
   }
@@ -101,7 +98,7 @@ export class ImageDownload {
       await files.writeFile(path, new Uint8Array(await response.arrayBuffer()));
       return await saved(await files.readFile(path), name);
     } catch (error) {
-      console.error(error);
+      debugPrint(error);
       return { imagePath: '', result: '下载异常' };
     }
   }
@@ -122,7 +119,7 @@ export class ImageDownload {
       if (body?.code !== '0' || typeof body.data !== 'string') return null;
       return await saved(decodeAfterBase64(body.data), 'image');
     } catch (error) {
-      console.error(error);
+      debugPrint(error);
       return { imagePath: '', result: '保存异常' };
     }
   }

@@ -3,6 +3,7 @@ import { LocalizationsManager } from '../localization/localizations-manager';
 import { GPSUtil } from './gps-util';
 import { openSettingsSoon } from './plugin-hooks/permission-request';
 import { ToastUtils } from './toast-utils';
+import { debugPrint } from './log/debug-print';
 
 /** A position converted to WGS-84, as web pages read it. */
 export interface ConvertedPosition {
@@ -29,7 +30,7 @@ function outOfChina(lon: number, lat: number): boolean {
 }
 
 function toast(text: string): void {
-  ToastUtils.showToast(text).catch((error: unknown) => console.info('toast not shown', error));
+  ToastUtils.showToast(text).catch((error: unknown) => debugPrint('toast not shown', error));
 }
 
 /**
@@ -56,7 +57,7 @@ export class LocationUtil {
           return false;
       }
     } catch (error) {
-      console.info('location permission', error);
+      debugPrint('location permission', error);
       return false;
     }
   }
@@ -65,7 +66,7 @@ export class LocationUtil {
   static async getLocation(): Promise<GeoPosition | null> {
     if (!(await LocationUtil.requestLocationPermission())) return null;
     const position = await getPlatform().location.currentPosition();
-    if (position) console.info('拿到了定位结果');
+    if (position) debugPrint('拿到了定位结果');
     return position;
   }
 
@@ -87,7 +88,7 @@ export class LocationUtil {
    * whose coordinates are not numbers counts as no position.
    */
   static _transformToGPS84(position: GeoPosition): ConvertedPosition | null {
-    console.info('_transformToGPS84:', position);
+    debugPrint('_transformToGPS84:', position);
     const lon = Number.parseFloat(String(position.longitude));
     const lat = Number.parseFloat(String(position.latitude));
     if (!Number.isFinite(lon) || !Number.isFinite(lat)) return null;

@@ -1,6 +1,6 @@
 import { AppBaseNativePlugin } from '@pavo/app_base_native_plugin';
 import { H5HybridPlugin } from '@pavo/h5_hybrid_plugin';
-import { getPlatform } from '@pavo/platform';
+import { getPlatform, asText } from '@pavo/platform';
 import { XWebviewPlugin } from '@pavo/x_webview_plugin';
 import { format } from 'date-fns';
 import { match } from 'path-to-regexp';
@@ -74,14 +74,6 @@ function closedToOutsideLinks(path: string): boolean {
 
 function withQueryValue(address: string, name: string, value: string): string {
   return `${address}${address.includes('?') ? '&' : '?'}${name}=${value}`;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : value === undefined || value === null
-      ? ''
-      : String(value);
 }
 
 /**
@@ -256,7 +248,7 @@ export class OpenPagesUtils {
     path: string | null | undefined,
     map: { appId?: unknown },
   ): string | null | undefined {
-    const appId = text(map.appId);
+    const appId = asText(map.appId);
     if (!appId) return path;
     if (!path) return `applet://${appId}/index.html`;
     if (path.startsWith('applet')) return path;
@@ -273,7 +265,7 @@ export class OpenPagesUtils {
   ): Promise<void> {
     try {
       if (!address) return;
-      NativeDataUtil.currentAppId = text(params?.appId);
+      NativeDataUtil.currentAppId = asText(params?.appId);
       NativeDataUtil.currentParams = params;
       const type = params?.applicationType;
       if (type !== undefined && type !== null && type !== '' && type !== 2 && type !== '2') {
@@ -332,14 +324,14 @@ export class OpenPagesUtils {
    */
   private static async openApplet(address: string, work: OpenPageParams): Promise<void> {
     let version = '';
-    if (!text(work.appId)) {
+    if (!asText(work.appId)) {
       const pieces = address.split('/');
       work.appId = pieces[2] ?? '';
       if (work.scan === true) version = pieces[3] ?? '';
     }
     let record: AppModel | null;
     if (version && OpenPagesUtils._getVersion(version)) {
-      const appId = text(work.appId);
+      const appId = asText(work.appId);
       record = await AppManagerData.getAppletInfo(appId, { version });
       const versionId = `${appId}${bytesToBase64(Uint8Array.from(version, (c) => c.charCodeAt(0) & 0xff))}`;
       address = record?.address
@@ -347,9 +339,9 @@ export class OpenPagesUtils {
         : address.replace(appId, versionId).replace(version, 'index.html');
       work.appId = versionId;
     } else {
-      record = AppManagerData.searchForAppInfo(text(work.appId));
+      record = AppManagerData.searchForAppInfo(asText(work.appId));
     }
-    const appId = text(work.appId);
+    const appId = asText(work.appId);
     if (!record) {
       record = await AppManagerData.getAppletInfo(appId);
       work.inQuick = -1;
@@ -389,8 +381,8 @@ export class OpenPagesUtils {
         user_account: GlobalData.accountInfoModel?.accountId ?? null,
         app_id: appId,
         url: record.address ?? null,
-        app_name: text(work.name) || null,
-        app_icon: text(work.icon) || null,
+        app_name: asText(work.name) || null,
+        app_icon: asText(work.icon) || null,
         app_open_time: format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS'),
       }),
     );

@@ -2,6 +2,7 @@ import { getPlatform, MethodChannel } from '@pavo/platform';
 import { AppConfigurations } from '../config/app-configurations';
 import { AppPreferencesStorage } from './app-preferences-storage';
 import { PreferenceKeys } from './data-utils';
+import { debugPrint } from './log/debug-print';
 
 /** Whether the brand's push service supports this device (the push plugin answers). */
 async function pushServiceSupported(): Promise<boolean> {
@@ -26,7 +27,7 @@ export class PermissionUtils {
       await AppPreferencesStorage.setBool(key, true);
       return true;
     } catch (error) {
-      console.info('PermissionUtils.requestPermission', error);
+      debugPrint('PermissionUtils.requestPermission', error);
       return false;
     }
   }

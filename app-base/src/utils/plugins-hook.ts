@@ -1,19 +1,14 @@
 import { bgaQrcodeChannelName } from '@pavo/bga_qrcode';
 import { H5HybridPlugin, h5HybridChannelName } from '@pavo/h5_hybrid_plugin';
-import { MethodChannel, type MethodCall } from '@pavo/platform';
+import { isMap, MethodChannel, type MethodCall } from '@pavo/platform';
 import { XWebviewPlugin, xWebviewChannelName } from '@pavo/x_webview_plugin';
 import { LocalizationsManager } from '../localization/localizations-manager';
 import { PluginModel } from '../models/plugin-model';
 import { PackageManager } from './package-manager';
-import {
-  callerOfOpenPage,
-  callerOfPage,
-  type BridgeCaller,
-} from './plugin-hooks/bridge-caller';
+import { callerOfOpenPage, callerOfPage, type BridgeCaller } from './plugin-hooks/bridge-caller';
 import {
   answerBridgeCall,
   hybridMethods,
-  isMap,
   launcherMethods,
   notImplementedReply,
 } from './plugin-hooks/bridge-methods';

@@ -3,10 +3,11 @@ import { getPlatform } from '@pavo/platform';
 import { LocalizationsManager } from '../localization/localizations-manager';
 import { openSettingsSoon } from './plugin-hooks/permission-request';
 import { ToastUtils } from './toast-utils';
+import { debugPrint } from './log/debug-print';
 
 function toast(key: string): void {
   ToastUtils.showToast(LocalizationsManager.of().localizedValueForKey(key)).catch(
-    (error: unknown) => console.info('toast not shown', error),
+    (error: unknown) => debugPrint('toast not shown', error),
   );
 }
 
@@ -25,7 +26,7 @@ export class ScanUtils {
       }
       return false;
     } catch (error) {
-      console.info('camera permission', error);
+      debugPrint('camera permission', error);
       toast('未知错误');
       return false;
     }

@@ -131,8 +131,8 @@ describe('SentryHandler._reportError', () => {
     async (_case, makeDsn, line) => {
       dsn = makeDsn();
       await expect(SentryHandler._reportError(new Error('boom'))).resolves.toBeUndefined();
-      expect(console.error).toHaveBeenCalledOnce();
-      expect(console.error).toHaveBeenCalledWith(expect.stringMatching(line));
+      expect(console.info).toHaveBeenCalledOnce();
+      expect(console.info).toHaveBeenCalledWith(expect.stringMatching(line));
       expect(await received()).toEqual([]);
     },
   );

@@ -13,6 +13,7 @@ import { AppErrorBoundary } from '../components/app-error-boundary';
 import { AppConfigurations } from '../config/app-configurations';
 import { GlobalData } from '../provider/global-data';
 import { redactValue } from './log/redact';
+import { debugPrint } from './log/debug-print';
 
 /** The name of the error-reporting service in the failure line. */
 const serviceName = 'Sentry';
@@ -134,14 +135,14 @@ export class SentryHandler {
       const sent = outcome as SendOutcome;
       const status = sent && 'statusCode' in sent ? sent.statusCode : undefined;
       if (status !== undefined && status >= 200 && status < 300) {
-        console.info(`Success! Event ID: ${eventId}`);
+        debugPrint(`Success! Event ID: ${eventId}`);
         return;
       }
       const reason =
         sent && 'error' in sent ? String(sent.error) : status ? `status ${status}` : 'failed';
-      console.error(`Failed to report to ${serviceName}: ${reason}`);
+      debugPrint(`Failed to report to ${serviceName}: ${reason}`);
     } catch (error) {
-      console.error(`Failed to report to ${serviceName}: ${String(error) || 'failed'}`);
+      debugPrint(`Failed to report to ${serviceName}: ${String(error) || 'failed'}`);
     }
   }
 

@@ -1,3 +1,4 @@
+import { isMap, readText } from '@pavo/platform';
 import { AppConfigurations, AppGdprUtil, HttpManager } from '@pavo/app-base';
 
 // The least form of the login module's requests: the password login and the named requests the
@@ -83,9 +84,8 @@ export class LoginRequest {
       `${host}/sso/resource/gdpr/key/gen`,
     );
     const body = reply.data;
-    if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-      const key = (body as { publicKey?: unknown }).publicKey;
-      this.publicKeys.set(host, typeof key === 'string' ? key : null);
+    if (isMap(body)) {
+      this.publicKeys.set(host, readText(body, 'publicKey') ?? null);
     }
     return this.publicKeys.get(host) ?? '';
   }

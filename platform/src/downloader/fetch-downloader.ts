@@ -7,6 +7,7 @@ import {
   type DownloadTaskInfo,
   type Downloader,
 } from './index';
+import { platformDebugPrint } from '../debug-lines';
 
 export interface FetchDownloaderOptions {
   /** Default: the global fetch. */
@@ -159,7 +160,7 @@ export class FetchDownloader implements Downloader {
     try {
       this.callback?.(task.info.taskId, status, progress);
     } catch (error) {
-      console.error('download callback', error);
+      platformDebugPrint('download callback', error);
     }
   }
 
@@ -232,7 +233,7 @@ export class FetchDownloader implements Downloader {
       if (task.canceled && !timedOut) {
         this.report(task, DownloadTaskStatus.canceled, task.info.progress);
       } else {
-        console.info('download failed', url, error instanceof Error ? error.message : error);
+        platformDebugPrint('download failed', url, error instanceof Error ? error.message : error);
         this.report(task, DownloadTaskStatus.failed, task.info.progress);
       }
     } finally {

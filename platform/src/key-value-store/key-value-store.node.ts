@@ -3,6 +3,7 @@ import * as nodePath from 'node:path';
 import { tempSiblingName } from '../file-system/paths';
 import type { KeyValueStore, PreferenceValue } from './index';
 import { checkPreferenceValue, copyPreference, requirePreferenceValue } from './preference-codec';
+import { platformDebugPrint } from '../debug-lines';
 
 export interface MemoryKeyValueStoreOptions {
   /**
@@ -33,7 +34,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
       // A damaged file starts the preferences afresh rather than stopping the app.
-      console.warn(`Preferences file ${this.options.file} could not be read; starting empty`);
+      platformDebugPrint(`Preferences file ${this.options.file} could not be read; starting empty`);
       return;
     }
     if (typeof parsed !== 'object' || parsed === null) return;

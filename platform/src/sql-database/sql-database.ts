@@ -12,6 +12,7 @@ import type {
   SqlValue,
 } from './index';
 import { buildDelete, buildInsert, buildQuery, buildUpdate } from './sql-builder';
+import { platformDebugPrint } from '../debug-lines';
 
 /** Loads sql.js; each runtime says where its wasm file is. */
 export type SqlJsLoader = () => Promise<SqlJsStatic>;
@@ -164,7 +165,7 @@ class Connection {
   private enqueue<T>(task: () => Promise<T> | T): Promise<T> {
     const warning = this.inTransaction
       ? setTimeout(() => {
-          console.warn(
+          platformDebugPrint(
             `A call on database "${this.path}" has waited ${WAIT_WARNING_MS} ms for a transaction; inside a transaction use its txn executor`,
           );
         }, WAIT_WARNING_MS)

@@ -1,4 +1,4 @@
-import { getPlatform, MethodChannel } from '@pavo/platform';
+import { getPlatform, MethodChannel, isMap } from '@pavo/platform';
 import { appBaseNativeChannelName, type MobileIMEInfo, type NetworkInfo } from './definitions';
 
 export * from './definitions';
@@ -76,8 +76,7 @@ export class AppBaseNativePlugin {
     channel.setMethodCallHandler(async (call) => {
       if (call.method !== 'onShot') throw new Error('Unrecognized Event');
       const data = call.arguments;
-      const map = typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {};
-      AppBaseNativePlugin.screenshotCallback?.(map as Record<string, unknown>);
+      AppBaseNativePlugin.screenshotCallback?.(isMap(data) ? data : {});
       return null;
     });
   }

@@ -1,3 +1,4 @@
+import { installDebugPrinter } from '@pavo/platform';
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { H5HybridPlugin, h5HybridChannelName } from './index';
@@ -47,7 +48,8 @@ it.each([
     { appId: 'a1', result: false },
   ],
 ])('%s completes once sent, also when the container lacks it', async (method, send, args) => {
-  const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const printed = vi.fn();
+  installDebugPrinter(printed);
   await expect(send()).resolves.toBeUndefined();
   await test.cleanup();
   test = installTestPlatform(); // no native side at all now
@@ -56,5 +58,4 @@ it.each([
   expect(test.bridge.calls(h5HybridChannelName)).toEqual([
     expect.objectContaining({ method, arguments: args }),
   ]);
-  printed.mockRestore();
 });

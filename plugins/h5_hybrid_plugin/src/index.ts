@@ -1,4 +1,4 @@
-import { MethodChannel } from '@pavo/platform';
+import { MethodChannel, platformDebugPrint } from '@pavo/platform';
 import { h5HybridChannelName, type DownloadNotice } from './definitions';
 import { PageCallSeam, type H5PageCallHandler } from './page-calls';
 
@@ -31,7 +31,7 @@ export class H5HybridPlugin {
   static floatEnable(flag: boolean): void {
     channel
       .invokeMethod('floatEnable', { enable: flag })
-      .catch((error: unknown) => console.error('floatEnable', error));
+      .catch((error: unknown) => platformDebugPrint('floatEnable', error));
   }
 
   /**
@@ -72,6 +72,6 @@ export class H5HybridPlugin {
 
   /** A call the app does not wait for: a failure on the native side is only printed. */
   private static send(method: string, args?: unknown): void {
-    channel.invokeMethod(method, args).catch((error: unknown) => console.error(method, error));
+    channel.invokeMethod(method, args).catch((error: unknown) => platformDebugPrint(method, error));
   }
 }

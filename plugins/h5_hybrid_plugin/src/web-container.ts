@@ -1,4 +1,4 @@
-import { getPlatform, type MethodCall } from '@pavo/platform';
+import { getPlatform, type MethodCall, isMap, platformDebugPrint } from '@pavo/platform';
 import { appletDocument, appletFile, appletLocation, type AppletLocation } from './applet-document';
 import { bridgeMessageKey, type H5CallingPage } from './definitions';
 
@@ -54,10 +54,6 @@ interface OpenPage extends OpenPageInfo {
   /** The frame was given its page. */
   assigned: boolean;
   closed: boolean;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A random text no page can guess. */
@@ -187,7 +183,7 @@ export class BrowserWebContainer {
       page.assigned = true;
       page.frame.srcdoc = html;
     } catch (error) {
-      console.error('launchApplet', error);
+      platformDebugPrint('launchApplet', error);
       this.showFailure(page, '小程序加载失败');
     }
   }

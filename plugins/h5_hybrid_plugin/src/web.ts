@@ -1,5 +1,5 @@
 import type { MethodCall, StandInNativeBridge } from '@pavo/platform';
-import { notImplemented } from '@pavo/platform';
+import { isMap, notImplemented, platformDebugPrint, readText } from '@pavo/platform';
 import { h5HybridChannelName } from './definitions';
 import { H5HybridPlugin } from './index';
 import { BrowserWebContainer } from './web-container';
@@ -19,14 +19,11 @@ function promptScan(tip: string): string {
 }
 
 function text(map: Record<string, unknown>, key: string): string {
-  const value = map[key];
-  return typeof value === 'string' ? value : '';
+  return readText(map, key) ?? '';
 }
 
 function mapOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+  return isMap(value) ? value : {};
 }
 
 /** The host of a web address, the title of a page opened without a name. */
@@ -74,7 +71,7 @@ export function registerH5HybridPluginWeb(
       waiting.set(appId, [...(waiting.get(appId) ?? []), done]);
     });
     bridge.callApp(h5HybridChannelName, 'appletDownload', { appId }).catch((error: unknown) => {
-      console.error('appletDownload', error);
+      platformDebugPrint('appletDownload', error);
       settle(appId, false);
     });
     return reported;

@@ -1,10 +1,6 @@
 import { AppConfigurations, lookupMimeType, NetClient } from '@pavo/app-base';
-import { getPlatform } from '@pavo/platform';
+import { getPlatform, isMap, platformDebugPrint } from '@pavo/platform';
 import { qorScanPicConfigKey } from './definitions';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function host(): string {
   return AppConfigurations.of(qorScanPicConfigKey).Host;
@@ -27,7 +23,7 @@ export class ScanUtils {
       },
       { headers: { 'Content-Type': 'application/json; charset=utf-8' }, responseType: 'json' },
     );
-    console.info('response', response);
+    platformDebugPrint('response', response);
     return isMap(response.data) ? response.data : { result: '访问异常' };
   }
 

@@ -1,4 +1,5 @@
 import { isPlainMap } from './axios-support';
+import { debugPrint } from '../../utils/log/debug-print';
 
 /** The failure of every `HttpManager` request: a code and a message the screens show. */
 export class HttpError extends Error {
@@ -27,14 +28,14 @@ export class HttpError extends Error {
     const bracketed = /\[(\w*)\]/.exec(text);
     if (bracketed) {
       if (!/^\d+$/.test(bracketed[1])) {
-        console.info(`HttpError: "${bracketed[1]}" is not a status code`);
+        debugPrint(`HttpError: "${bracketed[1]}" is not a status code`);
         return new HttpError(undefined, text, { cause: failure });
       }
     }
     const code = bracketed ? Number.parseInt(bracketed[1], 10) : undefined;
     const reply = failure.response;
     if (reply && !isPlainMap(reply.data)) {
-      console.info('HttpError: the reply body is not a map');
+      debugPrint('HttpError: the reply body is not a map');
       return new HttpError(code, text, { cause: failure });
     }
     const message = reply && isPlainMap(reply.data) ? reply.data.message : undefined;

@@ -11,13 +11,14 @@ import {
   requestClient,
 } from '../request-identity';
 import { contentTypeOf, isPlainMap, jsonContentType, withoutAbsentValues } from './axios-support';
+import { debugPrint } from '../../utils/log/debug-print';
 
 /** Header of replies the gateway itself produced (a 401 from it never logs the user out). */
 export const gatewayOriginHeader = 'x-kong-response-origin';
 
 /** A toast that cannot be shown (no screen, as in tests) must not disturb the request. */
 export function showToast(text: string): void {
-  ToastUtils.showToast(text).catch((error: unknown) => console.info('toast not shown', error));
+  ToastUtils.showToast(text).catch((error: unknown) => debugPrint('toast not shown', error));
 }
 
 export function localized(text: string): string {

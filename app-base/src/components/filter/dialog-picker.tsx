@@ -1,3 +1,4 @@
+import { isMap } from '@pavo/platform';
 import { Suspense, useState } from 'react';
 import type { AxiosResponse } from 'axios';
 import { NetClient } from '../../api/net-client';
@@ -29,10 +30,6 @@ export interface DialogPickerProps {
   method?: string;
   /** When given, the confirm button runs it and nothing else. */
   onPress?: () => void;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The confirmation in front of a form submission: sends the form itself unless `onPress` is given. */

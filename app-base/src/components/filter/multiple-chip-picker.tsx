@@ -7,6 +7,7 @@ import { AppWindow } from '../../utils/app-window';
 import { ChipItem } from './chip-item';
 import { ChipWidget, chipSelectedColor } from './chip-select';
 import './multiple-chip-picker.css';
+import { debugPrint } from '../../utils/log/debug-print';
 
 /** What a many-of-many field is given by its owner. */
 export interface MultipleChipPickerProps {
@@ -122,7 +123,7 @@ function MultipleChipPickerPage({ initList, ids, searchUrl, queryParamKey, appNa
       if (!Array.isArray(body)) throw new TypeError('The option search did not answer a list');
       setShown(ChipItem.parseAll(body, 'name', 'id'));
     } catch (error) {
-      console.error('widgetSearchUrl', error);
+      debugPrint('widgetSearchUrl', error);
     }
   };
 

@@ -1,3 +1,4 @@
+import { isMap } from '@pavo/platform';
 import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { format } from 'date-fns';
 import { UnorderedListOutline } from 'antd-mobile-icons';
@@ -122,10 +123,6 @@ export interface TabEntry {
   label: string;
   dataUrl: string;
   params: Record<string, unknown>;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');

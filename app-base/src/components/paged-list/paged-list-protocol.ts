@@ -1,3 +1,4 @@
+import { isMap } from '@pavo/platform';
 /**
  * The paged lists of the business services: a GET with the 0-based page index in "page" is
  * answered with {"totalPages", "totalElements", "content"}; an empty body is an empty list. The
@@ -21,10 +22,6 @@ export class PagedListReplyError extends Error {
   }
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function count(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
 }
@@ -42,7 +39,7 @@ export function readPagedListReply(
     if (bareArrayIsOnlyPage) return { kind: 'onlyPage', content: body };
     throw new PagedListReplyError('the reply is an array, not a page');
   }
-  if (!isPlainObject(body)) throw new PagedListReplyError('the reply is not an object');
+  if (!isMap(body)) throw new PagedListReplyError('the reply is not an object');
   if (!Array.isArray(body.content))
     throw new PagedListReplyError('the reply has no "content" list');
   return {

@@ -14,6 +14,7 @@ import {
   unbindPortName,
 } from '../hybrid-h5-app/download-task';
 import { AppLog } from '../log/app-log';
+import { debugPrint } from '../log/debug-print';
 
 /** The name under which the app package download hears the download manager. */
 const sendPortName = 'downloader_send_port';
@@ -76,7 +77,7 @@ export class ApkDownload {
     this._unbindBackgroundIsolate();
     this.taskId = null;
     const base = await FileManagerUtils.getRootDirectory();
-    console.info(`path = ${base}`);
+    debugPrint(`path = ${base}`);
     const folder = base ? `${base}/download` : 'download';
     this.filePath = folder;
     await FileManagerUtils.mkdirs(folder);

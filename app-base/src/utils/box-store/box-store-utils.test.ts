@@ -150,17 +150,23 @@ describe('BoxStoreUtils.hPut and hGet', () => {
     await box.BoxStoreUtils.hPut({ key: 'debugVEmail', value: 5 });
     await vi.waitFor(async () => expect(await test.platform.fileSystem.exists(boxFile)).toBe(true));
     await expect(box.BoxStoreUtils.hGet()).resolves.toBeNull();
-    expect(console.error).toHaveBeenCalledWith('BoxStoreUtils.hGet', expect.any(TypeError));
+    expect(console.info).toHaveBeenCalledWith(
+      expect.stringMatching(/^BoxStoreUtils\.hGet TypeError/),
+    );
   });
 
   it('prints a key that is not a text and completes normally', async () => {
     await expect(box.BoxStoreUtils.hPut({ key: 7, value: 'x' })).resolves.toBeUndefined();
-    expect(console.error).toHaveBeenCalledWith('BoxStoreUtils.hPut', expect.any(TypeError));
+    expect(console.info).toHaveBeenCalledWith(
+      expect.stringMatching(/^BoxStoreUtils\.hPut TypeError/),
+    );
   });
 
   it('prints a damaged box file and gives absent', async () => {
     await test.platform.fileSystem.writeFile(boxFile, new Uint8Array([3, 0, 0]));
     await expect(box.BoxStoreUtils.hGet()).resolves.toBeNull();
-    expect(console.error).toHaveBeenCalledWith('BoxStoreUtils.hGet', expect.any(RangeError));
+    expect(console.info).toHaveBeenCalledWith(
+      expect.stringMatching(/^BoxStoreUtils\.hGet RangeError/),
+    );
   });
 });

@@ -3,6 +3,7 @@ import { FileManagerUtils } from '../file-manager-utils';
 import type { BinaryReader, BinaryWriter } from './binary';
 import { notEnoughBytes } from './binary';
 import { BoxStore, type TypeAdapter } from './box-store';
+import { debugPrint } from '../log/debug-print';
 
 export { notEnoughBytes };
 
@@ -140,10 +141,10 @@ export class BoxStoreUtils {
         store
           .box(boxName)
           .put(map.key, map.value ?? null)
-          .catch((error: unknown) => console.error('BoxStoreUtils.hPut', error));
+          .catch((error: unknown) => debugPrint('BoxStoreUtils.hPut', error));
       }
     } catch (error) {
-      console.error('BoxStoreUtils.hPut', error);
+      debugPrint('BoxStoreUtils.hPut', error);
     }
   }
 
@@ -156,7 +157,7 @@ export class BoxStoreUtils {
       if (value !== null && !isText(value)) throw new TypeError(`Not a text: ${String(value)}`);
       return value;
     } catch (error) {
-      console.error('BoxStoreUtils.hGet', error);
+      debugPrint('BoxStoreUtils.hGet', error);
       return null;
     }
   }

@@ -5,6 +5,7 @@ import type { DownloadEvent } from '../download-dispatcher';
 import { DownloadManager, recordInstalledVersion } from './download-manager';
 import { bindPortName, DownloadTask, enqueuePackage, unbindPortName } from './download-task';
 import { WebAppFileManager } from './web-app-file-manager';
+import { debugPrint } from '../log/debug-print';
 
 /** The name under which the applet downloads hear the download manager. */
 const appletPortName = 'downloader_applet';
@@ -73,7 +74,7 @@ export class AppletDownload {
     if (AppletDownload.appletTasks.some((task) => task.appId === appId && !task.ended)) return;
     const entry = AppletDownload.appletModels.findLast((model) => model.applicationId === appId);
     if (!entry?.applicationId || !entry.resourceUrl) {
-      console.info(`appletDownload: no package to download for ${appId}`);
+      debugPrint(`appletDownload: no package to download for ${appId}`);
       notify(appId, false);
       return;
     }
@@ -129,7 +130,7 @@ export class AppletDownload {
       case DownloadTaskStatus.failed:
       case DownloadTaskStatus.canceled:
       case DownloadTaskStatus.paused:
-        console.info('出错了');
+        debugPrint('出错了');
         task.ended = true;
         notify(task.appId, false);
         break;
@@ -145,7 +146,7 @@ export class AppletDownload {
       await recordInstalledVersion(task);
       notify(task.appId, true);
     } catch (error) {
-      console.info('appletUnzip', error);
+      debugPrint('appletUnzip', error);
       notify(task.appId, false);
     }
   }

@@ -1,4 +1,4 @@
-import { DownloadTaskStatus, getPlatform, ReceivePort } from '@pavo/platform';
+import { DownloadTaskStatus, getPlatform, ReceivePort, isMap } from '@pavo/platform';
 import { AppConfigurations } from '../../config/app-configurations';
 import { LocalizationsManager } from '../../localization/localizations-manager';
 import type { LocalWarehouse } from '../../models/applet-catalogue-models';
@@ -13,6 +13,7 @@ import { underRoot } from './store-paths';
 import { WebAppFileManager } from './web-app-file-manager';
 import { WebAppInfo } from './web-app-records';
 import { WebAppsDB } from './web-apps-db';
+import { debugPrint } from '../log/debug-print';
 
 /** The name under which the batch of offline packages hears the download manager. */
 const sendPortName = 'downloader_send_port';
@@ -52,9 +53,7 @@ export interface OfflineAppSources {
 }
 
 function field(entry: unknown, name: string): unknown {
-  return typeof entry === 'object' && entry !== null
-    ? (entry as Record<string, unknown>)[name]
-    : undefined;
+  return isMap(entry) ? entry[name] : undefined;
 }
 
 /**
@@ -82,7 +81,7 @@ export class DownloadManager {
     const env = AppConfigurations.currentPackageType;
     DownloadManager.downloadPathDiv = `${env}/download`;
     DownloadManager.webAppPathDiv = `${env}/webApps`;
-    console.info(`h5 当前环境 ${env}`);
+    debugPrint(`h5 当前环境 ${env}`);
   }
 
   private static div(value: string): string {
@@ -191,7 +190,7 @@ export class DownloadManager {
         .findLast((entry) => field(entry, 'code') === appId);
       return warehouse !== undefined ? open() : closedAnswer();
     } catch (error) {
-      console.info(error);
+      debugPrint(error);
       return closedAnswer();
     }
   }
@@ -239,7 +238,7 @@ export class DownloadManager {
       DownloadManager._startListen();
       await DownloadManager.downloadReq();
     } catch (error) {
-      console.info('startDownload', error);
+      debugPrint('startDownload', error);
       DownloadManager._stateReset();
     }
   }
@@ -247,13 +246,13 @@ export class DownloadManager {
   /** True when the offered version of the app's package must be downloaded. */
   static async queryVersionDB(appId: string, version: string | null | undefined): Promise<boolean> {
     try {
-      if (version) console.info(`--version${version},appId${appId}`);
+      if (version) debugPrint(`--version${version},appId${appId}`);
       const found = await WebAppsDB.query(appId);
-      console.info('version db ', found);
+      debugPrint('version db ', found);
       if (!found.success) return true;
       return AppUpdateUtils.compareVersion(found.data.local_version, version) < 0;
     } catch (error) {
-      console.info('db exception ', error);
+      debugPrint('db exception ', error);
       return true;
     }
   }
@@ -326,7 +325,7 @@ export class DownloadManager {
       url: item.resourceUrl,
       name: item.name,
     });
-    if (!added) console.info('本地版本已经是最新的，不需要更新');
+    if (!added) debugPrint('本地版本已经是最新的，不需要更新');
   }
 
   /**
@@ -375,7 +374,7 @@ export class DownloadManager {
     try {
       folder = await DownloadManager.getDownloadPath();
     } catch (error) {
-      console.info('enqueueTasks', error);
+      debugPrint('enqueueTasks', error);
       for (const task of [...DownloadManager.tasks]) DownloadManager._taskEnded(port, task, false);
       return;
     }
@@ -419,7 +418,7 @@ export class DownloadManager {
     if (DownloadManager.failed > 0) {
       const text = LocalizationsManager.of().localizedValueForKey('资源包更新失败个数：');
       ToastUtils.showToast(`${text}${DownloadManager.failed}`).catch((error: unknown) =>
-        console.info('toast', error),
+        debugPrint('toast', error),
       );
     }
     // The batch ends once its packages are in place, so the next one sees their versions.
@@ -449,7 +448,7 @@ async function installPackage(task: DownloadTask): Promise<void> {
     await unpackTask(task);
     await recordInstalledVersion(task);
   } catch (error) {
-    console.info('unZip', error);
+    debugPrint('unZip', error);
   }
 }
 
@@ -472,5 +471,5 @@ export async function recordInstalledVersion(task: DownloadTask): Promise<void> 
       full_url: task.fullUrl,
     }),
   );
-  console.info(answer);
+  debugPrint(answer);
 }

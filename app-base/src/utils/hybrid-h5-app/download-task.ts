@@ -2,6 +2,7 @@ import { getPlatform, type ReceivePort } from '@pavo/platform';
 import { isConfiguredHost } from '../../api/own-servers';
 import { DownloadDispatcher, type DownloadEvent } from '../download-dispatcher';
 import { AppLog } from '../log/app-log';
+import { debugPrint } from '../log/debug-print';
 
 export interface DownloadTaskFields {
   appId?: string | null;
@@ -89,14 +90,14 @@ export async function enqueuePackage(
       fileName: task.fileName,
     });
     if (taskId === null) {
-      console.info(`downloadEnqueue: the download manager refused the package of ${task.appId}`);
+      debugPrint(`downloadEnqueue: the download manager refused the package of ${task.appId}`);
       return false;
     }
     task.taskId = taskId;
     task.status = 1;
     return true;
   } catch (error) {
-    console.info(error);
+    debugPrint(error);
     return false;
   }
 }

@@ -6,6 +6,7 @@ import { underRoot } from './store-paths';
 import { findEntryPage, liftEntryFolder, PackageArchive } from './package-archive';
 import { WebAppsDB } from './web-apps-db';
 import { PathIndexInfo } from './web-app-records';
+import { debugPrint } from '../log/debug-print';
 
 const files = (): FileSystem => getPlatform().fileSystem;
 
@@ -108,7 +109,7 @@ async function install(
       throw error;
     }
     // The new version is in place; the old one is deleted in the background.
-    if (previous) void fs.remove(previous).catch((error) => console.info(error));
+    if (previous) void fs.remove(previous).catch((error) => debugPrint(error));
   } finally {
     await fs.remove(staged).catch(() => undefined);
   }
@@ -135,7 +136,7 @@ function removeChildrenNamed(folder: string, mark: string): void {
     for (const entry of await fs.readdir(folder)) {
       if (entry.name.includes(mark)) await fs.remove(underRoot(folder, entry.name));
     }
-  })().catch((error) => console.info(error));
+  })().catch((error) => debugPrint(error));
 }
 
 /** File operations of the applet store. */
@@ -151,7 +152,7 @@ export class WebAppFileManager {
       await files().remove(path);
       return true;
     } catch (error) {
-      console.info(error);
+      debugPrint(error);
       return false;
     }
   }
@@ -162,7 +163,7 @@ export class WebAppFileManager {
       await files().remove(path);
       return true;
     } catch (error) {
-      console.info('delete file ', error);
+      debugPrint('delete file ', error);
       return false;
     }
   }
@@ -178,17 +179,17 @@ export class WebAppFileManager {
       for (const entry of await listBelow(source)) {
         const target = `${folder}${entry.path.slice(source.length)}`;
         if (entry.isDirectory) {
-          console.info(`copy new Dir ${target}`);
+          debugPrint(`copy new Dir ${target}`);
           await WebAppFileManager.mkdirs(target);
         } else {
-          console.info(`copy new Path ${target}`);
+          debugPrint(`copy new Path ${target}`);
           await fs.writeFile(target, await fs.readFile(entry.path));
         }
       }
     } catch (error) {
-      console.info(error);
+      debugPrint(error);
     }
-    console.info('copy end');
+    debugPrint('copy end');
   }
 
   /** The online address of a file of an offline package; null without a base address. */
@@ -214,7 +215,7 @@ export class WebAppFileManager {
       const entryPage = findEntryPage(archive);
       if (entryPage === null) throw new Error(`The applet package of ${appId} has no index.html`);
       await install(folder, liftEntryFolder(archive, entryPage));
-      console.info('mp unzip success');
+      debugPrint('mp unzip success');
       await files().remove(zipPath);
     } catch (error) {
       AppLog.logError(error, { tag: 'appletUnzip' });
@@ -263,9 +264,9 @@ export class WebAppFileManager {
         }),
       );
       await install(folder, archive, () => WebAppsDB.replacePathIndex(appId, rows));
-      console.info('mp unzip success');
+      debugPrint('mp unzip success');
       await files().remove(zipPath);
-      console.info('mp delete zip success');
+      debugPrint('mp delete zip success');
     } catch (error) {
       AppLog.logError(error, { tag: 'unzip' });
       throw error;
@@ -289,7 +290,7 @@ export class WebAppFileManager {
       void WebAppFileManager.delDir(temporary);
       return true;
     } catch (error) {
-      console.info(error);
+      debugPrint(error);
       return false;
     }
   }

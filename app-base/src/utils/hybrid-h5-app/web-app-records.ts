@@ -1,10 +1,9 @@
+import { asText } from '@pavo/platform';
 import type { SqlRow, SqlValue } from '@pavo/platform';
 
 /** A text column read back from a row: absent and NULL become null. */
 function text(row: Record<string, unknown>, column: string): string | null {
-  const value = row[column];
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : String(value);
+  return asText(row[column], null);
 }
 
 const webAppInfoColumns = [

@@ -101,7 +101,9 @@ describe('day file records', () => {
   });
 
   it('prints a failing append, loses that record and goes on logging', async () => {
-    const printedErrors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Debug lines print on console.info; the set-up's own lines are not this test's.
+    const printedErrors = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    printedErrors.mockClear();
     const files = getPlatform().fileSystem;
     await files.mkdir(`${RLogger.instance!.file}/blocked`);
     AppLog.logInfo('lost');

@@ -1,6 +1,7 @@
 import { getPlatform } from '@pavo/platform';
 import { differenceInDays, isValid } from 'date-fns';
 import { FileManagerUtils } from '../file-manager-utils';
+import { debugPrint } from './debug-print';
 
 /** Day files are kept while at most this many whole days have passed since their date began. */
 const keptDays = 7;
@@ -38,7 +39,7 @@ export class LogOutPut {
         if (differenceInDays(now, date) > keptDays) await files.remove(`${folder}/${entry.name}`);
       }
     } catch (error) {
-      console.error('LogOutPut.logClear:', error);
+      debugPrint('LogOutPut.logClear:', error);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { getPlatform } from '@pavo/platform';
 import { format } from 'date-fns';
 import { redactText } from './redact';
+import { debugPrint } from './debug-print';
 
 /** The log tag of the shared module client; every warning record carries it. */
 export const netClientLogTag = 'NetClient';
@@ -61,7 +62,7 @@ export class RFileWriter {
       if (!(await files.exists(this.file))) await files.writeFile(this.file, '');
       await files.appendFile(this.file, text);
     } catch (error) {
-      console.error(`RFileWriter: cannot append to ${this.file}:`, error);
+      debugPrint(`RFileWriter: cannot append to ${this.file}:`, error);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { isMap } from '@pavo/platform';
 import type { AxiosResponse } from 'axios';
 import { AppBaseNativePlugin } from '@pavo/app_base_native_plugin';
 import { BaseHttpRequest } from '../../api/base-http-request';
@@ -28,10 +29,6 @@ export const notImplementedReply = '接口未实现';
 
 /** One method of a bridge table: its reply to a call from `caller`. */
 export type BridgeMethod = (args: unknown, caller: BridgeCaller) => Promise<unknown> | unknown;
-
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A method served only when its arguments are a map; otherwise "接口未实现". */
 function withMap(

@@ -1,12 +1,13 @@
 import { getPlatform, runtimePermissionNames, type RuntimePermission } from '@pavo/platform';
 import { LocalizationsManager } from '../../localization/localizations-manager';
 import { ToastUtils } from '../toast-utils';
+import { debugPrint } from '../log/debug-print';
 
 /** The wait between a refusal's toast and the system settings page. */
 export const settingsDelayMs = 800;
 
 function toast(text: string): void {
-  ToastUtils.showToast(text).catch((error: unknown) => console.info('toast not shown', error));
+  ToastUtils.showToast(text).catch((error: unknown) => debugPrint('toast not shown', error));
 }
 
 /** Opens the app's page of the system settings after the toast has been read. */
@@ -14,7 +15,7 @@ export function openSettingsSoon(): void {
   setTimeout(() => {
     getPlatform()
       .systemSettings.openAppSettings()
-      .catch((error: unknown) => console.info('settings not opened', error));
+      .catch((error: unknown) => debugPrint('settings not opened', error));
   }, settingsDelayMs);
 }
 

@@ -1,3 +1,4 @@
+import { isMap } from '@pavo/platform';
 import { ModuleModel } from '../../models/module-model';
 import { PluginModel } from '../../models/plugin-model';
 import { PackageManager } from '../package-manager';
@@ -6,10 +7,6 @@ import { PackageManager } from '../package-manager';
 export interface DispatchReply {
   code: 0 | 1;
   data: unknown;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function nameOf(value: unknown): string {

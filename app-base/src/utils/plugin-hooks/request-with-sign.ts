@@ -1,11 +1,12 @@
 import type { ResponseType } from 'axios';
-import { getPlatform, normalizePath } from '@pavo/platform';
+import { getPlatform, normalizePath, isMap, asText } from '@pavo/platform';
 import { BaseHttpRequest } from '../../api/base-http-request';
 import { HttpError } from '../../api/http/http-error';
 import { isOwnServer } from '../../api/own-servers';
 import { FileManagerUtils } from '../file-manager-utils';
 import { AppLog } from '../log/app-log';
 import { lookupMimeType } from '../mime-type';
+import { debugPrint } from '../log/debug-print';
 
 /** A web page's request description, read with its defaults. */
 export interface RequestDescription {
@@ -30,33 +31,25 @@ const responseTypes: Record<string, ResponseType> = {
   stream: 'stream',
 };
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : String(value);
-}
-
 /** Reads a description from a bridge call's map. */
 export function readDescription(args: Record<string, unknown>): RequestDescription {
   const header: Record<string, string> = {};
   if (isMap(args.header)) {
     for (const [key, value] of Object.entries(args.header)) {
-      header[key.toLowerCase()] = text(value, '');
+      header[key.toLowerCase()] = asText(value, '');
     }
   }
   const timeout = Number(args.receiveTimeout);
   return {
-    url: text(args.url, ''),
-    method: text(args.method, 'GET').toUpperCase(),
+    url: asText(args.url, ''),
+    method: asText(args.method, 'GET').toUpperCase(),
     header,
     params: isMap(args.params) ? { ...args.params } : {},
     contentType: (header['content-type'] ?? 'application/json').toLowerCase(),
-    responseType: responseTypes[text(args.responseType, '')] ?? 'json',
+    responseType: responseTypes[asText(args.responseType, '')] ?? 'json',
     receiveTimeout: Number.isInteger(timeout) && timeout > 0 ? timeout : 30000,
-    name: text(args.name, 'file'),
-    filePath: text(args.filePath, ''),
+    name: asText(args.name, 'file'),
+    filePath: asText(args.filePath, ''),
   };
 }
 
@@ -113,7 +106,7 @@ async function upload(description: RequestDescription) {
   for (const [key, value] of Object.entries(description.params)) {
     form.append(
       key,
-      isMap(value) || Array.isArray(value) ? JSON.stringify(value) : text(value, ''),
+      isMap(value) || Array.isArray(value) ? JSON.stringify(value) : asText(value, ''),
     );
   }
   const fileName = path.slice(path.lastIndexOf('/') + 1);
@@ -211,7 +204,7 @@ export async function requestWithSign(args: Record<string, unknown>): Promise<Si
     AppLog.logInfo('🔥RequestWithSign -- 结束请求 ');
     return { code: 200, data: pageBody(response.data) };
   } catch (error) {
-    console.error(error);
+    debugPrint(error);
     AppLog.logError(error, { tag: 'hookPost' });
     if (error instanceof HttpError) return { code: error.code, data: error.message };
     return null;

@@ -1,0 +1,30 @@
+import { installDebugPrinter } from '@pavo/platform';
+import { redactedLogText, redactText } from './redact';
+
+/** Where debug lines go; tests and the benchmarks may swap it. */
+export type DebugLineSink = (line: string) => void;
+
+// The one place besides the logger that writes to the console.
+const consoleSink: DebugLineSink = (line) => console.info(line);
+let sink: DebugLineSink = consoleSink;
+
+function valueText(value: unknown): string {
+  // An error keeps its stack: that is what a debug line of a failure is read for.
+  if (value instanceof Error) return redactText(value.stack ?? String(value));
+  return redactedLogText(value);
+}
+
+/**
+ * Prints one debug line on the console: the values' texts joined by spaces, every secret
+ * (token, password, code) replaced by "***" as in the log.
+ */
+export function debugPrint(...values: unknown[]): void {
+  sink(values.map(valueText).join(' '));
+}
+
+/** Sends debug lines to `next` instead of the console (null: back to the console). */
+export function setDebugLineSink(next: DebugLineSink | null): void {
+  sink = next ?? consoleSink;
+}
+
+installDebugPrinter(debugPrint);
