@@ -51,9 +51,9 @@ describe('gateway signature', () => {
   it.each([
     ['a GET without parameters', '/test/echo', '', ''],
     ['a GET with its query text', '/test/echo', 'page=0&type=A', 'page=0&type=A'],
-    ['a GET whose query the app wrote differently', '/test/echo', 'q=a%20b&q=c&flag', 'q=c&flag='],
+    ['a GET whose query the app wrote differently', '/test/echo', 'q=a%20b&flag', 'q=a+b&flag='],
     [
-      'a GET with encoded list keys',
+      'a GET with encoded list keys, a repeated item twice',
       '/test/echo',
       'k%5B0%5D=x&k%5B0%5D=x',
       'k%5B0%5D=x&k%5B0%5D=x',
@@ -110,6 +110,25 @@ describe('gateway signature', () => {
     expect(reply.status).toBe(401);
     expect(reply.headers.get('x-kong-response-origin')).toBeTruthy();
     expect(lastLogged()).toMatchObject({ status: 401, gatewaySignature: 'refused' });
+  });
+
+  it.each([
+    ['a query naming a key twice', 'amount=1000&amount=1', 'amount=1', 0],
+    ['a timestamp six minutes behind its clock', 'a=1', 'a=1', 6 * 60 * 1000],
+    ['a timestamp six minutes ahead of its clock', 'a=1', 'a=1', -6 * 60 * 1000],
+  ])('refuses %s', async (_case, query, signedOver, clockAhead) => {
+    const headers = signature('/test/echo', signedOver);
+    standIn.control.setNow(Number(headers.timestamp) + clockAhead);
+    const reply = await fetch(`${platform}/test/echo?${query}`, { headers });
+    expect(reply.status).toBe(401);
+    expect(reply.headers.get('x-kong-response-origin')).toBeTruthy();
+    expect(lastLogged()).toMatchObject({ status: 401, gatewaySignature: 'refused' });
+  });
+
+  it('accepts a timestamp within five minutes of its clock', async () => {
+    const headers = signature('/test/echo', '');
+    standIn.control.setNow(Number(headers.timestamp) + 4 * 60 * 1000);
+    expect((await fetch(`${platform}/test/echo`, { headers })).status).toBe(200);
   });
 
   it('refuses a nonce it has seen before', async () => {

@@ -144,8 +144,43 @@ function headerText(value: string | string[] | undefined): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** Checks the "sign", "timestamp" and "nonce" headers of a request against the signing key. */
-export function checkSignature(request: SignedRequest, signingKey: string): SignatureCheck {
+/** How far a signature's timestamp may be from the gateway's clock. */
+export const SIGNATURE_TIME_WINDOW_MS = 5 * 60 * 1000;
+
+/**
+ * A key the query names twice with different values: the signature covers one reading of the
+ * query, the service may act on another. (The app writes a list with repeated items as the same
+ * key and value twice, which reads the same either way.)
+ */
+function conflictingQueryKey(query: string): string | undefined {
+  let pairs: [string, string | null][];
+  try {
+    pairs = parsePairs(query);
+  } catch {
+    // Malformed percent escapes: compare the pairs as written.
+    pairs = query.split('&').map((part) => {
+      const equals = part.indexOf('=');
+      return equals < 0 ? [part, null] : [part.slice(0, equals), part.slice(equals + 1)];
+    });
+  }
+  const seen = new Map<string, string | null>();
+  for (const [key, value] of pairs) {
+    if (seen.has(key) && seen.get(key) !== value) return key;
+    seen.set(key, value);
+  }
+  return undefined;
+}
+
+/**
+ * Checks the "sign", "timestamp" and "nonce" headers of a request against the signing key: the
+ * timestamp must lie within five minutes of `now` (the gateway's clock) and the query may not
+ * name a key twice with different values.
+ */
+export function checkSignature(
+  request: SignedRequest,
+  signingKey: string,
+  now: number = Date.now(),
+): SignatureCheck {
   const sign = headerText(request.headers.sign);
   const timestamp = headerText(request.headers.timestamp);
   const nonce = headerText(request.headers.nonce);
@@ -158,6 +193,13 @@ export function checkSignature(request: SignedRequest, signingKey: string): Sign
   }
   if (!/^\d{13}$/.test(timestamp)) return { verdict: 'refused', reason: 'bad timestamp' };
   if (!/^[A-Za-z0-9_-]{22}==$/.test(nonce)) return { verdict: 'refused', reason: 'bad nonce' };
+  if (Math.abs(now - Number(timestamp)) > SIGNATURE_TIME_WINDOW_MS) {
+    return { verdict: 'refused', reason: 'timestamp too far from the gateway clock' };
+  }
+  const repeated = conflictingQueryKey(request.query);
+  if (repeated !== undefined) {
+    return { verdict: 'refused', reason: `query key "${repeated}" given twice` };
+  }
   const given = Buffer.from(sign, 'utf8');
   for (const params of signedParamCandidates(request)) {
     const expected = createHmac('sha1', Buffer.from(signingKey, 'utf8'))
@@ -348,6 +390,7 @@ export function installGateway(app: FastifyInstance, ctx: ServiceContext): void 
         headers: request.headers,
       },
       state.fixture.signingKey,
+      ctx.now(),
     );
     let refusal = check.verdict === 'refused' ? check.reason : undefined;
     if (check.verdict === 'accepted') {

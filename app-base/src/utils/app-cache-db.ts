@@ -17,6 +17,8 @@ const createTable =
   'CREATE TABLE user_table (id INTEGER PRIMARY KEY, accountId TEXT, appID TEXT, key TEXT, value TEXT, updateTime STRING)';
 const tripleWhere = 'accountId = ? and appID = ? and key = ?';
 
+// Pages keep tokens here: the debug lines name keys and counts, never values.
+
 function accountId(): string {
   return GlobalData.accountInfoModel?.accountId ?? '';
 }
@@ -66,7 +68,7 @@ export class AppCacheDB {
         param(appId),
         param(key),
       ]);
-      debugPrint('打印query结果啦：', rows);
+      debugPrint(`打印query结果啦：${rows.length} 行`);
       return { success: true, data: rows };
     });
   }
@@ -105,9 +107,7 @@ export class AppCacheDB {
 
   /** The local time as "yyyy-MM-dd HH:mm:ss.SSS". */
   static currentTimeMillis(): string {
-    const text = format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS');
-    debugPrint(`当前时间：${text}`);
-    return text;
+    return format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS');
   }
 
   private static async insertRow(
@@ -128,7 +128,9 @@ export class AppCacheDB {
       }),
     );
     const data = `插入id=${id},accountId=${account}, appID = ${String(appId ?? null)}, insertKey=${String(key ?? null)},insertValue=${String(value ?? null)}数据成功`;
-    debugPrint(`AppCacheDB ${data}`);
+    debugPrint(
+      `AppCacheDB 插入id=${id}, appID = ${String(appId ?? null)}, insertKey=${String(key ?? null)}数据成功`,
+    );
     return { success: true, data };
   }
 

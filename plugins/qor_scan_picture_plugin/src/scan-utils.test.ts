@@ -1,7 +1,8 @@
-import { AppConfigurations, BaseConfig } from '@pavo/app-base';
-import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
+import { AppConfigurations, AppLog, AppSettings, BaseConfig } from '@pavo/app-base';
+import { fixtureToken, startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
 import { getPlatform } from '@pavo/platform';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { inspect } from 'node:util';
+import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { qorScanPicConfigKey } from './definitions';
 import { ScanUtils } from './scan-utils';
 
@@ -29,6 +30,28 @@ it('queryScanInfo sends the code, plan, status and the system as "source"', asyn
     code: 200,
     data: { code: 'A1', planBasicId: 7, status: 1, source: 'pavo-app' },
   });
+});
+
+it('queryScanInfo prints the reply without the login it was sent with', async () => {
+  const host = new URL(http.urls.advertising).host;
+  const settings = AppSettings.get();
+  AppSettings.set({ ...settings, keys: { ...settings.keys, credentialHosts: host } });
+  const printed: string[] = [];
+  for (const level of ['log', 'info', 'warn', 'error'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      printed.push(args.map((arg) => inspect(arg, { depth: 10 })).join(' '));
+    });
+  }
+  AppLog.logger = { d: (line) => printed.push(line), w: () => undefined, e: () => undefined };
+  AppLog.debuggable = true;
+  try {
+    await ScanUtils.queryScanInfo({ code: 'A1', planBasicId: 7, status: 1 });
+  } finally {
+    AppLog.debuggable = false;
+  }
+  expect(http.requests('advertising').at(-1)?.headers.authorization).toBe(`Bearer ${fixtureToken}`);
+  expect(printed.join('\n')).toContain('A1');
+  expect(printed.join('\n')).not.toContain(fixtureToken);
 });
 
 it('queryScanInfo fails when the service refuses', async () => {

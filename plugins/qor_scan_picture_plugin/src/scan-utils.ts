@@ -23,7 +23,8 @@ export class ScanUtils {
       },
       { headers: { 'Content-Type': 'application/json; charset=utf-8' }, responseType: 'json' },
     );
-    platformDebugPrint('response', response);
+    // The reply body only: the response also holds the request with the login in its headers.
+    platformDebugPrint('response', response.data);
     return isMap(response.data) ? response.data : { result: '访问异常' };
   }
 

@@ -46,15 +46,38 @@ describe('redactText', () => {
       '{"token":12345,"refreshTokenValue":null}',
       '{"token":***,"refreshTokenValue":***}',
     ],
+    ['a lower-case bearer token', 'sent with bearer abc.def', 'sent with Bearer ***'],
+    [
+      'JSON inside JSON inside JSON',
+      String.raw`{"a":"{\"b\":\"{\\\"password\\\":\\\"s3cret\\\"}\"}"}`,
+      String.raw`{"a":"{\"b\":\"{\\\"password\\\":\\\"***\\\"}\"}"}`,
+    ],
+    [
+      'a URL-encoded query inside another value',
+      'back=https%3A%2F%2Fh.test%2Fp%3Fu%3Dx%26password%3Ds3cret%26ask%3Dk%26n%3D1',
+      'back=https%3A%2F%2Fh.test%2Fp%3Fu%3Dx%26password%3D***%26ask%3D***%26n%3D1',
+    ],
+    [
+      'keys that are secrets by name',
+      'access_token=a1&refresh_token=r1&accessToken=a2 authorizationCode: c1, authCode=c2',
+      'access_token=***&refresh_token=***&accessToken=*** authorizationCode: ***, authCode=***',
+    ],
+    [
+      'password changes and the login cookie map',
+      '{"oldPassword":"o","newPwd":"n","JSESSIONID":"t","refreshToken":"r","expiresDate":"1"}',
+      '{"oldPassword":"***","newPwd":"***","JSESSIONID":"***","refreshToken":"***","expiresDate":"1"}',
+    ],
+    [
+      'a cookie header and a client secret',
+      'Cookie: JSESSIONID=t; lang=zh\nclient_secret=s',
+      'Cookie: ***; lang=zh\nclient_secret=***',
+    ],
   ])('%s', (_name, input, expected) => {
     expect(redactText(input)).toBe(expected);
   });
 
   it.each([
-    [
-      'longer names that only contain a secret name',
-      '{"tokenType":"bearer","askFor":"x","passwordHint":"h"}',
-    ],
+    ['names that only resemble a secret name', '{"askFor":"x","pwdLength":8}'],
     ['words in prose', 'the password is asked for at login'],
   ])('leaves %s alone', (_name, input) => {
     expect(redactText(input)).toBe(input);

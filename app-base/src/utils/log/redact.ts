@@ -3,58 +3,77 @@
  * The HTTP log interceptors pass their request and reply dumps through the same step.
  */
 
-/** Key names whose values are never logged (compared without regard to case). */
-export const secretKeyNames = [
+/** Key names that are secrets whole ("ask" carries the data-protection key). */
+const secretNames = new Set(['ask', 'pwd']);
+/** A key whose name contains one of these (compared without case) holds a secret. */
+const secretNameParts = [
   'password',
-  'pwd',
-  'accessTokenValue',
-  'refreshTokenValue',
   'token',
-  'Authorization',
-  'ask',
+  'secret',
+  'authorization',
+  'authcode',
+  'verifycode',
+  'cookie',
+  'jsessionid',
   // A support ticket lets its holder sign in as the user.
   'ticket',
-  // An SMS or e-mail code binds a device or resets a password while it is valid.
-  'verifyCode',
 ] as const;
 
 export const redactedValue = '***';
 
-const secretKeys = new Set(secretKeyNames.map((name) => name.toLowerCase()));
-
+/**
+ * Whether the value under `key` is never logged: "ask", "pwd", a name ending in "pwd", or one
+ * that contains password, token, secret, authorization, authcode, verifycode, cookie,
+ * jsessionid or ticket, in any letter case.
+ */
 export function isSecretKey(key: string): boolean {
-  return secretKeys.has(key.toLowerCase());
+  const name = key.toLowerCase();
+  return (
+    secretNames.has(name) ||
+    name.endsWith('pwd') ||
+    secretNameParts.some((part) => name.includes(part))
+  );
 }
 
-const keyAlternatives = secretKeyNames.join('|');
-
 /**
- * A secret key followed by its value, in the forms a log line meets: JSON ("password":"x",
- * also escaped inside a JSON text), maps printed as text (password: x), headers
- * (Authorization: Bearer x) and query or form strings (password=x).
+ * A key followed by its value, in the forms a log line meets: JSON ("password":"x", also
+ * escaped at any depth inside JSON texts), maps printed as text (password: x), headers
+ * (Authorization: Bearer x), query or form strings (password=x) and URL-encoded ones inside
+ * another value (%3Fpassword%3Dx). Groups: 1 what precedes the key, 2 the key with its quotes
+ * and separator, 5 the key's name, 6 the value.
  */
-const quotedKey = String.raw`(?:\\?["'])?(?:${keyAlternatives})(?:\\?["'])?`;
-const escapedJsonValue = String.raw`\\"(?:[^\\]|\\[^"])*?\\"`;
-const jsonValue = String.raw`"(?:[^"\\]|\\.)*"`;
-const singleQuotedValue = String.raw`'[^']*'`;
-const bareValue = String.raw`(?:Bearer\s+)?[^\s,;&}\])"']+`;
-// Groups: 1 what precedes the key, 2 the key with its quotes and separator, 3 the value.
 const keyValuePattern = new RegExp(
-  String.raw`(^|[^\w-])(${quotedKey}\s*[:=]\s*)` +
-    `(${escapedJsonValue}|${jsonValue}|${singleQuotedValue}|${bareValue})`,
+  String.raw`(^|%[0-9A-Fa-f]{2}|[^\w-])((\\*)(["']?)([\w.-]+)\3\4\s*(?:[:=]|%3D)\s*)` +
+    '(' +
+    [
+      // A string of an escaped JSON text: as many backslashes before its closing quote.
+      String.raw`(\\+)"[\s\S]*?(?<!\\)\7"`,
+      String.raw`"(?:[^"\\]|\\.)*"`,
+      String.raw`'[^']*'`,
+      String.raw`bearer\s+(?:(?!%26)[^\s,;&{}[\])"'])+`,
+      String.raw`(?:(?!%26)[^\s,;&{}[\])"'])+`,
+    ].join('|') +
+    ')',
   'gi',
 );
 
 /** A bearer token wherever it stands, also without a key in front of it. */
-const bearerPattern = /\bBearer\s+[A-Za-z0-9\-._~+/]+=*/g;
+const bearerPattern = /\bbearer\s+[A-Za-z0-9\-._~+/]+=*/gi;
 
-/** The text with the value of every secret key, and every bearer token, replaced by "***". */
+/**
+ * The text with the value of every secret key, and every bearer token, replaced by "***". The
+ * value of any other key is searched in turn, so a JSON text inside a JSON text is redacted too.
+ */
 export function redactText(text: string): string {
   return text
-    .replace(keyValuePattern, (_match, before: string, key: string, value: string) => {
-      const quote = /^\\?"/.exec(value)?.[0] ?? (value.startsWith("'") ? "'" : '');
-      return `${before}${key}${quote}${redactedValue}${quote}`;
-    })
+    .replace(
+      keyValuePattern,
+      (_match, before: string, key: string, _slashes, _quote, name: string, value: string) => {
+        if (!isSecretKey(name)) return `${before}${key}${redactText(value)}`;
+        const quote = /^\\*"/.exec(value)?.[0] ?? (value.startsWith("'") ? "'" : '');
+        return `${before}${key}${quote}${redactedValue}${quote}`;
+      },
+    )
     .replace(bearerPattern, `Bearer ${redactedValue}`);
 }
 
