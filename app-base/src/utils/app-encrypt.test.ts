@@ -2,7 +2,7 @@ import { createCipheriv, generateKeyPairSync } from 'node:crypto';
 import forge from 'node-forge';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installTestSettings } from '../testing';
-import { AppEncrypt } from './app-encrypt';
+import { AppEncrypt, StoredValueTamperedError } from './app-encrypt';
 import { base64ToBytes } from './base64';
 
 const storedValueAesKey = 'k'.repeat(16) + '0123456789abcdef';
@@ -16,47 +16,60 @@ beforeAll(() => {
   installTestSettings({ keys: { storedValueAesKey, loginPublicKey: publicKey } });
 });
 
+/** A value as the earlier format stored it: Base64 of IV ‖ AES-256-CTR of the PKCS7-padded text. */
+function legacyValue(text: string): string {
+  const iv = Buffer.alloc(16, 7);
+  const bytes = Buffer.from(text, 'utf8');
+  const pad = 16 - (bytes.length % 16);
+  const cipher = createCipheriv('aes-256-ctr', Buffer.from(storedValueAesKey), iv);
+  const padded = Buffer.concat([bytes, Buffer.alloc(pad, pad)]);
+  return Buffer.concat([iv, cipher.update(padded), cipher.final()]).toString('base64');
+}
+
+/** The stored value with one bit of its Base64 body flipped at `index` (negative from the end). */
+function withBitFlipped(value: string, index: number): string {
+  const data = base64ToBytes(value.slice(3));
+  data[index < 0 ? data.length + index : index] ^= 0x01;
+  return `v2:${Buffer.from(data).toString('base64')}`;
+}
+
 describe('stored-value cipher', () => {
   it.each([
-    ['the empty text', '', 44],
-    ['a 16-byte text', '0123456789abcdef', 64],
-    ['a Chinese text', '门店导购 密码', 64],
-  ])('round-trips %s (IV + one padded block per 16 bytes)', (_name, text, length) => {
-    const encrypted = AppEncrypt.AESEncrypt(text);
-    expect(encrypted).toHaveLength(length);
-    expect(AppEncrypt.AESDecrypt(encrypted)).toBe(text);
-  });
-
-  it('uses a fresh IV for every value', () => {
-    const first = AppEncrypt.AESEncrypt('pw');
-    const second = AppEncrypt.AESEncrypt('pw');
+    ['the empty text', ''],
+    ['a 16-byte text', '0123456789abcdef'],
+    ['a Chinese text', '门店导购 密码'],
+  ])('round-trips %s, marked as the current format, with a fresh nonce each time', (_n, text) => {
+    const first = AppEncrypt.AESEncrypt(text);
+    const second = AppEncrypt.AESEncrypt(text);
+    expect(first).toMatch(/^v2:[A-Za-z0-9+/]+=*$/);
     expect(first).not.toBe(second);
-    expect(AppEncrypt.AESDecrypt(first)).toBe('pw');
-    expect(AppEncrypt.AESDecrypt(second)).toBe('pw');
+    expect(AppEncrypt.isCurrentFormat(first)).toBe(true);
+    expect(AppEncrypt.AESDecrypt(first)).toBe(text);
+    expect(AppEncrypt.AESDecrypt(second)).toBe(text);
   });
 
-  it('is AES-256-CTR with PKCS7 padding over the stored IV', () => {
-    const data = base64ToBytes(AppEncrypt.AESEncrypt('hello'));
-    const iv = data.subarray(0, 16);
-    const cipher = createCipheriv('aes-256-ctr', Buffer.from(storedValueAesKey), iv);
-    const padded = Buffer.concat([Buffer.from('hello'), Buffer.alloc(11, 11)]);
-    expect(Buffer.from(data.subarray(16))).toEqual(
-      Buffer.concat([cipher.update(padded), cipher.final()]),
-    );
+  it('still reads a value of the earlier format, which it does not take for the current one', () => {
+    const legacy = legacyValue('门店导购 token');
+    expect(AppEncrypt.isCurrentFormat(legacy)).toBe(false);
+    expect(AppEncrypt.AESDecrypt(legacy)).toBe('门店导购 token');
   });
 
-  const withChangedLastByte = (): string => {
-    const data = base64ToBytes(AppEncrypt.AESEncrypt('pw'));
-    data[data.length - 1] ^= 0xff;
-    return Buffer.from(data).toString('base64');
-  };
+  it.each([
+    ['the nonce', 0],
+    ['the cipher text', 12],
+    ['the tag', -1],
+  ])('refuses a value with one bit of %s flipped as changed', (_part, index) => {
+    const changed = withBitFlipped(AppEncrypt.AESEncrypt('access-token-1'), index);
+    expect(() => AppEncrypt.AESDecrypt(changed)).toThrow(StoredValueTamperedError);
+  });
+
   it.each([
     ['a plain text', () => 'Bearer abc'],
     ['Base64 that is too short', () => 'AAAAAAAAAAAAAAAAAAAAAA=='],
     ['Base64 of the right length but not from the cipher', () => 'A'.repeat(64)],
-    ['a cipher text with a changed last byte', withChangedLastByte],
+    ['a marked value too short for its tag', () => 'v2:AAAA'],
   ])('refuses %s with an error', (_name, input) => {
-    expect(() => AppEncrypt.AESDecrypt(input())).toThrow(/Base64|decrypted/);
+    expect(() => AppEncrypt.AESDecrypt(input())).toThrow(/Base64|decrypted|refused/);
   });
 });
 

@@ -1,11 +1,28 @@
-import { ctr } from '@noble/ciphers/aes.js';
+import { ctr, gcm } from '@noble/ciphers/aes.js';
 import { concatBytes, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
+import { hkdf } from '@noble/hashes/hkdf.js';
+import { sha256 } from '@noble/hashes/sha2.js';
 import forge from 'node-forge';
 import { AppSettings } from '../config/app-settings';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
 const blockSize = 16;
+const gcmNonceSize = 12;
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * The version mark in front of an authenticated stored value. ":" is no Base64 character, so
+ * a value of the earlier unauthenticated format never starts with it.
+ */
+const authenticatedMark = 'v2:';
+
+/** A stored value whose authentication tag does not match: changed since it was written. */
+export class StoredValueTamperedError extends Error {
+  constructor() {
+    super('Stored value refused: its authentication tag does not match');
+    this.name = 'StoredValueTamperedError';
+  }
+}
 
 function storedValueKey(): Uint8Array {
   const key = AppSettings.key('storedValueAesKey');
@@ -15,9 +32,17 @@ function storedValueKey(): Uint8Array {
   return utf8ToBytes(key);
 }
 
-function pkcs7Pad(data: Uint8Array): Uint8Array {
-  const padLength = blockSize - (data.length % blockSize);
-  return concatBytes(data, new Uint8Array(padLength).fill(padLength));
+/** The key of authenticated values, derived from the settings key (not the key itself). */
+function authenticatedKey(): Uint8Array {
+  return hkdf(sha256, storedValueKey(), undefined, utf8ToBytes('stored value v2 aes-256-gcm'), 32);
+}
+
+function decodedText(plain: Uint8Array): string {
+  try {
+    return utf8Decoder.decode(plain);
+  } catch {
+    throw new Error('Stored value cannot be decrypted: not a text');
+  }
 }
 
 function pkcs7Unpad(data: Uint8Array): Uint8Array {
@@ -34,9 +59,11 @@ function pkcs7Unpad(data: Uint8Array): Uint8Array {
 /**
  * Encryption of stored secrets and of passwords sent to the sign-on service.
  *
- * Stored values: AES-256 in counter mode with PKCS7 padding under the key of the settings.
- * Every value gets a fresh random 16-byte IV that is stored in front of the cipher text, so no
- * two values share a key stream.
+ * Stored values: "v2:" and Base64 of nonce ‖ AES-256-GCM cipher text ‖ tag, under a key
+ * derived from the settings key with HKDF-SHA-256; a changed value fails its tag and is
+ * refused. Values of the earlier format (Base64 of IV ‖ AES-256-CTR cipher text with PKCS7
+ * padding under the settings key itself, which carries no tag) are still read, and their
+ * readers write them again in the current one.
  */
 export class AppEncrypt {
   /** The sign-on service's RSA public key (PEM), from the settings. */
@@ -44,26 +71,47 @@ export class AppEncrypt {
     return AppSettings.key('loginPublicKey');
   }
 
-  /** Base64 of IV ‖ cipher text of the text's UTF-8 bytes. */
+  /** The stored form of a text: authenticated, with a fresh nonce every time. */
   static AESEncrypt(text: string): string {
-    const iv = randomBytes(blockSize);
-    const cipherText = ctr(storedValueKey(), iv).encrypt(pkcs7Pad(utf8ToBytes(text)));
-    return bytesToBase64(concatBytes(iv, cipherText));
+    const nonce = randomBytes(gcmNonceSize);
+    const sealed = gcm(authenticatedKey(), nonce).encrypt(utf8ToBytes(text));
+    return `${authenticatedMark}${bytesToBase64(concatBytes(nonce, sealed))}`;
   }
 
-  /** The text `AESEncrypt` was given; a value it did not make fails with an error. */
+  /** Whether a stored value is in the current format (else its reader should write it again). */
+  static isCurrentFormat(encrypted: string): boolean {
+    return encrypted.startsWith(authenticatedMark);
+  }
+
+  /**
+   * The text `AESEncrypt` (or the earlier format) was given. A value whose tag does not match
+   * fails with `StoredValueTamperedError`; any other value it did not make fails with an error.
+   */
   static AESDecrypt(encrypted: string): string {
+    if (AppEncrypt.isCurrentFormat(encrypted)) {
+      const data = base64ToBytes(encrypted.slice(authenticatedMark.length));
+      if (data.length < gcmNonceSize + blockSize) throw new StoredValueTamperedError();
+      let plain: Uint8Array;
+      try {
+        plain = gcm(authenticatedKey(), data.subarray(0, gcmNonceSize)).decrypt(
+          data.subarray(gcmNonceSize),
+        );
+      } catch {
+        throw new StoredValueTamperedError();
+      }
+      return decodedText(plain);
+    }
+    return AppEncrypt.legacyDecrypt(encrypted);
+  }
+
+  /** A value of the earlier, unauthenticated format. */
+  private static legacyDecrypt(encrypted: string): string {
     const data = base64ToBytes(encrypted);
     if (data.length < 2 * blockSize || data.length % blockSize !== 0) {
       throw new Error('Stored value cannot be decrypted: wrong length');
     }
     const iv = data.subarray(0, blockSize);
-    const plain = pkcs7Unpad(ctr(storedValueKey(), iv).decrypt(data.subarray(blockSize)));
-    try {
-      return utf8Decoder.decode(plain);
-    } catch {
-      throw new Error('Stored value cannot be decrypted: not a text');
-    }
+    return decodedText(pkcs7Unpad(ctr(storedValueKey(), iv).decrypt(data.subarray(blockSize))));
   }
 
   /**

@@ -1,3 +1,4 @@
+import { createCipheriv } from 'node:crypto';
 import { h5HybridChannelName } from '@pavo/h5_hybrid_plugin';
 import { registerH5HybridPluginWeb } from '@pavo/h5_hybrid_plugin/web';
 import { getPlatform } from '@pavo/platform';
@@ -93,6 +94,41 @@ describe('login tokens', () => {
     expect(await DataUtils.getUserName()).toBeUndefined();
     await AppPreferencesStorage.setString('aes_pwd', 'plain');
     await expect(DataUtils.getPwd()).rejects.toThrow();
+  });
+
+  it('reads a token of the earlier format and writes it again in the current one', async () => {
+    // Base64 of IV ‖ AES-256-CTR of the padded text under the settings key, as stored before.
+    const iv = Buffer.alloc(16, 3);
+    const cipher = createCipheriv(
+      'aes-256-ctr',
+      Buffer.from('abcdefghijklmnopqrstuvwxyz012345'),
+      iv,
+    );
+    const padded = Buffer.concat([Buffer.from('old-token'), Buffer.alloc(7, 7)]);
+    const legacy = Buffer.concat([iv, cipher.update(padded), cipher.final()]).toString('base64');
+    await AppPreferencesStorage.setString('aes_accessToken', legacy);
+
+    expect(await DataUtils.getAccessToken()).toBe('old-token');
+    const rewritten = (await AppPreferencesStorage.getString('aes_accessToken'))!;
+    expect(AppEncrypt.isCurrentFormat(rewritten)).toBe(true);
+    expect(AppEncrypt.AESDecrypt(rewritten)).toBe('old-token');
+    expect(await DataUtils.getAccessToken()).toBe('old-token');
+  });
+
+  it('refuses a changed token, logs why, forgets it and reads it as absent', async () => {
+    await DataUtils.saveLoginInfo(tokens);
+    const stored = (await AppPreferencesStorage.getString('aes_accessToken'))!;
+    const bytes = Buffer.from(stored.slice('v2:'.length), 'base64');
+    bytes[bytes.length - 1] ^= 0x80;
+    await AppPreferencesStorage.setString('aes_accessToken', `v2:${bytes.toString('base64')}`);
+
+    expect(await DataUtils.getAccessToken()).toBeUndefined();
+    expect(await AppPreferencesStorage.getString('aes_accessToken')).toBeUndefined();
+    await RLogger.instance!.flush();
+    const dayFile = await getPlatform().fileSystem.readText(RLogger.instance!.file);
+    expect(dayFile).toContain(
+      'Stored value refused: its authentication tag does not match (aes_accessToken)',
+    );
   });
 
   it('clearPwd blanks only the password', async () => {

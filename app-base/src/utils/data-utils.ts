@@ -3,7 +3,7 @@ import { H5HybridPlugin } from '@pavo/h5_hybrid_plugin';
 import { AppConfigurations } from '../config/app-configurations';
 import { Locale } from '../localization/locale';
 import { GetAccountInfoModel } from '../models/get-account-info-model';
-import { AppEncrypt } from './app-encrypt';
+import { AppEncrypt, StoredValueTamperedError } from './app-encrypt';
 import { AppPreferencesStorage } from './app-preferences-storage';
 import { AppLog } from './log/app-log';
 
@@ -61,10 +61,25 @@ function writeSecret(key: string, value: string): Promise<boolean> {
   return AppPreferencesStorage.setString(key, value === '' ? '' : AppEncrypt.AESEncrypt(value));
 }
 
-/** Reads a stored secret; "" and an absent value come back unchanged. */
+/**
+ * Reads a stored secret; "" and an absent value come back unchanged. A value of the earlier
+ * format is written again in the current one. A value changed since it was written is refused:
+ * it is logged, removed and read as absent (a token then asks the user to sign in again).
+ */
 async function readSecret(key: string): Promise<string | undefined> {
   const stored = await AppPreferencesStorage.getString(key);
-  return stored === undefined || stored === '' ? stored : AppEncrypt.AESDecrypt(stored);
+  if (stored === undefined || stored === '') return stored;
+  let value: string;
+  try {
+    value = AppEncrypt.AESDecrypt(stored);
+  } catch (error) {
+    if (!(error instanceof StoredValueTamperedError)) throw error;
+    AppLog.logError(`${error.message} (${key})`, { tag: 'readSecret' });
+    await AppPreferencesStorage.remove(key);
+    return undefined;
+  }
+  if (!AppEncrypt.isCurrentFormat(stored)) await writeSecret(key, value);
+  return value;
 }
 
 function requireText(map: Record<string, unknown>, key: string): string {
@@ -298,6 +313,7 @@ export class DataUtils {
           throw new TypeError('The biometric list is not a list of objects');
         }
         list = decoded;
+        if (!AppEncrypt.isCurrentFormat(stored)) await storeBiometricsList(list, tag);
       }
     } catch (error) {
       AppLog.logError(error, { tag });

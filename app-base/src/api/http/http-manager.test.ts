@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DataUtils } from '../../utils/data-utils';
+import { AppPreferencesStorage } from '../../utils/app-preferences-storage';
+import { DataUtils, PreferenceKeys } from '../../utils/data-utils';
 import { AppLog } from '../../utils/log/app-log';
 import {
   fixtureToken,
@@ -217,6 +218,21 @@ describe('HttpManager refused statuses', () => {
     await failure(manager.getAsync('t', `${platform}/pavo/me`));
     await expect.poll(() => test.routeNames()).toEqual([loginScreenPath]);
     expect(await DataUtils.getAccessToken()).toBe('');
+  });
+
+  it('refuses a stored token changed by one bit: no token is sent and the login screen follows', async () => {
+    await test.login();
+    const stored = (await AppPreferencesStorage.getString(PreferenceKeys.accessToken))!;
+    const bytes = Buffer.from(stored.slice('v2:'.length), 'base64');
+    bytes[20] ^= 0x04;
+    await AppPreferencesStorage.setString(
+      PreferenceKeys.accessToken,
+      `v2:${bytes.toString('base64')}`,
+    );
+    expect(await DataUtils.getAccessToken()).toBeUndefined();
+    await failure(manager.getAsync('t', `${platform}/pavo/account/accountExtend/search`));
+    expect(lastRequest().headers.authorization).toBeUndefined();
+    await expect.poll(() => test.routeNames()).toEqual([loginScreenPath]);
   });
 
   it('stays logged in after a 401 of the gateway itself', async () => {
