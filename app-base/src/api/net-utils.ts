@@ -11,7 +11,13 @@ import {
   showToast,
 } from './http/http-interceptors';
 import { isOwnServer } from './own-servers';
-import { bearerAuthorization, languageCountryHeader, requestClient } from './request-identity';
+import {
+  bearerAuthorization,
+  languageCountryHeader,
+  redirectKeepsCredentials,
+  requestClient,
+  withoutCredentialHeaders,
+} from './request-identity';
 
 const tag = 'netUtils';
 
@@ -82,6 +88,31 @@ function messageOf(body: string): string | undefined {
   }
 }
 
+const maxRedirects = 5;
+
+/**
+ * A GET that follows redirects itself: a hop to another scheme or host goes without the
+ * credential headers. Where the runtime hides a redirect's target (a browser), the redirect
+ * is not followed and the request fails.
+ */
+async function fetchFollowingRedirects(
+  address: string,
+  headers: Record<string, string>,
+): Promise<Response> {
+  let current = address;
+  let sent = headers;
+  for (let hop = 0; ; hop += 1) {
+    const reply = await fetch(current, { headers: sent, redirect: 'manual' });
+    if (reply.type === 'opaqueredirect') throw new Error(`redirect of ${current} not followed`);
+    const location = reply.headers.get('location');
+    if (reply.status < 300 || reply.status > 399 || location === null) return reply;
+    if (hop >= maxRedirects) throw new Error(`too many redirects from ${address}`);
+    const next = new URL(location, current).href;
+    if (!redirectKeepsCredentials(current, next)) sent = withoutCredentialHeaders(sent);
+    current = next;
+  }
+}
+
 /**
  * A GET with success and error callbacks, separate from the other clients: it writes and signs
  * its own query, goes through the intranet gateway in the test environments and maps the reply
@@ -116,18 +147,18 @@ export class NetUtils {
         'app-name': requestClient(),
       };
     }
-    // Credentials and signatures go to our own servers only.
+    // Credentials and signatures go to our own servers only; the caller's headers stay as given.
     const ownServer = isOwnServer(address);
-    if (ownServer) Object.assign(headers, signature);
+    const sent: Record<string, string> = { ...headers, ...(ownServer ? signature : {}) };
     const authorization = ownServer ? await bearerAuthorization() : undefined;
-    if (authorization) headers.Authorization = authorization;
-    headers['Accept-language'] = languageCountryHeader();
-    headers.requestClient = requestClient();
+    if (authorization) sent.Authorization = authorization;
+    sent['Accept-language'] = languageCountryHeader();
+    sent.requestClient = requestClient();
 
     try {
       AppLog.logInfo(`Get:${address}`, { tag });
       const start = Date.now();
-      const reply = await fetch(address, { headers });
+      const reply = await fetchFollowingRedirects(address, sent);
       const body = await reply.text();
       switch (reply.status) {
         case 400:

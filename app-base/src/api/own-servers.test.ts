@@ -30,6 +30,21 @@ it('also trusts the hosts of the allow-list setting', () => {
   expect(isOwnServer('https://api.example.com/a')).toBe(false);
 });
 
+it('is ours only over the scheme it is configured with, or https', () => {
+  const settings = AppSettings.get();
+  AppSettings.set({
+    ...settings,
+    secureScheme: 'https',
+    keys: { ...settings.keys, credentialHosts: 'pages.example.com, http://plain.example.com' },
+  });
+  expect(isOwnServer('https://pages.example.com/a')).toBe(true);
+  expect(isOwnServer('http://pages.example.com/a')).toBe(false);
+  expect(isOwnServer('http://plain.example.com/a')).toBe(true);
+  expect(isOwnServer('ws://pages.example.com/a')).toBe(false);
+  // The stand-in's servers are configured over http; https to them keeps the secrets too.
+  expect(isOwnServer(test.urls.platform.replace('http:', 'https:'))).toBe(true);
+});
+
 it('signs with the same key and IV as the stand-in in the stand-in settings', () => {
   const settings = JSON.parse(
     readFileSync(new URL('../../../app/settings/stand-in.json', import.meta.url), 'utf8'),

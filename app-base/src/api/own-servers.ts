@@ -14,9 +14,16 @@ const serverGetters = [
   'staticHtml',
 ] as const satisfies readonly (keyof BaseConfig)[];
 
-function hostOf(address: string): string | undefined {
+/** The scheme ("https:") and host ("name" or "name:port") of a server. */
+interface ServerOrigin {
+  protocol: string;
+  host: string;
+}
+
+function originOf(address: string): ServerOrigin | undefined {
   try {
-    return new URL(address).host.toLowerCase();
+    const url = new URL(address);
+    return { protocol: url.protocol, host: url.host.toLowerCase() };
   } catch {
     return undefined;
   }
@@ -31,44 +38,54 @@ function read(address: () => string): string | undefined {
   }
 }
 
-/** "host" or "host:port" entries of an allow-list setting (comma- or space-separated). */
-function allowListed(setting: string): string[] {
+/**
+ * The entries of an allow-list setting (comma- or space-separated): "host", "host:port" or
+ * "scheme://host[:port]"; an entry without a scheme is reached over the settings' scheme.
+ */
+function allowListed(setting: string): ServerOrigin[] {
   const list = AppSettings.get().keys[setting] ?? '';
+  const scheme = `${AppSettings.get().secureScheme}:`;
   return list
     .split(/[\s,]+/)
     .map((entry) => entry.trim().toLowerCase())
-    .filter((entry) => entry !== '');
+    .filter((entry) => entry !== '')
+    .map((entry) => (entry.includes('://') ? originOf(entry) : { protocol: scheme, host: entry }))
+    .filter((origin): origin is ServerOrigin => origin !== undefined);
 }
 
-/**
- * The hosts ("name" or "name:port") of the servers every registered configuration names for
- * the current environment.
- */
-function configuredHosts(): Set<string> {
-  const hosts = new Set<string>();
+/** The schemes and hosts of the servers every registered configuration names now. */
+function configuredOrigins(): ServerOrigin[] {
+  const origins: ServerOrigin[] = [];
   const add = (address: string | undefined) => {
-    const host = address ? hostOf(address) : undefined;
-    if (host) hosts.add(host);
+    const origin = address ? originOf(address) : undefined;
+    if (origin) origins.push(origin);
   };
   for (const config of AppConfigurations.baseUrls.values()) {
     for (const getter of serverGetters) add(read(() => config[getter]));
   }
   add(read(() => AppBaseApi.appPlatformHost));
-  return hosts;
+  return origins;
+}
+
+/** A request over `protocol` keeps what a server configured with `configured` may get. */
+function schemeKeepsSecrets(protocol: string, configured: string): boolean {
+  return protocol === configured || protocol === 'https:';
 }
 
 /**
- * Whether a request address goes to one of our servers: a host configured for the current
- * environment, or one on the allow-list setting. Only such requests get the bearer token and
- * the gateway signature; web pages and menu data can name any address.
+ * Whether a request address goes to one of our servers over the scheme it is configured with
+ * (or https): a server configured for the current environment, or one on the allow-list
+ * setting. Only such requests get the bearer token and the gateway signature; web pages and
+ * menu data can name any address, and our https host asked over http is not ours.
  */
 export function isOwnServer(address: string): boolean {
   return isConfiguredHost(address, 'credentialHosts');
 }
 
 /**
- * Whether an address names a host configured for the current environment or listed in the
- * allow-list setting `allowListSetting` (a key of the settings' "keys").
+ * Whether an address names, over its configured scheme (or https), a server configured for
+ * the current environment or listed in the allow-list setting `allowListSetting` (a key of the
+ * settings' "keys"; an entry without a port allows every port of its host).
  */
 export function isConfiguredHost(address: string, allowListSetting: string): boolean {
   let url: URL;
@@ -77,9 +94,16 @@ export function isConfiguredHost(address: string, allowListSetting: string): boo
   } catch {
     return false;
   }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
   const host = url.host.toLowerCase();
   const hostname = url.hostname.toLowerCase();
-  if (allowListed(allowListSetting).some((entry) => entry === host || entry === hostname))
-    return true;
-  return configuredHosts().has(host);
+  const allowed = allowListed(allowListSetting).some(
+    (entry) =>
+      (entry.host === host || entry.host === hostname) &&
+      schemeKeepsSecrets(url.protocol, entry.protocol),
+  );
+  if (allowed) return true;
+  return configuredOrigins().some(
+    (origin) => origin.host === host && schemeKeepsSecrets(url.protocol, origin.protocol),
+  );
 }

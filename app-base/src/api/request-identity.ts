@@ -2,6 +2,7 @@ import { AppConfigurations } from '../config/app-configurations';
 import { LocalizationsManager } from '../localization/localizations-manager';
 import { DataUtils } from '../utils/data-utils';
 import { GatewayUtil } from './gateway/gateway-util';
+import { isOwnServer } from './own-servers';
 
 // The identity every request to our servers carries: bearer token, language, client
 // identifier and, for the gateway, the signature. The three clients set them through these.
@@ -19,6 +20,56 @@ export function localeHeader(): string {
 /** Language code "-" country code ("zh-CN"), for "Accept-language". */
 export function languageCountryHeader(): string {
   return LocalizationsManager.locale.tag;
+}
+
+/** The request headers that carry the login, the data-protection key or the gateway signature. */
+const credentialHeaderNames: ReadonlySet<string> = new Set([
+  'authorization',
+  'cookie',
+  'ask',
+  'sign',
+  'timestamp',
+  'nonce',
+]);
+
+function sameOrigin(from: string, to: string): boolean {
+  try {
+    return new URL(from).origin === new URL(to).origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether the next hop of a redirect from `from` to `to` may carry the credentials: only to the
+ * same scheme and host, and only while that is one of our servers.
+ */
+export function redirectKeepsCredentials(from: string, to: string): boolean {
+  return sameOrigin(from, to) && isOwnServer(to);
+}
+
+/** The headers without the credential headers (names compared without case). */
+export function withoutCredentialHeaders<T>(headers: Record<string, T>): Record<string, T> {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => !credentialHeaderNames.has(name.toLowerCase())),
+  );
+}
+
+/**
+ * The redirect hook of the axios clients (where the client follows redirects itself): a hop to
+ * another scheme or host goes without the login and the signature.
+ */
+export function dropCredentialsOnRedirect(
+  options: Record<string, unknown>,
+  _response: unknown,
+  request: { url: string },
+): void {
+  const headers = options.headers as Record<string, unknown> | undefined;
+  if (!headers || typeof options.href !== 'string') return;
+  if (redirectKeepsCredentials(request.url, options.href)) return;
+  for (const name of Object.keys(headers)) {
+    if (credentialHeaderNames.has(name.toLowerCase())) delete headers[name];
+  }
 }
 
 /** "Bearer " + the stored access token; absent while no token is stored. */

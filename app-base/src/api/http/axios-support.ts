@@ -6,6 +6,7 @@ import axios, {
   type CreateAxiosDefaults,
 } from 'axios';
 import { encodeQueryComponent, queryValueText } from '../gateway/hmac-utils';
+import { dropCredentialsOnRedirect } from '../request-identity';
 
 // What the two axios clients share: how bodies and queries are written (exactly as the gateway
 // signature covers them), how replies are decoded, and the failure texts `HttpError` reads.
@@ -94,6 +95,7 @@ export function baseClientOptions(options: CreateAxiosDefaults): CreateAxiosDefa
     transformRequest: [encodeBody],
     transformResponse: [decodeBody],
     paramsSerializer: { serialize: (params) => encodePairs(params as Record<string, unknown>) },
+    beforeRedirect: dropCredentialsOnRedirect,
     ...options,
   };
 }
