@@ -1,6 +1,6 @@
 import { getPlatform } from '@pavo/platform';
 import { inspect } from 'node:util';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseHttpRequest } from '../../api/base-http-request';
 import { fixtureToken, startHttpTest, type HttpTest } from '../../api/testing/http-test-harness';
 import { AppCacheDB } from '../app-cache-db';
@@ -45,10 +45,19 @@ beforeEach(async () => {
   RLogger.initLogger(await FileManagerUtils.getLogPath());
 });
 
+afterEach(async () => {
+  // The day file's writes end before the next test removes the folder.
+  await RLogger.instance?.flush();
+  RLogger.instance = null;
+  AppLog.debuggable = false;
+});
+
 /** Everything printed so far: the console, the day file and the in-app log console. */
 async function everythingLogged(): Promise<string> {
   await RLogger.instance!.flush();
-  const dayFile = await getPlatform().fileSystem.readText(RLogger.instance!.file);
+  const dayFile = await getPlatform()
+    .fileSystem.readText(RLogger.instance!.file)
+    .catch(() => ''); // nothing written to it yet
   const logConsole = (AppLog.logConsole?.records ?? []).map((record) => record.line);
   return [...consoleText, dayFile, ...logConsole].join('\n');
 }
