@@ -59,14 +59,19 @@ describe('AppGroupModel and WarehouseModel', () => {
     expect(group.name).toBe('');
   });
 
-  it('fail on a text sort of a group; in a warehouse such a group becomes empty', () => {
+  it('fail on a text sort of a group, also in a warehouse, which skips only non-objects', () => {
     expect(() => AppGroupModel.fromJson({ applications: [], sort: '3' })).toThrow(TypeError);
+    expect(() =>
+      WarehouseModel.fromJson({
+        code: 'W',
+        applicationTypes: [{ applications: [{ code: 'x' }], sort: '3', name: 'bad' }],
+      }),
+    ).toThrow(/"sort" must be an integer/);
     const warehouse = WarehouseModel.fromJson({
       code: 'W',
-      applicationTypes: [{ applications: [{ code: 'x' }], sort: '3', name: 'bad' }, 'skip'],
+      applicationTypes: [{ applications: [{ code: 'x' }], name: 'good' }, 'skip'],
     });
     expect(warehouse.applicationTypes).toHaveLength(1);
-    expect(warehouse.applicationTypes[0]).toMatchObject({ applications: [], name: '' });
   });
 
   it.each([

@@ -161,18 +161,15 @@ export class WarehouseModel {
     public code?: string,
   ) {}
 
-  /** A group that does not read becomes an empty group; elements that are not objects are skipped. */
+  /**
+   * Elements that are not objects are skipped; a group (or an applet in it) of the wrong types
+   * fails the read, so a wrong reply never replaces a catalogue that was read.
+   */
   static fromJson(json: unknown): WarehouseModel {
     const object = objectOf('WarehouseModel', json);
     const groups = requiredList('WarehouseModel', object, 'applicationTypes')
       .filter(isMap)
-      .map((entry) => {
-        try {
-          return AppGroupModel.fromJson(entry)!;
-        } catch {
-          return new AppGroupModel();
-        }
-      });
+      .map((entry) => AppGroupModel.fromJson(entry)!);
     return new WarehouseModel(groups, text('WarehouseModel', object, 'code'));
   }
 }

@@ -102,6 +102,33 @@ describe('the catalogue', () => {
     expect(test.toasts).toEqual(['还没有数据']);
   });
 
+  it('refuses a reply with an applet of the wrong types as a whole, logging it under its tag', async () => {
+    await AppManagerData.queryAllByDynamicLabel();
+    const before = {
+      warehouses: [...AppManagerData.allWarehouse],
+      rows: AppManagerData.allItems.length,
+    };
+    const errors: unknown[] = [];
+    vi.spyOn(AppLog, 'logError').mockImplementation((message, options) => {
+      errors.push([String(message), options?.tag]);
+    });
+    reply('/version/application/getAllResource', [
+      {
+        code: 'APPLICATION_CENTER',
+        applicationTypes: [
+          group('fine', 2),
+          { ...group('bad', 1), applications: [{ applicationId: 7, name: ['x'] }] },
+        ],
+      },
+    ]);
+    expect(await AppManagerData.queryAllByDynamicLabel()).toBeNull();
+    expect(AppManagerData.allWarehouse).toEqual(before.warehouses);
+    expect(AppManagerData.allItems).toHaveLength(before.rows);
+    expect(errors).toEqual([
+      [expect.stringContaining('"applicationId" must be a text'), 'queryAll'],
+    ]);
+  });
+
   it('answers null and keeps the catalogue when the request fails', async () => {
     await AppManagerData.queryAllByDynamicLabel();
     const before = AppManagerData.allItems.length;
