@@ -16,6 +16,7 @@ import { DeviceInfoModel } from './utils/device-info-model';
 import { FileManagerUtils } from './utils/file-manager-utils';
 import { AppletDownload } from './utils/hybrid-h5-app/applet-download';
 import { DownloadManager } from './utils/hybrid-h5-app/download-manager';
+import { WebAppFileManager } from './utils/hybrid-h5-app/web-app-file-manager';
 import { WebAppsDB } from './utils/hybrid-h5-app/web-apps-db';
 import { AppLog } from './utils/log/app-log';
 import { LogOutPut } from './utils/log/log-out-put';
@@ -83,7 +84,8 @@ export class AppBaseModule extends ModuleModel {
     void AppCacheDB.initialize();
     void BoxStoreUtils.registerAdataper();
     void DownloadManager.initialize();
-    void WebAppsDB.initialize();
+    // Installs cut short by a crash are finished or undone once the database is open.
+    void WebAppsDB.initialize().then(() => WebAppFileManager.recoverInstalls());
     // The next applet download binds a fresh port for this environment.
     AppletDownload.hasStartDownload = false;
   }

@@ -1,6 +1,7 @@
 export * from './platform';
 export * from './key-value-store';
 export * from './file-system';
+export * from './compression';
 export * from './sql-database';
 export * from './method-channel';
 export * from './device-info';

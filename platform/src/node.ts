@@ -11,6 +11,7 @@ import {
   SettableRuntimePermissions,
 } from './device-services/device-services.node';
 import { BasicDeviceInfo, type DeviceInfoOptions } from './device-info/device-info';
+import { ZlibInflater } from './compression/compression.node';
 import { NodeFileSystem } from './file-system/file-system.node';
 import { MemoryKeyValueStore } from './key-value-store/key-value-store.node';
 import { StandInNativeBridge } from './method-channel/stand-in-bridge';
@@ -41,6 +42,7 @@ export { RecordingSystemSettings } from './system-settings/system-settings.node'
 export { RecordingUrlLauncher } from './url-launcher/url-launcher.node';
 export { SettableDeepLinks } from './deep-links/deep-links.node';
 export { NodeFileSystem, type NodeFileSystemOptions } from './file-system/file-system.node';
+export { ZlibInflater } from './compression/compression.node';
 export {
   MemoryKeyValueStore,
   type MemoryKeyValueStoreOptions,
@@ -89,6 +91,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
   return {
     keyValueStore: new MemoryKeyValueStore({ file: options.preferencesFile }),
     fileSystem,
+    inflater: new ZlibInflater(),
     sql: new SqlJsDatabaseFactory(fileSystem, loadSqlJsForNode),
     bridge: options.bridge ?? new StandInNativeBridge(),
     deviceInfo: new BasicDeviceInfo({ appVersion: '0.0.0', buildNumber: '0', ...options.device }),

@@ -1,5 +1,6 @@
 import type { Accelerometer } from './accelerometer';
 import type { AppLifecycle } from './app-lifecycle';
+import type { Inflater } from './compression';
 import type { Connectivity } from './connectivity';
 import type { DeepLinks } from './deep-links';
 import type { Clipboard, Gallery, RuntimePermissions } from './device-services';
@@ -20,6 +21,8 @@ import type { UrlLauncher } from './url-launcher';
 export interface Platform {
   keyValueStore: KeyValueStore;
   fileSystem: FileSystem;
+  /** Native inflate and CRC-32 (zip packages). */
+  inflater: Inflater;
   sql: SqlDatabaseFactory;
   bridge: NativeBridge;
   deviceInfo: DeviceInfo;

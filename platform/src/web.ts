@@ -21,6 +21,7 @@ import type { DeviceInfoOptions } from './device-info/device-info';
 import type { BasicDeviceInfo } from './device-info/device-info';
 import type { OsPlatform } from './device-info';
 import { createWebDeviceInfo } from './device-info/device-info.web';
+import { StreamInflater } from './compression/compression.web';
 import { OpfsFileSystem } from './file-system/file-system.web';
 import { LocalStorageKeyValueStore } from './key-value-store/key-value-store.web';
 import { CapacitorNativeBridge } from './method-channel/capacitor-bridge.web';
@@ -30,6 +31,7 @@ import { SqlJsDatabaseFactory } from './sql-database/sql-database';
 import { loadSqlJsForWeb } from './sql-database/sql-js.web';
 
 export { BrowserAccelerometer } from './accelerometer/accelerometer.web';
+export { StreamInflater } from './compression/compression.web';
 export { BrowserAppLifecycle } from './app-lifecycle/app-lifecycle.web';
 export { BrowserConnectivity } from './connectivity/connectivity.web';
 export {
@@ -92,6 +94,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   return {
     keyValueStore: new LocalStorageKeyValueStore(preferencesPrefix),
     fileSystem,
+    inflater: new StreamInflater(),
     sql: new SqlJsDatabaseFactory(fileSystem, loadSqlJsForWeb),
     bridge: new StandInNativeBridge(native ? { forward: new CapacitorNativeBridge() } : {}),
     deviceInfo: createWebDeviceInfo({

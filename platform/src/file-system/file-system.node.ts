@@ -7,6 +7,7 @@ import {
   type FileEntry,
   type FileStat,
   type FileSystem,
+  type FolderWriter,
 } from './index';
 import {
   bytesToText,
@@ -186,5 +187,17 @@ export class NodeFileSystem implements FileSystem {
       if (errorCode(error) === 'ENOENT') throw new FileNotFoundError(from);
       throw error;
     }
+  }
+
+  async folderWriter(folder: string): Promise<FolderWriter> {
+    const base = this.locateEntry(folder);
+    await fsp.mkdir(base, { recursive: true });
+    const locate = (path: string) => nodePath.join(base, ...entrySegments(path));
+    return {
+      mkdir: async (path) => {
+        await fsp.mkdir(locate(path), { recursive: true });
+      },
+      writeNew: (path, data) => fsp.writeFile(locate(path), data, { flag: 'wx' }),
+    };
   }
 }

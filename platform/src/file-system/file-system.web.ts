@@ -4,6 +4,7 @@ import {
   type FileEntry,
   type FileStat,
   type FileSystem,
+  type FolderWriter,
 } from './index';
 import { bytesToText, entrySegments, isTempName, pathSegments, toBytes } from './paths';
 
@@ -28,8 +29,9 @@ function isDomError(error: unknown, ...names: string[]): boolean {
  *
  * Replacing writes use `createWritable()`: the browser writes into a swap file and swaps it in
  * only when the stream is closed, so a write that fails (and is aborted) leaves the old content
- * whole; no separate temporary name is needed. `rename` copies and then removes the source, so
- * it is not atomic for folders.
+ * whole; no separate temporary name is needed. `rename` of a folder moves its files one by one
+ * (`FileSystemFileHandle.move`, a copy where the browser lacks it) and then removes the source,
+ * so it is not atomic for folders; run again after a crash, it finishes the move.
  */
 export class OpfsFileSystem implements FileSystem {
   private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
@@ -168,25 +170,119 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async rename(from: string, to: string): Promise<void> {
-    const source = entrySegments(from).join('/');
-    const target = entrySegments(to).join('/');
-    if (source === target) return;
-    if (target.startsWith(`${source}/`)) throw new UnsafePathError(to);
-    const stat = await this.stat(source);
+    const source = entrySegments(from);
+    const target = entrySegments(to);
+    const sourcePath = source.join('/');
+    const targetPath = target.join('/');
+    if (sourcePath === targetPath) return;
+    if (targetPath.startsWith(`${sourcePath}/`)) throw new UnsafePathError(to);
+    const stat = await this.stat(sourcePath);
     if (!stat) throw new FileNotFoundError(from);
-    await this.copy(source, target, stat.isDirectory);
-    await this.remove(source);
+    const sourceParent = await this.folder(from, source.slice(0, -1), false);
+    const targetParent = await this.folder(to, target.slice(0, -1), true);
+    const sourceName = source[source.length - 1];
+    const targetName = target[target.length - 1];
+    if (stat.isDirectory) {
+      await moveInto(
+        (await sourceParent.getDirectoryHandle(sourceName)) as ListableDirectory,
+        await targetParent.getDirectoryHandle(targetName, { create: true }),
+      );
+    } else {
+      const file = await sourceParent.getFileHandle(sourceName);
+      if (await moveFile(file, targetParent, targetName)) return;
+    }
+    await sourceParent.removeEntry(sourceName, { recursive: true });
   }
 
-  private async copy(source: string, target: string, isDirectory: boolean): Promise<void> {
-    if (!isDirectory) {
-      await this.writeFile(target, await this.readFile(source));
-      return;
-    }
-    await this.remove(target);
-    await this.mkdir(target);
-    for (const entry of await this.readdir(source)) {
-      await this.copy(`${source}/${entry.name}`, `${target}/${entry.name}`, entry.isDirectory);
+  async folderWriter(folder: string): Promise<FolderWriter> {
+    const top = await this.folder(folder, entrySegments(folder), true);
+    // The writer owns a new tree, so the handles of its folders stay valid while it runs.
+    const folders = new Map<string, Promise<FileSystemDirectoryHandle>>([
+      ['', Promise.resolve(top)],
+    ]);
+    const folderOf = (segments: string[]): Promise<FileSystemDirectoryHandle> => {
+      const key = segments.join('/');
+      let handle = folders.get(key);
+      if (!handle) {
+        const name = segments[segments.length - 1];
+        handle = folderOf(segments.slice(0, -1)).then((parent) =>
+          parent.getDirectoryHandle(name, { create: true }),
+        );
+        folders.set(key, handle);
+        handle.catch(() => folders.delete(key));
+      }
+      return handle;
+    };
+    return {
+      mkdir: async (path) => {
+        await folderOf(entrySegments(path));
+      },
+      writeNew: async (path, data) => {
+        const segments = entrySegments(path);
+        const parent = await folderOf(segments.slice(0, -1));
+        const handle = await parent.getFileHandle(segments[segments.length - 1], { create: true });
+        await writeWhole(handle, data);
+      },
+    };
+  }
+}
+
+type MovableFile = FileSystemFileHandle & {
+  move?(folder: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
+
+/** Moves moved in parallel while a folder's files are moved. */
+const parallelMoves = 16;
+
+async function writeWhole(handle: FileSystemFileHandle, data: Uint8Array): Promise<void> {
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(data as Uint8Array<ArrayBuffer>);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+}
+
+/** Moves a file into `folder` as `name` (replacing a file there); false when it was copied. */
+async function moveFile(
+  file: FileSystemFileHandle,
+  folder: FileSystemDirectoryHandle,
+  name: string,
+): Promise<boolean> {
+  const movable = file as MovableFile;
+  if (typeof movable.move === 'function') {
+    await movable.move(folder, name);
+    return true;
+  }
+  const target = await folder.getFileHandle(name, { create: true });
+  await writeWhole(target, new Uint8Array(await (await file.getFile()).arrayBuffer()));
+  return false;
+}
+
+/** Moves everything in `source` into `target`, merging with what is there. */
+async function moveInto(
+  source: ListableDirectory,
+  target: FileSystemDirectoryHandle,
+): Promise<void> {
+  const files: [string, FileSystemFileHandle][] = [];
+  for await (const [name, handle] of source.entries()) {
+    if (handle.kind === 'directory') {
+      await moveInto(
+        handle as ListableDirectory,
+        await target.getDirectoryHandle(name, { create: true }),
+      );
+    } else {
+      files.push([name, handle as FileSystemFileHandle]);
     }
   }
+  let next = 0;
+  const mover = async () => {
+    while (next < files.length) {
+      const [name, handle] = files[next++];
+      await moveFile(handle, target, name);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(parallelMoves, files.length) }, mover));
 }

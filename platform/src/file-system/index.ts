@@ -30,6 +30,17 @@ export class FileNotFoundError extends Error {
 }
 
 /**
+ * Writes a new folder tree in few calls: each folder is made once, each file written with one
+ * call, without a temporary name. Paths are relative to the writer's folder.
+ */
+export interface FolderWriter {
+  /** Creates a folder (with its parents). */
+  mkdir(path: string): Promise<void>;
+  /** Writes a file that does not exist yet into a folder made before (Node refuses one that exists). */
+  writeNew(path: string, data: Uint8Array): Promise<void>;
+}
+
+/**
  * The application's files, under one private root. Paths are relative to that root and use
  * "/" as separator. A write that replaces a file goes to a temporary name and is renamed into
  * place, so a failed write leaves the old content whole.
@@ -47,5 +58,12 @@ export interface FileSystem {
   readdir(path: string): Promise<FileEntry[]>;
   /** Removes a file or a folder with everything under it; an absent path is no error. */
   remove(path: string): Promise<void>;
+  /**
+   * Moves a file or folder. A folder moved onto a folder merges into it (same names replaced);
+   * in Node the move is one step and the target folder must be empty or absent. In the browser
+   * a folder moves file by file: a move cut short is finished by the same call again.
+   */
   rename(from: string, to: string): Promise<void>;
+  /** Creates `folder` (with its parents) and answers a writer for new files below it. */
+  folderWriter(folder: string): Promise<FolderWriter>;
 }

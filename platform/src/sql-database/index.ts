@@ -21,6 +21,11 @@ export interface SqlExecutor {
   rawQuery(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
   /** Returns the id of the inserted row. */
   rawInsert(sql: string, params?: SqlValue[]): Promise<number>;
+  /**
+   * Runs one statement once for every list of parameters, prepared once (bulk inserts);
+   * returns the number of changed rows.
+   */
+  rawInsertMany(sql: string, paramRows: readonly SqlValue[][]): Promise<number>;
   /** Returns the number of changed rows. */
   rawUpdate(sql: string, params?: SqlValue[]): Promise<number>;
   rawDelete(sql: string, params?: SqlValue[]): Promise<number>;

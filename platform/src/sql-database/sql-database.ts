@@ -89,6 +89,26 @@ abstract class Executor implements SqlExecutor {
     });
   }
 
+  rawInsertMany(sql: string, paramRows: readonly SqlValue[][]): Promise<number> {
+    return this.run((db) => {
+      if (TRANSACTION_CONTROL.test(sql)) {
+        throw new Error('Transaction statements are managed by the database; use transaction()');
+      }
+      const statement = db.prepare(sql);
+      let changed = 0;
+      try {
+        for (const params of paramRows) {
+          checkParams(params);
+          statement.run(params);
+          changed += db.getRowsModified();
+        }
+      } finally {
+        statement.free();
+      }
+      return changed;
+    });
+  }
+
   rawUpdate(sql: string, params?: SqlValue[]): Promise<number> {
     return this.run((db) => {
       runStatements(db, sql, params);

@@ -1,5 +1,4 @@
 import { DownloadTaskStatus, getPlatform, ReceivePort, isMap } from '@pavo/platform';
-import { AppConfigurations } from '../../config/app-configurations';
 import { LocalizationsManager } from '../../localization/localizations-manager';
 import type { LocalWarehouse } from '../../models/applet-catalogue-models';
 import { GlobalData } from '../../provider/global-data';
@@ -9,7 +8,7 @@ import type { DownloadEvent } from '../download-dispatcher';
 import { FileManagerUtils } from '../file-manager-utils';
 import { ToastUtils } from '../toast-utils';
 import { bindPortName, DownloadTask, enqueuePackage, unbindPortName } from './download-task';
-import { underRoot } from './store-paths';
+import { StorePaths } from './store-paths';
 import { WebAppFileManager } from './web-app-file-manager';
 import { WebAppInfo } from './web-app-records';
 import { WebAppsDB } from './web-apps-db';
@@ -17,23 +16,6 @@ import { debugPrint } from '../log/debug-print';
 
 /** The name under which the batch of offline packages hears the download manager. */
 const sendPortName = 'downloader_send_port';
-
-/**
- * An app id names a folder of the store, so it must be one plain path segment: an empty id,
- * "." or ".." or one with a separator would name the store itself or a folder outside it.
- */
-function checkedAppId(appId: string): string {
-  if (
-    typeof appId !== 'string' ||
-    appId === '' ||
-    appId === '.' ||
-    appId === '..' ||
-    /[/\\\0]/.test(appId)
-  ) {
-    throw new Error(`Unusable app id for the applet store: "${String(appId)}"`);
-  }
-  return appId;
-}
 
 /** The answer of the offline address lookup that the web container asks for. */
 export interface LocalUrlAnswer {
@@ -63,9 +45,22 @@ function field(entry: unknown, name: string): unknown {
  */
 export class DownloadManager {
   /** "<env>/download"; empty until `initialize`. */
-  static downloadPathDiv = '';
+  static get downloadPathDiv(): string {
+    return StorePaths.downloadPathDiv;
+  }
+
+  static set downloadPathDiv(value: string) {
+    StorePaths.downloadPathDiv = value;
+  }
+
   /** "<env>/webApps"; empty until `initialize`. */
-  static webAppPathDiv = '';
+  static get webAppPathDiv(): string {
+    return StorePaths.webAppPathDiv;
+  }
+
+  static set webAppPathDiv(value: string) {
+    StorePaths.webAppPathDiv = value;
+  }
 
   /**
    * Where `getLocalUrl` finds the user's apps (the catalogue's quick entries) and the local
@@ -78,48 +73,36 @@ export class DownloadManager {
 
   /** Points the store at the current server environment's folders. */
   static async initialize(): Promise<void> {
-    const env = AppConfigurations.currentPackageType;
-    DownloadManager.downloadPathDiv = `${env}/download`;
-    DownloadManager.webAppPathDiv = `${env}/webApps`;
+    const env = StorePaths.initialize();
     debugPrint(`h5 当前环境 ${env}`);
   }
 
-  private static div(value: string): string {
-    // Before `initialize` the paths would name the root folder itself.
-    if (!value) throw new Error('The applet store is used before DownloadManager.initialize');
-    return value;
+  static getDownloadPath(): Promise<string> {
+    return StorePaths.downloadFolder();
   }
 
-  static async getDownloadPath(): Promise<string> {
-    const div = DownloadManager.div(DownloadManager.downloadPathDiv);
-    return underRoot(await FileManagerUtils.getRootDirectory(), div);
-  }
-
-  static async getDBPath(): Promise<string> {
-    const div = DownloadManager.div(DownloadManager.webAppPathDiv);
-    return underRoot(await FileManagerUtils.getRootDirectory(), div);
+  static getDBPath(): Promise<string> {
+    return StorePaths.webAppFolder();
   }
 
   /** Creates the web-app folder with its parents and answers its path. */
   static async dBprepare(): Promise<string> {
-    const path = await DownloadManager.getDBPath();
+    const path = await StorePaths.webAppFolder();
     await FileManagerUtils.mkdirs(path);
     return path;
   }
 
   /** Creates the download folder with its parents. */
   static async prepare(): Promise<true> {
-    return FileManagerUtils.mkdirs(await DownloadManager.getDownloadPath());
+    return FileManagerUtils.mkdirs(await StorePaths.downloadFolder());
   }
 
   /**
    * The app's unpacked folder: [the path in the file system, the same path relative to the
    * root folder with a leading "/" (the form the iOS container takes)].
    */
-  static async getUnZipPath(appId: string): Promise<[string, string]> {
-    const id = checkedAppId(appId);
-    const div = DownloadManager.div(DownloadManager.webAppPathDiv);
-    return [underRoot(await FileManagerUtils.getRootDirectory(), `${div}/${id}`), `/${div}/${id}`];
+  static getUnZipPath(appId: string): Promise<[string, string]> {
+    return StorePaths.appFolder(appId);
   }
 
   /**

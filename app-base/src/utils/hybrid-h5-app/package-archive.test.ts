@@ -1,4 +1,5 @@
 import { Zip, ZipPassThrough, zipSync } from 'fflate';
+import { ZlibInflater } from '@pavo/platform/node';
 import { describe, expect, it } from 'vitest';
 import {
   findEntryPage,
@@ -7,6 +8,7 @@ import {
   UnsafeZipEntryError,
 } from './package-archive';
 
+const inflater = new ZlibInflater();
 const bytes = (text: string) => new TextEncoder().encode(text);
 /** A zip of files whose content is their own path. */
 const archiveOf = (paths: string[]) =>
@@ -31,7 +33,7 @@ function zipInOrder(entries: [string, string][]): Uint8Array {
 }
 
 describe('readPackageArchive', () => {
-  it('keeps archive order, also for names that look like numbers', () => {
+  it('keeps archive order, also for names that look like numbers', async () => {
     const archive = PackageArchive.read(
       zipInOrder([
         ['b.txt', 'b'],
@@ -41,8 +43,8 @@ describe('readPackageArchive', () => {
       ]),
     );
     expect(archive.files.map((file) => file.path)).toEqual(['b.txt', '10', 'a.txt']);
-    const contents = archive.contents(archive.files);
-    expect(new TextDecoder().decode(contents.get('./a.txt'))).toBe('a');
+    const a = archive.files.find((file) => file.entryName === './a.txt')!;
+    expect(new TextDecoder().decode(await archive.content(a, inflater))).toBe('a');
     expect(archive.folders).toEqual(['assets']);
   });
 
@@ -75,16 +77,17 @@ describe('findEntryPage', () => {
 });
 
 describe('liftEntryFolder', () => {
-  it('moves the entry folder to the top and drops the rest of its top folder', () => {
+  it('moves the entry folder to the top and drops the rest of its top folder', async () => {
     const lifted = liftEntryFolder(
       archiveOf(['a.js', 'dist/h5/index.html', 'dist/h5/a.js', 'dist/other.js', 'readme.txt']),
       'dist/h5/index.html',
     );
-    const contents = lifted.contents(lifted.files);
-    const texts = lifted.files.map(({ path, entryName }) => [
-      path,
-      new TextDecoder().decode(contents.get(entryName)),
-    ]);
+    const texts = await Promise.all(
+      lifted.files.map(async (file) => [
+        file.path,
+        new TextDecoder().decode(await lifted.content(file, inflater)),
+      ]),
+    );
     expect(Object.fromEntries(texts)).toEqual({
       'a.js': 'dist/h5/a.js',
       'index.html': 'dist/h5/index.html',

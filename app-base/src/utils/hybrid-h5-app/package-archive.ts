@@ -1,10 +1,22 @@
-import { normalizePath } from '@pavo/platform';
-import { unzipSync } from 'fflate';
+import { normalizePath, type Inflater } from '@pavo/platform';
 
-/** A file of a package: where it goes inside the package's folder, and its name in the zip. */
+/** A file of a package: where it goes inside the package's folder, and its entry in the zip. */
 export interface PackageFile {
   path: string;
   entryName: string;
+  entry: ZipEntry;
+}
+
+/** What the archive's directory says of one entry. */
+export interface ZipEntry {
+  name: string;
+  /** 0 stored, 8 deflated. */
+  method: number;
+  crc32: number;
+  compressedSize: number;
+  size: number;
+  /** Where the entry's local header starts. */
+  localOffset: number;
 }
 
 /** A zip entry that would be written outside the folder the package is unpacked into. */
@@ -12,6 +24,17 @@ export class UnsafeZipEntryError extends Error {
   constructor(readonly entryName: string) {
     super(`Zip entry outside its folder refused: "${entryName}"`);
     this.name = 'UnsafeZipEntryError';
+  }
+}
+
+/** A zip entry whose data does not match the archive's directory, or cannot be read. */
+export class DamagedZipEntryError extends Error {
+  constructor(
+    readonly entryName: string,
+    reason: string,
+  ) {
+    super(`Damaged zip entry "${entryName}": ${reason}`);
+    this.name = 'DamagedZipEntryError';
   }
 }
 
@@ -27,10 +50,98 @@ function entryPath(name: string): string {
   return path;
 }
 
+const endOfDirectory = 0x06054b50;
+const zip64EndOfDirectory = 0x06064b50;
+const zip64Locator = 0x07064b50;
+const directoryHeader = 0x02014b50;
+const localHeader = 0x04034b50;
+const utf8 = new TextDecoder();
+const latin1 = new TextDecoder('latin1');
+
+function notAZip(reason: string): Error {
+  return new Error(`Not a whole zip archive: ${reason}`);
+}
+
+/** The archive's directory, read once: every entry in archive order. */
+function readDirectory(bytes: Uint8Array): ZipEntry[] {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let end = -1;
+  for (let at = bytes.length - 22; at >= Math.max(0, bytes.length - 22 - 0xffff); at--) {
+    if (view.getUint32(at, true) === endOfDirectory) {
+      end = at;
+      break;
+    }
+  }
+  if (end < 0) throw notAZip('no end of the central directory');
+  let count = view.getUint16(end + 10, true);
+  let offset = view.getUint32(end + 16, true);
+  if (count === 0xffff || offset === 0xffffffff) {
+    const locator = end - 20;
+    if (locator < 0 || view.getUint32(locator, true) !== zip64Locator) {
+      throw notAZip('no zip64 directory locator');
+    }
+    const record = Number(view.getBigUint64(locator + 8, true));
+    if (record + 56 > bytes.length || view.getUint32(record, true) !== zip64EndOfDirectory) {
+      throw notAZip('no zip64 end of the central directory');
+    }
+    count = Number(view.getBigUint64(record + 32, true));
+    offset = Number(view.getBigUint64(record + 48, true));
+  }
+  const entries: ZipEntry[] = [];
+  let at = offset;
+  for (let index = 0; index < count; index++) {
+    if (at + 46 > bytes.length || view.getUint32(at, true) !== directoryHeader) {
+      throw notAZip(`the central directory breaks off at entry ${index + 1}`);
+    }
+    const flags = view.getUint16(at + 8, true);
+    const nameLength = view.getUint16(at + 28, true);
+    const extraLength = view.getUint16(at + 30, true);
+    const commentLength = view.getUint16(at + 32, true);
+    const next = at + 46 + nameLength + extraLength + commentLength;
+    if (next > bytes.length)
+      throw notAZip(`the central directory breaks off at entry ${index + 1}`);
+    const nameBytes = bytes.subarray(at + 46, at + 46 + nameLength);
+    const entry: ZipEntry = {
+      name: (flags & 0x800 ? utf8 : latin1).decode(nameBytes),
+      method: view.getUint16(at + 10, true),
+      crc32: view.getUint32(at + 16, true),
+      compressedSize: view.getUint32(at + 20, true),
+      size: view.getUint32(at + 24, true),
+      localOffset: view.getUint32(at + 42, true),
+    };
+    if (flags & 0x1)
+      throw new DamagedZipEntryError(entry.name, 'encrypted entries are not supported');
+    readZip64Extra(view, at + 46 + nameLength, extraLength, entry);
+    entries.push(entry);
+    at = next;
+  }
+  return entries;
+}
+
+/** Sizes and offset that did not fit in 32 bits sit in the zip64 extra field, in this order. */
+function readZip64Extra(view: DataView, start: number, length: number, entry: ZipEntry): void {
+  const fields = ['size', 'compressedSize', 'localOffset'] as const;
+  if (!fields.some((field) => entry[field] === 0xffffffff)) return;
+  for (let at = start; at + 4 <= start + length;) {
+    const id = view.getUint16(at, true);
+    const size = view.getUint16(at + 2, true);
+    if (id === 0x0001) {
+      let value = at + 4;
+      for (const field of fields) {
+        if (entry[field] !== 0xffffffff || value + 8 > at + 4 + size) continue;
+        entry[field] = Number(view.getBigUint64(value, true));
+        value += 8;
+      }
+      return;
+    }
+    at += 4 + size;
+  }
+}
+
 /**
  * A zip package whose entry names have been checked: an absolute name, a ".." segment, a
- * backslash or NUL fails the whole package before anything is inflated. Contents are inflated
- * on demand, a batch at a time, so unpacking can write some files while it inflates others.
+ * backslash or NUL fails the whole package before anything is inflated. The directory is read
+ * once; each file is inflated on its own (natively) and checked against its size and CRC-32.
  */
 export class PackageArchive {
   private constructor(
@@ -43,22 +154,18 @@ export class PackageArchive {
 
   /** Reads the archive's directory; throws for an archive that is not a whole zip. */
   static read(bytes: Uint8Array): PackageArchive {
-    const files = new Map<string, string>();
+    const files = new Map<string, PackageFile>();
     const folders = new Set<string>();
-    unzipSync(bytes, {
-      filter: ({ name }) => {
-        const path = entryPath(name);
-        if (name.endsWith('/')) {
-          if (path !== '') folders.add(path);
-        } else {
-          files.delete(path);
-          files.set(path, name);
-        }
-        return false;
-      },
-    });
-    const list = [...files].map(([path, entryName]) => ({ path, entryName }));
-    return new PackageArchive(bytes, list, [...folders]);
+    for (const entry of readDirectory(bytes)) {
+      const path = entryPath(entry.name);
+      if (entry.name.endsWith('/')) {
+        if (path !== '') folders.add(path);
+      } else {
+        files.delete(path);
+        files.set(path, { path, entryName: entry.name, entry });
+      }
+    }
+    return new PackageArchive(bytes, [...files.values()], [...folders]);
   }
 
   /** The same archive with its files and folders placed elsewhere inside the package. */
@@ -66,18 +173,46 @@ export class PackageArchive {
     return new PackageArchive(this.bytes, files, folders);
   }
 
-  /** Inflates the given files in one pass over the archive, keyed by entry name. */
-  contents(files: readonly PackageFile[]): Map<string, Uint8Array> {
-    const wanted = new Set(files.map((file) => file.entryName));
-    const inflated = unzipSync(this.bytes, { filter: ({ name }) => wanted.has(name) });
-    const contents = new Map<string, Uint8Array>();
-    for (const name of wanted) {
-      if (!Object.prototype.hasOwnProperty.call(inflated, name)) {
-        throw new Error(`Zip entry could not be read: "${name}"`);
-      }
-      contents.set(name, inflated[name]);
+  /**
+   * The file's content, inflated and checked: throws DamagedZipEntryError when its data is cut
+   * off or damaged, or its size or CRC-32 differ from the archive's directory.
+   */
+  async content({ entry }: PackageFile, inflater: Inflater): Promise<Uint8Array> {
+    const bytes = this.bytes;
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const at = entry.localOffset;
+    if (at + 30 > bytes.length || view.getUint32(at, true) !== localHeader) {
+      throw new DamagedZipEntryError(entry.name, 'no local header');
     }
-    return contents;
+    const start = at + 30 + view.getUint16(at + 26, true) + view.getUint16(at + 28, true);
+    const end = start + entry.compressedSize;
+    if (end > bytes.length) throw new DamagedZipEntryError(entry.name, 'the data is cut off');
+    const raw = bytes.subarray(start, end);
+    let data: Uint8Array;
+    if (entry.method === 0) {
+      data = raw;
+    } else if (entry.method === 8) {
+      try {
+        data = await inflater.inflateRaw(raw, entry.size);
+      } catch (error) {
+        throw new DamagedZipEntryError(entry.name, (error as Error).message);
+      }
+    } else {
+      throw new DamagedZipEntryError(
+        entry.name,
+        `compression method ${entry.method} is not supported`,
+      );
+    }
+    if (data.length !== entry.size) {
+      throw new DamagedZipEntryError(
+        entry.name,
+        `${data.length} bytes, the directory says ${entry.size}`,
+      );
+    }
+    if (inflater.crc32(data) !== entry.crc32) {
+      throw new DamagedZipEntryError(entry.name, 'CRC-32 mismatch');
+    }
+    return data;
   }
 }
 
@@ -111,20 +246,18 @@ export function liftEntryFolder(archive: PackageArchive, entryPage: string): Pac
     if (path.startsWith(entryFolder)) return path.slice(entryFolder.length);
     return path.startsWith(topFolder) ? null : path;
   };
-  const kept = new Map<string, string>();
-  const lifted = new Map<string, string>();
-  for (const { path, entryName } of archive.files) {
-    const target = place(path);
-    if (target !== null) (target === path ? kept : lifted).set(target, entryName);
+  const kept = new Map<string, PackageFile>();
+  const lifted = new Map<string, PackageFile>();
+  for (const file of archive.files) {
+    const target = place(file.path);
+    if (target !== null)
+      (target === file.path ? kept : lifted).set(target, { ...file, path: target });
   }
-  for (const [path, entryName] of lifted) kept.set(path, entryName);
+  for (const [path, file] of lifted) kept.set(path, file);
   const folders = new Set<string>();
   for (const folder of archive.folders) {
     const target = place(`${folder}/`);
     if (target) folders.add(target.replace(/\/$/, ''));
   }
-  return archive.withLayout(
-    [...kept].map(([path, entryName]) => ({ path, entryName })),
-    [...folders],
-  );
+  return archive.withLayout([...kept.values()], [...folders]);
 }

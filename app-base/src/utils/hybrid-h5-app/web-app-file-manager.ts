@@ -1,69 +1,75 @@
 import { getPlatform, type FileSystem } from '@pavo/platform';
 import { FileManagerUtils } from '../file-manager-utils';
 import { AppLog } from '../log/app-log';
-import { DownloadManager } from './download-manager';
-import { underRoot } from './store-paths';
 import { findEntryPage, liftEntryFolder, PackageArchive } from './package-archive';
-import { WebAppsDB } from './web-apps-db';
+import { asidePrefix, stagedPrefix, StorePaths, underRoot } from './store-paths';
+import { WebAppsDB, type PendingSwap } from './web-apps-db';
 import { PathIndexInfo } from './web-app-records';
 import { debugPrint } from '../log/debug-print';
 
 const files = (): FileSystem => getPlatform().fileSystem;
 
-/** Files written at the same time while a package is unpacked. */
-const parallelWrites = 32;
-/** Files inflated at a time; the writes of one batch overlap the inflating of the next. */
-const inflateBatch = 200;
+/** Files inflated and written at the same time while a package is unpacked. */
+const parallelFiles = 32;
+/**
+ * Written into the aside folder once the old version is in it: from then on a swap that is
+ * finished after a crash only has to move the new version in.
+ */
+const oldMovedMark = '.old-version';
 
 /** The app's temporary folder, below the root folder. */
 async function temporaryFolder(): Promise<string> {
   return underRoot(await FileManagerUtils.getRootDirectory(), 'tmp');
 }
 
-/**
- * A new, unused folder in the download folder, where a package is put together before it
- * replaces an app's folder (and where the replaced folder waits until it is deleted). Not the
- * temporary folder, which `clearCache` may empty at any time.
- */
-async function workFolder(): Promise<string> {
-  const name = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
-  return `${await DownloadManager.getDownloadPath()}/.unpack-${name}`;
+/** Tokens of the installs running now; their work folders are not leftovers. */
+const running = new Set<string>();
+
+function newToken(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
-async function writePackage(folder: string, archive: PackageArchive): Promise<void> {
-  const fs = files();
-  await fs.mkdir(folder);
-  for (const path of archive.folders) await fs.mkdir(`${folder}/${path}`);
-  const pending = archive.files;
-  let inflated: { path: string; data: Uint8Array }[] = [];
-  let nextInflated = 0;
-  let nextPending = 0;
-  const take = () => {
-    if (nextInflated === inflated.length) {
-      if (nextPending === pending.length) return null;
-      const batch = pending.slice(nextPending, (nextPending += inflateBatch));
-      const contents = archive.contents(batch);
-      inflated = batch.map(({ path, entryName }) => ({ path, data: contents.get(entryName)! }));
-      nextInflated = 0;
+/** The folders the files go into, each once: those no other folder lies below. */
+function leafFolders(archive: PackageArchive): string[] {
+  const all = new Set(archive.folders);
+  for (const { path } of archive.files) {
+    const slash = path.lastIndexOf('/');
+    if (slash > 0) all.add(path.slice(0, slash));
+  }
+  const ancestors = new Set<string>();
+  for (const folder of all) {
+    for (let slash = folder.indexOf('/'); slash > 0; slash = folder.indexOf('/', slash + 1)) {
+      ancestors.add(folder.slice(0, slash));
     }
-    return inflated[nextInflated++];
-  };
+  }
+  return [...all].filter((folder) => !ancestors.has(folder));
+}
+
+/**
+ * Writes the package's files into the new folder `folder`: folders made once, every file
+ * inflated natively, checked against its size and CRC-32, and written with one call.
+ */
+async function writePackage(folder: string, archive: PackageArchive): Promise<void> {
+  const inflater = getPlatform().inflater;
+  const writer = await files().folderWriter(folder);
+  await Promise.all(leafFolders(archive).map((path) => writer.mkdir(path)));
+  const pending = archive.files;
+  let next = 0;
   let failed = false;
-  const writer = async () => {
+  const worker = async () => {
     try {
-      while (!failed) {
-        const file = take();
-        if (!file) return;
-        await fs.writeFile(`${folder}/${file.path}`, file.data);
+      while (!failed && next < pending.length) {
+        const file = pending[next++];
+        await writer.writeNew(file.path, await archive.content(file, inflater));
       }
     } catch (error) {
       failed = true;
       throw error;
     }
   };
-  // Every writer has stopped before the caller may remove the folder.
+  // Every worker has stopped before the caller may remove the folder.
   const results = await Promise.allSettled(
-    Array.from({ length: Math.min(parallelWrites, pending.length) }, writer),
+    Array.from({ length: Math.min(parallelFiles, pending.length) }, worker),
   );
   const failure = results.find((result) => result.status === 'rejected');
   if (failure) throw failure.reason;
@@ -73,7 +79,7 @@ async function writePackage(folder: string, archive: PackageArchive): Promise<vo
 const installing = new Map<string, Promise<unknown>>();
 
 function oneAtATime<T>(appId: string, task: () => Promise<T>): Promise<T> {
-  const key = `${DownloadManager.webAppPathDiv}/${appId}`;
+  const key = StorePaths.appKey(appId);
   const run = (installing.get(key) ?? Promise.resolve()).catch(() => undefined).then(task);
   const done = run.catch(() => undefined);
   installing.set(key, done);
@@ -84,34 +90,61 @@ function oneAtATime<T>(appId: string, task: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Puts a package in place of the app's folder, all or nothing: the package is written into a
- * work folder, then the old folder is moved aside, the new one moved in and `commit` run (the
- * index rows of an offline package). When any step fails, the old folder comes back and the
- * call fails.
+ * Puts the committed new version of an app in place of its folder. Every step can be run
+ * again after a crash at any point: the old folder moves aside (then the mark is written),
+ * the new one moves in, the pending swap is forgotten and the old version deleted.
+ */
+async function finishSwap(swap: PendingSwap): Promise<void> {
+  const fs = files();
+  const [folder] = await StorePaths.appFolder(swap.appId);
+  const staged = await StorePaths.stagedFolder(swap.token);
+  const aside = await StorePaths.asideFolder(swap.token);
+  if (await fs.exists(staged)) {
+    if (!(await fs.exists(`${aside}/${oldMovedMark}`))) {
+      if (await fs.exists(folder)) await fs.rename(folder, aside);
+      await fs.writeFile(`${aside}/${oldMovedMark}`, '');
+    }
+    await fs.rename(staged, folder);
+  }
+  await WebAppsDB.swapDone(swap);
+  // The new version is in place; the old one is deleted in the background.
+  void fs.remove(aside).catch((error: unknown) => AppLog.logError(error, { tag: 'install' }));
+}
+
+/** Finishes the app's swaps that an earlier run committed but did not see through. */
+async function finishPendingSwaps(appId: string): Promise<void> {
+  for (const swap of await WebAppsDB.pendingSwaps(appId)) await finishSwap(swap);
+}
+
+/**
+ * Puts a package in place of the app's folder, all or nothing. The package is written into a
+ * work folder and checked; then one transaction writes the offline index rows (when given)
+ * and records the swap: that is the commit point. Before it, a failure removes the work folder
+ * and leaves the installed version and its index as they were; after it, the swap finishes now
+ * or, when the file system fails or the app is killed, at the store's next start.
  */
 async function install(
-  folder: string,
+  appId: string,
   archive: PackageArchive,
-  commit?: () => Promise<void>,
+  rows: readonly PathIndexInfo[] | null,
 ): Promise<void> {
-  const fs = files();
-  const staged = await workFolder();
+  await finishPendingSwaps(appId);
+  const token = newToken();
+  const staged = await StorePaths.stagedFolder(token);
+  running.add(token);
   try {
-    await writePackage(staged, archive);
-    const previous = (await fs.exists(folder)) ? await workFolder() : null;
-    if (previous) await fs.rename(folder, previous);
     try {
-      await fs.rename(staged, folder);
-      await commit?.();
+      await writePackage(staged, archive);
+      await WebAppsDB.commitSwap(appId, token, rows);
     } catch (error) {
-      await fs.remove(folder);
-      if (previous) await fs.rename(previous, folder);
+      await files()
+        .remove(staged)
+        .catch(() => undefined);
       throw error;
     }
-    // The new version is in place; the old one is deleted in the background.
-    if (previous) void fs.remove(previous).catch((error) => debugPrint(error));
+    await finishSwap({ appId, token });
   } finally {
-    await fs.remove(staged).catch(() => undefined);
+    running.delete(token);
   }
 }
 
@@ -210,11 +243,11 @@ export class WebAppFileManager {
 
   private static async unpackApplet(zipPath: string, appId: string): Promise<void> {
     try {
-      const [folder] = await DownloadManager.getUnZipPath(appId);
+      await StorePaths.appFolder(appId);
       const archive = await readPackage(zipPath);
       const entryPage = findEntryPage(archive);
       if (entryPage === null) throw new Error(`The applet package of ${appId} has no index.html`);
-      await install(folder, liftEntryFolder(archive, entryPage));
+      await install(appId, liftEntryFolder(archive, entryPage), null);
       debugPrint('mp unzip success');
       await files().remove(zipPath);
     } catch (error) {
@@ -242,7 +275,7 @@ export class WebAppFileManager {
     offlineUrl: string | null | undefined,
   ): Promise<void> {
     try {
-      const [folder, relativeFolder] = await DownloadManager.getUnZipPath(appId);
+      const [folder, relativeFolder] = await StorePaths.appFolder(appId);
       const archive = await readPackage(zipPath);
       // The Android container loads files by their path; the iOS one by the root-relative form.
       const base =
@@ -263,13 +296,43 @@ export class WebAppFileManager {
           local_path: entryPage === null ? null : `${base}/${entryPage}`,
         }),
       );
-      await install(folder, archive, () => WebAppsDB.replacePathIndex(appId, rows));
+      await install(appId, archive, rows);
       debugPrint('mp unzip success');
       await files().remove(zipPath);
       debugPrint('mp delete zip success');
     } catch (error) {
       AppLog.logError(error, { tag: 'unzip' });
       throw error;
+    }
+  }
+
+  /**
+   * Run at every start of the store, after the database is open: finishes the installs that a
+   * crash or a failing file system cut short after their commit (so each app has its old or
+   * its new version whole), then removes the work folders of installs that ended or were cut
+   * short before it. Never fails (failures are logged).
+   */
+  static async recoverInstalls(): Promise<void> {
+    try {
+      const swaps = await WebAppsDB.pendingSwaps();
+      for (const swap of swaps) {
+        await oneAtATime(swap.appId, () => finishPendingSwaps(swap.appId)).catch((error) =>
+          AppLog.logError(error, { tag: 'recoverInstalls' }),
+        );
+      }
+      const waiting = new Set((await WebAppsDB.pendingSwaps()).map((swap) => swap.token));
+      const downloads = await StorePaths.downloadFolder();
+      const fs = files();
+      if (!(await fs.exists(downloads))) return;
+      for (const entry of await fs.readdir(downloads)) {
+        const prefix = [stagedPrefix, asidePrefix].find((mark) => entry.name.startsWith(mark));
+        if (!prefix) continue;
+        const token = entry.name.slice(prefix.length);
+        if (running.has(token) || waiting.has(token)) continue;
+        await fs.remove(`${downloads}/${entry.name}`);
+      }
+    } catch (error) {
+      AppLog.logError(error, { tag: 'recoverInstalls' });
     }
   }
 

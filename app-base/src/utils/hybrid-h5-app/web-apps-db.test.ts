@@ -39,7 +39,12 @@ describe('WebAppsDB opening', () => {
     expect(await DownloadManager.getDBPath()).toBe('pre/webApps');
     expect(await schemaOf(dbPath)).toEqual({
       version: 3,
-      names: ['table path_index_info', 'table recently_applets_info', 'table web_app_info'],
+      names: [
+        'table path_index_info',
+        'table recently_applets_info',
+        'table store_swaps',
+        'table web_app_info',
+      ],
     });
   });
 
@@ -81,6 +86,7 @@ describe('WebAppsDB opening', () => {
         'index idx_url',
         'table path_index_info',
         'table recently_applets_info',
+        'table store_swaps',
         'table web_app_info',
       ],
     });

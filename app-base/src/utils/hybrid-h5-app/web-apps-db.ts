@@ -1,12 +1,12 @@
 import { getPlatform, type SqlDatabase, type SqlExecutor } from '@pavo/platform';
 import { AppLog } from '../log/app-log';
-import { DownloadManager } from './download-manager';
+import { FileManagerUtils } from '../file-manager-utils';
+import { databaseFileName, StorePaths } from './store-paths';
 import { PathIndexInfo, RecentlyAppletsInfo, WebAppInfo } from './web-app-records';
 
 /** The answer of a store operation; a failure carries its error text. */
 export type WebAppsDBResult<T> = { success: true; data: T } | { success: false; data: string };
 
-const fileName = 'hybrid_h5_app.db';
 const schemaVersion = 3;
 const notFound = '未找到';
 
@@ -25,6 +25,10 @@ const createRecentlyAppletsInfo = `CREATE TABLE IF NOT EXISTS recently_applets_i
   RecentlyAppletsInfo.columns,
 )})`;
 const insertPathIndex = 'INSERT INTO path_index_info(app_id, url, local_path) VALUES(?,?,?)';
+// The installs whose new version is committed (its index rows written) but whose folder may
+// not be in place yet: the store finishes them at its next start (one row per app).
+const createStoreSwaps =
+  'CREATE TABLE IF NOT EXISTS store_swaps (app_id TEXT NOT NULL, token TEXT NOT NULL)';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -34,15 +38,24 @@ async function insertPathIndexRows(
   txn: SqlExecutor,
   rows: readonly PathIndexInfo[],
 ): Promise<void> {
-  for (const row of rows)
-    await txn.rawInsert(insertPathIndex, [row.app_id, row.url, row.local_path]);
+  await txn.rawInsertMany(
+    insertPathIndex,
+    rows.map((row) => [row.app_id, row.url, row.local_path]),
+  );
+}
+
+/** An install committed in the database whose folder swap has not been seen to finish. */
+export interface PendingSwap {
+  appId: string;
+  token: string;
 }
 
 /**
  * The applet store's database "hybrid_h5_app.db" in the current environment's web-app folder:
  * installed package versions (web_app_info), the offline index (path_index_info) and the
- * recently used applets per account (recently_applets_info). Every operation but `insertList`
- * and `replacePathIndex` answers its failures instead of throwing.
+ * recently used applets per account (recently_applets_info), and the installs whose folder swap
+ * is pending (store_swaps). Every operation but `insertList`, `replacePathIndex` and the swap
+ * operations answers its failures instead of throwing.
  */
 export class WebAppsDB {
   private static db: SqlDatabase | null = null;
@@ -60,7 +73,8 @@ export class WebAppsDB {
   }
 
   private static async openSqlite(): Promise<void> {
-    const path = `${await DownloadManager.dBprepare()}/${fileName}`;
+    await FileManagerUtils.mkdirs(await StorePaths.webAppFolder());
+    const path = await StorePaths.databaseFile();
     AppLog.logInfo(`🌶️WebAppsDB 数据库地址 ${path}`);
     const db = await getPlatform().sql.openDatabase(path, {
       version: schemaVersion,
@@ -76,6 +90,7 @@ export class WebAppsDB {
         await txn.execute(createRecentlyAppletsInfo);
         AppLog.logInfo('WebAppsDB 数据库需要升级！执行完');
       },
+      onOpen: (opened) => opened.execute(createStoreSwaps),
     });
     const previous = WebAppsDB.db;
     WebAppsDB.db = db;
@@ -183,6 +198,40 @@ export class WebAppsDB {
       await txn.delete('path_index_info', 'app_id = ?', [appId]);
       await insertPathIndexRows(txn, rows);
     });
+  }
+
+  /**
+   * The commit point of an install: in one transaction, the app's offline index rows become
+   * `rows` (when given) and its folder swap `token` is recorded as pending. Throws (and changes
+   * nothing) when a step fails.
+   */
+  static async commitSwap(
+    appId: string,
+    token: string,
+    rows: readonly PathIndexInfo[] | null,
+  ): Promise<void> {
+    await WebAppsDB.open.transaction(async (txn) => {
+      if (rows) {
+        await txn.delete('path_index_info', 'app_id = ?', [appId]);
+        await insertPathIndexRows(txn, rows);
+      }
+      await txn.delete('store_swaps', 'app_id = ?', [appId]);
+      await txn.insert('store_swaps', { app_id: appId, token });
+    });
+  }
+
+  /** The installs whose folder swap has not been seen to finish. */
+  static async pendingSwaps(appId?: string): Promise<PendingSwap[]> {
+    const rows = await WebAppsDB.open.query('store_swaps', {
+      where: appId === undefined ? undefined : 'app_id = ?',
+      whereArgs: appId === undefined ? undefined : [appId],
+    });
+    return rows.map((row) => ({ appId: String(row.app_id), token: String(row.token) }));
+  }
+
+  /** Forgets a pending swap once its folder is in place. */
+  static async swapDone({ appId, token }: PendingSwap): Promise<void> {
+    await WebAppsDB.open.delete('store_swaps', 'app_id = ? AND token = ?', [appId, token]);
   }
 
   /** Records an opening: updates the account's row for the applet, or adds one. */
