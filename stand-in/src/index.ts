@@ -183,4 +183,5 @@ export {
   type SignedRequest,
 } from './gateway';
 export type { StateSlot } from './state';
+export { BENCH_PACKAGE_SIZES, benchPackageFiles, zipPackage } from './services/app-center-packages';
 export { imageSize, solidPng, type ImageSize } from './image-size';

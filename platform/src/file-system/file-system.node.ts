@@ -197,7 +197,9 @@ export class NodeFileSystem implements FileSystem {
       mkdir: async (path) => {
         await fsp.mkdir(locate(path), { recursive: true });
       },
-      writeNew: (path, data) => fsp.writeFile(locate(path), data, { flag: 'wx' }),
+      writeNew: async (path, data) => {
+        await fsp.writeFile(locate(path), data, { flag: 'wx' });
+      },
     };
   }
 }

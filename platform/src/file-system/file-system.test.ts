@@ -112,6 +112,24 @@ describe('NodeFileSystem', () => {
     await expect(fs.rename('nothing', 'x')).rejects.toBeInstanceOf(FileNotFoundError);
   });
 
+  it('writes a new tree through a folder writer, refusing existing files and escaping paths', async () => {
+    const fs = fileSystem();
+    const writer = await fs.folderWriter('store/.unpack-1');
+    await writer.mkdir('a/b');
+    await writer.writeNew('a/b/c.js', new TextEncoder().encode('c'));
+    await writer.writeNew('top.txt', new TextEncoder().encode('t'));
+    expect(await fs.readText('store/.unpack-1/a/b/c.js')).toBe('c');
+    expect(await fs.readText('store/.unpack-1/top.txt')).toBe('t');
+    await expect(writer.writeNew('top.txt', new Uint8Array(1))).rejects.toThrow(/EEXIST/);
+    await expect(writer.writeNew('missing/x', new Uint8Array(1))).rejects.toThrow(/ENOENT/);
+    for (const path of ['../x', 'a/../../x', '']) {
+      await expect(writer.writeNew(path, new Uint8Array(1))).rejects.toBeInstanceOf(
+        UnsafePathError,
+      );
+    }
+    await expect(fs.folderWriter('')).rejects.toBeInstanceOf(UnsafePathError);
+  });
+
   it('stays under its root', () => {
     const fs = fileSystem();
     expect(fs.resolve('a/b')).toBe(nodePath.join(fs.root, 'a', 'b'));

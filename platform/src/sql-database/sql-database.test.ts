@@ -34,6 +34,33 @@ function reopen(path: string, options: OpenDatabaseOptions = {}): Promise<SqlDat
 }
 
 describe('SqlJsDatabaseFactory', () => {
+  it('inserts many rows with one prepared statement, all or none inside a transaction', async () => {
+    const db = await factory.openDatabase('db/messages.db', schema);
+    const insert = 'INSERT INTO message(title, read) VALUES(?, ?)';
+    expect(
+      await db.rawInsertMany(insert, [
+        ['a', 0],
+        ['b', 1],
+        ['c', null],
+      ]),
+    ).toBe(3);
+    await expect(
+      db.transaction((txn) =>
+        txn.rawInsertMany(insert, [
+          ['d', 0],
+          [null, 0],
+        ]),
+      ),
+    ).rejects.toThrow(/NOT NULL/);
+    const reopened = await reopen('db/messages.db');
+    expect((await reopened.query('message', { orderBy: 'id' })).map((row) => row.title)).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
+    await reopened.close();
+  });
+
   it('keeps rows across close and reopen', async () => {
     const db = await factory.openDatabase('db/messages.db', schema);
     expect(await db.insert('message', { title: 'hello', read: 0 })).toBe(1);

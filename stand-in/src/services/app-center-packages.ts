@@ -32,10 +32,11 @@ export interface PackageOffer {
 }
 
 /**
- * A generated package of 2,000 mostly incompressible files (about 20 MB), like a large offline
- * app's minified scripts and images; built on its first request.
+ * Generated packages of 200, 2,000 and 20,000 mostly incompressible files (about 10 KB each),
+ * like a large offline app's minified scripts and images; each built on its first request.
  */
-export const BENCH_PACKAGE_ID = 'bench-2000';
+export const BENCH_PACKAGE_SIZES = [200, 2000, 20000] as const;
+const benchPackageId = (count: number) => `bench-${count}`;
 const BENCH_VERSION = '1.0.0';
 
 const PREFIX = '/version/packages';
@@ -66,17 +67,32 @@ function pseudoRandomBytes(length: number, seed: number): Uint8Array {
   return bytes;
 }
 
-function benchFiles(): Map<string, Uint8Array> {
+/**
+ * The files of a generated package of `count` files, the same every run: an entry page, then
+ * files of about 12 KB (random bytes and a repeated script) in 40 folders, one of them with a
+ * name outside ASCII.
+ */
+export function benchPackageFiles(count: number): Map<string, Uint8Array> {
   const files = new Map<string, Uint8Array>();
   files.set('index.html', encoder.encode('<!doctype html><p>bench</p>'));
   const script = encoder.encode('function f(a){return a+1};'.repeat(120));
-  for (let i = 1; i < 2000; i++) {
+  for (let i = 1; i < count; i++) {
     const data = new Uint8Array(9500 + script.length);
     data.set(pseudoRandomBytes(9500, i), 0);
     data.set(script, 9500);
-    files.set(`assets/${i % 40}/file-${i}.js`, data);
+    const folder = i % 40 === 7 ? '资源' : String(i % 40);
+    files.set(`assets/${folder}/file-${i}.js`, data);
   }
   return files;
+}
+
+/** A zip of the files; every fifth one stored rather than deflated, as packers do for images. */
+export function zipPackage(files: Map<string, Uint8Array>): Uint8Array {
+  const zippable: Zippable = {};
+  let index = 0;
+  for (const [path, data] of files)
+    zippable[path] = index++ % 5 === 4 ? [data, { level: 0 }] : data;
+  return zipSync(zippable, { level: 6 });
 }
 
 /** A zip that keeps the length of a real one but cannot be read: its directory is garbled. */
@@ -109,14 +125,17 @@ export function registerPackages(app: FastifyInstance, ctx: ServiceContext): voi
     for (const [appId, { version }] of Object.entries(fixture)) {
       packages.set(appId, { version, mode: 'ok' });
     }
-    packages.set(BENCH_PACKAGE_ID, { version: BENCH_VERSION, mode: 'ok' });
+    for (const count of BENCH_PACKAGE_SIZES) {
+      packages.set(benchPackageId(count), { version: BENCH_VERSION, mode: 'ok' });
+    }
     return packages;
   };
   const packages = ctx.state.define(STATE_KEY, initialState);
   const zips = new Map<string, Uint8Array>();
 
   const filesOf = (appId: string): Map<string, Uint8Array> | undefined => {
-    if (appId === BENCH_PACKAGE_ID && !sources.has(appId)) sources.set(appId, benchFiles());
+    const count = BENCH_PACKAGE_SIZES.find((size) => benchPackageId(size) === appId);
+    if (count !== undefined && !sources.has(appId)) sources.set(appId, benchPackageFiles(count));
     return sources.get(appId);
   };
 
@@ -126,9 +145,9 @@ export function registerPackages(app: FastifyInstance, ctx: ServiceContext): voi
     if (cached) return cached;
     const files = filesOf(appId);
     if (!files) return undefined;
-    const zippable: Zippable = Object.fromEntries(files);
-    zippable['version.json'] = encoder.encode(JSON.stringify({ appId, version }));
-    const zip = zipSync(zippable, { level: 6 });
+    const zip = zipPackage(
+      new Map([...files, ['version.json', encoder.encode(JSON.stringify({ appId, version }))]]),
+    );
     zips.set(key, zip);
     return zip;
   };

@@ -35,13 +35,22 @@ export async function storePackage(name: string, files: Record<string, string>):
 
 /** Every file below `folder` ("" for everything) with its text, by path relative to `folder`. */
 export async function readTree(folder: string): Promise<Record<string, string>> {
+  const decoder = new TextDecoder();
+  const bytes = await readTreeBytes(folder);
+  return Object.fromEntries(
+    Object.entries(bytes).map(([path, data]) => [path, decoder.decode(data)]),
+  );
+}
+
+/** Every file below `folder` ("" for everything) with its bytes, by path relative to `folder`. */
+export async function readTreeBytes(folder: string): Promise<Record<string, Uint8Array>> {
   const fs = getPlatform().fileSystem;
-  const tree: Record<string, string> = {};
+  const tree: Record<string, Uint8Array> = {};
   const walk = async (relative: string): Promise<void> => {
     for (const entry of await fs.readdir(underRoot(folder, relative))) {
       const path = underRoot(relative, entry.name);
       if (entry.isDirectory) await walk(path);
-      else tree[path] = await fs.readText(underRoot(folder, path));
+      else tree[path] = await fs.readFile(underRoot(folder, path));
     }
   };
   await walk('');

@@ -1,11 +1,14 @@
+import { createHash } from 'node:crypto';
 import { getPlatform } from '@pavo/platform';
 import { zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../log/app-log';
-import { readTree, installTestStore, storePackage } from './test-store';
+import { benchPackageFiles, zipPackage } from '@pavo/stand-in';
+import { PackageArchive } from './package-archive';
+import { readTree, readTreeBytes, installTestStore, storePackage } from './test-store';
 import { WebAppFileManager } from './web-app-file-manager';
 import { WebAppsDB } from './web-apps-db';
-import { PathIndexInfo } from './web-app-records';
+import { PathIndexInfo, WebAppInfo } from './web-app-records';
 
 let store: Awaited<ReturnType<typeof installTestStore>>;
 
@@ -21,12 +24,18 @@ afterEach(async () => {
 const X = 'https://h5.example/app-x';
 const folderX = 'pre/webApps/app-x';
 
+/** The store's work folders in the download folder. */
+async function workFolders(): Promise<string[]> {
+  const fs = getPlatform().fileSystem;
+  if (!(await fs.exists('pre/download'))) return [];
+  return (await fs.readdir('pre/download'))
+    .map((entry) => entry.name)
+    .filter((name) => name.startsWith('.unpack-') || name.startsWith('.aside-'));
+}
+
 /** Waits until the folders that new versions replaced have been deleted in the background. */
 async function replacedFoldersDeleted(): Promise<void> {
-  await vi.waitFor(async () => {
-    const left = await getPlatform().fileSystem.readdir('pre/download');
-    expect(left.filter((entry) => entry.name.startsWith('.unpack-'))).toEqual([]);
-  });
+  await vi.waitFor(async () => expect(await workFolders()).toEqual([]));
 }
 
 async function localPath(url: string): Promise<string | null | undefined> {
@@ -203,5 +212,256 @@ describe('WebAppFileManager folder operations', () => {
     expect(await WebAppFileManager.clearCache()).toBe(true);
 
     await vi.waitFor(async () => expect(Object.keys(await readTree('')).sort()).toEqual(left));
+  });
+});
+
+const encoder = new TextEncoder();
+const text = (value: string) => encoder.encode(value);
+
+/** Where an entry's data starts in `zip`, after its local header. */
+function dataStart(zip: Uint8Array, name: string): number {
+  const file = PackageArchive.read(zip).files.find((entry) => entry.entryName === name)!;
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  const at = file.entry.localOffset;
+  return at + 30 + view.getUint16(at + 26, true) + view.getUint16(at + 28, true);
+}
+
+/** Where the central directory's record of an entry starts in `zip`. */
+function directoryRecord(zip: Uint8Array, name: string): number {
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  for (let at = zip.length - 46; at >= 0; at--) {
+    if (view.getUint32(at, true) !== 0x02014b50) continue;
+    const length = view.getUint16(at + 28, true);
+    if (new TextDecoder().decode(zip.subarray(at + 46, at + 46 + length)) === name) return at;
+  }
+  throw new Error(`no record of ${name}`);
+}
+
+function changed(zip: Uint8Array, at: number, change: (copy: Uint8Array) => void): Uint8Array {
+  const copy = zip.slice();
+  change(copy.subarray(at));
+  return copy;
+}
+
+const flip4 = (bytes: Uint8Array) => [0, 1, 2, 3].forEach((i) => (bytes[10 + i] ^= 0xff));
+
+describe('WebAppFileManager damaged packages', () => {
+  // v2 holds one stored and one deflated file besides its entry page.
+  const v2 = zipSync({
+    'index.html': text('v2'),
+    'stored.bin': [text('stored content, '.repeat(20)), { level: 0 }],
+    'packed.js': text('function f(a){return a+1};'.repeat(200)),
+  });
+  const sizeField = (zip: Uint8Array, name: string, delta: number) =>
+    changed(zip, directoryRecord(zip, name), (record) => {
+      const view = new DataView(record.buffer, record.byteOffset);
+      view.setUint32(24, view.getUint32(24, true) + delta, true);
+    });
+
+  it.each([
+    [
+      '4 bytes flipped in a stored entry',
+      'stored.bin',
+      changed(v2, dataStart(v2, 'stored.bin'), flip4),
+    ],
+    [
+      '4 bytes flipped in a deflated entry',
+      'packed.js',
+      changed(v2, dataStart(v2, 'packed.js'), flip4),
+    ],
+    [
+      'one bit flipped in a deflated entry',
+      'packed.js',
+      changed(v2, dataStart(v2, 'packed.js'), (bytes) => (bytes[20] ^= 0x08)),
+    ],
+    ['a deflated size that lies (larger)', 'packed.js', sizeField(v2, 'packed.js', 1)],
+    ['a deflated size that lies (smaller)', 'packed.js', sizeField(v2, 'packed.js', -1)],
+    ['a stored size that lies', 'stored.bin', sizeField(v2, 'stored.bin', 1)],
+    ['an archive cut before its directory', null, v2.subarray(0, v2.length - 40)],
+    [
+      'an entry whose data is cut off',
+      'packed.js',
+      changed(v2, directoryRecord(v2, 'packed.js'), (record) => {
+        const view = new DataView(record.buffer, record.byteOffset);
+        view.setUint32(20, v2.length, true);
+      }),
+    ],
+  ])(
+    'with %s fails, naming the entry, and keeps the old version, its index rows and no work folder',
+    async (_case, entry, zip) => {
+      await WebAppFileManager.unzip(
+        await storePackage('1.zip', { 'index.html': 'v1', 'old.js': 'o' }),
+        'app-x',
+        X,
+      );
+      await replacedFoldersDeleted();
+      await getPlatform().fileSystem.writeFile('pre/download/2.zip', zip);
+      const logged = vi.spyOn(AppLog, 'logError').mockImplementation(() => undefined);
+
+      const failure = await WebAppFileManager.unzip('pre/download/2.zip', 'app-x', X).then(
+        () => null,
+        (error: Error) => error,
+      );
+
+      expect(failure).toBeInstanceOf(Error);
+      if (entry) expect(failure!.message).toContain(`"${entry}"`);
+      expect(logged).toHaveBeenCalledWith(failure, { tag: 'unzip' });
+      expect(await readTree(folderX)).toEqual({ 'index.html': 'v1', 'old.js': 'o' });
+      expect(await localPath(`${X}/old.js`)).toBe(`${folderX}/old.js`);
+      expect(await localPath(`${X}/packed.js`)).toBeUndefined();
+      expect(await workFolders()).toEqual([]);
+    },
+  );
+});
+
+describe('WebAppFileManager install swap', () => {
+  type Call = { method: 'rename' | 'writeFile' | 'remove'; from: string; to?: string };
+  const database = 'pre/webApps/hybrid_h5_app.db';
+  let databaseWrites = 0;
+  // The steps after the new version is written and checked, each with the version that must
+  // be installed after a fault there and a new start.
+  const steps: [string, (call: Call) => boolean, 'v1' | 'v2'][] = [
+    [
+      'the commit',
+      (c) => c.method === 'writeFile' && c.from === database && ++databaseWrites === 1,
+      'v1',
+    ],
+    ['moving the old folder aside', (c) => c.method === 'rename' && c.from === folderX, 'v2'],
+    [
+      'marking the old folder moved',
+      (c) => c.method === 'writeFile' && c.from.endsWith('/.old-version'),
+      'v2',
+    ],
+    ['moving the new folder in', (c) => c.method === 'rename' && c.to === folderX, 'v2'],
+    [
+      'forgetting the swap',
+      (c) => c.method === 'writeFile' && c.from === database && ++databaseWrites === 2,
+      'v2',
+    ],
+    ['removing the old folder', (c) => c.method === 'remove' && c.from.includes('/.aside-'), 'v2'],
+  ];
+
+  /** Makes the first file-system call that `fails` picks throw, as a full disk or a crash would. */
+  function faultAt(fails: (call: Call) => boolean): { failed: boolean } {
+    const fs = getPlatform().fileSystem;
+    const state = { failed: false };
+    const fault = (call: Call) => {
+      if (state.failed || !fails(call)) return;
+      state.failed = true;
+      throw new Error(`injected fault: ${call.method} ${call.from}`);
+    };
+    const rename = fs.rename.bind(fs);
+    const writeFile = fs.writeFile.bind(fs);
+    const remove = fs.remove.bind(fs);
+    vi.spyOn(fs, 'rename').mockImplementation(async (from, to) => {
+      fault({ method: 'rename', from, to });
+      return rename(from, to);
+    });
+    vi.spyOn(fs, 'writeFile').mockImplementation(async (path, data) => {
+      fault({ method: 'writeFile', from: path });
+      return writeFile(path, data);
+    });
+    vi.spyOn(fs, 'remove').mockImplementation(async (path) => {
+      fault({ method: 'remove', from: path });
+      return remove(path);
+    });
+    return state;
+  }
+
+  /** A new start of the store: the database opened again and the cut-short installs settled. */
+  async function restart(): Promise<void> {
+    vi.restoreAllMocks();
+    vi.spyOn(AppLog, 'logError').mockImplementation(() => undefined);
+    await WebAppsDB.close();
+    await WebAppsDB.initialize();
+    await WebAppFileManager.recoverInstalls();
+  }
+
+  it.each(steps)(
+    'after a fault at %s and a new start, one version is whole',
+    async (_step, fails, expected) => {
+      const v1 = { 'index.html': 'v1', 'old.js': 'o' };
+      const v2 = { 'index.html': 'v2', 'js/new.js': 'n' };
+      await WebAppFileManager.unzip(await storePackage('1.zip', v1), 'app-x', X);
+      await replacedFoldersDeleted();
+      const second = await storePackage('2.zip', v2);
+      vi.spyOn(AppLog, 'logError').mockImplementation(() => undefined);
+      databaseWrites = 0;
+      faultAt(fails);
+
+      await WebAppFileManager.unzip(second, 'app-x', X).catch(() => undefined);
+      await restart();
+
+      expect(await readTree(folderX)).toEqual(expected === 'v1' ? v1 : v2);
+      expect(await localPath(`${X}/old.js`)).toBe(
+        expected === 'v1' ? `${folderX}/old.js` : undefined,
+      );
+      expect(await localPath(`${X}/js/new.js`)).toBe(
+        expected === 'v2' ? `${folderX}/js/new.js` : undefined,
+      );
+      expect(await WebAppsDB.pendingSwaps()).toEqual([]);
+      await replacedFoldersDeleted();
+    },
+  );
+
+  it('removes the work folders that killed installs left, and keeps the download', async () => {
+    const fs = getPlatform().fileSystem;
+    await fs.writeFile('pre/download/.unpack-killed/half.js', 'half');
+    await fs.writeFile('pre/download/.aside-old/index.html', 'old');
+    await fs.writeFile('pre/download/1767225600000app.zip', 'zip');
+    await restart();
+    expect(await fs.readdir('pre/download')).toEqual([
+      { name: '1767225600000app.zip', isDirectory: false },
+    ]);
+  });
+});
+
+describe('WebAppFileManager app ids', () => {
+  it.each([
+    'hybrid_h5_app.db',
+    'HYBRID_H5_APP.DB',
+    'hybrid_h5_app.db-journal',
+    '.unpack-x',
+    '.aside-x',
+  ])('refuses the app id %s and leaves the store files untouched', async (appId) => {
+    await WebAppsDB.insert(new WebAppInfo({ app_id: 'kept', local_version: '1.0' }));
+    const before = await readTree('pre/webApps');
+    vi.spyOn(AppLog, 'logError').mockImplementation(() => undefined);
+
+    for (const unpack of [
+      (zip: string) => WebAppFileManager.appletUnzip(zip, appId),
+      (zip: string) => WebAppFileManager.unzip(zip, appId, X),
+    ]) {
+      await expect(unpack(await storePackage('p.zip', { 'index.html': 'x' }))).rejects.toThrow(
+        'Unusable app id',
+      );
+    }
+
+    expect(await readTree('pre/webApps')).toEqual(before);
+    expect(
+      await WebAppsDB.insert(new WebAppInfo({ app_id: 'later', local_version: '1' })),
+    ).toMatchObject({
+      success: true,
+    });
+    expect((await WebAppsDB.query('kept')).data).toMatchObject({ local_version: '1.0' });
+  });
+});
+
+describe('WebAppFileManager with a large package', () => {
+  it('installs every file of a generated package byte for byte, stored and deflated', async () => {
+    const files = benchPackageFiles(120);
+    const fs = getPlatform().fileSystem;
+    await fs.writeFile('pre/download/bench.zip', zipPackage(files));
+    await WebAppFileManager.unzip('pre/download/bench.zip', 'bench', X);
+    const digests = (tree: Iterable<[string, Uint8Array]>) =>
+      Object.fromEntries(
+        [...tree].map(([path, data]) => [path, createHash('sha256').update(data).digest('hex')]),
+      );
+    expect(digests(Object.entries(await readTreeBytes('pre/webApps/bench')))).toEqual(
+      digests(files),
+    );
+    expect(await localPath(`${X}/assets/资源/file-7.js`)).toBe(
+      'pre/webApps/bench/assets/资源/file-7.js',
+    );
   });
 });

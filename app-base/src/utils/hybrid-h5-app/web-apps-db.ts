@@ -1,7 +1,7 @@
 import { getPlatform, type SqlDatabase, type SqlExecutor } from '@pavo/platform';
 import { AppLog } from '../log/app-log';
 import { FileManagerUtils } from '../file-manager-utils';
-import { databaseFileName, StorePaths } from './store-paths';
+import { StorePaths } from './store-paths';
 import { PathIndexInfo, RecentlyAppletsInfo, WebAppInfo } from './web-app-records';
 
 /** The answer of a store operation; a failure carries its error text. */
