@@ -66,6 +66,7 @@ export * from './theme/platform-brightness';
 export * from './theme/theme-provider';
 export * from './components/float-button-location';
 export * from './components/stateful-base-screen';
+export * from './components/back-nav-bar';
 export * from './components/after-layout-mixin';
 export * from './components/will-pop-tips';
 export * from './components/error-stack-trace';

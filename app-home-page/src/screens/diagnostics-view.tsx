@@ -11,6 +11,9 @@ import { keepaliveListDemoPath } from './list-demo/list-demo-routes';
 import { pickerDemoFilterPath, pickerDemoFormPath } from './picker-demo/picker-demo-routes';
 import { searchUploadDemoPath } from './search-upload-demo/search-upload-demo-routes';
 
+/** The report tables' demo, a route of the reports module. */
+const reportTableDemoPath = '/reports/reportTableDemo';
+
 /** What the shell has wired up: the package registry, the module configurations, the environment. */
 export function DiagnosticsView({ onBack }: { onBack: () => void }) {
   const text = (key: string) => LocalizationsManager.of().localizedValueForKey(key);
@@ -21,6 +24,7 @@ export function DiagnosticsView({ onBack }: { onBack: () => void }) {
     [text('门店建设申请示例'), searchUploadDemoPath],
     [text('列表示例'), keepaliveListDemoPath],
     [text('快捷入口示例'), appManagerDemoPath],
+    [text('报表表格示例'), reportTableDemoPath],
   ];
   const sections: [string, string[]][] = [
     [text('模块注册表'), PackageManager.packageKeys],

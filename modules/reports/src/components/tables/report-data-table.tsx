@@ -1,0 +1,249 @@
+import { AppWindow, argb, useTheme, type ThemeData } from '@pavo/app-base';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { contentWidths, type TextFont } from './column-widths';
+import type { ReportDataColumn, ReportDataTableSource } from './report-data-table-source';
+import { SortArrow } from './sort-arrow';
+import { VirtualRowList, type RowPlacement } from './virtual-row-list';
+
+export interface ReportDataTableProps {
+  columns: readonly ReportDataColumn[];
+  sortColumnIndex?: number | null;
+  sortAscending: boolean;
+  /** The rows; only those drawn are asked for. */
+  source: ReportDataTableSource;
+  showTableHeader?: boolean;
+  /** False draws every row of the source instead of those in view. */
+  virtualized?: boolean;
+}
+
+/** The index of the table's only text column, which takes the spare width; none with no or several. */
+export function onlyTextColumn(columns: readonly ReportDataColumn[]): number | null {
+  const text = columns.flatMap((column, index) => (column.numeric ? [] : [index]));
+  return text.length === 1 ? text[0] : null;
+}
+
+const cellFont: TextFont = { size: 13, weight: 400 };
+const cellLineHeight = 18;
+const arrowWidth = 16;
+
+interface Metrics {
+  headingFontSize: number;
+  headingRowHeight: number;
+  /** Space at each side of a cell in a column without a fixed width. */
+  cellSpacing: number;
+  cellTop: number;
+  cellBottom: number;
+}
+
+let metrics: Metrics | undefined;
+
+/** Sizes of the table in the layout unit, read once at first use. */
+function tableMetrics(): Metrics {
+  metrics ??= {
+    headingFontSize: 2 * AppWindow.a,
+    headingRowHeight: 6 * AppWindow.a,
+    cellSpacing: 1.5 * AppWindow.a,
+    cellTop: 3 * AppWindow.a,
+    cellBottom: 2 * AppWindow.a,
+  };
+  return metrics;
+}
+
+function colours(theme: ThemeData) {
+  const dark = theme.brightness === 'dark';
+  return {
+    selected: argb(dark ? '1E000000' : '0A000000'),
+    heading: argb(dark ? 'B3FFFFFF' : '8A000000'),
+    sortedHeading: argb(dark ? 'FFFFFFFF' : 'DD000000'),
+    // The named grey of the heading row would leave the dark theme's white headings unreadable.
+    headingBackground: dark ? argb('FF2A2A2A') : argb('FFF5F5F5'),
+    text: argb(dark ? 'B3FFFFFF' : 'DD000000'),
+    icon: argb(dark ? 'B3FFFFFF' : '8A000000'),
+    divider: theme.dividerColor,
+  };
+}
+
+/**
+ * A report table: a heading row (unless hidden) and one row per source row, in columns as wide
+ * as their widest text or their fixed width; the only text column also takes the spare width.
+ * Rows are drawn as they scroll into view. Tapping a sortable heading asks its column to sort
+ * (descending when it is the sorted column and ascending, else ascending); tapping a row runs
+ * its `onSelectChanged` with the negated selection.
+ */
+export function ReportDataTable({
+  columns,
+  sortColumnIndex = null,
+  sortAscending,
+  source,
+  showTableHeader = true,
+  virtualized = true,
+}: ReportDataTableProps) {
+  const theme = useTheme();
+  const colour = colours(theme);
+  const m = tableMetrics();
+  const flexColumn = onlyTextColumn(columns);
+  const headingFont: TextFont = { size: m.headingFontSize, weight: 500 };
+
+  // Measured once for each change of the source (or of the columns' texts and widths).
+  const columnsKey = columns
+    .map(
+      (c) => `${typeof c.label === 'string' ? c.label : '?'}|${c.width ?? ''}|${c.onSort ? 1 : 0}`,
+    )
+    .join('\n');
+  const changeCount = source.changeCount;
+  const measured = useMemo(
+    () =>
+      contentWidths(columns, source, {
+        cellFont,
+        headingFont,
+        arrowWidth,
+        showTableHeader,
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the columns' texts, not their identity
+    [columnsKey, source, changeCount, showTableHeader, m.headingFontSize],
+  );
+
+  const renderRow = (index: number, placement: RowPlacement): ReactNode => {
+    const row = source.getRow(index);
+    if (!row) return null;
+    const selected = row.selected ?? false;
+    return (
+      <div
+        key={row.key}
+        ref={placement.ref}
+        data-index={placement['data-index']}
+        role="row"
+        aria-selected={selected}
+        className="report-data-row"
+        onClick={() => row.onSelectChanged?.(!selected)}
+        style={{
+          ...placement.style,
+          display: 'grid',
+          gridTemplateColumns: template,
+          boxSizing: 'border-box',
+          borderBottom: `1px solid ${colour.divider}`,
+          background: selected ? colour.selected : undefined,
+          cursor: row.onSelectChanged ? 'pointer' : undefined,
+        }}
+      >
+        {columns.map((column, c) => (
+          <div
+            key={c}
+            role="cell"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'flex-end',
+              minWidth: 0,
+              padding: `${m.cellTop}px ${column.width === undefined ? m.cellSpacing : 0}px ${m.cellBottom}px`,
+              fontSize: cellFont.size,
+              lineHeight: `${cellLineHeight}px`,
+              color: colour.text,
+              whiteSpace: column.width === undefined ? 'nowrap' : undefined,
+              ['--report-table-icon-color' as string]: colour.icon,
+            }}
+          >
+            {row.cells[c]?.child}
+          </div>
+        ))}
+      </div>
+    );
+  };
+
+  const trackWidths = measured.map((width, c) =>
+    columns[c].width === undefined ? width + 2 * m.cellSpacing : width,
+  );
+  const template = trackWidths
+    .map((width, c) => (c === flexColumn ? `minmax(${width}px, 1fr)` : `${width}px`))
+    .join(' ');
+  const total = trackWidths.reduce((sum, width) => sum + width, 0);
+
+  return (
+    <div role="table" style={{ width: `max(100%, ${total}px)` }}>
+      {showTableHeader && (
+        <div
+          role="row"
+          style={{
+            display: 'grid',
+            gridTemplateColumns: template,
+            borderBottom: `1px solid ${colour.divider}`,
+          }}
+        >
+          {columns.map((column, c) => (
+            <HeadingCell
+              key={c}
+              column={column}
+              index={c}
+              sorted={c === sortColumnIndex}
+              sortAscending={sortAscending}
+              padding={column.width === undefined ? m.cellSpacing : 0}
+              metrics={m}
+              colour={c === sortColumnIndex ? colour.sortedHeading : colour.heading}
+              background={colour.headingBackground}
+            />
+          ))}
+        </div>
+      )}
+      <VirtualRowList
+        count={source.rowCount}
+        estimateSize={() => m.cellTop + m.cellBottom + cellLineHeight + 1}
+        renderRow={renderRow}
+        virtualized={virtualized}
+      />
+    </div>
+  );
+}
+
+interface HeadingCellProps {
+  column: ReportDataColumn;
+  index: number;
+  sorted: boolean;
+  sortAscending: boolean;
+  padding: number;
+  metrics: Metrics;
+  colour: string;
+  background: string;
+}
+
+function HeadingCell({
+  column,
+  index,
+  sorted,
+  sortAscending,
+  padding,
+  metrics: m,
+  colour,
+  background,
+}: HeadingCellProps) {
+  const onSort = column.onSort;
+  const style: CSSProperties = {
+    display: 'flex',
+    flexDirection: column.numeric ? 'row-reverse' : 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxSizing: 'border-box',
+    height: m.headingRowHeight,
+    padding: `0 ${padding}px`,
+    background,
+    cursor: onSort ? 'pointer' : undefined,
+    fontWeight: 500,
+    fontSize: m.headingFontSize,
+    lineHeight: Math.min(1, m.headingRowHeight / m.headingFontSize),
+    color: colour,
+    transition: 'color 150ms',
+    whiteSpace: 'nowrap',
+    textAlign: 'left',
+  };
+  return (
+    <div
+      role="columnheader"
+      title={column.tooltip ?? undefined}
+      aria-sort={sorted ? (sortAscending ? 'ascending' : 'descending') : undefined}
+      onClick={onSort ? () => onSort(index, !(sorted && sortAscending)) : undefined}
+      style={style}
+    >
+      {onSort && <SortArrow visible={sorted} down={sorted ? sortAscending : null} />}
+      <span>{column.label}</span>
+    </div>
+  );
+}

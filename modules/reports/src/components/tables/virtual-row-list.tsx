@@ -1,0 +1,117 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+
+/** What a row element spreads onto itself to be placed and measured by the list. */
+export interface RowPlacement {
+  ref: (element: HTMLElement | null) => void;
+  style: CSSProperties;
+  'data-index': number;
+}
+
+export interface VirtualRowListProps {
+  count: number;
+  /** A row's height before it is measured. */
+  estimateSize: (index: number) => number;
+  /** The row element at `index`, with `placement` spread onto its outermost element. */
+  renderRow: (index: number, placement: RowPlacement) => ReactNode;
+  /** Rows drawn beyond each end of the view. */
+  overscan?: number;
+  /** False draws every row (as the list also does where it finds no scrolling view around it). */
+  virtualized?: boolean;
+  style?: CSSProperties;
+}
+
+function scrollsVertically(element: Element): boolean {
+  const overflow = getComputedStyle(element).overflowY;
+  return overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay';
+}
+
+/** The nearest enclosing element that scrolls vertically. */
+export function findScrollParent(element: Element | null): HTMLElement | null {
+  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
+    if (scrollsVertically(node)) return node;
+  }
+  return null;
+}
+
+const inFlow: CSSProperties = {};
+
+/**
+ * A long list of rows inside whichever view scrolls it vertically: only the rows in view and a
+ * few beyond are built and in the document; the list keeps the full height, so the scroll bar
+ * and scrolling to any row behave as with every row drawn. Rows may differ in height; each is
+ * measured once drawn.
+ */
+export function VirtualRowList({
+  count,
+  estimateSize,
+  renderRow,
+  overscan = 6,
+  virtualized = true,
+  style,
+}: VirtualRowListProps) {
+  const list = useRef<HTMLDivElement>(null);
+  // Undefined until looked for; null where nothing around the list scrolls.
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null | undefined>(undefined);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  useLayoutEffect(() => {
+    if (virtualized) setScrollElement(findScrollParent(list.current));
+  }, [virtualized]);
+
+  // Where the list starts inside the scrolling view; what lies above it can change its place.
+  useLayoutEffect(() => {
+    if (!scrollElement || !list.current) return;
+    const margin =
+      list.current.getBoundingClientRect().top -
+      scrollElement.getBoundingClientRect().top +
+      scrollElement.scrollTop;
+    setScrollMargin((previous) => (Math.abs(previous - margin) < 0.5 ? previous : margin));
+  });
+
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement ?? null,
+    estimateSize,
+    overscan,
+    scrollMargin,
+    enabled: virtualized && Boolean(scrollElement),
+  });
+  const measure = virtualizer.measureElement;
+  const ref = useCallback((element: HTMLElement | null) => measure(element), [measure]);
+
+  if (!virtualized || !scrollElement) {
+    const drawn = virtualized && scrollElement === undefined ? 0 : count;
+    return (
+      <div ref={list} style={style}>
+        {Array.from({ length: drawn }, (_, index) =>
+          renderRow(index, { ref: () => undefined, style: inFlow, 'data-index': index }),
+        )}
+      </div>
+    );
+  }
+  return (
+    <div ref={list} style={{ ...style, position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) =>
+        renderRow(item.index, {
+          ref,
+          'data-index': item.index,
+          style: {
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${item.start - scrollMargin}px)`,
+          },
+        }),
+      )}
+    </div>
+  );
+}
