@@ -66,7 +66,9 @@ export function VirtualRowList({
     if (virtualized) setScrollElement(findScrollParent(list.current));
   }, [virtualized]);
 
-  // Where the list starts inside the scrolling view; what lies above it can change its place.
+  // Where the list starts inside the scrolling view, read after every draw (what lies above it
+  // can move it); a change below half a pixel is no change, so this settles at once.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- runs after every draw on purpose
   useLayoutEffect(() => {
     if (!scrollElement || !list.current) return;
     const margin =
@@ -76,6 +78,8 @@ export function VirtualRowList({
     setScrollMargin((previous) => (Math.abs(previous - margin) < 0.5 ? previous : margin));
   });
 
+  // The virtualizer's functions change with its state; nothing here memoizes them.
+  // eslint-disable-next-line react-hooks/incompatible-library -- the component is not compiled
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement ?? null,
