@@ -1,0 +1,233 @@
+// Times the report table in Chromium (390 x 844, CPU slowed down 4x): the demo's generated
+// table of 1,000 rows and 12 columns is scrolled from top to bottom and back and then sorted by
+// one column, once drawn virtualised (only the rows in view) and once with every row in the
+// document, in the same run. Frame times are the renderer main thread's busy time in each frame,
+// read from a performance trace. Uses the built app (`npm run bench:report-table` builds it) and
+// the stand-in; both are started here unless they already answer on their usual ports.
+//   npm run bench:report-table
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { findChromium } from '@pavo/e2e';
+import { standInGatewayFixture, startStandIn, type StandIn } from '@pavo/stand-in';
+import { preview, type PreviewServer } from 'vite';
+
+const appUrl = 'http://127.0.0.1:5173';
+const standInHealth = 'http://127.0.0.1:3301/health';
+const demoPath = '/reports/reportTableDemo';
+/** Pixels scrolled each frame: a brisk fling of about 6,000 px/s at 60 frames a second. */
+const scrollStep = 100;
+const sortRounds = 6;
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+interface Figures {
+  frames: number;
+  p95FrameMs: number;
+  medianFrameMs: number;
+  sortMs: number;
+}
+
+function print(line: string): void {
+  process.stdout.write(`${line}\n`);
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+}
+
+async function trace<T>(cdp: CDPSession, work: () => Promise<T>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+      ],
+    },
+  });
+  await work();
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  return events;
+}
+
+/**
+ * The main thread's busy time in each frame: the frames start at the renderer's
+ * BeginMainThreadFrame marks; a frame's time is the part of the main thread's top-level tasks
+ * that falls between its mark and the next one (idle time between tasks does not count).
+ */
+function mainThreadFrameTimes(events: TraceEvent[]): number[] {
+  const frameMarks = new Map<string, number[]>();
+  for (const event of events) {
+    if (event.name !== 'BeginMainThreadFrame') continue;
+    const thread = `${event.pid}/${event.tid}`;
+    frameMarks.set(thread, [...(frameMarks.get(thread) ?? []), event.ts]);
+  }
+  // The page's main thread is the one with the most frames.
+  const [thread, marks] = [...frameMarks.entries()].sort((a, b) => b[1].length - a[1].length)[0];
+  const tasks = events
+    .filter(
+      (event) =>
+        `${event.pid}/${event.tid}` === thread &&
+        event.ph === 'X' &&
+        event.dur !== undefined &&
+        (event.name === 'ThreadControllerImpl::RunTask' || event.name === 'RunTask'),
+    )
+    .map((event) => [event.ts, event.ts + event.dur!] as const)
+    .sort((a, b) => a[0] - b[0]);
+  // Nested task events are merged, so that no time counts twice.
+  const busy: [number, number][] = [];
+  for (const [start, end] of tasks) {
+    const last = busy.at(-1);
+    if (last && start <= last[1]) last[1] = Math.max(last[1], end);
+    else busy.push([start, end]);
+  }
+  const times: number[] = [];
+  let i = 0;
+  for (let f = 0; f + 1 < marks.length; f += 1) {
+    const [from, to] = [marks[f], marks[f + 1]];
+    let total = 0;
+    while (i < busy.length && busy[i][1] <= from) i += 1;
+    for (let j = i; j < busy.length && busy[j][0] < to; j += 1) {
+      total += Math.min(to, busy[j][1]) - Math.max(from, busy[j][0]);
+    }
+    times.push(total / 1000);
+  }
+  return times;
+}
+
+// Page scripts are passed as text, so that the TypeScript runner adds nothing to them.
+const scrollThroughScript = (step: number) => `new Promise((resolve) => {
+  const body = [...document.querySelectorAll('.app-route')].at(-1).querySelector('.app-scaffold__body');
+  const table = document.querySelector('[aria-label="生成的表格"]');
+  const top = table.offsetTop;
+  body.scrollTop = top;
+  let down = true;
+  const frame = () => {
+    if (down) {
+      body.scrollTop += ${step};
+      if (body.scrollTop + body.clientHeight >= body.scrollHeight - 1) down = false;
+    } else {
+      body.scrollTop -= ${step};
+      if (body.scrollTop <= top) return resolve();
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+/** Taps a heading and waits for the frame after the table's redraw; milliseconds. */
+const sortScript = `new Promise((resolve) => {
+  const body = [...document.querySelectorAll('.app-route')].at(-1).querySelector('.app-scaffold__body');
+  const table = document.querySelector('[aria-label="生成的表格"]');
+  body.scrollTop = table.offsetTop;
+  const heading = [...table.querySelectorAll('[role=columnheader]')][1];
+  requestAnimationFrame(() => setTimeout(() => {
+    const start = performance.now();
+    heading.click();
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+  }, 0));
+})`;
+
+async function measure(page: Page, cdp: CDPSession, virtualized: boolean): Promise<Figures> {
+  const path = virtualized ? demoPath : `${demoPath}?virtualized=false`;
+  await page.evaluate(`window.pavoStandIn.navigate(${JSON.stringify(path)})`);
+  const table = page.getByRole('region', { name: '生成的表格' });
+  await table.getByRole('cell', { name: '行 1', exact: true }).waitFor();
+  const rows = await table.locator('[role=row][data-index]').count();
+  print(`${virtualized ? 'virtualised' : 'plain'}: ${rows} rows in the document`);
+
+  const events = await trace(cdp, () => page.evaluate(scrollThroughScript(scrollStep)));
+  const frames = mainThreadFrameTimes(events);
+  const sorts: number[] = [];
+  for (let round = 0; round < sortRounds; round += 1) {
+    sorts.push(Number(await page.evaluate(sortScript)));
+  }
+  return {
+    frames: frames.length,
+    p95FrameMs: quantile(frames, 0.95),
+    medianFrameMs: quantile(frames, 0.5),
+    // The first sort of each table also builds its sorted order from the generated one.
+    sortMs: quantile(sorts, 0.5),
+  };
+}
+
+let standIn: StandIn | undefined;
+let app: PreviewServer | undefined;
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+try {
+  if (!(await answers(standInHealth))) standIn = await startStandIn();
+  if (!(await answers(appUrl))) app = await preview({ configFile: 'app/vite.config.ts' });
+  await fetch('http://127.0.0.1:3301/__stand-in/reset', { method: 'POST', body: '{}' });
+
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await page.goto(appUrl);
+  const confirm = page.getByRole('button', { name: '确认' });
+  await confirm.or(page.getByRole('button', { name: '诊断信息' })).waitFor();
+  if (await confirm.isVisible()) await confirm.tap();
+  await page.waitForFunction('window.pavoStandIn !== undefined');
+  const token = Object.keys(standInGatewayFixture().accessTokens)[0];
+  if (!(await page.evaluate(`window.pavoStandIn.signIn(${JSON.stringify(token)})`))) {
+    throw new Error('The stand-in sign-in failed');
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  const virtual = await measure(page, cdp, true);
+  const plain = await measure(page, cdp, false);
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  for (const [name, f] of [
+    ['virtualised', virtual],
+    ['plain', plain],
+  ] as const) {
+    print(
+      `${name.padEnd(11)} scroll: ${f.frames} frames, main-thread time per frame median ` +
+        `${ms(f.medianFrameMs)}, p95 ${ms(f.p95FrameMs)}; sort tap to redrawn table ${ms(f.sortMs)} (median of ${sortRounds})`,
+    );
+  }
+  print(
+    `ratios virtualised / plain: p95 frame time ${(virtual.p95FrameMs / plain.p95FrameMs).toFixed(3)}, ` +
+      `sort redraw ${(virtual.sortMs / plain.sortMs).toFixed(3)}`,
+  );
+  print(
+    `goals: virtualised p95 frame time <= 16 ms: ${virtual.p95FrameMs <= 16 ? 'met' : 'NOT met'}; ` +
+      `sort redraw ratio <= 0.25: ${virtual.sortMs / plain.sortMs <= 0.25 ? 'met' : 'NOT met'}`,
+  );
+} finally {
+  await browser.close();
+  await app?.close();
+  await standIn?.close();
+}
