@@ -92,13 +92,15 @@ describe('the locale tables', () => {
     expect(missing, `texts missing from en-US:\n${missing.join('\n')}`).toEqual([]);
   });
 
-  it('load from the asset folder and answer in English after the switch', async () => {
+  it('load from the asset folder, asking only for the tables it holds, and answer in English after the switch', async () => {
     installTestSettings();
     AppHomePageApi.registerApi();
     AppBaseApi.registerApi();
+    const asked: string[] = [];
     rootBundle.set({
       async loadString(key) {
         const name = key.replace('packages/app_home_page/locale/', '');
+        asked.push(name);
         try {
           return readFileSync(join(localeFolder, name), 'utf8');
         } catch {
@@ -107,6 +109,7 @@ describe('the locale tables', () => {
       },
     });
     LocalizationsManager.localizedValues = await loadUseCnKey();
+    expect(asked.sort()).toEqual(readdirSync(localeFolder).sort());
     LocalizationsManager.locale = new Locale('en', 'US');
     expect(LocalizationsManager.of().localizedValueForKey('取消')).toBe('Cancel');
     LocalizationsManager.locale = new Locale('th', 'TH');

@@ -3,6 +3,7 @@ import {
   AppSettings,
   AppSharedRoutes,
   DataUtils,
+  DownloadManager,
   GlobalData,
   logout,
   OpenPagesUtils,
@@ -34,6 +35,8 @@ export interface StandInTestHooks {
   openPage(link: string, params?: Record<string, unknown>): Promise<void>;
   /** The host reports a screenshot, as a phone does when the user takes one. */
   takeScreenshot(): Promise<void>;
+  /** Whether the web container would load `url` from a stored offline package. */
+  hasLocalPage(url: string): Promise<boolean>;
 }
 
 declare global {
@@ -75,5 +78,6 @@ export function installStandInTestHooks(): void {
       if (bridge instanceof StandInNativeBridge)
         await bridge.callApp(appBaseNativeChannelName, 'onShot', { path: 'screenshot.png' });
     },
+    hasLocalPage: async (url) => (await DownloadManager.getLocalUrl({ arguments: { url } })).result,
   };
 }

@@ -16,6 +16,7 @@ export * from './downloader';
 export * from './device-services';
 export * from './url-launcher';
 export * from './deep-links';
+export * from './system-back';
 export { ReceivePort, SendPort, PortNameRegistry } from './downloader/ports';
 export { FetchDownloader, type FetchDownloaderOptions } from './downloader/fetch-downloader';
 export { MethodChannel } from './method-channel/method-channel';

@@ -6,6 +6,12 @@ export type LocaleTable = Record<string, string>;
 
 const zhTag = 'zh-CN';
 
+/**
+ * The locales whose tables the app ships (app-home-page/locale). Only these are requested; the
+ * other supported locales show the Chinese texts.
+ */
+export const shippedLocaleTags: readonly string[] = [zhTag, 'en-US'];
+
 /** Where the locale table of a tag ("zh-CN") lies in the asset bundle. */
 export function localeAssetKey(tag: string): string {
   return `packages/app_home_page/locale/${tag}.json`;
@@ -33,13 +39,14 @@ export function convertValueToString(map: Record<string, unknown>): LocaleTable 
 }
 
 /**
- * Reads the file of every supported locale, one after the other, as raw tables by tag. A
- * locale without a file has no table (its lookups show the Chinese texts); a file that is not
- * a JSON object fails the load.
+ * Reads the file of every supported locale the app ships a table for, one after the other, as
+ * raw tables by tag. A locale without a file has no table (its lookups show the Chinese texts);
+ * a file that is not a JSON object fails the load.
  */
 export async function initializeI18n(): Promise<Record<string, LocaleTable>> {
   const tables: Record<string, LocaleTable> = {};
-  for (const locale of supportedLocales()) {
+  const shipped = supportedLocales().filter((locale) => shippedLocaleTags.includes(locale.tag));
+  for (const locale of shipped) {
     const tag = locale.tag;
     let text: string;
     try {

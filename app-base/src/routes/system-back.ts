@@ -1,3 +1,4 @@
+import { offerSystemBack } from '@pavo/platform';
 import type { NavigatorState } from './navigator-state';
 import { AppLog } from '../utils/log/app-log';
 
@@ -16,7 +17,8 @@ function entryOf(state: unknown): unknown {
  * The app keeps two history entries of its own, a base and a top one. A back press lands on
  * the base entry; the top entry is pushed again at once and the navigator decides what the
  * press does. Routes are never mirrored into the history, so a guard that keeps its page has
- * nothing to undo. Returns the function that removes the listeners.
+ * nothing to undo. A back press goes to what is shown above the screens first (the browser's
+ * web container closes its top page). Returns the function that removes the listeners.
  */
 export function installSystemBack(navigator: NavigatorState, win: Window = window): () => void {
   const { history } = win;
@@ -36,6 +38,7 @@ export function installSystemBack(navigator: NavigatorState, win: Window = windo
   const onPopState = (event: PopStateEvent) => {
     if (entryOf(event.state) !== 'base') return;
     history.pushState({ [marker]: 'top' }, '');
+    if (!offerSystemBack(win)) return;
     // On the first route with no guard against it there is nowhere to go back to: the app stays.
     requestBack();
   };

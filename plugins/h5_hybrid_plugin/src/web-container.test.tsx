@@ -1,7 +1,9 @@
-import type { MethodCall } from '@pavo/platform';
+import { MethodChannel, offerSystemBack, type MethodCall } from '@pavo/platform';
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { H5CallingPage } from './definitions';
+import { h5HybridChannelName, H5HybridPlugin } from './index';
+import { registerH5HybridPluginWeb } from './web';
 import { BrowserWebContainer, callingPage, type PageState } from './web-container';
 
 let test: TestPlatform;
@@ -122,17 +124,22 @@ describe('BrowserWebContainer', () => {
     expect(screenCloseButtons()).toEqual(['[关闭]']);
   });
 
-  it('closes the top page with its close control or Escape', async () => {
+  it('closes the top page with its close control, Escape or the system’s back press', async () => {
     await container.openApplet(appletLaunch());
     await container.openApplet(appletLaunch({ title: '第二页' }));
+    await container.openApplet(appletLaunch({ title: '第三页' }));
     const closes = Array.from(document.querySelectorAll('button'));
-    closes[1].click();
-    expect(container.openPages().map((page) => page.title)).toEqual(['巡店检查']);
+    closes[2].click();
+    expect(container.openPages().map((page) => page.title)).toEqual(['巡店检查', '第二页']);
     const escape = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
     window.dispatchEvent(escape);
     expect(escape.defaultPrevented).toBe(true);
+    expect(container.openPages().map((page) => page.title)).toEqual(['巡店检查']);
+    // The press is taken while a page is open, and left to the app's navigator after.
+    expect(offerSystemBack(window)).toBe(false);
     expect(container.openPages()).toEqual([]);
     expect(frames()).toEqual([]);
+    expect(offerSystemBack(window)).toBe(true);
   });
 
   it.each([
@@ -148,6 +155,41 @@ describe('BrowserWebContainer', () => {
     const [frame] = frames();
     expect(frame.getAttribute('sandbox')).toBe(sandbox);
     expect(frame.getAttribute('src') ?? '').toBe(src);
+  });
+});
+
+describe('the hybrid container’s web pages', () => {
+  const online = 'https://h5.pavo.test/sales/index.html';
+
+  it.each([
+    ['the stored file', { localUrl: 'product/webApps/app7/index.html', result: true }, true],
+    ['its address', { localUrl: '', result: false, message: '不启动离线' }, false],
+  ])('load a page the app knows a local file for from %s', async (_case, answer, stored) => {
+    registerH5HybridPluginWeb(test.bridge);
+    const asked: unknown[] = [];
+    new MethodChannel(h5HybridChannelName).setMethodCallHandler(async (call) => {
+      asked.push(call);
+      return answer;
+    });
+    await H5HybridPlugin.launchWebView({
+      appId: 'app7',
+      url: `${online}?timestamp=1`,
+      name: '日报',
+    });
+    await vi.waitFor(() => expect(frames()).toHaveLength(1));
+    expect(asked).toEqual([{ method: 'getLocalUrl', arguments: { url: `${online}?timestamp=1` } }]);
+    const [frame] = frames();
+    if (stored) {
+      await vi.waitFor(() => expect(frame.srcdoc).toContain('巡店'));
+      expect(frame.getAttribute('src')).toBeNull();
+      expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    } else {
+      expect(frame.getAttribute('src')).toBe(`${online}?timestamp=1`);
+    }
+    expect(BrowserWebContainer.shared()!.openPages()).toEqual([
+      { kind: 'web', appId: 'app7', pageUrl: `${online}?timestamp=1`, title: '日报' },
+    ]);
+    BrowserWebContainer.shared()!.closeTop();
   });
 });
 

@@ -1,4 +1,10 @@
-import { getPlatform, type MethodCall, isMap, platformDebugPrint } from '@pavo/platform';
+import {
+  getPlatform,
+  isMap,
+  platformDebugPrint,
+  systemBackEventName,
+  type MethodCall,
+} from '@pavo/platform';
 import { appletDocument, appletFile, appletLocation, type AppletLocation } from './applet-document';
 import { bridgeMessageKey, type H5CallingPage } from './definitions';
 
@@ -41,9 +47,9 @@ interface OpenPage extends OpenPageInfo {
   layer: HTMLElement;
   frame: HTMLIFrameElement;
   status: HTMLElement;
-  /** The applet's folder (applets only). */
+  /** The folder the page's files are read from (applets and stored web pages only). */
   applet: AppletLocation | null;
-  /** The secret an applet page's messages carry (applets only). */
+  /** The secret the messages of a page served from files carry (else null). */
   token: string | null;
   onlineApplet: boolean;
   /** The origin of a web page that keeps its own origin in the frame, else null. */
@@ -134,6 +140,10 @@ export class BrowserWebContainer {
       },
       { capture: true },
     );
+    // So does the browser's back button.
+    target.addEventListener(systemBackEventName, (event) => {
+      if (this.closeTop()) event.preventDefault();
+    });
   }
 
   /** The container of this window; null where there is no document (Node). */
@@ -185,6 +195,36 @@ export class BrowserWebContainer {
     } catch (error) {
       platformDebugPrint('launchApplet', error);
       this.showFailure(page, '小程序加载失败');
+    }
+  }
+
+  /**
+   * Shows a web page from the stored files of its offline package (`location`) instead of its
+   * address, served as an applet is: an opaque origin, its files from the package. Its messages
+   * carry a token, and its calls are answered as those of the page at its address.
+   */
+  async openStoredWeb(launch: WebLaunch, location: AppletLocation): Promise<void> {
+    const page = this.addPage({
+      kind: 'web',
+      appId: launch.appId,
+      pageUrl: launch.url,
+      title: launch.title,
+      applet: location,
+      token: randomToken(),
+      onlineApplet: false,
+      webOrigin: null,
+      answer: launch.answer,
+    });
+    page.frame.setAttribute('sandbox', 'allow-scripts allow-forms');
+    try {
+      const html = await appletDocument(getPlatform().fileSystem, location, page.token!);
+      if (page.closed) return;
+      if (html === null) throw new Error(`No stored page for ${launch.url}`);
+      page.assigned = true;
+      page.frame.srcdoc = html;
+    } catch (error) {
+      platformDebugPrint('launchWebView', error);
+      this.showFailure(page, '页面加载失败');
     }
   }
 

@@ -2,6 +2,7 @@ import type { MethodCall, StandInNativeBridge } from '@pavo/platform';
 import { isMap, notImplemented, platformDebugPrint, readText } from '@pavo/platform';
 import { h5HybridChannelName } from './definitions';
 import { H5HybridPlugin } from './index';
+import { appletLocation, type AppletLocation } from './applet-document';
 import { BrowserWebContainer } from './web-container';
 
 export interface H5HybridPluginWebOptions {
@@ -77,6 +78,19 @@ export function registerH5HybridPluginWeb(
     return reported;
   };
 
+  /** Where the stored file of a web address lies, when the app has one. */
+  const storedPage = async (url: string, appId: string): Promise<AppletLocation | null> => {
+    try {
+      const answer = mapOf(await bridge.callApp(h5HybridChannelName, 'getLocalUrl', { url }));
+      const localUrl = text(answer, 'localUrl');
+      if (answer.result !== true || !localUrl) return null;
+      return appletLocation(`applet://${localUrl.replace(/^\/+/, '')}`, appId);
+    } catch (error) {
+      platformDebugPrint('getLocalUrl', error);
+      return null;
+    }
+  };
+
   return bridge.registerNativeSide(h5HybridChannelName, async (call: MethodCall) => {
     switch (call.method) {
       case 'clearCache':
@@ -110,12 +124,17 @@ export function registerH5HybridPluginWeb(
       case 'launchWebView': {
         const args = mapOf(call.arguments);
         const url = text(args, 'url');
-        container?.openWeb({
+        const launch = {
           appId: text(args, 'appId'),
           url,
           title: text(args, 'name') || hostOf(url),
           answer,
-        });
+        };
+        // As a phone's container does, a page of an offline package is loaded from the stored
+        // package when the app knows a local file for its address.
+        const stored = container ? await storedPage(url, launch.appId) : null;
+        if (stored) void container?.openStoredWeb(launch, stored);
+        else container?.openWeb(launch);
         return null;
       }
       case 'downloadNotify': {

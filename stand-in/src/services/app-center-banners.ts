@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { withWebAddresses } from './web-pages';
 
 /** `fixtures/banners.json`: the banners published for each position code. */
 type BannersFixture = Record<
@@ -68,7 +69,8 @@ export function registerBanners(app: FastifyInstance, ctx: ServiceContext): void
     if (typeof position !== 'string' || position === '') {
       return reply.code(400).send({ code: 400, message: '"positionCode" is required' });
     }
-    let banners = ctx.fixtures.read<BannersFixture>('banners')[position] ?? [];
+    let banners =
+      withWebAddresses(ctx, ctx.fixtures.read<BannersFixture>('banners'))[position] ?? [];
     const limit = topBannerCount.get();
     if (position === 'TOP_BANNER' && limit !== null) banners = banners.slice(0, limit);
     if (position === SPLASH_POSITION && splashAd.get() === 'none') banners = [];

@@ -8,6 +8,7 @@ import { registerBanners } from './app-center-banners';
 import { registerAppUpgrade } from './app-center-upgrade';
 import { registerPackages } from './app-center-packages';
 import { registerPagedLists } from './app-center-paged-lists';
+import { registerWebPages } from './web-pages';
 
 /** How long an e-mailed debug code and a support ticket can be used, in milliseconds. */
 export const MAIL_CODE_LIFETIME_MS = 5 * 60 * 1000;
@@ -40,6 +41,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   registerPackages(app, ctx);
   registerBanners(app, ctx);
   registerPagedLists(app, ctx);
+  registerWebPages(app);
   const mailCodes = ctx.state.define('appCenter.mailCodes', () => new Map<string, MailCode>());
   const tickets = ctx.state.define('appCenter.tickets', () => new Map<string, Ticket>());
   registerAppletCatalogue(app, ctx);

@@ -4,6 +4,7 @@ import type { FixtureAccount } from '../fixtures';
 import { requireAccount } from '../gateway';
 import { packageOffer } from './app-center-packages';
 import { askRunKey, sealed } from './platform-account';
+import { withWebAddresses } from './web-pages';
 
 type Json = Record<string, unknown>;
 
@@ -48,7 +49,8 @@ export function registerAppletCatalogue(app: FastifyInstance, ctx: ServiceContex
     () => new Map<string, string[]>(),
   );
 
-  const catalogue = () => ctx.fixtures.read<AppletCatalogueFixture>('applet-catalogue');
+  const catalogue = () =>
+    withWebAddresses(ctx, ctx.fixtures.read<AppletCatalogueFixture>('applet-catalogue'));
 
   const applets = (fixture: AppletCatalogueFixture): CatalogueApplet[] =>
     fixture.warehouses.flatMap((warehouse) =>

@@ -121,7 +121,7 @@ describe('DownloadManager.startDownload', () => {
     );
     expect((await installed('h5-offline'))?.local_version).toBe('1.2.0');
     const page = await WebAppsDB.queryLocalUrl(
-      'https://pavo.stand-in.invalid/h5/sales-daily/js/app.js',
+      `${test.urls.appCenter}/web/h5/sales-daily/js/app.js`,
     );
     expect(page).toMatchObject({
       success: true,
