@@ -1,9 +1,28 @@
 import { expect, test } from '@playwright/test';
 import { openSignedIn } from '../src/start';
 
-test('the app opens against the stand-in and shows its first screen', async ({ page }) => {
+test('the app opens against the stand-in and shows its first screen, asking its own server only for what it has', async ({
+  page,
+  baseURL,
+}) => {
+  const origin = new URL(baseURL!).origin;
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().startsWith(origin) && response.status() >= 400)
+      missing.push(`${response.status()} ${response.url()}`);
+  });
+  page.on('requestfailed', (request) => {
+    if (request.url().startsWith(origin)) missing.push(`failed ${request.url()}`);
+  });
+
   await openSignedIn(page);
   await expect(page.getByText('欢迎使用')).toBeVisible();
   // The stand-in native side of the host-services channel answered.
   await expect(page.getByText('stand-in · wifi')).toBeVisible();
+
+  const icon = await page
+    .locator('link[rel="icon"]')
+    .evaluate((link: HTMLLinkElement) => link.href);
+  expect((await page.request.get(icon)).status()).toBe(200);
+  expect(missing).toEqual([]);
 });
