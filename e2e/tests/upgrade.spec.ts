@@ -32,3 +32,38 @@ test('a system upgrade naming the app shows the native notice, which goes at the
   };
   expect(log.requests.filter((entry) => entry.path === '/upgrade.json')).toHaveLength(2);
 });
+
+test('an offered update: the market chooser shows above the dialog, the package downloads and "去安装" says where it is installed', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${appCenter}/__stand-in/app-upgrade`, {
+    data: {
+      lastVersion: {
+        verName: '9.0.0',
+        verCode: 900,
+        updateLevel: '0',
+        updateInfo: '修复已知问题',
+        multipleMarket: [{ name: '应用内更新', code: 'APP_INNER' }],
+      },
+    },
+  });
+  await storeRegion(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: '安装更新' }).tap();
+  // A tap reaches the chooser only when nothing covers it.
+  await page.getByRole('menuitem', { name: '应用内更新' }).tap();
+  const done = page.getByRole('button', { name: '去安装' });
+  await expect(done).toBeVisible({ timeout: 15_000 });
+  await done.tap();
+  await expect(page.getByText('无法在此设备上安装，请在手机上安装新版本')).toBeVisible();
+});
+
+test('a system upgrade with an empty message shows the default text', async ({ page, request }) => {
+  await setUpgradeStatus(request, { isupdate: 'true', effectsystem: ['pavo-app'], message: '' });
+  await storeRegion(page);
+  await page.goto('/');
+  await expect(page.getByRole('alertdialog', { name: 'System upgrade' })).toHaveText(
+    '系统更新升级中...',
+  );
+});

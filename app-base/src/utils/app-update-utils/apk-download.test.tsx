@@ -133,6 +133,9 @@ describe('the in-app download of the app package', () => {
       arguments: { filePath: 'download/app-release.apk', appId: 'com.pavo.workapp' },
     });
     expect(screen.getByText('下载完成')).toBeInTheDocument();
+    // The browser's host has no installer, and says so: so does the app.
+    await waitFor(() => expect(test.toasts).toHaveLength(2));
+    expect(new Set(test.toasts)).toEqual(new Set(['无法在此设备上安装，请在手机上安装新版本']));
 
     await waitFor(() => expect(appletStatuses).toContain(DownloadTaskStatus.complete));
     expect(appletStatuses).not.toContain(DownloadTaskStatus.canceled);

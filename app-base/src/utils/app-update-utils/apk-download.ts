@@ -13,8 +13,10 @@ import {
   isAllowedPackageAddress,
   unbindPortName,
 } from '../hybrid-h5-app/download-task';
+import { LocalizationsManager } from '../../localization/localizations-manager';
 import { AppLog } from '../log/app-log';
 import { debugPrint } from '../log/debug-print';
+import { ToastUtils } from '../toast-utils';
 
 /** The name under which the app package download hears the download manager. */
 const sendPortName = 'downloader_send_port';
@@ -187,11 +189,24 @@ export class ApkDownload {
     showDownloadCompleteDialog(context, () => void this._install());
   }
 
-  /** Hands the package to the system installer; a failure is logged, nothing is shown. */
+  /**
+   * Hands the package to the system installer; a failure is logged. When the host answers that
+   * it started no installation (a browser has no installer), a toast says so.
+   */
   async _install(): Promise<void> {
     const { packageName } = getPlatform().deviceInfo.details();
     try {
-      await AppBaseNativePlugin.installApk(`${this.filePath}/${this.apkName}`, packageName);
+      const started = await AppBaseNativePlugin.installApk(
+        `${this.filePath}/${this.apkName}`,
+        packageName,
+      );
+      if (started === false) {
+        void ToastUtils.showToast(
+          LocalizationsManager.of(null).localizedValueForKey(
+            '无法在此设备上安装，请在手机上安装新版本',
+          ),
+        );
+      }
     } catch (error) {
       AppLog.logError(error, { tag: 'installApk' });
     }

@@ -292,6 +292,11 @@ describe('AppUpdateUtils against the stand-in', () => {
         { isupdate: 'true', effectsystem: ['pavo-app'], message: '今晚维护' },
         [['checkSystemUpgrade', { message: '今晚维护' }]],
       ],
+      [
+        'has an empty message',
+        { isupdate: 'true', effectsystem: ['pavo-app'], message: ' ' },
+        [['checkSystemUpgrade', { message: '系统更新升级中...' }]],
+      ],
       ['is not an object', ['pavo-app'], []],
     ])('when the status file %s, asks for %j', async (_case, status, calls) => {
       await standInAnswers({ upgradeStatus: status });

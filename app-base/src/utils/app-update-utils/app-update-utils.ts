@@ -70,9 +70,13 @@ function channelsOf(reply: Record<string, unknown>, markets: unknown[]): AppUpda
   }));
 }
 
-/** The notice's text: the status file's "message", or the default one. */
+/**
+ * The notice's text: the status file's "message", or the default one when it has none (an
+ * empty message would leave the full-screen notice without a word).
+ */
 function noticeMessage(message: unknown): string {
-  if (message === null || message === undefined) return `${localized('系统更新升级中')}...`;
+  if (message === null || message === undefined || (typeof message === 'string' && !message.trim()))
+    return `${localized('系统更新升级中')}...`;
   return typeof message === 'string' ? message : JSON.stringify(message);
 }
 
