@@ -4,7 +4,7 @@ import { AppBaseApi } from '../config/app-base-api';
 import { AppConfigurations } from '../config/app-configurations';
 import type { GetAccountInfoModel } from '../models/get-account-info-model';
 import { Label } from '../models/base-request-models';
-import { GlobalData } from '../provider/global-data';
+import { AccountState } from '../provider/account-state';
 import { DataUtils } from '../utils/data-utils';
 import { DeviceInfoModel } from '../utils/device-info-model';
 import { AppGdprUtil } from './gdpr/app-gdpr-util';
@@ -12,6 +12,7 @@ import { jsonContentType } from './http/axios-support';
 import { HttpManager, type HttpRequestOptions } from './http/http-manager';
 import { localeHeader, requestClient } from './request-identity';
 import { debugPrint } from '../utils/log/debug-print';
+import { GdprKeys } from './gdpr/gdpr-keys';
 
 /** The "app-name" the application centre knows the app's requests by. */
 const versionAppName = 'VERSION';
@@ -31,7 +32,7 @@ function askWhenKnown(publicKey: string | undefined): Headers {
 
 /** The logged-in account; an operation that needs one fails before anything is sent. */
 function loggedInAccount(operation: string): GetAccountInfoModel {
-  const account = GlobalData.accountInfoModel;
+  const account = AccountState.accountInfoModel;
   if (!account) throw new Error(`${operation} needs a logged-in account`);
   return account;
 }
@@ -56,9 +57,22 @@ function publicKeyOf(body: unknown): string {
 export class BaseHttpRequest {
   private static _shared: BaseHttpRequest | undefined;
   /** The application centre's data-protection public key (Base64 body), once fetched. */
-  static versionPublickey: string | undefined;
+  static get versionPublickey(): string | undefined {
+    return GdprKeys.version;
+  }
+
+  static set versionPublickey(key: string | undefined) {
+    GdprKeys.version = key;
+  }
+
   /** The platform gateway's data-protection public key (Base64 body), once fetched. */
-  static pavoPublickey: string | undefined;
+  static get pavoPublickey(): string | undefined {
+    return GdprKeys.pavo;
+  }
+
+  static set pavoPublickey(key: string | undefined) {
+    GdprKeys.pavo = key;
+  }
 
   readonly httpManager = new HttpManager();
 
@@ -146,7 +160,7 @@ export class BaseHttpRequest {
    * account unless another is given; each label's value is the empty text without an account.
    */
   static getLabels({
-    model = GlobalData.accountInfoModel,
+    model = AccountState.accountInfoModel,
   }: { model?: GetAccountInfoModel | null } = {}): Label[] {
     const values: [string, string | undefined][] = [
       ['employeeId', model?.employeeId],
@@ -201,7 +215,7 @@ export class BaseHttpRequest {
   async getAllResource(): Promise<AxiosResponse<unknown>> {
     return this.catalogueRequest(
       '/version/application/getAllResource',
-      GlobalData.accountInfoModel,
+      AccountState.accountInfoModel,
       'getAllResource',
       { ask: true },
     );
@@ -245,7 +259,7 @@ export class BaseHttpRequest {
 
   /** A web page's permission points; the caller's entries replace the account's. */
   getPermissionPoints(extra: Record<string, unknown>): Promise<AxiosResponse<unknown>> {
-    const account = GlobalData.accountInfoModel;
+    const account = AccountState.accountInfoModel;
     const body = {
       accountId: account?.accountId ?? null,
       tenantCode: account?.tenantCode ?? '',
@@ -278,7 +292,7 @@ export class BaseHttpRequest {
 
   /** The banners of the workspace. */
   bannerSearch(): Promise<AxiosResponse<unknown>> {
-    const account = GlobalData.accountInfoModel;
+    const account = AccountState.accountInfoModel;
     const body = {
       appCode: requestClient(),
       accountId: account?.accountId ?? null,
@@ -296,7 +310,7 @@ export class BaseHttpRequest {
 
   /** The splash advertisements for the stored account (else the logged-in one). */
   async splashAds(): Promise<AxiosResponse<unknown>> {
-    const account = (await DataUtils.getAccountInfoModel()) ?? GlobalData.accountInfoModel;
+    const account = (await DataUtils.getAccountInfoModel()) ?? AccountState.accountInfoModel;
     if (!account) throw new Error('splashAds needs accountInfo');
     const body = {
       appCode: requestClient(),

@@ -5,7 +5,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { GlobalData } from '../provider/global-data';
+import { AccountState } from '../provider/account-state';
 import { AppRouteTransitionType, AppSharedRoutes } from '../routes/app-shared-routes';
 import { appLoginScreenPath } from '../routes/app-logout-utils';
 import { AppLog } from '../utils/log/app-log';
@@ -153,7 +153,7 @@ export class NetClient {
   }
 
   private static onResponse(response: AxiosResponse): AxiosResponse {
-    if (GlobalData.accountInfoModel) NetClient.errorLock.clear();
+    if (AccountState.accountInfoModel) NetClient.errorLock.clear();
     const { config } = response;
     AppLog.logWarning('======== NetClient start ========');
     logInfo(`NetClient elapsed: ${Date.now() - NetClient.requestStart}ms`);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PackageManager } from '../utils/package-manager';
+import { EnvUtils } from '../utils/env-utils';
 import { AppConfigurations } from './app-configurations';
 import { AppPackageType } from './app-package-type';
 import { BaseConfig } from './base-config';
@@ -69,11 +70,12 @@ describe('AppConfigurations', () => {
     );
   });
 
-  it('starts the package initialisation when the environment is set, but not when it is written', () => {
+  it('starts the package initialisation when the environment is switched, not when it is set', () => {
     const run = vi.spyOn(PackageManager, 'initializePackages').mockResolvedValue();
     AppConfigurations.writeCurrentPackageType(AppPackageType.dev);
+    AppConfigurations.currentPackageType = AppPackageType.pre;
     expect(run).not.toHaveBeenCalled();
-    AppConfigurations.currentPackageType = AppPackageType.test;
+    EnvUtils.switchTo(AppPackageType.test);
     expect(AppConfigurations.currentPackageType).toBe('test');
     expect(run).toHaveBeenCalledTimes(1);
     run.mockRestore();

@@ -1,4 +1,3 @@
-import { PackageManager } from '../utils/package-manager';
 import {
   AppPackageType,
   envList,
@@ -37,15 +36,14 @@ export class AppConfigurations {
   }
 
   /**
-   * Switches the environment and starts initialising the packages for it without waiting; a
-   * failure of that run reaches the app's handler of uncaught errors.
+   * Stores the environment. The packages of the new environment are not initialised by this:
+   * `EnvUtils.switchTo` switches and starts that.
    */
   static set currentPackageType(type: AppPackageType) {
     AppConfigurations._currentPackageType = type;
-    void PackageManager.initializePackages();
   }
 
-  /** Stores the environment without initialising the packages (the caller starts that itself). */
+  /** Stores the environment, like assigning `currentPackageType`. */
   static writeCurrentPackageType(type: AppPackageType): void {
     AppConfigurations._currentPackageType = type;
   }

@@ -1,6 +1,6 @@
 import { isMap } from '@pavo/platform';
-import { BaseHttpRequest } from '../api/base-http-request';
 import { AppGdprUtil } from '../api/gdpr/app-gdpr-util';
+import { GdprKeys } from '../api/gdpr/gdpr-keys';
 
 // The application centre's two views of the applets an account may use: the catalogue of
 // warehouses with their applet groups, and the account's menu warehouses with their entries.
@@ -54,7 +54,7 @@ function requiredList(model: string, json: JsonObject, key: string): unknown[] {
  */
 function packageAddress(model: string, json: JsonObject, key: string): string | undefined {
   const value = text(model, json, key);
-  if (value === undefined || value === '' || !BaseHttpRequest.versionPublickey) return value;
+  if (value === undefined || value === '' || !GdprKeys.version) return value;
   return AppGdprUtil.aesCbcDecrypt(value);
 }
 

@@ -1,5 +1,5 @@
 import { AppBaseNativePlugin } from '@pavo/app_base_native_plugin';
-import { GlobalData } from '../provider/global-data';
+import { AccountState } from '../provider/account-state';
 import { AnalyticsTracker } from '../utils/analytics/analytics-tracker';
 import { DataUtils } from '../utils/data-utils';
 import { AppRouteTransitionType, AppSharedRoutes } from './app-shared-routes';
@@ -24,7 +24,7 @@ export const appLoginScreenPath = '/appLogin/appLoginScreen';
  */
 export async function redirctScreen(): Promise<boolean> {
   await DataUtils.clearLoginInfo();
-  GlobalData.cleanAccountInfo();
+  AccountState.clear();
   AnalyticsTracker.logout();
   try {
     await AppBaseNativePlugin.closeNativePage();

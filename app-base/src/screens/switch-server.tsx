@@ -11,6 +11,7 @@ import { AppThemeManager } from '../theme/app-theme-manager';
 import { useIsDarkMode, useTheme } from '../theme/theme-provider';
 import { AnalyticsTracker } from '../utils/analytics/analytics-tracker';
 import { DataUtils } from '../utils/data-utils';
+import { EnvUtils } from '../utils/env-utils';
 import { AppLog } from '../utils/log/app-log';
 
 /** The height of one region row, in logical pixels. */
@@ -95,7 +96,7 @@ export function SwitchServer() {
 
   const confirm = () => {
     if (selectedEnv) {
-      AppConfigurations.currentPackageType = selectedEnv.value;
+      EnvUtils.switchTo(selectedEnv.value);
       DataUtils.saveProductEnvByName(selectedEnv.name);
       DataUtils.removeEnv().catch((error: unknown) =>
         AppLog.logError(error, { tag: 'SwitchServer' }),

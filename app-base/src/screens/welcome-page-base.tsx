@@ -164,7 +164,7 @@ export class WelcomePageBaseState extends ChangeNotifier {
       AppLog.logInfo('当前环境没有被设置过,弹框选择环境', { tag: logTag });
       const chosen = await this.switchDefaultEnv();
       // Closed without a choice: the default environment, asked again at the next start.
-      if (!chosen) AppConfigurations.currentPackageType = AppPackageType.product;
+      if (!chosen) EnvUtils.switchTo(AppPackageType.product);
       return true;
     } catch (error) {
       AppLog.logError(error, { tag: logTag });

@@ -1,6 +1,6 @@
 import { getPlatform, type SqlDatabase, type SqlRow, type SqlValue } from '@pavo/platform';
 import { format } from 'date-fns';
-import { GlobalData } from '../provider/global-data';
+import { AccountState } from '../provider/account-state';
 import { FileManagerUtils } from './file-manager-utils';
 import { debugPrint } from './log/debug-print';
 
@@ -20,7 +20,7 @@ const tripleWhere = 'accountId = ? and appID = ? and key = ?';
 // Pages keep tokens here: the debug lines name keys and counts, never values.
 
 function accountId(): string {
-  return GlobalData.accountInfoModel?.accountId ?? '';
+  return AccountState.accountInfoModel?.accountId ?? '';
 }
 
 /** A value from a web page as a statement parameter; absent is SQL NULL. */

@@ -11,7 +11,7 @@ import {
   type WarehouseModel,
 } from '../models/applet-catalogue-models';
 import { ScrollTab } from '../models/base-request-models';
-import { GlobalData } from '../provider/global-data';
+import { AccountState } from '../provider/account-state';
 import { RecentlyAppletsInfo } from './hybrid-h5-app/web-app-records';
 import { AppLog } from './log/app-log';
 import { ToastUtils } from './toast-utils';
@@ -197,7 +197,7 @@ export class AppManagerData {
   }
 
   /**
-   * Loads the account's menu warehouses into `GlobalData.wareHoseList` and tells the app
+   * Loads the account's menu warehouses into `AccountState.wareHoseList` and tells the app
    * (`LocalDataRefresh`); true when the list was replaced.
    */
   static getLocalListByDynamicLabel(): Promise<boolean> {
@@ -209,8 +209,8 @@ export class AppManagerData {
         if (reply.data === null || reply.data === undefined) return false;
         if (!Array.isArray(reply.data)) throw new TypeError('The menu warehouses are not a list');
         const warehouses = LocalWarehouseList.fromJson(reply.data)!.list;
-        GlobalData.wareHoseList.length = 0;
-        GlobalData.wareHoseList = warehouses;
+        AccountState.wareHoseList.length = 0;
+        AccountState.wareHoseList = warehouses;
         AppEventBus.sendEvent(new LocalDataRefresh(LocalDataRefresh.localDataRefresh));
         return true;
       },

@@ -1,7 +1,8 @@
 import { AppConfigurations } from '../config/app-configurations';
-import type { EnvModel } from '../config/app-package-type';
+import type { AppPackageType, EnvModel } from '../config/app-package-type';
 import { DataUtils } from './data-utils';
 import { AppLog } from './log/app-log';
+import { PackageManager } from './package-manager';
 
 /** The entry of `list` named `name`; a name the list does not have gives its first entry. */
 function entryNamed(list: readonly EnvModel[], name: string): EnvModel {
@@ -9,6 +10,15 @@ function entryNamed(list: readonly EnvModel[], name: string): EnvModel {
 }
 
 export class EnvUtils {
+  /**
+   * Switches the server environment and starts initialising the packages for it without
+   * waiting; a failure of that run reaches the app's handler of uncaught errors.
+   */
+  static switchTo(type: AppPackageType): void {
+    AppConfigurations.currentPackageType = type;
+    void PackageManager.initializePackages();
+  }
+
   /** True with any stored debug choice; otherwise whether the stored country is "中国" (false with none). */
   static async isChina(): Promise<boolean> {
     const [productEnv, debugEnv] = await Promise.all([
@@ -32,15 +42,12 @@ export class EnvUtils {
     ]);
     if (debugEnv !== undefined) {
       AppLog.logInfo(`debug环境:${debugEnv}`, { tag });
-      AppConfigurations.currentPackageType = entryNamed(AppConfigurations.envList, debugEnv).value;
+      EnvUtils.switchTo(entryNamed(AppConfigurations.envList, debugEnv).value);
       return true;
     }
     if (productEnv !== undefined) {
       AppLog.logInfo(`product环境:${productEnv}`, { tag });
-      AppConfigurations.currentPackageType = entryNamed(
-        AppConfigurations.envProductList,
-        productEnv,
-      ).value;
+      EnvUtils.switchTo(entryNamed(AppConfigurations.envProductList, productEnv).value);
       return true;
     }
     return false;

@@ -1,5 +1,5 @@
 import { LocalizationsManager } from '../localization/localizations-manager';
-import { GlobalData } from '../provider/global-data';
+import { AccountState } from '../provider/account-state';
 import { DataUtils } from './data-utils';
 import { DeviceInfoModel } from './device-info-model';
 
@@ -38,7 +38,7 @@ export class NativeDataUtil {
     const token = withCredentials ? await DataUtils.getAccessToken() : undefined;
     const netInfo = await DeviceInfoModel.getNetworkInfo();
     const deviceInfo = await DeviceInfoModel.getAppPlatformInfo();
-    const account = GlobalData.accountInfoModel;
+    const account = AccountState.accountInfoModel;
     return JSON.stringify({
       userInfo: account ? cleaned(account.toJsonMap()) : {},
       language: LocalizationsManager.locale.tag,

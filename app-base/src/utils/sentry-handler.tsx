@@ -11,7 +11,7 @@ import type { ReactElement } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { AppErrorBoundary } from '../components/app-error-boundary';
 import { AppConfigurations } from '../config/app-configurations';
-import { GlobalData } from '../provider/global-data';
+import { AccountState } from '../provider/account-state';
 import { redactValue } from './log/redact';
 import { debugPrint } from './log/debug-print';
 
@@ -84,7 +84,7 @@ export class SentryHandler {
   static async _reportError(exception: unknown, stackTrace?: string | null): Promise<void> {
     try {
       const tags: Record<string, unknown> = { ...(await SentryHandler.appPlatformInfo()) };
-      const account = GlobalData.accountInfoModel;
+      const account = AccountState.accountInfoModel;
       tags.loginName = account?.loginName ?? '--';
       tags.loginCode = account?.companyName ?? '--';
       tags.platformType = SentryHandler.getPlatformInfo();

@@ -1,9 +1,9 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { LocalizationsManager } from '../../localization/localizations-manager';
-import { redirctScreen } from '../../routes/app-logout-utils';
 import { AppLog } from '../../utils/log/app-log';
 import { ToastUtils } from '../../utils/toast-utils';
 import { isOwnServer } from '../own-servers';
+import { logoutRedirect } from '../session-expiry';
 import {
   bearerAuthorization,
   gatewayHeaders,
@@ -25,10 +25,7 @@ export function localized(text: string): string {
   return LocalizationsManager.of().localizedValueForKey(text);
 }
 
-/** Runs the logout redirect; its failure is logged, the request's failure goes on. */
-export function logoutRedirect(): void {
-  redirctScreen().catch((error: unknown) => AppLog.logError(error, { tag: 'redirctScreen' }));
-}
+export { logoutRedirect } from '../session-expiry';
 
 /** The "message" text of a reply body that is a map; absent otherwise. */
 export function replyMessage(data: unknown): string | undefined {

@@ -14,6 +14,7 @@ import {
   type StandInOptions,
 } from '@pavo/stand-in';
 import { vi } from 'vitest';
+import { setSessionExpiryHandler } from '../session-expiry';
 import { AppBaseApi } from '../../config/app-base-api';
 import { AppConfigurations } from '../../config/app-configurations';
 import { AppPackageType } from '../../config/app-package-type';
@@ -21,6 +22,7 @@ import { AppSettings } from '../../config/app-settings';
 import { BaseConfig } from '../../config/base-config';
 import { Locale } from '../../localization/locale';
 import { LocalizationsManager } from '../../localization/localizations-manager';
+import { redirctScreen } from '../../routes/app-logout-utils';
 import { AppSharedRoutes } from '../../routes/app-shared-routes';
 import { AppRoute, NavigatorState } from '../../routes/navigator-state';
 import { DataUtils } from '../../utils/data-utils';
@@ -145,6 +147,8 @@ export async function startHttpTest(
     const routes = AppSharedRoutes.sharedInstance;
     routes.configBuildContext({ navigator, route: null });
     routes.registerRoutes(loginScreenPath, () => null);
+    // What the base module's start installs.
+    setSessionExpiryHandler(redirctScreen);
 
     toasts.length = 0;
     vi.spyOn(ToastUtils, 'showToast').mockImplementation(async (text) => {
