@@ -3,6 +3,62 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const featurePackages = [
+  '@pavo/app-login',
+  '@pavo/app-home-page',
+  '@pavo/reports',
+  '@pavo/visit',
+  '@pavo/imei_manager',
+  '@pavo/advertising_material',
+  '@pavo/theme_manager',
+];
+
+/** An import that climbs out of its package and into another package's sources ("../../x/src"). */
+const otherPackageByPath = {
+  regex: String.raw`^(\.\./)+([\w@-][\w@.-]*/)+src(_\w+)?(/|$)`,
+  message:
+    'Import another package by its name (such as "@pavo/app-base"), never by a relative path into its folder.',
+};
+
+const featureFromBase = {
+  group: featurePackages.flatMap((name) => [name, `${name}/*`]),
+  message:
+    'The base package never imports a feature package: give the feature a hook or a route path to call instead.',
+};
+
+const featureFromFeature = {
+  group: featurePackages.flatMap((name) => [name, `${name}/*`]),
+  message:
+    'A feature module never imports another one: open its screens through their route paths.',
+};
+
+const baseFromPlugin = {
+  group: ['@pavo/app-base', '@pavo/app-base/*'],
+  message:
+    'A plugin never imports the base package: keep the request or the logic in the base package, or take it as a hook the base package installs.',
+};
+
+function boundaryRules() {
+  const restrict = (files, ...patterns) => ({
+    files,
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  });
+  const sources = (folder) => [`${folder}/**/*.{ts,tsx}`];
+  return [
+    restrict(['**/*.{ts,tsx}'], otherPackageByPath),
+    restrict(sources('app-base'), featureFromBase, otherPackageByPath),
+    restrict(sources('plugins'), baseFromPlugin, otherPackageByPath),
+    restrict(sources('platform'), baseFromPlugin, otherPackageByPath),
+    restrict(
+      [...sources('modules'), ...sources('app-login'), ...sources('app-home-page')],
+      featureFromFeature,
+      otherPackageByPath,
+    ),
+    // Tools and the entry, not packages: they may reach into the packages' folders.
+    { files: ['scripts/**', 'app/**', 'e2e/**'], rules: { 'no-restricted-imports': 'off' } },
+  ];
+}
+
 export default tseslint.config(
   {
     // Fixture applets are web pages served to the app, not project code.
@@ -50,31 +106,9 @@ export default tseslint.config(
     ],
     rules: { 'no-restricted-globals': 'off' },
   },
-  {
-    // Feature modules reach each other through route paths only.
-    files: ['modules/**/*.{ts,tsx}', 'app-login/**/*.{ts,tsx}', 'app-home-page/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '@pavo/app-login',
-                '@pavo/app-home-page',
-                '@pavo/reports',
-                '@pavo/visit',
-                '@pavo/imei_manager',
-                '@pavo/advertising_material',
-              ],
-              message:
-                'A feature module never imports another one: open its screens through their route paths.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // Package boundaries. In a flat config the last matching entry of a rule wins, so each
+  // folder gets every pattern that applies to it in one entry.
+  ...boundaryRules(),
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },

@@ -2,7 +2,7 @@ import type { PluginModel } from '@pavo/app-base';
 import { AppBaseModule, PackageManager } from '@pavo/app-base';
 import { installTestSettings } from '@pavo/app-base/testing';
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
-import { ScanUtils } from '@pavo/qor_scan_picture_plugin';
+import { QorScanPicRequests as ScanUtils } from '@pavo/app-base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppHomePageModule } from './app-home-page-module';
 

@@ -5,10 +5,11 @@ import {
   PackageManager,
   PluginModel,
   PluginsHook,
+  QorScanPicRequests,
 } from '@pavo/app-base';
 import { lumexTrackingChannelName } from '@pavo/lumex_tracking';
 import { MethodChannel, type MethodCall, isMap } from '@pavo/platform';
-import { qorScanPictureChannelName, ScanUtils } from '@pavo/qor_scan_picture_plugin';
+import { qorScanPictureChannelName } from '@pavo/qor_scan_picture_plugin';
 import { AppHomePageApi } from './app-home-page-api';
 import { registerHomePageRoutes } from './app-home-page-routes';
 import { debugPrint } from '@pavo/app-base';
@@ -22,10 +23,10 @@ export async function handleQorScanPictureCall(call: MethodCall): Promise<unknow
   const args = call.arguments;
   if (call.method === 'uploadImg') {
     if (!isMap(args)) throw new Error('uploadImg needs an argument map');
-    return ScanUtils.uploadImg(args);
+    return QorScanPicRequests.uploadImg(args);
   }
   if (call.method === 'queryCodeInfo' && isMap(args) && args.planBasicId != null) {
-    return ScanUtils.queryScanInfo(args);
+    return QorScanPicRequests.queryScanInfo(args);
   }
   return '接口未实现';
 }

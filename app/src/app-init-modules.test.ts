@@ -1,4 +1,10 @@
-import { AppBaseModule, AppConfigurations, BasePackage, PackageManager } from '@pavo/app-base';
+import {
+  AppBaseModule,
+  AppConfigurations,
+  BasePackage,
+  moduleConfigKeys,
+  PackageManager,
+} from '@pavo/app-base';
 import { installTestSettings } from '@pavo/app-base/testing';
 import { AppHomePageModule } from '@pavo/app-home-page';
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
@@ -38,7 +44,7 @@ describe('appInitModules', () => {
     expect(PackageManager.packageKeys).toEqual(['app_home_page', 'multiScanPlugin', 'app_base']);
   });
 
-  it('falls back to the home page for what a module does not set, and to "app-base" for an unknown key', () => {
+  it('falls back to the home page for what a module does not set; every module key is registered', () => {
     appInitModules();
     AppConfigurations.writeCurrentPackageType('productId');
     expect(AppConfigurations.of('reports').ssoHost).toBe(
@@ -49,7 +55,7 @@ describe('appInitModules', () => {
       AppConfigurations.of('app-home-page').Host,
     );
     expect(AppConfigurations.of('app-login').Host).toBe('https://ssoHost.productId.test');
-    expect(AppConfigurations.of('nope')).toBe(AppConfigurations.of('app-base'));
+    for (const key of moduleConfigKeys) expect(AppConfigurations.baseUrls.has(key)).toBe(true);
     AppConfigurations.writeCurrentPackageType('product');
   });
 

@@ -1,9 +1,8 @@
 import { AdvertisingMaterialModule } from '@pavo/advertising_material';
-import { AppBaseModule } from '@pavo/app-base';
+import { AppBaseModule, QorScanPicModule } from '@pavo/app-base';
 import { AppHomePageModule } from '@pavo/app-home-page';
 import { AppLoginModule } from '@pavo/app-login';
 import { ImeiManagerModule } from '@pavo/imei_manager';
-import { QorScanPicModule } from '@pavo/qor_scan_picture_plugin';
 import { ReportsModule } from '@pavo/reports';
 import { AppThemeManagerModule } from '@pavo/theme_manager';
 import { VisitModule } from '@pavo/visit';

@@ -7,6 +7,7 @@ import { registerBgaQrcodeWeb } from '@pavo/bga_qrcode/web';
 import { registerBiometricAuthWeb } from '@pavo/biometric_auth/web';
 import { registerH5HybridPluginWeb } from '@pavo/h5_hybrid_plugin/web';
 import { registerLumexTrackingPluginWeb } from '@pavo/lumex_tracking/web';
+import { registerQorScanPicturePluginWeb } from '@pavo/qor_scan_picture_plugin/web';
 import { registerSensorsDataPluginWeb } from '@pavo/sensors_data_plugin/web';
 import { registerSystemChromeWeb } from '@pavo/system_chrome/web';
 import { registerWechatSdkWeb } from '@pavo/wechat_sdk/web';
@@ -31,4 +32,5 @@ export function registerWebPlugins(bridge: StandInNativeBridge): void {
   registerLumexTrackingPluginWeb(bridge);
   registerAppUpdatePluginWeb(bridge);
   registerBgaQrcodeWeb(bridge);
+  registerQorScanPicturePluginWeb(bridge);
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PackageManager } from '../utils/package-manager';
 import { EnvUtils } from '../utils/env-utils';
-import { AppConfigurations } from './app-configurations';
+import { AppConfigurations, type ModuleConfigKey } from './app-configurations';
 import { AppPackageType } from './app-package-type';
 import { BaseConfig } from './base-config';
 
@@ -35,11 +35,16 @@ describe('AppConfigurations', () => {
     expect(reports.ssoHost).toBe('https://sso.test');
   });
 
-  it('gives the "app-base" configuration for an unknown key, and fails before it exists', () => {
-    expect(() => AppConfigurations.of('nope')).toThrow(/"app-base" is not registered/);
-    const base = new OwnHostConfig();
-    AppConfigurations.registerBaseUrl('app-base', base);
-    expect(AppConfigurations.of('nope')).toBe(base);
+  it('fails with the key for a key not registered or unknown, never giving another one', () => {
+    AppConfigurations.registerBaseUrl('app-base', new OwnHostConfig());
+    expect(() => AppConfigurations.of('visit')).toThrow(
+      'No configuration "visit" is registered: its module has not started yet',
+    );
+    const unknown = 'nope' as ModuleConfigKey;
+    expect(() => AppConfigurations.of(unknown)).toThrow('"nope" is no module configuration key');
+    expect(() => AppConfigurations.registerBaseUrl(unknown, new OwnHostConfig())).toThrow(
+      '"nope" is no module configuration key',
+    );
   });
 
   it('fails clearly, instead of looping, when a fallback is read before the home page registered', () => {
@@ -57,11 +62,11 @@ describe('AppConfigurations', () => {
 
   it('keeps the place of a re-registered key', () => {
     const replacement = new OwnHostConfig();
-    AppConfigurations.registerBaseUrl('a', new OwnHostConfig());
-    AppConfigurations.registerBaseUrl('b', new OwnHostConfig());
-    AppConfigurations.registerBaseUrl('a', replacement);
-    expect([...AppConfigurations.baseUrls.keys()]).toEqual(['a', 'b']);
-    expect(AppConfigurations.of('a')).toBe(replacement);
+    AppConfigurations.registerBaseUrl('reports', new OwnHostConfig());
+    AppConfigurations.registerBaseUrl('visit', new OwnHostConfig());
+    AppConfigurations.registerBaseUrl('reports', replacement);
+    expect([...AppConfigurations.baseUrls.keys()]).toEqual(['reports', 'visit']);
+    expect(AppConfigurations.of('reports')).toBe(replacement);
   });
 
   it('answers a named request of a configuration that offers none with "request error"', async () => {

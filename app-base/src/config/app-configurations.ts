@@ -20,10 +20,25 @@ const productKeys: Record<AppPackageType, string> = {
   productME: 'Levant',
 };
 
+/** The keys under which the modules register their configurations. */
+export const moduleConfigKeys = [
+  'app-base',
+  'app-home-page',
+  'app-login',
+  'pavo-login',
+  'advertising_material',
+  'imei_manager',
+  'reports',
+  'visit',
+  'qor-scan-pic',
+] as const;
+
+export type ModuleConfigKey = (typeof moduleConfigKeys)[number];
+
 /** The registry of module configurations and the current server environment. */
 export class AppConfigurations {
   /** Configurations by module key, in registration order. */
-  static readonly baseUrls = new Map<string, BaseConfig>();
+  static readonly baseUrls = new Map<ModuleConfigKey, BaseConfig>();
 
   private static _currentPackageType: AppPackageType = AppPackageType.product;
 
@@ -49,17 +64,18 @@ export class AppConfigurations {
   }
 
   /** Stores `config` under `key`; a later registration replaces the earlier one in its place. */
-  static registerBaseUrl(key: string, config: BaseConfig): true {
+  static registerBaseUrl(key: ModuleConfigKey, config: BaseConfig): true {
+    if (!moduleConfigKeys.includes(key)) throw new Error(`"${key}" is no module configuration key`);
     AppConfigurations.baseUrls.set(key, config);
     return true;
   }
 
-  /** The configuration of `key`; the "app-base" one for a key nobody registered. */
-  static of(key: string): BaseConfig {
-    const config =
-      AppConfigurations.baseUrls.get(key) ?? AppConfigurations.baseUrls.get('app-base');
-    if (!config) throw new Error(`No configuration "${key}", and "app-base" is not registered yet`);
-    return config;
+  /** The configuration of `key`; a key no module has registered (yet) fails with its name. */
+  static of(key: ModuleConfigKey): BaseConfig {
+    const config = AppConfigurations.baseUrls.get(key);
+    if (config) return config;
+    if (!moduleConfigKeys.includes(key)) throw new Error(`"${key}" is no module configuration key`);
+    throw new Error(`No configuration "${key}" is registered: its module has not started yet`);
   }
 
   /**

@@ -138,6 +138,8 @@ export async function startHttpTest(
     });
     AppConfigurations.registerBaseUrl('app-home-page', new StandInHomePageApi(urls));
     AppBaseApi.registerApi();
+    // The login module's platform configuration sets nothing of its own, like the base's.
+    AppConfigurations.registerBaseUrl('pavo-login', AppConfigurations.of('app-base'));
     AppConfigurations.registerBaseUrl('reports', new StandInModuleApi(urls.report));
     AppConfigurations.writeCurrentPackageType(AppPackageType.product);
     LocalizationsManager.locale = new Locale('zh', 'CN');

@@ -1,5 +1,7 @@
-import { addressFor, AppConfigurations, BaseConfig, ownAddress } from '@pavo/app-base';
-import { qorScanPicConfigKey } from './definitions';
+import { qorScanPicConfigKey } from '@pavo/qor_scan_picture_plugin';
+import { AppConfigurations } from './app-configurations';
+import { BaseConfig } from './base-config';
+import { addressFor, ownAddress } from './server-address';
 
 /** The scan-picture package's configuration: the marketing service of the environment. */
 export class QorScanPicApi extends BaseConfig {
@@ -23,5 +25,12 @@ export class QorScanPicApi extends BaseConfig {
 
   static registerApi(): void {
     AppConfigurations.registerBaseUrl(qorScanPicConfigKey, new QorScanPicApi());
+  }
+}
+
+/** Starts the scan-picture package: its configuration only. */
+export class QorScanPicModule {
+  static start(): void {
+    QorScanPicApi.registerApi();
   }
 }

@@ -1,6 +1,9 @@
-import { AppConfigurations, lookupMimeType, NetClient } from '@pavo/app-base';
-import { getPlatform, isMap, platformDebugPrint } from '@pavo/platform';
-import { qorScanPicConfigKey } from './definitions';
+import { getPlatform, isMap } from '@pavo/platform';
+import { qorScanPicConfigKey } from '@pavo/qor_scan_picture_plugin';
+import { AppConfigurations } from '../config/app-configurations';
+import { debugPrint } from '../utils/log/debug-print';
+import { lookupMimeType } from '../utils/mime-type';
+import { NetClient } from './net-client';
 
 function host(): string {
   return AppConfigurations.of(qorScanPicConfigKey).Host;
@@ -10,7 +13,7 @@ function host(): string {
  * The marketing-service requests the native scan-picture page asks the app for, through the
  * feature modules' shared client. A failed request fails the plugin call.
  */
-export class ScanUtils {
+export class QorScanPicRequests {
   /** Looks up the scanned article ("code", "planBasicId", "status"). */
   static async queryScanInfo(args: Record<string, unknown>): Promise<unknown> {
     const response = await NetClient.getClient.post(
@@ -24,7 +27,7 @@ export class ScanUtils {
       { headers: { 'Content-Type': 'application/json; charset=utf-8' }, responseType: 'json' },
     );
     // The reply body only: the response also holds the request with the login in its headers.
-    platformDebugPrint('response', response.data);
+    debugPrint('response', response.data);
     return isMap(response.data) ? response.data : { result: '访问异常' };
   }
 

@@ -1,10 +1,13 @@
-import { AppConfigurations, AppLog, AppSettings, BaseConfig } from '@pavo/app-base';
-import { fixtureToken, startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
 import { getPlatform } from '@pavo/platform';
+import { qorScanPicConfigKey } from '@pavo/qor_scan_picture_plugin';
 import { inspect } from 'node:util';
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { qorScanPicConfigKey } from './definitions';
-import { ScanUtils } from './scan-utils';
+import { AppConfigurations } from '../config/app-configurations';
+import { AppSettings } from '../config/app-settings';
+import { BaseConfig } from '../config/base-config';
+import { AppLog } from '../utils/log/app-log';
+import { QorScanPicRequests as ScanUtils } from './qor-scan-pic-requests';
+import { fixtureToken, startHttpTest, type HttpTest } from './testing/http-testing';
 
 let http: HttpTest;
 
