@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 const steps = [
   ['type check', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],
+  ['import circles of the base package', 'npm', ['run', 'circles']],
   ['unit and component tests', 'npm', ['run', 'test:unit']],
   ['browser tests', 'npm', ['run', 'test:e2e']],
 ];
