@@ -319,6 +319,33 @@ describe('AppManagerScreen', () => {
     expect(screen.getByText('去下方添加更多应用吧')).toBeInTheDocument();
   });
 
+  it('shows the catalogue loading, then the refusal with a reload, and the list once a reload succeeds', async () => {
+    test.standIn.control.scriptReply('appCenter', {
+      path: '/version/application/getAllResource',
+      status: 500,
+      delayMs: 300,
+    });
+    AppManagerData.myApps.splice(0, Infinity, applet('app-imei-sale', 'IMEI核销', 0));
+    render(
+      <ThemeProviderContext.Provider value={new ThemeProvider()}>
+        <Navigator state={test.navigator} />
+      </ThemeProviderContext.Provider>,
+    );
+    await act(async () => {
+      void test.navigator.push(
+        new AppRoute(<AppManagerScreen />, { transition: 'none', settings: { name: 'manager' } }),
+      );
+    });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    const reload = await screen.findByRole('button', { name: '重新加载' });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('list', { name: '- 全部应用 -' })).toBeNull();
+    await tap(reload);
+    await screen.findByRole('heading', { name: '营销推广' });
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    expect(rowButton('IMEI核销')).toHaveTextContent('已添加');
+  });
+
   it('sends an empty list when every quick entry was removed', async () => {
     await openManager([applet('app-imei-sale', 'IMEI核销', 0)]);
     await tap(screen.getByRole('button', { name: '删除 IMEI核销' }));

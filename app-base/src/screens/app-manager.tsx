@@ -15,6 +15,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { format } from 'date-fns';
 import {
   Suspense,
+  useCallback,
   useEffect,
   useMemo,
   useRef,
@@ -23,17 +24,19 @@ import {
   type ReactNode,
 } from 'react';
 import { AppletAssets, AppletIcon, AppletPicture } from '../components/applet-pictures';
+import { CircularProgressIndicator } from '../components/circular-progress-indicator';
 import { LazyNavBar } from '../components/lazy-antd';
+import { NetworkErrorReload } from '../components/network-error-reload';
 import { DashedDecoration } from '../components/painters/dashed-decoration';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
 import { AppEventBus } from '../event/app-event-bus';
 import { RefreshEvent } from '../event/shared-events';
 import { useLocalizations } from '../localization/localizations-manager';
-import type { AppGroupModel, AppModel, WarehouseModel } from '../models/applet-catalogue-models';
+import type { AppModel } from '../models/applet-catalogue-models';
 import { useBuildContext } from '../routes/build-context';
 import { useIsDarkMode } from '../theme/theme-provider';
 import { trackClickEvent } from '../utils/analytics/click-event';
-import { AppManagerData, ListItem } from '../utils/app-manager-utils';
+import { AppManagerData, ListItem, markAdded } from '../utils/app-manager-utils';
 import { AppWindow } from '../utils/app-window';
 import { DownloadManager } from '../utils/hybrid-h5-app/download-manager';
 import { ToastUtils } from '../utils/toast-utils';
@@ -45,7 +48,6 @@ export const appManagerPath = '/appBase/appManager';
 
 /** The page title the screen's click events carry. */
 const pageTitle = '管理应用';
-const green = '#2BD181';
 /** How long a finger or the mouse rests on a tile before it can be dragged. */
 const longPressMs = 500;
 /** How far the finger may wander during the long press without cancelling it. */
@@ -67,40 +69,8 @@ function quickEntryOf(app: AppModel): ListItem {
   });
 }
 
-/** The groups of the applet centre (of the last such warehouse when there are several). */
-function applicationCentreGroups(warehouses: readonly WarehouseModel[]): AppGroupModel[] | null {
-  return (
-    warehouses.findLast((warehouse) => warehouse.code === 'APPLICATION_CENTER')?.applicationTypes ??
-    null
-  );
-}
-
-const sameApplet = (a: ListItem, b: ListItem) =>
-  a.applicationId === b.applicationId && a.applicationType === b.applicationType;
-
-/**
- * The all-applets list: per group with applets a title row and its applet rows (the entry
- * that only grants the IMEI module its rules left out); a row is added when the quick entries
- * hold the same applet of the same kind.
- */
-export function buildAllList(
-  groups: readonly AppGroupModel[] | null,
-  quickList: readonly ListItem[],
-): ListItem[] {
-  const rows: ListItem[] = [];
-  for (const group of groups ?? []) {
-    const applets = group.applications
-      .filter((app) => app.applicationCode !== 'IME_COLLOCATION')
-      .map((app) => {
-        const row = ListItem.ofApplet(app);
-        row.added = quickList.some((entry) => sameApplet(entry, row));
-        return row;
-      });
-    if (applets.length === 0) continue;
-    rows.push(new ListItem({ name: group.name, isGroupTitle: true }), ...applets);
-  }
-  return rows;
-}
+/** How far the catalogue is: on its way, refused (with a reload), or in `AppManagerData`. */
+type CatalogueState = 'loading' | 'failed' | 'loaded';
 
 /** The applet rows whose name holds the keyword, letter case included. */
 export function searchList(allList: readonly ListItem[], keyword: string): ListItem[] {
@@ -121,36 +91,6 @@ function tileId(entry: ListItem): string {
   return id;
 }
 
-interface Palette {
-  page: string;
-  section: string;
-  text: string;
-  subText: string;
-  searchFill: string;
-  line: string;
-  card: string;
-}
-
-const lightPalette: Palette = {
-  page: '#F5F6F8',
-  section: '#FFFFFF',
-  text: '#333333',
-  subText: '#999999',
-  searchFill: '#F2F3F5',
-  line: '#EEEEEE',
-  card: '#FFFFFF',
-};
-
-const darkPalette: Palette = {
-  page: '#121212',
-  section: '#1E1E1E',
-  text: '#E6E6E6',
-  subText: '#8C8C8C',
-  searchFill: '#2A2A2A',
-  line: '#2C2C2C',
-  card: '#2A2A2A',
-};
-
 /**
  * The page on which the user arranges the workspace's quick entries: the entries as tiles that
  * can be removed and dragged into a new order, the applet centre by group with an add button
@@ -163,12 +103,12 @@ export function AppManagerScreen() {
   const isDark = useIsDarkMode();
   const text = (key: string) => l10n.localizedValueForKey(key);
   const u = AppWindow.a;
-  const palette = isDark ? darkPalette : lightPalette;
+  const paletteClass = isDark ? 'app-manager-dark' : 'app-manager-light';
 
   const [quickList, setQuickList] = useState<ListItem[]>(() =>
     AppManagerData.myApps.filter((app): app is AppModel => app !== null).map(quickEntryOf),
   );
-  const [groups, setGroups] = useState<AppGroupModel[] | null>(null);
+  const [catalogue, setCatalogue] = useState<CatalogueState>('loading');
   const [searchText, setSearchText] = useState('');
   /** The trimmed text of the last search; the search starts once the catalogue is in. */
   const [keyword, setKeyword] = useState('');
@@ -178,22 +118,35 @@ export function AppManagerScreen() {
   const saving = useRef(false);
   const shown = useRef(true);
 
-  const allList = useMemo(() => buildAllList(groups, quickList), [groups, quickList]);
+  // The rows are AppManagerData's; `catalogue` changes when they have been rebuilt.
+  const allList = useMemo(
+    () => (catalogue === 'loaded' ? markAdded(AppManagerData.allItems, quickList) : []),
+    [catalogue, quickList],
+  );
   const searchResults = useMemo(() => searchList(allList, keyword), [allList, keyword]);
   const noMatch = keyword !== '' && searchResults.length === 0;
 
-  useEffect(() => {
-    shown.current = true;
-    // The whole catalogue is loaded afresh; the quick entries are shown meanwhile.
+  /** Loads the whole catalogue afresh; the quick entries are shown and work meanwhile. */
+  const fetchCatalogue = useCallback(() => {
     void AppManagerData.queryAllByDynamicLabel().then((warehouses) => {
       if (!shown.current) return;
-      if (warehouses) setGroups(applicationCentreGroups(warehouses));
+      setCatalogue(warehouses ? 'loaded' : 'failed');
       setSearchReady(true);
     });
+  }, []);
+
+  const reloadCatalogue = () => {
+    setCatalogue('loading');
+    fetchCatalogue();
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    fetchCatalogue();
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [fetchCatalogue]);
 
   useEffect(() => {
     // The keyboard showing or hiding resizes the window: once the user has typed, hiding it
@@ -293,28 +246,17 @@ export function AppManagerScreen() {
   const draggedEntry = quickList.find((entry) => tileId(entry) === dragging);
 
   const searchBuild = () => (
-    <div
-      className="app-manager__search-bar"
-      style={{ padding: `${1.6 * u}px ${2.66 * u}px`, background: palette.section }}
-    >
-      <div
-        className="app-manager__search"
-        style={{
-          height: 6.67 * u,
-          borderRadius: 3.33 * u,
-          background: palette.searchFill,
-          padding: `0 ${1.6 * u}px`,
-          gap: u,
-        }}
-      >
-        <AppletPicture asset={AppletAssets.search} size={2.6 * u} colour={palette.subText} />
+    <div className="app-manager__search-bar">
+      <div className="app-manager__search">
+        <span className="app-manager__search-icon">
+          <AppletPicture asset={AppletAssets.search} size={2.6 * u} colour="currentColor" />
+        </span>
         <input
           className="app-manager__search-input"
           type="text"
           enterKeyHint="search"
           value={searchText}
           placeholder={text('搜索应用关键词')}
-          style={{ color: palette.text, fontSize: 2.3 * u }}
           onChange={(event) => {
             searchEdited.current = true;
             search(event.target.value);
@@ -333,52 +275,23 @@ export function AppManagerScreen() {
   );
 
   const buildListHead = (row: ListItem, key: string) => (
-    <div
-      key={key}
-      className="app-manager__group-title"
-      role="heading"
-      aria-level={3}
-      style={{ padding: `${2 * u}px ${2.66 * u}px ${u}px`, color: palette.text, fontSize: 2.5 * u }}
-    >
+    <div key={key} className="app-manager__group-title" role="heading" aria-level={3}>
       {row.name}
     </div>
   );
 
   const buildListDetail = (row: ListItem, key: string) => (
-    <div
-      key={key}
-      className="app-manager__row"
-      role="listitem"
-      aria-label={row.name}
-      style={{
-        padding: `${1.6 * u}px ${2.66 * u}px`,
-        gap: 1.6 * u,
-        borderBottom: `0.5px solid ${palette.line}`,
-      }}
-    >
+    <div key={key} className="app-manager__row" role="listitem" aria-label={row.name}>
       <AppletIcon icon={row.icon} size={6 * u} />
       <div className="app-manager__row-text">
-        <div style={{ color: palette.text, fontSize: 2.4 * u }}>{row.name}</div>
+        <div className="app-manager__row-name">{row.name}</div>
         {row.description ? (
-          <div
-            className="app-manager__row-description"
-            style={{ color: palette.subText, fontSize: 2 * u }}
-          >
-            {row.description}
-          </div>
+          <div className="app-manager__row-description">{row.description}</div>
         ) : null}
       </div>
       <button
         type="button"
-        className="app-manager__add-button"
-        style={{
-          width: 10 * u,
-          height: 4.16 * u,
-          fontSize: 2 * u,
-          ...(row.added
-            ? { color: '#999999', background: 'transparent', border: '1px solid #C8C8C8' }
-            : { color: '#FFFFFF', background: green, border: `1px solid ${green}` }),
-        }}
+        className={`app-manager__add-button${row.added ? ' app-manager__add-button--added' : ''}`}
         onClick={() => add(row)}
       >
         {row.added ? text('已添加') : text('添加')}
@@ -387,7 +300,7 @@ export function AppManagerScreen() {
   );
 
   const getList = (rows: readonly ListItem[]) => (
-    <div role="list" aria-label={text('- 全部应用 -')} style={{ background: palette.section }}>
+    <div className="app-manager__list" role="list" aria-label={text('- 全部应用 -')}>
       {rows.map((row, index) =>
         row.isGroupTitle
           ? buildListHead(row, `head-${index}`)
@@ -396,21 +309,28 @@ export function AppManagerScreen() {
     </div>
   );
 
+  /** The catalogue below the quick entries: on its way, refused with a reload, or its rows. */
+  const catalogueBuild = () => {
+    if (catalogue === 'loading') {
+      return (
+        <div className="app-manager__catalogue-state">
+          <CircularProgressIndicator />
+        </div>
+      );
+    }
+    if (catalogue === 'failed') return <NetworkErrorReload reload={reloadCatalogue} />;
+    return getList(allList);
+  };
+
   const emptySpace = () => (
-    <div style={{ padding: `${2.66 * u}px ${2.66 * u}px ${0.5 * u}px` }}>
+    <div className="app-manager__empty-space">
       <DashedDecoration
         className="app-manager__empty"
         borderRadius={0.67 * u}
         dashLength={1}
-        dashColor={palette.subText}
-        style={{ height: 11.4 * u }}
+        dashColor="currentColor"
       >
-        <div
-          className="app-manager__empty-text"
-          style={{ height: 11.4 * u, color: palette.subText, fontSize: 2.2 * u }}
-        >
-          {text('去下方添加更多应用吧')}
-        </div>
+        <div className="app-manager__empty-text">{text('去下方添加更多应用吧')}</div>
       </DashedDecoration>
     </div>
   );
@@ -421,7 +341,6 @@ export function AppManagerScreen() {
       id={tileId(entry)}
       entry={entry}
       unit={u}
-      colour={palette.text}
       removeLabel={`${text('删除')} ${entry.name}`}
       onRemove={() => remove(entry)}
     />
@@ -436,26 +355,14 @@ export function AppManagerScreen() {
       onDragCancel={onDragCancel}
     >
       <SortableContext items={ids} strategy={rectSortingStrategy}>
-        <div
-          className="app-manager__tiles"
-          role="list"
-          aria-label={text('快捷入口')}
-          style={{
-            columnGap: 1.3 * u,
-            rowGap: 2 * u,
-            padding: `${2.66 * u}px ${2.66 * u}px ${0.5 * u}px`,
-          }}
-        >
+        <div className="app-manager__tiles" role="list" aria-label={text('快捷入口')}>
           {quickList.map(quickTile)}
         </div>
       </SortableContext>
       <DragOverlay dropAnimation={{ duration: animationMs }}>
         {draggedEntry ? (
-          <div
-            className="app-manager__drag-card"
-            style={{ background: palette.card, borderRadius: 1.2 * u }}
-          >
-            <TileFace entry={draggedEntry} unit={u} colour={palette.text} />
+          <div className={`app-manager__drag-card ${paletteClass}`} style={unitStyle(u)}>
+            <TileFace entry={draggedEntry} unit={u} />
           </div>
         ) : null}
       </DragOverlay>
@@ -464,28 +371,15 @@ export function AppManagerScreen() {
 
   const myApp = () => (
     <>
-      <div style={{ background: palette.section, paddingBottom: 2 * u }}>
-        <div
-          className="app-manager__title"
-          style={{ padding: `${2 * u}px ${2.66 * u}px 0`, color: palette.text, fontSize: 2.6 * u }}
-        >
-          {text('快捷入口')}
-        </div>
+      <div className="app-manager__quick">
+        <div className="app-manager__title">{text('快捷入口')}</div>
         {quickList.length === 0 ? emptySpace() : wrap()}
-        <div
-          className="app-manager__hint"
-          style={{ color: palette.subText, fontSize: 2 * u, marginTop: 2 * u }}
-        >
+        <div className="app-manager__hint">
           {`${text('您可以添加常用应用至快捷入口')}\n${text('拖动可调整应用的顺序')}`}
         </div>
       </div>
-      <div
-        className="app-manager__all-title"
-        style={{ color: palette.subText, fontSize: 2.3 * u, padding: `${2 * u}px 0` }}
-      >
-        {text('- 全部应用 -')}
-      </div>
-      {getList(allList)}
+      <div className="app-manager__all-title">{text('- 全部应用 -')}</div>
+      {catalogueBuild()}
     </>
   );
 
@@ -493,10 +387,7 @@ export function AppManagerScreen() {
     if (searchResults.length > 0) return getList(searchResults);
     if (noMatch) {
       return (
-        <div
-          className="app-manager__no-match"
-          style={{ color: palette.subText, fontSize: 2.3 * u, padding: `${8 * u}px ${4 * u}px` }}
-        >
+        <div className="app-manager__no-match">
           {text('没有与关键字匹配的应用，换一下关键词试试')}
         </div>
       );
@@ -507,10 +398,10 @@ export function AppManagerScreen() {
   return (
     <StatefulBaseScreen
       renderAppBar={() => (
-        <Suspense fallback={<div style={{ height: 45 }} />}>
+        <Suspense fallback={<div className="app-manager__bar-placeholder" />}>
           <LazyNavBar
-            className="app-manager__bar"
-            backIcon={<AppletPicture asset={AppletAssets.back} size={22} colour={palette.text} />}
+            className={`app-manager__bar ${paletteClass}`}
+            backIcon={<AppletPicture asset={AppletAssets.back} size={22} colour="currentColor" />}
             onBack={() => void context.navigator.maybePop()}
             right={
               <button
@@ -519,17 +410,16 @@ export function AppManagerScreen() {
                 onClick={() => void saveReq()}
               >
                 <AppletPicture asset={AppletAssets.editComplete} size={18} />
-                <span style={{ color: green }}>{text('完成')}</span>
+                <span>{text('完成')}</span>
               </button>
             }
-            style={{ background: palette.section, color: palette.text, boxShadow: 'none' }}
           >
             {text('管理应用')}
           </LazyNavBar>
         </Suspense>
       )}
       renderBody={() => (
-        <div className="app-manager" style={{ background: palette.page }}>
+        <div className={`app-manager ${paletteClass}`} style={unitStyle(u)}>
           {searchBuild()}
           {body()}
         </div>
@@ -538,30 +428,28 @@ export function AppManagerScreen() {
   );
 }
 
+/** The screen's sizes are multiples of the window's unit, which the stylesheet reads as --u. */
+function unitStyle(unit: number): CSSProperties {
+  return { '--u': `${unit}px` } as CSSProperties;
+}
+
 /** What a quick tile shows: the icon and, under it, the name on at most two lines. */
 function TileFace({
   entry,
   unit: u,
-  colour,
   children,
 }: {
   entry: ListItem;
   unit: number;
-  colour: string;
   children?: ReactNode;
 }) {
   return (
-    <div className="app-manager__tile-face" style={{ width: 12.6 * u, height: 16.8 * u }}>
-      <div style={{ position: 'relative', marginTop: 1.4 * u }}>
+    <div className="app-manager__tile-face">
+      <div className="app-manager__tile-icon">
         <AppletIcon icon={entry.icon} size={7.3 * u} />
         {children}
       </div>
-      <div
-        className="app-manager__tile-name"
-        style={{ color: colour, fontSize: 2.1 * u, marginTop: u }}
-      >
-        {entry.name}
-      </div>
+      <div className="app-manager__tile-name">{entry.name}</div>
     </div>
   );
 }
@@ -571,14 +459,12 @@ function QuickTile({
   id,
   entry,
   unit: u,
-  colour,
   removeLabel,
   onRemove,
 }: {
   id: string;
   entry: ListItem;
   unit: number;
-  colour: string;
   removeLabel: string;
   onRemove: () => void;
 }) {
@@ -602,12 +488,11 @@ function QuickTile({
       aria-label={entry.name}
       {...listeners}
     >
-      <TileFace entry={entry} unit={u} colour={colour}>
+      <TileFace entry={entry} unit={u}>
         <button
           type="button"
           className="app-manager__plain-button app-manager__remove"
           aria-label={removeLabel}
-          style={{ top: -1.2 * u, right: -1.2 * u }}
           onClick={onRemove}
           // A tap on the badge never starts a drag.
           onMouseDown={(event) => event.stopPropagation()}

@@ -88,6 +88,24 @@ export class ListItem {
   }
 }
 
+const sameApplet = (a: ListItem, b: ListItem) =>
+  a.applicationId === b.applicationId && a.applicationType === b.applicationType;
+
+/**
+ * The applet centre's rows as the manager screen shows them: a copy of each applet row marked
+ * added when the quick entries hold the same applet of the same kind; title rows as they are.
+ */
+export function markAdded(
+  rows: readonly ListItem[],
+  quickEntries: readonly ListItem[],
+): ListItem[] {
+  return rows.map((row) =>
+    row.isGroupTitle
+      ? row
+      : new ListItem({ ...row, added: quickEntries.some((entry) => sameApplet(entry, row)) }),
+  );
+}
+
 function noData(): void {
   void ToastUtils.showToast(LocalizationsManager.of().localizedValueForKey('还没有数据'));
 }
