@@ -1,13 +1,14 @@
+import { isMap, isPlainMap } from '@pavo/platform';
+import { AppConfigurations } from '../config/app-configurations';
 import { LocalizationsManager } from '../localization/localizations-manager';
-import { isPlainMap } from '../api/http/axios-support';
-import { HttpError } from '../api/http/http-error';
+import { HttpError } from './http/http-error';
+
+// The requests of the account-security screens (device binding, biometric binding, password
+// reset) and how their replies are read.
 
 /** The reply body of a request as a map; undefined for an empty reply or one that is not a map. */
 export function replyBody(response: unknown): Record<string, unknown> | undefined {
-  let data =
-    typeof response === 'object' && response !== null
-      ? (response as { data?: unknown }).data
-      : undefined;
+  let data = isMap(response) ? response.data : undefined;
   if (typeof data === 'string' && data !== '') {
     try {
       data = JSON.parse(data);
@@ -43,4 +44,30 @@ const mobilePrefix = /^(13\d|14[57]|15[0-35-9]|16[2567]|17[0-35-8]|18\d|19[1589]
 /** Whether the text is exactly a mainland mobile number: 11 digits with a known prefix. */
 export function isMobileExact(text: string | null | undefined): boolean {
   return typeof text === 'string' && mobilePrefix.test(text);
+}
+
+/** What the sign-on service checks a typed SMS code against. */
+export interface VerifyCodeCheck {
+  mobilePhone: string | null | undefined;
+  accountId: string | null | undefined;
+  loginCode: string;
+  loginName: string;
+  verifyCode: string;
+}
+
+/**
+ * Asks the sign-on service whether the typed code is the one sent to the account's phone. The
+ * reply body ("success", "message"); undefined for an empty reply. A failed request fails.
+ */
+export async function checkVerifyCode(
+  check: VerifyCodeCheck,
+): Promise<Record<string, unknown> | undefined> {
+  const reply = await AppConfigurations.of('app-login').request('checkVerifyCode', {
+    mobilePhone: check.mobilePhone,
+    accountId: check.accountId,
+    loginCode: check.loginCode,
+    loginName: check.loginName,
+    verifyCode: check.verifyCode,
+  });
+  return replyBody(reply);
 }

@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useLocalizations } from '../localization/localizations-manager';
+import { useResendCountdown } from './use-resend-countdown';
 
 /** Seconds before a code can be sent again. */
 const countdownSeconds = 60;
@@ -24,33 +25,22 @@ type SendLabel = { kind: 'initial' } | { kind: 'sent'; seconds: number } | { kin
  */
 export function DebugSMSCode(props: DebugSMSCodeProps) {
   const l10n = useLocalizations();
-  const [label, setLabel] = useState<SendLabel>({ kind: 'initial' });
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const seconds = useRef(countdownSeconds);
-
-  const stopTimer = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
-
-  const tick = () => {
-    if (seconds.current === 0) {
-      stopTimer();
-      seconds.current = countdownSeconds;
-      return;
-    }
-    seconds.current -= 1;
-    setLabel({ kind: 'sent', seconds: seconds.current });
-    if (seconds.current === 0) {
-      stopTimer();
-      seconds.current = countdownSeconds;
-      setLabel({ kind: 'again' });
-    }
-  };
+  // "重新发送" once a countdown has ended or was stopped.
+  const [ended, setEnded] = useState(false);
+  const countdown = useResendCountdown(countdownSeconds, {
+    holdsZero: false,
+    onEnd: () => setEnded(true),
+  });
+  const label: SendLabel =
+    countdown.running && countdown.left < countdownSeconds
+      ? { kind: 'sent', seconds: countdown.left }
+      : ended
+        ? { kind: 'again' }
+        : { kind: 'initial' };
 
   const onSend = () => {
-    if (timer.current !== null) return;
-    timer.current = setInterval(tick, 1000);
+    if (countdown.isRunning()) return;
+    countdown.start();
     props.sendSMSCodeCallback();
   };
 
@@ -61,17 +51,14 @@ export function DebugSMSCode(props: DebugSMSCodeProps) {
   if (drawnWith !== props) {
     setDrawnWith(props);
     if (props.needRefresh) {
-      setLabel({ kind: 'again' });
+      setEnded(true);
       setStops((count) => count + 1);
     }
   }
+  const { stop } = countdown;
   useLayoutEffect(() => {
-    if (stops === 0) return;
-    stopTimer();
-    seconds.current = countdownSeconds;
-  }, [stops]);
-
-  useEffect(() => stopTimer, []);
+    if (stops > 0) stop();
+  }, [stops, stop]);
 
   const text =
     label.kind === 'initial'

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import { useLocalizations } from '../localization/localizations-manager';
 import { AppThemeManager } from '../theme/app-theme-manager';
 import { useTheme } from '../theme/theme-provider';
 import { AppWindow } from '../utils/app-window';
+import { useResendCountdown } from './use-resend-countdown';
 
 export interface SMSCodeInputProps {
   /** Length of the countdown after a send, in seconds. */
@@ -30,43 +31,25 @@ export function SMSCodeInput({
 }: SMSCodeInputProps) {
   const l10n = useLocalizations();
   const theme = useTheme();
-  const [label, setLabel] = useState<ButtonLabel>({ kind: 'send' });
+  const [pressed, setPressed] = useState(false);
   const [available, setAvailable] = useState(true);
   const [code, setCode] = useState('');
-  const seconds = useRef(countDown);
-  const sending = useRef(false);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const stopTimer = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => stopTimer, []);
-
-  const tick = () => {
-    if (seconds.current === 0) {
-      // The tick after "重新发送" makes the button pressable again.
-      stopTimer();
-      seconds.current = countDown;
-      setAvailable(true);
-      return;
-    }
-    seconds.current -= 1;
-    setLabel({ kind: 'sent', seconds: seconds.current });
-    if (seconds.current === 0) {
-      sending.current = false;
-      setLabel({ kind: 'again' });
-      setAvailable(true);
-    }
-  };
+  // "重新发送" shows at 0; the next press is taken from the tick after it.
+  const countdown = useResendCountdown(countDown, {
+    onZero: () => setAvailable(true),
+    onEnd: () => setAvailable(true),
+  });
+  const label: ButtonLabel = !pressed
+    ? { kind: 'send' }
+    : countdown.running && countdown.left > 0
+      ? { kind: 'sent', seconds: countdown.left }
+      : { kind: 'again' };
 
   const onPress = () => {
-    if (seconds.current !== countDown || sending.current) return;
-    sending.current = true;
-    stopTimer();
-    timer.current = setInterval(tick, 1000);
+    if (countdown.isRunning()) return;
+    countdown.start();
+    setPressed(true);
     setAvailable(false);
-    setLabel({ kind: 'sent', seconds: seconds.current });
     sendSMSCodeCallback?.();
   };
 

@@ -14,7 +14,12 @@ import { BiometricsUtils } from '../utils/biometrics-utils';
 import { DataUtils } from '../utils/data-utils';
 import { AppLog } from '../utils/log/app-log';
 import { ToastUtils } from '../utils/toast-utils';
-import { isMobileExact, replyBody, replyMessage } from './account-security-replies';
+import {
+  checkVerifyCode,
+  isMobileExact,
+  replyBody,
+  replyMessage,
+} from '../api/account-security-requests';
 import { SmsSecurityCheck } from './sms-security-check';
 
 /** The password login the opener hands in; it stores the biometric entry when it succeeds. */
@@ -69,7 +74,7 @@ async function getVerifyCode(mobilePhone: string, loginCode: string, loginName: 
 }
 
 /** True for a right code; a refused code shows the server's message. Undefined without a reply. */
-async function checkVerifyCode(
+async function codeChecked(
   mobilePhone: string,
   verifyCode: string,
   accountId: string,
@@ -77,14 +82,13 @@ async function checkVerifyCode(
   loginName: string,
 ): Promise<boolean | undefined> {
   try {
-    const reply = await AppConfigurations.of('app-login').request('checkVerifyCode', {
+    const body = await checkVerifyCode({
       mobilePhone,
       accountId,
       loginCode,
       loginName,
       verifyCode,
     });
-    const body = replyBody(reply);
     if (!body) return undefined;
     if (body.success === true) return true;
     void ToastUtils.showToast(replyMessage(body));
@@ -200,7 +204,7 @@ export function BiometricsBindScreen({ loginWithoutValidateCodeFun }: Biometrics
         }}
         inputSMSCodeCallback={(code) => {
           void (async () => {
-            const right = await checkVerifyCode(mobile, code, accountId, values.code, values.name);
+            const right = await codeChecked(mobile, code, accountId, values.code, values.name);
             if (right !== true) return;
             smsPage.navigator?.removeRoute(smsPage);
             await wait(promptDelayAfterSmsCheck);

@@ -13,7 +13,7 @@ import { ComommConst } from '../utils/comomm-const';
 import { ImeUtils } from '../utils/ime-utils';
 import { AppLog } from '../utils/log/app-log';
 import { ToastUtils } from '../utils/toast-utils';
-import { replyBody, replyMessage } from './account-security-replies';
+import { replyBody, replyMessage } from '../api/account-security-requests';
 
 export interface ResetPasswordProps {
   accountId: string;

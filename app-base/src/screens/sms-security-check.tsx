@@ -3,6 +3,7 @@ import { BackNavBar } from '../components/back-nav-bar';
 import { UnderlineDecoration } from '../components/pin-input-text-field';
 import { SmsCodeEntry } from '../components/sms-code-entry';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
+import { useResendCountdown } from '../components/use-resend-countdown';
 import { useLocalizations } from '../localization/localizations-manager';
 import { AppThemeManager } from '../theme/app-theme-manager';
 import { useTheme } from '../theme/theme-provider';
@@ -54,43 +55,20 @@ export function SmsSecurityCheck({
     enabled.current = value;
     setResendEnabledState(value);
   };
-  const [seconds, setSeconds] = useState(resendSeconds);
-  const left = useRef(resendSeconds);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const cancelTimer = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
-
-  const timerPeriodicStart = () => {
-    cancelTimer();
-    timer.current = setInterval(() => {
-      if (left.current !== 0) {
-        left.current -= 1;
-        setSeconds(left.current);
-        setResendEnabled(false);
-      } else {
-        cancelTimer();
-        left.current = resendSeconds;
-        setSeconds(left.current);
-        setResendEnabled(true);
-      }
-    }, 1000);
-  };
+  const countdown = useResendCountdown(resendSeconds, { onEnd: () => setResendEnabled(true) });
+  const seconds = countdown.left;
+  const { start } = countdown;
 
   useEffect(() => {
     // The caller has sent the first code: the page opens counting.
-    left.current = resendSeconds;
-    timerPeriodicStart();
-    return cancelTimer;
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- the countdown starts once
+    start();
+  }, [start]);
 
   const resend = () => {
     if (!enabled.current) return;
     setResendEnabled(false);
     sendSMSCodeCallback();
-    timerPeriodicStart();
+    countdown.start();
   };
 
   const onChanged = (code: string) => {

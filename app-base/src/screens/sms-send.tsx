@@ -6,6 +6,7 @@ import { UnderlineDecoration } from '../components/pin-input-text-field';
 import { SmsCodeEntry } from '../components/sms-code-entry';
 import { useSnackBar } from '../components/snack-bar';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
+import { useResendCountdown } from '../components/use-resend-countdown';
 import { useLocalizations } from '../localization/localizations-manager';
 import { AppSharedRoutes } from '../routes/app-shared-routes';
 import { useBuildContext, type BuildContext } from '../routes/build-context';
@@ -14,7 +15,12 @@ import { AppThemeManager } from '../theme/app-theme-manager';
 import { useTheme } from '../theme/theme-provider';
 import { ImeUtils } from '../utils/ime-utils';
 import { AppLog } from '../utils/log/app-log';
-import { failureText, replyBody, replyMessage } from './account-security-replies';
+import {
+  checkVerifyCode,
+  failureText,
+  replyBody,
+  replyMessage,
+} from '../api/account-security-requests';
 import { ResetPassword } from './reset-password';
 
 /** What the SMS screen is for. */
@@ -57,24 +63,18 @@ export function SmsSend(props: SmsSendProps) {
   const theme = useTheme();
   const text = (key: string) => l10n.localizedValueForKey(key);
   const { snackBar, showInSnackBar } = useSnackBar();
-  /** Seconds left while counting; null shows "重新发送". */
-  const [shownSeconds, setShownSeconds] = useState<number | null>(null);
   // Off from the start: the screen sends a code as soon as it opens.
   const [enabled, setEnabledState] = useState(false);
   const buttonEnabled = useRef(false);
-  const seconds = useRef(resendSeconds);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const countdown = useResendCountdown(resendSeconds, { onEnd: () => setEnabled(true) });
+  /** Seconds left once the countdown has ticked; null shows "重新发送". */
+  const shownSeconds = countdown.left < resendSeconds ? countdown.left : null;
   const lastCode = useRef('');
   const open = useRef(false);
 
   const setEnabled = (value: boolean) => {
     buttonEnabled.current = value;
     setEnabledState(value);
-  };
-
-  const cancelTimer = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
   };
 
   const _sendVerifyCode = async (deviceNo: string | undefined) => {
@@ -92,48 +92,33 @@ export function SmsSend(props: SmsSendProps) {
 
   /** Asks for a code (unless a countdown runs) and starts the countdown; the button is off. */
   const _sendSms = async () => {
-    if (seconds.current === resendSeconds) {
-      const deviceNo = await ImeUtils.getMobileIMEInfo();
-      // Closed while the device number was read: no request, no countdown left running.
-      if (!open.current) return;
-      void _sendVerifyCode(deviceNo);
-    }
-    cancelTimer();
-    timer.current = setInterval(() => {
-      if (seconds.current > 0) {
-        seconds.current -= 1;
-        setEnabled(false);
-        setShownSeconds(seconds.current);
-      } else {
-        cancelTimer();
-        seconds.current = resendSeconds;
-        setEnabled(true);
-        setShownSeconds(null);
-      }
-    }, 1000);
+    if (countdown.isRunning()) return;
+    setEnabled(false);
+    const deviceNo = await ImeUtils.getMobileIMEInfo();
+    // Closed while the device number was read: no request, no countdown left running.
+    if (!open.current) return;
+    void _sendVerifyCode(deviceNo);
+    countdown.start();
   };
 
   useEffect(() => {
     // The code is asked for as soon as the screen opens.
     open.current = true;
-    seconds.current = resendSeconds;
     void _sendSms();
     return () => {
       open.current = false;
-      cancelTimer();
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps -- runs once per screen
 
   const _checkVerifyCode = async (code: string): Promise<boolean> => {
     try {
-      const reply = await AppConfigurations.of('app-login').request('checkVerifyCode', {
+      const body = await checkVerifyCode({
         mobilePhone: mobile,
         accountId,
         loginCode,
         loginName,
         verifyCode: code,
       });
-      const body = replyBody(reply);
       if (!body) return false;
       showInSnackBar(replyMessage(body) ?? '');
       return body.success === true;
