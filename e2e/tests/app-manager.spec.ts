@@ -138,3 +138,25 @@ test('quick entries reordered by a touch drag are saved, shown on the home secti
 
   expect(errors).toEqual([]);
 });
+
+test('a refused catalogue shows its loading, then the network error, and the list after "重新加载"', async ({
+  page,
+}) => {
+  await openDemo(page);
+  await page.request.post(`${appCenter}/__stand-in/script`, {
+    data: { path: '/version/application/getAllResource', status: 500, delayMs: 500 },
+  });
+  await quickEntrySection(page).getByRole('button', { name: '管理应用' }).tap();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  const reload = page.getByRole('button', { name: '重新加载' });
+  await expect(reload).toBeVisible();
+  await expect(page.getByRole('list', { name: '- 全部应用 -' })).toHaveCount(0);
+  // The quick entries stay usable meanwhile.
+  expect(await tileNames(page)).toEqual(['IMEI核销', '销售日报']);
+  await page.screenshot({ path: 'test-results/app-manager-refused.png' });
+
+  await reload.tap();
+  await expect(page.getByRole('heading', { name: '营销推广' })).toBeVisible();
+  await expect(reload).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/app-manager-loaded.png' });
+});
