@@ -62,8 +62,8 @@ afterEach(() => {
 const applet = (applicationId: string, name: string, applicationType: number) =>
   new AppModel({ applicationId, name, applicationType });
 
-/** The manager over the welcome route, with these quick entries; resolves once the catalogue is in. */
-async function openManager(quick: AppModel[]) {
+/** The manager over the welcome route, with these quick entries, as it first draws. */
+async function showManager(quick: AppModel[]) {
   AppManagerData.myApps.splice(0, Infinity, ...quick);
   render(
     <ThemeProviderContext.Provider value={new ThemeProvider()}>
@@ -75,6 +75,11 @@ async function openManager(quick: AppModel[]) {
       new AppRoute(<AppManagerScreen />, { transition: 'none', settings: { name: 'manager' } }),
     );
   });
+}
+
+/** The manager with these quick entries; resolves once the catalogue is in. */
+async function openManager(quick: AppModel[]) {
+  await showManager(quick);
   await screen.findByRole('heading', { name: '营销推广' });
 }
 
@@ -298,17 +303,7 @@ describe('AppManagerScreen', () => {
       path: '/version/application/getAllResource',
       status: 500,
     });
-    AppManagerData.myApps.splice(0, Infinity, applet('app-imei-sale', 'IMEI核销', 0));
-    render(
-      <ThemeProviderContext.Provider value={new ThemeProvider()}>
-        <Navigator state={test.navigator} />
-      </ThemeProviderContext.Provider>,
-    );
-    await act(async () => {
-      void test.navigator.push(
-        new AppRoute(<AppManagerScreen />, { transition: 'none', settings: { name: 'manager' } }),
-      );
-    });
+    await showManager([applet('app-imei-sale', 'IMEI核销', 0)]);
     await vi.waitFor(() =>
       expect(
         test.requests('appCenter').filter((r) => r.path === '/version/application/getAllResource'),
@@ -325,17 +320,7 @@ describe('AppManagerScreen', () => {
       status: 500,
       delayMs: 300,
     });
-    AppManagerData.myApps.splice(0, Infinity, applet('app-imei-sale', 'IMEI核销', 0));
-    render(
-      <ThemeProviderContext.Provider value={new ThemeProvider()}>
-        <Navigator state={test.navigator} />
-      </ThemeProviderContext.Provider>,
-    );
-    await act(async () => {
-      void test.navigator.push(
-        new AppRoute(<AppManagerScreen />, { transition: 'none', settings: { name: 'manager' } }),
-      );
-    });
+    await showManager([applet('app-imei-sale', 'IMEI核销', 0)]);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     const reload = await screen.findByRole('button', { name: '重新加载' });
     expect(screen.queryByRole('progressbar')).toBeNull();
