@@ -1,3 +1,4 @@
+import { isMap, isPlainMap, textOf } from '@pavo/platform';
 import { AppConfigurations } from '../config/app-configurations';
 import { useLocalizations } from '../localization/localizations-manager';
 import type { BuildContext } from '../routes/build-context';
@@ -5,7 +6,6 @@ import { AppSharedRoutes } from '../routes/app-shared-routes';
 import { AppRoute } from '../routes/navigator-state';
 import { AppThemeManager } from '../theme/app-theme-manager';
 import { AppLog } from '../utils/log/app-log';
-import { isPlainMap } from './http/axios-support';
 import './auth-code-util.css';
 
 /** The named request of the login module that hands out authorisation codes. */
@@ -38,12 +38,8 @@ export class AuthCodeUtil {
       const response = await AppConfigurations.of('app-login').request(authCodeRequest, {
         clientId,
       });
-      const body =
-        typeof response === 'object' && response !== null
-          ? (response as { data?: unknown }).data
-          : undefined;
-      const code = isPlainMap(body) ? body.code : undefined;
-      return typeof code === 'string' ? code : undefined;
+      const body = isMap(response) ? response.data : undefined;
+      return isPlainMap(body) ? textOf(body.code) : undefined;
     } catch (error) {
       AppLog.logError(error, { tag: authCodeRequest });
       return undefined;

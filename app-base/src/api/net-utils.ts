@@ -1,9 +1,9 @@
+import { isPlainMap } from '@pavo/platform';
 import { AppConfigurations } from '../config/app-configurations';
 import { AppPackageType } from '../config/app-package-type';
 import { AppLog } from '../utils/log/app-log';
 import { GatewayUtil } from './gateway/gateway-util';
 import { encodeQueryComponent } from './gateway/hmac-utils';
-import { isPlainMap } from './http/axios-support';
 import {
   gatewayOriginHeader,
   localized,

@@ -1,3 +1,4 @@
+import { readText } from '@pavo/platform';
 import { Suspense, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AddOutline } from 'antd-mobile-icons';
 import type { PickedImage } from '@pavo/platform';
@@ -78,8 +79,7 @@ async function uploadPicture(form: FormData, uploadUrl: string): Promise<string 
     const body: unknown = reply.data;
     if (!Array.isArray(body)) throw new TypeError('The upload reply is not a list');
     const first: unknown = body[0];
-    const id =
-      typeof first === 'object' && first !== null ? (first as { id?: unknown }).id : undefined;
+    const id = readText(first, 'id');
     if (typeof id !== 'string' || id === '') throw new TypeError('The upload reply has no id');
     return id;
   } catch (error) {

@@ -1,13 +1,11 @@
-import { offerSystemBack } from '@pavo/platform';
+import { offerSystemBack, isMap } from '@pavo/platform';
 import type { NavigatorState } from './navigator-state';
 import { AppLog } from '../utils/log/app-log';
 
 const marker = 'pavoNavigator';
 
 function entryOf(state: unknown): unknown {
-  return typeof state === 'object' && state !== null
-    ? (state as Record<string, unknown>)[marker]
-    : undefined;
+  return isMap(state) ? state[marker] : undefined;
 }
 
 /**

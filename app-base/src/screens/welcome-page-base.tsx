@@ -1,9 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppBaseNativePlugin } from '@pavo/app_base_native_plugin';
-import { getPlatform } from '@pavo/platform';
+import { getPlatform, isPlainMap } from '@pavo/platform';
 import launchScreenPicture from '../../assets/common/launch_screen.svg';
 import { BaseHttpRequest } from '../api/base-http-request';
-import { isPlainMap } from '../api/http/axios-support';
 import { showScreenShotNotice } from '../components/app-screen-shot';
 import { installDebugShake } from '../components/debug-bottom-menu';
 import { SplashAdsBase } from '../components/splash-ads-base';

@@ -1,8 +1,8 @@
-import { isMap } from '@pavo/platform';
+import { isMap, isPlainMap } from '@pavo/platform';
 import axios from 'axios';
 import { BaseHttpRequest } from '../api/base-http-request';
 import { AppGdprUtil } from '../api/gdpr/app-gdpr-util';
-import { isPlainMap, jsonContentType, pathOf } from '../api/http/axios-support';
+import { jsonContentType, pathOf } from '../api/http/axios-support';
 import { HttpError } from '../api/http/http-error';
 import { NetClient } from '../api/net-client';
 import { AppBaseApi } from '../config/app-base-api';

@@ -1,3 +1,4 @@
+import { isPlainMap } from '../json/json-input';
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { MissingPluginException, PlatformException, type MethodCallHandler } from './index';
 import type { ForwardingBridge } from './stand-in-bridge';
@@ -21,12 +22,6 @@ type ChannelPlugin = Record<string, ((options?: unknown) => Promise<unknown>) | 
   ): Promise<PluginListenerHandle>;
 };
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype
-  );
-}
-
 export class CapacitorNativeBridge implements ForwardingBridge {
   private readonly plugins = new Map<string, ChannelPlugin>();
   private readonly listeners = new Map<string, Promise<PluginListenerHandle>>();
@@ -49,10 +44,8 @@ export class CapacitorNativeBridge implements ForwardingBridge {
     const call = this.plugin(channel)[method];
     if (typeof call !== 'function') throw new MissingPluginException(channel, method);
     try {
-      const reply = await call(
-        isPlainObject(args) ? args : args === undefined ? {} : { value: args },
-      );
-      if (isPlainObject(reply) && Object.keys(reply).length === 1 && 'value' in reply)
+      const reply = await call(isPlainMap(args) ? args : args === undefined ? {} : { value: args });
+      if (isPlainMap(reply) && Object.keys(reply).length === 1 && 'value' in reply)
         return reply.value;
       return reply;
     } catch (error) {

@@ -1,7 +1,7 @@
 import { hostOf } from '@pavo/h5_hybrid_plugin/web';
 import { BrowserWebContainer } from '@pavo/h5_hybrid_plugin/web-container';
 import type { MethodCall, StandInNativeBridge } from '@pavo/platform';
-import { notImplemented } from '@pavo/platform';
+import { notImplemented, readText } from '@pavo/platform';
 import { xWebviewChannelName } from './definitions';
 import { XWebviewPlugin } from './index';
 
@@ -15,17 +15,13 @@ export function registerXWebviewPluginWeb(bridge: StandInNativeBridge): () => vo
   const container = BrowserWebContainer.shared();
   return bridge.registerNativeSide(xWebviewChannelName, (call: MethodCall) => {
     if (call.method !== 'launchWebview') return notImplemented;
-    const args =
-      typeof call.arguments === 'object' && call.arguments !== null
-        ? (call.arguments as Record<string, unknown>)
-        : {};
-    const url = typeof args.url === 'string' ? args.url : '';
+    const url = readText(call.arguments, 'url') ?? '';
     container?.openWeb({
       appId: '',
       url,
       title: hostOf(url),
       answer: (pageCall, page) => XWebviewPlugin.pageCalls.answer(pageCall, page),
-      nativeDataStr: typeof args.nativeDataStr === 'string' ? args.nativeDataStr : undefined,
+      nativeDataStr: readText(call.arguments, 'nativeDataStr'),
     });
     return null;
   });

@@ -1,3 +1,4 @@
+import { isPlainMap } from '@pavo/platform';
 import type { AxiosHeaders } from 'axios';
 import axios, {
   AxiosError,
@@ -13,12 +14,6 @@ import { dropCredentialsOnRedirect } from '../request-identity';
 
 export const formContentType = 'application/x-www-form-urlencoded';
 export const jsonContentType = 'application/json; charset=utf-8';
-
-export function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const prototype = Object.getPrototypeOf(value) as unknown;
-  return prototype === Object.prototype || prototype === null;
-}
 
 /** The map without its entries whose value is absent (such parameters are never sent). */
 export function withoutAbsentValues(params: unknown): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import { isPlainMap } from './axios-support';
+import { isPlainMap } from '@pavo/platform';
 import { debugPrint } from '../../utils/log/debug-print';
 
 /** The failure of every `HttpManager` request: a code and a message the screens show. */

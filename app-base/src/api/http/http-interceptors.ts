@@ -1,3 +1,4 @@
+import { isPlainMap } from '@pavo/platform';
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { LocalizationsManager } from '../../localization/localizations-manager';
 import { AppLog } from '../../utils/log/app-log';
@@ -10,7 +11,7 @@ import {
   localeHeader,
   requestClient,
 } from '../request-identity';
-import { contentTypeOf, isPlainMap, jsonContentType, withoutAbsentValues } from './axios-support';
+import { contentTypeOf, jsonContentType, withoutAbsentValues } from './axios-support';
 import { debugPrint } from '../../utils/log/debug-print';
 
 /** Header of replies the gateway itself produced (a 401 from it never logs the user out). */

@@ -1,7 +1,6 @@
 import { AppUpdatePlugin } from '@pavo/app_update_plugin';
-import { getPlatform } from '@pavo/platform';
+import { getPlatform, isPlainMap } from '@pavo/platform';
 import { BaseHttpRequest } from '../../api/base-http-request';
-import { isPlainMap } from '../../api/http/axios-support';
 import { showAppUpdateDialog } from '../../components/app-update-dialog';
 import { LocalizationsManager } from '../../localization/localizations-manager';
 import type { BuildContext } from '../../routes/build-context';
