@@ -229,8 +229,9 @@ describe('OpenPagesUtils.openPage: web pages', () => {
         url: 'https://elsewhere.example/r?isHybridWebView=true',
         isChina: false,
         isFloatOpened: false,
+        pageId: expect.stringMatching(/^[0-9a-f]{32}$/),
       },
-      { url: 'https://elsewhere.example/r?webType=1', isChina: false },
+      { url: 'https://elsewhere.example/r?webType=1', isChina: false, pageId: expect.any(String) },
     ]);
     expect(webviews()).toEqual([]);
     expect(NativeDataUtil.currentAppId).toBe('');
@@ -256,6 +257,7 @@ describe('OpenPagesUtils.openPage: applets', () => {
         resourceUrl: 'https://cdn.pavo.test/app7.zip',
         description: '门店陈列检查',
         prepared: false,
+        pageId: expect.stringMatching(/^[0-9a-f]{32}$/),
       },
     ]);
     expect(NativeDataUtil.currentParams).toBe(params);

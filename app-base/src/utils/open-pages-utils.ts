@@ -22,6 +22,7 @@ import { DownloadManager } from './hybrid-h5-app/download-manager';
 import { RecentlyAppletsInfo } from './hybrid-h5-app/web-app-records';
 import { AppLog } from './log/app-log';
 import { NativeDataUtil } from './native-data-util';
+import { pageIdKey, registerOpenedPage } from './plugin-hooks/bridge-caller';
 import { ToastUtils } from './toast-utils';
 
 /** The open parameters a caller passes with a link; the web container receives them. */
@@ -291,7 +292,9 @@ export class OpenPagesUtils {
     const query = lenientQuery(address);
     const webType = query.get('webType') ?? '0';
     const hybrid = query.get('isHybridWebView') ?? 'false';
+    const page = { appId: asText(work.appId), pageUrl: address };
     if (hybrid === 'true' || webType === '1') {
+      work[pageIdKey] = registerOpenedPage(page);
       await H5HybridPlugin.launchWebView(work);
       return;
     }
@@ -299,7 +302,13 @@ export class OpenPagesUtils {
     const own = isOwnServer(address);
     const cookie = own ? await OpenPagesUtils.loginCookie(address) : {};
     const nativeDataStr = await NativeDataUtil.getNativeDataStr({ withCredentials: own });
-    await XWebviewPlugin.launchWebview({ url: address, cookieUrl: address, cookie, nativeDataStr });
+    await XWebviewPlugin.launchWebview({
+      url: address,
+      cookieUrl: address,
+      cookie,
+      nativeDataStr,
+      pageId: registerOpenedPage(page),
+    });
   }
 
   /** The login cookie for the site of `address`. */
@@ -375,6 +384,11 @@ export class OpenPagesUtils {
     work.url = await DownloadManager.getAppletPath(address, appId);
     const relative = OpenPagesUtils._getAppletRelativePath(record.address, work);
     work.address = relative ? await DownloadManager.getAppletPath(relative, appId) : relative;
+    work[pageIdKey] = registerOpenedPage({
+      appId,
+      pageUrl: `applet://${appId}/`,
+      localApplet: true,
+    });
     void H5HybridPlugin.launchApplet(work);
     await AppletsRecently.addToRecent(
       new RecentlyAppletsInfo({

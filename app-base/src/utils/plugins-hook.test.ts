@@ -1,5 +1,5 @@
 import { registerBgaQrcodeWeb } from '@pavo/bga_qrcode/web';
-import { H5HybridPlugin, type H5CallingPage } from '@pavo/h5_hybrid_plugin';
+import { H5HybridPlugin, h5HybridChannelName, type H5CallingPage } from '@pavo/h5_hybrid_plugin';
 import { getPlatform } from '@pavo/platform';
 import { XWebviewPlugin } from '@pavo/x_webview_plugin';
 import type { NodePlatform } from '@pavo/platform/node';
@@ -11,7 +11,8 @@ import { AppCacheDB } from './app-cache-db';
 import { FileManagerUtils } from './file-manager-utils';
 import { NativeDataUtil } from './native-data-util';
 import { PackageManager } from './package-manager';
-import type { BridgeCaller } from './plugin-hooks/bridge-caller';
+import { OpenPagesUtils } from './open-pages-utils';
+import { registerOpenedPage, type BridgeCaller } from './plugin-hooks/bridge-caller';
 import { PluginsHook, type BridgeTable } from './plugins-hook';
 
 let http: HttpTest;
@@ -230,6 +231,67 @@ describe('cache', () => {
       data: '删除成功，请查看',
     });
     expect(await rows('other')).toEqual(['two']);
+  });
+});
+
+describe('applets kept apart', () => {
+  const hybridLaunches = () =>
+    platform()
+      .bridge.calls(h5HybridChannelName)
+      .filter((sent) => sent.method === 'launchWebView')
+      .map((sent) => sent.arguments as Record<string, unknown>);
+  const native = (method: string, args?: unknown, table: BridgeTable = 'hybrid') =>
+    PluginsHook.handleNativeCall({ method, arguments: args }, table);
+  const rows = (reply: unknown) => (reply as { data: { value: string }[] }).data;
+
+  it('a page of another site cannot open a page under an applet’s id and read its cache', async () => {
+    await call('cacheUpdate', { key: 'token', value: 'applet-secret' });
+    const appUrl = 'https://elsewhere.example/next?isHybridWebView=true';
+    await expect(
+      call('openApp', { appUrl, appId: applet.appId }, 'hybrid', stranger),
+    ).resolves.toEqual({
+      result: true,
+    });
+    await vi.waitFor(() => expect(hybridLaunches()).toHaveLength(1));
+    const [launch] = hybridLaunches();
+    expect(launch).toMatchObject({ url: appUrl, appId: '' });
+    // The page opened so answers on the phone's channel under its own identity.
+    expect(rows(await native('cacheQuery', { key: 'token', pageId: launch.pageId }))).toEqual([]);
+    expect(rows(await native('cacheQuery', { key: 'token' }))).toEqual([]);
+    // A trusted page may still open a page under an applet’s id.
+    await call('openApp', { appUrl: `${appUrl}&n=2`, appId: applet.appId });
+    await vi.waitFor(() => expect(hybridLaunches()).toHaveLength(2));
+    expect(hybridLaunches()[1]).toMatchObject({ appId: applet.appId });
+  });
+
+  it('keeps apart the caches of launcher pages of different sites, and of pages it cannot tell', async () => {
+    const site = (origin: string): BridgeCaller => ({ appId: '', pageUrl: `${origin}/page` });
+    await call('cacheUpdate', { key: 'k', value: 'a' }, 'launcher', site('https://a.example'));
+    await call('cacheUpdate', { key: 'k', value: 'b' }, 'launcher', site('https://b.example'));
+    const query = (caller: BridgeCaller) => call('cacheQuery', { key: 'k' }, 'launcher', caller);
+    expect(rows(await query(site('https://a.example')))).toMatchObject([{ value: 'a' }]);
+    expect(rows(await query(site('https://b.example')))).toMatchObject([{ value: 'b' }]);
+    await expect(query({ appId: '', pageUrl: '' })).resolves.toEqual({});
+  });
+
+  it('answers a phone’s channel as the page the call names, else as the page on top', async () => {
+    await OpenPagesUtils._openWebView('https://elsewhere.example/old?webType=1');
+    await OpenPagesUtils._openWebView('applet://demo-applet/index.html', {
+      params: { appId: 'demo-applet' },
+    });
+    const [older] = hybridLaunches();
+    const token = (args?: unknown) => native('getToken', args);
+    await expect(token()).resolves.toBe('接口未实现'); // no catalogue record: nothing opened on top
+    const top = registerOpenedPage(applet);
+    await expect(token()).resolves.toMatchObject({ data: fixtureToken });
+    await expect(token({ pageId: top })).resolves.toMatchObject({ data: fixtureToken });
+    // The older page, still open under the trusted one, names itself and gets nothing.
+    await expect(token({ pageId: older.pageId })).resolves.toBe('接口未实现');
+    await expect(token({ pageId: 'made-up' })).resolves.toBe('接口未实现');
+    // Once the trusted page is closed, the older one is on top again.
+    await native('pageClosed', { pageId: top });
+    await expect(token()).resolves.toBe('接口未实现');
+    await expect(native('getNativeLogout', undefined, 'launcher')).resolves.toBe('接口未实现');
   });
 });
 

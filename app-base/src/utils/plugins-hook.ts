@@ -5,7 +5,14 @@ import { XWebviewPlugin, xWebviewChannelName } from '@pavo/x_webview_plugin';
 import { LocalizationsManager } from '../localization/localizations-manager';
 import { PluginModel } from '../models/plugin-model';
 import { PackageManager } from './package-manager';
-import { callerOfOpenPage, callerOfPage, type BridgeCaller } from './plugin-hooks/bridge-caller';
+import {
+  callerOfNativeCall,
+  callerOfPage,
+  forgetOpenedPage,
+  pageClosedMethod,
+  pageIdKey,
+  type BridgeCaller,
+} from './plugin-hooks/bridge-caller';
 import {
   answerBridgeCall,
   hybridMethods,
@@ -30,19 +37,19 @@ export class PluginsHook {
   /**
    * Installs the call handlers of the web-view launcher, the hybrid container and the QR
    * scanner, then registers the QR-scanner plugin, which web pages reach as "multiScanPlugin".
-   * A phone's containers call on their channels and do not say which page calls: the page the
-   * opener opened last is taken. The browser's containers say it, so their pages' calls are
-   * answered with the calling page itself.
+   * A phone's containers call on their channels, naming the calling page by its page id
+   * (`handleNativeCall`). The browser's containers say which page calls, so their pages' calls
+   * are answered with the calling page itself.
    */
   static initialize(): void {
     new MethodChannel(webViewLauncherChannelName).setMethodCallHandler((call) =>
-      PluginsHook.handleBridgeCall(callerOfOpenPage(), call.method, call.arguments, 'launcher'),
+      PluginsHook.handleNativeCall(call, 'launcher'),
     );
     XWebviewPlugin.setPageCallHandler((call, page) =>
       PluginsHook.handleBridgeCall(callerOfPage(page), call.method, call.arguments, 'launcher'),
     );
     new MethodChannel(h5HybridChannelName).setMethodCallHandler((call) =>
-      PluginsHook.handleBridgeCall(callerOfOpenPage(), call.method, call.arguments, 'hybrid'),
+      PluginsHook.handleNativeCall(call, 'hybrid'),
     );
     H5HybridPlugin.setPageCallHandler((call, page) =>
       PluginsHook.handleBridgeCall(callerOfPage(page), call.method, call.arguments, 'hybrid'),
@@ -77,6 +84,25 @@ export class PluginsHook {
   ): Promise<unknown> {
     const methods = table === 'hybrid' ? hybridMethods : launcherMethods;
     return answerBridgeCall(methods, caller, method, args);
+  }
+
+  /**
+   * A call on a phone's native channel. The app gives every page it opens a page id (the
+   * launch parameter "pageId"); a container that adds it to a call's arguments map is answered
+   * as that page, one that does not as the page on top (opened last, not reported closed).
+   * "pageClosed" with {"pageId"} tells the app a page is gone.
+   */
+  static handleNativeCall(call: MethodCall, table: BridgeTable): Promise<unknown> {
+    if (call.method === pageClosedMethod) {
+      forgetOpenedPage(isMap(call.arguments) ? call.arguments[pageIdKey] : undefined);
+      return Promise.resolve(null);
+    }
+    return PluginsHook.handleBridgeCall(
+      callerOfNativeCall(call.arguments),
+      call.method,
+      call.arguments,
+      table,
+    );
   }
 
   /** Sends a web page's request signed with the user's login (our own servers only). */

@@ -8,4 +8,6 @@ export interface WebviewLaunch {
   /** Cookie names and values for the page's site (empty for a site that is not ours). */
   cookie: Record<string, string>;
   nativeDataStr: string;
+  /** The id the app knows the page by; the launcher names the page by it in its calls. */
+  pageId?: string;
 }

@@ -19,7 +19,7 @@ import { AppLog } from '../log/app-log';
 import { NativeDataUtil } from '../native-data-util';
 import { OpenPagesUtils } from '../open-pages-utils';
 import { SocialShare } from '../social-share';
-import { mayActForUser, type BridgeCaller } from './bridge-caller';
+import { cacheKeyOf, mayActForUser, type BridgeCaller } from './bridge-caller';
 import { invokeModule, invokePlugin } from './plugin-dispatch';
 import { requestPermission } from './permission-request';
 import { requestWithSign } from './request-with-sign';
@@ -37,11 +37,17 @@ function withMap(
   return (args, caller) => (isMap(args) ? method(args, caller) : notImplementedReply);
 }
 
-/** A cache method: keyed by the calling page's own applet id; {} without a map. */
+/**
+ * A cache method: keyed by the calling page's own applet id, or for a page without one by its
+ * own origin; {} without a map or for a page that cannot be told.
+ */
 function cacheMethod(
   operation: (appId: string, args: Record<string, unknown>) => Promise<unknown>,
 ): BridgeMethod {
-  return (args, caller) => (isMap(args) ? operation(caller.appId, args) : {});
+  return (args, caller) => {
+    const key = cacheKeyOf(caller);
+    return isMap(args) && key !== undefined ? operation(key, args) : {};
+  };
 }
 
 const abroadTypes = new Set(['jointDebug', 'productId', 'productBD', 'productME']);
@@ -155,10 +161,13 @@ export const hybridMethods: Record<string, BridgeMethod> = {
   }),
   getOnceTicket: withMap((args) => statusReply(() => BaseHttpRequest.shared.getOnceTicket(args))),
   refreshQuick: withMap((args) => refreshQuick(args)),
-  openApp: async (args) => {
+  openApp: async (args, caller) => {
     if (!isMap(args)) throw new Error('openApp needs a map');
     if (typeof args.appUrl !== 'string' || args.appUrl === '') return { result: false };
-    await OpenPagesUtils.openPage(args.appUrl, { params: args });
+    // Only a trusted page may open a page under an applet's id (and with it its cache rows);
+    // any other page's address opens under its own identity.
+    const params = mayActForUser(caller) ? args : { ...args, appId: '' };
+    await OpenPagesUtils.openPage(args.appUrl, { params });
     return { result: true };
   },
   getPermissionPoints: withMap((args) =>
