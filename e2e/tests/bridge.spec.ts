@@ -44,3 +44,59 @@ test('the demo applet calls ten bridge methods in a row and shows their replies'
   await page.screenshot({ path: '/tmp/bridge-applet.png' });
   expect(errors).toEqual([]);
 });
+
+/** A page that, once it knows its token (if it is given one), saves a row and leaves for site B. */
+const firstPage = `<!doctype html><title>first</title><p id="state">loaded</p><script>
+  function leave() { location.href = 'http://site-b.test/page.html'; }
+  addEventListener('message', function (event) {
+    var data = event.data || {};
+    if (data.pavoBridge === 'token') {
+      parent.postMessage({ pavoBridge: 'call', id: 1, token: data.token, method: 'cacheUpdate',
+        arguments: { key: 'k', value: 'first-page-row' } }, '*');
+    } else if (data.pavoBridge === 'reply' && data.id === 1) {
+      document.getElementById('state').textContent = 'saved';
+      leave();
+    }
+  });
+  if (location.search.indexOf('leaveAtOnce') >= 0) leave();
+</script>`;
+
+/** The site the frame goes to: it asks for the first page's row, without its token. */
+const secondPage = `<!doctype html><title>second</title><p id="replies">0</p><script>
+  var replies = 0;
+  addEventListener('message', function (event) {
+    if ((event.data || {}).pavoBridge !== 'reply') return;
+    document.getElementById('replies').textContent = String(++replies);
+  });
+  [undefined, 'guessed-token'].forEach(function (token, index) {
+    parent.postMessage({ pavoBridge: 'call', id: index + 1, token: token, method: 'cacheQuery',
+      arguments: { key: 'k' } }, '*');
+  });
+</script>`;
+
+for (const [kind, first] of [
+  ['a page of another site', 'http://site-a.test/page.html?isHybridWebView=true'],
+  ['a page of the app’s own origin', '/own-page.html?isHybridWebView=true&leaveAtOnce=1'],
+] as const) {
+  test(`${kind} that sends its frame to another site: none of that site's calls is answered as its own`, async ({
+    page,
+    baseURL,
+  }) => {
+    const html = (body: string) => ({ status: 200, contentType: 'text/html', body });
+    await page.route('http://site-a.test/**', (route) => route.fulfill(html(firstPage)));
+    await page.route('**/own-page.html*', (route) => route.fulfill(html(firstPage)));
+    await page.route('http://site-b.test/**', (route) => route.fulfill(html(secondPage)));
+    const dropped: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('a message without the token')) dropped.push(message.text());
+    });
+    await openSignedIn(page);
+    const address = first.startsWith('/') ? `${baseURL}${first}` : first;
+    await page.evaluate((link) => window.pavoStandIn!.openPage(link), address);
+
+    const frame = page.frameLocator('.pavo-web-container iframe');
+    await expect(frame.locator('#replies')).toBeAttached();
+    await expect.poll(() => dropped.length).toBe(2);
+    await expect(frame.locator('#replies')).toHaveText('0');
+  });
+}

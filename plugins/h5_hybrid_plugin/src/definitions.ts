@@ -40,13 +40,14 @@ export const bridgeMessageKey = 'pavoBridge';
 
 /**
  * The messages a page of the browser's web container posts to its parent window, each with a
- * number or text `id`: `{pavoBridge: "call", id, method, arguments}` calls the app's bridge,
- * `{pavoBridge: "file", id, path}` (applets only) reads a file of the applet's package; an
- * applet page's messages also carry the page's `token`. The
- * container answers `{pavoBridge: "reply", id, result}` or `{pavoBridge: "reply", id, error}`;
- * a file arrives as `{body: ArrayBuffer, type}`. A web page of the launcher also receives
- * `{pavoBridge: "nativeData", data}` once loaded.
+ * number or text `id` and the page's `token`: `{pavoBridge: "call", id, token, method,
+ * arguments}` calls the app's bridge, `{pavoBridge: "file", id, token, path}` (applets only)
+ * reads a file of the applet's package. An applet's first script holds its token; a web page
+ * receives `{pavoBridge: "token", token}` each time its frame loads (the launcher's pages also
+ * `{pavoBridge: "nativeData", data}` once) and calls after it. A message without the token is
+ * dropped. The container answers `{pavoBridge: "reply", id, result}` or
+ * `{pavoBridge: "reply", id, error}`; a file arrives as `{body: ArrayBuffer, type}`.
  */
 export type BridgePageMessage =
-  | { pavoBridge: 'call'; id: string | number; method: string; arguments?: unknown }
-  | { pavoBridge: 'file'; id: string | number; path: string };
+  | { pavoBridge: 'call'; id: string | number; token: string; method: string; arguments?: unknown }
+  | { pavoBridge: 'file'; id: string | number; token: string; path: string };

@@ -200,33 +200,31 @@ function screenCloseButtons() {
 }
 
 describe('callingPage', () => {
-  const web: PageState = {
-    kind: 'web',
-    appId: '',
-    pageUrl: 'https://dev.pavo.test/app',
-    webOrigin: 'https://dev.pavo.test',
-    loads: 1,
-    onlineApplet: false,
-  };
   it.each([
-    ['its own site', web, 'https://dev.pavo.test', 'https://dev.pavo.test/app'],
     [
-      'the site it went to',
-      { ...web, loads: 2 },
-      'https://elsewhere.test',
-      'https://elsewhere.test',
+      'an applet page',
+      { kind: 'applet', appId: 'app7', pageUrl: 'applet://app7/index.html', onlineApplet: false },
+      { localApplet: true },
     ],
-    ['an opaque origin', { ...web, webOrigin: null }, 'null', 'https://dev.pavo.test/app'],
-    ['an opaque origin after it went on', { ...web, webOrigin: null, loads: 2 }, 'null', ''],
-  ])('names a web page by %s', (_case, page, origin, pageUrl) => {
-    expect(callingPage(page, origin)).toEqual({ appId: '', origin, pageUrl, localApplet: false });
-  });
-
-  it('marks a web page started as an applet from its web address', () => {
-    expect(callingPage({ ...web, onlineApplet: true }, 'https://dev.pavo.test')).toMatchObject({
-      pageUrl: 'https://dev.pavo.test/app',
-      localApplet: false,
-      onlineApplet: true,
-    });
-  });
+    [
+      'a web page',
+      { kind: 'web', appId: '', pageUrl: 'https://dev.pavo.test/app', onlineApplet: false },
+      { localApplet: false },
+    ],
+    [
+      'a web page started as an applet from its web address',
+      { kind: 'web', appId: '', pageUrl: 'https://dev.pavo.test/app', onlineApplet: true },
+      { localApplet: false, onlineApplet: true },
+    ],
+  ] as [string, PageState, Partial<H5CallingPage>][])(
+    'names %s as it was opened',
+    (_case, page, marks) => {
+      expect(callingPage(page, 'https://dev.pavo.test')).toEqual({
+        appId: page.appId,
+        pageUrl: page.pageUrl,
+        origin: 'https://dev.pavo.test',
+        ...marks,
+      });
+    },
+  );
 });

@@ -49,7 +49,11 @@ interface OpenPage extends OpenPageInfo {
   status: HTMLElement;
   /** The folder the page's files are read from (applets and stored web pages only). */
   applet: AppletLocation | null;
-  /** The secret the messages of a page served from files carry (else null). */
+  /**
+   * The secret the page's messages carry. Only the page's own document receives it, so a
+   * document its frame goes to cannot speak for it; null for a page no secret can be handed to
+   * safely, whose messages are all dropped.
+   */
   token: string | null;
   onlineApplet: boolean;
   /** The origin of a web page that keeps its own origin in the frame, else null. */
@@ -95,22 +99,17 @@ const frameStyle = 'flex:1;width:100%;border:0;';
 const statusStyle = 'flex:1;display:none;align-items:center;justify-content:center;color:#999;';
 
 /** What the container knows of an open page when one of its messages arrives. */
-export type PageState = Pick<
-  OpenPage,
-  'kind' | 'appId' | 'pageUrl' | 'webOrigin' | 'loads' | 'onlineApplet'
->;
+export type PageState = Pick<OpenPage, 'kind' | 'appId' | 'pageUrl' | 'onlineApplet'>;
 
-/**
- * The page a message comes from, as far as the container can tell: an applet page (its token
- * was checked); a web page of another site by the message's origin; a web page with an opaque
- * origin only until the frame has gone to another page.
- */
+/** The page a message carrying its token comes from: the page the container opened. */
 export function callingPage(page: PageState, origin: string): H5CallingPage {
-  const caller = { appId: page.appId, origin, localApplet: false };
-  if (page.kind === 'applet') return { ...caller, pageUrl: page.pageUrl, localApplet: true };
-  const web = page.onlineApplet ? { ...caller, onlineApplet: true } : caller;
-  if (origin === 'null') return { ...web, pageUrl: page.loads <= 1 ? page.pageUrl : '' };
-  return { ...web, pageUrl: origin === page.webOrigin ? page.pageUrl : origin };
+  const caller = {
+    appId: page.appId,
+    pageUrl: page.pageUrl,
+    origin,
+    localApplet: page.kind === 'applet',
+  };
+  return page.onlineApplet ? { ...caller, onlineApplet: true } : caller;
 }
 
 /**
@@ -120,6 +119,12 @@ export function callingPage(page: PageState, origin: string): H5CallingPage {
  * that is not the app's, so no page reaches the app's storage or DOM. A page's only way to the
  * app is `postMessage`; each message is taken only from a frame the container opened, answered
  * through that frame's seam with the page it comes from, and answered back to that frame.
+ *
+ * A page is known by its token, which only its own document receives: a page served from
+ * files (an applet, a stored web page) has it written into its first script; a web page keeping its own origin is sent it in a `token` message
+ * addressed to that origin each time its frame loads, so no document of another site gets it.
+ * A web page of the app's own origin (run with an opaque one) cannot be handed a secret safely
+ * and gets no token. A message without the page's token is dropped.
  */
 export class BrowserWebContainer {
   private static instance: BrowserWebContainer | undefined;
@@ -232,15 +237,16 @@ export class BrowserWebContainer {
   openWeb(launch: WebLaunch): void {
     const origin = webOriginOf(launch.url);
     const ownOrigin = origin !== null && origin === this.target.location.origin;
+    const keepsOrigin = origin !== null && !ownOrigin;
     const page = this.addPage({
       kind: 'web',
       appId: launch.appId,
       pageUrl: launch.url,
       title: launch.title,
       applet: null,
-      token: null,
+      token: keepsOrigin ? randomToken() : null,
       onlineApplet: launch.onlineApplet === true,
-      webOrigin: origin !== null && !ownOrigin ? origin : null,
+      webOrigin: keepsOrigin ? origin : null,
       answer: launch.answer,
     });
     if (origin === null) {
@@ -254,15 +260,16 @@ export class BrowserWebContainer {
       `allow-scripts allow-forms${ownOrigin ? '' : ' allow-same-origin'}`,
     );
     page.frame.setAttribute('referrerpolicy', 'no-referrer');
-    if (launch.nativeDataStr !== undefined && page.webOrigin) {
+    if (page.webOrigin && page.token) {
+      const { webOrigin, token } = page;
       const data = launch.nativeDataStr;
-      const webOrigin = page.webOrigin;
       page.frame.addEventListener('load', () => {
-        if (page.loads === 1) {
-          page.frame.contentWindow?.postMessage(
-            { [bridgeMessageKey]: 'nativeData', data },
-            webOrigin,
-          );
+        // Addressed to the page's origin: a document of another site the frame went to
+        // receives neither.
+        const frame = page.frame.contentWindow;
+        frame?.postMessage({ [bridgeMessageKey]: 'token', token }, webOrigin);
+        if (data !== undefined && page.loads === 1) {
+          frame?.postMessage({ [bridgeMessageKey]: 'nativeData', data }, webOrigin);
         }
       });
     }
@@ -339,10 +346,14 @@ export class BrowserWebContainer {
     if (!page || !event.source || !isMap(data)) return;
     const id = data.id;
     if (typeof id !== 'string' && typeof id !== 'number') return;
-    // A page the applet's frame went to does not know the applet page's token.
-    if (page.token !== null && data.token !== page.token) return;
-    const source = event.source as Window;
     const origin = event.origin;
+    // A document the frame went to does not know the page's token.
+    if (page.token === null || data.token !== page.token) {
+      platformDebugPrint(`web container: a message without the token of ${page.pageUrl} dropped`);
+      return;
+    }
+    if (page.webOrigin !== null && origin !== page.webOrigin) return;
+    const source = event.source as Window;
     // The page's own load may end after its first calls: loads 0 and 1 are the same page.
     const loads = Math.max(page.loads, 1);
     const reply = (answer: { result: unknown } | { error: string }) => {
