@@ -91,9 +91,9 @@ function messageOf(body: string): string | undefined {
 const maxRedirects = 5;
 
 /**
- * A GET that follows redirects itself: a hop to another scheme or host goes without the
- * credential headers. Where the runtime hides a redirect's target (a browser), the redirect
- * is not followed and the request fails.
+ * A GET with credentials that follows redirects itself: a hop to another scheme or host goes
+ * without the credential headers. Where the runtime hides a redirect's target (a browser), the
+ * redirect is not followed and the request fails.
  */
 async function fetchFollowingRedirects(
   address: string,
@@ -158,7 +158,9 @@ export class NetUtils {
     try {
       AppLog.logInfo(`Get:${address}`, { tag });
       const start = Date.now();
-      const reply = await fetchFollowingRedirects(address, sent);
+      const reply = ownServer
+        ? await fetchFollowingRedirects(address, sent)
+        : await fetch(address, { headers: sent });
       const body = await reply.text();
       switch (reply.status) {
         case 400:
