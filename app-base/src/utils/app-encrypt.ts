@@ -32,9 +32,17 @@ function storedValueKey(): Uint8Array {
   return utf8ToBytes(key);
 }
 
+let derivedKey: { from: string; key: Uint8Array } | undefined;
+
 /** The key of authenticated values, derived from the settings key (not the key itself). */
 function authenticatedKey(): Uint8Array {
-  return hkdf(sha256, storedValueKey(), undefined, utf8ToBytes('stored value v2 aes-256-gcm'), 32);
+  const settingsKey = storedValueKey();
+  const from = bytesToBase64(settingsKey);
+  if (derivedKey?.from !== from) {
+    const info = utf8ToBytes('stored value v2 aes-256-gcm');
+    derivedKey = { from, key: hkdf(sha256, settingsKey, undefined, info, 32) };
+  }
+  return derivedKey.key;
 }
 
 function decodedText(plain: Uint8Array): string {
