@@ -1,16 +1,19 @@
-// Times unpacking and indexing an offline package of 2,000 files (about 20 MB) into the applet
-// store in Node, next to the system's `unzip -q` on the same archive; then the whole path of a
-// batch download of such a package from the stand-in over loopback (download, unpack, index,
-// record), next to `curl -s -o` and `unzip -q` of the same file.
-//   npm run bench:applets
+// The applet store's speed against the system's tools, for generated offline packages of 200,
+// 2,000 and 20,000 files (about 12 KB each, mostly incompressible) made in this run:
+// - Node: unpack + index into the store against `unzip -q` of the same archive;
+// - Node: the whole batch path from the stand-in over loopback (download, unpack, index,
+//   record) against `curl -s -o` + `unzip -q` of the same address;
+// - Chromium (Playwright): install of the 2,000-file package into the origin-private file
+//   system against writing the same files once there.
+// Rounds alternate between the two sides; each line gives min/median/max and the ratio of
+// the medians.
+//   npm run bench:applets [-- --sizes=200,2000 --rounds=5 --no-browser]
 import { execFile, spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, promises as fsp } from 'node:fs';
 import { register } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { zipSync, type Zippable } from 'fflate';
 
 // The platform's Node files are named "*.node.ts" and imported as "*.node", which Node takes
 // for a native addon; this hook finds the TypeScript file instead. Style sheets that screens
@@ -38,22 +41,35 @@ const { AppSettings } = await import('../app-base/src/config/app-settings');
 const { GlobalData } = await import('../app-base/src/provider/global-data');
 const { LocalWarehouse } = await import('../app-base/src/models/applet-catalogue-models');
 const { setDebugLineSink } = await import('../app-base/src/utils/log/debug-print');
-const { startStandIn } = await import('@pavo/stand-in');
+const { startStandIn, benchPackageFiles, zipPackage, BENCH_PACKAGE_SIZES } =
+  await import('@pavo/stand-in');
 
-const fileCount = 2000;
-const rounds = 3;
+const options = new Map(
+  process.argv.slice(2).map((arg) => {
+    const [name, value = ''] = arg.replace(/^--/, '').split('=');
+    return [name, value] as const;
+  }),
+);
+const sizes = options.has('sizes')
+  ? options.get('sizes')!.split(',').map(Number)
+  : [...BENCH_PACKAGE_SIZES];
+const roundsFor = (size: number) => Number(options.get('rounds') || (size >= 20000 ? 3 : 5));
+const browserSize = 2000;
 
-/** 2,000 files in 40 folders; mostly incompressible, like minified and image assets. */
-function buildPackage(): Uint8Array {
-  const files: Zippable = { 'index.html': new TextEncoder().encode('<!doctype html><p>bench</p>') };
-  const text = new TextEncoder().encode('function f(a){return a+1};'.repeat(120));
-  for (let i = 1; i < fileCount; i++) {
-    const data = new Uint8Array(9500 + text.length);
-    data.set(randomBytes(9500), 0);
-    data.set(text, 9500);
-    files[`assets/${i % 40}/file-${i}.js`] = data;
+/** The benchmark's own lines (the store prints through debugPrint, muted below). */
+function print(line: string): void {
+  process.stdout.write(`${line}\n`);
+}
+
+/** Whether a command can be run; says what to install when it cannot. */
+function available(command: string, versionArg: string): boolean {
+  const found = spawnSync(command, [versionArg]).error === undefined;
+  if (!found) {
+    print(
+      `${command} is not installed: the comparison with it is skipped (Debian: apt-get install -y ${command})`,
+    );
   }
-  return zipSync(files);
+  return found;
 }
 
 /** Runs a command without blocking this process; fails when it fails. */
@@ -63,49 +79,180 @@ function run(command: string, args: string[]): Promise<void> {
   });
 }
 
-/** The benchmark's own lines; the store's debug lines are muted while it works. */
-function print(line: string): void {
-  process.stdout.write(`${line}\n`);
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const median = (values: number[]) => sorted(values)[values.length >> 1];
+const spread = (values: number[]) => {
+  const s = sorted(values);
+  return `${s[0].toFixed(0)}/${median(values).toFixed(0)}/${s[s.length - 1].toFixed(0)} ms`;
+};
+
+function report(
+  size: number,
+  ours: string,
+  ourTimes: number[],
+  theirs: string,
+  theirTimes: number[] | null,
+  goal: number,
+): void {
+  const label = `${size.toLocaleString('en')} files`.padStart(13);
+  const left = `${ours} ${spread(ourTimes)}`;
+  if (!theirTimes) {
+    print(`${label}  ${left}`);
+    return;
+  }
+  const ratio = median(ourTimes) / median(theirTimes);
+  print(
+    `${label}  ${left.padEnd(46)} ${`${theirs} ${spread(theirTimes)}`.padEnd(44)} ratio ${ratio.toFixed(2)} (goal: at most ${goal})`,
+  );
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1];
+/** Waits until the store has removed the old versions it deletes in the background. */
+async function storeSettled(): Promise<void> {
+  const fs = installed!.platform.fileSystem;
+  const folder = await DownloadManager.getDownloadPath();
+  for (;;) {
+    const left = (await fs.readdir(folder)).filter((entry) => entry.name.startsWith('.'));
+    if (left.length === 0) return;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
 }
 
-async function unpackBench(work: string, fs: FileSystemLike): Promise<void> {
-  const zip = buildPackage();
-  const zipFile = join(work, 'package.zip');
+let installed: ReturnType<typeof installTestPlatform> | null = null;
+
+async function unpackBench(work: string, size: number, zip: Uint8Array, unzip: boolean) {
+  const fs = installed!.platform.fileSystem;
+  const zipFile = join(work, `package-${size}.zip`);
   await fsp.writeFile(zipFile, zip);
-  print(`package: ${fileCount} files, ${(zip.length / 1024 / 1024).toFixed(1)} MB`);
-
   const storeTimes: number[] = [];
   const unzipTimes: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    const packagePath = `${await DownloadManager.getDownloadPath()}/bench-${round}.zip`;
+  for (let round = 0; round < roundsFor(size); round++) {
+    const packagePath = `${await DownloadManager.getDownloadPath()}/bench-${size}-${round}.zip`;
     await fs.writeFile(packagePath, zip);
     let started = performance.now();
-    await WebAppFileManager.unzip(packagePath, 'bench', 'https://bench.example/app');
+    await WebAppFileManager.unzip(packagePath, `bench-${size}`, 'https://bench.example/app');
     storeTimes.push(performance.now() - started);
+    await storeSettled();
 
-    const target = join(work, `unzip-${round}`);
-    started = performance.now();
-    const result = spawnSync('unzip', ['-q', zipFile, '-d', target]);
-    unzipTimes.push(performance.now() - started);
-    if (result.status !== 0) throw new Error(`unzip failed: ${result.stderr.toString()}`);
+    if (unzip) {
+      const target = join(work, `unzip-${size}-${round}`);
+      started = performance.now();
+      const result = spawnSync('unzip', ['-q', zipFile, '-d', target]);
+      unzipTimes.push(performance.now() - started);
+      if (result.status !== 0) throw new Error(`unzip failed: ${result.stderr.toString()}`);
+      await fsp.rm(target, { recursive: true, force: true });
+    }
   }
-
   const found = await WebAppsDB.queryLocalUrl('https://bench.example/app/assets/1/file-1.js');
   if (!found.success) throw new Error('the package was not indexed');
-  report('store unpack + index', storeTimes, 'system unzip -q', unzipTimes);
+  report(size, 'store unpack + index', storeTimes, 'unzip -q', unzip ? unzipTimes : null, 1.5);
 }
 
-type FileSystemLike = { writeFile(path: string, data: Uint8Array): Promise<void> };
+async function downloadBench(
+  work: string,
+  appCenter: string,
+  size: number,
+  system: boolean,
+): Promise<void> {
+  const appId = `bench-${size}`;
+  const appTimes: number[] = [];
+  const curlTimes: number[] = [];
+  for (let round = 0; round < roundsFor(size); round++) {
+    // A new version each round, so the batch finds the package newer than the installed one.
+    const offer = (await (
+      await fetch(`${appCenter}/__stand-in/packages`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ appId, version: `1.0.${round + 1}` }),
+      })
+    ).json()) as { version: string; url: string };
+    // The stand-in zips a version on its first request; that is not part of the timing.
+    await (await fetch(offer.url)).arrayBuffer();
 
-/** The batch download of the stand-in's 2,000-file package, against curl and unzip. */
-async function downloadBench(work: string): Promise<void> {
+    GlobalData.wareHoseList = [
+      Object.assign(new LocalWarehouse(), {
+        code: appId,
+        name: 'bench',
+        versionCode: offer.version,
+        versionUrl: offer.url,
+        offlineUrl: 'https://bench.example/download',
+      }),
+    ];
+    let started = performance.now();
+    await DownloadManager.startDownload();
+    while (DownloadManager.downloading) await new Promise((resolve) => setTimeout(resolve, 2));
+    appTimes.push(performance.now() - started);
+    const recorded = await WebAppsDB.query(appId);
+    if (!recorded.success || recorded.data.local_version !== offer.version) {
+      throw new Error('the downloaded package was not installed');
+    }
+    await storeSettled();
+
+    if (system) {
+      const file = join(work, `curl-${size}-${round}.zip`);
+      const target = join(work, `curl-${size}-${round}`);
+      started = performance.now();
+      // Not spawnSync: the stand-in answering curl runs in this process.
+      await run('curl', ['-s', '-o', file, offer.url]);
+      await run('unzip', ['-q', file, '-d', target]);
+      curlTimes.push(performance.now() - started);
+      await fsp.rm(target, { recursive: true, force: true });
+      await fsp.rm(file, { force: true });
+    }
+  }
+  report(
+    size,
+    'download + unpack + index',
+    appTimes,
+    'curl + unzip -q',
+    system ? curlTimes : null,
+    1.5,
+  );
+}
+
+async function browserBench(zip: Uint8Array): Promise<void> {
+  const { chromium } = await import('@playwright/test');
+  const { findChromium } = await import('@pavo/e2e');
+  const { openAppletStorePage } = await import('../e2e/src/applet-store-page');
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    const page = await browser.newPage();
+    await openAppletStorePage(page, { '/bench.zip': zip });
+    const installTimes: number[] = [];
+    const writeTimes: number[] = [];
+    for (let round = 0; round < roundsFor(browserSize); round++) {
+      installTimes.push(
+        await page.evaluate(() =>
+          window.appletStore!.install('/bench.zip', 'bench', 'https://bench.example/app'),
+        ),
+      );
+      writeTimes.push(
+        await page.evaluate(
+          (folder) => window.appletStore!.writeOnce('/bench.zip', folder),
+          `once-${round}`,
+        ),
+      );
+    }
+    report(browserSize, 'Chromium store install', installTimes, 'writing once', writeTimes, 2);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'bench-applets-'));
+  installed = installTestPlatform();
+  // The store's progress lines would only slow the timed paths down.
+  setDebugLineSink(() => undefined);
+  const unzip = available('unzip', '-v');
+  const curl = available('curl', '--version');
   const standIn = await startStandIn({ ports: 0 });
   try {
+    AppConfigurations.writeCurrentPackageType('product');
+    await DownloadManager.initialize();
+    await WebAppsDB.initialize();
     const appCenter = standIn.services.appCenter.url;
     AppSettings.set({
       name: 'bench',
@@ -114,77 +261,24 @@ async function downloadBench(work: string): Promise<void> {
       environments: {},
       keys: { packageHosts: new URL(appCenter).host },
     });
-    const appId = 'bench-2000';
-    const appTimes: number[] = [];
-    const curlTimes: number[] = [];
-    for (let round = 0; round < rounds; round++) {
-      // A new version each round, so the batch finds the package newer than the installed one.
-      const offer = (await (
-        await fetch(`${appCenter}/__stand-in/packages`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ appId, version: `1.0.${round + 1}` }),
-        })
-      ).json()) as { version: string; url: string };
-      // The stand-in zips a version on its first request; that is not part of the timing.
-      const size = (await (await fetch(offer.url)).arrayBuffer()).byteLength;
-      if (round === 0) print(`download: ${(size / 1024 / 1024).toFixed(1)} MB over loopback`);
-
-      const warehouse = Object.assign(new LocalWarehouse(), {
-        code: appId,
-        name: 'bench',
-        versionCode: offer.version,
-        versionUrl: offer.url,
-        offlineUrl: 'https://bench.example/download',
-      });
-      GlobalData.wareHoseList = [warehouse];
-      let started = performance.now();
-      await DownloadManager.startDownload();
-      while (DownloadManager.downloading) await new Promise((resolve) => setTimeout(resolve, 2));
-      appTimes.push(performance.now() - started);
-      const recorded = await WebAppsDB.query(appId);
-      if (!recorded.success || recorded.data.local_version !== offer.version) {
-        throw new Error('the downloaded package was not installed');
-      }
-
-      const file = join(work, `curl-${round}.zip`);
-      started = performance.now();
-      // Not spawnSync: the stand-in answering curl runs in this process.
-      await run('curl', ['-s', '-o', file, offer.url]);
-      await run('unzip', ['-q', file, '-d', join(work, `curl-${round}`)]);
-      curlTimes.push(performance.now() - started);
+    const zips = new Map(sizes.map((size) => [size, zipPackage(benchPackageFiles(size))]));
+    for (const [size, zip] of zips) {
+      print(
+        `package of ${size.toLocaleString('en')} files: ${(zip.length / 1024 / 1024).toFixed(1)} MB`,
+      );
     }
-    report('batch download + unpack + index', appTimes, 'curl -s -o + unzip -q', curlTimes);
-  } finally {
-    await standIn.close();
-  }
-}
-
-function report(ours: string, ourTimes: number[], system: string, systemTimes: number[]): void {
-  const rounded = (times: number[]) => times.map((t) => t.toFixed(0)).join(', ');
-  const a = median(ourTimes);
-  const b = median(systemTimes);
-  const width = Math.max(ours.length, system.length) + 1;
-  print(`${`${ours}:`.padEnd(width)} ${a.toFixed(0)} ms (rounds: ${rounded(ourTimes)})`);
-  print(`${`${system}:`.padEnd(width)} ${b.toFixed(0)} ms (rounds: ${rounded(systemTimes)})`);
-  print(`ratio: ${(a / b).toFixed(2)} (goal: at most 2)`);
-}
-
-async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'bench-applets-'));
-  const test = installTestPlatform();
-  // The store's progress lines would only slow the timed paths down.
-  setDebugLineSink(() => undefined);
-  try {
-    AppConfigurations.writeCurrentPackageType('product');
-    await DownloadManager.initialize();
-    await WebAppsDB.initialize();
-    await unpackBench(work, test.platform.fileSystem);
-    await downloadBench(work);
+    print('Node');
+    for (const size of sizes) await unpackBench(work, size, zips.get(size)!, unzip);
+    for (const size of sizes) await downloadBench(work, appCenter, size, unzip && curl);
+    if (!options.has('no-browser')) {
+      print('Chromium');
+      await browserBench(zips.get(browserSize) ?? zipPackage(benchPackageFiles(browserSize)));
+    }
   } finally {
     setDebugLineSink(null);
+    await standIn.close();
     await WebAppsDB.close();
-    await test.cleanup();
+    await installed.cleanup();
     await fsp.rm(work, { recursive: true, force: true });
   }
 }

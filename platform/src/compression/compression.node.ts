@@ -4,12 +4,22 @@ import { InflateError, type Inflater } from './index';
 
 const inflateRaw = promisify(zlib.inflateRaw);
 
-/** node:zlib: inflates on libuv's thread pool, so several entries inflate at once. */
+/**
+ * Entries up to this size inflate on the calling thread: the hop to libuv's thread pool costs
+ * more than inflating them, and the pool is busy writing files meanwhile.
+ */
+const inlineLimit = 256 * 1024;
+
+/** node:zlib; large entries inflate on libuv's thread pool, several at once. */
 export class ZlibInflater implements Inflater {
   async inflateRaw(data: Uint8Array, maxSize: number): Promise<Uint8Array> {
     try {
       // maxOutputLength must be at least 1.
-      const buffer = await inflateRaw(data, { maxOutputLength: Math.max(1, maxSize) });
+      const options = { maxOutputLength: Math.max(1, maxSize) };
+      const buffer =
+        maxSize <= inlineLimit
+          ? zlib.inflateRawSync(data, options)
+          : await inflateRaw(data, options);
       if (buffer.byteLength > maxSize) throw new Error('more bytes than expected');
       return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
     } catch (error) {

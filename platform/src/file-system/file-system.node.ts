@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, promises as fsp } from 'node:fs';
+import { mkdirSync, mkdtempSync, promises as fsp, writeFile } from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 import {
@@ -197,9 +197,13 @@ export class NodeFileSystem implements FileSystem {
       mkdir: async (path) => {
         await fsp.mkdir(locate(path), { recursive: true });
       },
-      writeNew: async (path, data) => {
-        await fsp.writeFile(locate(path), data, { flag: 'wx' });
-      },
+      // The callback form: the promise form's file handle costs more per file.
+      writeNew: (path, data) =>
+        new Promise<void>((resolve, reject) => {
+          writeFile(locate(path), data, { flag: 'wx' }, (error) =>
+            error ? reject(error) : resolve(),
+          );
+        }),
     };
   }
 }

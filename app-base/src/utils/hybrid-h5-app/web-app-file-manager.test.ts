@@ -317,15 +317,10 @@ describe('WebAppFileManager damaged packages', () => {
 describe('WebAppFileManager install swap', () => {
   type Call = { method: 'rename' | 'writeFile' | 'remove'; from: string; to?: string };
   const database = 'pre/webApps/hybrid_h5_app.db';
-  let databaseWrites = 0;
   // The steps after the new version is written and checked, each with the version that must
   // be installed after a fault there and a new start.
   const steps: [string, (call: Call) => boolean, 'v1' | 'v2'][] = [
-    [
-      'the commit',
-      (c) => c.method === 'writeFile' && c.from === database && ++databaseWrites === 1,
-      'v1',
-    ],
+    ['the commit', (c) => c.method === 'writeFile' && c.from === database, 'v1'],
     ['moving the old folder aside', (c) => c.method === 'rename' && c.from === folderX, 'v2'],
     [
       'marking the old folder moved',
@@ -333,11 +328,6 @@ describe('WebAppFileManager install swap', () => {
       'v2',
     ],
     ['moving the new folder in', (c) => c.method === 'rename' && c.to === folderX, 'v2'],
-    [
-      'forgetting the swap',
-      (c) => c.method === 'writeFile' && c.from === database && ++databaseWrites === 2,
-      'v2',
-    ],
     ['removing the old folder', (c) => c.method === 'remove' && c.from.includes('/.aside-'), 'v2'],
   ];
 
@@ -386,7 +376,6 @@ describe('WebAppFileManager install swap', () => {
       await replacedFoldersDeleted();
       const second = await storePackage('2.zip', v2);
       vi.spyOn(AppLog, 'logError').mockImplementation(() => undefined);
-      databaseWrites = 0;
       faultAt(fails);
 
       await WebAppFileManager.unzip(second, 'app-x', X).catch(() => undefined);
@@ -449,7 +438,7 @@ describe('WebAppFileManager app ids', () => {
 
 describe('WebAppFileManager with a large package', () => {
   it('installs every file of a generated package byte for byte, stored and deflated', async () => {
-    const files = benchPackageFiles(120);
+    const files = benchPackageFiles(150);
     const fs = getPlatform().fileSystem;
     await fs.writeFile('pre/download/bench.zip', zipPackage(files));
     await WebAppFileManager.unzip('pre/download/bench.zip', 'bench', X);

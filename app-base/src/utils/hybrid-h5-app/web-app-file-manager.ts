@@ -92,13 +92,15 @@ function oneAtATime<T>(appId: string, task: () => Promise<T>): Promise<T> {
 /**
  * Puts the committed new version of an app in place of its folder. Every step can be run
  * again after a crash at any point: the old folder moves aside (then the mark is written),
- * the new one moves in, the pending swap is forgotten and the old version deleted.
+ * the new one moves in and the old version is deleted in the background. Once the work folder
+ * is gone, running it again does nothing, so the swap's record may stay until the app's next
+ * install replaces it or the store's next start forgets it.
  */
-async function finishSwap(swap: PendingSwap): Promise<void> {
+async function swapFolders({ appId, token }: PendingSwap): Promise<void> {
   const fs = files();
-  const [folder] = await StorePaths.appFolder(swap.appId);
-  const staged = await StorePaths.stagedFolder(swap.token);
-  const aside = await StorePaths.asideFolder(swap.token);
+  const [folder] = await StorePaths.appFolder(appId);
+  const staged = await StorePaths.stagedFolder(token);
+  const aside = await StorePaths.asideFolder(token);
   if (await fs.exists(staged)) {
     if (!(await fs.exists(`${aside}/${oldMovedMark}`))) {
       if (await fs.exists(folder)) await fs.rename(folder, aside);
@@ -106,14 +108,18 @@ async function finishSwap(swap: PendingSwap): Promise<void> {
     }
     await fs.rename(staged, folder);
   }
-  await WebAppsDB.swapDone(swap);
-  // The new version is in place; the old one is deleted in the background.
   void fs.remove(aside).catch((error: unknown) => AppLog.logError(error, { tag: 'install' }));
 }
 
-/** Finishes the app's swaps that an earlier run committed but did not see through. */
-async function finishPendingSwaps(appId: string): Promise<void> {
-  for (const swap of await WebAppsDB.pendingSwaps(appId)) await finishSwap(swap);
+/**
+ * Finishes the app's swaps that an earlier run committed but may not have seen through; with
+ * `forget`, their records go too (at the store's start; an install replaces the record).
+ */
+async function finishPendingSwaps(appId: string, forget: boolean): Promise<void> {
+  for (const swap of await WebAppsDB.pendingSwaps(appId)) {
+    await swapFolders(swap);
+    if (forget) await WebAppsDB.swapDone(swap);
+  }
 }
 
 /**
@@ -128,7 +134,7 @@ async function install(
   archive: PackageArchive,
   rows: readonly PathIndexInfo[] | null,
 ): Promise<void> {
-  await finishPendingSwaps(appId);
+  await finishPendingSwaps(appId, false);
   const token = newToken();
   const staged = await StorePaths.stagedFolder(token);
   running.add(token);
@@ -142,7 +148,7 @@ async function install(
         .catch(() => undefined);
       throw error;
     }
-    await finishSwap({ appId, token });
+    await swapFolders({ appId, token });
   } finally {
     running.delete(token);
   }
@@ -316,7 +322,7 @@ export class WebAppFileManager {
     try {
       const swaps = await WebAppsDB.pendingSwaps();
       for (const swap of swaps) {
-        await oneAtATime(swap.appId, () => finishPendingSwaps(swap.appId)).catch((error) =>
+        await oneAtATime(swap.appId, () => finishPendingSwaps(swap.appId, true)).catch((error) =>
           AppLog.logError(error, { tag: 'recoverInstalls' }),
         );
       }
