@@ -7,7 +7,7 @@
 //   system against writing the same files once there.
 // Rounds alternate between the two sides; each line gives min/median/max and the ratio of
 // the medians.
-//   npm run bench:applets [-- --sizes=200,2000 --rounds=5 --no-browser]
+//   npm run bench:applets [-- --sizes=200,2000 --rounds=5 --no-browser --no-node]
 import { execFile, spawnSync } from 'node:child_process';
 import { mkdtempSync, promises as fsp } from 'node:fs';
 import { register } from 'node:module';
@@ -267,9 +267,11 @@ async function main(): Promise<void> {
         `package of ${size.toLocaleString('en')} files: ${(zip.length / 1024 / 1024).toFixed(1)} MB`,
       );
     }
-    print('Node');
-    for (const size of sizes) await unpackBench(work, size, zips.get(size)!, unzip);
-    for (const size of sizes) await downloadBench(work, appCenter, size, unzip && curl);
+    if (!options.has('no-node')) {
+      print('Node');
+      for (const size of sizes) await unpackBench(work, size, zips.get(size)!, unzip);
+      for (const size of sizes) await downloadBench(work, appCenter, size, unzip && curl);
+    }
     if (!options.has('no-browser')) {
       print('Chromium');
       await browserBench(zips.get(browserSize) ?? zipPackage(benchPackageFiles(browserSize)));

@@ -34,10 +34,7 @@ async function pullDown(page: Page) {
   const x = box.x + box.width / 2;
   const y = box.y + 30;
   const cdp = await page.context().newCDPSession(page);
-  const touch = async (
-    type: 'touchStart' | 'touchMove' | 'touchEnd',
-    dy: number | null,
-  ) =>
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number | null) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: dy === null ? [] : [{ x, y: y + dy, id: 1 }],

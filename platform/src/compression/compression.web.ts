@@ -40,10 +40,14 @@ export function crc32(data: Uint8Array): number {
 /** The browser's DecompressionStream('deflate-raw'). */
 export class StreamInflater implements Inflater {
   async inflateRaw(data: Uint8Array, maxSize: number): Promise<Uint8Array> {
-    const stream = new Blob([data as Uint8Array<ArrayBuffer>])
-      .stream()
-      .pipeThrough(new DecompressionStream('deflate-raw'));
-    const reader = stream.getReader();
+    // Written straight into the stream: a Blob's stream reads through the browser process,
+    // which costs about ten times the inflating of a small entry.
+    const stream = new DecompressionStream('deflate-raw');
+    const writer = stream.writable.getWriter();
+    // A failure of these surfaces in the reader too.
+    writer.write(data as Uint8Array<ArrayBuffer>).catch(() => undefined);
+    writer.close().catch(() => undefined);
+    const reader = stream.readable.getReader();
     const out = new Uint8Array(maxSize);
     let length = 0;
     try {

@@ -231,8 +231,8 @@ type MovableFile = FileSystemFileHandle & {
   move?(folder: FileSystemDirectoryHandle, name: string): Promise<void>;
 };
 
-/** Moves moved in parallel while a folder's files are moved. */
-const parallelMoves = 16;
+/** Files moved at the same time while a folder is moved. */
+const parallelMoves = 64;
 
 async function writeWhole(handle: FileSystemFileHandle, data: Uint8Array): Promise<void> {
   const writable = await handle.createWritable();
@@ -266,23 +266,30 @@ async function moveInto(
   source: ListableDirectory,
   target: FileSystemDirectoryHandle,
 ): Promise<void> {
-  const files: [string, FileSystemFileHandle][] = [];
-  for await (const [name, handle] of source.entries()) {
-    if (handle.kind === 'directory') {
-      await moveInto(
-        handle as ListableDirectory,
-        await target.getDirectoryHandle(name, { create: true }),
-      );
-    } else {
-      files.push([name, handle as FileSystemFileHandle]);
+  // The whole tree's files first (its folders made on the way), then one pool of moves.
+  const moves: [FileSystemFileHandle, FileSystemDirectoryHandle, string][] = [];
+  const collect = async (from: ListableDirectory, to: FileSystemDirectoryHandle) => {
+    const folders: Promise<void>[] = [];
+    for await (const [name, handle] of from.entries()) {
+      if (handle.kind === 'directory') {
+        folders.push(
+          to
+            .getDirectoryHandle(name, { create: true })
+            .then((folder) => collect(handle as ListableDirectory, folder)),
+        );
+      } else {
+        moves.push([handle as FileSystemFileHandle, to, name]);
+      }
     }
-  }
+    await Promise.all(folders);
+  };
+  await collect(source, target);
   let next = 0;
   const mover = async () => {
-    while (next < files.length) {
-      const [name, handle] = files[next++];
-      await moveFile(handle, target, name);
+    while (next < moves.length) {
+      const [file, folder, name] = moves[next++];
+      await moveFile(file, folder, name);
     }
   };
-  await Promise.all(Array.from({ length: Math.min(parallelMoves, files.length) }, mover));
+  await Promise.all(Array.from({ length: Math.min(parallelMoves, moves.length) }, mover));
 }
