@@ -30,6 +30,8 @@ function errorCode(error: unknown): string | undefined {
 /** FileSystem over node:fs, confined to one root folder. */
 export class NodeFileSystem implements FileSystem {
   readonly root: string;
+  /** Tests set it to false to run the file-by-file paths of the browser's file system. */
+  renamesFoldersAtOnce = true;
 
   constructor(options: NodeFileSystemOptions = {}) {
     this.root = nodePath.resolve(
@@ -185,7 +187,8 @@ export class NodeFileSystem implements FileSystem {
       await fsp.rename(source, target);
     } catch (error) {
       if (errorCode(error) === 'ENOENT') throw new FileNotFoundError(from);
-      throw error;
+      if (errorCode(error) !== 'ENOTEMPTY' && errorCode(error) !== 'EEXIST') throw error;
+      await mergeInto(source, target);
     }
   }
 
@@ -206,4 +209,23 @@ export class NodeFileSystem implements FileSystem {
         }),
     };
   }
+}
+
+/** Moves the entries of folder `source` into folder `target` (same names replaced), then drops `source`. */
+async function mergeInto(source: string, target: string): Promise<void> {
+  for (const entry of await fsp.readdir(source, { withFileTypes: true })) {
+    const from = nodePath.join(source, entry.name);
+    const to = nodePath.join(target, entry.name);
+    const existing = await fsp.stat(to).catch(() => null);
+    if (entry.isDirectory() && existing?.isDirectory()) {
+      await mergeInto(from, to);
+      continue;
+    }
+    // A file where a folder was (or the other way round) replaces it.
+    if (existing && existing.isDirectory() !== entry.isDirectory()) {
+      await fsp.rm(to, { recursive: true, force: true });
+    }
+    await fsp.rename(from, to);
+  }
+  await fsp.rm(source, { recursive: true, force: true });
 }

@@ -112,6 +112,32 @@ describe('NodeFileSystem', () => {
     await expect(fs.rename('nothing', 'x')).rejects.toBeInstanceOf(FileNotFoundError);
   });
 
+  it('merges a folder moved onto a folder, replacing files and folders of the same name', async () => {
+    const fs = fileSystem();
+    for (const [path, text] of [
+      ['to/keep.txt', 'kept'],
+      ['to/same.txt', 'old'],
+      ['to/a/x.txt', 'folder a'],
+      ['to/deep/old.txt', 'old'],
+      ['from/same.txt', 'new'],
+      ['from/a', 'file a'],
+      ['from/deep/new.txt', 'new'],
+    ]) {
+      await fs.writeFile(path, text);
+    }
+    await fs.rename('from', 'to');
+    expect(await fs.exists('from')).toBe(false);
+    for (const [path, text] of [
+      ['to/keep.txt', 'kept'],
+      ['to/same.txt', 'new'],
+      ['to/a', 'file a'],
+      ['to/deep/old.txt', 'old'],
+      ['to/deep/new.txt', 'new'],
+    ]) {
+      expect(await fs.readText(path)).toBe(text);
+    }
+  });
+
   it('writes a new tree through a folder writer, refusing existing files and escaping paths', async () => {
     const fs = fileSystem();
     const writer = await fs.folderWriter('store/.unpack-1');

@@ -34,6 +34,7 @@ function isDomError(error: unknown, ...names: string[]): boolean {
  * so it is not atomic for folders; run again after a crash, it finishes the move.
  */
 export class OpfsFileSystem implements FileSystem {
+  readonly renamesFoldersAtOnce = false;
   private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
 
   constructor(private readonly options: OpfsFileSystemOptions = {}) {}
@@ -245,7 +246,24 @@ async function writeWhole(handle: FileSystemFileHandle, data: Uint8Array): Promi
   }
 }
 
-/** Moves a file into `folder` as `name` (replacing a file there); false when it was copied. */
+/** The folder `name` in `parent`, made when missing; a file of that name is removed first. */
+async function folderReplacingFile(
+  parent: FileSystemDirectoryHandle,
+  name: string,
+): Promise<FileSystemDirectoryHandle> {
+  try {
+    return await parent.getDirectoryHandle(name, { create: true });
+  } catch (error) {
+    if (!isDomError(error, 'TypeMismatchError')) throw error;
+    await parent.removeEntry(name);
+    return parent.getDirectoryHandle(name, { create: true });
+  }
+}
+
+/**
+ * Moves a file into `folder` as `name`, replacing a file (or folder) there; false when it was
+ * copied because the browser cannot move files.
+ */
 async function moveFile(
   file: FileSystemFileHandle,
   folder: FileSystemDirectoryHandle,
@@ -253,7 +271,15 @@ async function moveFile(
 ): Promise<boolean> {
   const movable = file as MovableFile;
   if (typeof movable.move === 'function') {
-    await movable.move(folder, name);
+    try {
+      await movable.move(folder, name);
+    } catch (error) {
+      // A folder of that name: it goes, as a rename onto it does in Node.
+      const blocking = await folder.getDirectoryHandle(name).catch(() => null);
+      if (!blocking) throw error;
+      await folder.removeEntry(name, { recursive: true });
+      await movable.move(folder, name);
+    }
     return true;
   }
   const target = await folder.getFileHandle(name, { create: true });
@@ -273,9 +299,9 @@ async function moveInto(
     for await (const [name, handle] of from.entries()) {
       if (handle.kind === 'directory') {
         folders.push(
-          to
-            .getDirectoryHandle(name, { create: true })
-            .then((folder) => collect(handle as ListableDirectory, folder)),
+          folderReplacingFile(to, name).then((folder) =>
+            collect(handle as ListableDirectory, folder),
+          ),
         );
       } else {
         moves.push([handle as FileSystemFileHandle, to, name]);

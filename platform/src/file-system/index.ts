@@ -59,11 +59,14 @@ export interface FileSystem {
   /** Removes a file or a folder with everything under it; an absent path is no error. */
   remove(path: string): Promise<void>;
   /**
-   * Moves a file or folder. A folder moved onto a folder merges into it (same names replaced);
-   * in Node the move is one step and the target folder must be empty or absent. In the browser
-   * a folder moves file by file: a move cut short is finished by the same call again.
+   * Moves a file or folder. A folder moved onto a folder merges into it (same names replaced).
+   * Where `renamesFoldersAtOnce`, moving a folder to an absent or empty place is one step;
+   * elsewhere (the browser) a folder moves file by file, and a move cut short is finished by
+   * the same call again.
    */
   rename(from: string, to: string): Promise<void>;
+  /** Whether `rename` moves a whole folder in one step, whatever its size. */
+  readonly renamesFoldersAtOnce: boolean;
   /** Creates `folder` (with its parents) and answers a writer for new files below it. */
   folderWriter(folder: string): Promise<FolderWriter>;
 }

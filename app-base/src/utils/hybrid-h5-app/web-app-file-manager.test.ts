@@ -317,18 +317,45 @@ describe('WebAppFileManager damaged packages', () => {
 describe('WebAppFileManager install swap', () => {
   type Call = { method: 'rename' | 'writeFile' | 'remove'; from: string; to?: string };
   const database = 'pre/webApps/hybrid_h5_app.db';
-  // The steps after the new version is written and checked, each with the version that must
-  // be installed after a fault there and a new start.
-  const steps: [string, (call: Call) => boolean, 'v1' | 'v2'][] = [
-    ['the commit', (c) => c.method === 'writeFile' && c.from === database, 'v1'],
-    ['moving the old folder aside', (c) => c.method === 'rename' && c.from === folderX, 'v2'],
+  // The steps after the new version is written and checked, for a file system that moves
+  // folders at once and for one that moves them file by file (the browser's), each with the
+  // version that must be installed after a fault there and a new start.
+  const steps: [boolean, string, (call: Call) => boolean, 'v1' | 'v2'][] = [
+    [true, 'the commit', (c) => c.method === 'writeFile' && c.from === database, 'v1'],
+    [true, 'moving the old folder aside', (c) => c.method === 'rename' && c.from === folderX, 'v2'],
     [
+      true,
       'marking the old folder moved',
       (c) => c.method === 'writeFile' && c.from.endsWith('/.old-version'),
       'v2',
     ],
-    ['moving the new folder in', (c) => c.method === 'rename' && c.to === folderX, 'v2'],
-    ['removing the old folder', (c) => c.method === 'remove' && c.from.includes('/.aside-'), 'v2'],
+    [true, 'moving the new folder in', (c) => c.method === 'rename' && c.to === folderX, 'v2'],
+    [
+      true,
+      'removing the old folder',
+      (c) => c.method === 'remove' && c.from.includes('/.aside-'),
+      'v2',
+    ],
+    [
+      false,
+      'writing the list of new files',
+      (c) => c.method === 'writeFile' && c.from.endsWith('/files.json'),
+      'v1',
+    ],
+    [false, 'the commit', (c) => c.method === 'writeFile' && c.from === database, 'v1'],
+    [false, 'moving the new files in', (c) => c.method === 'rename' && c.to === folderX, 'v2'],
+    [
+      false,
+      'removing a file the new version lacks',
+      (c) => c.method === 'remove' && c.from === `${folderX}/old.js`,
+      'v2',
+    ],
+    [
+      false,
+      'removing the work folder',
+      (c) => c.method === 'remove' && c.from.includes('/.aside-'),
+      'v2',
+    ],
   ];
 
   /** Makes the first file-system call that `fails` picks throw, as a full disk or a crash would. */
@@ -368,8 +395,9 @@ describe('WebAppFileManager install swap', () => {
   }
 
   it.each(steps)(
-    'after a fault at %s and a new start, one version is whole',
-    async (_step, fails, expected) => {
+    'folders moved at once: %s; after a fault at %s and a new start, one version is whole',
+    async (atOnce, _step, fails, expected) => {
+      store.platform.fileSystem.renamesFoldersAtOnce = atOnce;
       const v1 = { 'index.html': 'v1', 'old.js': 'o' };
       const v2 = { 'index.html': 'v2', 'js/new.js': 'n' };
       await WebAppFileManager.unzip(await storePackage('1.zip', v1), 'app-x', X);
@@ -389,6 +417,53 @@ describe('WebAppFileManager install swap', () => {
         expected === 'v2' ? `${folderX}/js/new.js` : undefined,
       );
       expect(await WebAppsDB.pendingSwaps()).toEqual([]);
+      await replacedFoldersDeleted();
+    },
+  );
+
+  it('finishes a file-by-file move that a crash cut short', async () => {
+    const fs = getPlatform().fileSystem;
+    store.platform.fileSystem.renamesFoldersAtOnce = false;
+    await WebAppFileManager.unzip(
+      await storePackage('1.zip', { 'index.html': 'v1', 'old.js': 'o', 'js/a.js': 'a1' }),
+      'app-x',
+      X,
+    );
+    await replacedFoldersDeleted();
+    // Killed halfway through moving v2's files over v1's: index.html moved, js/a.js not yet.
+    await WebAppsDB.commitSwap('app-x', 'cut', []);
+    await fs.writeFile(
+      'pre/download/.aside-cut/files.json',
+      JSON.stringify({
+        files: ['index.html', 'js/a.js', 'js/b.js'],
+        folders: ['empty'],
+      }),
+    );
+    await fs.writeFile(`${folderX}/index.html`, 'v2');
+    await fs.writeFile('pre/download/.unpack-cut/js/a.js', 'a2');
+    await fs.writeFile('pre/download/.unpack-cut/js/b.js', 'b2');
+    await fs.mkdir('pre/download/.unpack-cut/empty');
+
+    await restart();
+
+    expect(await readTree(folderX)).toEqual({
+      'index.html': 'v2',
+      'js/a.js': 'a2',
+      'js/b.js': 'b2',
+    });
+    expect(await fs.exists(`${folderX}/empty`)).toBe(true);
+    await replacedFoldersDeleted();
+  });
+
+  it.each([true, false])(
+    'folders moved at once: %s; a new version replaces files by folders and folders by files',
+    async (atOnce) => {
+      store.platform.fileSystem.renamesFoldersAtOnce = atOnce;
+      const v1 = { 'index.html': 'v1', 'a/x.js': 'x', b: 'file b', 'old/y.js': 'y' };
+      const v2 = { 'index.html': 'v2', a: 'file a', 'b/z.js': 'z', 'new/n.js': 'n' };
+      await WebAppFileManager.appletUnzip(await storePackage('1.zip', v1), 'app7');
+      await WebAppFileManager.appletUnzip(await storePackage('2.zip', v2), 'app7');
+      expect(await readTree('pre/webApps/app7')).toEqual(v2);
       await replacedFoldersDeleted();
     },
   );

@@ -89,24 +89,64 @@ function oneAtATime<T>(appId: string, task: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** The new version's files and folders, kept in the aside folder while a merging swap runs. */
+const manifestName = 'files.json';
+
+interface Manifest {
+  files: string[];
+  folders: string[];
+}
+
+/** Removes from `folder` every file and folder that the manifest does not name. */
+async function pruneTo(folder: string, { files: kept, folders }: Manifest): Promise<void> {
+  const fs = files();
+  const keptFiles = new Set(kept);
+  const keptFolders = new Set(folders);
+  for (const path of kept) {
+    for (let slash = path.indexOf('/'); slash > 0; slash = path.indexOf('/', slash + 1)) {
+      keptFolders.add(path.slice(0, slash));
+    }
+  }
+  const walk = async (relative: string): Promise<void> => {
+    const below: Promise<void>[] = [];
+    for (const entry of await fs.readdir(underRoot(folder, relative))) {
+      const path = underRoot(relative, entry.name);
+      const keep = entry.isDirectory ? keptFolders.has(path) : keptFiles.has(path);
+      if (!keep) await fs.remove(`${folder}/${path}`);
+      else if (entry.isDirectory) below.push(walk(path));
+    }
+    await Promise.all(below);
+  };
+  if (await fs.exists(folder)) await walk('');
+}
+
 /**
- * Puts the committed new version of an app in place of its folder. Every step can be run
- * again after a crash at any point: the old folder moves aside (then the mark is written),
- * the new one moves in and the old version is deleted in the background. Once the work folder
- * is gone, running it again does nothing, so the swap's record may stay until the app's next
- * install replaces it or the store's next start forgets it.
+ * Puts the committed new version of an app in place of its folder; every step can be run
+ * again after a crash at any point. Where the file system moves a folder at once, the old
+ * folder moves aside (then the mark is written) and the new one moves in. Elsewhere (the
+ * browser moves file by file) the new files move over the old ones and what the new version
+ * lacks is removed, so that only one set of files moves. Then the aside folder is deleted in
+ * the background. Once the work folders are gone, running it again does nothing, so the
+ * swap's record may stay until the app's next install replaces it or the store's next start
+ * forgets it.
  */
 async function swapFolders({ appId, token }: PendingSwap): Promise<void> {
   const fs = files();
   const [folder] = await StorePaths.appFolder(appId);
   const staged = await StorePaths.stagedFolder(token);
   const aside = await StorePaths.asideFolder(token);
-  if (await fs.exists(staged)) {
-    if (!(await fs.exists(`${aside}/${oldMovedMark}`))) {
-      if (await fs.exists(folder)) await fs.rename(folder, aside);
-      await fs.writeFile(`${aside}/${oldMovedMark}`, '');
+  if (fs.renamesFoldersAtOnce) {
+    if (await fs.exists(staged)) {
+      if (!(await fs.exists(`${aside}/${oldMovedMark}`))) {
+        if (await fs.exists(folder)) await fs.rename(folder, aside);
+        await fs.writeFile(`${aside}/${oldMovedMark}`, '');
+      }
+      await fs.rename(staged, folder);
     }
-    await fs.rename(staged, folder);
+  } else {
+    if (await fs.exists(staged)) await fs.rename(staged, folder);
+    const manifest = `${aside}/${manifestName}`;
+    if (await fs.exists(manifest)) await pruneTo(folder, JSON.parse(await fs.readText(manifest)));
   }
   void fs.remove(aside).catch((error: unknown) => AppLog.logError(error, { tag: 'install' }));
 }
@@ -137,15 +177,22 @@ async function install(
   await finishPendingSwaps(appId, false);
   const token = newToken();
   const staged = await StorePaths.stagedFolder(token);
+  const aside = await StorePaths.asideFolder(token);
+  const fs = files();
   running.add(token);
   try {
     try {
       await writePackage(staged, archive);
+      if (!fs.renamesFoldersAtOnce) {
+        const manifest: Manifest = {
+          files: archive.files.map((file) => file.path),
+          folders: [...archive.folders],
+        };
+        await fs.writeFile(`${aside}/${manifestName}`, JSON.stringify(manifest));
+      }
       await WebAppsDB.commitSwap(appId, token, rows);
     } catch (error) {
-      await files()
-        .remove(staged)
-        .catch(() => undefined);
+      await Promise.all([staged, aside].map((path) => fs.remove(path).catch(() => undefined)));
       throw error;
     }
     await swapFolders({ appId, token });
