@@ -1,3 +1,4 @@
+import { MqttSdkPlugin } from '@pavo/mqtt_sdk_plugin';
 import { SystemChrome } from '@pavo/system_chrome';
 import { WechatSdk } from '@pavo/wechat_sdk';
 import { registerAppBaseRoutes } from './app-base-routes';
@@ -5,6 +6,7 @@ import { AppBaseApi } from './config/app-base-api';
 import { AppConfigurations } from './config/app-configurations';
 import { LocalizationsManager } from './localization/localizations-manager';
 import { ModuleModel } from './models/module-model';
+import { GlobalData } from './provider/global-data';
 import { AppThemeManager } from './theme/app-theme-manager';
 import { BaseTheme } from './theme/base-theme';
 import { AppCacheDB } from './utils/app-cache-db';
@@ -20,6 +22,8 @@ import { WebAppFileManager } from './utils/hybrid-h5-app/web-app-file-manager';
 import { WebAppsDB } from './utils/hybrid-h5-app/web-apps-db';
 import { AppLog } from './utils/log/app-log';
 import { LogOutPut } from './utils/log/log-out-put';
+import { MqttUtils } from './utils/msg_center/mqtt-utils';
+import { VpushUtils } from './utils/msg_center/vpush-utils';
 import { RLogger } from './utils/log/r-logger';
 import { SentryHandler } from './utils/sentry-handler';
 import { PackageManager } from './utils/package-manager';
@@ -50,6 +54,7 @@ export class AppBaseModule extends ModuleModel {
     AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
     AppBaseModule.registerWechat();
     registerAppBaseRoutes();
+    AppBaseModule.startMessageCentre();
     PluginsHook.initialize();
     AppLinkUtil.initDeepLink().catch((error: unknown) =>
       AppLog.logError(error, { tag: 'DeepLink' }),
@@ -58,6 +63,16 @@ export class AppBaseModule extends ModuleModel {
     SentryHandler.appPlatformInfo = () => DeviceInfoModel.getAppPlatformInfo();
     BiometricsUtils.deviceInfo = () => DeviceInfoModel.getDeviceInfo();
     PackageManager.registerPackage('app_base', new AppBaseModule());
+  }
+
+  /**
+   * The push service starts at every app start, before login; each login registers the device
+   * with the message centre. Neither is waited for; failures are logged.
+   */
+  private static startMessageCentre(): void {
+    MqttSdkPlugin.debugPrint = (line) => AppLog.logInfo(line, { tag: 'MqttSdkPlugin' });
+    GlobalData.messageCentreRegistration = () => MqttUtils.initialize();
+    VpushUtils.init().catch((error: unknown) => AppLog.logError(error, { tag: 'VpushUtils.init' }));
   }
 
   /** Registers the WeChat SDK with the app id and universal link; a failure is logged. */

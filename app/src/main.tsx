@@ -22,13 +22,13 @@ async function main(): Promise<void> {
     buildNumber: settings.build.buildNumber,
   });
   setPlatform(platform);
-  registerWebPlugins(platform.bridge);
+  const standIns = registerWebPlugins(platform.bridge);
 
   await bindToolkit();
   await AppBaseModule.beforeRunApp();
   setAndroidSystemBarStyle();
   appInitModules();
-  installStandInTestHooks();
+  installStandInTestHooks(standIns);
   new SentryHandler(<AppRootScreen />);
 }
 

@@ -1,4 +1,4 @@
-import { LocalizationsManager } from '@pavo/app-base';
+import { AppConfigurations, LocalizationsManager } from '@pavo/app-base';
 import type { StandInNativeBridge } from '@pavo/platform';
 import { registerAndroidIntentWeb } from '@pavo/android_intent/web';
 import { registerAppBaseNativePluginWeb } from '@pavo/app_base_native_plugin/web';
@@ -8,16 +8,30 @@ import { registerBiometricAuthWeb } from '@pavo/biometric_auth/web';
 import { registerH5HybridPluginWeb } from '@pavo/h5_hybrid_plugin/web';
 import { registerLumexTrackingPluginWeb } from '@pavo/lumex_tracking/web';
 import { registerQorScanPicturePluginWeb } from '@pavo/qor_scan_picture_plugin/web';
+import { registerMqttSdkPluginWeb, type MqttSdkStandIn } from '@pavo/mqtt_sdk_plugin/web';
 import { registerSensorsDataPluginWeb } from '@pavo/sensors_data_plugin/web';
 import { registerSystemChromeWeb } from '@pavo/system_chrome/web';
 import { registerWechatSdkWeb } from '@pavo/wechat_sdk/web';
+import { registerVpushWeb, type VpushStandIn } from '@pavo/vpush/web';
 import { registerXWebviewPluginWeb } from '@pavo/x_webview_plugin/web';
+
+/** The stand-in native sides that browser tests steer. */
+export interface WebPluginStandIns {
+  mqtt: MqttSdkStandIn;
+  vpush: VpushStandIn;
+}
+
+/** The stand-in push server sits beside the message platform's gateway. */
+function pushRegisterUrl(): string | null {
+  const gateway = AppConfigurations.of('app-base').mqttApp?.gatewayUrl;
+  return gateway ? `${new URL(gateway).origin}/vpush/register` : null;
+}
 
 /**
  * In a browser no native side exists: each plugin's stand-in answers its channel instead.
  * A new plugin adds its stand-in here.
  */
-export function registerWebPlugins(bridge: StandInNativeBridge): void {
+export function registerWebPlugins(bridge: StandInNativeBridge): WebPluginStandIns {
   registerAppBaseNativePluginWeb(bridge);
   registerSystemChromeWeb(bridge);
   registerBiometricAuthWeb(bridge);
@@ -33,4 +47,8 @@ export function registerWebPlugins(bridge: StandInNativeBridge): void {
   registerAppUpdatePluginWeb(bridge);
   registerBgaQrcodeWeb(bridge);
   registerQorScanPicturePluginWeb(bridge);
+  return {
+    mqtt: registerMqttSdkPluginWeb(bridge),
+    vpush: registerVpushWeb(bridge, { registerUrl: pushRegisterUrl }),
+  };
 }

@@ -13,6 +13,7 @@ import { appBaseNativeChannelName } from '@pavo/app_base_native_plugin';
 import { registerBiometricAuthWeb, type BiometricAuthStandIn } from '@pavo/biometric_auth/web';
 import { getPlatform, StandInNativeBridge } from '@pavo/platform';
 import { createElement } from 'react';
+import type { WebPluginStandIns } from './register-web-plugins';
 
 /** What browser tests may do in the stand-in deployment. */
 export interface StandInTestHooks {
@@ -37,6 +38,8 @@ export interface StandInTestHooks {
   takeScreenshot(): Promise<void>;
   /** Whether the web container would load `url` from a stored offline package. */
   hasLocalPage(url: string): Promise<boolean>;
+  /** The messaging and push plugins' stand-ins (received messages, badges, push support). */
+  plugins: WebPluginStandIns;
 }
 
 declare global {
@@ -46,7 +49,7 @@ declare global {
 }
 
 /** In the stand-in deployment only, lets browser tests open routes by path and read the stack. */
-export function installStandInTestHooks(): void {
+export function installStandInTestHooks(plugins: WebPluginStandIns): void {
   if (AppSettings.get().name !== 'stand-in') return;
   const bridge = getPlatform().bridge;
   window.pavoStandIn = {
@@ -74,6 +77,7 @@ export function installStandInTestHooks(): void {
       return GlobalData.getAccountPlatformInfo();
     },
     openPage: (link, params) => OpenPagesUtils.openPage(link, { params }),
+    plugins,
     takeScreenshot: async () => {
       if (bridge instanceof StandInNativeBridge)
         await bridge.callApp(appBaseNativeChannelName, 'onShot', { path: 'screenshot.png' });

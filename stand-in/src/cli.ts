@@ -10,6 +10,7 @@ const standIn = await startStandIn();
 for (const name of SERVICE_NAMES) {
   say(`stand-in ${name.padEnd(12)} ${standIn.services[name].url}`);
 }
+say(`stand-in ${'mqtt broker'.padEnd(12)} ${standIn.broker.url}`);
 say('stand-in running; Ctrl+C stops it');
 
 let stopping = false;

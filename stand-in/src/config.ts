@@ -52,6 +52,19 @@ export function readAliasPorts(file: string = ALIAS_PORTS_FILE): Record<number, 
   return aliases;
 }
 
+/**
+ * The message platform's MQTT broker (over WebSocket): its own port in ports.json
+ * ("messageBroker"), and, on the default ports, the broker ports of the address table.
+ */
+export const BROKER_ALIAS_PORTS: readonly number[] = [1883, 18833];
+
+export function readBrokerPort(file: string = PORTS_FILE): number {
+  const parsed = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+  const port = parsed.messageBroker;
+  if (!isPort(port)) throw new Error(`stand-in: ${file} has no valid port for "messageBroker"`);
+  return port;
+}
+
 export const FIXTURES_DIR = join(here, '..', 'fixtures/');
 
 export const DEFAULT_HOST = '127.0.0.1';

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { MessageBroker } from './broker';
 import type { ServiceName } from './config';
 import type { Fixtures } from './fixtures';
 import type { RequestLog } from './request-log';
@@ -16,6 +17,8 @@ export interface ServiceContext {
   now(): number;
   /** Base URL of a service (e.g. for links a reply hands out); known once the stand-in listens. */
   url(service: ServiceName): string;
+  /** The message platform's MQTT broker. */
+  readonly broker: MessageBroker;
   /** A named set-up a test can load on reset; it changes state through `state`. */
   defineScenario(name: string, apply: Scenario): void;
 }

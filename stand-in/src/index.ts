@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import { createMessageBroker, type MessageBroker } from './broker';
 import { Clock } from './clock';
 import {
+  BROKER_ALIAS_PORTS,
   DEFAULT_CORS_ORIGINS,
   DEFAULT_HOST,
   FIXTURES_DIR,
   readAliasPorts,
+  readBrokerPort,
   SERVICE_NAMES,
   resolvePorts,
   type ServiceName,
@@ -38,6 +41,11 @@ export interface StandInOptions {
    * default ports are used, none when `ports` is given.
    */
   aliasPorts?: Record<number, ServiceName>;
+  /**
+   * The MQTT broker's WebSocket ports; default: its ports.json port and the broker ports of
+   * the address table when the default ports are used, a free port when `ports` is given.
+   */
+  brokerPorts?: readonly number[];
   /** Further routes per service, registered after the service's own (tests). */
   extraRoutes?: Partial<Record<ServiceName, RegisterService>>;
   /** Fastify's request logging to stdout; default off. */
@@ -51,6 +59,8 @@ export interface ServiceAddress {
 
 export interface StandIn {
   services: Record<ServiceName, ServiceAddress>;
+  /** The message platform's MQTT broker over WebSocket ("ws://host:port"). */
+  broker: ServiceAddress;
   control: StandInControl;
   close(): Promise<void>;
 }
@@ -77,8 +87,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const apps: FastifyInstance[] = [];
   const aliasApps: FastifyInstance[] = [];
+  const platformApps = fixtures.has('message-platform')
+    ? fixtures.read<{ apps: { appId: string }[] }>('message-platform').apps
+    : [];
+  const broker: MessageBroker = await createMessageBroker((appId) =>
+    platformApps.some((app) => app.appId === appId),
+  );
   const closeAll = async () => {
     await Promise.allSettled([...apps, ...aliasApps].map((app) => app.close()));
+    await broker.close();
   };
   const appOptions = (service: ServiceName) => ({
     service,
@@ -109,6 +126,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           if (!address) throw new Error(`stand-in: service "${name}" is not listening yet`);
           return address.url;
         },
+        broker,
         defineScenario: (name, apply) => scenarios.define(name, apply),
       };
       await serviceRegistrations[service](app, ctx);
@@ -140,6 +158,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         );
       }
     }
+    const brokerPorts =
+      options.brokerPorts ??
+      (options.ports === undefined ? [readBrokerPort(), ...BROKER_ALIAS_PORTS] : [0]);
+    try {
+      await broker.listen(host, brokerPorts);
+    } catch (error) {
+      throw new Error(
+        `stand-in: the MQTT broker cannot listen on ${host}:${brokerPorts.join(', ')}: ${(error as Error).message}`,
+      );
+    }
     scenarios.apply(options.scenarios ?? []);
   } catch (error) {
     await closeAll();
@@ -148,6 +176,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   return {
     services: services as Record<ServiceName, ServiceAddress>,
+    broker: { url: broker.url, port: broker.port },
     control,
     close: closeAll,
   };
@@ -184,4 +213,5 @@ export {
 } from './gateway';
 export type { StateSlot } from './state';
 export { BENCH_PACKAGE_SIZES, benchPackageFiles, zipPackage } from './services/app-center-packages';
+export { accountTopic, presenceTopic, type BrokerTerminal } from './broker';
 export { imageSize, solidPng, type ImageSize } from './image-size';

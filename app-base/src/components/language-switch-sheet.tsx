@@ -1,3 +1,4 @@
+import { MqttSdkPlugin } from '@pavo/mqtt_sdk_plugin';
 import { AppConfigurations } from '../config/app-configurations';
 import { AppEventBus } from '../event/app-event-bus';
 import { LanguageChangeEvent } from '../event/language-change-event';
@@ -7,6 +8,7 @@ import { useBuildContext } from '../routes/build-context';
 import { AppSharedRoutes } from '../routes/app-shared-routes';
 import { trackClickEvent } from '../utils/analytics/click-event';
 import { AppWindow } from '../utils/app-window';
+import { AppLog } from '../utils/log/app-log';
 import { showModalBottomSheet } from './modal-bottom-sheet';
 
 /** One row of the language sheet: the language's own name and the locale it selects. */
@@ -63,6 +65,10 @@ function LanguageSheet({ isDarkMode }: { isDarkMode: boolean }) {
     LocalizationsManager.changeLocale(entry?.value ?? zhCN);
     navigator.pop(true);
     AppEventBus.sendEvent(new LanguageChangeEvent(entry?.value));
+    const language = `${entry?.value?.languageCode ?? ''}_${entry?.value?.countryCode ?? ''}`;
+    MqttSdkPlugin.sharedInstance
+      .updateLanguage(language)
+      .catch((error: unknown) => AppLog.logError(error, { tag: 'updateLanguage' }));
   };
 
   const rowColor = (selected: boolean) =>

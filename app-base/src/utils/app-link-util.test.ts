@@ -1,14 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  StandInHomePageApi,
-  startHttpTest,
-  type HttpTest,
-} from '../api/testing/http-test-harness';
+import { StandInHomePageApi, startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
 import { AppConfigurations } from '../config/app-configurations';
 import { AppSharedRoutes } from '../routes/app-shared-routes';
 import { AppLinkUtil } from './app-link-util';
 import { AppLog } from './log/app-log';
-import { MqttUtils } from './mqtt-utils';
+import { MqttUtils } from './msg_center/mqtt-utils';
 import { OpenPagesUtils } from './open-pages-utils';
 
 /** The home-page configuration at the stand-in, with the app's own link scheme. */
@@ -34,7 +30,7 @@ beforeEach(async () => {
   }
   AppLinkUtil.tempLink = null;
   AppLinkUtil.todoAction = null;
-  unread = vi.spyOn(MqttUtils, 'unreadSend');
+  unread = vi.spyOn(MqttUtils, 'unreadSend').mockResolvedValue(undefined);
   logged = [];
   AppLog.debuggable = true;
   AppLog.logger = {

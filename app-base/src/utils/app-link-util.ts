@@ -1,7 +1,7 @@
 import { getPlatform } from '@pavo/platform';
 import { AppPreferencesStorage } from './app-preferences-storage';
 import { AppLog } from './log/app-log';
-import { MqttUtils } from './mqtt-utils';
+import { MqttUtils } from './msg_center/mqtt-utils';
 import { OpenPagesUtils, parseLink } from './open-pages-utils';
 
 /**
@@ -44,7 +44,9 @@ export class AppLinkUtil {
         if (link === AppLinkUtil.tempLink) return;
         AppLinkUtil.tempLink = link;
         void AppLinkUtil.openLinkPage(link);
-        MqttUtils.unreadSend(link);
+        MqttUtils.unreadSend(link).catch((error: unknown) =>
+          AppLog.logError(error, { tag: 'unreadSend' }),
+        );
       },
       (error) => {
         AppLog.logError(error, { tag: 'DeepLink' });

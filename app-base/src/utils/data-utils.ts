@@ -265,8 +265,8 @@ export class DataUtils {
 
   // Device and flags
 
-  static saveDevicesId(id: string): void {
-    void AppPreferencesStorage.setString(keys.devicesId, id);
+  static saveDevicesId(id: string): Promise<boolean> {
+    return AppPreferencesStorage.setString(keys.devicesId, id);
   }
 
   static getDevicesId(): Promise<string | undefined> {

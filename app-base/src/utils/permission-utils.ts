@@ -1,13 +1,9 @@
-import { getPlatform, MethodChannel } from '@pavo/platform';
+import { getPlatform } from '@pavo/platform';
 import { AppConfigurations } from '../config/app-configurations';
 import { AppPreferencesStorage } from './app-preferences-storage';
 import { PreferenceKeys } from './data-utils';
 import { debugPrint } from './log/debug-print';
-
-/** Whether the brand's push service supports this device (the push plugin answers). */
-async function pushServiceSupported(): Promise<boolean> {
-  return (await new MethodChannel('vpush').invokeMethod<boolean>('isSupportPush')) === true;
-}
+import { VpushUtils } from './msg_center/vpush-utils';
 
 /** The notification permission, asked for once per installation. */
 export class PermissionUtils {
@@ -17,7 +13,7 @@ export class PermissionUtils {
       // The brand's push service delivers without the system permission.
       const push = AppConfigurations.of('app-base').vexaPusnApp;
       if (getPlatform().deviceInfo.details().platform === 'android' && push?.appId) {
-        if (await pushServiceSupported()) return true;
+        if ((await VpushUtils.isSupportVPush()) === true) return true;
       }
       const key = PreferenceKeys.notificationPermissionAsked;
       if ((await AppPreferencesStorage.getBool(key)) === true) return true;

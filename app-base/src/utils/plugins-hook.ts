@@ -4,6 +4,8 @@ import { isMap, MethodChannel, type MethodCall } from '@pavo/platform';
 import { XWebviewPlugin, xWebviewChannelName } from '@pavo/x_webview_plugin';
 import { LocalizationsManager } from '../localization/localizations-manager';
 import { PluginModel } from '../models/plugin-model';
+import { AppLog } from './log/app-log';
+import { VpushUtils } from './msg_center/vpush-utils';
 import { PackageManager } from './package-manager';
 import {
   callerOfNativeCall,
@@ -35,8 +37,8 @@ export type BridgeTable = 'hybrid' | 'launcher';
  */
 export class PluginsHook {
   /**
-   * Installs the call handlers of the web-view launcher, the hybrid container and the QR
-   * scanner, then registers the QR-scanner plugin, which web pages reach as "multiScanPlugin".
+   * Installs the call handlers of the web-view launcher, the hybrid container, the QR scanner
+   * and the push service, then registers the QR-scanner plugin, which web pages reach as "multiScanPlugin".
    * A phone's containers call on their channels, naming the calling page by its page id
    * (`handleNativeCall`). The browser's containers say which page calls, so their pages' calls
    * are answered with the calling page itself.
@@ -57,7 +59,17 @@ export class PluginsHook {
     new MethodChannel(bgaQrcodeChannelName).setMethodCallHandler((call) =>
       PluginsHook.bgaQrcodeCall(call),
     );
+    VpushUtils.channel.setMethodCallHandler((call) => PluginsHook.vpushCall(call));
     PluginsHook.registerBGAQRCodePlugin();
+  }
+
+  /** The push service's calls: "registerIdCallBack" hands over a (new) register id. */
+  static vpushCall(call: MethodCall): unknown {
+    if (call.method !== 'registerIdCallBack') return notImplementedReply;
+    if (typeof call.arguments !== 'string') return false;
+    AppLog.logInfo(call.arguments, { tag: 'registerId' });
+    VpushUtils.vPushToken = call.arguments;
+    return true;
   }
 
   /** Registers `model` under its plugin name; the registry's answer is passed on. */

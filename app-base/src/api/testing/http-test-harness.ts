@@ -20,6 +20,8 @@ import { AppConfigurations } from '../../config/app-configurations';
 import { AppPackageType } from '../../config/app-package-type';
 import { AppSettings } from '../../config/app-settings';
 import { BaseConfig } from '../../config/base-config';
+import { MqttApp } from '../../config/mqtt-app';
+import { VEXAPushApp } from '../../config/vexa-push-app';
 import { Locale } from '../../localization/locale';
 import { LocalizationsManager } from '../../localization/localizations-manager';
 import { redirctScreen } from '../../routes/app-logout-utils';
@@ -34,10 +36,28 @@ export const gateway = standInGatewayFixture();
 export const fixtureToken = Object.keys(gateway.accessTokens)[0];
 export const loginScreenPath = '/appLogin/appLoginScreen';
 
+/** The message platform's app of the stand-in (its fixtures know the secret). */
+export const standInMqttApp = { appKey: 'standinmqttkeyaa', appSecret: 'standinmqttsecreta' };
+
 /** The home-page configuration with every server at the stand-in. */
 export class StandInHomePageApi extends BaseConfig {
-  constructor(private readonly urls: Record<ServiceName, string>) {
+  constructor(
+    private readonly urls: Record<ServiceName, string>,
+    /** The broker's "ws://host:port". */
+    private readonly brokerUrl = '',
+  ) {
     super();
+  }
+  override get mqttApp(): MqttApp {
+    return new MqttApp(
+      standInMqttApp.appKey,
+      standInMqttApp.appSecret,
+      `${this.urls.message}/mc`,
+      this.brokerUrl.replace(/^ws:/, 'tcp:'),
+    );
+  }
+  override get vexaPusnApp(): VEXAPushApp {
+    return new VEXAPushApp('0000000', '3'.repeat(32), '4'.repeat(32), false);
   }
   override get Host(): string {
     return this.urls.appCenter;
@@ -136,7 +156,10 @@ export async function startHttpTest(
         credentialHosts: '',
       },
     });
-    AppConfigurations.registerBaseUrl('app-home-page', new StandInHomePageApi(urls));
+    AppConfigurations.registerBaseUrl(
+      'app-home-page',
+      new StandInHomePageApi(urls, standIn.broker.url),
+    );
     AppBaseApi.registerApi();
     // The login module's platform configuration sets nothing of its own, like the base's.
     AppConfigurations.registerBaseUrl('pavo-login', AppConfigurations.of('app-base'));

@@ -1,0 +1,20 @@
+import type { MqttRegisterInfo } from './definitions';
+
+/**
+ * What the plugin's parts share: the current registration (none until the first one, then
+ * replaced by each later one, never cleared) and where console lines go.
+ */
+export const mqttShared: {
+  registerInfo: MqttRegisterInfo | null;
+  print: (line: string) => void;
+} = {
+  registerInfo: null,
+  print: (line) => console.info(line),
+};
+
+/** The current registration; every web call and most plugin operations need one. */
+export function requireRegistration(): MqttRegisterInfo {
+  const info = mqttShared.registerInfo;
+  if (!info) throw new Error('The device is not registered with the message platform yet');
+  return info;
+}
