@@ -1,4 +1,3 @@
-import { MqttSdkPlugin } from '@pavo/mqtt_sdk_plugin';
 import { SystemChrome } from '@pavo/system_chrome';
 import { WechatSdk } from '@pavo/wechat_sdk';
 import { registerAppBaseRoutes } from './app-base-routes';
@@ -70,7 +69,6 @@ export class AppBaseModule extends ModuleModel {
    * with the message centre. Neither is waited for; failures are logged.
    */
   private static startMessageCentre(): void {
-    MqttSdkPlugin.debugPrint = (line) => AppLog.logInfo(line, { tag: 'MqttSdkPlugin' });
     GlobalData.messageCentreRegistration = () => MqttUtils.initialize();
     VpushUtils.init().catch((error: unknown) => AppLog.logError(error, { tag: 'VpushUtils.init' }));
   }

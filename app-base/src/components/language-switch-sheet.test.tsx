@@ -1,7 +1,15 @@
 import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  MqttAppInfo,
+  MqttDeviceInfo,
+  MqttRegisterInfo,
+  MqttSdkPlugin,
+  mqttSdkChannelName,
+} from '@pavo/mqtt_sdk_plugin';
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
+import { startStandIn, type StandIn } from '@pavo/stand-in';
 import { registerSensorsDataPluginWeb } from '@pavo/sensors_data_plugin/web';
 import { AppEventBus } from '../event/app-event-bus';
 import { LanguageChangeEvent } from '../event/language-change-event';
@@ -126,4 +134,63 @@ describe('the language sheet', () => {
       expected,
     );
   });
+});
+
+describe('the language sheet and the message platform', () => {
+  const switchPath = '/mc/control/rpc/terminal/switchLanguage';
+  let standIn: StandIn;
+  beforeAll(async () => {
+    standIn = await startStandIn({ ports: 0 });
+  });
+  afterAll(() => standIn.close());
+
+  const record = (terminalNumber: string, appSecret: string, gateway: string) =>
+    new MqttRegisterInfo(
+      new MqttDeviceInfo({
+        terminalNumber,
+        terminalType: 1,
+        terminalModel: 'm',
+        terminalBrand: 'b',
+        terminalSystemVersion: '14',
+      }),
+      new MqttAppInfo({
+        host: gateway,
+        accountId: '100001',
+        appId: 'standinmqttkeyaa',
+        appSecret,
+        language: 'zh_CN',
+      }),
+    );
+
+  it.each([
+    ['takes it', 'T-1', 'standinmqttsecreta', ['en_US']],
+    ['answers false (a terminal it does not know)', 'T-2', 'standinmqttsecreta', []],
+    ['refuses the call', 'T-1', 'wrongsecretwrongse', []],
+  ])(
+    'tells the platform en_US, and the plugin when the platform %s',
+    async (_how, terminalNumber, appSecret, told) => {
+      standIn.control.reset();
+      const languages: unknown[] = [];
+      test.bridge.registerNativeSide(mqttSdkChannelName, (call) => {
+        if (call.method === 'setLanguage') languages.push(call.arguments);
+        return null;
+      });
+      const gateway = `${standIn.services.message.url}/mc`;
+      // The platform knows terminal T-1 of the account.
+      await MqttSdkPlugin.registerMqtt(record('T-1', 'standinmqttsecreta', gateway), true);
+      expect(await MqttSdkPlugin.sharedInstance.online()).toBe(true);
+      await MqttSdkPlugin.registerMqtt(record(terminalNumber, appSecret, gateway), true);
+      const update = vi.spyOn(MqttSdkPlugin.sharedInstance, 'updateLanguage');
+      update.mockClear();
+
+      const { closed, rows } = await openSheet();
+      await act(async () => fireEvent.click(rows[1]));
+      await closed;
+      expect(update).toHaveBeenCalledWith('en_US');
+      await update.mock.results[0].value.catch(() => undefined);
+      const sent = standIn.control.requests('message').filter((r) => r.path === switchPath);
+      expect(sent.map((r) => (r.body as { language: string }).language)).toEqual(['en_US']);
+      expect(languages).toEqual(told);
+    },
+  );
 });

@@ -1,4 +1,11 @@
-import { getPlatform, MethodChannel, type MethodCall } from '@pavo/platform';
+import {
+  getPlatform,
+  isMap,
+  MethodChannel,
+  platformDebugPrint,
+  type JsonMap,
+  type MethodCall,
+} from '@pavo/platform';
 import {
   MqttAppInfo,
   MqttNativeEvent,
@@ -20,12 +27,6 @@ export {
   signHeaderParams,
   type SignedPlatformHeaders,
 } from './web-services';
-
-type Json = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function osPlatform(): string {
   return getPlatform().deviceInfo.details().platform;
@@ -57,11 +58,6 @@ export class MqttSdkPlugin {
     return MqttSdkPlugin.instance ?? new MqttSdkPlugin();
   }
 
-  /** Where the plugin's console lines go; the app sets its redacting printer. */
-  static set debugPrint(print: (line: string) => void) {
-    mqttShared.print = print;
-  }
-
   /** The current registration: none until the first `registerMqtt`, never cleared. */
   get registerInfo(): MqttRegisterInfo | null {
     return mqttShared.registerInfo;
@@ -74,7 +70,7 @@ export class MqttSdkPlugin {
   static async registerMqtt(
     info: MqttRegisterInfo,
     pushServiceInUse: boolean,
-  ): Promise<Json | null> {
+  ): Promise<JsonMap | null> {
     mqttShared.registerInfo = info;
     if (pushServiceInUse) return null;
     const text = JSON.stringify({ ...info.toJson(), openAPNS: true });
@@ -82,7 +78,7 @@ export class MqttSdkPlugin {
       'registerNotification',
       text,
     );
-    return isJsonObject(reply) ? reply : null;
+    return isMap(reply) ? reply : null;
   }
 
   /** Sets the terminal online; a given push token goes into the registration first. */
@@ -115,7 +111,7 @@ export class MqttSdkPlugin {
   async setAppBadge(count: number): Promise<boolean> {
     if (osPlatform() !== 'ios') return false;
     const reply = await this.channel.invokeMethod('setAppBadge', { badge: count });
-    return isJsonObject(reply) && reply.result === true;
+    return isMap(reply) && reply.result === true;
   }
 
   /** The Android system version; null elsewhere. */
@@ -132,7 +128,7 @@ export class MqttSdkPlugin {
     if (osPlatform() === 'ios') {
       this.channel
         .invokeMethod('addEventHandler')
-        .catch((error: unknown) => mqttShared.print(`addEventHandler ${String(error)}`));
+        .catch((error: unknown) => platformDebugPrint(`addEventHandler ${String(error)}`));
     }
   }
 
@@ -143,7 +139,7 @@ export class MqttSdkPlugin {
     accountId: string,
     host: string,
     options: { mailTag?: string } = {},
-  ): Promise<Json | undefined> {
+  ): Promise<JsonMap | undefined> {
     return MqttWebServices.getMsgList(pageNo, pageSize, unread, accountId, host, options.mailTag);
   }
 
@@ -155,7 +151,7 @@ export class MqttSdkPlugin {
     accountId: string,
     host: string,
     mailTagList: readonly string[],
-  ): Promise<Json | undefined> {
+  ): Promise<JsonMap | undefined> {
     return MqttWebServices.queryUnReadListAndUnReadCount(accountId, host, mailTagList);
   }
 
@@ -169,9 +165,9 @@ export class MqttSdkPlugin {
   /** One call from the native side: its plugin step, then the message centre's handler. */
   private async _handleClientEvent(call: MethodCall): Promise<void> {
     const args = call.arguments ?? null;
-    mqttShared.print(`${call.method}: ${JSON.stringify(args)}`);
+    platformDebugPrint(`${call.method}: ${JSON.stringify(args)}`);
     if (!isNativeEvent(call.method)) throw new Error('Unrecognized Event');
-    if (args !== null && !isJsonObject(args)) {
+    if (args !== null && !isMap(args)) {
       throw new TypeError(`The arguments of ${call.method} are not a map`);
     }
     if (call.method === MqttNativeEvent.onReceiveAPNSDeviceToken) {

@@ -1,16 +1,10 @@
 import type { MqttRegisterInfo } from './definitions';
 
 /**
- * What the plugin's parts share: the current registration (none until the first one, then
- * replaced by each later one, never cleared) and where console lines go.
+ * What the plugin's parts share: the current registration, none until the first one, then
+ * replaced by each later one, never cleared.
  */
-export const mqttShared: {
-  registerInfo: MqttRegisterInfo | null;
-  print: (line: string) => void;
-} = {
-  registerInfo: null,
-  print: (line) => console.info(line),
-};
+export const mqttShared: { registerInfo: MqttRegisterInfo | null } = { registerInfo: null };
 
 /** The current registration; every web call and most plugin operations need one. */
 export function requireRegistration(): MqttRegisterInfo {

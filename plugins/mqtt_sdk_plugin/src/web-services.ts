@@ -2,7 +2,8 @@ import { TZDate } from '@date-fns/tz';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { format } from 'date-fns';
-import { mqttShared, requireRegistration } from './registration';
+import { isMap, platformDebugPrint, type JsonMap } from '@pavo/platform';
+import { requireRegistration } from './registration';
 
 export const platformApiVersion = '1.0.0';
 export const platformSdkVersion = '0.0.1';
@@ -18,12 +19,6 @@ export const MqttWebPaths = {
   batchRead: '/management/rpc/mail/batchRead',
   unReadListAndCount: '/management/rpc/mail/queryUnReadListAndUnReadCount',
 } as const;
-
-type Json = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A moment as the platform's headers and bodies write it: UTC, "yyyy-MM-dd HH:mm:ss". */
 export function platformTimestamp(ms: number = Date.now()): string {
@@ -67,9 +62,9 @@ function booleanData(data: unknown): boolean | undefined {
   return data;
 }
 
-function mapData(data: unknown): Json | undefined {
+function mapData(data: unknown): JsonMap | undefined {
   if (data === undefined || data === null) return undefined;
-  if (!isJsonObject(data)) throw new TypeError('The platform\'s "data" is not an object');
+  if (!isMap(data)) throw new TypeError('The platform\'s "data" is not an object');
   return data;
 }
 
@@ -146,9 +141,9 @@ export class MqttWebServices {
     accountId: string,
     host: string,
     mailTag?: string,
-  ): Promise<Json | undefined> {
+  ): Promise<JsonMap | undefined> {
     const { appInfo } = requireRegistration();
-    const body: Json = { accountId, appId: appInfo.appId, pageNo, pageSize };
+    const body: JsonMap = { accountId, appId: appInfo.appId, pageNo, pageSize };
     if (mailTag !== undefined) body.mailTag = mailTag;
     return mapData(
       await MqttWebServices._request(
@@ -160,7 +155,7 @@ export class MqttWebServices {
   }
 
   /** Marks messages read; `mailIdList` is one id or the text a notification link carries. */
-  static async batchRead(mailIdList: string): Promise<Json | undefined> {
+  static async batchRead(mailIdList: string): Promise<JsonMap | undefined> {
     const { deviceInfo, appInfo } = requireRegistration();
     return mapData(
       await MqttWebServices._request(MqttWebPaths.batchRead, {
@@ -176,9 +171,9 @@ export class MqttWebServices {
     accountId: string,
     host: string,
     mailTagList: readonly string[],
-  ): Promise<Json | undefined> {
+  ): Promise<JsonMap | undefined> {
     const { appInfo } = requireRegistration();
-    const body: Json = { accountId, appId: appInfo.appId, pageNo: 1, pageSize: 5 };
+    const body: JsonMap = { accountId, appId: appInfo.appId, pageNo: 1, pageSize: 5 };
     if (mailTagList.length > 0) body.mailTagList = [...mailTagList];
     return mapData(await MqttWebServices._request(MqttWebPaths.unReadListAndCount, body, host));
   }
@@ -186,7 +181,7 @@ export class MqttWebServices {
   /** Signs, posts and unwraps one call; resolves to the reply's "data". */
   private static async _request(
     path: string,
-    body: Json,
+    body: JsonMap,
     host?: string,
     headers: Record<string, string> = {},
   ): Promise<unknown> {
@@ -207,17 +202,17 @@ export class MqttWebServices {
       'PLATFORM-Signature': signHeaderParams(signed, appInfo.appSecret ?? ''),
     };
     const url = gateway + path;
-    mqttShared.print(`urlStr${url}`);
+    platformDebugPrint(`urlStr${url}`);
     let response: Response;
     try {
-      mqttShared.print(`uri host ${new URL(url).host}`);
+      platformDebugPrint(`uri host ${new URL(url).host}`);
       response = await fetch(url, {
         method: 'POST',
         headers: allHeaders,
         body: JSON.stringify(body),
       });
     } catch (error) {
-      mqttShared.print(`${path} ${String(error)}`);
+      platformDebugPrint(`${path} ${String(error)}`);
       throw error;
     }
     if (response.status !== 200) return undefined;
@@ -227,7 +222,7 @@ export class MqttWebServices {
     } catch {
       throw new TypeError(`The reply of ${path} is not JSON`);
     }
-    if (!isJsonObject(reply)) throw new TypeError(`The reply of ${path} is not an object`);
+    if (!isMap(reply)) throw new TypeError(`The reply of ${path} is not an object`);
     if (reply.code !== '0') throw reply;
     return reply.data;
   }

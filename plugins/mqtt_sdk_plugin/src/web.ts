@@ -1,13 +1,15 @@
 import {
   getPlatform,
+  isMap,
   notImplemented,
+  platformDebugPrint,
+  textOf,
+  type JsonMap,
   type MethodCall,
   type StandInNativeBridge,
 } from '@pavo/platform';
 import type { MqttClient } from 'mqtt';
 import { mqttSdkChannelName } from './definitions';
-
-type Json = Record<string, unknown>;
 
 /** How long an in-page notification stays. */
 export const notificationShownMs = 4000;
@@ -30,12 +32,8 @@ export function webSocketBrokerUrl(broker: string): string {
   return broker.replace(/^tcp:\/\//, 'ws://').replace(/^ssl:\/\//, 'wss://');
 }
 
-function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+  return textOf(value) ?? '';
 }
 
 /** A message as the broker delivers it, with the texts of the registration's language. */
@@ -46,10 +44,8 @@ export interface ReceivedMessage {
   url: string;
 }
 
-function messageOf(payload: Json, language: string): ReceivedMessage {
-  const texts = Array.isArray(payload.mailDetailList)
-    ? payload.mailDetailList.filter(isJsonObject)
-    : [];
+function messageOf(payload: JsonMap, language: string): ReceivedMessage {
+  const texts = Array.isArray(payload.mailDetailList) ? payload.mailDetailList.filter(isMap) : [];
   const code = language.split('_')[0];
   const chosen =
     texts.find((entry) => entry.language === language) ??
@@ -101,7 +97,7 @@ function showInPageNotification(message: ReceivedMessage, onTap: () => void): vo
  */
 export class MqttSdkStandIn {
   /** The registration records received ("registerNotification"), oldest first. */
-  readonly registrations: Json[] = [];
+  readonly registrations: JsonMap[] = [];
   /** Every badge count set on iOS, oldest first. */
   readonly badges: number[] = [];
   /** Every language the native side was told. */
@@ -134,16 +130,16 @@ export class MqttSdkStandIn {
     await client?.endAsync(true);
   }
 
-  private notify(method: string, args: Json): void {
+  private notify(method: string, args: JsonMap): void {
     this.sendEvent(method, args).catch((error: unknown) =>
-      console.warn(`mqttsdkplugin ${method}`, error),
+      platformDebugPrint(`mqttsdkplugin ${method}`, error),
     );
   }
 
-  private async connect(record: Json): Promise<void> {
+  private async connect(record: JsonMap): Promise<void> {
     await this.disconnect();
-    const device = isJsonObject(record.deviceInfo) ? record.deviceInfo : {};
-    const app = isJsonObject(record.appInfo) ? record.appInfo : {};
+    const device = isMap(record.deviceInfo) ? record.deviceInfo : {};
+    const app = isMap(record.appInfo) ? record.appInfo : {};
     const terminalNumber = text(device.terminalNumber);
     const accountId = text(app.accountId);
     const language = text(app.language);
@@ -176,7 +172,7 @@ export class MqttSdkStandIn {
       } catch {
         return;
       }
-      if (!isJsonObject(parsed)) return;
+      if (!isMap(parsed)) return;
       const message = messageOf(parsed, language);
       this.received.push(message);
       this.notify('onReceiveNotification', { ...message });
@@ -187,7 +183,7 @@ export class MqttSdkStandIn {
       wasConnected = false;
       this.notify('onConnectionLost', { cause: 'closed' });
     });
-    client.on('error', (error) => console.warn('mqttsdkplugin broker', error.message));
+    client.on('error', (error) => platformDebugPrint('mqttsdkplugin broker', error.message));
   }
 
   private async handle(call: MethodCall): Promise<unknown> {
@@ -196,10 +192,10 @@ export class MqttSdkStandIn {
         if (typeof call.arguments !== 'string')
           throw new TypeError('The registration is not a text');
         const record = JSON.parse(call.arguments) as unknown;
-        if (!isJsonObject(record)) throw new TypeError('The registration is not an object');
+        if (!isMap(record)) throw new TypeError('The registration is not an object');
         this.registrations.push(record);
         this.connect(record).catch((error: unknown) =>
-          console.warn('mqttsdkplugin connect', error),
+          platformDebugPrint('mqttsdkplugin connect', error),
         );
         return { code: 0, message: 'registered' };
       }
@@ -214,7 +210,7 @@ export class MqttSdkStandIn {
       case 'getSystemVersion':
         return getPlatform().deviceInfo.details().osVersion;
       case 'setAppBadge': {
-        const badge = isJsonObject(call.arguments) ? call.arguments.badge : undefined;
+        const badge = isMap(call.arguments) ? call.arguments.badge : undefined;
         if (!Number.isInteger(badge)) throw new TypeError('The badge is not an integer');
         this.badges.push(badge as number);
         return { result: true };

@@ -1,10 +1,10 @@
-import { MethodChannel } from '@pavo/platform';
+import { isMap, MethodChannel, readText, textOf } from '@pavo/platform';
 import { vpushChannelName, type VpushInitializeOptions, type VpushStdId } from './definitions';
 
 export * from './definitions';
 
 function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
+  return textOf(value) ?? null;
 }
 
 /** The app's side of the vendor push service (channel "vpush"). One instance for the app. */
@@ -33,9 +33,8 @@ export class Vpush {
 
   async getStdID(): Promise<VpushStdId | null> {
     const reply = await this.channel.invokeMethod<unknown>('getStdID');
-    if (typeof reply !== 'object' || reply === null) return null;
-    const { duid, ouid } = reply as Record<string, unknown>;
-    return { duid: textOrNull(duid) ?? undefined, ouid: textOrNull(ouid) ?? undefined };
+    if (!isMap(reply)) return null;
+    return { duid: readText(reply, 'duid'), ouid: readText(reply, 'ouid') };
   }
 
   /** Whether the phone supports the service; absent when the native side says nothing. */

@@ -1,6 +1,8 @@
 import {
   getPlatform,
+  isInteger,
   notImplemented,
+  readText,
   type MethodCall,
   type StandInNativeBridge,
 } from '@pavo/platform';
@@ -37,14 +39,13 @@ export class VpushStandIn {
   private async register(args: unknown): Promise<string | null> {
     const url = this.options.registerUrl();
     if (!url) return null;
-    const { appId } = (args ?? {}) as { appId?: unknown };
+    const appId = readText(args, 'appId');
     const response = await fetch(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ appId, deviceId: getPlatform().deviceInfo.details().deviceId }),
     });
-    const reply = (await response.json()) as { registerId?: unknown };
-    this.registerId = typeof reply.registerId === 'string' ? reply.registerId : null;
+    this.registerId = readText(await response.json(), 'registerId') ?? null;
     return this.registerId;
   }
 
@@ -64,9 +65,8 @@ export class VpushStandIn {
         this.settingsOpened += 1;
         return true;
       case 'setAppBadgeCount':
-        if (!Number.isInteger(call.arguments))
-          throw new TypeError('The badge count is not an integer');
-        this.badgeCounts.push(call.arguments as number);
+        if (!isInteger(call.arguments)) throw new TypeError('The badge count is not an integer');
+        this.badgeCounts.push(call.arguments);
         return true;
       default:
         return notImplemented;

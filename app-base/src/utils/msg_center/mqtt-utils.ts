@@ -7,7 +7,7 @@ import {
   MqttTerminalType,
   mqttRequestId,
 } from '@pavo/mqtt_sdk_plugin';
-import { getPlatform } from '@pavo/platform';
+import { getPlatform, isInteger, isMap, textOf, type JsonMap } from '@pavo/platform';
 import { AppConfigurations } from '../../config/app-configurations';
 import { AppEventBus } from '../../event/app-event-bus';
 import { LocalizationsManager } from '../../localization/localizations-manager';
@@ -17,6 +17,7 @@ import { DeviceInfoModel } from '../device-info-model';
 import { EnvUtils } from '../env-utils';
 import { storedDeviceUuid } from '../ime-utils';
 import { AppLog } from '../log/app-log';
+import { debugPrint } from '../log/debug-print';
 import { VpushUtils } from './vpush-utils';
 
 /** Registration has completed and the terminal is online: the unread polling may start. */
@@ -28,10 +29,8 @@ export class MsgRefreshEvent {}
 /** The marker a notification link carries before the ids of the messages it names. */
 export const mailInfoMarker = 'notificationParamMailInfo=';
 
-const tag = 'MqttUtils';
-
 function print(text: string, args?: unknown): void {
-  AppLog.logInfo(args === undefined ? text : `${text}${JSON.stringify(args)}`, { tag });
+  debugPrint(text, args);
 }
 
 function osPlatform(): string {
@@ -50,10 +49,6 @@ function deviceFact(facts: Record<string, string>, key: string): string {
   const value = facts[key];
   if (typeof value !== 'string') throw new TypeError(`The device facts have no "${key}"`);
   return value;
-}
-
-function textOf(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
 }
 
 /**
@@ -137,13 +132,13 @@ export class MqttUtils {
       notificationOpen: async (args) => {
         print('导航栏通知被点击：', args);
         const url = textOf(args?.url);
-        if (url !== null) await openLink(url);
+        if (url !== undefined) await openLink(url);
       },
       onReceiveAPNSNotification: async (args) => print('收到APNS推送消息：', args),
       onReceiveAPNSDeviceToken: async (args) => {
         print('收到APNS token：', args);
         try {
-          const online = await plugin.online({ pushToken: textOf(args?.deviceToken) });
+          const online = await plugin.online({ pushToken: textOf(args?.deviceToken) ?? null });
           if (online === true) MqttUtils.startTimer();
         } catch (error) {
           print('online failed ', String(error));
@@ -151,8 +146,7 @@ export class MqttUtils {
       },
       onOpenAPNSNotification: async (args) => {
         const url = textOf(args?.url);
-        const aps = args?.aps;
-        if (url !== null && typeof aps === 'object' && aps !== null && !Array.isArray(aps)) {
+        if (url !== undefined && isMap(args?.aps)) {
           await openLink(url);
         }
       },
@@ -178,7 +172,7 @@ export class MqttUtils {
   static async queryUnReadListAndUnReadCount(
     accountId: string,
     tags: readonly string[],
-  ): Promise<Record<string, unknown> | undefined> {
+  ): Promise<JsonMap | undefined> {
     const data = await MqttSdkPlugin.sharedInstance.queryUnReadListAndUnReadCount(
       accountId,
       gateway(),
@@ -186,8 +180,8 @@ export class MqttUtils {
     );
     if (data === undefined) return undefined;
     let count = 0;
-    if (Number.isInteger(data.totalResults)) {
-      count = data.totalResults as number;
+    if (isInteger(data.totalResults)) {
+      count = data.totalResults;
       MqttUtils.totalUnReadCount = count;
     }
     MqttUtils.applyBadge(count);
@@ -203,7 +197,7 @@ export class MqttUtils {
   }
 
   /** The newest unread message (page 1 of 1). */
-  static getMsgList(accountId: string): Promise<Record<string, unknown> | undefined> {
+  static getMsgList(accountId: string): Promise<JsonMap | undefined> {
     return MqttSdkPlugin.sharedInstance.getMsgList(1, 1, true, accountId, gateway(), {
       mailTag: '',
     });
