@@ -47,7 +47,9 @@ test('a message sent to the signed-in account shows as a notification whose tap 
   await notification.tap();
   await expect(notification).toHaveCount(0);
   // The message links to the applet manager.
-  await expect.poll(() => routes(page)).toEqual([homePath, '/appBase/appManager']);
+  await expect
+    .poll(() => routes(page))
+    .toEqual([homePath, `/appBase/appManager?notificationParamMailInfo=${sent.id}`]);
   await expect.poll(() => unreadOfGuide(request)).toBe(12);
   const { requests: reads } = (await (
     await request.get(`${messages}/__stand-in/requests`)
