@@ -56,8 +56,8 @@ export async function createMessageBroker(
       done(null, true);
     },
     authorizeSubscribe(_client, subscription, callback) {
-      if (/^mc\/account\/[^/#+]+$/.test(subscription.topic)) callback(null, subscription);
-      else callback(new Error('topic not allowed'));
+      // A refused topic gets a failure in the acknowledgement; the connection stays.
+      callback(null, /^mc\/account\/[^/#+]+$/.test(subscription.topic) ? subscription : null);
     },
     authorizePublish(client, packet, callback) {
       if (client && packet.topic === presenceTopic(client.id)) callback(null);
