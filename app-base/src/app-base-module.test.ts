@@ -4,7 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBaseModule } from './app-base-module';
 import { AppConfigurations } from './config/app-configurations';
 import { LocalizationsManager } from './localization/localizations-manager';
+import { GlobalData } from './provider/global-data';
 import { AppCacheDB } from './utils/app-cache-db';
+import { AppLinkUtil } from './utils/app-link-util';
+import { MqttUtils } from './utils/msg_center/mqtt-utils';
 import { BoxStoreUtils } from './utils/box-store/box-store-utils';
 import { DownloadManager } from './utils/hybrid-h5-app/download-manager';
 import { WebAppsDB } from './utils/hybrid-h5-app/web-apps-db';
@@ -40,6 +43,18 @@ describe('AppBaseModule', () => {
     AppBaseModule.start();
     const keys = PackageManager.packageKeys;
     expect(keys.indexOf('multiScanPlugin')).toBeLessThan(keys.indexOf('app_base'));
+  });
+
+  it('hands the message centre the registration after login, the read marks of links and the push channel', async () => {
+    const initialize = vi.spyOn(MqttUtils, 'initialize').mockResolvedValue(undefined);
+    const unreadSend = vi.spyOn(MqttUtils, 'unreadSend').mockResolvedValue(undefined);
+    AppBaseModule.start();
+    await GlobalData.messageCentreRegistration();
+    await AppLinkUtil.markLinkRead('/x?notificationParamMailInfo=1');
+    expect(initialize).toHaveBeenCalledOnce();
+    expect(unreadSend).toHaveBeenCalledWith('/x?notificationParamMailInfo=1');
+    expect(test.bridge.hasAppHandler('vpush')).toBe(true);
+    vi.restoreAllMocks();
   });
 });
 

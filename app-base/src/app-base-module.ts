@@ -66,10 +66,12 @@ export class AppBaseModule extends ModuleModel {
 
   /**
    * The push service starts at every app start, before login; each login registers the device
-   * with the message centre. Neither is waited for; failures are logged.
+   * with the message centre, and a link from outside marks its message read. Nothing is waited
+   * for; failures are logged.
    */
   private static startMessageCentre(): void {
     GlobalData.messageCentreRegistration = () => MqttUtils.initialize();
+    AppLinkUtil.markLinkRead = (link) => MqttUtils.unreadSend(link);
     VpushUtils.init().catch((error: unknown) => AppLog.logError(error, { tag: 'VpushUtils.init' }));
   }
 

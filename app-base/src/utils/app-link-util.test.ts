@@ -4,7 +4,6 @@ import { AppConfigurations } from '../config/app-configurations';
 import { AppSharedRoutes } from '../routes/app-shared-routes';
 import { AppLinkUtil } from './app-link-util';
 import { AppLog } from './log/app-log';
-import { MqttUtils } from './msg_center/mqtt-utils';
 import { OpenPagesUtils } from './open-pages-utils';
 
 /** The home-page configuration at the stand-in, with the app's own link scheme. */
@@ -15,7 +14,7 @@ class SchemeHomePageApi extends StandInHomePageApi {
 }
 
 let test: HttpTest;
-let unread: ReturnType<typeof vi.spyOn>;
+let unread: ReturnType<typeof vi.fn<(link: string) => Promise<void>>>;
 let logged: string[];
 
 beforeAll(async () => {
@@ -30,7 +29,8 @@ beforeEach(async () => {
   }
   AppLinkUtil.tempLink = null;
   AppLinkUtil.todoAction = null;
-  unread = vi.spyOn(MqttUtils, 'unreadSend').mockResolvedValue(undefined);
+  unread = vi.fn(async () => undefined);
+  AppLinkUtil.markLinkRead = unread;
   logged = [];
   AppLog.debuggable = true;
   AppLog.logger = {

@@ -1,7 +1,6 @@
 import { getPlatform } from '@pavo/platform';
 import { AppPreferencesStorage } from './app-preferences-storage';
 import { AppLog } from './log/app-log';
-import { MqttUtils } from './msg_center/mqtt-utils';
 import { OpenPagesUtils, parseLink } from './open-pages-utils';
 
 /**
@@ -15,6 +14,11 @@ export class AppLinkUtil {
   /** The step `openLinkToDo` scheduled; run once, then cleared. */
   static todoAction: (() => void) | null = null;
   private static stopListening: (() => void) | null = null;
+  /**
+   * Marks the message a link names read; the message centre installs it at the base module's
+   * start (until then nothing is marked).
+   */
+  static markLinkRead: (link: string) => Promise<void> = async () => undefined;
 
   /**
    * Takes the link the app was started with (it waits for `openLinkToDo`), then listens for
@@ -44,7 +48,7 @@ export class AppLinkUtil {
         if (link === AppLinkUtil.tempLink) return;
         AppLinkUtil.tempLink = link;
         void AppLinkUtil.openLinkPage(link);
-        MqttUtils.unreadSend(link).catch((error: unknown) =>
+        AppLinkUtil.markLinkRead(link).catch((error: unknown) =>
           AppLog.logError(error, { tag: 'unreadSend' }),
         );
       },

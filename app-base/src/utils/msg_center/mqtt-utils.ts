@@ -11,7 +11,7 @@ import { getPlatform, isInteger, isMap, textOf, type JsonMap } from '@pavo/platf
 import { AppConfigurations } from '../../config/app-configurations';
 import { AppEventBus } from '../../event/app-event-bus';
 import { LocalizationsManager } from '../../localization/localizations-manager';
-import { GlobalData } from '../../provider/global-data';
+import { AccountState } from '../../provider/account-state';
 import { AppLinkUtil } from '../app-link-util';
 import { DeviceInfoModel } from '../device-info-model';
 import { EnvUtils } from '../env-utils';
@@ -70,7 +70,7 @@ export class MqttUtils {
    * events. Nothing is registered when the environment has no message-platform settings.
    */
   static async initialize(): Promise<void> {
-    const accountId = GlobalData.accountInfoModel?.accountId ?? '';
+    const accountId = AccountState.accountInfoModel?.accountId ?? '';
     const deviceId = await MqttUtils.getUUid();
     const locale = LocalizationsManager.locale;
     const language = `${locale.languageCode}_${locale.countryCode ?? ''}`;
