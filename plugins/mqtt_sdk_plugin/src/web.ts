@@ -62,24 +62,28 @@ function messageOf(payload: JsonMap, language: string): ReceivedMessage {
 /** Shows a notification at the top of the page for a while; a tap opens it. */
 function showInPageNotification(message: ReceivedMessage, onTap: () => void): void {
   if (typeof document === 'undefined') return;
-  const box = document.createElement('button');
-  box.type = 'button';
+  // Announced when it appears; the whole card is the button that opens the message.
+  const box = document.createElement('div');
   box.className = 'mqtt-notification';
   box.setAttribute('role', 'alert');
   box.style.cssText =
-    'position:fixed;top:calc(env(safe-area-inset-top) + 8px);left:8px;right:8px;z-index:10000;' +
-    'display:flex;flex-direction:column;gap:4px;padding:12px 14px;border:none;border-radius:12px;' +
-    'background:rgba(255,255,255,0.97);box-shadow:0 4px 16px rgba(0,0,0,0.18);text-align:left;' +
-    'font:inherit;color:#1b1b1b;cursor:pointer;';
+    'position:fixed;top:calc(env(safe-area-inset-top) + 8px);left:8px;right:8px;z-index:10000;';
+  const card = document.createElement('button');
+  card.type = 'button';
+  card.style.cssText =
+    'display:flex;flex-direction:column;gap:4px;width:100%;padding:12px 14px;border:none;' +
+    'border-radius:12px;background:rgba(255,255,255,0.97);box-shadow:0 4px 16px rgba(0,0,0,0.18);' +
+    'text-align:left;font:inherit;color:#1b1b1b;cursor:pointer;';
   const title = document.createElement('strong');
   title.textContent = message.title;
   title.style.cssText = 'font-size:15px;';
   const content = document.createElement('span');
   content.textContent = message.content;
   content.style.cssText = 'font-size:13px;color:#666;';
-  box.append(title, content);
+  card.append(title, content);
+  box.append(card);
   const timer = setTimeout(() => box.remove(), notificationShownMs);
-  box.addEventListener('click', () => {
+  card.addEventListener('click', () => {
     clearTimeout(timer);
     box.remove();
     onTap();
