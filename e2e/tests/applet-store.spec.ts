@@ -10,9 +10,15 @@ test('a package installs in the browser byte for byte as in Node, and an update 
 }) => {
   const first = benchPackageFiles(150);
   const second = new Map([...benchPackageFiles(40)].map(([path, data]) => [path, data.slice(7)]));
+  // The folder "assets" of the others is a file here, and "index.html" a folder.
+  const third = new Map([
+    ['assets', new TextEncoder().encode('a file now')],
+    ['index.html/page.html', new TextEncoder().encode('a folder now')],
+  ]);
   await openAppletStorePage(page, {
     '/first.zip': zipPackage(first),
     '/second.zip': zipPackage(second),
+    '/third.zip': zipPackage(third),
   });
   const sha256 = (files: Map<string, Uint8Array>) =>
     Object.fromEntries(
@@ -39,4 +45,7 @@ test('a package installs in the browser byte for byte as in Node, and an update 
       offlineUrl,
     ),
   ).toBeNull();
+
+  await page.evaluate((url) => window.appletStore!.install('/third.zip', 'app-x', url), offlineUrl);
+  expect(await page.evaluate(() => window.appletStore!.digests('app-x'))).toEqual(sha256(third));
 });

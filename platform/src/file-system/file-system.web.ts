@@ -186,7 +186,7 @@ export class OpfsFileSystem implements FileSystem {
     if (stat.isDirectory) {
       await moveInto(
         (await sourceParent.getDirectoryHandle(sourceName)) as ListableDirectory,
-        await targetParent.getDirectoryHandle(targetName, { create: true }),
+        await folderReplacingFile(targetParent, targetName),
       );
     } else {
       const file = await sourceParent.getFileHandle(sourceName);
