@@ -5,13 +5,9 @@
 // read from a performance trace. Uses the built app (`npm run bench:report-table` builds it) and
 // the stand-in; both are started here unless they already answer on their usual ports.
 //   npm run bench:report-table
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { findChromium } from '@pavo/e2e';
-import { standInGatewayFixture, startStandIn, type StandIn } from '@pavo/stand-in';
-import { preview, type PreviewServer } from 'vite';
+import type { CDPSession, Page } from '@playwright/test';
+import { onSignedInPhone, print } from './bench-app';
 
-const appUrl = 'http://127.0.0.1:5173';
-const standInHealth = 'http://127.0.0.1:3301/health';
 const demoPath = '/reports/reportTableDemo';
 /** Pixels scrolled each frame: a brisk fling of about 6,000 px/s at 60 frames a second. */
 const scrollStep = 100;
@@ -33,18 +29,6 @@ interface Figures {
   p95FrameMs: number;
   medianFrameMs: number;
   sortMs: number;
-}
-
-function print(line: string): void {
-  process.stdout.write(`${line}\n`);
-}
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
 }
 
 function quantile(values: number[], q: number): number {
@@ -163,6 +147,7 @@ async function measure(page: Page, cdp: CDPSession, virtualized: boolean): Promi
   print(`${virtualized ? 'virtualised' : 'plain'}: ${rows} rows in the document`);
 
   const events = await trace(cdp, () => page.evaluate(scrollThroughScript(scrollStep)));
+  print(`  scrolled down and back up (${events.length} trace events)`);
   const frames = mainThreadFrameTimes(events);
   const sorts: number[] = [];
   for (let round = 0; round < sortRounds; round += 1) {
@@ -177,32 +162,7 @@ async function measure(page: Page, cdp: CDPSession, virtualized: boolean): Promi
   };
 }
 
-let standIn: StandIn | undefined;
-let app: PreviewServer | undefined;
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
-try {
-  if (!(await answers(standInHealth))) standIn = await startStandIn();
-  if (!(await answers(appUrl))) app = await preview({ configFile: 'app/vite.config.ts' });
-  await fetch('http://127.0.0.1:3301/__stand-in/reset', { method: 'POST', body: '{}' });
-
-  const page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  await page.goto(appUrl);
-  const confirm = page.getByRole('button', { name: '确认' });
-  await confirm.or(page.getByRole('button', { name: '诊断信息' })).waitFor();
-  if (await confirm.isVisible()) await confirm.tap();
-  await page.waitForFunction('window.pavoStandIn !== undefined');
-  const token = Object.keys(standInGatewayFixture().accessTokens)[0];
-  if (!(await page.evaluate(`window.pavoStandIn.signIn(${JSON.stringify(token)})`))) {
-    throw new Error('The stand-in sign-in failed');
-  }
+await onSignedInPhone(async (page) => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
@@ -226,8 +186,4 @@ try {
     `goals: virtualised p95 frame time <= 16 ms: ${virtual.p95FrameMs <= 16 ? 'met' : 'NOT met'}; ` +
       `sort redraw ratio <= 0.25: ${virtual.sortMs / plain.sortMs <= 0.25 ? 'met' : 'NOT met'}`,
   );
-} finally {
-  await browser.close();
-  await app?.close();
-  await standIn?.close();
-}
+});

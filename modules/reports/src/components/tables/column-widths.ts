@@ -6,8 +6,9 @@ export interface TextFont {
 }
 
 let canvas: CanvasRenderingContext2D | null | undefined;
-const widths = new Map<string, number>();
-/** Enough for the texts of several large tables; beyond it the cache starts again. */
+/** Widths by CSS font, then by text. */
+const widths = new Map<string, Map<string, number>>();
+/** Enough for the texts of several large tables; beyond it a font's cache starts again. */
 const cacheLimit = 100_000;
 
 function fontFamily(): string {
@@ -28,26 +29,30 @@ function context(): CanvasRenderingContext2D | null {
 }
 
 /**
- * The drawn width of a single-line text in logical pixels, from the canvas's text metrics (an
- * estimate of 0.6 em a character where there is no canvas). Widths are cached by font and text,
- * so a table re-sorted or redrawn measures nothing new.
+ * A measurer of single-line texts in one font, in logical pixels, from the canvas's text
+ * metrics (an estimate of 0.6 em a character where there is no canvas). Widths are cached by
+ * font and text, so a table re-sorted or redrawn measures nothing new.
  */
-export function measureTextWidth(text: string, font: TextFont, family = fontFamily()): number {
+export function textMeasurer(font: TextFont, family = fontFamily()): (text: string) => number {
   const css = `${font.weight} ${font.size}px ${family}`;
-  const key = `${css}\n${text}`;
-  let width = widths.get(key);
-  if (width === undefined) {
-    const ctx = context();
-    if (ctx) {
-      ctx.font = css;
-      width = ctx.measureText(text).width;
-    } else {
-      width = text.length * font.size * 0.6;
+  let cache = widths.get(css);
+  if (!cache) widths.set(css, (cache = new Map()));
+  const known = cache;
+  return (text) => {
+    let width = known.get(text);
+    if (width === undefined) {
+      const ctx = context();
+      if (ctx) {
+        ctx.font = css;
+        width = ctx.measureText(text).width;
+      } else {
+        width = text.length * font.size * 0.6;
+      }
+      if (known.size >= cacheLimit) known.clear();
+      known.set(text, width);
     }
-    if (widths.size >= cacheLimit) widths.clear();
-    widths.set(key, width);
-  }
-  return width;
+    return width;
+  };
 }
 
 export interface ContentWidthOptions {
@@ -68,19 +73,22 @@ export function contentWidths(
   source: ReportDataTableSource,
   options: ContentWidthOptions,
 ): number[] {
+  if (columns.every((column) => column.width !== undefined)) {
+    return columns.map((column) => column.width!);
+  }
   const family = fontFamily();
+  const heading = textMeasurer(options.headingFont, family);
+  const cell = textMeasurer(options.cellFont, family);
   const count = source.rowCount;
   return columns.map((column, index) => {
     if (column.width !== undefined) return column.width;
     let widest = 0;
     if (options.showTableHeader && typeof column.label === 'string') {
-      const arrow = column.onSort ? options.arrowWidth : 0;
-      widest = measureTextWidth(column.label, options.headingFont, family) + arrow;
+      widest = heading(column.label) + (column.onSort ? options.arrowWidth : 0);
     }
     for (let row = 0; row < count; row += 1) {
       const text = source.getCellText(row, index);
-      if (text === undefined) continue;
-      widest = Math.max(widest, measureTextWidth(text, options.cellFont, family));
+      if (text !== undefined) widest = Math.max(widest, cell(text));
     }
     return Math.ceil(widest);
   });

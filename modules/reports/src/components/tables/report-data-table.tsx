@@ -1,9 +1,9 @@
 import { AppWindow, argb, useTheme, type ThemeData } from '@pavo/app-base';
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, type CSSProperties } from 'react';
 import { contentWidths, type TextFont } from './column-widths';
 import type { ReportDataColumn, ReportDataTableSource } from './report-data-table-source';
 import { SortArrow } from './sort-arrow';
-import { VirtualRowList, type RowPlacement } from './virtual-row-list';
+import { rowPlacementStyle, VirtualRowList, type RowPlacement } from './virtual-row-list';
 
 export interface ReportDataTableProps {
   columns: readonly ReportDataColumn[];
@@ -49,6 +49,8 @@ function tableMetrics(): Metrics {
   return metrics;
 }
 
+type Colours = ReturnType<typeof colours>;
+
 function colours(theme: ThemeData) {
   const dark = theme.brightness === 'dark';
   return {
@@ -79,7 +81,7 @@ export function ReportDataTable({
   virtualized = true,
 }: ReportDataTableProps) {
   const theme = useTheme();
-  const colour = colours(theme);
+  const colour = useMemo(() => colours(theme), [theme]);
   const m = tableMetrics();
   const flexColumn = onlyTextColumn(columns);
   const headingFont: TextFont = { size: m.headingFontSize, weight: 500 };
@@ -102,53 +104,6 @@ export function ReportDataTable({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the columns' texts, not their identity
     [columnsKey, source, changeCount, showTableHeader, m.headingFontSize],
   );
-
-  const renderRow = (index: number, placement: RowPlacement): ReactNode => {
-    const row = source.getRow(index);
-    if (!row) return null;
-    const selected = row.selected ?? false;
-    return (
-      <div
-        key={row.key}
-        ref={placement.ref}
-        data-index={placement['data-index']}
-        role="row"
-        aria-selected={selected}
-        className="report-data-row"
-        onClick={() => row.onSelectChanged?.(!selected)}
-        style={{
-          ...placement.style,
-          display: 'grid',
-          gridTemplateColumns: template,
-          boxSizing: 'border-box',
-          borderBottom: `1px solid ${colour.divider}`,
-          background: selected ? colour.selected : undefined,
-          cursor: row.onSelectChanged ? 'pointer' : undefined,
-        }}
-      >
-        {columns.map((column, c) => (
-          <div
-            key={c}
-            role="cell"
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'flex-end',
-              minWidth: 0,
-              padding: `${m.cellTop}px ${column.width === undefined ? m.cellSpacing : 0}px ${m.cellBottom}px`,
-              fontSize: cellFont.size,
-              lineHeight: `${cellLineHeight}px`,
-              color: colour.text,
-              whiteSpace: column.width === undefined ? 'nowrap' : undefined,
-              ['--report-table-icon-color' as string]: colour.icon,
-            }}
-          >
-            {row.cells[c]?.child}
-          </div>
-        ))}
-      </div>
-    );
-  };
 
   const trackWidths = measured.map((width, c) =>
     columns[c].width === undefined ? width + 2 * m.cellSpacing : width,
@@ -187,12 +142,97 @@ export function ReportDataTable({
       <VirtualRowList
         count={source.rowCount}
         estimateSize={() => m.cellTop + m.cellBottom + cellLineHeight + 1}
-        renderRow={renderRow}
+        renderRow={(index, placement) => (
+          <DataRow
+            key={index}
+            source={source}
+            index={index}
+            version={changeCount}
+            columns={columns}
+            template={template}
+            colour={colour}
+            metrics={m}
+            placement={placement.offset}
+            measureRef={placement.ref}
+          />
+        )}
         virtualized={virtualized}
       />
     </div>
   );
 }
+
+interface DataRowProps {
+  source: ReportDataTableSource;
+  index: number;
+  /** The source's change count: a new one rebuilds the row. */
+  version: number;
+  columns: readonly ReportDataColumn[];
+  template: string;
+  colour: Colours;
+  metrics: Metrics;
+  placement: number | null;
+  measureRef: RowPlacement['ref'];
+}
+
+/**
+ * One data row, built from the source only when the source, the columns or its place changed:
+ * rows already in view stay as they are while the list scrolls.
+ */
+const DataRow = memo(function DataRow({
+  source,
+  index,
+  columns,
+  template,
+  colour,
+  metrics: m,
+  placement,
+  measureRef,
+}: DataRowProps) {
+  const row = source.getRow(index);
+  if (!row) return null;
+  const selected = row.selected ?? false;
+  return (
+    <div
+      ref={measureRef}
+      data-index={index}
+      role="row"
+      aria-selected={selected}
+      className="report-data-row"
+      onClick={() => row.onSelectChanged?.(!selected)}
+      style={{
+        ...rowPlacementStyle(placement),
+        display: 'grid',
+        gridTemplateColumns: template,
+        boxSizing: 'border-box',
+        borderBottom: `1px solid ${colour.divider}`,
+        background: selected ? colour.selected : undefined,
+        cursor: row.onSelectChanged ? 'pointer' : undefined,
+      }}
+    >
+      {columns.map((column, c) => (
+        <div
+          key={c}
+          role="cell"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            minWidth: 0,
+            padding: `${m.cellTop}px ${column.width === undefined ? m.cellSpacing : 0}px ${m.cellBottom}px`,
+            fontSize: cellFont.size,
+            lineHeight: `${cellLineHeight}px`,
+            color: colour.text,
+            whiteSpace: column.width === undefined ? 'nowrap' : undefined,
+            ['--report-table-icon-color' as string]: colour.icon,
+          }}
+        >
+          {row.cells[c]?.child}
+        </div>
+      ))}
+    </div>
+  );
+});
 
 interface HeadingCellProps {
   column: ReportDataColumn;

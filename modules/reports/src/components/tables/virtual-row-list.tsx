@@ -8,12 +8,33 @@ import {
   type ReactNode,
 } from 'react';
 
-/** What a row element spreads onto itself to be placed and measured by the list. */
+/**
+ * Where the list puts a row: the row element takes `ref` and `data-index` and the style of
+ * `rowPlacementStyle(offset)`. `offset` is its distance from the list's top, or null for a row in
+ * the normal flow (every row drawn). Passing the plain number lets a memoized row stay as it was
+ * while the list scrolls.
+ */
 export interface RowPlacement {
   ref: (element: HTMLElement | null) => void;
-  style: CSSProperties;
   'data-index': number;
+  offset: number | null;
 }
+
+const inFlow: CSSProperties = {};
+
+/** The style that puts a row at its place in the list. */
+export function rowPlacementStyle(offset: number | null): CSSProperties {
+  if (offset === null) return inFlow;
+  return {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    transform: `translateY(${offset}px)`,
+  };
+}
+
+const noRef = () => undefined;
 
 export interface VirtualRowListProps {
   count: number;
@@ -41,8 +62,6 @@ export function findScrollParent(element: Element | null): HTMLElement | null {
   return null;
 }
 
-const inFlow: CSSProperties = {};
-
 /**
  * A long list of rows inside whichever view scrolls it vertically: only the rows in view and a
  * few beyond are built and in the document; the list keeps the full height, so the scroll bar
@@ -66,17 +85,24 @@ export function VirtualRowList({
     if (virtualized) setScrollElement(findScrollParent(list.current));
   }, [virtualized]);
 
-  // Where the list starts inside the scrolling view, read after every draw (what lies above it
-  // can move it); a change below half a pixel is no change, so this settles at once.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- runs after every draw on purpose
+  // Where the list starts inside the scrolling view; read again whenever the view's content
+  // changes size, since what lies above the list can move it.
   useLayoutEffect(() => {
-    if (!scrollElement || !list.current) return;
-    const margin =
-      list.current.getBoundingClientRect().top -
-      scrollElement.getBoundingClientRect().top +
-      scrollElement.scrollTop;
-    setScrollMargin((previous) => (Math.abs(previous - margin) < 0.5 ? previous : margin));
-  });
+    const element = list.current;
+    if (!scrollElement || !element) return;
+    const measure = () => {
+      const margin =
+        element.getBoundingClientRect().top -
+        scrollElement.getBoundingClientRect().top +
+        scrollElement.scrollTop;
+      setScrollMargin((previous) => (Math.abs(previous - margin) < 0.5 ? previous : margin));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    for (const child of scrollElement.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [scrollElement]);
 
   // The virtualizer's functions change with its state; nothing here memoizes them.
   // eslint-disable-next-line react-hooks/incompatible-library -- the component is not compiled
@@ -87,6 +113,8 @@ export function VirtualRowList({
     overscan,
     scrollMargin,
     enabled: virtualized && Boolean(scrollElement),
+    // Scrolling redraws once a frame with React's own batching, not inside each scroll event.
+    useFlushSync: false,
   });
   const measure = virtualizer.measureElement;
   const ref = useCallback((element: HTMLElement | null) => measure(element), [measure]);
@@ -96,26 +124,22 @@ export function VirtualRowList({
     return (
       <div ref={list} style={style}>
         {Array.from({ length: drawn }, (_, index) =>
-          renderRow(index, { ref: () => undefined, style: inFlow, 'data-index': index }),
+          renderRow(index, { ref: noRef, offset: null, 'data-index': index }),
         )}
       </div>
     );
   }
   return (
     <div ref={list} style={{ ...style, position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) =>
-        renderRow(item.index, {
-          ref,
-          'data-index': item.index,
-          style: {
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${item.start - scrollMargin}px)`,
-          },
-        }),
-      )}
+      {virtualizer
+        .getVirtualItems()
+        .map((item) =>
+          renderRow(item.index, {
+            ref,
+            'data-index': item.index,
+            offset: item.start - scrollMargin,
+          }),
+        )}
     </div>
   );
 }
