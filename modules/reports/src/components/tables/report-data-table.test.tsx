@@ -6,7 +6,7 @@ import {
   ThemeLight,
   type Brightness,
 } from '@pavo/app-base';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onlyTextColumn } from './report-data-table';
 import {
@@ -118,7 +118,7 @@ describe('ReportPaginatedDataTable', () => {
     );
   });
 
-  it('keeps a fixed column width and sizes the others to their widest text', () => {
+  it('keeps a fixed column width and sizes the others to their widest text', async () => {
     const source = new NamedRows(['a', 'a much longer name than the rest', 'b']);
     renderTable(source, {
       columns: [{ label: 'Name' }, { label: 'Qty', numeric: true, width: 77 }],
@@ -142,9 +142,12 @@ describe('ReportPaginatedDataTable', () => {
         .at(-1)!,
     )[0];
     unmount();
-    expect(parseFloat(name.replace('minmax(', ''))).toBeGreaterThan(
-      parseFloat(shortName.replace('minmax(', '')),
-    );
+    const width = (track: string) => parseFloat(track.replace('minmax(', ''));
+    expect(width(name)).toBeGreaterThan(width(shortName));
+
+    // A notification with a longer text widens the column once measured after the redraw.
+    act(() => source.change(['a', `${'a much longer name than the rest '.repeat(2)}`]));
+    await waitFor(() => expect(width(tracks(dataRows()[0])[0])).toBeGreaterThan(width(name)));
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { AppWindow, argb, useTheme, type ThemeData } from '@pavo/app-base';
-import { memo, useMemo, type CSSProperties } from 'react';
+import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { contentWidths, type TextFont } from './column-widths';
 import type { ReportDataColumn, ReportDataTableSource } from './report-data-table-source';
 import { SortArrow } from './sort-arrow';
@@ -51,6 +51,18 @@ function tableMetrics(): Metrics {
 
 type Colours = ReturnType<typeof colours>;
 
+/** The column widths measured for a source at one of its change counts. */
+interface Sized {
+  source: ReportDataTableSource;
+  layoutKey: string;
+  version: number;
+  widths: number[];
+}
+
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((value, i) => value === b[i]);
+}
+
 function colours(theme: ThemeData) {
   const dark = theme.brightness === 'dark';
   return {
@@ -86,24 +98,44 @@ export function ReportDataTable({
   const flexColumn = onlyTextColumn(columns);
   const headingFont: TextFont = { size: m.headingFontSize, weight: 500 };
 
-  // Measured once for each change of the source (or of the columns' texts and widths).
-  const columnsKey = columns
-    .map(
+  // Columns are measured once for each change of the source: at once for a new source or new
+  // columns; after the redraw for a notification of the same source (a sort keeps every text,
+  // so its redraw does not wait for a measurement that finds the same widths).
+  const layoutKey = [
+    showTableHeader,
+    m.headingFontSize,
+    ...columns.map(
       (c) => `${typeof c.label === 'string' ? c.label : '?'}|${c.width ?? ''}|${c.onSort ? 1 : 0}`,
-    )
-    .join('\n');
+    ),
+  ].join('\n');
   const changeCount = source.changeCount;
-  const measured = useMemo(
-    () =>
-      contentWidths(columns, source, {
-        cellFont,
-        headingFont,
-        arrowWidth,
-        showTableHeader,
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the columns' texts, not their identity
-    [columnsKey, source, changeCount, showTableHeader, m.headingFontSize],
-  );
+  const measure = () =>
+    contentWidths(columns, source, { cellFont, headingFont, arrowWidth, showTableHeader });
+  const [sized, setSized] = useState<Sized | null>(null);
+  let current = sized;
+  if (!current || current.source !== source || current.layoutKey !== layoutKey) {
+    current = { source, layoutKey, version: changeCount, widths: measure() };
+    setSized(current);
+  }
+  const stale = current.version !== changeCount;
+  useEffect(() => {
+    if (!stale) return;
+    const timer = setTimeout(() => {
+      const widths = measure();
+      setSized((previous) =>
+        previous && previous.source === source && previous.layoutKey === layoutKey
+          ? {
+              ...previous,
+              version: changeCount,
+              widths: sameNumbers(previous.widths, widths) ? previous.widths : widths,
+            }
+          : previous,
+      );
+    }, 0);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `measure` reads the same inputs
+  }, [stale, source, layoutKey, changeCount]);
+  const measured = current.widths;
 
   const trackWidths = measured.map((width, c) =>
     columns[c].width === undefined ? width + 2 * m.cellSpacing : width,

@@ -131,15 +131,13 @@ export function VirtualRowList({
   }
   return (
     <div ref={list} style={{ ...style, position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer
-        .getVirtualItems()
-        .map((item) =>
-          renderRow(item.index, {
-            ref,
-            'data-index': item.index,
-            offset: item.start - scrollMargin,
-          }),
-        )}
+      {virtualizer.getVirtualItems().map((item) =>
+        renderRow(item.index, {
+          ref,
+          'data-index': item.index,
+          offset: item.start - scrollMargin,
+        }),
+      )}
     </div>
   );
 }
