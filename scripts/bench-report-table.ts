@@ -105,10 +105,12 @@ function mainThreadFrameTimes(events: TraceEvent[]): number[] {
   return times;
 }
 
-// Page scripts are passed as text, so that the TypeScript runner adds nothing to them.
+// Page scripts are passed as text, so that the TypeScript runner adds nothing to them. They work
+// on the top route: the demo opened before stays in the document beneath it.
 const scrollThroughScript = (step: number) => `new Promise((resolve) => {
-  const body = [...document.querySelectorAll('.app-route')].at(-1).querySelector('.app-scaffold__body');
-  const table = document.querySelector('[aria-label="生成的表格"]');
+  const route = [...document.querySelectorAll('.app-route')].at(-1);
+  const body = route.querySelector('.app-scaffold__body');
+  const table = route.querySelector('[aria-label="生成的表格"]');
   const top = table.offsetTop;
   body.scrollTop = top;
   let down = true;
@@ -127,8 +129,9 @@ const scrollThroughScript = (step: number) => `new Promise((resolve) => {
 
 /** Taps a heading and waits for the frame after the table's redraw; milliseconds. */
 const sortScript = `new Promise((resolve) => {
-  const body = [...document.querySelectorAll('.app-route')].at(-1).querySelector('.app-scaffold__body');
-  const table = document.querySelector('[aria-label="生成的表格"]');
+  const route = [...document.querySelectorAll('.app-route')].at(-1);
+  const body = route.querySelector('.app-scaffold__body');
+  const table = route.querySelector('[aria-label="生成的表格"]');
   body.scrollTop = table.offsetTop;
   const heading = [...table.querySelectorAll('[role=columnheader]')][1];
   requestAnimationFrame(() => setTimeout(() => {

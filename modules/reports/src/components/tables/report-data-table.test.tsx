@@ -88,7 +88,12 @@ function renderTable(
 }
 
 const dataRows = () => screen.getAllByRole('row').filter((row) => row.dataset.index !== undefined);
-const tracks = (row: HTMLElement) => row.style.gridTemplateColumns.match(/minmax\([^)]*\)|\S+/g)!;
+/** The column tracks of the table a row belongs to. */
+const tracks = (row: HTMLElement) =>
+  row
+    .closest<HTMLElement>('[role=table]')!
+    .style.getPropertyValue('--report-table-columns')
+    .match(/minmax\([^)]*\)|\S+/g)!;
 const texts = () => dataRows().map((row) => within(row).getAllByRole('cell')[0].textContent);
 
 describe('ReportPaginatedDataTable', () => {

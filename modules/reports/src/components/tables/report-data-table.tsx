@@ -1,6 +1,7 @@
 import { AppWindow, argb, useTheme, type ThemeData } from '@pavo/app-base';
 import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { contentWidths, type TextFont } from './column-widths';
+import './report-data-table.css';
 import type { ReportDataColumn, ReportDataTableSource } from './report-data-table-source';
 import { SortArrow } from './sort-arrow';
 import { rowPlacementStyle, VirtualRowList, type RowPlacement } from './virtual-row-list';
@@ -48,8 +49,6 @@ function tableMetrics(): Metrics {
   };
   return metrics;
 }
-
-type Colours = ReturnType<typeof colours>;
 
 /** The column widths measured for a source at one of its change counts. */
 interface Sized {
@@ -146,7 +145,19 @@ export function ReportDataTable({
   const total = trackWidths.reduce((sum, width) => sum + width, 0);
 
   return (
-    <div role="table" style={{ width: `max(100%, ${total}px)` }}>
+    <div
+      role="table"
+      style={{
+        width: `max(100%, ${total}px)`,
+        ['--report-table-columns' as string]: template,
+        ['--report-table-divider' as string]: colour.divider,
+        ['--report-table-text' as string]: colour.text,
+        ['--report-table-icon' as string]: colour.icon,
+        ['--report-cell-top' as string]: `${m.cellTop}px`,
+        ['--report-cell-bottom' as string]: `${m.cellBottom}px`,
+        ['--report-cell-spacing' as string]: `${m.cellSpacing}px`,
+      }}
+    >
       {showTableHeader && (
         <div
           role="row"
@@ -181,9 +192,7 @@ export function ReportDataTable({
             index={index}
             version={changeCount}
             columns={columns}
-            template={template}
-            colour={colour}
-            metrics={m}
+            selectedTint={colour.selected}
             placement={placement.offset}
             measureRef={placement.ref}
           />
@@ -200,9 +209,8 @@ interface DataRowProps {
   /** The source's change count: a new one rebuilds the row. */
   version: number;
   columns: readonly ReportDataColumn[];
-  template: string;
-  colour: Colours;
-  metrics: Metrics;
+  /** The tint of a selected row. */
+  selectedTint: string;
   placement: number | null;
   measureRef: RowPlacement['ref'];
 }
@@ -215,9 +223,7 @@ const DataRow = memo(function DataRow({
   source,
   index,
   columns,
-  template,
-  colour,
-  metrics: m,
+  selectedTint,
   placement,
   measureRef,
 }: DataRowProps) {
@@ -230,34 +236,25 @@ const DataRow = memo(function DataRow({
       data-index={index}
       role="row"
       aria-selected={selected}
-      className="report-data-row"
+      className={
+        row.onSelectChanged ? 'report-data-row report-data-row--tappable' : 'report-data-row'
+      }
       onClick={() => row.onSelectChanged?.(!selected)}
-      style={{
-        ...rowPlacementStyle(placement),
-        display: 'grid',
-        gridTemplateColumns: template,
-        boxSizing: 'border-box',
-        borderBottom: `1px solid ${colour.divider}`,
-        background: selected ? colour.selected : undefined,
-        cursor: row.onSelectChanged ? 'pointer' : undefined,
-      }}
+      style={
+        selected
+          ? { ...rowPlacementStyle(placement), background: selectedTint }
+          : rowPlacementStyle(placement)
+      }
     >
       {columns.map((column, c) => (
         <div
           key={c}
           role="cell"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            minWidth: 0,
-            padding: `${m.cellTop}px ${column.width === undefined ? m.cellSpacing : 0}px ${m.cellBottom}px`,
-            fontSize: cellFont.size,
-            lineHeight: `${cellLineHeight}px`,
-            color: colour.text,
-            whiteSpace: column.width === undefined ? 'nowrap' : undefined,
-            ['--report-table-icon-color' as string]: colour.icon,
-          }}
+          className={
+            column.width === undefined
+              ? 'report-data-cell report-data-cell--sized-by-text'
+              : 'report-data-cell'
+          }
         >
           {row.cells[c]?.child}
         </div>

@@ -115,6 +115,14 @@ export function VirtualRowList({
     enabled: virtualized && Boolean(scrollElement),
     // Scrolling redraws once a frame with React's own batching, not inside each scroll event.
     useFlushSync: false,
+    // Sizes come from the resize observer, after the browser's own layout; reading a new row's
+    // height at once would force a layout of the whole page for every row drawn.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      const index = instance.indexFromElement(element);
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimateSize(index);
+    },
   });
   const measure = virtualizer.measureElement;
   const ref = useCallback((element: HTMLElement | null) => measure(element), [measure]);
@@ -130,7 +138,17 @@ export function VirtualRowList({
     );
   }
   return (
-    <div ref={list} style={{ ...style, position: 'relative', height: virtualizer.getTotalSize() }}>
+    <div
+      ref={list}
+      // Its size is its own (full width, the rows' total height), so rows coming and going lay
+      // out nothing outside it.
+      style={{
+        ...style,
+        position: 'relative',
+        height: virtualizer.getTotalSize(),
+        contain: 'size layout style',
+      }}
+    >
       {virtualizer.getVirtualItems().map((item) =>
         renderRow(item.index, {
           ref,
