@@ -119,7 +119,7 @@ export function ReportDataTable({
   const stale = current.version !== changeCount;
   useEffect(() => {
     if (!stale) return;
-    const timer = setTimeout(() => {
+    const remeasure = () => {
       const widths = measure();
       setSized((previous) =>
         previous && previous.source === source && previous.layoutKey === layoutKey
@@ -130,8 +130,14 @@ export function ReportDataTable({
             }
           : previous,
       );
-    }, 0);
-    return () => clearTimeout(timer);
+    };
+    // After the next frame, so that the redrawn table is on screen first.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(remeasure, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `measure` reads the same inputs
   }, [stale, source, layoutKey, changeCount]);
   const measured = current.widths;
