@@ -118,10 +118,12 @@ export function VirtualRowList({
     // Sizes come from the resize observer, after the browser's own layout; reading a new row's
     // height at once would force a layout of the whole page for every row drawn.
     measureElement: (element, entry, instance) => {
-      const box = entry?.borderBoxSize?.[0];
-      if (box) return Math.round(box.blockSize);
       const index = instance.indexFromElement(element);
-      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimateSize(index);
+      const estimate = estimateSize(index);
+      const box = entry?.borderBoxSize?.[0];
+      // A row as high as estimated (up to layout rounding) changes nothing, so it moves no row.
+      if (box) return Math.abs(box.blockSize - estimate) < 0.5 ? estimate : box.blockSize;
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimate;
     },
   });
   const measure = virtualizer.measureElement;
