@@ -87,6 +87,10 @@ test('the browser’s back button closes an open applet and leaves the screen un
   page,
 }) => {
   const shown = await routes(page);
+  // The bar's back arrow is a touch target of at least 44 × 44 px.
+  const back = await page.locator('.adm-nav-bar-back').last().boundingBox();
+  expect(back!.width).toBeGreaterThanOrEqual(44);
+  expect(back!.height).toBeGreaterThanOrEqual(44);
   await quickEntries(page).getByText('巡店检查').tap();
   await expect(frame(page).locator('#version')).toHaveText('1.0.0', { timeout: 15_000 });
 
