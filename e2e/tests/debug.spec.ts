@@ -47,6 +47,15 @@ test('fifteen taps and a long press lead to the e-mail verification, which turns
   await page.getByRole('button', { name: '验证' }).tap();
   await expect(page.locator('.adm-nav-bar-title').last()).toHaveText('邮箱验证');
 
+  // The page's two local demos come with the phone's container: the browser says so.
+  for (const demo of ['h5 api本地验证', '小程序demo']) {
+    await page.getByRole('button', { name: demo }).tap();
+    const notice = page.getByRole('dialog', { name: demo });
+    await expect(notice.getByRole('status')).toHaveText('本地演示仅在手机的容器中提供');
+    await notice.getByRole('button', { name: '关闭' }).tap();
+    await expect(notice).toHaveCount(0);
+  }
+
   // Shaking before the verification does nothing.
   await shake(page);
   await expect(page.getByRole('menu', { name: '调试菜单' })).toHaveCount(0);
@@ -77,6 +86,14 @@ test('fifteen taps and a long press lead to the e-mail verification, which turns
   await menu.getByRole('menuitem', { name: '灰度开关(off)' }).tap();
   await expect(menu.getByRole('menuitem').last()).toHaveText('灰度开关(on)');
   await page.screenshot({ path: '/tmp/shots/debug-menu.png' });
+
+  // The scanner of the browser asks for the code; a web address opens as a page.
+  page.once('dialog', (dialog) => void dialog.accept(`${appCenter}/web/help/index.html`));
+  await menu.getByRole('menuitem', { name: '扫码打开H5' }).tap();
+  await expect(page.frameLocator('.pavo-web-container iframe').locator('h1')).toHaveText(
+    '帮助中心',
+  );
+  await page.locator('.pavo-web-container').getByRole('button', { name: '关闭' }).tap();
 
   // The debug screen lies over the menu; what it logs now shows in the log console.
   await menu.getByRole('menuitem', { name: '环境切换' }).tap();

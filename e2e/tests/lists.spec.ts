@@ -157,4 +157,11 @@ test('the tabbed list screen shows its header row, the whole ranking and the wat
   await untilStill(records.getByText('门头广告申请 6', { exact: true }));
   expect(await records.evaluate((view) => view.scrollTop)).toBe(300);
   expect(await pagesAsked(page, recordsPath)).toEqual(['0', '1']);
+
+  // The drawer filters the ranking by office.
+  await page.getByText('总榜', { exact: true }).click();
+  await page.getByRole('button', { name: '打开导航菜单' }).click();
+  await page.getByText('深圳南山办', { exact: true }).click();
+  await expect(shownList(page).getByRole('listitem')).toHaveCount(2);
+  await expect(page.getByText('吴桐', { exact: true })).toBeVisible();
 });

@@ -129,3 +129,27 @@ test('the demo filter drawer takes a chip, local and searched options, a date ra
   await page.screenshot({ path: '/tmp/pickers-filter-result.png' });
   expect(errors).toEqual([]);
 });
+
+test('a remote search without a result shows the empty placeholder; a cleared box sends no earlier keyword', async ({
+  page,
+  request,
+}) => {
+  await openDemo(page, '筛选示例');
+  await page.getByRole('button', { name: '筛选' }).tap();
+  await page
+    .getByRole('region', { name: '机构' })
+    .getByRole('button', { name: '输入关键字搜索' })
+    .tap();
+  const box = page.getByPlaceholder('搜索关键字');
+  await box.fill('zzz');
+  await expect(page.getByText('暂无相关记录')).toBeVisible();
+  await request.delete(`${standIn}/__stand-in/requests`);
+
+  await box.fill('');
+  await expect(page.getByText('暂无相关记录')).toHaveCount(0);
+  const logged = (await (
+    await request.get(`${standIn}/__stand-in/requests?service=all`)
+  ).json()) as { requests: { path: string; query: Record<string, string> }[] };
+  const searches = logged.requests.filter((entry) => entry.path === '/api/report/office/search');
+  expect(searches.map((entry) => entry.query.officeName ?? '')).not.toContain('zzz');
+});

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
 import { renderNavigator } from '../routes/navigator-testing';
+import { AppWindow } from '../utils/app-window';
 import {
   NewBaseSearchDelegate,
   showBaseSearch,
@@ -16,7 +17,10 @@ beforeAll(async () => {
   test = await startHttpTest();
 });
 afterAll(() => test.close());
-beforeEach(() => test.reset());
+beforeEach(() => {
+  AppWindow.configBuildContext({ size: { width: 360, height: 780 }, padding: { bottom: 0 } });
+  return test.reset();
+});
 
 function shopSearch(options: Partial<NewBaseSearchDelegateOptions> = {}) {
   return new NewBaseSearchDelegate({
@@ -152,6 +156,18 @@ describe('the search page', () => {
     expect(query().value).toBe('');
     expect(screen.queryByText('深圳华强北旗舰店')).toBeNull();
     expect(document.activeElement).toBe(query());
+    fireEvent.select(query());
+    expect(searches()).toHaveLength(2);
+  });
+
+  it('shows the empty-list placeholder once a text found nothing, and not while it is asked', async () => {
+    const delegate = shopSearch();
+    const { query } = openSearch(delegate);
+    type(query(), '没有这家店');
+    expect(screen.queryByText('暂无相关记录')).toBeNull();
+    expect(await screen.findByText('暂无相关记录')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(screen.queryByText('暂无相关记录')).toBeNull();
   });
 
   it('closes with nothing on back, and opens again with an empty field and no rows', async () => {

@@ -17,6 +17,7 @@ import { useBuildContext, type BuildContext } from '../routes/build-context';
 import { AppRoute } from '../routes/navigator-state';
 import { useTheme } from '../theme/theme-provider';
 import type { ThemeData } from '../theme/theme-data';
+import { NoRelatedRecords } from './no-related-records';
 import { SearchItem } from './search-item';
 import './base-search-delegate.css';
 
@@ -196,6 +197,8 @@ export class NewBaseSearchDelegate extends BaseSearchDelegate<SearchItem | undef
   readonly appName?: string;
   /** The rows of the last reply that was applied. */
   rows: SearchItem[] = [];
+  /** The query text of the last reply that was applied (null before any). */
+  answeredQuery: string | null = null;
 
   constructor(options: NewBaseSearchDelegateOptions) {
     super();
@@ -253,6 +256,7 @@ export class NewBaseSearchDelegate extends BaseSearchDelegate<SearchItem | undef
     if (isMap(list)) list = [list];
     if (!Array.isArray(list)) throw new TypeError('A search reply must hold a list of rows');
     this.rows = SearchItem.parseAll(list, this.labelKey, this.valueKey);
+    this.answeredQuery = this.query;
     onLoaded();
   }
 
@@ -274,11 +278,18 @@ export class NewBaseSearchDelegate extends BaseSearchDelegate<SearchItem | undef
   }
 
   buildSuggestions(context: BuildContext): ReactNode {
-    if (this.query === '') this.rows = [];
+    if (this.query === '') {
+      this.rows = [];
+      this.answeredQuery = null;
+    }
     return this.buildResults(context);
   }
 
+  /** The rows; the empty-list placeholder once the server found none for the text shown. */
   buildResults(context: BuildContext): ReactNode {
+    if (this.rows.length === 0 && this.query !== '' && this.answeredQuery === this.query) {
+      return <NoRelatedRecords />;
+    }
     return (
       <SuggestionList
         rows={this.rows}

@@ -159,6 +159,25 @@ describe('BrowserWebContainer', () => {
 });
 
 describe('the hybrid container’s web pages', () => {
+  it.each([
+    ['the bridge demo', () => H5HybridPlugin.startHybridAppDemo(), 'h5 api本地验证'],
+    [
+      'the local demo applet',
+      () => H5HybridPlugin.launchApplet({ appId: 'appletLocalDemo', prepared: true, inQuick: -1 }),
+      '小程序demo',
+    ],
+  ])('say that %s comes with the phone', async (_case, start, title) => {
+    registerH5HybridPluginWeb(test.bridge, { texts: (text) => `[${text}]` });
+    await start();
+    expect(document.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe(
+      `[${title}]`,
+    );
+    expect(document.querySelector('[role="status"]')?.textContent).toBe(
+      '[本地演示仅在手机的容器中提供]',
+    );
+    BrowserWebContainer.shared()!.closeTop();
+  });
+
   const online = 'https://h5.pavo.test/sales/index.html';
 
   it.each([

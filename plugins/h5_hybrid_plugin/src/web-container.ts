@@ -277,6 +277,22 @@ export class BrowserWebContainer {
     page.frame.src = launch.url;
   }
 
+  /** Shows a layer with a note instead of a page (what the browser cannot show). */
+  showNotice(title: string, text: string): void {
+    const page = this.addPage({
+      kind: 'web',
+      appId: '',
+      pageUrl: '',
+      title: this.texts(title),
+      applet: null,
+      token: null,
+      onlineApplet: false,
+      webOrigin: null,
+      answer: () => Promise.reject(new Error('A notice has no page')),
+    });
+    this.showFailure(page, text);
+  }
+
   private addPage(
     fields: Omit<OpenPage, 'layer' | 'frame' | 'status' | 'loads' | 'assigned' | 'closed'>,
   ): OpenPage {

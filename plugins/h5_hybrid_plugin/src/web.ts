@@ -36,6 +36,10 @@ export function hostOf(address: string): string {
   }
 }
 
+/** The applet the debug tools start without an address: the phone's container supplies it. */
+const localDemoAppletId = 'appletLocalDemo';
+const phoneDemoNote = '本地演示仅在手机的容器中提供';
+
 /** How long the container waits for the app to report a package it asked for. */
 const downloadWaitMs = 120_000;
 
@@ -95,11 +99,18 @@ export function registerH5HybridPluginWeb(
     switch (call.method) {
       case 'clearCache':
       case 'floatEnable':
+        return null;
+      // The bridge demo and the local demo applet come with the phone's container.
       case 'startHybridAppDemo':
+        container?.showNotice('h5 api本地验证', phoneDemoNote);
         return null;
       case 'launchApplet': {
         const args = mapOf(call.arguments);
         const url = text(args, 'url');
+        if (url === '' && text(args, 'appId') === localDemoAppletId) {
+          container?.showNotice('小程序demo', phoneDemoNote);
+          return null;
+        }
         // The debug tools start an applet from its online address: it is shown as a web page.
         if (/^https?:/i.test(url)) {
           container?.openWeb({

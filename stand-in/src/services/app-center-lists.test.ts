@@ -28,8 +28,14 @@ describe('the paged lists', () => {
     expect(body.content[0]?.id).toBe(firstId);
   });
 
-  it('answers the bare array, the empty body and refusals', async () => {
+  it('answers the bare array (filtered by office), the empty body and refusals', async () => {
     expect(JSON.parse((await get('/demo/pagedList/ranking?page=0')).text)).toHaveLength(7);
+    const office = encodeURIComponent('深圳南山办');
+    const ranking = JSON.parse((await get(`/demo/pagedList/ranking?page=0&office=${office}`)).text);
+    expect(ranking.map((row: { employeeName: string }) => row.employeeName)).toEqual([
+      '林晓',
+      '吴桐',
+    ]);
     expect(await get('/demo/pagedList/blank?page=0')).toEqual({ status: 200, text: '' });
     expect((await get('/demo/pagedList/records?page=-1')).status).toBe(400);
     expect((await get('/demo/pagedList/nothing')).status).toBe(404);

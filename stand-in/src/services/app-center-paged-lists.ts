@@ -22,7 +22,7 @@ function wholeNumber(value: unknown, min: number): number | undefined {
 /**
  * The paged lists the shared list components are tried against: GET /demo/pagedList/<name>
  * with "page" from 0 (and an optional "size") answers {"totalPages", "totalElements",
- * "content"}.
+ * "content"}; an "office" keeps only the items of that office.
  */
 export function registerPagedLists(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>(
@@ -31,10 +31,14 @@ export function registerPagedLists(app: FastifyInstance, ctx: ServiceContext): v
       const list = ctx.fixtures.read<PagedListsFixture>('paged-lists')[request.params.name];
       if (!list) return reply.code(404).send({ message: `no list "${request.params.name}"` });
       if (list.blankBody) return reply.type('application/json').send('');
-      const items = list.items ?? [];
+      const query = request.query;
+      // "office" keeps the items of that office (the ranking's filter).
+      const office = typeof query.office === 'string' && query.office !== '' ? query.office : null;
+      const items = (list.items ?? []).filter(
+        (item) => office === null || (item as { office?: unknown }).office === office,
+      );
       if (list.bareArray) return items;
 
-      const query = request.query;
       const page = query.page === undefined ? 0 : wholeNumber(query.page, 0);
       const size = query.size === undefined ? (list.pageSize ?? 10) : wholeNumber(query.size, 1);
       if (page === undefined || size === undefined) {

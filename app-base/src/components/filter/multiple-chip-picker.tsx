@@ -4,6 +4,7 @@ import { BaseHttpRequest } from '../../api/base-http-request';
 import { useLocalizations } from '../../localization/localizations-manager';
 import { useBuildContext } from '../../routes/build-context';
 import { AppWindow } from '../../utils/app-window';
+import { NoRelatedRecords } from '../no-related-records';
 import { ChipItem } from './chip-item';
 import { ChipWidget, chipSelectedColor } from './chip-select';
 import './multiple-chip-picker.css';
@@ -106,6 +107,8 @@ function MultipleChipPickerPage({ initList, ids, searchUrl, queryParamKey, appNa
   const l10n = useLocalizations();
   const { navigator, route } = useBuildContext();
   const [shown, setShown] = useState<ChipItem[]>(initList);
+  // A search for a text has been answered (or filtered) with what `shown` holds.
+  const [searched, setSearched] = useState(false);
   const [valueSet] = useState(() => new Set<string | undefined>(ids));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   // Only the reply to the latest search is shown; a late reply to an earlier text is dropped.
@@ -122,6 +125,7 @@ function MultipleChipPickerPage({ initList, ids, searchUrl, queryParamKey, appNa
       const body: unknown = response.data;
       if (!Array.isArray(body)) throw new TypeError('The option search did not answer a list');
       setShown(ChipItem.parseAll(body, 'name', 'id'));
+      setSearched(text !== '');
     } catch (error) {
       debugPrint('widgetSearchUrl', error);
     }
@@ -133,6 +137,7 @@ function MultipleChipPickerPage({ initList, ids, searchUrl, queryParamKey, appNa
       return;
     }
     const needle = text.toLowerCase();
+    setSearched(text !== '');
     setShown(
       text === ''
         ? initList
@@ -174,7 +179,11 @@ function MultipleChipPickerPage({ initList, ids, searchUrl, queryParamKey, appNa
         </button>
       </div>
       <div className="multiple-chip-page__body">
-        <MultipleChoice initList={shown} valueSet={valueSet} multipleChoiceCb={redraw} />
+        {searched && shown.length === 0 ? (
+          <NoRelatedRecords />
+        ) : (
+          <MultipleChoice initList={shown} valueSet={valueSet} multipleChoiceCb={redraw} />
+        )}
       </div>
     </div>
   );

@@ -152,6 +152,8 @@ export interface BaseListScreenProps {
   onDispose?: () => void;
   /** The reload event class: each such event reloads every tab from the page it shows. */
   channel: EventClass<object>;
+  /** The end drawer's content (a filter of the lists); an empty box when not given. */
+  renderEndDrawer?: () => ReactNode;
   /** Accepted for the callers; every tab's list has the watermark. */
   showWaterMark?: boolean;
   tabBarScrollable?: boolean;
@@ -159,7 +161,7 @@ export interface BaseListScreenProps {
 
 /**
  * A full screen of paged list tabs configured by a map: the title in the app bar, the tab bar
- * below it when there is more than one tab, and an end drawer that holds nothing.
+ * below it when there is more than one tab, and an end drawer (empty unless the screen fills it).
  */
 export function BaseListScreen({
   pageData,
@@ -168,6 +170,7 @@ export function BaseListScreen({
   bottomNavigationBar = null,
   onDispose,
   channel,
+  renderEndDrawer = () => <div className="app-base-list-screen__drawer" />,
 }: BaseListScreenProps) {
   const l10n = useLocalizations();
   const scaffoldKey = useScaffoldKey();
@@ -224,7 +227,7 @@ export function BaseListScreen({
           <TabBarView controller={controller}>{tabs}</TabBarView>
         );
       }}
-      renderEndDrawer={() => <div className="app-base-list-screen__drawer" />}
+      renderEndDrawer={renderEndDrawer}
       renderBottomNavigationBar={() => bottomNavigationBar}
       getFloatButtonLocation={() => new BaseFloatButtonLocation()}
     />
