@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -8,6 +8,11 @@ import { packageAssets } from './vite-package-assets';
 const settingsName = process.env.APP_SETTINGS || 'stand-in';
 if (!/^[\w-]+$/.test(settingsName)) throw new Error(`Bad APP_SETTINGS name: ${settingsName}`);
 const settingsFile = fileURLToPath(new URL(`./settings/${settingsName}.json`, import.meta.url));
+if (!existsSync(settingsFile)) {
+  throw new Error(
+    `No settings file ${settingsFile}: write it first, starting from a copy of app/settings/stand-in.json (see the README)`,
+  );
+}
 const settings: unknown = JSON.parse(readFileSync(settingsFile, 'utf8'));
 
 export default defineConfig({
