@@ -161,7 +161,8 @@ test('the tabbed list screen shows its header row, the whole ranking and the wat
   // The drawer filters the ranking by office.
   await page.getByText('总榜', { exact: true }).click();
   await page.getByRole('button', { name: '打开导航菜单' }).click();
-  await page.getByText('深圳南山办', { exact: true }).click();
+  await page.getByRole('button', { name: /办事处/ }).click();
+  await page.getByRole('button', { name: '深圳南山办' }).click();
   await expect(shownList(page).getByRole('listitem')).toHaveCount(2);
   await expect(page.getByText('吴桐', { exact: true })).toBeVisible();
 });
