@@ -44,11 +44,17 @@ wait_for_log() {
   done
 }
 
+# Within five seconds of the end of `npm start`, no process of the start is left.
 nothing_left() {
+  tries=0
+  while pgrep -f 'scripts/start.ts' >/dev/null; do
+    tries=$((tries + 1))
+    [ "$tries" -gt 50 ] && fail 'a start process is still running'
+    sleep 0.1
+  done
   for port in $stand_in_port $held_port $app_port; do
     listening "$port" && fail "port $port is still held after the start ended"
   done
-  if pgrep -f 'scripts/start.ts' >/dev/null; then fail 'a start process is still running'; fi
   return 0
 }
 
@@ -68,12 +74,9 @@ grep -q "127.0.0.1:$held_port" "$log" || fail "the message does not name port $h
 kill "$holder"
 wait "$holder" 2>/dev/null || true
 holder=''
-for port in $stand_in_port $app_port; do
-  listening "$port" && fail "port $port is held after the failed start"
-done
-pgrep -f 'scripts/start.ts' >/dev/null && fail 'a start process outlived the failed start'
+nothing_left
 
-echo 'start-check: a start prints the address once both answer, and a kill ends both'
+echo 'start-check: a start prints the address once both answer, and a kill of npm ends both'
 npm start >"$log" 2>&1 &
 start=$!
 wait_for_log 'The app: ' 60 || fail 'no address line'

@@ -56,6 +56,11 @@ async function answers(url: string, timeoutMs = 10_000): Promise<void> {
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.on(signal, () => void stop(0));
 }
+// A `kill` of npm does not reach its script: the start also ends when its parent has gone.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stop(0);
+}, 250).unref();
 process.on('uncaughtException', (error) => void stop(1, error.stack ?? String(error)));
 process.on('unhandledRejection', (error) => void stop(1, String(error)));
 

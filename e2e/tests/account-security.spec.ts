@@ -19,8 +19,11 @@ async function openLoginScreen(page: Page) {
   });
   // A login screen opened now asks the device afresh.
   await page.evaluate((path) => window.pavoStandIn!.navigate(path), loginPath);
-  await expect(page.getByText('指纹登录')).toBeVisible();
+  // The start-up's login screen lies under it: it may have asked the device before or after.
+  await expect(topScreen(page).getByText('指纹登录')).toBeVisible();
 }
+
+const topScreen = (page: Page) => page.locator('.app-route').last();
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${platform}/__stand-in/reset`, { data: {} });
@@ -33,7 +36,7 @@ test('a new user binds the fingerprint with the SMS code, logs out and logs in w
   await openLoginScreen(page);
 
   // No account is bound yet: the button opens the binding screen.
-  await page.getByText('指纹登录').tap();
+  await topScreen(page).getByText('指纹登录').tap();
   await expect(page.getByText('绑定指纹面部ID')).toBeVisible();
   await page.getByPlaceholder('请输入公司名').fill(' pavo ');
   await page.getByPlaceholder('请输入登录名').fill('guide01');
