@@ -29,8 +29,8 @@ import { PackageManager } from './utils/package-manager';
 import { PluginsHook } from './utils/plugins-hook';
 import { SpUtil } from './utils/sp-util';
 import { debugPrint } from './utils/log/debug-print';
-import { setSessionExpiryHandler } from './api/session-expiry';
-import { redirctScreen } from './routes/app-logout-utils';
+import { setLoginScreenOpener, setSessionExpiryHandler } from './api/session-expiry';
+import { openLoginOverWelcome, redirctScreen } from './routes/app-logout-utils';
 
 /** The base package: what every module builds on, set up before the app runs. */
 export class AppBaseModule extends ModuleModel {
@@ -49,6 +49,7 @@ export class AppBaseModule extends ModuleModel {
 
   static start(): void {
     setSessionExpiryHandler(redirctScreen);
+    setLoginScreenOpener(openLoginOverWelcome);
     AppBaseApi.registerApi();
     AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
     AppBaseModule.registerWechat();

@@ -6,8 +6,6 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { AccountState } from '../provider/account-state';
-import { AppRouteTransitionType, AppSharedRoutes } from '../routes/app-shared-routes';
-import { appLoginScreenPath } from '../routes/app-logout-utils';
 import { AppLog } from '../utils/log/app-log';
 import { netClientLogTag } from '../utils/log/r-logger';
 import { NetWorkStatusUtils } from '../utils/network-status-utils';
@@ -28,6 +26,7 @@ import {
   showToast,
   signingContentType,
 } from './http/http-interceptors';
+import { loginScreenOverWelcome } from './session-expiry';
 import { isOwnServer } from './own-servers';
 import {
   bearerAuthorization,
@@ -77,15 +76,6 @@ function logError(message: unknown): void {
 
 function bodyText(body: unknown): unknown {
   return body === undefined ? '' : body;
-}
-
-/** Whether the app's navigator shows the welcome page on top. */
-function welcomeRouteOnTop(): boolean {
-  try {
-    return AppSharedRoutes.getAppContext().navigator.topRoute?.settings.name === '/';
-  } catch {
-    return false; // no screen has stored the application context yet
-  }
 }
 
 /**
@@ -220,14 +210,8 @@ export class NetClient {
         showToast(localized('服务器异常'));
         break;
       default:
-        if (welcomeRouteOnTop()) {
-          // The stored login stays: the login screen offers it again.
-          void AppSharedRoutes.sharedInstance
-            .appNavigateWithoutContext(appLoginScreenPath, AppRouteTransitionType.inFromBottom, {
-              replace: true,
-            })
-            .catch((navigation: unknown) => logError(navigation));
-        }
+        // On the welcome page the start-up cannot go on: the login screen takes its place.
+        loginScreenOverWelcome();
         // A connection that could not be made, or a failure inside the interceptor, shows nothing.
         if (axiosError && failureKind(axiosError) !== 'connection')
           await NetClient._showErrorToast();

@@ -1,4 +1,5 @@
 import { AppLog } from '../utils/log/app-log';
+import { netClientLogTag } from '../utils/log/r-logger';
 
 /** What an expired or refused login leads to; the base module's start installs the redirect. */
 export type SessionExpiryHandler = () => Promise<unknown>;
@@ -17,4 +18,22 @@ export function logoutRedirect(): void {
     return;
   }
   handler().catch((error: unknown) => AppLog.logError(error, { tag: 'redirctScreen' }));
+}
+
+/** Opens the login screen in place of the welcome page, when that is on top. */
+export type LoginScreenOpener = () => Promise<unknown>;
+
+let loginOpener: LoginScreenOpener | undefined;
+
+/** Installs the opener (`AppBaseModule.start`: `openLoginOverWelcome`). */
+export function setLoginScreenOpener(next: LoginScreenOpener | undefined): void {
+  loginOpener = next;
+}
+
+/**
+ * A request of the start-up failed: on the welcome page the login screen takes its place (the
+ * stored login stays, the login screen offers it again); elsewhere nothing happens.
+ */
+export function loginScreenOverWelcome(): void {
+  loginOpener?.().catch((error: unknown) => AppLog.logError(error, { tag: netClientLogTag }));
 }

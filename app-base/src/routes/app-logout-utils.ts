@@ -40,6 +40,21 @@ export async function redirctScreen(): Promise<boolean> {
   return true;
 }
 
+/** Opens the login screen in place of the welcome page when that is on top; nothing otherwise. */
+export async function openLoginOverWelcome(): Promise<void> {
+  const routes = AppSharedRoutes.sharedInstance;
+  let welcomeOnTop: boolean;
+  try {
+    welcomeOnTop = AppSharedRoutes.getAppContext().navigator.topRoute?.settings.name === '/';
+  } catch {
+    return; // no screen has stored the application context yet
+  }
+  if (!welcomeOnTop) return;
+  await routes.appNavigateWithoutContext(appLoginScreenPath, AppRouteTransitionType.inFromBottom, {
+    replace: true,
+  });
+}
+
 /** Logs out through the login module's hook; without one only the biometric login is disabled. */
 export async function logout({
   callback,

@@ -14,7 +14,7 @@ import {
   type StandInOptions,
 } from '@pavo/stand-in';
 import { vi } from 'vitest';
-import { setSessionExpiryHandler } from '../session-expiry';
+import { setLoginScreenOpener, setSessionExpiryHandler } from '../session-expiry';
 import { AppBaseApi } from '../../config/app-base-api';
 import { AppConfigurations } from '../../config/app-configurations';
 import { AppPackageType } from '../../config/app-package-type';
@@ -24,7 +24,7 @@ import { MqttApp } from '../../config/mqtt-app';
 import { VEXAPushApp } from '../../config/vexa-push-app';
 import { Locale } from '../../localization/locale';
 import { LocalizationsManager } from '../../localization/localizations-manager';
-import { redirctScreen } from '../../routes/app-logout-utils';
+import { openLoginOverWelcome, redirctScreen } from '../../routes/app-logout-utils';
 import { AppSharedRoutes } from '../../routes/app-shared-routes';
 import { AppRoute, NavigatorState } from '../../routes/navigator-state';
 import { DataUtils } from '../../utils/data-utils';
@@ -174,6 +174,7 @@ export async function startHttpTest(
     routes.registerRoutes(loginScreenPath, () => null);
     // What the base module's start installs.
     setSessionExpiryHandler(redirctScreen);
+    setLoginScreenOpener(openLoginOverWelcome);
 
     toasts.length = 0;
     vi.spyOn(ToastUtils, 'showToast').mockImplementation(async (text) => {
