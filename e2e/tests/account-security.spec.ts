@@ -14,6 +14,10 @@ const answerPrompt = (page: Page, passed: boolean) =>
 /** The login screen of a device that can check fingerprints. */
 async function openLoginScreen(page: Page) {
   await openSignedOut(page);
+  // The first login screen has asked the device (and heard "no") before the device can check.
+  await expect
+    .poll(() => page.evaluate(() => window.pavoStandIn!.biometrics!.checks))
+    .toBeGreaterThan(0);
   await page.evaluate(() => {
     window.pavoStandIn!.biometrics!.canCheckBiometrics = true;
   });

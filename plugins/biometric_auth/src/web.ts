@@ -11,6 +11,8 @@ export type BiometricAnswer = boolean | { errorCode: string };
  */
 export class BiometricAuthStandIn {
   canCheckBiometrics = false;
+  /** How many times the app has asked whether the device can check. */
+  checks = 0;
   /** The options of every prompt shown, oldest first. */
   readonly prompts: AuthenticateOptions[] = [];
   private readonly answers: BiometricAnswer[] = [];
@@ -31,6 +33,7 @@ export class BiometricAuthStandIn {
   private async handle(call: MethodCall): Promise<unknown> {
     switch (call.method) {
       case 'canCheckBiometrics':
+        this.checks += 1;
         return this.canCheckBiometrics;
       case 'authenticate': {
         this.prompts.push(call.arguments as AuthenticateOptions);
