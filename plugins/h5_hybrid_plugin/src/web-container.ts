@@ -192,15 +192,20 @@ export class BrowserWebContainer {
       // A package that could not be renewed is still shown when an older one is in place.
       if (!launch.prepared) await launch.download(launch.appId).catch(() => false);
       if (page.closed) return;
-      const html = await appletDocument(getPlatform().fileSystem, location, page.token!);
-      if (page.closed) return;
-      if (html === null) throw new Error(`The applet ${launch.appId} has no entry page`);
-      page.assigned = true;
-      page.frame.srcdoc = html;
+      await this.showFiles(page, location);
     } catch (error) {
       platformDebugPrint('launchApplet', error);
       this.showFailure(page, '小程序加载失败');
     }
+  }
+
+  /** Gives the page's frame the entry page of its files, once its document is made. */
+  private async showFiles(page: OpenPage, location: AppletLocation): Promise<void> {
+    const html = await appletDocument(getPlatform().fileSystem, location, page.token!);
+    if (page.closed) return;
+    if (html === null) throw new Error(`No entry page ${location.entry} in ${location.root}`);
+    page.assigned = true;
+    page.frame.srcdoc = html;
   }
 
   /**
@@ -222,11 +227,7 @@ export class BrowserWebContainer {
     });
     page.frame.setAttribute('sandbox', 'allow-scripts allow-forms');
     try {
-      const html = await appletDocument(getPlatform().fileSystem, location, page.token!);
-      if (page.closed) return;
-      if (html === null) throw new Error(`No stored page for ${launch.url}`);
-      page.assigned = true;
-      page.frame.srcdoc = html;
+      await this.showFiles(page, location);
     } catch (error) {
       platformDebugPrint('launchWebView', error);
       this.showFailure(page, '页面加载失败');
