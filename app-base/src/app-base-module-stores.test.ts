@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBaseModule } from './app-base-module';
 import { AppConfigurations } from './config/app-configurations';
 import { AppCacheDB } from './utils/app-cache-db';
+import { WebAppsDB } from './utils/hybrid-h5-app/web-apps-db';
 import { AppLog } from './utils/log/app-log';
 import { RLogger } from './utils/log/r-logger';
 
@@ -16,23 +17,29 @@ beforeEach(() => {
 afterEach(async () => {
   await AppCacheDB._cacheDB?.close();
   AppCacheDB._cacheDB = null;
+  await WebAppsDB.close();
   AppConfigurations.writeCurrentPackageType('product');
   vi.restoreAllMocks();
   await test.cleanup();
 });
 
-/** Runs the base package's initialisation and waits for the stores it opens without waiting. */
+/**
+ * Runs the base package's initialisation, which opens no database, then uses both stores, which
+ * opens them in the environment's folders.
+ */
 async function initializeIn(type: 'test' | 'product'): Promise<void> {
   AppConfigurations.writeCurrentPackageType(type);
   await new AppBaseModule().initialize();
   const files = test.platform.fileSystem;
-  await vi.waitFor(async () => {
-    expect(AppCacheDB._cacheDB?.path).toBe(`${type}/db/userCache.db`);
-    expect(await AppCacheDB.query('appid', 'queryKey')).toMatchObject({
-      data: [{ value: 'queryValue' }],
-    });
-    expect(await files.exists(`${type}/webApps/hybrid_h5_app.db`)).toBe(true);
+  expect(AppCacheDB._cacheDB).toBeNull();
+  expect(await files.exists(`${type}/webApps/hybrid_h5_app.db`)).toBe(false);
+
+  expect(await AppCacheDB.query('appid', 'queryKey')).toMatchObject({
+    data: [{ value: 'queryValue' }],
   });
+  expect(AppCacheDB._cacheDB?.path).toBe(`${type}/db/userCache.db`);
+  expect(await WebAppsDB.query('none')).toMatchObject({ success: false });
+  expect(await files.exists(`${type}/webApps/hybrid_h5_app.db`)).toBe(true);
 }
 
 async function logFiles(type: string): Promise<string[]> {

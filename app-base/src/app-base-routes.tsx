@@ -1,7 +1,24 @@
+import { lazy } from 'react';
 import { AppSharedRoutes } from './routes/app-shared-routes';
-import { AppManagerScreen, appManagerPath } from './screens/app-manager';
-import { AuthorizationQrcode, authorizationQrcodePath } from './screens/authorization-qrcode';
-import { DebugScreen, debugScreenPath } from './screens/debug-screen';
+import {
+  appManagerPath,
+  authorizationQrcodePath,
+  debugScreenPath,
+} from './screens/base-screen-paths';
+
+// Screens are loaded when first opened.
+const DebugScreen = lazy(() =>
+  import('./screens/debug-screen').then((module) => ({ default: module.DebugScreen })),
+);
+const AuthorizationQrcode = lazy(() =>
+  import('./screens/authorization-qrcode').then((module) => ({
+    default: module.AuthorizationQrcode,
+  })),
+);
+/** The applet manager, loaded when first opened (by its route or pushed by the quick entries). */
+export const LazyAppManagerScreen = lazy(() =>
+  import('./screens/app-manager').then((module) => ({ default: module.AppManagerScreen })),
+);
 
 /** Registers the base package's screens under their route paths. */
 export function registerAppBaseRoutes(): void {
@@ -10,5 +27,5 @@ export function registerAppBaseRoutes(): void {
     <DebugScreen source={params.source?.[0]} />
   ));
   routes.registerRoutes(authorizationQrcodePath, () => <AuthorizationQrcode />);
-  routes.registerRoutes(appManagerPath, () => <AppManagerScreen />);
+  routes.registerRoutes(appManagerPath, () => <LazyAppManagerScreen />);
 }

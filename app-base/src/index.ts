@@ -81,6 +81,7 @@ export * from './components/debug-button-wrap';
 export * from './components/debug-sms-code';
 export * from './components/debug-bottom-menu';
 export * from './screens/app-debug-email';
+export * from './screens/base-screen-paths';
 export * from './screens/debug-screen';
 export * from './screens/log-console-screen';
 export * from './screens/authorization-qrcode';

@@ -32,7 +32,7 @@ async function loginWithoutCaptcha(
     const form: LoginForm = {
       grant_type: 'password',
       username: (username ?? '').trim(),
-      password: AppEncrypt.RSAEncrypt(password) ?? '',
+      password: (await AppEncrypt.RSAEncrypt(password)) ?? '',
       type: '1',
       loginCode: (loginCode ?? '').trim(),
     };

@@ -24,8 +24,8 @@ async function main(): Promise<void> {
   setPlatform(platform);
   const standIns = registerWebPlugins(platform.bridge);
 
-  await bindToolkit();
-  await AppBaseModule.beforeRunApp();
+  // The toolkit's render binding loads while the process is prepared.
+  await Promise.all([bindToolkit(), AppBaseModule.beforeRunApp()]);
   setAndroidSystemBarStyle();
   appInitModules();
   installStandInTestHooks(standIns);

@@ -26,8 +26,8 @@ function jsonOptions(headers: Headers = {}): HttpRequestOptions {
 }
 
 /** "ask" for a public key while it is known; nothing while it is not. */
-function askWhenKnown(publicKey: string | undefined): Headers {
-  return publicKey ? { ask: AppGdprUtil.rsaEncrypt(publicKey) } : {};
+async function askWhenKnown(publicKey: string | undefined): Promise<Headers> {
+  return publicKey ? { ask: await AppGdprUtil.rsaEncrypt(publicKey) } : {};
 }
 
 /** The logged-in account; an operation that needs one fails before anything is sent. */
@@ -123,7 +123,7 @@ export class BaseHttpRequest {
 
   /** Asks the application centre to mail a debug code to the address. */
   async sendVerifyCode(address: string): Promise<AxiosResponse<unknown>> {
-    const headers = this.personalDataHeaders();
+    const headers = await this.personalDataHeaders();
     return this.httpManager.postAsync(
       `${this.appCenterHost}/version/login/sendVerifyCode`,
       { address: AppGdprUtil.aesCbcEncrypt(address), mailType: 2 },
@@ -134,7 +134,7 @@ export class BaseHttpRequest {
 
   /** Checks the mailed debug code; the reply body holds "success" and "message". */
   async checkCode(address: string, code: string): Promise<AxiosResponse<unknown>> {
-    const headers = this.personalDataHeaders();
+    const headers = await this.personalDataHeaders();
     return this.httpManager.postAsync(
       `${this.appCenterHost}/version/login/checkCode`,
       { mailAddress: AppGdprUtil.aesCbcEncrypt(address), mailType: 2, verifyCode: code },
@@ -185,7 +185,7 @@ export class BaseHttpRequest {
   }
 
   /** A catalogue request; "ask" goes with it while the application centre key is known. */
-  private catalogueRequest(
+  private async catalogueRequest(
     path: string,
     account: GetAccountInfoModel | null,
     tag: string,
@@ -193,7 +193,7 @@ export class BaseHttpRequest {
   ): Promise<AxiosResponse<unknown>> {
     const headers: Headers = {
       'app-name': versionAppName,
-      ...(ask ? askWhenKnown(BaseHttpRequest.versionPublickey) : {}),
+      ...(ask ? await askWhenKnown(BaseHttpRequest.versionPublickey) : {}),
     };
     return this.httpManager.postAsync(
       `${this.appCenterHost}${path}`,
@@ -284,7 +284,7 @@ export class BaseHttpRequest {
       {
         params: { appId, version },
         options: {
-          headers: { 'app-name': versionAppName, ask: AppGdprUtil.rsaEncrypt(publicKey) },
+          headers: { 'app-name': versionAppName, ask: await AppGdprUtil.rsaEncrypt(publicKey) },
         },
       },
     );
@@ -370,7 +370,7 @@ export class BaseHttpRequest {
         {
           options: jsonOptions({
             'app-name': pavoAppName,
-            ...askWhenKnown(BaseHttpRequest.pavoPublickey),
+            ...(await askWhenKnown(BaseHttpRequest.pavoPublickey)),
           }),
         },
       );
@@ -416,7 +416,7 @@ export class BaseHttpRequest {
   }
 
   /** The phone number of an account, encrypted while the platform key is known. */
-  getPhoneNum(
+  async getPhoneNum(
     address: string,
     loginCode: string,
     username: string,
@@ -424,7 +424,10 @@ export class BaseHttpRequest {
     return this.httpManager.postAsync(
       address,
       { loginCode, username },
-      jsonOptions({ 'app-name': pavoAppName, ...askWhenKnown(BaseHttpRequest.pavoPublickey) }),
+      jsonOptions({
+        'app-name': pavoAppName,
+        ...(await askWhenKnown(BaseHttpRequest.pavoPublickey)),
+      }),
       'getPhoneNum',
     );
   }
@@ -462,9 +465,9 @@ export class BaseHttpRequest {
   }
 
   /** "app-name" and "ask" for requests with personal data; fails while the key is unknown. */
-  private personalDataHeaders(): Record<string, string> {
+  private async personalDataHeaders(): Promise<Record<string, string>> {
     const publicKey = BaseHttpRequest.versionPublickey;
     if (!publicKey) throw new Error('The application centre public key has not been fetched');
-    return { 'app-name': versionAppName, ask: AppGdprUtil.rsaEncrypt(publicKey) };
+    return { 'app-name': versionAppName, ask: await AppGdprUtil.rsaEncrypt(publicKey) };
   }
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { registerH5HybridPluginWeb } from '@pavo/h5_hybrid_plugin/web';
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerAppBaseRoutes } from '../app-base-routes';
 import { registerTestConfigurations } from '../localization/test-configurations';
 import { installTestSettings } from '../testing';
@@ -12,11 +12,6 @@ import { AppWindow } from '../utils/app-window';
 import { AppLog } from '../utils/log/app-log';
 import { ToastUtils } from '../utils/toast-utils';
 import { BottomMenu, installDebugShake } from './debug-bottom-menu';
-
-// The screens load the toolkit's components on first use; load them once up front.
-beforeAll(async () => {
-  await import('antd-mobile');
-});
 
 let test: TestPlatform;
 let toasts: string[];

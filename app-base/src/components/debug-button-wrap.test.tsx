@@ -1,16 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerTestConfigurations } from '../localization/test-configurations';
 import { renderNavigator } from '../routes/navigator-testing';
 import { ToastUtils } from '../utils/toast-utils';
 import { DebugButtonWrap } from './debug-button-wrap';
 import { longPressDuration } from './long-press';
-
-// The screens load the toolkit's components on first use; load them once up front.
-beforeAll(async () => {
-  await import('antd-mobile');
-});
 
 let test: TestPlatform;
 let toasts: string[];

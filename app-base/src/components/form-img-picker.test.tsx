@@ -14,7 +14,6 @@ const uploadPath = '/pavo/document/upload';
 let test: HttpTest;
 beforeAll(async () => {
   test = await startHttpTest();
-  await import('antd-mobile'); // loaded on first use; once here, so the tests wait on the field only
 }, 30_000);
 afterAll(() => test.close());
 beforeEach(async () => {

@@ -22,9 +22,6 @@ import { AppPreferencesStorage } from '../utils/app-preferences-storage';
 import { AppWindow } from '../utils/app-window';
 import { changeSystemLanguage } from './language-switch-sheet';
 
-// antd-mobile loads on first use; load it once up front so the tests wait on the screens only.
-beforeAll(() => import('antd-mobile'), 30_000);
-
 let test: TestPlatform;
 let events: LanguageChangeEvent[];
 let stopListening: () => void;

@@ -1,12 +1,12 @@
 import { getPlatform } from '@pavo/platform';
 import { useEffect, useRef, useState } from 'react';
+import { LazyAppManagerScreen } from '../app-base-routes';
 import { AppEventBus } from '../event/app-event-bus';
 import { LanguageChangeEvent } from '../event/language-change-event';
 import { RefreshEvent } from '../event/shared-events';
 import type { AppModel } from '../models/applet-catalogue-models';
 import type { BuildContext } from '../routes/build-context';
 import { AppRoute } from '../routes/navigator-state';
-import { AppManagerScreen } from '../screens/app-manager';
 import { trackClickEvent } from '../utils/analytics/click-event';
 import { AppManagerData } from '../utils/app-manager-utils';
 import { DownloadManager } from '../utils/hybrid-h5-app/download-manager';
@@ -69,7 +69,7 @@ export function useQuickEntryApplets(): AppModel[] {
 /** Opens the applet manager as a new page; from the edit control the tap is tracked. */
 export function openAppManager(context: BuildContext, { tracked }: { tracked: boolean }): void {
   if (tracked) trackClickEvent(pageTitle, '管理应用');
-  void context.navigator.push(new AppRoute(<AppManagerScreen />));
+  void context.navigator.push(new AppRoute(<LazyAppManagerScreen />));
 }
 
 /** Logs the address an applet tap is about to open. */

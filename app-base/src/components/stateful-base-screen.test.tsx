@@ -1,13 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { renderNavigator } from '../routes/navigator-testing';
 import { BaseFloatButtonLocation, type ScaffoldGeometry } from './float-button-location';
 import { StatefulBaseScreen, useScaffoldKey } from './stateful-base-screen';
-
-// antd-mobile loads on first use; load it once up front so the tests wait on the screens only.
-beforeAll(() => import('antd-mobile'), 30_000);
 
 describe('StatefulBaseScreen', () => {
   it('shows only the body when a screen supplies only the body', () => {

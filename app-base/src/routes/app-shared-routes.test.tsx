@@ -1,14 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../utils/log/app-log';
 import { ToastUtils } from '../utils/toast-utils';
 import { AppRouteTransitionType, AppSharedRoutes } from './app-shared-routes';
 import { renderNavigator } from './navigator-testing';
 import { ParamsUtils } from './params-utils';
-
-// antd-mobile loads on first use; load it once up front so the tests wait on the screens only.
-beforeAll(() => import('antd-mobile'), 30_000);
 
 const routes = AppSharedRoutes.sharedInstance;
 let toasts: string[];

@@ -9,11 +9,6 @@ import { BoxStoreUtils } from '../utils/box-store/box-store-utils';
 import { AppLog } from '../utils/log/app-log';
 import { DebugEmailVerify } from './app-debug-email';
 
-// The screens load the toolkit's components on first use; load them once up front.
-beforeAll(async () => {
-  await import('antd-mobile');
-});
-
 let test: HttpTest;
 
 beforeAll(async () => {

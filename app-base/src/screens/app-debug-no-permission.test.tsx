@@ -1,16 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Locale } from '../localization/locale';
 import { LocalizationsManager } from '../localization/localizations-manager';
 import { renderNavigator } from '../routes/navigator-testing';
 import { AppRoute } from '../routes/navigator-state';
 import { AppWindow } from '../utils/app-window';
 import { DebugNoPermission } from './app-debug-no-permission';
-
-// The screens load the toolkit's components on first use; load them once up front.
-beforeAll(async () => {
-  await import('antd-mobile');
-});
 
 AppWindow.configBuildContext({ size: { width: 390, height: 844 }, padding: { bottom: 0 } });
 

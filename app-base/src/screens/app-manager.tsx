@@ -43,9 +43,6 @@ import { ToastUtils } from '../utils/toast-utils';
 import './app-manager.css';
 import { debugPrint } from '../utils/log/debug-print';
 
-/** The route of the applet manager, for callers that open it by path. */
-export const appManagerPath = '/appBase/appManager';
-
 /** The page title the screen's click events carry. */
 const pageTitle = '管理应用';
 /** How long a finger or the mouse rests on a tile before it can be dragged. */

@@ -13,9 +13,6 @@ import { useIsDarkMode, useThemeProvider } from '../theme/theme-provider';
 import { SpUtil } from '../utils/sp-util';
 import { AppRootScreen } from './app-root-screen';
 
-// antd-mobile loads on first use; load it once up front so the tests wait on the screens only.
-beforeAll(() => import('antd-mobile'), 30_000);
-
 let test: TestPlatform;
 const routes = AppSharedRoutes.sharedInstance;
 

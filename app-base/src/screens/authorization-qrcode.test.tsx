@@ -12,11 +12,6 @@ import { AppWindow } from '../utils/app-window';
 import { DataUtils } from '../utils/data-utils';
 import { AuthorizationQrcode } from './authorization-qrcode';
 
-// The screens load the toolkit's components on first use; load them once up front.
-beforeAll(async () => {
-  await import('antd-mobile');
-});
-
 let test: HttpTest;
 
 beforeAll(async () => {

@@ -10,9 +10,6 @@ import { GlobalData } from '../provider/global-data';
 import { AppWindow } from '../utils/app-window';
 import { DataUtils } from '../utils/data-utils';
 
-/** The authorisation QR code page's route. */
-export const authorizationQrcodePath = '/appBase/authorizationQrcode';
-
 /** What the page starts with: the saved region's name and the user value of the code. */
 type InitData = [productEnv: string | undefined, user: string];
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { registerH5HybridPluginWeb } from '@pavo/h5_hybrid_plugin/web';
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetClient } from '../api/net-client';
 import { AppConfigurations } from '../config/app-configurations';
 import { AppPackageType } from '../config/app-package-type';
@@ -19,11 +19,6 @@ import { AppLog } from '../utils/log/app-log';
 import { PackageManager } from '../utils/package-manager';
 import { ToastUtils } from '../utils/toast-utils';
 import { DebugScreen, setProxyFromText } from './debug-screen';
-
-// The screens load the toolkit's components on first use; load them once up front.
-beforeAll(async () => {
-  await import('antd-mobile');
-});
 
 let test: TestPlatform;
 let toasts: string[];

@@ -15,16 +15,11 @@ import { useBuildContext } from '../routes/build-context';
 import { useTheme } from '../theme/theme-provider';
 import { DataUtils } from '../utils/data-utils';
 import { scanToOpenWebPage } from '../utils/debug-scan';
+import { diagnosticsPath } from './base-screen-paths';
 import { AppLog } from '../utils/log/app-log';
 import { OpenPagesUtils } from '../utils/open-pages-utils';
 import { PackageManager } from '../utils/package-manager';
 import '../components/debug-tools.css';
-
-/** The debug screen's route; its query value "source" is "login" when opened from the login screen. */
-export const debugScreenPath = '/appBase/debugScreen';
-
-/** Where the diagnostics of the shell's wiring are shown (registered by the home module). */
-export const diagnosticsPath = '/appHomePage/diagnostics';
 
 /** Four numbers of up to three digits joined by dots, a colon and up to five digits, anywhere in the text. */
 const proxyPattern =

@@ -71,7 +71,7 @@ export async function resetPasswordFuture(
       loginCode,
       accountId,
       verifyCode,
-      password: AppEncrypt.RSAEncrypt(password),
+      password: await AppEncrypt.RSAEncrypt(password),
       loginName,
       deviceNo,
     });

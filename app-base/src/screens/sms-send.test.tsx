@@ -28,6 +28,7 @@ const platformPaths = () =>
 
 /** The SMS screen on top of the welcome route and a login route, as the login screen opens it. */
 async function openScreen(type: SmsSendPageType, password = 'Guide@2026') {
+  const encryptedPassword = (await AppEncrypt.RSAEncrypt(password))!;
   render(<Navigator state={test.navigator} />);
   await act(async () => {
     void test.navigator.push(
@@ -42,7 +43,7 @@ async function openScreen(type: SmsSendPageType, password = 'Guide@2026') {
           accountId="100001"
           loginCode="PAVO"
           loginName="guide01"
-          password={AppEncrypt.RSAEncrypt(password)!}
+          password={encryptedPassword}
         />,
         { transition: 'none', settings: { name: 'sms' } },
       ),

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import { registerSensorsDataPluginWeb } from '@pavo/sensors_data_plugin/web';
 import { sensorsDataChannelName } from '@pavo/sensors_data_plugin';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigurations } from '../config/app-configurations';
 import type { EnvModel } from '../config/app-package-type';
 import { Locale } from '../localization/locale';
@@ -18,10 +18,6 @@ import { AppWindow } from '../utils/app-window';
 import { PackageManager } from '../utils/package-manager';
 import { AppSharedRoutes } from '../routes/app-shared-routes';
 import { getCurrentLanguage, openSwitchServer } from './switch-server';
-
-beforeAll(async () => {
-  await import('antd-mobile');
-});
 
 let test: TestPlatform;
 let packageRuns: ReturnType<typeof vi.spyOn>;

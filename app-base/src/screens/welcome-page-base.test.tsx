@@ -36,7 +36,6 @@ let localeLoads: number;
 let packageRuns: ReturnType<typeof vi.spyOn>;
 
 beforeAll(async () => {
-  await import('antd-mobile');
   test = await startHttpTest();
 });
 afterAll(() => test.close());

@@ -122,11 +122,18 @@ describe('AppCacheDB', () => {
     expect(data).toEqual([expect.objectContaining({ value: 'v' })]);
   });
 
-  it('initialize leaves the probe row, with an empty account id when nobody is signed in', async () => {
+  it('initialize opens nothing; the first operation opens the database after a probe write', async () => {
+    await AppCacheDB._cacheDB!.close();
+    await test.platform.sql.deleteDatabase('test/db/userCache.db');
     signIn(null);
     await AppCacheDB.initialize();
+    expect(AppCacheDB._cacheDB).toBeNull();
+    expect(await test.platform.fileSystem.exists('test/db/userCache.db')).toBe(false);
+
+    await AppCacheDB.update('app1', 'k', 'v');
     expect(await rows()).toEqual([
       { accountId: '', appID: 'appid', key: 'queryKey', value: 'queryValue' },
+      { accountId: '', appID: 'app1', key: 'k', value: 'v' },
     ]);
   });
 

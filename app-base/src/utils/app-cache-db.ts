@@ -36,13 +36,26 @@ function param(value: unknown): SqlValue {
 export class AppCacheDB {
   static _cacheDB: SqlDatabase | null = null;
   private static queue: Promise<unknown> = Promise.resolve();
+  /** Set by `initialize`: the next operation opens the current environment's database. */
+  private static openOnFirstUse = false;
 
-  /** Opens the database and runs a probe write; failures are printed, never thrown. */
+  /**
+   * Makes the current environment's database open with the first operation, which runs a probe
+   * write first; so nothing of the database is loaded before a web page uses the cache. A
+   * failed open is printed, never thrown, and the operations then fail as not open.
+   */
   static async initialize(): Promise<void> {
+    AppCacheDB._cacheDB = null;
+    AppCacheDB.openOnFirstUse = true;
+  }
+
+  private static async openForFirstUse(): Promise<void> {
+    AppCacheDB.openOnFirstUse = false;
     try {
       await AppCacheDB.openSqlite();
-      await AppCacheDB.query('appid', 'queryKey');
-      await AppCacheDB.update('appid', 'queryKey', 'queryValue');
+      const db = AppCacheDB._cacheDB!;
+      await AppCacheDB.queryRows(db, 'appid', 'queryKey');
+      await AppCacheDB.updateRow(db, 'appid', 'queryKey', 'queryValue');
     } catch (error) {
       debugPrint('AppCacheDB.initialize', error);
     }
@@ -62,28 +75,41 @@ export class AppCacheDB {
   }
 
   static query(appId: unknown, key: unknown): Promise<AppCacheAnswer> {
-    return AppCacheDB.serialised(async (db) => {
-      const rows = await db.rawQuery(`SELECT * FROM user_table WHERE ${tripleWhere}`, [
-        accountId(),
-        param(appId),
-        param(key),
-      ]);
-      debugPrint(`打印query结果啦：${rows.length} 行`);
-      return { success: true, data: rows };
-    });
+    return AppCacheDB.serialised((db) => AppCacheDB.queryRows(db, appId, key));
   }
 
   /** Writes the value of the triple, inserting its row when there is none. */
   static update(appId: unknown, key: unknown, value: unknown): Promise<AppCacheAnswer> {
-    return AppCacheDB.serialised(async (db) => {
-      const changed = await db.rawUpdate(
-        `UPDATE user_table SET value = ? , updateTime = ?  WHERE  ${tripleWhere}`,
-        [param(value), AppCacheDB.currentTimeMillis(), accountId(), param(appId), param(key)],
-      );
-      if (changed < 1) return AppCacheDB.insertRow(db, appId, key, value);
-      debugPrint('AppCacheDB 更新数据成功，请查看');
-      return { success: true, data: '更新数据成功，请查看' };
-    });
+    return AppCacheDB.serialised((db) => AppCacheDB.updateRow(db, appId, key, value));
+  }
+
+  private static async queryRows(
+    db: SqlDatabase,
+    appId: unknown,
+    key: unknown,
+  ): Promise<AppCacheAnswer> {
+    const rows = await db.rawQuery(`SELECT * FROM user_table WHERE ${tripleWhere}`, [
+      accountId(),
+      param(appId),
+      param(key),
+    ]);
+    debugPrint(`打印query结果啦：${rows.length} 行`);
+    return { success: true, data: rows };
+  }
+
+  private static async updateRow(
+    db: SqlDatabase,
+    appId: unknown,
+    key: unknown,
+    value: unknown,
+  ): Promise<AppCacheAnswer> {
+    const changed = await db.rawUpdate(
+      `UPDATE user_table SET value = ? , updateTime = ?  WHERE  ${tripleWhere}`,
+      [param(value), AppCacheDB.currentTimeMillis(), accountId(), param(appId), param(key)],
+    );
+    if (changed < 1) return AppCacheDB.insertRow(db, appId, key, value);
+    debugPrint('AppCacheDB 更新数据成功，请查看');
+    return { success: true, data: '更新数据成功，请查看' };
   }
 
   static delete(appId: unknown, key: unknown): Promise<AppCacheAnswer> {
@@ -136,7 +162,8 @@ export class AppCacheDB {
 
   /** Runs `work` after every operation queued before it; fails when the database is not open. */
   private static serialised<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
-    const run = AppCacheDB.queue.then(() => {
+    const run = AppCacheDB.queue.then(async () => {
+      if (AppCacheDB.openOnFirstUse) await AppCacheDB.openForFirstUse();
       const db = AppCacheDB._cacheDB;
       if (!db) throw new Error('AppCacheDB is not open');
       return work(db);

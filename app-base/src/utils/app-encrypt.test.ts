@@ -74,13 +74,13 @@ describe('stored-value cipher', () => {
 });
 
 describe('password encryption', () => {
-  it.each([[''], [null], [undefined]])('gives nothing for %j', (password) => {
-    expect(AppEncrypt.RSAEncrypt(password)).toBeUndefined();
+  it.each([[''], [null], [undefined]])('gives nothing for %j', async (password) => {
+    expect(await AppEncrypt.RSAEncrypt(password)).toBeUndefined();
   });
 
-  it('encrypts under the login key, differently each time, URI-component encoded', () => {
-    const first = AppEncrypt.RSAEncrypt('pw')!;
-    const second = AppEncrypt.RSAEncrypt('pw')!;
+  it('encrypts under the login key, differently each time, URI-component encoded', async () => {
+    const first = (await AppEncrypt.RSAEncrypt('pw'))!;
+    const second = (await AppEncrypt.RSAEncrypt('pw'))!;
     expect(first).not.toBe(second);
     const key = forge.pki.privateKeyFromPem(privateKey);
     for (const result of [first, second]) {
@@ -91,7 +91,7 @@ describe('password encryption', () => {
     }
   });
 
-  it('fails for a password longer than one block allows', () => {
-    expect(() => AppEncrypt.RSAEncrypt('密'.repeat(40))).toThrow();
+  it('fails for a password longer than one block allows', async () => {
+    await expect(AppEncrypt.RSAEncrypt('密'.repeat(40))).rejects.toThrow();
   });
 });

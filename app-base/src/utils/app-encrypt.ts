@@ -2,9 +2,9 @@ import { ctr, gcm } from '@noble/ciphers/aes.js';
 import { concatBytes, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import forge from 'node-forge';
 import { AppSettings } from '../config/app-settings';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { rsaEncryptPkcs1 } from './rsa-encrypt';
 
 const blockSize = 16;
 const gcmNonceSize = 12;
@@ -127,10 +127,8 @@ export class AppEncrypt {
    * URI-component encoded; absent for an absent or empty password. A password longer than
    * the key allows (117 UTF-8 bytes) fails.
    */
-  static RSAEncrypt(password: string | null | undefined): string | undefined {
+  static async RSAEncrypt(password: string | null | undefined): Promise<string | undefined> {
     if (password === null || password === undefined || password === '') return undefined;
-    const publicKey = forge.pki.publicKeyFromPem(AppEncrypt.LOGIN_PUBLICKEY);
-    const cipherText = publicKey.encrypt(forge.util.encodeUtf8(password), 'RSAES-PKCS1-V1_5');
-    return encodeURIComponent(forge.util.encode64(cipherText));
+    return encodeURIComponent(await rsaEncryptPkcs1(AppEncrypt.LOGIN_PUBLICKEY, password));
   }
 }

@@ -1,11 +1,5 @@
 import { getPlatform } from '@pavo/platform';
-import {
-  BrowserClient,
-  defaultStackParser,
-  makeFetchTransport,
-  Scope,
-  type ErrorEvent,
-} from '@sentry/react';
+import type { ErrorEvent, makeFetchTransport } from '@sentry/react';
 import { isAxiosError } from 'axios';
 import type { ReactElement } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
@@ -80,9 +74,14 @@ export class SentryHandler {
     return { onCaughtError: report, onUncaughtError: report, onRecoverableError: report };
   }
 
-  /** Builds and sends one report; never fails, a report that cannot be sent is dropped. */
+  /**
+   * Builds and sends one report; never fails, a report that cannot be sent is dropped. The
+   * reporting library is loaded with the first report.
+   */
   static async _reportError(exception: unknown, stackTrace?: string | null): Promise<void> {
     try {
+      const { BrowserClient, defaultStackParser, makeFetchTransport, Scope } =
+        await import('@sentry/react');
       const tags: Record<string, unknown> = { ...(await SentryHandler.appPlatformInfo()) };
       const account = AccountState.accountInfoModel;
       tags.loginName = account?.loginName ?? '--';

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
+import Toast from 'antd-mobile/es/components/toast';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bindToolkit } from './toolkit-binding';
 import { ToastUtils } from './toast-utils';

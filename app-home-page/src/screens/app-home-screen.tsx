@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Button, NavBar, Result } from 'antd-mobile';
+import Button from 'antd-mobile/es/components/button';
+import NavBar from 'antd-mobile/es/components/nav-bar';
+import Result from 'antd-mobile/es/components/result';
 import {
   AppLinkUtil,
   AppSettings,

@@ -1,4 +1,5 @@
-import { List, NavBar } from 'antd-mobile';
+import List from 'antd-mobile/es/components/list';
+import NavBar from 'antd-mobile/es/components/nav-bar';
 import {
   AppConfigurations,
   AppSharedRoutes,

@@ -38,7 +38,6 @@ class HomePageApiWithAnalytics extends StandInHomePageApi {
 let test: HttpTest;
 
 beforeAll(async () => {
-  await import('antd-mobile');
   test = await startHttpTest();
 });
 afterAll(() => test.close());

@@ -106,7 +106,7 @@ export class LoginRequest {
         params[key] = AppGdprUtil.aesCbcEncrypt(String(value));
       }
     }
-    const ask = AppGdprUtil.rsaEncrypt(publicKey);
+    const ask = await AppGdprUtil.rsaEncrypt(publicKey);
     return this.httpManager.getAsync(tag, `${LoginRequest.ssoHost}${path}`, {
       params,
       options: { headers: { ask } },

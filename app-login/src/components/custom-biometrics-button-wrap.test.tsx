@@ -61,6 +61,9 @@ async function openLogin(password: string) {
   await act(() => expect.poll(() => biometrics.prompts).toHaveLength(1));
 }
 
+// A login loads the RSA library with its first password, and then the account.
+const loginDone = { timeout: 10_000 };
+
 const loginRequests = () =>
   test.requests('appCenter').filter((request) => request.path === '/pavo/user/login');
 
@@ -68,7 +71,11 @@ describe('CustomBiometricsButtonWrap', () => {
   it('logs in with the bound account after the prompt and opens the home screen', async () => {
     await openLogin('Guide@2026');
     biometrics.answer(true);
-    await act(() => expect.poll(() => test.routeNames()).toEqual([appHomeScreenPath]));
+    await act(() => expect.poll(() => test.routeNames(), loginDone).toEqual([appHomeScreenPath]));
+    // The black list is asked for after the account has loaded; its reply is this test's too.
+    const blackListAsked = () =>
+      test.requests('appCenter').some((r) => r.path === '/version/application/getBlackList');
+    await act(() => expect.poll(blackListAsked, loginDone).toBe(true));
     expect(await DataUtils.getAccessToken()).toMatch(/^st-guide01-/);
     expect(GlobalData.accountInfoModel?.loginName).toBe('guide01');
     const [login] = loginRequests();
@@ -94,9 +101,9 @@ describe('CustomBiometricsButtonWrap', () => {
   it('forgets a password the server no longer takes and opens the binding screen', async () => {
     await openLogin('Old@2025');
     biometrics.answer(true);
-    expect(await screen.findByText('绑定指纹面部ID')).toBeInTheDocument();
+    expect(await screen.findByText('绑定指纹面部ID', {}, loginDone)).toBeInTheDocument();
     expect(test.toasts).toEqual(['用户名或密码错误']);
-    await act(() => expect.poll(() => DataUtils.getBiometricsLoginInfo()).toEqual([]));
+    await act(() => expect.poll(() => DataUtils.getBiometricsLoginInfo(), loginDone).toEqual([]));
   });
 
   it.each([
@@ -106,7 +113,7 @@ describe('CustomBiometricsButtonWrap', () => {
     test.standIn.control.scriptReply('appCenter', { path: '/pavo/user/login', body });
     await openLogin('Guide@2026');
     biometrics.answer(true);
-    await act(() => expect.poll(() => test.toasts).toEqual([shown]));
+    await act(() => expect.poll(() => test.toasts, loginDone).toEqual([shown]));
     expect(test.routeNames()).toEqual(['/', 'login']);
     expect(await DataUtils.getBiometricsLoginInfo()).toHaveLength(1);
   });

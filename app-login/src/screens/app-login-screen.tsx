@@ -1,4 +1,5 @@
-import { NavBar, Result } from 'antd-mobile';
+import NavBar from 'antd-mobile/es/components/nav-bar';
+import Result from 'antd-mobile/es/components/result';
 import { StatefulBaseScreen, useLocalizations } from '@pavo/app-base';
 import { CustomBiometricsButtonWrap } from '../components/custom-biometrics-button-wrap';
 

@@ -45,23 +45,23 @@ describe('AppGdprUtil', () => {
     expect(new Set(drawn).size).toBe(drawn.length);
   });
 
-  it('sends one run key, upper case, in every "ask" header, with fresh padding each time', () => {
-    const first = AppGdprUtil.rsaEncrypt(publicKey);
-    const second = AppGdprUtil.rsaEncrypt(publicKey);
+  it('sends one run key, upper case, in every "ask" header, with fresh padding each time', async () => {
+    const first = await AppGdprUtil.rsaEncrypt(publicKey);
+    const second = await AppGdprUtil.rsaEncrypt(publicKey);
     expect(first).not.toBe(second);
     const runKey = envelope.openAsk(first);
     expect(runKey).toMatch(/^[A-Z0-9]{16}$/);
     expect(envelope.openAsk(second)).toBe(runKey);
   });
 
-  it('fails to build an "ask" header from a malformed key', () => {
-    expect(() => AppGdprUtil.rsaEncrypt('not a key')).toThrow();
+  it('fails to build an "ask" header from a malformed key', async () => {
+    await expect(AppGdprUtil.rsaEncrypt('not a key')).rejects.toThrow();
   });
 
   it('round-trips a field through the stand-in', async () => {
     const reply = await fetch(`${standIn.services.platform.url}/test/phone`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', ask: AppGdprUtil.rsaEncrypt(publicKey) },
+      headers: { 'content-type': 'application/json', ask: await AppGdprUtil.rsaEncrypt(publicKey) },
       body: JSON.stringify({ mobilePhone: AppGdprUtil.aesCbcEncrypt('13800138000') }),
     });
     const body = (await reply.json()) as { plain: string; mobilePhone: string };

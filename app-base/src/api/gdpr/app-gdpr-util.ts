@@ -1,9 +1,9 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { utf8ToBytes } from '@noble/ciphers/utils.js';
-import forge from 'node-forge';
 import { AppSettings } from '../../config/app-settings';
 import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
 import { AppLog } from '../../utils/log/app-log';
+import { rsaEncryptPkcs1 } from '../../utils/rsa-encrypt';
 
 const randomAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
@@ -47,11 +47,10 @@ function fieldCipher() {
  */
 export class AppGdprUtil {
   /** The "ask" header value for a server public key (the Base64 body of its PEM). */
-  static rsaEncrypt(publicKey: string): string {
+  static rsaEncrypt(publicKey: string): Promise<string> {
     const pem = `-----BEGIN PUBLIC KEY-----\r\n${publicKey}\r\n-----END PUBLIC KEY-----`;
-    const key = forge.pki.publicKeyFromPem(pem);
     // Fresh random padding on every call: the header changes, the key inside does not.
-    return forge.util.encode64(key.encrypt(runKey(), 'RSAES-PKCS1-V1_5'));
+    return rsaEncryptPkcs1(pem, runKey());
   }
 
   /** The field encrypted, Base64 and URI-component encoded; the input itself on failure. */

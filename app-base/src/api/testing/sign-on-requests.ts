@@ -35,7 +35,7 @@ class SignOnRequestsForTests extends BaseConfig {
     }
     return this.http.getAsync(name, `${sso}${path}`, {
       params: query,
-      options: { headers: { ask: AppGdprUtil.rsaEncrypt(key.data.publicKey) } },
+      options: { headers: { ask: await AppGdprUtil.rsaEncrypt(key.data.publicKey) } },
     });
   }
 }

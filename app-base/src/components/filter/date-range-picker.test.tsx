@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
+import Toast from 'antd-mobile/es/components/toast';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderNavigator } from '../../routes/navigator-testing';
 import { bindToolkit } from '../../utils/toolkit-binding';

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { SwiperRef } from 'antd-mobile';
+import type { SwiperRef } from 'antd-mobile/es/components/swiper';
 import { ChangeNotifier, useListenable } from '../../provider/change-notifier';
 import { AppThemeManager } from '../../theme/app-theme-manager';
 import { LazySwiper, LazyTabBar } from '../lazy-antd';

@@ -37,6 +37,8 @@ describe('WebAppsDB opening', () => {
   it('keeps the store of environment "pre" below pre/ and creates a version-3 database', async () => {
     expect(await DownloadManager.getDownloadPath()).toBe('pre/download');
     expect(await DownloadManager.getDBPath()).toBe('pre/webApps');
+    // The database opens with the first operation after initialise.
+    await WebAppsDB.query('none');
     expect(await schemaOf(dbPath)).toEqual({
       version: 3,
       names: [
@@ -77,7 +79,12 @@ describe('WebAppsDB opening', () => {
     const logged = vi.spyOn(AppLog, 'logInfo');
 
     await WebAppsDB.initialize();
+    expect(logged).not.toHaveBeenCalledWith('WebAppsDB 开始');
 
+    expect(await WebAppsDB.queryRecentlyApplets('anyone')).toEqual({
+      success: false,
+      data: '未找到',
+    });
     expect(logged).toHaveBeenCalledWith('WebAppsDB 数据库需要升级！旧版：2,新版：3');
     expect(logged).not.toHaveBeenCalledWith('WebAppsDB 错误');
     expect(await schemaOf(dbPath)).toEqual({
@@ -89,10 +96,6 @@ describe('WebAppsDB opening', () => {
         'table store_swaps',
         'table web_app_info',
       ],
-    });
-    expect(await WebAppsDB.queryRecentlyApplets('anyone')).toEqual({
-      success: false,
-      data: '未找到',
     });
     expect((await WebAppsDB.query('kept')).data).toMatchObject({
       app_id: 'kept',

@@ -59,9 +59,20 @@ export interface PendingSwap {
  */
 export class WebAppsDB {
   private static db: SqlDatabase | null = null;
+  /** Set by `initialize`: the next operation opens the current environment's database. */
+  private static openOnFirstUse = false;
+  private static opening: Promise<void> | null = null;
+
+  /**
+   * Makes the current environment's database open with the first operation, so nothing of it
+   * is loaded before the applet store is used.
+   */
+  static async initialize(): Promise<void> {
+    WebAppsDB.openOnFirstUse = true;
+  }
 
   /** Opens the current environment's database; never fails (a failure is logged). */
-  static async initialize(): Promise<void> {
+  private static async openLogged(): Promise<void> {
     AppLog.logInfo('WebAppsDB 开始');
     try {
       await WebAppsDB.openSqlite();
@@ -98,13 +109,20 @@ export class WebAppsDB {
     if (previous && previous !== db) await previous.close();
   }
 
-  private static get open(): SqlDatabase {
+  private static async open(): Promise<SqlDatabase> {
+    if (WebAppsDB.openOnFirstUse) {
+      WebAppsDB.openOnFirstUse = false;
+      WebAppsDB.opening = WebAppsDB.openLogged();
+    }
+    await WebAppsDB.opening;
     if (!WebAppsDB.db) throw new Error('The web-app database is not open');
     return WebAppsDB.db;
   }
 
   /** Closes the database (tests, and before its folder goes away). */
   static async close(): Promise<void> {
+    WebAppsDB.openOnFirstUse = false;
+    await WebAppsDB.opening;
     const db = WebAppsDB.db;
     WebAppsDB.db = null;
     await db?.close();
@@ -127,7 +145,7 @@ export class WebAppsDB {
     try {
       if ((await WebAppsDB.update(info)) >= 1)
         return { success: true, data: '更新数据成功，请查看' };
-      await WebAppsDB.open.insert('web_app_info', info.toMap());
+      await (await WebAppsDB.open()).insert('web_app_info', info.toMap());
       return { success: true, data: '新增数据成功，请查看' };
     } catch (error) {
       return WebAppsDB.failed(error);
@@ -137,7 +155,9 @@ export class WebAppsDB {
   /** Replaces every column of the app's row; answers the number of rows changed (0 on failure). */
   static async update(info: WebAppInfo): Promise<number> {
     try {
-      return await WebAppsDB.open.update('web_app_info', info.toMap(), 'app_id = ?', [info.app_id]);
+      return await (
+        await WebAppsDB.open()
+      ).update('web_app_info', info.toMap(), 'app_id = ?', [info.app_id]);
     } catch (error) {
       return WebAppsDB.updateFailed(error);
     }
@@ -145,7 +165,9 @@ export class WebAppsDB {
 
   static async query(appId: string): Promise<WebAppsDBResult<WebAppInfo>> {
     try {
-      const [row] = await WebAppsDB.open.query('web_app_info', {
+      const [row] = await (
+        await WebAppsDB.open()
+      ).query('web_app_info', {
         where: 'app_id = ?',
         whereArgs: [appId],
       });
@@ -160,7 +182,7 @@ export class WebAppsDB {
   /** Removes the app's offline index rows (its version row stays). */
   static async delete(appId: string): Promise<WebAppsDBResult<string>> {
     try {
-      const count = await WebAppsDB.open.delete('path_index_info', 'app_id = ?', [appId]);
+      const count = await (await WebAppsDB.open()).delete('path_index_info', 'app_id = ?', [appId]);
       return {
         success: true,
         data: count >= 1 ? `删除数据成功 ${count}` : `删除数据失败 ${count}：无数据`,
@@ -172,7 +194,9 @@ export class WebAppsDB {
 
   static async queryLocalUrl(url: string): Promise<WebAppsDBResult<PathIndexInfo>> {
     try {
-      const [row] = await WebAppsDB.open.query('path_index_info', {
+      const [row] = await (
+        await WebAppsDB.open()
+      ).query('path_index_info', {
         where: 'url = ?',
         whereArgs: [url],
       });
@@ -186,7 +210,7 @@ export class WebAppsDB {
 
   /** Adds offline index rows in one transaction; throws (and adds none) when one fails. */
   static async insertList(rows: readonly PathIndexInfo[]): Promise<void> {
-    await WebAppsDB.open.transaction((txn) => insertPathIndexRows(txn, rows));
+    await (await WebAppsDB.open()).transaction((txn) => insertPathIndexRows(txn, rows));
   }
 
   /**
@@ -194,7 +218,9 @@ export class WebAppsDB {
    * never shows a half-written package; throws (and changes nothing) when a step fails.
    */
   static async replacePathIndex(appId: string, rows: readonly PathIndexInfo[]): Promise<void> {
-    await WebAppsDB.open.transaction(async (txn) => {
+    await (
+      await WebAppsDB.open()
+    ).transaction(async (txn) => {
       await txn.delete('path_index_info', 'app_id = ?', [appId]);
       await insertPathIndexRows(txn, rows);
     });
@@ -240,7 +266,7 @@ export class WebAppsDB {
       if ((await WebAppsDB.updateRecentlyApplets(info)) >= 1) {
         return { success: true, data: '更新数据成功，请查看' };
       }
-      await WebAppsDB.open.insert('recently_applets_info', info.toMap());
+      await (await WebAppsDB.open()).insert('recently_applets_info', info.toMap());
       return { success: true, data: '新增数据成功，请查看' };
     } catch (error) {
       return WebAppsDB.failed(error);
@@ -249,12 +275,12 @@ export class WebAppsDB {
 
   static async updateRecentlyApplets(info: RecentlyAppletsInfo): Promise<number> {
     try {
-      return await WebAppsDB.open.update(
-        'recently_applets_info',
-        info.toMap(),
-        'app_id = ? and user_account = ?',
-        [info.app_id, info.user_account],
-      );
+      return await (
+        await WebAppsDB.open()
+      ).update('recently_applets_info', info.toMap(), 'app_id = ? and user_account = ?', [
+        info.app_id,
+        info.user_account,
+      ]);
     } catch (error) {
       return WebAppsDB.updateFailed(error);
     }
@@ -265,7 +291,9 @@ export class WebAppsDB {
     userAccount: string,
   ): Promise<WebAppsDBResult<RecentlyAppletsInfo[]>> {
     try {
-      const rows = await WebAppsDB.open.query('recently_applets_info', {
+      const rows = await (
+        await WebAppsDB.open()
+      ).query('recently_applets_info', {
         where: 'user_account = ?',
         whereArgs: [userAccount],
         orderBy: 'app_open_time DESC',

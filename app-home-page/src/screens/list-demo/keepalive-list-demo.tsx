@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Button, NavBar } from 'antd-mobile';
+import Button from 'antd-mobile/es/components/button';
+import NavBar from 'antd-mobile/es/components/nav-bar';
 import {
   AppEventBus,
   AppSharedRoutes,
