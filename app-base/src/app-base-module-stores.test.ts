@@ -24,15 +24,14 @@ afterEach(async () => {
 });
 
 /**
- * Runs the base package's initialisation, which opens no database, then uses both stores, which
- * opens them in the environment's folders.
+ * Runs the base package's initialisation, which leaves the SQL cache closed, then uses both
+ * stores, which have them open in the environment's folders.
  */
 async function initializeIn(type: 'test' | 'product'): Promise<void> {
   AppConfigurations.writeCurrentPackageType(type);
   await new AppBaseModule().initialize();
   const files = test.platform.fileSystem;
   expect(AppCacheDB._cacheDB).toBeNull();
-  expect(await files.exists(`${type}/webApps/hybrid_h5_app.db`)).toBe(false);
 
   expect(await AppCacheDB.query('appid', 'queryKey')).toMatchObject({
     data: [{ value: 'queryValue' }],

@@ -94,8 +94,8 @@ export class AppBaseModule extends ModuleModel {
 
   /**
    * Sets up, for the current environment's folder, the file logger, the SQL cache, the box
-   * store and the applet store. Old day files are deleted, and the stores opened, without
-   * waiting.
+   * store and the applet store. Old day files are deleted without waiting; the SQL cache opens
+   * with its first use.
    */
   override async initialize(): Promise<void> {
     void LogOutPut.logClear();

@@ -236,7 +236,9 @@ export class WebAppsDB {
     token: string,
     rows: readonly PathIndexInfo[] | null,
   ): Promise<void> {
-    await WebAppsDB.open.transaction(async (txn) => {
+    await (
+      await WebAppsDB.open()
+    ).transaction(async (txn) => {
       if (rows) {
         await txn.delete('path_index_info', 'app_id = ?', [appId]);
         await insertPathIndexRows(txn, rows);
@@ -248,7 +250,9 @@ export class WebAppsDB {
 
   /** The installs whose folder swap has not been seen to finish. */
   static async pendingSwaps(appId?: string): Promise<PendingSwap[]> {
-    const rows = await WebAppsDB.open.query('store_swaps', {
+    const rows = await (
+      await WebAppsDB.open()
+    ).query('store_swaps', {
       where: appId === undefined ? undefined : 'app_id = ?',
       whereArgs: appId === undefined ? undefined : [appId],
     });
@@ -257,7 +261,9 @@ export class WebAppsDB {
 
   /** Forgets a pending swap once its folder is in place. */
   static async swapDone({ appId, token }: PendingSwap): Promise<void> {
-    await WebAppsDB.open.delete('store_swaps', 'app_id = ? AND token = ?', [appId, token]);
+    await (
+      await WebAppsDB.open()
+    ).delete('store_swaps', 'app_id = ? AND token = ?', [appId, token]);
   }
 
   /** Records an opening: updates the account's row for the applet, or adds one. */
