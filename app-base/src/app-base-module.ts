@@ -8,22 +8,13 @@ import { ModuleModel } from './models/module-model';
 import { GlobalData } from './provider/global-data';
 import { AppThemeManager } from './theme/app-theme-manager';
 import { BaseTheme } from './theme/base-theme';
-import { AppCacheDB } from './utils/app-cache-db';
 import { AppLinkUtil } from './utils/app-link-util';
 import { BiometricsUtils } from './utils/biometrics-utils';
-import { BoxStoreUtils } from './utils/box-store/box-store-utils';
 import { DataUtils } from './utils/data-utils';
 import { DeviceInfoModel } from './utils/device-info-model';
-import { FileManagerUtils } from './utils/file-manager-utils';
-import { AppletDownload } from './utils/hybrid-h5-app/applet-download';
-import { DownloadManager } from './utils/hybrid-h5-app/download-manager';
-import { WebAppFileManager } from './utils/hybrid-h5-app/web-app-file-manager';
-import { WebAppsDB } from './utils/hybrid-h5-app/web-apps-db';
 import { AppLog } from './utils/log/app-log';
-import { LogOutPut } from './utils/log/log-out-put';
 import { MqttUtils } from './utils/msg_center/mqtt-utils';
 import { VpushUtils } from './utils/msg_center/vpush-utils';
-import { RLogger } from './utils/log/r-logger';
 import { SentryHandler } from './utils/sentry-handler';
 import { PackageManager } from './utils/package-manager';
 import { PluginsHook } from './utils/plugins-hook';
@@ -93,19 +84,11 @@ export class AppBaseModule extends ModuleModel {
   }
 
   /**
-   * Sets up, for the current environment's folder, the file logger, the SQL cache, the box
-   * store and the applet store. Old day files are deleted without waiting; the SQL cache opens
-   * with its first use.
+   * Sets up the current environment's stores (the file logger, the SQL cache, the box store and
+   * the applet store); their code is loaded here, when the environment is known, not with the
+   * app.
    */
   override async initialize(): Promise<void> {
-    void LogOutPut.logClear();
-    RLogger.initLogger(await FileManagerUtils.getLogPath());
-    void AppCacheDB.initialize();
-    void BoxStoreUtils.registerAdataper();
-    void DownloadManager.initialize();
-    // Installs cut short by a crash are finished or undone once the database is open.
-    void WebAppsDB.initialize().then(() => WebAppFileManager.recoverInstalls());
-    // The next applet download binds a fresh port for this environment.
-    AppletDownload.hasStartDownload = false;
+    await (await import('./app-base-stores')).initializeStores();
   }
 }

@@ -10,7 +10,6 @@ import { setPlatform } from '@pavo/platform';
 import { createWebPlatform } from '@pavo/platform/web';
 import { appInitModules } from './app-init-modules';
 import { registerWebPlugins } from './register-web-plugins';
-import { installStandInTestHooks } from './stand-in-test-hooks';
 import { setAndroidSystemBarStyle } from './system-bar-style';
 
 /** Chooses the platform, prepares the process, starts the modules and runs the root screen. */
@@ -28,7 +27,10 @@ async function main(): Promise<void> {
   await Promise.all([bindToolkit(), AppBaseModule.beforeRunApp()]);
   setAndroidSystemBarStyle();
   appInitModules();
-  installStandInTestHooks(standIns);
+  // Only the stand-in deployment installs them; loaded beside the first screen, not before it.
+  if (settings.name === 'stand-in') {
+    void import('./stand-in-test-hooks').then((hooks) => hooks.installStandInTestHooks(standIns));
+  }
   new SentryHandler(<AppRootScreen />);
 }
 

@@ -1,7 +1,7 @@
 import { getPlatform } from '@pavo/platform';
 import { AppPreferencesStorage } from './app-preferences-storage';
 import { AppLog } from './log/app-log';
-import { OpenPagesUtils, parseLink } from './open-pages-utils';
+import { parseLink } from './parse-link';
 
 /**
  * Links from outside the app (another app, a browser, a notification): opened with the page
@@ -64,6 +64,8 @@ export class AppLinkUtil {
     AppLog.logInfo('openLinkPage enter', { tag: 'openLinkPage' });
     if ((await AppPreferencesStorage.getBool('isLogin')) !== true) return;
     AppLog.logInfo('OpenPagesUtils.openPage enter', { tag: 'openLinkPage' });
+    // The page opener is loaded with the first link it opens.
+    const { OpenPagesUtils } = await import('./open-pages-utils');
     OpenPagesUtils.openPage(link, { outside: true }).catch((error: unknown) =>
       AppLog.logError(error, { tag: 'openLinkPage' }),
     );

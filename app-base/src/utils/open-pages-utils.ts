@@ -23,7 +23,10 @@ import { RecentlyAppletsInfo } from './hybrid-h5-app/web-app-records';
 import { AppLog } from './log/app-log';
 import { NativeDataUtil } from './native-data-util';
 import { pageIdKey, registerOpenedPage } from './plugin-hooks/bridge-caller';
+import { parseLink } from './parse-link';
 import { ToastUtils } from './toast-utils';
+
+export { parseLink, type ParsedLink } from './parse-link';
 
 /** The open parameters a caller passes with a link; the web container receives them. */
 export type OpenPageParams = Record<string, unknown>;
@@ -35,26 +38,6 @@ export interface OpenPageOptions {
    * no route that outside links may not open.
    */
   outside?: boolean;
-}
-
-/** A link taken apart: its scheme ("" for a route path), path and query values. */
-export interface ParsedLink {
-  scheme: string;
-  path: string;
-  query: URLSearchParams;
-}
-
-const schemePattern = /^([a-zA-Z][a-zA-Z\d+.-]*):/;
-
-/** The parts of a link, or null when it is no usable address. */
-export function parseLink(link: string): ParsedLink | null {
-  const scheme = schemePattern.exec(link)?.[1]?.toLowerCase() ?? '';
-  try {
-    const url = scheme ? new URL(link) : new URL(link, 'http://route.invalid');
-    return { scheme, path: url.pathname, query: url.searchParams };
-  } catch {
-    return null;
-  }
 }
 
 /** The query values of an address, read leniently (any text after "?" up to "#"). */

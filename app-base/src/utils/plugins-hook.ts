@@ -15,13 +15,12 @@ import {
   pageIdKey,
   type BridgeCaller,
 } from './plugin-hooks/bridge-caller';
-import {
-  answerBridgeCall,
-  hybridMethods,
-  launcherMethods,
-  notImplementedReply,
-} from './plugin-hooks/bridge-methods';
-import { requestWithSign, type SignedReply } from './plugin-hooks/request-with-sign';
+import { notImplementedReply } from './plugin-hooks/replies';
+import type { SignedReply } from './plugin-hooks/request-with-sign';
+
+// The bridge's methods are loaded with the first call a page makes, not with the app.
+const bridgeMethods = () => import('./plugin-hooks/bridge-methods');
+const signedRequests = () => import('./plugin-hooks/request-with-sign');
 
 export { bgaQrcodeChannelName } from '@pavo/bga_qrcode';
 
@@ -88,12 +87,13 @@ export class PluginsHook {
    * its applet id keys the cache, and only trusted pages reach the methods that hand out
    * credentials or act for the user. A failing method fails the returned promise.
    */
-  static handleBridgeCall(
+  static async handleBridgeCall(
     caller: BridgeCaller,
     method: string,
     args: unknown,
     table: BridgeTable = 'hybrid',
   ): Promise<unknown> {
+    const { answerBridgeCall, hybridMethods, launcherMethods } = await bridgeMethods();
     const methods = table === 'hybrid' ? hybridMethods : launcherMethods;
     return answerBridgeCall(methods, caller, method, args);
   }
@@ -118,8 +118,8 @@ export class PluginsHook {
   }
 
   /** Sends a web page's request signed with the user's login (our own servers only). */
-  static RequestWithSign(description: Record<string, unknown>): Promise<SignedReply> {
-    return requestWithSign(description);
+  static async RequestWithSign(description: Record<string, unknown>): Promise<SignedReply> {
+    return (await signedRequests()).requestWithSign(description);
   }
 
   /**
@@ -127,6 +127,7 @@ export class PluginsHook {
    * code's check, sent with the language in its parameters and the scanner's "app-name".
    */
   static async bgaQrcodeCall(call: MethodCall): Promise<unknown> {
+    const { requestWithSign } = await signedRequests();
     if (call.method !== 'getSignRequest' || !isMap(call.arguments)) return notImplementedReply;
     const description = { ...call.arguments };
     if (isMap(description.params)) {

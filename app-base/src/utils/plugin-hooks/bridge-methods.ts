@@ -22,10 +22,10 @@ import { SocialShare } from '../social-share';
 import { cacheKeyOf, mayActForUser, type BridgeCaller } from './bridge-caller';
 import { invokeModule, invokePlugin } from './plugin-dispatch';
 import { requestPermission } from './permission-request';
+import { notImplementedReply } from './replies';
 import { requestWithSign } from './request-with-sign';
 
-/** The reply to a method the handler does not serve. */
-export const notImplementedReply = '接口未实现';
+export { notImplementedReply };
 
 /** One method of a bridge table: its reply to a call from `caller`. */
 export type BridgeMethod = (args: unknown, caller: BridgeCaller) => Promise<unknown> | unknown;

@@ -1,0 +1,26 @@
+import { AppCacheDB } from './utils/app-cache-db';
+import { BoxStoreUtils } from './utils/box-store/box-store-utils';
+import { FileManagerUtils } from './utils/file-manager-utils';
+import { AppletDownload } from './utils/hybrid-h5-app/applet-download';
+import { DownloadManager } from './utils/hybrid-h5-app/download-manager';
+import { WebAppFileManager } from './utils/hybrid-h5-app/web-app-file-manager';
+import { WebAppsDB } from './utils/hybrid-h5-app/web-apps-db';
+import { LogOutPut } from './utils/log/log-out-put';
+import { RLogger } from './utils/log/r-logger';
+
+/**
+ * Sets up, for the current environment's folder, the file logger, the SQL cache, the box store
+ * and the applet store. Old day files are deleted without waiting; the SQL cache opens with its
+ * first use.
+ */
+export async function initializeStores(): Promise<void> {
+  void LogOutPut.logClear();
+  RLogger.initLogger(await FileManagerUtils.getLogPath());
+  void AppCacheDB.initialize();
+  void BoxStoreUtils.registerAdataper();
+  void DownloadManager.initialize();
+  // Installs cut short by a crash are finished or undone once the database is open.
+  void WebAppsDB.initialize().then(() => WebAppFileManager.recoverInstalls());
+  // The next applet download binds a fresh port for this environment.
+  AppletDownload.hasStartDownload = false;
+}
