@@ -6,6 +6,7 @@ const steps = [
   ['lint', 'npm', ['run', 'lint']],
   ['import circles of the base package', 'npm', ['run', 'circles']],
   ['unit and component tests', 'npm', ['run', 'test:unit']],
+  ['initial script of index.html (at most 150 kB gzip)', 'npm', ['run', 'check:initial-script']],
   ['browser tests', 'npm', ['run', 'test:e2e']],
 ];
 

@@ -1,34 +1,18 @@
-import {
-  AppLog,
-  BaseHttpRequest,
-  ModuleModel,
-  PackageManager,
-  PluginModel,
-  PluginsHook,
-  QorScanPicRequests,
-} from '@pavo/app-base';
+import { AppLog, ModuleModel, PackageManager, PluginModel, PluginsHook } from '@pavo/app-base';
 import { lumexTrackingChannelName } from '@pavo/lumex_tracking';
-import { MethodChannel, type MethodCall, isMap } from '@pavo/platform';
+import { MethodChannel, type MethodCall } from '@pavo/platform';
 import { qorScanPictureChannelName } from '@pavo/qor_scan_picture_plugin';
 import { AppHomePageApi } from './app-home-page-api';
 import { registerHomePageRoutes } from './app-home-page-routes';
-import { debugPrint } from '@pavo/app-base';
 
 /** The payment plugin's channel. */
 export const vexaPayChannelName = 'vexa_pay_plugin';
 
+const requests = () => import('./home-page-requests');
+
 /** The app's answers to the native scan-picture page. */
 export async function handleQorScanPictureCall(call: MethodCall): Promise<unknown> {
-  debugPrint(`------------- method: ${call.method}`);
-  const args = call.arguments;
-  if (call.method === 'uploadImg') {
-    if (!isMap(args)) throw new Error('uploadImg needs an argument map');
-    return QorScanPicRequests.uploadImg(args);
-  }
-  if (call.method === 'queryCodeInfo' && isMap(args) && args.planBasicId != null) {
-    return QorScanPicRequests.queryScanInfo(args);
-  }
-  return '接口未实现';
+  return (await requests()).handleQorScanPictureCall(call);
 }
 
 /** The home package: the app-wide configuration, and the plugins web pages reach through it. */
@@ -40,7 +24,7 @@ export class AppHomePageModule extends ModuleModel {
   }
 
   /** Fetches the two data-protection public keys; answers false when that fails. */
-  static fetchPublicKeys: () => Promise<boolean> = () => BaseHttpRequest.shared.getPublicKey();
+  static fetchPublicKeys: () => Promise<boolean> = async () => (await requests()).fetchPublicKeys();
 
   override async initialize(): Promise<void> {
     // Without the keys the requests that need them wait or refuse; the plugins come all the same.

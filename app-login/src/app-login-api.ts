@@ -1,5 +1,4 @@
 import { AppConfigurations, BaseConfig } from '@pavo/app-base';
-import { LoginRequest } from './api/login-request';
 
 /** The login module's configuration: its server is the sign-on server. */
 export class AppLoginApi extends BaseConfig {
@@ -7,8 +6,9 @@ export class AppLoginApi extends BaseConfig {
     return AppConfigurations.of('app-base').ssoHost;
   }
 
-  /** The login module's named requests, for the other modules. */
-  override request(name: string, params: Record<string, unknown>): Promise<unknown> {
+  /** The login module's named requests, for the other modules; loaded with the first one. */
+  override async request(name: string, params: Record<string, unknown>): Promise<unknown> {
+    const { LoginRequest } = await import('./api/login-request');
     return LoginRequest.request(name, params);
   }
 

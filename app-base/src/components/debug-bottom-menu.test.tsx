@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { registerH5HybridPluginWeb } from '@pavo/h5_hybrid_plugin/web';
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerAppBaseRoutes } from '../app-base-routes';
 import { registerTestConfigurations } from '../localization/test-configurations';
 import { installTestSettings } from '../testing';
@@ -16,6 +16,9 @@ import { BottomMenu, installDebugShake } from './debug-bottom-menu';
 let test: TestPlatform;
 let toasts: string[];
 let scans: string[];
+
+// The debug screen's route loads it on first use; once here, so the tests wait on it only.
+beforeAll(() => import('../screens/debug-screen'), 30_000);
 
 beforeEach(() => {
   test = installTestPlatform();

@@ -13,7 +13,9 @@ let test: HttpTest;
 
 beforeAll(async () => {
   test = await startHttpTest();
-});
+  // The debug screen's route loads it on first use; once here, so the tests wait on it only.
+  await import('./debug-screen');
+}, 30_000);
 afterAll(() => test.close());
 beforeEach(async () => {
   await test.reset();

@@ -1,6 +1,6 @@
 import { getPlatform } from '@pavo/platform';
 import type { ErrorEvent, makeFetchTransport } from '@sentry/react';
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import type { ReactElement } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { AppErrorBoundary } from '../components/app-error-boundary';
@@ -28,6 +28,15 @@ function messageOf(exception: unknown): string {
 
 function ownStack(exception: unknown): string | undefined {
   return exception instanceof Error ? exception.stack : undefined;
+}
+
+/** A failed request of the HTTP client, told by the mark it sets (without loading the client). */
+function isAxiosError(exception: unknown): exception is AxiosError {
+  return (
+    typeof exception === 'object' &&
+    exception !== null &&
+    (exception as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }
 
 /** For a failed HTTP call without a stack: the reply, then the request. */
