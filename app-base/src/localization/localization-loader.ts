@@ -39,22 +39,22 @@ export function convertValueToString(map: Record<string, unknown>): LocaleTable 
 }
 
 /**
- * Reads the file of every supported locale the app ships a table for, one after the other, as
- * raw tables by tag. A locale without a file has no table (its lookups show the Chinese texts);
- * a file that is not a JSON object fails the load.
+ * Reads the file of every supported locale the app ships a table for, all requested at once,
+ * as raw tables by tag. A locale without a file has no table (its lookups show the Chinese
+ * texts); a file that is not a JSON object fails the load.
  */
 export async function initializeI18n(): Promise<Record<string, LocaleTable>> {
   const tables: Record<string, LocaleTable> = {};
   const shipped = supportedLocales().filter((locale) => shippedLocaleTags.includes(locale.tag));
-  for (const locale of shipped) {
+  const files = await Promise.allSettled(shipped.map((locale) => loadJsonFromAsset(locale.tag)));
+  for (const [index, locale] of shipped.entries()) {
     const tag = locale.tag;
-    let text: string;
-    try {
-      text = await loadJsonFromAsset(tag);
-    } catch (error) {
-      if (error instanceof AssetNotFoundError && tag !== zhTag) continue;
-      throw error;
+    const file = files[index];
+    if (file.status === 'rejected') {
+      if (file.reason instanceof AssetNotFoundError && tag !== zhTag) continue;
+      throw file.reason;
     }
+    const text = file.value;
     const json: unknown = JSON.parse(text);
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       throw new Error(`The locale file of ${tag} is not a JSON object`);

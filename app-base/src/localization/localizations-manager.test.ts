@@ -72,6 +72,29 @@ describe('the locale tables', () => {
     await expect(loadUseCnKey()).rejects.toThrow();
   });
 
+  it('requests every shipped file at once', async () => {
+    const requested: string[] = [];
+    const answers: (() => void)[] = [];
+    rootBundle.set({
+      loadString: (key) =>
+        new Promise((resolve) => {
+          requested.push(key);
+          answers.push(() =>
+            resolve(JSON.stringify({ k: key.includes('zh-CN') ? '取消' : 'Cancel' })),
+          );
+        }),
+    });
+    const loading = loadUseCnKey();
+    await expect
+      .poll(() => requested)
+      .toEqual([
+        'packages/app_home_page/locale/zh-CN.json',
+        'packages/app_home_page/locale/en-US.json',
+      ]);
+    for (const answer of answers.reverse()) answer();
+    expect((await loading)['en-US']).toEqual({ 取消: 'Cancel' });
+  });
+
   it('takes values of other JSON types in their text form', () => {
     expect(convertValueToString({ a: 5, b: true, c: 'x' })).toEqual({ a: '5', b: 'true', c: 'x' });
   });
