@@ -1,10 +1,14 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 import { loadLazyControls } from './app-base/src/components/lazy-antd';
 
 // antd-mobile's controls load on first use; load them once up front so that the tests wait on
 // the screens only, not on the first load of a control.
 beforeAll(() => Promise.all([loadLazyControls(), import('antd-mobile/es/global')]), 30_000);
+
+// The first render of a screen evaluates its modules; on a loaded machine that takes longer than
+// the default second, so the queries that wait for what a screen shows wait up to five.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => cleanup());
