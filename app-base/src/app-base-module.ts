@@ -5,7 +5,6 @@ import { AppBaseApi } from './config/app-base-api';
 import { AppConfigurations } from './config/app-configurations';
 import { LocalizationsManager } from './localization/localizations-manager';
 import { ModuleModel } from './models/module-model';
-import { GlobalData } from './provider/global-data';
 import { AppThemeManager } from './theme/app-theme-manager';
 import { BaseTheme } from './theme/base-theme';
 import { AppLinkUtil } from './utils/app-link-util';
@@ -13,7 +12,6 @@ import { BiometricsUtils } from './utils/biometrics-utils';
 import { DataUtils } from './utils/data-utils';
 import { DeviceInfoModel } from './utils/device-info-model';
 import { AppLog } from './utils/log/app-log';
-import { MqttUtils } from './utils/msg_center/mqtt-utils';
 import { VpushUtils } from './utils/msg_center/vpush-utils';
 import { SentryHandler } from './utils/sentry-handler';
 import { PackageManager } from './utils/package-manager';
@@ -22,6 +20,7 @@ import { SpUtil } from './utils/sp-util';
 import { debugPrint } from './utils/log/debug-print';
 import { setLoginScreenOpener, setSessionExpiryHandler } from './api/session-expiry';
 import { openLoginOverWelcome, redirctScreen } from './routes/app-logout-utils';
+import { messageCentreHook } from './session/message-centre-hook';
 
 /** The base package: what every module builds on, set up before the app runs. */
 export class AppBaseModule extends ModuleModel {
@@ -62,8 +61,10 @@ export class AppBaseModule extends ModuleModel {
    * for; failures are logged.
    */
   private static startMessageCentre(): void {
-    GlobalData.messageCentreRegistration = () => MqttUtils.initialize();
-    AppLinkUtil.markLinkRead = (link) => MqttUtils.unreadSend(link);
+    // The message centre's client is loaded with the first login or link that needs it.
+    const messageCentre = () => import('./utils/msg_center/mqtt-utils');
+    messageCentreHook.register = async () => (await messageCentre()).MqttUtils.initialize();
+    AppLinkUtil.markLinkRead = async (link) => (await messageCentre()).MqttUtils.unreadSend(link);
     VpushUtils.init().catch((error: unknown) => AppLog.logError(error, { tag: 'VpushUtils.init' }));
   }
 

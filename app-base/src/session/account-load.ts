@@ -16,6 +16,7 @@ import { DataUtils } from '../utils/data-utils';
 import { AppManagerData } from '../utils/app-manager-utils';
 import { AccountState } from '../provider/account-state';
 import { AppLog } from '../utils/log/app-log';
+import { messageCentreHook } from './message-centre-hook';
 
 /** The client edition that sends no analytics for its logins. */
 const unTrackedClient = 'K_TRADER';
@@ -57,11 +58,14 @@ function decryptedField(value: string | undefined, key: string): string {
 
 /** The account load: fills `AccountState` after a login or at start-up with a stored login. */
 export class AccountLoad {
-  /**
-   * Registers this device with the message centre for the logged-in account. The message
-   * centre installs its registration here; until then a login registers nothing.
-   */
-  static messageCentreRegistration: () => Promise<void> = async () => undefined;
+  /** Registers this device with the message centre for the logged-in account (`messageCentreHook`). */
+  static get messageCentreRegistration(): () => Promise<void> {
+    return messageCentreHook.register;
+  }
+
+  static set messageCentreRegistration(registration: () => Promise<void>) {
+    messageCentreHook.register = registration;
+  }
 
   /**
    * Loads everything a logged-in account needs: touch points and permission menus, personal
