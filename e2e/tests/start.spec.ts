@@ -12,6 +12,8 @@ test('the app opens against the stand-in and shows its first screen, asking its 
       missing.push(`${response.status()} ${response.url()}`);
   });
   page.on('requestfailed', (request) => {
+    // A script still loading when the test reloads the page is aborted, not missing.
+    if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
     if (request.url().startsWith(origin)) missing.push(`failed ${request.url()}`);
   });
 
