@@ -66,29 +66,30 @@ const spread = (values: number[], unit: string, digits: number) => {
 
 /**
  * Watches every frame, from the page's first script on, for the target to be laid out inside
- * the viewport, and keeps the time of the first frame that has it.
+ * the viewport, and keeps the time of the first frame that has it in `firstShownAt`. Plain
+ * JavaScript text: a compiled function would carry the TypeScript runner's helpers into the
+ * page.
  */
-function watchFirstShown(target: Target): void {
-  const inView = (element: Element | null) => {
+const watchFirstShown = `(target) => {
+  const inView = (element) => {
     if (!element) return false;
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0;
   };
   const found = () => {
-    if ('button' in target) return [...document.querySelectorAll('button')].some(inView);
+    if (target.button) return [...document.querySelectorAll('button')].some(inView);
     const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.textContent?.includes(target.text) && inView(node.parentElement)) return true;
+      if (node.textContent.includes(target.text) && inView(node.parentElement)) return true;
     }
     return false;
   };
-  const marks = window as unknown as { firstShownAt?: number };
-  const check = (time: number) => {
-    if (found()) marks.firstShownAt = time;
+  const check = (time) => {
+    if (found()) window.firstShownAt = time;
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
-}
+}`;
 
 async function coldStart(browser: Browser, run: Case): Promise<Timing> {
   const context = await browser.newContext({
@@ -109,20 +110,33 @@ async function coldStart(browser: Browser, run: Case): Promise<Timing> {
           );
       }, run.region);
     }
-    await page.addInitScript(watchFirstShown, run.target);
+    await page.addInitScript({ content: `(${watchFirstShown})(${JSON.stringify(run.target)})` });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(run.url(), { waitUntil: 'commit' });
-    const timing = await page.waitForFunction(
-      () => {
-        const [paint] = performance.getEntriesByName('first-contentful-paint');
-        const shown = (window as unknown as { firstShownAt?: number }).firstShownAt;
-        return paint && shown !== undefined ? { fcp: paint.startTime, shown } : null;
-      },
-      undefined,
-      { timeout: runTimeoutMs, polling: 100 },
-    );
-    return (await timing.jsonValue()) as Timing;
+    try {
+      const timing = await page.waitForFunction(
+        () => {
+          const [paint] = performance.getEntriesByName('first-contentful-paint');
+          const shown = (window as unknown as { firstShownAt?: number }).firstShownAt;
+          return paint && shown !== undefined ? { fcp: paint.startTime, shown } : null;
+        },
+        undefined,
+        { timeout: runTimeoutMs, polling: 100 },
+      );
+      return (await timing.jsonValue()) as Timing;
+    } catch (error) {
+      // Say what the page got to, for a run that never showed its target.
+      const state = await page
+        .evaluate(() => ({
+          paint: performance.getEntriesByName('first-contentful-paint').length > 0,
+          shown: (window as unknown as { firstShownAt?: number }).firstShownAt ?? null,
+          buttons: document.querySelectorAll('button').length,
+          text: document.body?.innerText.slice(0, 120) ?? '',
+        }))
+        .catch(() => null);
+      throw new Error(`${run.name}: ${String(error)}; the page: ${JSON.stringify(state)}`);
+    }
   } finally {
     await context.close();
   }
@@ -175,6 +189,10 @@ try {
       await fetch(`${standInUrl}/__stand-in/reset`, { method: 'POST', body: '{}' });
       const timing = await coldStart(browser, run);
       if (round >= 0) results.get(run.name)!.push(timing);
+      print(
+        `  round ${round + 1}, ${run.name}: first contentful paint ${timing.fcp.toFixed(0)} ms, ` +
+          `first button or text ${timing.shown.toFixed(0)} ms`,
+      );
     }
   }
 
