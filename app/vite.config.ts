@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+// A relative path: the config bundler leaves workspace packages to Node, which cannot load .ts.
+import { appPortFor, portBaseFrom } from '../stand-in/src/port-base';
 import { packageAssets } from './vite-package-assets';
 
 // One settings file per deployment; APP_SETTINGS picks it at build time.
@@ -14,6 +16,9 @@ if (!existsSync(settingsFile)) {
   );
 }
 const settings: unknown = JSON.parse(readFileSync(settingsFile, 'utf8'));
+
+// 5173, or as far from it as PAVO_PORT_BASE moves the stand-in's ports.
+const appPort = appPortFor(portBaseFrom(process.env));
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
@@ -29,8 +34,8 @@ export default defineConfig({
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
   },
-  server: { port: 5173, strictPort: true, host: '127.0.0.1' },
-  preview: { port: 5173, strictPort: true, host: '127.0.0.1' },
+  server: { port: appPort, strictPort: true, host: '127.0.0.1' },
+  preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
   // The manifest tells the initial-script check what index.html loads first.
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500, manifest: true },
 });

@@ -1,18 +1,17 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './src/chromium';
 
-const appUrl = 'http://127.0.0.1:5173';
-
+// Each worker serves the built app and runs the stand-in itself, on ports of its own
+// (src/servers.ts); build the app first (`npm run test:e2e` does).
 export default defineConfig({
   testDir: './tests',
   outputDir: '../test-results',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: 4,
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   timeout: 30_000,
   use: {
-    baseURL: appUrl,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -31,20 +30,4 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: 'npm run stand-in',
-      cwd: '..',
-      url: 'http://127.0.0.1:3301/health',
-      reuseExistingServer: !process.env.CI,
-      timeout: 60_000,
-    },
-    {
-      command: 'npx vite preview --config app/vite.config.ts',
-      cwd: '..',
-      url: appUrl,
-      reuseExistingServer: !process.env.CI,
-      timeout: 60_000,
-    },
-  ],
 });

@@ -10,11 +10,12 @@ import { setPlatform } from '@pavo/platform';
 import { createWebPlatform } from '@pavo/platform/web';
 import { appInitModules } from './app-init-modules';
 import { registerWebPlugins } from './register-web-plugins';
+import { followServedPort } from './stand-in-ports';
 import { setAndroidSystemBarStyle } from './system-bar-style';
 
 /** Chooses the platform, prepares the process, starts the modules and runs the root screen. */
 async function main(): Promise<void> {
-  const settings = parseAppSettings(__APP_SETTINGS__);
+  const settings = parseAppSettings(followServedPort(__APP_SETTINGS__, window.location.port));
   AppSettings.set(settings);
   const platform = createWebPlatform({
     appVersion: settings.build.appVersion,

@@ -1,1 +1,2 @@
 export { findChromium } from './chromium';
+export { expect, test, type Servers } from './servers';

@@ -1,8 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from '../src/servers';
 import { openSignedOut } from '../src/start';
 
-const platform = 'http://127.0.0.1:3301';
-const sso = 'http://127.0.0.1:3303';
 const loginPath = '/appLogin/appLoginScreen';
 const homePath = '/appHomePage/appHomeScreen';
 
@@ -29,13 +28,14 @@ async function openLoginScreen(page: Page) {
 
 const topScreen = (page: Page) => page.locator('.app-route').last();
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${platform}/__stand-in/reset`, { data: {} });
+test.beforeEach(async ({ request, standIn }) => {
+  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
 });
 
 test('a new user binds the fingerprint with the SMS code, logs out and logs in with the fingerprint', async ({
   page,
   request,
+  standIn,
 }) => {
   await openLoginScreen(page);
 
@@ -45,14 +45,14 @@ test('a new user binds the fingerprint with the SMS code, logs out and logs in w
   await page.getByPlaceholder('请输入公司名').fill(' pavo ');
   await page.getByPlaceholder('请输入登录名').fill('guide01');
   await page.getByPlaceholder('请输入密码').fill('Guide@2026');
-  await page.screenshot({ path: '/tmp/account-security-bind.png' });
+  await page.screenshot({ path: test.info().outputPath('account-security-bind.png') });
   await page.getByRole('button', { name: '完成' }).tap();
 
   // The account's phone gets a code; the page shows where it went.
   await expect(page.getByText('已向您的手机号 138****8000 发送短信验证码')).toBeVisible();
   await expect(page.getByRole('button', { name: /已发送\d+s/ })).toBeDisabled();
-  await page.screenshot({ path: '/tmp/account-security-sms.png' });
-  const { codes } = (await (await request.get(`${sso}/__stand-in/sms-codes`)).json()) as {
+  await page.screenshot({ path: test.info().outputPath('account-security-sms.png') });
+  const { codes } = (await (await request.get(`${standIn.sso}/__stand-in/sms-codes`)).json()) as {
     codes: Record<string, string>;
   };
   await page.locator('.pin-input-text-field input').last().fill(codes.guide01);
@@ -73,7 +73,7 @@ test('a new user binds the fingerprint with the SMS code, logs out and logs in w
   await expect.poll(() => routes(page)).toEqual([homePath]);
 
   const { requests: logged } = (await (
-    await request.get(`${platform}/__stand-in/requests?service=all`)
+    await request.get(`${standIn.platform}/__stand-in/requests?service=all`)
   ).json()) as { requests: { path: string; body?: unknown; gatewaySignature?: string }[] };
   const logins = logged.filter((entry) => entry.path === '/pavo/user/login');
   expect(logins).toHaveLength(2);

@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from '../src/servers';
 import { openSignedIn } from '../src/start';
 
-const appCenter = 'http://127.0.0.1:3302';
 const demoTitle = '快捷入口示例';
 
 interface LoggedRequest {
@@ -74,12 +74,13 @@ async function longPressDrag(page: Page, from: Locator, to: Locator) {
   await cdp.detach();
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${appCenter}/__stand-in/reset`, { data: {} });
+test.beforeEach(async ({ request, standIn }) => {
+  await request.post(`${standIn.appCenter}/__stand-in/reset`, { data: {} });
 });
 
 test('quick entries reordered by a touch drag are saved, shown on the home sections and kept on reopening', async ({
   page,
+  standIn,
 }) => {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -99,7 +100,7 @@ test('quick entries reordered by a touch drag are saved, shown on the home secti
   // The first tile goes to the third place.
   await longPressDrag(page, managerTiles(page).nth(0), managerTiles(page).nth(2));
   await expect.poll(() => tileNames(page)).toEqual(['销售日报', '门店拜访', 'IMEI核销']);
-  await page.screenshot({ path: '/tmp/app-manager.png' });
+  await page.screenshot({ path: test.info().outputPath('app-manager.png') });
 
   const save = page.waitForResponse((response) =>
     response.url().endsWith('/version/application/save'),
@@ -110,7 +111,7 @@ test('quick entries reordered by a touch drag are saved, shown on the home secti
   await expect(page.locator('.adm-nav-bar-title').last()).toHaveText(demoTitle);
 
   const { requests } = (await (
-    await page.request.get(`${appCenter}/__stand-in/requests`)
+    await page.request.get(`${standIn.appCenter}/__stand-in/requests`)
   ).json()) as {
     requests: LoggedRequest[];
   };
@@ -131,10 +132,10 @@ test('quick entries reordered by a touch drag are saved, shown on the home secti
     'IMEI核销',
   ]);
   await untilStill(quickEntrySection(page));
-  await page.screenshot({ path: '/tmp/app-manager-demo.png' });
+  await page.screenshot({ path: test.info().outputPath('app-manager-demo.png') });
   await openManager(page);
   expect(await tileNames(page)).toEqual(['销售日报', '门店拜访', 'IMEI核销']);
-  await page.screenshot({ path: '/tmp/app-manager-reopened.png' });
+  await page.screenshot({ path: test.info().outputPath('app-manager-reopened.png') });
 
   expect(errors).toEqual([]);
 });

@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from '../src/servers';
 import { standInGatewayFixture } from '@pavo/stand-in';
 import { homePath, openSignedIn, startedOn } from '../src/start';
 
-const platform = 'http://127.0.0.1:3301';
 const fixtureToken = Object.keys(standInGatewayFixture().accessTokens)[0];
 const appletLink = 'applet://demo-applet/index.html';
 
@@ -29,8 +29,8 @@ async function startApp(page: Page) {
   }
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${platform}/__stand-in/reset`, { data: {} });
+test.beforeEach(async ({ request, standIn }) => {
+  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
 });
 
 test('a link opens the demo applet over the app once signed in; it calls the bridge, cannot read the app’s storage, and closes', async ({
@@ -65,7 +65,7 @@ test('a link opens the demo applet over the app once signed in; it calls the bri
   expect(await page.locator('.pavo-web-container iframe').getAttribute('sandbox')).not.toContain(
     'allow-same-origin',
   );
-  await page.screenshot({ path: '/tmp/applet-open.png' });
+  await page.screenshot({ path: test.info().outputPath('applet-open.png') });
 
   await container.getByRole('button', { name: '关闭' }).tap();
   await expect(container).toBeHidden();

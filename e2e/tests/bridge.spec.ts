@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from '../src/servers';
 import { openSignedIn } from '../src/start';
-
-const platform = 'http://127.0.0.1:3301';
 
 /** Signs the fixture account in and opens the demo applet through the page opener. */
 async function openDemoApplet(page: Page) {
@@ -11,8 +10,8 @@ async function openDemoApplet(page: Page) {
   return page.frameLocator('.pavo-web-container iframe');
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${platform}/__stand-in/reset`, { data: {} });
+test.beforeEach(async ({ request, standIn }) => {
+  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
 });
 
 test('the demo applet calls ten bridge methods in a row and shows their replies', async ({
@@ -41,7 +40,7 @@ test('the demo applet calls ten bridge methods in a row and shows their replies'
   // The applet's opaque origin keeps the app's storage out of its reach.
   await expect(applet.locator('#storage')).toHaveText('localStorage: 不可用 (SecurityError)');
 
-  await page.screenshot({ path: '/tmp/bridge-applet.png' });
+  await page.screenshot({ path: test.info().outputPath('bridge-applet.png') });
   expect(errors).toEqual([]);
 });
 

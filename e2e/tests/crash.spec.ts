@@ -1,20 +1,19 @@
-import { test, expect } from '@playwright/test';
+import { expect, test } from '../src/servers';
 import { openSignedOut } from '../src/start';
-
-const crashReport = 'http://127.0.0.1:3309';
 
 interface ReceivedCrashEvent {
   projectId: string;
   event: { message?: string; tags?: Record<string, string> };
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${crashReport}/__stand-in/reset`);
+test.beforeEach(async ({ request, standIn }) => {
+  await request.post(`${standIn.crashReport}/__stand-in/reset`);
 });
 
 test('a screen that fails to render shows the error page and its report reaches the server without secrets', async ({
   page,
   request,
+  standIn,
 }) => {
   // Signed out, the report names no account.
   await openSignedOut(page);
@@ -26,7 +25,7 @@ test('a screen that fails to render shows the error page and its report reaches 
   let events: ReceivedCrashEvent[] = [];
   await expect
     .poll(async () => {
-      events = await (await request.get(`${crashReport}/events`)).json();
+      events = await (await request.get(`${standIn.crashReport}/events`)).json();
       return events.length;
     })
     .toBe(1);

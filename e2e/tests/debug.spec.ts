@@ -1,8 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from '../src/servers';
 import { homePath, loginPath, openSignedIn, openSignedOut } from '../src/start';
-
-const platform = 'http://127.0.0.1:3301';
-const appCenter = 'http://127.0.0.1:3302';
 
 const routes = (page: Page) => page.evaluate(() => window.pavoStandIn!.routes());
 const navigate = (page: Page, path: string) =>
@@ -26,13 +24,14 @@ const shake = (page: Page) =>
     ),
   );
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${platform}/__stand-in/reset`, { data: {} });
+test.beforeEach(async ({ request, standIn }) => {
+  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
 });
 
 test('fifteen taps and a long press lead to the e-mail verification, which turns the debug menu on', async ({
   page,
   request,
+  standIn,
 }) => {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -64,11 +63,13 @@ test('fifteen taps and a long press lead to the e-mail verification, which turns
   await page.getByRole('button', { name: '获取验证码' }).tap();
   await expect(page.getByText('验证码已发送，请查收邮件')).toBeVisible();
   await expect(page.getByRole('button', { name: /已发送\d+s/ })).toBeVisible();
-  const { codes } = (await (await request.get(`${appCenter}/__stand-in/mail-codes`)).json()) as {
+  const { codes } = (await (
+    await request.get(`${standIn.appCenter}/__stand-in/mail-codes`)
+  ).json()) as {
     codes: Record<string, string>;
   };
   await page.getByPlaceholder('请输入验证码').fill(codes['developer@pavo.test']);
-  await page.screenshot({ path: '/tmp/shots/debug-email.png' });
+  await page.screenshot({ path: test.info().outputPath('debug-email.png') });
   await page.getByRole('button', { name: '验证', exact: true }).tap();
   await expect(page.getByText('验证通过，你可以通过摇一摇呼出调试台')).toBeVisible();
   await expect.poll(() => routes(page)).toEqual([homePath]);
@@ -85,7 +86,7 @@ test('fifteen taps and a long press lead to the e-mail verification, which turns
   ]);
   await menu.getByRole('menuitem', { name: '灰度开关(off)' }).tap();
   await expect(menu.getByRole('menuitem').last()).toHaveText('灰度开关(on)');
-  await page.screenshot({ path: '/tmp/shots/debug-menu.png' });
+  await page.screenshot({ path: test.info().outputPath('debug-menu.png') });
 
   // The scanner of the browser asks for the code; a web address opens as a page.
   page.once('dialog', (dialog) => void dialog.accept(`${appCenter}/web/help/index.html`));
@@ -99,7 +100,7 @@ test('fifteen taps and a long press lead to the e-mail verification, which turns
   await menu.getByRole('menuitem', { name: '环境切换' }).tap();
   await expect(page.getByText('切换接口环境')).toBeVisible();
   await page.waitForTimeout(400); // the screen has slid in
-  await page.screenshot({ path: '/tmp/shots/debug-screen.png' });
+  await page.screenshot({ path: test.info().outputPath('debug-screen.png') });
   await page.getByLabel('小程序在线调试').fill('ftp://dev.pavo.test/applet');
   await page.getByLabel('小程序在线调试').press('Enter');
   await page.goBack();
@@ -108,7 +109,7 @@ test('fifteen taps and a long press lead to the e-mail verification, which turns
   const console = page.getByRole('list', { name: '日志控制台' });
   await expect(console).toContainText('DebugScreen [info] url:ftp://dev.pavo.test/applet');
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/shots/debug-log-console.png' });
+  await page.screenshot({ path: test.info().outputPath('debug-log-console.png') });
   await page.goBack();
   await expect(menu).toHaveCount(1);
   expect(errors).toEqual([]);
@@ -129,7 +130,7 @@ test('the debug screen from the login screen offers six environments and switche
     '预生产环境',
     '联调环境',
   ]);
-  await page.screenshot({ path: '/tmp/shots/debug-env-sheet.png' });
+  await page.screenshot({ path: test.info().outputPath('debug-env-sheet.png') });
   await sheet.getByText('测试环境').tap();
   await expect.poll(() => routes(page)).toEqual([loginPath]);
   expect(await page.evaluate(() => localStorage.getItem('pavo.prefs.current_env'))).toContain(

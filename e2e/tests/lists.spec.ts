@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from '../src/servers';
 import { openSignedIn } from '../src/start';
 
-const appCenter = 'http://127.0.0.1:3302';
 const recordsPath = '/demo/pagedList/records';
 
 interface LoggedRequest {
@@ -10,7 +10,7 @@ interface LoggedRequest {
 }
 
 /** The "page" values the application centre was asked for `path`, in order. */
-async function pagesAsked(page: Page, path: string): Promise<string[]> {
+async function pagesAsked(page: Page, appCenter: string, path: string): Promise<string[]> {
   const reply = await page.request.get(`${appCenter}/__stand-in/requests`);
   const { requests } = (await reply.json()) as { requests: LoggedRequest[] };
   return requests.filter((request) => request.path === path).map((request) => request.query.page);
@@ -58,12 +58,13 @@ async function untilStill(locator: Locator) {
     .toBe(true);
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${appCenter}/__stand-in/reset`);
+test.beforeEach(async ({ request, standIn }) => {
+  await request.post(`${standIn.appCenter}/__stand-in/reset`);
 });
 
 test('a kept-alive tab list loads its pages to the end, refreshes when pulled and shows the empty placeholder', async ({
   page,
+  standIn,
 }) => {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -79,11 +80,11 @@ test('a kept-alive tab list loads its pages to the end, refreshes when pulled an
   await shownList(page).evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
   await expect(page.getByText('灯箱画面申请 25', { exact: true })).toBeInViewport();
   await expect(page.getByText('努力加载中...')).toHaveCount(0);
-  expect(await pagesAsked(page, recordsPath)).toEqual(['0', '1', '2']);
-  await page.screenshot({ path: '/tmp/shots/lists-end.png' });
+  expect(await pagesAsked(page, standIn.appCenter, recordsPath)).toEqual(['0', '1', '2']);
+  await page.screenshot({ path: test.info().outputPath('lists-end.png') });
 
   // A slow first page: the pull's indicator stops after a second, the rows change on arrival.
-  await page.request.post(`${appCenter}/__stand-in/script`, {
+  await page.request.post(`${standIn.appCenter}/__stand-in/script`, {
     data: {
       service: 'appCenter',
       path: recordsPath,
@@ -100,28 +101,29 @@ test('a kept-alive tab list loads its pages to the end, refreshes when pulled an
   const refreshing = page.locator('.app-paged-list__pull--refreshing');
   await expect(refreshing).toBeVisible();
   const started = Date.now();
-  await page.screenshot({ path: '/tmp/shots/lists-refreshing.png' });
+  await page.screenshot({ path: test.info().outputPath('lists-refreshing.png') });
   await expect(refreshing).toHaveCount(0, { timeout: 2500 });
   expect(Date.now() - started).toBeLessThan(2000);
   await expect(rows).toHaveCount(25);
   await expect(page.getByText('刷新后的第一条')).toBeVisible({ timeout: 5000 });
   await expect(rows).toHaveCount(1);
-  expect(await pagesAsked(page, recordsPath)).toEqual(['0', '1', '2', '0']);
+  expect(await pagesAsked(page, standIn.appCenter, recordsPath)).toEqual(['0', '1', '2', '0']);
 
   await page.getByText('空列表', { exact: true }).click();
   await expect(page.getByText('暂无相关记录')).toBeVisible();
   await untilStill(page.locator('.app-no-related-records'));
-  await page.screenshot({ path: '/tmp/shots/lists-empty.png' });
+  await page.screenshot({ path: test.info().outputPath('lists-empty.png') });
 
   // Back on the first tab, its rows are still there.
   await page.getByText('三页列表', { exact: true }).click();
   await expect(page.getByText('刷新后的第一条')).toBeVisible();
-  expect(await pagesAsked(page, recordsPath)).toHaveLength(4);
+  expect(await pagesAsked(page, standIn.appCenter, recordsPath)).toHaveLength(4);
   expect(errors).toEqual([]);
 });
 
 test('the tabbed list screen shows its header row, the whole ranking and the watermark', async ({
   page,
+  standIn,
 }) => {
   await openListDemo(page);
   await page.getByRole('button', { name: '排行榜示例' }).click();
@@ -136,15 +138,15 @@ test('the tabbed list screen shows its header row, the whole ranking and the wat
       .locator('.adm-swiper-slide-active .app-watermark__paint text')
       .first(),
   ).toBeAttached();
-  expect(await pagesAsked(page, '/demo/pagedList/ranking')).toEqual(['0']);
-  await page.screenshot({ path: '/tmp/shots/lists-ranking.png' });
+  expect(await pagesAsked(page, standIn.appCenter, '/demo/pagedList/ranking')).toEqual(['0']);
+  await page.screenshot({ path: test.info().outputPath('lists-ranking.png') });
   // The demo under this screen loaded the records already; count from here.
-  await page.request.delete(`${appCenter}/__stand-in/requests`);
+  await page.request.delete(`${standIn.appCenter}/__stand-in/requests`);
 
   await page.getByText('申请记录', { exact: true }).click();
   await expect(page.getByText('门头广告申请 1', { exact: true }).last()).toBeVisible();
   await untilStill(page.getByText('门头广告申请 1', { exact: true }).last());
-  await page.screenshot({ path: '/tmp/shots/lists-ranking-records.png' });
+  await page.screenshot({ path: test.info().outputPath('lists-ranking-records.png') });
 
   // Away to the other tab and back: the list is where it was left.
   const records = shownList(page);
@@ -156,7 +158,7 @@ test('the tabbed list screen shows its header row, the whole ranking and the wat
   await page.getByText('申请记录', { exact: true }).click();
   await untilStill(records.getByText('门头广告申请 6', { exact: true }));
   expect(await records.evaluate((view) => view.scrollTop)).toBe(300);
-  expect(await pagesAsked(page, recordsPath)).toEqual(['0', '1']);
+  expect(await pagesAsked(page, standIn.appCenter, recordsPath)).toEqual(['0', '1']);
 
   // The drawer filters the ranking by office.
   await page.getByText('总榜', { exact: true }).click();

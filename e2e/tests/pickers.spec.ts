@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from '../src/servers';
 import { homePath, openSignedIn } from '../src/start';
 
-const standIn = 'http://127.0.0.1:3301';
 const savePath = '/api/front/advertising/shopPrint/save';
 
 const routes = (page: Page) => page.evaluate(() => window.pavoStandIn!.routes());
@@ -13,13 +13,14 @@ async function openDemo(page: Page, name: '选择器示例表单' | '筛选示�
   await expect(page.locator('.adm-nav-bar-title').last()).toHaveText(name);
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${standIn}/__stand-in/reset`, { data: {} });
+test.beforeEach(async ({ request, standIn }) => {
+  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
 });
 
 test('the demo form is filled by touch and saved through the confirmation dialog', async ({
   page,
   request,
+  standIn,
 }) => {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -39,7 +40,7 @@ test('the demo form is filled by touch and saved through the confirmation dialog
   await sheet.locator('.adm-picker-view-column-item', { hasText: '海报' }).tap();
   await expect(sheet.getByLabel('当前选择的是：海报')).toBeAttached();
   await page.waitForTimeout(500); // the wheel settles
-  await page.screenshot({ path: '/tmp/pickers-single-picker-open.png' });
+  await page.screenshot({ path: test.info().outputPath('pickers-single-picker-open.png') });
   await sheet.getByRole('button', { name: '确认' }).tap();
   await expect(sheet).toBeHidden();
   await expect(page.getByRole('button', { name: /印刷类型/ })).toContainText('海报');
@@ -49,18 +50,18 @@ test('the demo form is filled by touch and saved through the confirmation dialog
   await page.getByRole('button', { name: '填写说明' }).tap();
   await expect(page.getByText('带(选填)的项目可以不填')).toBeVisible();
   await page.waitForTimeout(300); // the section has unfolded
-  await page.screenshot({ path: '/tmp/pickers-form.png' });
+  await page.screenshot({ path: test.info().outputPath('pickers-form.png') });
 
   await page.getByRole('button', { name: '提交' }).tap();
   await expect(page.getByText('确认提交吗?')).toBeVisible();
-  await page.screenshot({ path: '/tmp/pickers-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('pickers-dialog.png') });
   await page.getByRole('button', { name: '确定' }).tap();
   await expect(page.getByText('操作成功')).toBeVisible();
   await expect.poll(() => routes(page)).toEqual([homePath, '/appHomePage/diagnostics']);
   await expect(page.getByRole('region', { name: '组件示例' })).toBeVisible();
 
   const logged = (await (
-    await request.get(`${standIn}/__stand-in/requests?service=all`)
+    await request.get(`${standIn.platform}/__stand-in/requests?service=all`)
   ).json()) as { requests: { method: string; path: string; body: unknown }[] };
   const saves = logged.requests.filter((entry) => entry.path === savePath);
   expect(saves.map((entry) => [entry.method, entry.body])).toEqual([
@@ -88,7 +89,7 @@ test('the demo filter drawer takes a chip, local and searched options, a date ra
   await printTypes.getByRole('button', { name: '输入关键字搜索' }).tap();
   await page.getByRole('button', { name: '海报' }).tap();
   await page.getByRole('button', { name: '门头' }).tap();
-  await page.screenshot({ path: '/tmp/pickers-multiple-page.png' });
+  await page.screenshot({ path: test.info().outputPath('pickers-multiple-page.png') });
   await page.getByRole('button', { name: '完成' }).tap();
   await expect(printTypes.locator('.multiple-chip-field__chip-label')).toHaveText(['门头', '海报']);
 
@@ -105,11 +106,11 @@ test('the demo filter drawer takes a chip, local and searched options, a date ra
   await page.getByRole('button', { name: /开始日期/ }).tap();
   await expect(page.locator('.adm-picker-header-button', { hasText: '确定' })).toBeVisible();
   await page.waitForTimeout(400); // the dialog has come up
-  await page.screenshot({ path: '/tmp/pickers-date-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('pickers-date-dialog.png') });
   await page.locator('.adm-picker-header-button', { hasText: '确定' }).tap();
   await page.getByRole('button', { name: /结束日期/ }).tap();
   await page.locator('.adm-picker-header-button', { hasText: '确定' }).tap();
-  await page.screenshot({ path: '/tmp/pickers-drawer.png' });
+  await page.screenshot({ path: test.info().outputPath('pickers-drawer.png') });
 
   // A tap on the mask left of the drawer closes it.
   await page.touchscreen.tap(10, 400);
@@ -126,7 +127,7 @@ test('the demo filter drawer takes a chip, local and searched options, a date ra
   await expect(chosen.getByLabel('机构')).toContainText('Taiyuan 太原办事处');
   await expect(chosen.getByLabel('起止时间')).toContainText(`${day(today)} - ${day(today)}`);
   await expect(chosen.getByLabel('日期')).toContainText(day(twoDaysAgo));
-  await page.screenshot({ path: '/tmp/pickers-filter-result.png' });
+  await page.screenshot({ path: test.info().outputPath('pickers-filter-result.png') });
   expect(errors).toEqual([]);
 });
 

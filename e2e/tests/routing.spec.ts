@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from '../src/servers';
 import { homePath, loginPath, openSignedIn, openSignedOut, routes } from '../src/start';
 const navigate = (page: Page, path: string) =>
   page.evaluate((target) => window.pavoStandIn!.navigate(target), path);
@@ -55,16 +56,16 @@ test('with no stored mode the app follows the system look, also on an open deep 
   await expect(page.getByText('请登录')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'light');
   await expect.poll(() => topRouteBackground(page)).toBe('rgb(247, 247, 247)');
-  await page.screenshot({ path: '/tmp/shots/light.png' });
+  await page.screenshot({ path: test.info().outputPath('light.png') });
 
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'dark');
   await expect.poll(() => topRouteBackground(page)).toBe('rgb(21, 21, 21)');
   // The same screen, restyled in place.
   expect(await routes(page)).toEqual([homePath, loginPath]);
-  await page.screenshot({ path: '/tmp/shots/dark.png' });
+  await page.screenshot({ path: test.info().outputPath('dark.png') });
 
   await page.goBack();
   await expect(page.getByText('欢迎使用')).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/dark-home.png' });
+  await page.screenshot({ path: test.info().outputPath('dark-home.png') });
 });

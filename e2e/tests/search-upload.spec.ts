@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from '../src/servers';
 import { solidPng } from '@pavo/stand-in';
 import { openSignedIn } from '../src/start';
 
-const standIn = 'http://127.0.0.1:3301';
 const demoTitle = '门店建设申请示例';
 
 interface StoredDocument {
@@ -39,8 +39,8 @@ async function uploadFromGallery(
   return document;
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${standIn}/__stand-in/reset`, { data: {} });
+test.beforeEach(async ({ request, standIn }) => {
+  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
 });
 
 test('a shop is picked by typing, two pictures are uploaded scaled down, one is previewed, and the approval history shows', async ({
@@ -59,7 +59,7 @@ test('a shop is picked by typing, two pictures are uploaded scaled down, one is 
   await expect(query).toBeFocused();
   await query.pressSequentially('福田');
   await expect(page.getByRole('button', { name: '深圳福田体验店' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/search-upload-search-page.png' });
+  await page.screenshot({ path: test.info().outputPath('search-upload-search-page.png') });
   await page.getByRole('button', { name: '深圳福田体验店' }).tap();
   await expect(page.locator('.base-search__value')).toHaveText('深圳福田体验店');
 
@@ -79,12 +79,12 @@ test('a shop is picked by typing, two pictures are uploaded scaled down, one is 
   // The owner keeps the reported ids: both pictures come back from the document store.
   await expect(page.getByText('门头照(2)')).toBeVisible();
   await expect(page.getByRole('img', { name: '门头照netImg1' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/search-upload-form.png' });
+  await page.screenshot({ path: test.info().outputPath('search-upload-form.png') });
 
   await page.getByRole('img', { name: '门头照netImg0' }).tap();
   await expect(page.locator('.adm-nav-bar-title').last()).toHaveText('预览');
   await expect(page.locator('.adm-image-viewer-image-wrapper img')).toBeVisible();
-  await page.screenshot({ path: '/tmp/search-upload-preview.png' });
+  await page.screenshot({ path: test.info().outputPath('search-upload-preview.png') });
   await page.locator('.adm-nav-bar-back').last().tap();
   await expect(page.locator('.adm-nav-bar-title').last()).toHaveText(demoTitle);
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../src/servers';
 import { openSignedIn } from '../src/start';
 
 test('the diagnostics view lists the package registry, the configurations and the environment', async ({

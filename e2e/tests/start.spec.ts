@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../src/servers';
 import { openSignedIn } from '../src/start';
 
 test('the app opens against the stand-in and shows its first screen, asking its own server only for what it has', async ({

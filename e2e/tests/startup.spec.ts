@@ -1,13 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from '../src/servers';
 import { fixtureToken, homePath, loginPath, routes, startedOn, storeRegion } from '../src/start';
-
-const platform = 'http://127.0.0.1:3301';
 
 const storedPreference = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`pavo.prefs.${name}`), key);
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${platform}/__stand-in/reset`, { data: {} });
+test.beforeEach(async ({ request, standIn }) => {
+  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
 });
 
 test('a new user chooses the region on the first start and reaches the login screen', async ({
@@ -17,11 +16,11 @@ test('a new user chooses the region on the first start and reaches the login scr
   await expect(page.getByText('请选择您所在的国家/地区')).toBeVisible();
   await expect(page.getByRole('button', { pressed: true })).toHaveText('中国✓');
   await page.waitForTimeout(400); // the chooser has slid in
-  await page.screenshot({ path: '/tmp/shots/startup-1-region.png' });
+  await page.screenshot({ path: test.info().outputPath('startup-1-region.png') });
 
   await page.getByRole('button', { name: /^Kenya/ }).tap();
   await expect(page.getByRole('button', { pressed: true })).toHaveText('Kenya✓');
-  await page.screenshot({ path: '/tmp/shots/startup-2-region-picked.png' });
+  await page.screenshot({ path: test.info().outputPath('startup-2-region-picked.png') });
   await page.getByRole('button', { name: '确认' }).tap();
 
   // Without a stored login the account load is refused, which leads to the login screen.
@@ -29,7 +28,7 @@ test('a new user chooses the region on the first start and reaches the login scr
   await expect(page.getByText('请登录')).toBeVisible();
   expect(await storedPreference(page, 'current_pro_env')).toContain('Kenya');
   expect(await storedPreference(page, 'is_first_open')).toContain('opend');
-  await page.screenshot({ path: '/tmp/shots/startup-3-login.png' });
+  await page.screenshot({ path: test.info().outputPath('startup-3-login.png') });
 
   // The next start asks no more.
   await page.reload();
@@ -50,24 +49,24 @@ test('with a stored login the splash advertisement counts down, then the home sc
   await page.reload();
   // The launch picture, until the account data is loaded.
   await expect(page.locator('.welcome-page')).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/startup-4-launch.png' });
+  await page.screenshot({ path: test.info().outputPath('startup-4-launch.png') });
   const skip = page.getByRole('button', { name: /^跳过/ });
   await expect(skip).toHaveText('跳过 (3s)');
   await expect(page.locator('.welcome-page img[src^="blob:"]')).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/startup-5-splash-3s.png' });
+  await page.screenshot({ path: test.info().outputPath('startup-5-splash-3s.png') });
   await expect(skip).toHaveText('跳过 (2s)');
   await expect(skip).toHaveText('跳过 (1s)');
-  await page.screenshot({ path: '/tmp/shots/startup-6-splash-1s.png' });
+  await page.screenshot({ path: test.info().outputPath('startup-6-splash-1s.png') });
 
   await startedOn(page, homePath);
   await expect(page.getByLabel('当前账户')).toHaveText('测试导购 · guide01');
-  await page.screenshot({ path: '/tmp/shots/startup-7-home.png' });
+  await page.screenshot({ path: test.info().outputPath('startup-7-home.png') });
 
   // A screenshot is answered with the notice, which only its button closes.
   await page.evaluate(() => window.pavoStandIn!.takeScreenshot());
   const notice = page.getByRole('alertdialog', { name: '您正在对app截屏' });
   await expect(notice).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/startup-8-screenshot-notice.png' });
+  await page.screenshot({ path: test.info().outputPath('startup-8-screenshot-notice.png') });
   await page.mouse.click(10, 10);
   await expect(notice).toBeVisible();
   await notice.getByRole('button', { name: '好的' }).tap();

@@ -1,7 +1,8 @@
 import { SERVICE_NAMES } from './config';
 import { startStandIn } from './index';
 
-// `npm run stand-in`: every service on its ports.json port until interrupted.
+// `npm run stand-in`: every service on its ports.json port (moved by PAVO_PORT_BASE when set)
+// until interrupted.
 function say(line: string): void {
   process.stdout.write(`${line}\n`);
 }

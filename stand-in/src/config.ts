@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_PORT_BASE, portBaseFrom, portOffset } from './port-base';
 
 // Paths built from this file's own path: a `new URL(…, import.meta.url)` would be rewritten into
 // an asset address when component tests start the stand-in under a DOM environment.
@@ -32,7 +33,8 @@ export const PORTS_FILE = join(here, '..', 'ports.json');
 
 /**
  * Fixed ports that some environments' addresses carry (the address table fixes them), each
- * answered like the service it names. Only used when the stand-in runs on its default ports.
+ * answered like the service it names. Only used when the stand-in runs on its default ports and
+ * no port base moves them (two stand-ins on one machine cannot both hold these).
  */
 export const ALIAS_PORTS_FILE = join(here, '..', 'alias-ports.json');
 
@@ -117,9 +119,25 @@ export function readDefaultPorts(file: string = PORTS_FILE): ServicePorts {
   return ports;
 }
 
+/** The port table moved to `base` (see port-base.ts). */
+export function servicePortsFor(base: number, file: string = PORTS_FILE): ServicePorts {
+  const table = readDefaultPorts(file);
+  const lowest = Math.min(...Object.values(table));
+  if (lowest !== DEFAULT_PORT_BASE) {
+    throw new Error(`stand-in: ${file} must start at port ${DEFAULT_PORT_BASE}, not ${lowest}`);
+  }
+  const offset = portOffset(base);
+  return Object.fromEntries(
+    SERVICE_NAMES.map((name) => [name, table[name] + offset]),
+  ) as ServicePorts;
+}
+
+/** The ports of `npm run stand-in`: the table, moved by PAVO_PORT_BASE when it is set. */
+export const defaultServicePorts = (): ServicePorts => servicePortsFor(portBaseFrom(process.env));
+
 /**
  * Resolves the ports to listen on: a single number applies to every service (0 = each gets a
- * free port), a partial record overrides ports.json per service.
+ * free port), a partial record overrides the default ports per service.
  */
 export function resolvePorts(ports?: number | Partial<ServicePorts>): ServicePorts {
   if (typeof ports === 'number') {
@@ -128,7 +146,7 @@ export function resolvePorts(ports?: number | Partial<ServicePorts>): ServicePor
       throw new Error('stand-in: a single port number must be 0 (services need one port each)');
     return Object.fromEntries(SERVICE_NAMES.map((name) => [name, 0])) as ServicePorts;
   }
-  const resolved = readDefaultPorts();
+  const resolved = defaultServicePorts();
   for (const name of SERVICE_NAMES) {
     const port = ports?.[name];
     if (port === undefined) continue;

@@ -15,6 +15,7 @@ import {
   type ServicePorts,
 } from './config';
 import type { RegisterService, ServiceContext } from './context';
+import { DEFAULT_PORT_BASE, portBaseFrom } from './port-base';
 import { createControl, type StandInControl } from './control';
 import { loadFixtures } from './fixtures';
 import { RequestLog } from './request-log';
@@ -38,7 +39,7 @@ export interface StandInOptions {
   scenarios?: readonly string[];
   /**
    * Further ports answered like the service each names; default: alias-ports.json when the
-   * default ports are used, none when `ports` is given.
+   * default ports are used unmoved, none when `ports` or a port base is given.
    */
   aliasPorts?: Record<number, ServiceName>;
   /**
@@ -145,7 +146,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const urlHost = host.includes(':') ? `[${host}]` : host;
       services[service] = { url: `http://${urlHost}:${port}`, port };
     }
-    const aliases = options.aliasPorts ?? (options.ports === undefined ? readAliasPorts() : {});
+    const unmoved = options.ports === undefined && portBaseFrom(process.env) === DEFAULT_PORT_BASE;
+    const aliases = options.aliasPorts ?? (unmoved ? readAliasPorts() : {});
     for (const [port, service] of Object.entries(aliases)) {
       // No routes of its own: every request is handed to the services that have one.
       const alias = await createServiceApp({ ...appOptions(service), peers: () => apps });
@@ -186,9 +188,17 @@ export {
   SERVICE_NAMES,
   isServiceName,
   readDefaultPorts,
+  servicePortsFor,
   type ServiceName,
   type ServicePorts,
 } from './config';
+export {
+  DEFAULT_APP_PORT,
+  PORT_BASE_VARIABLE,
+  appPortFor,
+  portBaseFrom,
+  portOffset,
+} from './port-base';
 export type { ServiceContext, RegisterService } from './context';
 export type { StandInControl, ResetOptions } from './control';
 export type { FixtureAccount } from './fixtures';

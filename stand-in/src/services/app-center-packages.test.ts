@@ -48,6 +48,7 @@ describe('application centre packages', () => {
     expect(JSON.parse(text(zip['version.json']))).toEqual({
       appId: 'demo-applet',
       version: '1.0.0',
+      gateway: standIn.services.platform.url,
     });
 
     const raised = await change({ appId: 'demo-applet', version: '1.1.0' });

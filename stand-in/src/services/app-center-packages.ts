@@ -106,8 +106,9 @@ function corrupted(zip: Uint8Array): Uint8Array {
 
 /**
  * The application centre's package downloads. Packages are zips of the folders that
- * `fixtures/packages.json` names, each with a "version.json" ({"appId", "version"}) added at the
- * top, so a test can see which version was installed. Tests raise a version or switch a
+ * `fixtures/packages.json` names, each with a "version.json" ({"appId", "version", "gateway"})
+ * added at the top, so a test can see which version was installed and a page knows the address
+ * of the platform gateway (the stand-in's ports move with its port base). Tests raise a version or switch a
  * package to a failing mode through the control routes:
  *   GET  /__stand-in/packages                              every package: version, mode, url
  *   POST /__stand-in/packages {appId, version?, mode?}     changes one package
@@ -145,8 +146,13 @@ export function registerPackages(app: FastifyInstance, ctx: ServiceContext): voi
     if (cached) return cached;
     const files = filesOf(appId);
     if (!files) return undefined;
+    // The gateway of the stand-in that packed it: a packaged page calls the stand-in it came from.
+    const gateway = ctx.url('platform');
     const zip = zipPackage(
-      new Map([...files, ['version.json', encoder.encode(JSON.stringify({ appId, version }))]]),
+      new Map([
+        ...files,
+        ['version.json', encoder.encode(JSON.stringify({ appId, version, gateway }))],
+      ]),
     );
     zips.set(key, zip);
     return zip;

@@ -1,0 +1,75 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { test as base } from '@playwright/test';
+import { appPortFor, servicePortsFor, startStandIn, type ServiceName } from '@pavo/stand-in';
+import { preview, type PreviewServer } from 'vite';
+
+// Every Playwright worker runs its own stand-in and serves the built app itself, on a port base
+// of its own, so no two tests share stand-in state and no test talks to a server that merely
+// happens to be up on the machine. A base is taken by listening on it: when a port of it is
+// busy (another worker, another run, an `npm start`), the worker tries another.
+
+const viteConfig = fileURLToPath(new URL('../../app/vite.config.ts', import.meta.url));
+const builtApp = fileURLToPath(new URL('../../app/dist/index.html', import.meta.url));
+
+/** Bases are drawn from 10000..29990 in steps of 10, below Linux's ephemeral ports. */
+const randomBase = () => 10_000 + 10 * Math.floor(Math.random() * 2_000);
+const attempts = 20;
+
+export interface Servers {
+  /** The app, served from app/dist. */
+  appUrl: string;
+  /** The base URL of every stand-in service, e.g. `standIn.platform`. */
+  standIn: Record<ServiceName, string>;
+}
+
+async function startServers(): Promise<{ servers: Servers; close(): Promise<void> }> {
+  if (!existsSync(builtApp)) throw new Error('No built app in app/dist: run `npm run build` first');
+  let lastError: unknown;
+  for (let attempt = 0; attempt < attempts; attempt++) {
+    const portBase = randomBase();
+    let standIn: Awaited<ReturnType<typeof startStandIn>> | undefined;
+    let app: PreviewServer | undefined;
+    try {
+      standIn = await startStandIn({ ports: servicePortsFor(portBase) });
+      const port = appPortFor(portBase);
+      app = await preview({
+        configFile: viteConfig,
+        configLoader: 'bundle',
+        logLevel: 'warn',
+        preview: { port, strictPort: true, host: '127.0.0.1' },
+      });
+      const urls = Object.fromEntries(
+        Object.entries(standIn.services).map(([name, address]) => [name, address.url]),
+      ) as Record<ServiceName, string>;
+      const started = { standIn, app };
+      return {
+        servers: { appUrl: `http://127.0.0.1:${port}`, standIn: urls },
+        close: async () => {
+          await Promise.allSettled([started.app.close(), started.standIn.close()]);
+        },
+      };
+    } catch (error) {
+      lastError = error;
+      await Promise.allSettled([app?.close(), standIn?.close()]);
+    }
+  }
+  throw new Error(`No free port base after ${attempts} tries: ${String(lastError)}`);
+}
+
+/** Playwright's `test` with the worker's own servers; `baseURL` is the worker's app. */
+export const test = base.extend<{ standIn: Servers['standIn'] }, { servers: Servers }>({
+  servers: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const started = await startServers();
+      await provide(started.servers);
+      await started.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ servers }, provide) => provide(servers.appUrl),
+  standIn: async ({ servers }, provide) => provide(servers.standIn),
+});
+
+export { expect } from '@playwright/test';
