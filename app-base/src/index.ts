@@ -199,3 +199,4 @@ export * from './components/app-screen-shot';
 export * from './screens/switch-server';
 export * from './screens/start-up-upgrade-check';
 export * from './screens/welcome-page-base';
+export { startUpSettled } from './screens/start-up-settled';

@@ -8,6 +8,7 @@ import {
   logout,
   OpenPagesUtils,
   redirctScreen,
+  startUpSettled,
 } from '@pavo/app-base';
 import { appBaseNativeChannelName } from '@pavo/app_base_native_plugin';
 import { registerBiometricAuthWeb, type BiometricAuthStandIn } from '@pavo/biometric_auth/web';
@@ -19,6 +20,8 @@ import type { WebPluginStandIns } from './register-web-plugins';
 export interface StandInTestHooks {
   /** Opens a route path as any screen would. */
   navigate(path: string): void;
+  /** Resolves once the start-up is over: its last request answered, no logout redirect pending. */
+  settled(): Promise<void>;
   /** The paths of the root navigator's routes, bottom first. */
   routes(): string[];
   /** Opens a screen whose rendering fails with `message` (the crash report's browser test). */
@@ -54,6 +57,7 @@ export function installStandInTestHooks(plugins: WebPluginStandIns): void {
   const bridge = getPlatform().bridge;
   window.pavoStandIn = {
     navigate: (path) => void AppSharedRoutes.sharedInstance.appNavigateWithoutContext(path),
+    settled: startUpSettled,
     routes: () =>
       AppSharedRoutes.getAppContext().navigator.history.map((route) => route.settings.name ?? ''),
     showBrokenScreen: (message) => {

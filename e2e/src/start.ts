@@ -33,9 +33,10 @@ export async function storeRegion(page: Page, region = '中国'): Promise<void> 
   }, region);
 }
 
-/** Waits until the start-up has left "/" for `path`. */
+/** Waits until the start-up has left "/" for `path` and settled there (no request or redirect left). */
 export async function startedOn(page: Page, path: string): Promise<void> {
   await page.waitForFunction(() => window.pavoStandIn !== undefined);
+  await page.evaluate(() => window.pavoStandIn!.settled());
   await expect.poll(() => routes(page), { timeout: startUpTimeout }).toEqual([path]);
 }
 

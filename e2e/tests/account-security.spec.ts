@@ -5,6 +5,7 @@ import { openSignedOut } from '../src/start';
 const loginPath = '/appLogin/appLoginScreen';
 const homePath = '/appHomePage/appHomeScreen';
 
+const topScreen = (page: Page) => page.locator('.app-route').last();
 const routes = (page: Page) => page.evaluate(() => window.pavoStandIn!.routes());
 const prompts = (page: Page) => page.evaluate(() => window.pavoStandIn!.biometrics!.prompts.length);
 const answerPrompt = (page: Page, passed: boolean) =>
@@ -20,13 +21,13 @@ async function openLoginScreen(page: Page) {
   await page.evaluate(() => {
     window.pavoStandIn!.biometrics!.canCheckBiometrics = true;
   });
-  // A login screen opened now asks the device afresh.
+  // A login screen opened now asks the device afresh; the one below may have asked before or
+  // after the change, so only the top one is looked at.
   await page.evaluate((path) => window.pavoStandIn!.navigate(path), loginPath);
-  // The start-up's login screen lies under it: it may have asked the device before or after.
+  await expect.poll(() => routes(page)).toEqual([loginPath, loginPath]);
   await expect(topScreen(page).getByText('指纹登录')).toBeVisible();
 }
 
-const topScreen = (page: Page) => page.locator('.app-route').last();
 
 test.beforeEach(async ({ request, standIn }) => {
   await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });

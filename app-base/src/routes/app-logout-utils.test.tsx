@@ -88,6 +88,47 @@ describe('redirctScreen', () => {
   });
 });
 
+describe('redirctScreen during a signed-out start-up', () => {
+  it('leaves exactly one login screen when the login route is opened while the redirect is pending, and keeps it through later refusals', async () => {
+    let answerClose!: () => void;
+    test.bridge.registerNativeSide(appBaseNativeChannelName, (call) =>
+      call.method === 'closeNativePage'
+        ? new Promise<null>((resolve) => (answerClose = () => resolve(null)))
+        : null,
+    );
+    const { context, navigator } = renderNavigator(<p>启动页</p>);
+    routes.configBuildContext(context);
+
+    // Two refusals of the start-up: one redirect, waiting for the host.
+    let first: Promise<boolean> = Promise.resolve(false);
+    let second: Promise<boolean> = Promise.resolve(false);
+    await act(async () => {
+      first = redirctScreen();
+      second = redirctScreen();
+    });
+    await vi.waitFor(() => expect(test.bridge.calls(appBaseNativeChannelName)).toHaveLength(1));
+    act(() => void routes.appNavigateTo(context, appLoginScreenPath));
+    await act(async () => {
+      answerClose();
+      await Promise.all([first, second]);
+    });
+    const names = () => navigator.history.map((route) => route.settings.name);
+    expect(names()).toEqual([appLoginScreenPath]);
+    expect(test.bridge.calls(appBaseNativeChannelName)).toHaveLength(1);
+
+    // A later refusal keeps that screen, and what the user opened over it.
+    const login = navigator.history[0];
+    act(() => void routes.appNavigateTo(context, '/test/deeper'));
+    test.bridge.registerNativeSide(appBaseNativeChannelName, () => null);
+    await act(async () => {
+      await redirctScreen();
+    });
+    expect(names()).toEqual([appLoginScreenPath, '/test/deeper']);
+    expect(navigator.history[0]).toBe(login);
+    expect(screen.getAllByText('登录页')).toHaveLength(1);
+  });
+});
+
 describe('logout', () => {
   it('without the login module only disables the biometric login; with it, hands over the callback', async () => {
     await expect(logout()).resolves.toBeUndefined();

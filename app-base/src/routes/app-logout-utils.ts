@@ -18,11 +18,29 @@ export function setMyLogout(hook: MyLogout | undefined): void {
 /** The path of the login screen. */
 export const appLoginScreenPath = '/appLogin/appLoginScreen';
 
+/** The redirect under way, if any: refusals that come meanwhile join it. */
+let pendingRedirect: Promise<boolean> | undefined;
+
 /**
  * Where an expired or refused login ends: clears the stored and the in-memory login, logs out of
- * analytics, closes any native page and leaves the login screen as the only route.
+ * analytics, closes any native page and leaves the login screen as the only route. Every request
+ * of a signed-out start-up is refused, one after another: refusals that come while a redirect is
+ * under way join it, and a login screen already at the bottom of the stack is kept as it is,
+ * with whatever the user opened over it, instead of being built again.
  */
-export async function redirctScreen(): Promise<boolean> {
+export function redirctScreen(): Promise<boolean> {
+  pendingRedirect ??= redirect().finally(() => {
+    pendingRedirect = undefined;
+  });
+  return pendingRedirect;
+}
+
+/** Resolves once no logout redirect is under way. */
+export async function logoutRedirectSettled(): Promise<void> {
+  while (pendingRedirect) await pendingRedirect.catch(() => false);
+}
+
+async function redirect(): Promise<boolean> {
   await DataUtils.clearLoginInfo();
   AccountState.clear();
   AnalyticsTracker.logout();
@@ -33,6 +51,8 @@ export async function redirctScreen(): Promise<boolean> {
     AppLog.logError(error, { tag: 'closeNativePage' });
   }
   const routes = AppSharedRoutes.sharedInstance;
+  const navigator = AppSharedRoutes.getAppContext().navigator;
+  if (navigator.history[0]?.settings.name === appLoginScreenPath) return true;
   routes.appPopNWithoutContext(100);
   void routes.appNavigateWithoutContext(appLoginScreenPath, AppRouteTransitionType.inFromBottom, {
     replace: true,

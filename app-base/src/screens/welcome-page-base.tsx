@@ -24,6 +24,7 @@ import { AppLog } from '../utils/log/app-log';
 import { PermissionUtils } from '../utils/permission-utils';
 import { AppUpdateUtils } from '../utils/app-update-utils/app-update-utils';
 import { StartUpUpgradeCheck } from './start-up-upgrade-check';
+import { startUpBegan } from './start-up-settled';
 import { openSwitchServer } from './switch-server';
 import { debugPrint } from '../utils/log/debug-print';
 
@@ -103,6 +104,7 @@ export class WelcomePageBaseState extends ChangeNotifier {
     AppWindow.configBuildContext(windowMediaQuery());
     AppSharedRoutes.sharedInstance.configBuildContext(context);
     void PermissionUtils.requestPermission();
+    startUpBegan();
     void this._initLogic();
     void this.upgrade._checkPermission().then((granted) => {
       if (granted === true) AppBaseNativePlugin.addEventHandlerNative(onScreenshot);
