@@ -11,4 +11,13 @@ beforeAll(() => Promise.all([loadLazyControls(), import('antd-mobile/es/global')
 // the default second, so the queries that wait for what a screen shows wait up to five.
 configure({ asyncUtilTimeout: 5000 });
 
+// The app loads antd-mobile and its control texts lazily; a test file that met them first
+// inside a test would wait for the import within the test's own time, which a busy machine
+// stretches past the test's waits. They are loaded here, once, before any test renders.
+await Promise.all([
+  import('antd-mobile'),
+  import('antd-mobile/es/locales/zh-CN'),
+  import('antd-mobile/es/locales/en-US'),
+]);
+
 afterEach(() => cleanup());

@@ -18,7 +18,6 @@ afterEach(async () => {
   await AppCacheDB._cacheDB?.close();
   AppCacheDB._cacheDB = null;
   await WebAppsDB.close();
-  AppConfigurations.writeCurrentPackageType('product');
   vi.restoreAllMocks();
   await test.cleanup();
 });

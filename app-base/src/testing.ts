@@ -1,5 +1,9 @@
 // Test helpers of the base package; never imported by app code.
+import { AppConfigurations } from './config/app-configurations';
+import { AppPackageType } from './config/app-package-type';
 import { AppSettings, type AppSettingsData, type EnvironmentSettings } from './config/app-settings';
+import { GlobalData } from './provider/global-data';
+import { AppLog } from './utils/log/app-log';
 
 /** Setting names that hold a record rather than a host. */
 const recordNames = new Set(['sentry', 'mqtt']);
@@ -44,4 +48,15 @@ export function installTestSettings(overrides: Partial<AppSettingsData> = {}): A
   };
   AppSettings.set(settings);
   return settings;
+}
+
+/**
+ * Puts back the app state that lives in static fields (the login state, the log's debug switch,
+ * the current environment) as a fresh start has it. The test set-up calls it after every test,
+ * so no test leaves its account or environment to the next one.
+ */
+export function resetAppState(): void {
+  GlobalData.cleanAccountInfo();
+  AppLog.debuggable = false;
+  AppConfigurations.writeCurrentPackageType(AppPackageType.product);
 }

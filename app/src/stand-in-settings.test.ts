@@ -25,7 +25,6 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  AppConfigurations.writeCurrentPackageType('product');
   await test.cleanup();
 });
 

@@ -1,6 +1,6 @@
 // @vitest-environment-options { "url": "http://localhost:5173/" }
 import { act, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfigurations } from '../config/app-configurations';
 import { BaseConfig } from '../config/base-config';
 import { AppSharedRoutes } from '../routes/app-shared-routes';
@@ -40,9 +40,6 @@ beforeEach(async () => {
   errors = [];
   AppLog.logger = { d: () => undefined, w: () => undefined, e: (line) => void errors.push(line) };
   AppLog.debuggable = true;
-});
-afterEach(() => {
-  AppLog.debuggable = false;
 });
 
 /** Asks for a code with the dialog on screen; resolves with the code once the reply came. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   fixtureToken,
   StandInHomePageApi,
@@ -45,9 +45,6 @@ beforeEach(async () => {
   AppWindow.configBuildContext({ size: { width: 360, height: 780 }, padding: { bottom: 0 } });
   vi.spyOn(DownloadManager, 'startDownload').mockResolvedValue();
   vi.spyOn(OpenPagesUtils, 'openPage').mockResolvedValue();
-});
-afterEach(() => {
-  GlobalData.accountInfoModel = null;
 });
 
 const applet = (fields: AppModelFields) => new AppModel({ applicationType: 1, ...fields });

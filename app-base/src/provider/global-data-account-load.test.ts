@@ -39,7 +39,6 @@ beforeEach(async () => {
   await test.login(fixtureToken);
 });
 afterEach(() => {
-  AppLog.debuggable = false;
   expect(test.requests().filter((r) => r.gatewaySignature === 'refused')).toEqual([]);
 });
 

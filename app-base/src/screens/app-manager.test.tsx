@@ -56,7 +56,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   stopListening();
-  GlobalData.accountInfoModel = null;
 });
 
 const applet = (applicationId: string, name: string, applicationType: number) =>

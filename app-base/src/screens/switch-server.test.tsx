@@ -34,7 +34,6 @@ beforeEach(() => {
 afterEach(async () => {
   vi.restoreAllMocks();
   LocalizationsManager.locale = new Locale('zh', 'CN');
-  AppConfigurations.writeCurrentPackageType('product');
   await test.cleanup();
 });
 

@@ -64,7 +64,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  AppLog.debuggable = false;
   rootBundle.set(null);
 });
 

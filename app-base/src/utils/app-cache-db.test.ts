@@ -30,7 +30,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await AppCacheDB._cacheDB?.close();
   AppCacheDB._cacheDB = null;
-  GlobalData.accountInfoModel = null;
   vi.restoreAllMocks();
   await test.cleanup();
 });

@@ -41,7 +41,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await vi.waitFor(() => expect(OpenPagesUtils.linkInProgress).toBeNull());
-  AppLog.debuggable = false;
 });
 
 const links = () => test.platform.platform.deepLinks;

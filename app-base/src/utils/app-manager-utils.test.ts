@@ -35,8 +35,6 @@ beforeEach(async () => {
   }
 });
 afterEach(() => {
-  GlobalData.accountInfoModel = null;
-  GlobalData.wareHoseList = [];
   BaseHttpRequest.versionPublickey = undefined;
 });
 

@@ -16,7 +16,6 @@ beforeEach(() => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  AppConfigurations.writeCurrentPackageType('product');
   await test.cleanup();
 });
 

@@ -47,9 +47,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  GlobalData.accountInfoModel = null;
   NativeDataUtil.currentParams = undefined;
-  AppLog.debuggable = false;
   vi.restoreAllMocks();
   await test.cleanup();
 });

@@ -70,7 +70,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await settled();
-  GlobalData.accountInfoModel = null;
   await WebAppsDB.close();
 });
 

@@ -48,7 +48,6 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.restoreAllMocks();
   SentryHandler.appPlatformInfo = async () => ({});
-  GlobalData.accountInfoModel = null;
   AppConfigurations.baseUrls.delete('app-base');
   await test.cleanup();
 });

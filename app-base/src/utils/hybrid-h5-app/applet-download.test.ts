@@ -27,7 +27,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await vi.waitFor(() => expect(DownloadManager.downloading).toBe(false));
-  GlobalData.wareHoseList = [];
   await WebAppsDB.close();
 });
 

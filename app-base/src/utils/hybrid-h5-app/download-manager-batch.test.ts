@@ -26,8 +26,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await vi.waitFor(() => expect(DownloadManager.downloading).toBe(false), { timeout: 5000 });
-  GlobalData.wareHoseList = [];
-  GlobalData.accountInfoModel = null;
   BaseHttpRequest.versionPublickey = undefined;
   await WebAppsDB.close();
 });

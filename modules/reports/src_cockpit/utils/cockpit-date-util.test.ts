@@ -17,7 +17,6 @@ function setClock(y: number, m: number, d: number, h = 10, min = 0): void {
 afterEach(() => {
   vi.useRealTimers();
   TimezoneUtils.deviceTimeZone = undefined;
-  GlobalData.cleanAccountInfo();
 });
 
 describe('with a fixed clock', () => {
