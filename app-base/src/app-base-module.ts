@@ -19,7 +19,7 @@ import { PluginsHook } from './utils/plugins-hook';
 import { SpUtil } from './utils/sp-util';
 import { debugPrint } from './utils/log/debug-print';
 import { setLoginScreenOpener, setSessionExpiryHandler } from './api/session-expiry';
-import { openLoginOverWelcome, redirctScreen } from './routes/app-logout-utils';
+import { openLoginOverWelcome, redirectRefusedLogin } from './routes/app-logout-utils';
 import { messageCentreHook } from './session/message-centre-hook';
 
 /** The base package: what every module builds on, set up before the app runs. */
@@ -38,7 +38,7 @@ export class AppBaseModule extends ModuleModel {
   }
 
   static start(): void {
-    setSessionExpiryHandler(redirctScreen);
+    setSessionExpiryHandler(redirectRefusedLogin);
     setLoginScreenOpener(openLoginOverWelcome);
     AppBaseApi.registerApi();
     AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());

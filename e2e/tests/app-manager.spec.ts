@@ -1,5 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
+import { untilStill } from '../src/motion';
 import { openSignedIn } from '../src/start';
 
 const demoTitle = '快捷入口示例';
@@ -32,25 +33,12 @@ async function openManager(page: Page) {
   await untilStill(page.getByRole('heading', { name: '营销推广' }));
 }
 
-/** Waits until the element has slid into place (routes come in with an animation). */
-async function untilStill(locator: Locator) {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await locator.boundingBox());
-      const still = box === last;
-      last = box;
-      return still;
-    })
-    .toBe(true);
-}
-
 async function centre(locator: Locator) {
   const box = (await locator.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Presses a finger on `from` long enough to pick the tile up, then drags it onto `to`. */
+/** Presses a finger on `from` until the tile is picked up, then drags it onto `to` and lets go. */
 async function longPressDrag(page: Page, from: Locator, to: Locator) {
   const start = await centre(from);
   const end = await centre(to);
@@ -61,7 +49,7 @@ async function longPressDrag(page: Page, from: Locator, to: Locator) {
       touchPoints: point ? [{ ...point, id: 1 }] : [],
     });
   await touch('touchStart', start);
-  await page.waitForTimeout(700);
+  await expect(page.locator('.app-manager__drag-card')).toBeVisible();
   const steps = 12;
   for (let step = 1; step <= steps; step += 1) {
     await touch('touchMove', {
@@ -69,7 +57,13 @@ async function longPressDrag(page: Page, from: Locator, to: Locator) {
       y: start.y + ((end.y - start.y) * step) / steps,
     });
   }
-  await page.waitForTimeout(250);
+  // The picked tile's place has moved under the finger: the drop lands there.
+  await expect
+    .poll(async () => {
+      const place = await centre(from);
+      return Math.hypot(place.x - end.x, place.y - end.y) < 4;
+    })
+    .toBe(true);
   await touch('touchEnd');
   await cdp.detach();
 }

@@ -41,14 +41,13 @@ test('a link opens the demo applet over the app once signed in; it calls the bri
   await startApp(page);
   const shown = await routes(page);
 
-  // Nobody is signed in: the link waits.
+  // Nobody is signed in: the link waits. The app reads the login state for it before the
+  // sign-in below writes one (the storage answers in order), so no container may open from it.
   await sendLink(page, appletLink);
-  await page.waitForTimeout(300);
-  await expect(page.locator('.pavo-web-container')).toHaveCount(0);
-
   expect(await page.evaluate((token) => window.pavoStandIn!.signIn(token), fixtureToken)).toBe(
     true,
   );
+  await expect(page.locator('.pavo-web-container')).toHaveCount(0);
   // The app has its own storage; the applet must not reach it.
   expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
   await sendLink(page, `${appletLink}#/home`);

@@ -1,17 +1,18 @@
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
+import { untilStill } from '../src/motion';
 import { homePath, loginPath, openSignedIn, openSignedOut } from '../src/start';
 
 const routes = (page: Page) => page.evaluate(() => window.pavoStandIn!.routes());
 const navigate = (page: Page, path: string) =>
   page.evaluate((target) => window.pavoStandIn!.navigate(target), path);
 
-/** Holds the mouse down on the element long enough for a long press. */
-async function longPress(page: Page, selector: ReturnType<Page['getByText']>) {
+/** Holds the mouse down on the element until the long press has answered with `answer`. */
+async function longPress(page: Page, selector: ReturnType<Page['getByText']>, answer: Locator) {
   const box = (await selector.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await expect(answer).toBeVisible();
   await page.mouse.up();
 }
 
@@ -41,8 +42,11 @@ test('fifteen taps and a long press lead to the e-mail verification, which turns
   for (let tap = 0; tap < 15; tap += 1) await title.tap();
   await expect(page.getByText('debug验证入口已开启,长按进入')).toBeVisible();
 
-  await longPress(page, page.getByText('Pavo', { exact: true }));
-  await expect(page.getByText('是否进行debug验证?')).toBeVisible();
+  await longPress(
+    page,
+    page.getByText('Pavo', { exact: true }),
+    page.getByText('是否进行debug验证?'),
+  );
   await page.getByRole('button', { name: '验证' }).tap();
   await expect(page.locator('.adm-nav-bar-title').last()).toHaveText('邮箱验证');
 
@@ -99,7 +103,7 @@ test('fifteen taps and a long press lead to the e-mail verification, which turns
   // The debug screen lies over the menu; what it logs now shows in the log console.
   await menu.getByRole('menuitem', { name: '环境切换' }).tap();
   await expect(page.getByText('切换接口环境')).toBeVisible();
-  await page.waitForTimeout(400); // the screen has slid in
+  await untilStill(page.locator('.app-route').last());
   await page.screenshot({ path: test.info().outputPath('debug-screen.png') });
   await page.getByLabel('小程序在线调试').fill('ftp://dev.pavo.test/applet');
   await page.getByLabel('小程序在线调试').press('Enter');
@@ -108,7 +112,7 @@ test('fifteen taps and a long press lead to the e-mail verification, which turns
   await menu.getByRole('menuitem', { name: '日志控制台' }).tap();
   const console = page.getByRole('list', { name: '日志控制台' });
   await expect(console).toContainText('DebugScreen [info] url:ftp://dev.pavo.test/applet');
-  await page.waitForTimeout(400);
+  await untilStill(page.locator('.app-route').last());
   await page.screenshot({ path: test.info().outputPath('debug-log-console.png') });
   await page.goBack();
   await expect(menu).toHaveCount(1);

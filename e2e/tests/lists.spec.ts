@@ -1,5 +1,6 @@
-import { type Locator, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
+import { untilStill } from '../src/motion';
 import { openSignedIn } from '../src/start';
 
 const recordsPath = '/demo/pagedList/records';
@@ -43,19 +44,6 @@ async function pullDown(page: Page) {
   for (let dy = 20; dy <= 220; dy += 20) await touch('touchMove', dy);
   await touch('touchEnd', null);
   await cdp.detach();
-}
-
-/** Waits until the element has slid into place (the tab pages move with an animation). */
-async function untilStill(locator: Locator) {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await locator.boundingBox());
-      const still = box === last;
-      last = box;
-      return still;
-    })
-    .toBe(true);
 }
 
 test.beforeEach(async ({ request, standIn }) => {

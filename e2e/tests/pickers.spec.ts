@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
+import { untilStill } from '../src/motion';
 import { homePath, openSignedIn } from '../src/start';
 
 const savePath = '/api/front/advertising/shopPrint/save';
@@ -39,7 +40,7 @@ test('the demo form is filled by touch and saved through the confirmation dialog
   await expect(sheet.locator('.adm-picker-view-column-item').first()).toHaveText('门头');
   await sheet.locator('.adm-picker-view-column-item', { hasText: '海报' }).tap();
   await expect(sheet.getByLabel('当前选择的是：海报')).toBeAttached();
-  await page.waitForTimeout(500); // the wheel settles
+  await untilStill(sheet.locator('.adm-picker-view-column-wheel').first());
   await page.screenshot({ path: test.info().outputPath('pickers-single-picker-open.png') });
   await sheet.getByRole('button', { name: '确认' }).tap();
   await expect(sheet).toBeHidden();
@@ -49,7 +50,7 @@ test('the demo form is filled by touch and saved through the confirmation dialog
   await expect(page.getByText('7/500')).toBeVisible();
   await page.getByRole('button', { name: '填写说明' }).tap();
   await expect(page.getByText('带(选填)的项目可以不填')).toBeVisible();
-  await page.waitForTimeout(300); // the section has unfolded
+  await untilStill(page.getByText('带(选填)的项目可以不填'));
   await page.screenshot({ path: test.info().outputPath('pickers-form.png') });
 
   await page.getByRole('button', { name: '提交' }).tap();
@@ -105,7 +106,7 @@ test('the demo filter drawer takes a chip, local and searched options, a date ra
   // Today as the start and as the end: a one-day range.
   await page.getByRole('button', { name: /开始日期/ }).tap();
   await expect(page.locator('.adm-picker-header-button', { hasText: '确定' })).toBeVisible();
-  await page.waitForTimeout(400); // the dialog has come up
+  await untilStill(page.locator('.adm-picker').last());
   await page.screenshot({ path: test.info().outputPath('pickers-date-dialog.png') });
   await page.locator('.adm-picker-header-button', { hasText: '确定' }).tap();
   await page.getByRole('button', { name: /结束日期/ }).tap();

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
+import { untilStill } from '../src/motion';
 import { fixtureToken, homePath, loginPath, routes, startedOn, storeRegion } from '../src/start';
 
 const storedPreference = (page: Page, key: string) =>
@@ -15,7 +16,7 @@ test('a new user chooses the region on the first start and reaches the login scr
   await page.goto('/');
   await expect(page.getByText('请选择您所在的国家/地区')).toBeVisible();
   await expect(page.getByRole('button', { pressed: true })).toHaveText('中国✓');
-  await page.waitForTimeout(400); // the chooser has slid in
+  await untilStill(page.locator('.app-route').last());
   await page.screenshot({ path: test.info().outputPath('startup-1-region.png') });
 
   await page.getByRole('button', { name: /^Kenya/ }).tap();

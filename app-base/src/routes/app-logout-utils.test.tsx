@@ -7,7 +7,14 @@ import { registerH5HybridPluginWeb } from '@pavo/h5_hybrid_plugin/web';
 import { registerSensorsDataPluginWeb } from '@pavo/sensors_data_plugin/web';
 import { GlobalData } from '../provider/global-data';
 import { AppPreferencesStorage } from '../utils/app-preferences-storage';
-import { appLoginScreenPath, logout, redirctScreen, setMyLogout } from './app-logout-utils';
+import { logoutRedirect } from '../api/http/http-interceptors';
+import {
+  appLoginScreenPath,
+  logout,
+  logoutRedirectSettled,
+  redirctScreen,
+  setMyLogout,
+} from './app-logout-utils';
 import { AppSharedRoutes } from './app-shared-routes';
 import { renderNavigator } from './navigator-testing';
 
@@ -89,7 +96,7 @@ describe('redirctScreen', () => {
 });
 
 describe('redirctScreen during a signed-out start-up', () => {
-  it('leaves exactly one login screen when the login route is opened while the redirect is pending, and keeps it through later refusals', async () => {
+  it('leaves exactly one login screen when the login route is opened while the redirect is pending, and does not build it again', async () => {
     let answerClose!: () => void;
     test.bridge.registerNativeSide(appBaseNativeChannelName, (call) =>
       call.method === 'closeNativePage'
@@ -116,14 +123,18 @@ describe('redirctScreen during a signed-out start-up', () => {
     expect(names()).toEqual([appLoginScreenPath]);
     expect(test.bridge.calls(appBaseNativeChannelName)).toHaveLength(1);
 
-    // A later refusal keeps that screen, and what the user opened over it.
+    // A refused request of nobody signed in leaves the login flow alone; a logout closes what
+    // lies over the login screen but keeps that screen.
     const login = navigator.history[0];
     act(() => void routes.appNavigateTo(context, '/test/deeper'));
     test.bridge.registerNativeSide(appBaseNativeChannelName, () => null);
+    logoutRedirect();
+    await logoutRedirectSettled();
+    expect(names()).toEqual([appLoginScreenPath, '/test/deeper']);
     await act(async () => {
       await redirctScreen();
     });
-    expect(names()).toEqual([appLoginScreenPath, '/test/deeper']);
+    expect(names()).toEqual([appLoginScreenPath]);
     expect(navigator.history[0]).toBe(login);
     expect(screen.getAllByText('登录页')).toHaveLength(1);
   });

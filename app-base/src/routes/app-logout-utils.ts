@@ -18,15 +18,14 @@ export function setMyLogout(hook: MyLogout | undefined): void {
 /** The path of the login screen. */
 export const appLoginScreenPath = '/appLogin/appLoginScreen';
 
-/** The redirect under way, if any: refusals that come meanwhile join it. */
+/** The redirect under way, if any: calls that come meanwhile join it. */
 let pendingRedirect: Promise<boolean> | undefined;
 
 /**
  * Where an expired or refused login ends: clears the stored and the in-memory login, logs out of
- * analytics, closes any native page and leaves the login screen as the only route. Every request
- * of a signed-out start-up is refused, one after another: refusals that come while a redirect is
- * under way join it, and a login screen already at the bottom of the stack is kept as it is,
- * with whatever the user opened over it, instead of being built again.
+ * analytics, closes any native page and leaves the login screen as the only route. Calls that
+ * come while a redirect is under way join it; a login screen that is already the first route
+ * stays (only what lies over it closes), so it is not built again under the user.
  */
 export function redirctScreen(): Promise<boolean> {
   pendingRedirect ??= redirect().finally(() => {
@@ -40,6 +39,27 @@ export async function logoutRedirectSettled(): Promise<void> {
   while (pendingRedirect) await pendingRedirect.catch(() => false);
 }
 
+/** Whether the login screen is the first route of the app's navigator. */
+export function loginScreenIsFirst(): boolean {
+  try {
+    const first = AppSharedRoutes.getAppContext().navigator.history[0];
+    return first?.settings.name === appLoginScreenPath;
+  } catch {
+    return false; // no screen has stored the application context yet
+  }
+}
+
+/**
+ * What a refused login leads to (the HTTP layer's session-expiry handler): the redirect, except
+ * for nobody signed in on the login flow (the login screen first, no account loaded), who has
+ * nothing to be logged out of. A refusal then, such as one of the signed-out start-up's requests
+ * answering late, leaves the screens and a login being made alone.
+ */
+export async function redirectRefusedLogin(): Promise<boolean> {
+  if (loginScreenIsFirst() && GlobalData.accountInfoModel === null) return false;
+  return redirctScreen();
+}
+
 async function redirect(): Promise<boolean> {
   await DataUtils.clearLoginInfo();
   AccountState.clear();
@@ -51,9 +71,8 @@ async function redirect(): Promise<boolean> {
     AppLog.logError(error, { tag: 'closeNativePage' });
   }
   const routes = AppSharedRoutes.sharedInstance;
-  const navigator = AppSharedRoutes.getAppContext().navigator;
-  if (navigator.history[0]?.settings.name === appLoginScreenPath) return true;
   routes.appPopNWithoutContext(100);
+  if (loginScreenIsFirst()) return true;
   void routes.appNavigateWithoutContext(appLoginScreenPath, AppRouteTransitionType.inFromBottom, {
     replace: true,
   });

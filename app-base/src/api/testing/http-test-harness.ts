@@ -24,7 +24,7 @@ import { MqttApp } from '../../config/mqtt-app';
 import { VEXAPushApp } from '../../config/vexa-push-app';
 import { Locale } from '../../localization/locale';
 import { LocalizationsManager } from '../../localization/localizations-manager';
-import { openLoginOverWelcome, redirctScreen } from '../../routes/app-logout-utils';
+import { openLoginOverWelcome, redirectRefusedLogin } from '../../routes/app-logout-utils';
 import { AppSharedRoutes } from '../../routes/app-shared-routes';
 import { AppRoute, NavigatorState } from '../../routes/navigator-state';
 import { DataUtils } from '../../utils/data-utils';
@@ -173,7 +173,7 @@ export async function startHttpTest(
     routes.configBuildContext({ navigator, route: null });
     routes.registerRoutes(loginScreenPath, () => null);
     // What the base module's start installs.
-    setSessionExpiryHandler(redirctScreen);
+    setSessionExpiryHandler(redirectRefusedLogin);
     setLoginScreenOpener(openLoginOverWelcome);
 
     toasts.length = 0;
