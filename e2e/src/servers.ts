@@ -9,6 +9,8 @@ import { preview, type PreviewServer } from 'vite';
 // happens to be up on the machine. A base is taken by listening on it: when a port of it is
 // busy (another worker, another run, an `npm start`), the worker tries another.
 
+// The config loader's notes on a future default are no concern of the tests.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 const viteConfig = fileURLToPath(new URL('../../app/vite.config.ts', import.meta.url));
 const builtApp = fileURLToPath(new URL('../../app/dist/index.html', import.meta.url));
 

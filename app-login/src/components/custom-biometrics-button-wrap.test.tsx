@@ -56,8 +56,9 @@ async function openLogin(password: string) {
       }),
     );
   });
-  await act(async () => {});
-  await act(async () => fireEvent.click(screen.getByText('指纹登录')));
+  // The button shows once the device has answered whether it can check.
+  const button = await screen.findByText('指纹登录');
+  await act(async () => fireEvent.click(button));
   await act(() => expect.poll(() => biometrics.prompts).toHaveLength(1));
 }
 
