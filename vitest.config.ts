@@ -6,8 +6,15 @@ const exclude = ['**/node_modules/**', 'e2e/**', '**/dist/**'];
 
 export default defineConfig({
   test: {
+    // Waits for a state are bounded generously: on a machine busy with other builds a screen
+    // that comes in a few milliseconds when idle may take seconds. A wait that is met returns
+    // at once, so only a failing test takes the longer time.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
+    expect: { poll: { timeout: 5_000 } },
     projects: [
       {
+        extends: true,
         test: {
           name: 'node',
           environment: 'node',
@@ -17,6 +24,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: 'dom',
           environment: 'happy-dom',

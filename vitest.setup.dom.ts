@@ -3,21 +3,21 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 import { loadLazyControls } from './app-base/src/components/lazy-antd';
 
-// antd-mobile's controls load on first use; load them once up front so that the tests wait on
-// the screens only, not on the first load of a control.
-beforeAll(() => Promise.all([loadLazyControls(), import('antd-mobile/es/global')]), 30_000);
+// antd-mobile's controls and the texts of its controls load on first use; load them once up
+// front so that the tests wait on the screens only, not on the first load of a control.
+beforeAll(
+  () =>
+    Promise.all([
+      loadLazyControls(),
+      import('antd-mobile/es/global'),
+      import('antd-mobile/es/locales/zh-CN'),
+      import('antd-mobile/es/locales/en-US'),
+    ]),
+  30_000,
+);
 
 // The first render of a screen evaluates its modules; on a loaded machine that takes longer than
 // the default second, so the queries that wait for what a screen shows wait up to five.
 configure({ asyncUtilTimeout: 5000 });
-
-// The app loads antd-mobile and its control texts lazily; a test file that met them first
-// inside a test would wait for the import within the test's own time, which a busy machine
-// stretches past the test's waits. They are loaded here, once, before any test renders.
-await Promise.all([
-  import('antd-mobile'),
-  import('antd-mobile/es/locales/zh-CN'),
-  import('antd-mobile/es/locales/en-US'),
-]);
 
 afterEach(() => cleanup());

@@ -2,7 +2,7 @@
 import { AppConfigurations } from './config/app-configurations';
 import { AppPackageType } from './config/app-package-type';
 import { AppSettings, type AppSettingsData, type EnvironmentSettings } from './config/app-settings';
-import { GlobalData } from './provider/global-data';
+import { AccountState } from './provider/account-state';
 import { AppLog } from './utils/log/app-log';
 
 /** Setting names that hold a record rather than a host. */
@@ -56,7 +56,7 @@ export function installTestSettings(overrides: Partial<AppSettingsData> = {}): A
  * so no test leaves its account or environment to the next one.
  */
 export function resetAppState(): void {
-  GlobalData.cleanAccountInfo();
+  AccountState.clear();
   AppLog.debuggable = false;
   AppConfigurations.writeCurrentPackageType(AppPackageType.product);
 }

@@ -136,9 +136,10 @@ test('quick entries reordered by a touch drag are saved, shown on the home secti
 
 test('a refused catalogue shows its loading, then the network error, and the list after "重新加载"', async ({
   page,
+  standIn,
 }) => {
   await openDemo(page);
-  await page.request.post(`${appCenter}/__stand-in/script`, {
+  await page.request.post(`${standIn.appCenter}/__stand-in/script`, {
     data: { path: '/version/application/getAllResource', status: 500, delayMs: 500 },
   });
   await quickEntrySection(page).getByRole('button', { name: '管理应用' }).tap();

@@ -1,10 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from '../src/servers';
 import { openSignedIn } from '../src/start';
 
-const standIn = 'http://127.0.0.1:3301';
-
-test.beforeEach(async ({ request }) => {
-  await request.post(`${standIn}/__stand-in/reset`, { data: {} });
+test.beforeEach(async ({ request, standIn }) => {
+  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
 });
 
 /** Opens the report tables' demo from the diagnostics view, as a person would. */

@@ -1,15 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from '../src/servers';
 import { fixtureToken, openSignedIn, routes } from '../src/start';
 
-const appCenter = 'http://127.0.0.1:3302';
-const salesDaily = `${appCenter}/web/h5/sales-daily/index.html`;
+const salesDaily = (appCenter: string) => `${appCenter}/web/h5/sales-daily/index.html`;
 
 interface LoggedRequest {
   method: string;
   path: string;
 }
 
-const requests = async (page: Page) =>
+const requests = async (page: Page, appCenter: string) =>
   (
     (await (await page.request.get(`${appCenter}/__stand-in/requests`)).json()) as {
       requests: LoggedRequest[];
@@ -17,7 +17,7 @@ const requests = async (page: Page) =>
   ).requests;
 
 /** The account's quick entries as saved earlier: an applet, an offline H5 app and a web page. */
-async function saveQuickEntries(page: Page, ids: string[]) {
+async function saveQuickEntries(page: Page, appCenter: string, ids: string[]) {
   const reply = await page.request.post(`${appCenter}/version/application/save`, {
     headers: { authorization: `Bearer ${fixtureToken}` },
     data: {
@@ -32,9 +32,9 @@ const quickEntries = (page: Page) => page.getByRole('region', { name: '快捷入
 const container = (page: Page, name: string) => page.getByRole('dialog', { name });
 const frame = (page: Page) => page.frameLocator('.pavo-web-container iframe');
 
-test.beforeEach(async ({ page }) => {
-  await page.request.post(`${appCenter}/__stand-in/reset`, { data: {} });
-  await saveQuickEntries(page, ['demo-applet', 'h5-offline', 'app-help-center']);
+test.beforeEach(async ({ page, standIn }) => {
+  await page.request.post(`${standIn.appCenter}/__stand-in/reset`, { data: {} });
+  await saveQuickEntries(page, standIn.appCenter, ['demo-applet', 'h5-offline', 'app-help-center']);
   await openSignedIn(page);
   await page.getByRole('button', { name: '诊断信息' }).tap();
   await page.getByRole('region', { name: '组件示例' }).getByText('快捷入口示例').tap();
@@ -43,7 +43,9 @@ test.beforeEach(async ({ page }) => {
 
 test('every tile shows its picture and opens as its kind says: applet, stored offline page, web page', async ({
   page,
+  standIn,
 }) => {
+  const { appCenter } = standIn;
   const tiles = quickEntries(page).getByRole('listitem');
   await expect(tiles).toHaveCount(3);
   await expect
@@ -65,22 +67,29 @@ test('every tile shows its picture and opens as its kind says: applet, stored of
 
   // The offline package came with the quick entries; once it is stored its page comes from it.
   await expect
-    .poll(() => page.evaluate((url) => window.pavoStandIn!.hasLocalPage(url), salesDaily), {
-      timeout: 15_000,
-    })
+    .poll(
+      () => page.evaluate((url) => window.pavoStandIn!.hasLocalPage(url), salesDaily(appCenter)),
+      {
+        timeout: 15_000,
+      },
+    )
     .toBe(true);
   await page.request.delete(`${appCenter}/__stand-in/requests`);
   await quickEntries(page).getByText('销售日报').tap();
   await expect(container(page, '销售日报')).toBeVisible();
   await expect(frame(page).locator('#source')).toHaveText('离线包页面');
   await expect(frame(page).locator('h1')).toHaveText('销售日报');
-  expect((await requests(page)).filter((entry) => entry.path.startsWith('/web/h5/'))).toEqual([]);
+  expect(
+    (await requests(page, appCenter)).filter((entry) => entry.path.startsWith('/web/h5/')),
+  ).toEqual([]);
   await container(page, '销售日报').getByRole('button', { name: '关闭' }).tap();
 
   // A web page loads from the stand-in.
   await quickEntries(page).getByText('帮助中心').tap();
   await expect(frame(page).locator('h1')).toHaveText('帮助中心');
-  expect((await requests(page)).map((entry) => entry.path)).toContain('/web/help/index.html');
+  expect((await requests(page, appCenter)).map((entry) => entry.path)).toContain(
+    '/web/help/index.html',
+  );
 });
 
 test('the browser’s back button closes an open applet and leaves the screen under it', async ({

@@ -38,8 +38,9 @@ test('a system upgrade naming the app shows the native notice, which goes at the
 test('an offered update: the market chooser shows above the dialog, the package downloads and "去安装" says where it is installed', async ({
   page,
   request,
+  standIn,
 }) => {
-  await request.post(`${appCenter}/__stand-in/app-upgrade`, {
+  await request.post(`${standIn.appCenter}/__stand-in/app-upgrade`, {
     data: {
       lastVersion: {
         verName: '9.0.0',
@@ -61,8 +62,16 @@ test('an offered update: the market chooser shows above the dialog, the package 
   await expect(page.getByText('无法在此设备上安装，请在手机上安装新版本')).toBeVisible();
 });
 
-test('a system upgrade with an empty message shows the default text', async ({ page, request }) => {
-  await setUpgradeStatus(request, { isupdate: 'true', effectsystem: ['pavo-app'], message: '' });
+test('a system upgrade with an empty message shows the default text', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  await setUpgradeStatus(request, standIn.appCenter, {
+    isupdate: 'true',
+    effectsystem: ['pavo-app'],
+    message: '',
+  });
   await storeRegion(page);
   await page.goto('/');
   await expect(page.getByRole('alertdialog', { name: 'System upgrade' })).toHaveText(

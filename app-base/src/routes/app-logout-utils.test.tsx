@@ -7,12 +7,11 @@ import { registerH5HybridPluginWeb } from '@pavo/h5_hybrid_plugin/web';
 import { registerSensorsDataPluginWeb } from '@pavo/sensors_data_plugin/web';
 import { GlobalData } from '../provider/global-data';
 import { AppPreferencesStorage } from '../utils/app-preferences-storage';
-import { logoutRedirect } from '../api/http/http-interceptors';
 import {
   appLoginScreenPath,
   logout,
-  logoutRedirectSettled,
   redirctScreen,
+  redirectRefusedLogin,
   setMyLogout,
 } from './app-logout-utils';
 import { AppSharedRoutes } from './app-shared-routes';
@@ -128,8 +127,7 @@ describe('redirctScreen during a signed-out start-up', () => {
     const login = navigator.history[0];
     act(() => void routes.appNavigateTo(context, '/test/deeper'));
     test.bridge.registerNativeSide(appBaseNativeChannelName, () => null);
-    logoutRedirect();
-    await logoutRedirectSettled();
+    await expect(redirectRefusedLogin()).resolves.toBe(false);
     expect(names()).toEqual([appLoginScreenPath, '/test/deeper']);
     await act(async () => {
       await redirctScreen();

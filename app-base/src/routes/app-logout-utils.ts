@@ -56,7 +56,7 @@ export function loginScreenIsFirst(): boolean {
  * answering late, leaves the screens and a login being made alone.
  */
 export async function redirectRefusedLogin(): Promise<boolean> {
-  if (loginScreenIsFirst() && GlobalData.accountInfoModel === null) return false;
+  if (loginScreenIsFirst() && AccountState.accountInfoModel === null) return false;
   return redirctScreen();
 }
 
