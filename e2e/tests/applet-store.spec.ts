@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../src/servers';
 import { benchPackageFiles, zipPackage } from '@pavo/stand-in';
 import { openAppletStorePage } from '../src/applet-store-page';
 

@@ -1,24 +1,24 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
+import { expect, test } from '../src/servers';
 import { homePath, openSignedIn, routes } from '../src/start';
 
-const platform = 'http://127.0.0.1:3301';
-const messages = 'http://127.0.0.1:3304';
-
-const unreadOfGuide = async (request: APIRequestContext) =>
+const unreadOfGuide = async (request: APIRequestContext, messages: string) =>
   (
     (await (await request.get(`${messages}/__stand-in/message/badges`)).json()) as {
       unread: Record<string, number>;
     }
   ).unread['100001'];
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${platform}/__stand-in/reset`, { data: {} });
+test.beforeEach(async ({ request, standIn }) => {
+  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
 });
 
 test('a message sent to the signed-in account shows as a notification whose tap opens it and marks it read', async ({
   page,
   request,
+  standIn,
 }) => {
+  const messages = standIn.message;
   await openSignedIn(page);
   // After the login the device registers and its terminal connects to the broker.
   await expect
@@ -30,7 +30,7 @@ test('a message sent to the signed-in account shows as a notification whose tap 
     connected: { accountId: string | null }[];
   };
   expect(terminals.connected.map((terminal) => terminal.accountId)).toContain('100001');
-  expect(await unreadOfGuide(request)).toBe(12);
+  expect(await unreadOfGuide(request, messages)).toBe(12);
 
   const sent = (await (
     await request.post(`${messages}/__stand-in/message/send`, {
@@ -42,7 +42,7 @@ test('a message sent to the signed-in account shows as a notification whose tap 
   const notification = page.getByRole('alert').filter({ hasText: '新品陈列检查' });
   await expect(notification).toBeVisible();
   await expect(notification).toContainText('请在今天下班前完成新品陈列。');
-  await page.screenshot({ path: 'test-results/messages-home-notification.png' });
+  await page.screenshot({ path: test.info().outputPath('messages-home-notification.png') });
 
   await notification.tap();
   await expect(notification).toHaveCount(0);
@@ -50,7 +50,7 @@ test('a message sent to the signed-in account shows as a notification whose tap 
   await expect
     .poll(() => routes(page))
     .toEqual([homePath, `/appBase/appManager?notificationParamMailInfo=${sent.id}`]);
-  await expect.poll(() => unreadOfGuide(request)).toBe(12);
+  await expect.poll(() => unreadOfGuide(request, messages)).toBe(12);
   const { requests: reads } = (await (
     await request.get(`${messages}/__stand-in/requests`)
   ).json()) as { requests: { path: string; body: { mailIdList?: string } }[] };

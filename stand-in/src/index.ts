@@ -15,7 +15,7 @@ import {
   type ServicePorts,
 } from './config';
 import type { RegisterService, ServiceContext } from './context';
-import { DEFAULT_PORT_BASE, portBaseFrom } from './port-base';
+import { DEFAULT_PORT_BASE, portBaseFrom, portOffset } from './port-base';
 import { createControl, type StandInControl } from './control';
 import { loadFixtures } from './fixtures';
 import { RequestLog } from './request-log';
@@ -160,9 +160,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         );
       }
     }
+    // Moved by a port base like the services; the address table's fixed ones only unmoved.
+    const movedBroker = readBrokerPort() + portOffset(portBaseFrom(process.env));
     const brokerPorts =
       options.brokerPorts ??
-      (options.ports === undefined ? [readBrokerPort(), ...BROKER_ALIAS_PORTS] : [0]);
+      (options.ports !== undefined
+        ? [0]
+        : unmoved
+          ? [movedBroker, ...BROKER_ALIAS_PORTS]
+          : [movedBroker]);
     try {
       await broker.listen(host, brokerPorts);
     } catch (error) {

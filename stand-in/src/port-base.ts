@@ -12,8 +12,8 @@ export const DEFAULT_APP_PORT = 5173;
 /** The port base when none is set: the lowest port of ports.json. */
 export const DEFAULT_PORT_BASE = 3301;
 
-/** How far the table's ports may reach past the base (ports.json spans 3301..3309). */
-const TABLE_SPAN = 8;
+/** How far the table's ports may reach past the base (ports.json spans 3301..3310). */
+const TABLE_SPAN = 9;
 
 /**
  * The port base PAVO_PORT_BASE names, or the default when it is unset or empty. A value that

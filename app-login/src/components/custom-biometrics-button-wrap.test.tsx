@@ -89,6 +89,19 @@ describe('CustomBiometricsButtonWrap', () => {
     expect(JSON.stringify(login.body)).not.toContain('Guide@2026');
     const [entry] = await DataUtils.getBiometricsLoginInfo();
     expect(entry).toMatchObject({ username: 'guide01', password: 'Guide@2026', isLogin: '1' });
+    // The account load's last request runs on after the home screen opened; once answered,
+    // nothing of this login can be refused by the next test's fresh stand-in.
+    await act(() =>
+      expect
+        .poll(() =>
+          test
+            .requests('appCenter')
+            .some(
+              (request) => request.path === '/version/application/getBlackList' && request.status,
+            ),
+        )
+        .toBe(true),
+    );
   });
 
   it('sends nothing when the prompt is refused', async () => {
