@@ -1,8 +1,15 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { test as base } from '@playwright/test';
-import { appPortFor, servicePortsFor, startStandIn, type ServiceName } from '@pavo/stand-in';
+import {
+  BROKER_ALIAS_PORTS,
+  appPortFor,
+  servicePortsFor,
+  startStandIn,
+  type ServiceName,
+} from '@pavo/stand-in';
 import { preview, type PreviewServer } from 'vite';
+import { WebSocket } from 'ws';
 
 // Every Playwright worker runs its own stand-in and serves the built app itself, on a port base
 // of its own, so no two tests share stand-in state and no test talks to a server that merely
@@ -23,6 +30,8 @@ export interface Servers {
   appUrl: string;
   /** The base URL of every stand-in service, e.g. `standIn.platform`. */
   standIn: Record<ServiceName, string>;
+  /** The stand-in's MQTT broker ("ws://host:port"). */
+  broker: string;
 }
 
 async function startServers(): Promise<{ servers: Servers; close(): Promise<void> }> {
@@ -46,7 +55,7 @@ async function startServers(): Promise<{ servers: Servers; close(): Promise<void
       ) as Record<ServiceName, string>;
       const started = { standIn, app };
       return {
-        servers: { appUrl: `http://127.0.0.1:${port}`, standIn: urls },
+        servers: { appUrl: `http://127.0.0.1:${port}`, standIn: urls, broker: standIn.broker.url },
         close: async () => {
           await Promise.allSettled([started.app.close(), started.standIn.close()]);
         },
@@ -71,6 +80,28 @@ export const test = base.extend<{ standIn: Servers['standIn'] }, { servers: Serv
     { scope: 'worker', auto: true },
   ],
   baseURL: async ({ servers }, provide) => provide(servers.appUrl),
+  // The app's address table fixes the broker's ports, which only a stand-in on the default ports
+  // holds; the browser's connections to them go to the worker's broker instead.
+  context: async ({ context, servers }, provide) => {
+    const fixedBroker = new RegExp(`^ws://127\\.0\\.0\\.1:(${BROKER_ALIAS_PORTS.join('|')})(/|$)`);
+    await context.routeWebSocket(fixedBroker, (page) => {
+      const address = new URL(page.url());
+      const broker = new WebSocket(`${servers.broker}${address.pathname}${address.search}`, 'mqtt');
+      const waiting: (string | Buffer)[] = [];
+      broker.on('open', () => waiting.splice(0).forEach((message) => broker.send(message)));
+      broker.on('message', (data: Buffer, binary: boolean) =>
+        page.send(binary ? data : data.toString()),
+      );
+      broker.on('close', () => page.close());
+      broker.on('error', () => page.close());
+      page.onMessage((message) => {
+        if (broker.readyState === WebSocket.OPEN) broker.send(message);
+        else waiting.push(message);
+      });
+      page.onClose(() => broker.close());
+    });
+    await provide(context);
+  },
   standIn: async ({ servers }, provide) => provide(servers.standIn),
 });
 

@@ -191,6 +191,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 }
 
 export {
+  BROKER_ALIAS_PORTS,
   SERVICE_NAMES,
   isServiceName,
   readDefaultPorts,
