@@ -149,10 +149,10 @@ test('a refused catalogue shows its loading, then the network error, and the lis
   await expect(page.getByRole('list', { name: '- 全部应用 -' })).toHaveCount(0);
   // The quick entries stay usable meanwhile.
   expect(await tileNames(page)).toEqual(['IMEI核销', '销售日报']);
-  await page.screenshot({ path: 'test-results/app-manager-refused.png' });
+  await page.screenshot({ path: test.info().outputPath('app-manager-refused.png') });
 
   await reload.tap();
   await expect(page.getByRole('heading', { name: '营销推广' })).toBeVisible();
   await expect(reload).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/app-manager-loaded.png' });
+  await page.screenshot({ path: test.info().outputPath('app-manager-loaded.png') });
 });

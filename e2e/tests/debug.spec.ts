@@ -93,7 +93,7 @@ test('fifteen taps and a long press lead to the e-mail verification, which turns
   await page.screenshot({ path: test.info().outputPath('debug-menu.png') });
 
   // The scanner of the browser asks for the code; a web address opens as a page.
-  page.once('dialog', (dialog) => void dialog.accept(`${appCenter}/web/help/index.html`));
+  page.once('dialog', (dialog) => void dialog.accept(`${standIn.appCenter}/web/help/index.html`));
   await menu.getByRole('menuitem', { name: '扫码打开H5' }).tap();
   await expect(page.frameLocator('.pavo-web-container iframe').locator('h1')).toHaveText(
     '帮助中心',

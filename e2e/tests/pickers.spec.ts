@@ -135,6 +135,7 @@ test('the demo filter drawer takes a chip, local and searched options, a date ra
 test('a remote search without a result shows the empty placeholder; a cleared box sends no earlier keyword', async ({
   page,
   request,
+  standIn,
 }) => {
   await openDemo(page, '筛选示例');
   await page.getByRole('button', { name: '筛选' }).tap();
@@ -145,12 +146,12 @@ test('a remote search without a result shows the empty placeholder; a cleared bo
   const box = page.getByPlaceholder('搜索关键字');
   await box.fill('zzz');
   await expect(page.getByText('暂无相关记录')).toBeVisible();
-  await request.delete(`${standIn}/__stand-in/requests`);
+  await request.delete(`${standIn.platform}/__stand-in/requests`);
 
   await box.fill('');
   await expect(page.getByText('暂无相关记录')).toHaveCount(0);
   const logged = (await (
-    await request.get(`${standIn}/__stand-in/requests?service=all`)
+    await request.get(`${standIn.platform}/__stand-in/requests?service=all`)
   ).json()) as { requests: { path: string; query: Record<string, string> }[] };
   const searches = logged.requests.filter((entry) => entry.path === '/api/report/office/search');
   expect(searches.map((entry) => entry.query.officeName ?? '')).not.toContain('zzz');

@@ -56,7 +56,7 @@ test('the sample table sorts by a tapped heading and its arrow turns; a long tab
   await expect(calories).toHaveAttribute('aria-sort', 'descending');
   expect(await firstName(sample(page))).toBe('Coconut slice and KitKat');
   await expect.poll(() => settledTurn(calories)).toBe(180);
-  await page.screenshot({ path: 'test-results/report-table-sample.png' });
+  await page.screenshot({ path: test.info().outputPath('report-table-sample.png') });
 
   // A row tap selects it.
   const first = dataRows(sample(page)).first();
@@ -66,7 +66,7 @@ test('the sample table sorts by a tapped heading and its arrow turns; a long tab
   const last = generated(page).getByRole('cell', { name: '行 1000', exact: true });
   await scrollToEnd(page, last);
   expect(await dataRows(generated(page)).count()).toBeLessThan(100);
-  await page.screenshot({ path: 'test-results/report-table-generated-end.png' });
+  await page.screenshot({ path: test.info().outputPath('report-table-generated-end.png') });
   expect(errors).toEqual([]);
 });
 
