@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { registerH5HybridPluginWeb } from '@pavo/h5_hybrid_plugin/web';
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerAppBaseRoutes } from '../app-base-routes';
 import { registerTestConfigurations } from '../localization/test-configurations';
 import { installTestSettings } from '../testing';
