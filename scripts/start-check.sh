@@ -2,8 +2,9 @@
 # `npm start` as a user meets it. A port of the start that another program holds stops it within
 # seconds, with a non-zero status, a message naming the port and nothing of it left running.
 # A start that works prints the app's address once the app and the stand-in answer, and a kill
-# of the start ends both servers. Uses the default ports: run it where they are free (the
-# browser tests' lock: `flock /tmp/e2e.lock sh scripts/start-check.sh`).
+# of the start ends both servers; with PAVO_PORT_BASE both run on the moved ports. Uses the
+# default ports: run it where they are free (the browser tests' lock:
+# `flock /tmp/e2e.lock sh scripts/start-check.sh`). The browser tests walk the app on moved ports.
 set -eu
 cd "$(dirname "$0")/.."
 
@@ -86,4 +87,28 @@ kill -TERM "$start"
 wait "$start" 2>/dev/null || true
 start=''
 nothing_left
+
+# PAVO_PORT_BASE moves the stand-in and the app together.
+moved_base=40301
+moved_app=$((app_port + moved_base - stand_in_port))
+echo "start-check: with PAVO_PORT_BASE=$moved_base both run on the moved ports"
+for port in $moved_base $moved_app; do
+  listening "$port" && { echo "start-check: port $port is in use; free it first" >&2; exit 2; }
+done
+PAVO_PORT_BASE=$moved_base npm start >"$log" 2>&1 &
+start=$!
+wait_for_log 'The app: ' 60 || fail 'no address line with the moved base'
+grep -q "127.0.0.1:$moved_app" "$log" || fail "the address line does not name port $moved_app"
+curl -fsS "http://127.0.0.1:$moved_app/" >/dev/null || fail 'the app does not answer on the moved port'
+curl -fsS "http://127.0.0.1:$moved_base/health" >/dev/null || fail 'the stand-in does not answer on the moved port'
+for port in $stand_in_port $app_port; do
+  listening "$port" && fail "the moved start holds the default port $port"
+done
+kill -TERM "$start"
+wait "$start" 2>/dev/null || true
+start=''
+nothing_left
+for port in $moved_base $moved_app; do
+  listening "$port" && fail "port $port is still held after the moved start ended"
+done
 echo 'start-check: passed'

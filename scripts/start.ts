@@ -5,10 +5,9 @@ import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { preview, type PreviewServer } from 'vite';
-import { startStandIn, type StandIn } from '@pavo/stand-in';
+import { appPortFor, portBaseFrom, startStandIn, type StandIn } from '@pavo/stand-in';
 
 const host = '127.0.0.1';
-const appPort = 5173;
 const viteConfig = fileURLToPath(new URL('../app/vite.config.ts', import.meta.url));
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -63,6 +62,14 @@ setInterval(() => {
 }, 250).unref();
 process.on('uncaughtException', (error) => void stop(1, error.stack ?? String(error)));
 process.on('unhandledRejection', (error) => void stop(1, String(error)));
+
+// PAVO_PORT_BASE moves the stand-in's ports and the app's port with them.
+let appPort = 0;
+try {
+  appPort = appPortFor(portBaseFrom(process.env));
+} catch (error) {
+  await stop(1, (error as Error).message);
+}
 
 try {
   // The stand-in first: a port of its own that is taken ends the start before the build.
