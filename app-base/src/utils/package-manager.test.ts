@@ -101,8 +101,9 @@ describe('PackageManager.initializePackages', () => {
 
     const first = PackageManager.initializePackages();
     const second = PackageManager.initializePackages();
+    // Both runs were asked for in the same turn, so a second run not waiting for the first
+    // would have started by the time the first one waits.
     await vi.waitFor(() => expect(release).toBeTypeOf('function'));
-    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(log).toEqual(['start slow']);
 
     const firstReleased = release;

@@ -131,7 +131,11 @@ describe('FetchDownloader', () => {
     const waiting = (await d.enqueue(await packageUrl('demo-applet'), 'b.zip'))!;
     await vi.waitFor(() => expect(d.statuses(stalled)).toContain(S.running));
     await vi.waitFor(() => expect(d.statuses(waiting)).toEqual([S.enqueued]));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A whole download enqueued later elsewhere ends first; by then a free slot would have been used.
+    const other = downloader();
+    expect(
+      await other.ended((await other.enqueue(await packageUrl('demo-applet'), 'c.zip'))!),
+    ).toBe(S.complete);
     expect(d.statuses(waiting)).toEqual([S.enqueued]);
     await d.instance.cancelAll();
     expect(await d.ended(stalled)).toBe(S.canceled);
@@ -164,7 +168,11 @@ describe('ports', () => {
     await Promise.resolve();
     port.close();
     port.sendPort.send(4);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Delivery keeps the order of sending, so a message sent later on another port comes after.
+    const probe = new ReceivePort<number>();
+    const probed = new Promise((resolve) => probe.listen(resolve));
+    probe.sendPort.send(5);
+    await probed;
     expect(heard).toEqual([1, 2, 3]);
   });
 
