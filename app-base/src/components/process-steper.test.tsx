@@ -1,6 +1,7 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
+import { NetClient } from '../api/net-client';
 import { GetAccountInfoModel } from '../models/get-account-info-model';
 import { GlobalData } from '../provider/global-data';
 import { AppThemeManager } from '../theme/app-theme-manager';
@@ -12,6 +13,7 @@ beforeAll(async () => {
   test = await startHttpTest();
 });
 afterAll(() => test.close());
+afterEach(() => vi.restoreAllMocks());
 beforeEach(async () => {
   await test.reset();
   AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
@@ -21,14 +23,22 @@ beforeEach(async () => {
 const historyRequests = () =>
   test.requests().filter((request) => request.path === processHistoryPath);
 const theme = () => AppThemeManager.of(AppThemeManager.baseKey).themeData;
+/** Resolves once the component has handled the reply to its latest request. */
+async function latestReplyHandled() {
+  const posts = vi.mocked(NetClient.getClient.post).mock.results;
+  // The component's own handler was chained first, so it has run when this await resumes.
+  await act(async () => void (await posts.at(-1)!.value));
+}
 const dots = () => [...document.querySelectorAll<HTMLElement>('.process-steper__dot')];
 
 describe('ProcessSteper', () => {
   it('asks nothing for an empty identifier', async () => {
-    render(<ProcessSteper processInstanceId="" />);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(historyRequests()).toEqual([]);
-    expect(screen.queryAllByRole('listitem')).toEqual([]);
+    const { container } = render(<ProcessSteper processInstanceId="" />);
+    // A request of the empty one would have been sent before the reply to this later one.
+    render(<ProcessSteper processInstanceId="PI-1001" />);
+    await screen.findByText('李明(提交申请)');
+    expect(historyRequests()).toMatchObject([{ body: { processInstanceId: 'PI-1001' } }]);
+    expect(within(container).queryAllByRole('listitem')).toEqual([]);
   });
 
   it('shows the steps in reply order, the approved one with an accent dot, a missing remark as "无备注"', async () => {
@@ -58,13 +68,17 @@ describe('ProcessSteper', () => {
     const { rerender } = render(<ProcessSteper processInstanceId="PI-1001" />);
     await screen.findByText('李明(提交申请)');
     rerender(<ProcessSteper processInstanceId="PI-1001" />);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(historyRequests()).toHaveLength(1);
 
     rerender(<ProcessSteper processInstanceId="PI-1002" />);
     await screen.findByText('周伟(办事处审核)');
     expect(screen.queryByText('李明(提交申请)')).toBeNull();
+    // A request for the same identifier would have come before the one for PI-1002.
     expect(historyRequests()).toHaveLength(2);
+    expect(historyRequests()).toMatchObject([
+      { body: { processInstanceId: 'PI-1001' } },
+      { body: { processInstanceId: 'PI-1002' } },
+    ]);
   });
 
   it.each([
@@ -74,9 +88,10 @@ describe('ProcessSteper', () => {
     const { rerender } = render(<ProcessSteper processInstanceId="PI-1001" />);
     await screen.findByText('李明(提交申请)');
     test.standIn.control.scriptReply('appCenter', { path: processHistoryPath, body });
+    vi.spyOn(NetClient.getClient, 'post');
     rerender(<ProcessSteper processInstanceId="PI-2000" />);
     await waitFor(() => expect(historyRequests()[1]?.status).toBe(200));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await latestReplyHandled();
     await waitFor(() => expect(screen.queryAllByRole('listitem')).toHaveLength(shown));
   });
 });

@@ -129,9 +129,12 @@ describe.each(sections)('%s', (_name, build, title) => {
       delayMs: 100,
     });
     const downloads = vi.mocked(DownloadManager.startDownload).mock.calls.length;
+    const reloads = vi.spyOn(AppManagerData, 'queryMyByDynamicLabel');
     AppEventBus.sendEvent(new RefreshEvent(1));
     await act(async () => void test.navigator.pop());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    // The section's own continuation was chained first, so it has run when this await resumes.
+    await act(async () => void (await reloads.mock.results[0].value));
+    reloads.mockRestore();
     expect(quickRequests()).toHaveLength(2);
     expect(DownloadManager.startDownload).toHaveBeenCalledTimes(downloads);
   });

@@ -234,17 +234,23 @@ describe('AppManagerScreen', () => {
     )[0];
     const drag = async (holdMs: number) => {
       fireEvent.mouseDown(first, { button: 0, clientX: 40, clientY: 50 });
-      await act(() => new Promise((resolve) => setTimeout(resolve, holdMs)));
+      await act(() => vi.advanceTimersByTimeAsync(holdMs));
       fireEvent.mouseMove(document, { clientX: 140, clientY: 50 });
       fireEvent.mouseMove(document, { clientX: 240, clientY: 50 });
       await act(async () => fireEvent.mouseUp(document, { clientX: 240, clientY: 50 }));
       // The click that ends a drag is swallowed for a moment; later taps count again.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+      await act(() => vi.advanceTimersByTimeAsync(60));
     };
-    await drag(100);
-    expect(tiles()).toEqual(['IMEI核销', '门店拜访', '销售日报']);
-    await drag(600);
-    expect(tiles()).toEqual(['门店拜访', '销售日报', 'IMEI核销']);
+    // The long press is timed: the clock is moved by the test.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await drag(100);
+      expect(tiles()).toEqual(['IMEI核销', '门店拜访', '销售日报']);
+      await drag(600);
+      expect(tiles()).toEqual(['门店拜访', '销售日报', 'IMEI核销']);
+    } finally {
+      vi.useRealTimers();
+    }
 
     await tap(done());
     await vi.waitFor(() => expect(test.routeNames()).toEqual(['/']));

@@ -105,7 +105,8 @@ describe('BrowserWebContainer', () => {
     frame.dispatchEvent(new Event('load'));
     frame.dispatchEvent(new Event('load'));
     answered();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The container's reply was chained first, so it has run when this await resumes.
+    await vi.mocked(launch.answer).mock.results[0].value;
     expect(replies).toEqual([]);
   });
 
