@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { NetClient } from '../api/net-client';
 import { startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
 import { renderNavigator } from '../routes/navigator-testing';
 import { AppWindow } from '../utils/app-window';
@@ -138,7 +139,15 @@ describe('the search page', () => {
     type(query(), '深圳福田');
     await screen.findByText('深圳福田体验店');
     await waitFor(() => expect(searches().every((request) => request.status)).toBe(true));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A later request of the same client is answered after the late reply has been handled.
+    await act(() =>
+      NetClient.getClient
+        .get(`${test.urls.appCenter}${shopPath}`, { params: { name: '深圳福田' } })
+        .then(
+          () => undefined,
+          () => undefined,
+        ),
+    );
     expect(screen.queryByText('迟到的旧结果')).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { NetClient } from '../api/net-client';
 import { startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
 import { renderNavigator } from '../routes/navigator-testing';
 import { AppWindow } from '../utils/app-window';
@@ -18,6 +19,26 @@ beforeEach(async () => {
   await test.reset();
   AppWindow.configBuildContext({ size: { width: 360, height: 780 }, padding: { bottom: 0 } });
 });
+
+const laterQuery = { depotId: 'later-request' };
+const isLater = (request: { query: Record<string, unknown> }) =>
+  request.query.depotId === laterQuery.depotId;
+
+/**
+ * Sends a request of its own through the app's client and waits for its reply: a request the
+ * field would have sent before is in the log by then.
+ */
+async function laterRequestAnswered() {
+  await act(() =>
+    NetClient.getClient
+      .get(`${test.urls.advertising}${shopPath}`, { params: laterQuery })
+      .then(
+        () => undefined,
+        () => undefined,
+      ),
+  );
+  await waitFor(() => expect(test.requests().filter(isLater)).toHaveLength(1));
+}
 
 const shopRequests = () => test.requests().filter((request) => request.path === shopPath);
 
@@ -64,8 +85,8 @@ describe('BaseSearch', () => {
       initUrl: `${test.urls.advertising}${shopPath}`,
     });
     expect(screen.getByText('深圳华强北旗舰店')).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(test.requests()).toEqual([]);
+    await laterRequestAnswered();
+    expect(test.requests().filter((request) => !isLater(request))).toEqual([]);
   });
 
   it('when disabled shows its value without an arrow and opens no page', () => {
@@ -123,9 +144,9 @@ describe('BaseSearch', () => {
     fireEvent.click(screen.getByText('换店'));
     await screen.findByText('东莞万达体验店');
     fireEvent.click(screen.getByText('清空'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await laterRequestAnswered();
     expect(screen.getByText('东莞万达体验店')).toBeInTheDocument();
-    expect(test.requests('advertising')).toHaveLength(2);
+    expect(test.requests('advertising').filter((request) => !isLater(request))).toHaveLength(2);
   });
 });
 

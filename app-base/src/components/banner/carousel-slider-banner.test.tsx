@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { sensorsDataChannelName } from '@pavo/sensors_data_plugin';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHttpTest, type HttpTest } from '../../api/testing/http-test-harness';
 import { renderNavigator } from '../../routes/navigator-testing';
 import { AppSharedRoutes } from '../../routes/app-shared-routes';
@@ -22,6 +22,9 @@ beforeAll(async () => {
   test = await startHttpTest();
 });
 afterAll(() => test.close());
+afterEach(() => {
+  vi.useRealTimers();
+});
 beforeEach(async () => {
   await test.reset();
   AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
@@ -122,6 +125,7 @@ describe('CarouselSliderBanner play', () => {
   ];
 
   it('plays on its own every 5 seconds from three banners on, not with two', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     renderNavigator(
       <ThemeProviderContext.Provider value={new ThemeProvider()}>
         <section aria-label="两张">
@@ -137,8 +141,9 @@ describe('CarouselSliderBanner play', () => {
       return dotsOf.findIndex((dot) => dot.classList.contains('app-banner__dot--current'));
     };
     await waitFor(() => expect(document.querySelectorAll('.app-banner__dot')).toHaveLength(5));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 4500)));
+    await act(() => vi.advanceTimersByTimeAsync(4500));
     expect([current('两张'), current('三张')]).toEqual([0, 0]);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     await waitFor(() => expect(current('三张')).toBe(1), { timeout: 1500 });
     expect(current('两张')).toBe(0);
   }, 10_000);

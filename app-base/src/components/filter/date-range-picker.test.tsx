@@ -50,11 +50,16 @@ async function pick(
 ) {
   await act(async () => fireEvent.click(field(caption)));
   await screen.findAllByLabelText(/当前选择的是/);
-  await turn(0, year);
-  await turn(1, month);
-  await turn(2, day);
-  // The wheels hand their choice on after a moment, as after a real turn.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  try {
+    await turn(0, year);
+    await turn(1, month);
+    await turn(2, day);
+    // The wheels hand their choice on after a moment, as after a real turn.
+    await act(() => vi.advanceTimersByTimeAsync(20));
+  } finally {
+    vi.useRealTimers();
+  }
   await act(async () => fireEvent.click(screen.getByText('确定')));
 }
 

@@ -5,6 +5,7 @@ import { setOfficeSearchDelays } from '@pavo/stand-in';
 import { startHttpTest, type HttpTest } from '../../api/testing/http-test-harness';
 import { renderNavigator } from '../../routes/navigator-testing';
 import { AppWindow } from '../../utils/app-window';
+import { NetClient } from '../../api/net-client';
 import { ChipItem } from './chip-item';
 import { MultipleChipPickerInFilter } from './multiple-chip-picker-in-filter';
 
@@ -49,6 +50,19 @@ const shown = () =>
 
 const searches = () => test.requests('report').filter((request) => request.path === searchPath);
 
+/** Waits for every search to be answered, then for the reply to a later request of the same client. */
+async function allRepliesHandled() {
+  await vi.waitFor(() => expect(searches().every((request) => request.status)).toBe(true));
+  await act(() =>
+    NetClient.getClient
+      .get(test.urls.report + searchPath, { params: { officeName: 'zz-later' } })
+      .then(
+        () => undefined,
+        () => undefined,
+      ),
+  );
+}
+
 describe('MultipleChipPickerInFilter, remote', () => {
   it('opens with no options and asks the server for every text, by its key and "key"', async () => {
     renderField();
@@ -70,7 +84,7 @@ describe('MultipleChipPickerInFilter, remote', () => {
     await vi.waitFor(() => expect(shown()).toEqual(['Tech Park 科技园办事处']));
     await vi.waitFor(() => expect(searches()).toHaveLength(2));
     // The reply to "t" has arrived by now and was dropped.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await allRepliesHandled();
     expect(shown()).toEqual(['Tech Park 科技园办事处']);
   });
 
@@ -95,7 +109,7 @@ describe('MultipleChipPickerInFilter, remote', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fireEvent.change(search, { target: { value: '华东' } });
     await vi.waitFor(() => expect(searches()).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await allRepliesHandled();
     expect(shown()).toEqual(['华东办事处', '华南办事处']);
   });
 });
