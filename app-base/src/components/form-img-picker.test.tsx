@@ -112,7 +112,9 @@ describe('FormImgPicker', () => {
     await pickFromGallery(picture());
     await waitFor(() => expect(thumbnails()).toHaveLength(1));
     await waitFor(() => expect(uploads()[0]?.status).toBe(200));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Opening the sheet renders after the effects of the failed upload have run.
+    fireEvent.click(screen.getByRole('button', { name: /添加图片/ }));
+    expect(await screen.findByRole('button', { name: '从手机相册选择' })).toBeInTheDocument();
     expect(reports).toEqual([]);
     expect(screen.getByText('门头照(1)')).toBeInTheDocument();
   });
@@ -177,7 +179,7 @@ describe('FormImgPicker', () => {
 
     fireEvent.click(screen.getByRole('button', { name: /添加图片/ }));
     fireEvent.click(await screen.findByRole('button', { name: '取消' }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '取消' })).toBeNull());
     expect(test.toasts).toEqual(['文件异常']);
     expect(test.platform.platform.imagePicker.picks).toHaveLength(1);
     expect(screen.getByText('门头照(0)')).toBeInTheDocument();

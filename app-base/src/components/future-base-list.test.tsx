@@ -41,14 +41,16 @@ describe('FutureBaseList', () => {
     expect(screen.getByRole('button', { name: '新增申请' })).toBeInTheDocument();
     unmount();
 
+    const failed = Promise.reject(new Error('filters'));
     renderNavigator(
       <FutureBaseList
-        initCustomeDataForBuilding={() => Promise.reject(new Error('filters'))}
+        initCustomeDataForBuilding={() => failed}
         renderAppBar={() => null}
         renderBody={() => <p>列表</p>}
       />,
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // The list's own handler of the failure was attached first, so it has run once this one has.
+    await act(() => failed.catch(() => undefined));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByText('列表')).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KeyboardAvoider, KeyboardInsets, keyboardFocusGap } from './keyboard-avoider';
 
 // happy-dom lays nothing out: the panel, its scroll view and the field get fixed places on a
@@ -43,6 +43,7 @@ function openKeyboard(inset: number) {
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   KeyboardInsets.sharedInstance.debugBottomInset = null;
 });
 
@@ -67,6 +68,7 @@ describe('KeyboardAvoider', () => {
     { case: 'a field already above the keyboard', fieldBottom: 400, focused: true },
     { case: 'no focused field', fieldBottom: 690, focused: false },
   ])('insets the panel without scrolling for $case', async ({ fieldBottom, focused }) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const { panel, scroller, field } = renderPanel({
       panelTop: 200,
       panelBottom: 700,
@@ -75,14 +77,17 @@ describe('KeyboardAvoider', () => {
     if (focused) field.focus();
     openKeyboard(screenHeight - 580);
     await waitFor(() => expect(overlapOf(panel)).toBe(120));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Past the settling delay and the frames of a scroll that would follow it.
+    await act(() => vi.advanceTimersByTimeAsync(200));
     expect(scroller.scrollTop).toBe(0);
   });
 
   it('leaves a panel that lies wholly below the keyboard as it is', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const { panel } = renderPanel({ panelTop: 600, panelBottom: 760, fieldBottom: 700 });
     openKeyboard(screenHeight - 580);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Past the frame in which the panel measures itself.
+    await act(() => vi.advanceTimersByTimeAsync(50));
     expect(overlapOf(panel)).toBe(0);
   });
 });

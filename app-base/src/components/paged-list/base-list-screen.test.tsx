@@ -73,8 +73,10 @@ describe('BaseListScreen', () => {
     expect(document.querySelector('.app-tab-bar')).toBeNull();
 
     scrollNearEnd(screen.getByRole('list'), 0);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(pagesAsked(test, '/demo/pagedList/ranking')).toEqual(['0']);
+    // A reload sent after the scroll: once it has arrived, a page asked on the scroll would have.
+    act(() => AppEventBus.sendEvent(new ScoreReloadEvent()));
+    await waitFor(() => expect(pagesAsked(test, '/demo/pagedList/ranking')).toHaveLength(2));
+    expect(pagesAsked(test, '/demo/pagedList/ranking')).toEqual(['0', '0']);
   });
 
   it("draws the employee name over today's date behind the rows, or the date alone", async () => {

@@ -51,7 +51,7 @@ describe('KeepaliveBaseTabView', () => {
 
     // Further than 50 pixels from the end: nothing yet.
     scrollNearEnd(screen.getByRole('list'), 51);
-    await expectRowsAfterAWhile(10);
+    await expectRowsAfterALaterReply(10);
     expect(asked()).toEqual(['0']);
 
     scrollNearEnd(screen.getByRole('list'), 50);
@@ -63,7 +63,7 @@ describe('KeepaliveBaseTabView', () => {
     expect(params.page).toBe(2);
 
     scrollNearEnd(screen.getByRole('list'), 0);
-    await expectRowsAfterAWhile(25);
+    await expectRowsAfterALaterReply(25);
     expect(asked()).toEqual(['0', '1', '2']);
   });
 
@@ -136,8 +136,11 @@ describe('KeepaliveBaseTabView', () => {
     act(() => AppEventBus.sendEvent(new DemoReloadEvent()));
     await waitFor(() => expect(asked()).toEqual(['0', '1', '0']));
 
-    // Well after the slow page arrived: the reloaded first page alone.
-    await expectRowsAfterAWhile(10, 500);
+    // After the slow page arrived: the reloaded first page alone.
+    const records = () =>
+      test.requests('appCenter').filter((request) => request.path === '/demo/pagedList/records');
+    await waitFor(() => expect(records()[1]?.status).toBe(200));
+    await expectRowsAfterALaterReply(10);
     expect(screen.queryByText('过时的第二页')).toBeNull();
     expect(params.page).toBe(0);
 
@@ -181,8 +184,23 @@ describe('KeepaliveBaseTabView', () => {
   }, 10_000);
 });
 
-/** Waits a little (`ms`), then checks the number of rows. */
-async function expectRowsAfterAWhile(count: number, ms = 100) {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/**
+ * Shows a second list and waits until its first page is shown: a request sent, or a reply
+ * received, before that one has been handled by then. Then checks the number of rows.
+ */
+async function expectRowsAfterALaterReply(count: number) {
+  const witness = render(
+    <ThemeProviderContext.Provider value={new ThemeProvider()}>
+      <KeepaliveBaseTabView
+        dataUrl="/demo/pagedList/empty"
+        label="其他"
+        params={{ page: 0 }}
+        reloadEvent={OtherEvent}
+        renderItemCard={() => null}
+      />
+    </ThemeProviderContext.Provider>,
+  );
+  await screen.findByText('暂无相关记录');
+  witness.unmount();
   expect(rows()).toHaveLength(count);
 }
