@@ -1,8 +1,8 @@
 // Times the H5 bridge in Chromium: the stand-in's demo applet, opened from the applet store in
 // the browser's web container, makes 10,000 "cacheQuery" round trips over postMessage (and
 // 2,000 of "getGraySwitchState", which reaches neither the cache nor the log, for comparison).
-// Uses the built app (run by `npm run bench:bridge` after the build) and the stand-in; both
-// are started here unless they already answer on their usual ports.
+// Uses the built app (run by `npm run bench:bridge` after the build) and a stand-in, both
+// started here on the port base PAVO_PORT_BASE names, or else on a free one.
 //   npm run bench:bridge
 import { onSignedInPhone, print } from './bench-app';
 

@@ -3,7 +3,7 @@
 // one column, once drawn virtualised (only the rows in view) and once with every row in the
 // document, in the same run. Frame times are the renderer main thread's busy time in each frame,
 // read from a performance trace. Uses the built app (`npm run bench:report-table` builds it) and
-// the stand-in; both are started here unless they already answer on their usual ports.
+// a stand-in, both started here on the port base PAVO_PORT_BASE names, or else on a free one.
 //   npm run bench:report-table
 import type { CDPSession, Page } from '@playwright/test';
 import { onSignedInPhone, print } from './bench-app';

@@ -1,2 +1,2 @@
 export { findChromium } from './chromium';
-export { expect, test, type Servers } from './servers';
+export { expect, routeBrokerTo, startServers, test, type Servers } from './servers';

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { test as base } from '@playwright/test';
+import { test as base, type BrowserContext } from '@playwright/test';
 import {
   BROKER_ALIAS_PORTS,
   appPortFor,
@@ -34,16 +34,23 @@ export interface Servers {
   broker: string;
 }
 
-async function startServers(): Promise<{ servers: Servers; close(): Promise<void> }> {
+/**
+ * Starts a stand-in and serves the built app on `portBase`, or on the first free base drawn
+ * when none is given.
+ */
+export async function startServers(
+  portBase?: number,
+): Promise<{ servers: Servers; close(): Promise<void> }> {
   if (!existsSync(builtApp)) throw new Error('No built app in app/dist: run `npm run build` first');
   let lastError: unknown;
-  for (let attempt = 0; attempt < attempts; attempt++) {
-    const portBase = randomBase();
+  const tries = portBase === undefined ? attempts : 1;
+  for (let attempt = 0; attempt < tries; attempt++) {
+    const base = portBase ?? randomBase();
     let standIn: Awaited<ReturnType<typeof startStandIn>> | undefined;
     let app: PreviewServer | undefined;
     try {
-      standIn = await startStandIn({ ports: servicePortsFor(portBase) });
-      const port = appPortFor(portBase);
+      standIn = await startStandIn({ ports: servicePortsFor(base) });
+      const port = appPortFor(base);
       app = await preview({
         configFile: viteConfig,
         configLoader: 'bundle',
@@ -65,7 +72,31 @@ async function startServers(): Promise<{ servers: Servers; close(): Promise<void
       await Promise.allSettled([app?.close(), standIn?.close()]);
     }
   }
-  throw new Error(`No free port base after ${attempts} tries: ${String(lastError)}`);
+  throw new Error(`No free port base after ${tries} tries: ${String(lastError)}`);
+}
+
+/**
+ * The app's address table fixes the broker's ports, which only a stand-in on the default ports
+ * holds; the browser's connections to them go to `broker` instead.
+ */
+export async function routeBrokerTo(context: BrowserContext, broker: string): Promise<void> {
+  const fixedBroker = new RegExp(`^ws://127\\.0\\.0\\.1:(${BROKER_ALIAS_PORTS.join('|')})(/|$)`);
+  await context.routeWebSocket(fixedBroker, (page) => {
+    const address = new URL(page.url());
+    const connection = new WebSocket(`${broker}${address.pathname}${address.search}`, 'mqtt');
+    const waiting: (string | Buffer)[] = [];
+    connection.on('open', () => waiting.splice(0).forEach((message) => connection.send(message)));
+    connection.on('message', (data: Buffer, binary: boolean) =>
+      page.send(binary ? data : data.toString()),
+    );
+    connection.on('close', () => page.close());
+    connection.on('error', () => page.close());
+    page.onMessage((message) => {
+      if (connection.readyState === WebSocket.OPEN) connection.send(message);
+      else waiting.push(message);
+    });
+    page.onClose(() => connection.close());
+  });
 }
 
 /** Playwright's `test` with the worker's own servers; `baseURL` is the worker's app. */
@@ -80,26 +111,8 @@ export const test = base.extend<{ standIn: Servers['standIn'] }, { servers: Serv
     { scope: 'worker', auto: true },
   ],
   baseURL: async ({ servers }, provide) => provide(servers.appUrl),
-  // The app's address table fixes the broker's ports, which only a stand-in on the default ports
-  // holds; the browser's connections to them go to the worker's broker instead.
   context: async ({ context, servers }, provide) => {
-    const fixedBroker = new RegExp(`^ws://127\\.0\\.0\\.1:(${BROKER_ALIAS_PORTS.join('|')})(/|$)`);
-    await context.routeWebSocket(fixedBroker, (page) => {
-      const address = new URL(page.url());
-      const broker = new WebSocket(`${servers.broker}${address.pathname}${address.search}`, 'mqtt');
-      const waiting: (string | Buffer)[] = [];
-      broker.on('open', () => waiting.splice(0).forEach((message) => broker.send(message)));
-      broker.on('message', (data: Buffer, binary: boolean) =>
-        page.send(binary ? data : data.toString()),
-      );
-      broker.on('close', () => page.close());
-      broker.on('error', () => page.close());
-      page.onMessage((message) => {
-        if (broker.readyState === WebSocket.OPEN) broker.send(message);
-        else waiting.push(message);
-      });
-      page.onClose(() => broker.close());
-    });
+    await routeBrokerTo(context, servers.broker);
     await provide(context);
   },
   standIn: async ({ servers }, provide) => provide(servers.standIn),

@@ -181,8 +181,9 @@ describe('NetClient refused statuses', () => {
     await expect.poll(() => test.requests().length).toBe(1);
     await rejection(client().get(`${platform}/pavo/me`));
     expect(NetClient.errorLock.isLocked).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    // The next request clears the lock: the waiting failure is dropped without its toast.
+    // The slow failure arrives and waits on the lock; the next request clears the lock, and
+    // the waiting failure is dropped without its toast.
+    await expect.poll(() => NetClient.errorLock.waiting).toBe(1);
     await client().get(`${platform}/pavo/echo`);
     expect(axios.isCancel(await slow)).toBe(true);
     expect(test.toasts).toEqual([]);

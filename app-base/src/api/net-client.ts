@@ -42,9 +42,15 @@ import {
  */
 export class ErrorLock {
   private readonly mutex = new Mutex();
+  private waiters = 0;
 
   get isLocked(): boolean {
     return this.mutex.isLocked();
+  }
+
+  /** How many failures wait for the lock to be cleared. */
+  get waiting(): number {
+    return this.waiters;
   }
 
   lock(): void {
@@ -59,8 +65,13 @@ export class ErrorLock {
   /** Resolves at once while unlocked; fails with `E_CANCELED` when cleared while waiting. */
   async pass(): Promise<void> {
     if (!this.mutex.isLocked()) return;
-    const release = await this.mutex.acquire();
-    release();
+    this.waiters += 1;
+    try {
+      const release = await this.mutex.acquire();
+      release();
+    } finally {
+      this.waiters -= 1;
+    }
   }
 }
 

@@ -22,6 +22,7 @@ import { DownloadDispatcher, type DownloadEvent } from '../utils/download-dispat
 import { AppLog } from '../utils/log/app-log';
 import { PackageManager } from '../utils/package-manager';
 import { SpUtil } from '../utils/sp-util';
+import { StartUpUpgradeCheck } from './start-up-upgrade-check';
 import { WelcomePageBase, WelcomePageBaseState } from './welcome-page-base';
 
 /** The stand-in's home-page configuration with an analytics server. */
@@ -64,6 +65,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   rootBundle.set(null);
 });
 
@@ -133,10 +135,12 @@ const newerVersion = (updateLevel: string) => ({
 
 describe('the server environment at start', () => {
   it('with nothing stored waits on the region chooser, then starts in the confirmed region', async () => {
+    const upgradeCheck = vi.spyOn(StartUpUpgradeCheck.prototype, 'checkAppUpgrade');
     const { request } = startApp();
     fireEvent.click(await screen.findByRole('button', { name: /^Kenya/ }));
-    // The chooser waits: no upgrade check, no advertisement, no account load yet.
-    await new Promise((settle) => setTimeout(settle, 100));
+    // The chooser waits, still open: no upgrade check, no advertisement, no account load yet.
+    expect(screen.getByText('请选择您所在的国家/地区')).toBeInTheDocument();
+    expect(upgradeCheck).not.toHaveBeenCalled();
     expect(appCenterPaths()).toEqual([]);
     expect(request).not.toHaveBeenCalled();
 
@@ -284,6 +288,7 @@ describe('the upgrade check at start', () => {
     'with the update level %s offers every market in a forced dialog and goes no further',
     async (level) => {
       await standInUpgrade(newerVersion(level));
+      const splashAds = vi.spyOn(WelcomePageBaseState.prototype, 'requestSplashAds');
       const { request } = startApp();
       expect(await screen.findByText('新版本发布啦!')).toBeInTheDocument();
       expect(screen.queryByRole('button', { name: '稍后再说' })).toBeNull();
@@ -292,7 +297,9 @@ describe('the upgrade check at start', () => {
         '应用内更新',
         '应用商店',
       ]);
-      await new Promise((settle) => setTimeout(settle, 100));
+      // The dialog stays open, so the start-up waits on it: no advertisement, no account load.
+      expect(screen.getByText('新版本发布啦!')).toBeInTheDocument();
+      expect(splashAds).not.toHaveBeenCalled();
       expect(request).not.toHaveBeenCalled();
       expect(appCenterPaths()).not.toContain('/version/banner/search');
     },

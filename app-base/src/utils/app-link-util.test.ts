@@ -45,11 +45,13 @@ afterEach(async () => {
 
 const links = () => test.platform.platform.deepLinks;
 const opened = () => test.routeNames().slice(1);
-/** The home screen's first frame, and the turn of the event loop after it. */
-async function homeScreenShown() {
-  AppLinkUtil.openLinkToDo();
-  await new Promise((resolve) => setTimeout(resolve, 10));
+/** Nothing opened, nor being opened. */
+function nothingOpened() {
+  expect(OpenPagesUtils.linkInProgress).toBeNull();
+  expect(opened()).toEqual([]);
 }
+/** The home screen's first frame, until its pending link is opened or left pending. */
+const homeScreenShown = () => AppLinkUtil.openLinkToDo();
 
 describe('AppLinkUtil', () => {
   it('opens the start link only after the home screen’s first frame, once signed in', async () => {
@@ -57,7 +59,7 @@ describe('AppLinkUtil', () => {
     await AppLinkUtil.initDeepLink();
     expect(AppLinkUtil.tempLink).toBe('/visit/visitShop?officeId=1');
     await homeScreenShown();
-    expect(opened()).toEqual([]);
+    nothingOpened();
 
     await test.login();
     await homeScreenShown();
@@ -70,8 +72,8 @@ describe('AppLinkUtil', () => {
     await AppLinkUtil.initDeepLink();
     links().send('/visit/visitShop?notificationParamMailInfo=m1');
     links().send('/visit/visitShop?notificationParamMailInfo=m1');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(opened()).toEqual([]);
+    await AppLinkUtil.opening;
+    nothingOpened();
     expect(unread.mock.calls).toEqual([['/visit/visitShop?notificationParamMailInfo=m1']]);
 
     await test.login();

@@ -14,6 +14,8 @@ export class AppLinkUtil {
   /** The step `openLinkToDo` scheduled; run once, then cleared. */
   static todoAction: (() => void) | null = null;
   private static stopListening: (() => void) | null = null;
+  /** The last attempt to open a link: settles once the page is opened or the link left pending. */
+  static opening: Promise<void> = Promise.resolve();
   /**
    * Marks the message a link names read; the message centre installs it at the base module's
    * start (until then nothing is marked).
@@ -47,7 +49,7 @@ export class AppLinkUtil {
         AppLog.logInfo(`DeepLink url ss：${link}`, { tag: 'DeepLink' });
         if (link === AppLinkUtil.tempLink) return;
         AppLinkUtil.tempLink = link;
-        void AppLinkUtil.openLinkPage(link);
+        AppLinkUtil.tryOpening(link);
         AppLinkUtil.markLinkRead(link).catch((error: unknown) =>
           AppLog.logError(error, { tag: 'unreadSend' }),
         );
@@ -72,22 +74,34 @@ export class AppLinkUtil {
     AppLinkUtil.tempLink = null;
   }
 
-  /** Called by the home screen after its first frame: opens the pending link on the next turn. */
-  static openLinkToDo(): void {
+  private static tryOpening(link: string): void {
+    AppLinkUtil.opening = AppLinkUtil.openLinkPage(link).catch((error: unknown) =>
+      AppLog.logError(error, { tag: 'openLinkPage' }),
+    );
+  }
+
+  /**
+   * Called by the home screen after its first frame: opens the pending link on the next turn.
+   * Settles once that turn has opened the link or left it pending.
+   */
+  static openLinkToDo(): Promise<void> {
     AppLog.logInfo('openLinkToDo enter', { tag: 'openLinkToDo' });
     AppLinkUtil.todoAction = () => {
       AppLog.logInfo('todoAction enter', { tag: 'todoAction' });
       const link = AppLinkUtil.tempLink;
       if (link) {
         AppLog.logInfo('DeepLink openLinkToDo', { tag: 'todoAction' });
-        void AppLinkUtil.openLinkPage(link);
+        AppLinkUtil.tryOpening(link);
       }
     };
-    setTimeout(() => {
-      AppLog.logInfo('before todoAction enter', { tag: 'openLinkToDo' });
-      const action = AppLinkUtil.todoAction;
-      AppLinkUtil.todoAction = null;
-      action?.();
-    }, 0);
+    return new Promise((settled) => {
+      setTimeout(() => {
+        AppLog.logInfo('before todoAction enter', { tag: 'openLinkToDo' });
+        const action = AppLinkUtil.todoAction;
+        AppLinkUtil.todoAction = null;
+        action?.();
+        settled(AppLinkUtil.opening);
+      }, 0);
+    });
   }
 }

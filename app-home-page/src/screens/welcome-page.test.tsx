@@ -25,9 +25,9 @@ import {
 } from '@pavo/app-base/http-testing';
 import { registerAppUpdatePluginWeb } from '@pavo/app_update_plugin/web';
 import { sensorsDataChannelName } from '@pavo/sensors_data_plugin';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appHomeScreenPath } from './app-home-screen-path';
-import { WelcomePage } from './welcome-page';
+import { WelcomePage, WelcomePageState } from './welcome-page';
 
 class HomePageApiWithAnalytics extends StandInHomePageApi {
   override get sensorsDataServerURL(): string {
@@ -107,15 +107,18 @@ describe('WelcomePage', () => {
       body: { code: 200, data: {} },
       times: 'always',
     });
+    const request = vi.spyOn(WelcomePageState, 'request');
     const { routes } = startApp();
+    // The account load answers "not loaded": the splash then never ends.
     await waitFor(
-      () =>
-        expect(
-          test.requests('platform').some((r) => r.path === '/pavo/account/ktrader/getPersonalInfo'),
-        ).toBe(true),
+      () => expect(request.mock.settledResults).toEqual([{ type: 'fulfilled', value: false }]),
       { timeout: 3000 },
     );
-    await act(() => new Promise((settle) => setTimeout(settle, 600)));
+    expect(
+      test.requests('platform').some((r) => r.path === '/pavo/account/ktrader/getPersonalInfo'),
+    ).toBe(true);
+    await act(async () => undefined);
     expect(routes()).toEqual(['/']);
+    request.mockRestore();
   });
 });

@@ -87,14 +87,11 @@ describe('application centre packages', () => {
     const reader = reply.body!.getReader();
     let received = 0;
     while (received < length >> 1) received += (await reader.read()).value!.length;
+    expect(received).toBe(length >> 1);
+    // The read under way ends only by the client's abort: no data, no end, no cut before it.
     const next = reader.read();
-    const outcome = await Promise.race([
-      next.then(() => 'data'),
-      new Promise((resolve) => setTimeout(() => resolve('stalled'), 150)),
-    ]);
-    expect(outcome).toBe('stalled');
     abort.abort();
-    await expect(next).rejects.toThrow();
+    await expect(next).rejects.toMatchObject({ name: 'AbortError' });
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHttpTest, type HttpTest } from '../../api/testing/http-test-harness';
 import { AppEventBus } from '../../event/app-event-bus';
 import { AppThemeManager } from '../../theme/app-theme-manager';
@@ -18,6 +18,9 @@ beforeAll(async () => {
   test = await startHttpTest();
 });
 afterAll(() => test.close());
+afterEach(() => {
+  vi.useRealTimers();
+});
 beforeEach(async () => {
   await test.reset();
   AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
@@ -153,10 +156,17 @@ describe('KeepaliveBaseTabView', () => {
 
   it('refreshes from the first page, the pull ending a second after the request went out', async () => {
     const params: Record<string, unknown> = { page: 0 };
+    const fetchRecords = netClientPageFetcher('/demo/pagedList/records');
+    // The refresh's request waits here until the test lets it go out.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let holding = false;
     const { result } = renderHook(() =>
       usePagedList({
         params,
-        fetchPage: netClientPageFetcher('/demo/pagedList/records'),
+        fetchPage: (page) => (holding ? held.then(() => fetchRecords(page)) : fetchRecords(page)),
         reloadEvent: DemoReloadEvent,
       }),
     );
@@ -166,22 +176,29 @@ describe('KeepaliveBaseTabView', () => {
     test.standIn.control.scriptReply('appCenter', {
       path: '/demo/pagedList/records',
       body: { totalPages: 3, totalElements: 25, content: [{ title: '刷新后的第一条' }] },
-      delayMs: 3000,
     });
 
-    const started = Date.now();
-    await act(() => result.current.handleRefresh());
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
-    expect(Date.now() - started).toBeLessThan(2000);
+    holding = true;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let ended = false;
+    await act(async () => {
+      void result.current.handleRefresh().then(() => {
+        ended = true;
+      });
+      await vi.advanceTimersByTimeAsync(999);
+    });
+    expect(ended).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(ended).toBe(true);
+    vi.useRealTimers();
     // The reply is still on its way: the rows are those of before.
     expect(result.current.content).toHaveLength(20);
 
-    await waitFor(() => expect(result.current.content).toEqual([{ title: '刷新后的第一条' }]), {
-      timeout: 4000,
-    });
+    release();
+    await waitFor(() => expect(result.current.content).toEqual([{ title: '刷新后的第一条' }]));
     expect(params.page).toBe(0);
     expect(asked()).toEqual(['0', '1', '0']);
-  }, 10_000);
+  });
 });
 
 /**

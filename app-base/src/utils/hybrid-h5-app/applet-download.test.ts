@@ -109,7 +109,9 @@ describe('AppletDownload.appletDownload', () => {
       AppletDownload.appletDownload('demo-applet'),
     ]);
     await noticesArrived(1);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // One task, handed on once and ended: nothing is left that could send a second notice.
+    expect(AppletDownload.appletTasks.map((task) => task.ended)).toEqual([true]);
+    expect(await test.platform.platform.downloader.loadTasks()).toHaveLength(1);
     expect(notices()).toEqual([{ appId: 'demo-applet', result: true }]);
     expect(packageRequests()).toHaveLength(1);
   });

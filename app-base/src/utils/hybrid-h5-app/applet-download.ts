@@ -36,7 +36,7 @@ export class AppletDownload {
   static async appletDownload(appId: string): Promise<void> {
     if (AppletDownload.hasStartDownload) {
       await AppletDownload._addTask(appId);
-      void AppletDownload.enqueueTasks();
+      await AppletDownload.enqueueTasks();
       return;
     }
     AppletDownload.unbindBackgroundIsolate();
@@ -99,7 +99,7 @@ export class AppletDownload {
   }
 
   private static async downloadReq(): Promise<void> {
-    if (await DownloadManager.prepare()) void AppletDownload.enqueueTasks();
+    if (await DownloadManager.prepare()) await AppletDownload.enqueueTasks();
   }
 
   private static async enqueueTasks(): Promise<void> {
