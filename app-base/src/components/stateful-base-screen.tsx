@@ -157,6 +157,8 @@ function Scaffold(props: ScaffoldProps) {
             position="right"
             visible={drawerOpen}
             getContainer={null}
+            // Built anew at each opening, as a drawer's content is: it keeps nothing of its own.
+            destroyOnClose
             onMaskClick={() => setDrawerOpen(false)}
           >
             {props.endDrawer}

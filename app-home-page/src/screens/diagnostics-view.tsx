@@ -12,8 +12,9 @@ import { keepaliveListDemoPath } from './list-demo/list-demo-routes';
 import { pickerDemoFilterPath, pickerDemoFormPath } from './picker-demo/picker-demo-routes';
 import { searchUploadDemoPath } from './search-upload-demo/search-upload-demo-routes';
 
-/** The report tables' demo, a route of the reports module. */
+/** The report tables' and the report filter drawer's demos, routes of the reports module. */
 const reportTableDemoPath = '/reports/reportTableDemo';
+const reportFilterDemoPath = '/reports/reportFilterDemo';
 
 /** What the shell has wired up: the package registry, the module configurations, the environment. */
 export function DiagnosticsView({ onBack }: { onBack: () => void }) {
@@ -26,6 +27,7 @@ export function DiagnosticsView({ onBack }: { onBack: () => void }) {
     [text('列表示例'), keepaliveListDemoPath],
     [text('快捷入口示例'), appManagerDemoPath],
     [text('报表表格示例'), reportTableDemoPath],
+    [text('报表筛选示例'), reportFilterDemoPath],
   ];
   const sections: [string, string[]][] = [
     [text('模块注册表'), PackageManager.packageKeys],

@@ -1,9 +1,11 @@
 import { ReportApi } from './report-api';
+import { registerReportFilterDemoRoutes } from './screens/report-filter-demo/report-filter-demo-routes';
 import { registerReportTableDemoRoutes } from './screens/report-table-demo/report-table-demo-routes';
 
 export class ReportsModule {
   static start(): void {
     ReportApi.registerApi();
     registerReportTableDemoRoutes();
+    registerReportFilterDemoRoutes();
   }
 }

@@ -35,6 +35,25 @@ describe('the office search', () => {
   });
 });
 
+describe('the other filter searches', () => {
+  it.each([
+    ['/api/report/web/job/findByJobName', '导'],
+    ['/api/report/web/product/searchProductType', 'P'],
+    ['/api/report/web/product/searchLinkageProduct', 'G'],
+    ['/api/report/web/depot/findByDepotName', '店'],
+    ['/api/report/goods/distributor/findByName', '商'],
+  ])('%s answers ten or more rows for "%s" and none for an unknown text', async (path, typed) => {
+    const search = async (text: string) =>
+      (await (
+        await fetch(`${standIn.services.report.url}${path}?name=${encodeURIComponent(text)}&key=x`)
+      ).json()) as { id: string; name: string }[];
+    const rows = await search(typed);
+    expect(rows.length).toBeGreaterThanOrEqual(10);
+    expect(rows.every((row) => row.name.includes(typed) && typeof row.id === 'string')).toBe(true);
+    expect(await search('nowhere')).toEqual([]);
+  });
+});
+
 describe('the dictionaries', () => {
   it.each([
     ['dictMap', '门店_广告印刷', 'name', '门头'],

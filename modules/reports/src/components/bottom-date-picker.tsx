@@ -1,0 +1,295 @@
+import { useLayoutEffect, useReducer, useState } from 'react';
+import { addDays, format, getDate, getDaysInMonth, getMonth, getYear, subDays } from 'date-fns';
+import { LeftOutline, RightOutline } from 'antd-mobile-icons';
+import { AppThemeManager, AppWindow, TimezoneUtils, useLocalizations } from '@pavo/app-base';
+
+/** Which granularity buttons the picker has. */
+export enum BottomDatePickerType {
+  DatePickerTypeAll = 'DatePickerTypeAll',
+  DatePickerTypeDay = 'DatePickerTypeDay',
+  DatePickerTypeMonth = 'DatePickerTypeMonth',
+}
+
+/** The active granularity; none after the filter drawer chose a range of its own. */
+export enum BottomDatePickerSelectedType {
+  MonthSelected = 'MonthSelected',
+  DaySelected = 'DaySelected',
+  NoneSelected = 'NoneSelected',
+}
+
+export interface BottomDatePickerOptions {
+  /** The month button's text, then the day button's. */
+  leftButtonLabels: [string, string];
+  /** Told the new date and its range text after every change. */
+  onPressFn: (date: Date, range: string) => void;
+  /** True: today is the latest selectable day; false: yesterday. */
+  todayEnable?: boolean;
+  type?: BottomDatePickerType;
+  selectedType?: BottomDatePickerSelectedType;
+  currentDate?: Date;
+  canGoForward?: boolean;
+}
+
+/**
+ * The month/day period stepper at the foot of the analysis screens. The object outlives its view
+ * (a screen keeps one per report kind), so its date and selection survive redraws.
+ */
+export class BottomDatePicker {
+  leftButtonLabels: [string, string];
+  onPressFn: (date: Date, range: string) => void;
+  todayEnable: boolean;
+  type: BottomDatePickerType;
+  selectedType: BottomDatePickerSelectedType;
+  currentDate?: Date;
+  canGoForward?: boolean;
+  /** The live view's state while one is shown. */
+  pickerState?: BottomDatePickerState;
+
+  constructor(options: BottomDatePickerOptions) {
+    this.leftButtonLabels = options.leftButtonLabels;
+    this.onPressFn = options.onPressFn;
+    this.todayEnable = options.todayEnable ?? true;
+    this.type = options.type ?? BottomDatePickerType.DatePickerTypeAll;
+    this.selectedType = options.selectedType ?? BottomDatePickerSelectedType.MonthSelected;
+    this.currentDate = options.currentDate;
+    this.canGoForward = options.canGoForward;
+  }
+
+  /** Clears the month/day selection of the live view; nothing while no view is shown. */
+  bottomDatePickerSelectedTypeChanged(): void {
+    this.pickerState?.bottomDatePickerSelectedTypeChanged();
+  }
+}
+
+/** The steps of a shown picker; every step redraws the view. */
+export class BottomDatePickerState {
+  constructor(
+    readonly picker: BottomDatePicker,
+    private readonly redraw: () => void,
+  ) {
+    picker.currentDate ??= this.now;
+    picker.canGoForward ??= false;
+  }
+
+  /** Makes this the picker's live state; gives the function that lets go of it again. */
+  attach(): () => void {
+    this.picker.pickerState = this;
+    return () => {
+      if (this.picker.pickerState === this) this.picker.pickerState = undefined;
+    };
+  }
+
+  /** The latest selectable moment: now, or the same time yesterday (a calendar day back). */
+  get now(): Date {
+    const today = TimezoneUtils.deviceDate();
+    return this.picker.todayEnable ? today : subDays(today, 1);
+  }
+
+  private get current(): Date {
+    return this.picker.currentDate ?? this.now;
+  }
+
+  bottomDatePickerSelectedTypeChanged(): void {
+    this.picker.selectedType = BottomDatePickerSelectedType.NoneSelected;
+    this.redraw();
+  }
+
+  /** Today's day in the current month, else the month's length. */
+  getMaxDaysOfMonth(date: Date): number {
+    const today = TimezoneUtils.deviceDate();
+    if (getYear(date) === getYear(today) && getMonth(date) === getMonth(today))
+      return getDate(today);
+    return getDaysInMonth(date);
+  }
+
+  constructDateRange(date: Date): string {
+    const month = () => {
+      const last = String(this.getMaxDaysOfMonth(date)).padStart(2, '0');
+      return `${format(date, 'yyyy-MM')}-01 - ${format(date, 'yyyy-MM')}-${last}`;
+    };
+    const day = format(date, 'yyyy-MM-dd');
+    switch (this.picker.type) {
+      case BottomDatePickerType.DatePickerTypeMonth:
+        return month();
+      case BottomDatePickerType.DatePickerTypeDay:
+        return day;
+      default:
+        switch (this.picker.selectedType) {
+          case BottomDatePickerSelectedType.MonthSelected:
+            return month();
+          case BottomDatePickerSelectedType.DaySelected:
+            return `${day} - ${day}`;
+          default:
+            return 'UnKnown';
+        }
+    }
+  }
+
+  private report(): void {
+    this.redraw();
+    this.picker.onPressFn(this.current, this.constructDateRange(this.current));
+  }
+
+  select(selectedType: BottomDatePickerSelectedType): void {
+    this.picker.selectedType = selectedType;
+    this.report();
+  }
+
+  reduceDay(): void {
+    this.picker.currentDate = subDays(this.current, 1);
+    this.picker.canGoForward = true;
+    this.report();
+  }
+
+  /** To the last day of the previous month. */
+  reduceMonth(): void {
+    this.picker.currentDate = subDays(this.current, getDate(this.current));
+    this.picker.canGoForward = true;
+    this.report();
+  }
+
+  addDay(): void {
+    const next = addDays(this.current, 1);
+    if (next <= this.now) {
+      this.picker.currentDate = next;
+      this.report();
+    } else {
+      this.picker.canGoForward = false;
+      this.redraw();
+    }
+  }
+
+  /** To the first day of the next month, while that month is not later than now's. */
+  addMonth(): void {
+    const current = this.current;
+    const now = this.now;
+    const earlierMonth =
+      getYear(current) < getYear(now) ||
+      (getYear(current) === getYear(now) && getMonth(current) < getMonth(now));
+    if (current < now && earlierMonth) {
+      this.picker.currentDate = addDays(
+        current,
+        this.getMaxDaysOfMonth(current) - getDate(current) + 1,
+      );
+      this.report();
+    } else {
+      this.picker.canGoForward = false;
+      this.redraw();
+    }
+  }
+
+  back(): void {
+    if (this.picker.selectedType === BottomDatePickerSelectedType.MonthSelected) this.reduceMonth();
+    else if (this.picker.selectedType === BottomDatePickerSelectedType.DaySelected)
+      this.reduceDay();
+  }
+
+  forward(): void {
+    if (this.picker.selectedType === BottomDatePickerSelectedType.MonthSelected) this.addMonth();
+    else if (this.picker.selectedType === BottomDatePickerSelectedType.DaySelected) this.addDay();
+  }
+}
+
+/** Draws a picker and follows its changes; the picker reaches this view while it is shown. */
+export function BottomDatePickerView({ picker }: { picker: BottomDatePicker }) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [state] = useState(() => new BottomDatePickerState(picker, redraw));
+  useLayoutEffect(() => state.attach(), [state]);
+
+  const l10n = useLocalizations();
+  const theme = AppThemeManager.of(AppThemeManager.themeManagerKey).themeData;
+  const a = AppWindow.a;
+  const { selectedType, type } = picker;
+  const current = picker.currentDate ?? state.now;
+  const none = selectedType === BottomDatePickerSelectedType.NoneSelected;
+  const period = format(
+    current,
+    selectedType === BottomDatePickerSelectedType.MonthSelected ? 'yyyy-MM' : 'yyyy-MM-dd',
+  );
+  const granularity = (label: string, own: BottomDatePickerSelectedType) => (
+    <button
+      type="button"
+      aria-pressed={selectedType === own}
+      style={{
+        ...plainButton,
+        color: selectedType === own ? theme.accentColor : theme.disabledColor,
+        fontSize: 2.33 * a,
+      }}
+      onClick={() => state.select(own)}
+    >
+      {label}
+    </button>
+  );
+  const canGoForward = picker.canGoForward === true;
+  return (
+    <div
+      className="bottom-date-picker"
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        width: 60 * a,
+        height: 8 * a + AppWindow.bottomPadding,
+        paddingBottom: AppWindow.bottomPadding,
+        background: '#ffffff',
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          alignItems: 'center',
+          width: 25 * a,
+          height: 8 * a,
+        }}
+      >
+        {type !== BottomDatePickerType.DatePickerTypeDay &&
+          granularity(picker.leftButtonLabels[0], BottomDatePickerSelectedType.MonthSelected)}
+        {type !== BottomDatePickerType.DatePickerTypeMonth &&
+          granularity(picker.leftButtonLabels[1], BottomDatePickerSelectedType.DaySelected)}
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          width: 30 * a,
+          height: 8 * a,
+        }}
+      >
+        <button
+          type="button"
+          aria-label={l10n.localizedValueForKey('上一期')}
+          style={{ ...plainButton, color: '#333333' }}
+          onClick={() => state.back()}
+        >
+          <LeftOutline />
+        </button>
+        <span
+          data-testid="bottom-date-picker-period"
+          style={{ color: none ? '#ffffff' : '#000000', fontSize: 2.33 * a }}
+        >
+          {period}
+        </span>
+        <button
+          type="button"
+          aria-label={l10n.localizedValueForKey('下一期')}
+          disabled={!canGoForward}
+          style={{ ...plainButton, color: canGoForward ? '#333333' : theme.disabledColor }}
+          onClick={() => state.forward()}
+        >
+          <RightOutline />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const plainButton = {
+  border: 'none',
+  background: 'none',
+  padding: 8,
+  display: 'inline-flex',
+  font: 'inherit',
+};

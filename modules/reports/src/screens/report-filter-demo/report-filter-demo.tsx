@@ -1,0 +1,107 @@
+import { useEffect, useState } from 'react';
+import Button from 'antd-mobile/es/components/button';
+import {
+  AppEventBus,
+  BackNavBar,
+  StatefulBaseScreen,
+  useLocalizations,
+  useScaffoldKey,
+} from '@pavo/app-base';
+import { format } from 'date-fns';
+import { BottomDatePicker, BottomDatePickerView } from '../../components/bottom-date-picker';
+import { DateTimeSinglePicker } from '../../components/date-time-single-picker';
+import {
+  ReportFilter,
+  reportFilterTypes,
+  type ReportFilterType,
+} from '../../components/reports-filter/report-filter';
+import { ReportFilterView } from '../../components/reports-filter/report-filter-view';
+import { ReportDrawerFilterEvent } from '../../models/reports-filter-events';
+import { ReportDateUtils } from '../../utils/report-date-utils';
+import { reportFilterDemoOptions } from './report-filter-demo-options';
+
+/** One filter per type for the demo's lifetime in the app, as an analysis screen keeps its own. */
+const demoFilters = new Map<ReportFilterType, ReportFilter>();
+
+function demoFilter(type: ReportFilterType): ReportFilter {
+  let filter = demoFilters.get(type);
+  if (!filter) {
+    filter = new ReportFilter();
+    filter.initReportFilter(type, {
+      ...reportFilterDemoOptions,
+      dateRage: ReportDateUtils.getCurrentDateRange(),
+    });
+    demoFilters.set(type, filter);
+  }
+  return filter;
+}
+
+/**
+ * The report filter drawer of each filter type, the last event its OK sent, the bottom date
+ * picker and the single date field.
+ */
+export function ReportFilterDemo() {
+  const l10n = useLocalizations();
+  const text = (key: string) => l10n.localizedValueForKey(key);
+  const scaffoldKey = useScaffoldKey();
+  const [type, setType] = useState<ReportFilterType>('salesFilterType');
+  const [lastEvent, setLastEvent] = useState('');
+  const [period, setPeriod] = useState('');
+  const [day, setDay] = useState(() => new Date());
+  const [picker] = useState(
+    () =>
+      new BottomDatePicker({
+        leftButtonLabels: [text('月'), text('日')],
+        onPressFn: (_date, range) => setPeriod(range),
+      }),
+  );
+  useEffect(
+    () =>
+      AppEventBus.eventBus.on(ReportDrawerFilterEvent, (event) =>
+        setLastEvent(JSON.stringify(event)),
+      ),
+    [],
+  );
+
+  const open = (next: ReportFilterType) => {
+    setType(next);
+    scaffoldKey.current?.openEndDrawer();
+  };
+
+  return (
+    <StatefulBaseScreen
+      scaffoldKey={scaffoldKey}
+      renderAppBar={() => <BackNavBar>{text('报表筛选示例')}</BackNavBar>}
+      renderBody={() => (
+        <div style={{ padding: 12 }}>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+            {reportFilterTypes.map((filterType) => (
+              <Button key={filterType} size="small" onClick={() => open(filterType)}>
+                {filterType}
+              </Button>
+            ))}
+          </div>
+          <section
+            aria-label={text('最近的筛选事件')}
+            style={{ marginTop: 12, wordBreak: 'break-all' }}
+          >
+            <div style={{ color: '#999999', fontSize: 13 }}>{text('最近的筛选事件')}</div>
+            <code data-testid="report-filter-demo-event">{lastEvent}</code>
+          </section>
+          <section aria-label={text('报表期间')} style={{ marginTop: 12 }}>
+            <div style={{ color: '#999999', fontSize: 13 }}>{text('报表期间')}</div>
+            <span data-testid="report-filter-demo-period">{period}</span>
+          </section>
+          <section aria-label={text('单个日期')} style={{ marginTop: 12 }}>
+            <DateTimeSinglePicker title={text('单个日期')} selectedDate={day} onChange={setDay} />
+            <span data-testid="report-filter-demo-day">{format(day, 'yyyy-MM-dd')}</span>
+          </section>
+        </div>
+      )}
+      renderEndDrawer={() => (
+        <ReportFilterView filter={demoFilter(type)} scaffoldKey={scaffoldKey} />
+      )}
+      renderBottomNavigationBar={() => <BottomDatePickerView picker={picker} />}
+    />
+  );
+}
