@@ -25,8 +25,8 @@ test('the sales drawer sends its choices on OK; the bottom picker steps back a m
   page.on('pageerror', (error) => errors.push(error));
   await openSignedIn(page);
   await page.getByRole('button', { name: '诊断信息' }).tap();
-  await page.getByRole('region', { name: '组件示例' }).getByText('报表筛选示例').tap();
-  await expect(page.locator('.adm-nav-bar-title').last()).toHaveText('报表筛选示例');
+  await page.getByRole('region', { name: '组件示例' }).getByText('报表抽屉示例').tap();
+  await expect(page.locator('.adm-nav-bar-title').last()).toHaveText('报表抽屉示例');
 
   await page.getByRole('button', { name: 'salesFilterType' }).tap();
   const drawer = page.locator('.report-filter');

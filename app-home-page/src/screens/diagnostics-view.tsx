@@ -27,7 +27,7 @@ export function DiagnosticsView({ onBack }: { onBack: () => void }) {
     [text('列表示例'), keepaliveListDemoPath],
     [text('快捷入口示例'), appManagerDemoPath],
     [text('报表表格示例'), reportTableDemoPath],
-    [text('报表筛选示例'), reportFilterDemoPath],
+    [text('报表抽屉示例'), reportFilterDemoPath],
   ];
   const sections: [string, string[]][] = [
     [text('模块注册表'), PackageManager.packageKeys],

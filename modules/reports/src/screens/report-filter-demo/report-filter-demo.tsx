@@ -71,7 +71,7 @@ export function ReportFilterDemo() {
   return (
     <StatefulBaseScreen
       scaffoldKey={scaffoldKey}
-      renderAppBar={() => <BackNavBar>{text('报表筛选示例')}</BackNavBar>}
+      renderAppBar={() => <BackNavBar>{text('报表抽屉示例')}</BackNavBar>}
       renderBody={() => (
         <div style={{ padding: 12 }}>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
