@@ -1,4 +1,5 @@
 import {
+  AppLog,
   AppRoute,
   AppSettings,
   AppSharedRoutes,
@@ -43,6 +44,8 @@ export interface StandInTestHooks {
   hasLocalPage(url: string): Promise<boolean>;
   /** The messaging and push plugins' stand-ins (received messages, badges, push support). */
   plugins: WebPluginStandIns;
+  /** Turns debugging on or off: with it on, the log and the debug lines reach the console. */
+  setDebuggable(on: boolean): void;
 }
 
 declare global {
@@ -87,5 +90,8 @@ export function installStandInTestHooks(plugins: WebPluginStandIns): void {
         await bridge.callApp(appBaseNativeChannelName, 'onShot', { path: 'screenshot.png' });
     },
     hasLocalPage: async (url) => (await DownloadManager.getLocalUrl({ arguments: { url } })).result,
+    setDebuggable: (on) => {
+      AppLog.debuggable = on;
+    },
   };
 }

@@ -44,6 +44,25 @@ test('the demo applet calls ten bridge methods in a row and shows their replies'
   expect(errors).toEqual([]);
 });
 
+test('100 calls in flight each get exactly one answer, their own', async ({ page }) => {
+  const applet = await openDemoApplet(page);
+  await expect(applet.getByRole('status')).toHaveText('完成 10 次调用', { timeout: 15_000 });
+  const frame = page.frame({ url: 'about:srcdoc' })!;
+  const keys = Array.from({ length: 100 }, (_, i) => `key-${i}`);
+  const values = await frame.evaluate(async (keys) => {
+    type Bridge = { invoke(method: string, args: unknown): Promise<unknown> };
+    const bridge = (window as unknown as { pavoBridge: Bridge }).pavoBridge;
+    await Promise.all(
+      keys.map((key) => bridge.invoke('cacheUpdate', { key, value: `value of ${key}` })),
+    );
+    const replies = (await Promise.all(
+      keys.map((key) => bridge.invoke('cacheQuery', { key })),
+    )) as { data: { value: string }[] }[];
+    return replies.map((reply) => reply.data.map((row) => row.value));
+  }, keys);
+  expect(values).toEqual(keys.map((key) => [`value of ${key}`]));
+});
+
 /** A page that, once it knows its token (if it is given one), saves a row and leaves for site B. */
 const firstPage = `<!doctype html><title>first</title><p id="state">loaded</p><script>
   function leave() { location.href = 'http://site-b.test/page.html'; }
@@ -90,6 +109,8 @@ for (const [kind, first] of [
       if (message.text().includes('a message without the token')) dropped.push(message.text());
     });
     await openSignedIn(page);
+    // The dropped messages are told in debug lines, which a release build prints when debugging.
+    await page.evaluate(() => window.pavoStandIn!.setDebuggable(true));
     const address = first.startsWith('/') ? `${baseURL}${first}` : first;
     await page.evaluate((link) => window.pavoStandIn!.openPage(link), address);
 

@@ -29,6 +29,12 @@ export {
 } from './method-channel/stand-in-bridge';
 export { BasicDeviceInfo, toLocaleName, type DeviceInfoOptions } from './device-info/device-info';
 export { SqlJsDatabaseFactory, type SqlJsLoader } from './sql-database/sql-database';
+export {
+  SqliteDatabaseFactory,
+  type SqlEngine,
+  type SqlEngineConnection,
+  type SqlRunResult,
+} from './sql-database/sqlite-database';
 export { InvalidIdentifierError, quoteIdentifier } from './sql-database/sql-builder';
 export { normalizePath } from './file-system/paths';
 export * from './debug-lines';

@@ -23,8 +23,8 @@ import { RecordingSystemSettings } from './system-settings/system-settings.node'
 import { RecordingUrlLauncher } from './url-launcher/url-launcher.node';
 import { SettableDeepLinks } from './deep-links/deep-links.node';
 import type { Platform } from './platform';
-import { SqlJsDatabaseFactory } from './sql-database/sql-database';
-import { loadSqlJsForNode } from './sql-database/sql-js.node';
+import { SqliteDatabaseFactory } from './sql-database/sqlite-database';
+import { BetterSqliteEngine } from './sql-database/better-sqlite.node';
 
 export { SettableAccelerometer } from './accelerometer/accelerometer.node';
 export { SettableAppLifecycle } from './app-lifecycle/app-lifecycle.node';
@@ -47,8 +47,7 @@ export {
   MemoryKeyValueStore,
   type MemoryKeyValueStoreOptions,
 } from './key-value-store/key-value-store.node';
-export { SqlJsDatabaseFactory, type SqlJsLoader } from './sql-database/sql-database';
-export { loadSqlJsForNode } from './sql-database/sql-js.node';
+export { BetterSqliteEngine } from './sql-database/better-sqlite.node';
 
 export interface NodePlatformOptions {
   /** The FileSystem's root folder (default: a fresh temp folder). */
@@ -67,7 +66,7 @@ export interface NodePlatformOptions {
 export interface NodePlatform extends Platform {
   keyValueStore: MemoryKeyValueStore;
   fileSystem: NodeFileSystem;
-  sql: SqlJsDatabaseFactory;
+  sql: SqliteDatabaseFactory;
   bridge: StandInNativeBridge;
   deviceInfo: BasicDeviceInfo;
   connectivity: SettableConnectivity;
@@ -92,7 +91,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     keyValueStore: new MemoryKeyValueStore({ file: options.preferencesFile }),
     fileSystem,
     inflater: new ZlibInflater(),
-    sql: new SqlJsDatabaseFactory(fileSystem, loadSqlJsForNode),
+    sql: new SqliteDatabaseFactory(new BetterSqliteEngine(fileSystem)),
     bridge: options.bridge ?? new StandInNativeBridge(),
     deviceInfo: new BasicDeviceInfo({ appVersion: '0.0.0', buildNumber: '0', ...options.device }),
     connectivity: new SettableConnectivity(options.connectivity),

@@ -16,6 +16,9 @@ const databaseVersion = 1;
 const createTable =
   'CREATE TABLE user_table (id INTEGER PRIMARY KEY, accountId TEXT, appID TEXT, key TEXT, value TEXT, updateTime STRING)';
 const tripleWhere = 'accountId = ? and appID = ? and key = ?';
+// Every operation looks a row up by its triple; stored databases gain the index at their next open.
+const createLookupIndex =
+  'CREATE INDEX IF NOT EXISTS user_table_lookup ON user_table (accountId, appID, key)';
 
 // Pages keep tokens here: the debug lines name keys and counts, never values.
 
@@ -30,12 +33,13 @@ function param(value: unknown): SqlValue {
 
 /**
  * Web pages' and applets' small values, per signed-in account and applet, in "userCache.db".
- * Operations run one after another, so the update-or-insert of a new key cannot leave two
- * rows when two calls meet.
+ * Writes run one after another, so the update-or-insert of a new key cannot leave two rows
+ * when two calls meet; a query waits for the writes called before it, and queries run at once.
  */
 export class AppCacheDB {
   static _cacheDB: SqlDatabase | null = null;
-  private static queue: Promise<unknown> = Promise.resolve();
+  /** The last write called: every later operation runs after it. */
+  private static writes: Promise<unknown> = Promise.resolve();
   /** Set by `initialize`: the next operation opens the current environment's database. */
   private static openOnFirstUse = false;
 
@@ -71,11 +75,12 @@ export class AppCacheDB {
       onUpgrade: async (_db, oldVersion, newVersion) => {
         debugPrint(`AppCacheDB数据库需要升级！旧版：${oldVersion},新版：${newVersion}`);
       },
+      onOpen: (db) => db.execute(createLookupIndex),
     });
   }
 
   static query(appId: unknown, key: unknown): Promise<AppCacheAnswer> {
-    return AppCacheDB.serialised((db) => AppCacheDB.queryRows(db, appId, key));
+    return AppCacheDB.afterWrites((db) => AppCacheDB.queryRows(db, appId, key));
   }
 
   /** Writes the value of the triple, inserting its row when there is none. */
@@ -160,15 +165,24 @@ export class AppCacheDB {
     return { success: true, data };
   }
 
-  /** Runs `work` after every operation queued before it; fails when the database is not open. */
-  private static serialised<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
-    const run = AppCacheDB.queue.then(async () => {
-      if (AppCacheDB.openOnFirstUse) await AppCacheDB.openForFirstUse();
+  /** Runs `work` after every write called before it; fails when the database is not open. */
+  private static afterWrites<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    if (AppCacheDB.openOnFirstUse) {
+      // The first operation opens the database: a write every later call waits for.
+      AppCacheDB.openOnFirstUse = false;
+      AppCacheDB.writes = AppCacheDB.writes.then(() => AppCacheDB.openForFirstUse());
+    }
+    return AppCacheDB.writes.then(() => {
       const db = AppCacheDB._cacheDB;
       if (!db) throw new Error('AppCacheDB is not open');
       return work(db);
     });
-    AppCacheDB.queue = run.catch(() => undefined);
+  }
+
+  /** Runs the write `work` after every operation called before it. */
+  private static serialised<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    const run = AppCacheDB.afterWrites(work);
+    AppCacheDB.writes = run.catch(() => undefined);
     return run;
   }
 }

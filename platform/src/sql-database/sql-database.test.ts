@@ -2,16 +2,16 @@ import { promises as fsp } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeFileSystem } from '../file-system/file-system.node';
 import { InvalidIdentifierError } from './sql-builder';
-import { SqlJsDatabaseFactory } from './sql-database';
-import { loadSqlJsForNode } from './sql-js.node';
+import { BetterSqliteEngine } from './better-sqlite.node';
+import { SqliteDatabaseFactory } from './sqlite-database';
 import type { OpenDatabaseOptions, SqlDatabase } from './index';
 
 let fileSystem: NodeFileSystem;
-let factory: SqlJsDatabaseFactory;
+let factory: SqliteDatabaseFactory;
 
 beforeEach(() => {
   fileSystem = new NodeFileSystem();
-  factory = new SqlJsDatabaseFactory(fileSystem, loadSqlJsForNode);
+  factory = new SqliteDatabaseFactory(new BetterSqliteEngine(fileSystem));
 });
 
 afterEach(async () => {
@@ -30,10 +30,10 @@ const schema: OpenDatabaseOptions = {
 
 /** Opens through a fresh factory, as the next start of the app would. */
 function reopen(path: string, options: OpenDatabaseOptions = {}): Promise<SqlDatabase> {
-  return new SqlJsDatabaseFactory(fileSystem, loadSqlJsForNode).openDatabase(path, options);
+  return new SqliteDatabaseFactory(new BetterSqliteEngine(fileSystem)).openDatabase(path, options);
 }
 
-describe('SqlJsDatabaseFactory', () => {
+describe('SqliteDatabaseFactory', () => {
   it('inserts many rows with one prepared statement, all or none inside a transaction', async () => {
     const db = await factory.openDatabase('db/messages.db', schema);
     const insert = 'INSERT INTO message(title, read) VALUES(?, ?)';
@@ -238,5 +238,41 @@ describe('SqlJsDatabaseFactory', () => {
     await expect(factory.openDatabase('../x.db')).rejects.toThrow('Unsafe path');
     await fileSystem.writeFile('junk.db', 'this is not sqlite at all, not even close to it.....');
     await expect(factory.openDatabase('junk.db')).rejects.toThrow('Could not open database');
+  });
+});
+
+describe('a crash of the process', () => {
+  it('keeps every answered write and none of a transaction it interrupted', async () => {
+    const modules = {
+      engine: new URL('./better-sqlite.node.ts', import.meta.url).href,
+      factory: new URL('./sqlite-database.ts', import.meta.url).href,
+      files: new URL('../file-system/file-system.node.ts', import.meta.url).href,
+    };
+    const script = `
+      const { BetterSqliteEngine } = await import(${JSON.stringify(modules.engine)});
+      const { SqliteDatabaseFactory } = await import(${JSON.stringify(modules.factory)});
+      const { NodeFileSystem } = await import(${JSON.stringify(modules.files)});
+      const files = new NodeFileSystem({ root: ${JSON.stringify(fileSystem.root)} });
+      const db = await new SqliteDatabaseFactory(new BetterSqliteEngine(files)).openDatabase('k.db', {
+        version: 1,
+        onCreate: (txn) => txn.execute('CREATE TABLE message (id INTEGER PRIMARY KEY, title TEXT)'),
+      });
+      await db.insert('message', { title: 'answered' });
+      await db.transaction(async (txn) => {
+        await txn.insert('message', { title: 'interrupted' });
+        process.kill(process.pid, 'SIGKILL');
+        await new Promise(() => {});
+      });`;
+    const { spawnSync } = await import('node:child_process');
+    const child = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', '--input-type=module', '-e', script],
+      {
+        encoding: 'utf8',
+      },
+    );
+    expect(child.signal, child.stderr).toBe('SIGKILL');
+    const db = await reopen('k.db');
+    expect(await db.query('message', { columns: ['title'] })).toEqual([{ title: 'answered' }]);
   });
 });

@@ -77,7 +77,7 @@ describe('appletDocument', () => {
     expect(head[0].outerHTML).toBe('<base href="about:srcdoc">');
     expect(page.querySelectorAll('base')).toHaveLength(1);
     expect(head[1].textContent).toContain('window.pavoBridge');
-    expect(head[1].textContent).toContain('token = "c0ffee"');
+    expect(head[1].textContent).toContain('token: "c0ffee"');
     expect(head[1].textContent).toContain('"/home\\u003c/script>\\u003cscript>alert(1)//"');
 
     const script = page.querySelector('script[src]')!;

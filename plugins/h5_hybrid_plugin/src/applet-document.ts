@@ -172,31 +172,35 @@ const fileAttributes: [selector: string, attribute: string][] = [
 /**
  * The first script of the page: the bridge (`window.pavoBridge.invoke(method, args)`, a promise
  * of the app's reply), relative `fetch`es answered from the package, and the start page path.
- * Every message carries the page's token, which a page the frame goes to later does not know.
+ * The page makes a `MessageChannel` and hands one port to the container in a "connect" message
+ * that carries the page's token; calls and replies then go over the port, which no other
+ * document holds. Calls made before the container takes the port wait in it.
  */
 function bridgeScript(fragment: string, token: string): string {
   // The fragment comes from a link: as a JSON text with "<" escaped it cannot end the script.
   const start = JSON.stringify(fragment).replace(/</g, '\\u003c');
   const key = JSON.stringify(bridgeMessageKey);
   return `(function () {
-  var host = window.parent, key = ${key}, token = ${JSON.stringify(token)}, pending = {}, next = 0;
-  function ask(kind, payload) {
-    return new Promise(function (resolve, reject) {
-      var id = ++next, message = { id: id, token: token };
-      pending[id] = { resolve: resolve, reject: reject };
-      message[key] = kind;
-      for (var name in payload) message[name] = payload[name];
-      host.postMessage(message, '*');
-    });
-  }
-  window.addEventListener('message', function (event) {
-    var data = event.data;
-    if (event.source !== host || !data || data[key] !== 'reply' || !pending[data.id]) return;
-    var entry = pending[data.id];
-    delete pending[data.id];
+  var key = ${key}, pending = new Map(), next = 0, channel = new MessageChannel(), port = channel.port1;
+  var connect = { token: ${JSON.stringify(token)} };
+  connect[key] = 'connect';
+  window.parent.postMessage(connect, '*', [channel.port2]);
+  port.onmessage = function (event) {
+    var data = event.data, entry = data && pending.get(data.id);
+    if (!entry || data[key] !== 'reply') return;
+    pending.delete(data.id);
     if (typeof data.error === 'string') entry.reject(new Error(data.error));
     else entry.resolve(data.result);
-  });
+  };
+  function ask(kind, payload) {
+    return new Promise(function (resolve, reject) {
+      var id = ++next;
+      payload.id = id;
+      payload[key] = kind;
+      pending.set(id, { resolve: resolve, reject: reject });
+      port.postMessage(payload);
+    });
+  }
   window.pavoBridge = {
     invoke: function (method, args) { return ask('call', { method: String(method), arguments: args }); }
   };

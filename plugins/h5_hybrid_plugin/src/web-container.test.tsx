@@ -27,7 +27,7 @@ afterEach(async () => {
 
 const frames = () => Array.from(document.querySelectorAll('iframe'));
 /** The token an applet page's messages carry, as its first script holds it. */
-const tokenOf = (frame: HTMLIFrameElement) => /token = "([0-9a-f]+)"/.exec(frame.srcdoc)?.[1];
+const tokenOf = (frame: HTMLIFrameElement) => /token: "([0-9a-f]+)"/.exec(frame.srcdoc)?.[1];
 
 function postFrom(source: unknown, data: unknown, origin = 'null') {
   window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }));
@@ -108,6 +108,54 @@ describe('BrowserWebContainer', () => {
     // The container's reply was chained first, so it has run when this await resumes.
     await vi.mocked(launch.answer).mock.results[0].value;
     expect(replies).toEqual([]);
+  });
+
+  it('answers each of 100 calls in flight over the page\'s port exactly once, with its own answer', async () => {
+    const launch = appletLaunch({
+      // Later calls are answered first.
+      answer: vi.fn(async (call: MethodCall) => {
+        const n = (call.arguments as { n: number }).n;
+        for (let i = 0; i < 100 - n; i++) await Promise.resolve();
+        return `answer ${n}`;
+      }),
+    });
+    await container.openApplet(launch);
+    const [frame] = frames();
+    const channel = new MessageChannel();
+    const connect = (token: string | undefined, port: MessagePort) =>
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: { pavoBridge: 'connect', token },
+          origin: 'null',
+          source: frame.contentWindow,
+          ports: [port],
+        }),
+      );
+    const stranger = new MessageChannel();
+    connect('f00', stranger.port2);
+    connect(tokenOf(frame), channel.port2);
+    const replies: { id: number; result: string }[] = [];
+    channel.port1.onmessage = (event) => replies.push(event.data);
+    stranger.port1.onmessage = () => replies.push({ id: -1, result: 'to a stranger' });
+    for (let n = 0; n < 100; n++) {
+      channel.port1.postMessage({ pavoBridge: 'call', id: n, method: 'm', arguments: { n } });
+      stranger.port1.postMessage({ pavoBridge: 'call', id: n, method: 'm', arguments: { n } });
+    }
+    await vi.waitFor(() => expect(replies).toHaveLength(100));
+    expect(launch.answer).toHaveBeenCalledTimes(100);
+    expect(new Set(replies.map((reply) => reply.id)).size).toBe(100);
+    for (const reply of replies) expect(reply.result).toBe(`answer ${reply.id}`);
+
+    // Closing the page closes its port: nothing it sends later reaches the app.
+    const closed = new Promise((resolve) =>
+      (channel.port1 as unknown as { once(event: 'close', done: () => void): void }).once(
+        'close',
+        () => resolve(true),
+      ),
+    );
+    container.closeTop();
+    expect(await closed).toBe(true);
+    stranger.port1.close();
   });
 
   it('downloads an applet that is not current before it shows it, and says when it cannot', async () => {

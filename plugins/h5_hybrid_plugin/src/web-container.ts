@@ -64,7 +64,12 @@ interface OpenPage extends OpenPageInfo {
   /** The frame was given its page. */
   assigned: boolean;
   closed: boolean;
+  /** The ports the page's documents call over (see `bindPort`). */
+  ports: MessagePort[];
 }
+
+/** A reply the container sends to one call. */
+type Answer = { result: unknown } | { error: string };
 
 /** A random text no page can guess. */
 function randomToken(): string {
@@ -121,10 +126,16 @@ export function callingPage(page: PageState, origin: string): H5CallingPage {
  * through that frame's seam with the page it comes from, and answered back to that frame.
  *
  * A page is known by its token, which only its own document receives: a page served from
- * files (an applet, a stored web page) has it written into its first script; a web page keeping its own origin is sent it in a `token` message
- * addressed to that origin each time its frame loads, so no document of another site gets it.
- * A web page of the app's own origin (run with an opaque one) cannot be handed a secret safely
- * and gets no token. A message without the page's token is dropped.
+ * files (an applet, a stored web page) has it written into its first script; a web page keeping
+ * its own origin is sent it in a `token` message addressed to that origin each time its frame
+ * loads, so no document of another site gets it. A web page of the app's own origin (run with
+ * an opaque one) cannot be handed a secret safely and gets no token. A message without the
+ * page's token is dropped.
+ *
+ * Calls go over a `MessageChannel` port that only the page's document holds: a page served
+ * from files sends one in its "connect" message (with its token), a web page keeping its own
+ * origin receives one with its `token` message. A port's calls are answered on it, so a port
+ * needs no token; calls posted to the window with the token are answered as well.
  */
 export class BrowserWebContainer {
   private static instance: BrowserWebContainer | undefined;
@@ -266,9 +277,12 @@ export class BrowserWebContainer {
       const data = launch.nativeDataStr;
       page.frame.addEventListener('load', () => {
         // Addressed to the page's origin: a document of another site the frame went to
-        // receives neither.
+        // receives none of them. The documents of earlier loads are gone, and so are their ports.
         const frame = page.frame.contentWindow;
-        frame?.postMessage({ [bridgeMessageKey]: 'token', token }, webOrigin);
+        for (const port of page.ports.splice(0)) port.close();
+        const channel = new MessageChannel();
+        this.bindPort(page, channel.port1, webOrigin);
+        frame?.postMessage({ [bridgeMessageKey]: 'token', token }, webOrigin, [channel.port2]);
         if (data !== undefined && page.loads === 1) {
           frame?.postMessage({ [bridgeMessageKey]: 'nativeData', data }, webOrigin);
         }
@@ -295,7 +309,10 @@ export class BrowserWebContainer {
   }
 
   private addPage(
-    fields: Omit<OpenPage, 'layer' | 'frame' | 'status' | 'loads' | 'assigned' | 'closed'>,
+    fields: Omit<
+      OpenPage,
+      'layer' | 'frame' | 'status' | 'loads' | 'assigned' | 'closed' | 'ports'
+    >,
   ): OpenPage {
     const doc = this.target.document;
     const layer = doc.createElement('div');
@@ -332,6 +349,7 @@ export class BrowserWebContainer {
       loads: 0,
       assigned: false,
       closed: false,
+      ports: [],
     };
     frame.addEventListener('load', () => {
       // The blank page of a frame not given its page yet does not count.
@@ -346,6 +364,7 @@ export class BrowserWebContainer {
   private close(page: OpenPage): void {
     if (page.closed) return;
     page.closed = true;
+    for (const port of page.ports.splice(0)) port.close();
     page.layer.remove();
     const index = this.pages.indexOf(page);
     if (index >= 0) this.pages.splice(index, 1);
@@ -361,8 +380,6 @@ export class BrowserWebContainer {
     const page = this.pages.find((entry) => entry.frame.contentWindow === event.source);
     const data: unknown = event.data;
     if (!page || !event.source || !isMap(data)) return;
-    const id = data.id;
-    if (typeof id !== 'string' && typeof id !== 'number') return;
     const origin = event.origin;
     // A document the frame went to does not know the page's token.
     if (page.token === null || data.token !== page.token) {
@@ -370,21 +387,48 @@ export class BrowserWebContainer {
       return;
     }
     if (page.webOrigin !== null && origin !== page.webOrigin) return;
+    if (data[bridgeMessageKey] === 'connect') {
+      const [port] = event.ports;
+      if (port) this.bindPort(page, port, origin);
+      return;
+    }
     const source = event.source as Window;
     // The page's own load may end after its first calls: loads 0 and 1 are the same page.
     const loads = Math.max(page.loads, 1);
-    const reply = (answer: { result: unknown } | { error: string }) => {
+    const targetOrigin = origin === 'null' ? '*' : origin;
+    this.answerMessage(page, data, origin, (message) => {
       // A reply for a page the frame has left would reach the page it went to.
-      if (page.closed || page.loads > loads) return;
-      const message = { [bridgeMessageKey]: 'reply', id, ...answer };
-      const targetOrigin = origin === 'null' ? '*' : origin;
+      if (page.loads > loads) return;
+      source.postMessage(message, targetOrigin);
+    });
+  }
+
+  /** Answers the calls that come over `port`, which only one document of the page holds. */
+  private bindPort(page: OpenPage, port: MessagePort, origin: string): void {
+    page.ports.push(port);
+    port.onmessage = (event) => {
+      const data: unknown = event.data;
+      if (!isMap(data)) return;
+      this.answerMessage(page, data, origin, (message) => port.postMessage(message));
+    };
+  }
+
+  /** Answers one call or file request of the page through `send`. */
+  private answerMessage(
+    page: OpenPage,
+    data: Record<string, unknown>,
+    origin: string,
+    send: (message: Record<string, unknown>) => void,
+  ): void {
+    const id = data.id;
+    if (typeof id !== 'string' && typeof id !== 'number') return;
+    const reply = (answer: Answer) => {
+      if (page.closed) return;
       try {
-        source.postMessage(message, targetOrigin);
+        send({ [bridgeMessageKey]: 'reply', id, ...answer });
       } catch (error) {
-        source.postMessage(
-          { [bridgeMessageKey]: 'reply', id, error: errorText(error) },
-          targetOrigin,
-        );
+        // An answer that cannot be sent (one that cannot be copied) fails the call.
+        send({ [bridgeMessageKey]: 'reply', id, error: errorText(error) });
       }
     };
     const kind = data[bridgeMessageKey];

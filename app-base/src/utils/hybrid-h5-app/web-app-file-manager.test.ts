@@ -316,12 +316,13 @@ describe('WebAppFileManager damaged packages', () => {
 
 describe('WebAppFileManager install swap', () => {
   type Call = { method: 'rename' | 'writeFile' | 'remove'; from: string; to?: string };
-  const database = 'pre/webApps/hybrid_h5_app.db';
+  // The commit is the database's: it fails as a full disk would fail it.
+  const atCommit = () => false;
   // The steps after the new version is written and checked, for a file system that moves
   // folders at once and for one that moves them file by file (the browser's), each with the
   // version that must be installed after a fault there and a new start.
   const steps: [boolean, string, (call: Call) => boolean, 'v1' | 'v2'][] = [
-    [true, 'the commit', (c) => c.method === 'writeFile' && c.from === database, 'v1'],
+    [true, 'the commit', atCommit, 'v1'],
     [true, 'moving the old folder aside', (c) => c.method === 'rename' && c.from === folderX, 'v2'],
     [
       true,
@@ -342,7 +343,7 @@ describe('WebAppFileManager install swap', () => {
       (c) => c.method === 'writeFile' && c.from.endsWith('/files.json'),
       'v1',
     ],
-    [false, 'the commit', (c) => c.method === 'writeFile' && c.from === database, 'v1'],
+    [false, 'the commit', atCommit, 'v1'],
     [false, 'moving the new files in', (c) => c.method === 'rename' && c.to === folderX, 'v2'],
     [
       false,
@@ -404,7 +405,9 @@ describe('WebAppFileManager install swap', () => {
       await replacedFoldersDeleted();
       const second = await storePackage('2.zip', v2);
       vi.spyOn(AppLog, 'logError').mockImplementation(() => undefined);
-      faultAt(fails);
+      if (fails === atCommit) {
+        vi.spyOn(WebAppsDB, 'commitSwap').mockRejectedValueOnce(new Error('injected fault: commit'));
+      } else faultAt(fails);
 
       await WebAppFileManager.unzip(second, 'app-x', X).catch(() => undefined);
       await restart();

@@ -42,6 +42,7 @@ describe('WebAppsDB opening', () => {
     expect(await schemaOf(dbPath)).toEqual({
       version: 3,
       names: [
+        'index idx_url',
         'table path_index_info',
         'table recently_applets_info',
         'table store_swaps',

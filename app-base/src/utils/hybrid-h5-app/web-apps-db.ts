@@ -24,6 +24,8 @@ const createPathIndexInfo = `CREATE TABLE IF NOT EXISTS path_index_info (${textC
 const createRecentlyAppletsInfo = `CREATE TABLE IF NOT EXISTS recently_applets_info (${textColumns(
   RecentlyAppletsInfo.columns,
 )})`;
+// The offline-address lookup of every page load; stored databases gain it at their next open.
+const createUrlIndex = 'CREATE INDEX IF NOT EXISTS idx_url ON path_index_info(url)';
 const insertPathIndex = 'INSERT INTO path_index_info(app_id, url, local_path) VALUES(?,?,?)';
 // The installs whose new version is committed (its index rows written) but whose folder may
 // not be in place yet: the store finishes them at its next start (one row per app).
@@ -97,11 +99,14 @@ export class WebAppsDB {
       },
       onUpgrade: async (txn, oldVersion, newVersion) => {
         AppLog.logInfo(`WebAppsDB 数据库需要升级！旧版：${oldVersion},新版：${newVersion}`);
-        await txn.execute('CREATE INDEX IF NOT EXISTS idx_url ON path_index_info(url)');
+        await txn.execute(createUrlIndex);
         await txn.execute(createRecentlyAppletsInfo);
         AppLog.logInfo('WebAppsDB 数据库需要升级！执行完');
       },
-      onOpen: (opened) => opened.execute(createStoreSwaps),
+      onOpen: async (opened) => {
+        await opened.execute(createStoreSwaps);
+        await opened.execute(createUrlIndex);
+      },
     });
     const previous = WebAppsDB.db;
     WebAppsDB.db = db;

@@ -1,6 +1,5 @@
 import { format } from 'date-fns';
-import { AppConfigurations } from '../../config/app-configurations';
-import { AppPackageType } from '../../config/app-package-type';
+import { ConsoleShown } from './console-shown';
 import { LogConsole, type LogConsoleLevel } from './log-console';
 import { netClientLogTag, RLogger } from './r-logger';
 import { redactedLogText } from './redact';
@@ -18,13 +17,6 @@ const browserConsoleLogger: ConsoleLogger = {
   e: (line) => console.error(`${format(new Date(), 'HH:mm:ss.SSS')} ${line}`),
 };
 
-/** The environments whose logs are always shown on the console. */
-const consoleEnvironments: readonly AppPackageType[] = [
-  AppPackageType.dev,
-  AppPackageType.test,
-  AppPackageType.pre,
-];
-
 function callerStack(): string {
   // The first line names the error; the frames of this file follow it.
   return (new Error().stack ?? '').split('\n').slice(3).join('\n');
@@ -41,15 +33,13 @@ export class AppLog {
   static logger: ConsoleLogger = browserConsoleLogger;
   /** The in-app log console, absent until `initConsole`. */
   static logConsole: LogConsole | null = null;
-  private static _debuggable = false;
-
   /** True shows the log on the console in every environment. */
   static set debuggable(value: boolean) {
-    AppLog._debuggable = value;
+    ConsoleShown.debuggable = value;
   }
 
   static get debuggable(): boolean {
-    return AppLog._debuggable;
+    return ConsoleShown.debuggable;
   }
 
   static initConsole(): void {
@@ -76,9 +66,7 @@ export class AppLog {
   }
 
   private static print(tag: string | undefined, levelText: string, text: string): void {
-    const shown =
-      AppLog._debuggable || consoleEnvironments.includes(AppConfigurations.currentPackageType);
-    if (!shown) return;
+    if (!ConsoleShown.log()) return;
     const line = `${tag || AppLog.TAG}${levelText}${text}`;
     if (!AppLog.logConsole) AppLog.initConsole();
     const level: LogConsoleLevel = levelText.includes('[error]')

@@ -1,5 +1,9 @@
 import { platformDebugPrint } from '@pavo/platform';
 import { afterEach, describe, expect, it } from 'vitest';
+import { AppConfigurations } from '../../config/app-configurations';
+import { AppPackageType } from '../../config/app-package-type';
+import { AppLog } from './app-log';
+import { ConsoleShown } from './console-shown';
 import { debugPrint, setDebugLineSink } from './debug-print';
 
 function printed(print: () => void): string[] {
@@ -14,7 +18,22 @@ function printed(print: () => void): string[] {
 }
 
 describe('debugPrint', () => {
-  afterEach(() => setDebugLineSink(null));
+  afterEach(() => {
+    setDebugLineSink(null);
+    ConsoleShown.setReleaseBuild(false);
+  });
+
+  it.each([
+    ['a development build against production', false, AppPackageType.product, false, 1],
+    ['a release build against production', true, AppPackageType.product, false, 0],
+    ['a release build with debugging on', true, AppPackageType.product, true, 1],
+    ['a release build against a test environment', true, AppPackageType.test, false, 1],
+  ])('prints in %s: %d line(s)', (_what, release, environment, debuggable, count) => {
+    ConsoleShown.setReleaseBuild(release);
+    AppConfigurations.writeCurrentPackageType(environment);
+    AppLog.debuggable = debuggable;
+    expect(printed(() => debugPrint('line'))).toHaveLength(count);
+  });
 
   it('prints one line with every secret replaced by ***', () => {
     const lines = printed(() =>

@@ -1,4 +1,5 @@
 import { installDebugPrinter } from '@pavo/platform';
+import { ConsoleShown } from './console-shown';
 import { redactedLogText, redactText } from './redact';
 
 /** Where debug lines go; tests and the benchmarks may swap it. */
@@ -16,9 +17,11 @@ function valueText(value: unknown): string {
 
 /**
  * Prints one debug line on the console: the values' texts joined by spaces, every secret
- * (token, password, code) replaced by "***" as in the log.
+ * (token, password, code) replaced by "***" as in the log. Prints in a development build, with
+ * debugging on and in the test environments; a release build against production prints nothing.
  */
 export function debugPrint(...values: unknown[]): void {
+  if (!ConsoleShown.debugLines()) return;
   sink(values.map(valueText).join(' '));
 }
 
