@@ -9,9 +9,7 @@ import {
   type BuildContext,
 } from '@pavo/app-base';
 import { LoginRequest, type LoginForm } from './api/login-request';
-
-/** The home screen a successful login leads to. */
-export const appHomeScreenPath = '/appHomePage/appHomeScreen';
+import { appHomeScreenPath } from './util/login-paths';
 
 /** The reply code of stored credentials the server no longer takes. */
 const staleCredentialsCode = '40003';

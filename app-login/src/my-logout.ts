@@ -1,15 +1,9 @@
-import { H5HybridPlugin } from '@pavo/h5_hybrid_plugin';
-import { AppLog, redirctScreen, setMyLogout } from '@pavo/app-base';
+import { setMyLogout } from '@pavo/app-base';
 
-/**
- * The logout hook until the login requests exist: nothing is sent, so the logout always
- * succeeds; the callback hears so first, then the floating window goes and the logout redirect
- * leaves the login screen alone.
- */
-export function myLogout(callback?: (succeeded: boolean) => void): void {
-  callback?.(true);
-  H5HybridPlugin.floatEnable(false);
-  redirctScreen().catch((error: unknown) => AppLog.logError(error, { tag: 'redirctScreen' }));
+/** The logout hook; its steps, with the requests and the message centre, load at the first logout. */
+export async function myLogout(callback?: (succeeded: boolean) => void): Promise<void> {
+  const { logOut } = await import('./logout-steps');
+  return logOut(callback);
 }
 
 export function installMyLogout(): void {

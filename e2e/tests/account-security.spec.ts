@@ -79,4 +79,27 @@ test('a new user binds the fingerprint with the SMS code, logs out and logs in w
   expect(logins).toHaveLength(2);
   expect(JSON.stringify(logins)).not.toContain('Guide@2026');
   expect(logged.filter((entry) => entry.gatewaySignature === 'refused')).toEqual([]);
+
+  // Another environment, chosen in the debug tools, logs the user out first.
+  await request.delete(`${standIn.platform}/__stand-in/requests`);
+  await page.evaluate(() => window.pavoStandIn!.navigate('/appBase/debugScreen'));
+  await page.getByText('中国', { exact: true }).tap();
+  await page.getByRole('dialog', { name: '切换环境' }).getByText('测试环境').tap();
+  await expect.poll(() => routes(page)).toEqual([loginPath]);
+  const paths = async () =>
+    (
+      (await (await request.get(`${standIn.platform}/__stand-in/requests?service=all`)).json()) as {
+        requests: { path: string }[];
+      }
+    ).requests.map((entry) => entry.path);
+  await expect
+    .poll(paths)
+    .toEqual(
+      expect.arrayContaining([
+        '/sso/authentication/oauth/logout',
+        '/mc/control/rpc/terminal/logout',
+      ]),
+    );
+  await expect(topScreen(page).getByText('指纹登录')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('account-security-logged-out.png') });
 });

@@ -312,7 +312,8 @@ export function revokeAccessToken(ctx: ServiceContext, token: string): void {
 
 function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
-  if (typeof header !== 'string') return undefined;
+  // A client's own credential ("Basic", the password login's) is no token.
+  if (typeof header !== 'string' || /^Basic /.test(header)) return undefined;
   const match = /^Bearer (\S+)$/.exec(header);
   return match ? match[1] : '';
 }

@@ -214,6 +214,11 @@ export type { ScriptedReply } from './scripts';
 export { setOfficeSearchDelays } from './services/picker-options';
 export { standInLoginPublicKey } from './services/sign-on-accounts';
 export {
+  CAPTCHA_COOKIE,
+  issueWechatCode,
+  standInSignOnClient,
+} from './services/sso-login';
+export {
   GATEWAY_ORIGIN_HEADER,
   GdprEnvelope,
   accountOf,

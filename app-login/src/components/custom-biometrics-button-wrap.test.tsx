@@ -18,7 +18,7 @@ import { registerBiometricAuthWeb, type BiometricAuthStandIn } from '@pavo/biome
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppLoginApi, PavoLoginApi } from '../app-login-api';
-import { appHomeScreenPath } from '../biometrics-login';
+import { appHomeScreenPath } from '../util/login-paths';
 import { CustomBiometricsButtonWrap } from './custom-biometrics-button-wrap';
 
 let test: HttpTest;

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { FixtureAccount } from '../fixtures';
 import { gatewayEnvelope, requireAccount } from '../gateway';
+import { markDeviceChecked } from './sso-login';
 import {
   BIND_SMS_CODE_LIFETIME_MS,
   passwordMatches,
@@ -189,6 +190,8 @@ export function registerAccountData(app: FastifyInstance, ctx: ServiceContext): 
     const refusal = smsCodeRefusal(ctx, account, body.verifyCode);
     if (refusal) return { message: refusal.message, data: { success: false } };
     signOnState(ctx).smsCodes.get().delete(account.username); // a code binds once
+    if (typeof body.deviceNo === 'string' && body.deviceNo !== '')
+      markDeviceChecked(ctx, account.username, body.deviceNo);
     return { message: '绑定成功', data: { success: true } };
   });
 }

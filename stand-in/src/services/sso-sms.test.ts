@@ -4,6 +4,7 @@ import { FIXTURES_DIR } from '../config';
 import { loadFixtures } from '../fixtures';
 import { standInGatewayFixture } from '../gateway';
 import { startStandIn, type StandIn } from '../index';
+import { standInSignOnClient } from './sso-login';
 import { SSO_SMS_CODE_LIFETIME_MS } from './sso-sms';
 
 let standIn: StandIn;
@@ -75,7 +76,10 @@ const sentCode = async () =>
 const login = async (password: string) => {
   const reply = await fetch(`${platform}/pavo/user/login`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      authorization: `Basic ${standInSignOnClient().credential}`,
+    },
     body:
       new URLSearchParams({
         grant_type: 'password',

@@ -22,24 +22,25 @@ function queryOf(request: FastifyRequest): Query {
 }
 
 /**
- * The account a protected request names, with its phone or e-mail opened with the run key of
+ * The account a protected request names (in its query, or in `query` when given), with its phone or e-mail opened with the run key of
  * the "ask" header. Sends the refusal and answers undefined when the request does not add up.
  */
-function namedAccount(
+export function namedAccount(
   ctx: ServiceContext,
   request: FastifyRequest,
   reply: FastifyReply,
-): { account: SignOnAccount; query: Query } | undefined {
-  const query = queryOf(request);
+  query: Query = queryOf(request),
+): { account: SignOnAccount; query: Query; runKey: string } | undefined {
   const ask = request.headers.ask;
   if (typeof ask !== 'string' || ask === '') {
     void reply.code(400).send({ message: 'the "ask" header is required' });
     return undefined;
   }
   let contact: { field: 'phone' | 'email'; value: string };
+  let runKey: string;
   try {
     const envelope = gatewayEnvelope(ctx);
-    const runKey = envelope.openAsk(ask);
+    runKey = envelope.openAsk(ask);
     const field =
       typeof query.mobilePhone === 'string' && query.mobilePhone !== '' ? 'mobilePhone' : 'email';
     const sealed = query[field];
@@ -62,7 +63,7 @@ function namedAccount(
     void reply.send({ success: false, message: '账号与手机号不匹配' });
     return undefined;
   }
-  return { account: known, query };
+  return { account: known, query, runKey };
 }
 
 /** The SMS codes, the code check and the password reset of the sign-on service. */

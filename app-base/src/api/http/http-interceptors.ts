@@ -54,7 +54,10 @@ export class HTTPDefaultInterceptor {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const ownServer = isOwnServer(config.url ?? '');
     if (ownServer) {
-      const authorization = await bearerAuthorization();
+      // A request that names its own credential (the password login's client) keeps it.
+      const authorization = config.headers.has('Authorization')
+        ? undefined
+        : await bearerAuthorization();
       if (authorization) config.headers.set('Authorization', authorization);
     }
     config.headers.set('Accept-Language', localeHeader());

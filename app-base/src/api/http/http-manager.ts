@@ -15,6 +15,8 @@ export interface HttpRequestOptions {
   responseType?: ResponseType;
   /** Milliseconds to wait for the reply (default 30000). */
   receiveTimeout?: number;
+  /** In a browser: the request carries the cookies of the server's site (a captcha session). */
+  withCredentials?: boolean;
 }
 
 /**
@@ -103,6 +105,7 @@ export class HttpManager {
         headers: { ...options.headers, ...(contentType ? { 'Content-Type': contentType } : {}) },
         responseType: options.responseType,
         ...(options.receiveTimeout !== undefined ? { timeout: options.receiveTimeout } : {}),
+        ...(options.withCredentials ? { withCredentials: true } : {}),
         signal,
       });
     } catch (error) {

@@ -7,6 +7,7 @@ import { registerSensorsDataPluginWeb } from '@pavo/sensors_data_plugin/web';
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import {
   standInGatewayFixture,
+  standInSignOnClient,
   startStandIn,
   type LoggedRequest,
   type ServiceName,
@@ -35,6 +36,10 @@ export const gateway = standInGatewayFixture();
 /** The access token the stand-in knows for the fixture account. */
 export const fixtureToken = Object.keys(gateway.accessTokens)[0];
 export const loginScreenPath = '/appLogin/appLoginScreen';
+
+/** The app's client at the stand-in's sign-on service, and its WeChat app id. */
+export const standInLoginClientCredential = standInSignOnClient().credential;
+export const standInWxAppId = standInSignOnClient().wxAppId;
 
 /** The message platform's app of the stand-in (its fixtures know the secret). */
 export const standInMqttApp = { appKey: 'standinmqttkeyaa', appSecret: 'standinmqttsecreta' };
@@ -84,6 +89,9 @@ export class StandInHomePageApi extends BaseConfig {
   }
   override get requestClient(): string {
     return 'PAVO_APP';
+  }
+  override get WXAppId(): string {
+    return standInWxAppId;
   }
   override get appName(): string {
     return 'Pavo';
@@ -154,6 +162,7 @@ export async function startHttpTest(
         gdprIv: gateway.gdprIv,
         storedValueAesKey: 'abcdefghijklmnopqrstuvwxyz012345',
         credentialHosts: '',
+        loginClientCredential: standInLoginClientCredential,
       },
     });
     AppConfigurations.registerBaseUrl(

@@ -63,6 +63,11 @@ describe('redactText', () => {
       'access_token=***&refresh_token=***&accessToken=*** authorizationCode: ***, authCode=***',
     ],
     [
+      'the sign-in codes of a captcha, an SMS check and WeChat, and the captcha cookie',
+      'validatorCode=1234&mobilePhoneValidatorCode=5678&authenticationCode=wx1 Cookie: CAPTCHA=s',
+      'validatorCode=***&mobilePhoneValidatorCode=***&authenticationCode=*** Cookie: ***',
+    ],
+    [
       'password changes and the login cookie map',
       '{"oldPassword":"o","newPwd":"n","JSESSIONID":"t","refreshToken":"r","expiresDate":"1"}',
       '{"oldPassword":"***","newPwd":"***","JSESSIONID":"***","refreshToken":"***","expiresDate":"1"}',

@@ -13,6 +13,9 @@ const secretNameParts = [
   'authorization',
   'authcode',
   'verifycode',
+  // Captcha and SMS codes, and the WeChat authorisation code, sign a user in while valid.
+  'validatorcode',
+  'authenticationcode',
   'cookie',
   'jsessionid',
   // A support ticket lets its holder sign in as the user.
@@ -23,8 +26,8 @@ export const redactedValue = '***';
 
 /**
  * Whether the value under `key` is never logged: "ask", "pwd", a name ending in "pwd", or one
- * that contains password, token, secret, authorization, authcode, verifycode, cookie,
- * jsessionid or ticket, in any letter case.
+ * that contains password, token, secret, authorization, authcode, verifycode,
+ * validatorcode, authenticationcode, cookie, jsessionid or ticket, in any letter case.
  */
 export function isSecretKey(key: string): boolean {
   const name = key.toLowerCase();

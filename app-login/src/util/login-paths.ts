@@ -1,0 +1,2 @@
+/** The home screen every successful login leads to. */
+export const appHomeScreenPath = '/appHomePage/appHomeScreen';

@@ -1,0 +1,76 @@
+import { isPlainMap } from '@pavo/platform';
+import {
+  AppConfigurations,
+  AppEncrypt,
+  AppLog,
+  AppRouteTransitionType,
+  AppSharedRoutes,
+  DataUtils,
+  GlobalData,
+  LocalizationsManager,
+  ToastUtils,
+  type BuildContext,
+} from '@pavo/app-base';
+import { LoginRequest, type LoginForm, type LoginResponse } from '../api/login-request';
+import type { Account } from '../model/account';
+import { appHomeScreenPath } from './login-paths';
+
+/** The accounts a WeChat authorisation code may log into. */
+export function requestData(authenticationCode: string): Promise<LoginResponse> {
+  return LoginRequest.shared.readThirdPartyList(authenticationCode);
+}
+
+function localized(text: string): string {
+  return LocalizationsManager.of().localizedValueForKey(text);
+}
+
+/**
+ * Logs in as `account` with a WeChat authorisation code. The top route of the context (the
+ * caller's progress dialog) is closed on every outcome; on success the home screen follows.
+ */
+export async function sysLogin(
+  context: BuildContext,
+  account: Account,
+  authenticationCode: string,
+): Promise<void> {
+  const closeDialog = () => void context.navigator.pop();
+  try {
+    const form: LoginForm = {
+      grant_type: 'wei_xin',
+      username: account.loginName,
+      loginCode: account.companyName,
+      accountId: account.accountId,
+      password: account.password === null ? null : await AppEncrypt.RSAEncrypt(account.password),
+      type: '2',
+      clientId: AppConfigurations.of('app-login').WXAppId,
+      authenticationCode,
+      platform: '1',
+    };
+    const body = (await LoginRequest.shared.login(form)).data;
+    if (!isPlainMap(body)) throw new Error('the login reply is not a JSON object');
+    if (Object.keys(body).length === 0) {
+      closeDialog();
+      void ToastUtils.showToast(localized('登录失败'));
+      return;
+    }
+    if (body.success !== true) {
+      closeDialog();
+      void ToastUtils.showToast(localized(typeof body.message === 'string' ? body.message : ''));
+      return;
+    }
+    await DataUtils.saveLoginInfo(body);
+    const loaded = await GlobalData.getAccountPlatformInfo();
+    closeDialog();
+    if (loaded) {
+      void AppSharedRoutes.sharedInstance.appNavigateTo(
+        context,
+        appHomeScreenPath,
+        AppRouteTransitionType.fadeIn,
+        { replace: true },
+      );
+    }
+  } catch (error) {
+    closeDialog();
+    AppLog.logError(error, { tag: 'login' });
+  }
+}
