@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { issueAccessToken, requireAccount } from '../gateway';
 import {
@@ -9,6 +9,7 @@ import {
   type SignOnAccount,
 } from './sign-on-accounts';
 import {
+  bodyOf,
   deviceChecked,
   signOnFixture,
   signOnLoginState,
@@ -22,13 +23,6 @@ export const ACCESS_TOKEN_LIFETIME_S = 2 * 60 * 60;
 
 /** What a fixture account's login must pass besides its password. */
 type LoginCheck = 'weakPassword' | 'secondCheck';
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 const wrongPassword = { success: false, code: '40003', message: '用户名或密码错误' };
 

@@ -139,7 +139,8 @@ export function markDeviceChecked(ctx: ServiceContext, username: string, deviceN
   devices.set(username, new Set([...(devices.get(username) ?? []), deviceNo]));
 }
 
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
+/** The request's body when it is an object, else an empty one. */
+export function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
   return typeof body === 'object' && body !== null && !Array.isArray(body)
     ? (body as Record<string, unknown>)
