@@ -13,7 +13,12 @@ import {
 } from '@pavo/app-base';
 import { appBaseNativeChannelName } from '@pavo/app_base_native_plugin';
 import { registerBiometricAuthWeb, type BiometricAuthStandIn } from '@pavo/biometric_auth/web';
-import { getPlatform, StandInNativeBridge } from '@pavo/platform';
+import {
+  getPlatform,
+  StandInNativeBridge,
+  type FileSystem,
+  type SqlDatabaseFactory,
+} from '@pavo/platform';
 import { createElement } from 'react';
 import type { WebPluginStandIns } from './register-web-plugins';
 
@@ -46,6 +51,8 @@ export interface StandInTestHooks {
   plugins: WebPluginStandIns;
   /** Turns debugging on or off: with it on, the log and the debug lines reach the console. */
   setDebuggable(on: boolean): void;
+  /** The platform's databases and files, for the storage's browser tests. */
+  storage(): { sql: SqlDatabaseFactory; files: FileSystem };
 }
 
 declare global {
@@ -93,5 +100,6 @@ export function installStandInTestHooks(plugins: WebPluginStandIns): void {
     setDebuggable: (on) => {
       AppLog.debuggable = on;
     },
+    storage: () => ({ sql: getPlatform().sql, files: getPlatform().fileSystem }),
   };
 }

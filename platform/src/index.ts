@@ -28,7 +28,6 @@ export {
   type StandInNativeBridgeOptions,
 } from './method-channel/stand-in-bridge';
 export { BasicDeviceInfo, toLocaleName, type DeviceInfoOptions } from './device-info/device-info';
-export { SqlJsDatabaseFactory, type SqlJsLoader } from './sql-database/sql-database';
 export {
   SqliteDatabaseFactory,
   type SqlEngine,

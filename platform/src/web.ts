@@ -27,8 +27,8 @@ import { LocalStorageKeyValueStore } from './key-value-store/key-value-store.web
 import { CapacitorNativeBridge } from './method-channel/capacitor-bridge.web';
 import { StandInNativeBridge } from './method-channel/stand-in-bridge';
 import type { Platform } from './platform';
-import { SqlJsDatabaseFactory } from './sql-database/sql-database';
-import { loadSqlJsForWeb } from './sql-database/sql-js.web';
+import { SqliteDatabaseFactory } from './sql-database/sqlite-database';
+import { SqlitePoolEngine } from './sql-database/sqlite-pool.web';
 
 export { BrowserAccelerometer } from './accelerometer/accelerometer.web';
 export { StreamInflater } from './compression/compression.web';
@@ -55,7 +55,7 @@ export { createWebDeviceInfo, type WebDeviceInfoOptions } from './device-info/de
 export { OpfsFileSystem, type OpfsFileSystemOptions } from './file-system/file-system.web';
 export { LocalStorageKeyValueStore, type StorageLike } from './key-value-store/key-value-store.web';
 export { CapacitorNativeBridge } from './method-channel/capacitor-bridge.web';
-export { loadSqlJsForWeb } from './sql-database/sql-js.web';
+export { SqlitePoolEngine, type SqlitePoolOptions } from './sql-database/sqlite-pool.web';
 
 export interface WebPlatformOptions extends Partial<DeviceInfoOptions> {
   /** From the app's build settings. */
@@ -70,7 +70,7 @@ export interface WebPlatformOptions extends Partial<DeviceInfoOptions> {
 export interface WebPlatform extends Platform {
   keyValueStore: LocalStorageKeyValueStore;
   fileSystem: OpfsFileSystem;
-  sql: SqlJsDatabaseFactory;
+  sql: SqliteDatabaseFactory;
   /**
    * Stand-in native sides register here. On a phone, channels whose Capacitor plugin exists go
    * to that plugin instead.
@@ -91,11 +91,13 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   const { preferencesPrefix, filesFolder, ...device } = options;
   const native = Capacitor.isNativePlatform();
   const fileSystem = new OpfsFileSystem({ folder: filesFolder });
+  // The database pool's own folder, beside the files.
+  const poolFolder = filesFolder ? `${filesFolder}-sqlite-pool` : '.sqlite-pool';
   return {
     keyValueStore: new LocalStorageKeyValueStore(preferencesPrefix),
     fileSystem,
     inflater: new StreamInflater(),
-    sql: new SqlJsDatabaseFactory(fileSystem, loadSqlJsForWeb),
+    sql: new SqliteDatabaseFactory(new SqlitePoolEngine(fileSystem, { directory: poolFolder })),
     bridge: new StandInNativeBridge(native ? { forward: new CapacitorNativeBridge() } : {}),
     deviceInfo: createWebDeviceInfo({
       ...device,

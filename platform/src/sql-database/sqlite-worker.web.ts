@@ -1,0 +1,218 @@
+// The browser's SQLite: SQLite's own WebAssembly build in this worker, with its pool of OPFS
+// files opened for synchronous access, so a commit writes only the pages it changed. The page
+// talks to it through `sqlite-pool.web.ts`; every request is answered in the order it came.
+import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { SqlRow, SqlValue } from './index';
+import type { SqlRunResult } from './sqlite-database';
+import { severalStatements } from './statements';
+
+export type WorkerRequest =
+  | { op: 'start'; directory: string }
+  | { op: 'open'; name: string; bytes?: Uint8Array }
+  | { op: 'run'; handle: number; sql: string; params: readonly SqlValue[] }
+  | { op: 'runMany'; handle: number; sql: string; rows: readonly (readonly SqlValue[])[] }
+  | { op: 'control'; handle: number; statement: 'BEGIN' | 'COMMIT' | 'ROLLBACK' }
+  | { op: 'close'; handle: number }
+  | { op: 'remove'; name: string }
+  | { op: 'names' };
+
+export type WorkerReply = { id: number; value: unknown } | { id: number; error: string };
+
+type Sqlite = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite['installOpfsSAHPoolVfs']>>;
+
+const keptStatements = 200;
+// Another page of the app may still hold the pool's files for a moment (a reload): ask again.
+const startAttempts = 40;
+const startRetryMs = 100;
+
+class OpenDatabase {
+  private readonly statements = new Map<string, PreparedStatement>();
+
+  constructor(
+    readonly db: Database,
+    private readonly sqlite: Sqlite,
+  ) {}
+
+  private prepared(sql: string): PreparedStatement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      if (this.statements.size >= keptStatements) {
+        const [oldest, kept] = this.statements.entries().next().value!;
+        kept.finalize();
+        this.statements.delete(oldest);
+      }
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  private step(statement: PreparedStatement, params: readonly SqlValue[], rows: SqlRow[] | null) {
+    try {
+      if (params.length > 0) statement.bind(params as SqlValue[]);
+      while (statement.step()) rows?.push(statement.get({}) as SqlRow);
+    } finally {
+      statement.reset(true);
+    }
+  }
+
+  private lastRowid(): number {
+    return Number(this.sqlite.capi.sqlite3_last_insert_rowid(this.db));
+  }
+
+  run(sql: string, params: readonly SqlValue[]): SqlRunResult {
+    if (severalStatements(sql)) {
+      if (params.length > 0) throw new Error('Bound parameters need a single SQL statement');
+      this.db.exec(sql);
+      return { rows: [], changes: 0, lastInsertRowid: 0 };
+    }
+    const statement = this.prepared(sql);
+    if (statement.columnCount > 0) {
+      const rows: SqlRow[] = [];
+      this.step(statement, params, rows);
+      return { rows, changes: 0, lastInsertRowid: 0 };
+    }
+    this.step(statement, params, null);
+    return { rows: [], changes: this.db.changes(), lastInsertRowid: this.lastRowid() };
+  }
+
+  runMany(sql: string, rows: readonly (readonly SqlValue[])[]): number {
+    if (severalStatements(sql)) throw new Error('Bound parameters need a single SQL statement');
+    const statement = this.prepared(sql);
+    let changed = 0;
+    for (const params of rows) {
+      this.step(statement, params, null);
+      changed += this.db.changes();
+    }
+    return changed;
+  }
+
+  close(): void {
+    for (const statement of this.statements.values()) statement.finalize();
+    this.statements.clear();
+    this.db.close();
+  }
+}
+
+let sqlite: Sqlite | null = null;
+let pool: Pool | null = null;
+const databases = new Map<number, OpenDatabase>();
+let nextHandle = 1;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function start(directory: string): Promise<void> {
+  sqlite ??= await sqlite3InitModule({ print: () => undefined, printErr: () => undefined });
+  for (let attempt = 1; ; attempt++) {
+    try {
+      pool = await sqlite.installOpfsSAHPoolVfs({ name: 'pavo-sahpool', directory });
+      return;
+    } catch (error) {
+      if (attempt >= startAttempts) throw error;
+      await pause(startRetryMs);
+    }
+  }
+}
+
+function started(): Pool {
+  if (!pool) throw new Error('The database worker has not started');
+  return pool;
+}
+
+function opened(handle: number): OpenDatabase {
+  const db = databases.get(handle);
+  if (!db) throw new Error('This database is closed');
+  return db;
+}
+
+const journalOf = (name: string) => `${name}-journal`;
+
+async function open(name: string, bytes: Uint8Array | undefined): Promise<number> {
+  const files = started();
+  // The database and its journal, and room for one more of each.
+  await files.reserveMinimumCapacity(files.getFileCount() + 4);
+  if (bytes) await files.importDb(name, bytes);
+  const db = new files.OpfsSAHPoolDb(name);
+  try {
+    db.exec('PRAGMA schema_version'); // reads the header: fails here for a file that is not a database
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const handle = nextHandle++;
+  databases.set(handle, new OpenDatabase(db, sqlite!));
+  return handle;
+}
+
+function answer(request: WorkerRequest): unknown {
+  switch (request.op) {
+    case 'start':
+      return start(request.directory);
+    case 'open':
+      return open(request.name, request.bytes);
+    case 'run':
+      return opened(request.handle).run(request.sql, request.params);
+    case 'runMany':
+      return opened(request.handle).runMany(request.sql, request.rows);
+    case 'control':
+      opened(request.handle).db.exec(request.statement);
+      return undefined;
+    case 'close': {
+      databases.get(request.handle)?.close();
+      databases.delete(request.handle);
+      return undefined;
+    }
+    case 'remove': {
+      const files = started();
+      files.unlink(journalOf(request.name));
+      return files.unlink(request.name);
+    }
+    case 'names':
+      return started().getFileNames();
+  }
+}
+
+// Requests are answered one after another, in the order they came: a request that arrives
+// while an earlier one still waits (starting, opening) waits behind it.
+let waiting: Promise<void> | null = null;
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<{ id: number } & WorkerRequest>) => void) | null;
+  postMessage(message: WorkerReply): void;
+};
+
+function handle(request: { id: number } & WorkerRequest): Promise<void> | null {
+  const { id } = request;
+  try {
+    const value = answer(request);
+    if (!(value instanceof Promise)) {
+      scope.postMessage({ id, value });
+      return null;
+    }
+    return value.then(
+      (result) => scope.postMessage({ id, value: result }),
+      (error: unknown) => scope.postMessage({ id, error: (error as Error).message }),
+    );
+  } catch (error) {
+    scope.postMessage({ id, error: (error as Error).message });
+    return null;
+  }
+}
+
+/** Makes later requests wait until `pending` has ended. */
+function waitFor(pending: Promise<void>): void {
+  const mine: Promise<void> = pending.then(() => {
+    if (waiting === mine) waiting = null;
+  });
+  waiting = mine;
+}
+
+scope.onmessage = (event) => {
+  const request = event.data;
+  if (waiting === null) {
+    const pending = handle(request);
+    if (pending) waitFor(pending);
+  } else {
+    waitFor(waiting.then(() => handle(request) ?? undefined));
+  }
+};
