@@ -40,5 +40,14 @@ export default defineConfig({
   server: { port: appPort, strictPort: true, host: '127.0.0.1' },
   preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
   // The manifest tells the initial-script check what index.html loads first.
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500, manifest: true },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1500,
+    manifest: true,
+    // The app's files are served from the device: a lazy chunk finds its imports at once, and
+    // Vite's preload helper (a <link> per import, per dynamic import) costs the start-up more
+    // main-thread time than it saves. The styles of lazy chunks are still loaded with them.
+    modulePreload: false,
+  },
 });

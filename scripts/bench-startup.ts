@@ -6,23 +6,28 @@
 // Prints the first contentful paint and when the first button (or text) shows, min/median/max,
 // and the app's ratios to the empty page of the same round.
 // Uses the built app (run by `npm run bench:startup` after the build) and the stand-in on their
-// usual ports; both are started here unless they already answer. Run it under the machine's
-// browser-test lock:
+// usual ports, or as far from them as PAVO_PORT_BASE moves them; both are started here unless
+// they already answer. Run it under the machine's browser-test lock, or on a port base of its own:
 //   flock /tmp/e2e.lock npm run bench:startup
+//   PAVO_PORT_BASE=4140 npm run bench:startup
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '@pavo/e2e';
-import { startStandIn, type StandIn } from '@pavo/stand-in';
+import { appPortFor, portBaseFrom, portOffset, startStandIn, type StandIn } from '@pavo/stand-in';
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 10);
 const cpuSlowdown = 4;
-const appUrl = 'http://127.0.0.1:5173/';
-const standInUrl = 'http://127.0.0.1:3301';
+const portBase = portBaseFrom(process.env);
+const appPort = appPortFor(portBase);
+const appUrl = `http://127.0.0.1:${appPort}/`;
+// The stand-in's first service (the platform, with its health check and reset) is on the base.
+const standInUrl = `http://127.0.0.1:${portBase}`;
+const baselinePort = 5180 + portOffset(portBase);
 const runTimeoutMs = 60_000;
 
 /** What the first screen shows first: a button, or a text. */
@@ -158,14 +163,19 @@ try {
     logLevel: 'warn' as const,
     plugins: [react()],
     build: { outDir: baselineOut, emptyOutDir: true },
-    preview: { host: '127.0.0.1', port: 5180 },
+    preview: { host: '127.0.0.1', port: baselinePort, strictPort: true },
   };
   await build(baselineConfig);
   baseline = await preview(baselineConfig);
   const baselineUrl = baseline.resolvedUrls?.local[0];
   if (!baselineUrl) throw new Error('The empty page is not served');
   if (!(await answers(`${standInUrl}/health`))) standIn = await startStandIn();
-  if (!(await answers(appUrl))) app = await preview({ configFile: 'app/vite.config.ts' });
+  if (!(await answers(appUrl))) {
+    app = await preview({
+      configFile: 'app/vite.config.ts',
+      preview: { host: '127.0.0.1', port: appPort, strictPort: true },
+    });
+  }
 
   const empty: Case = { name: 'empty page', url: () => baselineUrl, target: { button: true } };
   const cases: Case[] = [

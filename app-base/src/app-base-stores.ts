@@ -10,8 +10,8 @@ import { RLogger } from './utils/log/r-logger';
 
 /**
  * Sets up, for the current environment's folder, the file logger, the SQL cache, the box store
- * and the applet store. Old day files are deleted without waiting; the SQL cache opens with its
- * first use.
+ * and the applet store. Old day files are deleted without waiting; the SQL cache and the applet
+ * store open with their first use.
  */
 export async function initializeStores(): Promise<void> {
   void LogOutPut.logClear();
@@ -19,8 +19,9 @@ export async function initializeStores(): Promise<void> {
   void AppCacheDB.initialize();
   void BoxStoreUtils.registerAdataper();
   void DownloadManager.initialize();
-  // Installs cut short by a crash are finished or undone once the database is open.
-  void WebAppsDB.initialize().then(() => WebAppFileManager.recoverInstalls());
+  // Installs cut short by a crash are finished or undone as soon as the store's database opens,
+  // with its first use (so the SQL engine is not loaded at start).
+  void WebAppsDB.initialize({ afterOpen: () => WebAppFileManager.recoverInstalls() });
   // The next applet download binds a fresh port for this environment.
   AppletDownload.hasStartDownload = false;
 }

@@ -71,6 +71,7 @@ export * from './components/stateful-base-screen';
 export * from './components/back-nav-bar';
 export * from './components/after-layout-mixin';
 export * from './components/will-pop-tips';
+export * from './components/lazy-with-preload';
 export * from './components/error-stack-trace';
 export * from './components/app-error-boundary';
 export * from './components/modal-bottom-sheet';

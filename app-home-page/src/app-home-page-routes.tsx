@@ -1,13 +1,14 @@
 import { lazy } from 'react';
-import { AppSharedRoutes, diagnosticsPath, useBuildContext } from '@pavo/app-base';
+import { AppSharedRoutes, diagnosticsPath, lazyWithPreload, useBuildContext } from '@pavo/app-base';
 import { appHomeScreenPath } from './screens/app-home-screen-path';
 import { registerAppManagerDemoRoutes } from './screens/app-manager-demo/app-manager-demo-routes';
 import { registerListDemoRoutes } from './screens/list-demo/list-demo-routes';
 import { registerPickerDemoRoutes } from './screens/picker-demo/picker-demo-routes';
 import { registerSearchUploadDemoRoutes } from './screens/search-upload-demo/search-upload-demo-routes';
 
-// Screens are loaded when first opened.
-const WelcomePage = lazy(() =>
+// Screens are loaded when first opened; the first one, the welcome page, is preloaded by the root
+// screen before its first frame.
+const WelcomePage = lazyWithPreload(() =>
   import('./screens/welcome-page').then((module) => ({ default: module.WelcomePage })),
 );
 

@@ -1,4 +1,5 @@
 import { lazy, type ReactNode, type Ref } from 'react';
+import { lazyWithPreload } from './lazy-with-preload';
 import type { SwiperProps, SwiperRef } from 'antd-mobile/es/components/swiper';
 import type { TabsProps } from 'antd-mobile/es/components/tabs';
 
@@ -32,7 +33,8 @@ export function loadLazyControls(): Promise<unknown> {
 
 export const LazyPopup = lazy(load.popup);
 export const LazyNavBar = lazy(load.navBar);
-export const LazyConfigProvider = lazy(load.configProvider);
+/** Preloaded by the root screen, which shows nothing before its first frame is ready. */
+export const LazyConfigProvider = lazyWithPreload(load.configProvider);
 export const LazyPickerView = lazy(load.pickerView);
 export const LazyDatePicker = lazy(load.datePicker);
 export const LazyDialog = lazy(load.dialog);

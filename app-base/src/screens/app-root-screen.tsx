@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { LazyConfigProvider } from '../components/lazy-antd';
+import { preloadElement } from '../components/lazy-with-preload';
 import { AppConfigurations } from '../config/app-configurations';
 import { AppErrorBoundary } from '../components/app-error-boundary';
 import { AppEventBus } from '../event/app-event-bus';
@@ -79,15 +80,19 @@ export function AppRootScreen() {
   useEffect(() => {
     let live = true;
     const resolved = Locale.parse(resolvedName);
-    void Promise.all([localizationsDelegate.load(resolved), loadControlTexts(resolved)]).then(
-      ([manager, controlTexts]) => {
-        if (live) setLocalizations({ manager, controlTexts });
-      },
-    );
+    void Promise.all([
+      localizationsDelegate.load(resolved),
+      loadControlTexts(resolved),
+      // The first frame then shows the first route, without waiting on its code.
+      LazyConfigProvider.preload(),
+      preloadElement(navigator.topRoute?.page),
+    ]).then(([manager, controlTexts]) => {
+      if (live) setLocalizations({ manager, controlTexts });
+    });
     return () => {
       live = false;
     };
-  }, [resolvedName, locale]);
+  }, [resolvedName, locale, navigator]);
 
   useLayoutEffect(
     () => applyToDocument(theme, isDarkMode, Locale.parse(resolvedName)),

@@ -112,6 +112,22 @@ describe('WebAppsDB opening', () => {
     expect(await WebAppsDB.query('a')).toEqual({ success: false, data: '未找到' });
     expect(await getPlatform().fileSystem.exists('test/webApps/hybrid_h5_app.db')).toBe(true);
   });
+
+  it('runs the after-open step once, with the first operation of each environment', async () => {
+    const afterOpen = vi.fn(async () => {
+      // The step may use the store itself.
+      await WebAppsDB.pendingSwaps();
+    });
+    AppConfigurations.writeCurrentPackageType('test');
+    await DownloadManager.initialize();
+    await WebAppsDB.initialize({ afterOpen });
+    expect(afterOpen).not.toHaveBeenCalled();
+    expect(await getPlatform().fileSystem.exists('test/webApps/hybrid_h5_app.db')).toBe(false);
+
+    await WebAppsDB.query('a');
+    await WebAppsDB.query('b');
+    expect(afterOpen).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('WebAppsDB records', () => {

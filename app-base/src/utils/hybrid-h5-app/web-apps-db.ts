@@ -64,13 +64,17 @@ export class WebAppsDB {
   /** Set by `initialize`: the next operation opens the current environment's database. */
   private static openOnFirstUse = false;
   private static opening: Promise<void> | null = null;
+  /** What runs once the database of this environment is open (the stores' recovery). */
+  private static afterOpen: (() => Promise<void>) | null = null;
 
   /**
    * Makes the current environment's database open with the first operation, so nothing of it
-   * is loaded before the applet store is used.
+   * (nor of the SQL engine) is loaded before the applet store is used. `afterOpen` then starts
+   * right after the open, ahead of the operation that caused it.
    */
-  static async initialize(): Promise<void> {
+  static async initialize(options: { afterOpen?: () => Promise<void> } = {}): Promise<void> {
     WebAppsDB.openOnFirstUse = true;
+    WebAppsDB.afterOpen = options.afterOpen ?? null;
   }
 
   /** Opens the current environment's database; never fails (a failure is logged). */
@@ -118,6 +122,9 @@ export class WebAppsDB {
     if (WebAppsDB.openOnFirstUse) {
       WebAppsDB.openOnFirstUse = false;
       WebAppsDB.opening = WebAppsDB.openLogged();
+      const afterOpen = WebAppsDB.afterOpen;
+      WebAppsDB.afterOpen = null;
+      if (afterOpen) void WebAppsDB.opening.then(afterOpen);
     }
     await WebAppsDB.opening;
     if (!WebAppsDB.db) throw new Error('The web-app database is not open');
@@ -127,6 +134,7 @@ export class WebAppsDB {
   /** Closes the database (tests, and before its folder goes away). */
   static async close(): Promise<void> {
     WebAppsDB.openOnFirstUse = false;
+    WebAppsDB.afterOpen = null;
     await WebAppsDB.opening;
     const db = WebAppsDB.db;
     WebAppsDB.db = null;

@@ -1,0 +1,62 @@
+import '@testing-library/jest-dom/vitest';
+import { render, screen } from '@testing-library/react';
+import { Component, Suspense, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { lazyWithPreload, preloadElement } from './lazy-with-preload';
+
+function Greeting({ name }: { name: string }) {
+  return <p>你好 {name}</p>;
+}
+
+class Caught extends Component<{ children: ReactNode }, { error?: Error }> {
+  state: { error?: Error } = {};
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  render() {
+    return this.state.error ? <p>{this.state.error.message}</p> : this.props.children;
+  }
+}
+
+const shown = (node: ReactNode) => render(<Suspense fallback={<p>加载中</p>}>{node}</Suspense>);
+
+describe('lazyWithPreload', () => {
+  it('renders a preloaded component on its first frame, loading its code once', async () => {
+    const load = vi.fn(async () => ({ default: Greeting }));
+    const Lazy = lazyWithPreload(load);
+    const element = <Lazy name="小明" />;
+    await preloadElement(element);
+    shown(element);
+    // No fallback: the content is there synchronously.
+    expect(screen.getByText('你好 小明')).toBeInTheDocument();
+    expect(screen.queryByText('加载中')).not.toBeInTheDocument();
+    await Lazy.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('suspends like React.lazy when not preloaded, and shows a failed load at render', async () => {
+    const Lazy = lazyWithPreload(async () => ({ default: Greeting }));
+    shown(<Lazy name="小红" />);
+    expect(screen.getByText('加载中')).toBeInTheDocument();
+    expect(await screen.findByText('你好 小红')).toBeInTheDocument();
+
+    const Failing = lazyWithPreload<typeof Greeting>(() => Promise.reject(new Error('断网')));
+    await expect(Failing.preload()).resolves.toBeUndefined();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      shown(
+        <Caught>
+          <Failing name="x" />
+        </Caught>,
+      );
+      expect(await screen.findByText('断网')).toBeInTheDocument();
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
+  it('preloads nothing for other elements', async () => {
+    await expect(preloadElement(<Greeting name="a" />)).resolves.toBeUndefined();
+    await expect(preloadElement('text')).resolves.toBeUndefined();
+  });
+});

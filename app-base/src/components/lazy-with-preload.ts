@@ -1,0 +1,50 @@
+import {
+  createElement,
+  isValidElement,
+  lazy,
+  type ComponentProps,
+  type ComponentType,
+  type FunctionComponent,
+  type ReactNode,
+} from 'react';
+
+/** A component whose code is loaded on first render, or earlier by `preload`. */
+export interface PreloadableComponent<P> extends FunctionComponent<P> {
+  /** Loads the code; resolves once it is loaded (a failure shows at the first render). */
+  preload(): Promise<void>;
+}
+
+/**
+ * Like `React.lazy`, but the code can be loaded before the component is first shown, and once
+ * it is loaded the component renders at once instead of suspending. That matters at start-up:
+ * React holds back the content of a boundary that has just shown its fallback (for a few hundred
+ * milliseconds), so a screen that suspends on its first frame appears later than its code.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as React.lazy: any component
+export function lazyWithPreload<T extends ComponentType<any>>(
+  load: () => Promise<{ default: T }>,
+): PreloadableComponent<ComponentProps<T>> {
+  let loaded: T | undefined;
+  let loading: Promise<{ default: T }> | undefined;
+  const loadOnce = () =>
+    (loading ??= load().then((module) => {
+      loaded = module.default;
+      return module;
+    }));
+  const Lazy = lazy(loadOnce);
+  const Preloadable = (props: ComponentProps<T>) => createElement(loaded ?? Lazy, props);
+  return Object.assign(Preloadable, {
+    preload: () =>
+      loadOnce().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
+}
+
+/** Loads the code of an element's component if it is preloadable; resolves at once otherwise. */
+export function preloadElement(node: ReactNode): Promise<void> {
+  if (!isValidElement(node)) return Promise.resolve();
+  const type = node.type as Partial<PreloadableComponent<unknown>>;
+  return typeof type.preload === 'function' ? type.preload() : Promise.resolve();
+}
