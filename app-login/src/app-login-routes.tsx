@@ -1,8 +1,7 @@
-import { lazy } from 'react';
-import { appLoginScreenPath, AppSharedRoutes } from '@pavo/app-base';
+import { appLoginScreenPath, AppSharedRoutes, lazyWithPreload } from '@pavo/app-base';
 
-// Screens are loaded when first opened.
-const AppLoginScreen = lazy(() =>
+// Screens are loaded when first opened (shown as soon as their code is there).
+const AppLoginScreen = lazyWithPreload(() =>
   import('./screens/app-login-screen').then((module) => ({ default: module.AppLoginScreen })),
 );
 

@@ -6,7 +6,26 @@ import {
   type ComponentType,
   type FunctionComponent,
   type ReactNode,
+  useSyncExternalStore,
 } from 'react';
+
+let codeLoads = 0;
+const codeLoadListeners = new Set<() => void>();
+
+function subscribeToCodeLoads(listener: () => void): () => void {
+  codeLoadListeners.add(listener);
+  return () => codeLoadListeners.delete(listener);
+}
+
+const codeLoadCount = () => codeLoads;
+
+/**
+ * Re-renders the caller (at once, not as a held-back retry) each time the code of a preloadable
+ * component has loaded, so that a boundary below it that is waiting on that code shows it at once.
+ */
+export function useCodeLoads(): number {
+  return useSyncExternalStore(subscribeToCodeLoads, codeLoadCount, codeLoadCount);
+}
 
 /** A component whose code is loaded on first render, or earlier by `preload`. */
 export interface PreloadableComponent<P> extends FunctionComponent<P> {
@@ -18,7 +37,9 @@ export interface PreloadableComponent<P> extends FunctionComponent<P> {
  * Like `React.lazy`, but the code can be loaded before the component is first shown, and once
  * it is loaded the component renders at once instead of suspending. That matters at start-up:
  * React holds back the content of a boundary that has just shown its fallback (for a few hundred
- * milliseconds), so a screen that suspends on its first frame appears later than its code.
+ * milliseconds), so a screen that suspends on its first frame appears later than its code. A
+ * screen that did suspend is shown as soon as its code is there by the boundaries that call
+ * `useCodeLoads` (each route's).
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as React.lazy: any component
 export function lazyWithPreload<T extends ComponentType<any>>(
@@ -29,6 +50,8 @@ export function lazyWithPreload<T extends ComponentType<any>>(
   const loadOnce = () =>
     (loading ??= load().then((module) => {
       loaded = module.default;
+      codeLoads += 1;
+      codeLoadListeners.forEach((listener) => listener());
       return module;
     }));
   const Lazy = lazy(loadOnce);

@@ -1,6 +1,7 @@
 import { Suspense, useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { useListenable } from '../provider/change-notifier';
 import { AppErrorBoundary } from '../components/app-error-boundary';
+import { useCodeLoads } from '../components/lazy-with-preload';
 import { NavigatorContext, RouteContext } from './build-context';
 import type { AppRoute, NavigatorState } from './navigator-state';
 import { installSystemBack } from './system-back';
@@ -63,6 +64,8 @@ interface RouteLayerProps {
 }
 
 function RouteLayer({ route, covered, onEntered }: RouteLayerProps) {
+  // A screen pushed before its code was loaded shows as soon as the code is there.
+  useCodeLoads();
   const animated = route.transition !== 'none';
   useEffect(() => {
     const timer = setTimeout(() => onEntered(route.id), animated ? route.transitionDuration : 0);
