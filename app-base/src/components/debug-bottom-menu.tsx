@@ -5,7 +5,6 @@ import { useBuildContext, type BuildContext } from '../routes/build-context';
 import { AppRoute } from '../routes/navigator-state';
 import { LogConsoleScreen } from '../screens/log-console-screen';
 import { AppWindow } from '../utils/app-window';
-import { scanToOpenWebPage } from '../utils/debug-scan';
 import { AppLog } from '../utils/log/app-log';
 import { DebugPicture, DebugAssets, type DebugAsset } from './debug-pictures';
 import './debug-tools.css';
@@ -64,7 +63,10 @@ export class BottomMenu {
   }
 
   static _openH5(): void {
-    void scanToOpenWebPage({ grayScale: BottomMenu.grayScale });
+    // The scanner and the page opener load with the first scan, not with the first screen.
+    void import('../utils/debug-scan').then(({ scanToOpenWebPage }) =>
+      scanToOpenWebPage({ grayScale: BottomMenu.grayScale }),
+    );
   }
 }
 

@@ -3,7 +3,7 @@ import { useLocalizations } from '../localization/localizations-manager';
 import type { AdsInfoModel } from '../models/base-request-models';
 import { AppWindow } from '../utils/app-window';
 import { NetworkImageSSL } from '../utils/network-image-ssl';
-import { bannerPictureAddress, bannerPictureHeaders } from './banner/carousel-slider-banner';
+import { bannerPictureAddress, bannerPictureHeaders } from './banner/banner-picture';
 import { NetworkImageSSLView } from './network-image-ssl-view';
 
 /** How long the splash stays without an advertisement to count down, in milliseconds. */

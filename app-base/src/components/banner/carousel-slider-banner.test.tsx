@@ -10,11 +10,8 @@ import { ThemeProvider, ThemeProviderContext } from '../../theme/theme-provider'
 import { AppWindow } from '../../utils/app-window';
 import { NetworkImageSSL } from '../../utils/network-image-ssl';
 import { AppSettings } from '../../config/app-settings';
-import {
-  bannerPictureAddress,
-  bannerPictureHeaders,
-  CarouselSliderBanner,
-} from './carousel-slider-banner';
+import { bannerPictureAddress, bannerPictureHeaders } from './banner-picture';
+import { CarouselSliderBanner } from './carousel-slider-banner';
 import type { BannerReplies } from './app-home-banner-base';
 
 let test: HttpTest;

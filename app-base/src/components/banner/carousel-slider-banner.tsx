@@ -1,7 +1,5 @@
 import { Suspense, useEffect, useRef, useState, type CSSProperties } from 'react';
 import defaultBannerPicture from '../../../assets/home/home_banner_default.svg';
-import { AppConfigurations } from '../../config/app-configurations';
-import { AppSettings } from '../../config/app-settings';
 import { AppRouteTransitionType, AppSharedRoutes } from '../../routes/app-shared-routes';
 import type { BuildContext } from '../../routes/build-context';
 import { useIsDarkMode } from '../../theme/theme-provider';
@@ -13,27 +11,13 @@ import { OpenPagesUtils } from '../../utils/open-pages-utils';
 import { LazySwiper } from '../lazy-antd';
 import { NetworkImageSSLView } from '../network-image-ssl-view';
 import { AppHomeBannerBase, type BannerData, type BannerReplies } from './app-home-banner-base';
+import { bannerPictureAddress, bannerPictureHeaders } from './banner-picture';
 import { SliderComponent } from './slider-component';
 
 /** The strip's background: dark grey in the dark look, white in the light one. */
 const stripColour = (isDark: boolean) => (isDark ? '#1B1B1B' : '#FFFFFF');
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** The address of a banner's picture: absolute ones as they are, paths below the home-page host. */
-export function bannerPictureAddress(url: string): string {
-  return url.startsWith('http') ? url : AppConfigurations.of('app-home-page').Host + url;
-}
-
-/**
- * Pictures on the cloud object storage are fetched without extra headers; the others with an
- * empty "Authorization". The storage host is told by a word of its domain, the setting
- * "objectStorageDomainWord" (none when it is not set).
- */
-export function bannerPictureHeaders(address: string): Record<string, string> | null {
-  const word = AppSettings.get().keys.objectStorageDomainWord;
-  return word && address.includes(word) ? null : { Authorization: '' };
-}
 
 /** Opens a banner's link and records the click; a banner without a link does nothing. */
 export function openBannerLink(context: BuildContext, banner: BannerData): void {
