@@ -5,9 +5,12 @@ export const snackBarDuration = 4000;
 
 /**
  * A message bar at the bottom of a screen. The screen puts `snackBar` into its page and calls
- * `showInSnackBar`; a new message replaces the one shown.
+ * `showInSnackBar`; a new message replaces the one shown. Each message stays `duration` ms.
  */
-export function useSnackBar(): { snackBar: ReactNode; showInSnackBar: (text: string) => void } {
+export function useSnackBar(duration: number = snackBarDuration): {
+  snackBar: ReactNode;
+  showInSnackBar: (text: string) => void;
+} {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -16,11 +19,14 @@ export function useSnackBar(): { snackBar: ReactNode; showInSnackBar: (text: str
     },
     [],
   );
-  const showInSnackBar = useCallback((text: string) => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    setMessage((last) => ({ text, id: (last?.id ?? 0) + 1 }));
-    timer.current = setTimeout(() => setMessage(null), snackBarDuration);
-  }, []);
+  const showInSnackBar = useCallback(
+    (text: string) => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      setMessage((last) => ({ text, id: (last?.id ?? 0) + 1 }));
+      timer.current = setTimeout(() => setMessage(null), duration);
+    },
+    [duration],
+  );
   const snackBar = message ? (
     <div
       key={message.id}

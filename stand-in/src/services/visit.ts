@@ -1,7 +1,196 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { requireAccount } from '../gateway';
 
-/** The visit service: store visits, their forms and their records. */
-export function register(_app: FastifyInstance, _ctx: ServiceContext): void {
-  // Routes are added here; /health and the control endpoints come from the frame.
+type Json = Record<string, unknown>;
+
+/** A store of fixtures/visit.json. */
+interface VisitShop {
+  shopId: string;
+  shopName: string;
+  address: string;
+  labelValues?: { labelValue: string }[];
+}
+
+interface VisitFixture {
+  /** The accounts with the visit right. */
+  authorized: string[];
+  /** The month record of each account's own entry (no office asked for), or the office whose record it is. */
+  monthRecords: Record<string, Json | string>;
+  /** The month record of an office asked for by id. */
+  officeRecords: Record<string, Json>;
+  /** The offices below an office. */
+  subOffices: Record<string, string[]>;
+  statistics: Json;
+  shops: VisitShop[];
+  visitTypes: { id: string; zhName: string }[];
+  plannedShops: string[];
+  unplannedShops: string[];
+  /** The coordinate check's body per store: true (still to be recorded) or "" (an empty body); others false. */
+  coordinateToCollect: Record<string, boolean | ''>;
+  locationPage: string;
+}
+
+/** A visit plan as my visits lists it. */
+interface VisitPlan extends Json {
+  id: string;
+  shopId: string;
+  shopName: string;
+  address: string;
+  labelValues: { labelValue: string }[];
+  tagValues: { zhName: string }[];
+}
+
+const dateTime = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+function envelope(data: unknown, message = '成功'): Json {
+  return { code: '0', data, message };
+}
+
+function plansOf(fixture: VisitFixture, shopIds: string[], firstId = 1): VisitPlan[] {
+  return shopIds.map((shopId, index) => {
+    const shop = fixture.shops.find((entry) => entry.shopId === shopId) ?? fixture.shops[0];
+    return {
+      id: `plan-${firstId + index}`,
+      shopId: shop.shopId,
+      shopName: shop.shopName,
+      address: shop.address,
+      labelValues: shop.labelValues ?? [],
+      tagValues: [{ zhName: fixture.visitTypes[index % fixture.visitTypes.length].zhName }],
+    };
+  });
+}
+
+/** The visit service: the entry's month records, plans, stores and the position check. */
+export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const fixture = () => ctx.fixtures.read<VisitFixture>('visit');
+  const noAuthority = ctx.state.define('visit.noAuthority', () => false);
+  const teamReply = ctx.state.define<'fixture' | 'refused' | 'notBoolean'>(
+    'visit.teamReply',
+    () => 'fixture',
+  );
+  /** The plans per account; every account starts with the fixture's plans. */
+  const plans = ctx.state.define('visit.plans', () => new Map<string, VisitPlan[]>());
+  const planCount = ctx.state.define<number | null>('visit.planCount', () => null);
+
+  ctx.defineScenario('visit-no-authority', () => noAuthority.set(true));
+  ctx.defineScenario('visit-team-refused', () => teamReply.set('refused'));
+  ctx.defineScenario('visit-having-shop-id-yes', () => teamReply.set('notBoolean'));
+  for (const count of [0, 2, 3, 7])
+    ctx.defineScenario(`visit-plans-${count}`, () => planCount.set(count));
+
+  const plansFor = (username: string): VisitPlan[] => {
+    const all = plans.get();
+    let list = all.get(username);
+    if (!list) {
+      const data = fixture();
+      const count = planCount.get();
+      const shopIds =
+        count === null
+          ? data.plannedShops
+          : Array.from(
+              { length: count },
+              (_, index) => data.shops[index % data.shops.length].shopId,
+            );
+      list = plansOf(data, shopIds);
+      all.set(username, list);
+    }
+    return list;
+  };
+
+  /** The account of the bearer token, and the month range checked; else the reply is sent. */
+  const monthRequest = (request: FastifyRequest, reply: FastifyReply) => {
+    const account = requireAccount(ctx, request, reply);
+    if (!account) return undefined;
+    const query = request.query as Json;
+    for (const key of ['startDate', 'endDate']) {
+      if (typeof query[key] !== 'string' || !dateTime.test(query[key])) {
+        void reply.code(400).send({ code: '400', message: `${key} must be yyyy-MM-dd HH:mm:ss` });
+        return undefined;
+      }
+    }
+    return { account, query };
+  };
+
+  app.get('/crm/mobile/authority/initAuthority', async (request, reply) => {
+    const account = requireAccount(ctx, request, reply);
+    if (!account) return reply;
+    if (noAuthority.get() || !fixture().authorized.includes(account.username)) {
+      return reply.code(403).send({ code: '403', message: '无权限' });
+    }
+    return envelope(true);
+  });
+
+  app.get('/crm/visit/findRecordByMyTeam', async (request, reply) => {
+    const asked = monthRequest(request, reply);
+    if (!asked) return reply;
+    if (teamReply.get() === 'refused') return { code: '1', message: '无权限' };
+    const data = fixture();
+    const officeId = typeof asked.query.officeId === 'string' ? asked.query.officeId : '';
+    const own = data.monthRecords[asked.account.username] ?? { havingShopId: false };
+    const record = (officeId === ''
+      ? typeof own === 'string'
+        ? data.officeRecords[own]
+        : own
+      : data.officeRecords[officeId]) ?? { havingShopId: false };
+    if (teamReply.get() === 'notBoolean') return envelope({ ...record, havingShopId: 'yes' });
+    return envelope(record);
+  });
+
+  app.get('/crm/visit/findOfficeByParentId', async (request, reply) => {
+    if (!requireAccount(ctx, request, reply)) return reply;
+    const parentId = (request.query as Json).parentId;
+    const data = fixture();
+    const ids = typeof parentId === 'string' ? (data.subOffices[parentId] ?? []) : [];
+    return envelope(ids.map((officeId) => ({ officeId, parentId })));
+  });
+
+  app.get('/crm/visit/findByMyCustomer', async (request, reply) => {
+    const asked = monthRequest(request, reply);
+    if (!asked) return reply;
+    const data = fixture();
+    const visits = plansFor(asked.account.username);
+    const planned = new Set(visits.map((plan) => plan.shopId));
+    const unVisits = data.unplannedShops
+      .filter((shopId) => !planned.has(shopId))
+      .map((shopId) => data.shops.find((shop) => shop.shopId === shopId))
+      .filter((shop) => shop !== undefined)
+      .map((shop) => ({ ...shop, visitNotes: '本月未拜访' }));
+    return envelope({ visitCount: visits.length, unVisitCount: unVisits.length, visits, unVisits });
+  });
+
+  app.get('/crm/visit/recordByVisitor', async (request, reply) => {
+    const asked = monthRequest(request, reply);
+    if (!asked) return reply;
+    const account = asked.account as typeof asked.account & { officeName?: string };
+    const statistics = JSON.parse(
+      JSON.stringify(fixture().statistics)
+        .replace('{name}', account.name)
+        .replace('{officeName}', account.officeName ?? ''),
+    ) as Json;
+    return envelope(statistics);
+  });
+
+  app.get('/crm/visit/deleteVisitPlan', async (request, reply) => {
+    const account = requireAccount(ctx, request, reply);
+    if (!account) return reply;
+    const visitId = (request.query as Json).visitId;
+    const list = plansFor(account.username);
+    const index = list.findIndex((plan) => plan.id === visitId);
+    if (index < 0) return { code: '1', message: '拜访计划不存在' };
+    list.splice(index, 1);
+    return envelope(null);
+  });
+
+  app.get('/crm/mobile/coordinate/isCollectCoordinate', async (request, reply) => {
+    if (!requireAccount(ctx, request, reply)) return reply;
+    const shopId = (request.query as Json).shopId;
+    const answer = typeof shopId === 'string' ? fixture().coordinateToCollect[shopId] : undefined;
+    if (answer === '') return reply.code(200).send();
+    return reply.type('application/json').send(JSON.stringify(answer ?? false));
+  });
+
+  app.get('/amapLocation/shopLocation/', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(fixture().locationPage),
+  );
 }

@@ -1,0 +1,33 @@
+import { themeGreen } from '../visit-theme';
+
+/** A turning ring drawn with a stroke of `strokeWidth`. */
+export function VisitSpinner({
+  size = 36,
+  strokeWidth = 4,
+}: {
+  size?: number;
+  strokeWidth?: number;
+}) {
+  const radius = (size - strokeWidth) / 2;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <svg
+      role="progressbar"
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      className="visit-spinner"
+    >
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={radius}
+        fill="none"
+        stroke={themeGreen}
+        strokeWidth={strokeWidth}
+        strokeDasharray={`${circumference * 0.7} ${circumference}`}
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,128 @@
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import {
+  AppRoute,
+  AppWindow,
+  KeyboardInsets,
+  LocalizationsManager,
+  StatefulBaseScreen,
+  useLocalizations,
+  type BuildContext,
+  type ScaffoldKey,
+} from '@pavo/app-base';
+import { VisitSpinner } from '../components/visit-spinner';
+import { VisitTheme } from '../visit-theme';
+import '../visit.css';
+
+export interface VisitStatefulPageProps {
+  /** The page's app bar, as a rule a `VisitAppBar`. */
+  buildAppBar: (context: BuildContext) => ReactNode;
+  buildBody: (context: BuildContext) => ReactNode;
+  /** The page wants the loading overlay while `isLoading` is set. */
+  visibleLoading?: boolean;
+  /** A request of the page is in flight. */
+  isLoading?: boolean;
+  /** Told, after the next frame of a metrics change, whether the keyboard is showing. */
+  keyboardVisibleNotification?: (visible: boolean) => void;
+  renderFloatingActionButton?: (context: BuildContext) => ReactNode;
+  scaffoldKey?: ScaffoldKey;
+  /** Runs once before the first build. */
+  initCustomeDataForBuilding?: () => void;
+}
+
+/** What a visit page captures when it is created, and its two small services. */
+export interface VisitPageState {
+  screenWidth: number;
+  screenHeight: number;
+  unit: number;
+  margin: number;
+  padding: number;
+  /** The current locale as "zh_CN". */
+  locale: string;
+  /** Pushes the page `builder` makes; completes with the value it is closed with. */
+  navigatorPushTo: <T = unknown>(
+    context: BuildContext,
+    builder: () => ReactNode,
+  ) => Promise<T | undefined>;
+  /** The text of a Chinese source key in the current locale; "" for no key. */
+  getLocalizedTextForKey: (key: string | null | undefined) => string;
+}
+
+function localeText(): string {
+  const { languageCode, countryCode } = LocalizationsManager.locale;
+  return countryCode ? `${languageCode}_${countryCode}` : languageCode;
+}
+
+/** The metrics and services of a visit page; the metrics are read once. */
+export function useVisitPageState(): VisitPageState {
+  const l10n = useLocalizations();
+  const [metrics] = useState(() => {
+    const window = AppWindow.sharedInstance;
+    return {
+      screenWidth: window.screenWidth,
+      screenHeight: window.screenHeight,
+      unit: window.a,
+      margin: VisitTheme.margin,
+      padding: VisitTheme.padding,
+      locale: localeText(),
+    };
+  });
+  return {
+    ...metrics,
+    navigatorPushTo: <T,>(context: BuildContext, builder: () => ReactNode) =>
+      context.navigator.push(new AppRoute<T>(builder())),
+    getLocalizedTextForKey: (key) => (key ? l10n.localizedValueForKey(key) : ''),
+  };
+}
+
+/**
+ * The frame of every visit and market-research page: the dark flag refreshed with each app
+ * bar, the body in the visit theme and safe area, the loading overlay while both
+ * `visibleLoading` and `isLoading` are set, and the keyboard notification.
+ */
+export function VisitStatefulPage(props: VisitStatefulPageProps) {
+  const notify = useEffectEvent((visible: boolean) => props.keyboardVisibleNotification?.(visible));
+  useEffect(() => {
+    const insets = KeyboardInsets.sharedInstance;
+    let frame: number | null = null;
+    const changed = () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        notify(insets.bottomInset > 0);
+      });
+    };
+    insets.addListener(changed);
+    return () => {
+      insets.removeListener(changed);
+      // A notification scheduled before the page closed is dropped.
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  return (
+    <StatefulBaseScreen
+      scaffoldKey={props.scaffoldKey}
+      initCustomeDataForBuilding={props.initCustomeDataForBuilding}
+      renderAppBar={(context) => {
+        VisitTheme.refreshDarkMode();
+        return props.buildAppBar(context);
+      }}
+      renderBody={(context) => (
+        <div className="visit-page" style={VisitTheme.themeStyle()}>
+          {props.buildBody(context)}
+          {props.visibleLoading && props.isLoading ? (
+            <div
+              className="visit-page__barrier"
+              data-testid="visit-loading-barrier"
+              onClickCapture={(event) => event.stopPropagation()}
+              onPointerDownCapture={(event) => event.stopPropagation()}
+            >
+              <VisitSpinner strokeWidth={4} />
+            </div>
+          ) : null}
+        </div>
+      )}
+      renderFloatingActionButton={props.renderFloatingActionButton}
+    />
+  );
+}

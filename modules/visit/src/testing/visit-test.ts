@@ -1,0 +1,59 @@
+// Test set-up of the visit module: the stand-in's visit service as the visit configuration, a
+// screen of 360 logical pixels, a fresh visit theme. Never imported by app code.
+import {
+  AppConfigurations,
+  AppWindow,
+  BaseConfig,
+  GetAccountInfoModel,
+  GlobalData,
+} from '@pavo/app-base';
+import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
+import { VisitTheme } from '../visit-theme';
+
+class StandInVisitApi extends BaseConfig {
+  constructor(private readonly host: string) {
+    super();
+  }
+  override get Host(): string {
+    return this.host;
+  }
+}
+
+export type VisitTest = HttpTest;
+
+export function startVisitTest(): Promise<VisitTest> {
+  return startHttpTest();
+}
+
+/** Back to a fresh stand-in (with `scenarios`), signed in as guide01, an account of difference 0. */
+export async function resetVisitTest(test: VisitTest, scenarios: string[] = []): Promise<void> {
+  await test.reset();
+  if (scenarios.length > 0) test.standIn.control.reset({ scenarios });
+  await test.login();
+  AppConfigurations.registerBaseUrl('visit', new StandInVisitApi(test.urls.visit));
+  AppWindow.sharedInstance.configBuildContext({
+    size: { width: 360, height: 780 },
+    padding: { bottom: 0 },
+  });
+  VisitTheme.debugReset();
+  const account = new GetAccountInfoModel();
+  account.loginName = 'guide01';
+  account.timeZoneDifference = 0;
+  GlobalData.accountInfoModel = account;
+}
+
+/** The requests the visit service received to `path`, in order. */
+export function visitRequests(test: VisitTest, path: string) {
+  return test.requests('visit').filter((request) => request.path === path);
+}
+
+/** The analytics events sent so far, as [name, properties]. */
+export function trackedEvents(test: VisitTest): [string, Record<string, unknown>][] {
+  return test.platform.bridge
+    .calls('sensors_data_plugin')
+    .filter((call) => call.method === 'track')
+    .map((call) => {
+      const [name, properties] = call.arguments as [string, Record<string, unknown>];
+      return [name, properties];
+    });
+}

@@ -1,0 +1,181 @@
+import type { CSSProperties } from 'react';
+import { AppWindow, argb, ThemeProvider } from '@pavo/app-base';
+
+export const themeGreen = argb('FF2BD181');
+const darkBackground = argb('FF1B1B1B');
+const white = '#FFFFFFFF';
+const black = '#000000FF';
+
+/** The look of a visit page body: computed once, from the dark flag of that moment. */
+export interface VisitThemeData {
+  backgroundColor: string;
+  primaryColor: string;
+  accentColor: string;
+  buttonColor: string;
+  disabledColor: string;
+  hintColor: string;
+  textColor: string;
+  floatingButtonForeground: string;
+  floatingButtonBackground: string;
+}
+
+export interface TextStyleOptions {
+  color?: string;
+  fontSize?: number;
+  fontWeight?: number;
+}
+
+const constants = new Map<string, unknown>();
+
+/** A value computed on its first use and kept for the life of the process. */
+function once<T>(name: string, compute: () => T): T {
+  if (!constants.has(name)) constants.set(name, compute());
+  return constants.get(name) as T;
+}
+
+/** The static theme of every visit and market-research page. */
+export class VisitTheme {
+  /** Dark mode is in force; refreshed by every visit page's app bar. */
+  static isDark = false;
+
+  /** Reads the stored theme mode ("AppTheme") into `isDark`. */
+  static refreshDarkMode(): boolean {
+    VisitTheme.isDark = new ThemeProvider().isDarkMode();
+    return VisitTheme.isDark;
+  }
+
+  /** The layout unit: the screen width / 60. */
+  static get a(): number {
+    return once('a', () => AppWindow.sharedInstance.a);
+  }
+  static get titleFontSize(): number {
+    return once('titleFontSize', () => 3 * VisitTheme.a);
+  }
+  static get largeFontSize(): number {
+    return once('largeFontSize', () => 2.67 * VisitTheme.a);
+  }
+  static get defaultFontSize(): number {
+    return once('defaultFontSize', () => 2.33 * VisitTheme.a);
+  }
+  static get smallFontSize(): number {
+    return once('smallFontSize', () => 2 * VisitTheme.a);
+  }
+  static get margin(): number {
+    return once('margin', () => 1.33 * VisitTheme.a);
+  }
+  static get padding(): number {
+    return VisitTheme.margin;
+  }
+
+  static readonly themeColor = themeGreen;
+  static readonly lightWhiteColor = argb('FFF5F5F5');
+  static readonly iconColor = themeGreen;
+
+  /** The page and app-bar background of the current mode. */
+  static get backgroundColor(): string {
+    return VisitTheme.isDark ? darkBackground : white;
+  }
+  /** Faint texts and unselected marks. */
+  static get lightColor(): string {
+    return VisitTheme.isDark ? '#FFFFFF4D' : '#0000004D';
+  }
+  /** The track of progress bars. */
+  static get shadowColor(): string {
+    return VisitTheme.isDark ? argb('F0999999') : argb('0F000000');
+  }
+  static get hintColor(): string {
+    return VisitTheme.isDark ? argb('8AFFFFFF') : argb('1F000000');
+  }
+  static get textColor(): string {
+    return VisitTheme.isDark ? white : black;
+  }
+
+  static textStyle({ color, fontSize, fontWeight }: TextStyleOptions = {}): CSSProperties {
+    return {
+      color: color ?? VisitTheme.textColor,
+      fontSize: fontSize ?? VisitTheme.defaultFontSize,
+      fontWeight: fontWeight ?? 400,
+    };
+  }
+
+  static get defaultTextStyle(): CSSProperties {
+    return VisitTheme.textStyle();
+  }
+  static get titleDefaultTextStyle(): CSSProperties {
+    return VisitTheme.textStyle({ fontSize: VisitTheme.titleFontSize, fontWeight: 700 });
+  }
+  static get largeDefaultTextStyle(): CSSProperties {
+    return VisitTheme.textStyle({ fontSize: VisitTheme.largeFontSize });
+  }
+  static get smallDefaultTextStyle(): CSSProperties {
+    return VisitTheme.textStyle({ fontSize: VisitTheme.smallFontSize });
+  }
+  static get themeTextStyle(): CSSProperties {
+    return VisitTheme.textStyle({ color: themeGreen });
+  }
+  static get largeThemeTextStyle(): CSSProperties {
+    return VisitTheme.textStyle({ color: themeGreen, fontSize: VisitTheme.largeFontSize });
+  }
+  static get smallThemeTextStyle(): CSSProperties {
+    return VisitTheme.textStyle({ color: themeGreen, fontSize: VisitTheme.smallFontSize });
+  }
+  static get whiteTextStyle(): CSSProperties {
+    return VisitTheme.textStyle({ color: white });
+  }
+  static get largeWhiteTextStyle(): CSSProperties {
+    return VisitTheme.textStyle({ color: white, fontSize: VisitTheme.largeFontSize });
+  }
+  static get smallWhiteTextStyle(): CSSProperties {
+    return VisitTheme.textStyle({ color: white, fontSize: VisitTheme.smallFontSize });
+  }
+  static get hintTextStyle(): CSSProperties {
+    return VisitTheme.textStyle({ color: VisitTheme.hintColor });
+  }
+  static get smallHintTextStyle(): CSSProperties {
+    return VisitTheme.textStyle({
+      color: VisitTheme.hintColor,
+      fontSize: VisitTheme.smallFontSize,
+    });
+  }
+  static get lightTextStyle(): CSSProperties {
+    return VisitTheme.textStyle({ color: VisitTheme.lightColor });
+  }
+  static get smallLightTextStyle(): CSSProperties {
+    return VisitTheme.textStyle({
+      color: VisitTheme.lightColor,
+      fontSize: VisitTheme.smallFontSize,
+    });
+  }
+
+  /** The theme of the visit page bodies, computed at its first use. */
+  static get themeData(): VisitThemeData {
+    return once('themeData', () => ({
+      backgroundColor: VisitTheme.isDark ? darkBackground : white,
+      primaryColor: themeGreen,
+      accentColor: themeGreen,
+      buttonColor: argb('FFDFF8EC'),
+      disabledColor: VisitTheme.hintColor,
+      hintColor: argb('1F000000'),
+      textColor: VisitTheme.isDark ? white : black,
+      floatingButtonForeground: white,
+      floatingButtonBackground: themeGreen,
+    }));
+  }
+
+  /** The CSS of a visit page body under `themeData`. */
+  static themeStyle(): CSSProperties {
+    const theme = VisitTheme.themeData;
+    return {
+      background: theme.backgroundColor,
+      color: theme.textColor,
+      fontSize: VisitTheme.defaultFontSize,
+      ['--adm-color-primary' as string]: theme.primaryColor,
+    };
+  }
+
+  /** Forgets the computed constants (tests only: each test may have another screen). */
+  static debugReset(): void {
+    constants.clear();
+    VisitTheme.isDark = false;
+  }
+}
