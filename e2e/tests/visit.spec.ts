@@ -47,6 +47,7 @@ test('the office manager walks from the team view into his own visits and delete
 
   // A finger swipes to the second page of plans.
   const pager = page.locator('.visit-pager').first();
+  await untilStill(pager);
   const box = (await pager.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
