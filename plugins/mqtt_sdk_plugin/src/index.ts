@@ -18,6 +18,7 @@ import { mqttShared, requireRegistration } from './registration';
 import { MqttWebServices } from './web-services';
 
 export * from './definitions';
+export * from './msg-records';
 export {
   MqttWebPaths,
   MqttWebServices,
