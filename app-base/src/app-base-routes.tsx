@@ -4,6 +4,7 @@ import {
   appManagerPath,
   authorizationQrcodePath,
   debugScreenPath,
+  msgCenterListPath,
 } from './screens/base-screen-paths';
 
 // Screens are loaded when first opened.
@@ -20,6 +21,10 @@ export const LazyAppManagerScreen = lazy(() =>
   import('./screens/app-manager').then((module) => ({ default: module.AppManagerScreen })),
 );
 
+const MsgCenter = lazy(() =>
+  import('./screens/msg-center').then((module) => ({ default: module.MsgCenter })),
+);
+
 /** Registers the base package's screens under their route paths. */
 export function registerAppBaseRoutes(): void {
   const routes = AppSharedRoutes.sharedInstance;
@@ -28,4 +33,5 @@ export function registerAppBaseRoutes(): void {
   ));
   routes.registerRoutes(authorizationQrcodePath, () => <AuthorizationQrcode />);
   routes.registerRoutes(appManagerPath, () => <LazyAppManagerScreen />);
+  routes.registerRoutes(msgCenterListPath, () => <MsgCenter />);
 }

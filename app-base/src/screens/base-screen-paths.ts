@@ -12,3 +12,6 @@ export const authorizationQrcodePath = '/appBase/authorizationQrcode';
 
 /** The route of the applet manager, for callers that open it by path. */
 export const appManagerPath = '/appBase/appManager';
+
+/** The message centre's list of the signed-in account's messages. */
+export const msgCenterListPath = '/appBase/msgCenterList';

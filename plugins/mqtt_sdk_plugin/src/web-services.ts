@@ -76,6 +76,9 @@ function mapData(data: unknown): JsonMap | undefined {
  * TypeError.
  */
 export class MqttWebServices {
+  /** How long a call may wait for its reply before it fails (milliseconds). */
+  static requestTimeoutMs = 15_000;
+
   static async online(): Promise<boolean | undefined> {
     const { deviceInfo, appInfo } = requireRegistration();
     return booleanData(
@@ -210,6 +213,7 @@ export class MqttWebServices {
         method: 'POST',
         headers: allHeaders,
         body: JSON.stringify(body),
+        signal: AbortSignal.timeout(MqttWebServices.requestTimeoutMs),
       });
     } catch (error) {
       platformDebugPrint(`${path} ${String(error)}`);

@@ -38,7 +38,7 @@ function osPlatform(): string {
 }
 
 /** The gateway of the message platform in the current environment. */
-function gateway(): string {
+export function messagePlatformGateway(): string {
   const mqttApp = AppConfigurations.of('app-base').mqttApp;
   if (!mqttApp) throw new Error('No message-platform settings in this environment');
   return mqttApp.gatewayUrl;
@@ -175,7 +175,7 @@ export class MqttUtils {
   ): Promise<JsonMap | undefined> {
     const data = await MqttSdkPlugin.sharedInstance.queryUnReadListAndUnReadCount(
       accountId,
-      gateway(),
+      messagePlatformGateway(),
       tags,
     );
     if (data === undefined) return undefined;
@@ -190,7 +190,10 @@ export class MqttUtils {
 
   /** The unread count, also kept as the total and shown on the badge. */
   static async getUnreadCount(accountId: string): Promise<number | undefined> {
-    const count = await MqttSdkPlugin.sharedInstance.unReadCount(accountId, gateway());
+    const count = await MqttSdkPlugin.sharedInstance.unReadCount(
+      accountId,
+      messagePlatformGateway(),
+    );
     MqttUtils.totalUnReadCount = count ?? null;
     MqttUtils.applyBadge(count);
     return count;
@@ -198,9 +201,16 @@ export class MqttUtils {
 
   /** The newest unread message (page 1 of 1). */
   static getMsgList(accountId: string): Promise<JsonMap | undefined> {
-    return MqttSdkPlugin.sharedInstance.getMsgList(1, 1, true, accountId, gateway(), {
-      mailTag: '',
-    });
+    return MqttSdkPlugin.sharedInstance.getMsgList(
+      1,
+      1,
+      true,
+      accountId,
+      messagePlatformGateway(),
+      {
+        mailTag: '',
+      },
+    );
   }
 
   /**

@@ -1,0 +1,231 @@
+import {
+  act,
+  fireEvent,
+  render,
+  renderHook,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react';
+import { MqttWebServices } from '@pavo/mqtt_sdk_plugin';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fixtureToken, startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
+import { AppEventBus } from '../event/app-event-bus';
+import { Locale } from '../localization/locale';
+import { LocalizationsManager } from '../localization/localizations-manager';
+import { Navigator } from '../routes/navigator';
+import { AppRoute } from '../routes/navigator-state';
+import { ThemeProvider, ThemeProviderContext } from '../theme/theme-provider';
+import { scrollNearEnd } from '../components/paged-list/paged-list-testing';
+import { MqttUtils, MsgRefreshEvent } from '../utils/msg_center/mqtt-utils';
+import { bodyOf, platformRequests, registerTerminal } from '../utils/msg_center/msg-center-testing';
+import { AppWindow } from '../utils/app-window';
+import { OpenPagesUtils } from '../utils/open-pages-utils';
+import { MsgCenter, useMessagePages } from './msg-center';
+
+const searchPath = '/management/rpc/mail/search';
+
+let test: HttpTest;
+let refreshes: number;
+let stopListening: () => void;
+
+beforeAll(async () => {
+  test = await startHttpTest();
+});
+afterAll(() => test.close());
+beforeEach(async () => {
+  await test.reset();
+  await test.login(fixtureToken);
+  await registerTerminal(test);
+  AppWindow.configBuildContext({ size: { width: 360, height: 780 }, padding: { bottom: 0 } });
+  MqttUtils.totalUnReadCount = null;
+  refreshes = 0;
+  stopListening = AppEventBus.eventBus.on(MsgRefreshEvent, () => void refreshes++);
+  vi.spyOn(OpenPagesUtils, 'openPage').mockResolvedValue();
+});
+afterEach(() => {
+  stopListening();
+  MqttWebServices.requestTimeoutMs = 15_000;
+});
+
+const cards = () => screen.queryAllByRole('listitem');
+const footer = () => screen.getByRole('status');
+const pagesAsked = () => platformRequests(test, searchPath).map((r) => bodyOf(r).pageNo);
+const script = (reply: { status?: number; body?: unknown; delayMs?: number }) =>
+  test.standIn.control.scriptReply('message', {
+    path: `/mc${searchPath}`,
+    method: 'POST',
+    ...reply,
+  });
+const pullUp = () => act(async () => scrollNearEnd(screen.getByRole('list'), 0));
+
+async function openList() {
+  render(
+    <ThemeProviderContext.Provider value={new ThemeProvider()}>
+      <Navigator state={test.navigator} />
+    </ThemeProviderContext.Provider>,
+  );
+  await act(async () => {
+    void test.navigator.push(
+      new AppRoute(<MsgCenter />, { transition: 'none', settings: { name: 'messages' } }),
+    );
+  });
+}
+
+describe('the message list', () => {
+  it('pages ten at a time until the total, then says there is no more', async () => {
+    await openList();
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    expect(footer()).toHaveTextContent('上拉加载更多');
+    await pullUp();
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    await pullUp();
+    await waitFor(() => expect(cards()).toHaveLength(25));
+    expect(footer()).toHaveTextContent('没有更多了');
+    await pullUp();
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+    for (const request of platformRequests(test, searchPath)) {
+      expect(bodyOf(request)).toEqual({
+        accountId: '100001',
+        appId: 'standinmqttkeyaa',
+        pageNo: bodyOf(request).pageNo,
+        pageSize: 10,
+      });
+    }
+  });
+
+  it('has no more after page 1 when the total is 10', async () => {
+    script({ body: { code: '0', data: { totalResults: 10, list: [{ id: 1 }] } } });
+    await openList();
+    await waitFor(() => expect(footer()).toHaveTextContent('没有更多了'));
+  });
+
+  it('shows the placeholder for an account without messages, and nothing before the first reply', async () => {
+    await registerTerminal(test, '100002');
+    script({ body: { code: '0', data: { totalResults: 0, list: [] } }, delayMs: 300 });
+    await openList();
+    expect(screen.queryByText('暂无相关记录')).toBeNull();
+    expect(await screen.findByText('暂无相关记录')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['refused', { body: { code: '1', message: '系统繁忙' } }],
+    ['timed out', { delayMs: 2000 }],
+  ])('keeps its rows when a load-more is %s and asks for the same page again', async (_, reply) => {
+    MqttWebServices.requestTimeoutMs = 300;
+    await openList();
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    script(reply);
+    await pullUp();
+    await waitFor(() => expect(footer()).toHaveTextContent('加载失败'));
+    expect(cards()).toHaveLength(10);
+    await pullUp();
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+  });
+
+  it('leaves the page empty, without the placeholder, when the first load fails', async () => {
+    script({ body: { code: '1' } });
+    await openList();
+    await waitFor(() => expect(pagesAsked()).toEqual([1]));
+    await waitFor(() => expect(test.requests('message').at(-1)?.status).toBe(200));
+    expect(screen.queryByText('暂无相关记录')).toBeNull();
+    expect(cards()).toHaveLength(0);
+  });
+
+  it('refuses a page with a bad record as a whole', async () => {
+    await registerTerminal(test, '100003');
+    await openList();
+    await waitFor(() => expect(pagesAsked()).toEqual([1]));
+    await waitFor(() => expect(test.requests('message').at(-1)?.status).toBe(200));
+    expect(cards()).toHaveLength(0);
+    expect(screen.queryByText('暂无相关记录')).toBeNull();
+  });
+});
+
+describe('the cards', () => {
+  it('show tag, time, dot and the texts of the locale', async () => {
+    LocalizationsManager.locale = new Locale('en', 'US');
+    await openList();
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    const first = cards()[0];
+    expect(first).toHaveTextContent('The store inspection plan was updated');
+    expect(first).toHaveTextContent('2026-12-26 09:30:00');
+    expect(first).toHaveTextContent('系统通知');
+    expect(within(first).getByTestId('unread-dot')).toBeInTheDocument();
+    expect(within(cards()[1]).queryByTestId('unread-dot')).toBeNull();
+  });
+
+  it('show the UTC time of a zoned send time and nothing for a message without texts', async () => {
+    await openList();
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    await pullUp();
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    await pullUp();
+    await waitFor(() => expect(cards()).toHaveLength(25));
+    expect(cards()[24]).toHaveTextContent('2026-12-19 09:30:00');
+    expect(cards()[23]).toHaveTextContent(/^活动公告2026-12-19 16:30:00查看详情$/);
+  });
+});
+
+describe('reading a message', () => {
+  it('marks it read, drops the dot, refreshes the title and opens its link', async () => {
+    MqttUtils.totalUnReadCount = 12;
+    await openList();
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    expect(screen.getByText('消息中心 (12)')).toBeInTheDocument();
+    await act(async () => fireEvent.click(cards()[0]));
+    await waitFor(() => expect(within(cards()[0]).queryByTestId('unread-dot')).toBeNull());
+    expect(bodyOf(platformRequests(test, '/management/rpc/mail/batchRead')[0])).toMatchObject({
+      mailIdList: '2025',
+    });
+    expect(OpenPagesUtils.openPage).toHaveBeenCalledWith(
+      '/appBase/appManager?notificationParamMailInfo=2025',
+    );
+    expect(refreshes).toBe(1);
+    expect(await screen.findByText('消息中心 (11)')).toBeInTheDocument();
+  });
+
+  it('keeps the dot when the mark is refused, and still opens the link', async () => {
+    await openList();
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    expect(screen.getByText('消息中心')).toBeInTheDocument();
+    test.standIn.control.scriptReply('message', {
+      path: '/mc/management/rpc/mail/batchRead',
+      method: 'POST',
+      body: { code: '0', data: { success: false } },
+    });
+    await act(async () => fireEvent.click(cards()[0]));
+    await waitFor(() =>
+      expect(platformRequests(test, '/management/rpc/mail/batchRead')[0]?.status).toBe(200),
+    );
+    expect(OpenPagesUtils.openPage).toHaveBeenCalledTimes(1);
+    expect(within(cards()[0]).getByTestId('unread-dot')).toBeInTheDocument();
+    expect(refreshes).toBe(0);
+  });
+});
+
+describe('pull-down', () => {
+  it('reloads page 1 and replaces the list; a reload without data empties it', async () => {
+    const { result } = renderHook(() => useMessagePages('100001'));
+    await act(() => result.current.requestData(false));
+    await act(() => result.current.pullUp());
+    expect(result.current.msgList).toHaveLength(20);
+    await act(() => result.current.refresh());
+    expect(result.current.msgList.map((item) => item.id)).toEqual(
+      Array.from({ length: 10 }, (_, i) => 2025 - i),
+    );
+    expect(result.current.refreshFailed).toBe(false);
+
+    script({ body: { code: '1' } });
+    await act(() => result.current.refresh());
+    expect(result.current.refreshFailed).toBe(true);
+    expect(result.current.msgList).toHaveLength(10);
+
+    script({ status: 500, body: { code: '1' } });
+    await act(() => result.current.refresh());
+    expect(result.current.msgList).toEqual([]);
+    expect(result.current.loadMore).toBe('noMore');
+    expect(pagesAsked()).toEqual([1, 2, 1, 1, 1]);
+  });
+});

@@ -1,0 +1,292 @@
+import { Suspense, useEffect, useReducer, useRef, useState, type UIEvent } from 'react';
+import { MqttSdkPlugin, MsgDetail, msgStatusRead, type MsgItem } from '@pavo/mqtt_sdk_plugin';
+import { isInteger } from '@pavo/platform';
+import { BackNavBar } from '../components/back-nav-bar';
+import { LazyPullToRefresh } from '../components/lazy-antd';
+import { NoRelatedRecords } from '../components/no-related-records';
+import { RedPoint } from '../components/painters/red-point';
+import { StatefulBaseScreen } from '../components/stateful-base-screen';
+import { AppEventBus } from '../event/app-event-bus';
+import { LocalizationsManager, useLocalizations } from '../localization/localizations-manager';
+import { AccountState } from '../provider/account-state';
+import { useIsDarkMode } from '../theme/theme-provider';
+import { AppWindow } from '../utils/app-window';
+import { AppLog } from '../utils/log/app-log';
+import { messagePlatformGateway, MqttUtils, MsgRefreshEvent } from '../utils/msg_center/mqtt-utils';
+import { OpenPagesUtils } from '../utils/open-pages-utils';
+import './msg-center.css';
+
+/** Messages per page. */
+export const msgCenterPageSize = 10;
+
+/** How close to the end of the list (pixels) a pull-up asks for the next page. */
+const loadMoreDistance = 250;
+
+type LoadMoreState = 'idle' | 'loading' | 'failed' | 'noMore';
+
+function logFailure(error: unknown, tag: string): void {
+  AppLog.logError(error, { tag });
+}
+
+/**
+ * The pages of the account's messages. A reload replaces the list with page 1, a load-more
+ * appends the next page. A failed request changes nothing (the page number included), so the
+ * next pull asks for the same page again.
+ */
+export function useMessagePages(accountId: string) {
+  const pageNo = useRef(1);
+  const [msgList, setMsgList] = useState<MsgItem[]>([]);
+  const [isFirstLoad, setFirstLoad] = useState(true);
+  const [loadMore, setLoadMore] = useState<LoadMoreState>('idle');
+  const [refreshFailed, setRefreshFailed] = useState(false);
+  const [lastRefresh, setLastRefresh] = useState<Date | null>(null);
+  const loadingMore = useRef(false);
+  // Replies of requests overtaken by a later reload are dropped.
+  const generation = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** Loads page 1 (replacing the list) or, with `more`, the next page; false when it failed. */
+  async function requestData(more: boolean): Promise<boolean> {
+    const previous = pageNo.current;
+    const page = more ? previous + 1 : 1;
+    const ownGeneration = more ? generation.current : ++generation.current;
+    pageNo.current = page;
+    let detail: MsgDetail;
+    try {
+      const data = await MqttSdkPlugin.sharedInstance.getMsgList(
+        page,
+        msgCenterPageSize,
+        false,
+        accountId,
+        messagePlatformGateway(),
+      );
+      detail = MsgDetail.fromJson(data);
+    } catch (error) {
+      if (ownGeneration === generation.current) pageNo.current = previous;
+      logFailure(error, 'MsgCenter.requestData');
+      return false;
+    }
+    if (ownGeneration !== generation.current || !mounted.current) return true;
+    const total = detail.totalResults ?? 0;
+    setLoadMore(page * msgCenterPageSize < total ? 'idle' : 'noMore');
+    const items = detail.list ?? [];
+    setMsgList((list) => (more ? [...list, ...items] : items));
+    setFirstLoad(false);
+    return true;
+  }
+
+  async function refresh(): Promise<void> {
+    const done = await requestData(false);
+    if (!mounted.current) return;
+    setRefreshFailed(!done);
+    if (done) setLastRefresh(new Date());
+  }
+
+  async function pullUp(): Promise<void> {
+    if (loadingMore.current || loadMore === 'noMore') return;
+    loadingMore.current = true;
+    setLoadMore('loading');
+    const done = await requestData(true);
+    loadingMore.current = false;
+    if (!done && mounted.current) setLoadMore('failed');
+  }
+
+  return {
+    msgList,
+    isFirstLoad,
+    loadMore,
+    refreshFailed,
+    lastRefresh,
+    requestData,
+    refresh,
+    pullUp,
+  };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const clock = (time: Date | null) =>
+  time ? `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}` : '--';
+
+/**
+ * The message centre's list: all messages of the signed-in account, ten to a page, with
+ * pull-to-refresh and load-more. A tap on a card marks the message read and opens its link;
+ * the title shows the account's unread total.
+ */
+export function MsgCenter() {
+  const l10n = useLocalizations();
+  const isDark = useIsDarkMode();
+  const [accountId] = useState(() => AccountState.accountInfoModel?.accountId ?? '');
+  const pages = useMessagePages(accountId);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    void pages.requestData(false);
+    return AppEventBus.eventBus.on(MsgRefreshEvent, () => {
+      MqttUtils.getUnreadCount(AccountState.accountInfoModel?.accountId ?? '').then(
+        () => rebuild(),
+        (error: unknown) => logFailure(error, 'MsgCenter.getUnreadCount'),
+      );
+    });
+    // The first page loads once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const readMsg = async (item: MsgItem) => {
+    if (!isInteger(item.id))
+      throw new TypeError(`The message id ${String(item.id)} is not an integer`);
+    if ((await MqttSdkPlugin.sharedInstance.batchRead(String(item.id))) !== true) return;
+    item.status = msgStatusRead;
+    rebuild();
+    AppEventBus.sendEvent(new MsgRefreshEvent());
+  };
+
+  const openMessage = (item: MsgItem) => {
+    readMsg(item).catch((error: unknown) => logFailure(error, 'MsgCenter.readMsg'));
+    OpenPagesUtils.openPage(item.url).catch((error: unknown) =>
+      logFailure(error, 'MsgCenter.openDetail'),
+    );
+  };
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const list = event.currentTarget;
+    if (list.scrollHeight - list.scrollTop - list.clientHeight <= loadMoreDistance) {
+      void pages.pullUp();
+    }
+  };
+
+  const total = MqttUtils.totalUnReadCount;
+  const title = l10n.localizedValueForKey('消息中心');
+  const u = AppWindow.a;
+
+  return (
+    <StatefulBaseScreen
+      renderAppBar={() => (
+        <BackNavBar className="msg-center__bar">
+          <span className="msg-center__title" style={{ fontSize: 3 * u }}>
+            {total === null ? title : `${title} (${total})`}
+          </span>
+        </BackNavBar>
+      )}
+      renderBody={() => (
+        <div className={`msg-center${isDark ? ' msg-center--dark' : ''}`}>
+          {pages.msgList.length === 0 ? (
+            pages.isFirstLoad ? null : (
+              <div className="msg-center__empty">
+                <NoRelatedRecords />
+              </div>
+            )
+          ) : (
+            <div className="msg-center__scroll" role="list" onScroll={onScroll}>
+              <Suspense fallback={null}>
+                <LazyPullToRefresh
+                  onRefresh={pages.refresh}
+                  completeDelay={800}
+                  renderText={(status) => (
+                    <span className="msg-center__pull">
+                      <span>
+                        {l10n.localizedValueForKey(
+                          status === 'pulling'
+                            ? '下拉加载刷新'
+                            : status === 'canRelease'
+                              ? '释放加载'
+                              : status === 'refreshing'
+                                ? '正在加载...'
+                                : pages.refreshFailed
+                                  ? '刷新失败'
+                                  : '刷新完成',
+                        )}
+                      </span>
+                      <span className="msg-center__pull-info">
+                        {`${l10n.localizedValueForKey('刷新于')} ${clock(pages.lastRefresh)}`}
+                      </span>
+                    </span>
+                  )}
+                >
+                  {pages.msgList.map((item, index) => (
+                    <MsgCard
+                      key={`${String(item.id)}-${index}`}
+                      item={item}
+                      l10n={l10n}
+                      onTap={() => openMessage(item)}
+                    />
+                  ))}
+                  <div className="msg-center__footer" role="status">
+                    {l10n.localizedValueForKey(footerText(pages.loadMore))}
+                  </div>
+                </LazyPullToRefresh>
+              </Suspense>
+            </div>
+          )}
+        </div>
+      )}
+    />
+  );
+}
+
+function footerText(state: LoadMoreState): string {
+  switch (state) {
+    case 'loading':
+      return '正在加载...';
+    case 'failed':
+      return '加载失败';
+    case 'noMore':
+      return '没有更多了';
+    default:
+      return '上拉加载更多';
+  }
+}
+
+/** One message: tag and time, the unread dot and title, the content, and "查看详情". */
+function MsgCard({
+  item,
+  l10n,
+  onTap,
+}: {
+  item: MsgItem;
+  l10n: LocalizationsManager;
+  onTap: () => void;
+}) {
+  const u = AppWindow.a;
+  const texts = item.textsFor(LocalizationsManager.locale.languageCode);
+  const title = texts?.title ?? '';
+  return (
+    <div role="listitem" aria-label={title} className="msg-card" onClick={onTap}>
+      <div className="msg-card__row">
+        <span className="msg-card__tag">{item.mailTag ?? ''}</span>
+        <span className="msg-card__time">{item.sendTimeText}</span>
+      </div>
+      <div className="msg-card__divider" />
+      <div className="msg-card__row msg-card__row--start">
+        {item.isRead ? null : (
+          <span className="msg-card__dot" data-testid="unread-dot">
+            <RedPoint />
+          </span>
+        )}
+        <span className="msg-card__title" style={{ maxWidth: 40 * u }}>
+          {title}
+        </span>
+      </div>
+      <p className="msg-card__content">{texts?.content ?? ''}</p>
+      <div className="msg-card__divider" />
+      <div className="msg-card__row">
+        <span className="msg-card__more">{l10n.localizedValueForKey('查看详情')}</span>
+        <svg
+          className="msg-card__arrow"
+          aria-hidden="true"
+          width="14"
+          height="14"
+          viewBox="0 0 14 14"
+        >
+          <path d="M5 2.5 9.5 7 5 11.5" fill="none" stroke="currentColor" strokeWidth="1.5" />
+        </svg>
+      </div>
+    </div>
+  );
+}
