@@ -22,6 +22,8 @@ export const msgCenterPageSize = 10;
 /** How close to the end of the list (pixels) a pull-up asks for the next page. */
 const loadMoreDistance = 250;
 
+type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
+
 type LoadMoreState = 'idle' | 'loading' | 'failed' | 'noMore';
 
 function logFailure(error: unknown, tag: string): void {
@@ -191,17 +193,7 @@ export function MsgCenter() {
                   renderText={(status) => (
                     <span className="msg-center__pull">
                       <span>
-                        {l10n.localizedValueForKey(
-                          status === 'pulling'
-                            ? '下拉加载刷新'
-                            : status === 'canRelease'
-                              ? '释放加载'
-                              : status === 'refreshing'
-                                ? '正在加载...'
-                                : pages.refreshFailed
-                                  ? '刷新失败'
-                                  : '刷新完成',
-                        )}
+                        {l10n.localizedValueForKey(pullText(status, pages.refreshFailed))}
                       </span>
                       <span className="msg-center__pull-info">
                         {`${l10n.localizedValueForKey('刷新于')} ${clock(pages.lastRefresh)}`}
@@ -228,6 +220,19 @@ export function MsgCenter() {
       )}
     />
   );
+}
+
+function pullText(status: PullStatus, refreshFailed: boolean): string {
+  switch (status) {
+    case 'pulling':
+      return '下拉加载刷新';
+    case 'canRelease':
+      return '释放加载';
+    case 'refreshing':
+      return '正在加载...';
+    default:
+      return refreshFailed ? '刷新失败' : '刷新完成';
+  }
 }
 
 function footerText(state: LoadMoreState): string {
