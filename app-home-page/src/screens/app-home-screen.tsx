@@ -6,9 +6,14 @@ import {
   AppLinkUtil,
   AppSettings,
   AppSharedRoutes,
+  AppWindow,
   DebugButtonWrap,
   diagnosticsPath,
   GlobalData,
+  MessageCenterPrompt,
+  MsgCarouselWidget,
+  MsgCenterEntrance,
+  NotificationGuideWidget,
   useAfterLayoutMixin,
   useBuildContext,
   useLocalizations,
@@ -18,7 +23,8 @@ import { AppBaseNativePlugin } from '@pavo/app_base_native_plugin';
 /**
  * The home screen after the start or a login, until the home tabs are built: the signed-in
  * account, the settings and network in use, the way to the diagnostics and component demos,
- * and the debug tools' hidden entrance on the title.
+ * the debug tools' hidden entrance on the title, and the message centre's unread carousel,
+ * entrance card, prompt and notification hint.
  */
 export function AppHomeScreen() {
   const context = useBuildContext();
@@ -38,9 +44,17 @@ export function AppHomeScreen() {
 
   return (
     <div>
-      <NavBar back={null}>
+      <NavBar
+        back={null}
+        right={
+          <MessageCenterPrompt iconSize={3.5 * AppWindow.a} iconColor="var(--app-accent-color)" />
+        }
+      >
         <DebugButtonWrap child="Pavo" />
       </NavBar>
+      <NotificationGuideWidget />
+      <MsgCarouselWidget />
+      <MsgCenterEntrance />
       <Result
         status="success"
         title={l10n.localizedValueForKey('欢迎使用')}

@@ -1,0 +1,57 @@
+import { expect, test } from '../src/servers';
+import { homePath, openSignedIn, routes } from '../src/start';
+
+const listPath = '/appBase/msgCenterList';
+
+test.beforeEach(async ({ request, standIn }) => {
+  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
+});
+
+test('the unread messages rotate on the home screen, and the list reads and opens them', async ({
+  page,
+}) => {
+  await openSignedIn(page);
+
+  // The carousel shows the newest unread titles, one after another.
+  const carousel = page.locator('.msg-carousel__pages');
+  await expect(carousel).toContainText('门店巡检计划已更新');
+  await expect(carousel).toHaveAttribute('data-page', '0');
+  await expect(carousel).toHaveAttribute('data-page', '1', { timeout: 10_000 });
+  // The prompt at the title's end.
+  const prompt = page.locator('.msg-prompt');
+  await expect(prompt.getByTestId('unread-badge')).toHaveText('12');
+  await page.screenshot({ path: test.info().outputPath('message-centre-home.png') });
+
+  // The prompt opens the list; scrolled to its end it holds all 25 messages.
+  await prompt.tap();
+  await expect.poll(() => routes(page)).toEqual([homePath, listPath]);
+  await expect(page.getByText('消息中心 (12)')).toBeVisible();
+  const cards = page.getByRole('listitem');
+  await expect(cards).toHaveCount(10);
+  const footer = page.getByRole('status');
+  for (const count of [20, 25]) {
+    await footer.scrollIntoViewIfNeeded();
+    await expect(cards).toHaveCount(count);
+  }
+  await expect(footer).toHaveText('没有更多了');
+  await expect(cards.nth(24)).toContainText('2026-12-19 09:30:00');
+
+  // An unread message: its dot goes, the count drops by one and its link opens.
+  const first = cards.first();
+  await first.scrollIntoViewIfNeeded();
+  await expect(first.getByTestId('unread-dot')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('message-centre-list.png') });
+  await first.tap();
+  await expect
+    .poll(() => routes(page))
+    .toEqual([homePath, listPath, '/appBase/appManager?notificationParamMailInfo=2025']);
+  await page.goBack();
+  await expect.poll(() => routes(page)).toEqual([homePath, listPath]);
+  await expect(page.getByText('消息中心 (11)')).toBeVisible();
+  await expect(first.getByTestId('unread-dot')).toHaveCount(0);
+
+  // Back home the prompt shows the refreshed count.
+  await page.goBack();
+  await expect.poll(() => routes(page)).toEqual([homePath]);
+  await expect(prompt.getByTestId('unread-badge')).toHaveText('11');
+});
