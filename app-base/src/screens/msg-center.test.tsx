@@ -102,27 +102,31 @@ describe('the message list', () => {
 
   it('shows the placeholder for an account without messages, and nothing before the first reply', async () => {
     await registerTerminal(test, '100002');
-    script({ body: { code: '0', data: { totalResults: 0, list: [] } }, delayMs: 300 });
+    script({ body: { code: '0', data: { totalResults: 0, list: [] } }, delayMs: 1500 });
     await openList();
     expect(screen.queryByText('暂无相关记录')).toBeNull();
     expect(await screen.findByText('暂无相关记录')).toBeInTheDocument();
   });
 
   it.each([
-    ['refused', { body: { code: '1', message: '系统繁忙' } }],
-    ['timed out', { delayMs: 2000 }],
-  ])('keeps its rows when a load-more is %s and asks for the same page again', async (_, reply) => {
-    MqttWebServices.requestTimeoutMs = 300;
-    await openList();
-    await waitFor(() => expect(cards()).toHaveLength(10));
-    script(reply);
-    await pullUp();
-    await waitFor(() => expect(footer()).toHaveTextContent('加载失败'));
-    expect(cards()).toHaveLength(10);
-    await pullUp();
-    await waitFor(() => expect(cards()).toHaveLength(20));
-    expect(pagesAsked()).toEqual([1, 2, 2]);
-  });
+    ['refused', { body: { code: '1', message: '系统繁忙' } }, 15_000],
+    ['timed out', { delayMs: 2000 }, 300],
+  ])(
+    'keeps its rows when a load-more is %s and asks for the same page again',
+    async (_, reply, timeout) => {
+      await openList();
+      await waitFor(() => expect(cards()).toHaveLength(10));
+      script(reply);
+      MqttWebServices.requestTimeoutMs = timeout;
+      await pullUp();
+      await waitFor(() => expect(footer()).toHaveTextContent('加载失败'));
+      expect(cards()).toHaveLength(10);
+      MqttWebServices.requestTimeoutMs = 15_000;
+      await pullUp();
+      await waitFor(() => expect(cards()).toHaveLength(20));
+      expect(pagesAsked()).toEqual([1, 2, 2]);
+    },
+  );
 
   it('leaves the page empty, without the placeholder, when the first load fails', async () => {
     script({ body: { code: '1' } });
