@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
+import { registerOrderAnalyze } from './order-analyze';
 import { registerOfficeSearch, registerReportSearches } from './picker-options';
 
 /** The report service: the sales and cockpit figures the report screens show. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   registerOfficeSearch(app, ctx);
   registerReportSearches(app, ctx);
+  registerOrderAnalyze(app, ctx);
 }

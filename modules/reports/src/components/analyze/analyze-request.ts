@@ -1,0 +1,148 @@
+import { AppLog, LocalizationsManager, TimezoneUtils } from '@pavo/app-base';
+import { CockpitDateUtil } from '../../../src_cockpit/utils/cockpit-date-util';
+import type { OrderAnalyzeDrillRow } from '../../models/order-analyze-query-property';
+import type { ReportDrawerFilterEvent } from '../../models/reports-filter-events';
+import { AnalyzeItem } from './analyze-item';
+import type { AnalyzeKind, FilterMap } from './analyze-kind';
+
+/** What a request of one table view reads and refreshes. */
+export interface AnalyzeViewRequest {
+  tabID: number;
+  drillID: number;
+  drillParams: FilterMap;
+  /** Replaced by the kind's shared map at every request. */
+  filterParams: FilterMap;
+  /** Replaced by the kind's range at every request. */
+  dateRange: string;
+  displayBottomDatePicker?: boolean;
+}
+
+/** The data type a drawer without a choice stands for. */
+export const defaultOutType = '电子保卡';
+
+/**
+ * The body of a table view's request, and the drill row it asks for; refreshes the view's range
+ * and filter map from the kind's. Throws when the tab or level has no drill row (nothing is sent).
+ */
+export function analyzeRequestBody(
+  kind: AnalyzeKind,
+  view: AnalyzeViewRequest,
+): { body: FilterMap; curDrillRow: OrderAnalyzeDrillRow } {
+  const curDrillRow = kind.queryProperty()?.drillRowFrom(view.tabID, view.drillID) ?? null;
+  if (!curDrillRow) {
+    throw new Error(`No drill row for tab ${view.tabID} at level ${view.drillID}`);
+  }
+  const body: FilterMap = {
+    page: 0,
+    size: 100,
+    sort: 'id,DESC',
+    rows: [curDrillRow.toMap()],
+    params: view.drillParams,
+  };
+  const { statics } = kind;
+  view.dateRange = statics.initDateRange;
+  if (statics.filterParamsBackup) view.filterParams = statics.filterParamsBackup;
+  view.filterParams.dateRange = TimezoneUtils.convertDateRangeToServer(
+    view.dateRange,
+    CockpitDateUtil.getTimeDiff(),
+  );
+  Object.assign(body, view.filterParams);
+  return { body, curDrillRow };
+}
+
+/** Writes a drawer's event into a view's filter map by the kind's keys, then shares the map. */
+export function applyDrawerEvent(
+  kind: AnalyzeKind,
+  filterParams: FilterMap,
+  event: ReportDrawerFilterEvent,
+): void {
+  const { statics } = kind;
+  if (kind.takesDrawerRange && event.dateRange) {
+    statics.initDateRange = event.dateRange;
+    statics.btDtPk?.bottomDatePickerSelectedTypeChanged();
+  }
+  for (const entry of kind.drawerKeys) {
+    if (entry === 'outType') {
+      filterParams.outType = event.outType ?? defaultOutType;
+      continue;
+    }
+    const value = event[entry.field];
+    const keep =
+      entry.rule === 'list'
+        ? Array.isArray(value) && value.length > 0
+        : entry.rule === 'presence'
+          ? Array.isArray(value)
+          : value !== undefined && value !== null;
+    if (keep) filterParams[entry.key] = value;
+    else delete filterParams[entry.key];
+  }
+  statics.filterParamsBackup = filterParams;
+}
+
+const logTag = 'AnalyzeTable';
+
+/** A text form of a reply value: "--" when there is none. */
+function labelText(value: unknown): string {
+  if (value === undefined || value === null) return '--';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/**
+ * The rows of a reply, then the total row; null when the reply has no "details" list. A figure
+ * that is missing or not an integer counts as 0, with one log line per reply.
+ */
+export function analyzeItemsFrom(
+  kind: AnalyzeKind,
+  reply: unknown,
+  view: AnalyzeViewRequest,
+  curDrillRow: OrderAnalyzeDrillRow,
+): AnalyzeItem[] | null {
+  const details =
+    typeof reply === 'object' && reply !== null ? (reply as FilterMap).details : undefined;
+  if (!Array.isArray(details)) return null;
+  const maxDrills = kind.queryProperty()?.dimensionDrillRows[view.tabID]?.maxDrills ?? -1;
+  const labelKey = curDrillRow.name ?? '';
+  const drillKey = curDrillRow.id ? `${labelKey}id` : labelKey;
+  const sums: Record<string, number> = Object.fromEntries(kind.figures.map((key) => [key, 0]));
+  let faults = 0;
+  const items = details.map((element: unknown) => {
+    const row = (typeof element === 'object' && element !== null ? element : {}) as FilterMap;
+    const figures: Record<string, number> = {};
+    for (const key of kind.figures) {
+      const value = row[key];
+      const figure = typeof value === 'number' && Number.isInteger(value) ? value : 0;
+      if (figure !== value) faults += 1;
+      figures[key] = figure;
+      sums[key] += figure;
+    }
+    return kind.makeItem({
+      name: labelText(row[labelKey]),
+      figures,
+      drillID: view.drillID,
+      maxDrills,
+      canDrill: true,
+      drillParams: { ...view.drillParams, [labelKey]: labelText(row[drillKey]) },
+      tabID: view.tabID,
+      filterParams: { ...view.filterParams },
+      displayBottomDatePicker: view.displayBottomDatePicker,
+    });
+  });
+  if (faults > 0) {
+    AppLog.logError(`${faults} figures of the reply are missing or not integers; shown as 0`, {
+      tag: logTag,
+    });
+  }
+  items.push(
+    kind.makeItem({
+      name: LocalizationsManager.of().localizedValueForKey('总数'),
+      figures: sums,
+      drillID: view.drillID,
+      maxDrills,
+      canDrill: false,
+      drillParams: {},
+      tabID: 0,
+      filterParams: {},
+    }),
+  );
+  return items;
+}

@@ -1,0 +1,142 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  AppConfigurations,
+  AppEventBus,
+  debugPrint,
+  NetClient,
+  NoRelatedRecords,
+  StatefulBaseComponent,
+  type StatefulBaseComponentHandle,
+} from '@pavo/app-base';
+import type { OrderAnalyzeDrillRow } from '../../models/order-analyze-query-property';
+import {
+  BottomDatetimeFilterEvent,
+  ReportDrawerFilterEvent,
+} from '../../models/reports-filter-events';
+import { AnalyzeDataSource } from './analyze-data-source';
+import type { AnalyzeKind, FilterMap } from './analyze-kind';
+import {
+  analyzeItemsFrom,
+  analyzeRequestBody,
+  applyDrawerEvent,
+  type AnalyzeViewRequest,
+} from './analyze-request';
+import { AnalyzeTableLayout } from './analyze-table-layout';
+
+/** What a table view is made with, by the analysis and the detail screens. */
+export interface AnalyzeTableViewOptions {
+  tabID: number;
+  drillID: number;
+  drillParams: FilterMap;
+  filterParams: FilterMap;
+  waterMark: string;
+  appBarHeight: number;
+  /** Taken from the kind's range when the view is made, and at every request. */
+  dateRange?: string;
+  displayBottomDatePicker?: boolean;
+}
+
+interface Loaded {
+  reply: unknown;
+  drillRow: OrderAnalyzeDrillRow;
+}
+
+/** The first view of a kind made while it has no shared filter map gives it its own map. */
+function adoptFilterParams(kind: AnalyzeKind, filterParams: FilterMap): void {
+  kind.statics.filterParamsBackup ??= filterParams;
+}
+
+/**
+ * One analysis table of a kind, tab and drill level: it posts the kind's request, shows the rows
+ * (the latest load wins), and reloads on the drawer's and the bottom picker's events.
+ */
+export function AnalyzeTableView({
+  kind,
+  ...options
+}: AnalyzeTableViewOptions & { kind: AnalyzeKind }) {
+  const [view] = useState<AnalyzeViewRequest>(() => {
+    adoptFilterParams(kind, options.filterParams);
+    return {
+      tabID: options.tabID,
+      drillID: options.drillID,
+      drillParams: options.drillParams,
+      filterParams: options.filterParams,
+      dateRange: kind.statics.initDateRange,
+      displayBottomDatePicker: options.displayBottomDatePicker,
+    };
+  });
+  const component = useRef<StatefulBaseComponentHandle>(null);
+
+  useEffect(() => {
+    const reload = () => component.current?.reload();
+    const offPicker = AppEventBus.eventBus.on(BottomDatetimeFilterEvent, reload);
+    const offDrawer = AppEventBus.eventBus.on(ReportDrawerFilterEvent, (event) => {
+      applyDrawerEvent(kind, view.filterParams, event);
+      reload();
+    });
+    return () => {
+      offPicker();
+      offDrawer();
+    };
+  }, [kind, view]);
+
+  const requestData = async (): Promise<Loaded> => {
+    const { body, curDrillRow } = analyzeRequestBody(kind, view);
+    debugPrint(`request params ${JSON.stringify(body)}`);
+    const reports = AppConfigurations.of('reports');
+    try {
+      const response = await NetClient.getClient.post(reports.Host + kind.dataPath, body, {
+        headers: { 'app-name': reports.appName, 'content-type': 'application/json; charset=utf-8' },
+      });
+      return { reply: response.data, drillRow: curDrillRow };
+    } catch (error) {
+      debugPrint(`${kind.dataPath} failed: ${String(error)}`);
+      throw error;
+    }
+  };
+
+  return (
+    <StatefulBaseComponent<Loaded>
+      componentRef={component}
+      requestData={requestData}
+      dataDidload={({ data }) =>
+        data ? (
+          <AnalyzeLoaded kind={kind} view={view} loaded={data} options={options} />
+        ) : (
+          <NoRelatedRecords />
+        )
+      }
+    />
+  );
+}
+
+function AnalyzeLoaded({
+  kind,
+  view,
+  loaded,
+  options,
+}: {
+  kind: AnalyzeKind;
+  view: AnalyzeViewRequest;
+  loaded: Loaded;
+  options: AnalyzeTableViewOptions;
+}) {
+  // One source per reply: a redraw keeps its sorted order.
+  const source = useMemo(() => {
+    const items = analyzeItemsFrom(kind, loaded.reply, view, loaded.drillRow);
+    return items ? new AnalyzeDataSource(kind, items) : null;
+  }, [kind, view, loaded]);
+  if (!source) return <NoRelatedRecords />;
+  return (
+    <AnalyzeTableLayout
+      key={source.serial}
+      dataSource={source}
+      curDrillRow={loaded.drillRow}
+      dateRange={view.dateRange}
+      waterMark={options.waterMark}
+      appBarHeight={options.appBarHeight}
+      tabID={view.tabID}
+      drillID={view.drillID}
+    />
+  );
+}
