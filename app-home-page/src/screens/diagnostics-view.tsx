@@ -5,6 +5,7 @@ import {
   AppSharedRoutes,
   LocalizationsManager,
   PackageManager,
+  ParamsUtils,
   useBuildContext,
 } from '@pavo/app-base';
 import { appManagerDemoPath } from './app-manager-demo/app-manager-demo-routes';
@@ -29,6 +30,14 @@ export function DiagnosticsView({ onBack }: { onBack: () => void }) {
     [text('报表表格示例'), reportTableDemoPath],
     [text('报表抽屉示例'), reportFilterDemoPath],
   ];
+  // The report screens as the report menu opens them, with its "params" value.
+  const menuParams = (title: string) =>
+    ParamsUtils.encode({ title, tabID: 0, drillID: 0, drillParams: {} });
+  const reports: [string, string][] = [
+    [text('报表'), '/reports/baseScreen'],
+    [text('商品选择'), '/reports/productSelect'],
+    [text('订单分析'), `/reports/order/analyze?params=${menuParams(text('订单分析'))}`],
+  ];
   const sections: [string, string[]][] = [
     [text('模块注册表'), PackageManager.packageKeys],
     [text('模块配置'), [...AppConfigurations.baseUrls.keys()]],
@@ -46,6 +55,18 @@ export function DiagnosticsView({ onBack }: { onBack: () => void }) {
           </List>
         </section>
       ))}
+      <section aria-label={text('报表页面')}>
+        <List header={text('报表页面')}>
+          {reports.map(([title, path]) => (
+            <List.Item
+              key={path}
+              onClick={() => void AppSharedRoutes.sharedInstance.appNavigateTo(context, path)}
+            >
+              {title}
+            </List.Item>
+          ))}
+        </List>
+      </section>
       <section aria-label={text('组件示例')}>
         <List header={text('组件示例')}>
           {demos.map(([title, path]) => (
