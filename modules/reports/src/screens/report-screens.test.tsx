@@ -11,7 +11,7 @@ import {
 } from '@pavo/app-base';
 import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
 import { renderNavigator } from '@pavo/app-base/navigator-testing';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReportPermissions } from '../common-data/report-permissions';
 import { BottomDatePickerSelectedType } from '../components/bottom-date-picker';
