@@ -1,8 +1,12 @@
+// The first frame needs antd-mobile's global styles and render binding: they come with the entry.
+import 'antd-mobile/es/global';
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
+import { createRoot } from 'react-dom/client';
 import {
   AppBaseModule,
   AppRootScreen,
   AppSettings,
-  bindToolkit,
+  bindToolkitRender,
   parseAppSettings,
   SentryHandler,
 } from '@pavo/app-base';
@@ -24,8 +28,8 @@ async function main(): Promise<void> {
   setPlatform(platform);
   const standIns = registerWebPlugins(platform.bridge);
 
-  // The toolkit's render binding loads while the process is prepared.
-  await Promise.all([bindToolkit(), AppBaseModule.beforeRunApp()]);
+  bindToolkitRender(unstableSetRender, createRoot);
+  await AppBaseModule.beforeRunApp();
   setAndroidSystemBarStyle();
   appInitModules();
   // Only the stand-in deployment installs them; loaded beside the first screen, not before it.

@@ -1,21 +1,18 @@
+import type { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import type { Root } from 'react-dom/client';
 
 type BoundContainer = (Element | DocumentFragment) & { _reactRoot?: Root };
 
 /**
- * Lets antd-mobile's imperative APIs (Toast, Dialog, Modal) render with React 19, and puts its
- * global styles on the page. The entry calls it once before the first screen; component tests
- * call it too. Only the render binding and the global styles are loaded (each control comes
- * with the screen that shows it), and lazily, so code that only imports the base package still
- * runs outside a browser.
+ * Lets antd-mobile's imperative APIs (Toast, Dialog, Modal) render with React 19, through
+ * `setRender` (antd-mobile's `unstableSetRender`). The browser entry imports that module (and
+ * the global styles) with itself and calls this before the first screen.
  */
-export async function bindToolkit(): Promise<void> {
-  const [{ unstableSetRender }, { createRoot }] = await Promise.all([
-    import('antd-mobile/es/utils/unstable-render'),
-    import('react-dom/client'),
-    import('antd-mobile/es/global'),
-  ]);
-  unstableSetRender((node, container) => {
+export function bindToolkitRender(
+  setRender: typeof unstableSetRender,
+  createRoot: (container: Element | DocumentFragment) => Root,
+): void {
+  setRender((node, container) => {
     const element = container as BoundContainer;
     element._reactRoot ??= createRoot(element);
     element._reactRoot.render(node);
@@ -25,4 +22,18 @@ export async function bindToolkit(): Promise<void> {
       delete element._reactRoot;
     };
   });
+}
+
+/**
+ * The same binding, with antd-mobile's render binding and global styles loaded on the call
+ * (each control comes with the screen that shows it), so code that only imports the base
+ * package still runs outside a browser. Component tests call it.
+ */
+export async function bindToolkit(): Promise<void> {
+  const [{ unstableSetRender }, { createRoot }] = await Promise.all([
+    import('antd-mobile/es/utils/unstable-render'),
+    import('react-dom/client'),
+    import('antd-mobile/es/global'),
+  ]);
+  bindToolkitRender(unstableSetRender, createRoot);
 }
