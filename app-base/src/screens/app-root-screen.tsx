@@ -40,7 +40,11 @@ function createRootNavigator(): NavigatorState {
     observers: [routeObserver],
   });
   const first = router.matchRoute(null, initialRoutePath, { transition: 'none' });
-  if (first) void navigator.push(first);
+  if (first) {
+    // Its code starts loading now; the first frame waits for it (below).
+    void preloadElement(first.page);
+    void navigator.push(first);
+  }
   return navigator;
 }
 
