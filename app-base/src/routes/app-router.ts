@@ -4,6 +4,7 @@ import type { BuildContext } from './build-context';
 import { AppRoute, type RouteSettings, type RouteTransition } from './navigator-state';
 import { ParamsUtils } from './params-utils';
 import { AppLog } from '../utils/log/app-log';
+import { preloadElement } from '../components/lazy-with-preload';
 
 /** Each path parameter (":name" segment) and query parameter with the list of its values. */
 export type RouteParams = Record<string, string[]>;
@@ -56,6 +57,15 @@ export class AppRouter {
       return { handler: definition.handler, params: checkParamsValue(path, params) };
     }
     return undefined;
+  }
+
+  /**
+   * Loads the code of a path's screen ahead of its opening, when the screen is preloadable;
+   * opens nothing. Resolves when loaded (at once for an unknown path).
+   */
+  preload(path: string): Promise<void> {
+    const found = this.match(path);
+    return found ? preloadElement(found.handler(null, found.params)) : Promise.resolve();
   }
 
   /** The route for a path: its handler's screen, or the not-found handler's. */

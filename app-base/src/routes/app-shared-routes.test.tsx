@@ -6,6 +6,7 @@ import { ToastUtils } from '../utils/toast-utils';
 import { AppRouteTransitionType, AppSharedRoutes } from './app-shared-routes';
 import { renderNavigator } from './navigator-testing';
 import { ParamsUtils } from './params-utils';
+import { lazyWithPreload } from '../components/lazy-with-preload';
 
 const routes = AppSharedRoutes.sharedInstance;
 let toasts: string[];
@@ -23,6 +24,19 @@ function Page({ title }: { title: string }) {
 }
 
 describe('AppSharedRoutes', () => {
+  it("preloads the code of a path's screen without opening it, so it opens on its first frame", async () => {
+    const load = vi.fn(async () => ({ default: Page }));
+    const Lazy = lazyWithPreload(load);
+    routes.registerRoutes('/test/preloaded', () => <Lazy title="预载页" />);
+    const { context } = renderNavigator(<Page title="首页" />);
+    await routes.router.preload('/test/preloaded');
+    await routes.router.preload('/test/nobody');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(context.navigator.history).toHaveLength(1);
+    act(() => void routes.appNavigateTo(context, '/test/preloaded'));
+    expect(screen.getByText('预载页')).toBeInTheDocument();
+  });
+
   it('opens a registered path and completes with the result the route is closed with', async () => {
     routes.registerRoutes('/test/picker', () => <Page title="选择页" />);
     const { context } = renderNavigator(<Page title="首页" />);

@@ -12,6 +12,7 @@ import { loadUseCnKey } from '../localization/localization-loader';
 import { LocalizationsManager } from '../localization/localizations-manager';
 import { AdsInfoModel } from '../models/base-request-models';
 import { ChangeNotifier, useListenable } from '../provider/change-notifier';
+import { appLoginScreenPath } from '../routes/app-logout-utils';
 import { AppSharedRoutes } from '../routes/app-shared-routes';
 import { useBuildContext, type BuildContext } from '../routes/build-context';
 import { AnalyticsTracker } from '../utils/analytics/analytics-tracker';
@@ -130,6 +131,7 @@ export class WelcomePageBaseState extends ChangeNotifier {
   /** The start-up sequence; each step waits for the one before unless it says otherwise. */
   async _initLogic(): Promise<void> {
     await this.beforeRequestInit();
+    void preloadLoginScreenWhenSignedOut();
     ConnectivityUtils.startListen();
     this.rebuild();
     // The analytics server belongs to the environment just restored.
@@ -226,6 +228,19 @@ export class WelcomePageBaseState extends ChangeNotifier {
     this.hooks
       .goToAppMainPage(this.requestResult)
       .catch((error: unknown) => AppLog.logError(error, { tag: logTag }));
+  }
+}
+
+/**
+ * Without a stored login the start-up ends on the login screen: its code loads while the
+ * start-up's requests run, not after the last one.
+ */
+async function preloadLoginScreenWhenSignedOut(): Promise<void> {
+  try {
+    if (await DataUtils.getAccessToken()) return;
+    await AppSharedRoutes.sharedInstance.router.preload(appLoginScreenPath);
+  } catch (error) {
+    AppLog.logError(error, { tag: logTag });
   }
 }
 
