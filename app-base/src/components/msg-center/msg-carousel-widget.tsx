@@ -30,10 +30,8 @@ export function MsgCarouselWidget() {
   const [msgList, setMsgList] = useState<MsgItem[]>([]);
   const lastTotal = useRef(0);
   const [page, setPage] = useState({ index: 0, animate: false });
+  // The rotation timer reads how many messages are shown.
   const shownCount = useRef(0);
-  useEffect(() => {
-    shownCount.current = msgList.length;
-  }, [msgList]);
 
   useUnreadPolling(async () => {
     const accountId = AccountState.accountInfoModel?.accountId ?? '';
@@ -43,7 +41,10 @@ export function MsgCarouselWidget() {
     if (total === null) return;
     if (total !== lastTotal.current) AppEventBus.sendEvent(new MsgNewUnreadEvent(total));
     lastTotal.current = total;
-    if (mounted.current) setMsgList(detail.list ?? []);
+    if (!mounted.current) return;
+    const list = detail.list ?? [];
+    shownCount.current = list.length;
+    setMsgList(list);
   }, 'MsgCarouselWidget');
 
   // The rotation: the next message every interval, from the last one back to the first at once.
