@@ -55,30 +55,25 @@ export function DiagnosticsView({ onBack }: { onBack: () => void }) {
           </List>
         </section>
       ))}
-      <section aria-label={text('报表页面')}>
-        <List header={text('报表页面')}>
-          {reports.map(([title, path]) => (
-            <List.Item
-              key={path}
-              onClick={() => void AppSharedRoutes.sharedInstance.appNavigateTo(context, path)}
-            >
-              {title}
-            </List.Item>
-          ))}
-        </List>
-      </section>
-      <section aria-label={text('组件示例')}>
-        <List header={text('组件示例')}>
-          {demos.map(([title, path]) => (
-            <List.Item
-              key={path}
-              onClick={() => void AppSharedRoutes.sharedInstance.appNavigateTo(context, path)}
-            >
-              {title}
-            </List.Item>
-          ))}
-        </List>
-      </section>
+      {(
+        [
+          [text('报表页面'), reports],
+          [text('组件示例'), demos],
+        ] as const
+      ).map(([title, links]) => (
+        <section key={title} aria-label={title}>
+          <List header={title}>
+            {links.map(([label, path]) => (
+              <List.Item
+                key={path}
+                onClick={() => void AppSharedRoutes.sharedInstance.appNavigateTo(context, path)}
+              >
+                {label}
+              </List.Item>
+            ))}
+          </List>
+        </section>
+      ))}
     </div>
   );
 }

@@ -3,6 +3,7 @@ import {
   AppEventBus,
   AppSharedRoutes,
   AppThemeManager,
+  AppRoute,
   AppWindow,
   GetAccountInfoModel,
   GlobalData,
@@ -25,7 +26,7 @@ import {
 import { registerStandInReportApi } from '../report-testing';
 import { ReportDateUtils } from '../utils/report-date-utils';
 import { ReportBaseScreen } from './base/report-base-screen';
-import { registerReportRoutes } from './report-routes';
+import { registerReportRoutes, routeValue } from './report-routes';
 
 let test: HttpTest;
 const dataPath = '/api/report/goods/orderAnalyze/getReportData';
@@ -243,7 +244,35 @@ describe('the detail screens', () => {
   });
 });
 
+describe('the route value', () => {
+  it.each([
+    ['no value', {}, { title: undefined, pageData: {} }],
+    ['JSON null', { params: ['null'] }, { title: undefined, pageData: {} }],
+    ['a list', { params: ['[1]'] }, { title: undefined, pageData: {} }],
+    ['no JSON', { params: ['{'] }, { title: undefined, pageData: {} }],
+    [
+      'an object',
+      { params: ['{"title":"T","drillID":2}'] },
+      { title: 'T', pageData: { title: 'T', drillID: 2 } },
+    ],
+  ])('%s', (_case, params, expected) => {
+    expect(routeValue(params)).toEqual(expected);
+  });
+});
+
 describe('the base screen, product select and rights', () => {
+  it('rebuilds an open report screen on a product choice', async () => {
+    const built = vi.fn(() => <p>内容</p>);
+    const app = start();
+    await act(
+      async () => void app.navigator.push(new AppRoute(<ReportBaseScreen dataDidload={built} />)),
+    );
+    await top().findByText('内容');
+    const before = built.mock.calls.length;
+    act(() => AppEventBus.sendEvent(new ProductItemModel('Pavo X60')));
+    expect(built.mock.calls.length).toBeGreaterThan(before);
+  });
+
   it('"/reports/baseScreen" shows the sample table, an empty drawer and a picker that sends one event', async () => {
     const app = start();
     await app.open('/reports/baseScreen');
@@ -279,7 +308,12 @@ describe('the base screen, product select and rights', () => {
     await vi.waitFor(() => expect(app.names()).toHaveLength(1));
     await app.open('/reports/productSelect');
     const all = await top().findByRole('button', { name: '全部商品' });
-    expect(top().getAllByRole('button').map((button) => button.textContent).slice(1)).toEqual([
+    expect(
+      top()
+        .getAllByRole('button')
+        .map((button) => button.textContent)
+        .slice(1),
+    ).toEqual([
       '全部商品',
       'Pavo X60',
       'Pavo X60 Pro',

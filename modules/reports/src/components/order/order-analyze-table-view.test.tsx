@@ -203,6 +203,24 @@ describe('the rows', () => {
       expect(column(0)).toEqual(replyOrder);
     },
   );
+
+  it("drops the slashes of a label from the next level's title", async () => {
+    const navigate = vi
+      .spyOn(AppSharedRoutes.sharedInstance, 'appNavigateWithoutContext')
+      .mockResolvedValue(undefined);
+    test.standIn.control.scriptReply('report', {
+      path: dataPath,
+      body: {
+        details: [{ officeName: 'A/B', officeNameid: '9', saleQty: 1, backQty: 0, totalQty: 1 }],
+      },
+    });
+    show();
+    fireEvent.click(await screen.findByText('A/B'));
+    const params = ParamsUtils.decode(
+      decodeURIComponent(navigate.mock.calls[0][0].split('?params=')[1]),
+    );
+    expect(params).toMatchObject({ title: 'AB', drillParams: { officeName: '9' } });
+  });
 });
 
 describe('placeholders', () => {

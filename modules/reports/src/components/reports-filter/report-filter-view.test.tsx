@@ -297,22 +297,26 @@ describe('remote searches', () => {
     expect('filterOfficeIdList' in sent()).toBe(false);
   });
 
-  it('"统计型号" searches by name and shows the reply to the latest text', async () => {
-    setOfficeSearchDelays(test.standIn.control, { Pavo: 400 });
+  it('"统计型号" searches by name and key; the list shows the reply to the latest text', async () => {
+    setOfficeSearchDelays(test.standIn.control, { 华: 400 });
     renderNavigator(<Host filter={initialised('orderFilterType')} />);
     await openDrawer();
-    const search = await openSearch('统计型号');
-    fireEvent.change(search, { target: { value: 'Pavo' } });
-    fireEvent.change(search, { target: { value: 'Pavo S18' } });
-    const path = '/api/report/web/product/searchProductType';
-    await vi.waitFor(() => expect(searches(path).every((request) => request.status)).toBe(true));
-    await vi.waitFor(() => expect(searches(path)).toHaveLength(2));
+    fireEvent.change(await openSearch('统计型号'), { target: { value: 'S18' } });
     await vi.waitFor(() => expect(shown()).toEqual(['Pavo S18', 'Pavo S18 Pro', 'Pavo S18e']));
-    expect(searches(path)[0].query).toEqual({ name: 'Pavo', key: 'Pavo' });
-    expect(searches(path).map((request) => request.headers['app-name'])).toEqual([
-      'OSTREL-REPORT',
-      'OSTREL-REPORT',
-    ]);
+    const path = '/api/report/web/product/searchProductType';
+    expect(searches(path)[0].query).toEqual({ name: 'S18', key: 'S18' });
+    expect(searches(path)[0].headers['app-name']).toBe('OSTREL-REPORT');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+
+    // "机构": the reply to "华" comes after the one to "华东".
+    const search = await openSearch('机构');
+    fireEvent.change(search, { target: { value: '华' } });
+    fireEvent.change(search, { target: { value: '华东' } });
+    await vi.waitFor(() => expect(searches(officePath)).toHaveLength(2));
+    await vi.waitFor(() =>
+      expect(searches(officePath).every((request) => request.status)).toBe(true),
+    );
+    await vi.waitFor(() => expect(shown()).toEqual(['华东办事处']));
   });
 });
 
