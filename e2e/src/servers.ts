@@ -100,7 +100,10 @@ export async function routeBrokerTo(context: BrowserContext, broker: string): Pr
 }
 
 /** Playwright's `test` with the worker's own servers; `baseURL` is the worker's app. */
-export const test = base.extend<{ standIn: Servers['standIn'] }, { servers: Servers }>({
+export const test = base.extend<
+  { standIn: Servers['standIn']; freshStandIn: void },
+  { servers: Servers }
+>({
   servers: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
@@ -116,6 +119,20 @@ export const test = base.extend<{ standIn: Servers['standIn'] }, { servers: Serv
     await provide(context);
   },
   standIn: async ({ servers }, provide) => provide(servers.standIn),
+  // A worker's stand-in outlives its tests: each test starts from the fixtures, with no
+  // scenario, scripted reply, logged request or clock setting left by the test before it.
+  freshStandIn: [
+    async ({ servers }, provide) => {
+      const reply = await fetch(`${servers.standIn.platform}/__stand-in/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
+      if (!reply.ok) throw new Error(`The stand-in refused its reset: HTTP ${reply.status}`);
+      await provide();
+    },
+    { auto: true },
+  ],
 });
 
 export { expect } from '@playwright/test';
