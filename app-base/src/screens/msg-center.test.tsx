@@ -9,7 +9,7 @@ import {
 } from '@testing-library/react';
 import { MqttWebServices } from '@pavo/mqtt_sdk_plugin';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixtureToken, startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
+import { startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
 import { AppEventBus } from '../event/app-event-bus';
 import { Locale } from '../localization/locale';
 import { LocalizationsManager } from '../localization/localizations-manager';
@@ -18,8 +18,12 @@ import { AppRoute } from '../routes/navigator-state';
 import { ThemeProvider, ThemeProviderContext } from '../theme/theme-provider';
 import { scrollNearEnd } from '../components/paged-list/paged-list-testing';
 import { MqttUtils, MsgRefreshEvent } from '../utils/msg_center/mqtt-utils';
-import { bodyOf, platformRequests, registerTerminal } from '../utils/msg_center/msg-center-testing';
-import { AppWindow } from '../utils/app-window';
+import {
+  bodyOf,
+  platformRequests,
+  registerTerminal,
+  resetSignedIn,
+} from '../utils/msg_center/msg-center-testing';
 import { OpenPagesUtils } from '../utils/open-pages-utils';
 import { MsgCenter, useMessagePages } from './msg-center';
 
@@ -34,11 +38,7 @@ beforeAll(async () => {
 });
 afterAll(() => test.close());
 beforeEach(async () => {
-  await test.reset();
-  await test.login(fixtureToken);
-  await registerTerminal(test);
-  AppWindow.configBuildContext({ size: { width: 360, height: 780 }, padding: { bottom: 0 } });
-  MqttUtils.totalUnReadCount = null;
+  await resetSignedIn(test);
   refreshes = 0;
   stopListening = AppEventBus.eventBus.on(MsgRefreshEvent, () => void refreshes++);
   vi.spyOn(OpenPagesUtils, 'openPage').mockResolvedValue();

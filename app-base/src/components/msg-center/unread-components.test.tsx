@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixtureToken, startHttpTest, type HttpTest } from '../../api/testing/http-test-harness';
+import { startHttpTest, type HttpTest } from '../../api/testing/http-test-harness';
 import { AppEventBus } from '../../event/app-event-bus';
 import { MsgNewUnreadEvent } from '../../event/shared-events';
 import { Locale } from '../../localization/locale';
@@ -11,9 +11,8 @@ import { Navigator } from '../../routes/navigator';
 import { AppRoute } from '../../routes/navigator-state';
 import { msgCenterListPath } from '../../screens/base-screen-paths';
 import { ThemeProvider, ThemeProviderContext } from '../../theme/theme-provider';
-import { AppWindow } from '../../utils/app-window';
 import { MqttUtils, MsgRefreshEvent, MsgRegisterEvent } from '../../utils/msg_center/mqtt-utils';
-import { platformRequests, registerTerminal } from '../../utils/msg_center/msg-center-testing';
+import { platformRequests, resetSignedIn } from '../../utils/msg_center/msg-center-testing';
 import { MessageCenterPrompt } from './message-center-prompt';
 import { MsgCarouselWidget } from './msg-carousel-widget';
 import { msgAgeText, MsgCenterEntrance } from './msg-center-entrance';
@@ -32,10 +31,7 @@ beforeAll(async () => {
 });
 afterAll(() => test.close());
 beforeEach(async () => {
-  await test.reset();
-  await test.login(fixtureToken);
-  await registerTerminal(test);
-  AppWindow.configBuildContext({ size: { width: 360, height: 780 }, padding: { bottom: 0 } });
+  await resetSignedIn(test);
   AppSharedRoutes.sharedInstance.registerRoutes(msgCenterListPath, () => <p>消息列表</p>);
   MqttUtils.register = true;
   unreadEvents = [];

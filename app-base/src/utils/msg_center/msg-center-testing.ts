@@ -6,9 +6,11 @@ import {
   MqttSdkPlugin,
 } from '@pavo/mqtt_sdk_plugin';
 import type { LoggedRequest } from '@pavo/stand-in';
-import { standInMqttApp, type HttpTest } from '../../api/testing/http-test-harness';
+import { fixtureToken, standInMqttApp, type HttpTest } from '../../api/testing/http-test-harness';
 import { GetAccountInfoModel } from '../../models/get-account-info-model';
 import { GlobalData } from '../../provider/global-data';
+import { AppWindow } from '../app-window';
+import { MqttUtils } from './mqtt-utils';
 
 /** Signs `accountId` in and gives the messaging plugin a registration, as a login ends. */
 export async function registerTerminal(test: HttpTest, accountId = '100001'): Promise<void> {
@@ -45,3 +47,16 @@ export function platformRequests(test: HttpTest, path: string): LoggedRequest[] 
 
 /** The body of a message platform's request. */
 export const bodyOf = (request: LoggedRequest) => request.body as Record<string, unknown>;
+
+/**
+ * A fresh stand-in with the fixture account signed in and registered, a 360 wide window, and
+ * the message centre's statics as at start (not yet registered, no total).
+ */
+export async function resetSignedIn(test: HttpTest): Promise<void> {
+  await test.reset();
+  await test.login(fixtureToken);
+  await registerTerminal(test);
+  AppWindow.configBuildContext({ size: { width: 360, height: 780 }, padding: { bottom: 0 } });
+  MqttUtils.register = false;
+  MqttUtils.totalUnReadCount = null;
+}
