@@ -178,13 +178,7 @@ export function MsgCenter() {
       )}
       renderBody={() => (
         <div className={`msg-center${isDark ? ' msg-center--dark' : ''}`}>
-          {pages.msgList.length === 0 ? (
-            pages.isFirstLoad ? null : (
-              <div className="msg-center__empty">
-                <NoRelatedRecords />
-              </div>
-            )
-          ) : (
+          {pages.msgList.length === 0 && pages.isFirstLoad ? null : (
             <div className="msg-center__scroll" role="list" onScroll={onScroll}>
               <Suspense fallback={null}>
                 <LazyPullToRefresh
@@ -201,17 +195,26 @@ export function MsgCenter() {
                     </span>
                   )}
                 >
-                  {pages.msgList.map((item, index) => (
-                    <MsgCard
-                      key={`${String(item.id)}-${index}`}
-                      item={item}
-                      l10n={l10n}
-                      onTap={() => openMessage(item)}
-                    />
-                  ))}
-                  <div className="msg-center__footer" role="status">
-                    {l10n.localizedValueForKey(footerText(pages.loadMore))}
-                  </div>
+                  {pages.msgList.length === 0 ? (
+                    // Pulled down, an empty list loads again.
+                    <div className="msg-center__empty">
+                      <NoRelatedRecords />
+                    </div>
+                  ) : (
+                    <>
+                      {pages.msgList.map((item, index) => (
+                        <MsgCard
+                          key={`${String(item.id)}-${index}`}
+                          item={item}
+                          l10n={l10n}
+                          onTap={() => openMessage(item)}
+                        />
+                      ))}
+                      <div className="msg-center__footer" role="status">
+                        {l10n.localizedValueForKey(footerText(pages.loadMore))}
+                      </div>
+                    </>
+                  )}
                 </LazyPullToRefresh>
               </Suspense>
             </div>
