@@ -1,4 +1,4 @@
-import { rootBundle, AssetNotFoundError } from '../utils/asset-bundle';
+import { rootBundle, AssetNotFoundError, type AssetBundle } from '../utils/asset-bundle';
 import { supportedLocales } from './supported-locales';
 
 /** Texts by message key (a raw locale file) or by Chinese source text (a lookup table). */
@@ -38,6 +38,43 @@ export function convertValueToString(map: Record<string, unknown>): LocaleTable 
   return result;
 }
 
+/** Tables whose fetch started ahead of their load, with the bundle they were asked of. */
+let prefetched: { bundle: AssetBundle; files: Map<string, Promise<string>> } | null = null;
+let prefetchStarted = false;
+
+const shippedSupportedLocales = () =>
+  supportedLocales().filter((locale) => shippedLocaleTags.includes(locale.tag));
+
+/**
+ * Starts fetching the shipped tables (once per run) so that the start-up's load of the tables
+ * finds them on their way; the load still reads and checks them at its own step.
+ */
+export function prefetchLocaleTables(): void {
+  if (prefetchStarted) return;
+  prefetchStarted = true;
+  try {
+    const bundle = rootBundle.get();
+    const files = new Map(
+      shippedSupportedLocales().map((locale) => {
+        const file = bundle.loadString(localeAssetKey(locale.tag));
+        file.catch(() => undefined); // a failure is met by the load
+        return [locale.tag, file] as const;
+      }),
+    );
+    prefetched = { bundle, files };
+  } catch {
+    // Nothing fetched ahead: the load asks for the files itself.
+  }
+}
+
+/** The prefetched file of a tag, used once and only if it was asked of the current bundle. */
+function takePrefetched(tag: string): Promise<string> | undefined {
+  if (prefetched?.bundle !== rootBundle.get()) return undefined;
+  const file = prefetched.files.get(tag);
+  prefetched.files.delete(tag);
+  return file;
+}
+
 /**
  * Reads the file of every supported locale the app ships a table for, all requested at once,
  * as raw tables by tag. A locale without a file has no table (its lookups show the Chinese
@@ -45,8 +82,10 @@ export function convertValueToString(map: Record<string, unknown>): LocaleTable 
  */
 export async function initializeI18n(): Promise<Record<string, LocaleTable>> {
   const tables: Record<string, LocaleTable> = {};
-  const shipped = supportedLocales().filter((locale) => shippedLocaleTags.includes(locale.tag));
-  const files = await Promise.allSettled(shipped.map((locale) => loadJsonFromAsset(locale.tag)));
+  const shipped = shippedSupportedLocales();
+  const files = await Promise.allSettled(
+    shipped.map((locale) => takePrefetched(locale.tag) ?? loadJsonFromAsset(locale.tag)),
+  );
   for (const [index, locale] of shipped.entries()) {
     const tag = locale.tag;
     const file = files[index];

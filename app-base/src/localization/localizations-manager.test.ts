@@ -4,7 +4,7 @@ import { AssetNotFoundError, rootBundle } from '../utils/asset-bundle';
 import { AppPreferencesStorage } from '../utils/app-preferences-storage';
 import { DataUtils } from '../utils/data-utils';
 import { Locale } from './locale';
-import { convertValueToString, loadUseCnKey } from './localization-loader';
+import { convertValueToString, loadUseCnKey, prefetchLocaleTables } from './localization-loader';
 import { LocalizationsManager } from './localizations-manager';
 import { registerTestConfigurations } from './test-configurations';
 
@@ -93,6 +93,25 @@ describe('the locale tables', () => {
       ]);
     for (const answer of answers.reverse()) answer();
     expect((await loading)['en-US']).toEqual({ 取消: 'Cancel' });
+  });
+
+  it('reads the tables fetched ahead at the next load, once', async () => {
+    const requested: string[] = [];
+    const countingBundle = (text: string) => ({
+      loadString: async (key: string) => {
+        requested.push(key);
+        return JSON.stringify({ k: key.includes('zh-CN') ? '取消' : text });
+      },
+    });
+    rootBundle.set(countingBundle('Cancel'));
+    prefetchLocaleTables();
+    prefetchLocaleTables();
+    expect(requested).toHaveLength(2);
+    expect((await loadUseCnKey())['en-US']).toEqual({ 取消: 'Cancel' });
+    expect(requested).toHaveLength(2);
+    // Used once: the next load asks again.
+    await loadUseCnKey();
+    expect(requested).toHaveLength(4);
   });
 
   it('takes values of other JSON types in their text form', () => {

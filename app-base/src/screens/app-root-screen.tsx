@@ -11,6 +11,7 @@ import {
   LocalizationsManagerDelegate,
   resolveLocale,
 } from '../localization/localizations-manager-delegate';
+import { prefetchLocaleTables } from '../localization/localization-loader';
 import {
   loadControlTexts,
   textDirectionOf,
@@ -63,6 +64,8 @@ export function AppRootScreen() {
   } | null>(null);
   // The screen metrics exist from the first frame on.
   useState(() => AppWindow.sharedInstance);
+  // The start-up reads the locale tables soon: their files are fetched while it gets there.
+  useState(prefetchLocaleTables);
 
   useListenable(themeProvider);
   const systemBrightness = usePlatformBrightness();
