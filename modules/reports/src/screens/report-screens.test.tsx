@@ -101,6 +101,17 @@ describe('the orders analysis screen', () => {
     ]);
   });
 
+  it('keeps its tables over a rebuild: a product choice asks nothing again', async () => {
+    await openReport();
+    const before = bodies().length;
+    act(() => AppEventBus.sendEvent(new ProductItemModel('Pavo X60')));
+    await act(async () => AppEventBus.sendEvent(new BottomDatetimeFilterEvent()));
+    await vi.waitFor(() => expect(bodies()).toHaveLength(before + 1));
+    await vi.waitFor(() => expect(requests(dataPath).every((request) => request.status)).toBe(true));
+    await top().findAllByText('总数');
+    expect(bodies()).toHaveLength(before + 1);
+  });
+
   it('gives the "时间" tab no bottom picker for its details', async () => {
     const navigate = vi.spyOn(AppSharedRoutes.sharedInstance, 'appNavigateWithoutContext');
     await openReport();

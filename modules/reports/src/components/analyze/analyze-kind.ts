@@ -2,6 +2,7 @@ import type { ReportDrawerFilterFields } from '../../models/reports-filter-event
 import type { OrderAnalyzeDrillRow } from '../../models/order-analyze-query-property';
 import type { BottomDatePicker } from '../bottom-date-picker';
 import type { ReportFilter } from '../reports-filter/report-filter';
+import type { AnalyzeDataSource } from './analyze-data-source';
 import type { AnalyzeItem, AnalyzeItemFields } from './analyze-item';
 
 /** The filter parameters of a report kind's requests: one map, changed in place. */
@@ -65,4 +66,6 @@ export interface AnalyzeKind {
   passesBottomDatePicker: boolean;
   /** Makes the kind's item class. */
   makeItem(fields: AnalyzeItemFields): AnalyzeItem;
+  /** Makes the kind's data source over the items of a reply. */
+  makeDataSource(items: AnalyzeItem[]): AnalyzeDataSource;
 }

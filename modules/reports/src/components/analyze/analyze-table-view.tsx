@@ -13,7 +13,6 @@ import {
   BottomDatetimeFilterEvent,
   ReportDrawerFilterEvent,
 } from '../../models/reports-filter-events';
-import { AnalyzeDataSource } from './analyze-data-source';
 import type { AnalyzeKind, FilterMap } from './analyze-kind';
 import {
   analyzeItemsFrom,
@@ -124,7 +123,7 @@ function AnalyzeLoaded({
   // One source per reply: a redraw keeps its sorted order.
   const source = useMemo(() => {
     const items = analyzeItemsFrom(kind, loaded.reply, view, loaded.drillRow);
-    return items ? new AnalyzeDataSource(kind, items) : null;
+    return items ? kind.makeDataSource(items) : null;
   }, [kind, view, loaded]);
   if (!source) return <NoRelatedRecords />;
   return (

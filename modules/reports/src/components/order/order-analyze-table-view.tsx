@@ -60,6 +60,8 @@ export const orderAnalyzeKind: AnalyzeKind = {
   takesDrawerRange: true,
   passesBottomDatePicker: true,
   makeItem: (fields) => new OrderAnalyzeItem(fields),
+  makeDataSource: (items) =>
+    new OrderAnalyzeDataSource(orderAnalyzeKind, items as OrderAnalyzeItem[]),
 };
 
 /** The orders table of one dimension tab and drill level. */

@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import Button from 'antd-mobile/es/components/button';
 import {
   AppEventBus,
+  AppSharedRoutes,
   BackNavBar,
+  ParamsUtils,
   StatefulBaseScreen,
   useLocalizations,
   useScaffoldKey,
@@ -19,6 +21,7 @@ import { ReportFilterView } from '../../components/reports-filter/report-filter-
 import { ReportDrawerFilterEvent } from '../../models/reports-filter-events';
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import { reportFilterDemoOptions } from './report-filter-demo-options';
+import { reportBaseScreenPath, reportOrderAnalyzePath } from '../report-routes';
 
 /** One filter per type for the demo's lifetime in the app, as an analysis screen keeps its own. */
 const demoFilters = new Map<ReportFilterType, ReportFilter>();
@@ -91,6 +94,27 @@ export function ReportFilterDemo() {
           <section aria-label={text('报表期间')} style={{ marginTop: 12 }}>
             <div style={{ color: '#999999', fontSize: 13 }}>{text('报表期间')}</div>
             <span data-testid="report-filter-demo-period">{period}</span>
+          </section>
+          <section aria-label={text('报表页面')} style={{ marginTop: 12, display: 'flex', gap: 8 }}>
+            {(
+              [
+                [text('报表'), reportBaseScreenPath],
+                [
+                  text('订单分析'),
+                  `${reportOrderAnalyzePath}?params=${ParamsUtils.encode({ title: text('订单分析'), tabID: 0, drillID: 0, drillParams: {} })}`,
+                ],
+              ] as const
+            ).map(([label, path]) => (
+              <Button
+                key={path}
+                size="small"
+                color="primary"
+                fill="outline"
+                onClick={() => void AppSharedRoutes.sharedInstance.appNavigateWithoutContext(path)}
+              >
+                {label}
+              </Button>
+            ))}
           </section>
           <section aria-label={text('单个日期')} style={{ marginTop: 12 }}>
             <DateTimeSinglePicker title={text('单个日期')} selectedDate={day} onChange={setDay} />
