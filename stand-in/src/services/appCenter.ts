@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context';
 import { gatewayEnvelope, requireAccount } from '../gateway';
 import { CONTROL_PREFIX } from '../http-control';
 import { registerAppletCatalogue } from './applet-catalogue';
+import { registerAccountCache } from './platform-home';
 import { registerBanners } from './app-center-banners';
 import { registerAppUpgrade } from './app-center-upgrade';
 import { registerPackages } from './app-center-packages';
@@ -45,6 +46,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const mailCodes = ctx.state.define('appCenter.mailCodes', () => new Map<string, MailCode>());
   const tickets = ctx.state.define('appCenter.tickets', () => new Map<string, Ticket>());
   registerAppletCatalogue(app, ctx);
+  registerAccountCache(app, ctx);
   registerAppUpgrade(app, ctx);
   const staffAddresses = () =>
     new Set(ctx.fixtures.read<DebugMailFixture>('debug-mail').addresses.map(normalised));

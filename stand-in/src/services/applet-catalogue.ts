@@ -30,6 +30,8 @@ export interface AppletCatalogueFixture {
   blackList: unknown[];
   /** Permission point codes by application id. */
   permissionPoints: Record<string, string[]>;
+  /** The menu warehouse codes of accounts whose menu is not the whole list. */
+  accountMenus?: Record<string, string[]>;
 }
 
 function bodyOf(request: FastifyRequest): Json {
@@ -121,10 +123,15 @@ export function registerAppletCatalogue(app: FastifyInstance, ctx: ServiceContex
   });
 
   app.post('/version/application/getApplicationListByDynamicLabel', async (request, reply) => {
-    if (!bodyAccount(request, reply)) return reply;
+    const account = bodyAccount(request, reply);
+    if (!account) return reply;
     const runKey = askRunKey(ctx, request, reply);
     if (runKey === undefined) return reply;
-    return catalogue().localWarehouses.map((warehouse) => sealedWarehouse(warehouse, runKey));
+    const fixture = catalogue();
+    const codes = fixture.accountMenus?.[account.username];
+    return fixture.localWarehouses
+      .filter((warehouse) => !codes || codes.includes(warehouse.code))
+      .map((warehouse) => sealedWarehouse(warehouse, runKey));
   });
 
   app.post('/version/application/getBlackList', async (request, reply) => {

@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context';
 import { gatewayEnvelope, installGateway } from '../gateway';
 import { registerAccountData } from './platform-account';
 import { registerDocuments } from './platform-documents';
+import { registerHomeRequests } from './platform-home';
 import { registerPlatformLogin } from './platform-login';
 import { registerWebRequests } from './platform-web-requests';
 
@@ -13,6 +14,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   registerAccountData(app, ctx);
   registerPlatformLogin(app, ctx);
   registerWebRequests(app, ctx);
+  registerHomeRequests(app, ctx);
 
   // The personal-data public key, as JSON inside a text reply.
   app.get('/pavo/gdpr/key/gen', async (_request, reply) =>

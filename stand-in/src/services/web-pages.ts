@@ -12,6 +12,8 @@ export const WEB_PAGES_PREFIX = '/web';
  * replies carry the application centre's address there instead.
  */
 const WEB_PLACEHOLDER = '{web}';
+/** What fixtures write in front of an address of the platform gateway ("{platform}/spm/…"). */
+const PLATFORM_PLACEHOLDER = '{platform}';
 
 const WEB_DIR = join(FIXTURES_DIR, 'web');
 
@@ -24,11 +26,17 @@ const CONTENT_TYPES: Record<string, string> = {
   '.png': 'image/png',
 };
 
-/** `value` with every text that starts with "{web}" pointed at the served web pages. */
+/**
+ * `value` with every text that starts with "{web}" pointed at the served web pages, and every one
+ * that starts with "{platform}" at the platform gateway.
+ */
 export function withWebAddresses<T>(ctx: ServiceContext, value: T): T {
   const base = `${ctx.url('appCenter')}${WEB_PAGES_PREFIX}`;
   const visit = (item: unknown): unknown => {
     if (typeof item === 'string') {
+      if (item.startsWith(PLATFORM_PLACEHOLDER)) {
+        return ctx.url('platform') + item.slice(PLATFORM_PLACEHOLDER.length);
+      }
       return item.startsWith(WEB_PLACEHOLDER) ? base + item.slice(WEB_PLACEHOLDER.length) : item;
     }
     if (Array.isArray(item)) return item.map(visit);
