@@ -203,6 +203,7 @@ export * from './screens/app-manager';
 export * from './components/app-quick-entry';
 export * from './components/app-manager-entrance';
 export * from './components/embedded-component-registry';
+export * from './components/lottie-animation';
 export * from './components/splash-ads-base';
 export * from './components/app-screen-shot';
 export * from './screens/switch-server';

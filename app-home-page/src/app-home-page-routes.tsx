@@ -1,6 +1,11 @@
 import { lazy } from 'react';
 import { AppSharedRoutes, diagnosticsPath, lazyWithPreload, useBuildContext } from '@pavo/app-base';
-import { appHomeScreenPath } from './screens/app-home-screen-path';
+import {
+  appGuidPopularizeScreenPath,
+  appHomeScreenPath,
+  appNotificationScreenPath,
+  mpWorkspaceScreenPath,
+} from './screens/app-home-screen-path';
 import { registerAppManagerDemoRoutes } from './screens/app-manager-demo/app-manager-demo-routes';
 import { registerListDemoRoutes } from './screens/list-demo/list-demo-routes';
 import { registerPickerDemoRoutes } from './screens/picker-demo/picker-demo-routes';
@@ -14,6 +19,24 @@ const WelcomePage = lazyWithPreload(() =>
 
 const AppHomeScreen = lazy(() =>
   import('./screens/app-home-screen').then((module) => ({ default: module.AppHomeScreen })),
+);
+
+const AppNotificationScreen = lazy(() =>
+  import('./screens/app-notification-screen').then((module) => ({
+    default: module.AppNotificationScreen,
+  })),
+);
+
+const AppGuidPopularizeScreen = lazy(() =>
+  import('./screens/app-guid-popularize-screen').then((module) => ({
+    default: module.AppGuidPopularizeScreen,
+  })),
+);
+
+const MPWorkSpaceScreen = lazy(() =>
+  import('./screens/mp-workspace-screen').then((module) => ({
+    default: module.MPWorkSpaceScreen,
+  })),
 );
 
 const DiagnosticsView = lazy(() =>
@@ -30,6 +53,13 @@ function DiagnosticsRoute() {
 export function registerHomePageRoutes(): void {
   AppSharedRoutes.sharedInstance.registerRoutes('/', () => <WelcomePage />);
   AppSharedRoutes.sharedInstance.registerRoutes(appHomeScreenPath, () => <AppHomeScreen />);
+  AppSharedRoutes.sharedInstance.registerRoutes(appNotificationScreenPath, () => (
+    <AppNotificationScreen />
+  ));
+  AppSharedRoutes.sharedInstance.registerRoutes(appGuidPopularizeScreenPath, () => (
+    <AppGuidPopularizeScreen />
+  ));
+  AppSharedRoutes.sharedInstance.registerRoutes(mpWorkspaceScreenPath, () => <MPWorkSpaceScreen />);
   AppSharedRoutes.sharedInstance.registerRoutes(diagnosticsPath, () => <DiagnosticsRoute />);
   registerPickerDemoRoutes();
   registerSearchUploadDemoRoutes();

@@ -58,5 +58,11 @@ export async function openSignedIn(page: Page): Promise<void> {
   );
   await page.reload();
   await startedOn(page, homePath);
+  await openMeTab(page);
+}
+
+/** Selects the me tab of the home tabs, which leads to the diagnostics. */
+export async function openMeTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByRole('button', { name: '诊断信息' })).toBeVisible();
 }

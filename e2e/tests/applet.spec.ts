@@ -19,13 +19,13 @@ const routes = (page: Page) => page.evaluate(() => window.pavoStandIn!.routes())
 async function startApp(page: Page) {
   await page.goto('/');
   const confirm = page.getByRole('button', { name: '确认' });
-  const diagnostics = page.getByRole('button', { name: '诊断信息' });
-  await expect(confirm.or(diagnostics)).toBeVisible();
+  const homeTabs = page.getByRole('tab', { name: '工作台' });
+  await expect(confirm.or(homeTabs)).toBeVisible();
   if (await confirm.isVisible()) {
     await confirm.tap();
     await expect.poll(() => routes(page)).not.toEqual(['/']);
   } else {
-    await expect(diagnostics).toBeEnabled();
+    await expect(homeTabs).toBeEnabled();
   }
 }
 

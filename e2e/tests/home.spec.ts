@@ -1,0 +1,66 @@
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from '../src/servers';
+import { homePath, openSignedIn, routes } from '../src/start';
+
+test.beforeEach(async ({ request, standIn }) => {
+  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
+});
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+/** The statuses of the scanned PC login codes the platform was told, oldest first. */
+async function scanStatuses(request: APIRequestContext, platform: string) {
+  const { requests } = (await (await request.get(`${platform}/__stand-in/requests`)).json()) as {
+    requests: { path: string; body: { authorizationCode?: string; status?: number } }[];
+  };
+  return requests
+    .filter((entry) => entry.path === '/pavo/account/scan/updateAuthorizationCodeStatus')
+    .map((entry) => [entry.body.authorizationCode, entry.body.status]);
+}
+
+test('the home tabs follow the menu, keep their pages, and the workspace scans a PC login', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await openSignedIn(page);
+
+  // guide01's menu has the cockpit and the reports.
+  await expect(page.getByRole('tab')).toHaveText(['工作台', '数据', '报表', '我的']);
+  for (const name of ['数据', '报表', '工作台']) {
+    await tab(page, name).click();
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+  }
+  await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('home-workspace.png') });
+  await tab(page, '报表').click();
+  await expect(page.getByRole('heading', { name: '报表' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('home-report.png') });
+  await tab(page, '工作台').click();
+
+  // The scanner's stand-in asks for the text; the PC login is confirmed.
+  page.once('dialog', (dialog) => void dialog.accept('PC://SSO?authorizationCode=abc'));
+  await page.getByRole('button', { name: '扫码' }).first().click();
+  await expect(page.getByText('PC端Pavo系统登录确认')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('home-scan-confirm.png') });
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page.getByText('授权成功')).toBeVisible();
+  await expect.poll(() => routes(page)).toEqual([homePath]);
+  expect(await scanStatuses(request, standIn.platform)).toEqual([
+    ['abc', 20],
+    ['abc', 100],
+  ]);
+  expect(errors).toEqual([]);
+});
+
+test('a workspace entry opens the notifications page with its blocks', async ({ page }) => {
+  await openSignedIn(page);
+  await tab(page, '工作台').click();
+  await page.getByRole('button', { name: '首页通知' }).click();
+  await expect.poll(() => routes(page)).toEqual([homePath, '/appHomePage/appNotificationScreen']);
+  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+  await expect(page.getByText('应用中心')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('home-notifications.png') });
+});
