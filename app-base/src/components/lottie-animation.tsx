@@ -11,15 +11,21 @@ function lottie(): Promise<LottiePlayer> {
   return player;
 }
 
+/** Where animation files come from; component tests, which have no asset server, replace it. */
+export const lottieFiles = {
+  load: async (src: string): Promise<unknown> => {
+    const response = await fetch(src);
+    if (!response.ok) throw new Error(`${src}: ${response.status}`);
+    return response.json() as Promise<unknown>;
+  },
+};
+
 const animations = new Map<string, Promise<unknown>>();
 /** The animation file at `src`, fetched once. */
 function animationData(src: string): Promise<unknown> {
   let data = animations.get(src);
   if (!data) {
-    data = fetch(src).then((response) => {
-      if (!response.ok) throw new Error(`${src}: ${response.status}`);
-      return response.json() as Promise<unknown>;
-    });
+    data = lottieFiles.load(src);
     data.catch(() => animations.delete(src));
     animations.set(src, data);
   }
@@ -60,7 +66,9 @@ export function LottieAnimation({
 
   useEffect(() => {
     let cancelled = false;
-    void Promise.all([lottie(), animationData(src)])
+    // The file first: the player is loaded only for an animation there is.
+    void animationData(src)
+      .then(async (data) => [await lottie(), data] as const)
       .then(([lottiePlayer, data]) => {
         if (cancelled || !box.current) return;
         item.current = lottiePlayer.loadAnimation({
