@@ -87,6 +87,7 @@ describe('GlobalData.getAccountPlatformInfo', () => {
       'PAVO_COCKPIT',
       'PAVO_REPORT',
       'PAVO_ME',
+      'PAVO_TARGET',
     ]);
     const report = GlobalData.wareHoseList[1];
     expect(report.versionUrl).toMatch(

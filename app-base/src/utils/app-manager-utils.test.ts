@@ -193,6 +193,7 @@ describe('the menu warehouses and the black list', () => {
       'PAVO_COCKPIT',
       'PAVO_REPORT',
       'PAVO_ME',
+      'PAVO_TARGET',
     ]);
     expect(heard.map((event) => event.value)).toEqual(['LOCAL_DATA_REFRESH']);
   });
