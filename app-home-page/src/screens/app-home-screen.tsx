@@ -75,8 +75,8 @@ async function afterFirstLayout(context: BuildContext): Promise<void> {
 
 /**
  * The home tabs after the start or a login: the workspace, the cockpit and report tabs when
- * the account's menu has them, and the me tab, every page kept alive, over a bottom bar whose
- * me icon carries a dot while messages are unread.
+ * the account's menu has them, and the me tab, each page kept alive once shown, over a bottom
+ * bar whose me icon carries a dot while messages are unread.
  */
 export function AppHomeScreen() {
   const context = useBuildContext();
@@ -85,6 +85,7 @@ export function AppHomeScreen() {
   const [unreadCount, setUnreadCount] = useState<number | undefined>(undefined);
   const [menus, setMenus] = useState<HomeMenus>({});
   const [, rebuild] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([HomeTab.workspace]));
 
   // The first build hands its context to the app: screen metrics and navigation without one.
   useState(() => {
@@ -125,6 +126,9 @@ export function AppHomeScreen() {
   const { hasPage2, hasPage3 } = presentTabs(nextMenus);
   const shownIndex = clampedIndex(currentIndex, hasPage2, hasPage3);
   if (shownIndex !== currentIndex) setCurrentIndex(shownIndex);
+  // A page is built when its tab is first shown, and then kept.
+  const shownTab = mapTabIndex(shownIndex, hasPage2, hasPage3);
+  if (!visited.has(shownTab)) setVisited(new Set(visited).add(shownTab));
 
   const pages: { tab: number; page: ReactNode }[] = [
     { tab: HomeTab.workspace, page: <MPWorkSpaceScreen /> },
@@ -170,7 +174,7 @@ export function AppHomeScreen() {
                   inert={position === shownIndex ? undefined : true}
                 >
                   <HomeTabVisible.Provider value={position === shownIndex}>
-                    {page}
+                    {visited.has(tab) || position === shownIndex ? page : null}
                   </HomeTabVisible.Provider>
                 </div>
               ))}
