@@ -40,6 +40,14 @@ test('the home tabs follow the menu, keep their pages, and the workspace scans a
   await page.screenshot({ path: test.info().outputPath('home-report.png') });
   await tab(page, '工作台').click();
 
+  // The carousel's first poll after the registration tells of the 12 unread messages.
+  const dot = tab(page, '我的').getByTestId('unread-dot');
+  await expect(dot).toBeVisible({ timeout: 15_000 });
+  await tab(page, '我的').click();
+  await expect(dot).toHaveCount(0);
+  await tab(page, '工作台').click();
+  await expect(dot).toBeVisible();
+
   // The scanner's stand-in asks for the text; the PC login is confirmed.
   page.once('dialog', (dialog) => void dialog.accept('PC://SSO?authorizationCode=abc'));
   await page.getByRole('button', { name: '扫码' }).first().click();

@@ -60,7 +60,6 @@ test('with a stored login the splash advertisement counts down, then the home sc
   await page.screenshot({ path: test.info().outputPath('startup-6-splash-1s.png') });
 
   await startedOn(page, homePath);
-  await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByLabel('当前账户')).toHaveText('测试导购 · guide01');
   await page.screenshot({ path: test.info().outputPath('startup-7-home.png') });
 

@@ -85,7 +85,11 @@ export function AppHomeScreen() {
   const [unreadCount, setUnreadCount] = useState<number | undefined>(undefined);
   const [menus, setMenus] = useState<HomeMenus>({});
   const [, rebuild] = useState(0);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([HomeTab.workspace]));
+  // The workspace and the me tab are built at once (the me tab's prompt follows the unread
+  // count from the first poll on); the cockpit and report pages when first shown.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(
+    () => new Set([HomeTab.workspace, HomeTab.me]),
+  );
 
   // The first build hands its context to the app: screen metrics and navigation without one.
   useState(() => {
@@ -126,7 +130,7 @@ export function AppHomeScreen() {
   const { hasPage2, hasPage3 } = presentTabs(nextMenus);
   const shownIndex = clampedIndex(currentIndex, hasPage2, hasPage3);
   if (shownIndex !== currentIndex) setCurrentIndex(shownIndex);
-  // A page is built when its tab is first shown, and then kept.
+  // A page not built yet is built when its tab is first shown, and then kept.
   const shownTab = mapTabIndex(shownIndex, hasPage2, hasPage3);
   if (!visited.has(shownTab)) setVisited(new Set(visited).add(shownTab));
 
