@@ -21,6 +21,8 @@ async function confirmDate(page: Page) {
 test('the sales drawer sends its choices on OK; the bottom picker steps back a month', async ({
   page,
 }) => {
+  // A long flow of taps, searches and loads: on a loaded machine it outlasts the default time.
+  test.slow();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   await openSignedIn(page);

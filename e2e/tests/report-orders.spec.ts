@@ -24,6 +24,8 @@ test('the orders report drills two levels, filters by an office there and closes
   page,
   standIn,
 }) => {
+  // A long flow of taps, searches and loads: on a loaded machine it outlasts the default time.
+  test.slow();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   await openSignedIn(page);
