@@ -22,14 +22,20 @@ export const routes = (page: Page) =>
     }
   });
 
-/** Before the app loads: the region the user chose on an earlier start. */
+/**
+ * Before the app loads: the region the user chose on an earlier start, and the privacy consent
+ * given on the login screen then.
+ */
 export async function storeRegion(page: Page, region = '中国'): Promise<void> {
   await page.addInitScript((value) => {
     // The script runs in every frame; the app's storage is the top page's.
     if (window !== window.top) return;
-    const key = 'pavo.prefs.current_pro_env';
-    if (localStorage.getItem(key) === null)
-      localStorage.setItem(key, JSON.stringify({ type: 'string', value }));
+    const stored = { current_pro_env: value, PRIVACY_PROTOCOL_STATE: 'assent' };
+    for (const [name, text] of Object.entries(stored)) {
+      const key = `pavo.prefs.${name}`;
+      if (localStorage.getItem(key) === null)
+        localStorage.setItem(key, JSON.stringify({ type: 'string', value: text }));
+    }
   }, region);
 }
 

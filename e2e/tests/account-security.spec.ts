@@ -42,9 +42,9 @@ test('a new user binds the fingerprint with the SMS code, logs out and logs in w
   // No account is bound yet: the button opens the binding screen.
   await topScreen(page).getByText('指纹登录').tap();
   await expect(page.getByText('绑定指纹面部ID')).toBeVisible();
-  await page.getByPlaceholder('请输入公司名').fill(' pavo ');
-  await page.getByPlaceholder('请输入登录名').fill('guide01');
-  await page.getByPlaceholder('请输入密码').fill('Guide@2026');
+  await topScreen(page).getByPlaceholder('请输入公司名').fill(' pavo ');
+  await topScreen(page).getByPlaceholder('请输入登录名').fill('guide01');
+  await topScreen(page).getByPlaceholder('请输入密码').fill('Guide@2026');
   await page.screenshot({ path: test.info().outputPath('account-security-bind.png') });
   await page.getByRole('button', { name: '完成' }).tap();
 
@@ -83,7 +83,7 @@ test('a new user binds the fingerprint with the SMS code, logs out and logs in w
   // Another environment, chosen in the debug tools, logs the user out first.
   await request.delete(`${standIn.platform}/__stand-in/requests`);
   await page.evaluate(() => window.pavoStandIn!.navigate('/appBase/debugScreen'));
-  await page.getByText('中国', { exact: true }).tap();
+  await topScreen(page).getByText('中国', { exact: true }).tap();
   await page.getByRole('dialog', { name: '切换环境' }).getByText('测试环境').tap();
   await expect.poll(() => routes(page)).toEqual([loginPath]);
   const paths = async () =>

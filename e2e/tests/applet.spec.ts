@@ -24,6 +24,10 @@ async function startApp(page: Page) {
   if (await confirm.isVisible()) {
     await confirm.tap();
     await expect.poll(() => routes(page)).not.toEqual(['/']);
+    // Nobody is signed in: the login screen asks for the privacy consent first.
+    const consent = page.getByRole('dialog', { name: '用户隐私保护提示' });
+    await consent.getByRole('button', { name: '同意' }).tap();
+    await expect(consent).toHaveCount(0);
   } else {
     await expect(homeTabs).toBeEnabled();
   }

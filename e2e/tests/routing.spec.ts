@@ -1,6 +1,8 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
-import { homePath, loginPath, openSignedIn, openSignedOut, routes } from '../src/start';
+import { homePath, openSignedIn, openSignedOut, routes } from '../src/start';
+/** A deep screen without a back guard of its own. */
+const debugPath = '/appBase/debugScreen';
 const navigate = (page: Page, path: string) =>
   page.evaluate((target) => window.pavoStandIn!.navigate(target), path);
 
@@ -15,13 +17,13 @@ test('the browser back button walks back through the opened routes to the first 
   page,
 }) => {
   await openSignedIn(page);
-  await navigate(page, loginPath);
-  await expect(page.getByText('请登录')).toBeVisible();
-  await navigate(page, `${loginPath}?step=2`);
-  await expect.poll(() => routes(page)).toEqual([homePath, loginPath, `${loginPath}?step=2`]);
+  await navigate(page, debugPath);
+  await expect(page.getByText('切换接口环境')).toBeVisible();
+  await navigate(page, `${debugPath}?step=2`);
+  await expect.poll(() => routes(page)).toEqual([homePath, debugPath, `${debugPath}?step=2`]);
 
   await page.goBack();
-  await expect.poll(() => routes(page)).toEqual([homePath, loginPath]);
+  await expect.poll(() => routes(page)).toEqual([homePath, debugPath]);
   await page.goBack();
   await expect.poll(() => routes(page)).toEqual([homePath]);
   await expect(page.getByText('欢迎使用')).toBeVisible();
@@ -34,8 +36,8 @@ test('the browser back button walks back through the opened routes to the first 
 
 test('the Escape key closes the top route', async ({ page }) => {
   await openSignedIn(page);
-  await navigate(page, loginPath);
-  await expect(page.getByText('请登录')).toBeVisible();
+  await navigate(page, debugPath);
+  await expect(page.getByText('切换接口环境')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect.poll(() => routes(page)).toEqual([homePath]);
 });
@@ -52,8 +54,8 @@ test('with no stored mode the app follows the system look, also on an open deep 
 }) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await openSignedIn(page);
-  await navigate(page, loginPath);
-  await expect(page.getByText('请登录')).toBeVisible();
+  await navigate(page, debugPath);
+  await expect(page.getByText('切换接口环境')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'light');
   await expect.poll(() => topRouteBackground(page)).toBe('rgb(247, 247, 247)');
   await page.screenshot({ path: test.info().outputPath('light.png') });
@@ -62,7 +64,7 @@ test('with no stored mode the app follows the system look, also on an open deep 
   await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'dark');
   await expect.poll(() => topRouteBackground(page)).toBe('rgb(21, 21, 21)');
   // The same screen, restyled in place.
-  expect(await routes(page)).toEqual([homePath, loginPath]);
+  expect(await routes(page)).toEqual([homePath, debugPath]);
   await page.screenshot({ path: test.info().outputPath('dark.png') });
 
   await page.goBack();

@@ -24,9 +24,14 @@ test('a new user chooses the region on the first start and reaches the login scr
   await page.screenshot({ path: test.info().outputPath('startup-2-region-picked.png') });
   await page.getByRole('button', { name: '确认' }).tap();
 
-  // Without a stored login the account load is refused, which leads to the login screen.
+  // Without a stored login the account load is refused, which leads to the login screen, where
+  // the first start asks for the privacy consent.
+  const consent = page.getByRole('dialog', { name: '用户隐私保护提示' });
+  await expect(consent).toBeVisible();
+  await consent.getByRole('button', { name: '同意' }).tap();
+  await expect(consent).toHaveCount(0);
   await startedOn(page, loginPath);
-  await expect(page.getByText('请登录')).toBeVisible();
+  await expect(page.getByText('欢迎使用Pavo')).toBeVisible();
   expect(await storedPreference(page, 'current_pro_env')).toContain('Kenya');
   expect(await storedPreference(page, 'is_first_open')).toContain('opend');
   await page.screenshot({ path: test.info().outputPath('startup-3-login.png') });

@@ -12,6 +12,7 @@ export * from './image-picker';
 export * from './system-settings';
 export * from './accelerometer';
 export * from './app-lifecycle';
+export * from './app-process';
 export * from './downloader';
 export * from './device-services';
 export * from './url-launcher';

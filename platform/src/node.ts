@@ -1,6 +1,7 @@
 // The platform for Node: tests and tools. Nothing here (or imported from here) may need the DOM.
 import { SettableAccelerometer } from './accelerometer/accelerometer.node';
 import { SettableAppLifecycle } from './app-lifecycle/app-lifecycle.node';
+import { RecordingAppProcess } from './app-process/app-process.node';
 import { FetchDownloader, type FetchDownloaderOptions } from './downloader/fetch-downloader';
 import { PortNameRegistry } from './downloader/ports';
 import type { ConnectivityStatus } from './connectivity';
@@ -28,6 +29,7 @@ import { BetterSqliteEngine } from './sql-database/better-sqlite.node';
 
 export { SettableAccelerometer } from './accelerometer/accelerometer.node';
 export { SettableAppLifecycle } from './app-lifecycle/app-lifecycle.node';
+export { RecordingAppProcess } from './app-process/app-process.node';
 export { SettableConnectivity } from './connectivity/connectivity.node';
 export {
   MemoryClipboard,
@@ -77,6 +79,7 @@ export interface NodePlatform extends Platform {
   systemSettings: RecordingSystemSettings;
   accelerometer: SettableAccelerometer;
   lifecycle: SettableAppLifecycle;
+  appProcess: RecordingAppProcess;
   downloader: FetchDownloader;
   runtimePermissions: SettableRuntimePermissions;
   gallery: MemoryGallery;
@@ -102,6 +105,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     systemSettings: new RecordingSystemSettings(),
     accelerometer: new SettableAccelerometer(),
     lifecycle: new SettableAppLifecycle(),
+    appProcess: new RecordingAppProcess(),
     downloader: new FetchDownloader(fileSystem, options.downloader),
     ports: new PortNameRegistry(),
     runtimePermissions: new SettableRuntimePermissions(),

@@ -1,5 +1,6 @@
 import type { Accelerometer } from './accelerometer';
 import type { AppLifecycle } from './app-lifecycle';
+import type { AppProcess } from './app-process';
 import type { Inflater } from './compression';
 import type { Connectivity } from './connectivity';
 import type { DeepLinks } from './deep-links';
@@ -34,6 +35,7 @@ export interface Platform {
   systemSettings: SystemSettings;
   accelerometer: Accelerometer;
   lifecycle: AppLifecycle;
+  appProcess: AppProcess;
   downloader: Downloader;
   /** Named ports through which download events reach the flows that listen for them. */
   ports: PortNameRegistry;

@@ -2,6 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { BrowserAccelerometer } from './accelerometer/accelerometer.web';
 import { BrowserAppLifecycle } from './app-lifecycle/app-lifecycle.web';
+import { BrowserAppProcess } from './app-process/app-process.web';
 import { FetchDownloader } from './downloader/fetch-downloader';
 import { PortNameRegistry } from './downloader/ports';
 import { BrowserConnectivity } from './connectivity/connectivity.web';
@@ -111,6 +112,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     systemSettings: new BrowserSystemSettings(),
     accelerometer: new BrowserAccelerometer(),
     lifecycle: new BrowserAppLifecycle(),
+    appProcess: new BrowserAppProcess(),
     downloader: new FetchDownloader(fileSystem),
     ports: new PortNameRegistry(),
     runtimePermissions: new BrowserRuntimePermissions(),

@@ -359,6 +359,49 @@ function splitUrl(url: string): { path: string; query: string } {
 }
 
 /**
+ * The gateway's signature check of one request: a signed request must carry a valid signature
+ * and a nonce not seen before, else the gateway answers 401 with "x-kong-response-origin" and
+ * this returns true. The verdict of a signed request goes into the request log.
+ */
+export function refuseBadSignature(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): boolean {
+  const state = gatewayState(ctx);
+  const { path, query } = splitUrl(request.url);
+  const check = checkSignature(
+    {
+      method: request.method,
+      path,
+      query,
+      contentType: headerText(request.headers['content-type']),
+      body: rawBodies.get(request),
+      headers: request.headers,
+    },
+    state.fixture.signingKey,
+    ctx.now(),
+  );
+  let refusal = check.verdict === 'refused' ? check.reason : undefined;
+  if (check.verdict === 'accepted') {
+    const seen = state.nonces.get();
+    if (seen.has(check.nonce)) refusal = 'nonce used before';
+    else seen.add(check.nonce);
+  }
+  if (check.verdict !== 'unsigned')
+    reply.header(GATEWAY_VERDICT_HEADER, refusal ? 'refused' : 'accepted');
+  if (refusal) {
+    void reply
+      .code(401)
+      .header(GATEWAY_ORIGIN_HEADER, 'kong')
+      .send({ message: `Invalid signature: ${refusal}` });
+    return true;
+  }
+
+  return false;
+}
+
+/**
  * Puts the gateway in front of a service: every signed request must carry a valid signature
  * made with the app's signing key and a nonce not seen before, else the gateway itself answers
  * 401 with "x-kong-response-origin"; a bearer token, when one is sent, must be a known one, else
@@ -366,8 +409,6 @@ function splitUrl(url: string): { path: string; query: string } {
  * replies answer before the gateway, as they answer before any route.
  */
 export function installGateway(app: FastifyInstance, ctx: ServiceContext): void {
-  const state = gatewayState(ctx);
-
   // Keep the body bytes: the signature covers the body exactly as it was sent.
   app.addHook('preParsing', async (request, _reply, payload) => {
     const raw = await readStream(payload);
@@ -380,33 +421,7 @@ export function installGateway(app: FastifyInstance, ctx: ServiceContext): void 
     // Passed on to find the service with this path: that service answers, or nobody does.
     if (request.is404 && request.headers[FORWARDED_HEADER]) return;
 
-    const { path, query } = splitUrl(request.url);
-    const check = checkSignature(
-      {
-        method: request.method,
-        path,
-        query,
-        contentType: headerText(request.headers['content-type']),
-        body: rawBodies.get(request),
-        headers: request.headers,
-      },
-      state.fixture.signingKey,
-      ctx.now(),
-    );
-    let refusal = check.verdict === 'refused' ? check.reason : undefined;
-    if (check.verdict === 'accepted') {
-      const seen = state.nonces.get();
-      if (seen.has(check.nonce)) refusal = 'nonce used before';
-      else seen.add(check.nonce);
-    }
-    if (check.verdict !== 'unsigned')
-      reply.header(GATEWAY_VERDICT_HEADER, refusal ? 'refused' : 'accepted');
-    if (refusal) {
-      return reply
-        .code(401)
-        .header(GATEWAY_ORIGIN_HEADER, 'kong')
-        .send({ message: `Invalid signature: ${refusal}` });
-    }
+    if (refuseBadSignature(ctx, request, reply)) return reply;
 
     const token = bearerToken(request);
     if (token !== undefined && !accountOf(ctx, request)) {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   AppLog,
   AppRoute,
@@ -50,8 +51,8 @@ function LineIcon({ color, paths }: { color: string; paths: readonly string[] })
   return (
     <svg
       aria-hidden="true"
-      width="40"
-      height="40"
+      width="100%"
+      height="100%"
       viewBox="0 0 40 40"
       fill="none"
       stroke={color}
@@ -80,14 +81,27 @@ const facePaths = [
   'M15 15v3M25 15v3M20 16v6h-2M15 27a7 7 0 0 0 10 0',
 ];
 
+/** Whether this device signs in by fingerprint (Android) rather than by face. */
+export function signsInByFingerprint(): boolean {
+  return getPlatform().deviceInfo.details().platform === 'android';
+}
+
+/** The fingerprint (Android) or face icon of the biometric login. */
+export function BiometricsLoginIcon({ color, size = 40 }: { color: string; size?: number }) {
+  return (
+    <span style={{ display: 'inline-flex', width: size, height: size }}>
+      <LineIcon color={color} paths={signsInByFingerprint() ? fingerprintPaths : facePaths} />
+    </span>
+  );
+}
+
 /**
- * The login screen's fingerprint (Android) or face button: the biometric login wrapper with the
- * login module's logins.
+ * Makes its child (by default the icon above its caption) the entry of the fingerprint or face
+ * login: the biometric login wrapper with the login module's logins.
  */
-export function CustomBiometricsButtonWrap() {
+export function CustomBiometricsButtonWrap({ child }: { child?: ReactNode }) {
   const l10n = useLocalizations();
   const theme = useTheme();
-  const android = getPlatform().deviceInfo.details().platform === 'android';
   const color = theme.textTheme.bodyText1.color;
   return (
     <BiometricsButtonWrap
@@ -95,21 +109,23 @@ export function CustomBiometricsButtonWrap() {
       autoLogin={autoLogin}
       loginWithoutValidatorCode={loginWithoutValidatorCode}
       child={
-        <span
-          style={{
-            display: 'inline-flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 6,
-            color,
-            cursor: 'pointer',
-          }}
-        >
-          <LineIcon color={color} paths={android ? fingerprintPaths : facePaths} />
-          <span style={{ fontSize: 13 }}>
-            {l10n.localizedValueForKey(android ? '指纹登录' : '面部识别')}
+        child ?? (
+          <span
+            style={{
+              display: 'inline-flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 6,
+              color,
+              cursor: 'pointer',
+            }}
+          >
+            <BiometricsLoginIcon color={color} />
+            <span style={{ fontSize: 13 }}>
+              {l10n.localizedValueForKey(signsInByFingerprint() ? '指纹登录' : '面部识别')}
+            </span>
           </span>
-        </span>
+        )
       }
     />
   );

@@ -3,7 +3,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { FIXTURES_DIR } from '../config';
 import type { ServiceContext } from '../context';
 import { loadFixtures } from '../fixtures';
-import { accountOf, gatewayEnvelope, requireAccount, revokeAccessToken } from '../gateway';
+import {
+  accountOf,
+  gatewayEnvelope,
+  refuseBadSignature,
+  requireAccount,
+  revokeAccessToken,
+} from '../gateway';
 import { CONTROL_PREFIX } from '../http-control';
 import type { StateSlot } from '../state';
 import { captchaGif, newCaptchaCode } from './captcha-gif';
@@ -163,6 +169,8 @@ export function registerSsoLogin(app: FastifyInstance, ctx: ServiceContext): voi
   const state = () => signOnLoginState(ctx);
 
   app.get('/sso/authentication/openInterface/getGifCode', async (request, reply) => {
+    // The app signs the picture's address like a gateway request.
+    if (refuseBadSignature(ctx, request, reply)) return reply;
     const session = cookieValue(request, CAPTCHA_COOKIE) ?? randomBytes(12).toString('hex');
     const code = newCaptchaCode();
     state().captchas.get().set(session, code);

@@ -1,0 +1,137 @@
+import { isPlainMap } from '@pavo/platform';
+import {
+  AppConfigurations,
+  AppEncrypt,
+  AppLog,
+  AppRouteTransitionType,
+  AppSharedRoutes,
+  DataUtils,
+  GlobalData,
+  ImeUtils,
+  LocalizationsManager,
+  type BuildContext,
+} from '@pavo/app-base';
+import { LoginRequest, type LoginForm } from '../api/login-request';
+import type { AnimationController } from '../components/animation-controller';
+import { appHomeScreenPath } from '../util/login-paths';
+
+/** What the form holds when "登录" is tapped. */
+export interface LoginInputs {
+  companyName: string;
+  userName: string;
+  password: string;
+  verifyCode: string;
+}
+
+/** The account a refusal asks to check further (weak password, unknown device). */
+export interface PendingAccount {
+  mobile: string;
+  accountId: string;
+  loginCode: string;
+  loginName: string;
+  /** The RSA-encrypted password, as the login sent it. */
+  password: string;
+}
+
+/** What the password sign-in needs of the login screen. */
+export interface LoginSubmissionScreen {
+  context: BuildContext;
+  inputs(): LoginInputs;
+  /** The captcha session's cookie text ("" in a browser, whose cookie jar carries it). */
+  cookie(): string;
+  buttonController: AnimationController;
+  setButtonStatus(status: 0 | 1): void;
+  /** Loads a new captcha picture. */
+  renewCaptcha(): void;
+  showInSnackBar(text: string): void;
+  showWeakPasswordDialog(account: PendingAccount): void;
+  openSecondVerify(account: PendingAccount): void;
+}
+
+/** The login form of the password sign-in, in the order the server expects it. */
+export async function passwordLoginForm(
+  inputs: LoginInputs,
+  deviceNo: string | undefined,
+): Promise<LoginForm> {
+  return {
+    grant_type: AppLog.debuggable ? 'password' : 'validator_code',
+    username: inputs.userName.trim(),
+    password: (await AppEncrypt.RSAEncrypt(inputs.password.trim())) ?? '',
+    type: '1',
+    loginCode: inputs.companyName.toUpperCase().trim(),
+    validatorCode: inputs.verifyCode.trim(),
+    validatorCodeFlag: '1',
+    deviceNo: deviceNo ?? '',
+  };
+}
+
+const text = (value: unknown): value is string => typeof value === 'string';
+
+/**
+ * The password sign-in behind "登录": the device number, the button's shrinking (the request
+ * leaves when it has run), the login, then the home screen on success or the form again with a
+ * new captcha. A weak password or an unknown device opens its check first.
+ */
+export async function handleSubmitted(screen: LoginSubmissionScreen): Promise<void> {
+  const inputs = screen.inputs();
+  const deviceNo = await ImeUtils.getMobileIMEInfo().catch(() => undefined);
+  screen.setButtonStatus(1);
+  await screen.buttonController.forward();
+  const form = await passwordLoginForm(inputs, deviceNo);
+
+  let body: unknown;
+  try {
+    body = (await LoginRequest.shared.login(form, { cookie: screen.cookie() })).data;
+  } catch (error) {
+    // The HTTP layer has shown the server's message where there was one.
+    screen.setButtonStatus(0);
+    screen.renewCaptcha();
+    AppLog.logError(error, { tag: 'login' });
+    return;
+  }
+  const reply = isPlainMap(body) ? body : {};
+
+  if (Object.keys(reply).length > 0 && reply.success === true) {
+    try {
+      DataUtils.saveUserPwd({ ...form, password: inputs.password.trim() });
+      await DataUtils.saveLoginInfo(reply);
+      if (await GlobalData.getAccountPlatformInfo()) {
+        void AppSharedRoutes.sharedInstance.appNavigateTo(
+          screen.context,
+          appHomeScreenPath,
+          AppRouteTransitionType.fadeIn,
+          { replace: true },
+        );
+        return;
+      }
+      await DataUtils.clearLoginInfo();
+    } catch (error) {
+      AppLog.logError(error, { tag: 'login' });
+      await DataUtils.clearLoginInfo().catch(() => undefined);
+    }
+    screen.setButtonStatus(0);
+    return;
+  }
+
+  // A refusal; a "success" that is not the boolean true counts as one too.
+  if (text(reply.mobilePhone) && text(reply.accountId)) {
+    const account: PendingAccount = {
+      mobile: reply.mobilePhone,
+      accountId: reply.accountId,
+      loginCode: form.loginCode ?? '',
+      loginName: form.username ?? '',
+      password: form.password ?? '',
+    };
+    if (reply.errorType === 1 && !AppConfigurations.doNotHaveFunc('弱密码')) {
+      screen.showWeakPasswordDialog(account);
+    } else if (reply.errorType === 2 && !AppConfigurations.doNotHaveFunc('账户安全二次校验')) {
+      screen.openSecondVerify(account);
+    }
+  }
+  await screen.buttonController.reverse();
+  screen.setButtonStatus(0);
+  screen.renewCaptcha();
+  if (text(reply.message) && reply.message !== '') {
+    screen.showInSnackBar(LocalizationsManager.of().localizedValueForKey(reply.message));
+  }
+}

@@ -1,0 +1,76 @@
+import { type Page } from '@playwright/test';
+import { expect, test } from '../src/servers';
+import { homePath, loginPath, routes, startedOn, storeRegion } from '../src/start';
+
+test.beforeEach(async ({ request, standIn }) => {
+  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
+});
+
+/** The digits of the captcha picture drawn last; a person reads them off the picture. */
+async function captchaDigits(page: Page, sso: string): Promise<string> {
+  await expect(page.getByRole('img', { name: '验证码' })).toBeVisible();
+  const reply = await page.request.get(`${sso}/__stand-in/captcha-codes`);
+  return ((await reply.json()) as { last: string }).last;
+}
+
+test('a new user agrees to the privacy notice, signs in with the captcha and reaches the home screen', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  // The region was chosen before, the privacy notice not yet answered.
+  await storeRegion(page);
+  await page.addInitScript(() => localStorage.removeItem('pavo.prefs.PRIVACY_PROTOCOL_STATE'));
+  await page.goto('/');
+  const consent = page.getByRole('dialog', { name: '用户隐私保护提示' });
+  await expect(consent).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('login-privacy.png') });
+  await consent.getByRole('button', { name: '同意' }).tap();
+  await expect(consent).toHaveCount(0);
+  await startedOn(page, loginPath);
+
+  await page.getByPlaceholder('请输入公司名称').fill('pavo ');
+  await page.getByPlaceholder('请输入登录名').fill(' guide01');
+  await page.getByPlaceholder('请输入密码').fill('Guide@2026');
+  await page.getByPlaceholder('请输入验证码').fill(await captchaDigits(page, standIn.sso));
+  await page.screenshot({ path: test.info().outputPath('login-filled.png') });
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+
+  await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual([homePath]);
+  await expect(page.getByText('测试导购 · guide01')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('login-home.png') });
+
+  const { requests: logged } = (await (
+    await request.get(`${standIn.platform}/__stand-in/requests?service=all`)
+  ).json()) as {
+    requests: { path: string; body?: Record<string, unknown>; gatewaySignature?: string }[];
+  };
+  const [login] = logged.filter((entry) => entry.path === '/pavo/user/login');
+  expect(login.body).toMatchObject({
+    grant_type: 'validator_code',
+    loginCode: 'PAVO',
+    username: 'guide01',
+    type: '1',
+    validatorCodeFlag: '1',
+  });
+  expect(JSON.stringify(login)).not.toContain('Guide@2026');
+  const pictures = logged.filter((entry) => entry.path.endsWith('/getGifCode'));
+  expect(pictures.map((entry) => entry.gatewaySignature)).toContain('accepted');
+  expect(logged.filter((entry) => entry.gatewaySignature === 'refused')).toEqual([]);
+});
+
+test('a wrong captcha shows the refusal and a new picture', async ({ page, standIn }) => {
+  await storeRegion(page);
+  await page.goto('/');
+  await startedOn(page, loginPath);
+  await page.getByPlaceholder('请输入公司名称').fill('PAVO');
+  await page.getByPlaceholder('请输入登录名').fill('guide01');
+  await page.getByPlaceholder('请输入密码').fill('Guide@2026');
+  const digits = await captchaDigits(page, standIn.sso);
+  await page.getByPlaceholder('请输入验证码').fill(digits === '0000' ? '1111' : '0000');
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await expect(page.getByRole('status')).toHaveText('验证码错误');
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  await expect.poll(() => captchaDigits(page, standIn.sso)).not.toBe(digits);
+  await page.screenshot({ path: test.info().outputPath('login-refused.png') });
+});
