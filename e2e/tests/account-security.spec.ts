@@ -83,6 +83,7 @@ test('a new user binds the fingerprint with the SMS code, logs out and logs in w
   // Another environment, chosen in the debug tools, logs the user out first.
   await request.delete(`${standIn.platform}/__stand-in/requests`);
   await page.evaluate(() => window.pavoStandIn!.navigate('/appBase/debugScreen'));
+  await expect(page.getByText('切换接口环境')).toBeVisible();
   await topScreen(page).getByText('中国', { exact: true }).tap();
   await page.getByRole('dialog', { name: '切换环境' }).getByText('测试环境').tap();
   await expect.poll(() => routes(page)).toEqual([loginPath]);

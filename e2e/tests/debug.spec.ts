@@ -124,6 +124,7 @@ test('the debug screen from the login screen offers six environments and switche
 }) => {
   await openSignedOut(page);
   await navigate(page, '/appBase/debugScreen?source=login');
+  await expect(page.getByText('切换接口环境')).toBeVisible();
   await page.locator('.app-route').last().getByText('中国', { exact: true }).tap();
   const sheet = page.getByRole('dialog', { name: '切换环境' });
   await expect(sheet.locator('[aria-pressed]')).toHaveText([
