@@ -1,7 +1,10 @@
 // What the browser benchmarks share: the built app and a stand-in of their own, on the port base
 // PAVO_PORT_BASE names or else on a free one, and a phone-sized Chromium page signed in as the
 // fixture account, as the browser tests emulate it.
-import { chromium, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import * as os from 'node:os';
+import * as nodePath from 'node:path';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium, routeBrokerTo, startServers } from '@pavo/e2e';
 import { portBaseFrom, PORT_BASE_VARIABLE, standInGatewayFixture } from '@pavo/stand-in';
 
@@ -9,23 +12,42 @@ export function print(line: string): void {
   process.stdout.write(`${line}\n`);
 }
 
+export interface PhoneOptions {
+  /**
+   * A browser profile on disk, as a phone's web view keeps one: its origin-private files are
+   * files, where a throwaway profile keeps them in memory behind the browser's storage process.
+   */
+  profileOnDisk?: boolean;
+}
+
 /** Runs `work` on the home screen of the signed-in app, then stops what was started for it. */
-export async function onSignedInPhone(work: (page: Page) => Promise<void>): Promise<void> {
+export async function onSignedInPhone(
+  work: (page: Page) => Promise<void>,
+  options: PhoneOptions = {},
+): Promise<void> {
   const portBase = process.env[PORT_BASE_VARIABLE] ? portBaseFrom(process.env) : undefined;
   const started = await startServers(portBase);
-  const browser = await chromium.launch({
+  const launch = {
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  };
+  const phone = {
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  };
+  const profile = options.profileOnDisk
+    ? mkdtempSync(nodePath.join(os.tmpdir(), 'pavo-bench-'))
+    : null;
+  const browser = profile ? null : await chromium.launch(launch);
+  let context: BrowserContext | null = null;
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    context = profile
+      ? await chromium.launchPersistentContext(profile, { ...launch, ...phone })
+      : await browser!.newContext(phone);
     await routeBrokerTo(context, started.servers.broker);
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(started.servers.appUrl);
     // A first start asks for the country first.
     const confirm = page.getByRole('button', { name: '确认' });
@@ -38,7 +60,9 @@ export async function onSignedInPhone(work: (page: Page) => Promise<void>): Prom
     }
     await work(page);
   } finally {
-    await browser.close();
+    if (profile) await context?.close();
+    await browser?.close();
+    if (profile) rmSync(profile, { recursive: true, force: true });
     await started.close();
   }
 }

@@ -3,6 +3,9 @@ import type { SqlValue } from './index';
 import type { SqlEngine, SqlEngineConnection, SqlRunResult } from './sqlite-database';
 import type { WorkerReply, WorkerRequest } from './sqlite-worker.web';
 
+/** The side files SQLite keeps beside a database in the pool. */
+const sideFileSuffixes = ['-journal', '-wal'];
+
 // What stands at a database's path in the FileSystem: the database itself lives in the
 // worker's pool, under the path's name. The mark keeps the database in its place: a folder
 // removed with its marks takes its databases with it (the pool forgets a database whose mark
@@ -114,7 +117,7 @@ export class SqlitePoolEngine implements SqlEngine {
     // Databases whose marks went with their folder since the last start.
     const names = await worker.ask<string[]>({ op: 'names' });
     for (const name of names) {
-      if (name.endsWith('-journal')) continue;
+      if (sideFileSuffixes.some((suffix) => name.endsWith(suffix))) continue;
       if (!(await this.fileSystem.exists(name.slice(1)))) {
         await worker.ask({ op: 'remove', name });
       }

@@ -126,16 +126,24 @@ function opened(handle: number): OpenDatabase {
   return db;
 }
 
-const journalOf = (name: string) => `${name}-journal`;
+/** The side files SQLite keeps beside a database. */
+const sideFileSuffixes = ['-journal', '-wal'];
 
 async function open(name: string, bytes: Uint8Array | undefined): Promise<number> {
   const files = started();
-  // The database and its journal, and room for one more of each.
-  await files.reserveMinimumCapacity(files.getFileCount() + 4);
+  // The database and its side files, and room for one more of each.
+  await files.reserveMinimumCapacity(files.getFileCount() + 6);
   if (bytes) await files.importDb(name, bytes);
   const db = new files.OpfsSAHPoolDb(name);
   try {
+    // This worker is the only one to use its pool, so it keeps each database locked: its pages
+    // stay cached between calls, and the write-ahead log needs no shared memory (which the pool
+    // does not have, so the lock comes before the first read). A commit appends its pages to
+    // the log without waiting for the disk; a crash of the page loses no commit, since the log
+    // is replayed at the next open.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
     db.exec('PRAGMA schema_version'); // reads the header: fails here for a file that is not a database
+    db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL');
   } catch (error) {
     db.close();
     throw error;
@@ -165,7 +173,7 @@ function answer(request: WorkerRequest): unknown {
     }
     case 'remove': {
       const files = started();
-      files.unlink(journalOf(request.name));
+      for (const suffix of sideFileSuffixes) files.unlink(`${request.name}${suffix}`);
       return files.unlink(request.name);
     }
     case 'names':

@@ -5,7 +5,7 @@ describe('severalStatements', () => {
   it.each([
     ['SELECT 1', false],
     ['SELECT 1;  ;\n', false],
-    ["SELECT 'a;b', \"c;d\", [e;f], `g;h` FROM t", false],
+    ['SELECT \'a;b\', "c;d", [e;f], `g;h` FROM t', false],
     ['SELECT 1 -- one; two\n', false],
     ['SELECT 1 /* one; two */', false],
     ['SELECT 1; SELECT 2', true],
