@@ -18,9 +18,18 @@ import {
 import { notImplementedReply } from './plugin-hooks/replies';
 import type { SignedReply } from './plugin-hooks/request-with-sign';
 
-// The bridge's methods are loaded with the first call a page makes, not with the app.
-const bridgeMethods = () => import('./plugin-hooks/bridge-methods');
-const signedRequests = () => import('./plugin-hooks/request-with-sign');
+// The bridge's methods are loaded with the first call a page makes, not with the app. The
+// loaded module is kept: asking the loader again costs more than most calls.
+function keptImport<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | null = null;
+  return () =>
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = null; // a failed load is tried again by the next call
+      throw error;
+    }));
+}
+const bridgeMethods = keptImport(() => import('./plugin-hooks/bridge-methods'));
+const signedRequests = keptImport(() => import('./plugin-hooks/request-with-sign'));
 
 export { bgaQrcodeChannelName } from '@pavo/bga_qrcode';
 

@@ -29,19 +29,21 @@ class SqliteWorker {
     { resolve(value: unknown): void; reject(error: Error): void }
   >();
   private nextId = 1;
+  private outbox: ({ id: number } & WorkerRequest)[] = [];
 
   constructor() {
     this.worker = new Worker(new URL('./sqlite-worker.web.ts', import.meta.url), {
       type: 'module',
       name: 'sqlite',
     });
-    this.worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-      const reply = event.data;
-      const entry = this.pending.get(reply.id);
-      if (!entry) return;
-      this.pending.delete(reply.id);
-      if ('error' in reply) entry.reject(new Error(reply.error));
-      else entry.resolve(reply.value);
+    this.worker.onmessage = (event: MessageEvent<WorkerReply[]>) => {
+      for (const reply of event.data) {
+        const entry = this.pending.get(reply.id);
+        if (!entry) continue;
+        this.pending.delete(reply.id);
+        if ('error' in reply) entry.reject(new Error(reply.error));
+        else entry.resolve(reply.value);
+      }
     };
     this.worker.onerror = (event) => {
       const error = new Error(`The database worker failed: ${event.message}`);
@@ -50,12 +52,20 @@ class SqliteWorker {
     };
   }
 
+  /** Requests made in one turn go to the worker in one message. */
   ask<T>(request: WorkerRequest): Promise<T> {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.worker.postMessage({ id, ...request });
+      this.outbox.push({ id, ...request });
+      if (this.outbox.length === 1) queueMicrotask(() => this.flush());
     });
+  }
+
+  private flush(): void {
+    const batch = this.outbox;
+    this.outbox = [];
+    this.worker.postMessage(batch);
   }
 }
 

@@ -181,28 +181,34 @@ function answer(request: WorkerRequest): unknown {
   }
 }
 
-// Requests are answered one after another, in the order they came: a request that arrives
-// while an earlier one still waits (starting, opening) waits behind it.
+// Requests come in batches (those the page made in one turn) and are answered in the order they
+// came, the answers of a batch in one message; a request that arrives while an earlier one
+// still waits (starting, opening) waits behind it and is answered on its own.
 let waiting: Promise<void> | null = null;
 const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<{ id: number } & WorkerRequest>) => void) | null;
-  postMessage(message: WorkerReply): void;
+  onmessage: ((event: MessageEvent<({ id: number } & WorkerRequest)[]>) => void) | null;
+  postMessage(message: WorkerReply[]): void;
 };
 
-function handle(request: { id: number } & WorkerRequest): Promise<void> | null {
+/** Answers `request` into `out`, or on its own when `out` is null or the answer must wait. */
+function handle(
+  request: { id: number } & WorkerRequest,
+  out: WorkerReply[] | null,
+): Promise<void> | null {
   const { id } = request;
+  const send = (reply: WorkerReply) => (out ? out.push(reply) : scope.postMessage([reply]));
   try {
     const value = answer(request);
     if (!(value instanceof Promise)) {
-      scope.postMessage({ id, value });
+      send({ id, value });
       return null;
     }
     return value.then(
-      (result) => scope.postMessage({ id, value: result }),
-      (error: unknown) => scope.postMessage({ id, error: (error as Error).message }),
+      (result) => scope.postMessage([{ id, value: result }]),
+      (error: unknown) => scope.postMessage([{ id, error: (error as Error).message }]),
     );
   } catch (error) {
-    scope.postMessage({ id, error: (error as Error).message });
+    send({ id, error: (error as Error).message });
     return null;
   }
 }
@@ -216,11 +222,14 @@ function waitFor(pending: Promise<void>): void {
 }
 
 scope.onmessage = (event) => {
-  const request = event.data;
-  if (waiting === null) {
-    const pending = handle(request);
-    if (pending) waitFor(pending);
-  } else {
-    waitFor(waiting.then(() => handle(request) ?? undefined));
+  const out: WorkerReply[] = [];
+  for (const request of event.data) {
+    if (waiting === null) {
+      const pending = handle(request, out);
+      if (pending) waitFor(pending);
+    } else {
+      waitFor(waiting.then(() => handle(request, null) ?? undefined));
+    }
   }
+  if (out.length > 0) scope.postMessage(out);
 };

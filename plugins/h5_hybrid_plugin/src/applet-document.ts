@@ -174,7 +174,8 @@ const fileAttributes: [selector: string, attribute: string][] = [
  * of the app's reply), relative `fetch`es answered from the package, and the start page path.
  * The page makes a `MessageChannel` and hands one port to the container in a "connect" message
  * that carries the page's token; calls and replies then go over the port, which no other
- * document holds. Calls made before the container takes the port wait in it.
+ * document holds. Calls made before the container takes the port wait in it. The calls of one
+ * turn travel as one list, and so do the replies the container sends in one turn.
  */
 function bridgeScript(fragment: string, token: string): string {
   // The fragment comes from a link: as a JSON text with "<" escaped it cannot end the script.
@@ -185,20 +186,31 @@ function bridgeScript(fragment: string, token: string): string {
   var connect = { token: ${JSON.stringify(token)} };
   connect[key] = 'connect';
   window.parent.postMessage(connect, '*', [channel.port2]);
-  port.onmessage = function (event) {
-    var data = event.data, entry = data && pending.get(data.id);
+  // Messages made in one turn go in one list, both ways.
+  function settle(data) {
+    var entry = data && pending.get(data.id);
     if (!entry || data[key] !== 'reply') return;
     pending.delete(data.id);
     if (typeof data.error === 'string') entry.reject(new Error(data.error));
     else entry.resolve(data.result);
+  }
+  port.onmessage = function (event) {
+    if (Array.isArray(event.data)) event.data.forEach(settle);
+    else settle(event.data);
   };
+  var outbox = [];
+  function flush() {
+    var batch = outbox;
+    outbox = [];
+    port.postMessage(batch);
+  }
   function ask(kind, payload) {
     return new Promise(function (resolve, reject) {
       var id = ++next;
       payload.id = id;
       payload[key] = kind;
       pending.set(id, { resolve: resolve, reject: reject });
-      port.postMessage(payload);
+      if (outbox.push(payload) === 1) queueMicrotask(flush);
     });
   }
   window.pavoBridge = {

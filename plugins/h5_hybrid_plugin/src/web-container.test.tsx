@@ -110,7 +110,7 @@ describe('BrowserWebContainer', () => {
     expect(replies).toEqual([]);
   });
 
-  it('answers each of 100 calls in flight over the page\'s port exactly once, with its own answer', async () => {
+  it("answers each of 100 calls in flight over the page's port exactly once, with its own answer", async () => {
     const launch = appletLaunch({
       // Later calls are answered first.
       answer: vi.fn(async (call: MethodCall) => {
@@ -135,12 +135,14 @@ describe('BrowserWebContainer', () => {
     connect('f00', stranger.port2);
     connect(tokenOf(frame), channel.port2);
     const replies: { id: number; result: string }[] = [];
-    channel.port1.onmessage = (event) => replies.push(event.data);
+    // The replies ready in one turn come as one list.
+    channel.port1.onmessage = (event) => replies.push(...event.data);
     stranger.port1.onmessage = () => replies.push({ id: -1, result: 'to a stranger' });
-    for (let n = 0; n < 100; n++) {
-      channel.port1.postMessage({ pavoBridge: 'call', id: n, method: 'm', arguments: { n } });
-      stranger.port1.postMessage({ pavoBridge: 'call', id: n, method: 'm', arguments: { n } });
-    }
+    const call = (n: number) => ({ pavoBridge: 'call', id: n, method: 'm', arguments: { n } });
+    // One by one, and as one list.
+    for (let n = 0; n < 50; n++) channel.port1.postMessage(call(n));
+    channel.port1.postMessage(Array.from({ length: 50 }, (_, i) => call(50 + i)));
+    for (let n = 0; n < 100; n++) stranger.port1.postMessage(call(n));
     await vi.waitFor(() => expect(replies).toHaveLength(100));
     expect(launch.answer).toHaveBeenCalledTimes(100);
     expect(new Set(replies.map((reply) => reply.id)).size).toBe(100);

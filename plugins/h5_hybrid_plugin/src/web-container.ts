@@ -403,14 +403,40 @@ export class BrowserWebContainer {
     });
   }
 
-  /** Answers the calls that come over `port`, which only one document of the page holds. */
+  /**
+   * Answers the calls that come over `port`, which only one document of the page holds. A
+   * message is one call or a list of them; the replies ready in one turn go back as one list.
+   */
   private bindPort(page: OpenPage, port: MessagePort, origin: string): void {
     page.ports.push(port);
+    let outbox: Record<string, unknown>[] = [];
+    const flush = () => {
+      const batch = outbox;
+      outbox = [];
+      try {
+        port.postMessage(batch);
+      } catch {
+        // One reply that cannot be copied fails only its own call.
+        for (const message of batch) this.sendOne(port, message);
+      }
+    };
+    const send = (message: Record<string, unknown>) => {
+      if (outbox.push(message) === 1) queueMicrotask(flush);
+    };
     port.onmessage = (event) => {
       const data: unknown = event.data;
-      if (!isMap(data)) return;
-      this.answerMessage(page, data, origin, (message) => port.postMessage(message));
+      for (const message of Array.isArray(data) ? data : [data]) {
+        if (isMap(message)) this.answerMessage(page, message, origin, send);
+      }
     };
+  }
+
+  private sendOne(port: MessagePort, message: Record<string, unknown>): void {
+    try {
+      port.postMessage(message);
+    } catch (error) {
+      port.postMessage({ [bridgeMessageKey]: 'reply', id: message.id, error: errorText(error) });
+    }
   }
 
   /** Answers one call or file request of the page through `send`. */
