@@ -10,26 +10,12 @@
 //   npm run bench:applets [-- --sizes=200,2000 --rounds=5 --no-browser --no-node]
 import { execFile, spawnSync } from 'node:child_process';
 import { mkdtempSync, promises as fsp } from 'node:fs';
-import { register } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { registerNodeSuffixHook } from './node-suffix-hook';
 
-// The platform's Node files are named "*.node.ts" and imported as "*.node", which Node takes
-// for a native addon; this hook finds the TypeScript file instead. Style sheets that screens
-// import (the account state reaches the routes) load as empty modules.
-const nodeSuffixHook = `
-export async function resolve(specifier, context, next) {
-  if (specifier.startsWith('.') && specifier.endsWith('.node')) {
-    try { return await next(specifier + '.ts', context); } catch {}
-  }
-  return next(specifier, context);
-}
-export async function load(url, context, next) {
-  if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };
-  return next(url, context);
-}`;
-register(`data:text/javascript,${encodeURIComponent(nodeSuffixHook)}`);
+registerNodeSuffixHook();
 
 const { installTestPlatform } = await import('@pavo/platform/testing');
 const { AppConfigurations } = await import('../app-base/src/config/app-configurations');

@@ -78,7 +78,10 @@ try {
   await stop(1, `${(error as Error).message}\nFree that port, or stop what listens there.`);
 }
 if (await portTaken(appPort)) {
-  await stop(1, `the app's port ${host}:${appPort} is in use. Free it, or stop what listens there.`);
+  await stop(
+    1,
+    `the app's port ${host}:${appPort} is in use. Free it, or stop what listens there.`,
+  );
 }
 
 const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
