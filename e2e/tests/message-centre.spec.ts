@@ -7,20 +7,27 @@ test.beforeEach(async ({ request, standIn }) => {
   await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
 });
 
-test('the unread messages rotate on the home screen, and the list reads and opens them', async ({
+test('the unread messages rotate on the workspace, the me tab counts them, and the list reads and opens them', async ({
   page,
 }) => {
   await openSignedIn(page);
+  const tab = (name: string) => page.getByRole('tab', { name });
 
-  // The carousel shows the newest unread titles, one after another.
+  // On the workspace the carousel shows the newest unread titles, one after another.
+  await tab('工作台').tap();
   const carousel = page.locator('.msg-carousel__pages');
+  await expect(carousel).toBeVisible();
   await expect(carousel).toContainText('门店巡检计划已更新');
   await expect(carousel).toHaveAttribute('data-page', '0');
   await expect(carousel).toHaveAttribute('data-page', '1', { timeout: 10_000 });
-  // The prompt at the title's end.
+  await page.screenshot({ path: test.info().outputPath('message-centre-workspace.png') });
+
+  // The me tab's prompt carries the unread count.
+  await tab('我的').tap();
   const prompt = page.locator('.msg-prompt');
+  await expect(prompt).toBeVisible();
   await expect(prompt.getByTestId('unread-badge')).toHaveText('12');
-  await page.screenshot({ path: test.info().outputPath('message-centre-home.png') });
+  await page.screenshot({ path: test.info().outputPath('message-centre-me.png') });
 
   // The prompt opens the list; scrolled to its end it holds all 25 messages.
   await prompt.tap();
@@ -50,8 +57,9 @@ test('the unread messages rotate on the home screen, and the list reads and open
   await expect(page.getByText('消息中心 (11)')).toBeVisible();
   await expect(first.getByTestId('unread-dot')).toHaveCount(0);
 
-  // Back home the prompt shows the refreshed count.
+  // Back on the me tab the prompt shows the refreshed count.
   await page.goBack();
   await expect.poll(() => routes(page)).toEqual([homePath]);
+  await expect(prompt).toBeVisible();
   await expect(prompt.getByTestId('unread-badge')).toHaveText('11');
 });
