@@ -14,7 +14,7 @@ import { setPlatform } from '@pavo/platform';
 import { createWebPlatform } from '@pavo/platform/web';
 import { appInitModules } from './app-init-modules';
 import { registerWebPlugins } from './register-web-plugins';
-import { followServedPort } from './stand-in-ports';
+import { followServedPort, standInGeocode } from './stand-in-ports';
 import { setAndroidSystemBarStyle } from './system-bar-style';
 
 /** Chooses the platform, prepares the process, starts the modules and runs the root screen. */
@@ -24,6 +24,8 @@ async function main(): Promise<void> {
   const platform = createWebPlatform({
     appVersion: settings.build.appVersion,
     buildNumber: settings.build.buildNumber,
+    // The stand-in deployment names the nearest fixture address of a browser position.
+    geocode: settings.name === 'stand-in' ? standInGeocode : undefined,
   });
   setPlatform(platform);
   const standIns = registerWebPlugins(platform.bridge);

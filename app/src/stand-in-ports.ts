@@ -15,3 +15,15 @@ export function followServedPort(settings: unknown, servedPort: string): unknown
   if (!isStandIn || !servedPort || !Number.isInteger(port)) return settings;
   return moveLoopbackPorts(settings, port - DEFAULT_APP_PORT);
 }
+
+/**
+ * The address of a browser position in the stand-in deployment: the visit service's nearest
+ * fixture address ("" far from all of them).
+ */
+export async function standInGeocode(latitude: number, longitude: number): Promise<string> {
+  const { AppConfigurations } = await import('@pavo/app-base');
+  const query = new URLSearchParams({ lat: String(latitude), lon: String(longitude) });
+  const reply = await fetch(`${AppConfigurations.of('visit').Host}/__stand-in/geocode?${query}`);
+  const body = (await reply.json()) as { address?: unknown };
+  return typeof body.address === 'string' ? body.address : '';
+}

@@ -66,6 +66,8 @@ export interface WebPlatformOptions extends Partial<DeviceInfoOptions> {
   preferencesPrefix?: string;
   /** Folder inside the origin-private file system used as the files' root (default: its top). */
   filesFolder?: string;
+  /** The address of a position, where the deployment knows one (the browser gives none). */
+  geocode?: (latitude: number, longitude: number) => Promise<string | undefined>;
 }
 
 export interface WebPlatform extends Platform {
@@ -89,7 +91,7 @@ export interface WebPlatform extends Platform {
 }
 
 export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
-  const { preferencesPrefix, filesFolder, ...device } = options;
+  const { preferencesPrefix, filesFolder, geocode, ...device } = options;
   const native = Capacitor.isNativePlatform();
   const fileSystem = new OpfsFileSystem({ folder: filesFolder });
   // The database pool's own folder, beside the files.
@@ -107,7 +109,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     connectivity: new BrowserConnectivity(),
     notificationPermission: new BrowserNotificationPermission(),
     storagePermission: new BrowserStoragePermission(),
-    location: new BrowserLocation(),
+    location: new BrowserLocation(navigator, geocode),
     imagePicker: new BrowserImagePicker(),
     systemSettings: new BrowserSystemSettings(),
     accelerometer: new BrowserAccelerometer(),

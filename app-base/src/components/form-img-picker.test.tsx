@@ -4,7 +4,7 @@ import { fitWithin, type PickedImage } from '@pavo/platform';
 import { BrowserImagePicker, type ImageResizer } from '@pavo/platform/web';
 import { imageSize, solidPng } from '@pavo/stand-in';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
+import { fixtureToken, startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
 import { renderNavigator } from '../routes/navigator-testing';
 import { AppWindow } from '../utils/app-window';
 import { FormImgPicker, type FormImgPickerProps } from './form-img-picker';
@@ -205,7 +205,9 @@ describe('FormImgPicker', () => {
     act(() => void fireEvent.change(input));
 
     await waitFor(() => expect(reports).toHaveLength(1), { timeout: 5000 });
-    const view = await fetch(`${test.urls.platform}/pavo/document/view?id=${reports[0]}`);
+    const view = await fetch(`${test.urls.platform}/pavo/document/view?id=${reports[0]}`, {
+      headers: { Authorization: `Bearer ${fixtureToken}` },
+    });
     expect(imageSize(Buffer.from(await view.arrayBuffer()))).toEqual({ width: 800, height: 600 });
   });
 });

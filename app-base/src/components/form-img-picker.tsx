@@ -1,14 +1,12 @@
-import { readText } from '@pavo/platform';
 import { Suspense, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AddOutline } from 'antd-mobile-icons';
 import type { PickedImage } from '@pavo/platform';
-import { NetClient } from '../api/net-client';
+import { pictureUploadForm, postPictureForm, uploadedDocumentId } from '../api/picture-upload';
 import { AppBaseApi } from '../config/app-base-api';
 import { useLocalizations } from '../localization/localizations-manager';
 import { useBuildContext } from '../routes/build-context';
 import { AppWindow } from '../utils/app-window';
 import { DataUtils } from '../utils/data-utils';
-import { lookupMimeType } from '../utils/mime-type';
 import { NetworkImageSSL } from '../utils/network-image-ssl';
 import { ImagesItem } from './images-item';
 import { LazySpinLoading } from './lazy-antd';
@@ -58,29 +56,16 @@ function storedPictures(ids: string | null | undefined): StoredPicture[] {
   return distinctIds(ids).map((id) => ({ kind: 'netImg', key: `net:${id}`, id }));
 }
 
-/** The multipart form of a picture: one "file" part named and typed by the file's extension. */
-function uploadForm(image: PickedImage): FormData {
-  const type = lookupMimeType(image.name) ?? (image.type || undefined);
-  const [main, sub] = type?.split('/') ?? [];
-  if (!main || !sub) throw new TypeError(`The type of "${image.name}" cannot be told`);
-  const form = new FormData();
-  const name = image.name.slice(image.name.lastIndexOf('/') + 1);
-  form.append('file', new Blob([image.data], { type: `${main}/${sub}` }), name);
-  return form;
-}
-
 /**
  * Uploads a picture through the shared client; the stored document's id, or undefined when the
  * upload failed (refused, or a reply that is not a list whose first element has a text id).
  */
 async function uploadPicture(form: FormData, uploadUrl: string): Promise<string | undefined> {
   try {
-    const reply = await NetClient.getClient.post(uploadUrl, form);
-    const body: unknown = reply.data;
+    const body = await postPictureForm(form, uploadUrl);
     if (!Array.isArray(body)) throw new TypeError('The upload reply is not a list');
-    const first: unknown = body[0];
-    const id = readText(first, 'id');
-    if (typeof id !== 'string' || id === '') throw new TypeError('The upload reply has no id');
+    const id = uploadedDocumentId(body);
+    if (id === undefined) throw new TypeError('The upload reply has no id');
     return id;
   } catch (error) {
     debugPrint('FormImgPicker upload', error);
@@ -177,7 +162,7 @@ export function FormImgPicker({
     const src = URL.createObjectURL(image.data);
     let form: FormData;
     try {
-      form = uploadForm(image);
+      form = pictureUploadForm(image, image.type);
     } catch (error) {
       debugPrint('FormImgPicker', error);
       setStrip((current) => ({

@@ -11,7 +11,14 @@ const positionTimeout = 15000;
  * refused it does not ask again: a request after a refusal answers "permanentlyDenied".
  */
 export class BrowserLocation implements LocationService {
-  constructor(private readonly target: Navigator = navigator) {}
+  /**
+   * `geocode` gives a position its address ("" or nothing for none): a browser has none of its
+   * own, so the stand-in deployment names the nearest address it knows.
+   */
+  constructor(
+    private readonly target: Navigator = navigator,
+    private readonly geocode?: (latitude: number, longitude: number) => Promise<string | undefined>,
+  ) {}
 
   async permissionStatus(): Promise<LocationPermissionStatus> {
     if (!this.target.geolocation) return 'restricted';
@@ -42,11 +49,13 @@ export class BrowserLocation implements LocationService {
   async currentPosition(): Promise<GeoPosition | null> {
     if (!this.target.geolocation) return null;
     const { coords } = await this.position();
+    const address = await this.geocode?.(coords.latitude, coords.longitude).catch(() => undefined);
     return {
       longitude: coords.longitude,
       latitude: coords.latitude,
       accuracy: coords.accuracy,
       altitude: coords.altitude ?? undefined,
+      ...(address ? { address } : {}),
     };
   }
 

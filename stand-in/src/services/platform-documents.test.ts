@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { imageSize, solidPng } from '../image-size';
-import { startStandIn, type StandIn } from '../index';
+import { standInGatewayFixture, startStandIn, type StandIn } from '../index';
 
 let standIn: StandIn;
 let platform: string;
@@ -18,6 +18,10 @@ function jpegHeader(width: number, height: number): Buffer {
   const sof0 = [0xff, 0xc0, 0x00, 0x11, 8, height >> 8, height & 0xff, width >> 8, width & 0xff, 3];
   return Buffer.from([0xff, 0xd8, ...app0, ...sof0, ...new Array(9).fill(0)]);
 }
+
+const signedIn = {
+  headers: { Authorization: `Bearer ${Object.keys(standInGatewayFixture().accessTokens)[0]}` },
+};
 
 function upload(form: FormData, folder = '/shopBuild') {
   return fetch(`${platform}/pavo/document/upload?uploadPath=${encodeURIComponent(folder)}`, {
@@ -49,7 +53,10 @@ describe('document store', () => {
     });
     expect(typeof document.id).toBe('string');
 
-    const view = await fetch(`${platform}/pavo/document/view?id=${document.id as string}`);
+    const view = await fetch(
+      `${platform}/pavo/document/view?id=${document.id as string}`,
+      signedIn,
+    );
     expect(view.headers.get('content-type')).toBe(row.type);
     expect(Buffer.from(await view.arrayBuffer()).equals(row.data)).toBe(true);
   });
@@ -74,8 +81,12 @@ describe('document store', () => {
     expect((await upload(form, folder)).status).toBe(400);
   });
 
-  it('answers 404 for an unknown document', async () => {
-    expect((await fetch(`${platform}/pavo/document/view?id=nope`)).status).toBe(404);
+  it('shows a document to a known login only, and 404 for an unknown one', async () => {
+    expect(
+      (await fetch(`${platform}/pavo/document/view?id=fixture-photo-1`, signedIn)).status,
+    ).toBe(200);
+    expect((await fetch(`${platform}/pavo/document/view?id=fixture-photo-1`)).status).toBe(401);
+    expect((await fetch(`${platform}/pavo/document/view?id=nope`, signedIn)).status).toBe(404);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { imageSize } from '../image-size';
+import { requireAccount } from '../gateway';
+import { imageSize, solidPng } from '../image-size';
 import { MultipartError, parseMultipart } from '../multipart';
 import { isRawBody } from '../request-log';
 
@@ -20,7 +21,20 @@ interface StoredDocument {
  * arrived.
  */
 export function registerDocuments(app: FastifyInstance, ctx: ServiceContext): void {
-  const documents = ctx.state.define('platform.documents', () => new Map<string, StoredDocument>());
+  // Five fixture pictures under fixed ids ("fixture-photo-1" to "-5"), for the photo cells.
+  const fixturePhotos = (): [string, StoredDocument][] =>
+    [1, 2, 3, 4, 5].map((index) => {
+      const id = `fixture-photo-${index}`;
+      const data = solidPng(40, 30, [40 * index, 209, 129]);
+      return [
+        id,
+        { id, uploadPath: '/visitRecord', fileName: `${id}.png`, contentType: 'image/png', data },
+      ];
+    });
+  const documents = ctx.state.define(
+    'platform.documents',
+    () => new Map<string, StoredDocument>(fixturePhotos()),
+  );
 
   app.post('/pavo/document/upload', async (request, reply) => {
     const { uploadPath } = request.query as Record<string, unknown>;
@@ -41,7 +55,7 @@ export function registerDocuments(app: FastifyInstance, ctx: ServiceContext): vo
 
     const stored = documents.get();
     const document: StoredDocument = {
-      id: `doc-${stored.size + 1}`,
+      id: `doc-${stored.size + 1 - fixturePhotos().length}`,
       uploadPath,
       fileName: file.filename ?? '',
       contentType: file.contentType,
@@ -63,6 +77,8 @@ export function registerDocuments(app: FastifyInstance, ctx: ServiceContext): vo
   });
 
   app.get('/pavo/document/view', async (request, reply) => {
+    // Stored pictures are shown to a known login only.
+    if (!requireAccount(ctx, request, reply)) return reply;
     const { id } = request.query as Record<string, unknown>;
     const document = typeof id === 'string' ? documents.get().get(id) : undefined;
     if (!document) return reply.code(404).send({ message: 'no such document' });

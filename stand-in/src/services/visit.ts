@@ -29,6 +29,10 @@ interface VisitFixture {
   /** The coordinate check's body per store: true (still to be recorded) or "" (an empty body); others false. */
   coordinateToCollect: Record<string, boolean | ''>;
   locationPage: string;
+  /** The stores a plan may take (the picker's search). */
+  depotShops: VisitShop[];
+  /** The addresses the browser's positions are given: the nearest within 5 km. */
+  addresses: { lat: number; lon: number; address: string }[];
 }
 
 /** A visit plan as my visits lists it. */
@@ -42,6 +46,23 @@ interface VisitPlan extends Json {
 }
 
 const dateTime = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+const planKeys = ['accountId', 'manager', 'shopIds', 'tagIds', 'planStartDate', 'planEndDate'];
+const pageSize = 20;
+
+/** The distance of two positions in kilometres. */
+function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const radians = (degrees: number) => (degrees * Math.PI) / 180;
+  const a =
+    Math.sin(radians(lat2 - lat1) / 2) ** 2 +
+    Math.cos(radians(lat1)) * Math.cos(radians(lat2)) * Math.sin(radians(lon2 - lon1) / 2) ** 2;
+  return 6371 * 2 * Math.asin(Math.sqrt(a));
+}
+
+function isTextList(value: unknown): value is string[] {
+  return (
+    Array.isArray(value) && value.length > 0 && value.every((item) => typeof item === 'string')
+  );
+}
 
 function envelope(data: unknown, message = '成功'): Json {
   return { code: '0', data, message };
@@ -73,6 +94,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const plans = ctx.state.define('visit.plans', () => new Map<string, VisitPlan[]>());
   const planCount = ctx.state.define<number | null>('visit.planCount', () => null);
 
+  const planRefused = ctx.state.define('visit.planRefused', () => false);
+  ctx.defineScenario('visit-plan-refused', () => planRefused.set(true));
   ctx.defineScenario('visit-no-authority', () => noAuthority.set(true));
   ctx.defineScenario('visit-team-refused', () => teamReply.set('refused'));
   ctx.defineScenario('visit-having-shop-id-yes', () => teamReply.set('notBoolean'));
@@ -188,6 +211,81 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const answer = typeof shopId === 'string' ? fixture().coordinateToCollect[shopId] : undefined;
     if (answer === '') return reply.code(200).send();
     return reply.type('application/json').send(JSON.stringify(answer ?? false));
+  });
+
+  app.get('/crm/visit/selectFormTags', async (request, reply) => {
+    if (!requireAccount(ctx, request, reply)) return reply;
+    return envelope(fixture().visitTypes);
+  });
+
+  app.post('/crm/visit/saveVisitPlan', async (request, reply) => {
+    const account = requireAccount(ctx, request, reply);
+    if (!account) return reply;
+    const body = request.body as Json | null;
+    const refuse = (message: string) => reply.code(400).send({ code: '400', message });
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      return refuse('a JSON object body is expected');
+    const keys = Object.keys(body);
+    if (keys.length !== planKeys.length || !planKeys.every((key) => keys.includes(key)))
+      return refuse(`the plan's keys are ${planKeys.join(', ')}`);
+    if (!isTextList(body.shopIds) || !isTextList(body.tagIds))
+      return refuse('shopIds and tagIds must be non-empty lists of ids');
+    for (const key of ['planStartDate', 'planEndDate']) {
+      const value = body[key];
+      if (typeof value !== 'string' || !dateTime.test(value))
+        return refuse(`${key} must be yyyy-MM-dd HH:mm:ss`);
+    }
+    if (planRefused.get()) return { code: '1', message: '本周已有该门店的拜访计划' };
+    // Who may plan for others is the account's to decide, never the "manager" flag's.
+    const data = fixture();
+    const list = plansFor(account.username);
+    const known = [...data.shops, ...data.depotShops];
+    const tagNames = (body.tagIds as string[]).map(
+      (id) => data.visitTypes.find((type) => type.id === id)?.zhName ?? id,
+    );
+    let next = list.reduce((top, plan) => Math.max(top, Number(plan.id.slice(5)) || 0), 0) + 1;
+    for (const shopId of body.shopIds as string[]) {
+      const shop = known.find((entry) => entry.shopId === shopId);
+      list.push({
+        id: `plan-${next}`,
+        shopId,
+        shopName: shop?.shopName ?? shopId,
+        address: shop?.address ?? '',
+        labelValues: shop?.labelValues ?? [],
+        tagValues: tagNames.map((zhName) => ({ zhName })),
+      });
+      next += 1;
+    }
+    return envelope({});
+  });
+
+  app.get('/crm/visit/getDepotShopsOfVisitPlan', async (request, reply) => {
+    if (!requireAccount(ctx, request, reply)) return reply;
+    const query = request.query as Json;
+    const name = typeof query.shopName === 'string' ? query.shopName.trim() : '';
+    const pageNo = Math.max(1, Number(query.pageNo) || 1);
+    const found = fixture().depotShops.filter(
+      (shop) => name !== '' && shop.shopName.includes(name),
+    );
+    // The fixture's search for "体验店" finds all 45 stores: 3 pages of 20.
+    const totalPage = Math.ceil(found.length / pageSize);
+    return envelope({
+      pageNo,
+      totalPage,
+      list: found.slice((pageNo - 1) * pageSize, pageNo * pageSize),
+    });
+  });
+
+  /** The nearest fixture address of a position, "" far from all (for the browser's positions). */
+  app.get('/__stand-in/geocode', async (request) => {
+    const query = request.query as Json;
+    const lat = Number(query.lat);
+    const lon = Number(query.lon);
+    if (!Number.isFinite(lat) || !Number.isFinite(lon)) return { address: '' };
+    const nearest = fixture()
+      .addresses.map((entry) => ({ ...entry, km: distanceKm(lat, lon, entry.lat, entry.lon) }))
+      .sort((a, b) => a.km - b.km)[0];
+    return { address: nearest && nearest.km <= 5 ? nearest.address : '' };
   });
 
   app.get('/amapLocation/shopLocation/', async (_request, reply) =>

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   AppEventBus,
   AppLog,
+  AppRoute,
   AppWindow,
   debugPrint,
   requestLocationPermissoin,
@@ -24,6 +25,8 @@ import { VisitTimezone } from '../utils/visit-timezone';
 import { VisitTheme, themeGreen } from '../visit-theme';
 import { VisitStatefulPage } from './visit-stateful-page';
 import { visitFlows } from './visit-flows';
+import { VisitStoresAddPlan } from './visit-stores-add-plan';
+import { VisitStoresClockIn } from './visit-stores-clock-in';
 
 export interface VisitShopMeProps {
   /** Show the app bar "门店拜访". */
@@ -259,7 +262,17 @@ export function VisitShopMe({ visibleBar, officeId, accountId, manager }: VisitS
       );
       if (!mounted.current) return;
       setLoading(false);
-      if (goOn) visitFlows.openClockIn(buildContext, plan);
+      if (goOn)
+        void buildContext.navigator.push(
+          new AppRoute(
+            <VisitStoresClockIn
+              key="clockIn"
+              visitPlanId={plan.id === undefined ? undefined : asText(plan.id)}
+              shopName={plan.shopName === undefined ? undefined : asText(plan.shopName)}
+              shopAddress={plan.address === undefined ? undefined : asText(plan.address)}
+            />,
+          ),
+        );
     } catch (error) {
       if (mounted.current) setLoading(false);
       AppLog.logError(error instanceof Error ? error.message : String(error), {
@@ -324,7 +337,15 @@ export function VisitShopMe({ visibleBar, officeId, accountId, manager }: VisitS
   );
 
   const openAddPlan = (buildContext: BuildContext, store?: JsonMap) =>
-    visitFlows.openAddPlan(buildContext, { manager: store ? true : manager, shopItem: store });
+    void buildContext.navigator.push(
+      new AppRoute(
+        store ? (
+          <VisitStoresAddPlan key="addPlan" shopItem={store} />
+        ) : (
+          <VisitStoresAddPlan key="addPlan" manager={manager} />
+        ),
+      ),
+    );
 
   return (
     <VisitStatefulPage

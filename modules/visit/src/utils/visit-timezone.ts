@@ -41,6 +41,11 @@ export class VisitTimezone {
     return TimezoneUtils.convertDateRangeToServer(range, timeZoneDifference());
   }
 
+  /** A local "yyyy-MM-dd HH:mm:ss" text in server time; "" for a text that is not one. */
+  static localTextToServer(text: string): string {
+    return TimezoneUtils.convertOneExactDateToServer(text, timeZoneDifference()) ?? '';
+  }
+
   /** The month range's two halves, for the "startDate" and "endDate" of a request. */
   static monthQuery(date: Date): { startDate: string; endDate: string } {
     const [startDate = '', endDate = ''] = (
