@@ -193,7 +193,16 @@ export function VisitStoresSearch({ initialSelectedDataList, onSelected }: Visit
                       justifyContent: 'center',
                     }}
                   >
-                    {ticked ? '✓' : ''}
+                    {ticked ? (
+                      <svg width="10" height="10" viewBox="0 0 10 10">
+                        <path
+                          d="M1.5 5.2 4 7.5 8.5 2.5"
+                          fill="none"
+                          stroke={themeGreen}
+                          strokeWidth="1.6"
+                        />
+                      </svg>
+                    ) : null}
                   </span>
                 </div>
               );

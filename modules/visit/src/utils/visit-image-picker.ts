@@ -75,6 +75,9 @@ export async function paintWatermark(
 
 /** The visit module's camera: a photo of at most 800 × 800, with the watermark painted on when given. */
 export class VisitImagePicker {
+  /** How the watermark is painted (tests without a canvas hand the photo back unchanged). */
+  static paint: (photo: PickedImage, watermark: Watermark) => Promise<PickedImage> = paintWatermark;
+
   static async showCamera({
     watermark,
   }: { watermark?: Watermark } = {}): Promise<PickedImage | null> {
@@ -84,6 +87,6 @@ export class VisitImagePicker {
       maxHeight: 800,
     });
     if (!photo || !hasWatermarkText(watermark)) return photo;
-    return paintWatermark(photo, watermark);
+    return VisitImagePicker.paint(photo, watermark);
   }
 }
