@@ -88,3 +88,110 @@ test('the shop guide sees his own visits under the entry', async ({ page }) => {
   await expect(page.locator('.visit-shop-team')).toHaveCount(0);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(['门店拜访']);
 });
+
+test('the shop guide plans two stores for next week, then clocks in at a plan with a watermarked photo', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 31.2397, longitude: 121.4998 });
+  await openVisitsAs(page, guideToken);
+  await expect(planHeading(page)).toHaveText(/拜访计划（4家）/);
+
+  // The fan opens on the toggle; its action opens the plan screen.
+  await page.getByRole('button', { name: 'Toggle' }).tap();
+  await page.getByRole('button', { name: '门店拜访', exact: true }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: '添加拜访计划' })).toBeVisible();
+  await page.getByRole('textbox', { name: '门店' }).tap();
+  const search = page.getByRole('searchbox', { name: '搜索门店' });
+  await search.pressSequentially('上海');
+  await search.press('Enter');
+  await page.getByRole('checkbox', { name: '上海体验店01号' }).tap();
+  await page.getByRole('checkbox', { name: '上海体验店10号' }).tap();
+  await page.getByRole('button', { name: '确认选择' }).tap();
+  await expect(page.getByRole('textbox', { name: '门店' })).toHaveValue('上海体验店01号 +1');
+  await page.getByRole('button', { name: '巡店检查' }).tap();
+  const week = page.getByLabel('周', { exact: true });
+  const thisWeek = await week.textContent();
+  await page.getByRole('button', { name: '下一页' }).tap();
+  await expect(week).not.toHaveText(thisWeek ?? '');
+  await page.screenshot({ path: test.info().outputPath('visit-plan.png') });
+  await page.getByRole('button', { name: '添加计划' }).tap();
+  await expect(planHeading(page)).toHaveText(/拜访计划（6家）/);
+
+  // A plan whose store has its position: the clock-in with the address of the position.
+  await page.getByRole('button', { name: '上海南京东路体验店' }).tap();
+  await expect(page.getByTestId('visit-clock-in-address')).toHaveText('上海市黄浦区南京东路300号');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '拍照打卡' }).tap();
+  const upload = page.waitForResponse(
+    (response) =>
+      response.url().includes('/pavo/document/upload') && response.request().method() === 'POST',
+  );
+  await (
+    await chooser
+  ).setFiles(new URL('../fixtures/shop-front-1600x1200.jpg', import.meta.url).pathname);
+  const [stored] = (await (await upload).json()) as {
+    id: string;
+    fileName: string;
+    contentType: string;
+    width: number;
+    height: number;
+  }[];
+  expect(stored).toMatchObject({ contentType: 'image/png', width: 800, height: 600 });
+  expect(stored.fileName).toMatch(/\.png$/);
+  await expect(page.getByRole('button', { name: '拍照打卡' })).toHaveAttribute(
+    'aria-busy',
+    'false',
+  );
+  await page.screenshot({ path: test.info().outputPath('visit-clock-in.png') });
+
+  // The stored picture: white text in the top-left and bottom-right blocks, none in the middle.
+  const brightness = await page.evaluate(
+    async ({ id, token }) => {
+      const host = new URL(
+        [...performance.getEntriesByType('resource')]
+          .map((entry) => entry.name)
+          .find((name) => name.includes('/pavo/document/upload'))!,
+      ).origin;
+      const reply = await fetch(`${host}/pavo/document/view?id=${id}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      const bitmap = await createImageBitmap(await reply.blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const whitest = (x: number, y: number, w: number, h: number) => {
+        const { data } = context.getImageData(x, y, w, h);
+        let top = 0;
+        for (let i = 0; i < data.length; i += 4)
+          top = Math.max(top, Math.min(data[i], data[i + 1], data[i + 2]));
+        return top;
+      };
+      return {
+        topLeft: whitest(20, 20, 300, 60),
+        bottomRight: whitest(480, 520, 300, 60),
+        middle: whitest(300, 250, 200, 100),
+      };
+    },
+    { id: stored.id, token: guideToken },
+  );
+  expect(brightness.topLeft).toBeGreaterThan(240);
+  expect(brightness.bottomRight).toBeGreaterThan(240);
+  expect(brightness.middle).toBeLessThan(120);
+  const picture = await page.request.get(
+    (
+      await page.evaluate(() =>
+        [...performance.getEntriesByType('resource')]
+          .map((entry) => entry.name)
+          .find((name) => name.includes('/pavo/document/upload'))!,
+      )
+    ).replace(/upload\?.*$/, `view?id=${stored.id}`),
+    { headers: { Authorization: `Bearer ${guideToken}` } },
+  );
+  await test
+    .info()
+    .attach('watermarked.png', { body: await picture.body(), contentType: 'image/png' });
+  const fs = await import('node:fs');
+  fs.writeFileSync(test.info().outputPath('watermarked.png'), await picture.body());
+});

@@ -27,6 +27,8 @@ export interface VisitStatefulPageProps {
   scaffoldKey?: ScaffoldKey;
   /** Runs once before the first build. */
   initCustomeDataForBuilding?: () => void;
+  /** The body is as high as the page and scrolls its own parts (a list above fixed buttons). */
+  fixedHeight?: boolean;
 }
 
 /** What a visit page captures when it is created, and its two small services. */
@@ -108,7 +110,10 @@ export function VisitStatefulPage(props: VisitStatefulPageProps) {
         return props.buildAppBar(context);
       }}
       renderBody={(context) => (
-        <div className="visit-page" style={VisitTheme.themeStyle()}>
+        <div
+          className={props.fixedHeight ? 'visit-page visit-page--fixed' : 'visit-page'}
+          style={VisitTheme.themeStyle()}
+        >
           {props.buildBody(context)}
           {props.visibleLoading && props.isLoading ? (
             <div

@@ -281,11 +281,12 @@ export function VisitStoresAddPlan({ manager = true, shopItem }: VisitStoresAddP
 
   return (
     <VisitStatefulPage
+      fixedHeight
       visibleLoading
       isLoading={isLoading}
       buildAppBar={() => <VisitAppBar title={l10n.localizedValueForKey('添加拜访计划')} />}
       buildBody={(buildContext) => (
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
           <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${pad}px` }}>
             <section aria-label={l10n.localizedValueForKey('门店')}>
               {heading('门店')}

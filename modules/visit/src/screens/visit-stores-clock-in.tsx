@@ -104,6 +104,7 @@ export function VisitStoresClockIn({ shopName, shopAddress }: VisitStoresClockIn
 
   return (
     <VisitStatefulPage
+      fixedHeight
       keyboardVisibleNotification={setKeyboardVisible}
       buildAppBar={() => (
         <VisitAppBar
@@ -122,7 +123,7 @@ export function VisitStoresClockIn({ shopName, shopAddress }: VisitStoresClockIn
         />
       )}
       buildBody={() => (
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%', padding }}>
+        <div style={{ display: 'flex', flexDirection: 'column', flex: 1, padding }}>
           <section
             className="visit-clock-in-card"
             style={{
@@ -175,9 +176,18 @@ export function VisitStoresClockIn({ shopName, shopAddress }: VisitStoresClockIn
                     {l10n.localizedValueForKey('当前定位')}
                   </div>
                   <div style={{ display: 'flex', gap: 4, ...VisitTheme.defaultTextStyle }}>
-                    <span aria-hidden style={{ color: themeGreen }}>
-                      ⌖
-                    </span>
+                    <svg
+                      aria-hidden
+                      width="14"
+                      height="18"
+                      viewBox="0 0 14 18"
+                      style={{ flex: 'none', marginTop: 2 }}
+                    >
+                      <path
+                        d="M7 0a7 7 0 0 0-7 7c0 5 7 11 7 11s7-6 7-11a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 7 4.5a2.5 2.5 0 0 1 0 5z"
+                        fill={themeGreen}
+                      />
+                    </svg>
                     <span data-testid="visit-clock-in-address" style={{ wordBreak: 'break-all' }}>
                       {address ?? ''}
                     </span>

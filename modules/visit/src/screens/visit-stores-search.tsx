@@ -92,6 +92,7 @@ export function VisitStoresSearch({ initialSelectedDataList, onSelected }: Visit
 
   return (
     <VisitStatefulPage
+      fixedHeight
       visibleLoading
       isLoading={isLoading}
       buildAppBar={() => (
@@ -152,7 +153,7 @@ export function VisitStoresSearch({ initialSelectedDataList, onSelected }: Visit
         />
       )}
       buildBody={() => (
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
           <div ref={list} data-testid="visit-store-list" style={{ flex: 1, overflowY: 'auto' }}>
             {shown.map((store, index) => {
               const ticked = store.selected === true;
