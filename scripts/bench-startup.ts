@@ -181,9 +181,10 @@ try {
   const cases: Case[] = [
     { name: 'app, first start (region chooser)', url: () => appUrl, target: { button: true } },
     {
-      name: 'app, signed out ("请登录")',
+      name: 'app, signed out (login screen)',
       url: () => appUrl,
-      target: { text: '请登录' },
+      // The greeting of the login form.
+      target: { text: '欢迎使用Pavo' },
       region: '中国',
     },
   ];
