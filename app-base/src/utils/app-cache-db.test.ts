@@ -92,6 +92,28 @@ describe('AppCacheDB', () => {
     ]);
   });
 
+  it('answers a repeated query from memory, and never with a value a write replaced', async () => {
+    await AppCacheDB.update('app1', 'k', 'v1');
+    const read = vi.spyOn(AppCacheDB._cacheDB!, 'rawQuery');
+    const value = async () => (await AppCacheDB.query('app1', 'k')).data as { value: string }[];
+    expect((await value()).map((row) => row.value)).toEqual(['v1']);
+    expect((await value()).map((row) => row.value)).toEqual(['v1']);
+    expect(read).toHaveBeenCalledTimes(1);
+    // A page changing its answer changes nothing remembered.
+    (await value())[0].value = 'changed by the page';
+    // A read that a write overlaps remembers nothing.
+    read.mockClear();
+    const [overlapped] = await Promise.all([value(), AppCacheDB.update('app1', 'k', 'v2')]);
+    expect(overlapped.map((row) => row.value)).toEqual(['v1']);
+    expect((await value()).map((row) => row.value)).toEqual(['v2']);
+    await AppCacheDB.delete('app1', 'k');
+    expect(await value()).toEqual([]);
+    signIn('acc2');
+    await AppCacheDB.update('app1', 'k', 'other account');
+    signIn('acc1');
+    expect(await value()).toEqual([]);
+  });
+
   it('leaves one row when two updates of a new triple meet', async () => {
     const answers = await Promise.all([
       AppCacheDB.update('app1', 'k', 'first'),

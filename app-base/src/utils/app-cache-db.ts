@@ -26,6 +26,16 @@ function accountId(): string {
   return AccountState.accountInfoModel?.accountId ?? '';
 }
 
+/** How many triples' rows are kept in memory. */
+const rememberedTriples = 256;
+
+/** The memory's key of a triple, for the texts and numbers pages use (null: not kept). */
+function tripleKey(account: string, appId: unknown, key: unknown): string | null {
+  const plain = (value: unknown) =>
+    value === undefined || value === null || typeof value === 'string' || typeof value === 'number';
+  return plain(appId) && plain(key) ? JSON.stringify([account, appId ?? null, key ?? null]) : null;
+}
+
 /** A value from a web page as a statement parameter; absent is SQL NULL. */
 function param(value: unknown): SqlValue {
   return value === undefined ? null : (value as SqlValue);
@@ -42,6 +52,17 @@ export class AppCacheDB {
   private static writes: Promise<unknown> = Promise.resolve();
   /** Set by `initialize`: the next operation opens the current environment's database. */
   private static openOnFirstUse = false;
+  /**
+   * The rows of triples read lately, so that a page asking again needs no trip to the
+   * database; every write forgets them all, and a read a write overlapped keeps nothing.
+   */
+  private static remembered = new Map<string, SqlRow[]>();
+  private static writesSeen = 0;
+
+  private static forget(): void {
+    AppCacheDB.remembered.clear();
+    AppCacheDB.writesSeen++;
+  }
 
   /**
    * Makes the current environment's database open with the first operation, which runs a probe
@@ -60,6 +81,7 @@ export class AppCacheDB {
       const db = AppCacheDB._cacheDB!;
       await AppCacheDB.queryRows(db, 'appid', 'queryKey');
       await AppCacheDB.updateRow(db, 'appid', 'queryKey', 'queryValue');
+      AppCacheDB.forget();
     } catch (error) {
       debugPrint('AppCacheDB.initialize', error);
     }
@@ -69,6 +91,7 @@ export class AppCacheDB {
     const folder = await FileManagerUtils.getDBPath();
     const path = folder ? `${folder}/${databaseName}` : databaseName;
     debugPrint(`AppCacheDB数据库路径：${path}数据库版本`);
+    AppCacheDB.forget();
     AppCacheDB._cacheDB = await getPlatform().sql.openDatabase(path, {
       version: databaseVersion,
       onCreate: (db) => db.execute(createTable),
@@ -93,13 +116,26 @@ export class AppCacheDB {
     appId: unknown,
     key: unknown,
   ): Promise<AppCacheAnswer> {
-    const rows = await db.rawQuery(`SELECT * FROM user_table WHERE ${tripleWhere}`, [
-      accountId(),
-      param(appId),
-      param(key),
-    ]);
+    const account = accountId();
+    const memoryKey = tripleKey(account, appId, key);
+    let rows = memoryKey === null ? undefined : AppCacheDB.remembered.get(memoryKey);
+    if (!rows) {
+      const writesSeen = AppCacheDB.writesSeen;
+      rows = await db.rawQuery(`SELECT * FROM user_table WHERE ${tripleWhere}`, [
+        account,
+        param(appId),
+        param(key),
+      ]);
+      if (memoryKey !== null && writesSeen === AppCacheDB.writesSeen) {
+        const remembered = AppCacheDB.remembered;
+        if (remembered.size >= rememberedTriples)
+          remembered.delete(remembered.keys().next().value!);
+        remembered.set(memoryKey, rows);
+      }
+    }
     debugPrint(`打印query结果啦：${rows.length} 行`);
-    return { success: true, data: rows };
+    // Each answer gets rows of its own: a page's changes to them stay with it.
+    return { success: true, data: rows.map((row) => ({ ...row })) };
   }
 
   private static async updateRow(
@@ -181,7 +217,14 @@ export class AppCacheDB {
 
   /** Runs the write `work` after every operation called before it. */
   private static serialised<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
-    const run = AppCacheDB.afterWrites(work);
+    const run = AppCacheDB.afterWrites(async (db) => {
+      AppCacheDB.forget();
+      try {
+        return await work(db);
+      } finally {
+        AppCacheDB.forget();
+      }
+    });
     AppCacheDB.writes = run.catch(() => undefined);
     return run;
   }
