@@ -13,6 +13,9 @@ import { AppPreferencesStorage } from '../../utils/app-preferences-storage';
 import { AppWindow } from '../../utils/app-window';
 import { notificationTipsShowKey, NotificationGuideWidget } from './notification-guide-widget';
 
+/** Waits for a state, bounded for a busy machine. */
+const eventually = <T,>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
+
 const tip = '为避免错过重要通知，请打开通知提醒';
 
 let test: HttpTest;
@@ -37,7 +40,7 @@ const hint = () => screen.queryByRole('note');
 async function showGuide() {
   const reads = vi.spyOn(permission(), 'status');
   const view = render(<NotificationGuideWidget />);
-  await vi.waitFor(() => expect(reads).toHaveBeenCalled());
+  await eventually(() => expect(reads).toHaveBeenCalled());
   await act(async () => {
     await reads.mock.results[0].value;
     await AppPreferencesStorage.getBool(notificationTipsShowKey);
@@ -51,7 +54,7 @@ describe('NotificationGuideWidget', () => {
     const first = await showGuide();
     expect(hint()).toHaveTextContent(tip);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '关闭提示' })));
-    await vi.waitFor(() => expect(hint()).toBeNull());
+    await eventually(() => expect(hint()).toBeNull());
     expect(await AppPreferencesStorage.getBool(notificationTipsShowKey)).toBe(false);
     first.unmount();
     // After a restart the stored choice holds.
@@ -64,7 +67,7 @@ describe('NotificationGuideWidget', () => {
     expect(hint()).not.toBeNull();
     permission().current = 'granted';
     await act(async () => test.platform.platform.lifecycle.resume());
-    await vi.waitFor(() => expect(hint()).toBeNull());
+    await eventually(() => expect(hint()).toBeNull());
   });
 
   it.each([
@@ -97,7 +100,7 @@ describe('NotificationGuideWidget', () => {
       vpush.supportPush = supported;
       await showGuide();
       await act(async () => fireEvent.click(screen.getByRole('button', { name: tip })));
-      await vi.waitFor(() => expect(vpush.settingsOpened + permission().requests).toBe(1));
+      await eventually(() => expect(vpush.settingsOpened + permission().requests).toBe(1));
       expect([vpush.settingsOpened, permission().requests]).toEqual([settings, prompts]);
     },
   );

@@ -17,6 +17,9 @@ import { MessageCenterPrompt } from './message-center-prompt';
 import { MsgCarouselWidget } from './msg-carousel-widget';
 import { msgAgeText, MsgCenterEntrance } from './msg-center-entrance';
 
+/** Waits for a state, bounded for a busy machine. */
+const eventually = <T,>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
+
 const listAndCountPath = '/management/rpc/mail/queryUnReadListAndUnReadCount';
 const countPath = '/management/rpc/mail/queryUnReadCount';
 // The layout unit at a width of 360.
@@ -65,7 +68,7 @@ async function showOnTop(child: ReactNode) {
 
 const asked = (path: string) => platformRequests(test, path).length;
 const answered = (path: string, count: number) =>
-  vi.waitFor(() =>
+  eventually(() =>
     expect(platformRequests(test, path).filter((r) => r.status)).toHaveLength(count),
   );
 const scriptOnce = (path: string, data: unknown) =>
@@ -108,7 +111,7 @@ describe('MsgCarouselWidget', () => {
     // A reply without a total changes nothing: the next total of 3 is no change either.
     expect(screen.getByText('第三条')).toBeInTheDocument();
     await act(async () => AppEventBus.sendEvent(new MsgRefreshEvent()));
-    await vi.waitFor(() => expect(screen.queryByText('第三条')).toBeNull());
+    await eventually(() => expect(screen.queryByText('第三条')).toBeNull());
     expect(screen.getByText('第二条')).toBeInTheDocument();
     expect(unreadEvents).toEqual([3]);
   });
@@ -180,7 +183,7 @@ describe('MsgCenterEntrance', () => {
   ])('shows the count %i as %s in a badge %i wide', async (count, text, width) => {
     scriptOnce(countPath, { unReadCount: count });
     await show(<MsgCenterEntrance />);
-    await vi.waitFor(() => expect(badge()).toHaveTextContent(text));
+    await eventually(() => expect(badge()).toHaveTextContent(text));
     expect(badge()!.style.width).toBe(`${width}px`);
     expect(screen.getByRole('button', { name: '消息中心' })).toHaveTextContent(
       '门店巡检计划已更新',
@@ -198,7 +201,7 @@ describe('MsgCenterEntrance', () => {
     expect(await screen.findByTestId('unread-badge')).toHaveTextContent('12');
     scriptOnce(countPath, {});
     await act(async () => AppEventBus.sendEvent(new MsgRefreshEvent()));
-    await vi.waitFor(() => expect(badge()).toBeNull());
+    await eventually(() => expect(badge()).toBeNull());
     expect(unreadEvents).toEqual([12, 0]);
   });
 

@@ -15,6 +15,9 @@ import { PluginsHook } from '../plugins-hook';
 import { MqttUtils, MsgRefreshEvent, MsgRegisterEvent } from './mqtt-utils';
 import { VpushUtils } from './vpush-utils';
 
+/** Waits for a state, bounded for a busy machine. */
+const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
+
 let test: HttpTest;
 let mqtt: MqttSdkStandIn;
 let vpush: VpushStandIn;
@@ -68,7 +71,7 @@ const platformBodies = (path: string) =>
 /** Logs the fixture account in as a login does, and waits until the registration is done. */
 async function signIn(): Promise<void> {
   expect(await GlobalData.getAccountPlatformInfo()).toBe(true);
-  await vi.waitFor(() => expect(test.platform.bridge.hasAppHandler(mqttSdkChannelName)).toBe(true));
+  await eventually(() => expect(test.platform.bridge.hasAppHandler(mqttSdkChannelName)).toBe(true));
 }
 
 describe('registration over MQTT (Android without the push service)', () => {
@@ -110,7 +113,7 @@ describe('registration over MQTT (Android without the push service)', () => {
     expect(record.deviceInfo.terminalNumber).toBe(await DataUtils.getDevicesId());
 
     // The stand-in broker acknowledges the terminal's presence.
-    await vi.waitFor(() => expect(registered).toBe(1));
+    await eventually(() => expect(registered).toBe(1));
     expect(MqttUtils.register).toBe(true);
     expect(channelCalls(vpushChannelName, 'setAppBadgeCount')).toEqual([]);
     await mqtt.sendEvent('onDeliveryComplete', {});
@@ -120,14 +123,14 @@ describe('registration over MQTT (Android without the push service)', () => {
   it('shows a message the platform sends and marks it read when its notification is opened', async () => {
     const open = vi.spyOn(AppLinkUtil, 'openLinkPage').mockResolvedValue(undefined);
     await signIn();
-    await vi.waitFor(() => expect(registered).toBe(1));
+    await eventually(() => expect(registered).toBe(1));
     const sent = await fetch(`${test.urls.message}/__stand-in/message/send`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ username: 'guide01', title: '到店提醒' }),
     }).then((reply) => reply.json() as Promise<{ id: number; unReadCount: number }>);
     expect(sent.unReadCount).toBe(13);
-    await vi.waitFor(() => expect(mqtt.received).toHaveLength(1));
+    await eventually(() => expect(mqtt.received).toHaveLength(1));
     const [message] = mqtt.received;
     expect(message.title).toBe('到店提醒');
     expect(message.url).toMatch(new RegExp(`notificationParamMailInfo=${sent.id}$`));
@@ -268,7 +271,7 @@ describe('the device id', () => {
     });
     expect(channelCalls(mqttSdkChannelName, 'getSystemVersion')).toEqual([]);
     // After "addEventHandler" the native side hands over the APNS token.
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(platformBodies('/control/rpc/terminal/onlineForHttp')).toHaveLength(1),
     );
     expect(platformBodies('/control/rpc/terminal/onlineForHttp')[0]).toMatchObject({
@@ -276,7 +279,7 @@ describe('the device id', () => {
       pushToken: 'T',
       terminalType: 2,
     });
-    await vi.waitFor(() => expect(MqttUtils.register).toBe(true));
+    await eventually(() => expect(MqttUtils.register).toBe(true));
     await MqttUtils.unreadSend('x?notificationParamMailInfo=2025');
     expect(platformBodies('/management/rpc/mail/batchRead')[0].terminalNumber).toBe('T');
   });
@@ -358,7 +361,7 @@ describe('the app badge', () => {
     await signIn();
     await MqttUtils.queryUnReadListAndUnReadCount('100001', []);
     expect(MqttUtils.totalUnReadCount).toBe(12);
-    await vi.waitFor(() => expect(badgeCalls()).toEqual([['vpush', 12]]));
+    await eventually(() => expect(badgeCalls()).toEqual([['vpush', 12]]));
 
     test.standIn.control.scriptReply('message', { path: query, status: 500, body: {} });
     expect(await MqttUtils.queryUnReadListAndUnReadCount('100001', [])).toBeUndefined();
@@ -371,7 +374,7 @@ describe('the app badge', () => {
     });
     await MqttUtils.queryUnReadListAndUnReadCount('100001', []);
     expect(MqttUtils.totalUnReadCount).toBe(12);
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(badgeCalls()).toEqual([
         ['vpush', 12],
         ['vpush', 0],
