@@ -1,0 +1,400 @@
+import {
+  AnalyticsTracker,
+  AppConfigurations,
+  AppEventBus,
+  AppLog,
+  AppPreferencesStorage,
+  AppRoute,
+  AppSharedRoutes,
+  AppThemeManager,
+  AppWindow,
+  BaseTheme,
+  DataUtils,
+  GlobalData,
+  Navigator,
+  OpenBiometricsBindScreenEvent,
+  ThemeProvider,
+  ThemeProviderContext,
+} from '@pavo/app-base';
+import {
+  installStandInLoginKey,
+  startHttpTest,
+  switchOffFeatures,
+  type HttpTest,
+} from '@pavo/app-base/http-testing';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLoginApi, PavoLoginApi } from '../app-login-api';
+import { appHomeScreenPath } from '../util/login-paths';
+import { LoginScreen, resetPasswordScreenPath } from './login-screen';
+
+let test: HttpTest;
+let tracked: [string, Record<string, unknown>][];
+
+beforeAll(async () => {
+  test = await startHttpTest();
+});
+afterAll(() => test.close());
+beforeEach(async () => {
+  await test.reset();
+  AppLoginApi.registerApi();
+  PavoLoginApi.registerApi();
+  installStandInLoginKey();
+  switchOffFeatures();
+  AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
+  AppWindow.configBuildContext({ size: { width: 360, height: 780 }, padding: { bottom: 0 } });
+  GlobalData.cleanAccountInfo();
+  GlobalData.messageCentreRegistration = async () => undefined;
+  AppSharedRoutes.sharedInstance.registerRoutes(appHomeScreenPath, () => <p>工作台</p>);
+  AppSharedRoutes.sharedInstance.registerRoutes(resetPasswordScreenPath, () => <p>找回密码</p>);
+  test.platform.platform.deviceInfo.update({ platform: 'android' });
+  // The consent was given on an earlier start, unless a test says otherwise.
+  await AppPreferencesStorage.setString('PRIVACY_PROTOCOL_STATE', 'assent');
+  AppLog.debuggable = false;
+  tracked = [];
+  vi.spyOn(AnalyticsTracker, 'track').mockImplementation((name, properties) => {
+    tracked.push([name, properties as Record<string, unknown>]);
+  });
+});
+
+const currentEnvKey = () => AppConfigurations.evnProductKey(AppConfigurations.currentPackageType);
+const logins = () => test.requests().filter((request) => request.path === '/pavo/user/login');
+const pictures = () =>
+  test.requests('sso').filter((request) => request.path.endsWith('/getGifCode'));
+const clicks = () =>
+  tracked
+    .filter(([name]) => name === 'click_button_pavowork')
+    .map(([, properties]) => properties.element_content_pavowork);
+
+async function openLoginScreen() {
+  render(
+    <ThemeProviderContext.Provider value={new ThemeProvider()}>
+      <Navigator state={test.navigator} />
+    </ThemeProviderContext.Provider>,
+  );
+  await act(async () => {
+    void test.navigator.push(
+      new AppRoute(<LoginScreen />, {
+        transition: 'none',
+        settings: { name: '/appLogin/appLoginScreen' },
+      }),
+    );
+  });
+  await screen.findByText('欢迎使用Pavo');
+}
+
+/** The code of the captcha picture the screen loaded last. */
+async function captchaCode(): Promise<string> {
+  await waitFor(() => expect(pictures().length).toBeGreaterThan(0));
+  const reply = await fetch(`${test.urls.sso}/__stand-in/captcha-codes`);
+  return ((await reply.json()) as { last: string }).last;
+}
+
+async function fill(values: {
+  company?: string;
+  name?: string;
+  password?: string;
+  captcha?: string;
+}) {
+  const inputs: [string, string | undefined][] = [
+    ['请输入公司名称', values.company],
+    ['请输入登录名', values.name],
+    ['请输入密码', values.password],
+    ['请输入验证码', values.captcha],
+  ];
+  for (const [hint, value] of inputs) {
+    if (value !== undefined)
+      fireEvent.change(screen.getByPlaceholderText(hint), { target: { value } });
+  }
+}
+
+const tapLogin = () => fireEvent.click(screen.getByRole('button', { name: '登录' }));
+
+async function fillAndSignIn(name = 'guide01', password = 'Guide@2026') {
+  await fill({ company: 'pavo ', name: ` ${name}`, password, captcha: await captchaCode() });
+  tapLogin();
+}
+
+/** Waits until the sign-in has ended on this screen: the button is back. */
+const formBack = () =>
+  screen.findByRole('button', { name: '登录', hidden: true }, { timeout: 5000 });
+
+describe('the password sign-in', () => {
+  // The page of these tests keeps no cookie jar for the captcha's session: the sign-ins that must
+  // pass go with debugging on, whose grant needs no captcha. The browser tests sign in with it.
+  it('sends the trimmed form, opens the home screen and prefills next time', async () => {
+    AppLog.debuggable = true;
+    await openLoginScreen();
+    await fillAndSignIn();
+    await waitFor(() => expect(logins()).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(test.routeNames()).toEqual(['/', appHomeScreenPath]), {
+      timeout: 5000,
+    });
+    const [sent] = logins();
+    expect(sent.body).toMatchObject({
+      grant_type: 'password',
+      username: 'guide01',
+      loginCode: 'PAVO',
+      type: '1',
+      validatorCodeFlag: '1',
+      deviceNo: expect.any(String),
+    });
+    expect(sent.body).not.toMatchObject({ password: 'Guide@2026' });
+    expect(clicks()).toEqual(['帐密登录']);
+    expect(test.navigator.history.at(-1)?.transition).toBe('fadeIn');
+
+    // Opened again, the form holds what signed in.
+    await act(async () => {
+      void test.navigator.push(new AppRoute(<LoginScreen />, { transition: 'none' }));
+    });
+    await waitFor(() =>
+      expect(
+        screen
+          .getAllByPlaceholderText('请输入公司名称')
+          .map((input) => (input as HTMLInputElement).value),
+      ).toContain('PAVO'),
+    );
+    const names = screen.getAllByPlaceholderText('请输入登录名') as HTMLInputElement[];
+    const passwords = screen.getAllByPlaceholderText('请输入密码') as HTMLInputElement[];
+    expect(names.at(-1)?.value).toBe('guide01');
+    expect(passwords.at(-1)?.value).toBe('Guide@2026');
+  });
+
+  it('refuses a wrong captcha with the message, a new picture and the form back', async () => {
+    await openLoginScreen();
+    expect(AppLog.debuggable).toBe(false);
+    const code = await captchaCode();
+    await fill({
+      company: 'PAVO',
+      name: 'guide01',
+      password: 'Guide@2026',
+      captcha: code === '0000' ? '1111' : '0000',
+    });
+    tapLogin();
+    expect(await screen.findByRole('status', {}, { timeout: 5000 })).toHaveTextContent(
+      '验证码错误',
+    );
+    await formBack();
+    await waitFor(() => expect(pictures()).toHaveLength(2));
+    expect(pictures()[1].query.time).not.toBe(pictures()[0].query.time);
+  });
+
+  it.each<[string, string[], unknown, string | null]>([
+    [
+      'the weak-password dialog and then 修改密码',
+      [],
+      {
+        success: false,
+        errorType: 1,
+        message: '密码过弱',
+        mobilePhone: '13800138002',
+        accountId: '100003',
+      },
+      '修改密码',
+    ],
+    [
+      'only the snack bar where 弱密码 is off',
+      ['弱密码'],
+      {
+        success: false,
+        errorType: 1,
+        message: '密码过弱',
+        mobilePhone: '13800138002',
+        accountId: '100003',
+      },
+      null,
+    ],
+    [
+      'the second check',
+      [],
+      {
+        success: false,
+        errorType: 2,
+        message: '需要校验',
+        mobilePhone: '13800138003',
+        accountId: '100004',
+      },
+      '账户安全二次校验',
+    ],
+    [
+      'no second check where it is off',
+      ['账户安全二次校验'],
+      {
+        success: false,
+        errorType: 2,
+        message: '需要校验',
+        mobilePhone: '13800138003',
+        accountId: '100004',
+      },
+      null,
+    ],
+    [
+      'only the snack bar without the account',
+      [],
+      { success: false, errorType: 2, message: '需要校验' },
+      null,
+    ],
+  ])('answers a refusal with %s', async (_case, off, body, smsTitle) => {
+    switchOffFeatures({ [currentEnvKey()]: off });
+    test.standIn.control.scriptReply('appCenter', { path: '/pavo/user/login', body });
+    await openLoginScreen();
+    await fillAndSignIn();
+    const message = (body as { message: string }).message;
+    expect(await screen.findByText(message, {}, { timeout: 5000 })).toBeInTheDocument();
+    await formBack();
+    const weak = (body as { errorType: number }).errorType === 1 && smsTitle !== null;
+    if (weak) {
+      expect(screen.getByText('为保证信息安全请重置密码后登录')).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: '重置密码' }));
+    }
+    if (smsTitle) {
+      expect(await screen.findByText(smsTitle)).toBeInTheDocument();
+    } else {
+      expect(screen.queryByText('修改密码')).toBeNull();
+      expect(screen.queryByText('账户安全二次校验')).toBeNull();
+      expect(screen.queryByText('您的账户存在安全隐患')).toBeNull();
+    }
+  });
+
+  it.each([
+    ['an empty reply', {}],
+    ['a "success" that is a text', { success: 'true' }],
+    ['a reply that is a text', 'success'],
+  ])('shows the form again after %s, with a new picture and no message', async (_case, body) => {
+    test.standIn.control.scriptReply('appCenter', { path: '/pavo/user/login', body });
+    await openLoginScreen();
+    await fillAndSignIn();
+    await waitFor(() => expect(pictures()).toHaveLength(2), { timeout: 5000 });
+    await formBack();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('after a failed request renews the captcha silently and sends the next tap at once', async () => {
+    test.standIn.control.scriptReply('appCenter', { path: '/pavo/user/login', status: 502 });
+    const errors = vi.spyOn(AppLog, 'logError');
+    await openLoginScreen();
+    await fillAndSignIn();
+    await waitFor(() => expect(pictures()).toHaveLength(2), { timeout: 5000 });
+    await formBack();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(errors.mock.calls.some(([, options]) => options?.tag === 'login')).toBe(true);
+    // The button's run stays at its end, so the next sign-in goes without its wait.
+    fireEvent.change(screen.getByPlaceholderText('请输入验证码'), {
+      target: { value: await captchaCode() },
+    });
+    const started = performance.now();
+    tapLogin();
+    await waitFor(() => expect(logins()).toHaveLength(2));
+    expect(performance.now() - started).toBeLessThan(900);
+  });
+
+  it('clears the stored login when the account cannot be loaded, keeping the captcha', async () => {
+    AppLog.debuggable = true;
+    test.standIn.control.scriptReply('platform', {
+      path: '/pavo/account/ktrader/getPersonalInfo',
+      body: 'not an account',
+    });
+    await openLoginScreen();
+    await fillAndSignIn();
+    await waitFor(() => expect(logins()).toHaveLength(1), { timeout: 5000 });
+    await formBack();
+    expect(test.routeNames()).toEqual(['/', '/appLogin/appLoginScreen']);
+    expect(await AppPreferencesStorage.getBool('isLogin')).toBe(false);
+    expect(pictures()).toHaveLength(1);
+  });
+
+  it('sends one login for two taps, and none while the form is incomplete', async () => {
+    AppLog.debuggable = true;
+    await openLoginScreen();
+    await fill({ company: 'PAVO', name: 'guide01' });
+    tapLogin();
+    expect(clicks()).toEqual([]);
+    await fill({ password: 'Guide@2026', captcha: await captchaCode() });
+    tapLogin();
+    tapLogin();
+    await waitFor(() => expect(test.routeNames()).toEqual(['/', appHomeScreenPath]), {
+      timeout: 5000,
+    });
+    expect(logins()).toHaveLength(1);
+  });
+});
+
+describe('the captcha picture', () => {
+  it('is signed and renewed by a tap and by the return to the foreground', async () => {
+    await openLoginScreen();
+    await waitFor(() => expect(pictures()).toHaveLength(1));
+    const [first] = pictures();
+    expect(first.headers).toMatchObject({
+      'x-kong-response-origin': 'kong',
+      'app-name': 'PAVO_APP',
+      sign: expect.any(String),
+      timestamp: expect.any(String),
+      nonce: expect.any(String),
+    });
+    expect(first.gatewaySignature).toBe('accepted');
+    fireEvent.click(screen.getByRole('button', { name: '验证码' }));
+    await waitFor(() => expect(pictures()).toHaveLength(2));
+    act(() => test.platform.platform.lifecycle.resume());
+    await waitFor(() => expect(pictures()).toHaveLength(3));
+    expect(new Set(pictures().map((picture) => picture.query.time)).size).toBe(3);
+  });
+});
+
+describe('the rest of the screen', () => {
+  it('sends the page view once and shows the fingerprint entry and WeChat on Android', async () => {
+    await openLoginScreen();
+    expect(tracked.filter(([name]) => name === 'pageview_pavowork')).toEqual([
+      [
+        'pageview_pavowork',
+        { system: 'Pavo', development_mode: '原生', page_title_pavowork: '登录页' },
+      ],
+    ]);
+    expect(screen.getByText('微信登录')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '微信登录' }));
+    expect(clicks()).toEqual(['微信登录']);
+  });
+
+  it('leaves out WeChat and the forgot-password link where they are off', async () => {
+    switchOffFeatures({ [currentEnvKey()]: ['微信登录', '忘记密码'] });
+    await openLoginScreen();
+    expect(screen.queryByText('微信登录')).toBeNull();
+    expect(screen.queryByText('忘记密码?')).toBeNull();
+  });
+
+  it('opens the password reset from "忘记密码?"', async () => {
+    await openLoginScreen();
+    fireEvent.click(screen.getByText('忘记密码?'));
+    await waitFor(() =>
+      expect(test.routeNames()).toEqual(['/', '/appLogin/appLoginScreen', resetPasswordScreenPath]),
+    );
+    expect(clicks()).toEqual(['登录页-忘记密码']);
+  });
+
+  it('opens the region switch from the region, blank when none is stored', async () => {
+    await openLoginScreen();
+    const region = screen.getByRole('button', { name: '请选择您所在的国家/地区' });
+    await waitFor(() => expect(region.querySelector('.login-screen__env-blank')).not.toBeNull());
+    fireEvent.click(region);
+    expect(await screen.findByRole('button', { name: '确认' })).toBeInTheDocument();
+  });
+
+  it('opens the biometric binding once per request of the settings', async () => {
+    await openLoginScreen();
+    act(() => AppEventBus.eventBus.fire(new OpenBiometricsBindScreenEvent()));
+    expect(await screen.findAllByText('绑定指纹面部ID')).toHaveLength(1);
+  });
+});
+
+describe('the privacy consent', () => {
+  it('shows without a stored answer, and the consent closes it', async () => {
+    await AppPreferencesStorage.remove('PRIVACY_PROTOCOL_STATE');
+    await openLoginScreen();
+    const dialog = await screen.findByRole('dialog', { name: '用户隐私保护提示' });
+    await act(() => test.navigator.maybePop());
+    expect(dialog).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    await waitFor(() => expect(dialog).not.toBeInTheDocument());
+    expect(await AppPreferencesStorage.getString('PRIVACY_PROTOCOL_STATE')).toBe('assent');
+    expect(await DataUtils.getProductEnv()).toBeUndefined();
+  });
+});
