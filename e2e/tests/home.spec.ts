@@ -33,7 +33,9 @@ test('the home tabs follow the menu, keep their pages, and the workspace scans a
     await tab(page, name).click();
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
   }
-  await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible();
+  // guide01's two targets show over the workspace, whose title then stays empty.
+  await expect(page.locator('.slide-widget__marks > span')).toHaveCount(2);
+  await expect(page.getByText('十二月销量目标').first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('home-workspace.png') });
   await tab(page, '报表').click();
   await expect(page.getByRole('heading', { name: '报表' })).toBeVisible();

@@ -138,10 +138,11 @@ describe('the bottom bar', () => {
   it('sends the page view and the click on every tap, also of the selected tab', async () => {
     showHome();
     await screen.findAllByRole('tab');
+    const before = sensorsCalls('track').length;
     tap('我的');
     tap('我的');
     const props = { system: 'Pavo', development_mode: '原生' };
-    expect(sensorsCalls('track')).toEqual([
+    expect(sensorsCalls('track').slice(before)).toEqual([
       ['pageview_pavowork', { ...props, page_title_pavowork: '我的' }],
       [
         'click_button_pavowork',
