@@ -81,4 +81,20 @@ test('a table of 250 rows has no page controls and draws few rows, the last one 
   const last = table.getByRole('cell', { name: '行 250', exact: true });
   await scrollToEnd(page, last);
   expect(await dataRows(table).count()).toBeLessThan(60);
+
+  // Row elements are reused for the rows that scroll into view: each shows its own row at its
+  // own place, and once the list rests the document lists them in order too.
+  const rowsAtRest = () =>
+    dataRows(table).evaluateAll((rows) => {
+      const indexes = rows.map((row) => Number((row as HTMLElement).dataset.index));
+      const tops = rows.map((row) => row.getBoundingClientRect().top);
+      return {
+        inOrder: indexes.every((index, i) => i === 0 || index === indexes[i - 1] + 1),
+        placed: tops.every((top, i) => i === 0 || top > tops[i - 1]),
+        ownTexts: rows.every(
+          (row, i) => row.querySelector('[role=cell]')?.textContent === `行 ${indexes[i] + 1}`,
+        ),
+      };
+    });
+  await expect.poll(rowsAtRest).toEqual({ inOrder: true, placed: true, ownTexts: true });
 });

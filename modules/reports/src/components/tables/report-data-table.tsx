@@ -149,6 +149,10 @@ export function ReportDataTable({
     .map((width, c) => (c === flexColumn ? `minmax(${width}px, 1fr)` : `${width}px`))
     .join(' ');
   const total = trackWidths.reduce((sum, width) => sum + width, 0);
+  // Cells of columns sized by their text do not wrap: with no column of a fixed width every row
+  // is one line high, and the rows need no measuring.
+  const oneLineRows = columns.every((column) => column.width === undefined);
+  const rowHeight = m.cellTop + m.cellBottom + cellLineHeight + 1;
 
   return (
     <div
@@ -162,6 +166,7 @@ export function ReportDataTable({
         ['--report-cell-top' as string]: `${m.cellTop}px`,
         ['--report-cell-bottom' as string]: `${m.cellBottom}px`,
         ['--report-cell-spacing' as string]: `${m.cellSpacing}px`,
+        ['--report-row-height' as string]: `${rowHeight}px`,
       }}
     >
       {showTableHeader && (
@@ -190,10 +195,10 @@ export function ReportDataTable({
       )}
       <VirtualRowList
         count={source.rowCount}
-        estimateSize={() => m.cellTop + m.cellBottom + cellLineHeight + 1}
+        estimateSize={() => rowHeight}
+        measureRows={!oneLineRows}
         renderRow={(index, placement) => (
           <DataRow
-            key={index}
             source={source}
             index={index}
             version={changeCount}
@@ -201,6 +206,7 @@ export function ReportDataTable({
             selectedTint={colour.selected}
             placement={placement.offset}
             measureRef={placement.ref}
+            oneLine={oneLineRows}
           />
         )}
         virtualized={virtualized}
@@ -219,6 +225,8 @@ interface DataRowProps {
   selectedTint: string;
   placement: number | null;
   measureRef: RowPlacement['ref'];
+  /** The row is held to the one line of its texts. */
+  oneLine: boolean;
 }
 
 /**
@@ -232,6 +240,7 @@ const DataRow = memo(function DataRow({
   selectedTint,
   placement,
   measureRef,
+  oneLine,
 }: DataRowProps) {
   const row = source.getRow(index);
   if (!row) return null;
@@ -242,9 +251,13 @@ const DataRow = memo(function DataRow({
       data-index={index}
       role="row"
       aria-selected={selected}
-      className={
-        row.onSelectChanged ? 'report-data-row report-data-row--tappable' : 'report-data-row'
-      }
+      className={[
+        'report-data-row',
+        row.onSelectChanged ? 'report-data-row--tappable' : '',
+        oneLine ? 'report-data-row--one-line' : '',
+      ]
+        .filter(Boolean)
+        .join(' ')}
       onClick={() => row.onSelectChanged?.(!selected)}
       style={
         selected

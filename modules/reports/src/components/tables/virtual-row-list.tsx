@@ -1,5 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
+  Fragment,
   useCallback,
   useLayoutEffect,
   useRef,
@@ -40,12 +41,20 @@ export interface VirtualRowListProps {
   count: number;
   /** A row's height before it is measured. */
   estimateSize: (index: number) => number;
-  /** The row element at `index`, with `placement` spread onto its outermost element. */
+  /**
+   * The row element at `index`, with `placement` spread onto its outermost element. The list
+   * keys the rows itself: a row element given a key of its own is not reused for another row.
+   */
   renderRow: (index: number, placement: RowPlacement) => ReactNode;
   /** Rows drawn beyond each end of the view. */
   overscan?: number;
   /** False draws every row (as the list also does where it finds no scrolling view around it). */
   virtualized?: boolean;
+  /**
+   * False when every row is exactly as high as `estimateSize` says: rows are then not measured,
+   * and the elements of rows leaving the view are reused for the rows coming into it.
+   */
+  measureRows?: boolean;
   style?: CSSProperties;
 }
 
@@ -74,9 +83,27 @@ export function VirtualRowList({
   renderRow,
   overscan = 6,
   virtualized = true,
+  measureRows = true,
   style,
 }: VirtualRowListProps) {
   const list = useRef<HTMLDivElement>(null);
+  // Rows not measured are drawn as a run of consecutive rows that only grows (a view that shows
+  // one row more or less keeps them all): each row element is reused, keyed by its index modulo
+  // the run's length, for the row that comes into view as another leaves it.
+  const runLength = useRef(0);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      if (measureRows) return defaultRangeExtractor(range);
+      const wanted = range.endIndex - range.startIndex + 1 + 2 * range.overscan;
+      runLength.current = Math.min(range.count, Math.max(runLength.current, wanted));
+      const first = Math.max(
+        0,
+        Math.min(range.startIndex - range.overscan, range.count - runLength.current),
+      );
+      return Array.from({ length: runLength.current }, (_, i) => first + i);
+    },
+    [measureRows],
+  );
   // Undefined until looked for; null where nothing around the list scrolls.
   const [scrollElement, setScrollElement] = useState<HTMLElement | null | undefined>(undefined);
   const [scrollMargin, setScrollMargin] = useState(0);
@@ -111,6 +138,7 @@ export function VirtualRowList({
     getScrollElement: () => scrollElement ?? null,
     estimateSize,
     overscan,
+    rangeExtractor,
     scrollMargin,
     enabled: virtualized && Boolean(scrollElement),
     // Scrolling redraws once a frame with React's own batching, not inside each scroll event.
@@ -133,12 +161,23 @@ export function VirtualRowList({
     const drawn = virtualized && scrollElement === undefined ? 0 : count;
     return (
       <div ref={list} style={style}>
-        {Array.from({ length: drawn }, (_, index) =>
-          renderRow(index, { ref: noRef, offset: null, 'data-index': index }),
-        )}
+        {Array.from({ length: drawn }, (_, index) => (
+          <Fragment key={index}>
+            {renderRow(index, { ref: noRef, offset: null, 'data-index': index })}
+          </Fragment>
+        ))}
       </div>
     );
   }
+  const items = virtualizer.getVirtualItems();
+  const drawn = items.map((item) => ({
+    item,
+    key: measureRows ? item.index : item.index % items.length,
+  }));
+  // While the list scrolls, reused rows keep their places in the document (a row moved in the
+  // document is styled and laid out anew) and are shown in order by their offsets; once the list
+  // rests, the document follows the rows' order again.
+  if (!measureRows && virtualizer.isScrolling) drawn.sort((a, b) => a.key - b.key);
   return (
     <div
       ref={list}
@@ -151,13 +190,15 @@ export function VirtualRowList({
         contain: 'size layout style',
       }}
     >
-      {virtualizer.getVirtualItems().map((item) =>
-        renderRow(item.index, {
-          ref,
-          'data-index': item.index,
-          offset: item.start - scrollMargin,
-        }),
-      )}
+      {drawn.map(({ item, key }) => (
+        <Fragment key={key}>
+          {renderRow(item.index, {
+            ref: measureRows ? ref : noRef,
+            'data-index': item.index,
+            offset: item.start - scrollMargin,
+          })}
+        </Fragment>
+      ))}
     </div>
   );
 }
