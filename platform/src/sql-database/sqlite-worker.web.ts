@@ -103,7 +103,16 @@ let nextHandle = 1;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function start(directory: string): Promise<void> {
-  sqlite ??= await sqlite3InitModule({ print: () => undefined, printErr: () => undefined });
+  // The library's own console lines (its other file systems it cannot install here, failing
+  // steps whose errors the callers receive anyway) stay off the console.
+  const quiet = () => undefined;
+  (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+    debug: quiet,
+    log: quiet,
+    warn: quiet,
+    error: quiet,
+  };
+  sqlite ??= await sqlite3InitModule({ print: quiet, printErr: quiet });
   for (let attempt = 1; ; attempt++) {
     try {
       pool = await sqlite.installOpfsSAHPoolVfs({ name: 'pavo-sahpool', directory });
