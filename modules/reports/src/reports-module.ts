@@ -1,7 +1,15 @@
+import { lazy } from 'react';
+import { EmbeddedComponentRegistry } from '@pavo/app-base';
 import { ReportApi } from './report-api';
 import { registerReportRoutes } from './screens/report-routes';
 import { registerReportFilterDemoRoutes } from './screens/report-filter-demo/report-filter-demo-routes';
 import { registerReportTableDemoRoutes } from './screens/report-table-demo/report-table-demo-routes';
+
+const ReportDataComponent = lazy(() =>
+  import('./components/report-menu/report-data-component').then((module) => ({
+    default: module.ReportDataComponent,
+  })),
+);
 
 export class ReportsModule {
   static start(): void {
@@ -9,5 +17,7 @@ export class ReportsModule {
     registerReportRoutes();
     registerReportTableDemoRoutes();
     registerReportFilterDemoRoutes();
+    // The home report tab shows the menu; the home module cannot import this one.
+    EmbeddedComponentRegistry.register('ReportDataComponent', ReportDataComponent);
   }
 }

@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { registerOrderAnalyze } from './order-analyze';
 import { registerOfficeSearch, registerReportSearches } from './picker-options';
+import { registerReportAuthority } from './report-authority';
 
 /** The report service: the sales and cockpit figures the report screens show. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   registerOfficeSearch(app, ctx);
   registerReportSearches(app, ctx);
   registerOrderAnalyze(app, ctx);
+  registerReportAuthority(app, ctx);
 }
