@@ -38,7 +38,7 @@ test('the home tabs follow the menu, keep their pages, and the workspace scans a
   await expect(page.getByText('十二月销量目标').first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('home-workspace.png') });
   await tab(page, '报表').click();
-  await expect(page.getByRole('heading', { name: '报表' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '报表', exact: true })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('home-report.png') });
   await tab(page, '工作台').click();
 
