@@ -37,7 +37,7 @@ test('a new user agrees to the privacy notice, signs in with the captcha and rea
   await page.getByRole('button', { name: '登录', exact: true }).tap();
 
   await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual([homePath]);
-  await expect(page.getByText('测试导购 · guide01')).toBeVisible();
+  await expect(page.getByLabel('当前账户')).toHaveText('测试导购 · guide01');
   await page.screenshot({ path: test.info().outputPath('login-home.png') });
 
   const { requests: logged } = (await (
