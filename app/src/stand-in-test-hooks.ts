@@ -1,3 +1,4 @@
+import type { WatermarkFigures } from './bench-watermark';
 import {
   AppLog,
   AppRoute,
@@ -53,6 +54,8 @@ export interface StandInTestHooks {
   setDebuggable(on: boolean): void;
   /** The platform's databases and files, for the storage's browser tests. */
   storage(): { sql: SqlDatabaseFactory; files: FileSystem };
+  /** The watermark benchmark: medians of the clock-in photo path and of its baseline. */
+  benchWatermark(rounds: number): Promise<WatermarkFigures>;
 }
 
 declare global {
@@ -66,6 +69,8 @@ export function installStandInTestHooks(plugins: WebPluginStandIns): void {
   if (AppSettings.get().name !== 'stand-in') return;
   const bridge = getPlatform().bridge;
   window.pavoStandIn = {
+    benchWatermark: (rounds) =>
+      import('./bench-watermark').then((bench) => bench.benchWatermark(rounds)),
     navigate: (path) => void AppSharedRoutes.sharedInstance.appNavigateWithoutContext(path),
     settled: startUpSettled,
     routes: () =>

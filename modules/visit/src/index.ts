@@ -1,3 +1,4 @@
 export * from './visit-api';
 export * from './visit-module';
 export { visitShopPath } from './visit-routes';
+export { paintWatermark } from './utils/visit-image-picker';
