@@ -1,6 +1,6 @@
 // The watermark benchmark's work, run in the page of the stand-in deployment.
 import { canvasImageResizer } from '@pavo/platform/web';
-import { paintWatermark } from '@pavo/visit';
+import { paintWatermark } from '@pavo/visit/watermark';
 
 export interface WatermarkFigures {
   /** Median milliseconds of the clock-in path: scale-down, watermark, PNG. */

@@ -1,4 +1,3 @@
 export * from './visit-api';
 export * from './visit-module';
 export { visitShopPath } from './visit-routes';
-export { paintWatermark } from './utils/visit-image-picker';
