@@ -45,8 +45,8 @@ beforeEach(async () => {
 });
 
 /** The login screen (the button) above the welcome route, with one bound account. */
-async function openLogin(password: string) {
-  await DataUtils.saveBiometricsLoginInfo({ loginCode: 'PAVO', username: 'guide01', password });
+async function openLogin(password: string, account = { loginCode: 'PAVO', username: 'guide01' }) {
+  await DataUtils.saveBiometricsLoginInfo({ ...account, password });
   render(<Navigator state={test.navigator} />);
   await act(async () => {
     void test.navigator.push(
@@ -102,6 +102,17 @@ describe('CustomBiometricsButtonWrap', () => {
         )
         .toBe(true),
     );
+  });
+
+  it('sends the bound name and company code without surrounding blanks', async () => {
+    test.standIn.control.scriptReply('appCenter', {
+      path: '/pavo/user/login',
+      body: { success: false, code: '50000' },
+    });
+    await openLogin('Guide@2026', { loginCode: ' PAVO ', username: ' guide01 ' });
+    biometrics.answer(true);
+    await act(() => expect.poll(() => loginRequests(), loginDone).toHaveLength(1));
+    expect(loginRequests()[0].body).toMatchObject({ username: 'guide01', loginCode: 'PAVO' });
   });
 
   it('sends nothing when the prompt is refused', async () => {

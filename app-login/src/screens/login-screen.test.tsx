@@ -112,8 +112,27 @@ const tapLogin = () => fireEvent.click(screen.getByRole('button', { name: '登�
 
 async function fillAndSignIn(name = 'guide01', password = 'Guide@2026') {
   await fill({ company: 'pavo ', name: ` ${name}`, password, captcha: await captchaCode() });
+  const tapped = performance.now();
   tapLogin();
+  return tapped;
 }
+
+/**
+ * Waits for the account load's last request, which runs on after the home screen opened; once
+ * it is answered, nothing of this sign-in can be refused by the next test's fresh stand-in.
+ */
+const accountLoadDone = () =>
+  waitFor(
+    () =>
+      expect(
+        test
+          .requests('appCenter')
+          .some(
+            (request) => request.path === '/version/application/getBlackList' && request.status,
+          ),
+      ).toBe(true),
+    { timeout: 5000 },
+  );
 
 /** Waits until the sign-in has ended on this screen: the button is back. */
 const formBack = () =>
@@ -125,8 +144,10 @@ describe('the password sign-in', () => {
   it('sends the trimmed form, opens the home screen and prefills next time', async () => {
     AppLog.debuggable = true;
     await openLoginScreen();
-    await fillAndSignIn();
+    const tapped = await fillAndSignIn();
     await waitFor(() => expect(logins()).toHaveLength(1), { timeout: 5000 });
+    // The request waits for the button's run of 1000 ms.
+    expect(performance.now() - tapped).toBeGreaterThanOrEqual(950);
     await waitFor(() => expect(test.routeNames()).toEqual(['/', appHomeScreenPath]), {
       timeout: 5000,
     });
@@ -158,6 +179,7 @@ describe('the password sign-in', () => {
     const passwords = screen.getAllByPlaceholderText('请输入密码') as HTMLInputElement[];
     expect(names.at(-1)?.value).toBe('guide01');
     expect(passwords.at(-1)?.value).toBe('Guide@2026');
+    await accountLoadDone();
   });
 
   it('refuses a wrong captcha with the message, a new picture and the form back', async () => {
@@ -316,6 +338,7 @@ describe('the password sign-in', () => {
       timeout: 5000,
     });
     expect(logins()).toHaveLength(1);
+    await accountLoadDone();
   });
 });
 
@@ -352,6 +375,14 @@ describe('the rest of the screen', () => {
     expect(screen.getByText('微信登录')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '微信登录' }));
     expect(clicks()).toEqual(['微信登录']);
+  });
+
+  it('shows the face entry on iOS and the captcha at half opacity in dark mode', async () => {
+    test.platform.platform.deviceInfo.update({ platform: 'ios' });
+    vi.spyOn(ThemeProvider.prototype, 'isDarkMode').mockReturnValue(true);
+    await openLoginScreen();
+    expect(screen.getByRole('button', { name: '验证码' })).toHaveStyle({ opacity: '0.5' });
+    expect(screen.queryByText('指纹登录')).toBeNull();
   });
 
   it('leaves out WeChat and the forgot-password link where they are off', async () => {
