@@ -23,6 +23,8 @@ import loading from '../../assets/images/bottom_tab/loading.json?url';
 import { AppTabViewWidget } from '../components/app-tab-view-widget';
 import { ScanLogin } from '../components/scan-login';
 import { SlideWidget } from '../components/slide-widget';
+import { WaveComponent } from '../components/wave/wave-component';
+import type { CustomConfig } from '../components/wave/wave-math';
 import { HomeRequestUtil } from '../http/home-request-util';
 import { AimsInfo } from '../model/home-models';
 import { MPSearchScreen } from './mp-search-screen';
@@ -33,6 +35,23 @@ import {
   px,
 } from './workspace/workspace-layout';
 import './mp-workspace-screen.css';
+
+const lightWaves: CustomConfig = {
+  gradients: [
+    ['#2BD181', '#FFFFFF'],
+    ['rgba(255, 255, 255, 0.1)', '#FFFFFF'],
+  ],
+  durations: [35000, 19440],
+  heightPercentages: [0.2, 0.23],
+};
+const darkWaves: CustomConfig = {
+  gradients: [
+    ['rgba(255, 255, 255, 0.05)', '#151515'],
+    ['rgba(21, 21, 21, 0.1)', '#151515'],
+  ],
+  durations: [35000, 19440],
+  heightPercentages: [0.2, 0.23],
+};
 
 /** Asks for the sales targets when the menu has exactly one target entry. */
 export function initTargetInterface(): void {
@@ -177,7 +196,13 @@ export function MPWorkSpaceScreen() {
               <div
                 className="mp-workspace__band"
                 style={{ background: isDark ? '#151515' : '#2BD181' }}
-              />
+              >
+                <div
+                  style={{ position: 'absolute', top: 12 * u, left: 0, right: 0, height: 9.5 * u }}
+                >
+                  <WaveComponent config={isDark ? darkWaves : lightWaves} />
+                </div>
+              </div>
               <div className="mp-workspace__slides">
                 <SlideWidget targets={aims.dataList} isDark={isDark} />
               </div>
