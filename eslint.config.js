@@ -83,6 +83,14 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportExpression[source.value='@pavo/app-base']",
+          message:
+            "A dynamic import of the base package's index makes every export of it part of the first screen's script: import it statically, or let the package import() the module itself.",
+        },
+      ],
       'no-restricted-globals': [
         'error',
         {

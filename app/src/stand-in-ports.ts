@@ -1,3 +1,6 @@
+// A static import: the entry has the configurations already, and a dynamic import of the package
+// would make every export of it a part of the entry's script.
+import { AppConfigurations } from '@pavo/app-base';
 import { DEFAULT_APP_PORT, moveLoopbackPorts } from '@pavo/stand-in/port-base';
 
 /**
@@ -21,7 +24,6 @@ export function followServedPort(settings: unknown, servedPort: string): unknown
  * fixture address ("" far from all of them).
  */
 export async function standInGeocode(latitude: number, longitude: number): Promise<string> {
-  const { AppConfigurations } = await import('@pavo/app-base');
   const query = new URLSearchParams({ lat: String(latitude), lon: String(longitude) });
   const reply = await fetch(`${AppConfigurations.of('visit').Host}/__stand-in/geocode?${query}`);
   const body = (await reply.json()) as { address?: unknown };
