@@ -1,19 +1,14 @@
 import {
-  AppConfigurations,
   AppEventBus,
   BaseHttpRequest,
   GetAccountInfoModel,
   GlobalData,
   RefreshEvent,
 } from '@pavo/app-base';
-import {
-  fixtureToken,
-  startHttpTest,
-  StandInHomePageApi,
-  type HttpTest,
-} from '@pavo/app-base/http-testing';
+import { fixtureToken, startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
 import { vpushChannelName } from '@pavo/vpush';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerHomePageTestApi } from '../testing/home-page-test-api';
 import { AimsInfo, AimsModel, GuideInfo, ShopGuideNumInfo, SpmInfo } from '../model/home-models';
 import { HomeRequestUtil } from './home-request-util';
 import { HttpRequest } from './http-request';
@@ -26,15 +21,7 @@ beforeAll(async () => {
 afterAll(() => test.close());
 beforeEach(async () => {
   await test.reset();
-  const urls = test.urls;
-  AppConfigurations.registerBaseUrl(
-    'app-home-page',
-    new (class extends StandInHomePageApi {
-      get dozHost() {
-        return urls.platform;
-      }
-    })(urls),
-  );
+  registerHomePageTestApi(test.urls);
   BaseHttpRequest.pavoPublickey = undefined;
   GlobalData.accountInfoModel = Object.assign(new GetAccountInfoModel(), {
     accountId: 'a1',

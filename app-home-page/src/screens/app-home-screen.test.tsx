@@ -20,11 +20,12 @@ import {
   ThemeProvider,
   ThemeProviderContext,
 } from '@pavo/app-base';
-import { StandInHomePageApi, startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
+import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
 import { sensorsDataChannelName } from '@pavo/sensors_data_plugin';
 import { registerVpushWeb } from '@pavo/vpush/web';
 import { render } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerHomePageTestApi } from '../testing/home-page-test-api';
 import { AppHomeScreen, weakPasswordPath } from './app-home-screen';
 
 let test: HttpTest;
@@ -35,15 +36,7 @@ beforeAll(async () => {
 afterAll(() => test.close());
 beforeEach(async () => {
   await test.reset();
-  const urls = test.urls;
-  AppConfigurations.registerBaseUrl(
-    'app-home-page',
-    new (class extends StandInHomePageApi {
-      get dozHost() {
-        return urls.platform;
-      }
-    })(urls),
-  );
+  registerHomePageTestApi(test.urls);
   AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
   await test.login();
   GlobalData.wareHoseList = [];
