@@ -8,10 +8,19 @@ export interface VisitAlertAction {
   onPressed?: () => void;
 }
 
-function VisitAlertDialog({ title, actions }: { title: string; actions: VisitAlertAction[] }) {
+function VisitAlertDialog({
+  title,
+  actions,
+  asWritten,
+}: {
+  title: string;
+  actions: VisitAlertAction[];
+  asWritten: boolean;
+}) {
   const { navigator } = useBuildContext();
   const l10n = useLocalizations();
-  const titleText = l10n.localizedValueForKey(title);
+  const text = (key: string) => (asWritten ? key : l10n.localizedValueForKey(key));
+  const titleText = text(title);
   return (
     <div
       style={{
@@ -55,7 +64,7 @@ function VisitAlertDialog({ title, actions }: { title: string; actions: VisitAle
                 fontSize: VisitTheme.defaultFontSize,
               }}
             >
-              {l10n.localizedValueForKey(action.text)}
+              {text(action.text)}
             </button>
           ))}
         </div>
@@ -64,14 +73,18 @@ function VisitAlertDialog({ title, actions }: { title: string; actions: VisitAle
   );
 }
 
-/** A modal alert with a title and text buttons; each button closes it after its action. */
+/**
+ * A modal alert with a title and text buttons; each button closes it after its action. The texts
+ * are looked up, unless `asWritten`; a tap outside closes nothing.
+ */
 export function showVisitAlert(
   context: BuildContext,
   title: string,
   actions: VisitAlertAction[],
+  { asWritten = false }: { asWritten?: boolean } = {},
 ): Promise<unknown> {
   return context.navigator.push(
-    new AppRoute(<VisitAlertDialog title={title} actions={actions} />, {
+    new AppRoute(<VisitAlertDialog title={title} actions={actions} asWritten={asWritten} />, {
       opaque: false,
       transition: 'none',
     }),

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import {
   AppBaseApi,
-  AppRoute,
   DataUtils,
   debugPrint,
   NetworkImageSSL,
@@ -15,6 +14,7 @@ import starPicture from '../../assets/icons/star.png';
 import { uploadVisitPhoto } from '../api/visit-photo-upload';
 import { VisitImagePicker } from '../utils/visit-image-picker';
 import { VisitTheme } from '../visit-theme';
+import { showVisitAlert } from './visit-alert-dialog';
 import { VisitSpinner } from './visit-spinner';
 
 /** The view address of a stored photo; the id is percent-encoded. */
@@ -171,6 +171,28 @@ const addTile = (enabled: boolean, onTap: () => void) => (
   </button>
 );
 
+/** A cell's content while it uploads (a spinner) or after a failed upload (the text, which retakes). */
+function busyOrError(uploading: boolean, error: string | null, takePhoto: () => void): ReactNode {
+  if (uploading)
+    return (
+      <div
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
+      >
+        <VisitSpinner />
+      </div>
+    );
+  if (error === null) return null;
+  return (
+    <button
+      type="button"
+      onClick={takePhoto}
+      style={{ width: '100%', height: '100%', border: 'none', background: 'none' }}
+    >
+      {error}
+    </button>
+  );
+}
+
 const badgeStyle = () => {
   const p = VisitTheme.padding;
   return {
@@ -197,36 +219,24 @@ export function VisitImageGrid({
   const { uploading, error, localFile, takePhoto } = usePhotoUpload(onUploadSuccess);
   const visible = localFile !== null || !!netImageId;
   const p = VisitTheme.padding;
-  const content = uploading ? (
-    <div
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
-    >
-      <VisitSpinner />
-    </div>
-  ) : error ? (
-    <button
-      type="button"
-      onClick={takePhoto}
-      style={{ width: '100%', height: '100%', border: 'none', background: 'none' }}
-    >
-      {error}
-    </button>
-  ) : visible ? (
-    <div
-      role="img"
-      aria-label="photo"
-      onClick={onTapImage}
-      style={{ width: '100%', height: '100%' }}
-    >
-      {localFile !== null ? (
-        <img src={localFile} alt="" style={fill()} />
-      ) : (
-        <VisitImageItemNet netImageId={netImageId!} />
-      )}
-    </div>
-  ) : (
-    addTile(enabled, takePhoto)
-  );
+  const content =
+    busyOrError(uploading, error, takePhoto) ??
+    (visible ? (
+      <div
+        role="img"
+        aria-label="photo"
+        onClick={onTapImage}
+        style={{ width: '100%', height: '100%' }}
+      >
+        {localFile !== null ? (
+          <img src={localFile} alt="" style={fill()} />
+        ) : (
+          <VisitImageItemNet netImageId={netImageId!} />
+        )}
+      </div>
+    ) : (
+      addTile(enabled, takePhoto)
+    ));
   const badge =
     !uploading && enabled && visible ? (
       <button type="button" aria-label="camera" onClick={takePhoto} style={badgeStyle()}>
@@ -282,43 +292,31 @@ export function VisitRegularImageGrid({
   const context = useBuildContext();
   const { uploading, error, takePhoto } = usePhotoUpload(onUploadSuccess);
   const p = VisitTheme.padding;
-  const content = uploading ? (
-    <div
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
-    >
-      <VisitSpinner />
-    </div>
-  ) : error ? (
-    <button
-      type="button"
-      onClick={takePhoto}
-      style={{ width: '100%', height: '100%', border: 'none', background: 'none' }}
-    >
-      {error}
-    </button>
-  ) : netImageId ? (
-    <div
-      role="img"
-      aria-label="photo"
-      onClick={onTapImage}
-      style={{ width: '100%', height: '100%' }}
-    >
-      <VisitImageItemNet netImageId={netImageId} />
-    </div>
-  ) : (
-    addTile(enabled, takePhoto)
-  );
+  const content =
+    busyOrError(uploading, error, takePhoto) ??
+    (netImageId ? (
+      <div
+        role="img"
+        aria-label="photo"
+        onClick={onTapImage}
+        style={{ width: '100%', height: '100%' }}
+      >
+        <VisitImageItemNet netImageId={netImageId} />
+      </div>
+    ) : (
+      addTile(enabled, takePhoto)
+    ));
   const badge =
     !uploading && enabled && netImageId ? (
       <button
         type="button"
         aria-label="delete"
         onClick={() =>
-          void context.navigator.push(
-            new AppRoute(<DeleteDialog onDelete={onDeleteImage} />, {
-              opaque: false,
-              transition: 'none',
-            }),
+          void showVisitAlert(
+            context,
+            '确认删除此图片？',
+            [{ text: '取消' }, { text: '确认', onPressed: onDeleteImage }],
+            { asWritten: true },
           )
         }
         style={{ ...badgeStyle(), color: '#FFFFFF', fontSize: 18 }}
@@ -333,59 +331,6 @@ export function VisitRegularImageGrid({
       visibleMark={!uploading && visibleMark}
       caption={<div style={{ height: 3 * p, textAlign: 'center' }}>{text}</div>}
     />
-  );
-}
-
-/** "确认删除此图片？": "确认" deletes before the dialog closes; a tap outside does nothing. */
-function DeleteDialog({ onDelete }: { onDelete: () => void }) {
-  const { navigator } = useBuildContext();
-  return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        background: 'rgba(0,0,0,0.54)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        zIndex: 20,
-      }}
-    >
-      <div
-        role="alertdialog"
-        aria-label="确认删除此图片？"
-        style={{
-          background: VisitTheme.backgroundColor,
-          borderRadius: 4,
-          padding: '20px 16px 8px',
-          width: '80%',
-          maxWidth: 320,
-        }}
-      >
-        <div style={{ marginBottom: 16, ...VisitTheme.largeDefaultTextStyle, fontWeight: 400 }}>
-          确认删除此图片？
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-          <button
-            type="button"
-            onClick={() => navigator.pop()}
-            style={{ border: 'none', background: 'none', color: '#2BD181', padding: '8px 12px' }}
-          >
-            取消
-          </button>
-          <button
-            type="button"
-            onClick={() => {
-              onDelete();
-              navigator.pop();
-            }}
-            style={{ border: 'none', background: 'none', color: '#2BD181', padding: '8px 12px' }}
-          >
-            确认
-          </button>
-        </div>
-      </div>
-    </div>
   );
 }
 
