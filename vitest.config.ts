@@ -9,9 +9,9 @@ export default defineConfig({
     // Waits for a state are bounded generously: on a machine busy with other builds a screen
     // that comes in a few milliseconds when idle may take seconds. A wait that is met returns
     // at once, so only a failing test takes the longer time.
-    testTimeout: 20_000,
-    hookTimeout: 20_000,
-    expect: { poll: { timeout: 5_000 } },
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
+    expect: { poll: { timeout: 10_000 } },
     projects: [
       {
         extends: true,

@@ -17,7 +17,7 @@ beforeAll(
 );
 
 // The first render of a screen evaluates its modules; on a loaded machine that takes longer than
-// the default second, so the queries that wait for what a screen shows wait up to five.
-configure({ asyncUtilTimeout: 5000 });
+// the default second, so the queries that wait for what a screen shows wait up to ten.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => cleanup());

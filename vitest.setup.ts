@@ -6,10 +6,10 @@ import { afterEach, vi } from 'vitest';
 afterEach(() => resetAppState());
 
 // A state that comes in milliseconds on an idle machine may take seconds on a busy one: like
-// `expect.poll` (see vitest.config.ts), `vi.waitFor` waits up to five unless a test says.
+// `expect.poll` (see vitest.config.ts), `vi.waitFor` waits up to ten unless a test says.
 const waitFor = vi.waitFor;
 vi.waitFor = ((callback, options) =>
   waitFor(callback, {
-    timeout: 5000,
+    timeout: 10_000,
     ...(typeof options === 'number' ? { timeout: options } : options),
   })) as typeof vi.waitFor;
