@@ -1,23 +1,9 @@
-import {
-  AppRoute,
-  AppSharedRoutes,
-  AppThemeManager,
-  AppWindow,
-  BaseTheme,
-  DataUtils,
-  GlobalData,
-  Navigator,
-} from '@pavo/app-base';
-import {
-  installStandInLoginKey,
-  startHttpTest,
-  switchOffFeatures,
-  type HttpTest,
-} from '@pavo/app-base/http-testing';
+import { AppRoute, DataUtils, GlobalData, Navigator } from '@pavo/app-base';
+import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
 import { registerBiometricAuthWeb, type BiometricAuthStandIn } from '@pavo/biometric_auth/web';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { setUpLoginScreens } from '../testing/login-screen-setup';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppLoginApi, PavoLoginApi } from '../app-login-api';
 import { appHomeScreenPath } from '../util/login-paths';
 import { CustomBiometricsButtonWrap } from './custom-biometrics-button-wrap';
 
@@ -30,16 +16,7 @@ beforeAll(async () => {
 afterAll(() => test.close());
 beforeEach(async () => {
   await test.reset();
-  AppLoginApi.registerApi();
-  PavoLoginApi.registerApi();
-  installStandInLoginKey();
-  switchOffFeatures();
-  AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
-  AppWindow.configBuildContext({ size: { width: 360, height: 780 }, padding: { bottom: 0 } });
-  GlobalData.cleanAccountInfo();
-  GlobalData.messageCentreRegistration = async () => undefined;
-  AppSharedRoutes.sharedInstance.registerRoutes(appHomeScreenPath, () => <p>工作台</p>);
-  test.platform.platform.deviceInfo.update({ platform: 'android' });
+  setUpLoginScreens(test);
   biometrics = registerBiometricAuthWeb(test.platform.bridge);
   biometrics.canCheckBiometrics = true;
 });

@@ -6,25 +6,16 @@ import {
   AppPreferencesStorage,
   AppRoute,
   AppSharedRoutes,
-  AppThemeManager,
-  AppWindow,
-  BaseTheme,
   DataUtils,
-  GlobalData,
   Navigator,
   OpenBiometricsBindScreenEvent,
   ThemeProvider,
   ThemeProviderContext,
 } from '@pavo/app-base';
-import {
-  installStandInLoginKey,
-  startHttpTest,
-  switchOffFeatures,
-  type HttpTest,
-} from '@pavo/app-base/http-testing';
+import { startHttpTest, switchOffFeatures, type HttpTest } from '@pavo/app-base/http-testing';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { setUpLoginScreens } from '../testing/login-screen-setup';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLoginApi, PavoLoginApi } from '../app-login-api';
 import { appHomeScreenPath } from '../util/login-paths';
 import { LoginScreen, resetPasswordScreenPath } from './login-screen';
 
@@ -37,17 +28,8 @@ beforeAll(async () => {
 afterAll(() => test.close());
 beforeEach(async () => {
   await test.reset();
-  AppLoginApi.registerApi();
-  PavoLoginApi.registerApi();
-  installStandInLoginKey();
-  switchOffFeatures();
-  AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
-  AppWindow.configBuildContext({ size: { width: 360, height: 780 }, padding: { bottom: 0 } });
-  GlobalData.cleanAccountInfo();
-  GlobalData.messageCentreRegistration = async () => undefined;
-  AppSharedRoutes.sharedInstance.registerRoutes(appHomeScreenPath, () => <p>工作台</p>);
+  setUpLoginScreens(test);
   AppSharedRoutes.sharedInstance.registerRoutes(resetPasswordScreenPath, () => <p>找回密码</p>);
-  test.platform.platform.deviceInfo.update({ platform: 'android' });
   // The consent was given on an earlier start, unless a test says otherwise.
   await AppPreferencesStorage.setString('PRIVACY_PROTOCOL_STATE', 'assent');
   AppLog.debuggable = false;

@@ -1,0 +1,26 @@
+// Test set-up of the login module's screens after each stand-in reset. Never imported by app code.
+import { AppSharedRoutes, AppThemeManager, AppWindow, BaseTheme, GlobalData } from '@pavo/app-base';
+import {
+  installStandInLoginKey,
+  switchOffFeatures,
+  type HttpTest,
+} from '@pavo/app-base/http-testing';
+import { AppLoginApi, PavoLoginApi } from '../app-login-api';
+import { appHomeScreenPath } from '../util/login-paths';
+
+/**
+ * The login configurations, the stand-in's login key, no feature switched off, the base theme,
+ * a phone-sized window, no account and no message centre, a home route, and an Android device.
+ */
+export function setUpLoginScreens(test: HttpTest): void {
+  AppLoginApi.registerApi();
+  PavoLoginApi.registerApi();
+  installStandInLoginKey();
+  switchOffFeatures();
+  AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
+  AppWindow.configBuildContext({ size: { width: 360, height: 780 }, padding: { bottom: 0 } });
+  GlobalData.cleanAccountInfo();
+  GlobalData.messageCentreRegistration = async () => undefined;
+  AppSharedRoutes.sharedInstance.registerRoutes(appHomeScreenPath, () => <p>工作台</p>);
+  test.platform.platform.deviceInfo.update({ platform: 'android' });
+}
