@@ -67,6 +67,23 @@ export async function openSignedIn(page: Page): Promise<void> {
   await openMeTab(page);
 }
 
+/** The digits of the captcha shown now, as a person reads them off its picture. */
+export async function captchaDigits(page: Page, sso: string): Promise<string> {
+  await expect(page.getByRole('img', { name: '验证码' })).toBeVisible();
+  const reply = await page.request.get(`${sso}/__stand-in/captcha-codes`);
+  return ((await reply.json()) as { last: string }).last;
+}
+
+/** From the login screen, signs the fixture account in through the form and waits for the home screen. */
+export async function signInThroughForm(page: Page, sso: string): Promise<void> {
+  await page.getByPlaceholder('请输入公司名称').fill('PAVO');
+  await page.getByPlaceholder('请输入登录名').fill('guide01');
+  await page.getByPlaceholder('请输入密码').fill('Guide@2026');
+  await page.getByPlaceholder('请输入验证码').fill(await captchaDigits(page, sso));
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await expect.poll(() => routes(page), { timeout: startUpTimeout }).toEqual([homePath]);
+}
+
 /** Selects the me tab of the home tabs, which leads to the diagnostics. */
 export async function openMeTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();

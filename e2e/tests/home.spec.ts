@@ -1,12 +1,14 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
-import { homePath, openSignedIn, routes } from '../src/start';
+import { homePath, openSignedIn, openSignedOut, routes, signInThroughForm } from '../src/start';
 
 test.beforeEach(async ({ request, standIn }) => {
   await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
 });
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+// The bottom bar's tabs; the workspace's group bar has tabs of its own.
+const bottomTabs = (page: Page) => page.locator('.app-home-tab-bar').getByRole('tab');
+const tab = (page: Page, name: string) => bottomTabs(page).filter({ hasText: name });
 
 /** The statuses of the scanned PC login codes the platform was told, oldest first. */
 async function scanStatuses(request: APIRequestContext, platform: string) {
@@ -25,10 +27,11 @@ test('the home tabs follow the menu, keep their pages, and the workspace scans a
 }) => {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await openSignedIn(page);
+  await openSignedOut(page);
+  await signInThroughForm(page, standIn.sso);
 
   // guide01's menu has the cockpit and the reports.
-  await expect(page.getByRole('tab')).toHaveText(['工作台', '数据', '报表', '我的']);
+  await expect(bottomTabs(page)).toHaveText(['工作台', '数据', '报表', '我的']);
   for (const name of ['数据', '报表', '工作台']) {
     await tab(page, name).click();
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');

@@ -1,17 +1,9 @@
-import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
-import { homePath, loginPath, routes, startedOn, storeRegion } from '../src/start';
+import { captchaDigits, homePath, loginPath, routes, startedOn, storeRegion } from '../src/start';
 
 test.beforeEach(async ({ request, standIn }) => {
   await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
 });
-
-/** The digits of the captcha picture drawn last; a person reads them off the picture. */
-async function captchaDigits(page: Page, sso: string): Promise<string> {
-  await expect(page.getByRole('img', { name: '验证码' })).toBeVisible();
-  const reply = await page.request.get(`${sso}/__stand-in/captcha-codes`);
-  return ((await reply.json()) as { last: string }).last;
-}
 
 test('a new user agrees to the privacy notice, signs in with the captcha and reaches the home screen', async ({
   page,

@@ -1,5 +1,5 @@
 import { expect, test } from '../src/servers';
-import { homePath, openSignedOut, routes } from '../src/start';
+import { homePath, openSignedOut, routes, signInThroughForm } from '../src/start';
 
 const listPath = '/appBase/msgCenterList';
 
@@ -9,21 +9,11 @@ test.beforeEach(async ({ request, standIn }) => {
 
 test('signed in through the form, the workspace rotates the unread titles, the me tab counts them, and the list reads and opens them', async ({
   page,
-  request,
   standIn,
 }) => {
   // Signed in through the login form, with the captcha a person reads off its picture.
   await openSignedOut(page);
-  await page.getByPlaceholder('请输入公司名称').fill('PAVO');
-  await page.getByPlaceholder('请输入登录名').fill('guide01');
-  await page.getByPlaceholder('请输入密码').fill('Guide@2026');
-  await expect(page.getByRole('img', { name: '验证码' })).toBeVisible();
-  const captcha = (await (await request.get(`${standIn.sso}/__stand-in/captcha-codes`)).json()) as {
-    last: string;
-  };
-  await page.getByPlaceholder('请输入验证码').fill(captcha.last);
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual([homePath]);
+  await signInThroughForm(page, standIn.sso);
   const tab = (name: string) => page.getByRole('tab', { name });
 
   // On the workspace the carousel shows the newest unread titles, one after another.
