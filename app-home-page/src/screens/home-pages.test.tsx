@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import {
+  AppConfigurations,
   AppRoute,
   AppThemeManager,
   AppWindow,
@@ -13,6 +14,7 @@ import {
   windowMediaQuery,
   type EmbeddedComponentProps,
 } from '@pavo/app-base';
+import type * as AppBase from '@pavo/app-base';
 import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
 import { sensorsDataChannelName } from '@pavo/sensors_data_plugin';
 import type { ReactNode } from 'react';
@@ -20,6 +22,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AppGuidPopularizeScreen } from './app-guid-popularize-screen';
 import { AppHomeReportScreen } from './app-home-report-screen';
 import { AppNotificationScreen } from './app-notification-screen';
+
+// The message card stands in as a marker: whether the page places it is the question here.
+vi.mock('@pavo/app-base', async (importOriginal) => ({
+  ...(await importOriginal<typeof AppBase>()),
+  MsgCenterEntrance: () => <p>message card</p>,
+}));
 
 let test: HttpTest;
 
@@ -77,6 +85,19 @@ describe('AppNotificationScreen', () => {
         .querySelector('[data-color]')!
         .getAttribute('data-color'),
     ).toBe(accent);
+  });
+
+  it.each([
+    ['on', false, true],
+    ['switched off', true, false],
+  ])('with the message centre %s places the message card: %s', async (_case, off, shown) => {
+    vi.spyOn(AppConfigurations, 'doNotHaveFunc').mockImplementation(
+      (feature) => off && feature === '消息中心',
+    );
+    open(<AppNotificationScreen />);
+    const body = await vi.waitFor(() => document.querySelector('.app-notification-screen__body')!);
+    await vi.waitFor(() => expect(body.textContent).toContain('应用中心'));
+    expect(body.textContent!.includes('message card')).toBe(shown);
   });
 
   it('gives unregistered blocks no room', async () => {
