@@ -9,6 +9,7 @@ import { registerBanners } from './app-center-banners';
 import { registerAppUpgrade } from './app-center-upgrade';
 import { registerPackages } from './app-center-packages';
 import { registerPagedLists } from './app-center-paged-lists';
+import { registerScoreReport } from './score-report';
 import { registerWebPages } from './web-pages';
 
 /** How long an e-mailed debug code and a support ticket can be used, in milliseconds. */
@@ -48,6 +49,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   registerAppletCatalogue(app, ctx);
   registerAccountCache(app, ctx);
   registerAppUpgrade(app, ctx);
+  registerScoreReport(app, ctx);
   const staffAddresses = () =>
     new Set(ctx.fixtures.read<DebugMailFixture>('debug-mail').addresses.map(normalised));
 

@@ -10,6 +10,7 @@ export const reportBaseScreenPath = '/reports/baseScreen';
 export const reportProductSelectPath = '/reports/productSelect';
 export const reportOrderAnalyzePath = '/reports/order/analyze';
 export const reportOrderAnalyzeDetailPath = '/reports/order/analyze/detail';
+export const scoreReportPath = '/reports/scoreReport';
 
 interface RouteValueProps {
   title?: string;
@@ -42,6 +43,12 @@ const ReportOrderAnalyzeDetailScreen = lazy(() =>
   })),
 );
 
+const ScoreReportScreen = lazy(() =>
+  import('./score-report/score-report-screen').then((module) => ({
+    default: module.ScoreReportScreen,
+  })),
+);
+
 /**
  * The screen's "title" and `pageData` from the route's "params" value; a value that is absent,
  * JSON null, or not the JSON text of an object gives no title and an empty map.
@@ -71,4 +78,5 @@ export function registerReportRoutes(): void {
     reportOrderAnalyzeDetailPath,
     withRouteValue(ReportOrderAnalyzeDetailScreen),
   );
+  routes.registerRoutes(scoreReportPath, () => <ScoreReportScreen />);
 }
