@@ -1,0 +1,98 @@
+import { type Page } from '@playwright/test';
+import { expect, test } from '../src/servers';
+import { untilStill } from '../src/motion';
+import { homePath, openSignedOut, startedOn } from '../src/start';
+
+test.beforeEach(async ({ request, standIn }) => {
+  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
+});
+
+const managerToken = 'st-manager01-3c8e5b1d9a7f2e64';
+const scorePath = '/api/front/performance/officeReportScore';
+const route = (page: Page) => page.locator('.app-route').last();
+
+/** The queries of the score list requests, oldest first. */
+async function scoreQueries(page: Page, appCenter: string) {
+  const reply = await page.request.get(`${appCenter}/__stand-in/requests`);
+  const { requests } = (await reply.json()) as {
+    requests: { path: string; query: Record<string, string> }[];
+  };
+  return requests.filter((entry) => entry.path === scorePath).map((entry) => entry.query);
+}
+
+test('the manager opens reports from the report tab and ranks the offices by score', async ({
+  page,
+  standIn,
+}) => {
+  test.slow();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await openSignedOut(page);
+  expect(await page.evaluate((token) => window.pavoStandIn!.signIn(token), managerToken)).toBe(
+    true,
+  );
+  await page.reload();
+  await startedOn(page, homePath);
+
+  await page.getByRole('tab', { name: '报表' }).tap();
+  const groups = page.locator('.report-menu section');
+  await expect(groups.locator('h2')).toHaveText(['销售报表', '库存报表', '经营报表', '网页报表']);
+  await expect(groups.first().getByRole('button')).toHaveText([
+    '销售分析',
+    '订单分析',
+    '实时销售分析',
+    '动销分析',
+  ]);
+  await untilStill(page.locator('.report-menu'));
+  await page.screenshot({ path: test.info().outputPath('report-menu.png') });
+
+  await page.getByRole('button', { name: '订单分析' }).tap();
+  await expect(route(page).locator('.adm-nav-bar-title')).toHaveText('订单分析');
+  await route(page).locator('.adm-nav-bar-back').tap();
+  await expect(page.locator('.app-route')).toHaveCount(1);
+
+  await page.getByRole('button', { name: '打分排名' }).tap();
+  await expect(route(page).getByRole('tab')).toHaveText(['全国办事处', '大区', '新开办事处']);
+  const firstTab = route(page).locator('.app-tab-bar-view__page').first();
+  await expect(firstTab.locator('.score-report__row')).toHaveCount(50);
+
+  let asked = (await scoreQueries(page, standIn.appCenter)).length;
+  await route(page)
+    .getByRole('button', { name: /月打分\/排名/ })
+    .tap();
+  await expect
+    .poll(async () => (await scoreQueries(page, standIn.appCenter)).slice(asked).map((q) => q.sort))
+    .toContain('month_rank,DESC');
+
+  await route(page).locator('.score-report__menu-button').tap();
+  const type = route(page).locator('.score-report__product-type').first();
+  await expect(type).toBeVisible();
+  const name = (await type.textContent()) ?? '';
+  asked = (await scoreQueries(page, standIn.appCenter)).length;
+  await type.tap();
+  await expect(route(page).locator('.score-report__menu-button')).toHaveText(name);
+  await expect
+    .poll(async () =>
+      (await scoreQueries(page, standIn.appCenter))
+        .slice(asked)
+        .map((q) => q['productReportNameStr[0]']),
+    )
+    .toContain(name);
+  await expect(firstTab.locator('.score-report__row').first()).toBeVisible();
+
+  asked = (await scoreQueries(page, standIn.appCenter)).length;
+  await firstTab.locator('.score-report__row').last().scrollIntoViewIfNeeded();
+  await firstTab.locator('.app-paged-list__scroll').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+    list.dispatchEvent(new Event('scroll'));
+  });
+  await expect
+    .poll(async () => (await scoreQueries(page, standIn.appCenter)).slice(asked).map((q) => q.page))
+    .toContain('1');
+  await expect
+    .poll(() => firstTab.locator('.score-report__row').count())
+    .toBeGreaterThanOrEqual(100);
+  await untilStill(route(page));
+  await page.screenshot({ path: test.info().outputPath('report-score.png') });
+  expect(errors).toEqual([]);
+});
