@@ -16,7 +16,7 @@ interface OrderAnalyzeFixture {
 const unclassified = '未分类';
 
 /** A small stable hash of a text, for figures that differ by row, level, filters and dates. */
-function hash(text: string): number {
+export function hash(text: string): number {
   let value = 2166136261;
   for (const char of text) {
     value ^= char.codePointAt(0) ?? 0;

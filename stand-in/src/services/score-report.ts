@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { hash } from './order-analyze';
 
 // The score ranking report of offices and their managers, drawn from a fixture.
 
@@ -12,15 +13,6 @@ interface ScoreFixture {
 }
 
 type Query = Record<string, string | string[] | undefined>;
-
-function hash(text: string): number {
-  let value = 2166136261;
-  for (const char of text) {
-    value ^= char.codePointAt(0) ?? 0;
-    value = Math.imul(value, 16777619) >>> 0;
-  }
-  return value;
-}
 
 /** A query value sent as a list ("key[0]", "key[1]", …) or as repeated or plain keys. */
 function listOf(query: Query, key: string): string[] {
