@@ -1,0 +1,100 @@
+import { AppManagerData } from '@pavo/app-base';
+import { isMap } from '@pavo/platform';
+import { imeRequest, printImeFailure } from '../api/ime-request';
+
+/** The collocation (combined sale) rule the IMEI service keeps. */
+export class CollCationRule {
+  constructor(
+    readonly phoneTotal?: number,
+    readonly iotTotal?: number,
+    readonly iotIsCode?: boolean,
+  ) {}
+
+  static fromJson(json: Record<string, unknown>): CollCationRule {
+    const integer = (value: unknown) => (Number.isInteger(value) ? (value as number) : undefined);
+    return new CollCationRule(
+      integer(json.phoneTotal),
+      integer(json.iotTotal),
+      typeof json.iotIsCode === 'boolean' ? json.iotIsCode : undefined,
+    );
+  }
+}
+
+/** One row of a sale as the rule check reads it. */
+export interface CollocationCheckEntry {
+  code?: string;
+  depotId?: string;
+  depotName?: string;
+  verifyNumber?: number;
+  employeeId?: string;
+}
+
+export class ImeCollocationUtil {
+  /** The rule; none for an empty body or a failed request. */
+  static async getCollocationRule(): Promise<CollCationRule | undefined> {
+    try {
+      const body = await imeRequest('POST', '/razozuArticle/mobile/article/getCollocationRules', {
+        lang: true,
+      });
+      return isMap(body) ? CollCationRule.fromJson(body) : undefined;
+    } catch (error) {
+      printImeFailure('getCollocationRule', error);
+      return undefined;
+    }
+  }
+
+  /** The service's judgement of the rows, handed on as it came; none when the request fails. */
+  static async checkCollocationRule(
+    entries: readonly CollocationCheckEntry[],
+  ): Promise<Record<string, unknown> | undefined> {
+    try {
+      const body = await imeRequest('POST', '/razozuArticle/mobile/article/checkCollocationRules', {
+        lang: true,
+        json: true,
+        data: entries.map(({ code, depotId, depotName, verifyNumber, employeeId }) => ({
+          code,
+          depotId,
+          depotName,
+          verifyNumber,
+          employeeId,
+        })),
+      });
+      return isMap(body) ? body : undefined;
+    } catch (error) {
+      printImeFailure('checkCollocationRule', error);
+      return undefined;
+    }
+  }
+}
+
+export class InitAuthorityUtils {
+  /** Whether the account holds the collocation applet in the application centre. */
+  static getCollocationRulesAuthority(): boolean {
+    return AppManagerData.allWarehouse
+      .filter((warehouse) => warehouse.code === 'APPLICATION_CENTER')
+      .flatMap((warehouse) => warehouse.applicationTypes ?? [])
+      .some((group) =>
+        (group.applications ?? []).some((app) => app.applicationCode === 'IME_COLLOCATION'),
+      );
+  }
+
+  /** Asks for the user's authority points: the list, then the details of its first entry. */
+  static async initAuthorityPoint(): Promise<void> {
+    try {
+      const list = await imeRequest('GET', '/razozuArticle/permission/getAuthorityList', {
+        lang: true,
+      });
+      if (!Array.isArray(list) || list.length === 0) return;
+      const first: unknown = list[0];
+      const id = isMap(first) ? first.authorityId : undefined;
+      if (id === undefined || id === null) return;
+      await imeRequest(
+        'GET',
+        `/razozuArticle/permission/getAuthorityPermissionInfo/${encodeURIComponent(String(id))}`,
+        { lang: true },
+      );
+    } catch (error) {
+      printImeFailure('initAuthorityPoint', error);
+    }
+  }
+}

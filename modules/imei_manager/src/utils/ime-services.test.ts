@@ -1,0 +1,216 @@
+import { AppManagerData, AppGroupModel, AppModel, WarehouseModel } from '@pavo/app-base';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { checkArticleVerify } from '../api/ime-request';
+import { imeRequestLines, resetImeTest, startImeTest, type ImeTest } from '../testing/ime-test';
+import { CollCationRule, ImeCollocationUtil, InitAuthorityUtils } from './ime-collocation';
+import { ImeGdprUtil } from './ime-gdpr-util';
+
+let test: ImeTest;
+beforeAll(async () => {
+  test = await startImeTest();
+});
+afterAll(() => test.close());
+beforeEach(() => resetImeTest(test));
+
+const authorityList = '/razozuArticle/permission/getAuthorityList';
+const keyPath = '/razozuArticle/gdpr/key/gen';
+const switchPath = '/razozuArticle/gdpr/secret/require';
+
+describe('IMEI service conventions', () => {
+  it('fails at once without an IMEI host, sending nothing', async () => {
+    await resetImeTest(test, '');
+    await expect(checkArticleVerify('A', true)).rejects.toThrow(/No server address/);
+    await InitAuthorityUtils.initAuthorityPoint();
+    expect(imeRequestLines(test)).toEqual([]);
+  });
+
+  it('sends the authority points with app-name and lang, the id inside its segment', async () => {
+    await InitAuthorityUtils.initAuthorityPoint();
+    const sent = test.requests('imei');
+    expect(sent.map((r) => [r.path, r.query.lang, r.headers['app-name']])).toEqual([
+      [authorityList, 'zh-CN', 'ZEZ'],
+      ['/razozuArticle/permission/getAuthorityPermissionInfo/42', 'zh-CN', 'ZEZ'],
+    ]);
+
+    await resetImeTest(test);
+    test.standIn.control.scriptReply('imei', {
+      path: authorityList,
+      body: [{ authorityId: 'a/b' }],
+    });
+    await InitAuthorityUtils.initAuthorityPoint();
+    expect(test.requests('imei')[1].path).toBe(
+      '/razozuArticle/permission/getAuthorityPermissionInfo/a%2Fb',
+    );
+  });
+
+  it.each([
+    ['an empty list', { path: authorityList, body: [] }],
+    ['a failure', { path: authorityList, status: 500, body: {} }],
+  ])('sends no permission request after %s', async (_name, script) => {
+    test.standIn.control.scriptReply('imei', script);
+    await InitAuthorityUtils.initAuthorityPoint();
+    expect(imeRequestLines(test)).toEqual([`GET ${authorityList}`]);
+  });
+});
+
+describe('personal-data switch', () => {
+  it('reads key then switch, without lang', async () => {
+    await ImeGdprUtil.initGDPRConfig();
+    expect(ImeGdprUtil.gdprFlag).toBe(true);
+    expect(ImeGdprUtil.rsaPublicKey).toMatch(/^MII/);
+    const sent = test.requests('imei');
+    expect(sent.map((r) => [r.path, r.query.lang, r.headers['app-name']])).toEqual([
+      [keyPath, undefined, 'ZEZ'],
+      [switchPath, undefined, 'ZEZ'],
+    ]);
+  });
+
+  it('never asks the switch after a failed key request; keeps the flag for a text reply', async () => {
+    test.standIn.control.scriptReply('imei', { path: keyPath, status: 500, body: {} });
+    await ImeGdprUtil.initGDPRConfig();
+    expect(imeRequestLines(test)).toEqual([`GET ${keyPath}`]);
+    expect(ImeGdprUtil.gdprFlag).toBeUndefined();
+
+    ImeGdprUtil.gdprFlag = false;
+    test.standIn.control.scriptReply('imei', {
+      path: switchPath,
+      body: JSON.stringify('true'),
+      headers: { 'content-type': 'application/json' },
+    });
+    await ImeGdprUtil.initGDPRConfig();
+    expect(ImeGdprUtil.gdprFlag).toBe(false);
+  });
+});
+
+describe('sale submissions', () => {
+  const record = {
+    extra: 1,
+    remarks: 'r',
+    employeeId: 'e',
+    verifyNumber: 1,
+    depotName: 'S',
+    depotId: '1',
+    code: 'A',
+    buyerDetailDto: { extra: 'x', buyerSex: 1, buyerPhone: '13800000000', buyer: '张三' },
+  };
+
+  it('copies records in the service key order, leaving the input alone', () => {
+    const before = structuredClone(record);
+    const [copy] = ImeGdprUtil.copyList([record]);
+    expect(JSON.stringify(copy)).toBe(
+      JSON.stringify({
+        code: 'A',
+        depotId: '1',
+        depotName: 'S',
+        verifyNumber: 1,
+        employeeId: 'e',
+        remarks: 'r',
+        buyerDetailDto: { buyer: '张三', buyerPhone: '13800000000', buyerSex: 1 },
+      }),
+    );
+    expect(record).toEqual(before);
+    const [bare, empty] = ImeGdprUtil.copyList([{ code: 'B' }, { code: 'C', buyerDetailDto: {} }]);
+    expect(bare).toEqual({
+      code: 'B',
+      depotId: null,
+      depotName: null,
+      verifyNumber: null,
+      employeeId: null,
+    });
+    expect(empty).not.toHaveProperty('buyerDetailDto');
+  });
+
+  async function decrypted(fields: Record<string, unknown>, ask: string) {
+    const reply = await fetch(`${test.urls.imei}/__imei/decrypt`, {
+      method: 'POST',
+      headers: { ask, 'content-type': 'application/json' },
+      body: JSON.stringify(fields),
+    });
+    return reply.json();
+  }
+
+  it('encrypts the buyer fields so that the service reads them with "ask"', async () => {
+    await ImeGdprUtil.initGDPRConfig();
+    const prepared = await ImeGdprUtil.prepareSaleSubmission([
+      { code: 'A', buyerDetailDto: { buyerSex: 0 } },
+      { code: 'B', buyerDetailDto: { buyer: '', buyerPhone: '1', whetherPackage: true } },
+    ]);
+    if (!prepared.ok) throw new Error(prepared.message);
+    const [first, second] = prepared.body.map((r) => r.buyerDetailDto as Record<string, unknown>);
+    expect(first.buyerSex).not.toBe('0');
+    expect(await decrypted(first, prepared.headers.ask)).toEqual({ buyerSex: '0' });
+    expect(second.buyer).toBe('');
+    expect(await decrypted(second, prepared.headers.ask)).toEqual({
+      buyer: '',
+      buyerPhone: '1',
+      whetherPackage: true,
+    });
+  });
+
+  it.each([
+    ['the flag is on without a key', true, undefined, []],
+    ['the flag stays unknown after a failing retry', undefined, undefined, [keyPath]],
+  ])('sends nothing when %s', async (_name, flag, key, expectedRequests) => {
+    ImeGdprUtil.gdprFlag = flag;
+    ImeGdprUtil.rsaPublicKey = key;
+    test.standIn.control.scriptReply('imei', { path: keyPath, status: 500, body: {} });
+    const prepared = await ImeGdprUtil.prepareSaleSubmission([record]);
+    expect(prepared).toEqual({ ok: false, message: '用户信息加密失败，请稍后重试' });
+    expect(imeRequestLines(test)).toEqual(expectedRequests.map((path) => `GET ${path}`));
+  });
+
+  it('sends buyer data in the clear without "ask" when protection is off', async () => {
+    ImeGdprUtil.gdprFlag = false;
+    const prepared = await ImeGdprUtil.prepareSaleSubmission([record]);
+    expect(prepared.ok && prepared.headers).toEqual({});
+    expect(prepared.ok && prepared.body[0].buyerDetailDto).toMatchObject({ buyer: '张三' });
+  });
+});
+
+describe('collocation', () => {
+  const warehouse = (code: string, applet?: string) =>
+    new WarehouseModel(
+      applet
+        ? [new AppGroupModel([Object.assign(new AppModel(), { applicationCode: applet })])]
+        : [],
+      code,
+    );
+
+  it.each([
+    ['not loaded', [], false],
+    ['under another warehouse', [warehouse('OTHER', 'IME_COLLOCATION')], false],
+    [
+      'in the second application centre',
+      [warehouse('APPLICATION_CENTER'), warehouse('APPLICATION_CENTER', 'IME_COLLOCATION')],
+      true,
+    ],
+  ])('authority when the applet is %s', (_name, warehouses, expected) => {
+    AppManagerData.allWarehouse.splice(0, Infinity, ...warehouses);
+    expect(InitAuthorityUtils.getCollocationRulesAuthority()).toBe(expected);
+    AppManagerData.allWarehouse.splice(0, Infinity);
+  });
+
+  it('reads the rule, none for an empty body', async () => {
+    const rulePath = '/razozuArticle/mobile/article/getCollocationRules';
+    expect(await ImeCollocationUtil.getCollocationRule()).toEqual(new CollCationRule(1, 2, false));
+    test.standIn.control.scriptReply('imei', {
+      path: rulePath,
+      body: { phoneTotal: 1, iotTotal: 2 },
+    });
+    expect((await ImeCollocationUtil.getCollocationRule())?.iotIsCode).toBeUndefined();
+    test.standIn.control.scriptReply('imei', { path: rulePath, body: '' });
+    expect(await ImeCollocationUtil.getCollocationRule()).toBeUndefined();
+  });
+
+  it('hands the rule check reply on unchanged', async () => {
+    expect(await ImeCollocationUtil.checkCollocationRule([{ code: 'A', verifyNumber: 1 }])).toEqual(
+      {
+        code: false,
+        message: '不满足搭售规则',
+      },
+    );
+    const sent = test.requests('imei').at(-1);
+    expect(sent?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(sent?.body).toEqual([{ code: 'A', verifyNumber: 1 }]);
+  });
+});
