@@ -1,7 +1,16 @@
+import { lazy } from 'react';
+import { EmbeddedComponentRegistry } from '@pavo/app-base';
 import { ImeiManagerApi } from './imei-manager-api';
+import { registerImeiRoutes } from './imei-routes';
+
+const ImeEnterance = lazy(() =>
+  import('./screens/ime-enterance').then((module) => ({ default: module.ImeEnterance })),
+);
 
 export class ImeiManagerModule {
   static start(): void {
     ImeiManagerApi.registerApi();
+    registerImeiRoutes();
+    EmbeddedComponentRegistry.register('ImeEnterance', ImeEnterance);
   }
 }

@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+import {
+  AnalyticsTracker,
+  AppConfigurations,
+  AppLog,
+  AppWindow,
+  BackNavBar,
+  GlobalData,
+  useBuildContext,
+  useLocalizations,
+} from '@pavo/app-base';
+import { ImeGdprUtil } from '../utils/ime-gdpr-util';
+import { InitAuthorityUtils } from '../utils/ime-collocation';
+import { homeTiles, tileClickEvent, type ImeHomeList } from './ime-home-list';
+import { ImePlaceholderScreen } from './ime-placeholder-screen';
+import '../imei.css';
+
+/** The verification home "核销": its tiles fade and slide in one after another over a second. */
+export function ProductImeSaleMainScreen() {
+  const l10n = useLocalizations();
+  const { navigator } = useBuildContext();
+  const [tiles] = useState<ImeHomeList[]>(() => {
+    const client = AppConfigurations.of('app-base').requestClient;
+    const list = homeTiles(client, GlobalData.authorityList);
+    AppLog.logInfo(`${list.length}`, { tag: 'initState imeHomeList:' });
+    return list;
+  });
+
+  useEffect(() => {
+    void InitAuthorityUtils.initAuthorityPoint();
+    void ImeGdprUtil.initGDPRConfig();
+  }, []);
+
+  const unit = AppWindow.sharedInstance.a;
+  const open = (tile: ImeHomeList) => {
+    const event = tileClickEvent(AppConfigurations.of('app-base').requestClient, tile.title);
+    if (event) AnalyticsTracker.track(...event);
+    void navigator.pushPage(<ImePlaceholderScreen title={tile.title} />);
+  };
+
+  return (
+    <div className="ime-screen">
+      <BackNavBar className="ime-app-bar">{l10n.localizedValueForKey('核销')}</BackNavBar>
+      <div
+        className="ime-home-grid"
+        style={{ padding: `${8 * unit}px ${2.83 * unit}px 0` }}
+        role="list"
+      >
+        {tiles.map((tile, index) => {
+          const start = index / tiles.length;
+          return (
+            <button
+              type="button"
+              role="listitem"
+              key={tile.title}
+              className="ime-home-tile"
+              style={{ animationDelay: `${start}s`, animationDuration: `${1 - start}s` }}
+              onClick={() => open(tile)}
+            >
+              <span className="ime-home-icon" style={{ width: 16 * unit, height: 16 * unit }} />
+              <span className="ime-home-title" style={{ fontSize: 2.67 * unit }}>
+                {l10n.localizedValueForKey(tile.title)}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
