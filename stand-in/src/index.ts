@@ -212,7 +212,7 @@ export type { FixtureAccount } from './fixtures';
 export type { LoggedRequest, RawBody } from './request-log';
 export type { ScriptedReply } from './scripts';
 export { setOfficeSearchDelays } from './services/picker-options';
-export { standInLoginPublicKey } from './services/sign-on-accounts';
+export { standInDecryptLoginPassword, standInLoginPublicKey } from './services/sign-on-accounts';
 export { CAPTCHA_COOKIE, issueWechatCode, standInSignOnClient } from './services/sso-login';
 export {
   GATEWAY_ORIGIN_HEADER,

@@ -22,10 +22,18 @@ beforeEach(async () => {
 });
 
 /** The login screen (the button) above the welcome route, with one bound account. */
-async function openLogin(password: string, account = { loginCode: 'PAVO', username: 'guide01' }) {
+async function openLogin(
+  password: string,
+  account = { loginCode: 'PAVO', username: 'guide01' },
+  below: string[] = [],
+) {
   await DataUtils.saveBiometricsLoginInfo({ ...account, password });
   render(<Navigator state={test.navigator} />);
   await act(async () => {
+    for (const name of below)
+      void test.navigator.push(
+        new AppRoute(<p>{name}</p>, { transition: 'none', settings: { name } }),
+      );
     void test.navigator.push(
       new AppRoute(<CustomBiometricsButtonWrap />, {
         transition: 'none',
@@ -46,10 +54,14 @@ const loginRequests = () =>
   test.requests('appCenter').filter((request) => request.path === '/pavo/user/login');
 
 describe('CustomBiometricsButtonWrap', () => {
-  it('logs in with the bound account after the prompt and opens the home screen', async () => {
-    await openLogin('Guide@2026');
+  it.each([
+    [[], [appHomeScreenPath]],
+    // Six routes go, the one below them gives way to the home screen.
+    [['a1', 'a2', 'a3', 'a4', 'a5', 'a6', 'a7'], ['/', 'a1', appHomeScreenPath]],
+  ])('logs in under %j after the prompt and opens the home screen', async (below, after) => {
+    await openLogin('Guide@2026', undefined, below);
     biometrics.answer(true);
-    await act(() => expect.poll(() => test.routeNames(), loginDone).toEqual([appHomeScreenPath]));
+    await act(() => expect.poll(() => test.routeNames(), loginDone).toEqual(after));
     // The black list is asked for after the account has loaded; its reply is this test's too.
     const blackListAsked = () =>
       test.requests('appCenter').some((r) => r.path === '/version/application/getBlackList');

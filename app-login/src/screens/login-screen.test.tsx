@@ -12,11 +12,17 @@ import {
   ThemeProvider,
   ThemeProviderContext,
 } from '@pavo/app-base';
-import { startHttpTest, switchOffFeatures, type HttpTest } from '@pavo/app-base/http-testing';
+import {
+  standInDecryptLoginPassword,
+  startHttpTest,
+  switchOffFeatures,
+  type HttpTest,
+} from '@pavo/app-base/http-testing';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setUpLoginScreens } from '../testing/login-screen-setup';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appHomeScreenPath } from '../util/login-paths';
+import { LoginRequest } from '../api/login-request';
 import { LoginScreen, resetPasswordScreenPath } from './login-screen';
 
 let test: HttpTest;
@@ -126,7 +132,7 @@ describe('the password sign-in', () => {
   it('sends the trimmed form, opens the home screen and prefills next time', async () => {
     AppLog.debuggable = true;
     await openLoginScreen();
-    const tapped = await fillAndSignIn();
+    const tapped = await fillAndSignIn('guide01', ' Guide@2026 ');
     await waitFor(() => expect(logins()).toHaveLength(1), { timeout: 5000 });
     // The request waits for the button's run of 1000 ms.
     expect(performance.now() - tapped).toBeGreaterThanOrEqual(950);
@@ -142,7 +148,9 @@ describe('the password sign-in', () => {
       validatorCodeFlag: '1',
       deviceNo: expect.any(String),
     });
-    expect(sent.body).not.toMatchObject({ password: 'Guide@2026' });
+    const { password } = sent.body as { password: string };
+    expect(password).not.toContain('Guide');
+    expect(standInDecryptLoginPassword(password)).toBe('Guide@2026');
     expect(clicks()).toEqual(['帐密登录']);
     expect(test.navigator.history.at(-1)?.transition).toBe('fadeIn');
 
@@ -343,6 +351,24 @@ describe('the captcha picture', () => {
     await waitFor(() => expect(pictures()).toHaveLength(3));
     expect(new Set(pictures().map((picture) => picture.query.time)).size).toBe(3);
   });
+
+  it('keeps the session of the last picture that set one', async () => {
+    // As on a phone, where the reply's cookies can be read: the first picture sets the session.
+    vi.spyOn(Headers.prototype, 'getSetCookie').mockReturnValueOnce([
+      'CAPTCHA_SESSION=first; Path=/',
+    ]);
+    const login = vi.spyOn(LoginRequest.shared, 'login');
+    await openLoginScreen();
+    await waitFor(() => expect(pictures()).toHaveLength(1));
+    // The next picture's reply sets no cookie.
+    fireEvent.click(screen.getByRole('button', { name: '验证码' }));
+    await waitFor(() => expect(pictures()).toHaveLength(2));
+    await fill({ company: 'PAVO', name: 'guide01', password: 'Guide@2026', captcha: '1234' });
+    tapLogin();
+    await waitFor(() => expect(login).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(login.mock.calls[0][1]).toEqual({ cookie: 'CAPTCHA_SESSION=first; Path=/' });
+    await formBack();
+  });
 });
 
 describe('the rest of the screen', () => {
@@ -357,6 +383,26 @@ describe('the rest of the screen', () => {
     expect(screen.getByText('微信登录')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '微信登录' }));
     expect(clicks()).toEqual(['微信登录']);
+  });
+
+  it('only sends the WeChat click while a sign-in is under way', async () => {
+    test.standIn.control.scriptReply('appCenter', {
+      path: '/pavo/user/login',
+      body: { success: false, message: '稍后再试' },
+      delayMs: 500,
+    });
+    await openLoginScreen();
+    await fillAndSignIn();
+    await waitFor(() => expect(logins()).toHaveLength(1), { timeout: 5000 });
+    const requestsBefore = test.requests().length;
+    fireEvent.click(screen.getByRole('button', { name: '微信登录' }));
+    expect(clicks()).toEqual(['帐密登录', '微信登录']);
+    expect(await screen.findByText('稍后再试', {}, { timeout: 5000 })).toBeInTheDocument();
+    await formBack();
+    await waitFor(() => expect(pictures()).toHaveLength(2));
+    expect(test.routeNames()).toEqual(['/', '/appLogin/appLoginScreen']);
+    // Besides the sign-in's own new picture, nothing was asked for.
+    expect(test.requests().length).toBe(requestsBefore + 1);
   });
 
   it('shows the face entry on iOS and the captcha at half opacity in dark mode', async () => {

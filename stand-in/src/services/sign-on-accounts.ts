@@ -61,9 +61,23 @@ export function signOnAccount(
  * Base64, URI-component encoded. Undefined when it is not one.
  */
 export function decryptLoginPassword(ctx: ServiceContext, sent: unknown): string | undefined {
+  return decryptUnderLoginKey(
+    ctx.fixtures.read<{ loginPrivateKey: string }>('sso-login-key').loginPrivateKey,
+    sent,
+  );
+}
+
+/** For tests: a sent password decrypted with the stand-in's login key, as its services read it. */
+export function standInDecryptLoginPassword(sent: unknown): string | undefined {
+  const { loginPrivateKey } = loadFixtures(FIXTURES_DIR).read<{ loginPrivateKey: string }>(
+    'sso-login-key',
+  );
+  return decryptUnderLoginKey(loginPrivateKey, sent);
+}
+
+function decryptUnderLoginKey(loginPrivateKey: string, sent: unknown): string | undefined {
   if (typeof sent !== 'string' || sent === '') return undefined;
   try {
-    const { loginPrivateKey } = ctx.fixtures.read<{ loginPrivateKey: string }>('sso-login-key');
     const key = forge.pki.privateKeyFromPem(loginPrivateKey) as forge.pki.rsa.PrivateKey;
     const base64 = sent.includes('%') ? decodeURIComponent(sent) : sent;
     return forge.util.decodeUtf8(key.decrypt(forge.util.decode64(base64), 'RSAES-PKCS1-V1_5'));

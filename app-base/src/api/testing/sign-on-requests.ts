@@ -2,6 +2,8 @@
 // service the way the login module's do (phone or e-mail encrypted under the run key, the key in
 // the "ask" header), for tests of the base package's screens without the login module.
 import { standInLoginPublicKey } from '@pavo/stand-in';
+
+export { standInDecryptLoginPassword } from '@pavo/stand-in';
 import { AppConfigurations } from '../../config/app-configurations';
 import { AppSettings } from '../../config/app-settings';
 import { BaseConfig } from '../../config/base-config';
