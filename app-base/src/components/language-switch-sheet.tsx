@@ -7,6 +7,7 @@ import { LocalizationsManager, useLocalizations } from '../localization/localiza
 import { useBuildContext } from '../routes/build-context';
 import { AppSharedRoutes } from '../routes/app-shared-routes';
 import { trackClickEvent } from '../utils/analytics/click-event';
+import { AppManagerData } from '../utils/app-manager-utils';
 import { AppWindow } from '../utils/app-window';
 import { AppLog } from '../utils/log/app-log';
 import { showModalBottomSheet } from './modal-bottom-sheet';
@@ -69,6 +70,8 @@ function LanguageSheet({ isDarkMode }: { isDarkMode: boolean }) {
     MqttSdkPlugin.sharedInstance
       .updateLanguage(language)
       .catch((error: unknown) => AppLog.logError(error, { tag: 'updateLanguage' }));
+    // The menu's names come in the new language; its reload ends in `LocalDataRefresh`.
+    void AppManagerData.getLocalListByDynamicLabel();
   };
 
   const rowColor = (selected: boolean) =>

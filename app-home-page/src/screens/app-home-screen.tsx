@@ -158,7 +158,7 @@ export function AppHomeScreen() {
           },
         ]
       : []),
-    { tab: HomeTab.me, page: <AppMeScreen meWarehouse={nextMenus.me} /> },
+    { tab: HomeTab.me, page: <AppMeScreen warehouse={nextMenus.me} /> },
   ];
 
   return (
