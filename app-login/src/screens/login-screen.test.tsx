@@ -345,7 +345,7 @@ describe('the captcha picture', () => {
       nonce: expect.any(String),
     });
     expect(first.gatewaySignature).toBe('accepted');
-    fireEvent.click(screen.getByRole('button', { name: '验证码' }));
+    fireEvent.click(await screen.findByRole('button', { name: '验证码' }));
     await waitFor(() => expect(pictures()).toHaveLength(2));
     act(() => test.platform.platform.lifecycle.resume());
     await waitFor(() => expect(pictures()).toHaveLength(3));
@@ -361,7 +361,7 @@ describe('the captcha picture', () => {
     await openLoginScreen();
     await waitFor(() => expect(pictures()).toHaveLength(1));
     // The next picture's reply sets no cookie.
-    fireEvent.click(screen.getByRole('button', { name: '验证码' }));
+    fireEvent.click(await screen.findByRole('button', { name: '验证码' }));
     await waitFor(() => expect(pictures()).toHaveLength(2));
     await fill({ company: 'PAVO', name: 'guide01', password: 'Guide@2026', captcha: '1234' });
     tapLogin();
@@ -409,7 +409,7 @@ describe('the rest of the screen', () => {
     test.platform.platform.deviceInfo.update({ platform: 'ios' });
     vi.spyOn(ThemeProvider.prototype, 'isDarkMode').mockReturnValue(true);
     await openLoginScreen();
-    expect(screen.getByRole('button', { name: '验证码' })).toHaveStyle({ opacity: '0.5' });
+    expect(await screen.findByRole('button', { name: '验证码' })).toHaveStyle({ opacity: '0.5' });
     expect(screen.queryByText('指纹登录')).toBeNull();
   });
 
