@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppEventBus, GetAccountInfoModel, GlobalData, KeyboardInsets } from '@pavo/app-base';
 import { solidPng } from '@pavo/stand-in';
@@ -15,7 +16,7 @@ import { VisitImagePicker } from '../utils/visit-image-picker';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitShop } from './visit-shop';
 import { VisitStoresAddPlan } from './visit-stores-add-plan';
-import { VisitStoresClockIn } from './visit-stores-clock-in';
+import { VisitStoresClockIn, type VisitStoresClockInProps } from './visit-stores-clock-in';
 import { VisitStoresSearch } from './visit-stores-search';
 
 let test: VisitTest;
@@ -139,7 +140,10 @@ describe('the plan screen', () => {
   });
 
   it('starts the visit of the shown week after the permission and the position check', async () => {
-    await openPlan({ shopItem: store('shop-001', '上海南京东路体验店') });
+    const other = new GetAccountInfoModel();
+    other.timeZoneDifference = 60;
+    GlobalData.accountInfoModel = other;
+    await openPlan({ manager: true, shopItem: store('shop-001', '上海南京东路体验店') });
     fireEvent.click(button('巡店检查'));
     fireEvent.click(button('形象检查'));
     test.platform.platform.location.answer = 'denied';
@@ -158,6 +162,16 @@ describe('the plan screen', () => {
     });
     expect(screen.getByText('上海南京东路体验店地址')).toBeInTheDocument();
     expect(test.navigator.history).toHaveLength(3);
+    const clockIn = test.navigator.history[2].page as ReactElement<VisitStoresClockInProps>;
+    expect(clockIn.type).toBe(VisitStoresClockIn);
+    expect(clockIn.props.visitPlanId).toBeUndefined();
+    expect(Object.entries(clockIn.props.visitPlanMap ?? {})).toEqual([
+      ['manager', true],
+      ['planEndDate', '2026-03-22 22:59:59'],
+      ['planStartDate', '2026-03-16 09:30:00'],
+      ['shopIds', ['shop-001']],
+      ['tagIds', ['tag-normal', 'tag-image']],
+    ]);
   });
 });
 

@@ -49,16 +49,35 @@ describe('the visit entry', () => {
     expect(titles()).toEqual([title]);
   });
 
-  it('dims the page while it loads, then shows my visits for a guide', async () => {
+  it('dims the page while it loads, swallowing taps, then shows my visits for a guide', async () => {
     test.standIn.control.scriptReply('visit', {
       path: '/crm/visit/findRecordByMyTeam',
       delayMs: 300,
       body: { code: '0', data: { havingShopId: false } },
     });
-    await showVisitPage(test, <VisitShop />);
-    expect(await screen.findByTestId('visit-loading-barrier')).toBeInTheDocument();
-    expect(await screen.findByText('拜访计划（4家）')).toBeInTheDocument();
+    const reached: EventTarget[] = [];
+    const listen = (event: Event) => reached.push(event.target!);
+    document.addEventListener('click', listen);
+    document.addEventListener('pointerdown', listen);
+    try {
+      await showVisitPage(test, <VisitShop />);
+      const barrier = await screen.findByTestId('visit-loading-barrier');
+      expect(barrier.closest('.visit-page')).not.toBeNull();
+      await waitFor(() => expect(teamRecords()).toHaveLength(1));
+      fireEvent.pointerDown(barrier);
+      fireEvent.click(barrier);
+      fireEvent.click(within(barrier).getByRole('progressbar'));
+      expect(reached).toEqual([]);
+      expect(test.navigator.history).toHaveLength(2);
+      expect(await screen.findByText('拜访计划（4家）')).toBeInTheDocument();
+    } finally {
+      document.removeEventListener('click', listen);
+      document.removeEventListener('pointerdown', listen);
+    }
     expect(screen.queryByTestId('visit-loading-barrier')).toBeNull();
+    expect(test.navigator.history).toHaveLength(2);
+    expect(teamRecords()).toHaveLength(1);
+    expect(visitRequests(test, '/crm/mobile/authority/initAuthority')).toHaveLength(1);
     expect(titles()).toEqual(['门店拜访']);
   });
 
