@@ -42,6 +42,8 @@ async function pullDown(page: Page) {
     });
   await touch('touchStart', 0);
   for (let dy = 20; dy <= 220; dy += 20) await touch('touchMove', dy);
+  // The release refreshes only once the list has drawn the pull as far enough.
+  await expect(page.locator('.app-paged-list__pull--canRelease')).toBeVisible();
   await touch('touchEnd', null);
   await cdp.detach();
 }
