@@ -28,10 +28,6 @@ async function openLoginScreen(page: Page) {
   await expect(topScreen(page).getByText('指纹登录')).toBeVisible();
 }
 
-test.beforeEach(async ({ request, standIn }) => {
-  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
-});
-
 test('a new user binds the fingerprint with the SMS code, logs out and logs in with the fingerprint', async ({
   page,
   request,

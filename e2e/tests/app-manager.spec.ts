@@ -68,10 +68,6 @@ async function longPressDrag(page: Page, from: Locator, to: Locator) {
   await cdp.detach();
 }
 
-test.beforeEach(async ({ request, standIn }) => {
-  await request.post(`${standIn.appCenter}/__stand-in/reset`, { data: {} });
-});
-
 test('quick entries reordered by a touch drag are saved, shown on the home sections and kept on reopening', async ({
   page,
   standIn,

@@ -33,10 +33,6 @@ async function startApp(page: Page) {
   }
 }
 
-test.beforeEach(async ({ request, standIn }) => {
-  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
-});
-
 test('a link opens the demo applet over the app once signed in; it calls the bridge, cannot read the app’s storage, and closes', async ({
   page,
 }) => {

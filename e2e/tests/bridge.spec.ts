@@ -10,10 +10,6 @@ async function openDemoApplet(page: Page) {
   return page.frameLocator('.pavo-web-container iframe');
 }
 
-test.beforeEach(async ({ request, standIn }) => {
-  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
-});
-
 test('the demo applet calls ten bridge methods in a row and shows their replies', async ({
   page,
 }) => {

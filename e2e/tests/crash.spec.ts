@@ -6,10 +6,6 @@ interface ReceivedCrashEvent {
   event: { message?: string; tags?: Record<string, string> };
 }
 
-test.beforeEach(async ({ request, standIn }) => {
-  await request.post(`${standIn.crashReport}/__stand-in/reset`);
-});
-
 test('a screen that fails to render shows the error page and its report reaches the server without secrets', async ({
   page,
   request,

@@ -25,10 +25,6 @@ const shake = (page: Page) =>
     ),
   );
 
-test.beforeEach(async ({ request, standIn }) => {
-  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
-});
-
 test('fifteen taps and a long press lead to the e-mail verification, which turns the debug menu on', async ({
   page,
   request,

@@ -2,10 +2,6 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { homePath, openSignedIn, openSignedOut, routes, signInThroughForm } from '../src/start';
 
-test.beforeEach(async ({ request, standIn }) => {
-  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
-});
-
 // The bottom bar's tabs; the workspace's group bar has tabs of its own.
 const bottomTabs = (page: Page) => page.locator('.app-home-tab-bar').getByRole('tab');
 const tab = (page: Page, name: string) => bottomTabs(page).filter({ hasText: name });

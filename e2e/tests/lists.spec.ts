@@ -48,10 +48,6 @@ async function pullDown(page: Page) {
   await cdp.detach();
 }
 
-test.beforeEach(async ({ request, standIn }) => {
-  await request.post(`${standIn.appCenter}/__stand-in/reset`);
-});
-
 test('a kept-alive tab list loads its pages to the end, refreshes when pulled and shows the empty placeholder', async ({
   page,
   standIn,

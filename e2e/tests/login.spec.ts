@@ -1,10 +1,6 @@
 import { expect, test } from '../src/servers';
 import { captchaDigits, homePath, loginPath, routes, startedOn, storeRegion } from '../src/start';
 
-test.beforeEach(async ({ request, standIn }) => {
-  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
-});
-
 test('a new user agrees to the privacy notice, signs in with the captcha and reaches the home screen', async ({
   page,
   request,

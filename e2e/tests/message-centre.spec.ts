@@ -3,10 +3,6 @@ import { homePath, openSignedOut, routes, signInThroughForm } from '../src/start
 
 const listPath = '/appBase/msgCenterList';
 
-test.beforeEach(async ({ request, standIn }) => {
-  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
-});
-
 test('signed in through the form, the workspace rotates the unread titles, the me tab counts them, and the list reads and opens them', async ({
   page,
   standIn,

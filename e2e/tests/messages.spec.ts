@@ -9,10 +9,6 @@ const unreadOfGuide = async (request: APIRequestContext, messages: string) =>
     }
   ).unread['100001'];
 
-test.beforeEach(async ({ request, standIn }) => {
-  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
-});
-
 test('a message sent to the signed-in account shows as a notification whose tap opens it and marks it read', async ({
   page,
   request,

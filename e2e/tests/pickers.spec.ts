@@ -14,10 +14,6 @@ async function openDemo(page: Page, name: '选择器示例表单' | '筛选示�
   await expect(page.locator('.adm-nav-bar-title').last()).toHaveText(name);
 }
 
-test.beforeEach(async ({ request, standIn }) => {
-  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
-});
-
 test('the demo form is filled by touch and saved through the confirmation dialog', async ({
   page,
   request,

@@ -3,10 +3,6 @@ import { expect, test } from '../src/servers';
 import { untilStill } from '../src/motion';
 import { openSignedIn } from '../src/start';
 
-test.beforeEach(async ({ request, standIn }) => {
-  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
-});
-
 const two = (n: number) => String(n).padStart(2, '0');
 const dayText = (date: Date) =>
   `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;

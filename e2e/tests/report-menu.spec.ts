@@ -3,10 +3,6 @@ import { expect, test } from '../src/servers';
 import { untilStill } from '../src/motion';
 import { homePath, openSignedOut, startedOn } from '../src/start';
 
-test.beforeEach(async ({ request, standIn }) => {
-  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
-});
-
 const managerToken = 'st-manager01-3c8e5b1d9a7f2e64';
 const scorePath = '/api/front/performance/officeReportScore';
 const route = (page: Page) => page.locator('.app-route').last();

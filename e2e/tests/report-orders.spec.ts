@@ -3,10 +3,6 @@ import { expect, test } from '../src/servers';
 import { untilStill } from '../src/motion';
 import { openSignedIn } from '../src/start';
 
-test.beforeEach(async ({ request, standIn }) => {
-  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
-});
-
 const dataPath = '/api/report/goods/orderAnalyze/getReportData';
 
 /** The bodies the orders report's table requests sent, oldest first. */

@@ -2,10 +2,6 @@ import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { openSignedIn } from '../src/start';
 
-test.beforeEach(async ({ request, standIn }) => {
-  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
-});
-
 /** Opens the report tables' demo from the diagnostics view, as a person would. */
 async function openDemo(page: Page) {
   await openSignedIn(page);

@@ -39,10 +39,6 @@ async function uploadFromGallery(
   return document;
 }
 
-test.beforeEach(async ({ request, standIn }) => {
-  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
-});
-
 test('a shop is picked by typing, two pictures are uploaded scaled down, one is previewed, and the approval history shows', async ({
   page,
 }) => {

@@ -6,10 +6,6 @@ import { fixtureToken, homePath, loginPath, routes, startedOn, storeRegion } fro
 const storedPreference = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`pavo.prefs.${name}`), key);
 
-test.beforeEach(async ({ request, standIn }) => {
-  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
-});
-
 test('a new user chooses the region on the first start and reaches the login screen', async ({
   page,
 }) => {

@@ -33,7 +33,6 @@ const container = (page: Page, name: string) => page.getByRole('dialog', { name 
 const frame = (page: Page) => page.frameLocator('.pavo-web-container iframe');
 
 test.beforeEach(async ({ page, standIn }) => {
-  await page.request.post(`${standIn.appCenter}/__stand-in/reset`, { data: {} });
   await saveQuickEntries(page, standIn.appCenter, ['demo-applet', 'h5-offline', 'app-help-center']);
   await openSignedIn(page);
   await page.getByRole('button', { name: '诊断信息' }).tap();

@@ -5,10 +5,6 @@ import { storeRegion } from '../src/start';
 const setUpgradeStatus = (request: APIRequestContext, appCenter: string, upgradeStatus: unknown) =>
   request.post(`${appCenter}/__stand-in/app-upgrade`, { data: { upgradeStatus } });
 
-test.beforeEach(async ({ request, standIn }) => {
-  await request.post(`${standIn.platform}/__stand-in/reset`, { data: {} });
-});
-
 test('a system upgrade naming the app shows the native notice, which goes at the first check after it', async ({
   page,
   request,
