@@ -60,3 +60,4 @@ export function resetAppState(): void {
   AppLog.debuggable = false;
   AppConfigurations.writeCurrentPackageType(AppPackageType.product);
 }
+export { installTestStore } from './utils/hybrid-h5-app/test-store';

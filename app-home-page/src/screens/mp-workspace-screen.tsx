@@ -21,6 +21,7 @@ import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useEffect, useRef, useState } from 'react';
 import loading from '../../assets/images/bottom_tab/loading.json?url';
 import { AppTabViewWidget } from '../components/app-tab-view-widget';
+import { RecentlyAppletsWidget } from '../components/recently-applets-widget';
 import { ScanLogin } from '../components/scan-login';
 import { SlideWidget } from '../components/slide-widget';
 import { WaveComponent } from '../components/wave/wave-component';
@@ -210,6 +211,7 @@ export function MPWorkSpaceScreen() {
           ) : null}
           <BodyDivider hasTargets={hasTargets} isDark={isDark} />
           {withMessages ? <MsgCarouselWidget /> : null}
+          <RecentlyAppletsWidget />
           <AppQuickEntryWidget />
           <CarouselSliderBanner />
           <h2
