@@ -34,6 +34,72 @@ export interface AppletCatalogueFixture {
   accountMenus?: Record<string, string[]>;
 }
 
+/** What the catalogue scenarios change; all off after a reset. */
+interface CatalogueVariant {
+  /** The applet centre as 40 groups of 10 web applets. */
+  large: boolean;
+  /** A request in English gets the groups by their English names and one group more. */
+  englishGroups: boolean;
+  /** The number of target entries of the "PAVO_TARGET" menu warehouse, which 0 drops. */
+  targetEntries: number | null;
+}
+
+const largeGroups = 40;
+const largeGroupSize = 10;
+const largeIcons = ['help_center', 'imei_sale', 'visit_shop', 'sales_daily', 'shop_check'];
+
+/** 40 groups of 10 applets, each opening the help page. */
+function largeGroupsOf(): CatalogueWarehouse['applicationTypes'] {
+  return Array.from({ length: largeGroups }, (_, g) => ({
+    code: `LARGE_${g + 1}`,
+    name: `分组${g + 1}`,
+    sort: g + 1,
+    applications: Array.from({ length: largeGroupSize }, (_, i) => ({
+      applicationId: `large-${g + 1}-${i + 1}`,
+      applicationType: 0,
+      applicationCode: `LARGE_${g + 1}_${i + 1}`,
+      code: `LARGE_${g + 1}_${i + 1}`,
+      name: `应用${g + 1}-${i + 1}`,
+      description: `第${g + 1}组的第${i + 1}个应用`,
+      icon: `{web}/icons/${largeIcons[(g + i) % largeIcons.length]}.svg`,
+      address: '{web}/help/index.html',
+      offlines: [],
+    })),
+  }));
+}
+
+const englishGroupNames: Record<string, string> = {
+  SALES_TOOLS: 'Sales tools',
+  MARKETING: 'Marketing',
+};
+
+/** The applet centre's groups in English, with an after-sales group after them. */
+function englishGroupsOf(
+  groups: CatalogueWarehouse['applicationTypes'],
+): CatalogueWarehouse['applicationTypes'] {
+  return [
+    ...groups.map((group) => ({ ...group, name: englishGroupNames[group.code] ?? group.name })),
+    {
+      code: 'AFTER_SALES',
+      name: 'After-sales',
+      sort: groups.length + 1,
+      applications: [
+        {
+          applicationId: 'app-after-sales',
+          applicationType: 0,
+          applicationCode: 'AFTER_SALES',
+          code: 'AFTER_SALES',
+          name: 'After-sales guide',
+          description: 'Repairs and returns',
+          icon: '{web}/icons/help_center.svg',
+          address: '{web}/help/index.html',
+          offlines: [],
+        },
+      ],
+    },
+  ];
+}
+
 function bodyOf(request: FastifyRequest): Json {
   const body = request.body;
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : {};
@@ -43,7 +109,10 @@ function bodyOf(request: FastifyRequest): Json {
  * The applet catalogue of the application centre: the whole catalogue, the account's menu
  * warehouses, quick entries and black list, the save of the quick entries, one applet's record
  * and permission points. Package addresses go out encrypted under the run key when the request
- * carries "ask".
+ * carries "ask". Scenarios: "catalogue-large" makes the applet centre 40 groups of 10 applets;
+ * "catalogue-english-groups" answers a request in English ("Accept-Language" en…) with the groups
+ * by their English names and a third group; "target-menu-two-entries" gives the "PAVO_TARGET"
+ * menu warehouse two target entries, "target-menu-none" drops it.
  */
 export function registerAppletCatalogue(app: FastifyInstance, ctx: ServiceContext): void {
   const savedQuick = ctx.state.define(
@@ -51,8 +120,42 @@ export function registerAppletCatalogue(app: FastifyInstance, ctx: ServiceContex
     () => new Map<string, string[]>(),
   );
 
-  const catalogue = () =>
-    withWebAddresses(ctx, ctx.fixtures.read<AppletCatalogueFixture>('applet-catalogue'));
+  const variant = ctx.state.define<CatalogueVariant>('appCenter.catalogueVariant', () => ({
+    large: false,
+    englishGroups: false,
+    targetEntries: null,
+  }));
+  const vary = (change: Partial<CatalogueVariant>) => () =>
+    variant.set({ ...variant.get(), ...change });
+  ctx.defineScenario('catalogue-large', vary({ large: true }));
+  ctx.defineScenario('catalogue-english-groups', vary({ englishGroups: true }));
+  ctx.defineScenario('target-menu-two-entries', vary({ targetEntries: 2 }));
+  ctx.defineScenario('target-menu-none', vary({ targetEntries: 0 }));
+
+  /** The fixture as the scenarios change it; `request` gives the language asked for. */
+  const catalogue = (request?: FastifyRequest): AppletCatalogueFixture => {
+    const fixture = ctx.fixtures.read<AppletCatalogueFixture>('applet-catalogue');
+    const { large, englishGroups, targetEntries } = variant.get();
+    const english = /^en\b/i.test(String(request?.headers['accept-language'] ?? ''));
+    const centre = fixture.warehouses.find((warehouse) => warehouse.code === 'APPLICATION_CENTER');
+    if (centre && large) centre.applicationTypes = largeGroupsOf();
+    if (centre && englishGroups && english) {
+      centre.applicationTypes = englishGroupsOf(centre.applicationTypes);
+    }
+    if (targetEntries !== null) {
+      fixture.localWarehouses = fixture.localWarehouses.flatMap((warehouse) => {
+        if (warehouse.code !== 'PAVO_TARGET') return [warehouse];
+        if (targetEntries === 0) return [];
+        const [entry] = warehouse.applicationVOs as Json[];
+        const entries = Array.from({ length: targetEntries }, (_, i) => ({
+          ...entry,
+          applicationId: `${String(entry.applicationId)}-${i + 1}`,
+        }));
+        return [{ ...warehouse, applicationVOs: entries }];
+      });
+    }
+    return withWebAddresses(ctx, fixture);
+  };
 
   const applets = (fixture: AppletCatalogueFixture): CatalogueApplet[] =>
     fixture.warehouses.flatMap((warehouse) =>
@@ -95,7 +198,7 @@ export function registerAppletCatalogue(app: FastifyInstance, ctx: ServiceContex
   app.post('/version/application/getAllResource', async (request, reply) => {
     const runKey = askRunKey(ctx, request, reply);
     if (runKey === undefined) return reply;
-    return catalogue().warehouses.map((warehouse) => ({
+    return catalogue(request).warehouses.map((warehouse) => ({
       ...warehouse,
       applicationTypes: warehouse.applicationTypes.map((group) => ({
         ...group,
