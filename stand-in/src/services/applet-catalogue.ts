@@ -14,7 +14,7 @@ interface CatalogueApplet extends Json {
 
 interface CatalogueWarehouse extends Json {
   code: string;
-  applicationTypes: { code: string; name: string; applications: CatalogueApplet[] }[];
+  applicationTypes: (Json & { code: string; name: string; applications: CatalogueApplet[] })[];
 }
 
 interface LocalWarehouseFixture extends Json {
