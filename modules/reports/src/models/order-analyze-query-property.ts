@@ -7,14 +7,14 @@ export function isJsonMap(value: unknown): value is JsonMap {
 }
 
 /** A text entry, or undefined when absent or null; any other value is a fault of the reply. */
-function textAt(map: JsonMap, key: string): string | undefined {
+export function textAt(map: JsonMap, key: string): string | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
   return value;
 }
 
-function integerAt(map: JsonMap, key: string): number | undefined {
+export function integerAt(map: JsonMap, key: string): number | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value))
@@ -79,17 +79,51 @@ export class OrderAnalyzeDrillRows {
   }
 }
 
-/** The orders report's query properties: its dimensions with their drill levels and the drawer's options. */
-export class OrderAnalyzeQueryPropertyModel {
+/** The drill levels of every dimension of a dimension map, in the map's order. */
+export function readDimensionDrillRows(
+  dimensions: JsonMap,
+  rowFromMap: (map: unknown) => OrderAnalyzeDrillRow = OrderAnalyzeDrillRow.fromMap,
+): OrderAnalyzeDrillRows[] {
+  return Object.keys(dimensions).map((name) => {
+    const dimension = dimensions[name];
+    if (!isJsonMap(dimension)) throw new TypeError(`The dimension "${name}" is not a map`);
+    return new OrderAnalyzeDrillRows((listAt(dimension, 'rows') ?? []).map(rowFromMap));
+  });
+}
+
+/** What every report's query properties have: the dimensions and their drill levels. */
+export class AnalyzeDimensionModel {
   constructor(
-    readonly dateRange: string,
     readonly dimensionNames: string[],
     readonly dimensionDrillRows: OrderAnalyzeDrillRows[],
+  ) {}
+
+  /** The drill row of a dimension tab at a level; null beyond the dimensions or their levels. */
+  drillRowFrom(tabID: number, drillID: number): OrderAnalyzeDrillRow | null {
+    const rows = tabID >= 0 ? this.dimensionDrillRows[tabID] : undefined;
+    if (!rows || rows.maxDrills < 0) return null;
+    return rows.drillFromLevelID(drillID);
+  }
+}
+
+/** The texts of a list of ids (the default categories), for the filter map and the drawer. */
+export function idTexts(list: unknown[] | undefined): string[] {
+  return (list ?? []).map(String);
+}
+
+/** The orders report's query properties: its dimensions with their drill levels and the drawer's options. */
+export class OrderAnalyzeQueryPropertyModel extends AnalyzeDimensionModel {
+  constructor(
+    readonly dateRange: string,
+    dimensionNames: string[],
+    dimensionDrillRows: OrderAnalyzeDrillRows[],
     readonly netTypeList?: unknown[],
     readonly productCategoryList?: unknown[],
     readonly defaultSpuCategoryIdList?: unknown[],
     readonly distributorTypeList?: unknown[],
-  ) {}
+  ) {
+    super(dimensionNames, dimensionDrillRows);
+  }
 
   /**
    * The model of a reply body; null when it has no "dimensionModuleMap" map. Throws when the body
@@ -101,18 +135,10 @@ export class OrderAnalyzeQueryPropertyModel {
     listAt(map, 'carrierTypeList');
     const dimensions = map.dimensionModuleMap;
     if (!isJsonMap(dimensions)) return null;
-    const dimensionNames = Object.keys(dimensions);
-    const dimensionDrillRows = dimensionNames.map((name) => {
-      const dimension = dimensions[name];
-      if (!isJsonMap(dimension)) throw new TypeError(`The dimension "${name}" is not a map`);
-      return new OrderAnalyzeDrillRows(
-        (listAt(dimension, 'rows') ?? []).map(OrderAnalyzeDrillRow.fromMap),
-      );
-    });
     return new OrderAnalyzeQueryPropertyModel(
       ReportDateUtils.getCurrentDateRange(),
-      dimensionNames,
-      dimensionDrillRows,
+      Object.keys(dimensions),
+      readDimensionDrillRows(dimensions),
       netTypeList,
       listAt(map, 'productCategoryList'),
       listAt(map, 'defaultSpuCategoryIdList'),
@@ -120,16 +146,9 @@ export class OrderAnalyzeQueryPropertyModel {
     );
   }
 
-  /** The drill row of a dimension tab at a level; null beyond the dimensions or their levels. */
-  drillRowFrom(tabID: number, drillID: number): OrderAnalyzeDrillRow | null {
-    const rows = tabID >= 0 ? this.dimensionDrillRows[tabID] : undefined;
-    if (!rows || rows.maxDrills < 0) return null;
-    return rows.drillFromLevelID(drillID);
-  }
-
   /** The default categories as texts, for the filter map and the drawer. */
   get defaultSpuCategoryIds(): string[] {
-    return (this.defaultSpuCategoryIdList ?? []).map(String);
+    return idTexts(this.defaultSpuCategoryIdList);
   }
 }
 

@@ -1,7 +1,40 @@
-import { AppRouteTransitionType, AppSharedRoutes, AppWindow, ParamsUtils } from '@pavo/app-base';
+import {
+  AppRouteTransitionType,
+  AppSharedRoutes,
+  AppWindow,
+  debugPrint,
+  ParamsUtils,
+} from '@pavo/app-base';
+import { ReportPermissions } from '../../common-data/report-permissions';
 import { ReportDataTableSource, type ReportDataRow } from '../tables/report-data-table-source';
 import type { AnalyzeItem } from './analyze-item';
-import type { AnalyzeKind } from './analyze-kind';
+import type { AnalyzeColumn, AnalyzeKind } from './analyze-kind';
+
+export const seriesAnalyzeDetailPath = '/reports/series/analyze/detail';
+
+/** A share or a score: the shortest decimal form with at least one digit after the point. */
+export function formatDecimal(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The text of one cell of an item. */
+export function analyzeCellText(item: AnalyzeItem, column: AnalyzeColumn): string {
+  if (!column.figure) return item.name;
+  const value = item.figures[column.figure];
+  switch (column.format) {
+    case 'share':
+      return `${formatDecimal(value)}%`;
+    case 'scoreRank':
+      return item.canDrill ? `${formatDecimal(value)}/${item.figures.rank}` : '-/-';
+    default:
+      return String(value);
+  }
+}
+
+/** The columns of a kind's table on a tab. */
+export function analyzeColumns(kind: AnalyzeKind, tabID: number): readonly AnalyzeColumn[] {
+  return kind.columnsFor?.(tabID) ?? kind.columns;
+}
 
 export const drillingRowColor = '#555555';
 export const plainRowColor = '#858585';
@@ -30,8 +63,9 @@ export class AnalyzeDataSource<
     if (index < 0 || !item) return null;
     const a = AppWindow.a;
     const color = item.dataRowCanDrill() ? drillingRowColor : plainRowColor;
-    const { columns } = this.kind;
-    const texts = [item.name, ...this.kind.figures.map((key) => String(item.figures[key]))];
+    const columns = analyzeColumns(this.kind, item.tabID);
+    const texts = columns.map((column) => analyzeCellText(item, column));
+    const align = this.kind.cellAlign ?? 'right';
     return {
       key: index,
       selected: false,
@@ -45,7 +79,7 @@ export class AnalyzeDataSource<
               boxSizing: 'border-box',
               color,
               fontSize: 2 * a,
-              textAlign: column === 0 ? 'left' : 'center',
+              textAlign: column === 0 ? 'left' : align,
               paddingLeft: column === 0 ? 2 * a : 0,
               paddingRight: column === texts.length - 1 ? 2 * a : 0,
               overflowWrap: 'anywhere',
@@ -60,24 +94,39 @@ export class AnalyzeDataSource<
 
   getCellText(rowIndex: number, columnIndex: number): string | undefined {
     const item = this.details[rowIndex];
-    if (!item) return undefined;
-    return columnIndex === 0 ? item.name : String(item.figures[this.kind.figures[columnIndex - 1]]);
+    const column = item ? analyzeColumns(this.kind, item.tabID)[columnIndex] : undefined;
+    return item && column ? analyzeCellText(item, column) : undefined;
   }
 
-  /** Opens the next level of a row that drills; a tap on any other row does nothing. */
+  /**
+   * Opens the next level of a row that drills, or on the last level the IMEI list for an account
+   * holding the kind's right; a tap on any other row does nothing.
+   */
   drill(item: Item): void {
     if (!item.dataRowCanDrill()) return;
+    const { kind } = this;
+    const series = item.isSeriesDrill() ? kind.series : undefined;
+    if (item.isSeriesDrill() && !(series && ReportPermissions.reportPermissionsSet.has(series.permission)))
+      return;
     const params: Record<string, unknown> = {
       title: item.name.replaceAll('/', ''),
       tabID: item.tabID,
-      drillID: item.drillID + 1,
+      drillID: series ? item.drillID : item.drillID + 1,
       drillParams: item.drillParams,
       filterParams: item.filterParams,
     };
-    if (this.kind.passesBottomDatePicker)
-      params.displayBottomDatePicker = item.displayBottomDatePicker;
+    if (kind.passesBottomDatePicker) params.displayBottomDatePicker = item.displayBottomDatePicker;
+    let path = kind.detailPath;
+    if (series) {
+      params.api = series.api.replaceAll('/', '-');
+      params.isVerification = series.isVerification;
+      params.row = kind.queryProperty()?.drillRowFrom(item.tabID, item.drillID)?.toMap() ?? {};
+      path = seriesAnalyzeDetailPath;
+    } else if (kind.logsDetailDrill) {
+      debugPrint(`push detail params:${JSON.stringify(params)}`);
+    }
     void AppSharedRoutes.sharedInstance.appNavigateWithoutContext(
-      `${this.kind.detailPath}?params=${ParamsUtils.encode(params)}`,
+      `${path}?params=${ParamsUtils.encode(params)}`,
       AppRouteTransitionType.inFromRight,
     );
   }

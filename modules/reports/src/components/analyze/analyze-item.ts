@@ -26,13 +26,26 @@ export class AnalyzeItem {
     this.displayBottomDatePicker = fields.displayBottomDatePicker;
   }
 
-  /** Whether a tap opens the next level: a reply row above the last level, not "未分类". */
+  /** Whether rows of the last level drill too (into the IMEI list). */
+  get drillsLastLevel(): boolean {
+    return false;
+  }
+
+  /**
+   * Whether a tap opens something: a reply row, not "未分类", above the last level (or on it, for
+   * the kinds whose last level opens the IMEI list).
+   */
   dataRowCanDrill(): boolean {
     return (
       this.canDrill &&
-      this.drillID < this.maxDrills &&
+      (this.drillsLastLevel ? this.drillID <= this.maxDrills : this.drillID < this.maxDrills) &&
       this.name !== LocalizationsManager.of().localizedValueForKey('未分类')
     );
+  }
+
+  /** Whether a tap opens the IMEI list: a drilling row of the last level. */
+  isSeriesDrill(): boolean {
+    return this.drillsLastLevel && this.dataRowCanDrill() && this.drillID === this.maxDrills;
   }
 
   /** The total row, known by its name. */
@@ -41,4 +54,7 @@ export class AnalyzeItem {
   }
 }
 
-export type AnalyzeItemFields = Omit<AnalyzeItem, 'dataRowCanDrill' | 'isTotal'>;
+export type AnalyzeItemFields = Omit<
+  AnalyzeItem,
+  'dataRowCanDrill' | 'isTotal' | 'drillsLastLevel' | 'isSeriesDrill'
+>;

@@ -42,12 +42,15 @@ export function analyzeRequestBody(
   const { statics } = kind;
   view.dateRange = statics.initDateRange;
   if (statics.filterParamsBackup) view.filterParams = statics.filterParamsBackup;
-  view.filterParams.dateRange = TimezoneUtils.convertDateRangeToServer(
-    view.dateRange,
-    CockpitDateUtil.getTimeDiff(),
-  );
+  if (kind.writeDate) kind.writeDate(view.filterParams, statics);
+  else view.filterParams.dateRange = serverDateRange(view.dateRange);
   Object.assign(body, view.filterParams);
   return { body, curDrillRow };
+}
+
+/** A local range in server time, null when malformed. */
+export function serverDateRange(range: string): string | null {
+  return TimezoneUtils.convertDateRangeToServer(range, CockpitDateUtil.getTimeDiff());
 }
 
 /** Writes a drawer's event into a view's filter map by the kind's keys, then shares the map. */
@@ -72,10 +75,13 @@ export function applyDrawerEvent(
         ? Array.isArray(value) && value.length > 0
         : entry.rule === 'presence'
           ? Array.isArray(value)
-          : value !== undefined && value !== null;
-    if (keep) filterParams[entry.key] = value;
-    else delete filterParams[entry.key];
+          : entry.rule === 'remove'
+            ? false
+            : value !== undefined && value !== null;
+    if (!keep) delete filterParams[entry.key];
+    else filterParams[entry.key] = entry.rule === 'boolean' ? value === 'true' : value;
   }
+  kind.afterDrawer?.(statics);
   statics.filterParamsBackup = filterParams;
 }
 
@@ -117,7 +123,7 @@ export function analyzeItemsFrom(
     }
     return kind.makeItem({
       name: labelText(row[labelKey]),
-      figures,
+      figures: { ...figures, ...kind.readExtras?.(row) },
       drillID: view.drillID,
       maxDrills,
       canDrill: true,
@@ -132,17 +138,33 @@ export function analyzeItemsFrom(
       tag: logTag,
     });
   }
-  items.push(
-    kind.makeItem({
-      name: LocalizationsManager.of().localizedValueForKey('总数'),
-      figures: sums,
-      drillID: view.drillID,
-      maxDrills,
-      canDrill: false,
-      drillParams: {},
-      tabID: 0,
-      filterParams: {},
-    }),
-  );
+  const total = kind.makeItem({
+    name: LocalizationsManager.of().localizedValueForKey('总数'),
+    figures: sums,
+    drillID: view.drillID,
+    maxDrills,
+    canDrill: false,
+    drillParams: {},
+    tabID: kind.totalCarriesTab ? view.tabID : 0,
+    filterParams: {},
+  });
+  kind.derive?.(items, total);
+  items.push(total);
   return items;
+}
+
+/** A part of a whole in per cent with two decimals at most; 0 when the whole is 0. */
+export function percentOf(part: number, whole: number): number {
+  return whole === 0 ? 0 : Number(((part / whole) * 100).toFixed(2));
+}
+
+/** Each row's share of the column total of a figure under `key`; the total row's is 100. */
+export function deriveColumnShare(
+  items: AnalyzeItem[],
+  total: AnalyzeItem,
+  figure: string,
+  key = 'ratio',
+): void {
+  for (const item of items) item.figures[key] = percentOf(item.figures[figure], total.figures[figure]);
+  total.figures[key] = 100;
 }

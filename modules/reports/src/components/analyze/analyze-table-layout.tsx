@@ -4,10 +4,20 @@ import type { OrderAnalyzeDrillRow } from '../../models/order-analyze-query-prop
 import { ReportPaginatedDataTable } from '../tables/report-paginated-data-table';
 import type { ReportDataColumn } from '../tables/report-data-table-source';
 import { ReportSortArrow, ReportSortArrowStatus } from '../tables/report-sort-arrow';
-import type { AnalyzeDataSource } from './analyze-data-source';
+import { analyzeColumns, type AnalyzeDataSource } from './analyze-data-source';
+import type { AnalyzeColumn, AnalyzeKind } from './analyze-kind';
 
-/** The dimension tab whose table has no date line. */
+/** The dimension tab whose table has no date line, unless the kind says otherwise. */
 const timeTabIndex = 3;
+
+function timeTabOf(kind: AnalyzeKind): number | null {
+  return kind.timeTab === undefined ? timeTabIndex : kind.timeTab;
+}
+
+/** A heading title, localised line by line. */
+export function headingTitle(title: string, text: (key: string) => string): string {
+  return title.split('\n').map(text).join('\n');
+}
 
 export interface AnalyzeTableLayoutProps {
   dataSource: AnalyzeDataSource;
@@ -24,9 +34,10 @@ export function analyzeTableAreaHeight(
   appBarHeight: number,
   tabID: number,
   drillID: number,
+  timeTab: number | null = timeTabIndex,
 ): number {
   const a = AppWindow.a;
-  const onTimeTab = tabID === timeTabIndex;
+  const onTimeTab = tabID === timeTab;
   return (
     AppWindow.screenHeight -
     appBarHeight -
@@ -38,36 +49,86 @@ export function analyzeTableAreaHeight(
   );
 }
 
-/**
- * One loaded analysis table: the date line, a heading row whose figure columns sort the rows
- * (the total row stays last), and the table under the watermark. Starts unsorted.
- */
-export function AnalyzeTableLayout(props: AnalyzeTableLayoutProps) {
-  const { dataSource, curDrillRow, dateRange, waterMark, appBarHeight, tabID, drillID } = props;
-  const l10n = useLocalizations();
-  const text = (key: string) => l10n.localizedValueForKey(key);
+/** The sorted column of a loaded table and the sort of its rows (the total row stays last). */
+export function useAnalyzeSort(dataSource: AnalyzeDataSource, tabID: number) {
   const [sortColumnIndex, setSortColumnIndex] = useState<number | null>(null);
   const [sortAscending, setSortAscending] = useState(true);
-  const a = AppWindow.a;
-  const { kind } = dataSource;
-
+  const columns = analyzeColumns(dataSource.kind, tabID);
   const sort = (columnIndex: number, ascending: boolean) => {
-    const figure = kind.figures[columnIndex - 1];
+    const figure = columns[columnIndex].figure ?? '';
     dataSource._sort((item) => item.figures[figure], ascending);
     setSortColumnIndex(columnIndex);
     setSortAscending(ascending);
   };
+  return { columns, sortColumnIndex, sortAscending, sort };
+}
 
-  const titles = kind.columns.map((column) =>
-    column.title === null ? (curDrillRow.comment ?? '--') : text(column.title),
+/** The line above the heading row: "当前数据" and the range, or the kind's caption. */
+export function AnalyzeDateLine({
+  kind,
+  tabID,
+  dateRange,
+}: {
+  kind: AnalyzeKind;
+  tabID: number;
+  dateRange: string;
+}) {
+  const l10n = useLocalizations();
+  const text = (key: string) => l10n.localizedValueForKey(key);
+  const a = AppWindow.a;
+  return (
+    <div
+      className="analyze-table__date"
+      style={{
+        width: 60 * a,
+        height: 8 * a,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#858585',
+        fontSize: 2 * a,
+        background: '#ffffff',
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+      }}
+    >
+      {kind.caption
+        ? kind.caption(tabID, text)
+        : `${text('当前数据')} ${dateRange.replace(' - ', text('至'))}`}
+    </div>
   );
-  const columns: ReportDataColumn[] = kind.columns.map((column, index) => ({
-    label: titles[index],
-    numeric: index > 0,
-    width: column.width * a,
-    onSort: index > 0 ? (columnIndex, ascending) => sort(columnIndex, ascending) : null,
-  }));
+}
 
+/** The column titles of a table: the drill row's comment first, the rest localised. */
+export function useAnalyzeTitles(
+  columns: readonly AnalyzeColumn[],
+  curDrillRow: OrderAnalyzeDrillRow,
+): string[] {
+  const l10n = useLocalizations();
+  const text = (key: string) => l10n.localizedValueForKey(key);
+  return columns.map((column) =>
+    column.title === null ? (curDrillRow.comment ?? '--') : headingTitle(column.title, text),
+  );
+}
+
+/** The family's heading row: a tap on a figure's heading sorts by it, again the other way. */
+export function AnalyzeHeadingRow({
+  columns,
+  titles,
+  sortColumnIndex,
+  sortAscending,
+  sort,
+  inset = 2,
+}: {
+  columns: readonly AnalyzeColumn[];
+  titles: string[];
+  sortColumnIndex: number | null;
+  sortAscending: boolean;
+  sort: (columnIndex: number, ascending: boolean) => void;
+  /** The space at both ends in layout units. */
+  inset?: number;
+}) {
+  const a = AppWindow.a;
   const headingCell = (index: number) => {
     const sorted = sortColumnIndex === index;
     const numeric = index > 0;
@@ -96,8 +157,10 @@ export function AnalyzeTableLayout(props: AnalyzeTableLayoutProps) {
       >
         <span
           style={{
-            width: numeric ? 12 * a - 16 : 19 * a,
+            width: columns[index].heading?.(a) ?? (numeric ? 12 * a - 16 : 19 * a),
             textAlign: numeric ? 'right' : 'left',
+            whiteSpace: 'pre-line',
+            lineHeight: 1.1,
             color: '#858585',
             fontSize: 2 * a,
           }}
@@ -108,40 +171,63 @@ export function AnalyzeTableLayout(props: AnalyzeTableLayoutProps) {
       </div>
     );
   };
+  return (
+    <div
+      role="row"
+      style={{
+        height: 6 * a,
+        display: 'flex',
+        justifyContent: 'space-between',
+        background: '#F5F5F5',
+        padding: `0 ${inset * a}px`,
+      }}
+    >
+      {columns.map((_column, index) => headingCell(index))}
+    </div>
+  );
+}
+
+/**
+ * One loaded analysis table: the date line, a heading row whose figure columns sort the rows
+ * (the total row stays last), and the table under the watermark. Starts unsorted.
+ */
+export function AnalyzeTableLayout(props: AnalyzeTableLayoutProps) {
+  const { dataSource, curDrillRow, dateRange, waterMark, appBarHeight, tabID, drillID } = props;
+  const a = AppWindow.a;
+  const { kind } = dataSource;
+  const timeTab = timeTabOf(kind);
+  const { columns: kindColumns, sortColumnIndex, sortAscending, sort } = useAnalyzeSort(
+    dataSource,
+    tabID,
+  );
+  const titles = useAnalyzeTitles(kindColumns, curDrillRow);
+  const columns: ReportDataColumn[] = kindColumns.map((column, index) => ({
+    label: titles[index],
+    numeric: index > 0,
+    width: column.width * a,
+    onSort: index > 0 ? (columnIndex, ascending) => sort(columnIndex, ascending) : null,
+  }));
 
   return (
     <div className="analyze-table">
-      {tabID === timeTabIndex ? null : (
-        <div
-          className="analyze-table__date"
-          style={{
-            width: 60 * a,
-            height: 8 * a,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#858585',
-            fontSize: 2 * a,
-          }}
-        >
-          {`${text('当前数据')} ${dateRange.replace(' - ', text('至'))}`}
-        </div>
+      {tabID === timeTab ? null : (
+        <AnalyzeDateLine kind={kind} tabID={tabID} dateRange={dateRange} />
       )}
-      <div
-        role="row"
-        style={{
-          height: 6 * a,
-          display: 'flex',
-          justifyContent: 'space-between',
-          background: '#F5F5F5',
-          padding: `0 ${2 * a}px`,
-        }}
-      >
-        {kind.columns.map((_column, index) => headingCell(index))}
-      </div>
+      <AnalyzeHeadingRow
+        columns={kindColumns}
+        titles={titles}
+        sortColumnIndex={sortColumnIndex}
+        sortAscending={sortAscending}
+        sort={sort}
+      />
       <div
         className="analyze-table__area"
-        style={{ width: 60 * a, height: analyzeTableAreaHeight(appBarHeight, tabID, drillID) }}
+        style={{
+          width: 60 * a,
+          height:
+            kind.areaHeight?.(appBarHeight, tabID, drillID) ??
+            analyzeTableAreaHeight(appBarHeight, tabID, drillID, timeTab),
+        }}
       >
         <Watermark
           mark={waterMark}

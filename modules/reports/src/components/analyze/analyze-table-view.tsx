@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import {
   AppConfigurations,
   AppEventBus,
@@ -20,7 +20,7 @@ import {
   applyDrawerEvent,
   type AnalyzeViewRequest,
 } from './analyze-request';
-import { AnalyzeTableLayout } from './analyze-table-layout';
+import { AnalyzeTableLayout, type AnalyzeTableLayoutProps } from './analyze-table-layout';
 
 /** What a table view is made with, by the analysis and the detail screens. */
 export interface AnalyzeTableViewOptions {
@@ -51,8 +51,13 @@ function adoptFilterParams(kind: AnalyzeKind, filterParams: FilterMap): void {
  */
 export function AnalyzeTableView({
   kind,
+  Layout = AnalyzeTableLayout,
   ...options
-}: AnalyzeTableViewOptions & { kind: AnalyzeKind }) {
+}: AnalyzeTableViewOptions & {
+  kind: AnalyzeKind;
+  /** The kind's table, where it is not the family's. */
+  Layout?: ComponentType<AnalyzeTableLayoutProps>;
+}) {
   const [view] = useState<AnalyzeViewRequest>(() => {
     adoptFilterParams(kind, options.filterParams);
     return {
@@ -68,7 +73,10 @@ export function AnalyzeTableView({
 
   useEffect(() => {
     const reload = () => component.current?.reload();
-    const offPicker = AppEventBus.eventBus.on(BottomDatetimeFilterEvent, reload);
+    const offPicker =
+      kind.hearsPicker === false
+        ? () => undefined
+        : AppEventBus.eventBus.on(BottomDatetimeFilterEvent, reload);
     const offDrawer = AppEventBus.eventBus.on(ReportDrawerFilterEvent, (event) => {
       applyDrawerEvent(kind, view.filterParams, event);
       reload();
@@ -81,7 +89,7 @@ export function AnalyzeTableView({
 
   const requestData = async (): Promise<Loaded> => {
     const { body, curDrillRow } = analyzeRequestBody(kind, view);
-    debugPrint(`request params ${JSON.stringify(body)}`);
+    if (!kind.quietBody) debugPrint(`request params ${JSON.stringify(body)}`);
     const reports = AppConfigurations.of('reports');
     try {
       const response = await NetClient.getClient.post(reports.Host + kind.dataPath, body, {
@@ -100,7 +108,13 @@ export function AnalyzeTableView({
       requestData={requestData}
       dataDidload={({ data }) =>
         data ? (
-          <AnalyzeLoaded kind={kind} view={view} loaded={data} options={options} />
+          <AnalyzeLoaded
+            kind={kind}
+            view={view}
+            loaded={data}
+            options={options}
+            Layout={Layout}
+          />
         ) : (
           <NoRelatedRecords />
         )
@@ -114,11 +128,13 @@ function AnalyzeLoaded({
   view,
   loaded,
   options,
+  Layout,
 }: {
   kind: AnalyzeKind;
   view: AnalyzeViewRequest;
   loaded: Loaded;
   options: AnalyzeTableViewOptions;
+  Layout: ComponentType<AnalyzeTableLayoutProps>;
 }) {
   // One source per reply: a redraw keeps its sorted order.
   const source = useMemo(() => {
@@ -127,7 +143,7 @@ function AnalyzeLoaded({
   }, [kind, view, loaded]);
   if (!source) return <NoRelatedRecords />;
   return (
-    <AnalyzeTableLayout
+    <Layout
       key={source.serial}
       dataSource={source}
       curDrillRow={loaded.drillRow}
