@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { registerOrderAnalyze } from './order-analyze';
+import { registerReportAnalyze } from './report-analyze';
 import { registerOfficeSearch, registerReportSearches } from './picker-options';
 import { registerReportAuthority } from './report-authority';
 
@@ -9,5 +10,6 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   registerOfficeSearch(app, ctx);
   registerReportSearches(app, ctx);
   registerOrderAnalyze(app, ctx);
+  registerReportAnalyze(app, ctx);
   registerReportAuthority(app, ctx);
 }

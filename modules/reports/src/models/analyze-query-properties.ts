@@ -186,7 +186,8 @@ export class VerificationAnalyzeQueryPropertyModel extends DimensionsWithCategor
 }
 
 export class SharedVerificationAnalyzeQueryProperty {
-  static globalVerificationAnalyzeQueryProperty: VerificationAnalyzeQueryPropertyModel | null = null;
+  static globalVerificationAnalyzeQueryProperty: VerificationAnalyzeQueryPropertyModel | null =
+    null;
 }
 
 /** A core-customer level: the order level's keys and the label category, sent back as text. */

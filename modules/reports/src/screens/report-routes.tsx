@@ -32,16 +32,70 @@ const ReportProductSelectScreen = lazy(() =>
     default: module.ReportProductSelectScreen,
   })),
 );
-const ReportOrderAnalyzeScreen = lazy(() =>
-  import('./order/report-order-analyze-screen').then((module) => ({
-    default: module.ReportOrderAnalyzeScreen,
-  })),
-);
-const ReportOrderAnalyzeDetailScreen = lazy(() =>
-  import('./order/report-order-analyze-detail-screen').then((module) => ({
-    default: module.ReportOrderAnalyzeDetailScreen,
-  })),
-);
+/** A screen of a module loaded on its first opening. */
+function lazyScreen<M>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<RouteValueProps>,
+): ComponentType<RouteValueProps> {
+  return lazy(() => load().then((module) => ({ default: pick(module) })));
+}
+
+const loadSales = () => import('./sales/report-sales-analyze-screen');
+const loadOrder = () => import('./order/report-order-analyze-screen');
+const loadOrderDetail = () => import('./order/report-order-analyze-detail-screen');
+const loadPurchase = () => import('./purchase/report-purchase-analyze-screen');
+const loadVerification = () => import('./verification/report-verification-screen');
+const loadVipCustomer = () => import('./vip_customer/report-vip-customer-analyze-screen');
+const loadRealtime = () => import('./realtime_sales/report-realtime-sales-analyze-screen');
+const loadSeries = () => import('./series/report-series-analyze-detail-screen');
+
+/** The analysis and detail routes that read the route value, in the order they are registered. */
+const analyzeRoutes: [path: string, screen: ComponentType<RouteValueProps>][] = [
+  ['/reports/sales/analyze', lazyScreen(loadSales, (m) => m.ReportSalesAnalyzeScreen)],
+  ['/reports/sales/analyze/detail', lazyScreen(loadSales, (m) => m.ReportSalesAnalyzeDetailScreen)],
+  [reportOrderAnalyzePath, lazyScreen(loadOrder, (m) => m.ReportOrderAnalyzeScreen)],
+  [
+    reportOrderAnalyzeDetailPath,
+    lazyScreen(loadOrderDetail, (m) => m.ReportOrderAnalyzeDetailScreen),
+  ],
+  ['/reports/purchase/analyze', lazyScreen(loadPurchase, (m) => m.ReportPurchaseAnalyzeScreen)],
+  [
+    '/reports/purchase/analyze/detail',
+    lazyScreen(loadPurchase, (m) => m.ReportPurchaseAnalyzeDetailScreen),
+  ],
+  [
+    '/reports/verification/analyze',
+    lazyScreen(loadVerification, (m) => m.ReportVerificationScreen),
+  ],
+  [
+    '/reports/verification/analyze/detail',
+    lazyScreen(loadVerification, (m) => m.ReportVerificationAnalyzeDetailScreen),
+  ],
+  [
+    '/reports/vip/customer/analyze',
+    lazyScreen(loadVipCustomer, (m) => m.ReportVIPCustomerAnalyzeScreen),
+  ],
+  [
+    '/reports/vip/customer/analyze/detail',
+    lazyScreen(loadVipCustomer, (m) => m.ReportVIPCustomerAnalyzeDetailScreen),
+  ],
+];
+
+/** The routes after the score ranking. */
+const lateRoutes: [path: string, screen: ComponentType<RouteValueProps>][] = [
+  [
+    '/reports/realtime/sales/analyze',
+    lazyScreen(loadRealtime, (m) => m.ReportRealtimeSalesAnalyzeScreen),
+  ],
+  [
+    '/reports/realtime/sales/analyze/detail',
+    lazyScreen(loadRealtime, (m) => m.ReportRealtimeSalesAnalyzeDetailScreen),
+  ],
+  [
+    '/reports/series/analyze/detail',
+    lazyScreen(loadSeries, (m) => m.ReportSeriesAnalyzeDetailScreen),
+  ],
+];
 
 const ScoreReportScreen = lazy(() =>
   import('./score-report/score-report-screen').then((module) => ({
@@ -68,15 +122,12 @@ function withRouteValue(Screen: ComponentType<RouteValueProps>) {
   return (_context: unknown, params: RouteParams) => <Screen {...routeValue(params)} />;
 }
 
-/** The report screens, in the order the report menu knows them. */
+/** The report screens, in the order of the module's route table. */
 export function registerReportRoutes(): void {
   const routes = AppSharedRoutes.sharedInstance;
   routes.registerRoutes(reportBaseScreenPath, () => <ReportBaseScreen />);
   routes.registerRoutes(reportProductSelectPath, () => <ReportProductSelectScreen />);
-  routes.registerRoutes(reportOrderAnalyzePath, withRouteValue(ReportOrderAnalyzeScreen));
-  routes.registerRoutes(
-    reportOrderAnalyzeDetailPath,
-    withRouteValue(ReportOrderAnalyzeDetailScreen),
-  );
+  for (const [path, screen] of analyzeRoutes) routes.registerRoutes(path, withRouteValue(screen));
   routes.registerRoutes(scoreReportPath, () => <ScoreReportScreen />);
+  for (const [path, screen] of lateRoutes) routes.registerRoutes(path, withRouteValue(screen));
 }

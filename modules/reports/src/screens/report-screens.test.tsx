@@ -107,7 +107,9 @@ describe('the orders analysis screen', () => {
     act(() => AppEventBus.sendEvent(new ProductItemModel('Pavo X60')));
     await act(async () => AppEventBus.sendEvent(new BottomDatetimeFilterEvent()));
     await vi.waitFor(() => expect(bodies()).toHaveLength(before + 1));
-    await vi.waitFor(() => expect(requests(dataPath).every((request) => request.status)).toBe(true));
+    await vi.waitFor(() =>
+      expect(requests(dataPath).every((request) => request.status)).toBe(true),
+    );
     await top().findAllByText('总数');
     expect(bodies()).toHaveLength(before + 1);
   });

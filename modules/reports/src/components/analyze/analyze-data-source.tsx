@@ -106,7 +106,10 @@ export class AnalyzeDataSource<
     if (!item.dataRowCanDrill()) return;
     const { kind } = this;
     const series = item.isSeriesDrill() ? kind.series : undefined;
-    if (item.isSeriesDrill() && !(series && ReportPermissions.reportPermissionsSet.has(series.permission)))
+    if (
+      item.isSeriesDrill() &&
+      !(series && ReportPermissions.reportPermissionsSet.has(series.permission))
+    )
       return;
     const params: Record<string, unknown> = {
       title: item.name.replaceAll('/', ''),

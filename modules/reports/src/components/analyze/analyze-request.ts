@@ -165,6 +165,7 @@ export function deriveColumnShare(
   figure: string,
   key = 'ratio',
 ): void {
-  for (const item of items) item.figures[key] = percentOf(item.figures[figure], total.figures[figure]);
+  for (const item of items)
+    item.figures[key] = percentOf(item.figures[figure], total.figures[figure]);
   total.figures[key] = 100;
 }

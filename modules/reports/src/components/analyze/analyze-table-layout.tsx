@@ -196,10 +196,12 @@ export function AnalyzeTableLayout(props: AnalyzeTableLayoutProps) {
   const a = AppWindow.a;
   const { kind } = dataSource;
   const timeTab = timeTabOf(kind);
-  const { columns: kindColumns, sortColumnIndex, sortAscending, sort } = useAnalyzeSort(
-    dataSource,
-    tabID,
-  );
+  const {
+    columns: kindColumns,
+    sortColumnIndex,
+    sortAscending,
+    sort,
+  } = useAnalyzeSort(dataSource, tabID);
   const titles = useAnalyzeTitles(kindColumns, curDrillRow);
   const columns: ReportDataColumn[] = kindColumns.map((column, index) => ({
     label: titles[index],

@@ -108,13 +108,7 @@ export function AnalyzeTableView({
       requestData={requestData}
       dataDidload={({ data }) =>
         data ? (
-          <AnalyzeLoaded
-            kind={kind}
-            view={view}
-            loaded={data}
-            options={options}
-            Layout={Layout}
-          />
+          <AnalyzeLoaded kind={kind} view={view} loaded={data} options={options} Layout={Layout} />
         ) : (
           <NoRelatedRecords />
         )

@@ -58,8 +58,7 @@ export const purchaseAnalyzeKind: AnalyzeKind = {
   // The period travels as "shipDateRange", never as "dateRange"; without a range the map keeps
   // whatever it held.
   writeDate: (filterParams, statics) => {
-    if (statics.initDateRange)
-      filterParams.shipDateRange = serverDateRange(statics.initDateRange);
+    if (statics.initDateRange) filterParams.shipDateRange = serverDateRange(statics.initDateRange);
   },
   takesDrawerRange: true,
   passesBottomDatePicker: true,

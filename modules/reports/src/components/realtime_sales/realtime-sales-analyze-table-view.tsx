@@ -45,7 +45,13 @@ export class RealtimeSalesAnalyzeDataSource extends AnalyzeDataSource<RealtimeSa
 
 const scoreColumns: readonly AnalyzeColumn[] = [
   { title: null, width: 20, heading: (a) => 18 * a },
-  { title: '日打分/排名', width: 16, figure: 'score', format: 'scoreRank', heading: (a) => 16 * a - 16 },
+  {
+    title: '日打分/排名',
+    width: 16,
+    figure: 'score',
+    format: 'scoreRank',
+    heading: (a) => 16 * a - 16,
+  },
   { title: '数量', width: 11, figure: 'qty', heading: (a) => 11 * a - 16 },
   { title: '占比', width: 13, figure: 'ratio', format: 'share', heading: (a) => 11 * a - 16 },
 ];
@@ -65,7 +71,8 @@ export const realtimeSalesAnalyzeKind: AnalyzeKind = {
   figures: ['qty'],
   columns: plainColumns,
   // The score column on the first tab while the server allows it.
-  columnsFor: (tabID) => (tabID === 0 && model()?.showScore !== false ? scoreColumns : plainColumns),
+  columnsFor: (tabID) =>
+    tabID === 0 && model()?.showScore !== false ? scoreColumns : plainColumns,
   readExtras: (row) => ({
     score: typeof row.score === 'number' && Number.isFinite(row.score) ? row.score : 0,
     rank: typeof row.rank === 'number' && Number.isInteger(row.rank) ? row.rank : 0,
@@ -101,7 +108,10 @@ export const realtimeSalesAnalyzeKind: AnalyzeKind = {
   },
   makeItem: (fields) => new RealtimeSalesAnalyzeItem(fields),
   makeDataSource: (items) =>
-    new RealtimeSalesAnalyzeDataSource(realtimeSalesAnalyzeKind, items as RealtimeSalesAnalyzeItem[]),
+    new RealtimeSalesAnalyzeDataSource(
+      realtimeSalesAnalyzeKind,
+      items as RealtimeSalesAnalyzeItem[],
+    ),
 };
 
 /** The real-time table of one dimension tab and drill level; it shows the bottom picker by default. */

@@ -59,7 +59,11 @@ export class SeriesAnalyzeItem {
   static fromReply(element: unknown, isVerification: boolean): SeriesAnalyzeItem {
     const row = (typeof element === 'object' && element !== null ? element : {}) as FilterMap;
     const text = (value: unknown) =>
-      value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value);
+      value === undefined || value === null
+        ? ''
+        : typeof value === 'string'
+          ? value
+          : String(value);
     const employee = text(row.employeeName);
     return new SeriesAnalyzeItem(
       text(row.ime),

@@ -127,7 +127,8 @@ export function VIPCustomerTableview(props: AnalyzeTableLayoutProps) {
           display: 'flex',
           alignItems: 'flex-start',
           background: 'transparent',
-          borderBottom: index < dataList.length - 1 ? '1px solid rgba(158, 158, 158, 0.3)' : undefined,
+          borderBottom:
+            index < dataList.length - 1 ? '1px solid rgba(158, 158, 158, 0.3)' : undefined,
         }}
       >
         {columns.map((column, cell) => (

@@ -44,7 +44,8 @@ export function AnalyzeDetailScreen({
       ? pageData.displayBottomDatePicker
       : undefined;
   const showsPicker =
-    config.picker === 'always' || (config.picker === 'whenAsked' && displayBottomDatePicker === true);
+    config.picker === 'always' ||
+    (config.picker === 'whenAsked' && displayBottomDatePicker === true);
 
   if (!filter) {
     return (

@@ -174,7 +174,8 @@ export function AnalyzeScreen<M extends AnalyzeDimensionModel>({
     const current = config.getModel();
     const filter = kind.statics.rpf;
     if (!current || !filter) return <NoRelatedRecords />;
-    if (!filter.initialized) filter.initReportFilter(config.filterType, config.filterOptions(current));
+    if (!filter.initialized)
+      filter.initReportFilter(config.filterType, config.filterOptions(current));
     const filterParams = config.filterParams(current);
     const view = (tabID: number, displayBottomDatePicker?: boolean) => (
       <TableView

@@ -7,7 +7,11 @@ import {
   SharedOrderAnalyzeQueryProperty,
 } from '../../models/order-analyze-query-property';
 import { ReportDateUtils } from '../../utils/report-date-utils';
-import { AnalyzeScreen, type AnalyzeScreenConfig, type ReportScreenProps } from '../analyze/analyze-screen';
+import {
+  AnalyzeScreen,
+  type AnalyzeScreenConfig,
+  type ReportScreenProps,
+} from '../analyze/analyze-screen';
 
 export type { ReportScreenProps } from '../analyze/analyze-screen';
 
