@@ -1,0 +1,272 @@
+// @vitest-environment-options { "url": "http://localhost:5173/" }
+import {
+  AppEventBus,
+  AppSharedRoutes,
+  AppThemeManager,
+  AppWindow,
+  GetAccountInfoModel,
+  GlobalData,
+  ParamsUtils,
+  ThemeLight,
+} from '@pavo/app-base';
+import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
+import { renderNavigator } from '@pavo/app-base/navigator-testing';
+import { act, fireEvent, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReportPermissions } from '../../common-data/report-permissions';
+import { BottomDatePickerSelectedType } from '../../components/bottom-date-picker';
+import { salesAnalyzeStatics } from '../../components/sales/sales-analyze-table-view';
+import { layOutScrollViews } from '../../components/tables/table-testing';
+import { verificationAnalyzeStatics } from '../../components/verification/verification-analyze-table-view';
+import { ReportDrawerFilterEvent } from '../../models/reports-filter-events';
+import { registerStandInReportApi } from '../../report-testing';
+import { ReportDateUtils } from '../../utils/report-date-utils';
+import { registerReportRoutes } from '../report-routes';
+
+let test: HttpTest;
+const managerToken = 'st-manager01-3c8e5b1d9a7f2e64';
+const salePath = '/api/report/goods/saleAnalyze/getReportIme';
+const saleRow = {
+  id: 'productId',
+  name: 'productName',
+  shortName: 'product',
+  type: 'product',
+  comment: '型号',
+  forbidPosition: 0,
+};
+
+beforeAll(async () => {
+  test = await startHttpTest();
+});
+afterAll(() => test.close());
+beforeEach(async () => {
+  await test.reset();
+  registerStandInReportApi(test.urls.report);
+  registerReportRoutes();
+  AppWindow.configBuildContext({ size: { width: 390, height: 844 }, padding: { bottom: 0 } });
+  AppThemeManager.registerTheme(AppThemeManager.themeManagerKey, new ThemeLight());
+  AppThemeManager.registerTheme(AppThemeManager.baseKey, new ThemeLight());
+  layOutScrollViews(3000);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  GlobalData.accountInfoModel = null;
+});
+
+function start() {
+  const view = renderNavigator(<p>首页</p>);
+  AppSharedRoutes.sharedInstance.configBuildContext(view.context);
+  const open = (path: string, params: Record<string, unknown>) =>
+    act(
+      async () =>
+        void AppSharedRoutes.sharedInstance.appNavigateWithoutContext(
+          `${path}?params=${ParamsUtils.encode(params)}`,
+        ),
+    );
+  const names = () => view.navigator.history.map((route) => route.settings.name);
+  return { ...view, open, names };
+}
+
+const requests = (path: string) =>
+  test.requests('report').filter((request) => request.path === path);
+const top = () => within([...document.querySelectorAll('.app-route')].at(-1) as HTMLElement);
+const dataRows = () =>
+  top()
+    .queryAllByRole('row')
+    .filter((row) => row.dataset.index !== undefined);
+
+/** The manager signed in, with the report rights the stand-in gives them. */
+async function signInManager(codes: string[]) {
+  await test.login(managerToken);
+  GlobalData.accountInfoModel = Object.assign(new GetAccountInfoModel(), {
+    tenantCode: 'PAVO',
+    loginName: 'manager01',
+  });
+  ReportPermissions.reportPermissionsSet = new Set(codes);
+}
+
+const imeiParams = (overrides: Record<string, unknown> = {}) => ({
+  title: 'Pavo X60',
+  tabID: 1,
+  drillID: 1,
+  drillParams: { shopName: '杭州西湖体验店', productName: 'pt-01' },
+  filterParams: { outType: '电子保卡', dateRange: '2024-03-01 00:00:00 - 2024-03-06 00:00:00' },
+  displayBottomDatePicker: true,
+  api: '-api-report-goods-saleAnalyze-getReportIme',
+  isVerification: false,
+  row: saleRow,
+  ...overrides,
+});
+
+describe('the IMEI list', () => {
+  it('posts the route\'s row, values and filters to the IMEI address without "app-name"', async () => {
+    await signInManager(['app2:productItemSaleReport:ime:view']);
+    const app = start();
+    await app.open('/reports/series/analyze/detail', imeiParams());
+    await vi.waitFor(() => expect(dataRows().length).toBeGreaterThan(0));
+    const [request] = requests(salePath);
+    expect(request.method).toBe('POST');
+    // The gateway's signature names the client; the request names no report application.
+    expect(request.headers['app-name']).not.toBe('OSTREL-REPORT');
+    expect(request.body).toEqual({
+      page: 0,
+      size: 100,
+      sort: 'id,DESC',
+      rows: [saleRow],
+      params: { shopName: '杭州西湖体验店', productName: 'pt-01' },
+      outType: '电子保卡',
+      dateRange: '2024-03-01 00:00:00 - 2024-03-06 00:00:00',
+    });
+    expect(
+      top()
+        .getAllByRole('columnheader')
+        .map((cell) => cell.textContent),
+    ).toEqual(['串码']);
+    expect(
+      top().getByText('当前数据 2024-03-01 00:00:00至2024-03-06 00:00:00'),
+    ).toBeInTheDocument();
+    expect(top().queryByRole('button', { name: /筛选/ })).toBeNull();
+  });
+
+  it('shows three columns for verification, "--" for a verifier without a name, and [] as an empty table', async () => {
+    await signInManager(['app2:salesAnalyze:ime:view', 'app2:productItemSaleReport:ime:view']);
+    test.standIn.control.scriptReply('report', {
+      path: salePath,
+      body: [
+        { ime: '860000000000001', saleDate: '2024-03-02 10:00:00', employeeName: '' },
+        { ime: '860000000000002' },
+      ],
+    });
+    const app = start();
+    await app.open('/reports/series/analyze/detail', imeiParams({ isVerification: true }));
+    await vi.waitFor(() => expect(dataRows()).toHaveLength(2));
+    expect(
+      top()
+        .getAllByRole('columnheader')
+        .map((cell) => cell.textContent),
+    ).toEqual(['串码', '核销时间', '核销人']);
+    expect(
+      within(dataRows()[0])
+        .getAllByRole('cell')
+        .map((cell) => cell.textContent),
+    ).toEqual(['860000000000001', '2024-03-02 10:00:00', '--']);
+    expect(
+      within(dataRows()[1])
+        .getAllByRole('cell')
+        .map((cell) => cell.textContent),
+    ).toEqual(['860000000000002', '', '--']);
+    test.standIn.control.scriptReply('report', { path: salePath, body: [] });
+    await app.open('/reports/series/analyze/detail', imeiParams());
+    await vi.waitFor(() => expect(top().getByText('串码')).toBeInTheDocument());
+    expect(dataRows()).toHaveLength(0);
+    expect(top().queryByText('暂无相关记录')).toBeNull();
+  });
+
+  it.each([
+    [
+      'another address',
+      { api: '-api-report-goods-other' },
+      ['app2:productItemSaleReport:ime:view'],
+    ],
+    ['another host', { api: '@evil.example-x' }, ['app2:productItemSaleReport:ime:view']],
+    ['an account without the right', {}, ['app2:salesAnalyze:ime:view']],
+    [
+      'the stock list without the stock right',
+      { api: '-api-report-goods-stockAnalyze-getReportIme' },
+      ['app2:productItemSaleReport:ime:view'],
+    ],
+  ])('sends nothing for %s and shows "暂无相关记录"', async (_case, overrides, codes) => {
+    await signInManager(codes);
+    const app = start();
+    await app.open('/reports/series/analyze/detail', imeiParams(overrides));
+    expect(await top().findByText('暂无相关记录')).toBeInTheDocument();
+    expect(test.requests('report').filter((request) => request.path.includes('Ime'))).toEqual([]);
+  });
+
+  it('the stand-in refuses an account without the right with 403: the reload placeholder', async () => {
+    await test.login();
+    GlobalData.accountInfoModel = Object.assign(new GetAccountInfoModel(), {
+      tenantCode: 'PAVO',
+      loginName: 'guide01',
+    });
+    ReportPermissions.reportPermissionsSet = new Set(['app2:productItemSaleReport:ime:view']);
+    const app = start();
+    await app.open('/reports/series/analyze/detail', imeiParams());
+    expect(await top().findByText('重新加载')).toBeInTheDocument();
+    expect(requests(salePath).map((request) => request.status)).toEqual([403]);
+  });
+
+  it.each([
+    [{ drillID: 2 }, 3],
+    [{ drillID: 0 }, 1],
+    [{ drillID: undefined }, 1],
+  ])('its close button, opened with %j, pops %i routes', async (overrides, popped) => {
+    await signInManager(['app2:productItemSaleReport:ime:view']);
+    const app = start();
+    for (let level = 0; level < 3; level += 1) await app.open('/reports/baseScreen', {});
+    await app.open('/reports/series/analyze/detail', imeiParams(overrides));
+    const before = app.names().length;
+    await act(async () => fireEvent.click(top().getByRole('button', { name: /关闭/ })));
+    await vi.waitFor(() => expect(app.names()).toHaveLength(before - popped));
+  });
+});
+
+const open = (path: string, title: string) =>
+  start().open(path, { title, tabID: 0, drillID: 0, drillParams: {} });
+
+describe('the analysis screens', () => {
+  it('real-time sales without "lastSuccessSynDate" show one tab "主页" and "暂无相关记录"', async () => {
+    test.standIn.control.reset({ scenarios: ['realtime-no-sync-date'] });
+    await open('/reports/realtime/sales/analyze', '实时销售分析');
+    expect(await top().findByText('暂无相关记录')).toBeInTheDocument();
+    expect(top().queryAllByRole('tab')).toEqual([]);
+    expect(requests('/api/report/goods/saleAnalyze/getRealReportData')).toEqual([]);
+  });
+
+  it('verification takes its tabs from "extra", its drawer from the reply, its tables from the month', async () => {
+    await open('/reports/verification/analyze', '核销分析');
+    await top().findAllByText('总数');
+    expect(
+      top()
+        .getAllByRole('tab')
+        .map((tab) => tab.textContent),
+    ).toEqual(['区域', '型号']);
+    expect(verificationAnalyzeStatics.rpf?.dateRage).toBe('2024-03-01 - 2024-03-31');
+    const body = requests('/api/report/goods/saleAnalyze/getReportData')[0].body as Record<
+      string,
+      unknown
+    >;
+    expect(body.outType).toBe('电子保卡');
+    const [from] = ReportDateUtils.getCurrentDateRange().split(' - ');
+    expect(top().getByText(new RegExp(`^当前数据 ${from}至`))).toBeInTheDocument();
+  });
+
+  it("sales: every drawer OK clears the picker's month or day, and a single report tab scrolls", async () => {
+    await open('/reports/sales/analyze', '销售分析');
+    await top().findAllByText('总数');
+    expect(top().getAllByRole('tab')).toHaveLength(5);
+    const picker = salesAnalyzeStatics.btDtPk!;
+    expect(picker.selectedType).toBe(BottomDatePickerSelectedType.MonthSelected);
+    await act(async () => AppEventBus.sendEvent(new ReportDrawerFilterEvent({ netType: '5G' })));
+    expect(picker.selectedType).toBe(BottomDatePickerSelectedType.NoneSelected);
+  });
+
+  it('core customers: a level-0 row opens its detail without "displayBottomDatePicker", with the picker', async () => {
+    const navigate = vi.spyOn(AppSharedRoutes.sharedInstance, 'appNavigateWithoutContext');
+    await open('/reports/vip/customer/analyze', '核心客户分析');
+    const office = await vi.waitFor(() => top().getByText('华东办事处'));
+    await act(async () => fireEvent.click(office));
+    await vi.waitFor(() =>
+      expect(
+        top().getByText('华东办事处', { selector: '.adm-nav-bar-title *' }),
+      ).toBeInTheDocument(),
+    );
+    const path = navigate.mock.calls.at(-1)![0];
+    expect(path.startsWith('/reports/vip/customer/analyze/detail?params=')).toBe(true);
+    expect(ParamsUtils.decode(decodeURIComponent(path.split('?params=')[1]))).not.toHaveProperty(
+      'displayBottomDatePicker',
+    );
+    expect(await top().findAllByText('总数')).not.toHaveLength(0);
+    expect(top().getByText('月')).toBeInTheDocument();
+  });
+});
