@@ -44,7 +44,11 @@ function daysOf(range: unknown): string[] {
 }
 
 /** The labels (and ids) of the rows at a level named by its drill row's "name". */
-export function labelsFor(ctx: ServiceContext, name: string, body: Record<string, unknown>): Labelled[] {
+export function labelsFor(
+  ctx: ServiceContext,
+  name: string,
+  body: Record<string, unknown>,
+): Labelled[] {
   const fixture = ctx.fixtures.read<OrderAnalyzeFixture>('order-analyze');
   switch (name) {
     case 'officeName': {

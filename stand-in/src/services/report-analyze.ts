@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { requireAccount } from '../gateway';
 import { hash, labelsFor } from './order-analyze';
@@ -157,7 +157,7 @@ export function registerReportAnalyze(app: FastifyInstance, ctx: ServiceContext)
   }));
 
   const imeiList = (rights: readonly string[]) =>
-    async function (request: FastifyRequest, reply: import('fastify').FastifyReply) {
+    async function (request: FastifyRequest, reply: FastifyReply) {
       const account = requireAccount(ctx, request, reply);
       if (!account) return reply;
       const codes = imeiCodesOf(ctx, account.username);

@@ -126,6 +126,7 @@ export function VIPCustomerTableview(props: AnalyzeTableLayoutProps) {
           ...rowPlacementStyle(placement.offset),
           display: 'flex',
           alignItems: 'flex-start',
+          padding: `${1.5 * a}px 0`,
           background: 'transparent',
           borderBottom:
             index < dataList.length - 1 ? '1px solid rgba(158, 158, 158, 0.3)' : undefined,
@@ -174,7 +175,7 @@ export function VIPCustomerTableview(props: AnalyzeTableLayoutProps) {
             <div style={{ height: '100%', overflowY: 'auto' }}>
               <VirtualRowList
                 count={dataList.length}
-                estimateSize={() => 5 * a}
+                estimateSize={() => 6 * a}
                 renderRow={renderRow}
               />
             </div>
