@@ -181,6 +181,12 @@ export * from './components/biometrics-button-wrap';
 export * from './screens/sms-security-check';
 export * from './screens/sms-send';
 export * from './screens/reset-password';
+export {
+  failureText,
+  isMobileExact,
+  replyBody,
+  replyMessage,
+} from './api/account-security-requests';
 export * from './screens/biometrics-bind-screen';
 export * from './components/circular-progress-indicator';
 export * from './components/network-error-reload';

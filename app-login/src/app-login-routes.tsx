@@ -1,11 +1,75 @@
-import { appLoginScreenPath, AppSharedRoutes, lazyWithPreload } from '@pavo/app-base';
+import {
+  appLoginScreenPath,
+  AppSharedRoutes,
+  debugPrint,
+  lazyWithPreload,
+  ParamsUtils,
+  type RouteParams,
+} from '@pavo/app-base';
+import { lazy } from 'react';
+import {
+  appConfigScreenPath,
+  biometricsOperationsPath,
+  resetPasswordScreenPath,
+  resetPasswordSuccessPath,
+  updatePasswordScreenPath,
+} from './util/login-paths';
 
 // Screens are loaded when first opened (shown as soon as their code is there).
 const LoginScreen = lazyWithPreload(() =>
   import('./screens/login-screen').then((module) => ({ default: module.LoginScreen })),
 );
+const UpdatePasswordScreen = lazy(() =>
+  import('./screens/update-password-screen').then((module) => ({
+    default: module.UpdatePasswordScreen,
+  })),
+);
+const AppConfigScreen = lazy(() =>
+  import('./screens/app-config-screen').then((module) => ({ default: module.AppConfigScreen })),
+);
+const ResetPasswordScreen = lazy(() =>
+  import('./screens/reset-password-screen').then((module) => ({
+    default: module.ResetPasswordScreen,
+  })),
+);
+const BiometricsOperations = lazy(() =>
+  import('./screens/biometrics-operations').then((module) => ({
+    default: module.BiometricsOperations,
+  })),
+);
+const ResetPasswordSuccess = lazy(() =>
+  import('./screens/reset-password-success').then((module) => ({
+    default: module.ResetPasswordSuccess,
+  })),
+);
+
+/**
+ * The object in a route's "params" value; undefined without one, for JSON null, and for a value
+ * that is not a JSON object (which is reported on the console).
+ */
+export function decodedParams(params: RouteParams): Record<string, unknown> | undefined {
+  try {
+    return ParamsUtils.decode(params.params?.[0]);
+  } catch (error) {
+    debugPrint(`params: ${String(error)}`);
+    return undefined;
+  }
+}
 
 /** Registers the login module's screens under their route paths. */
 export function registerAppLoginRoutes(): void {
-  AppSharedRoutes.sharedInstance.registerRoutes(appLoginScreenPath, () => <LoginScreen />);
+  const routes = AppSharedRoutes.sharedInstance;
+  routes.registerRoutes(appLoginScreenPath, () => <LoginScreen />);
+  routes.registerRoutes(updatePasswordScreenPath, (_context, params) => {
+    const source = decodedParams(params)?.source;
+    return (
+      <UpdatePasswordScreen
+        source={source === undefined || source === null ? undefined : String(source)}
+      />
+    );
+  });
+  routes.registerRoutes(appConfigScreenPath, () => <AppConfigScreen />);
+  routes.registerRoutes(resetPasswordScreenPath, () => <ResetPasswordScreen />);
+  routes.registerRoutes(biometricsOperationsPath, () => <BiometricsOperations />);
+  routes.registerRoutes(resetPasswordSuccessPath, () => <ResetPasswordSuccess />);
 }

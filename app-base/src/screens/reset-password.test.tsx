@@ -70,6 +70,8 @@ describe('ResetPassword', () => {
     ['Pw#k1234x', '不能出现连续数字如：123,321'],
     ['Pw9#k876', '不能出现连续数字如：123,321'],
     ['Pw7#XyZk', '不能出现连续字母如：abc,efg'],
+    ['Pw7#kQ2m'.repeat(4), null],
+    ['Pw7#kQ2m'.repeat(5), '密码需要包含数字、大小写字母及特殊字符，并且不能小于8位'],
     ['   ', '请输入密码'],
   ])('under the strict rule takes %j with %j', async (typed, message) => {
     const page = await openScreen();

@@ -24,6 +24,9 @@ export interface ResetPasswordProps {
   verifyCode: string;
 }
 
+/** The longest password the strict rule allows. */
+const strictPasswordMaxLength = 32;
+
 /** Three digits in a row counting down by one (987 to 210). */
 const descendingDigits = /(9(?=8)|8(?=7)|7(?=6)|6(?=5)|5(?=4)|4(?=3)|3(?=2)|2(?=1)|1(?=0)){2,}\d/;
 
@@ -39,7 +42,8 @@ export function passwordError(password: string, strict: boolean): string | undef
       ? undefined
       : '密码长度6-16位,数字、字母、字符至少包含两种';
   }
-  if (!ComommConst.passRegNew.test(password))
+  // The rule's own pattern has no upper limit; the strict rule allows 32 characters at most.
+  if (!ComommConst.passRegNew.test(password) || password.length > strictPasswordMaxLength)
     return '密码需要包含数字、大小写字母及特殊字符，并且不能小于8位';
   if (ComommConst.passRegRepeat.test(password))
     return '密码不能连续重复出现3个以上的字符，如:111,aaa';

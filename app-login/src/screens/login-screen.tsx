@@ -37,6 +37,7 @@ import eyesClose from '../../assets/eyes_close.svg';
 import eyesOpen from '../../assets/eyes_open.svg';
 import wechatIcon from '../../assets/wechat.svg';
 import darkWechatIcon from '../../assets/dark_wechat.svg';
+import { useBiometricsBindRequest } from '../biometrics-bind-request';
 import { commonLoginWithoutValidatorCode } from '../biometrics-login';
 import { AnimationController } from '../components/animation-controller';
 import { privacyProtocolStateKey, showAppPrivacyDialog } from '../components/app-privacy-dialog';
@@ -48,12 +49,13 @@ import {
 import { StaggerAnimation } from '../components/stagger-animation';
 import { useStreamValue, type BroadcastStream } from '../viewmodel/broadcast-stream';
 import { LoginFormModel, SubscriptionViewMOdelImpl } from '../viewmodel/subscription-view-model';
+import { resetPasswordScreenPath } from '../util/login-paths';
 import { handleSubmitted, type PendingAccount } from './login-submission';
 import './login-screen.css';
 
 const pageTitle = '登录页';
 const captchaPath = '/sso/authentication/openInterface/getGifCode';
-export const resetPasswordScreenPath = '/appLogin/resetPasswordScreen';
+export { resetPasswordScreenPath };
 
 function track(eventName: string, element?: string): void {
   AnalyticsTracker.track(eventName, {
@@ -138,6 +140,16 @@ function smsRoute(account: PendingAccount, title: string, type: SmsSendPageType)
       password={account.password}
     />,
     { transition: 'nativeModal' },
+  );
+}
+
+/** Opens the biometrics binding screen over the app's screens. */
+function openBiometricsBind(): void {
+  void AppSharedRoutes.getAppContext().navigator.push(
+    new AppRoute(
+      <BiometricsBindScreen loginWithoutValidateCodeFun={commonLoginWithoutValidatorCode} />,
+      { transition: 'nativeModal' },
+    ),
   );
 }
 
@@ -234,14 +246,7 @@ export function LoginScreen() {
     prefill('userName', () => DataUtils.getUserName());
     prefill('password', () => DataUtils.getPwd());
     const stopResume = getPlatform().lifecycle.onResume(renewCaptcha);
-    const stopBind = AppEventBus.eventBus.on(OpenBiometricsBindScreenEvent, () => {
-      void AppSharedRoutes.getAppContext().navigator.push(
-        new AppRoute(
-          <BiometricsBindScreen loginWithoutValidateCodeFun={commonLoginWithoutValidatorCode} />,
-          { transition: 'nativeModal' },
-        ),
-      );
-    });
+    const stopBind = AppEventBus.eventBus.on(OpenBiometricsBindScreenEvent, openBiometricsBind);
     return () => {
       mounted = false;
       stopResume();
@@ -252,6 +257,9 @@ export function LoginScreen() {
     // Set up once for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The account-security settings signed the user out to bind the fingerprint or face.
+  useBiometricsBindRequest(openBiometricsBind);
 
   useAfterLayoutMixin((screenContext) => {
     AppPreferencesStorage.getString(privacyProtocolStateKey).then(

@@ -189,13 +189,18 @@ export function registerSsoLogin(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.post('/sso/resource/account/checkAccountInfo', async (request, reply) => {
-    const named = namedAccount(ctx, request, reply, bodyOf(request));
+    const body = bodyOf(request);
+    const named = namedAccount(ctx, request, reply, body);
     if (!named) return reply;
     const envelope = gatewayEnvelope(ctx);
+    // The contact on record comes back under the key it was asked by.
+    const byPhone = typeof body.mobilePhone === 'string' && body.mobilePhone !== '';
+    const account = named.account as SignOnAccount & { email?: string };
+    const contact = byPhone ? account.phone : (account.email ?? '');
     return {
       success: true,
-      id: named.account.userId,
-      mobilePhone: envelope.encryptField(named.runKey, named.account.phone),
+      id: account.userId,
+      [byPhone ? 'mobilePhone' : 'email']: envelope.encryptField(named.runKey, contact),
       message: '',
     };
   });
