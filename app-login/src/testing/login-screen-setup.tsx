@@ -1,5 +1,16 @@
 // Test set-up of the login module's screens after each stand-in reset. Never imported by app code.
-import { AppSharedRoutes, AppThemeManager, AppWindow, BaseTheme, GlobalData } from '@pavo/app-base';
+import { act, render } from '@testing-library/react';
+import {
+  AppRouteTransitionType,
+  AppSharedRoutes,
+  AppThemeManager,
+  AppWindow,
+  BaseTheme,
+  GlobalData,
+  Navigator,
+  ThemeProvider,
+  ThemeProviderContext,
+} from '@pavo/app-base';
 import {
   installStandInLoginKey,
   switchOffFeatures,
@@ -23,4 +34,20 @@ export function setUpLoginScreens(test: HttpTest): void {
   GlobalData.messageCentreRegistration = async () => undefined;
   AppSharedRoutes.sharedInstance.registerRoutes(appHomeScreenPath, () => <p>工作台</p>);
   test.platform.platform.deviceInfo.update({ platform: 'android' });
+}
+
+/** Renders the test's navigator and opens `path` on it, as a tap on an entry would. */
+export async function openLoginRoute(test: HttpTest, path: string): Promise<void> {
+  render(
+    <ThemeProviderContext.Provider value={new ThemeProvider()}>
+      <Navigator state={test.navigator} />
+    </ThemeProviderContext.Provider>,
+  );
+  await act(async () => {
+    void AppSharedRoutes.sharedInstance.appNavigateTo(
+      { navigator: test.navigator, route: null },
+      path,
+      AppRouteTransitionType.inFromRight,
+    );
+  });
 }
