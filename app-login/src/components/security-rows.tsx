@@ -33,7 +33,7 @@ export function SecurityRows({ rows }: { rows: readonly (SecurityRow | null)[] }
               height: 9 * a,
               padding: `0 ${3 * a}px`,
               background: theme.backgroundColor,
-              color: theme.textTheme.bodyText1.color,
+              color: theme.textTheme.headline1.color,
               borderBottom: last ? 'none' : `1px solid ${theme.dividerColor}`,
             }}
           >

@@ -160,7 +160,7 @@ export function AppConfigScreen() {
               height: 9 * a,
               marginTop: 2 * a,
               background: theme.backgroundColor,
-              color: theme.textTheme.bodyText1.color,
+              color: theme.textTheme.headline1.color,
             }}
           >
             {l10n.localizedValueForKey('退出登录')}

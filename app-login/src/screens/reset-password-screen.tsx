@@ -292,7 +292,10 @@ export function ResetPasswordScreen() {
         inputMode={extra.inputMode}
         autoCapitalize="off"
         autoCorrect="off"
-        onChange={(event) => setAccount({ ...account, [name]: event.target.value })}
+        onChange={(event) => {
+          const value = event.target.value;
+          setAccount((typed) => ({ ...typed, [name]: value }));
+        }}
         style={{ color: theme.textTheme.headline1.color, borderColor: theme.hintColor }}
       />
       {autoValidateAccount && error !== undefined ? (
