@@ -53,6 +53,9 @@ function ConfirmDialog({ title, content, onConfirm }: ConfirmDialogProps) {
 }
 
 /** Shows the question over the context's screen; completes when the dialog has closed. */
-export function showConfirmDialog(context: BuildContext, props: ConfirmDialogProps): Promise<unknown> {
+export function showConfirmDialog(
+  context: BuildContext,
+  props: ConfirmDialogProps,
+): Promise<unknown> {
   return showDialog(context, <ConfirmDialog {...props} />);
 }

@@ -52,7 +52,5 @@ export function SecurityRows({ rows }: { rows: readonly (SecurityRow | null)[] }
 /** The app bar of an account-security screen: the centred title and a back arrow. */
 export function SecurityAppBar({ title }: { title: string }) {
   const l10n = useLocalizations();
-  return (
-    <BackNavBar style={{ boxShadow: 'none' }}>{l10n.localizedValueForKey(title)}</BackNavBar>
-  );
+  return <BackNavBar style={{ boxShadow: 'none' }}>{l10n.localizedValueForKey(title)}</BackNavBar>;
 }

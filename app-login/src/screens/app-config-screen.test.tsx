@@ -65,7 +65,11 @@ describe('AppConfigScreen', () => {
     ['not bound', { body: false }, false, ['密码', '微信未绑定']],
     ['unknown', { status: 500, body: {} }, false, ['密码', '微信']],
   ])('shows the rows with WeChat %s', async (_state, reply, canCheck, rows) => {
-    if (reply) test.standIn.control.scriptReply(gateway, { path: '/pavo/account/checkBindWeChat', ...reply });
+    if (reply)
+      test.standIn.control.scriptReply(gateway, {
+        path: '/pavo/account/checkBindWeChat',
+        ...reply,
+      });
     biometrics.canCheckBiometrics = canCheck;
     await openScreen();
     await waitFor(() => expect(bindQueries().length).toBeGreaterThan(0));
@@ -121,7 +125,11 @@ describe('AppConfigScreen', () => {
     await openScreen();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '密码' })));
     await waitFor(() =>
-      expect(test.routeNames()).toEqual(['/', appConfigScreenPath, '/appLogin/updatePasswordScreen']),
+      expect(test.routeNames()).toEqual([
+        '/',
+        appConfigScreenPath,
+        '/appLogin/updatePasswordScreen',
+      ]),
     );
     expect(tracked).toContainEqual({
       system: 'Pavo',

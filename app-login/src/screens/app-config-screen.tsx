@@ -75,16 +75,19 @@ export function AppConfigScreen() {
       (error: unknown) => AppLog.logError(error, { tag: isWeChatBindKey }),
     );
     if (weChatRowOn) {
-      LoginRequest.shared.checkBindWeChat().then(
-        (reply) => {
-          const body: unknown = reply.data;
-          if (body === null || body === undefined || body === '') return;
-          if (typeof body !== 'boolean') throw new Error('the bind state is not a boolean');
-          if (mounted.current) setWeChatBind(body);
-          void AppPreferencesStorage.setBool(isWeChatBindKey, body);
-        },
-        (error: unknown) => AppLog.logError(error, { tag: 'checkBindWeChat' }),
-      ).catch((error: unknown) => AppLog.logError(error, { tag: 'checkBindWeChat' }));
+      LoginRequest.shared
+        .checkBindWeChat()
+        .then(
+          (reply) => {
+            const body: unknown = reply.data;
+            if (body === null || body === undefined || body === '') return;
+            if (typeof body !== 'boolean') throw new Error('the bind state is not a boolean');
+            if (mounted.current) setWeChatBind(body);
+            void AppPreferencesStorage.setBool(isWeChatBindKey, body);
+          },
+          (error: unknown) => AppLog.logError(error, { tag: 'checkBindWeChat' }),
+        )
+        .catch((error: unknown) => AppLog.logError(error, { tag: 'checkBindWeChat' }));
     }
     void (async () => {
       const available = await BiometricsUtils.checkBiometrics();

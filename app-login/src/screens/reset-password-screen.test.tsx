@@ -62,13 +62,13 @@ async function reachStep3() {
 }
 
 describe('choosing SMS or e-mail', () => {
-  it.each([
+  it.each<[{ debug?: string; region?: string }, boolean]>([
     [{ debug: '测试环境', region: '中国' }, true],
     [{ region: '中国' }, false],
     [{ region: 'Indonesia' }, true],
     [{}, false],
   ])('with %j stored uses e-mail: %j', async (stored, email) => {
-    if ('debug' in stored) DataUtils.saveEnvByName(stored.debug);
+    if (stored.debug) DataUtils.saveEnvByName(stored.debug);
     if (stored.region) DataUtils.saveProductEnvByName(stored.region);
     await waitFor(async () => expect(await resetUsesEmail()).toBe(email));
   });
@@ -76,7 +76,10 @@ describe('choosing SMS or e-mail', () => {
 
 describe('ResetPasswordScreen', () => {
   it.each([
-    [['', ' ', '  '], ['公司名称不能为空', '登录名不能为空', '手机号不能为空']],
+    [
+      ['', ' ', '  '],
+      ['公司名称不能为空', '登录名不能为空', '手机号不能为空'],
+    ],
     [['PAVO', 'guide01', '2381234567'], ['请输入正确手机号码']],
   ])('refuses the account step %j with %j and sends nothing', async (values, messages) => {
     await openScreen();
@@ -122,7 +125,10 @@ describe('ResetPasswordScreen', () => {
     [{ status: 500, body: {} }, '服务器或网络错误'],
     [{ status: 500, body: { message: '账户已冻结' } }, '账户已冻结'],
   ])('toasts a failed lookup (%j) as %j', async (reply, message) => {
-    test.standIn.control.scriptReply('sso', { path: '/sso/resource/account/checkAccountInfo', ...reply });
+    test.standIn.control.scriptReply('sso', {
+      path: '/sso/resource/account/checkAccountInfo',
+      ...reply,
+    });
     await openScreen();
     await fillAccount();
     await waitFor(() => expect(test.toasts).toContain(message));
@@ -187,7 +193,10 @@ describe('ResetPasswordScreen', () => {
 
   it('toasts a reset that fails and stays usable', async () => {
     await reachStep3();
-    test.standIn.control.scriptReply('sso', { path: '/sso/resource/sms/restPassword', status: 500 });
+    test.standIn.control.scriptReply('sso', {
+      path: '/sso/resource/sms/restPassword',
+      status: 500,
+    });
     type('请输入密码', 'Pw7#kQ2m');
     type('请保证两次输入密码相同', 'Pw7#kQ2m');
     await next();

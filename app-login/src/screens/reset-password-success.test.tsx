@@ -22,7 +22,9 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   // The login screen opened the reset screen, which opened the success page.
   for (const name of [loginPath, resetPasswordScreenPath]) {
-    void test.navigator.push(new AppRoute(<p>{name}</p>, { transition: 'none', settings: { name } }));
+    void test.navigator.push(
+      new AppRoute(<p>{name}</p>, { transition: 'none', settings: { name } }),
+    );
   }
 });
 afterEach(() => vi.useRealTimers());

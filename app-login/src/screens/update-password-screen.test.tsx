@@ -33,7 +33,8 @@ beforeEach(async () => {
 });
 
 const updates = () => test.requests('sso').filter((r) => r.path.endsWith('/updatePwd'));
-const tenantQueries = () => test.requests('sso').filter((r) => r.path.endsWith('/getComplexTenant'));
+const tenantQueries = () =>
+  test.requests('sso').filter((r) => r.path.endsWith('/getComplexTenant'));
 const type = (placeholder: string, value: string) =>
   fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value } });
 const confirm = () =>
@@ -92,7 +93,10 @@ describe('UpdatePasswordScreen', () => {
 
   it.each([
     [['x', 'Ab!98765', 'Ab!98765'], '不能出现连续数字如：123,321'],
-    [['x', 'Pw7#kQ2m'.repeat(5), 'Pw7#kQ2m'.repeat(5)], '密码需要包含数字、大小写字母及特殊字符，并且不能小于8位'],
+    [
+      ['x', 'Pw7#kQ2m'.repeat(5), 'Pw7#kQ2m'.repeat(5)],
+      '密码需要包含数字、大小写字母及特殊字符，并且不能小于8位',
+    ],
     [['x', 'Pw7#kQ2m', 'Pw7#kQ2n'], '两次密码输入不相等'],
   ])('refuses %j with %j and checks again on every change', async (values, message) => {
     await openScreen();
@@ -124,7 +128,10 @@ describe('UpdatePasswordScreen', () => {
     [{ success: false, message: '原密码错误' }, '原密码错误'],
     [{ success: false }, '修改失败'],
   ])('shows the refusal %j as %j and stays', async (reply, message) => {
-    test.standIn.control.scriptReply('sso', { path: '/sso/resource/account/updatePwd', body: reply });
+    test.standIn.control.scriptReply('sso', {
+      path: '/sso/resource/account/updatePwd',
+      body: reply,
+    });
     await openScreen();
     fill('Guide@2026', 'Pw7#kQ2m');
     await confirm();
@@ -150,7 +157,11 @@ describe('UpdatePasswordScreen', () => {
     expect(screen.getByText('为保障账户信息安全，请将密码修改为强密码')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '忘记密码' })));
     await waitFor(() =>
-      expect(test.routeNames()).toEqual(['/', updatePasswordScreenPath, '/appLogin/resetPasswordScreen']),
+      expect(test.routeNames()).toEqual([
+        '/',
+        updatePasswordScreenPath,
+        '/appLogin/resetPasswordScreen',
+      ]),
     );
   });
 });
