@@ -57,10 +57,7 @@ describe('CustomBiometricsButtonWrap', () => {
   it.each([
     [[], [appHomeScreenPath]],
     // Six routes go, the one below them gives way to the home screen.
-    [
-      ['a1', 'a2', 'a3', 'a4', 'a5', 'a6', 'a7'],
-      ['/', 'a1', appHomeScreenPath],
-    ],
+    [['a1', 'a2', 'a3', 'a4', 'a5', 'a6', 'a7'], ['/', 'a1', appHomeScreenPath]],
   ])('logs in under %j after the prompt and opens the home screen', async (below, after) => {
     await openLogin('Guide@2026', undefined, below);
     biometrics.answer(true);
