@@ -20,6 +20,8 @@ test('a user resets the forgotten password by SMS, signs in with it and changes 
   request,
   standIn,
 }) => {
+  // A long walk: two sign-ins, the success page's countdown and the change's animation.
+  test.setTimeout(60_000);
   await openSignedOut(page);
   await page.getByRole('button', { name: '忘记密码?' }).tap();
   await expect.poll(() => routes(page)).toEqual([loginPath, resetPath]);
