@@ -1,8 +1,8 @@
 import { lazy } from 'react';
 import { AppSharedRoutes } from '@pavo/app-base';
+import { visitShopPath } from './visit-paths';
 
-/** The visit entry: the signed-in user's, or an office's with "officeId" and "officeName". */
-export const visitShopPath = '/visit/visitShop';
+export { visitShopPath };
 
 const VisitShop = lazy(() =>
   import('./screens/visit-shop').then((module) => ({ default: module.VisitShop })),

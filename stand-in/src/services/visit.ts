@@ -33,6 +33,18 @@ interface VisitFixture {
   depotShops: VisitShop[];
   /** The addresses the browser's positions are given: the nearest within 5 km. */
   addresses: { lat: number; lon: number; address: string }[];
+  /** The form definition of every visit type (a tag per type), in an order other than shown. */
+  recordForm: (Json & { id: string })[];
+}
+
+/** A saved visit record. */
+interface VisitRecord extends Json {
+  id: string;
+  shopId: string;
+  /** "yyyy-MM" of the visit. */
+  month: string;
+  visitDate: string;
+  body: Json;
 }
 
 /** A visit plan as my visits lists it. */
@@ -43,6 +55,8 @@ interface VisitPlan extends Json {
   address: string;
   labelValues: { labelValue: string }[];
   tagValues: { zhName: string }[];
+  /** The visit types of the plan. */
+  tagIds: string[];
 }
 
 const dateTime = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -78,8 +92,52 @@ function plansOf(fixture: VisitFixture, shopIds: string[], firstId = 1): VisitPl
       address: shop.address,
       labelValues: shop.labelValues ?? [],
       tagValues: [{ zhName: fixture.visitTypes[index % fixture.visitTypes.length].zhName }],
+      tagIds: fixture.visitTypes.map((type) => type.id),
     };
   });
+}
+
+const saveKeys = ['planId', 'propertyList', 'supplementImages', 'visitPlan', 'positioning'];
+const entryKeys = ['propertyId', 'propertyType', 'firstValue', 'secondValue'];
+
+/** What is wrong with a visit record's save body, or null. */
+function saveProblem(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    return 'a JSON object body is expected';
+  const record = body as Json;
+  const keys = Object.keys(record);
+  if (keys.length !== saveKeys.length || !saveKeys.every((key) => keys.includes(key)))
+    return `the record's keys are ${saveKeys.join(', ')}`;
+  if (typeof record.supplementImages !== 'string' || record.supplementImages === '')
+    return 'supplementImages must be the clock-in photo id';
+  if (typeof record.positioning !== 'string' || record.positioning === '')
+    return 'positioning must be the clock-in address';
+  if (!Array.isArray(record.propertyList)) return 'propertyList must be a list';
+  for (const entry of record.propertyList as unknown[]) {
+    if (typeof entry !== 'object' || entry === null) return 'a property must be an object';
+    const property = entry as Json;
+    const own = Object.keys(property);
+    if (own.length !== entryKeys.length || !entryKeys.every((key) => own.includes(key)))
+      return `a property's keys are ${entryKeys.join(', ')}`;
+    if (typeof property.propertyId !== 'string' || typeof property.propertyType !== 'string')
+      return 'propertyId and propertyType must be texts';
+    const first = property.firstValue;
+    if (property.propertyType === 'regsale' && first !== null) {
+      const [sale] = Array.isArray(first) ? (first as Json[]) : [];
+      if (
+        !Array.isArray(first) ||
+        first.length !== 1 ||
+        !['id', 'num', 'percentNum'].every((key) => typeof sale?.[key] === 'string')
+      )
+        return 'a regsale value is a list of one {"id", "num", "percentNum"} of texts';
+    }
+    if (
+      property.propertyType === 'imgjson' &&
+      !(Array.isArray(first) && first.every((id) => typeof id === 'string'))
+    )
+      return 'an imgjson value is a list of photo ids';
+  }
+  return null;
 }
 
 /** The visit service: the entry's month records, plans, stores and the position check. */
@@ -95,6 +153,12 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const planCount = ctx.state.define<number | null>('visit.planCount', () => null);
 
   const planRefused = ctx.state.define('visit.planRefused', () => false);
+  const formRefused = ctx.state.define('visit.formRefused', () => false);
+  const saveRefused = ctx.state.define('visit.saveRefused', () => false);
+  /** The saved visit records of every store. */
+  const records = ctx.state.define('visit.records', () => [] as VisitRecord[]);
+  ctx.defineScenario('visit-form-refused', () => formRefused.set(true));
+  ctx.defineScenario('visit-save-refused', () => saveRefused.set(true));
   ctx.defineScenario('visit-plan-refused', () => planRefused.set(true));
   ctx.defineScenario('visit-no-authority', () => noAuthority.set(true));
   ctx.defineScenario('visit-team-refused', () => teamReply.set('refused'));
@@ -253,6 +317,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
         address: shop?.address ?? '',
         labelValues: shop?.labelValues ?? [],
         tagValues: tagNames.map((zhName) => ({ zhName })),
+        tagIds: body.tagIds as string[],
       });
       next += 1;
     }
@@ -274,6 +339,62 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       totalPage,
       list: found.slice((pageNo - 1) * pageSize, pageNo * pageSize),
     });
+  });
+
+  /** The tags of the given ids, in the fixture's order (not the order they are shown in). */
+  const formTags = (ids: string[]) =>
+    (JSON.parse(JSON.stringify(fixture().recordForm)) as (Json & { id: string })[]).filter((tag) =>
+      ids.includes(tag.id),
+    );
+
+  app.get('/crm/visit/getDetailById', async (request, reply) => {
+    const account = requireAccount(ctx, request, reply);
+    if (!account) return reply;
+    if (formRefused.get()) return { code: '1', message: '拜访计划不存在' };
+    const id = (request.query as Json).id;
+    const plan = plansFor(account.username).find((entry) => entry.id === id);
+    if (!plan) return { code: '1', message: '拜访计划不存在' };
+    return envelope({
+      shopId: plan.shopId,
+      shopName: plan.shopName,
+      listFormTag: formTags(plan.tagIds),
+    });
+  });
+
+  app.post('/crm/visit/selectEnabledFormByIds', async (request, reply) => {
+    if (!requireAccount(ctx, request, reply)) return reply;
+    const body = request.body as Json | null;
+    if (!body || !isTextList(body.ids))
+      return reply.code(400).send({ code: '400', message: 'ids must be a non-empty list' });
+    if (formRefused.get()) return { code: '1', message: '拜访类型已停用' };
+    return envelope(formTags(body.ids));
+  });
+
+  app.post('/crm/visit/saveVisit', async (request, reply) => {
+    const account = requireAccount(ctx, request, reply);
+    if (!account) return reply;
+    const body = request.body as Json | null;
+    const problem = saveProblem(body);
+    if (problem) return reply.code(400).send({ code: '400', message: problem });
+    if (saveRefused.get()) return { code: '1', message: '拜访记录重复' };
+    const saved = body as Json;
+    const plan = plansFor(account.username).find((entry) => entry.id === saved.planId);
+    const visitPlan = saved.visitPlan as Json | null;
+    const shopId =
+      plan?.shopId ?? (isTextList(visitPlan?.shopIds) ? visitPlan.shopIds[0] : undefined);
+    if (!shopId) return reply.code(400).send({ code: '400', message: 'no store for the visit' });
+    const now = new Date();
+    const pad = (value: number) => String(value).padStart(2, '0');
+    const date = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    const list = records.get();
+    list.push({
+      id: `record-${list.length + 1}`,
+      shopId,
+      month: date.slice(0, 7),
+      visitDate: `${date} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`,
+      body: saved,
+    });
+    return envelope(null);
   });
 
   /** The nearest fixture address of a position, "" far from all (for the browser's positions). */

@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
+  AppRoute,
   AppWindow,
   debugPrint,
   getAddrList,
@@ -19,6 +20,7 @@ import { localText } from '../utils/visit-week';
 import { VisitTheme, themeGreen } from '../visit-theme';
 import { personDisc } from './visit-shop-team';
 import { VisitStatefulPage } from './visit-stateful-page';
+import { VisitStoresRecordAdd } from './visit-stores-record-add';
 
 export interface VisitStoresClockInProps {
   /** The plan being carried out (from my visits). */
@@ -33,7 +35,12 @@ export interface VisitStoresClockInProps {
 const snackBarDuration = 2000;
 
 /** The clock-in: who visits which store, the current address, and the watermarked photo. */
-export function VisitStoresClockIn({ shopName, shopAddress }: VisitStoresClockInProps) {
+export function VisitStoresClockIn({
+  visitPlanId,
+  visitPlanMap,
+  shopName,
+  shopAddress,
+}: VisitStoresClockInProps) {
   const { navigator } = useBuildContext();
   const l10n = useLocalizations();
   const [opened] = useState(() => ({
@@ -43,7 +50,6 @@ export function VisitStoresClockIn({ shopName, shopAddress }: VisitStoresClockIn
   const [address, setAddress] = useState<string | null>(null);
   const [uploading, setUploading] = useState(false);
   const [keyboardVisible, setKeyboardVisible] = useState(false);
-  const [, setPhotoId] = useState<string | null>(null);
   const { snackBar, showInSnackBar } = useSnackBar(snackBarDuration);
   const mounted = useRef(true);
 
@@ -84,8 +90,18 @@ export function VisitStoresClockIn({ shopName, shopAddress }: VisitStoresClockIn
     setUploading(false);
     switch (upload.kind) {
       case 'stored':
-        // The record form follows the clock-in photo.
-        setPhotoId(upload.id);
+        void navigator.push(
+          new AppRoute(
+            <VisitStoresRecordAdd
+              key="recordAdd"
+              visitPlanId={visitPlanId}
+              visitPlanMap={visitPlanMap}
+              shopName={shopName}
+              visitClockInAddress={address}
+              supplementImageId={upload.id}
+            />,
+          ),
+        );
         break;
       case 'failed':
         debugPrint('打卡图片上传失败', upload.error);
