@@ -195,3 +195,55 @@ test('the shop guide plans two stores for next week, then clocks in at a plan wi
   const fs = await import('node:fs');
   fs.writeFileSync(test.info().outputPath('watermarked.png'), await picture.body());
 });
+
+test('the shop guide clocks in at a plan, fills the record form and lands on a fresh entry', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 31.2397, longitude: 121.4998 });
+  await openVisitsAs(page, guideToken);
+  const picture = new URL('../fixtures/shop-front-1600x1200.jpg', import.meta.url).pathname;
+  const takePhoto = async (tap: () => Promise<void>) => {
+    const chooser = page.waitForEvent('filechooser');
+    await tap();
+    await (await chooser).setFiles(picture);
+  };
+
+  await page.getByRole('button', { name: '上海南京东路体验店' }).tap();
+  await expect(page.getByTestId('visit-clock-in-address')).toHaveText('上海市黄浦区南京东路300号');
+  await takePhoto(() => page.getByRole('button', { name: '拍照打卡' }).tap());
+
+  const tabs = page.locator('.adm-tabs-tab');
+  await expect(tabs).toHaveText(['常规拜访', '巡店检查', '数据采集', '形象检查']);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('上海南京东路体验店');
+  await tabs.filter({ hasText: '巡店检查' }).tap();
+  await page.getByRole('group', { name: '门店状态' }).getByRole('button', { name: '4' }).tap();
+  await page.getByRole('group', { name: '导购状态' }).getByRole('button', { name: '5' }).tap();
+  await page.getByLabel('导购是否在岗').tap();
+  await page.getByRole('option', { name: '部分在岗' }).tap();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await page.getByLabel('巡店总结').fill('陈列整齐，导购熟悉新品');
+  await untilStill(page.locator('.visit-record-star-card'));
+  await page.screenshot({ path: test.info().outputPath('visit-record-form.png') });
+
+  await tabs.filter({ hasText: '形象检查' }).tap();
+  await page.getByLabel('门店卫生').tap();
+  await page.getByRole('option', { name: '良好' }).tap();
+  for (const name of ['店外形象', '店内形象']) {
+    const cell = page.getByRole('group', { name });
+    await takePhoto(() => cell.getByRole('button', { name: '+' }).tap());
+    await expect(cell.getByRole('img', { name: 'photo' })).toBeVisible();
+  }
+  await page.screenshot({ path: test.info().outputPath('visit-record-image.png') });
+
+  const saved = page.waitForResponse((response) => response.url().includes('/crm/visit/saveVisit'));
+  await page.getByRole('button', { name: '提交' }).tap();
+  expect(await (await saved).json()).toMatchObject({ code: '0' });
+  await expect(page.getByText('3s后自动跳转至首页…')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('visit-success.png') });
+  await expect(page.getByText('2s后自动跳转至首页…')).toBeVisible();
+  await expect(page.getByText('1s后自动跳转至首页…')).toBeVisible();
+  await expect(planHeading(page)).toHaveText(/拜访计划（4家）/);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(['门店拜访']);
+});
