@@ -216,7 +216,7 @@ test('the shop guide clocks in at a plan, fills the record form and lands on a f
 
   const tabs = page.locator('.adm-tabs-tab');
   await expect(tabs).toHaveText(['常规拜访', '巡店检查', '数据采集', '形象检查']);
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('上海南京东路体验店');
+  await expect(page.getByRole('heading', { level: 1, name: '上海南京东路体验店' })).toBeVisible();
   await tabs.filter({ hasText: '巡店检查' }).tap();
   await page.getByRole('group', { name: '门店状态' }).getByRole('button', { name: '4' }).tap();
   await page.getByRole('group', { name: '导购状态' }).getByRole('button', { name: '5' }).tap();
@@ -241,9 +241,11 @@ test('the shop guide clocks in at a plan, fills the record form and lands on a f
   await page.getByRole('button', { name: '提交' }).tap();
   expect(await (await saved).json()).toMatchObject({ code: '0' });
   await expect(page.getByText('3s后自动跳转至首页…')).toBeVisible();
+  await untilStill(page.locator('.visit-success'));
   await page.screenshot({ path: test.info().outputPath('visit-success.png') });
   await expect(page.getByText('2s后自动跳转至首页…')).toBeVisible();
   await expect(page.getByText('1s后自动跳转至首页…')).toBeVisible();
   await expect(planHeading(page)).toHaveText(/拜访计划（4家）/);
+  await expect(page.locator('.visit-success')).toHaveCount(0);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(['门店拜访']);
 });

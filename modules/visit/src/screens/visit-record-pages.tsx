@@ -22,6 +22,8 @@ export interface RecordPageContext {
   unit: number;
   margin: number;
   padding: number;
+  /** The current locale as "zh_CN". */
+  locale: string;
   /** Builds the form again (the pages' working lists follow the nodes). */
   rebuild: () => void;
 }
@@ -207,3 +209,81 @@ export function buildImageVisit(page: RecordPageContext, tag: VisitRecordModel):
     </div>
   );
 }
+
+/** The header of a section: a small green bar and the looked-up title. */
+export function SectionHeader({
+  title,
+  margin,
+  padding,
+}: {
+  title: string;
+  margin: number;
+  padding: number;
+}) {
+  return (
+    <div
+      role="heading"
+      aria-level={2}
+      style={{ display: 'flex', alignItems: 'center', gap: margin, paddingBottom: padding }}
+    >
+      <span
+        aria-hidden
+        style={{
+          width: margin,
+          height: 2 * margin,
+          borderRadius: margin / 2,
+          background: VisitTheme.themeColor,
+          flex: 'none',
+        }}
+      />
+      <span style={VisitTheme.largeDefaultTextStyle}>{localized(title)}</span>
+    </div>
+  );
+}
+
+/** A row that opens a picker: "请选择品牌" and a chevron. */
+export function ChooseBrandRow({
+  onTap,
+  margin,
+  padded = false,
+}: {
+  onTap: () => void;
+  margin: number;
+  padded?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        border: 'none',
+        background: 'none',
+        padding: padded ? `${margin}px ${margin}px ${margin}px ${2 * margin}px` : `${margin}px 0`,
+        color: VisitTheme.lightColor,
+        fontSize: VisitTheme.defaultFontSize,
+        textAlign: 'left',
+      }}
+    >
+      <span style={{ flex: 1 }}>{localized('请选择品牌')}</span>
+      <span
+        aria-hidden
+        style={{
+          width: 4 * margin,
+          marginLeft: 2 * margin,
+          textAlign: 'center',
+          fontSize: 3 * margin,
+        }}
+      >
+        ›
+      </span>
+    </button>
+  );
+}
+
+/** The thin line under a row of the regular page. */
+export const rowDivider = (
+  <div aria-hidden style={{ height: 2, background: 'rgba(0,0,0,0.047)' }} />
+);

@@ -160,7 +160,7 @@ export type RecordTagPage = (
   form: RecordFormState,
 ) => ReactNode;
 
-export const recordTagPages: Record<string, RecordTagPage> = {
+const recordTagPages: Record<string, RecordTagPage> = {
   normal: (page, tag) => buildNormalVisit(page, tag),
   image: (page, tag) => buildImageVisit(page, tag),
 };
@@ -354,6 +354,7 @@ export function VisitStoresRecordAdd({
     unit: pageState.unit,
     margin: pageState.margin,
     padding: pageState.padding,
+    locale: pageState.locale,
     rebuild,
   };
   const buildTagPage = (tag: VisitRecordModel) => {
