@@ -383,7 +383,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const shopId =
       plan?.shopId ?? (isTextList(visitPlan?.shopIds) ? visitPlan.shopIds[0] : undefined);
     if (!shopId) return reply.code(400).send({ code: '400', message: 'no store for the visit' });
-    const now = new Date();
+    const now = new Date(ctx.now());
     const pad = (value: number) => String(value).padStart(2, '0');
     const date = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
     const list = records.get();

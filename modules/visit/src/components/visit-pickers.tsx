@@ -162,9 +162,8 @@ function VisitMultiplePickerItem({
 }: VisitMultiplePickerItemProps) {
   const [ticked, setTicked] = useState(selected);
   const padding = VisitTheme.padding;
-  const label = LocalizationsManager.of().localizedValueForKey(
-    multipleLabel(itemData, 'description'),
-  );
+  const source = multipleLabel(itemData, 'description');
+  const label = LocalizationsManager.of().localizedValueForKey(source);
   return (
     <li
       role="checkbox"

@@ -181,7 +181,7 @@ export function VisitRecordTextField(props: VisitRecordTextFieldProps) {
   return (
     <div className="visit-record-field" style={{ padding: `${margin / 2}px 0` }}>
       <label htmlFor={fieldId} style={{ ...VisitTheme.textStyle(), display: 'block' }}>
-        {l10n.localizedValueForKey(model.zhName ?? '')}
+        {model.zhName ? l10n.localizedValueForKey(model.zhName) : ''}
       </label>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
         {multiline ? (
