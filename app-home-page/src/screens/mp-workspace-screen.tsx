@@ -299,6 +299,7 @@ export function HomeRefreshHeaderWidget({
       className="home-refresh-header"
       data-animating={animating ? 'true' : 'false'}
       style={{
+        width: '100%',
         height: 80,
         display: 'flex',
         alignItems: 'center',
