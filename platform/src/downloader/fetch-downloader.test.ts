@@ -116,7 +116,8 @@ describe('FetchDownloader', () => {
     await vi.waitFor(() => expect(d.statuses(id)).toContain(S.running));
     await d.instance.cancel(id);
     expect(await d.ended(id)).toBe(S.canceled);
-    expect(await files.readdir('env/download')).toEqual([]);
+    // A download cancelled before its first bytes arrived never made the folder.
+    expect(await files.readdir('env/download').catch(() => [])).toEqual([]);
 
     await packageUrl('h5-offline', 'ok');
     const again = (await d.instance.retry(id))!;
