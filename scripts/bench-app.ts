@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { findChromium, routeBrokerTo, startServers } from '@pavo/e2e';
+import { findChromium, routeBrokerTo, startServers, type Servers } from '@pavo/e2e';
 import { portBaseFrom, PORT_BASE_VARIABLE, standInGatewayFixture } from '@pavo/stand-in';
 
 export function print(line: string): void {
@@ -22,7 +22,7 @@ export interface PhoneOptions {
 
 /** Runs `work` on the home screen of the signed-in app, then stops what was started for it. */
 export async function onSignedInPhone(
-  work: (page: Page) => Promise<void>,
+  work: (page: Page, servers: Servers) => Promise<void>,
   options: PhoneOptions = {},
 ): Promise<void> {
   const portBase = process.env[PORT_BASE_VARIABLE] ? portBaseFrom(process.env) : undefined;
@@ -58,7 +58,7 @@ export async function onSignedInPhone(
     if (!(await page.evaluate((value) => window.pavoStandIn!.signIn(value), token))) {
       throw new Error('The stand-in sign-in failed');
     }
-    await work(page);
+    await work(page, started.servers);
   } finally {
     if (profile) await context?.close();
     await browser?.close();
