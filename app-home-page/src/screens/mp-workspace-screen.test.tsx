@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import {
   AnalyticsTracker,
   AppConfigurations,
+  AppEventBus,
+  AppManagerData,
   AppRoute,
   AppSharedRoutes,
   AppThemeManager,
@@ -9,12 +11,16 @@ import {
   BaseTheme,
   GetAccountInfoModel,
   GlobalData,
+  LanguageChangeEvent,
   LocalAppModel,
+  Locale,
+  LocalizationsManager,
   LocalWarehouse,
   lottieFiles,
   Navigator,
   NavigatorState,
   OpenPagesUtils,
+  RefreshEvent,
   ThemeProvider,
   ThemeProviderContext,
   windowMediaQuery,
@@ -22,7 +28,7 @@ import {
 import { StandInHomePageApi, startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AimsInfo, AimsModel } from '../model/home-models';
-import { MPWorkSpaceScreen } from './mp-workspace-screen';
+import { HomeRefreshHeaderWidget, MPWorkSpaceScreen } from './mp-workspace-screen';
 
 let test: HttpTest;
 const statisticPath = '/tw/target/web/saleTaskStatistic/getHomePageStatisticForApp';
@@ -148,5 +154,74 @@ describe('the targets', () => {
             ],
           ],
     );
+  });
+});
+
+describe('the workspace', () => {
+  const groupTabs = () =>
+    [...document.querySelectorAll('.mp-workspace__classific [role=tab]')].map(
+      (tab) => tab.textContent,
+    );
+
+  it('reloads the catalogue after a change of language, and its bar shows the groups then', async () => {
+    test.standIn.control.reset({ scenarios: ['catalogue-english-groups'] });
+    GlobalData.wareHoseList = [];
+    await AppManagerData.queryAllByDynamicLabel();
+    showWorkspace();
+    await vi.waitFor(() => expect(groupTabs()).toEqual(['销售工具', '营销推广']));
+    LocalizationsManager.locale = new Locale('en', 'US');
+    act(() => AppEventBus.sendEvent(new LanguageChangeEvent(LocalizationsManager.locale)));
+    await vi.waitFor(() =>
+      expect(groupTabs()).toEqual(['Sales tools', 'Marketing', 'After-sales']),
+    );
+  });
+
+  it('pushes the search from its button with the event, the input focused', async () => {
+    const track = vi.spyOn(AnalyticsTracker, 'track');
+    GlobalData.wareHoseList = [];
+    showWorkspace();
+    fireEvent.click(await screen.findByRole('button', { name: '应用搜索' }));
+    expect(await screen.findByPlaceholderText('请输入关键字')).toHaveFocus();
+    expect(track).toHaveBeenCalledWith('click_button_pavowork', {
+      system: 'Pavo',
+      development_mode: '原生',
+      page_title_pavowork: '首页',
+      element_content_pavowork: '应用搜索',
+    });
+  });
+
+  it('hears no event once removed', async () => {
+    GlobalData.wareHoseList = [];
+    const navigator = showWorkspace();
+    await screen.findByRole('heading', { name: '工作台' });
+    const reload = vi.spyOn(AppManagerData, 'queryAllByDynamicLabel');
+    await act(async () => void navigator.pushReplacement(new AppRoute(<p>其他</p>)));
+    await screen.findByText('其他');
+    AppEventBus.sendEvent(new LanguageChangeEvent(undefined));
+    for (const type of [1, 5, 6]) AppEventBus.sendEvent(new RefreshEvent(type));
+    expect(reload).not.toHaveBeenCalled();
+    expect(document.querySelector('.mp-workspace')).toBeNull();
+  });
+});
+
+describe('the refresh header', () => {
+  it.each([
+    ['pulling', 'false'],
+    ['canRelease', 'true'],
+    ['refreshing', 'true'],
+    ['complete', 'false'],
+  ] as const)('plays the loading animation while %s: %s', (status, animating) => {
+    render(<HomeRefreshHeaderWidget status={status} isDark={false} />);
+    expect(document.querySelector('.home-refresh-header')).toHaveAttribute(
+      'data-animating',
+      animating,
+    );
+  });
+
+  it('is empty with the no-more flag', () => {
+    const { container } = render(
+      <HomeRefreshHeaderWidget status="refreshing" isDark={false} noMore />,
+    );
+    expect(container).toBeEmptyDOMElement();
   });
 });
