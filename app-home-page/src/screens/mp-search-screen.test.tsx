@@ -17,7 +17,7 @@ import {
   ThemeProviderContext,
 } from '@pavo/app-base';
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MPSearchScreen } from './mp-search-screen';
 
 class HomePageForTests extends BaseConfig {
@@ -28,8 +28,8 @@ class HomePageForTests extends BaseConfig {
 
 let platform: TestPlatform;
 let navigator: NavigatorState;
-let track: ReturnType<typeof vi.spyOn<typeof AnalyticsTracker, 'track'>>;
-let openPage: ReturnType<typeof vi.spyOn<typeof OpenPagesUtils, 'openPage'>>;
+let track: MockInstance<typeof AnalyticsTracker.track>;
+let openPage: MockInstance<typeof OpenPagesUtils.openPage>;
 
 beforeEach(() => {
   platform = installTestPlatform();
@@ -77,7 +77,9 @@ describe('the applet search page', () => {
   it('empties its body when the text is deleted, while the clear icon keeps the results', async () => {
     await screen.findByPlaceholderText('请输入关键字');
     type('巡店');
-    expect(results().map((item) => item.textContent)).toEqual([expect.stringContaining('巡店检查')]);
+    expect(results().map((item) => item.textContent)).toEqual([
+      expect.stringContaining('巡店检查'),
+    ]);
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
     expect(input()).toHaveValue('');
     expect(results()).toHaveLength(1);

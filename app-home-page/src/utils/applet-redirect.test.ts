@@ -7,7 +7,6 @@ import {
   ListItem,
   OpenPagesUtils,
 } from '@pavo/app-base';
-import { getPlatform } from '@pavo/platform';
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { searchApplets } from '../screens/mp-search-screen';
@@ -95,7 +94,7 @@ describe('redirectApplet', () => {
       offlines: ['iph'],
     });
     redirectApplet(item, true, 'grid');
-    getPlatform().deviceInfo.update({ platform: 'ios' });
+    platform.platform.deviceInfo.update({ platform: 'ios' });
     redirectApplet(item, true, 'grid');
     const [android, ios] = openPage.mock.calls.map(([, options]) => options!.params!);
     expect(Object.entries(android)).toEqual([
