@@ -8,6 +8,7 @@ import {
 } from './screens/app-home-screen-path';
 import { registerAppManagerDemoRoutes } from './screens/app-manager-demo/app-manager-demo-routes';
 import { registerListDemoRoutes } from './screens/list-demo/list-demo-routes';
+import { registerMeRoutes } from './screens/me/me-routes';
 import { registerPickerDemoRoutes } from './screens/picker-demo/picker-demo-routes';
 import { registerSearchUploadDemoRoutes } from './screens/search-upload-demo/search-upload-demo-routes';
 
@@ -65,4 +66,5 @@ export function registerHomePageRoutes(): void {
   registerSearchUploadDemoRoutes();
   registerAppManagerDemoRoutes();
   registerListDemoRoutes();
+  registerMeRoutes();
 }

@@ -54,14 +54,21 @@ ImagesItem.showPhoto = function showPhoto(context: BuildContext, img: string): P
   );
 };
 
-/** How far the preview may zoom: a little beyond the scale at which the picture covers the page. */
-function coverZoom(picture: { width: number; height: number }, page: HTMLElement): number {
+/**
+ * How far a preview that starts with the picture fitted in the page may zoom: `factor` times the
+ * scale at which the picture covers the page.
+ */
+export function coverZoom(
+  picture: { width: number; height: number },
+  page: HTMLElement,
+  factor = maxCoverZoom,
+): number {
   const { width, height } = picture;
   const { clientWidth: pageWidth, clientHeight: pageHeight } = page;
-  if (!width || !height || !pageWidth || !pageHeight) return maxCoverZoom;
+  if (!width || !height || !pageWidth || !pageHeight) return factor;
   const fit = Math.min(pageWidth / width, pageHeight / height);
   const cover = Math.max(pageWidth / width, pageHeight / height);
-  return (maxCoverZoom * cover) / fit;
+  return (factor * cover) / fit;
 }
 
 function ImagePreviewPage({ img }: { img: string }) {

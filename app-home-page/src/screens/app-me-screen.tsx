@@ -39,10 +39,9 @@ import {
   trackMeTap,
 } from './me/me-settings';
 import { meIcon, meImages } from './me/me-images';
+import { appCustomSettingPath, appMeProfilePath } from './me/me-paths';
 
-export const appMeProfilePath = '/appHomePage/appMeProfileScreen';
 export const appConfigPath = '/appLogin/appConfigScreen';
-export const appCustomSettingPath = '/appHomePage/AppCustomSettingScreen';
 
 interface SettingEntry {
   title: string;
@@ -150,7 +149,7 @@ function MeTop({
         <MessageCenterPrompt iconSize={3.5 * u} iconColor="var(--app-accent-color)" />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 3 * u }}>
-        <AvatarWidget size={8 * u} />
+        <AvatarWidget width={8 * u} height={8 * u} />
         <div style={{ minWidth: 0, flex: 1 }}>
           <button
             type="button"

@@ -32,6 +32,20 @@ export interface AppletCatalogueFixture {
   permissionPoints: Record<string, string[]>;
   /** The menu warehouse codes of accounts whose menu is not the whole list. */
   accountMenus?: Record<string, string[]>;
+  /** The entry codes an account keeps of a menu warehouse, by username and warehouse code. */
+  accountMenuEntries?: Record<string, Record<string, string[]>>;
+}
+
+/** `warehouse` with only the "applicationVOs" whose code `keep` lists; all of them without. */
+function withEntries(warehouse: LocalWarehouseFixture, keep: string[] | undefined) {
+  const entries = warehouse.applicationVOs;
+  if (!keep || !Array.isArray(entries)) return warehouse;
+  return {
+    ...warehouse,
+    applicationVOs: entries.filter((entry) =>
+      keep.includes((entry as Json | null)?.code as string),
+    ),
+  };
 }
 
 /** What the catalogue scenarios change; all off after a reset. */
@@ -232,9 +246,10 @@ export function registerAppletCatalogue(app: FastifyInstance, ctx: ServiceContex
     if (runKey === undefined) return reply;
     const fixture = catalogue();
     const codes = fixture.accountMenus?.[account.username];
+    const entries = fixture.accountMenuEntries?.[account.username] ?? {};
     return fixture.localWarehouses
       .filter((warehouse) => !codes || codes.includes(warehouse.code))
-      .map((warehouse) => sealedWarehouse(warehouse, runKey));
+      .map((warehouse) => sealedWarehouse(withEntries(warehouse, entries[warehouse.code]), runKey));
   });
 
   app.post('/version/application/getBlackList', async (request, reply) => {

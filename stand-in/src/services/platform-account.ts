@@ -26,7 +26,10 @@ export interface PlatformAccount extends FixtureAccount {
   officeId: string;
   officeName: string;
   officeLevelNames: string;
-  depotNames: string;
+  depotNames: string[];
+  /** "yyyy-MM-dd HH:mm:ss" in server time. */
+  entryDate?: string;
+  leaderName?: string;
 }
 
 /** stand-in/fixtures/account-rights.json, by username. */
@@ -86,6 +89,11 @@ export function registerAccountData(app: FastifyInstance, ctx: ServiceContext): 
   // keep its own time unless a scenario moves them.
   const timeZoneDifference = ctx.state.define('platform.timeZoneDifference', () => 0);
   ctx.defineScenario('guide01-time-zone-difference-60', () => timeZoneDifference.set(60));
+  // guide01 as a store-based account (job type "1") of two shops.
+  const storeBased = ctx.state.define('platform.storeBasedGuide01', () => false);
+  ctx.defineScenario('guide01-store-based', () => storeBased.set(true));
+  // The avatar address each account stored, by username.
+  const avatars = ctx.state.define('platform.accountAvatars', () => new Map<string, string>());
 
   app.get('/pavo/resource/findTouchPoint', async (request, reply) => {
     const account = requireAccount(ctx, request, reply);
@@ -107,6 +115,7 @@ export function registerAccountData(app: FastifyInstance, ctx: ServiceContext): 
     if (!account) return reply;
     const runKey = askRunKey(ctx, request, reply);
     if (runKey === undefined) return reply;
+    const store = storeBased.get() && account.username === 'guide01';
     return {
       code: 200,
       message: 'success',
@@ -129,6 +138,9 @@ export function registerAccountData(app: FastifyInstance, ctx: ServiceContext): 
           jobDutiesName: account.jobDutiesName,
           organizationName: account.officeName,
           officeLevelNames: account.officeLevelNames,
+          entryDate: account.entryDate ?? null,
+          leaderName: account.leaderName ?? null,
+          imageIds: avatars.get().get(account.username) ?? null,
           timeZoneInfoDTO: {
             tenantTimeZone: 'Asia/Shanghai',
             systemTimeZone: 'Asia/Shanghai',
@@ -136,13 +148,25 @@ export function registerAccountData(app: FastifyInstance, ctx: ServiceContext): 
           },
         },
         officeName: account.officeName,
-        type: 'GUIDE',
+        type: store ? '1' : 'GUIDE',
         employeeNo: account.employeeNo,
         code: account.officeId,
-        depotNames: account.depotNames,
+        depotNames: store ? ['上海南京东路体验店', '上海徐家汇体验店'] : account.depotNames,
         superior: null,
       },
     };
+  });
+
+  // The app stores only the avatar address here.
+  app.post('/pavo/account/updateAccountInfo', async (request, reply) => {
+    const account = requireAccount(ctx, request, reply);
+    if (!account) return reply;
+    const { imageIds } = bodyOf(request);
+    if (typeof imageIds !== 'string' || imageIds === '') {
+      return reply.code(400).send({ message: '"imageIds" must be a non-empty text' });
+    }
+    avatars.get().set(account.username, imageIds);
+    return { code: 200, success: true, data: true };
   });
 
   app.get('/pavo/account/accountExtend/search', async (request, reply) => {

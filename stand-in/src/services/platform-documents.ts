@@ -76,6 +76,60 @@ export function registerDocuments(app: FastifyInstance, ctx: ServiceContext): vo
     ];
   });
 
+  // The avatar upload: one "file" part, answered with the address that serves it back.
+  // Scenarios: "file-upload-success-text" answers {"success": "true"}, "file-upload-without-path"
+  // {"success": true, "data": {}}, "file-upload-fails" a 500.
+  const uploadReply = ctx.state.define<'path' | 'text' | 'empty' | 'fail'>(
+    'platform.fileUploadReply',
+    () => 'path',
+  );
+  ctx.defineScenario('file-upload-success-text', () => uploadReply.set('text'));
+  ctx.defineScenario('file-upload-without-path', () => uploadReply.set('empty'));
+  ctx.defineScenario('file-upload-fails', () => uploadReply.set('fail'));
+  const files = ctx.state.define('platform.files', () => new Map<string, StoredDocument>());
+
+  app.post('/pavo/file/upload', async (request, reply) => {
+    if (!requireAccount(ctx, request, reply)) return reply;
+    const body = request.body;
+    if (!isRawBody(body)) return reply.code(400).send({ message: 'a multipart body is expected' });
+    let parts;
+    try {
+      parts = parseMultipart(body.contentType, body.data);
+    } catch (error) {
+      if (error instanceof MultipartError) return reply.code(400).send({ message: error.message });
+      throw error;
+    }
+    const file = parts.find((part) => part.name === 'file' && part.filename !== undefined);
+    if (!file) return reply.code(400).send({ message: 'the "file" part is missing' });
+    switch (uploadReply.get()) {
+      case 'fail':
+        return reply.code(500).send({ message: 'the file store is down' });
+      case 'text':
+        return { success: 'true', data: { avatarPath: 'https://img.pavo.test/x.png' } };
+      case 'empty':
+        return { success: true, data: {} };
+    }
+    const stored = files.get();
+    const extension = /\.[A-Za-z0-9]+$/.exec(file.filename ?? '')?.[0] ?? '';
+    const id = `file-${stored.size + 1}${extension}`;
+    stored.set(id, {
+      id,
+      uploadPath: '/file',
+      fileName: file.filename ?? '',
+      contentType: file.contentType,
+      data: file.data,
+    });
+    return { success: true, data: { avatarPath: `${ctx.url('platform')}/pavo/file/view/${id}` } };
+  });
+
+  // Served to anyone, as a picture address in an <img> carries no login.
+  app.get('/pavo/file/view/:id', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const file = files.get().get(id);
+    if (!file) return reply.code(404).send({ message: 'no such file' });
+    return reply.type(file.contentType || 'application/octet-stream').send(file.data);
+  });
+
   app.get('/pavo/document/view', async (request, reply) => {
     // Stored pictures are shown to a known login only.
     if (!requireAccount(ctx, request, reply)) return reply;

@@ -23,8 +23,7 @@ function bodyOf(request: FastifyRequest): Json {
 }
 
 /**
- * The home tabs' requests: the guides, shop and guide counts and the account update of the
- * platform, the login report and demo-phone statistics of the sales-force service, the sales
+ * The home tabs' requests: the guides and the shop and guide counts of the platform, the login report and demo-phone statistics of the sales-force service, the sales
  * targets, and the status of a scanned PC login code. Scenarios: "home-targets-0", "-1" and
  * "-2" keep that many targets (two by default), "home-target-without-fields" answers one empty
  * target; "scan-login-refused" refuses every code status, "scan-login-confirm-refused" only 100.
@@ -55,15 +54,6 @@ export function registerHomeRequests(app: FastifyInstance, ctx: ServiceContext):
   app.get('/pavo/account/ktrader/getDepotNumberAndGuideNumber', async (request, reply) => {
     if (!requireAccount(ctx, request, reply)) return reply;
     return { code: 200, success: true, data: home().counts };
-  });
-
-  app.post('/pavo/account/updateAccountInfo', async (request, reply) => {
-    if (!requireAccount(ctx, request, reply)) return reply;
-    const { imageIds } = bodyOf(request);
-    if (typeof imageIds !== 'string') {
-      return reply.code(400).send({ message: '"imageIds" must be a text' });
-    }
-    return { code: 200, success: true, data: true };
   });
 
   // The request log keeps each report's body.

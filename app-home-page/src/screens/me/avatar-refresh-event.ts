@@ -1,4 +1,2 @@
-/** The signed-in account's avatar changed; `avatarPath` is its new address. */
-export class AvatarRefreshEvent {
-  constructor(readonly avatarPath: string) {}
-}
+/** The signed-in account's avatar was replaced; avatars read its new address from the account. */
+export class AvatarRefreshEvent {}

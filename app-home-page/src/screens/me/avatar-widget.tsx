@@ -1,35 +1,50 @@
 import { AppEventBus, GlobalData } from '@pavo/app-base';
 import { useEffect, useState } from 'react';
-import defaultAvatar from '../../../assets/images/me/default_avatar.png';
 import { AvatarRefreshEvent } from './avatar-refresh-event';
+import { meImages } from './me-images';
 
-/** The account's avatar when it is a network address, else undefined (the default picture). */
-export function accountAvatarAddress(): string | undefined {
-  const path = GlobalData.accountInfoModel?.imageIds;
-  return path && /^https?:\/\//i.test(path) ? path : undefined;
+/** The account's avatar address ("imageIds") when it is present and not empty. */
+export function accountImageIds(): string | undefined {
+  return GlobalData.accountInfoModel?.imageIds || undefined;
 }
 
-/** A round avatar of `size` pixels: the account's picture, following `AvatarRefreshEvent`. */
-export function AvatarWidget({ size }: { size: number }) {
-  const [address, setAddress] = useState(accountAvatarAddress);
+/** Whether an avatar value is a network picture rather than a packaged one. */
+export function isNetworkAvatar(value: string): boolean {
+  return /^https?/i.test(value);
+}
+
+/**
+ * The account's avatar, `width` by `height`: a network picture clipped to an oval, else (and when
+ * it fails to load) the built-in picture. Follows `AvatarRefreshEvent`.
+ */
+export function AvatarWidget({ width, height }: { width: number; height: number }) {
+  const [avatarUrl, setAvatarUrl] = useState(() => accountImageIds() ?? meImages.avatarPath);
   const [failed, setFailed] = useState(false);
   useEffect(
     () =>
-      AppEventBus.eventBus.on(AvatarRefreshEvent, (event) => {
+      AppEventBus.eventBus.on(AvatarRefreshEvent, () => {
+        const path = accountImageIds();
+        if (!path) return;
         setFailed(false);
-        setAddress(event.avatarPath);
+        setAvatarUrl(path);
       }),
     [],
   );
-  const source = address && !failed ? address : defaultAvatar;
+  const network = isNetworkAvatar(avatarUrl) && !failed;
   return (
     <img
       className="avatar-widget"
-      src={source}
+      src={network ? avatarUrl : meImages.avatar}
       alt=""
-      data-avatar={address ?? 'default'}
+      data-avatar={network ? avatarUrl : 'default'}
       onError={() => setFailed(true)}
-      style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', flex: 'none' }}
+      style={{
+        width: network ? width : undefined,
+        height,
+        borderRadius: network ? '50%' : undefined,
+        objectFit: 'cover',
+        flex: 'none',
+      }}
     />
   );
 }

@@ -3,10 +3,12 @@ import {
   AppManagerData,
   LocalizationsManager,
   OpenPagesUtils,
+  TimezoneUtils,
   type AppModel,
   type LocalAppModel,
 } from '@pavo/app-base';
 import { getPlatform } from '@pavo/platform';
+import { localDateTimeText } from '../../http/home-request-util';
 import { machineCode } from './me-counters';
 
 /** An event of the me tab: a tap on `element`. */
@@ -46,14 +48,14 @@ export function languageLabel(): string {
   }
 }
 
-/** Whole days since `entryDate` (never below 0), or "--" without a readable date. */
-export function daysSinceEntry(entryDate: string | undefined, now = new Date()): string {
-  if (!entryDate) return '--';
+/** The account's entry date as a local date-time; undefined when absent or unreadable. */
+function parseEntryDate(entryDate: string | undefined): Date | undefined {
+  if (!entryDate) return undefined;
   const match =
     /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?$/.exec(
       entryDate.trim(),
     );
-  if (!match) return '--';
+  if (!match) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '0'] = match;
   const entry = new Date(
     Number(y),
@@ -64,9 +66,30 @@ export function daysSinceEntry(entryDate: string | undefined, now = new Date()):
     Number(s),
     Number(fraction.padEnd(3, '0').slice(0, 3)),
   );
-  if (Number.isNaN(entry.getTime()) || entry.getMonth() !== Number(mo) - 1) return '--';
+  if (Number.isNaN(entry.getTime()) || entry.getMonth() !== Number(mo) - 1) return undefined;
+  return entry;
+}
+
+/** Whole days since `entryDate` (never below 0), or "--" without a readable date. */
+export function daysSinceEntry(entryDate: string | undefined, now = new Date()): string {
+  const entry = parseEntryDate(entryDate);
+  if (!entry) return '--';
   const days = Math.trunc((now.getTime() - entry.getTime()) / 86_400_000);
   return String(Math.max(0, days));
+}
+
+/**
+ * The local day ("yyyy-MM-dd") of the account's entry date, given in server time and moved by
+ * the account's time-zone difference; "--" without a readable date.
+ */
+export function entryDay(entryDate: string | undefined, timeZoneDifference?: number): string {
+  const entry = parseEntryDate(entryDate);
+  if (!entry) return '--';
+  const local = TimezoneUtils.convertOneExactDateToLocal(
+    localDateTimeText(entry),
+    String(timeZoneDifference ?? 0),
+  );
+  return local ? local.split(' ')[0] : '--';
 }
 
 /** Whether the only me entry is the demo-phone one: then it is a list entry, not a counter. */

@@ -1,0 +1,267 @@
+import {
+  AnalyticsTracker,
+  AppEventBus,
+  AppWindow,
+  GlobalData,
+  StatefulBaseScreen,
+  useBuildContext,
+  useIsDarkMode,
+  useLocalizations,
+  useScaffoldKey,
+} from '@pavo/app-base';
+import { useEffect, useState, type ReactNode } from 'react';
+import { openAvatarPreview } from './app-avatar-preview';
+import { AvatarRefreshEvent } from './avatar-refresh-event';
+import { accountImageIds, AvatarWidget } from './avatar-widget';
+import { MeAppBar } from './me-app-bar';
+import { homeAsset, meImages } from './me-images';
+import { entryDay } from './me-settings';
+
+/** The profile's texts, "--" for what the account lacks. */
+export interface ProfileData {
+  avatarUrl: string;
+  employeeName: string;
+  employeeNo: string;
+  employeeCode: string;
+  jobName: string;
+  jobDutiesName: string;
+  depotNames: string;
+  organizationName: string;
+  officeName: string;
+  leaderName: string;
+  entryDate: string;
+  jobType?: string;
+}
+
+const orDash = (value: string | undefined) => value || '--';
+
+/** The profile of the signed-in account; every row "--" without an account. */
+export function initProfileData(): ProfileData {
+  const account = GlobalData.accountInfoModel;
+  const depots = account?.extentions.depotNames;
+  const depotNames = Array.isArray(depots)
+    ? depots.filter((name): name is string => typeof name === 'string')
+    : [];
+  return {
+    avatarUrl: accountImageIds() ?? meImages.avatarPath,
+    employeeName: orDash(account?.employeeName),
+    employeeNo: orDash(account?.employeeNo),
+    employeeCode: orDash(account?.code),
+    jobName: orDash(account?.jobName),
+    jobDutiesName: orDash(account?.jobDutiesName),
+    depotNames: depotNames.length > 0 ? depotNames.join('、') : '--',
+    organizationName: orDash(account?.organizationName),
+    officeName: orDash(account?.officeName),
+    leaderName: orDash(account?.leaderName),
+    entryDate: account ? entryDay(account.entryDate, account.timeZoneDifference) : '--',
+    jobType: account?.jobType,
+  };
+}
+
+type RowKind = 'avatar' | 'image' | 'text';
+
+/** A network address is an avatar, a packaged ".png" a picture, anything else a text. */
+function rowKind(value: string): RowKind {
+  if (value.includes('http')) return 'avatar';
+  if (value.includes('.png')) return 'image';
+  return 'text';
+}
+
+/** The personal information of the signed-in account; its avatar row opens the avatar preview. */
+export function AppProfileScreen() {
+  const scaffoldKey = useScaffoldKey();
+  const context = useBuildContext();
+  const isDarkMode = useIsDarkMode();
+  const [profile, setProfile] = useState(initProfileData);
+
+  useEffect(() => {
+    AnalyticsTracker.track('pageview_pavowork', {
+      system: 'Pavo',
+      development_mode: '原生',
+      page_title: '个人信息',
+    });
+    return AppEventBus.eventBus.on(AvatarRefreshEvent, () => {
+      const path = accountImageIds();
+      if (path) setProfile((current) => ({ ...current, avatarUrl: path }));
+    });
+  }, []);
+
+  const row = (label: string, value: string, showDivider: boolean) => (
+    <ProfileRow
+      key={label}
+      label={label}
+      value={value}
+      showDivider={showDivider}
+      isDarkMode={isDarkMode}
+    />
+  );
+
+  const storeBased = profile.jobType === '1';
+  const rows: ReactNode[] = [
+    <ProfileRow
+      key="avatar"
+      label="头像"
+      value={profile.avatarUrl}
+      isDarkMode={isDarkMode}
+      onTap={() => void openAvatarPreview(context)}
+    />,
+    ...(
+      [
+        ['姓名', profile.employeeName],
+        ['工号', profile.employeeNo],
+        ['员工编码', profile.employeeCode],
+        ['职位', profile.jobName],
+      ] as const
+    ).map(([label, value]) => (
+      <ProfileRow key={label} label={label} value={value} showDivider isDarkMode={isDarkMode} />
+    )),
+  ];
+  if (profile.jobDutiesName !== '--') {
+    rows.push(row('职务', profile.jobDutiesName, true));
+  }
+  if (storeBased) rows.push(row('所在门店', profile.depotNames, true));
+  if (!storeBased && profile.organizationName !== '--') {
+    rows.push(row('部门', profile.organizationName, true));
+  }
+  if (!storeBased && profile.officeName !== '--') {
+    rows.push(row('所在机构', profile.officeName, true));
+  }
+  rows.push(row('上级', profile.leaderName, false), row('入职时间', profile.entryDate, false));
+
+  return (
+    <StatefulBaseScreen
+      scaffoldKey={scaffoldKey}
+      renderAppBar={({ navigator }) => (
+        <MeAppBar title="个人信息" onBack={() => void navigator.maybePop()} />
+      )}
+      renderBody={() => (
+        <div
+          className="app-profile-screen"
+          data-dark={isDarkMode}
+          style={{
+            height: '100%',
+            overflowY: 'auto',
+            background: 'var(--app-surface-color)',
+          }}
+        >
+          {rows}
+        </div>
+      )}
+    />
+  );
+}
+
+function BodyDivider({ isDarkMode }: { isDarkMode: boolean }) {
+  return (
+    <div
+      style={{
+        height: 2.67 * AppWindow.sharedInstance.a,
+        background: isDarkMode ? '#0D0D0D' : '#F5F5F5',
+      }}
+    />
+  );
+}
+
+function ProfileRow({
+  label,
+  value,
+  showDivider = false,
+  isDarkMode,
+  onTap,
+}: {
+  label: string;
+  value: string;
+  showDivider?: boolean;
+  isDarkMode: boolean;
+  onTap?: () => void;
+}) {
+  const l10n = useLocalizations();
+  const u = AppWindow.sharedInstance.a;
+  const kind = rowKind(value);
+  const picture = kind !== 'text';
+  const pictureSize = 8 * u;
+  const arrow = <img src={meImages.arrowBack} alt="" style={{ width: 16, height: 16 }} />;
+
+  let right: ReactNode;
+  if (kind === 'text') {
+    right = (
+      <span
+        className="app-profile-screen__value"
+        style={{
+          width: 30 * u,
+          textAlign: 'right',
+          color: 'var(--app-secondary-text-color)',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          wordBreak: 'break-all',
+        }}
+      >
+        {l10n.localizedValueForKey(value)}
+      </span>
+    );
+  } else {
+    right = (
+      <button
+        type="button"
+        aria-label={l10n.localizedValueForKey(label)}
+        onClick={onTap}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: u,
+          padding: 0,
+          border: 'none',
+          background: 'none',
+          cursor: 'pointer',
+        }}
+      >
+        {kind === 'avatar' ? (
+          <AvatarWidget width={pictureSize} height={pictureSize} />
+        ) : (
+          <img
+            className="app-profile-screen__image"
+            src={homeAsset(value)}
+            alt=""
+            style={{ height: pictureSize }}
+          />
+        )}
+        {arrow}
+      </button>
+    );
+  }
+
+  return (
+    <>
+      {picture || label.includes('入职时间') ? <BodyDivider isDarkMode={isDarkMode} /> : null}
+      <div
+        className="app-profile-screen__row"
+        data-label={label}
+        data-kind={kind}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          height: (picture ? 13.33 : 7.67) * u,
+          padding: `0 ${2.67 * u}px`,
+          fontSize: 15,
+          color: 'var(--app-primary-text-color)',
+        }}
+      >
+        <span>{l10n.localizedValueForKey(label)}</span>
+        {right}
+      </div>
+      {picture ? <BodyDivider isDarkMode={isDarkMode} /> : null}
+      {!picture && showDivider ? (
+        <div
+          style={{
+            height: 0.5,
+            marginLeft: 2.67 * u,
+            background: 'var(--app-divider-color)',
+          }}
+        />
+      ) : null}
+    </>
+  );
+}

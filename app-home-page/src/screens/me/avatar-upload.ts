@@ -1,0 +1,67 @@
+import { AppBaseApi, AppEventBus, AppLog, GlobalData, lookupMimeType } from '@pavo/app-base';
+import { isMap, type PickedImage } from '@pavo/platform';
+import { HttpRequest } from '../../http/http-request';
+import { AvatarRefreshEvent } from './avatar-refresh-event';
+
+/** What the upload may do to the preview that started it, while that is still shown. */
+export interface AvatarPreviewHandle {
+  isShown(): boolean;
+  showAvatar(path: string): void;
+}
+
+/** Stores the avatar address in the account; true when the platform accepted it. */
+export async function updateAccountAvatarInfo(avatarPath: string): Promise<boolean> {
+  let body: unknown;
+  try {
+    body = (await HttpRequest.shared.updateAccountInfo(avatarPath)).data;
+  } catch (error) {
+    AppLog.logError(error, { tag: 'updateAccountInfo' });
+    return false;
+  }
+  if (!isMap(body) || body.success !== true) return false;
+  const account = GlobalData.accountInfoModel;
+  if (account) account.imageIds = avatarPath;
+  return true;
+}
+
+/**
+ * Uploads the picked picture as the account's new avatar and stores its address in the account;
+ * then, while the preview is shown, shows it there and tells every avatar. True when both the
+ * upload and the account update succeeded. A reply without a non-empty "avatarPath" text is a
+ * failed upload: nothing is stored.
+ */
+export async function uploadImagePath(
+  file: PickedImage,
+  preview: AvatarPreviewHandle,
+): Promise<boolean> {
+  const fileName = file.name.slice(file.name.lastIndexOf('/') + 1);
+  const mimeType = lookupMimeType(fileName);
+  const [type, subtype] = mimeType?.split('/') ?? [];
+  if (!type || !subtype) return false;
+  const form = new FormData();
+  form.set('file', new Blob([file.data], { type: `${type}/${subtype}` }), fileName);
+
+  let body: unknown;
+  try {
+    const reply = await HttpRequest.shared.httpManager.uploadAsync(
+      form,
+      undefined,
+      'upload',
+      `${AppBaseApi.appPlatformHost}/pavo/file/upload`,
+    );
+    body = reply.data;
+  } catch (error) {
+    AppLog.logError(error, { tag: 'upload' });
+    return false;
+  }
+  if (!isMap(body) || body.success !== true || !isMap(body.data)) return false;
+  const avatarPath = body.data.avatarPath;
+  if (typeof avatarPath !== 'string' || avatarPath === '') return false;
+  if (!(await updateAccountAvatarInfo(avatarPath))) return false;
+
+  if (preview.isShown()) {
+    preview.showAvatar(avatarPath);
+    AppEventBus.sendEvent(new AvatarRefreshEvent());
+  }
+  return true;
+}
