@@ -69,7 +69,9 @@ describe('GlobalData.getAccountPlatformInfo', () => {
       jobType: 'GUIDE',
       employeeNo: 'P0100001',
       code: 'of-101',
-      extentions: { depotNames: '上海南京东路体验店', superior: null },
+      entryDate: '2020-05-01 00:00:00',
+      leaderName: '张店长',
+      extentions: { depotNames: ['上海南京东路体验店'], superior: null },
     });
     // Fields that were not sealed would have failed to decrypt with an error line.
     expect(errors).toEqual([]);
