@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { requireAccount } from '../gateway';
 import { imageSize, solidPng } from '../image-size';
-import { MultipartError, parseMultipart } from '../multipart';
+import { MultipartError, parseMultipart, type MultipartPart } from '../multipart';
 import { isRawBody } from '../request-log';
 
 /** A file the document store keeps. */
@@ -12,6 +12,25 @@ interface StoredDocument {
   fileName: string;
   contentType: string;
   data: Buffer;
+}
+
+/** The "file" part of a multipart upload; undefined after a 400 was sent for a bad body. */
+function filePart(request: FastifyRequest, reply: FastifyReply): MultipartPart | undefined {
+  const body = request.body;
+  if (!isRawBody(body)) {
+    void reply.code(400).send({ message: 'a multipart body is expected' });
+    return undefined;
+  }
+  try {
+    const parts = parseMultipart(body.contentType, body.data);
+    const file = parts.find((part) => part.name === 'file' && part.filename !== undefined);
+    if (!file) void reply.code(400).send({ message: 'the "file" part is missing' });
+    return file;
+  } catch (error) {
+    if (!(error instanceof MultipartError)) throw error;
+    void reply.code(400).send({ message: error.message });
+    return undefined;
+  }
 }
 
 /**
@@ -41,17 +60,8 @@ export function registerDocuments(app: FastifyInstance, ctx: ServiceContext): vo
     if (typeof uploadPath !== 'string' || !uploadPath.startsWith('/')) {
       return reply.code(400).send({ message: 'uploadPath must be a folder starting with "/"' });
     }
-    const body = request.body;
-    if (!isRawBody(body)) return reply.code(400).send({ message: 'a multipart body is expected' });
-    let parts;
-    try {
-      parts = parseMultipart(body.contentType, body.data);
-    } catch (error) {
-      if (error instanceof MultipartError) return reply.code(400).send({ message: error.message });
-      throw error;
-    }
-    const file = parts.find((part) => part.name === 'file' && part.filename !== undefined);
-    if (!file) return reply.code(400).send({ message: 'the "file" part is missing' });
+    const file = filePart(request, reply);
+    if (!file) return reply;
 
     const stored = documents.get();
     const document: StoredDocument = {
@@ -90,17 +100,8 @@ export function registerDocuments(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.post('/pavo/file/upload', async (request, reply) => {
     if (!requireAccount(ctx, request, reply)) return reply;
-    const body = request.body;
-    if (!isRawBody(body)) return reply.code(400).send({ message: 'a multipart body is expected' });
-    let parts;
-    try {
-      parts = parseMultipart(body.contentType, body.data);
-    } catch (error) {
-      if (error instanceof MultipartError) return reply.code(400).send({ message: error.message });
-      throw error;
-    }
-    const file = parts.find((part) => part.name === 'file' && part.filename !== undefined);
-    if (!file) return reply.code(400).send({ message: 'the "file" part is missing' });
+    const file = filePart(request, reply);
+    if (!file) return reply;
     switch (uploadReply.get()) {
       case 'fail':
         return reply.code(500).send({ message: 'the file store is down' });
