@@ -56,6 +56,8 @@ interface CatalogueVariant {
   englishGroups: boolean;
   /** The number of target entries of the "PAVO_TARGET" menu warehouse, which 0 drops. */
   targetEntries: number | null;
+  /** The application centre also holds the applet that grants the IMEI collocation right. */
+  imeCollocation: boolean;
 }
 
 const largeGroups = 40;
@@ -138,6 +140,7 @@ export function registerAppletCatalogue(app: FastifyInstance, ctx: ServiceContex
     large: false,
     englishGroups: false,
     targetEntries: null,
+    imeCollocation: false,
   }));
   const vary = (change: Partial<CatalogueVariant>) => () =>
     variant.set({ ...variant.get(), ...change });
@@ -145,14 +148,26 @@ export function registerAppletCatalogue(app: FastifyInstance, ctx: ServiceContex
   ctx.defineScenario('catalogue-english-groups', vary({ englishGroups: true }));
   ctx.defineScenario('target-menu-two-entries', vary({ targetEntries: 2 }));
   ctx.defineScenario('target-menu-none', vary({ targetEntries: 0 }));
+  ctx.defineScenario('ime-collocation', vary({ imeCollocation: true }));
 
   /** The fixture as the scenarios change it; `request` gives the language asked for. */
   const catalogue = (request?: FastifyRequest): AppletCatalogueFixture => {
     const fixture = ctx.fixtures.read<AppletCatalogueFixture>('applet-catalogue');
-    const { large, englishGroups, targetEntries } = variant.get();
+    const { large, englishGroups, targetEntries, imeCollocation } = variant.get();
     const english = /^en\b/i.test(String(request?.headers['accept-language'] ?? ''));
     const centre = fixture.warehouses.find((warehouse) => warehouse.code === 'APPLICATION_CENTER');
     if (centre && large) centre.applicationTypes = largeGroupsOf();
+    // The applet whose presence grants the IMEI sale's collocation right.
+    if (centre && imeCollocation)
+      centre.applicationTypes[0]?.applications.push({
+        applicationId: 'app-ime-collocation',
+        applicationType: 0,
+        applicationCode: 'IME_COLLOCATION',
+        code: 'IME_COLLOCATION',
+        name: '搭售',
+        address: '',
+        offlines: [],
+      });
     if (centre && englishGroups && english) {
       centre.applicationTypes = englishGroupsOf(centre.applicationTypes);
     }

@@ -6,6 +6,34 @@ type Json = Record<string, unknown>;
 
 const collocationRule = { phoneTotal: 1, iotTotal: 2, iotIsCode: false };
 
+/** stand-in/fixtures/imei-articles.json: the article check's replies by code. */
+interface ImeiArticlesFixture {
+  articles: Record<string, { sale: Json; return: Json }>;
+  /** Codes whose replies change: the first check gets the first reply, later ones the second. */
+  twice: Record<string, { sale: [Json, Json]; return: [Json, Json] }>;
+  unknown: Json;
+}
+
+/** An accepted sale record, as the service keeps it (buyer fields opened). */
+export interface ImeiSaleRecord extends Json {
+  code: string;
+  collocationSale: boolean;
+  createdDate: number;
+}
+
+/** The keys every sale record carries, with a value or null. */
+const recordKeys = ['code', 'depotId', 'depotName', 'verifyNumber', 'employeeId'] as const;
+const personalKeys = ['buyer', 'buyerPhone', 'buyerSex'] as const;
+
+type Deferred = { promise: Promise<void>; release: () => void };
+function deferred(): Deferred {
+  let release!: () => void;
+  const promise = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
+}
+
 /** The IMEI app's own checks: a known login and "app-name: ZEZ"; false after answering. */
 function admitted(ctx: ServiceContext, request: FastifyRequest, reply: FastifyReply): boolean {
   if (!requireAccount(ctx, request, reply)) return false;
@@ -14,6 +42,10 @@ function admitted(ctx: ServiceContext, request: FastifyRequest, reply: FastifyRe
     return false;
   }
   return true;
+}
+
+function isJson(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Whether the request carries "lang" in its query. */
@@ -36,11 +68,41 @@ function meetsRule(rows: unknown[]): boolean {
   return phones.length >= collocationRule.phoneTotal && iot >= collocationRule.iotTotal;
 }
 
-/** The IMEI service's authority points, personal-data switch and collocation rules. */
+/** The accepted sale records of this run (tests read them; the records service lists them). */
+export function imeiSaleRecords(ctx: ServiceContext): ImeiSaleRecord[] {
+  return ctx.state.get<ImeiSaleRecord[]>('imei.saleRecords');
+}
+
+/**
+ * The IMEI service's authority points, personal-data switch, collocation rules, article check
+ * and sale submission.
+ */
 export function registerImeiSale(app: FastifyInstance, ctx: ServiceContext): void {
+  const authorityReply = ctx.state.define<'list' | 'empty' | 'failure'>(
+    'imei.authorityList',
+    () => 'list',
+  );
+  const switchReply = ctx.state.define<'true' | 'false' | 'text' | 'failure'>(
+    'imei.gdprSwitch',
+    () => 'true',
+  );
+  const ruleReply = ctx.state.define<'rule' | 'empty'>('imei.collocationRule', () => 'rule');
+  const checksByCode = ctx.state.define('imei.checksByCode', () => new Map<string, number>());
+  const held = ctx.state.define('imei.heldChecks', () => new Map<string, Deferred>());
+  ctx.state.define<ImeiSaleRecord[]>('imei.saleRecords', () => []);
+
+  ctx.defineScenario('imei-authority-empty', () => authorityReply.set('empty'));
+  ctx.defineScenario('imei-authority-failure', () => authorityReply.set('failure'));
+  ctx.defineScenario('imei-gdpr-off', () => switchReply.set('false'));
+  ctx.defineScenario('imei-gdpr-text', () => switchReply.set('text'));
+  ctx.defineScenario('imei-gdpr-failure', () => switchReply.set('failure'));
+  ctx.defineScenario('imei-collocation-rule-empty', () => ruleReply.set('empty'));
+
   app.get('/razozuArticle/permission/getAuthorityList', async (request, reply) => {
     if (!admitted(ctx, request, reply) || !hasLang(request, reply)) return reply;
-    return [{ authorityId: '42' }, { authorityId: '7' }];
+    const mode = authorityReply.get();
+    if (mode === 'failure') return reply.code(500).send({ message: '服务器内部错误' });
+    return mode === 'empty' ? [] : [{ authorityId: '42' }, { authorityId: '7' }];
   });
 
   app.get('/razozuArticle/permission/getAuthorityPermissionInfo/:id', async (request, reply) => {
@@ -56,11 +118,15 @@ export function registerImeiSale(app: FastifyInstance, ctx: ServiceContext): voi
 
   app.get('/razozuArticle/gdpr/secret/require', async (request, reply) => {
     if (!admitted(ctx, request, reply)) return reply;
-    return reply.type('application/json').send('true');
+    const mode = switchReply.get();
+    if (mode === 'failure') return reply.code(500).send({ message: '服务器内部错误' });
+    if (mode === 'text') return reply.type('application/json').send('"true"');
+    return reply.type('application/json').send(mode);
   });
 
   app.post('/razozuArticle/mobile/article/getCollocationRules', async (request, reply) => {
     if (!admitted(ctx, request, reply) || !hasLang(request, reply)) return reply;
+    if (ruleReply.get() === 'empty') return reply.type('application/json').send('');
     return collocationRule;
   });
 
@@ -70,6 +136,98 @@ export function registerImeiSale(app: FastifyInstance, ctx: ServiceContext): voi
       return reply.code(400).send({ message: 'a JSON array body is expected' });
     return meetsRule(request.body) ? { code: true } : { code: false, message: '不满足搭售规则' };
   });
+
+  app.get('/razozuArticle/mobile/article/checkArticleVerify', async (request, reply) => {
+    if (!admitted(ctx, request, reply) || !hasLang(request, reply)) return reply;
+    const query = request.query as Json;
+    const code = typeof query.allCodeStr === 'string' ? query.allCodeStr : '';
+    if (code === '' || (query.verifyOrBack !== 'true' && query.verifyOrBack !== 'false'))
+      return reply.code(400).send({ message: 'allCodeStr and verifyOrBack expected' });
+    const hold = held.get().get(code);
+    if (hold) await hold.promise;
+    const kind = query.verifyOrBack === 'true' ? 'sale' : 'return';
+    const fixture = ctx.fixtures.read<ImeiArticlesFixture>('imei-articles');
+    const twice = fixture.twice[code];
+    if (twice) {
+      const seen = checksByCode.get().get(code) ?? 0;
+      checksByCode.get().set(code, seen + 1);
+      return twice[kind][Math.min(seen, 1)];
+    }
+    return fixture.articles[code]?.[kind] ?? fixture.unknown;
+  });
+
+  app.post('/razozuArticle/mobile/article/conventionalVerifyCode', async (request, reply) => {
+    if (!admitted(ctx, request, reply) || !hasLang(request, reply)) return reply;
+    const collocation = (request.query as Json).collocationSale;
+    if (collocation !== 'true' && collocation !== 'false')
+      return reply.code(400).send({ message: 'collocationSale expected' });
+    const body = request.body;
+    if (
+      !Array.isArray(body) ||
+      body.length === 0 ||
+      !body.every((row) => isJson(row) && recordKeys.every((key) => key in row))
+    )
+      return reply
+        .code(400)
+        .send({ message: `a JSON array of records with ${recordKeys.join(', ')}` });
+    const ask = request.headers.ask;
+    let runKey: string | undefined;
+    if (typeof ask === 'string' && ask !== '') {
+      try {
+        runKey = gatewayEnvelope(ctx).openAsk(ask);
+      } catch {
+        return reply.code(400).send({ message: 'ask cannot be opened' });
+      }
+    }
+    const protectedSwitch = switchReply.get() === 'true';
+    const records: ImeiSaleRecord[] = [];
+    for (const row of body as Json[]) {
+      const dto = isJson(row.buyerDetailDto) ? { ...row.buyerDetailDto } : undefined;
+      if (dto) {
+        for (const key of personalKeys) {
+          const value = dto[key];
+          if (value === undefined || value === null || value === '') continue;
+          if (runKey === undefined) {
+            if (protectedSwitch) return { success: false, message: '用户信息未加密' };
+            continue;
+          }
+          try {
+            dto[key] = gatewayEnvelope(ctx).decryptField(runKey, String(value));
+          } catch {
+            return { success: false, message: '用户信息未加密' };
+          }
+        }
+      }
+      records.push({
+        ...row,
+        ...(dto ? { buyerDetailDto: dto } : {}),
+        code: String(row.code ?? ''),
+        collocationSale: collocation === 'true',
+        createdDate: ctx.now(),
+      });
+    }
+    const kept = imeiSaleRecords(ctx);
+    const known = new Set(kept.map((record) => record.code));
+    if (records.some((record) => record.code !== '' && known.has(record.code)))
+      return { success: false, message: '已核销' };
+    kept.push(...records);
+    return { success: true, message: '' };
+  });
+
+  // Test aid: holds the article check of one code until it is released (to reorder replies).
+  app.post('/__imei/hold', async (request, reply) => {
+    const { code, release } = (isJson(request.body) ? request.body : {}) as Json;
+    if (typeof code !== 'string') return reply.code(400).send({ message: 'code expected' });
+    const holds = held.get();
+    if (release === true) {
+      holds.get(code)?.release();
+      holds.delete(code);
+    } else if (!holds.has(code)) holds.set(code, deferred());
+    return { held: [...holds.keys()] };
+  });
+
+  // Test aid: the accepted sale records.
+  app.get('/__imei/sales', async () => imeiSaleRecords(ctx));
 
   // Test aid: the buyer fields of a protected submission as the service reads them.
   app.post('/__imei/decrypt', async (request, reply) => {

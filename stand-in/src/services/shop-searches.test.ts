@@ -36,7 +36,7 @@ describe('shop searches', () => {
     },
   );
 
-  it('the IMEI store search takes the text from a JSON body and answers {name, id} rows', async () => {
+  it('the IMEI store search takes the text from a JSON body and answers rows with both ids', async () => {
     const rows = await json(
       fetch(`${standIn.services.imei.url}/razozuArticle/mobile/distributor/searchDepot?lang=zh`, {
         method: 'POST',
@@ -44,7 +44,7 @@ describe('shop searches', () => {
         body: JSON.stringify({ name: '东莞', key: '东莞' }),
       }),
     );
-    expect(rows).toEqual([{ id: 'D1005', name: '东莞万达体验店' }]);
+    expect(rows).toEqual([{ id: 'D1005', depotId: 'D1005', name: '东莞万达体验店' }]);
   });
 });
 

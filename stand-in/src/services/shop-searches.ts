@@ -37,7 +37,8 @@ export function registerShopSearch(app: FastifyInstance, ctx: ServiceContext): v
 }
 
 /**
- * The IMEI service's store search: a JSON POST with the typed text, rows {"name", "id"}; the
+ * The IMEI service's store search: a JSON POST with the typed text, rows {"name", "depotId",
+ * "id"} (the sale screens read "depotId", the records screen "id"); the
  * stores are the shops of the fixtures.
  */
 export function registerDepotSearch(app: FastifyInstance, ctx: ServiceContext): void {
@@ -49,6 +50,6 @@ export function registerDepotSearch(app: FastifyInstance, ctx: ServiceContext): 
     return findShops(
       ctx.fixtures.read<FixtureShop[]>('shops'),
       body as Record<string, unknown>,
-    ).map(({ depotId, name }) => ({ id: depotId, name }));
+    ).map(({ depotId, name }) => ({ id: depotId, depotId, name }));
   });
 }

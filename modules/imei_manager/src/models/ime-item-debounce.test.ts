@@ -9,7 +9,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('the code fields\' debounce of ImeItem', () => {
+describe("the code fields' debounce of ImeItem", () => {
   it('turns five edits 100 ms apart into one lookup of the fifth, 400 ms after it', async () => {
     const debounce = new Debounce<ImeItem>(400);
     const seen: Array<[string, number]> = [];

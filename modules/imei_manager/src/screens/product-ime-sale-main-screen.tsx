@@ -9,6 +9,7 @@ import {
   useBuildContext,
   useLocalizations,
 } from '@pavo/app-base';
+import { imeImage } from '../ime-images';
 import { ImeGdprUtil } from '../utils/ime-gdpr-util';
 import { InitAuthorityUtils } from '../utils/ime-collocation';
 import { homeTiles, tileClickEvent, type ImeHomeList } from './ime-home-list';
@@ -41,23 +42,24 @@ export function ProductImeSaleMainScreen() {
   return (
     <div className="ime-screen">
       <BackNavBar className="ime-app-bar">{l10n.localizedValueForKey('核销')}</BackNavBar>
-      <div
-        className="ime-home-grid"
-        style={{ padding: `${8 * unit}px ${2.83 * unit}px 0` }}
-        role="list"
-      >
+      <div className="ime-home-grid" style={{ padding: `${8 * unit}px ${2.83 * unit}px 0` }}>
         {tiles.map((tile, index) => {
           const start = index / tiles.length;
           return (
             <button
               type="button"
-              role="listitem"
               key={tile.title}
               className="ime-home-tile"
               style={{ animationDelay: `${start}s`, animationDuration: `${1 - start}s` }}
               onClick={() => open(tile)}
             >
-              <span className="ime-home-icon" style={{ width: 16 * unit, height: 16 * unit }} />
+              <img
+                className="ime-home-icon"
+                src={imeImage(tile.icon)}
+                alt=""
+                width={16 * unit}
+                height={16 * unit}
+              />
               <span className="ime-home-title" style={{ fontSize: 2.67 * unit }}>
                 {l10n.localizedValueForKey(tile.title)}
               </span>

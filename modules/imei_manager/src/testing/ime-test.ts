@@ -1,7 +1,7 @@
 // Test set-up of the IMEI module: the stand-in's IMEI service as the IMEI configuration.
 // Never imported by app code.
-import { AppConfigurations, BaseConfig } from '@pavo/app-base';
-import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
+import { AppConfigurations, AppWindow, BaseConfig } from '@pavo/app-base';
+import { StandInHomePageApi, startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
 import { ImeGdprUtil } from '../utils/ime-gdpr-util';
 
 class StandInImeiApi extends BaseConfig {
@@ -19,15 +19,49 @@ export function startImeTest(): Promise<ImeTest> {
   return startHttpTest();
 }
 
-/** A fresh stand-in, signed in, the IMEI configuration at the stand-in (or at `host`). */
-export async function resetImeTest(test: ImeTest, host = test.urls.imei): Promise<void> {
+/**
+ * A fresh stand-in (with `scenarios`), signed in, the IMEI configuration at the stand-in (or at
+ * `host`).
+ */
+export async function resetImeTest(
+  test: ImeTest,
+  host = test.urls.imei,
+  scenarios: string[] = [],
+): Promise<void> {
   await test.reset();
+  if (scenarios.length > 0) test.standIn.control.reset({ scenarios });
   await test.login();
   AppConfigurations.registerBaseUrl('imei_manager', new StandInImeiApi(host));
   ImeGdprUtil.debugReset();
+  // A phone of 390 logical pixels: a layout unit of 6.5.
+  AppWindow.sharedInstance.configBuildContext({
+    size: { width: 390, height: 844 },
+    padding: { bottom: 0 },
+  });
 }
 
 /** The IMEI requests received, as "METHOD path". */
 export function imeRequestLines(test: ImeTest): string[] {
   return test.requests('imei').map((request) => `${request.method} ${request.path}`);
+}
+
+/** The analytics events sent so far, as [name, properties]. */
+export function trackedEvents(test: ImeTest): [string, Record<string, unknown>][] {
+  return test.platform.bridge
+    .calls('sensors_data_plugin')
+    .filter((call) => call.method === 'track')
+    .map((call) => {
+      const [name, properties] = call.arguments as [string, Record<string, unknown>];
+      return [name, properties];
+    });
+}
+
+/** The client edition the configurations report from now on ("PAVO_APP" after a reset). */
+export function useClient(test: ImeTest, client: string): void {
+  class EditionHomePageApi extends StandInHomePageApi {
+    override get requestClient(): string {
+      return client;
+    }
+  }
+  AppConfigurations.registerBaseUrl('app-home-page', new EditionHomePageApi(test.urls));
 }

@@ -214,3 +214,47 @@ describe('collocation', () => {
     expect(sent?.body).toEqual([{ code: 'A', verifyNumber: 1 }]);
   });
 });
+
+describe("the stand-in's named IMEI set-ups", () => {
+  it.each([
+    ['imei-gdpr-off', false, [keyPath, switchPath]],
+    ['imei-gdpr-text', undefined, [keyPath, switchPath]],
+    ['imei-gdpr-failure', undefined, [keyPath, switchPath]],
+  ])('%s leaves the protection flag %j', async (scenario, flag, paths) => {
+    await resetImeTest(test, test.urls.imei, [scenario]);
+    await ImeGdprUtil.initGDPRConfig();
+    expect(ImeGdprUtil.gdprFlag).toBe(flag);
+    expect(imeRequestLines(test)).toEqual(paths.map((path) => `GET ${path}`));
+  });
+
+  it.each(['imei-authority-empty', 'imei-authority-failure'])(
+    '%s asks no permission details',
+    async (scenario) => {
+      await resetImeTest(test, test.urls.imei, [scenario]);
+      await InitAuthorityUtils.initAuthorityPoint();
+      expect(imeRequestLines(test)).toEqual([`GET ${authorityList}`]);
+    },
+  );
+
+  it('imei-collocation-rule-empty gives no rule', async () => {
+    await resetImeTest(test, test.urls.imei, ['imei-collocation-rule-empty']);
+    expect(await ImeCollocationUtil.getCollocationRule()).toBeUndefined();
+  });
+
+  it('answers the article check per code, a changing code differently the second time', async () => {
+    const coded = (await checkArticleVerify('860000000000011', true)) as Record<string, unknown>;
+    expect(coded).toMatchObject({ existCode: true, articleDetailList: [{ depotId: 'D1001' }] });
+    expect(await checkArticleVerify('no-such-code', false)).toMatchObject({ existCode: false });
+    const first = await checkArticleVerify('860000000000060', true);
+    const second = await checkArticleVerify('860000000000060', true);
+    expect(first).toHaveProperty('message');
+    expect(second).not.toHaveProperty('message');
+    const [request] = test.requests('imei');
+    expect(request.query).toEqual({
+      allCodeStr: '860000000000011',
+      verifyOrBack: 'true',
+      lang: 'zh-CN',
+    });
+    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+});

@@ -1,0 +1,29 @@
+import complete from '../assets/images/complete.png';
+import copy from '../assets/images/copy.png';
+import find from '../assets/images/find.png';
+import history from '../assets/images/history.png';
+import inputVerify from '../assets/images/inputVerify.png';
+import left from '../assets/images/left.png';
+import scanVerify from '../assets/images/scanVerify.png';
+import selected from '../assets/images/selected.png';
+import unselect from '../assets/images/unselect.png';
+import verifyBack from '../assets/images/verifyBack.png';
+
+/** The module's pictures by their asset names ("images/scanVerify.png"). */
+const pictures: Readonly<Record<string, string>> = {
+  'images/complete.png': complete,
+  'images/copy.png': copy,
+  'images/find.png': find,
+  'images/history.png': history,
+  'images/inputVerify.png': inputVerify,
+  'images/left.png': left,
+  'images/scanVerify.png': scanVerify,
+  'images/selected.png': selected,
+  'images/unselect.png': unselect,
+  'images/verifyBack.png': verifyBack,
+};
+
+/** The address of one of the module's pictures; undefined for a name it does not ship. */
+export function imeImage(name: string): string | undefined {
+  return pictures[name];
+}
