@@ -90,6 +90,7 @@ describe('GlobalData.getAccountPlatformInfo', () => {
       'PAVO_REPORT',
       'PAVO_ME',
       'PAVO_TARGET',
+      'PAVO_IME',
     ]);
     const report = GlobalData.wareHoseList[1];
     expect(report.versionUrl).toMatch(

@@ -194,6 +194,7 @@ describe('the menu warehouses and the black list', () => {
       'PAVO_REPORT',
       'PAVO_ME',
       'PAVO_TARGET',
+      'PAVO_IME',
     ]);
     expect(heard.map((event) => event.value)).toEqual(['LOCAL_DATA_REFRESH']);
   });
