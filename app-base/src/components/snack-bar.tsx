@@ -5,9 +5,13 @@ export const snackBarDuration = 4000;
 
 /**
  * A message bar at the bottom of a screen. The screen puts `snackBar` into its page and calls
- * `showInSnackBar`; a new message replaces the one shown. Each message stays `duration` ms.
+ * `showInSnackBar`; a new message replaces the one shown. Each message stays `duration` ms, in
+ * `colours` (default: white on dark grey).
  */
-export function useSnackBar(duration: number = snackBarDuration): {
+export function useSnackBar(
+  duration: number = snackBarDuration,
+  colours: { background: string; color: string } = { background: '#323232', color: '#FFFFFF' },
+): {
   snackBar: ReactNode;
   showInSnackBar: (text: string) => void;
 } {
@@ -39,8 +43,8 @@ export function useSnackBar(duration: number = snackBarDuration): {
         bottom: 0,
         zIndex: 10,
         padding: '14px 24px',
-        background: '#323232',
-        color: '#FFFFFF',
+        background: colours.background,
+        color: colours.color,
         fontSize: 14,
       }}
     >

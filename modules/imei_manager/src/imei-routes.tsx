@@ -12,7 +12,9 @@ const ImePlaceholderScreen = lazy(() =>
   })),
 );
 
-export const productImeSaleListPath = '/imeiManager/productImeSaleList';
+import { productImeSaleListPath } from './imei-paths';
+
+export { productImeSaleListPath };
 
 /** The module's routes; each open builds a fresh screen and ignores its parameters. */
 export function registerImeiRoutes(): void {

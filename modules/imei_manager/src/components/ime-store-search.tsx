@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { CloseCircleFill, RightOutline } from 'antd-mobile-icons';
 import {
   NewBaseSearchDelegate,
@@ -48,9 +48,9 @@ export function ImeStoreSearch(props: ImeStoreSearchProps) {
   );
   const [selection, setSelection] = useState(() => selectionOf(depotName, depotId));
   // A rebuild with another shop name (and both values) shows that shop.
-  const lastName = useRef(depotName);
-  if (lastName.current !== depotName) {
-    lastName.current = depotName;
+  const [shownName, setShownName] = useState(depotName);
+  if (shownName !== depotName) {
+    setShownName(depotName);
     const next = selectionOf(depotName, depotId);
     if (next) setSelection(next);
   }
@@ -101,7 +101,9 @@ export function ImeStoreSearch(props: ImeStoreSearchProps) {
           </button>
         </>
       ) : (
-        <span className="ime-store-bar-hint">{l10n.localizedValueForKey('请输入核销门店名称')}</span>
+        <span className="ime-store-bar-hint">
+          {l10n.localizedValueForKey('请输入核销门店名称')}
+        </span>
       )}
     </div>
   );

@@ -50,7 +50,12 @@ export function NoCodeCount({
       >
         {count}
       </span>
-      <button type="button" aria-label="+" style={{ ...box, width: 28 }} onClick={() => change(count + 1)}>
+      <button
+        type="button"
+        aria-label="+"
+        style={{ ...box, width: 28 }}
+        onClick={() => change(count + 1)}
+      >
         <AddOutline fontSize={16} />
       </button>
     </div>

@@ -26,7 +26,12 @@ export function SelectButton({
         callback(!on);
       }}
     >
-      <img src={imeImage(on ? 'images/selected.png' : 'images/unselect.png')} alt="" width={16} height={16} />
+      <img
+        src={imeImage(on ? 'images/selected.png' : 'images/unselect.png')}
+        alt=""
+        width={16}
+        height={16}
+      />
       <span style={{ marginLeft: 6, fontSize: ImeTheme.defaultFontSize }}>
         {l10n.localizedValueForKey(labelText)}
       </span>

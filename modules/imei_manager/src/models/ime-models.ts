@@ -2,12 +2,14 @@ import { AppWindow } from '@pavo/app-base';
 
 /**
  * One typed code for the debounce of a code field. Equal only to itself, so every edit passes
- * the debounce's equality test.
+ * the debounce's equality test. `rowId` names the row it was typed in, whatever its position
+ * by the time the code is looked up.
  */
 export class ImeItem {
   constructor(
     readonly ime: string,
     readonly index: number,
+    readonly rowId?: number,
   ) {}
 
   equals(other: unknown): boolean {

@@ -53,13 +53,28 @@ export function typedArticle(
     if (!hasMessage(result) && details.length > 0) {
       const first = details[0];
       return {
-        article: { ...next, code: articleCode(first), depotId: first.depotId, depotName: first.depotName },
+        article: {
+          ...next,
+          code: articleCode(first),
+          depotId: first.depotId,
+          depotName: first.depotName,
+        },
         defaultShop: true,
       };
     }
-    if (hasMessage(result) && details.length === 0 && filled(result.saleShopId) && filled(result.saleShopName)) {
+    if (
+      hasMessage(result) &&
+      details.length === 0 &&
+      filled(result.saleShopId) &&
+      filled(result.saleShopName)
+    ) {
       return {
-        article: { ...next, code: typed, depotId: result.saleShopId, depotName: result.saleShopName },
+        article: {
+          ...next,
+          code: typed,
+          depotId: result.saleShopId,
+          depotName: result.saleShopName,
+        },
         defaultShop: true,
       };
     }
@@ -67,7 +82,8 @@ export function typedArticle(
   }
   if (exist === false) {
     const sku = skuList(result)[0];
-    if (!hasMessage(result) && sku) return { article: { ...next, code: sku.barCode }, defaultShop: false };
+    if (!hasMessage(result) && sku)
+      return { article: { ...next, code: sku.barCode }, defaultShop: false };
     return { article: { ...next, code: typed }, defaultShop: false };
   }
   return { article: { ...next, code: typed, depotId: '' }, defaultShop: false };
@@ -95,8 +111,12 @@ export function typedRowDisplay(result: CheckResult | undefined): RowDisplay {
 export function typedDefaultShop(articles: readonly Json[], chosen: ChosenShop): ChosenShop {
   if (articles.length === 0) return noShop;
   if (chosen.label !== '') return chosen;
-  const withStore = articles.find((article) => filled(article.depotId) && filled(article.depotName));
-  return withStore ? { label: String(withStore.depotName), value: String(withStore.depotId) } : noShop;
+  const withStore = articles.find(
+    (article) => filled(article.depotId) && filled(article.depotName),
+  );
+  return withStore
+    ? { label: String(withStore.depotName), value: String(withStore.depotId) }
+    : noShop;
 }
 
 /** A reply that blocks the sale until its row is removed. */
@@ -134,7 +154,8 @@ export function scannedArticle(scan: ScanResult): { article: Json; defaultShop: 
     if (sku) return { article: { ...article, code: sku.barCode }, defaultShop: false };
     return { article: { ...article, code: imeCode, depotName: '' }, defaultShop: false };
   }
-  if (exist === undefined) return { article: { ...article, code: imeCode, depotName: '' }, defaultShop: false };
+  if (exist === undefined)
+    return { article: { ...article, code: imeCode, depotName: '' }, defaultShop: false };
   const details = articleDetails(check);
   if (hasMessage(check)) {
     const saleShop = filled(check.saleShopId) && filled(check.saleShopName);
@@ -148,10 +169,16 @@ export function scannedArticle(scan: ScanResult): { article: Json; defaultShop: 
       defaultShop: true,
     };
   }
-  if (details.length === 0) return { article: { ...article, code: imeCode, depotName: '' }, defaultShop: true };
+  if (details.length === 0)
+    return { article: { ...article, code: imeCode, depotName: '' }, defaultShop: true };
   const first = details[0];
   return {
-    article: { ...article, code: articleCode(first), depotId: first.depotId, depotName: first.depotName },
+    article: {
+      ...article,
+      code: articleCode(first),
+      depotId: first.depotId,
+      depotName: first.depotName,
+    },
     defaultShop: true,
   };
 }
@@ -162,7 +189,12 @@ export function scannedDefaultShop(results: readonly ScanResult[]): ChosenShop {
     const check = checkOf(scan);
     if (!filled(check.existCode as string)) continue;
     const details = articleDetails(check);
-    if (hasMessage(check) && details.length === 0 && filled(check.saleShopId) && filled(check.saleShopName))
+    if (
+      hasMessage(check) &&
+      details.length === 0 &&
+      filled(check.saleShopId) &&
+      filled(check.saleShopName)
+    )
       return { label: String(check.saleShopName), value: String(check.saleShopId) };
     const first = details[0];
     if (!hasMessage(check) && first && filled(first.depotId) && filled(first.depotName))

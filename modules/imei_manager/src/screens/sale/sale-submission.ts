@@ -15,7 +15,10 @@ export type SaleOutcome = { accepted: true } | { accepted: false; toast?: string
  * Sends the article records as one sale: buyer data protected as the switch asks, "lang" and
  * "collocationSale" in the query. An accepted sale sends `ProductImeSaleReloadEvent`.
  */
-export async function submitSale(articles: readonly Json[], collocationSale: boolean): Promise<SaleOutcome> {
+export async function submitSale(
+  articles: readonly Json[],
+  collocationSale: boolean,
+): Promise<SaleOutcome> {
   const prepared = await ImeGdprUtil.prepareSaleSubmission(articles);
   if (!prepared.ok) return { accepted: false, toast: prepared.message };
   let reply: unknown;

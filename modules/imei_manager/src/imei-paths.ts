@@ -1,0 +1,2 @@
+/** The verification home's route. */
+export const productImeSaleListPath = '/imeiManager/productImeSaleList';

@@ -1,0 +1,392 @@
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import {
+  AppLog,
+  Debounce,
+  KeyboardInsets,
+  ToastUtils,
+  useBuildContext,
+  useLocalizations,
+  type LocalizationsManager,
+} from '@pavo/app-base';
+import { isMap } from '@pavo/platform';
+import {
+  checkArticleVerify,
+  printImeFailure,
+  searchDepotAddress,
+  searchDepotParams,
+} from '../../api/ime-request';
+import { ImeStoreSearch } from '../../components/ime-store-search';
+import { NoCodeCount } from '../../components/no-code-count';
+import { ImeItem, ImeTheme } from '../../models/ime-models';
+import { ProductImeSaleComplete } from './product-ime-sale-complete';
+import { ProductImeSaleCustomerInfo } from './product-ime-sale-customer-info';
+import {
+  AddProductButton,
+  BuyerLine,
+  CardHeading,
+  ImeSaleAppBar,
+  ImeSaleFrame,
+  LabelValue,
+  RemarksField,
+  SaleBottomBar,
+  showDiscardDialog,
+  warningColour,
+  withSubmitDialog,
+} from './sale-parts';
+import {
+  firstRecord,
+  noShop,
+  totalOf,
+  typedArticle,
+  typedBlockedCount,
+  typedDefaultShop,
+  typedRowDisplay,
+  type ChosenShop,
+  type Json,
+} from './sale-rules';
+import {
+  collocationTick,
+  stampRecords,
+  useBackGuard,
+  useCollocationInfo,
+  useMounted,
+  useSaleSnackBar,
+  useVerifier,
+} from './sale-screen-state';
+import { submitSale, trackSale } from './sale-submission';
+import '../../imei.css';
+
+/** One typed row: its field text, the last check reply and the article record it submits. */
+interface SaleRow {
+  id: number;
+  text: string;
+  result: Json;
+  article: Json;
+}
+
+let nextRowId = 1;
+const freshRow = (): SaleRow => ({
+  id: nextRowId++,
+  text: '',
+  result: { code: '' },
+  article: { code: '', depotId: '' },
+});
+
+/** The first failure of the typed screen's checks before a sale, or null. */
+export function typedValidation(
+  rows: readonly SaleRow[],
+  l10n: LocalizationsManager,
+): string | null {
+  const text = (source: string) => l10n.localizedValueForKey(source);
+  if (rows.some((row) => row.article.code === '' || row.article.code === undefined))
+    return text('请先输入需要核销的串码/SN码/商品条码');
+  if (rows.length === 0) return text('无核销商品，请添加商品');
+  const blocked = typedBlockedCount(rows.map((row) => row.result));
+  if (blocked > 0) return `${text('请先删除不能核销的')}${blocked}${text('条商品')}`;
+  return null;
+}
+
+/** Sale verification by typed codes: one row per code, looked up 400 ms after the last key. */
+export function ProductImeSaleInput() {
+  const l10n = useLocalizations();
+  const text = (source: string) => l10n.localizedValueForKey(source);
+  const context = useBuildContext();
+  const mounted = useMounted();
+  const { employName, employeeId, enterTime } = useVerifier();
+  const { snackBar, showInSnackBar } = useSaleSnackBar();
+  const { authority, rule } = useCollocationInfo(mounted);
+  const [rows, setRows] = useState<SaleRow[]>(() => [freshRow()]);
+  const [shop, setShop] = useState<ChosenShop>(noShop);
+  const [collocationSale, setCollocationSale] = useState(false);
+  // One debounce of the code fields for all rows, made when the screen starts.
+  const debounce = useRef<Debounce<ImeItem> | null>(null);
+  // The latest rows and shop for callbacks that run after a reply.
+  const latest = useRef({ rows, shop });
+  useLayoutEffect(() => {
+    latest.current = { rows, shop };
+  });
+  const typedMark = useRef(false);
+  const submitting = useRef(false);
+
+  const update = (nextRows: SaleRow[], nextShop: ChosenShop = latest.current.shop) => {
+    latest.current = { rows: nextRows, shop: nextShop };
+    setRows(nextRows);
+    setShop(nextShop);
+  };
+
+  const imeSearch = async (code: string, rowId: number) => {
+    let reply: unknown;
+    try {
+      reply = await checkArticleVerify(code, true);
+    } catch (error) {
+      printImeFailure('checkArticleVerify', error);
+      return;
+    }
+    if (!mounted.current) return;
+    if (!isMap(reply)) {
+      printImeFailure('checkArticleVerify', 'the reply is not a map');
+      return;
+    }
+    // A reply reaches only its own row; a row removed meanwhile takes nothing.
+    const current = latest.current.rows;
+    const row = current.find((entry) => entry.id === rowId);
+    if (!row) return;
+    const result: Json = { ...reply, code: row.result.code, verifyNumber: 1 };
+    const { article, defaultShop } = typedArticle(result, row.text, row.article);
+    const nextRows = current.map((entry) =>
+      entry.id === rowId ? { ...entry, result, article } : entry,
+    );
+    update(
+      nextRows,
+      defaultShop
+        ? typedDefaultShop(
+            nextRows.map((entry) => entry.article),
+            latest.current.shop,
+          )
+        : latest.current.shop,
+    );
+  };
+
+  const lookUp = useEffectEvent((item: ImeItem) => void imeSearch(item.ime, item.rowId ?? -1));
+  useEffect(() => {
+    const codes = new Debounce<ImeItem>(400);
+    debounce.current = codes;
+    const stop = codes.listen((item) => lookUp(item));
+    return () => {
+      stop();
+      codes.cancel();
+    };
+  }, []);
+
+  // The keyboard's every change closes it once the user has typed a code.
+  useEffect(() => {
+    const insets = KeyboardInsets.sharedInstance;
+    const changed = () =>
+      requestAnimationFrame(() => {
+        if (!typedMark.current) return;
+        typedMark.current = false;
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      });
+    insets.addListener(changed);
+    return () => insets.removeListener(changed);
+  }, []);
+
+  useBackGuard(() => {
+    if (latest.current.rows.some((row) => row.article.verifyNumber !== undefined)) {
+      showDiscardDialog(context, l10n);
+      return false;
+    }
+    return true;
+  });
+
+  const edit = (rowId: number, index: number, text: string) => {
+    typedMark.current = true;
+    AppLog.logInfo('----------- onChanged --------------');
+    update(latest.current.rows.map((row) => (row.id === rowId ? { ...row, text } : row)));
+    const trimmed = text.trim();
+    if (trimmed.length < 5) return;
+    AppLog.logInfo(trimmed, { tag: 'ImeCheck:' });
+    if (debounce.current) debounce.current.value = new ImeItem(trimmed, index, rowId);
+  };
+
+  const changeRow = (rowId: number, change: (row: SaleRow) => SaleRow) =>
+    update(latest.current.rows.map((row) => (row.id === rowId ? change(row) : row)));
+
+  const removeRow = (rowId: number) => {
+    const nextRows = latest.current.rows.filter((row) => row.id !== rowId);
+    update(
+      nextRows,
+      typedDefaultShop(
+        nextRows.map((row) => row.article),
+        latest.current.shop,
+      ),
+    );
+  };
+
+  /** Validation; when it passes the verifier and the shop go into every record. */
+  const validate = (): string | null => {
+    const failure = typedValidation(latest.current.rows, l10n);
+    if (failure !== null) return failure;
+    const nextRows = latest.current.rows.map((row) => ({ ...row, article: { ...row.article } }));
+    stampRecords(
+      nextRows.map((row) => row.article),
+      employeeId,
+      latest.current.shop,
+    );
+    update(nextRows);
+    return null;
+  };
+
+  const submit = async () => {
+    if (submitting.current) return;
+    const failure = validate();
+    if (failure !== null) {
+      showInSnackBar(failure);
+      return;
+    }
+    submitting.current = true;
+    const articles = latest.current.rows.map((row) => ({ ...row.article, collocationSale }));
+    try {
+      const outcome = await withSubmitDialog(l10n, () => submitSale(articles, collocationSale));
+      if (!mounted.current) return;
+      if (!outcome.accepted) {
+        if (outcome.toast) void ToastUtils.showToast(text(outcome.toast));
+        return;
+      }
+      trackSale('输入核销', enterTime);
+      void context.navigator.pushPage(<ProductImeSaleComplete count={totalOf(articles)} />);
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const openBuyer = async (row: SaleRow) => {
+    const buyer = await context.navigator.pushPage<Json>(
+      <ProductImeSaleCustomerInfo customerInfo={row.article.buyerDetailDto as Json | undefined} />,
+    );
+    if (!isMap(buyer) || !mounted.current) return;
+    changeRow(row.id, (current) => ({
+      ...current,
+      article: {
+        ...current.article,
+        buyerDetailDto: buyer,
+        ...(buyer.whetherPackage !== undefined && buyer.whetherPackage !== null
+          ? { whetherPackage: buyer.whetherPackage }
+          : {}),
+        ...(buyer.priceRange !== undefined && buyer.priceRange !== null
+          ? { priceRange: buyer.priceRange }
+          : {}),
+      },
+    }));
+  };
+
+  const rowDisplay = (row: SaleRow) => {
+    const result = row.result;
+    const display = typedRowDisplay(result);
+    if (display === 'nothing') return null;
+    if (display === 'error') {
+      if (typeof result.message !== 'string') return null;
+      return (
+        <div className="ime-warning" style={{ color: warningColour }}>
+          {`${text(result.message)}${text('请删除该条商品')}`}
+        </div>
+      );
+    }
+    const source = firstRecord(result);
+    return (
+      <div className="ime-article">
+        {source ? null : (
+          <div className="ime-warning">
+            {text('串码/SN码可能不在您数据权限门店，如确认为同一渠道商，可以成功核销')}
+          </div>
+        )}
+        <LabelValue label="商品名称" value={source?.productName ?? text('获取不到商品名称')} />
+        <LabelValue
+          label="商品类目"
+          value={result.categoryName ? result.categoryName : text('获取不到商品类目')}
+        />
+        {result.existCode === true ? (
+          <>
+            <LabelValue label="所在门店" value={source?.depotName ?? text('获取不到所在门店')} />
+            <BuyerLine article={row.article} onTap={() => void openBuyer(row)} />
+          </>
+        ) : (
+          <div className="ime-label-value">
+            <div className="ime-label" style={{ fontSize: ImeTheme.smallFontSize }}>
+              {text('商品数量')}
+            </div>
+            <NoCodeCount
+              initCount={Number(result.verifyNumber ?? 1)}
+              callback={(count) => {
+                AppLog.logInfo(`${count}`, { tag: 'No Code Count :' });
+                if (!mounted.current) return;
+                changeRow(row.id, (current) => ({
+                  ...current,
+                  result: { ...current.result, verifyNumber: count },
+                  article: { ...current.article, verifyNumber: count },
+                }));
+              }}
+            />
+          </div>
+        )}
+        <RemarksField
+          article={row.article}
+          onChange={(remarks) =>
+            changeRow(row.id, (current) => ({
+              ...current,
+              article: { ...current.article, remarks },
+            }))
+          }
+        />
+      </div>
+    );
+  };
+
+  return (
+    <ImeSaleFrame
+      appBar={<ImeSaleAppBar title="核销确认" />}
+      bottom={
+        <SaleBottomBar
+          total={totalOf(rows.map((row) => row.result))}
+          collocation={
+            authority
+              ? {
+                  rule,
+                  ticked: collocationSale,
+                  onTick: (value) =>
+                    void collocationTick(
+                      value,
+                      validate,
+                      latest.current.rows.map((row) => row.article),
+                      setCollocationSale,
+                      showInSnackBar,
+                      mounted,
+                      l10n,
+                    ),
+                }
+              : undefined
+          }
+          onSubmit={() => void submit()}
+        />
+      }
+      overlay={snackBar}
+    >
+      <section className="ime-card">
+        <h2 style={{ fontSize: ImeTheme.middleFontSize }}>{text('核销信息')}</h2>
+        <LabelValue label="核销人" value={employName} />
+        <ImeStoreSearch
+          title="核销门店"
+          depotName={shop.label}
+          depotId={shop.value}
+          url={searchDepotAddress()}
+          params={searchDepotParams('')}
+          valueKey="depotId"
+          onChange={(picked) => {
+            const next = { label: picked.label ?? '', value: picked.value ?? '' };
+            latest.current = { ...latest.current, shop: next };
+            setShop(next);
+          }}
+        />
+      </section>
+      {rows.map((row, index) => (
+        <section className="ime-card" key={row.id} data-row={index}>
+          <CardHeading onClose={() => removeRow(row.id)} />
+          <label className="ime-label-value">
+            <div className="ime-label" style={{ fontSize: ImeTheme.smallFontSize }}>
+              {text('串码/SN码/商品条码')}
+            </div>
+            <input
+              className="ime-input"
+              placeholder={text('请输入')}
+              value={row.text}
+              style={{ fontSize: ImeTheme.defaultFontSize }}
+              onChange={(event) => edit(row.id, index, event.target.value)}
+            />
+          </label>
+          {rowDisplay(row)}
+        </section>
+      ))}
+      <AddProductButton onTap={() => update([...latest.current.rows, freshRow()])} />
+    </ImeSaleFrame>
+  );
+}
