@@ -1,4 +1,4 @@
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Waits until the element has come to rest (routes, sheets and tab pages move in with an animation). */
 export async function untilStill(locator: Locator): Promise<void> {
@@ -11,4 +11,26 @@ export async function untilStill(locator: Locator): Promise<void> {
       return still;
     })
     .toBe(true);
+}
+
+/**
+ * Drags `scroller` down from near its top with a finger, the way a person pulls to refresh, and
+ * lifts the finger once `canRelease` (the pull drawn as far enough) shows.
+ */
+export async function pullDown(page: Page, scroller: Locator, canRelease: Locator): Promise<void> {
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number | null) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: dy === null ? [] : [{ x, y: y + dy, id: 1 }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 20; dy <= 220; dy += 20) await touch('touchMove', dy);
+  // The release refreshes only once the list has drawn the pull as far enough.
+  await expect(canRelease).toBeVisible();
+  await touch('touchEnd', null);
+  await cdp.detach();
 }

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
-import { untilStill } from '../src/motion';
+import { pullDown, untilStill } from '../src/motion';
 import { openSignedIn } from '../src/start';
 
 const recordsPath = '/demo/pagedList/records';
@@ -28,25 +28,6 @@ async function openListDemo(page: Page) {
 /** The scroll view of the tab page shown on the top route. */
 const shownList = (page: Page) =>
   page.locator('.app-route').last().locator('.adm-swiper-slide-active .app-paged-list__scroll');
-
-/** Drags the list down from near its top with a finger, the way a person pulls to refresh. */
-async function pullDown(page: Page) {
-  const box = (await shownList(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number | null) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: dy === null ? [] : [{ x, y: y + dy, id: 1 }],
-    });
-  await touch('touchStart', 0);
-  for (let dy = 20; dy <= 220; dy += 20) await touch('touchMove', dy);
-  // The release refreshes only once the list has drawn the pull as far enough.
-  await expect(page.locator('.app-paged-list__pull--canRelease')).toBeVisible();
-  await touch('touchEnd', null);
-  await cdp.detach();
-}
 
 test('a kept-alive tab list loads its pages to the end, refreshes when pulled and shows the empty placeholder', async ({
   page,
@@ -83,7 +64,7 @@ test('a kept-alive tab list loads its pages to the end, refreshes when pulled an
     },
   });
   await shownList(page).evaluate((list) => list.scrollTo({ top: 0 }));
-  await pullDown(page);
+  await pullDown(page, shownList(page), page.locator('.app-paged-list__pull--canRelease'));
   const refreshing = page.locator('.app-paged-list__pull--refreshing');
   await expect(refreshing).toBeVisible();
   const started = Date.now();

@@ -11,6 +11,12 @@ const ReportDataComponent = lazy(() =>
   })),
 );
 
+const CockpitMainScreen = lazy(() =>
+  import('../src_cockpit/screen/cockpit-main-screen').then((module) => ({
+    default: module.CockpitMainScreen,
+  })),
+);
+
 export class ReportsModule {
   static start(): void {
     ReportApi.registerApi();
@@ -19,5 +25,6 @@ export class ReportsModule {
     registerReportFilterDemoRoutes();
     // The home report tab shows the menu; the home module cannot import this one.
     EmbeddedComponentRegistry.register('ReportDataComponent', ReportDataComponent);
+    EmbeddedComponentRegistry.register('CockpitMainScreen', CockpitMainScreen);
   }
 }

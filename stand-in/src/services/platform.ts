@@ -6,6 +6,7 @@ import { registerDocuments } from './platform-documents';
 import { registerHomeRequests } from './platform-home';
 import { registerPlatformLogin } from './platform-login';
 import { registerWebRequests } from './platform-web-requests';
+import { registerWebPages } from './web-pages';
 
 /** The platform gateway: signed, token-checked calls the app makes to the brand's back-end. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
@@ -15,6 +16,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   registerPlatformLogin(app, ctx);
   registerWebRequests(app, ctx);
   registerHomeRequests(app, ctx);
+  // In production the gateway also serves the report web pages (the cockpit's tiles open them).
+  registerWebPages(app);
 
   // The personal-data public key, as JSON inside a text reply.
   app.get('/pavo/gdpr/key/gen', async (_request, reply) =>

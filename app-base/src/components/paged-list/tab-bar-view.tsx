@@ -38,13 +38,15 @@ export interface AppTabBarProps {
   labels: string[];
   /** The tabs keep their own widths and the bar scrolls sideways when they do not fit. */
   scrollable?: boolean;
+  /** Told of a tab the user tapped (not of a swipe), before the tab is shown. */
+  onTap?: (index: number) => void;
 }
 
 /**
  * The titles of the tabs: the selected one and its indicator (as wide as its label) in the
  * accent colour, the others in the disabled colour.
  */
-export function AppTabBar({ controller, labels, scrollable = false }: AppTabBarProps) {
+export function AppTabBar({ controller, labels, scrollable = false, onTap }: AppTabBarProps) {
   useListenable(controller);
   const theme = AppThemeManager.of(AppThemeManager.baseKey).themeData;
   const style = {
@@ -60,7 +62,10 @@ export function AppTabBar({ controller, labels, scrollable = false }: AppTabBarP
           activeKey={String(controller.index)}
           activeLineMode="auto"
           stretch={!scrollable}
-          onChange={(key) => controller.animateTo(Number(key))}
+          onChange={(key) => {
+            onTap?.(Number(key));
+            controller.animateTo(Number(key));
+          }}
         />
       </Suspense>
     </div>
@@ -71,13 +76,15 @@ export interface TabBarViewProps {
   controller: TabController;
   /** One page per tab, in tab order. */
   children: ReactNode[];
+  /** Whether a sideways swipe moves between the pages (a tab tap always does); true by default. */
+  swipeable?: boolean;
 }
 
 /**
  * The pages of the tabs, side by side: swiping moves between them. A page is built when it is
  * first shown and then kept, with its state and scroll position, while the others are shown.
  */
-export function TabBarView({ controller, children }: TabBarViewProps) {
+export function TabBarView({ controller, children, swipeable = true }: TabBarViewProps) {
   useListenable(controller);
   const swiper = useRef<SwiperRef>(null);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
@@ -95,6 +102,7 @@ export function TabBarView({ controller, children }: TabBarViewProps) {
           swiperRef={swiper}
           defaultIndex={index}
           indicator={false}
+          allowTouchMove={swipeable}
           slides={children.map((page, position) => (
             <div className="app-tab-bar-view__page" key={position}>
               {built.has(position) ? page : null}

@@ -5,7 +5,7 @@ const authorityListPath = '/api/report/authority/getAuthorityList';
 const authorityInfoPath = '/api/report/authority/getAuthorityInfo/';
 
 /** A failure of the HTTP client itself (no reply, a refused status), already handled by it. */
-function isClientFailure(error: unknown): boolean {
+export function isClientFailure(error: unknown): boolean {
   return (
     typeof error === 'object' &&
     error !== null &&

@@ -1,0 +1,43 @@
+// Test set-up of the cockpit's screens; never imported by app code.
+import {
+  AppThemeManager,
+  AppWindow,
+  GetAccountInfoModel,
+  GlobalData,
+  ThemeLight,
+} from '@pavo/app-base';
+import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { registerStandInReportApi } from '../../src/report-testing';
+
+export const managerToken = 'st-manager01-3c8e5b1d9a7f2e64';
+
+/** A stand-in per file, reset before each test, with the manager signed in. */
+export function setUpCockpitTest(): { current: HttpTest } {
+  const holder = {} as { current: HttpTest };
+  beforeAll(async () => {
+    holder.current = await startHttpTest();
+  });
+  afterAll(() => holder.current.close());
+  beforeEach(async () => {
+    const test = holder.current;
+    await test.reset();
+    registerStandInReportApi(test.urls.report);
+    AppWindow.configBuildContext({ size: { width: 390, height: 844 }, padding: { bottom: 0 } });
+    AppThemeManager.registerTheme(AppThemeManager.themeManagerKey, new ThemeLight());
+    AppThemeManager.registerTheme(AppThemeManager.baseKey, new ThemeLight());
+    GlobalData.accountInfoModel = Object.assign(new GetAccountInfoModel(), {
+      employeeName: '测试经理',
+      companyName: 'PAVO',
+      accountId: '100005',
+    });
+    GlobalData.wareHoseList = [];
+    await test.login(managerToken);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+    GlobalData.accountInfoModel = null;
+  });
+  return holder;
+}

@@ -1,0 +1,56 @@
+// The cockpit's small pictures, drawn as vector shapes so they follow the colour given.
+
+interface IconProps {
+  size: number;
+  color: string;
+}
+
+/** The small arrow of the organisation filter button. */
+export function FilterArrowIcon({ size, color }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true">
+      <path d="M4 6l4 4 4-4" fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The magnifier of the search box and the result rows. */
+export function SearchIcon({ size, color }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true">
+      <circle cx="7" cy="7" r="4.8" fill="none" stroke={color} strokeWidth="1.6" />
+      <path d="M10.6 10.6L14 14" stroke={color} strokeWidth="1.6" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The bin that clears the search history. */
+export function DeleteIcon({ size, color }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true">
+      <path
+        d="M2.5 4h11M6 4V2.5h4V4M4 4l.8 9.5h6.4L12 4M6.7 6.5v4.5M9.3 6.5v4.5"
+        fill="none"
+        stroke={color}
+        strokeWidth="1.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** A white close mark on a round badge of `color`. */
+export function CloseBadge({ size, color }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true">
+      <circle cx="8" cy="8" r="8" fill={color} />
+      <path
+        d="M5.5 5.5l5 5M10.5 5.5l-5 5"
+        stroke="#FFFFFF"
+        strokeWidth="1.5"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
