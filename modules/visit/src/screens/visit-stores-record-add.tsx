@@ -25,7 +25,9 @@ import {
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitUtilities } from '../utils/visit-utilities';
 import { VisitTheme, themeGreen } from '../visit-theme';
+import { buildDataVisit } from './visit-record-data-page';
 import { buildImageVisit, buildNormalVisit, type RecordPageContext } from './visit-record-pages';
+import { buildRegularVisit, fixedBrandNames } from './visit-record-regular-page';
 import { VisitStatefulPage, useVisitPageState } from './visit-stateful-page';
 import { VisitSuccess } from './visit-success';
 
@@ -39,13 +41,6 @@ export interface VisitStoresRecordAddProps {
   visitClockInAddress?: string;
   shopName?: string;
 }
-
-const fixedBrandNames = [
-  'regular_vexa_sale',
-  'regular_vivo_sale',
-  'regular_huawei_sale',
-  'regular_honor_sale',
-];
 
 /**
  * The form's working state, edited in place by its pages and read by the submit checks; it
@@ -161,7 +156,9 @@ export type RecordTagPage = (
 ) => ReactNode;
 
 const recordTagPages: Record<string, RecordTagPage> = {
+  regular: buildRegularVisit,
   normal: (page, tag) => buildNormalVisit(page, tag),
+  data: buildDataVisit,
   image: (page, tag) => buildImageVisit(page, tag),
 };
 
