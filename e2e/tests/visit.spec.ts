@@ -249,3 +249,87 @@ test('the shop guide clocks in at a plan, fills the record form and lands on a f
   await expect(page.locator('.visit-success')).toHaveCount(0);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(['门店拜访']);
 });
+
+test('the shop guide starts an unplanned visit and fills the regular and data pages', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 31.2397, longitude: 121.4998 });
+  await openVisitsAs(page, guideToken);
+  const picture = new URL('../fixtures/shop-front-1600x1200.jpg', import.meta.url).pathname;
+  const takePhoto = async (tap: () => Promise<void>) => {
+    const chooser = page.waitForEvent('filechooser');
+    await tap();
+    await (await chooser).setFiles(picture);
+  };
+
+  await page.getByRole('button', { name: 'Toggle' }).tap();
+  await page.getByRole('button', { name: '门店拜访', exact: true }).tap();
+  await page.getByRole('textbox', { name: '门店' }).tap();
+  const search = page.getByRole('searchbox', { name: '搜索门店' });
+  await search.pressSequentially('上海');
+  await search.press('Enter');
+  await page.getByRole('checkbox', { name: '上海体验店01号' }).tap();
+  await page.getByRole('button', { name: '确认选择' }).tap();
+  await page.getByRole('button', { name: '常规拜访' }).tap();
+  await page.getByRole('button', { name: '数据采集' }).tap();
+  await page.getByRole('button', { name: '开始拜访' }).tap();
+  await expect(page.getByTestId('visit-clock-in-address')).toHaveText('上海市黄浦区南京东路300号');
+  await takePhoto(() => page.getByRole('button', { name: '拍照打卡' }).tap());
+
+  const tabs = page.locator('.adm-tabs-tab');
+  await expect(tabs).toHaveText(['常规拜访', '数据采集']);
+  const regular = page.locator('.visit-regular-page');
+  const share = (brand: string) =>
+    regular
+      .locator('.visit-regular-brand')
+      .filter({ has: page.getByLabel(brand, { exact: true }) })
+      .getByTestId('visit-brand-share');
+  await regular.getByLabel('本月总销量', { exact: true }).fill('200');
+  await regular.getByLabel('VEXA销量', { exact: true }).fill('80');
+  await regular.getByLabel('vivo销量', { exact: true }).fill('50');
+  await regular.getByLabel('华为销量', { exact: true }).fill('30');
+  await expect(share('VEXA销量')).toHaveText('40.0%');
+  await expect(share('vivo销量')).toHaveText('25.0%');
+  await expect(share('华为销量')).toHaveText('15.0%');
+  await regular.getByRole('button', { name: '请选择品牌' }).tap();
+  await page.getByRole('option', { name: '小米销量' }).tap();
+  await regular.getByLabel('小米销量', { exact: true }).fill('20');
+  await expect(share('小米销量')).toHaveText('10.0%');
+  await regular.getByLabel('是否培训', { exact: true }).tap();
+  await page.getByRole('option', { name: '是', exact: true }).tap();
+  await regular.getByLabel('培训内容', { exact: true }).fill('新品卖点与以旧换新政策');
+  const wall = regular.locator('.visit-regular-wall');
+  for (let photo = 1; photo <= 2; photo += 1) {
+    await takePhoto(() => wall.getByRole('button', { name: '+' }).tap());
+    await expect(wall.getByRole('img', { name: 'photo' })).toHaveCount(photo);
+  }
+  await expect(regular.getByText(/^添加图片/)).toHaveText('添加图片  (2/5)');
+  await regular.getByLabel('本月总销量', { exact: true }).scrollIntoViewIfNeeded();
+  await untilStill(regular);
+  await page.screenshot({ path: test.info().outputPath('visit-regular.png') });
+
+  await tabs.filter({ hasText: '数据采集' }).tap();
+  const data = page.locator('.visit-data-page');
+  await data.getByLabel('本月总销量', { exact: true }).fill('500');
+  await data.getByLabel('VEXA X100', { exact: true }).fill('120');
+  await data.getByRole('button', { name: '请选择品牌' }).last().tap();
+  await page.getByRole('option', { name: 'vivo销量' }).tap();
+  await data.getByLabel('vivo X200', { exact: true }).fill('100');
+  await data.getByLabel('vivo S20', { exact: true }).fill('25');
+  const suffix = (row: string) =>
+    data
+      .locator('.visit-record-field')
+      .filter({ has: page.getByLabel(row, { exact: true }) })
+      .locator('.visit-record-suffix');
+  await expect(suffix('VEXA X100')).toHaveText('24.0%');
+  await expect(suffix('vivo X200')).toHaveText('20.0%');
+  await untilStill(data);
+  await page.screenshot({ path: test.info().outputPath('visit-data.png') });
+
+  const saved = page.waitForResponse((response) => response.url().includes('/crm/visit/saveVisit'));
+  await page.getByRole('button', { name: '提交' }).tap();
+  expect(await (await saved).json()).toMatchObject({ code: '0' });
+  await expect(page.getByText(/s后自动跳转至首页…/)).toBeVisible();
+});
