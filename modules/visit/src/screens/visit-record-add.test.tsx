@@ -52,6 +52,12 @@ async function openPlanForm(props: Partial<VisitStoresRecordAddProps> = {}) {
   await waitFor(() => expect(tabTitles()).toHaveLength(4));
 }
 
+/** Opens the normal and image tags of an unplanned visit (nothing else is required). */
+async function openNormalAndImage(props: Partial<VisitStoresRecordAddProps> = {}) {
+  await openForm({ visitPlanMap: planMap('tag-normal', 'tag-image'), ...clockedIn, ...props });
+  await waitFor(() => expect(tabTitles()).toEqual(['巡店检查', '形象检查']));
+}
+
 function openTab(title: string) {
   fireEvent.click(screen.getByText(title, { selector: '.adm-tabs-tab' }));
 }
@@ -159,7 +165,7 @@ describe('the submit checks', () => {
   });
 
   it('names the first empty required answer of the normal and then the image page as it stands', async () => {
-    await openPlanForm();
+    await openNormalAndImage();
     openTab('巡店检查');
     submit();
     await waitFor(() => expect(test.toasts).toEqual(['门店状态不能为空']));
@@ -178,7 +184,7 @@ describe('saving a record', () => {
     try {
       for (let deeper = 0; deeper < 11; deeper += 1)
         void test.navigator.push(new AppRoute(<div>{`page ${deeper}`}</div>));
-      await openPlanForm();
+      await openNormalAndImage();
       await fillNormal();
       await fillImage();
       test.standIn.control.scriptReply('visit', {
@@ -204,9 +210,9 @@ describe('saving a record', () => {
         'positioning',
       ]);
       expect(body).toMatchObject({
-        planId: 'plan-1',
+        planId: null,
         supplementImages: 'clock-photo-1',
-        visitPlan: null,
+        visitPlan: planMap('tag-normal', 'tag-image'),
         positioning: '上海市黄浦区南京东路300号',
       });
       const saved = body.propertyList as { propertyId: string; firstValue: unknown }[];
@@ -218,7 +224,7 @@ describe('saving a record', () => {
       const [, succeeded] = trackedEvents(test).find(([name]) => name === 'succeed_visit_vcrm')!;
       expect(succeeded).toMatchObject({
         operation_time: 65,
-        visit_type_vcrm: '常规拜访,巡店检查,数据采集,形象检查',
+        visit_type_vcrm: '巡店检查,形象检查',
       });
       expect(reloads).toHaveLength(1);
 
