@@ -17,6 +17,10 @@ if (!existsSync(settingsFile)) {
 }
 const settings: unknown = JSON.parse(readFileSync(settingsFile, 'utf8'));
 
+// The chunks of the screens a start can end on: the welcome page (with the region chooser), the
+// login screen and the home screen.
+const startUpScreenChunk = /(^|\/)(welcome-page|login-screen|app-home-screen)-[\w-]+\.js$/;
+
 // 5173, or as far from it as PAVO_PORT_BASE moves the stand-in's ports.
 const appPort = appPortFor(portBaseFrom(process.env));
 
@@ -45,9 +49,14 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
     manifest: true,
-    // The app's files are served from the device: a lazy chunk finds its imports at once, and
-    // Vite's preload helper (a <link> per import, per dynamic import) costs the start-up more
-    // main-thread time than it saves. The styles of lazy chunks are still loaded with them.
-    modulePreload: false,
+    // The start-up's screens come with links that fetch every chunk they import at once: without
+    // them the browser finds each level of imports only after parsing the one before, and the
+    // first screen waited for eight such levels. Other lazy chunks find their imports themselves
+    // (the list of every screen's imports would weigh on the entry). Every supported browser
+    // preloads modules.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps) => (startUpScreenChunk.test(file) ? deps : []),
+    },
   },
 });

@@ -14,6 +14,7 @@ import { setPlatform } from '@pavo/platform';
 import { createWebPlatform } from '@pavo/platform/web';
 import { appInitModules } from './app-init-modules';
 import { registerWebPlugins } from './register-web-plugins';
+import { firstScreenShown, removeLaunchScreen } from './launch-screen';
 import { followServedPort, standInGeocode } from './stand-in-ports';
 import { setAndroidSystemBarStyle } from './system-bar-style';
 
@@ -38,7 +39,10 @@ async function main(): Promise<void> {
   if (settings.name === 'stand-in') {
     void import('./stand-in-test-hooks').then((hooks) => hooks.installStandInTestHooks(standIns));
   }
-  new SentryHandler(<AppRootScreen />);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no root element to run the app in');
+  void firstScreenShown(root).then(removeLaunchScreen);
+  new SentryHandler(<AppRootScreen />, root);
 }
 
 void main();

@@ -75,6 +75,11 @@ export function AppRootScreen() {
 
   const supported = AppConfigurations.of('app-base').supportedLocales;
   const resolvedName = resolveLocale(locale, supported).toString();
+  // The controls' texts and provider load beside the first route's code, not after the first frame.
+  useState(() => {
+    void loadControlTexts(Locale.parse(resolvedName));
+    void LazyConfigProvider.preload();
+  });
 
   useEffect(
     () =>
