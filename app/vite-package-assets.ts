@@ -9,12 +9,16 @@ export interface PackageAssetFolder {
   folder: string;
 }
 
-const fileName = /^[\w-]+\.json$/;
+const contentTypes: Record<string, string> = {
+  json: 'application/json; charset=utf-8',
+  png: 'image/png',
+};
+const fileName = /^[\w-]+\.(json|png)$/;
 
 /**
  * Serves the asset folders of the workspace packages beside the app (the dev server) and copies
  * them into the build, so the app reads them by their asset key in every deployment. Only plain
- * JSON file names are served; a missing file answers 404.
+ * JSON and PNG file names are served; a missing file answers 404.
  */
 export function packageAssets(folders: PackageAssetFolder[]): Plugin {
   const middleware: Connect.NextHandleFunction = (request, response, next) => {
@@ -28,7 +32,7 @@ export function packageAssets(folders: PackageAssetFolder[]): Plugin {
       response.end();
       return;
     }
-    response.setHeader('Content-Type', 'application/json; charset=utf-8');
+    response.setHeader('Content-Type', contentTypes[name.slice(name.lastIndexOf('.') + 1)]);
     response.end(readFileSync(file));
   };
 

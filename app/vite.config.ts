@@ -33,6 +33,12 @@ export default defineConfig({
         urlPrefix: 'packages/app_home_page/locale',
         folder: fileURLToPath(new URL('../app-home-page/locale', import.meta.url)),
       },
+      {
+        urlPrefix: 'packages/advertising_material/images/otherMenuIcon',
+        folder: fileURLToPath(
+          new URL('../modules/advertising_material/images/otherMenuIcon', import.meta.url),
+        ),
+      },
     ]),
   ],
   define: {

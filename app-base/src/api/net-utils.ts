@@ -98,11 +98,12 @@ const maxRedirects = 5;
 async function fetchFollowingRedirects(
   address: string,
   headers: Record<string, string>,
+  signal: AbortSignal | undefined,
 ): Promise<Response> {
   let current = address;
   let sent = headers;
   for (let hop = 0; ; hop += 1) {
-    const reply = await fetch(current, { headers: sent, redirect: 'manual' });
+    const reply = await fetch(current, { headers: sent, redirect: 'manual', signal });
     if (reply.type === 'opaqueredirect') throw new Error(`redirect of ${current} not followed`);
     const location = reply.headers.get('location');
     if (reply.status < 300 || reply.status > 399 || location === null) return reply;
@@ -121,7 +122,8 @@ async function fetchFollowingRedirects(
 export class NetUtils {
   /**
    * Completes with the body after the success callback, with nothing after a handled error
-   * status, and with the failure after a failure to send or read (no callback then).
+   * status, and with the failure after a failure to send or read (no callback then). With a
+   * `receiveTimeout` (milliseconds), a reply that has not been read by then is such a failure.
    */
   static async get(
     url: string,
@@ -130,7 +132,12 @@ export class NetUtils {
     {
       headers = {},
       params,
-    }: { headers?: Record<string, string>; params?: Readonly<Record<string, unknown>> } = {},
+      receiveTimeout,
+    }: {
+      headers?: Record<string, string>;
+      params?: Readonly<Record<string, unknown>>;
+      receiveTimeout?: number;
+    } = {},
   ): Promise<unknown> {
     // A parameter of an unsupported kind fails the call before anything is sent.
     const query = params ? netUtilsQuery(params) : '';
@@ -155,13 +162,17 @@ export class NetUtils {
     sent['Accept-language'] = languageCountryHeader();
     sent.requestClient = requestClient();
 
+    const abort = new AbortController();
+    const timer =
+      receiveTimeout === undefined ? undefined : setTimeout(() => abort.abort(), receiveTimeout);
     try {
       AppLog.logInfo(`Get:${address}`, { tag });
       const start = Date.now();
       const reply = ownServer
-        ? await fetchFollowingRedirects(address, sent)
-        : await fetch(address, { headers: sent });
+        ? await fetchFollowingRedirects(address, sent, abort.signal)
+        : await fetch(address, { headers: sent, signal: abort.signal });
       const body = await reply.text();
+      clearTimeout(timer);
       switch (reply.status) {
         case 400:
         case 422:
@@ -192,6 +203,7 @@ export class NetUtils {
           return body;
       }
     } catch (failure) {
+      clearTimeout(timer);
       AppLog.logError(`Get:${address}`, { tag });
       AppLog.logError(`eeeee${String(failure)}`, { tag });
       return failure;

@@ -1,7 +1,16 @@
+import { lazy } from 'react';
+import { EmbeddedComponentRegistry } from '@pavo/app-base';
 import { AdvertisingMaterialApi } from './advertising-material-api';
+import { registerAdvertisingRoutes } from './advertising-routes';
+
+const TerminalPlanMP = lazy(() =>
+  import('./components/terminal-plan-mp').then((module) => ({ default: module.TerminalPlanMP })),
+);
 
 export class AdvertisingMaterialModule {
   static start(): void {
     AdvertisingMaterialApi.registerApi();
+    registerAdvertisingRoutes();
+    EmbeddedComponentRegistry.register('TerminalPlanMP', TerminalPlanMP);
   }
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
+import { registerAdvertisingWorkflows } from './advertising-workflows';
 import { registerMarketing } from './marketing';
 import { registerDictionaries, registerShopPrintSave } from './picker-options';
 import { registerShopSearch } from './shop-searches';
@@ -7,12 +8,13 @@ import { registerShopSearch } from './shop-searches';
 /** One audit step of stand-in/fixtures/process-history.json. */
 type ProcessStep = Record<string, string>;
 
-/** The advertising service: material lists and their files. */
+/** The advertising service: the request flows, their lists, searches and dictionaries. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   registerShopSearch(app, ctx);
   registerDictionaries(app, ctx);
   registerShopPrintSave(app, ctx);
   registerMarketing(app);
+  registerAdvertisingWorkflows(app, ctx);
 
   // The audit steps of an approval process, in the order they happened.
   app.post(

@@ -130,7 +130,7 @@ export function registerAccountData(app: FastifyInstance, ctx: ServiceContext): 
           employeeId: account.employeeId,
           tenantCode: account.tenantCode,
           tenantCodeName: account.tenantCodeName,
-          companyName: account.tenantCodeName,
+          companyName: account.tenantCode,
           jobId: account.jobId,
           jobName: account.jobName,
           jobSeriesId: account.jobSeriesId,

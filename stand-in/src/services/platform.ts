@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { gatewayEnvelope, installGateway } from '../gateway';
+import { registerPlatformAdvertisingRoutes } from './advertising-workflows';
 import { registerAccountData } from './platform-account';
 import { registerDocuments } from './platform-documents';
 import { registerHomeRequests } from './platform-home';
@@ -18,6 +19,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   registerHomeRequests(app, ctx);
   // In production the gateway also serves the report web pages (the cockpit's tiles open them).
   registerWebPages(app);
+  registerPlatformAdvertisingRoutes(app, ctx);
 
   // The personal-data public key, as JSON inside a text reply.
   app.get('/pavo/gdpr/key/gen', async (_request, reply) =>

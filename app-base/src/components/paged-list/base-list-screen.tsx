@@ -20,8 +20,18 @@ import { AppTabBar, TabBarView, useTabController } from './tab-bar-view';
 /** Builds the row of one item; `index` counts from 0. */
 export type ListItemCardFn = (item: unknown, index: number) => ReactNode;
 
-/** The pages of a list service below the "app-base" host, through the callback GET client. */
-export function netUtilsPageFetcher(dataUrl: string): PageFetcher {
+/**
+ * The pages of a list service below the "app-base" host, through the callback GET client. A bare
+ * array is the list's only page unless `bareArrayIsOnlyPage` is false (then it is refused); a
+ * `receiveTimeout` (milliseconds) fails a request left unanswered that long.
+ */
+export function netUtilsPageFetcher(
+  dataUrl: string,
+  {
+    bareArrayIsOnlyPage = true,
+    receiveTimeout,
+  }: { bareArrayIsOnlyPage?: boolean; receiveTimeout?: number } = {},
+): PageFetcher {
   return async (params) => {
     let body: string | undefined;
     let refusal: NetUtilsError | undefined;
@@ -30,13 +40,13 @@ export function netUtilsPageFetcher(dataUrl: string): PageFetcher {
       url,
       (text) => (body = text),
       (error) => (refusal = error),
-      { params },
+      { params, receiveTimeout },
     );
     try {
       if (body === undefined) {
         throw new Error(refusal === undefined ? 'no reply' : `refused: ${JSON.stringify(refusal)}`);
       }
-      return readPagedListText(body, { bareArrayIsOnlyPage: true });
+      return readPagedListText(body, { bareArrayIsOnlyPage });
     } catch (error) {
       AppLog.logError(`${dataUrl}: ${String(error)}`, { tag: 'BaseTabView' });
       throw error;

@@ -37,6 +37,8 @@ export interface KeepaliveBaseTabViewProps<E extends object> {
   renderItemCard: (item: unknown) => ReactNode;
   /** A tab that reaches its list another way (another client or host) sends its requests here. */
   fetchPage?: PageFetcher;
+  /** A reload event asks for the first page and replaces the rows. */
+  reloadFromFirstPage?: boolean;
 }
 
 /**
@@ -50,9 +52,10 @@ export function KeepaliveBaseTabView<E extends object>({
   reloadEvent,
   renderItemCard,
   fetchPage,
+  reloadFromFirstPage,
 }: KeepaliveBaseTabViewProps<E>) {
   const fetcher = useMemo(() => fetchPage ?? netClientPageFetcher(dataUrl), [fetchPage, dataUrl]);
-  const list = usePagedList({ params, fetchPage: fetcher, reloadEvent });
+  const list = usePagedList({ params, fetchPage: fetcher, reloadEvent, reloadFromFirstPage });
   return (
     <PagedListView
       list={list}

@@ -28,6 +28,8 @@ export interface PagedListOptions {
   fetchPage: PageFetcher;
   /** Each event of this class on the app's event bus requests the current page again. */
   reloadEvent: EventClass<object>;
+  /** A reload event asks for the first page instead (a changed filter starts the list anew). */
+  reloadFromFirstPage?: boolean;
 }
 
 export interface PagedList {
@@ -58,7 +60,12 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * moves only when a page's reply has been applied, so a failed request never skips a page; a
  * load-more whose reply arrives after a newer refresh was sent never adds its page.
  */
-export function usePagedList({ params, fetchPage, reloadEvent }: PagedListOptions): PagedList {
+export function usePagedList({
+  params,
+  fetchPage,
+  reloadEvent,
+  reloadFromFirstPage = false,
+}: PagedListOptions): PagedList {
   const [state, setState] = useState<PagedListState>(() => ({
     content: [],
     page: pageOf(params),
@@ -116,8 +123,12 @@ export function usePagedList({ params, fetchPage, reloadEvent }: PagedListOption
   useEffect(() => send('', undefined), [send]);
 
   useEffect(
-    () => AppEventBus.eventBus.on(reloadEvent, () => void pageRequest()),
-    [reloadEvent, pageRequest],
+    () =>
+      AppEventBus.eventBus.on(
+        reloadEvent,
+        () => void pageRequest(reloadFromFirstPage ? { page: 0 } : {}),
+      ),
+    [reloadEvent, pageRequest, reloadFromFirstPage],
   );
 
   const onScroll = useCallback(

@@ -1,0 +1,81 @@
+import { useMemo, type ComponentType } from 'react';
+import { KeepaliveBaseTabView, netUtilsPageFetcher, type EventClass } from '@pavo/app-base';
+import {
+  AdGoodsReloadEvent,
+  AdListReloadEvent,
+  MaterialListReloadEvent,
+  ShopBuildReloadEvent,
+  ShopPrintReloadEvent,
+} from '../event/advertising-events';
+import {
+  AdGoodsItemCard,
+  AdListItemCard,
+  MaterialListItemCard,
+  ShopBuildItemCard,
+  ShopPrintItemCard,
+  type RequestCardProps,
+} from './request-cards';
+
+/** One tab of a list screen: its list path, title and the query values of its requests. */
+export interface WorkflowTabSpec {
+  dataUrl: string;
+  label: string;
+  /** Shared with the screen, which merges the filter into it; "page" is the page shown. */
+  params: Record<string, unknown>;
+}
+
+/**
+ * How long a tab that fetches through the callback GET client waits for a reply before it stops
+ * loading and keeps its rows, in milliseconds.
+ */
+export const workflowTabReceiveTimeout = { ms: 30_000 };
+
+export type WorkflowTabView = ComponentType<WorkflowTabSpec>;
+
+function tabView(
+  reloadEvent: EventClass<object>,
+  Card: ComponentType<RequestCardProps>,
+  throughNetUtils: boolean,
+): WorkflowTabView {
+  return function WorkflowTab({ dataUrl, label, params }: WorkflowTabSpec) {
+    const fetchPage = useMemo(
+      () =>
+        throughNetUtils
+          ? netUtilsPageFetcher(dataUrl, {
+              bareArrayIsOnlyPage: false,
+              receiveTimeout: workflowTabReceiveTimeout.ms,
+            })
+          : undefined,
+      [dataUrl],
+    );
+    return (
+      <KeepaliveBaseTabView
+        dataUrl={dataUrl}
+        label={label}
+        params={params}
+        reloadEvent={reloadEvent}
+        fetchPage={fetchPage}
+        reloadFromFirstPage
+        renderItemCard={(item) => <Card data={item} />}
+      />
+    );
+  };
+}
+
+export const AdListTabView = tabView(AdListReloadEvent, AdListItemCard, false);
+export const AdGoodsTabView = tabView(AdGoodsReloadEvent, AdGoodsItemCard, true);
+export const MaterialListTabView = tabView(MaterialListReloadEvent, MaterialListItemCard, false);
+export const ShopBuildTabView = tabView(ShopBuildReloadEvent, ShopBuildItemCard, false);
+export const ShopPrintTabView = tabView(ShopPrintReloadEvent, ShopPrintItemCard, true);
+
+/** One tab view per spec, in order, each on the spec's own parameter map. */
+export function generateAll(TabView: WorkflowTabView, tabList: readonly WorkflowTabSpec[]) {
+  return tabList.map((spec, index) => (
+    <TabView
+      key={`${index}:${spec.label}`}
+      dataUrl={spec.dataUrl}
+      label={spec.label}
+      params={spec.params}
+    />
+  ));
+}

@@ -1,0 +1,54 @@
+import { BackNavBar, useLocalizations } from '@pavo/app-base';
+import '../advertising.css';
+import type {
+  AdPageType,
+  MaterialPageType,
+  MaterialStatus,
+  ShopBuildPageType,
+  ShopPrintPageType,
+} from '../utils/page-types';
+
+/** Which form a card, an add button or a route opens, with what it was given. */
+export type AdvertisingForm =
+  | { form: 'AdAdd'; id?: string; type?: AdPageType }
+  | { form: 'AdGoodsAdd'; id?: string }
+  | { form: 'MaterialRW'; id?: string; type?: MaterialPageType; status?: MaterialStatus }
+  | { form: 'ShopBuildAdd'; id?: string; type?: ShopBuildPageType }
+  | { form: 'ShopPrintAdd'; id?: string; type?: ShopPrintPageType }
+  | { form: 'AdGoodsHistory'; id?: string };
+
+const titles: Record<AdvertisingForm['form'], string> = {
+  AdAdd: '广告申请',
+  AdGoodsAdd: '柜台订货',
+  MaterialRW: '终端统计',
+  ShopBuildAdd: '门店建设',
+  ShopPrintAdd: '广告印刷',
+  AdGoodsHistory: '订货历史',
+};
+
+function titleOf(form: AdvertisingForm): string {
+  return form.form === 'AdAdd' && form.type === 'or' ? '广告申请详情' : titles[form.form];
+}
+
+/**
+ * The request forms and the order history, until each is built: the screen's title and the
+ * record it was opened for.
+ */
+export function AdvertisingFormScreen(form: AdvertisingForm) {
+  const l10n = useLocalizations();
+  return (
+    <div
+      className="ad-form-screen"
+      data-form={form.form}
+      data-type={'type' in form ? form.type : undefined}
+      data-status={'status' in form ? form.status : undefined}
+    >
+      <BackNavBar>{l10n.localizedValueForKey(titleOf(form))}</BackNavBar>
+      {form.id ? (
+        <p className="ad-form-screen__id">
+          {l10n.localizedValueForKey('编号')}: {form.id}
+        </p>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,477 @@
+import { isMap } from '@pavo/platform';
+import { FilterOutline, AddOutline } from 'antd-mobile-icons';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import {
+  AppEventBus,
+  AppLog,
+  AppletAssets,
+  AppletPicture,
+  AppRouteTransitionType,
+  AppSharedRoutes,
+  AppTabBar,
+  AppThemeManager,
+  BackNavBar,
+  ChipItem,
+  FutureBaseList,
+  NetClient,
+  NetworkErrorReload,
+  TabBarView,
+  TabController,
+  useLocalizations,
+  useScaffoldKey,
+  type BuildContext,
+} from '@pavo/app-base';
+import '../advertising.css';
+import { AdvertisingMaterialApi } from '../advertising-material-api';
+import {
+  AdGoodsReloadEvent,
+  AdListReloadEvent,
+  MaterialListReloadEvent,
+  ShopBuildReloadEvent,
+  ShopPrintReloadEvent,
+} from '../event/advertising-events';
+import {
+  AdGoodsFilter,
+  AdListFilter,
+  MaterialListFilter,
+  ShopBuildDrawer,
+  ShopPrintDrawer,
+  FilterParams,
+} from '../components/filter-drawers';
+import {
+  AdGoodsTabView,
+  AdListTabView,
+  generateAll,
+  MaterialListTabView,
+  ShopBuildTabView,
+  ShopPrintTabView,
+  type WorkflowTabSpec,
+  type WorkflowTabView,
+} from '../components/workflow-tab-views';
+import { getWorkflowList, type WorkflowProcessKey } from '../utils/workflow-list';
+
+const shopSearchUrl = '/api/front/advertising/distributor/shop';
+const salesmanUrl = '/api/middle/customer/accountOffice/search';
+const officeUrl = '/api/front/advertising/distributor/officeSearch';
+
+/** What a screen's load found: the tabs and the option lists of its drawer. */
+interface LoadedOptions {
+  offices?: ChipItem[];
+  workflow?: ChipItem[];
+  /** Ad types, fixture categories or print types. */
+  flowOptions?: ChipItem[];
+}
+
+interface DrawerInputs extends LoadedOptions {
+  params: FilterParams;
+  onClose: () => void;
+  closeDrawer: () => void;
+}
+
+interface DictionaryRequest {
+  path: string;
+  category: string;
+  labelKey: string;
+  valueKey: string;
+}
+
+/** What sets one flow's list screen apart from the others. */
+interface FlowScreen {
+  title: string;
+  processKey: WorkflowProcessKey;
+  queryPropertyPath: string;
+  /** The add button's route; no button without one. */
+  addRoute?: string;
+  scrollableTabs: boolean;
+  TabView: WorkflowTabView;
+  reloadEvent: new () => object;
+  /** The tabs: from the query properties or from the workflow tasks. */
+  tabs:
+    | { from: 'queryProperty'; key: string; dataUrl: string; paramKey: string }
+    | { from: 'workflow'; dataUrl: string; param: (task: string) => [string, unknown] };
+  /** The "areaList" key that holds an office's value. */
+  officeValueKey: 'id' | 'officeId';
+  /** The ad types of the query properties. */
+  queryPropertyOptions?: { key: string; labelKey: string; valueKey: string };
+  dictionary?: DictionaryRequest;
+  drawer: (inputs: DrawerInputs) => ReactNode;
+}
+
+const pageParams = { page: 0, size: 20, sort: 'id,DESC' };
+
+async function getJson(path: string, params?: Record<string, unknown>): Promise<unknown> {
+  const response = await NetClient.getClient.get<unknown>(AdvertisingMaterialApi.host + path, {
+    params,
+  });
+  return response.data;
+}
+
+function chips(list: unknown, labelKey: string, valueKey: string): ChipItem[] | undefined {
+  return Array.isArray(list) ? ChipItem.parseAll(list, labelKey, valueKey) : undefined;
+}
+
+/** A dictionary's options; absent when the request fails or the reply is no list. */
+async function loadDictionary(request: DictionaryRequest): Promise<ChipItem[] | undefined> {
+  try {
+    return chips(
+      await getJson(request.path, { category: request.category }),
+      request.labelKey,
+      request.valueKey,
+    );
+  } catch (error) {
+    AppLog.logError(`${request.path}: ${String(error)}`, { tag: 'advertising' });
+    return undefined;
+  }
+}
+
+const tabSpec = (dataUrl: string, label: string, extra: [string, unknown]): WorkflowTabSpec => ({
+  dataUrl,
+  label,
+  params: { ...pageParams, [extra[0]]: extra[1] },
+});
+
+/**
+ * Copies the filter into every tab's query values, a cleared (null) choice included, and sets
+ * each tab back to its first page: the new filter's results start there.
+ */
+export function mergeParams(tabs: readonly WorkflowTabSpec[], filter: FilterParams): void {
+  for (const tab of tabs) {
+    for (const [key, value] of filter.entries()) tab.params[key] = value;
+    tab.params.page = 0;
+  }
+}
+
+type LoadState =
+  | { kind: 'loading' }
+  | { kind: 'failed' }
+  | { kind: 'ready'; tabs: WorkflowTabSpec[]; controller: TabController };
+
+/**
+ * A flow's list screen: loads the workflow tasks and the query properties, then shows one paged
+ * tab per status or kind, the filter drawer and, for three flows, the add button. A load that
+ * fails or finds no tab shows the reload placeholder.
+ */
+function WorkflowListScreen({ flow }: { flow: FlowScreen }) {
+  const l10n = useLocalizations();
+  const text = (key: string) => l10n.localizedValueForKey(key);
+  const scaffoldKey = useScaffoldKey();
+  const [state, setState] = useState<LoadState>({ kind: 'loading' });
+  const [options, setOptions] = useState<LoadedOptions>({});
+  // The drawer's choices live as long as the screen, confirmed or not.
+  const [filter] = useState(() => new FilterParams());
+  const dictionary = useRef<Promise<ChipItem[] | undefined> | undefined>(undefined);
+
+  const showTabs = (tabs: WorkflowTabSpec[]) =>
+    setState(
+      tabs.length === 0 && flow.tabs.from === 'queryProperty'
+        ? { kind: 'failed' }
+        : { kind: 'ready', tabs, controller: new TabController(tabs.length) },
+    );
+
+  const loadOptions = async (tabsKnown: () => void) => {
+    if (flow.dictionary && !dictionary.current) {
+      dictionary.current = loadDictionary(flow.dictionary);
+      void dictionary.current.then((flowOptions) =>
+        setOptions((current) => ({ ...current, flowOptions })),
+      );
+    }
+    let tabsShown = false;
+    try {
+      const workflow = await getWorkflowList(flow.processKey);
+      setOptions((current) => ({ ...current, workflow }));
+      const { tabs } = flow;
+      if (tabs.from === 'workflow') {
+        // The tasks are the tabs; they show before the query properties arrive.
+        showTabs(
+          workflow.map((task) =>
+            tabSpec(tabs.dataUrl, task.label ?? '', tabs.param(task.label ?? '')),
+          ),
+        );
+        tabsShown = true;
+        tabsKnown();
+      }
+      const body = await getJson(flow.queryPropertyPath);
+      if (!isMap(body)) {
+        if (!tabsShown) setState({ kind: 'failed' });
+        return;
+      }
+      const offices = chips(body.areaList, 'name', flow.officeValueKey);
+      const extra = flow.queryPropertyOptions;
+      const flowOptions = extra
+        ? chips(body[extra.key], extra.labelKey, extra.valueKey)
+        : undefined;
+      setOptions((current) => ({
+        ...current,
+        offices,
+        ...(extra ? { flowOptions } : {}),
+      }));
+      if (tabs.from === 'queryProperty') {
+        const values = body[tabs.key];
+        showTabs(
+          Array.isArray(values)
+            ? values.map((value) => tabSpec(tabs.dataUrl, String(value), [tabs.paramKey, value]))
+            : [],
+        );
+      }
+    } catch (error) {
+      AppLog.logError(`${flow.title}: ${String(error)}`, { tag: 'advertising' });
+      if (!tabsShown) setState({ kind: 'failed' });
+    } finally {
+      tabsKnown();
+    }
+  };
+
+  /** Completes as soon as the tabs are known (or the load failed); the rest may still arrive. */
+  const load = useCallback(
+    () =>
+      new Promise<void>((tabsKnown) => {
+        void loadOptions(tabsKnown);
+      }),
+    // The screen's options and tabs are loaded once; the flow is fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  /** The drawer's confirm: every tab takes the filter and starts again from its first page. */
+  const onClose = () => {
+    if (state.kind !== 'ready') return;
+    mergeParams(state.tabs, filter);
+    AppEventBus.sendEvent(new flow.reloadEvent());
+  };
+
+  const accent = () => AppThemeManager.of(AppThemeManager.themeManagerKey).themeData.accentColor;
+
+  return (
+    <FutureBaseList
+      scaffoldKey={scaffoldKey}
+      initCustomeDataForBuilding={load}
+      renderAppBar={() => (
+        <div className="ad-list-screen__bar">
+          <BackNavBar
+            backIcon={<AppletPicture asset={AppletAssets.back} size={18} colour="currentColor" />}
+            right={
+              <button
+                type="button"
+                className="ad-list-screen__filter"
+                aria-label={text('筛选')}
+                style={{ color: accent() }}
+                onClick={() => scaffoldKey.current?.openEndDrawer()}
+              >
+                <FilterOutline />
+              </button>
+            }
+          >
+            {text(flow.title)}
+          </BackNavBar>
+          {state.kind === 'ready' ? (
+            <AppTabBar
+              controller={state.controller}
+              labels={state.tabs.map((tab) => tab.label)}
+              scrollable={flow.scrollableTabs}
+            />
+          ) : null}
+        </div>
+      )}
+      renderBody={() => {
+        if (state.kind === 'failed') {
+          return (
+            <NetworkErrorReload
+              reload={() => {
+                setState({ kind: 'loading' });
+                void load();
+              }}
+            />
+          );
+        }
+        if (state.kind === 'loading') return null;
+        return (
+          <div className="ad-list-screen__tabs">
+            <TabBarView controller={state.controller}>
+              {generateAll(flow.TabView, state.tabs)}
+            </TabBarView>
+          </div>
+        );
+      }}
+      renderFloatingActionButton={
+        flow.addRoute === undefined
+          ? undefined
+          : (context: BuildContext) => (
+              <button
+                type="button"
+                className="ad-list-screen__add"
+                aria-label={text('新增')}
+                style={{ background: accent() }}
+                onClick={() =>
+                  void AppSharedRoutes.sharedInstance.appNavigateTo(
+                    context,
+                    flow.addRoute ?? '',
+                    AppRouteTransitionType.inFromBottom,
+                  )
+                }
+              >
+                <AddOutline />
+              </button>
+            )
+      }
+      renderEndDrawer={() =>
+        flow.drawer({
+          ...options,
+          params: filter,
+          onClose,
+          closeDrawer: () => scaffoldKey.current?.closeEndDrawer(),
+        })
+      }
+    />
+  );
+}
+
+const adList: FlowScreen = {
+  title: '广告申请',
+  processKey: 'ShopAd',
+  queryPropertyPath: '/api/front/advertising/shopAd/getQueryProperty',
+  addRoute: '/shopAdAdd',
+  scrollableTabs: false,
+  TabView: AdListTabView,
+  reloadEvent: AdListReloadEvent,
+  tabs: {
+    from: 'queryProperty',
+    key: 'auditTypes',
+    dataUrl: AdvertisingMaterialApi.adListUrl,
+    paramKey: 'auditType',
+  },
+  officeValueKey: 'officeId',
+  queryPropertyOptions: { key: 'shopAdTypes', labelKey: 'name', valueKey: 'id' },
+  drawer: (inputs) => (
+    <AdListFilter
+      shopSearchUrl={shopSearchUrl}
+      processStatusList={inputs.workflow}
+      officeList={inputs.offices}
+      adProdTypeList={inputs.flowOptions}
+      params={inputs.params}
+      onClose={inputs.onClose}
+      closeDrawer={inputs.closeDrawer}
+    />
+  ),
+};
+
+const adGoodsOrder: FlowScreen = {
+  title: '柜台订货',
+  processKey: 'AdGoodsOrder',
+  queryPropertyPath: '/api/front/advertising/adGoodsOrder/getQueryProperty',
+  scrollableTabs: false,
+  TabView: AdGoodsTabView,
+  reloadEvent: AdGoodsReloadEvent,
+  tabs: {
+    from: 'queryProperty',
+    key: 'billTypeList',
+    dataUrl: AdvertisingMaterialApi.orderListUrl,
+    paramKey: 'billType',
+  },
+  officeValueKey: 'id',
+  drawer: (inputs) => (
+    <AdGoodsFilter
+      shopSearchUrl={shopSearchUrl}
+      officeList={inputs.offices}
+      workFlowList={inputs.workflow}
+      params={inputs.params}
+      onClose={inputs.onClose}
+      closeDrawer={inputs.closeDrawer}
+    />
+  ),
+};
+
+const materialList: FlowScreen = {
+  title: '终端统计',
+  processKey: 'ShopAttribute',
+  queryPropertyPath: '/api/front/advertising/shopAttribute/getQueryProperty',
+  scrollableTabs: true,
+  TabView: MaterialListTabView,
+  reloadEvent: MaterialListReloadEvent,
+  tabs: {
+    from: 'workflow',
+    dataUrl: AdvertisingMaterialApi.materialListUrl,
+    param: (task) => ['processStatus', task],
+  },
+  officeValueKey: 'officeId',
+  drawer: (inputs) => (
+    <MaterialListFilter
+      shopSearchUrl={shopSearchUrl}
+      salesmanUrl={salesmanUrl}
+      officeUrl={officeUrl}
+      officeList={inputs.offices}
+      params={inputs.params}
+      onClose={inputs.onClose}
+      closeDrawer={inputs.closeDrawer}
+    />
+  ),
+};
+
+const shopBuild: FlowScreen = {
+  title: '门店建设',
+  processKey: 'ShopBuild',
+  queryPropertyPath: '/api/front/advertising/shopBuild/getQueryProperty',
+  addRoute: '/shopBuildAdd',
+  scrollableTabs: false,
+  TabView: ShopBuildTabView,
+  reloadEvent: ShopBuildReloadEvent,
+  tabs: {
+    from: 'queryProperty',
+    key: 'auditTypes',
+    dataUrl: '/api/front/advertising/shopBuild',
+    paramKey: 'auditType',
+  },
+  officeValueKey: 'id',
+  dictionary: {
+    path: '/api/middle/supportBasic/dictEnum/findByCategory',
+    category: '装修类别',
+    labelKey: 'value',
+    valueKey: 'value',
+  },
+  drawer: (inputs) => (
+    <ShopBuildDrawer
+      areaList={inputs.offices}
+      processStatusList={inputs.workflow}
+      fixtureTypeList={inputs.flowOptions}
+      params={inputs.params}
+      onClose={inputs.onClose}
+      closeDrawer={inputs.closeDrawer}
+    />
+  ),
+};
+
+const shopPrint: FlowScreen = {
+  title: '广告印刷',
+  processKey: 'ShopPrint',
+  queryPropertyPath: '/api/front/advertising/shopPrint/getQueryProperty',
+  addRoute: '/shopPrintAdd',
+  scrollableTabs: true,
+  TabView: ShopPrintTabView,
+  reloadEvent: ShopPrintReloadEvent,
+  tabs: {
+    from: 'workflow',
+    dataUrl: AdvertisingMaterialApi.shopPrintUrl,
+    param: (task) => ['processStatusList', [task]],
+  },
+  officeValueKey: 'officeId',
+  dictionary: {
+    path: '/api/middle/supportBasic/dictMap/findByCategory',
+    category: '门店_广告印刷',
+    labelKey: 'name',
+    valueKey: 'value',
+  },
+  drawer: (inputs) => (
+    <ShopPrintDrawer
+      areaList={inputs.offices}
+      printTypeList={inputs.flowOptions}
+      params={inputs.params}
+      onClose={inputs.onClose}
+      closeDrawer={inputs.closeDrawer}
+    />
+  ),
+};
+
+export const AdListScreen = () => <WorkflowListScreen flow={adList} />;
+export const AdGoodsOrder = () => <WorkflowListScreen flow={adGoodsOrder} />;
+export const MaterialListScreen = () => <WorkflowListScreen flow={materialList} />;
+export const ShopBuildScreen = () => <WorkflowListScreen flow={shopBuild} />;
+export const ShopPrintScreen = () => <WorkflowListScreen flow={shopPrint} />;
