@@ -91,6 +91,7 @@ describe('GlobalData.getAccountPlatformInfo', () => {
       'PAVO_ME',
       'PAVO_TARGET',
       'PAVO_IME',
+      'PAVO_TERMINAL_PLAN',
     ]);
     const report = GlobalData.wareHoseList[1];
     expect(report.versionUrl).toMatch(

@@ -195,6 +195,7 @@ describe('the menu warehouses and the black list', () => {
       'PAVO_ME',
       'PAVO_TARGET',
       'PAVO_IME',
+      'PAVO_TERMINAL_PLAN',
     ]);
     expect(heard.map((event) => event.value)).toEqual(['LOCAL_DATA_REFRESH']);
   });

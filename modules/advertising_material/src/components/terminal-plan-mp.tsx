@@ -148,7 +148,7 @@ export function TerminalPlanMP() {
             >
               <EntryIcon icon={entry.icon} size={4.6 * u} />
               <span className="ad-terminal-plan__name">
-                {l10n.localizedValueForKey(entry.name ?? '')}
+                {l10n.localizedValueForKey(entry.name)}
               </span>
               <img
                 className="ad-terminal-plan__more"
