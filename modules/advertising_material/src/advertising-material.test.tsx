@@ -235,6 +235,34 @@ describe('the filter drawers', () => {
     }
   });
 
+  it('searches the shop-build shops without hidden ones and its last editors on the platform', async () => {
+    await open('/advertisingMaterial/shopBuildList');
+    await screen.findAllByRole('tab');
+    const pick = async (box: number, text: string, label: string) => {
+      fireEvent.click((await openDrawer()).getAllByText('输入关键字搜索')[box]);
+      fireEvent.change(await screen.findByPlaceholderText('搜索'), { target: { value: text } });
+      fireEvent.click(await screen.findByRole('button', { name: label }));
+      await waitFor(() => expect(screen.queryByPlaceholderText('搜索')).toBeNull());
+    };
+    await pick(1, '天河', '广州天河城专卖店');
+    await pick(0, 'manager', 'manager01');
+    const [shopSearch] = queries('/api/front/advertising/distributor/shop');
+    expect(shopSearch.query).toEqual({ name: '天河', key: '天河' });
+    const accountSearch = test
+      .requests('platform')
+      .filter((request) => request.path === '/pavo/account/search');
+    expect(accountSearch.map((request) => request.query.name)).toEqual(['manager']);
+    if (!screen.queryByRole('dialog', { name: '筛选' })) await openDrawer();
+    confirm();
+    await waitFor(() =>
+      expect(queries('/api/front/advertising/shopBuild').at(-1)?.query).toMatchObject({
+        shopId: 'D1003',
+        shopName: '广州天河城专卖店',
+        createdName: 'manager01',
+      }),
+    );
+  });
+
   it('keeps the typed order number and sends it at the confirm', async () => {
     await open('/advertisingMaterial/shopBuildList');
     await screen.findAllByRole('tab');
