@@ -71,3 +71,84 @@ test('the manager filters the cockpit by an office from the search and its histo
   await expect(report.locator('.query-employeeName')).toHaveText('测试经理');
   expect(errors).toEqual([]);
 });
+
+test('the business tab fills its bars, explains itself, follows a picked month and the promotion period', async ({
+  page,
+  standIn,
+}) => {
+  test.slow();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  const cockpit = await openCockpit(page);
+  await cockpit.getByRole('tab', { name: '业务指标' }).tap();
+  const tab = cockpit.locator('.business-indicators');
+  await expect(tab.locator('.occupancy-rate__rate').first()).toHaveText('72%');
+  // The bars fill from empty to their rates.
+  await expect
+    .poll(() => tab.locator('.linear-percent').first().getAttribute('data-fraction'))
+    .toBe('0.72');
+
+  await tab.locator('.business-indicators__title .cockpit-info').tap();
+  const dialog = page.getByRole('dialog', { name: '业务指标说明' });
+  await expect(dialog.locator('.info-dialog__entry')).toHaveCount(10);
+  await dialog
+    .locator('.info-dialog__list')
+    .evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(dialog.locator('.info-dialog__list')).toHaveClass(/info-dialog__list--scrolling/);
+  await expect(dialog.locator('.info-dialog__entry').last()).toBeInViewport();
+  await dialog.getByRole('button', { name: '关闭' }).tap();
+  await expect(dialog).toHaveCount(0);
+
+  const averages = async () => {
+    const reply = await page.request.get(`${standIn.report}/__stand-in/requests`);
+    const { requests } = (await reply.json()) as {
+      requests: { path: string; body: { dateRange?: string } }[];
+    };
+    return requests
+      .filter((entry) => entry.path === '/api/report/mobile/home/getAverageSalesVolumeData')
+      .map((entry) => entry.body.dateRange);
+  };
+  const asked = (await averages()).length;
+  await tab.locator('.date-stepper__date').tap();
+  const now = new Date();
+  const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  const monthText = `${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, '0')}`;
+  const columns = page.locator('.adm-picker-view-column');
+  if (last.getFullYear() !== now.getFullYear()) {
+    await columns.nth(0).getByText(String(last.getFullYear()), { exact: true }).tap();
+  }
+  await columns
+    .nth(1)
+    .getByText(String(last.getMonth() + 1), { exact: true })
+    .tap();
+  await page.getByText('确定', { exact: true }).tap();
+  await expect(tab.locator('.date-stepper__text')).toHaveText(monthText);
+  await expect
+    .poll(async () => (await averages()).slice(asked))
+    .toEqual([
+      `${monthText}-01 00:00:00 - ${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01 00:00:00`,
+    ]);
+
+  const card = tab.locator('.score-card--increment');
+  await card.locator('.score-card__period').tap();
+  await page.getByRole('menuitemradio', { name: '月打分' }).tap();
+  await expect(card.locator('.score-card__period')).toHaveText('月打分');
+  await expect(card.locator('.score-card__update')).toHaveText(
+    `更新于 ${String(now.getMonth()).padStart(2, '0') === '00' ? '12' : String(now.getMonth()).padStart(2, '0')}-03 08:00`,
+  );
+
+  // The period tap scrolled the page down; a pull starts from its top.
+  const shownPage = page.locator('.adm-swiper-slide-active .cockpit-page');
+  await shownPage.evaluate((scroller) => scroller.scrollTo(0, 0));
+  await expect.poll(() => shownPage.evaluate((scroller) => scroller.scrollTop)).toBe(0);
+  await pullDown(
+    page,
+    page.locator('.adm-swiper-slide-active .cockpit-page'),
+    page.locator('.cockpit-page__pull--canRelease'),
+  );
+  await expect(page.locator('.cockpit-page__pull--refreshing')).toHaveCount(0);
+  await expect.poll(async () => (await averages()).length).toBe(asked + 2);
+  await untilStill(tab);
+  await page.screenshot({ path: test.info().outputPath('cockpit-business.png'), fullPage: false });
+  expect(errors).toEqual([]);
+});

@@ -7,6 +7,8 @@ export interface DatePickerOptions {
   initialDate: Date;
   firstDate: Date;
   lastDate: Date;
+  /** The wheels shown: the year; the year and month; or the year, month and day (the default). */
+  precision?: 'year' | 'month' | 'day';
 }
 
 /**
@@ -22,7 +24,7 @@ export function showDatePicker(
   );
 }
 
-function DatePickerDialog({ initialDate, firstDate, lastDate }: DatePickerOptions) {
+function DatePickerDialog({ initialDate, firstDate, lastDate, precision = 'day' }: DatePickerOptions) {
   const { navigator, route } = useBuildContext();
   const close = (date?: Date) => {
     if (route?.isCurrent) navigator.pop(date);
@@ -31,7 +33,7 @@ function DatePickerDialog({ initialDate, firstDate, lastDate }: DatePickerOption
     <Suspense fallback={null}>
       <LazyDatePicker
         visible
-        precision="day"
+        precision={precision}
         min={firstDate}
         max={lastDate}
         defaultValue={initialDate}

@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context';
 import { gatewayEnvelope, requireAccount } from '../gateway';
 import { CONTROL_PREFIX } from '../http-control';
 import { registerAppletCatalogue } from './applet-catalogue';
+import { registerCockpitScores } from './cockpit';
 import { registerAccountCache } from './platform-home';
 import { registerBanners } from './app-center-banners';
 import { registerAppUpgrade } from './app-center-upgrade';
@@ -50,6 +51,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   registerAccountCache(app, ctx);
   registerAppUpgrade(app, ctx);
   registerScoreReport(app, ctx);
+  // The score service of the cockpit: the test environments' host and the stand-in's score host.
+  registerCockpitScores(app, ctx);
   const staffAddresses = () =>
     new Set(ctx.fixtures.read<DebugMailFixture>('debug-mail').addresses.map(normalised));
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
+import { registerCockpitBusiness } from './cockpit';
 import { registerOrderAnalyze } from './order-analyze';
 import { registerReportAnalyze } from './report-analyze';
 import { registerOfficeSearch, registerReportSearches } from './picker-options';
@@ -12,4 +13,5 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   registerOrderAnalyze(app, ctx);
   registerReportAnalyze(app, ctx);
   registerReportAuthority(app, ctx);
+  registerCockpitBusiness(app, ctx);
 }

@@ -33,6 +33,7 @@ import {
   allOfficesName,
   type OfficeItem,
 } from './route_screen/office-search-screen';
+import { BusinessIndicatorsScreen } from './tab_bar_screen/business-indicators-screen';
 import { CockpitTabPlaceholder } from './tab_bar_screen/cockpit-tab-placeholder';
 import './cockpit-main-screen.css';
 
@@ -169,10 +170,7 @@ export function CockpitMainScreen({ menus = [] }: EmbeddedComponentProps) {
   const pages: [new () => object, ReactNode][] = [
     [SalesRefreshEvent, <CockpitTabPlaceholder {...pageProps} refreshEvent={SalesRefreshEvent} />],
     [RankRefreshEvent, <CockpitTabPlaceholder {...pageProps} refreshEvent={RankRefreshEvent} />],
-    [
-      BusinessRefreshEvent,
-      <CockpitTabPlaceholder {...pageProps} refreshEvent={BusinessRefreshEvent} />,
-    ],
+    [BusinessRefreshEvent, <BusinessIndicatorsScreen {...pageProps} />],
   ];
 
   return (

@@ -7,6 +7,9 @@ import {
   ThemeLight,
 } from '@pavo/app-base';
 import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
+import { renderNavigator } from '@pavo/app-base/navigator-testing';
+import { act } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { registerStandInReportApi } from '../../src/report-testing';
 
@@ -40,4 +43,19 @@ export function setUpCockpitTest(): { current: HttpTest } {
     GlobalData.accountInfoModel = null;
   });
   return holder;
+}
+
+/**
+ * Renders `element(props)` below the test navigator and returns `update`, which renders it again
+ * with other props (a plain rerender would replace the providers around it).
+ */
+export function renderControlled<P>(element: (props: P) => ReactNode, initial: P) {
+  let set: (props: P) => void = () => undefined;
+  function Host() {
+    const [props, setProps] = useState(initial);
+    set = setProps;
+    return <>{element(props)}</>;
+  }
+  const view = renderNavigator(<Host />);
+  return { ...view, update: (props: P) => act(() => set(props)) };
 }

@@ -54,3 +54,54 @@ export function CloseBadge({ size, color }: IconProps) {
     </svg>
   );
 }
+
+/** The information mark of the cockpit's info buttons. */
+export function InfoIcon({ size, color }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true">
+      <circle cx="8" cy="8" r="6.6" fill="none" stroke={color} strokeWidth="1.3" />
+      <circle cx="8" cy="5" r="0.9" fill={color} />
+      <path d="M8 7.2v4.3" stroke={color} strokeWidth="1.4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The calendar of the date stepper. */
+export function CalendarIcon({ size, color }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true">
+      <rect
+        x="2"
+        y="3"
+        width="12"
+        height="11"
+        rx="1.5"
+        fill="none"
+        stroke={color}
+        strokeWidth="1.3"
+      />
+      <path
+        d="M2 6.5h12M5.5 1.8v2.4M10.5 1.8v2.4"
+        stroke={color}
+        strokeWidth="1.3"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+/** A stepper arrow pointing left or right. */
+export function StepArrowIcon({ size, color, right }: IconProps & { right: boolean }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true">
+      <path
+        d={right ? 'M6 3l5 5-5 5' : 'M10 3L5 8l5 5'}
+        fill="none"
+        stroke={color}
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}

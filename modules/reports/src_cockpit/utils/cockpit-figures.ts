@@ -1,0 +1,45 @@
+import { format, parse } from 'date-fns';
+import { CockpitDateUtil } from './cockpit-date-util';
+
+/** A figure given as a number or a numeric text, or null for anything else. */
+export function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
+}
+
+/** A whole number given as an integer text (or number), or null: "12.5" and "abc" are none. */
+export function readInteger(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return null;
+  return Number.parseInt(value, 10);
+}
+
+/** A value's text form, "--" when it is missing. */
+export function valueText(value: unknown): string {
+  if (value === undefined || value === null) return '--';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/**
+ * The local "MM-dd HH:mm" of a server time "yyyy-MM-dd HH:mm:ss" (a "T" may stand for the
+ * space); "--:--" when it is missing, "-" or unreadable.
+ */
+export function updateTime(synTime: unknown): string {
+  if (typeof synTime !== 'string' || synTime === '' || synTime === '-') return '--:--';
+  try {
+    const local = CockpitDateUtil.getExactDateToLocal(synTime.replaceAll('T', ' '));
+    const read = parse(local, 'yyyy-MM-dd HH:mm:ss', new Date());
+    return Number.isNaN(read.getTime()) ? '--:--' : format(read, 'MM-dd HH:mm');
+  } catch {
+    return '--:--';
+  }
+}
+
+/** A JSON object's fields, or an empty one for anything else. */
+export function objectOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
