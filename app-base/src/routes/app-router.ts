@@ -14,7 +14,8 @@ export type RouteHandler = (context: BuildContext | null, params: RouteParams) =
 
 interface RouteDefinition {
   path: string;
-  matcher: MatchFunction<Partial<Record<string, string | string[]>>>;
+  /** Compiled at the path's first match, not at start-up, where every module defines its paths. */
+  matcher?: MatchFunction<Partial<Record<string, string | string[]>>>;
   handler: RouteHandler;
 }
 
@@ -37,7 +38,7 @@ export class AppRouter {
 
   /** Defines a path; defining it again replaces the handler. */
   define(path: string, handler: RouteHandler): void {
-    const definition = { path, matcher: match(path, { decode: safeDecode }), handler };
+    const definition: RouteDefinition = { path, handler };
     const index = this.definitions.findIndex((entry) => entry.path === path);
     if (index >= 0) this.definitions[index] = definition;
     else this.definitions.push(definition);
@@ -47,6 +48,7 @@ export class AppRouter {
   match(path: string): { handler: RouteHandler; params: RouteParams } | undefined {
     const [pathPart, query] = splitQuery(path);
     for (const definition of this.definitions) {
+      definition.matcher ??= match(definition.path, { decode: safeDecode });
       const result = definition.matcher(pathPart);
       if (!result) continue;
       const params: RouteParams = Object.create(null);
