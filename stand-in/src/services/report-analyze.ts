@@ -3,8 +3,9 @@ import type { ServiceContext } from '../context';
 import { requireAccount } from '../gateway';
 import { hash, labelsFor } from './order-analyze';
 
-// The purchase, real-time sales, sales, verification and core-customer reports and the IMEI lists
-// behind the last levels: query properties from a fixture, rows drawn as the orders report's.
+// The analysis reports beside orders (purchases, real-time sales, stock, sales, sales-stock,
+// shelf rate, staff, verification, core customers) and the IMEI lists behind the last levels:
+// query properties from a fixture, rows drawn as the orders report's.
 
 interface ReportAnalyzeFixture {
   purchase: Record<string, unknown>;
@@ -12,6 +13,10 @@ interface ReportAnalyzeFixture {
   sales: Record<string, unknown>;
   verification: Record<string, unknown>;
   vipCustomer: Record<string, unknown>;
+  repertory: Record<string, unknown>;
+  saleRepo: Record<string, unknown>;
+  selling: Record<string, unknown>;
+  staff: Record<string, unknown>;
   imeiOwners: string[];
 }
 
@@ -50,7 +55,8 @@ function reportRows(ctx: ServiceContext, body: Body, figures: Figures, numericId
   const seed = JSON.stringify([
     body.params ?? {},
     body.filterOfficeIdList ?? [],
-    body.dateRange ?? body.shipDateRange ?? null,
+    body.dateRange ?? body.shipDateRange ?? body.dayEnd ?? body.employeeWorkMonth ?? null,
+    body.employeeStatus ?? null,
     body.productTypeIdList ?? [],
     body.outType ?? null,
   ]);
@@ -75,6 +81,40 @@ const vipFigures: Figures = (seed, index) => {
   const qty = 10 + (seed % 120) + index;
   return { qty, highMachineSaleQty: (seed >>> 8) % (qty + 1) };
 };
+
+const stockFigures: Figures = (seed, index) => {
+  const stockQty = 30 + (seed % 160) + index;
+  const transitionQty = (seed >>> 8) % 40;
+  return { stockQty, transitionQty, totalQty: stockQty + transitionQty };
+};
+const staffFigures: Figures = (seed) => ({ qty: 3 + (seed % 40) });
+
+/** Sales-stock rows: the unclassified row lacks its channel and warehouse stock. */
+function saleRepoRows(ctx: ServiceContext, body: Body): Body[] {
+  return reportRows(ctx, body, (seed, index) => {
+    const saleQty = index === 1 ? 0 : 5 + (seed % 60);
+    const shopQty = 10 + ((seed >>> 4) % 200);
+    const storeQty = (seed >>> 12) % 120;
+    return { saleQty, stockQty: shopQty + storeQty, shopQty, storeQty };
+  }).map((row) => {
+    if (!Object.values(row).includes(unclassified)) return row;
+    const { shopQty: _shop, storeQty: _store, ...rest } = row;
+    return rest;
+  });
+}
+
+/** Shelf-rate rows: the rate as the server writes it ("45.50%"); one not a number, one absent. */
+function sellingRows(ctx: ServiceContext, body: Body): Body[] {
+  return reportRows(ctx, body, (seed) => {
+    const enabledDepotNumber = 10 + (seed % 90);
+    return { enabledDepotNumber, depotNumber: (seed >>> 8) % (enabledDepotNumber + 1) };
+  }).map((row, index, rows) => {
+    if (index === rows.length - 1) return row;
+    if (index === 2) return { ...row, depotRate: '--' };
+    const rate = ((row.depotNumber as number) / (row.enabledDepotNumber as number)) * 100;
+    return { ...row, depotRate: `${rate.toFixed(2)}%` };
+  });
+}
 
 /** Real-time rows: every fourth row has no score and rank; scores are halves up to 60. */
 function realtimeRows(ctx: ServiceContext, body: Body): Body[] {
@@ -103,10 +143,21 @@ function imeiCodesOf(ctx: ServiceContext, username: string): string[] {
 /**
  * The report service's analysis reports beside orders. Scenarios: "realtime-show-score-true" and
  * "realtime-show-score-false" add "showScore" to the real-time query properties (absent
- * otherwise); "realtime-no-sync-date" leaves out their "lastSuccessSynDate".
+ * otherwise); "realtime-no-sync-date" leaves out their "lastSuccessSynDate";
+ * "sale-stock-no-bounds" and "sale-stock-average-zero" change the sales-stock turnover figures
+ * (average 20 within 10 and 30 otherwise).
  */
 export function registerReportAnalyze(app: FastifyInstance, ctx: ServiceContext): void {
   const fixture = () => ctx.fixtures.read<ReportAnalyzeFixture>('report-analyze');
+  const turnover = ctx.state.define<Body>('report.saleStockTurnover', () => ({
+    averageTurnoverDays: 20,
+    lowAverageTurnoverDays: 10,
+    highAverageTurnoverDays: 30,
+  }));
+  ctx.defineScenario('sale-stock-no-bounds', () => turnover.set({ averageTurnoverDays: 15 }));
+  ctx.defineScenario('sale-stock-average-zero', () =>
+    turnover.set({ averageTurnoverDays: 0, lowAverageTurnoverDays: 0, highAverageTurnoverDays: 0 }),
+  );
   const realtime = ctx.state.define<{ showScore?: boolean; synchronised: boolean }>(
     'report.realtimeQueryProperty',
     () => ({ synchronised: true }),
@@ -154,6 +205,24 @@ export function registerReportAnalyze(app: FastifyInstance, ctx: ServiceContext)
   );
   app.post('/api/report/goods/coreCustomerAnalyze/getReportData', async (request) => ({
     details: reportRows(ctx, bodyOf(request), vipFigures),
+  }));
+
+  app.get('/api/report/goods/stockAnalyze/getQueryProperty', async () => fixture().repertory);
+  app.post('/api/report/goods/stockAnalyze/getReportData', async (request) => ({
+    details: reportRows(ctx, bodyOf(request), stockFigures),
+  }));
+  app.get('/api/report/goods/saleStockAnalyze/getQueryProperty', async () => fixture().saleRepo);
+  app.post('/api/report/goods/saleStockAnalyze/getReportData', async (request) => ({
+    details: saleRepoRows(ctx, bodyOf(request)),
+    ...turnover.get(),
+  }));
+  app.get('/api/report/goods/depotRateAnalyze/getQueryProperty', async () => fixture().selling);
+  app.post('/api/report/goods/depotRateAnalyze/getReportData', async (request) => ({
+    details: sellingRows(ctx, bodyOf(request)),
+  }));
+  app.get('/api/report/member/employeeAnalyze/getQueryProperty', async () => fixture().staff);
+  app.post('/api/report/member/employeeAnalyze/getReportData', async (request) => ({
+    details: reportRows(ctx, bodyOf(request), staffFigures),
   }));
 
   const imeiList = (rights: readonly string[]) =>

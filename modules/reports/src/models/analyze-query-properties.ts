@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { TimezoneUtils } from '@pavo/app-base';
 import { CockpitDateUtil } from '../../src_cockpit/utils/cockpit-date-util';
 import { ReportDateUtils } from '../utils/report-date-utils';
@@ -255,4 +256,162 @@ export class VIPCustomerAnalyzeQueryPropertyModel extends DimensionsWithCategori
 
 export class SharedVIPCustomerAnalyzeQueryProperty {
   static globalVIPCustomerAnalyzeQueryProperty: VIPCustomerAnalyzeQueryPropertyModel | null = null;
+}
+
+export class RepertoryAnalyzeDrillRow extends OrderAnalyzeDrillRow {}
+export class RepertoryAnalyzeDrillRows extends OrderAnalyzeDrillRows {}
+
+/** The stock report: its dimensions, today as its day and the drawer's options. */
+export class RepertoryAnalyzeQueryPropertyModel extends DimensionsWithCategories {
+  outTypeList?: unknown[];
+  stockTypeList?: unknown[];
+  netTypeList?: unknown[];
+  carrierTypeList?: unknown[];
+  defaultDay = ReportDateUtils.getDefaultDate();
+  defaultOutType?: string;
+  defaultStockType?: string;
+
+  static fromMap(input: unknown): RepertoryAnalyzeQueryPropertyModel | null {
+    const map = bodyMap(input);
+    const dimensions = map.dimensionModuleMap;
+    if (!isJsonMap(dimensions)) return null;
+    const model = new RepertoryAnalyzeQueryPropertyModel(...dimensionsOf(dimensions));
+    model.outTypeList = listAt(map, 'outTypeList');
+    model.stockTypeList = listAt(map, 'stockTypeList');
+    model.netTypeList = listAt(map, 'netTypeList');
+    model.carrierTypeList = listAt(map, 'carrierTypeList');
+    model.defaultOutType = textAt(map, 'defaultOutType');
+    model.defaultStockType = textAt(map, 'defaultStockType');
+    model.productCategoryList = listAt(map, 'productCategoryList');
+    model.defaultSpuCategoryIdList = listAt(map, 'defaultSpuCategoryIdList');
+    return model;
+  }
+
+  /** The out type sent from the start. */
+  get startOutType(): string | undefined {
+    return defaultOutTypeOf(this.defaultOutType, this.outTypeList);
+  }
+}
+
+export class SharedRepertoryAnalyzeQueryProperty {
+  static globalRepertoryAnalyzeQueryProperty: RepertoryAnalyzeQueryPropertyModel | null = null;
+}
+
+export class SaleRepoAnalyzeDrillRow extends OrderAnalyzeDrillRow {}
+export class SaleRepoAnalyzeDrillRows extends OrderAnalyzeDrillRows {}
+
+/** The sales-stock report: its dimensions, the current month, today as the stock day, the options. */
+export class SaleRepoAnalyzeQueryPropertyModel extends DimensionsWithCategories {
+  outTypeList?: unknown[];
+  defaultOutType?: string;
+  stockTypeList?: unknown[];
+  storeTypeList?: unknown[];
+  defaultStockType?: string;
+  defaultStoreType?: string;
+  baokaTypeList?: unknown[];
+  carrierTypeList?: unknown[];
+  netTypeList?: unknown[];
+  dateRange = ReportDateUtils.getCurrentDateRange();
+  stockDayEnd = ReportDateUtils.getDefaultDate();
+
+  static fromMap(input: unknown): SaleRepoAnalyzeQueryPropertyModel | null {
+    const map = bodyMap(input);
+    const dimensions = map.dimensionModuleMap;
+    if (!isJsonMap(dimensions)) return null;
+    const model = new SaleRepoAnalyzeQueryPropertyModel(...dimensionsOf(dimensions));
+    model.outTypeList = listAt(map, 'outTypeList');
+    model.defaultOutType = textAt(map, 'defaultOutType');
+    model.stockTypeList = listAt(map, 'stockTypeList');
+    model.storeTypeList = listAt(map, 'storeTypeList');
+    model.defaultStockType = textAt(map, 'defaultStockType');
+    model.defaultStoreType = textAt(map, 'defaultStoreType');
+    model.baokaTypeList = listAt(map, 'baokaTypeList');
+    model.carrierTypeList = listAt(map, 'carrierTypeList');
+    model.netTypeList = listAt(map, 'netTypeList');
+    model.productCategoryList = listAt(map, 'productCategoryList');
+    model.defaultSpuCategoryIdList = listAt(map, 'defaultSpuCategoryIdList');
+    return model;
+  }
+
+  /** The out type sent from the start. */
+  get startOutType(): string | undefined {
+    return defaultOutTypeOf(this.defaultOutType, this.outTypeList);
+  }
+}
+
+export class SharedSaleRepoAnalyzeQueryProperty {
+  static globalSaleRepoAnalyzeQueryProperty: SaleRepoAnalyzeQueryPropertyModel | null = null;
+}
+
+export class SellingAnalyzeDrillRow extends OrderAnalyzeDrillRow {}
+export class SellingAnalyzeDrillRows extends OrderAnalyzeDrillRows {}
+
+/** The shelf-rate report: its dimensions, the options and the stock day fixed at loading. */
+export class SellingAnalyzeQueryPropertyModel extends DimensionsWithCategories {
+  dateRange = ReportDateUtils.getCurrentDateRange();
+  /** Sent in every request of the opening: the day the query properties were loaded. */
+  stockDate = ReportDateUtils.getDefaultDate();
+  defaultOutType?: string;
+  outTypeList?: unknown[];
+  storeTypeList?: unknown[];
+  defaultStoreType?: string;
+  carrierTypeList?: unknown[];
+  netTypeList?: unknown[];
+
+  static fromMap(input: unknown): SellingAnalyzeQueryPropertyModel | null {
+    const map = bodyMap(input);
+    const dimensions = map.dimensionModuleMap;
+    if (!isJsonMap(dimensions)) return null;
+    const model = new SellingAnalyzeQueryPropertyModel(...dimensionsOf(dimensions));
+    model.defaultOutType = textAt(map, 'defaultOutType');
+    model.outTypeList = listAt(map, 'outTypeList');
+    model.storeTypeList = listAt(map, 'storeTypeList');
+    model.defaultStoreType = textAt(map, 'defaultStoreType');
+    model.productCategoryList = listAt(map, 'productCategoryList');
+    model.carrierTypeList = listAt(map, 'carrierTypeList');
+    model.defaultSpuCategoryIdList = listAt(map, 'defaultSpuCategoryIdList');
+    model.netTypeList = listAt(map, 'netTypeList');
+    return model;
+  }
+
+  /** The out type sent from the start. */
+  get startOutType(): string | undefined {
+    return defaultOutTypeOf(this.defaultOutType, this.outTypeList);
+  }
+}
+
+export class SharedSellingAnalyzeQueryProperty {
+  static globalSellingAnalyzeQueryProperty: SellingAnalyzeQueryPropertyModel | null = null;
+}
+
+export class StaffAnalyzeDrillRow extends OrderAnalyzeDrillRow {}
+export class StaffAnalyzeDrillRows extends OrderAnalyzeDrillRows {}
+
+/** The staff report: its dimensions, the employee statuses and their defaults. */
+export class StaffAnalyzeQueryPropertyModel extends AnalyzeDimensionModel {
+  employeeStatusList?: unknown[];
+  dateRange = StaffAnalyzeQueryPropertyModel.getDefaultDateRange();
+  defaultEmployeeStatus?: string;
+  defaultShowCooperationBuild?: boolean;
+
+  /** The first of the current month to today, "yyyy-MM-01 - yyyy-MM-dd". */
+  static getDefaultDateRange(): string {
+    const today = format(new Date(), 'yyyy-MM-dd');
+    return `${today.slice(0, 8)}01 - ${today}`;
+  }
+
+  static fromMap(input: unknown): StaffAnalyzeQueryPropertyModel | null {
+    const map = bodyMap(input);
+    const dimensions = map.dimensionModuleMap;
+    if (!isJsonMap(dimensions)) return null;
+    const model = new StaffAnalyzeQueryPropertyModel(...dimensionsOf(dimensions));
+    model.employeeStatusList = listAt(map, 'employeeStatusList');
+    model.defaultEmployeeStatus = textAt(map, 'defaultEmployeeStatus');
+    model.defaultShowCooperationBuild = booleanAt(map, 'defaultShowCooperationBuild');
+    return model;
+  }
+}
+
+export class SharedStaffAnalyzeQueryProperty {
+  static globalStaffAnalyzeQueryProperty: StaffAnalyzeQueryPropertyModel | null = null;
 }

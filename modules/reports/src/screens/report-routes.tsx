@@ -44,6 +44,10 @@ const loadSales = () => import('./sales/report-sales-analyze-screen');
 const loadOrder = () => import('./order/report-order-analyze-screen');
 const loadOrderDetail = () => import('./order/report-order-analyze-detail-screen');
 const loadPurchase = () => import('./purchase/report-purchase-analyze-screen');
+const loadRepertory = () => import('./repertory/report-repertory-analyze-screen');
+const loadSaleRepo = () => import('./sales_repertory/report-sales-repertory-analyze-screen');
+const loadSelling = () => import('./selling/report-selling-analyze-screen');
+const loadStaff = () => import('./staff/report-staff-analyze-screen');
 const loadVerification = () => import('./verification/report-verification-screen');
 const loadVipCustomer = () => import('./vip_customer/report-vip-customer-analyze-screen');
 const loadRealtime = () => import('./realtime_sales/report-realtime-sales-analyze-screen');
@@ -63,6 +67,26 @@ const analyzeRoutes: [path: string, screen: ComponentType<RouteValueProps>][] = 
     '/reports/purchase/analyze/detail',
     lazyScreen(loadPurchase, (m) => m.ReportPurchaseAnalyzeDetailScreen),
   ],
+  ['/reports/repertory/analyze', lazyScreen(loadRepertory, (m) => m.ReportRepertoryAnalyzeScreen)],
+  [
+    '/reports/repertory/analyze/detail',
+    lazyScreen(loadRepertory, (m) => m.ReportRepertoryAnalyzeDetailScreen),
+  ],
+  [
+    '/reports/sales_repertory/analyze',
+    lazyScreen(loadSaleRepo, (m) => m.ReportSalesRepertoryAnalyzeScreen),
+  ],
+  [
+    '/reports/sales_repertory/analyze/detail',
+    lazyScreen(loadSaleRepo, (m) => m.ReportSaleRepoAnalyzeDetailScreen),
+  ],
+  ['/reports/selling/analyze', lazyScreen(loadSelling, (m) => m.ReportSellingAnalyzeScreen)],
+  [
+    '/reports/selling/analyze/detail',
+    lazyScreen(loadSelling, (m) => m.ReportSellingAnalyzeDetailScreen),
+  ],
+  ['/reports/staff/analyze', lazyScreen(loadStaff, (m) => m.ReportStaffAnalyzeScreen)],
+  ['/reports/staff/analyze/detail', lazyScreen(loadStaff, (m) => m.ReportStaffAnalyzeDetailScreen)],
   [
     '/reports/verification/analyze',
     lazyScreen(loadVerification, (m) => m.ReportVerificationScreen),

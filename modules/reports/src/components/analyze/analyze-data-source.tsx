@@ -23,7 +23,7 @@ export function analyzeCellText(item: AnalyzeItem, column: AnalyzeColumn): strin
   const value = item.figures[column.figure];
   switch (column.format) {
     case 'share':
-      return `${formatDecimal(value)}%`;
+      return Number.isNaN(value) ? '--' : `${formatDecimal(value)}%`;
     case 'scoreRank':
       return item.canDrill ? `${formatDecimal(value)}/${item.figures.rank}` : '-/-';
     default:
@@ -66,6 +66,7 @@ export class AnalyzeDataSource<
     const columns = analyzeColumns(this.kind, item.tabID);
     const texts = columns.map((column) => analyzeCellText(item, column));
     const align = this.kind.cellAlign ?? 'right';
+    const inset = (this.kind.cellInset ?? 2) * a;
     return {
       key: index,
       selected: false,
@@ -77,11 +78,11 @@ export class AnalyzeDataSource<
             style={{
               width: columns[column].width * a,
               boxSizing: 'border-box',
-              color,
+              color: columns[column].color?.(item) ?? color,
               fontSize: 2 * a,
               textAlign: column === 0 ? 'left' : align,
-              paddingLeft: column === 0 ? 2 * a : 0,
-              paddingRight: column === texts.length - 1 ? 2 * a : 0,
+              paddingLeft: column === 0 ? inset : 0,
+              paddingRight: column === texts.length - 1 ? inset : 0,
               overflowWrap: 'anywhere',
             }}
           >
@@ -134,13 +135,18 @@ export class AnalyzeDataSource<
     );
   }
 
-  /** Sorts by a figure; the total row stays last both ways. */
+  /** Sorts by a figure; the total row stays last both ways, a row without the figure first. */
   _sort(getField: (item: Item) => number, ascending: boolean): void {
+    const value = (item: Item) => {
+      const field = getField(item);
+      return Number.isNaN(field) ? -Infinity : field;
+    };
     this.details.sort((first, second) => {
       const [a, b] = ascending ? [first, second] : [second, first];
       if (a.isTotal) return ascending ? 1 : -1;
       if (b.isTotal) return ascending ? -1 : 1;
-      return getField(a) - getField(b);
+      const [x, y] = [value(a), value(b)];
+      return x === y ? 0 : x < y ? -1 : 1;
     });
     this.notifyListeners();
   }

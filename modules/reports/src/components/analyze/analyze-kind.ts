@@ -73,6 +73,14 @@ export interface AnalyzeColumn {
   format?: CellFormat;
   /** Width of the heading text in pixels, for a layout unit. */
   heading?: (a: number) => number;
+  /** The cell's text colour where it is not the row's (the sales-stock turnover). */
+  color?: (item: AnalyzeItem) => string | undefined;
+}
+
+/** What a kind's figures are worked from besides the rows: the reply and the view's range. */
+export interface DeriveContext {
+  reply: FilterMap;
+  dateRange: string;
 }
 
 /** The IMEI list a row of the last level opens. */
@@ -97,8 +105,22 @@ export interface AnalyzeKind {
   columnsFor?(tabID: number): readonly AnalyzeColumn[];
   /** Reply values beside the integer figures (real-time scores), 0 when absent. */
   readExtras?(row: Record<string, unknown>): Record<string, number>;
-  /** Computes shares once every row and the total row are read. */
-  derive?(items: AnalyzeItem[], total: AnalyzeItem): void;
+  /** Whether a missing figure counts as 0 without a fault (a wrong type still is one). */
+  optionalFigures?: boolean;
+  /** Computes shares and other figures once every row and the total row are read. */
+  derive?(items: AnalyzeItem[], total: AnalyzeItem, context: DeriveContext): void;
+  /** The space before the first and after the last cell in layout units (2 by default). */
+  cellInset?: number;
+  /** The heading row's height and side insets in layout units (6 and 2 by default). */
+  headingHeight?: number;
+  headingInset?: number;
+  /** Body entries after "params" and before the filter map (the shelf rate's "stockDate"). */
+  bodyExtras?(): FilterMap;
+  /**
+   * The kind's own mapping of a drawer event, in place of the drawer keys (staff); false when
+   * the event is not the kind's and changes nothing.
+   */
+  mapDrawerEvent?(filterParams: FilterMap, event: ReportDrawerFilterFields): boolean;
   /** How cells align after the label column: centred (orders, purchases) or to the right. */
   cellAlign?: 'center' | 'right';
   /** Writes the kind's date into the filter map before a request; "dateRange" by default. */
@@ -108,7 +130,7 @@ export interface AnalyzeKind {
   /** Whether the bottom picker's event reloads the kind's tables (not real-time sales). */
   hearsPicker?: boolean;
   /** Runs after the drawer keys of an event are written. */
-  afterDrawer?(statics: AnalyzeStatics): void;
+  afterDrawer?(statics: AnalyzeStatics, event: ReportDrawerFilterFields): void;
   /** Whether the total row carries the view's tab (real-time sales) rather than 0. */
   totalCarriesTab?: boolean;
   /** Whether rows of the last level drill too: into the IMEI list. */
@@ -118,7 +140,12 @@ export interface AnalyzeKind {
   /** The dimension tab without the date line, whose table grows; none when every tab has it. */
   timeTab?: number | null;
   /** The line above the heading row in place of the date line (real-time sales). */
-  caption?(tabID: number, text: (key: string) => string): string;
+  caption?(
+    tabID: number,
+    text: (key: string) => string,
+    dateRange: string,
+    items: readonly AnalyzeItem[],
+  ): string;
   /** The table area's height, where the kind's rule differs from the family's. */
   areaHeight?(appBarHeight: number, tabID: number, drillID: number): number;
   /** The drawer keys in the order they are written; "outType" stands where the kept type goes. */

@@ -38,6 +38,7 @@ export function analyzeRequestBody(
     sort: 'id,DESC',
     rows: [curDrillRow.toMap()],
     params: view.drillParams,
+    ...kind.bodyExtras?.(),
   };
   const { statics } = kind;
   view.dateRange = statics.initDateRange;
@@ -53,13 +54,21 @@ export function serverDateRange(range: string): string | null {
   return TimezoneUtils.convertDateRangeToServer(range, CockpitDateUtil.getTimeDiff());
 }
 
-/** Writes a drawer's event into a view's filter map by the kind's keys, then shares the map. */
+/**
+ * Writes a drawer's event into a view's filter map by the kind's keys, then shares the map; false
+ * when the event is not for the kind and nothing changed.
+ */
 export function applyDrawerEvent(
   kind: AnalyzeKind,
   filterParams: FilterMap,
   event: ReportDrawerFilterEvent,
-): void {
+): boolean {
   const { statics } = kind;
+  if (kind.mapDrawerEvent) {
+    if (!kind.mapDrawerEvent(filterParams, event)) return false;
+    statics.filterParamsBackup = filterParams;
+    return true;
+  }
   if (kind.takesDrawerRange && event.dateRange) {
     statics.initDateRange = event.dateRange;
     statics.btDtPk?.bottomDatePickerSelectedTypeChanged();
@@ -81,8 +90,9 @@ export function applyDrawerEvent(
     if (!keep) delete filterParams[entry.key];
     else filterParams[entry.key] = entry.rule === 'boolean' ? value === 'true' : value;
   }
-  kind.afterDrawer?.(statics);
+  kind.afterDrawer?.(statics, event);
   statics.filterParamsBackup = filterParams;
+  return true;
 }
 
 const logTag = 'AnalyzeTable';
@@ -117,7 +127,8 @@ export function analyzeItemsFrom(
     for (const key of kind.figures) {
       const value = row[key];
       const figure = typeof value === 'number' && Number.isInteger(value) ? value : 0;
-      if (figure !== value) faults += 1;
+      const absent = value === undefined || value === null;
+      if (figure !== value && !(absent && kind.optionalFigures)) faults += 1;
       figures[key] = figure;
       sums[key] += figure;
     }
@@ -148,7 +159,7 @@ export function analyzeItemsFrom(
     tabID: kind.totalCarriesTab ? view.tabID : 0,
     filterParams: {},
   });
-  kind.derive?.(items, total);
+  kind.derive?.(items, total, { reply: reply as FilterMap, dateRange: view.dateRange });
   items.push(total);
   return items;
 }

@@ -5,6 +5,7 @@ import { ReportPaginatedDataTable } from '../tables/report-paginated-data-table'
 import type { ReportDataColumn } from '../tables/report-data-table-source';
 import { ReportSortArrow, ReportSortArrowStatus } from '../tables/report-sort-arrow';
 import { analyzeColumns, type AnalyzeDataSource } from './analyze-data-source';
+import type { AnalyzeItem } from './analyze-item';
 import type { AnalyzeColumn, AnalyzeKind } from './analyze-kind';
 
 /** The dimension tab whose table has no date line, unless the kind says otherwise. */
@@ -27,6 +28,22 @@ export interface AnalyzeTableLayoutProps {
   appBarHeight: number;
   tabID: number;
   drillID: number;
+}
+
+/**
+ * The table area of the kinds whose rule leaves out the date line's 8u (real-time sales, stock):
+ * the screen less the app bar, 9u, the insets and 6u.
+ */
+export function analyzeAreaHeightBelowHeading(appBarHeight: number): number {
+  const a = AppWindow.a;
+  return (
+    AppWindow.screenHeight -
+    appBarHeight -
+    9 * a -
+    AppWindow.bottomPadding -
+    AppWindow.statusBarHeight -
+    6 * a
+  );
 }
 
 /** The height of the table area below the date line and the heading row. */
@@ -66,12 +83,15 @@ export function useAnalyzeSort(dataSource: AnalyzeDataSource, tabID: number) {
 /** The line above the heading row: "当前数据" and the range, or the kind's caption. */
 export function AnalyzeDateLine({
   kind,
-  tabID,
+  tabID = 0,
   dateRange,
+  items = [],
 }: {
-  kind: AnalyzeKind;
-  tabID: number;
+  /** None for the plain "当前数据" line. */
+  kind?: AnalyzeKind;
+  tabID?: number;
   dateRange: string;
+  items?: readonly AnalyzeItem[];
 }) {
   const l10n = useLocalizations();
   const text = (key: string) => l10n.localizedValueForKey(key);
@@ -92,8 +112,8 @@ export function AnalyzeDateLine({
         whiteSpace: 'pre-line',
       }}
     >
-      {kind.caption
-        ? kind.caption(tabID, text)
+      {kind?.caption
+        ? kind.caption(tabID, text, dateRange, items)
         : `${text('当前数据')} ${dateRange.replace(' - ', text('至'))}`}
     </div>
   );
@@ -119,14 +139,16 @@ export function AnalyzeHeadingRow({
   sortAscending,
   sort,
   inset = 2,
+  height = 6,
 }: {
   columns: readonly AnalyzeColumn[];
   titles: string[];
   sortColumnIndex: number | null;
   sortAscending: boolean;
   sort: (columnIndex: number, ascending: boolean) => void;
-  /** The space at both ends in layout units. */
+  /** The space at both ends and the height in layout units. */
   inset?: number;
+  height?: number;
 }) {
   const a = AppWindow.a;
   const headingCell = (index: number) => {
@@ -147,7 +169,7 @@ export function AnalyzeHeadingRow({
         aria-sort={sorted ? (sortAscending ? 'ascending' : 'descending') : 'none'}
         onClick={tap}
         style={{
-          height: 6 * a,
+          height: height * a,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'flex-end',
@@ -175,7 +197,7 @@ export function AnalyzeHeadingRow({
     <div
       role="row"
       style={{
-        height: 6 * a,
+        height: height * a,
         display: 'flex',
         justifyContent: 'space-between',
         background: '#F5F5F5',
@@ -213,7 +235,12 @@ export function AnalyzeTableLayout(props: AnalyzeTableLayoutProps) {
   return (
     <div className="analyze-table">
       {tabID === timeTab ? null : (
-        <AnalyzeDateLine kind={kind} tabID={tabID} dateRange={dateRange} />
+        <AnalyzeDateLine
+          kind={kind}
+          tabID={tabID}
+          dateRange={dateRange}
+          items={dataSource.details}
+        />
       )}
       <AnalyzeHeadingRow
         columns={kindColumns}
@@ -221,6 +248,8 @@ export function AnalyzeTableLayout(props: AnalyzeTableLayoutProps) {
         sortColumnIndex={sortColumnIndex}
         sortAscending={sortAscending}
         sort={sort}
+        inset={kind.headingInset}
+        height={kind.headingHeight}
       />
       <div
         className="analyze-table__area"

@@ -78,8 +78,7 @@ export function AnalyzeTableView({
         ? () => undefined
         : AppEventBus.eventBus.on(BottomDatetimeFilterEvent, reload);
     const offDrawer = AppEventBus.eventBus.on(ReportDrawerFilterEvent, (event) => {
-      applyDrawerEvent(kind, view.filterParams, event);
-      reload();
+      if (applyDrawerEvent(kind, view.filterParams, event)) reload();
     });
     return () => {
       offPicker();

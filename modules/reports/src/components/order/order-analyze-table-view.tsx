@@ -44,6 +44,7 @@ export const orderAnalyzeKind: AnalyzeKind = {
     { title: '退货', width: 13, figure: 'backQty' },
     { title: '数量', width: 13, figure: 'totalQty' },
   ],
+  cellAlign: 'center',
   drawerKeys: [
     { key: 'productTypeIdList', field: 'productTypeIdList', rule: 'list' },
     { key: 'productIdList', field: 'productIdList', rule: 'list' },

@@ -1,4 +1,3 @@
-import { AppWindow } from '@pavo/app-base';
 import { SharedRealTimeSalesAnalyzeQueryProperty } from '../../models/analyze-query-properties';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
@@ -9,7 +8,7 @@ import {
   type AnalyzeStatics,
 } from '../analyze/analyze-kind';
 import { deriveColumnShare } from '../analyze/analyze-request';
-import { AnalyzeTableLayout } from '../analyze/analyze-table-layout';
+import { analyzeAreaHeightBelowHeading, AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
 
 export const realtimeSalesAnalyzeDetailPath = '/reports/realtime/sales/analyze/detail';
@@ -95,17 +94,7 @@ export const realtimeSalesAnalyzeKind: AnalyzeKind = {
     const line = `${text('数据于')}${synchronised}${text('更新')}`;
     return tabID === 0 ? `${line}\n${text('以下打分根据全省60分计算得出')}` : line;
   },
-  areaHeight: (appBarHeight) => {
-    const a = AppWindow.a;
-    return (
-      AppWindow.screenHeight -
-      appBarHeight -
-      9 * a -
-      AppWindow.bottomPadding -
-      AppWindow.statusBarHeight -
-      6 * a
-    );
-  },
+  areaHeight: analyzeAreaHeightBelowHeading,
   makeItem: (fields) => new RealtimeSalesAnalyzeItem(fields),
   makeDataSource: (items) =>
     new RealtimeSalesAnalyzeDataSource(

@@ -13,6 +13,7 @@ import {
 import { ReportPermissions } from '../../common-data/report-permissions';
 import type { FilterMap } from '../analyze/analyze-kind';
 import { plainRowColor } from '../analyze/analyze-data-source';
+import { AnalyzeDateLine } from '../analyze/analyze-table-layout';
 import { ReportDataTableSource, type ReportDataRow } from '../tables/report-data-table-source';
 import { ReportPaginatedDataTable } from '../tables/report-paginated-data-table';
 import { saleImeiPath } from '../sales/sales-analyze-table-view';
@@ -187,21 +188,7 @@ export function SeriesTableview({
   const columns = seriesColumns(isVerification);
   return (
     <div className="analyze-table">
-      <div
-        className="analyze-table__date"
-        style={{
-          width: 60 * a,
-          height: 8 * a,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: plainRowColor,
-          fontSize: 2 * a,
-          background: '#ffffff',
-        }}
-      >
-        {`${text('当前数据')} ${dateRange.replace(' - ', text('至'))}`}
-      </div>
+      <AnalyzeDateLine dateRange={dateRange} />
       <div
         role="row"
         style={{

@@ -55,6 +55,15 @@ export interface AnalyzeScreenConfig<M extends AnalyzeDimensionModel> {
   tabsShowPicker: 'unlessTime' | 'never' | 'unset';
   /** Whether a single table sits in a vertical scroll view (sales). */
   scrollsAlone?: boolean;
+  /** Whether each table gets a filter map of its own (staff) rather than one for all. */
+  filterParamsPerView?: boolean;
+  /**
+   * A picker choice, where the kind's differs: by default the range becomes the report's and the
+   * drawer's, and every table reloads.
+   */
+  onPicked?(date: Date, range: string): void;
+  /** Resets beside the shared ones when the screen closes (staff's work month). */
+  onClose?(): void;
 }
 
 /** The reply body (an empty map after a failure) and the watermark at the end of the load. */
@@ -68,6 +77,7 @@ function resetStatics<M extends AnalyzeDimensionModel>(config: AnalyzeScreenConf
   statics.filterParamsBackup = null;
   statics.initDateRange = config.initialDate();
   config.setModel(null);
+  config.onClose?.();
 }
 
 /** Makes the report's drawer and picker and sets its initial date: the screen is open. */
@@ -82,11 +92,13 @@ function openStatics<M extends AnalyzeDimensionModel>(
     // A picker choice: the report's range, the drawer's range, and a reload of every table.
     statics.btDtPk = new BottomDatePicker({
       leftButtonLabels: [monthLabel, dayLabel],
-      onPressFn: (_date: Date, range: string) => {
-        statics.initDateRange = range;
-        statics.rpf?.resetFilter(range);
-        AppEventBus.sendEvent(new BottomDatetimeFilterEvent());
-      },
+      onPressFn:
+        config.onPicked ??
+        ((_date: Date, range: string) => {
+          statics.initDateRange = range;
+          statics.rpf?.resetFilter(range);
+          AppEventBus.sendEvent(new BottomDatetimeFilterEvent());
+        }),
       type: BottomDatePickerType.DatePickerTypeAll,
       selectedType: BottomDatePickerSelectedType.MonthSelected,
       todayEnable: true,
@@ -176,14 +188,14 @@ export function AnalyzeScreen<M extends AnalyzeDimensionModel>({
     if (!current || !filter) return <NoRelatedRecords />;
     if (!filter.initialized)
       filter.initReportFilter(config.filterType, config.filterOptions(current));
-    const filterParams = config.filterParams(current);
+    const sharedParams = config.filterParams(current);
     const view = (tabID: number, displayBottomDatePicker?: boolean) => (
       <TableView
         key={tabID}
         tabID={tabID}
         drillID={0}
         drillParams={{}}
-        filterParams={filterParams}
+        filterParams={config.filterParamsPerView ? config.filterParams(current) : sharedParams}
         waterMark={load[1]}
         appBarHeight={parts.appBarHeight}
         dateRange={kind.statics.initDateRange}

@@ -1,0 +1,79 @@
+import { ReportDateUtils } from '../../utils/report-date-utils';
+import { SharedStaffAnalyzeQueryProperty } from '../../models/analyze-query-properties';
+import { AnalyzeDataSource } from '../analyze/analyze-data-source';
+import { AnalyzeItem } from '../analyze/analyze-item';
+import type { AnalyzeKind, AnalyzeStatics } from '../analyze/analyze-kind';
+import { AnalyzeTableLayout } from '../analyze/analyze-table-layout';
+import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
+
+export const staffAnalyzeDetailPath = '/reports/staff/analyze/detail';
+
+/** The employee keys a staff drawer event replaces. */
+const staffKeys = [
+  'employeeEntryDate',
+  'employeeLeaveDate',
+  'employeeRegularDate',
+  'employeeWorkMonth',
+  'cooperationBuild',
+  'employeeStatus',
+];
+
+/** The staff report's shared state, with the picker's work month ("yyyy-MM") once one is chosen. */
+export const staffAnalyzeStatics: AnalyzeStatics & { employeeWorkMonth: string | null } = {
+  rpf: null,
+  btDtPk: null,
+  initDateRange: ReportDateUtils.getCurrentDateRange(),
+  filterParamsBackup: null,
+  employeeWorkMonth: null,
+};
+
+/** One row of the staff table: the number of employees. */
+export class StaffAnalyzeItem extends AnalyzeItem {
+  get qty(): number {
+    return this.figures.qty;
+  }
+}
+
+export class StaffAnalyzeDataSource extends AnalyzeDataSource<StaffAnalyzeItem> {}
+
+export const staffAnalyzeKind: AnalyzeKind = {
+  dataPath: '/api/report/member/employeeAnalyze/getReportData',
+  detailPath: staffAnalyzeDetailPath,
+  statics: staffAnalyzeStatics,
+  queryProperty: () => SharedStaffAnalyzeQueryProperty.globalStaffAnalyzeQueryProperty,
+  figures: ['qty'],
+  columns: [
+    { title: null, width: 40, heading: (a) => 38 * a },
+    { title: '人数', width: 20, figure: 'qty', heading: (a) => 18 * a - 16 },
+  ],
+  drawerKeys: [],
+  // The period is the picker's work month; no range is sent.
+  writeDate: (filterParams) => {
+    if (staffAnalyzeStatics.employeeWorkMonth)
+      filterParams.employeeWorkMonth = staffAnalyzeStatics.employeeWorkMonth;
+  },
+  // Only a staff drawer (with employee filters) changes the staff tables.
+  mapDrawerEvent: (filterParams, event) => {
+    if (!event.staffParams) return false;
+    for (const key of staffKeys) delete filterParams[key];
+    Object.assign(filterParams, event.staffParams);
+    return true;
+  },
+  takesDrawerRange: false,
+  passesBottomDatePicker: false,
+  logsDetailDrill: true,
+  timeTab: null,
+  makeItem: (fields) => new StaffAnalyzeItem(fields),
+  makeDataSource: (items) =>
+    new StaffAnalyzeDataSource(staffAnalyzeKind, items as StaffAnalyzeItem[]),
+};
+
+/** The staff table of one dimension tab and drill level. */
+export function StaffAnalyzeTableView(
+  options: Omit<AnalyzeTableViewOptions, 'displayBottomDatePicker'>,
+) {
+  return <AnalyzeTableView kind={staffAnalyzeKind} {...options} />;
+}
+
+/** The staff table's layout. */
+export const StaffTableview = AnalyzeTableLayout;

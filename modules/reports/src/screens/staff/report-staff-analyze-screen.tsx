@@ -1,0 +1,68 @@
+import { format } from 'date-fns';
+import { AppEventBus } from '@pavo/app-base';
+import {
+  StaffAnalyzeTableView,
+  staffAnalyzeKind,
+  staffAnalyzeStatics,
+} from '../../components/staff/staff-analyze-table-view';
+import {
+  SharedStaffAnalyzeQueryProperty,
+  StaffAnalyzeQueryPropertyModel,
+} from '../../models/analyze-query-properties';
+import { BottomDatetimeFilterEvent } from '../../models/reports-filter-events';
+import { ReportDateUtils } from '../../utils/report-date-utils';
+import { AnalyzeDetailScreen } from '../analyze/analyze-detail-screen';
+import {
+  AnalyzeScreen,
+  type AnalyzeScreenConfig,
+  type ReportScreenProps,
+} from '../analyze/analyze-screen';
+
+const staffScreen: AnalyzeScreenConfig<StaffAnalyzeQueryPropertyModel> = {
+  name: 'staff',
+  kind: staffAnalyzeKind,
+  queryPropertyPath: '/api/report/member/employeeAnalyze/getQueryProperty',
+  fromMap: StaffAnalyzeQueryPropertyModel.fromMap,
+  getModel: () => SharedStaffAnalyzeQueryProperty.globalStaffAnalyzeQueryProperty,
+  setModel: (model) => {
+    SharedStaffAnalyzeQueryProperty.globalStaffAnalyzeQueryProperty = model;
+  },
+  filterType: 'staffFilterType',
+  filterOptions: (model) => ({
+    dateRage: model.dateRange,
+    employeeStatuses: model.employeeStatusList,
+  }),
+  filterParams: (model) => ({
+    employeeStatus: model.defaultEmployeeStatus ?? null,
+    showCooperationBuild: model.defaultShowCooperationBuild ?? null,
+  }),
+  filterParamsPerView: true,
+  picker: true,
+  // A picker choice sets the range and the work month; the drawer keeps its range.
+  onPicked: (date, range) => {
+    staffAnalyzeStatics.initDateRange = range;
+    staffAnalyzeStatics.employeeWorkMonth = format(date, 'yyyy-MM');
+    AppEventBus.sendEvent(new BottomDatetimeFilterEvent());
+  },
+  onClose: () => {
+    staffAnalyzeStatics.employeeWorkMonth = null;
+  },
+  initialDate: ReportDateUtils.getCurrentDateRange,
+  TableView: StaffAnalyzeTableView,
+  tabsShowPicker: 'unset',
+};
+
+/** The staff analysis report. */
+export function ReportStaffAnalyzeScreen(props: ReportScreenProps) {
+  return <AnalyzeScreen config={staffScreen} {...props} />;
+}
+
+/** One drill level of the staff report, always with the picker. */
+export function ReportStaffAnalyzeDetailScreen(props: ReportScreenProps) {
+  return (
+    <AnalyzeDetailScreen
+      config={{ kind: staffAnalyzeKind, TableView: StaffAnalyzeTableView, picker: 'always' }}
+      {...props}
+    />
+  );
+}
