@@ -17,7 +17,16 @@ import { ReportPermissions } from '../../common-data/report-permissions';
 import { BottomDatePickerSelectedType } from '../../components/bottom-date-picker';
 import { salesAnalyzeStatics } from '../../components/sales/sales-analyze-table-view';
 import { layOutScrollViews } from '../../components/tables/table-testing';
+import type { AnalyzeStatics } from '../../components/analyze/analyze-kind';
+import { orderAnalyzeStatics } from '../../components/order/order-analyze-table-view';
+import { purchaseAnalyzeStatics } from '../../components/purchase/purchase-analyze-table-view';
+import { realtimeSalesAnalyzeStatics } from '../../components/realtime_sales/realtime-sales-analyze-table-view';
+import { repertoryAnalyzeStatics } from '../../components/repertory/repertory-analyze-table-view';
+import { saleRepoAnalyzeStatics } from '../../components/sales_repertory/sale-repo-analyze-table-view';
+import { sellingAnalyzeStatics } from '../../components/selling/selling-analyze-table-view';
+import { staffAnalyzeStatics } from '../../components/staff/staff-analyze-table-view';
 import { verificationAnalyzeStatics } from '../../components/verification/verification-analyze-table-view';
+import { vipCustomerAnalyzeStatics } from '../../components/vip_customer/vip-customer-analyze-table-view';
 import { ReportDrawerFilterEvent } from '../../models/reports-filter-events';
 import { registerStandInReportApi } from '../../report-testing';
 import { ReportDateUtils } from '../../utils/report-date-utils';
@@ -268,5 +277,189 @@ describe('the analysis screens', () => {
     );
     expect(await top().findAllByText('总数')).not.toHaveLength(0);
     expect(top().getByText('月')).toBeInTheDocument();
+  });
+});
+
+describe('the module routes', () => {
+  it('registers the 24 report routes in the order of the route table', () => {
+    const register = vi.spyOn(AppSharedRoutes.sharedInstance, 'registerRoutes');
+    registerReportRoutes();
+    expect(register.mock.calls.map(([path]) => path)).toEqual([
+      '/reports/baseScreen',
+      '/reports/productSelect',
+      '/reports/sales/analyze',
+      '/reports/sales/analyze/detail',
+      '/reports/order/analyze',
+      '/reports/order/analyze/detail',
+      '/reports/purchase/analyze',
+      '/reports/purchase/analyze/detail',
+      '/reports/repertory/analyze',
+      '/reports/repertory/analyze/detail',
+      '/reports/sales_repertory/analyze',
+      '/reports/sales_repertory/analyze/detail',
+      '/reports/selling/analyze',
+      '/reports/selling/analyze/detail',
+      '/reports/staff/analyze',
+      '/reports/staff/analyze/detail',
+      '/reports/verification/analyze',
+      '/reports/verification/analyze/detail',
+      '/reports/vip/customer/analyze',
+      '/reports/vip/customer/analyze/detail',
+      '/reports/scoreReport',
+      '/reports/realtime/sales/analyze',
+      '/reports/realtime/sales/analyze/detail',
+      '/reports/series/analyze/detail',
+    ]);
+  });
+});
+
+/** Each kind: its analysis path, title, statics, and whether its detail screens show the picker. */
+const kinds: [
+  path: string,
+  title: string,
+  statics: AnalyzeStatics,
+  picker: boolean,
+  initial: () => string,
+][] = [
+  ['/reports/realtime/sales/analyze', '实时销售分析', realtimeSalesAnalyzeStatics, false, () => ''],
+  [
+    '/reports/repertory/analyze',
+    '库存分析',
+    repertoryAnalyzeStatics,
+    false,
+    ReportDateUtils.getDefaultDate,
+  ],
+  [
+    '/reports/sales_repertory/analyze',
+    '进销存分析',
+    saleRepoAnalyzeStatics,
+    true,
+    ReportDateUtils.getCurrentDateRange,
+  ],
+  [
+    '/reports/selling/analyze',
+    '动销分析',
+    sellingAnalyzeStatics,
+    true,
+    ReportDateUtils.getCurrentDateRange,
+  ],
+  [
+    '/reports/staff/analyze',
+    '人员分析',
+    staffAnalyzeStatics,
+    true,
+    ReportDateUtils.getCurrentDateRange,
+  ],
+  [
+    '/reports/verification/analyze',
+    '核销分析',
+    verificationAnalyzeStatics,
+    true,
+    ReportDateUtils.getCurrentDateRange,
+  ],
+  [
+    '/reports/vip/customer/analyze',
+    '会员分析',
+    vipCustomerAnalyzeStatics,
+    true,
+    ReportDateUtils.getCurrentDateRange,
+  ],
+  [
+    '/reports/purchase/analyze',
+    '进货分析',
+    purchaseAnalyzeStatics,
+    true,
+    ReportDateUtils.getCurrentDateRange,
+  ],
+  [
+    '/reports/order/analyze',
+    '订单分析',
+    orderAnalyzeStatics,
+    true,
+    ReportDateUtils.getCurrentDateRange,
+  ],
+];
+
+describe('every kind', () => {
+  it.each(kinds)(
+    '%s: a detail with "displayBottomDatePicker" true shows the picker only where the kind has one, and closing resets',
+    async (path, title, statics, picker, initial) => {
+      const app = start();
+      await app.open(path, { title, tabID: 0, drillID: 0, drillParams: {} });
+      await vi.waitFor(() => expect(top().getAllByText('总数').length).toBeGreaterThan(0));
+      expect(statics.rpf).not.toBeNull();
+      statics.initDateRange = '2020-01-01 - 2020-01-31';
+      statics.filterParamsBackup!.marker = 'old';
+      if (statics === staffAnalyzeStatics) staffAnalyzeStatics.employeeWorkMonth = '2020-01';
+      await app.open(`${path}/detail`, {
+        title: '华东办事处',
+        tabID: 0,
+        drillID: 1,
+        drillParams: { officeName: 'of-101' },
+        filterParams: {},
+        displayBottomDatePicker: true,
+      });
+      await vi.waitFor(() => expect(top().getAllByText('总数').length).toBeGreaterThan(0));
+      const shown = ['purchase', 'order'].some((kind) => path.includes(kind)) || picker;
+      expect(top().queryByText('月') !== null).toBe(shown);
+      await act(async () => fireEvent.click(top().getByRole('button', { name: /关闭/ })));
+      await vi.waitFor(() => expect(app.names()).toHaveLength(2));
+      const back = [...document.querySelectorAll('.app-route')]
+        .at(-1)!
+        .querySelector('.adm-nav-bar-back')!;
+      await act(async () => fireEvent.click(back));
+      await vi.waitFor(() => expect(app.names()).toHaveLength(1));
+      expect(statics.rpf).toBeNull();
+      expect(statics.btDtPk).toBeNull();
+      expect(statics.filterParamsBackup).toBeNull();
+      expect(statics.initDateRange).toBe(initial());
+      expect(staffAnalyzeStatics.employeeWorkMonth).toBeNull();
+    },
+  );
+
+  it('the stock screen has no picker; its IMEI list shows the day', async () => {
+    await signInManager(['app2:productimeStockReport:ime:view']);
+    const app = start();
+    await app.open('/reports/repertory/analyze', {
+      title: '库存分析',
+      tabID: 0,
+      drillID: 0,
+      drillParams: {},
+    });
+    await vi.waitFor(() => expect(top().getAllByText('总数').length).toBeGreaterThan(0));
+    expect(top().queryByText('月')).toBeNull();
+    await app.open(
+      '/reports/series/analyze/detail',
+      imeiParams({
+        api: '-api-report-goods-stockAnalyze-getReportIme',
+        filterParams: { dayEnd: '2024-03-05' },
+      }),
+    );
+    await vi.waitFor(() => expect(top().getByText('当前数据 2024-03-05')).toBeInTheDocument());
+    expect(requests('/api/report/goods/stockAnalyze/getReportIme')).toHaveLength(1);
+  });
+
+  it('staff: a picker day in March 2021 sets the work month; the drawer keeps its range', async () => {
+    const app = start();
+    await app.open('/reports/staff/analyze', {
+      title: '人员分析',
+      tabID: 0,
+      drillID: 0,
+      drillParams: {},
+    });
+    await vi.waitFor(() => expect(top().getAllByText('总数').length).toBeGreaterThan(0));
+    const drawerRange = staffAnalyzeStatics.rpf!.dateRage;
+    const path = '/api/report/member/employeeAnalyze/getReportData';
+    const asked = requests(path).length;
+    await act(async () =>
+      staffAnalyzeStatics.btDtPk!.onPressFn(new Date(2021, 2, 10), '2021-03-10 - 2021-03-10'),
+    );
+    await vi.waitFor(() => expect(requests(path).length).toBeGreaterThan(asked));
+    expect(staffAnalyzeStatics.employeeWorkMonth).toBe('2021-03');
+    expect(staffAnalyzeStatics.rpf!.dateRage).toBe(drawerRange);
+    for (const request of requests(path).slice(asked)) {
+      expect(request.body).toMatchObject({ employeeWorkMonth: '2021-03' });
+      expect(request.body).not.toHaveProperty('dateRange');
+    }
   });
 });
