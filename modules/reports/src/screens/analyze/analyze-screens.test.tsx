@@ -417,6 +417,38 @@ describe('every kind', () => {
     },
   );
 
+  it('a drawer OK with the sales-stock report and one detail open makes each mounted view ask once', async () => {
+    const path = '/api/report/goods/saleStockAnalyze/getReportData';
+    const app = start();
+    await app.open('/reports/sales_repertory/analyze', {
+      title: '进销存分析',
+      tabID: 0,
+      drillID: 0,
+      drillParams: {},
+    });
+    await vi.waitFor(() => expect(top().getAllByText('总数').length).toBeGreaterThan(0));
+    await act(async () => fireEvent.click(top().getByText('华东办事处')));
+    await vi.waitFor(() =>
+      expect(
+        top().getByText('华东办事处', { selector: '.adm-nav-bar-title *' }),
+      ).toBeInTheDocument(),
+    );
+    await vi.waitFor(() => expect(top().getAllByText('总数').length).toBeGreaterThan(0));
+    const mounted = document.querySelectorAll('.analyze-table').length;
+    const asked = requests(path).length;
+    await act(async () =>
+      AppEventBus.sendEvent(new ReportDrawerFilterEvent({ filterOfficeIdList: [] })),
+    );
+    await vi.waitFor(() => expect(requests(path)).toHaveLength(asked + mounted));
+    await vi.waitFor(() =>
+      expect(document.querySelectorAll('.analyze-table')).toHaveLength(mounted),
+    );
+    expect(requests(path)).toHaveLength(asked + mounted);
+    for (const request of requests(path).slice(asked)) {
+      expect(request.body).toMatchObject({ filterOfficeIdList: [], outType: '电子保卡' });
+    }
+  });
+
   it('the stock screen has no picker; its IMEI list shows the day', async () => {
     await signInManager(['app2:productimeStockReport:ime:view']);
     const app = start();
