@@ -33,6 +33,8 @@ interface VisitFixture {
   depotShops: VisitShop[];
   /** The addresses the browser's positions are given: the nearest within 5 km. */
   addresses: { lat: number; lon: number; address: string }[];
+  /** The groups of the store filter: "visit", "tags" (categories of labels) and "sort". */
+  searchConditions: Json[];
   /** The form definition of every visit type (a tag per type), in an order other than shown. */
   recordForm: (Json & { id: string })[];
 }
@@ -95,6 +97,76 @@ function plansOf(fixture: VisitFixture, shopIds: string[], firstId = 1): VisitPl
       tagIds: fixture.visitTypes.map((type) => type.id),
     };
   });
+}
+
+/** A store of the store lists. */
+interface ListedStore extends Json {
+  shopId: string;
+  shopName: string;
+}
+
+const cities = ['上海', '杭州', '苏州', '南京', '宁波'];
+const labelNames: Record<string, string> = {
+  'lv-a': 'A类',
+  'lv-b': 'B类',
+  'lv-c': 'C类',
+  'kd-flagship': '旗舰店',
+  'kd-authorized': '授权店',
+  'kd-counter': '专柜',
+};
+
+/**
+ * The 45 stores of an office's or a person's list: every fifth with a plan date, "visited"
+ * false for every sixth, absent for every sixth from the third, else true; every seventh without
+ * "labelValues".
+ */
+function listedStores(prefix: string): ListedStore[] {
+  return Array.from({ length: 45 }, (_, index) => {
+    const number = index + 1;
+    const store: ListedStore = {
+      shopId: `${prefix}-${String(number).padStart(2, '0')}`,
+      shopName: `${cities[index % cities.length]}门店${String(number).padStart(2, '0')}号`,
+      visitNotes: number % 5 === 0 ? '已计划' : `本月拜访${number % 3}次`,
+      visitTimes: (number * 7) % 11,
+    };
+    if (number % 5 === 0) store.planDate = '2026-12-28';
+    if (number % 6 === 0) store.visited = false;
+    else if (number % 6 !== 3) store.visited = true;
+    if (number % 7 !== 0) {
+      const level = ['lv-a', 'lv-b', 'lv-c'][number % 3];
+      const kind = ['kd-flagship', 'kd-authorized', 'kd-counter'][
+        number % 4 === 0 ? 0 : (number % 2) + 1
+      ];
+      store.labelValues = [level, kind].map((code) => ({
+        labelValueId: code,
+        labelValue: labelNames[code],
+      }));
+    }
+    return store;
+  });
+}
+
+/** The stores that pass a store-list query, in its sort order. */
+function queriedStores(stores: ListedStore[], query: Json): ListedStore[] {
+  const name = typeof query.shopName === 'string' ? query.shopName.trim() : '';
+  const labels =
+    typeof query.labelValueIdList === 'string' && query.labelValueIdList !== ''
+      ? query.labelValueIdList.split(',')
+      : [];
+  const found = stores.filter((store) => {
+    if (name !== '' && !store.shopName.includes(name)) return false;
+    if (query.visitCode === 'visited_of_month' && store.visited !== true) return false;
+    if (query.visitCode === 'unvisited_of_month' && store.visited === true) return false;
+    if (query.visitCode === 'planned_of_month' && store.planDate === undefined) return false;
+    const own = ((store.labelValues ?? []) as { labelValueId: string }[]).map(
+      (label) => label.labelValueId,
+    );
+    return labels.length === 0 || labels.some((label) => own.includes(label));
+  });
+  if (query.sort === 'name_asc') found.sort((a, b) => a.shopName.localeCompare(b.shopName, 'zh'));
+  if (query.sort === 'visit_desc')
+    found.sort((a, b) => (b.visitTimes as number) - (a.visitTimes as number));
+  return found;
 }
 
 const saveKeys = ['planId', 'propertyList', 'supplementImages', 'visitPlan', 'positioning'];
@@ -340,6 +412,42 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       list: found.slice((pageNo - 1) * pageSize, pageNo * pageSize),
     });
   });
+
+  app.get('/crm/visit/getSearchConditions', async (request, reply) => {
+    if (!requireAccount(ctx, request, reply)) return reply;
+    return envelope(fixture().searchConditions);
+  });
+
+  /** One page of a store list; 400 without the month or "pageNo". */
+  const storePage = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    prefix: (query: Json) => string,
+  ) => {
+    const asked = monthRequest(request, reply);
+    if (!asked) return reply;
+    const pageNo = Number(asked.query.pageNo);
+    if (!Number.isInteger(pageNo) || pageNo < 1)
+      return reply.code(400).send({ code: '400', message: 'pageNo is required' });
+    const found = queriedStores(listedStores(prefix(asked.query)), asked.query);
+    return envelope({
+      pageNo,
+      totalPage: Math.ceil(found.length / pageSize),
+      list: found.slice((pageNo - 1) * pageSize, pageNo * pageSize),
+    });
+  };
+
+  app.get('/crm/visit/searchAllDepotShops', async (request, reply) =>
+    storePage(request, reply, (query) => `store-${String(query.officeId || 'own')}`),
+  );
+
+  app.get('/crm/visit/getShopsByQuery', async (request, reply) =>
+    storePage(
+      request,
+      reply,
+      (query) => `person-${String(query.accountId || query.officeId || 'own')}`,
+    ),
+  );
 
   /** The tags of the given ids, in the fixture's order (not the order they are shown in). */
   const formTags = (ids: string[]) =>

@@ -5,9 +5,6 @@ import type { BuildContext } from '@pavo/app-base';
  * where its screen is built; until then the tap opens nothing.
  */
 export const visitFlows = {
-  /** The store list of an office, filtered by a visit code ("" for all stores). */
-  openStoresList: (
-    _context: BuildContext,
-    _options: { officeId?: string; visitCode: string },
-  ): void => undefined,
+  /** The store detail of a store list's row. */
+  openStoresDetail: (_context: BuildContext, _shopId: unknown): void => undefined,
 };

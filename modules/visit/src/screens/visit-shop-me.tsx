@@ -24,7 +24,7 @@ import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitTimezone } from '../utils/visit-timezone';
 import { VisitTheme, themeGreen } from '../visit-theme';
 import { VisitStatefulPage } from './visit-stateful-page';
-import { visitFlows } from './visit-flows';
+import { openStoresList } from './visit-stores-list';
 import { VisitStoresAddPlan } from './visit-stores-add-plan';
 import { VisitStoresClockIn } from './visit-stores-clock-in';
 
@@ -360,15 +360,13 @@ export function VisitShopMe({ visibleBar, officeId, accountId, manager }: VisitS
             <VisitTotalCard
               key="salesman"
               dataMap={statistics}
-              onTap={(code) =>
-                visitFlows.openStoresList(buildContext, { officeId, visitCode: code })
-              }
+              onTap={(code) => openStoresList(buildContext, { officeId, visitCode: code })}
             />
           </div>
           <section>
             {heading('拜访计划', summary?.visitCount, () => {
               debugPrint('点击了拜访计划');
-              visitFlows.openStoresList(buildContext, { officeId, visitCode: '' });
+              openStoresList(buildContext, { officeId, visitCode: '' });
             })}
             <VisitPager
               items={visits}
@@ -387,7 +385,7 @@ export function VisitShopMe({ visibleBar, officeId, accountId, manager }: VisitS
           <section>
             {heading('本月未计划', summary?.unVisitCount, () => {
               debugPrint('点击了本月未计划');
-              visitFlows.openStoresList(buildContext, { officeId, visitCode: '' });
+              openStoresList(buildContext, { officeId, visitCode: '' });
             })}
             <VisitPager
               items={unVisits}

@@ -13,6 +13,8 @@ import { VisitTotalCard } from '../components/visit-total-card';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitTheme, themeGreen } from '../visit-theme';
 import { VisitShopMe } from './visit-shop-me';
+import { VisitShopPerson } from './visit-shop-person';
+import { openStoresList } from './visit-stores-list';
 
 export interface VisitShopTeamProps {
   officeId?: string;
@@ -53,7 +55,7 @@ export function personDisc(name: string | undefined): string {
 }
 
 /** The office view: the month totals, the persons row and the offices below. */
-export function VisitShopTeam({ dataMap, buildSubOffice }: VisitShopTeamProps) {
+export function VisitShopTeam({ officeId, dataMap, buildSubOffice }: VisitShopTeamProps) {
   const context = useBuildContext();
   const l10n = useLocalizations();
   const [lists] = useState(() => {
@@ -73,15 +75,25 @@ export function VisitShopTeam({ dataMap, buildSubOffice }: VisitShopTeamProps) {
   };
 
   const handleAllShops = (visitCode: string) => {
-    // The store list comes with the store screens.
     debugPrint('点击了总门店', visitCode);
+    openStoresList(context, { officeId, visitCode });
   };
 
+  const openPerson = (key: string, item: JsonMap) =>
+    void context.navigator.push(
+      new AppRoute(
+        <VisitShopPerson
+          key={key}
+          accountId={textOrNone(item.accountId)}
+          officeId={textOrNone(item.officeId)}
+          officeName={textOrNone(item.officeName)}
+        />,
+      ),
+    );
+
   const handlePersonItem = (item: JsonMap) => {
-    if (textOrNone(item.officeId) !== undefined) {
-      // One person's visits come with the store screens.
-      return;
-    }
+    // A person with an office opens that person's view at once.
+    if (textOrNone(item.officeId) !== undefined) return openPerson('shopPerson1', item);
     void context.navigator.push(
       new AppRoute(
         <VisitShopMe
@@ -107,8 +119,7 @@ export function VisitShopTeam({ dataMap, buildSubOffice }: VisitShopTeamProps) {
           }),
         ),
       );
-    }
-    // An office without offices below opens its person view, which comes with the store screens.
+    } else openPerson('shopPerson2', item);
   };
 
   const person = (item: JsonMap, index: number) => {

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppEventBus, OpenPagesUtils } from '@pavo/app-base';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -158,14 +159,17 @@ describe('the office view', () => {
     expect(customerLoads()[0].query).toMatchObject({ officeId: '', accountId: '' });
   });
 
-  it('drills into an office with offices below, and not into one without an id', async () => {
+  it('drills into an office with offices below, and into the person view of one without', async () => {
     await showVisitPage(test, <VisitShop officeId="of-100" />);
     fireEvent.click(await screen.findByText('待分配门店 | --'));
     await waitFor(() =>
-      expect(visitRequests(test, '/crm/visit/findOfficeByParentId')).toHaveLength(1),
+      expect((test.navigator.history.at(-1)!.page as ReactElement).key).toBe('shopPerson2'),
     );
     expect(visitRequests(test, '/crm/visit/findOfficeByParentId')[0].query).toEqual({
       parentId: '',
+    });
+    act(() => {
+      test.navigator.pop();
     });
     fireEvent.click(screen.getByText('上海分部 | 王经理'));
     await waitFor(() => expect(titles()).toEqual(['门店拜访', '上海分部']));
