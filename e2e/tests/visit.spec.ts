@@ -333,3 +333,50 @@ test('the shop guide starts an unplanned visit and fills the regular and data pa
   expect(await (await saved).json()).toMatchObject({ code: '0' });
   await expect(page.getByText(/s后自动跳转至首页…/)).toBeVisible();
 });
+
+test("the office manager filters his visited stores by labels, pages on, then pages a person's stores", async ({
+  page,
+}) => {
+  await openVisitsAs(page, managerToken);
+  await page.locator('.visit-shop-team .visit-total-card').getByText('已拜访门店').tap();
+  const stores = page.locator('.visit-stores-list .visit-store-tile');
+  await expect(stores).toHaveCount(20);
+  await page.getByRole('tab', { name: '门店标签' }).tap();
+  const panel = page.getByRole('region', { name: '门店标签' });
+  await expect(panel.getByRole('button', { name: 'B类' })).toHaveAttribute('aria-pressed', 'true');
+  await panel.getByRole('button', { name: 'A类' }).tap();
+  await panel.getByRole('button', { name: 'C类' }).tap();
+  await untilStill(panel);
+  await page.screenshot({ path: test.info().outputPath('visit-stores-panel.png') });
+  const searched = page.waitForRequest(
+    (request) =>
+      request.url().includes('/crm/visit/searchAllDepotShops') &&
+      new URL(request.url()).searchParams.get('labelValueIdList') === 'lv-a,lv-b,lv-c',
+  );
+  await page.getByRole('button', { name: '搜索' }).tap();
+  expect(new URL((await searched).url()).searchParams.get('visitCode')).toBe('visited_of_month');
+  await expect(panel).toHaveCount(0);
+  await expect(stores).toHaveCount(20);
+  const secondPage = page.waitForRequest(
+    (request) =>
+      request.url().includes('/crm/visit/searchAllDepotShops') &&
+      new URL(request.url()).searchParams.get('pageNo') === '2',
+  );
+  await page.locator('.visit-stores-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await secondPage;
+  await expect(stores).toHaveCount(26);
+
+  await page.locator('.adm-nav-bar-back:visible').last().tap();
+  await expect(page.locator('.visit-shop-team')).toBeVisible();
+  await page.getByRole('button', { name: '王明' }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: '上海分部' })).toBeVisible();
+  const personStores = page.locator('.visit-person-stores .visit-store-tile');
+  await expect(personStores).toHaveCount(20);
+  const person = page.locator('.visit-shop-person');
+  for (const count of [40, 45]) {
+    await person.evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await expect(personStores).toHaveCount(count);
+  }
+  await untilStill(person);
+  await page.screenshot({ path: test.info().outputPath('visit-person.png') });
+});
