@@ -217,6 +217,15 @@ test('the shop guide clocks in at a plan, fills the record form and lands on a f
   const tabs = page.locator('.adm-tabs-tab');
   await expect(tabs).toHaveText(['常规拜访', '巡店检查', '数据采集', '形象检查']);
   await expect(page.getByRole('heading', { level: 1, name: '上海南京东路体验店' })).toBeVisible();
+  // The regular page asks its total, the training question and a photo of the store.
+  const regular = page.locator('.visit-regular-page');
+  await regular.getByLabel('本月总销量', { exact: true }).fill('100');
+  await regular.getByLabel('是否培训', { exact: true }).tap();
+  await page.getByRole('option', { name: '否', exact: true }).tap();
+  await takePhoto(() =>
+    regular.locator('.visit-regular-wall').getByRole('button', { name: '+' }).tap(),
+  );
+  await expect(regular.getByText(/^添加图片/)).toHaveText('添加图片  (1/5)');
   await tabs.filter({ hasText: '巡店检查' }).tap();
   await page.getByRole('group', { name: '门店状态' }).getByRole('button', { name: '4' }).tap();
   await page.getByRole('group', { name: '导购状态' }).getByRole('button', { name: '5' }).tap();
