@@ -14,6 +14,33 @@ interface HomeFixture {
   targets: Json[];
 }
 
+/**
+ * A generated demo-phone list of `products` groups of `phones` each; every code is 15 digits,
+ * so that a typed prefix such as "8612" narrows the list step by step.
+ */
+export function demoPhoneList(products: number, phones: number): Json {
+  const showList = Array.from({ length: products }, (_, p) => {
+    const skuName = `Pavo 演示 ${p + 1}`;
+    return {
+      skuId: `bench-${p + 1}`,
+      skuName,
+      type: '演示机',
+      showDetailList: Array.from({ length: phones }, (_, i) => ({
+        imei: String((p * phones + i) * 7_919_113 + 100_000_000_000_000).slice(0, 15),
+        skuName,
+        officeName: '华东办事处',
+        useStoresName: '上海南京东路体验店',
+        dutyUserName: '测试导购',
+        type: '演示机',
+        useName: `导购${i + 1}`,
+        useMobile: '13800138000',
+        useType: '展示',
+      })),
+    };
+  });
+  return { totalQuantity: products * phones, showList };
+}
+
 /** The statuses a scanned PC login code moves through: scanned, confirmed, cancelled. */
 const scanStatuses = new Set([20, 100, 0]);
 
@@ -26,7 +53,9 @@ function bodyOf(request: FastifyRequest): Json {
  * The home tabs' requests: the guides and the shop and guide counts of the platform, the login report and demo-phone statistics of the sales-force service, the sales
  * targets, and the status of a scanned PC login code. Scenarios: "home-targets-0", "-1" and
  * "-2" keep that many targets (two by default), "home-target-without-fields" answers one empty
- * target; "scan-login-refused" refuses every code status, "scan-login-confirm-refused" only 100.
+ * target; "scan-login-refused" refuses every code status, "scan-login-confirm-refused" only 100;
+ * "demo-phones-empty" answers no demo phones, "demo-phones-200x25" and "demo-phones-10x5" a
+ * generated list of that many products and phones.
  */
 export function registerHomeRequests(app: FastifyInstance, ctx: ServiceContext): void {
   const home = () => withWebAddresses(ctx, ctx.fixtures.read<HomeFixture>('home'));
@@ -37,6 +66,10 @@ export function registerHomeRequests(app: FastifyInstance, ctx: ServiceContext):
     ctx.defineScenario(`home-targets-${count}`, () => targets.set(home().targets.slice(0, count)));
   }
   ctx.defineScenario('home-target-without-fields', () => targets.set([{}]));
+  const demoPhones = ctx.state.define<Json | null>('home.demoPhones', () => null);
+  ctx.defineScenario('demo-phones-empty', () => demoPhones.set({ totalQuantity: 0, showList: [] }));
+  ctx.defineScenario('demo-phones-200x25', () => demoPhones.set(demoPhoneList(200, 25)));
+  ctx.defineScenario('demo-phones-10x5', () => demoPhones.set(demoPhoneList(10, 5)));
   ctx.defineScenario('scan-login-refused', () => refusedStatuses.set(new Set(scanStatuses)));
   ctx.defineScenario('scan-login-confirm-refused', () => refusedStatuses.set(new Set([100])));
 
@@ -44,10 +77,11 @@ export function registerHomeRequests(app: FastifyInstance, ctx: ServiceContext):
     if (!requireAccount(ctx, request, reply)) return reply;
     const runKey = askRunKey(ctx, request, reply);
     if (runKey === undefined) return reply;
-    const guides = home().guides.map((guide) => ({
-      ...guide,
-      mobilePhone: sealed(ctx, runKey, String(guide.mobilePhone)),
-    }));
+    const guides = home().guides.map((guide) =>
+      typeof guide.mobilePhone === 'string'
+        ? { ...guide, mobilePhone: sealed(ctx, runKey, guide.mobilePhone) }
+        : guide,
+    );
     return { code: 200, success: true, data: guides };
   });
 
@@ -66,7 +100,7 @@ export function registerHomeRequests(app: FastifyInstance, ctx: ServiceContext):
 
   app.post('/spm/base/mobile/showManageStatics', async (request, reply) => {
     if (!requireAccount(ctx, request, reply)) return reply;
-    return { code: 200, success: true, data: home().demoPhones };
+    return { code: 200, success: true, data: demoPhones.get() ?? home().demoPhones };
   });
 
   app.get('/tw/target/web/saleTaskStatistic/getHomePageStatisticForApp', async (request, reply) => {
