@@ -14,7 +14,7 @@ test('the me tab shows the account, the stand-in counts and the settings list', 
     page.locator('[data-code="PAVO_ME_COOPERATION_SHOP"] .me-counter__value'),
   ).toHaveText('3');
   await expect(page.locator('[data-code="PAVO_ME_GUIDE_NUM"] .me-counter__value')).toHaveText('12');
-  await expect(page.locator('[data-code="PAVO_ME_MACHINE"] .me-counter__value')).toHaveText('2');
+  await expect(page.locator('[data-code="PAVO_ME_MACHINE"] .me-counter__value')).toHaveText('6');
   const settings = page.getByRole('list', { name: '设置' }).getByRole('button');
   await expect(settings).toHaveText([
     '演示机指引',
@@ -67,4 +67,63 @@ test('the profile lists the account, and a picture from the album becomes the av
   await expect(meAvatar).toHaveAttribute('data-avatar', /\/pavo\/file\/view\/file-1\.png$/);
   await untilStill(page.locator('.app-me-screen'));
   await page.screenshot({ path: test.info().outputPath('me-tab-avatar.png') });
+});
+
+test('the general settings turn every screen dark and the floating window off', async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.getByRole('button', { name: '通用设置' }).tap();
+  const settings = page.locator('.app-custom-setting-screen');
+  await expect(settings.locator('[data-label="深色模式"]')).toContainText('跟随系统');
+  await expect(settings.locator('[data-label="检查更新"]')).toContainText('V1.0.0');
+
+  await settings.locator('[data-label="深色模式"]').tap();
+  await page.getByRole('switch', { name: '跟随系统' }).tap();
+  const radio = (name: string) =>
+    page.locator('.app-ui-model-screen__row').filter({ hasText: name }).locator('.adm-radio');
+  await expect(radio('普通模式')).toHaveClass(/adm-radio-checked/);
+  await radio('深色模式').tap();
+  await expect(radio('深色模式')).toHaveClass(/adm-radio-checked/);
+  // The theme page and the screens beneath it turn dark without being opened again.
+  await expect(page.locator('.app-me-screen')).toHaveAttribute('data-dark', 'true');
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect(settings.locator('[data-label="深色模式"]')).toContainText('手动选择');
+  await expect(settings).toHaveCSS('background-color', 'rgb(21, 21, 21)');
+
+  const minimise = page.getByRole('switch', { name: '应用最小化' });
+  await expect(minimise).toHaveAttribute('aria-checked', 'true');
+  await minimise.tap();
+  await expect(minimise).toHaveAttribute('aria-checked', 'false');
+  await untilStill(settings);
+  await page.screenshot({ path: test.info().outputPath('settings.png') });
+});
+
+test('the guide counter lists the guides, and the demo phones filter by code and open a sheet', async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.locator('[data-code="PAVO_ME_GUIDE_NUM"]').tap();
+  const cards = page.locator('.guide-card');
+  await expect(cards).toHaveCount(3);
+  await expect(cards.first()).toContainText('13900000001');
+  await expect(cards.nth(1)).toContainText('--');
+  await page.getByRole('button', { name: '返回' }).tap();
+
+  await page.locator('[data-code="PAVO_ME_MACHINE"]').tap();
+  const groups = page.locator('.business-machine__group');
+  await expect(groups).toHaveCount(4);
+  await page.getByRole('textbox', { name: '搜索串码' }).pressSequentially('86');
+  await expect(groups).toHaveCount(2);
+  await groups.first().getByRole('button').first().tap();
+  await page.getByRole('button', { name: '860000000000011' }).tap();
+  const sheet = page.getByRole('dialog', { name: '详情' });
+  await expect(sheet).toContainText('使用人手机号: 13800138000');
+  await untilStill(sheet);
+  await page.screenshot({ path: test.info().outputPath('demo-phones-sheet.png') });
+  await sheet.getByRole('button', { name: '关闭' }).tap();
+  await expect(sheet).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath('demo-phones.png') });
 });
