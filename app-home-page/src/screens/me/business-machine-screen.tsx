@@ -9,7 +9,7 @@ import {
 } from '@pavo/app-base';
 import { isMap, type JsonMap } from '@pavo/platform';
 import Popup from 'antd-mobile/es/components/popup';
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import expandMore from '../../../assets/images/me/expand_more.png';
 import searchPicture from '../../../assets/images/data/search.png';
 import { SeparatorWidget } from '../../components/separator-widget';
@@ -90,6 +90,11 @@ export function BusinessMachineScreen() {
     setFilteredList(search(showList, text));
   };
 
+  const openPhone = useCallback((phone: JsonMap) => {
+    searchFocusNode.current?.blur();
+    setDetail(phone);
+  }, []);
+
   const navigatorPop = (context: BuildContext) => {
     searchFocusNode.current?.blur();
     void context.navigator.maybePop();
@@ -105,13 +110,7 @@ export function BusinessMachineScreen() {
           style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
         >
           <SearchBox inputRef={searchFocusNode} value={searchText} onChange={doSearch} />
-          <GroupList
-            groups={filteredList ?? spmInfo.showList ?? []}
-            onOpenPhone={(phone) => {
-              searchFocusNode.current?.blur();
-              setDetail(phone);
-            }}
-          />
+          <GroupList groups={filteredList ?? spmInfo.showList ?? []} onOpenPhone={openPhone} />
           <DetailSheet phone={detail} onClose={() => setDetail(undefined)} />
         </div>
       )}
@@ -209,6 +208,14 @@ function GroupList({
 }) {
   const l10n = useLocalizations();
   const u = AppWindow.sharedInstance.a;
+  // Keyed by product, so that a group the filter keeps keeps its element (and its open state).
+  const seen = new Map<string, number>();
+  const groupKeys = groups.map((group) => {
+    const id = String(group.skuId ?? '');
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return `${id}#${count}`;
+  });
   const card = { background: 'var(--app-surface-color)', padding: `0 ${2.67 * u}px` };
   return (
     <>
@@ -240,11 +247,7 @@ function GroupList({
         ) : (
           groups.map((group, index) =>
             Object.keys(group).length === 0 ? null : (
-              <Group
-                key={`${index}-${String(group.skuId)}`}
-                group={group}
-                onOpenPhone={onOpenPhone}
-              />
+              <Group key={groupKeys[index]} group={group} onOpenPhone={onOpenPhone} />
             ),
           )
         )}
@@ -253,7 +256,24 @@ function GroupList({
   );
 }
 
-function Group({ group, onOpenPhone }: { group: JsonMap; onOpenPhone: (phone: JsonMap) => void }) {
+interface GroupProps {
+  group: JsonMap;
+  onOpenPhone: (phone: JsonMap) => void;
+}
+
+/** Whether two groups show the same: one product with the same phones (a filtered copy may be new). */
+function sameGroup(a: GroupProps, b: GroupProps): boolean {
+  if (a.onOpenPhone !== b.onOpenPhone) return false;
+  if (a.group === b.group) return true;
+  const keys = ['skuId', 'skuName', 'type'];
+  if (keys.some((key) => a.group[key] !== b.group[key])) return false;
+  const [x, y] = [a.group.showDetailList, b.group.showDetailList];
+  if (!Array.isArray(x) || !Array.isArray(y)) return x === y;
+  return x.length === y.length && x.every((phone, index) => phone === y[index]);
+}
+
+/** A product's expandable row; kept as it is while the filter leaves its phones alone. */
+const Group = memo(function Group({ group, onOpenPhone }: GroupProps) {
   const l10n = useLocalizations();
   const theme = useTheme();
   const u = AppWindow.sharedInstance.a;
@@ -321,7 +341,7 @@ function Group({ group, onOpenPhone }: { group: JsonMap; onOpenPhone: (phone: Js
       />
     </div>
   );
-}
+}, sameGroup);
 
 function DetailSheet({ phone, onClose }: { phone: JsonMap | undefined; onClose: () => void }) {
   const l10n = useLocalizations();
