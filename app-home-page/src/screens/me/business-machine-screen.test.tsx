@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import {
   AnalyticsTracker,
   AppRoute,
@@ -8,6 +8,11 @@ import {
   BaseTheme,
   GetAccountInfoModel,
   GlobalData,
+  Navigator,
+  NavigatorState,
+  SpUtil,
+  ThemeProvider,
+  ThemeProviderContext,
   windowMediaQuery,
 } from '@pavo/app-base';
 import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
@@ -98,6 +103,32 @@ describe('the guide cards', () => {
     fireEvent.click(screen.getByRole('button', { name: '13900000001' }));
     await waitFor(() => expect(permissions().requests).toEqual(['phone']));
     expect(launched()).toEqual(calls);
+  });
+
+  it('runs the call steps with "tel:--" for a guide without a number', async () => {
+    GuideInfo.getInstance().dataList = [{ employeeName: 'A' }];
+    renderNavigator(<GuideInfoScreen />);
+    fireEvent.click(screen.getByRole('button', { name: '--' }));
+    await waitFor(() => expect(launched()).toEqual(['tel:--']));
+  });
+
+  it('recolours the cards at once when the theme turns dark', async () => {
+    await SpUtil.getInstance();
+    const provider = new ThemeProvider();
+    provider.setTheme('light');
+    GuideInfo.getInstance().dataList = [{ employeeName: 'A' }];
+    const navigator = new NavigatorState();
+    void navigator.push(new AppRoute(<GuideInfoScreen />, { transition: 'none' }));
+    render(
+      <ThemeProviderContext.Provider value={provider}>
+        <Navigator state={navigator} />
+      </ThemeProviderContext.Provider>,
+    );
+    const card = document.querySelector('.guide-card')!;
+    expect(card.getAttribute('data-dark')).toBe('false');
+    act(() => provider.setTheme('dark'));
+    expect(card.getAttribute('data-dark')).toBe('true');
+    provider.setTheme('system');
   });
 
   it('calls nothing the launcher cannot open', async () => {
