@@ -1,11 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { AnalyticsTracker } from '@pavo/app-base';
 import {
-  AnalyticsTracker,
   AppConfigurations,
   AppPackageType,
-  AppThemeManager,
-  AppWindow,
-  BaseTheme,
   DataUtils,
   LocalizationsManager,
   Locale,
@@ -13,41 +10,26 @@ import {
   SpUtil,
   themeModeKey,
   WebAppFileManager,
-  windowMediaQuery,
 } from '@pavo/app-base';
 import { registerAppUpdatePluginWeb } from '@pavo/app_update_plugin/web';
-import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
+import type { HttpTest } from '@pavo/app-base/http-testing';
 import { renderNavigator } from '@pavo/app-base/navigator-testing';
-import {
-  afterAll,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { setUpMeScreenTest } from '../../testing/me-screen-test';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppCustomSettingScreen } from './app-custom-setting-screen';
 import { AppUiModelScreen } from './app-ui-model-screen';
 
+const me = setUpMeScreenTest();
 let test: HttpTest;
 let track: MockInstance<typeof AnalyticsTracker.track>;
 
-beforeAll(async () => {
-  test = await startHttpTest();
-});
-afterAll(() => test.close());
 beforeEach(async () => {
-  await test.reset();
-  await test.login();
+  test = me.http;
+  track = me.track;
   await SpUtil.getInstance();
   await SpUtil.putString(themeModeKey, '');
   registerAppUpdatePluginWeb(test.platform.bridge);
-  AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
-  AppWindow.sharedInstance.configBuildContext(windowMediaQuery());
   LocalizationsManager.locale = new Locale('zh', 'CN');
-  track = vi.spyOn(AnalyticsTracker, 'track').mockImplementation(() => {});
 });
 
 const elements = () =>

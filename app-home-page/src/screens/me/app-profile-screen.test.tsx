@@ -1,46 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import {
-  AnalyticsTracker,
-  AppEventBus,
-  AppThemeManager,
-  AppWindow,
-  BaseTheme,
-  GetAccountInfoModel,
-  GlobalData,
-  windowMediaQuery,
-} from '@pavo/app-base';
-import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
+import type { AnalyticsTracker } from '@pavo/app-base';
+import { AppEventBus, GetAccountInfoModel, GlobalData } from '@pavo/app-base';
+import type { HttpTest } from '@pavo/app-base/http-testing';
 import { renderNavigator } from '@pavo/app-base/navigator-testing';
+import { setUpMeScreenTest } from '../../testing/me-screen-test';
 import type { PickedImage } from '@pavo/platform';
 import { solidPng } from '@pavo/stand-in';
-import {
-  afterAll,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 import { AppAvatarPreview } from './app-avatar-preview';
 import { AppProfileScreen } from './app-profile-screen';
 import { AvatarRefreshEvent } from './avatar-refresh-event';
 import { AvatarWidget } from './avatar-widget';
 
+const me = setUpMeScreenTest();
 let test: HttpTest;
 let track: MockInstance<typeof AnalyticsTracker.track>;
 
-beforeAll(async () => {
-  test = await startHttpTest();
-});
-afterAll(() => test.close());
 beforeEach(async () => {
-  await test.reset();
-  await test.login();
-  AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
-  AppWindow.sharedInstance.configBuildContext(windowMediaQuery());
-  track = vi.spyOn(AnalyticsTracker, 'track').mockImplementation(() => {});
+  test = me.http;
+  track = me.track;
   return () => {
     GlobalData.accountInfoModel = null;
   };

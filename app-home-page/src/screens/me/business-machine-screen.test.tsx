@@ -1,11 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { AnalyticsTracker } from '@pavo/app-base';
 import {
-  AnalyticsTracker,
   AppRoute,
-  AppThemeManager,
-  AppWindow,
   BaseHttpRequest,
-  BaseTheme,
   GetAccountInfoModel,
   GlobalData,
   Navigator,
@@ -13,43 +10,28 @@ import {
   SpUtil,
   ThemeProvider,
   ThemeProviderContext,
-  windowMediaQuery,
 } from '@pavo/app-base';
-import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
+import type { HttpTest } from '@pavo/app-base/http-testing';
 import { renderNavigator } from '@pavo/app-base/navigator-testing';
+import { setUpMeScreenTest } from '../../testing/me-screen-test';
 import type { JsonMap } from '@pavo/platform';
-import {
-  afterAll,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { HomeRequestUtil } from '../../http/home-request-util';
 import { GuideInfo, SpmInfo } from '../../model/home-models';
 import { BusinessMachineScreen, search } from './business-machine-screen';
 import { callPhone } from './component-custom-style';
 import { GuideInfoScreen } from './guide-info-screen';
 
+const me = setUpMeScreenTest();
 let test: HttpTest;
 let track: MockInstance<typeof AnalyticsTracker.track>;
 
-beforeAll(async () => {
-  test = await startHttpTest();
-});
-afterAll(() => test.close());
 beforeEach(async () => {
-  await test.reset();
-  await test.login();
-  AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
-  AppWindow.sharedInstance.configBuildContext(windowMediaQuery());
+  test = me.http;
+  track = me.track;
   GlobalData.accountInfoModel = new GetAccountInfoModel();
   GuideInfo.getInstance().dataList = undefined;
   SpmInfo.getInstance().showList = undefined;
-  track = vi.spyOn(AnalyticsTracker, 'track').mockImplementation(() => {});
 });
 
 const launched = () => test.platform.platform.urlLauncher.launched;
