@@ -152,3 +152,43 @@ test('the business tab fills its bars, explains itself, follows a picked month a
   await page.screenshot({ path: test.info().outputPath('cockpit-business.png'), fullPage: false });
   expect(errors).toEqual([]);
 });
+
+test('the rank tab ranks the stores of a month by growth and its detail list scrolls to the last of 2,000 rows', async ({
+  page,
+  standIn,
+}) => {
+  test.slow();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.request.post(`${standIn.report}/__stand-in/reset`, {
+    data: { scenarios: ['cockpit-rank-long-stores'] },
+  });
+  const cockpit = await openCockpit(page);
+  await cockpit.getByRole('tab', { name: '排行榜' }).tap();
+  const tab = cockpit.locator('.rank-tab');
+  await expect(tab.locator('.rank-row')).toHaveCount(10);
+
+  await tab.getByRole('radio', { name: '门店' }).tap();
+  await expect(tab.locator('.rank-row__name').first()).toHaveText(/^门店 /);
+  await tab.locator('.rank-tab__period').tap();
+  await page.getByRole('menuitemradio', { name: '近一月' }).tap();
+  await expect(tab.locator('.rank-headings__growth')).toHaveText('比上一月');
+  await tab.locator('.rank-headings__growth').tap();
+  await expect(tab.locator('.rank-headings__growth')).toHaveAttribute('aria-pressed', 'true');
+  // Sorted by growth: the first rows carry the largest rise.
+  await expect(tab.locator('.rank-row__growth').first()).toHaveText('+12.5%');
+  await untilStill(tab);
+  await page.screenshot({ path: test.info().outputPath('cockpit-rank.png') });
+
+  await tab.locator('.rank-tab__more').tap();
+  const detail = page.locator('.rank-detail');
+  await expect(detail.locator('.rank-detail__period')).toHaveText(/^近一月 \d+\/\d+ - \d+\/\d+$/);
+  await expect(detail.getByText('门店 销售排行')).toBeVisible();
+  await expect(detail.locator('.rank-row').first()).toBeVisible();
+  const list = detail.locator('.rank-detail__data');
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect(detail.locator('.rank-row__rank', { hasText: /^2000$/ })).toBeVisible();
+  expect(await detail.locator('.rank-row').count()).toBeLessThan(200);
+  await page.screenshot({ path: test.info().outputPath('cockpit-rank-detail.png') });
+  expect(errors).toEqual([]);
+});

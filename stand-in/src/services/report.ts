@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { registerCockpitBusiness } from './cockpit';
+import { registerCockpitRanking } from './cockpit-rank';
 import { registerOrderAnalyze } from './order-analyze';
 import { registerReportAnalyze } from './report-analyze';
 import { registerOfficeSearch, registerReportSearches } from './picker-options';
@@ -14,4 +15,5 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   registerReportAnalyze(app, ctx);
   registerReportAuthority(app, ctx);
   registerCockpitBusiness(app, ctx);
+  registerCockpitRanking(app, ctx);
 }

@@ -35,6 +35,7 @@ import {
 } from './route_screen/office-search-screen';
 import { BusinessIndicatorsScreen } from './tab_bar_screen/business-indicators-screen';
 import { CockpitTabPlaceholder } from './tab_bar_screen/cockpit-tab-placeholder';
+import { RankListScreen } from './tab_bar_screen/rank-list-screen';
 import './cockpit-main-screen.css';
 
 /** What a tab page of the cockpit is given. */
@@ -169,7 +170,7 @@ export function CockpitMainScreen({ menus = [] }: EmbeddedComponentProps) {
   const pageProps: CockpitTabPageProps = { officeIdList: filterOfficeIdList, menus };
   const pages: [new () => object, ReactNode][] = [
     [SalesRefreshEvent, <CockpitTabPlaceholder {...pageProps} refreshEvent={SalesRefreshEvent} />],
-    [RankRefreshEvent, <CockpitTabPlaceholder {...pageProps} refreshEvent={RankRefreshEvent} />],
+    [RankRefreshEvent, <RankListScreen officeIdList={filterOfficeIdList} />],
     [BusinessRefreshEvent, <BusinessIndicatorsScreen {...pageProps} />],
   ];
 

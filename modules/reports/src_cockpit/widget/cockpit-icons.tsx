@@ -105,3 +105,19 @@ export function StepArrowIcon({ size, color, right }: IconProps & { right: boole
     </svg>
   );
 }
+
+/** The two arrows of the out-type switch. */
+export function SwitchIcon({ size, color }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true">
+      <path
+        d="M3 5.5h9.5L10 3M13 10.5H3.5L6 13"
+        fill="none"
+        stroke={color}
+        strokeWidth="1.5"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,164 @@
+import { AppWindow, useTheme } from '@pavo/app-base';
+import { VirtualRowList, rowPlacementStyle } from '../../src/components/tables/virtual-row-list';
+import { argbColor, growthDownColor, growthUpColor } from '../utils/cockpit-colors';
+import { objectOf, valueText } from '../utils/cockpit-figures';
+import { ThemeUtil } from '../utils/theme-util';
+
+/** The first ranks are drawn in gold. */
+const goldColor = 0xffffcb1b;
+/** The tab shows this many rows; the detail list all of them. */
+export const shortListLength = 10;
+
+/**
+ * The growth of a row as text and colour: the number keeps its written form ("12.50%" reads
+ * "+12.5%", "-3" reads "-3%", "0.0%" reads "0.0%"); no number reads "--.-%" in `noneColor`.
+ */
+export function growthOf(
+  compareToLast: unknown,
+  noneColor: string,
+): { text: string; color: string } {
+  const written =
+    typeof compareToLast === 'number'
+      ? String(compareToLast)
+      : typeof compareToLast === 'string'
+        ? compareToLast.replaceAll('%', '').trim()
+        : '';
+  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(written)) return { text: '--.-%', color: noneColor };
+  const number = Number(written);
+  let text: string;
+  if (!written.includes('.')) text = String(Number.parseInt(written, 10));
+  else {
+    // The shortest decimal form, with at least one decimal.
+    text = String(number);
+    if (!text.includes('.') && !text.includes('e')) text = `${text}.0`;
+  }
+  if (number > 0) text = `+${text}`;
+  return { text: `${text}%`, color: argbColor(number > 0 ? growthUpColor : growthDownColor) };
+}
+
+/** The column widths shared by the rows and the heading rows, in layout units. */
+export const rankColumns = { rank: 6, name: 20, value: 11, growth: 10.83, growthGap: 2.5 };
+
+function RankRow({
+  row,
+  index,
+  style,
+  placement,
+}: {
+  row: Record<string, unknown>;
+  index: number;
+  style?: React.CSSProperties;
+  placement?: { ref: (element: HTMLElement | null) => void; 'data-index': number };
+}) {
+  const theme = useTheme();
+  const u = AppWindow.a;
+  const headline = theme.textTheme.headline1.color;
+  const growth = growthOf(row.compareToLast, headline);
+  const twoLines: React.CSSProperties = {
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    fontWeight: 500,
+    textAlign: 'right',
+  };
+  return (
+    <div
+      {...placement}
+      className="rank-row"
+      role="listitem"
+      style={{
+        ...style,
+        boxSizing: 'border-box',
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        padding: `${u}px ${ThemeUtil.horizontal16}px`,
+        fontSize: ThemeUtil.fontSize12,
+        background: index % 2 === 0 ? theme.scaffoldBackgroundColor : theme.backgroundColor,
+      }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center' }}>
+        <span
+          className="rank-row__rank"
+          style={{
+            width: rankColumns.rank * u,
+            textAlign: 'center',
+            fontWeight: 500,
+            color: index < 3 ? argbColor(goldColor) : headline,
+          }}
+        >
+          {index + 1}
+        </span>
+        <span className="rank-row__name" style={{ width: rankColumns.name * u }}>
+          {row.columnValue === undefined || row.columnValue === null
+            ? ''
+            : valueText(row.columnValue)}
+        </span>
+      </span>
+      <span style={{ display: 'flex', alignItems: 'center' }}>
+        <span className="rank-row__value" style={{ ...twoLines, width: rankColumns.value * u }}>
+          {row.salesVolume === undefined || row.salesVolume === null
+            ? '--'
+            : valueText(row.salesVolume)}
+        </span>
+        <span
+          className="rank-row__growth"
+          style={{
+            ...twoLines,
+            width: rankColumns.growth * u,
+            marginLeft: rankColumns.growthGap * u,
+            color: growth.color,
+          }}
+        >
+          {growth.text}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+/** Row height before measuring: one line of 12-size text and the row's spacing. */
+function estimatedRowHeight(): number {
+  return 2 * AppWindow.a + ThemeUtil.fontSize12 * 1.5;
+}
+
+export interface RankListDataWidgetProps {
+  rankDataList: unknown[];
+  /** The first ten rows only (the tab); all rows otherwise, drawn as they come into view. */
+  shouldLimitedLength?: boolean;
+}
+
+/** The rows of a ranking: rank, name, value and growth, on alternating backgrounds. */
+export function RankListDataWidget({
+  rankDataList,
+  shouldLimitedLength = false,
+}: RankListDataWidgetProps) {
+  const rows = rankDataList.map(objectOf);
+  if (shouldLimitedLength) {
+    return (
+      <div className="rank-rows" role="list">
+        {rows.slice(0, shortListLength).map((row, index) => (
+          <RankRow key={index} row={row} index={index} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className="rank-rows" role="list">
+      <VirtualRowList
+        count={rows.length}
+        estimateSize={estimatedRowHeight}
+        renderRow={(index, placement) => (
+          <RankRow
+            row={rows[index]}
+            index={index}
+            placement={{ ref: placement.ref, 'data-index': placement['data-index'] }}
+            style={rowPlacementStyle(placement.offset)}
+          />
+        )}
+      />
+    </div>
+  );
+}
