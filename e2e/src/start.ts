@@ -54,16 +54,19 @@ export async function openSignedOut(page: Page): Promise<void> {
 }
 
 /**
- * Starts the app with a stored login of the fixture account: signed in once, then started
- * again, which ends on the home screen with the account loaded.
+ * Starts the app with a stored login of an account (the fixture account by default): signed in
+ * once, then started again, which ends on the home screen with the account loaded.
  */
-export async function openSignedIn(page: Page): Promise<void> {
+export async function openSignedInHome(page: Page, token = fixtureToken): Promise<void> {
   await openSignedOut(page);
-  expect(await page.evaluate((token) => window.pavoStandIn!.signIn(token), fixtureToken)).toBe(
-    true,
-  );
+  expect(await page.evaluate((value) => window.pavoStandIn!.signIn(value), token)).toBe(true);
   await page.reload();
   await startedOn(page, homePath);
+}
+
+/** As `openSignedInHome` for the fixture account, then on the me tab. */
+export async function openSignedIn(page: Page): Promise<void> {
+  await openSignedInHome(page);
   await openMeTab(page);
 }
 

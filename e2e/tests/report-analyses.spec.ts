@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { untilStill } from '../src/motion';
-import { homePath, openSignedOut, startedOn } from '../src/start';
+import { openSignedInHome } from '../src/start';
 
 const managerToken = 'st-manager01-3c8e5b1d9a7f2e64';
 const route = (page: Page) => page.locator('.app-route').last();
@@ -9,12 +9,7 @@ const route = (page: Page) => page.locator('.app-route').last();
 const tableRows = (page: Page) => route(page).locator('[role="row"][data-index]:visible');
 
 async function signInManager(page: Page) {
-  await openSignedOut(page);
-  expect(await page.evaluate((token) => window.pavoStandIn!.signIn(token), managerToken)).toBe(
-    true,
-  );
-  await page.reload();
-  await startedOn(page, homePath);
+  await openSignedInHome(page, managerToken);
   await page.getByRole('tab', { name: '报表' }).tap();
 }
 

@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { untilStill } from '../src/motion';
-import { homePath, openSignedOut, startedOn } from '../src/start';
+import { openSignedInHome } from '../src/start';
 
 const managerToken = 'st-manager01-3c8e5b1d9a7f2e64';
 const route = (page: Page) => page.locator('.app-route').last();
@@ -26,12 +26,7 @@ test('the manager reads the turnover of the sales-stock report, then drills a st
   test.slow();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await openSignedOut(page);
-  expect(await page.evaluate((token) => window.pavoStandIn!.signIn(token), managerToken)).toBe(
-    true,
-  );
-  await page.reload();
-  await startedOn(page, homePath);
+  await openSignedInHome(page, managerToken);
   await page.getByRole('tab', { name: '报表' }).tap();
 
   await openReport(page, '进销存分析');

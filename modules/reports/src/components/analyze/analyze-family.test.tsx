@@ -1,5 +1,4 @@
 // @vitest-environment-options { "url": "http://localhost:5173/" }
-import type { ReactElement } from 'react';
 import {
   AppEventBus,
   AppSharedRoutes,
@@ -7,12 +6,10 @@ import {
   AppWindow,
   GetAccountInfoModel,
   GlobalData,
-  ParamsUtils,
   setDebugLineSink,
   ThemeLight,
 } from '@pavo/app-base';
 import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
-import { renderNavigator } from '@pavo/app-base/navigator-testing';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReportPermissions } from '../../common-data/report-permissions';
@@ -29,7 +26,6 @@ import {
 import { OrderAnalyzeDrillRow } from '../../models/order-analyze-query-property';
 import {
   BottomDatetimeFilterEvent,
-  ReportDrawerFilterEvent,
   type ReportDrawerFilterFields,
 } from '../../models/reports-filter-events';
 import { registerStandInReportApi } from '../../report-testing';
@@ -63,9 +59,18 @@ import {
 import { layOutScrollViews } from '../tables/table-testing';
 import { verificationAnalyzeKind } from '../verification/verification-analyze-table-view';
 import { vipCustomerAnalyzeKind } from '../vip_customer/vip-customer-analyze-table-view';
-import type { AnalyzeKind, AnalyzeStatics, FilterMap } from './analyze-kind';
+import type { AnalyzeKind, FilterMap } from './analyze-kind';
 import { applyDrawerEvent } from './analyze-request';
-import type { AnalyzeTableViewOptions } from './analyze-table-view';
+import {
+  column,
+  drawerOk,
+  navigations,
+  resetStatics,
+  rows,
+  show,
+  standInBodies,
+  standInQueryProperty,
+} from './analyze-testing';
 
 let test: HttpTest;
 
@@ -73,14 +78,6 @@ beforeAll(async () => {
   test = await startHttpTest();
 });
 afterAll(() => test.close());
-
-async function queryProperty(path: string): Promise<unknown> {
-  return (await fetch(`${test.urls.report}${path}`)).json();
-}
-
-function resetStatics(statics: AnalyzeStatics, initDateRange: string) {
-  Object.assign(statics, { rpf: null, btDtPk: null, initDateRange, filterParamsBackup: null });
-}
 
 beforeEach(async () => {
   await test.reset();
@@ -116,50 +113,12 @@ afterEach(() => {
   GlobalData.accountInfoModel = null;
 });
 
-const bodies = (path: string) =>
-  test
-    .requests('report')
-    .filter((request) => request.path === path)
-    .map((request) => request.body as Record<string, unknown>);
-const rows = () => screen.getAllByRole('row').filter((row) => row.dataset.index !== undefined);
-const column = (index: number) =>
-  rows().map((row) => within(row).getAllByRole('cell')[index].textContent);
+const bodies = (path: string) => standInBodies(test, path);
+const queryProperty = (path: string) => standInQueryProperty(test, path);
 const cellStyle = (label: string, index: number) => {
   const row = rows().find((r) => within(r).getAllByRole('cell')[0].textContent === label)!;
   return (within(row).getAllByRole('cell')[index].firstElementChild as HTMLElement).style;
 };
-
-function show(
-  TableView: (options: AnalyzeTableViewOptions) => ReactElement,
-  overrides: Partial<AnalyzeTableViewOptions> = {},
-) {
-  return renderNavigator(
-    <TableView
-      tabID={0}
-      drillID={0}
-      drillParams={{}}
-      filterParams={{}}
-      waterMark="水印"
-      appBarHeight={87}
-      {...overrides}
-    />,
-  );
-}
-
-function navigations() {
-  const navigate = vi
-    .spyOn(AppSharedRoutes.sharedInstance, 'appNavigateWithoutContext')
-    .mockResolvedValue(undefined);
-  return () =>
-    navigate.mock.calls.map(([path]) => {
-      const [route, encoded] = path.split('?params=');
-      return { route, params: ParamsUtils.decode(decodeURIComponent(encoded)) ?? {} };
-    });
-}
-
-async function drawerOk(fields: ReportDrawerFilterFields) {
-  await act(async () => AppEventBus.sendEvent(new ReportDrawerFilterEvent(fields)));
-}
 
 describe('stock', () => {
   const path = '/api/report/goods/stockAnalyze/getReportData';

@@ -1,18 +1,14 @@
 // @vitest-environment-options { "url": "http://localhost:5173/" }
-import type { ReactElement } from 'react';
 import {
   AppEventBus,
-  AppSharedRoutes,
   AppThemeManager,
   AppWindow,
   GetAccountInfoModel,
   GlobalData,
-  ParamsUtils,
   setDebugLineSink,
   ThemeLight,
 } from '@pavo/app-base';
 import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
-import { renderNavigator } from '@pavo/app-base/navigator-testing';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReportPermissions } from '../../common-data/report-permissions';
@@ -28,10 +24,7 @@ import {
   VerificationAnalyzeQueryPropertyModel,
   VIPCustomerAnalyzeQueryPropertyModel,
 } from '../../models/analyze-query-properties';
-import {
-  BottomDatetimeFilterEvent,
-  ReportDrawerFilterEvent,
-} from '../../models/reports-filter-events';
+import { BottomDatetimeFilterEvent } from '../../models/reports-filter-events';
 import { registerStandInReportApi } from '../../report-testing';
 import {
   PurchaseAnalyzeTableView,
@@ -51,8 +44,16 @@ import {
   VIPCustomerAnalyzeTableView,
   vipCustomerAnalyzeStatics,
 } from '../vip_customer/vip-customer-analyze-table-view';
-import type { AnalyzeStatics } from './analyze-kind';
-import type { AnalyzeTableViewOptions } from './analyze-table-view';
+import {
+  column,
+  drawerOk,
+  navigations,
+  resetStatics,
+  rows,
+  show,
+  standInBodies,
+  standInQueryProperty,
+} from './analyze-testing';
 
 let test: HttpTest;
 const saleData = '/api/report/goods/saleAnalyze/getReportData';
@@ -61,14 +62,6 @@ beforeAll(async () => {
   test = await startHttpTest();
 });
 afterAll(() => test.close());
-
-async function queryProperty(path: string): Promise<unknown> {
-  return (await fetch(`${test.urls.report}${path}`)).json();
-}
-
-function resetStatics(statics: AnalyzeStatics, initDateRange: string) {
-  Object.assign(statics, { rpf: null, btDtPk: null, initDateRange, filterParamsBackup: null });
-}
 
 beforeEach(async () => {
   await test.reset();
@@ -124,51 +117,14 @@ function grant(...codes: string[]) {
   ReportPermissions.reportPermissionsSet = new Set(codes);
 }
 
-const bodies = (path: string) =>
-  test
-    .requests('report')
-    .filter((request) => request.path === path)
-    .map((request) => request.body as Record<string, unknown>);
-const rows = () => screen.getAllByRole('row').filter((row) => row.dataset.index !== undefined);
-const column = (index: number) =>
-  rows().map((row) => within(row).getAllByRole('cell')[index].textContent);
+const bodies = (path: string) => standInBodies(test, path);
+const queryProperty = (path: string) => standInQueryProperty(test, path);
 const headings = () => screen.getAllByRole('columnheader').map((cell) => cell.textContent);
 const cellColor = (label: string) => {
   const row = rows().find((r) => within(r).getAllByRole('cell')[0].textContent === label)!;
   const cell = within(row).getAllByRole('cell')[0];
   return getComputedStyle((cell.firstElementChild as HTMLElement | null) ?? cell).color;
 };
-
-type View = (options: AnalyzeTableViewOptions) => ReactElement;
-
-function show(TableView: View, overrides: Partial<AnalyzeTableViewOptions> = {}) {
-  return renderNavigator(
-    <TableView
-      tabID={0}
-      drillID={0}
-      drillParams={{}}
-      filterParams={{}}
-      waterMark="水印"
-      appBarHeight={87}
-      {...overrides}
-    />,
-  );
-}
-
-function navigations() {
-  const navigate = vi
-    .spyOn(AppSharedRoutes.sharedInstance, 'appNavigateWithoutContext')
-    .mockResolvedValue(undefined);
-  return () =>
-    navigate.mock.calls.map(([path]) => {
-      const [route, encoded] = path.split('?params=');
-      return { route, params: ParamsUtils.decode(decodeURIComponent(encoded)) ?? {} };
-    });
-}
-
-async function drawerOk(fields: ConstructorParameters<typeof ReportDrawerFilterEvent>[0]) {
-  await act(async () => AppEventBus.sendEvent(new ReportDrawerFilterEvent(fields)));
-}
 
 describe('purchases', () => {
   const path = '/api/report/goods/purchaseAnalyze/getReportData';
