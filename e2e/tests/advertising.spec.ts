@@ -1,4 +1,5 @@
 import { type Page } from '@playwright/test';
+import { solidPng } from '@pavo/stand-in';
 import { expect, test } from '../src/servers';
 import { homePath, openSignedIn, routes } from '../src/start';
 
@@ -79,4 +80,86 @@ test('from the notifications page the ad list opens, filters by an office from i
   await expect(list.getByRole('listitem').first()).toBeVisible();
   await expect(list.getByRole('listitem')).toHaveCount(15);
   await page.screenshot({ path: test.info().outputPath('advertising-filtered.png') });
+});
+
+/** Opens "广告申请" the way a user does: workspace, notifications page, "更多功能". */
+async function openAdList(page: Page) {
+  await openSignedIn(page);
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: '首页通知' }).click();
+  await page
+    .getByRole('region', { name: '更多功能' })
+    .getByRole('button', { name: '广告申请' })
+    .tap();
+  await expect(page.getByRole('tab')).toHaveText(['待审核', '已通过', '已拒绝']);
+}
+
+async function uploadPhoto(page: Page, field: string) {
+  await page
+    .locator('.form-img-picker', { hasText: field })
+    .getByRole('button', { name: /添加图片/ })
+    .tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从手机相册选择' }).tap();
+  const upload = page.waitForResponse((response) =>
+    response.url().includes('/pavo/document/upload'),
+  );
+  await (
+    await chooser
+  ).setFiles({
+    name: `${field}.png`,
+    mimeType: 'image/png',
+    buffer: solidPng(800, 600, [43, 209, 129]),
+  });
+  await upload;
+}
+
+test('a new ad request is filled with prices and photos, sent, listed, and a waiting one is passed', async ({
+  page,
+}) => {
+  await openAdList(page);
+  await page.getByRole('button', { name: '新增' }).tap();
+  await expect(page.getByText('广告申请添加')).toBeVisible();
+
+  await page.getByRole('button', { name: /门店/ }).first().tap();
+  await page.getByPlaceholder('搜索').pressSequentially('福田');
+  await page.getByRole('button', { name: '深圳福田体验店' }).tap();
+  await page.getByRole('button', { name: /商品名称/ }).tap();
+  const sheet = page.getByRole('dialog', { name: '商品名称' });
+  await sheet.locator('.adm-picker-view-column-item', { hasText: '门头广告' }).tap();
+  await sheet.getByRole('button', { name: '确认' }).tap();
+  await expect(page.getByText('门头招牌喷绘，按平方米计价')).toBeVisible();
+  await page.getByLabel('长度').fill('4');
+  await page.getByLabel('高度').fill('3');
+  await page.getByLabel('数量').fill('2');
+  await expect(page.locator('.ad-form__prices')).toContainText('单价120元');
+  await expect(page.locator('.ad-form__prices')).toContainText('总价2880元');
+  await uploadPhoto(page, '远景');
+  await uploadPhoto(page, '近景');
+  await page.getByLabel('内容说明').fill('新品上市门头');
+  await page.getByLabel('备注').fill('门头正上方');
+  await page.screenshot({
+    path: test.info().outputPath('advertising-ad-form.png'),
+    fullPage: true,
+  });
+  await page.getByRole('button', { name: '提交' }).tap();
+  await expect(page.getByText('确认提交吗?')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByText('操作成功')).toBeVisible();
+  const list = page.getByRole('list').first();
+  await expect(list.getByRole('listitem').first()).toContainText('深圳福田体验店');
+  await expect(list.getByRole('listitem').first()).toContainText('待提交');
+
+  // The request waiting for this account's approval.
+  await list.getByRole('button', { name: /AD2026009001/ }).tap();
+  await expect(page.getByText('广告申请详情')).toBeVisible();
+  await page.getByPlaceholder('请输入审批备注').fill('同意制作');
+  await expect(page.getByText('4/200')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('advertising-ad-approval.png') });
+  await page.getByRole('button', { name: '通过' }).tap();
+  await expect(page.getByText('确认通过该审核？')).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).tap();
+  await expect(page.getByText('审核成功')).toBeVisible();
+  await expect(page.getByText('广告申请详情')).toBeHidden();
+  await expect(list.getByRole('button', { name: /AD2026009001/ })).toBeHidden();
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
-import { checkSignature } from '../gateway';
+import { accountOf, checkSignature } from '../gateway';
 
 // The advertising service's five request-and-approval flows: their workflow tasks, query
 // properties, paged lists and the searches of their filter drawers.
@@ -24,6 +24,9 @@ interface FixtureShop {
   depotId: string;
   name: string;
   officeName: string;
+  hidden?: boolean;
+  /** A shop that no longer takes requests. */
+  closed?: boolean;
 }
 
 interface FixtureAccount {
@@ -75,11 +78,30 @@ function buildRows(fixture: WorkflowFixture, shops: FixtureShop[]): Record<strin
         shopAdTypeName: adType.name,
         createdBy: 'guide01',
         createdName: '测试导购',
+        createdByName: '测试导购',
         createdDate: dateText(i),
         lastModifiedDate: dateText(i),
+        length: 2 + (i % 3),
+        width: 1.5,
+        qty: 1 + (i % 4),
+        specialArea: false,
+        content: '新品上市门头画面',
+        remarks: '门头正上方，活动期一个月',
       });
     }
   });
+  // Records of the approval walk: one waiting for guide01, one passed, one waiting for someone
+  // else, one with the logo and a large area.
+  const [waiting, passed, others, large] = rows.shopAd;
+  Object.assign(waiting, {
+    processStatus: '待审核',
+    approver: 'guide01',
+    awaiting: true,
+    processInstanceId: 'PI-1001',
+  });
+  Object.assign(passed, { processStatus: '已通过', approver: 'guide01' });
+  Object.assign(others, { processStatus: '待审核', approver: 'manager01', awaiting: true });
+  Object.assign(large, { specialArea: true, length: 5, width: 4, distantView: '', closeShot: '' });
   const orderTasks = fixture.tasks.PAVO_AdGoodsOrder;
   fixture.billTypeList.forEach((billType, typeIndex) => {
     for (let i = 0; i < 8 - typeIndex * 3; i += 1) {
@@ -147,6 +169,9 @@ function buildRows(fixture: WorkflowFixture, shops: FixtureShop[]): Record<strin
         lastModifiedDate: dateText(i),
       });
     }
+  }
+  for (const flow of ['adGoodsOrder', 'shopAttribute', 'shopBuild', 'shopPrint']) {
+    Object.assign(rows[flow][0], { approver: 'guide01', awaiting: true });
   }
   return rows;
 }
@@ -216,8 +241,9 @@ function typed(query: Query): string {
 export function registerAdvertisingWorkflows(app: FastifyInstance, ctx: ServiceContext): void {
   const fixture = () => ctx.fixtures.read<WorkflowFixture>('advertising-workflows');
   const shops = () => ctx.fixtures.read<FixtureShop[]>('shops');
-  let rows: Record<string, Row[]> | undefined;
-  const rowsOf = (flow: string) => (rows ??= buildRows(fixture(), shops()))[flow];
+  // The records change with saves and approvals; a reset brings the fixtures back.
+  const records = ctx.state.define('advertising.records', () => buildRows(fixture(), shops()));
+  const rowsOf = (flow: string) => records.get()[flow];
 
   app.post('/api/front/advertising/server/task/findByProcessDefinitionKey', async (request) => {
     const body = (request.body ?? {}) as Query;
@@ -356,6 +382,9 @@ export function registerAdvertisingWorkflows(app: FastifyInstance, ctx: ServiceC
       .offices.filter((office) => office.name.toLowerCase().includes(text))
       .map((office) => ({ name: `${office.name}考核单元`, officeId: office.id })),
   );
+
+  registerAdRequestForm(app, ctx, rowsOf, shops);
+  registerAudits(app, ctx, rowsOf);
 }
 
 /** A menu icon the platform gateway serves to a signed-in request only. */
@@ -380,4 +409,126 @@ export function registerPlatformAdvertisingRoutes(app: FastifyInstance, ctx: Ser
       .filter((account) => `${account.username} ${account.name}`.toLowerCase().includes(text))
       .map((account) => ({ loginName: account.username, accountId: account.userId }));
   });
+}
+
+const adTypes = [
+  { id: 't-1', name: '门头广告', remarks: '门头招牌喷绘，按平方米计价', price: '120' },
+  { id: 't-2', name: '灯箱', remarks: '双面灯箱，含安装', price: '80' },
+  { id: 't-3', name: '展台贴画' },
+];
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The ad request form's requests: its options, a record, the prices, the order check, the save. */
+function registerAdRequestForm(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  rowsOf: (flow: string) => Row[],
+  shops: () => FixtureShop[],
+): void {
+  app.get('/api/front/advertising/shopAd/getFormProperty', async () => ({
+    shopAdTypeFormList: adTypes.map(({ id, name, remarks }) => ({
+      id,
+      name,
+      ...(remarks ? { remarks } : {}),
+    })),
+  }));
+
+  app.get('/api/front/advertising/shopAd/findOne', async (request, reply) => {
+    const id = text((request.query as Query).id);
+    const record = rowsOf('shopAd').find((row) => row.id === id);
+    if (!record) return reply.code(404).send({ message: 'no such request' });
+    const account = accountOf(ctx, request);
+    const { approver, awaiting, ...shown } = record;
+    return { ...shown, isAuditable: awaiting === true && approver === account?.username };
+  });
+
+  app.get('/api/front/advertising/shopAd/getPriceAndType', async (request) => {
+    const type = adTypes.find((entry) => entry.id === text((request.query as Query).id));
+    return type?.price ? { id: type.id, extra: { price: type.price } } : { id: type?.id };
+  });
+
+  // The total of an ad: unit price × length × height × number of pieces.
+  app.get('/api/front/advertising/shopAd/getTotalPrice', async (request, reply) => {
+    const query = request.query as Query;
+    const type = adTypes.find((entry) => entry.id === text(query.shopAdTypeId));
+    const figures = [query.length, query.width, query.qty].map((value) => Number(text(value)));
+    if (!type?.price || figures.some((value) => !Number.isFinite(value))) {
+      return reply.code(400).send({ message: '参数错误' });
+    }
+    const total = figures.reduce((product, value) => product * value, Number(type.price));
+    return Math.round(total * 100) / 100;
+  });
+
+  // Shipped orders not yet signed for, by shop: none, two, three, or a reply without a body.
+  app.get('/api/front/advertising/shopAd/getShippedOrder', async (request, reply) => {
+    const depotId = text((request.query as Query).depotId);
+    if (depotId === 'D1004') return reply.send('');
+    const count = { D1002: 2, D1003: 3 }[depotId] ?? 0;
+    return Array.from({ length: count }, (_, index) => ({ id: `SO-${depotId}-${index + 1}` }));
+  });
+
+  app.get('/api/front/advertising/shopAd/save', async (request) => {
+    const form = request.query as Query;
+    const shop = shops().find((entry) => entry.depotId === text(form.shopId));
+    if (shop?.hidden || shop?.closed) return { success: false, message: '门店已停用' };
+    const list = rowsOf('shopAd');
+    const type = adTypes.find((entry) => entry.id === text(form.shopAdTypeId));
+    const existing = list.find((row) => row.id === text(form.id));
+    const saved: Row = {
+      ...(existing ?? {}),
+      ...form,
+      id: existing?.id ?? String(20000 + list.length),
+      shopName: shop?.name ?? '',
+      shopAdTypeName: type?.name ?? '',
+      specialArea: form.specialArea === 'true',
+      auditType: '待审核',
+      processStatus: '待提交',
+      formatId: existing?.formatId ?? `AD2026${String(20000 + list.length).padStart(6, '0')}`,
+      createdName: accountOf(ctx, request)?.name ?? '',
+      createdByName: accountOf(ctx, request)?.name ?? '',
+      createdDate: new Date(ctx.now()).toISOString().slice(0, 19).replace('T', ' '),
+    };
+    if (existing) Object.assign(existing, saved);
+    else list.unshift(saved);
+    return { success: true, message: '' };
+  });
+}
+
+/**
+ * The approvals of the five flows: a decision counts only from the record's approver while the
+ * record waits for it; it moves the record on.
+ */
+function registerAudits(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  rowsOf: (flow: string) => Row[],
+): void {
+  const flows: { flow: string; method: 'GET' | 'POST'; path: string }[] = [
+    { flow: 'shopAd', method: 'POST', path: '/api/front/advertising/shopAd/audit' },
+    { flow: 'adGoodsOrder', method: 'POST', path: '/api/front/advertising/adGoodsOrder/audit' },
+    { flow: 'shopAttribute', method: 'GET', path: '/api/front/advertising/shopAttribute/audit' },
+    { flow: 'shopBuild', method: 'POST', path: '/api/front/advertising/shopBuild/audit' },
+    { flow: 'shopPrint', method: 'POST', path: '/api/front/advertising/shopPrint/audit' },
+  ];
+  for (const { flow, method, path } of flows) {
+    app.route({
+      method,
+      url: path,
+      handler: async (request) => {
+        const fields = (method === 'GET' ? request.query : request.body) as Query | undefined;
+        const record = rowsOf(flow).find((row) => row.id === text(fields?.id));
+        const account = accountOf(ctx, request);
+        if (!record || record.awaiting !== true || record.approver !== account?.username) {
+          return { success: false, message: '' };
+        }
+        const passed = String(fields?.pass) === 'true';
+        record.awaiting = false;
+        record.processStatus = passed ? '已通过' : '已拒绝';
+        if (flow === 'shopAd' || flow === 'shopBuild') record.auditType = record.processStatus;
+        record.lastRemark = text(fields?.passRemarks ?? fields?.auditRemarks);
+        return { success: true, message: '' };
+      },
+    });
+  }
 }

@@ -1,5 +1,6 @@
 import { BackNavBar, useLocalizations } from '@pavo/app-base';
 import '../advertising.css';
+import { AdAdd } from './ad-add-screen';
 import type {
   AdPageType,
   MaterialPageType,
@@ -31,11 +32,12 @@ function titleOf(form: AdvertisingForm): string {
 }
 
 /**
- * The request forms and the order history, until each is built: the screen's title and the
- * record it was opened for.
+ * The request forms and the order history: the ad request form, and, for those not built yet,
+ * the screen's title and the record it was opened for.
  */
 export function AdvertisingFormScreen(form: AdvertisingForm) {
   const l10n = useLocalizations();
+  if (form.form === 'AdAdd') return <AdAdd id={form.id} type={form.type} />;
   return (
     <div
       className="ad-form-screen"
