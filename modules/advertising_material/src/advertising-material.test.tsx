@@ -112,10 +112,10 @@ describe('the routes', () => {
   });
 
   it('ignores query values of an add route', async () => {
-    const { container } = await open('/shopAdAdd?id=5');
-    await screen.findByText('广告申请');
-    expect(container.querySelector('[data-form="AdAdd"]')).not.toBeNull();
-    expect(screen.queryByText(/编号/)).toBeNull();
+    await open('/shopAdAdd?id=5');
+    expect(await screen.findByText('广告申请添加')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '提交' })).toBeTruthy();
+    expect(queries('/api/front/advertising/shopAd/findOne')).toHaveLength(0);
   });
 });
 

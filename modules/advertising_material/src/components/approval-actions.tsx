@@ -87,7 +87,8 @@ export function ApprovalRemark({
         rows={4}
         maxLength={approvalRemarkMaxLength}
         placeholder={l10n.localizedValueForKey('请输入审批备注')}
-        onChange={onChange}
+        // Further input beyond the limit is refused.
+        onChange={(remark) => onChange(remark.slice(0, approvalRemarkMaxLength))}
       />
       <span className="ad-approval__counter">
         {value.length}/{approvalRemarkMaxLength}
