@@ -117,6 +117,8 @@ async function uploadPhoto(page: Page, field: string) {
 test('a new ad request is filled with prices and photos, sent, listed, and a waiting one is passed', async ({
   page,
 }) => {
+  // Two screens filled and sent, with two uploads: more than a short walk's budget.
+  test.slow();
   await openAdList(page);
   await page.getByRole('button', { name: '新增' }).tap();
   await expect(page.getByText('广告申请添加')).toBeVisible();
