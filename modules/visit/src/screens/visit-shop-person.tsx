@@ -11,7 +11,7 @@ import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitTimezone } from '../utils/visit-timezone';
 import { visitFlows } from './visit-flows';
 import { VisitStatefulPage } from './visit-stateful-page';
-import { mergeStorePage, openStoresList, StorePaging, storePageOf } from './visit-stores-list';
+import { openStoresList, useStorePages } from './visit-stores-list';
 
 export interface VisitShopPersonProps {
   accountId?: string;
@@ -25,50 +25,32 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 /** One salesman's (or one office's) month: the statistics card and the stores, filtered and paged. */
 export function VisitShopPerson({ accountId, officeId, officeName }: VisitShopPersonProps) {
   const l10n = useLocalizations();
-  const [isLoading, setLoading] = useState(true);
+  const {
+    isLoading,
+    setLoading,
+    rows: shops,
+    loadPage,
+    loadNextPage,
+  } = useStorePages(
+    '/crm/visit/getShopsByQuery',
+    (error) => `VisitShopPerson: <-[getShopsByQuery]: ${error}>`,
+  );
   const [statistics, setStatistics] = useState<JsonMap | undefined>(undefined);
-  const [shops, setShops] = useState<JsonMap[] | null>(null);
-  const [paging] = useState(() => new StorePaging());
   const expanded = useRef(false);
   const selectedMap = useRef<VisitSelectedMap | null>(null);
   const list = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   const month = () => VisitTimezone.monthQuery(new Date());
 
-  /** Asks one page of stores with the panel's last filter; the caller sets the loading flag. */
-  const getShopsByQuery = (pageNo: number) => {
-    const filter = selectedMap.current;
-    const ticket = paging.start(pageNo);
-    NetClient.getClient
-      .get<unknown>(visitAddress('/crm/visit/getShopsByQuery'), {
-        params: {
-          ...month(),
-          officeId: officeId ?? '',
-          accountId: accountId ?? '',
-          visitCode: filter?.visitCode ?? '',
-          labelValueIdList: filter?.labelValueIdList ?? '',
-          sort: filter?.sort ?? '',
-          pageNo,
-          pageSize: 20,
-        },
-      })
-      .then((reply) => {
-        const page = storePageOf(reply.data, pageNo);
-        if (!page) throw new Error('no page in the reply');
-        return page;
-      })
-      .then(
-        (page) => {
-          if (!paging.answered(ticket, page, pageNo) || !mounted.current) return;
-          setShops((before) => mergeStorePage(before, page));
-        },
-        (error: unknown) => {
-          paging.answered(ticket, null, pageNo);
-          debugPrint(`VisitShopPerson: <-[getShopsByQuery]: ${errorText(error)}>`);
-        },
-      )
-      .finally(() => mounted.current && setLoading(false));
-  };
+  /** The store query with the panel's last filter. */
+  const query = () => ({
+    ...month(),
+    officeId: officeId ?? '',
+    accountId: accountId ?? '',
+    visitCode: selectedMap.current?.visitCode ?? '',
+    labelValueIdList: selectedMap.current?.labelValueIdList ?? '',
+    sort: selectedMap.current?.sort ?? '',
+  });
 
   const start = useEffectEvent(() => {
     NetClient.getClient
@@ -83,7 +65,7 @@ export function VisitShopPerson({ accountId, officeId, officeName }: VisitShopPe
         (error: unknown) =>
           debugPrint(`VisitShopPerson: <-[getRecordByVisitor]: ${errorText(error)}>`),
       );
-    getShopsByQuery(1);
+    loadPage(1, query());
     VisitSensorsData.trackPageView('门店拜访业务员页');
   });
   useEffect(() => {
@@ -96,11 +78,7 @@ export function VisitShopPerson({ accountId, officeId, officeName }: VisitShopPe
 
   useScrollEnd(list, () => {
     // The panel lies over the rows: no paging while it is open.
-    if (expanded.current) return;
-    const next = paging.next();
-    if (next === null) return;
-    setLoading(true);
-    getShopsByQuery(next);
+    if (!expanded.current) loadNextPage(query());
   });
 
   return (
@@ -129,7 +107,7 @@ export function VisitShopPerson({ accountId, officeId, officeName }: VisitShopPe
               if (open) return;
               selectedMap.current = chosen ?? null;
               setLoading(true);
-              getShopsByQuery(1);
+              loadPage(1, query());
             }}
             child={
               <div className="visit-person-stores">

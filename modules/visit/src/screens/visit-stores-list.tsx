@@ -90,15 +90,67 @@ export class StorePaging {
   }
 }
 
-/** The stores of an office this month: searchable by name, filtered, paged 20 at a time. */
-export function VisitStoresList({ officeId, visitCode }: VisitStoresListProps) {
-  const l10n = useLocalizations();
+/**
+ * The rows of a paged store list and their requests: `loadPage` asks one page of `path`
+ * (the caller raises the loading flag with `setLoading` first, except for the first page, for
+ * which the flag starts set); a failure prints `failureLine` of the error.
+ */
+export function useStorePages(path: string, failureLine: (error: string) => string) {
   const [isLoading, setLoading] = useState(true);
   const [rows, setRows] = useState<JsonMap[] | null>(null);
   const [paging] = useState(() => new StorePaging());
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loadPage = (pageNo: number, params: Record<string, unknown>) => {
+    const ticket = paging.start(pageNo);
+    NetClient.getClient
+      .get<unknown>(visitAddress(path), {
+        params: { ...params, pageNo, pageSize: 20 },
+      })
+      .then((reply) => {
+        const page = storePageOf(reply.data, pageNo);
+        if (!page) throw new Error('no page in the reply');
+        return page;
+      })
+      .then(
+        (page) => {
+          if (!paging.answered(ticket, page, pageNo) || !mounted.current) return;
+          setRows((before) => mergeStorePage(before, page));
+        },
+        (error: unknown) => {
+          paging.answered(ticket, null, pageNo);
+          debugPrint(failureLine(error instanceof Error ? error.message : String(error)));
+        },
+      )
+      .finally(() => mounted.current && setLoading(false));
+  };
+
+  /** The next page at the end of the list, unless one runs or the last one is shown. */
+  const loadNextPage = (params: Record<string, unknown>) => {
+    const next = paging.next();
+    if (next === null) return;
+    setLoading(true);
+    loadPage(next, params);
+  };
+
+  return { isLoading, setLoading, rows, loadPage, loadNextPage };
+}
+
+/** The stores of an office this month: searchable by name, filtered, paged 20 at a time. */
+export function VisitStoresList({ officeId, visitCode }: VisitStoresListProps) {
+  const l10n = useLocalizations();
+  const { isLoading, setLoading, rows, loadPage, loadNextPage } = useStorePages(
+    '/crm/visit/searchAllDepotShops',
+    (error) => `VisitAllShop: <-[_searchAllDepotShops]: error = ${error}>`,
+  );
   const field = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
   // The panel's open flag and the filter it reported last; "搜索" applies the filter.
   const panel = useRef<{ open: boolean; pending: VisitSelectedMap | null }>({
     open: false,
@@ -111,61 +163,25 @@ export function VisitStoresList({ officeId, visitCode }: VisitStoresListProps) {
     sort: '',
   });
 
-  /** Asks one page with the query of the rows shown; the loading flag is set by the caller. */
-  const searchAllDepotShops = (pageNo: number) => {
-    const query = shown.current;
-    const ticket = paging.start(pageNo);
-    NetClient.getClient
-      .get<unknown>(visitAddress('/crm/visit/searchAllDepotShops'), {
-        params: {
-          officeId: officeId ?? '',
-          shopName: query.shopName,
-          visitCode: query.visitCode,
-          labelValueIdList: query.labelValueIdList,
-          sort: query.sort,
-          ...VisitTimezone.monthQuery(new Date()),
-          pageNo,
-          pageSize: 20,
-        },
-      })
-      .then((reply) => {
-        const page = storePageOf(reply.data, pageNo);
-        if (!page) throw new Error('searchAllDepotShops: no page in the reply');
-        return page;
-      })
-      .then(
-        (page) => {
-          if (!paging.answered(ticket, page, pageNo) || !mounted.current) return;
-          setRows((before) => mergeStorePage(before, page));
-        },
-        (error: unknown) => {
-          paging.answered(ticket, null, pageNo);
-          debugPrint(
-            `VisitAllShop: <-[_searchAllDepotShops]: error = ${error instanceof Error ? error.message : String(error)}>`,
-          );
-        },
-      )
-      .finally(() => mounted.current && setLoading(false));
-  };
+  /** The query of the rows shown, in the service's parameter order. */
+  const query = () => ({
+    officeId: officeId ?? '',
+    shopName: shown.current.shopName,
+    visitCode: shown.current.visitCode,
+    labelValueIdList: shown.current.labelValueIdList,
+    sort: shown.current.sort,
+    ...VisitTimezone.monthQuery(new Date()),
+  });
 
   const start = useEffectEvent(() => {
-    searchAllDepotShops(1);
+    loadPage(1, query());
     VisitSensorsData.trackPageView('门店列表页');
   });
-  useEffect(() => {
-    mounted.current = true;
-    start();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useEffect(() => start(), []);
 
   useScrollEnd(list, () => {
     debugPrint('滑动到了最底部');
-    const next = paging.next();
-    if (next === null) return;
-    setLoading(true);
-    searchAllDepotShops(next);
+    loadNextPage(query());
   });
 
   const handleShopSearch = () => {
@@ -179,7 +195,7 @@ export function VisitStoresList({ officeId, visitCode }: VisitStoresListProps) {
       sort: filter?.sort ?? '',
     };
     setLoading(true);
-    searchAllDepotShops(1);
+    loadPage(1, query());
   };
 
   const faint = VisitTheme.isDark ? 'rgba(255,255,255,0.54)' : 'rgba(0,0,0,0.12)';
