@@ -250,7 +250,8 @@ test('the shop guide clocks in at a plan, fills the record form and lands on a f
   await page.getByRole('button', { name: '提交' }).tap();
   expect(await (await saved).json()).toMatchObject({ code: '0' });
   await expect(page.getByText('3s后自动跳转至首页…')).toBeVisible();
-  await untilStill(page.locator('.visit-success'));
+  // The countdown moves the page on after 3 s: wait for it to have slid in, not to stand still.
+  await expect(page.locator('.visit-success')).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: test.info().outputPath('visit-success.png') });
   await expect(page.getByText('2s后自动跳转至首页…')).toBeVisible();
   await expect(page.getByText('1s后自动跳转至首页…')).toBeVisible();
