@@ -78,6 +78,8 @@ test('the general settings turn every screen dark and the floating window off', 
   const settings = page.locator('.app-custom-setting-screen');
   await expect(settings.locator('[data-label="深色模式"]')).toContainText('跟随系统');
   await expect(settings.locator('[data-label="检查更新"]')).toContainText('V1.0.0');
+  await settings.locator('[data-label="检查更新"]').tap();
+  await expect(page.getByText('已经是最新版本了')).toBeVisible();
 
   await settings.locator('[data-label="深色模式"]').tap();
   await page.getByRole('switch', { name: '跟随系统' }).tap();
