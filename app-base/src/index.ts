@@ -157,6 +157,8 @@ export * from './components/filter/date-range-picker';
 export * from './models/progress-pwd-model';
 export * from './components/pin-input-text-field';
 export * from './components/sms-code-input';
+export * from './components/sms-code-entry';
+export * from './components/use-resend-countdown';
 export * from './components/process-password-change';
 export * from './components/search-item';
 export * from './components/base-search-delegate';

@@ -13,6 +13,7 @@ import {
   resetPasswordScreenPath,
   resetPasswordSuccessPath,
   updatePasswordScreenPath,
+  weChatOperationsPath,
 } from './util/login-paths';
 
 // Screens are loaded when first opened (shown as soon as their code is there).
@@ -31,6 +32,9 @@ const ResetPasswordScreen = lazy(() =>
   import('./screens/reset-password-screen').then((module) => ({
     default: module.ResetPasswordScreen,
   })),
+);
+const WeChatOperations = lazy(() =>
+  import('./screens/wechat-operations').then((module) => ({ default: module.WeChatOperations })),
 );
 const BiometricsOperations = lazy(() =>
   import('./screens/biometrics-operations').then((module) => ({
@@ -70,6 +74,10 @@ export function registerAppLoginRoutes(): void {
   });
   routes.registerRoutes(appConfigScreenPath, () => <AppConfigScreen />);
   routes.registerRoutes(resetPasswordScreenPath, () => <ResetPasswordScreen />);
+  routes.registerRoutes(weChatOperationsPath, (_context, params) => {
+    const bindState = decodedParams(params)?.bindState;
+    return <WeChatOperations bindState={typeof bindState === 'boolean' ? bindState : null} />;
+  });
   routes.registerRoutes(biometricsOperationsPath, () => <BiometricsOperations />);
   routes.registerRoutes(resetPasswordSuccessPath, () => <ResetPasswordSuccess />);
 }

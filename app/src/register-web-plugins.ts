@@ -1,4 +1,4 @@
-import { AppConfigurations, LocalizationsManager } from '@pavo/app-base';
+import { AppConfigurations, AppSettings, LocalizationsManager } from '@pavo/app-base';
 import type { StandInNativeBridge } from '@pavo/platform';
 import { registerAndroidIntentWeb } from '@pavo/android_intent/web';
 import { registerAppBaseNativePluginWeb } from '@pavo/app_base_native_plugin/web';
@@ -11,7 +11,7 @@ import { registerQorScanPicturePluginWeb } from '@pavo/qor_scan_picture_plugin/w
 import { registerMqttSdkPluginWeb, type MqttSdkStandIn } from '@pavo/mqtt_sdk_plugin/web';
 import { registerSensorsDataPluginWeb } from '@pavo/sensors_data_plugin/web';
 import { registerSystemChromeWeb } from '@pavo/system_chrome/web';
-import { registerWechatSdkWeb } from '@pavo/wechat_sdk/web';
+import { registerWechatSdkWeb, type WechatSdkStandIn } from '@pavo/wechat_sdk/web';
 import { registerVpushWeb, type VpushStandIn } from '@pavo/vpush/web';
 import { registerXWebviewPluginWeb } from '@pavo/x_webview_plugin/web';
 
@@ -19,6 +19,34 @@ import { registerXWebviewPluginWeb } from '@pavo/x_webview_plugin/web';
 export interface WebPluginStandIns {
   mqtt: MqttSdkStandIn;
   vpush: VpushStandIn;
+  wechat: WechatSdkStandIn;
+}
+
+/**
+ * In the stand-in deployment WeChat counts as installed, and a person answers its authorisation
+ * in a panel listing the sign-on stand-in's WeChat identities.
+ */
+function standInWechat(bridge: StandInNativeBridge): WechatSdkStandIn {
+  if (AppSettings.get().name !== 'stand-in') return registerWechatSdkWeb(bridge);
+  const control = (path: string) =>
+    `${AppConfigurations.of('app-base').ssoHost}/__stand-in/${path}`;
+  return registerWechatSdkWeb(bridge, {
+    installed: true,
+    consent: {
+      identities: async () =>
+        ((await (await fetch(control('wechat-identities'))).json()) as { identities: string[] })
+          .identities,
+      issueCode: async (identity) => {
+        const reply = await fetch(control('wechat-code'), {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ identity }),
+        });
+        return ((await reply.json()) as { code: string }).code;
+      },
+      text: (source) => LocalizationsManager.of(null).localizedValueForKey(source),
+    },
+  });
 }
 
 /** The stand-in push server sits beside the message platform's gateway. */
@@ -35,7 +63,6 @@ export function registerWebPlugins(bridge: StandInNativeBridge): WebPluginStandI
   registerAppBaseNativePluginWeb(bridge);
   registerSystemChromeWeb(bridge);
   registerBiometricAuthWeb(bridge);
-  registerWechatSdkWeb(bridge);
   registerAndroidIntentWeb(bridge);
   // The web container's own texts (its close control, its failure notes) in the app's language.
   registerH5HybridPluginWeb(bridge, {
@@ -50,5 +77,6 @@ export function registerWebPlugins(bridge: StandInNativeBridge): WebPluginStandI
   return {
     mqtt: registerMqttSdkPluginWeb(bridge),
     vpush: registerVpushWeb(bridge, { registerUrl: pushRegisterUrl }),
+    wechat: standInWechat(bridge),
   };
 }

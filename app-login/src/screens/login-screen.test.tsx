@@ -19,7 +19,10 @@ import {
   type HttpTest,
 } from '@pavo/app-base/http-testing';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setUpLoginScreens } from '../testing/login-screen-setup';
+import {
+  accountLoadDone as waitForAccountLoad,
+  setUpLoginScreens,
+} from '../testing/login-screen-setup';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appHomeScreenPath } from '../util/login-paths';
 import { LoginRequest } from '../api/login-request';
@@ -105,22 +108,7 @@ async function fillAndSignIn(name = 'guide01', password = 'Guide@2026') {
   return tapped;
 }
 
-/**
- * Waits for the account load's last request, which runs on after the home screen opened; once
- * it is answered, nothing of this sign-in can be refused by the next test's fresh stand-in.
- */
-const accountLoadDone = () =>
-  waitFor(
-    () =>
-      expect(
-        test
-          .requests('appCenter')
-          .some(
-            (request) => request.path === '/version/application/getBlackList' && request.status,
-          ),
-      ).toBe(true),
-    { timeout: 5000 },
-  );
+const accountLoadDone = () => waitForAccountLoad(test);
 
 /** Waits until the sign-in has ended on this screen: the button is back. */
 const formBack = () =>

@@ -28,6 +28,7 @@ import {
   useLocalizations,
   useSnackBar,
   useTheme,
+  WechatUtils,
   WillPopTips,
   type BuildContext,
 } from '@pavo/app-base';
@@ -51,6 +52,7 @@ import { useStreamValue, type BroadcastStream } from '../viewmodel/broadcast-str
 import { LoginFormModel, SubscriptionViewMOdelImpl } from '../viewmodel/subscription-view-model';
 import { resetPasswordScreenPath } from '../util/login-paths';
 import { handleSubmitted, type PendingAccount } from './login-submission';
+import { onPressWechatLogin, type WechatSignInScreen } from './wechat-sign-in';
 import './login-screen.css';
 
 const pageTitle = '登录页';
@@ -251,6 +253,8 @@ export function LoginScreen() {
       mounted = false;
       stopResume();
       stopBind();
+      // A WeChat answer that comes after the screen has gone has nobody to go to.
+      WechatUtils.cancleWechatAuth();
       buttonController.dispose();
       viewModel.dispose();
     };
@@ -312,6 +316,15 @@ export function LoginScreen() {
       .finally(() => {
         submitting.current = false;
       });
+  };
+
+  const wechatScreen: WechatSignInScreen = {
+    screenContext: context,
+    onPressWechatListener: () => {
+      formModel.current.wechatLoginPending = false;
+      viewModel.sink.add(formModel.current);
+    },
+    unFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
   };
 
   const field = (
@@ -454,7 +467,10 @@ export function LoginScreen() {
                     type="button"
                     className="login-screen__wechat"
                     aria-label={text('微信登录')}
-                    onClick={() => track(clickEvent, '微信登录')}
+                    onClick={() => {
+                      track(clickEvent, '微信登录');
+                      if (!submitting.current) onPressWechatLogin(wechatScreen);
+                    }}
                   >
                     <img
                       src={isDarkMode ? darkWechatIcon : wechatIcon}

@@ -1,5 +1,6 @@
 // Test set-up of the login module's screens after each stand-in reset. Never imported by app code.
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
 import {
   AppRouteTransitionType,
   AppSharedRoutes,
@@ -36,13 +37,18 @@ export function setUpLoginScreens(test: HttpTest): void {
   test.platform.platform.deviceInfo.update({ platform: 'android' });
 }
 
-/** Renders the test's navigator and opens `path` on it, as a tap on an entry would. */
-export async function openLoginRoute(test: HttpTest, path: string): Promise<void> {
+/** Renders the test's navigator. */
+export function renderNavigator(test: HttpTest): void {
   render(
     <ThemeProviderContext.Provider value={new ThemeProvider()}>
       <Navigator state={test.navigator} />
     </ThemeProviderContext.Provider>,
   );
+}
+
+/** Renders the test's navigator and opens `path` on it, as a tap on an entry would. */
+export async function openLoginRoute(test: HttpTest, path: string): Promise<void> {
+  renderNavigator(test);
   await act(async () => {
     void AppSharedRoutes.sharedInstance.appNavigateTo(
       { navigator: test.navigator, route: null },
@@ -50,4 +56,22 @@ export async function openLoginRoute(test: HttpTest, path: string): Promise<void
       AppRouteTransitionType.inFromRight,
     );
   });
+}
+
+/**
+ * Waits for the account load's last request, which runs on after the home screen opened; once
+ * it is answered, nothing of this sign-in can be refused by the next test's fresh stand-in.
+ */
+export function accountLoadDone(test: HttpTest): Promise<void> {
+  return waitFor(
+    () =>
+      expect(
+        test
+          .requests('appCenter')
+          .some(
+            (request) => request.path === '/version/application/getBlackList' && request.status,
+          ),
+      ).toBe(true),
+    { timeout: 5000 },
+  );
 }

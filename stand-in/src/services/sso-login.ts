@@ -278,6 +278,11 @@ export function registerSsoLogin(app: FastifyInstance, ctx: ServiceContext): voi
     last: state().lastCaptcha.get(),
   }));
 
+  // For the browser's WeChat stand-in: the identities a person may choose from.
+  app.get(`${CONTROL_PREFIX}/wechat-identities`, async () => ({
+    identities: [...state().wechatBindings.get().keys()],
+  }));
+
   // For tests: a new authorisation code of a WeChat identity, as the WeChat app hands one out.
   app.post(`${CONTROL_PREFIX}/wechat-code`, async (request, reply) => {
     const { identity } = bodyOf(request);

@@ -1,0 +1,161 @@
+import { useState } from 'react';
+import {
+  AppEncrypt,
+  AppLog,
+  AppRoute,
+  AppThemeManager,
+  AppWindow,
+  BackNavBar,
+  ToastUtils,
+  replyMessage,
+  useBuildContext,
+  useIsDarkMode,
+  useLocalizations,
+  useTheme,
+  type BuildContext,
+} from '@pavo/app-base';
+import { isPlainMap, readText } from '@pavo/platform';
+import { LoginRequest } from '../api/login-request';
+import type { Account } from '../model/account';
+import { AccountSecurityCheck } from './account-security-check';
+import './wechat-bind.css';
+
+interface Fields {
+  company: string;
+  loginName: string;
+  password: string;
+}
+
+const checks: { field: keyof Fields; message: string }[] = [
+  { field: 'company', message: '公司名称不能为空' },
+  { field: 'loginName', message: '登录名不能为空' },
+  { field: 'password', message: '密码不能为空' },
+];
+
+/**
+ * Asks the server for the phone of the account these credentials name; the server sends an
+ * SMS code to it. The number, or null when there is none (a refusal is toasted).
+ */
+export async function getMobilePhone(fields: Fields): Promise<string | null> {
+  let reply;
+  try {
+    reply = await LoginRequest.shared.getMobile({
+      loginCode: fields.company,
+      authenticationKey: fields.loginName,
+      authenticationValue: await AppEncrypt.RSAEncrypt(fields.password),
+    });
+  } catch (error) {
+    AppLog.logError(error, { tag: 'getMobile' });
+    return null;
+  }
+  const body: unknown = reply.data;
+  if (body === null || body === undefined) return null;
+  const map = isPlainMap(body) ? body : {};
+  if (map.success === true && isPlainMap(map.extra)) return readText(map.extra, 'phone') ?? null;
+  void ToastUtils.showToast(replyMessage(map) ?? '');
+  return null;
+}
+
+/**
+ * "绑定微信": company, login name and password of the account a WeChat identity is to be bound
+ * to; "完成" asks for the account's phone and opens the SMS check, which binds. The page closes
+ * with the bound account.
+ */
+export function WeChatBind({ code }: { code: string }) {
+  const context = useBuildContext();
+  const theme = useTheme();
+  const isDarkMode = useIsDarkMode();
+  const l10n = useLocalizations();
+  const text = (key: string) => l10n.localizedValueForKey(key);
+  const [fields, setFields] = useState<Fields>({ company: '', loginName: '', password: '' });
+  const [validateOnChange, setValidateOnChange] = useState(false);
+  const errors = Object.fromEntries(
+    checks
+      .filter(({ field }) => fields[field].trim() === '')
+      .map(({ field, message }) => [field, message]),
+  ) as Partial<Record<keyof Fields, string>>;
+
+  const done = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (Object.keys(errors).length > 0) {
+      setValidateOnChange(true);
+      return;
+    }
+    const mobile = await getMobilePhone(fields);
+    if (mobile === null) return;
+    const account = await context.navigator.push<Account>(
+      new AppRoute(
+        <AccountSecurityCheck
+          title={text('微信绑定')}
+          mobile={mobile}
+          loginCode={fields.company}
+          loginName={fields.loginName}
+          password={fields.password}
+          resendSMSFunction={() => void getMobilePhone(fields)}
+          weChatCode={code}
+        />,
+        { transition: 'nativeModal' },
+      ),
+    );
+    if (account && context.route) context.navigator.removeRoute(context.route, account);
+  };
+
+  const a = AppWindow.a;
+  const accent = AppThemeManager.of(AppThemeManager.baseKey).themeData.accentColor;
+  const field = (name: keyof Fields, label: string, hint: string, type = 'text') => (
+    <label className="wechat-bind__field">
+      <span className="wechat-bind__label">{text(label)}</span>
+      <input
+        type={type}
+        placeholder={text(hint)}
+        value={fields[name]}
+        autoCapitalize="off"
+        autoCorrect="off"
+        onChange={(event) => {
+          const value = event.target.value;
+          setFields((typed) => ({ ...typed, [name]: value }));
+        }}
+        style={{
+          color: theme.textTheme.headline1.color,
+          borderBottomColor: isDarkMode ? '#555555' : '#DDDDDD',
+        }}
+      />
+      {validateOnChange && errors[name] ? (
+        <span role="alert" style={{ color: theme.errorColor }}>
+          {text(errors[name])}
+        </span>
+      ) : null}
+    </label>
+  );
+
+  return (
+    <div className="wechat-bind" style={{ background: theme.scaffoldBackgroundColor }}>
+      <BackNavBar style={{ boxShadow: 'none' }}>{text('绑定微信')}</BackNavBar>
+      <form
+        className="wechat-bind__form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        style={{ padding: `${3 * a}px ${5 * a}px` }}
+      >
+        {field('company', '公司名', '请输入公司名称')}
+        {field('loginName', '用户名', '请输入用户名')}
+        {field('password', '密码', '请输入密码', 'password')}
+        <button
+          type="button"
+          className="wechat-bind__done"
+          onClick={() => void done()}
+          style={{ background: accent, width: 40 * a, height: 8 * a }}
+        >
+          {text('完成')}
+        </button>
+      </form>
+    </div>
+  );
+}
+
+/** Opens `WeChatBind` for a WeChat code over the context's screen; its result is the bound account. */
+export function openWeChatBind(context: BuildContext, code: string): Promise<Account | undefined> {
+  return context.navigator.push<Account>(
+    new AppRoute(<WeChatBind code={code} />, { transition: 'nativeModal' }),
+  );
+}

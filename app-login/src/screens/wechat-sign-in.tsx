@@ -1,0 +1,179 @@
+import {
+  AppRoute,
+  AppThemeManager,
+  AppWindow,
+  CircularProgressIndicator,
+  WechatUtils,
+  debugPrint,
+  showModalBottomSheet,
+  useBuildContext,
+  useIsDarkMode,
+  useLocalizations,
+  type BuildContext,
+} from '@pavo/app-base';
+import { Account } from '../model/account';
+import { requestData, sysLogin } from '../util/wechat-login';
+import { openWeChatBind } from './wechat-bind';
+import './wechat-sign-in.css';
+
+/** What the WeChat sign-in needs of the login screen. */
+export interface WechatSignInScreen {
+  /** Every dialog, sheet and page of the flow opens on this context's navigator. */
+  screenContext: BuildContext;
+  /** Clears the form's WeChat flag and publishes the form again. */
+  onPressWechatListener(): void;
+  unFocus(): void;
+}
+
+/** The sheet ended with a binding whose sign-in closes the loading dialog itself. */
+const boundFromSheet = Symbol('boundFromSheet');
+type SheetResult = Account | typeof boundFromSheet;
+
+function LoadingDialog() {
+  return (
+    <div className="wechat-loading-dialog" role="progressbar">
+      <div className="wechat-loading-dialog__card">
+        <CircularProgressIndicator />
+      </div>
+    </div>
+  );
+}
+
+/** Shows the progress dialog over the screen; `hideLoadingDialog` closes the top route. */
+export function showLoadingDialog(context: BuildContext): void {
+  const route = new AppRoute(<LoadingDialog />, { opaque: false, transition: 'none' });
+  // Only the flow closes it: a back press while the lookup runs would leave it nothing to close.
+  route.addScopedWillPopCallback(() => false);
+  void context.navigator.push(route);
+}
+
+export function hideLoadingDialog(context: BuildContext): void {
+  context.navigator.pop();
+}
+
+/** Starts the WeChat sign-in: the authorisation, then the lookup of its bound accounts. */
+export function onPressWechatLogin(screen: WechatSignInScreen): void {
+  screen.unFocus();
+  screen.onPressWechatListener();
+  sendAuthToWechat(screen);
+}
+
+/** Asks WeChat for an authorisation code; an earlier wait for one is dropped. */
+export function sendAuthToWechat(screen: WechatSignInScreen): void {
+  WechatUtils.cancleWechatAuth();
+  void WechatUtils.sendWechatAuth((code) => {
+    if (code === null) screen.onPressWechatListener();
+    else if (code !== '') void backEndValidate(screen, code);
+  });
+}
+
+/**
+ * Looks up the accounts bound to the WeChat identity of `code`: one signs in, several offer the
+ * account sheet, none open the binding form.
+ */
+export async function backEndValidate(screen: WechatSignInScreen, code: string): Promise<void> {
+  if (code === '') {
+    screen.onPressWechatListener();
+    return;
+  }
+  const context = screen.screenContext;
+  showLoadingDialog(context);
+  try {
+    const body: unknown = (await requestData(code)).data;
+    if (body === null || body === undefined || body === '') {
+      screen.onPressWechatListener();
+      hideLoadingDialog(context);
+      return;
+    }
+    if (!Array.isArray(body)) throw new Error('the account list is not a list');
+    screen.onPressWechatListener();
+    if (body.length === 0) void goToBindAccount(screen, code);
+    const accounts = Account.fromJson(body);
+    if (accounts.length === 1) {
+      await sysLogin(context, accounts[0], code);
+    } else if (accounts.length > 1) {
+      const chosen = await showModalBottomSheet<SheetResult>(
+        context,
+        <AccountSheet accounts={accounts} screen={screen} code={code} />,
+      );
+      if (chosen instanceof Account) await sysLogin(context, chosen, code);
+      else if (chosen !== boundFromSheet) hideLoadingDialog(context);
+    }
+  } catch (error) {
+    debugPrint(`backEndValidate: ${String(error)}`);
+    hideLoadingDialog(context);
+  }
+}
+
+/**
+ * Opens the binding form for `code` and signs in with the account bound there; without one the
+ * top route (the loading dialog) closes.
+ */
+export async function goToBindAccount(screen: WechatSignInScreen, code: string): Promise<void> {
+  const context = screen.screenContext;
+  const account = await openWeChatBind(context, code);
+  if (account) await sysLogin(context, account, code);
+  else context.navigator.pop();
+}
+
+/** "账户选择": one row per bound account, "+添加账号" and "取消". */
+function AccountSheet({
+  accounts,
+  screen,
+  code,
+}: {
+  accounts: Account[];
+  screen: WechatSignInScreen;
+  code: string;
+}) {
+  const l10n = useLocalizations();
+  const isDarkMode = useIsDarkMode();
+  const { navigator, route } = useBuildContext();
+  const text = (key: string) => l10n.localizedValueForKey(key);
+  const rowColor = isDarkMode ? '#DDDDDD' : '#333333';
+  const accent = AppThemeManager.of(AppThemeManager.baseKey).themeData.accentColor;
+  const close = (result?: SheetResult) => {
+    if (route) navigator.removeRoute(route, result);
+  };
+  // The form opens over the sheet. A binding closes the sheet once, and its sign-in closes the
+  // loading dialog; leaving the form closes the sheet without a choice.
+  const addAccount = async () => {
+    const context = screen.screenContext;
+    const account = await openWeChatBind(context, code);
+    if (!account) {
+      close();
+      return;
+    }
+    close(boundFromSheet);
+    await sysLogin(context, account, code);
+  };
+  return (
+    <div
+      className="wechat-account-sheet"
+      style={{
+        height: 55 * AppWindow.a,
+        background: isDarkMode ? '#1F1F1F' : '#FFFFFF',
+      }}
+    >
+      <div className="wechat-account-sheet__title" style={{ color: rowColor }}>
+        {text('账户选择')}
+      </div>
+      {accounts.map((account) => (
+        <button
+          key={`${account.companyName}-${account.loginName}-${account.accountId}`}
+          type="button"
+          style={{ color: rowColor }}
+          onClick={() => close(account)}
+        >
+          {`${account.companyName ?? ''}-${account.loginName ?? ''}`}
+        </button>
+      ))}
+      <button type="button" style={{ color: accent }} onClick={() => void addAccount()}>
+        {text('+添加账号')}
+      </button>
+      <button type="button" style={{ color: rowColor }} onClick={() => close()}>
+        {text('取消')}
+      </button>
+    </div>
+  );
+}
