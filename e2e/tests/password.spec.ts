@@ -1,6 +1,14 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
-import { captchaDigits, homePath, loginPath, openMeTab, openSignedOut, routes } from '../src/start';
+import {
+  captchaDigits,
+  homePath,
+  loginPath,
+  openMeTab,
+  openSignedIn,
+  openSignedOut,
+  routes,
+} from '../src/start';
 
 const resetPath = '/appLogin/resetPasswordScreen';
 const successPath = '/appLogin/ResetPasswordSuccess';
@@ -67,4 +75,21 @@ test('a user resets the forgotten password by SMS, signs in with it and changes 
   await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual([loginPath]);
 
   await signIn(page, standIn.sso, 'Guide@2026');
+});
+
+test('the fingerprint and face settings sign out and open the binding screen on the login screen', async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  await page.evaluate(() => {
+    window.pavoStandIn!.biometrics!.canCheckBiometrics = true;
+  });
+  await page.getByRole('button', { name: '账户安全' }).tap();
+  await topScreen(page).getByRole('button', { name: '指纹和面部 未绑定' }).tap();
+  await topScreen(page).getByRole('button', { name: '指纹面部解绑' }).tap();
+  await expect(page.getByText('当前未绑定任何账户')).toBeVisible();
+  await topScreen(page).getByRole('button', { name: '指纹面部绑定' }).tap();
+  await expect(page.getByText('绑定指纹面部ID')).toBeVisible();
+  expect((await routes(page))[0]).toBe(loginPath);
+  await page.screenshot({ path: test.info().outputPath('biometrics-bind-after-logout.png') });
 });
