@@ -21,6 +21,7 @@ import {
   NavigatorState,
   OpenPagesUtils,
   RefreshEvent,
+  SpUtil,
   ThemeProvider,
   ThemeProviderContext,
   windowMediaQuery,
@@ -57,7 +58,7 @@ function targetMenu(entries: number): LocalWarehouse {
   });
 }
 
-function showWorkspace() {
+function showWorkspace(theme = new ThemeProvider()) {
   const navigator = new NavigatorState({
     onGenerateRoute: AppSharedRoutes.sharedInstance.router.generator,
   });
@@ -65,7 +66,7 @@ function showWorkspace() {
     new AppRoute(<MPWorkSpaceScreen />, { transition: 'none', settings: { name: '/' } }),
   );
   render(
-    <ThemeProviderContext.Provider value={new ThemeProvider()}>
+    <ThemeProviderContext.Provider value={theme}>
       <Navigator state={navigator} />
     </ThemeProviderContext.Provider>,
   );
@@ -188,6 +189,25 @@ describe('the workspace', () => {
       page_title_pavowork: '首页',
       element_content_pavowork: '应用搜索',
     });
+  });
+
+  it.each([
+    ['light', 'FFFFFFFF'],
+    ['dark', 'FF000000'],
+  ] as const)('on Android makes the navigation bar of the %s mode %s', async (mode, colour) => {
+    await SpUtil.getInstance();
+    const theme = new ThemeProvider();
+    GlobalData.wareHoseList = [];
+    showWorkspace(theme);
+    act(() => theme.setTheme(mode));
+    await vi.waitFor(() =>
+      expect(test.platform.bridge.calls('system_chrome').at(-1)).toMatchObject({
+        method: 'setSystemUIOverlayStyle',
+        arguments: { systemNavigationBarColor: colour },
+      }),
+    );
+    // The mode is kept in the preferences, which outlive this test.
+    act(() => theme.setTheme('system'));
   });
 
   it('hears no event once removed', async () => {

@@ -12,11 +12,14 @@ import {
   LottieAnimation,
   MsgCarouselWidget,
   RefreshEvent,
+  debugPrint,
   useBuildContext,
   useIsDarkMode,
   useListenable,
   useLocalizations,
 } from '@pavo/app-base';
+import { getPlatform } from '@pavo/platform';
+import { SystemChrome } from '@pavo/system_chrome';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useEffect, useRef, useState } from 'react';
 import loading from '../../assets/images/bottom_tab/loading.json?url';
@@ -69,6 +72,20 @@ export function initTargetInterface(): void {
 }
 
 /**
+ * On Android, a moment later, the system navigation bar turns black in dark mode and white
+ * otherwise; answers how to call it off.
+ */
+export function setNavigationBarTheme(isDark: boolean): () => void {
+  if (getPlatform().deviceInfo.details().platform !== 'android') return () => undefined;
+  const timer = setTimeout(() => {
+    SystemChrome.setSystemUIOverlayStyle({
+      systemNavigationBarColor: isDark ? 'FF000000' : 'FFFFFFFF',
+    }).catch((error: unknown) => debugPrint('setSystemUIOverlayStyle', error));
+  }, 1);
+  return () => clearTimeout(timer);
+}
+
+/**
  * The workspace tab: the sales targets, the unread messages, the quick entries, the banners and
  * all applets by group under a pinned bar that follows the scrolling; pulling down reloads the
  * targets.
@@ -103,6 +120,8 @@ export function MPWorkSpaceScreen() {
   useEffect(() => {
     layoutRef.current = layout;
   });
+
+  useEffect(() => setNavigationBarTheme(isDark), [isDark]);
 
   useState(() => {
     AimsInfo.getInstance().dataList = [];
