@@ -6,7 +6,6 @@ import {
   appNotificationScreenPath,
   mpWorkspaceScreenPath,
 } from './screens/app-home-screen-path';
-import { registerAppManagerDemoRoutes } from './screens/app-manager-demo/app-manager-demo-routes';
 import { registerListDemoRoutes } from './screens/list-demo/list-demo-routes';
 import { registerMeRoutes } from './screens/me/me-routes';
 import { registerPickerDemoRoutes } from './screens/picker-demo/picker-demo-routes';
@@ -64,7 +63,6 @@ export function registerHomePageRoutes(): void {
   AppSharedRoutes.sharedInstance.registerRoutes(diagnosticsPath, () => <DiagnosticsRoute />);
   registerPickerDemoRoutes();
   registerSearchUploadDemoRoutes();
-  registerAppManagerDemoRoutes();
   registerListDemoRoutes();
   registerMeRoutes();
 }

@@ -1,24 +1,29 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { untilStill } from '../src/motion';
-import { openSignedIn } from '../src/start';
-
-const demoTitle = '快捷入口示例';
+import { homePath, openSignedIn, routes } from '../src/start';
 
 interface LoggedRequest {
   path: string;
   body?: { applicationInfoForms?: { applicationId: string; applicationType: number }[] };
 }
 
-/** Signs the fixture account in and opens the demo of the two sections from the diagnostics view. */
-async function openDemo(page: Page) {
+const quickEntrySection = (page: Page) => page.getByRole('region', { name: '快捷入口' });
+
+/** Signs the fixture account in and shows the workspace with its quick entries. */
+async function openWorkspace(page: Page) {
   await openSignedIn(page);
-  await page.getByRole('button', { name: '诊断信息' }).tap();
-  await page.getByRole('region', { name: '组件示例' }).getByText(demoTitle).tap();
-  await expect(page.locator('.adm-nav-bar-title').last()).toHaveText(demoTitle);
+  await page.locator('.app-home-tab-bar').getByRole('tab', { name: '工作台' }).click();
+  await expect(quickEntrySection(page)).toBeVisible();
 }
 
-const quickEntrySection = (page: Page) => page.getByRole('region', { name: '快捷入口' });
+/** The app-centre entrance of the notifications page, opened from the workspace's grid. */
+async function appCentreEntries(page: Page) {
+  await page.locator('.app-tab-view').getByRole('button', { name: '首页通知' }).tap();
+  const entries = page.getByRole('region', { name: '应用中心' }).getByRole('listitem');
+  await expect(entries.first()).toBeVisible();
+  return entries;
+}
 const gridNames = (page: Page) => quickEntrySection(page).getByRole('listitem').allTextContents();
 const managerTiles = (page: Page) =>
   page.getByRole('list', { name: '快捷入口' }).getByRole('listitem');
@@ -74,9 +79,8 @@ test('quick entries reordered by a touch drag are saved, shown on the home secti
 }) => {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await openDemo(page);
+  await openWorkspace(page);
   await expect.poll(() => gridNames(page)).toEqual(['IMEI核销', '销售日报']);
-  await expect(page.getByRole('region', { name: '应用中心' }).getByRole('listitem')).toHaveCount(2);
 
   await openManager(page);
   expect(await tileNames(page)).toEqual(['IMEI核销', '销售日报']);
@@ -98,7 +102,7 @@ test('quick entries reordered by a touch drag are saved, shown on the home secti
   await page.getByRole('button', { name: /完成/ }).tap();
   expect(await (await save).json()).toEqual({ code: 0, message: '保存成功' });
   await expect(page.getByText('保存成功')).toBeVisible();
-  await expect(page.locator('.adm-nav-bar-title').last()).toHaveText(demoTitle);
+  await expect.poll(() => routes(page)).toEqual([homePath]);
 
   const { requests } = (await (
     await page.request.get(`${standIn.appCenter}/__stand-in/requests`)
@@ -114,18 +118,16 @@ test('quick entries reordered by a touch drag are saved, shown on the home secti
     ],
   ]);
 
-  // Both sections reload the saved entries; the manager opens with them.
+  // The workspace and the notifications page show the saved entries; the manager opens with them.
   await expect.poll(() => gridNames(page)).toEqual(['销售日报', '门店拜访', 'IMEI核销']);
-  await expect(page.getByRole('region', { name: '应用中心' }).getByRole('listitem')).toHaveText([
-    '销售日报',
-    '门店拜访',
-    'IMEI核销',
-  ]);
   await untilStill(quickEntrySection(page));
-  await page.screenshot({ path: test.info().outputPath('app-manager-demo.png') });
+  await page.screenshot({ path: test.info().outputPath('app-manager-workspace.png') });
   await openManager(page);
   expect(await tileNames(page)).toEqual(['销售日报', '门店拜访', 'IMEI核销']);
   await page.screenshot({ path: test.info().outputPath('app-manager-reopened.png') });
+  await page.goBack();
+  await expect.poll(() => routes(page)).toEqual([homePath]);
+  await expect(await appCentreEntries(page)).toHaveText(['销售日报', '门店拜访', 'IMEI核销']);
 
   expect(errors).toEqual([]);
 });
@@ -134,7 +136,7 @@ test('a refused catalogue shows its loading, then the network error, and the lis
   page,
   standIn,
 }) => {
-  await openDemo(page);
+  await openWorkspace(page);
   await page.request.post(`${standIn.appCenter}/__stand-in/script`, {
     data: { path: '/version/application/getAllResource', status: 500, delayMs: 500 },
   });

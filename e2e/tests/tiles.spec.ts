@@ -35,8 +35,7 @@ const frame = (page: Page) => page.frameLocator('.pavo-web-container iframe');
 test.beforeEach(async ({ page, standIn }) => {
   await saveQuickEntries(page, standIn.appCenter, ['demo-applet', 'h5-offline', 'app-help-center']);
   await openSignedIn(page);
-  await page.getByRole('button', { name: '诊断信息' }).tap();
-  await page.getByRole('region', { name: '组件示例' }).getByText('快捷入口示例').tap();
+  await page.locator('.app-home-tab-bar').getByRole('tab', { name: '工作台' }).click();
   await expect(quickEntries(page).getByText('帮助中心')).toBeVisible();
 });
 
@@ -95,10 +94,6 @@ test('the browser’s back button closes an open applet and leaves the screen un
   page,
 }) => {
   const shown = await routes(page);
-  // The bar's back arrow is a touch target of at least 44 × 44 px.
-  const back = await page.locator('.adm-nav-bar-back').last().boundingBox();
-  expect(back!.width).toBeGreaterThanOrEqual(44);
-  expect(back!.height).toBeGreaterThanOrEqual(44);
   await quickEntries(page).getByText('巡店检查').tap();
   await expect(frame(page).locator('#version')).toHaveText('1.0.0', { timeout: 15_000 });
 
@@ -107,7 +102,14 @@ test('the browser’s back button closes an open applet and leaves the screen un
   expect(await routes(page)).toEqual(shown);
   await expect(quickEntries(page)).toBeVisible();
 
-  // With the container gone, the back button closes the screen as before.
+  // The applet now heads the recently used ones, whose page the back button closes as before.
+  await page.locator('.recently-applets').tap();
+  await expect(page.locator('.recently-used-applets')).toBeVisible();
+  // The bar's back arrow is a touch target of at least 44 × 44 px.
+  const back = await page.locator('.adm-nav-bar-back').last().boundingBox();
+  expect(back!.width).toBeGreaterThanOrEqual(44);
+  expect(back!.height).toBeGreaterThanOrEqual(44);
   await page.goBack();
-  await expect.poll(() => routes(page)).toEqual(shown.slice(0, -1));
+  await expect.poll(() => routes(page)).toEqual(shown);
+  await expect(page.locator('.recently-used-applets')).toHaveCount(0);
 });

@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { untilStill } from '../src/motion';
-import { homePath, openMeTab, openSignedOut, startedOn } from '../src/start';
+import { homePath, openSignedOut, startedOn } from '../src/start';
 
 const managerToken = 'st-manager01-3c8e5b1d9a7f2e64';
 const guideToken = 'st-guide01-7d1e4a9c2b5f4e8a';
@@ -12,9 +12,7 @@ async function openVisitsAs(page: Page, token: string) {
   expect(await page.evaluate((value) => window.pavoStandIn!.signIn(value), token)).toBe(true);
   await page.reload();
   await startedOn(page, homePath);
-  await openMeTab(page);
-  await page.getByRole('button', { name: '诊断信息' }).tap();
-  await page.getByRole('region', { name: '组件示例' }).getByText('快捷入口示例').tap();
+  await page.locator('.app-home-tab-bar').getByRole('tab', { name: '工作台' }).click();
   const quickEntries = page.getByRole('region', { name: '快捷入口' });
   await quickEntries.getByRole('button', { name: '管理应用' }).tap();
   await untilStill(page.getByRole('heading', { name: '营销推广' }));

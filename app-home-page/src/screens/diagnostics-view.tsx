@@ -8,7 +8,6 @@ import {
   ParamsUtils,
   useBuildContext,
 } from '@pavo/app-base';
-import { appManagerDemoPath } from './app-manager-demo/app-manager-demo-routes';
 import { keepaliveListDemoPath } from './list-demo/list-demo-routes';
 import { pickerDemoFilterPath, pickerDemoFormPath } from './picker-demo/picker-demo-routes';
 import { searchUploadDemoPath } from './search-upload-demo/search-upload-demo-routes';
@@ -26,7 +25,6 @@ export function DiagnosticsView({ onBack }: { onBack: () => void }) {
     [text('筛选示例'), pickerDemoFilterPath],
     [text('门店建设申请示例'), searchUploadDemoPath],
     [text('列表示例'), keepaliveListDemoPath],
-    [text('快捷入口示例'), appManagerDemoPath],
     [text('报表表格示例'), reportTableDemoPath],
     [text('报表抽屉示例'), reportFilterDemoPath],
   ];
