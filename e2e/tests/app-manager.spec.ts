@@ -3,6 +3,10 @@ import { expect, test } from '../src/servers';
 import { untilStill } from '../src/motion';
 import { homePath, openSignedIn, routes } from '../src/start';
 
+/** A group heading of the manager's list of all applets (the workspace's grid has one too). */
+const managerGroupHeading = (page: Page) =>
+  page.getByRole('list', { name: '- 全部应用 -' }).getByRole('heading', { name: '营销推广' });
+
 interface LoggedRequest {
   path: string;
   body?: { applicationInfoForms?: { applicationId: string; applicationType: number }[] };
@@ -34,8 +38,8 @@ const tileNames = async (page: Page) =>
 
 async function openManager(page: Page) {
   await quickEntrySection(page).getByRole('button', { name: '管理应用' }).tap();
-  await expect(page.getByRole('heading', { name: '营销推广' })).toBeVisible();
-  await untilStill(page.getByRole('heading', { name: '营销推广' }));
+  await expect(managerGroupHeading(page)).toBeVisible();
+  await untilStill(managerGroupHeading(page));
 }
 
 async function centre(locator: Locator) {
@@ -150,7 +154,7 @@ test('a refused catalogue shows its loading, then the network error, and the lis
   await page.screenshot({ path: test.info().outputPath('app-manager-refused.png') });
 
   await reload.tap();
-  await expect(page.getByRole('heading', { name: '营销推广' })).toBeVisible();
+  await expect(managerGroupHeading(page)).toBeVisible();
   await expect(reload).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('app-manager-loaded.png') });
 });

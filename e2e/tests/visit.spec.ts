@@ -3,6 +3,10 @@ import { expect, test } from '../src/servers';
 import { untilStill } from '../src/motion';
 import { homePath, openSignedOut, startedOn } from '../src/start';
 
+/** A group heading of the manager's list of all applets (the workspace's grid has one too). */
+const managerGroupHeading = (page: Page) =>
+  page.getByRole('list', { name: '- 全部应用 -' }).getByRole('heading', { name: '营销推广' });
+
 const managerToken = 'st-manager01-3c8e5b1d9a7f2e64';
 const guideToken = 'st-guide01-7d1e4a9c2b5f4e8a';
 
@@ -15,7 +19,7 @@ async function openVisitsAs(page: Page, token: string) {
   await page.locator('.app-home-tab-bar').getByRole('tab', { name: '工作台' }).click();
   const quickEntries = page.getByRole('region', { name: '快捷入口' });
   await quickEntries.getByRole('button', { name: '管理应用' }).tap();
-  await untilStill(page.getByRole('heading', { name: '营销推广' }));
+  await untilStill(managerGroupHeading(page));
   await page
     .getByRole('list', { name: '- 全部应用 -' })
     .getByRole('listitem', { name: '门店拜访' })
