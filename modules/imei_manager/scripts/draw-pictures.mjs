@@ -219,3 +219,49 @@ draw('copy.png', 48, [
   [roundRect(14, 34, 66, 86, 8), dark],
   [roundRect(21, 41, 59, 79, 3), white],
 ]);
+
+// The records' check statuses (1 passed, 2 failed, others pending) and the filter button.
+const green = [43, 209, 129, 1];
+const red = [234, 52, 71, 1];
+const amber = [252, 177, 93, 1];
+const tick = polyline(
+  [
+    [28, 51],
+    [44, 66],
+    [72, 36],
+  ],
+  10,
+);
+draw('status1.png', 48, [
+  [disc(50, 50, 46), green],
+  [tick, white],
+]);
+draw('status2.png', 48, [
+  [disc(50, 50, 46), red],
+  [line(32, 32, 68, 68, 10), white],
+  [line(68, 32, 32, 68, 10), white],
+]);
+draw('status3.png', 48, [
+  [disc(50, 50, 46), amber],
+  [line(50, 26, 50, 56, 10), white],
+  [disc(50, 72, 6), white],
+]);
+const funnel = (colour) => [
+  [
+    polyline(
+      [
+        [14, 18],
+        [86, 18],
+        [58, 52],
+        [58, 84],
+        [42, 74],
+        [42, 52],
+        [14, 18],
+      ],
+      8,
+    ),
+    colour,
+  ],
+];
+draw('filter_focus.png', 48, funnel(green));
+draw('filter_unfocus.png', 48, funnel(grey));

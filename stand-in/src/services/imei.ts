@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
+import { registerImeiRecords } from './imei-records';
 import { registerImeiSale } from './imei-sale';
 import { registerDepotSearch } from './shop-searches';
 
@@ -7,5 +8,6 @@ import { registerDepotSearch } from './shop-searches';
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   registerDepotSearch(app, ctx);
   registerImeiSale(app, ctx);
+  registerImeiRecords(app, ctx);
   // Routes are added here; /health and the control endpoints come from the frame.
 }

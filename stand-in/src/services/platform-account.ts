@@ -89,6 +89,7 @@ export function registerAccountData(app: FastifyInstance, ctx: ServiceContext): 
   // keep its own time unless a scenario moves them.
   const timeZoneDifference = ctx.state.define('platform.timeZoneDifference', () => 0);
   ctx.defineScenario('guide01-time-zone-difference-60', () => timeZoneDifference.set(60));
+  ctx.defineScenario('guide01-time-zone-difference-480', () => timeZoneDifference.set(480));
   // guide01 as a store-based account (job type "1") of two shops.
   const storeBased = ctx.state.define('platform.storeBasedGuide01', () => false);
   ctx.defineScenario('guide01-store-based', () => storeBased.set(true));

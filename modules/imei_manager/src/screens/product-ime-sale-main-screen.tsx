@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import {
   AnalyticsTracker,
   AppConfigurations,
@@ -15,6 +15,12 @@ import { InitAuthorityUtils } from '../utils/ime-collocation';
 import { homeTiles, tileClickEvent, type ImeHomeList } from './ime-home-list';
 import { ImePlaceholderScreen } from './ime-placeholder-screen';
 import '../imei.css';
+
+const ProductImeSaleHistory = lazy(() =>
+  import('./records/product-ime-sale-history').then((module) => ({
+    default: module.ProductImeSaleHistory,
+  })),
+);
 
 /** The verification home "核销": its tiles fade and slide in one after another over a second. */
 export function ProductImeSaleMainScreen() {
@@ -36,7 +42,13 @@ export function ProductImeSaleMainScreen() {
   const open = (tile: ImeHomeList) => {
     const event = tileClickEvent(AppConfigurations.of('app-base').requestClient, tile.title);
     if (event) AnalyticsTracker.track(...event);
-    void navigator.pushPage(<ImePlaceholderScreen title={tile.title} />);
+    void navigator.pushPage(
+      tile.title === '核销记录' ? (
+        <ProductImeSaleHistory />
+      ) : (
+        <ImePlaceholderScreen title={tile.title} />
+      ),
+    );
   };
 
   return (

@@ -1,0 +1,231 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { format } from 'date-fns';
+import { AppThemeManager, BaseTheme, GetAccountInfoModel, GlobalData } from '@pavo/app-base';
+import { getPlatform } from '@pavo/platform';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { showImePage } from '../../testing/ime-screen-test';
+import {
+  resetImeTest,
+  startImeTest,
+  trackedEvents,
+  useClient,
+  type ImeTest,
+} from '../../testing/ime-test';
+import { ProductImeSaleHistory } from './product-ime-sale-history';
+import { ProductImeSaleItemCard } from './product-ime-sale-item-card';
+
+const recordsPath = '/razozuArticle/mobile/article/conventionalSearchArticleVerifyRecord';
+
+let test: ImeTest;
+beforeAll(async () => {
+  test = await startImeTest();
+}, 30_000);
+afterAll(() => test.close());
+const signIn = (timeZoneDifference?: number) => {
+  GlobalData.accountInfoModel = Object.assign(new GetAccountInfoModel(), {
+    employeeId: 'E100001',
+    timeZoneDifference,
+  });
+};
+beforeEach(async () => {
+  await resetImeTest(test);
+  AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
+  signIn();
+});
+afterEach(() => {
+  GlobalData.accountInfoModel = null;
+});
+
+const recordBodies = () =>
+  test
+    .requests('imei')
+    .filter((request) => request.path === recordsPath)
+    .map((request) => request.body as Record<string, unknown>);
+const cards = () => document.querySelectorAll('.ime-record-card');
+const bar = () => within(screen.getByRole('toolbar'));
+
+async function openRecords(scenarios: string[] = []) {
+  if (scenarios.length > 0) await resetImeTest(test, test.urls.imei, scenarios);
+  await showImePage(test, <ProductImeSaleHistory />);
+  await waitFor(() => expect(cards()).toHaveLength(20));
+}
+
+const day = (date: Date) => format(date, 'yyyy-MM-dd');
+const firstOfMonth = () => `${format(new Date(), 'yyyy-MM')}-01 00:00:00`;
+const tomorrow = () => {
+  const next = new Date();
+  next.setDate(next.getDate() + 1);
+  return `${day(next)} 00:00:00`;
+};
+
+describe('the records screen', () => {
+  it('asks for the own records of the first category this month, 20 a page', async () => {
+    await openRecords();
+    const [request] = test.requests('imei').filter((r) => r.path === recordsPath);
+    expect(request.query.lang).toBe('zh-CN');
+    expect(request.headers['app-name']).toBe('ZEZ');
+    expect(request.body).toMatchObject({
+      page: 0,
+      size: 20,
+      sort: 'id,DESC',
+      employeeId: 'E100001',
+      categoryId: 'cat-phone',
+      pageNo: 1,
+      pageSize: 20,
+      startDate: firstOfMonth(),
+      endDate: tomorrow(),
+    });
+    expect(bar().getByText('手机')).toBeInTheDocument();
+  });
+
+  it('moves both bounds by the account difference of 480 minutes', async () => {
+    signIn(480);
+    await openRecords();
+    const [body] = recordBodies();
+    const shift = (text: string) => {
+      const local = new Date(text.replace(' ', 'T'));
+      return format(new Date(local.getTime() - 480 * 60_000), 'yyyy-MM-dd HH:mm:ss');
+    };
+    expect(body.startDate).toBe(shift(firstOfMonth()));
+    expect(body.endDate).toBe(shift(tomorrow()));
+  });
+
+  it('"全部核销" asks for everyone with a null employee, reads "全部" and tracks the choice', async () => {
+    await openRecords();
+    fireEvent.click(bar().getByText('我的'));
+    fireEvent.click(screen.getByText('我的核销'));
+    expect(screen.queryByText('全部核销')).toBeNull();
+    expect(recordBodies()).toHaveLength(1);
+
+    fireEvent.click(bar().getByText('我的'));
+    fireEvent.click(screen.getByText('全部核销'));
+    await waitFor(() => expect(recordBodies()).toHaveLength(2));
+    const body = recordBodies()[1];
+    expect('employeeId' in body && body.employeeId).toBeNull();
+    expect(body.pageNo).toBe(1);
+    expect(bar().getByText('全部')).toBeInTheDocument();
+    const [name, properties] = trackedEvents(test).at(-1)!;
+    expect(name).toBe('saleverification_pavowork');
+    expect(properties).toMatchObject({
+      page_title_sale: '核销记录',
+      element_content_sale: '核销记录-全部核销',
+    });
+    expect(Number.isInteger(properties.$event_duration)).toBe(true);
+  });
+
+  it('unchoosing the category asks for every category', async () => {
+    await openRecords();
+    fireEvent.click(bar().getByText('手机'));
+    fireEvent.click(screen.getByRole('button', { name: '手机', pressed: true }));
+    await waitFor(() => expect(recordBodies()).toHaveLength(2));
+    expect(recordBodies()[1].categoryId).toBeNull();
+    expect(bar().getByText('全部')).toBeInTheDocument();
+  });
+
+  it('the filter section: "退回" gives returns, chosen again both; the pending map outlives a cancel', async () => {
+    await openRecords();
+    fireEvent.click(bar().getByText('过滤'));
+    fireEvent.click(screen.getByRole('button', { name: '退回' }));
+    fireEvent.click(screen.getByText('取消'));
+    fireEvent.click(bar().getByText('过滤'));
+    expect(screen.getByText('办事处')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('确认'));
+    await waitFor(() => expect(recordBodies()).toHaveLength(2));
+    expect(recordBodies()[1].back).toBe(true);
+    await waitFor(() => expect(screen.getAllByText('退回').length).toBeGreaterThan(1));
+
+    fireEvent.click(bar().getByText('过滤'));
+    fireEvent.click(screen.getByRole('button', { name: '退回', pressed: true }));
+    fireEvent.click(screen.getByText('确认'));
+    await waitFor(() => expect(recordBodies()).toHaveLength(3));
+    expect('back' in recordBodies()[2] && recordBodies()[2].back).toBeNull();
+  });
+
+  it('the guide edition has no office filter', async () => {
+    useClient(test, 'PAVO_GUIDE_APP');
+    await openRecords();
+    fireEvent.click(bar().getByText('过滤'));
+    expect(screen.getByText('核销类型')).toBeInTheDocument();
+    expect(screen.queryByText('办事处')).toBeNull();
+  });
+
+  it.each([['imei-records-area-failure'], ['imei-records-category-failure']])(
+    'a failed lookup (%s) shows only the placeholder',
+    async (scenario) => {
+      await resetImeTest(test, test.urls.imei, [scenario]);
+      await showImePage(test, <ProductImeSaleHistory />);
+      expect(await screen.findByText('暂无相关记录')).toBeInTheDocument();
+      expect(screen.queryByRole('toolbar')).toBeNull();
+      expect(recordBodies()).toHaveLength(0);
+    },
+  );
+
+  it('with no categories no panel choice reloads', async () => {
+    await resetImeTest(test, test.urls.imei, ['imei-records-no-categories']);
+    await showImePage(test, <ProductImeSaleHistory />);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    fireEvent.click(bar().getByText('我的'));
+    fireEvent.click(screen.getByText('全部核销'));
+    expect(recordBodies()).toHaveLength(1);
+    expect(recordBodies()[0].categoryId).toBeUndefined();
+  });
+});
+
+describe('the record card', () => {
+  const lines = () =>
+    [...document.querySelectorAll('.ime-record-line')].map((line) => line.textContent);
+
+  async function showCard(data: Record<string, unknown>, titleKey: string | null = null) {
+    await showImePage(test, <ProductImeSaleItemCard data={data} titleKey={titleKey} />);
+    await screen.findByRole('article');
+  }
+
+  it.each([
+    [{ back: true, createdByName: '退回人', verifyEmployeeName: '张三' }, '操作人: 退回人'],
+    [{ verifyEmployeeName: '', verifyAccountName: 'guide01' }, '操作人: guide01'],
+    [{ verifyDate: '2021-02-29 10:00:00' }, '操作时间: '],
+    [{}, '操作时间: '],
+    [{ verifyDate: '' }, '操作时间: '],
+    [{}, '备注: --'],
+    [{ existCode: false, verifyNumber: 3 }, '核销数量: 3'],
+  ])('%o shows "%s"', async (data, line) => {
+    await showCard({ existCode: true, ime: '860000000000011', ...data });
+    expect(lines()).toContain(line);
+  });
+
+  it('shows the local time of an account 480 minutes ahead', async () => {
+    signIn(480);
+    await showCard({ verifyDate: '2021-06-01 20:00:00' });
+    expect(lines()).toContain('操作时间: 2021-06-02 04:00:00');
+  });
+
+  it('shows and copies the SN of a device without IMEI', async () => {
+    await showCard({ existCode: true, ime: '', vexaIotSn: 'SNIOT0000002' });
+    expect(screen.getByText('SNIOT0000002')).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '复制' })));
+    await waitFor(() => expect(test.toasts).toContain('复制成功'));
+    expect((getPlatform().clipboard as unknown as { text: string }).text).toBe('SNIOT0000002');
+  });
+
+  it('a failed status reads red with its picture; the error text shows', async () => {
+    await showCard({
+      existCode: true,
+      ime: '860000000000011',
+      status: '2',
+      statusName: '异常',
+      errorMessage: '串码状态异常',
+    });
+    expect(screen.getByText('异常')).toHaveStyle({ color: '#EA3447' });
+    expect(document.querySelector('.ime-record-status-picture')?.getAttribute('src')).toMatch(
+      /png/,
+    );
+    expect(screen.getByText('串码状态异常')).toHaveClass('ime-record-error');
+    expect(screen.getByText('核销')).toBeInTheDocument();
+  });
+
+  it('a no-code record without a bar code has no code line', async () => {
+    await showCard({ existCode: false, verifyNumber: 2 });
+    expect(document.querySelector('.ime-record-code')).toBeNull();
+    expect(lines()).toContain('核销数量: 2');
+  });
+});
