@@ -1,7 +1,8 @@
 // Times the report table in Chromium (390 x 844, CPU slowed down 4x): the demo's generated
 // table of 1,000 rows and 12 columns is scrolled from top to bottom and back and then sorted by
 // one column, once drawn virtualised (only the rows in view) and once with every row in the
-// document, in the same run. Frame times are the renderer main thread's busy time in each frame,
+// document, in the same run. Then the cockpit's rank detail list of 2,000 rows is scrolled from
+// top to bottom, virtualised and with every row in the document, likewise. Frame times are the renderer main thread's busy time in each frame,
 // read from a performance trace. Uses the built app (`npm run bench:report-table` builds it) and
 // a stand-in, both started here on the port base PAVO_PORT_BASE names, or else on a free one.
 //   npm run bench:report-table
@@ -9,6 +10,8 @@ import type { CDPSession, Page } from '@playwright/test';
 import { onSignedInPhone, print } from './bench-app';
 
 const demoPath = '/reports/reportTableDemo';
+const rankDemoPath = '/reports/rankDetailDemo';
+const rankRows = 2000;
 /** Pixels scrolled each frame: a brisk fling of about 6,000 px/s at 60 frames a second. */
 const scrollStep = 100;
 const sortRounds = 6;
@@ -141,6 +144,48 @@ const sortScript = `new Promise((resolve) => {
   }, 0));
 })`;
 
+/** Scrolls the top route's rank detail list from its first row to its last, a step each frame. */
+const rankScrollScript = (step: number) => `new Promise((resolve) => {
+  const route = [...document.querySelectorAll('.app-route')].at(-1);
+  const list = route.querySelector('.rank-detail__data');
+  list.scrollTop = 0;
+  const frame = () => {
+    list.scrollTop += ${step};
+    if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) return resolve();
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+interface ScrollFigures {
+  frames: number;
+  p95FrameMs: number;
+  medianFrameMs: number;
+}
+
+async function measureRankDetail(
+  page: Page,
+  cdp: CDPSession,
+  virtualized: boolean,
+): Promise<ScrollFigures> {
+  const query = `?rows=${rankRows}${virtualized ? '' : '&virtualized=false'}`;
+  await page.evaluate(`window.pavoStandIn.navigate(${JSON.stringify(rankDemoPath + query)})`);
+  const detail = page.locator('.app-route').last().locator('.rank-detail');
+  await detail.locator('.rank-row__rank', { hasText: /^1$/ }).waitFor();
+  const rows = await detail.locator('.rank-row').count();
+  print(`rank detail ${virtualized ? 'virtualised' : 'plain'}: ${rows} rows in the document`);
+  const events = await trace(cdp, () => page.evaluate(rankScrollScript(scrollStep)));
+  const last = detail.locator('.rank-row__rank', { hasText: new RegExp(`^${rankRows}$`) });
+  if (!(await last.isVisible())) throw new Error('The rank detail list did not reach its last row');
+  const frames = mainThreadFrameTimes(events);
+  print(`  scrolled to rank ${rankRows} (${events.length} trace events)`);
+  return {
+    frames: frames.length,
+    p95FrameMs: quantile(frames, 0.95),
+    medianFrameMs: quantile(frames, 0.5),
+  };
+}
+
 async function measure(page: Page, cdp: CDPSession, virtualized: boolean): Promise<Figures> {
   const path = virtualized ? demoPath : `${demoPath}?virtualized=false`;
   await page.evaluate(`window.pavoStandIn.navigate(${JSON.stringify(path)})`);
@@ -188,5 +233,26 @@ await onSignedInPhone(async (page) => {
   print(
     `goals: virtualised p95 frame time <= 16 ms: ${virtual.p95FrameMs <= 16 ? 'met' : 'NOT met'}; ` +
       `sort redraw ratio <= 0.25: ${virtual.sortMs / plain.sortMs <= 0.25 ? 'met' : 'NOT met'}`,
+  );
+
+  const rankVirtual = await measureRankDetail(page, cdp, true);
+  const rankPlain = await measureRankDetail(page, cdp, false);
+  for (const [name, f] of [
+    ['virtualised', rankVirtual],
+    ['plain', rankPlain],
+  ] as const) {
+    print(
+      `rank detail ${name.padEnd(11)} scroll: ${f.frames} frames, main-thread time per frame ` +
+        `median ${ms(f.medianFrameMs)}, p95 ${ms(f.p95FrameMs)}`,
+    );
+  }
+  print(
+    `rank detail p95 frame time virtualised ${ms(rankVirtual.p95FrameMs)} | plain ` +
+      `${ms(rankPlain.p95FrameMs)} | ratio virtualised / plain ` +
+      `${(rankVirtual.p95FrameMs / rankPlain.p95FrameMs).toFixed(3)}`,
+  );
+  print(
+    `goal: rank detail virtualised p95 frame time <= 16 ms: ` +
+      `${rankVirtual.p95FrameMs <= 16 ? 'met' : 'NOT met'}`,
   );
 });

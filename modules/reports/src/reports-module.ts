@@ -4,6 +4,7 @@ import { ReportApi } from './report-api';
 import { registerReportRoutes } from './screens/report-routes';
 import { registerReportFilterDemoRoutes } from './screens/report-filter-demo/report-filter-demo-routes';
 import { registerReportTableDemoRoutes } from './screens/report-table-demo/report-table-demo-routes';
+import { registerRankDetailDemoRoutes } from '../src_cockpit/screen/route_screen/rank-detail-demo-routes';
 
 const ReportDataComponent = lazy(() =>
   import('./components/report-menu/report-data-component').then((module) => ({
@@ -23,6 +24,7 @@ export class ReportsModule {
     registerReportRoutes();
     registerReportTableDemoRoutes();
     registerReportFilterDemoRoutes();
+    registerRankDetailDemoRoutes();
     // The home report tab shows the menu; the home module cannot import this one.
     EmbeddedComponentRegistry.register('ReportDataComponent', ReportDataComponent);
     EmbeddedComponentRegistry.register('CockpitMainScreen', CockpitMainScreen);

@@ -1,5 +1,10 @@
 import { AppWindow, useTheme } from '@pavo/app-base';
-import { VirtualRowList, rowPlacementStyle } from '../../src/components/tables/virtual-row-list';
+import { memo } from 'react';
+import {
+  VirtualRowList,
+  rowPlacementStyle,
+  type RowPlacement,
+} from '../../src/components/tables/virtual-row-list';
 import { argbColor, growthDownColor, growthUpColor } from '../utils/cockpit-colors';
 import { objectOf, valueText } from '../utils/cockpit-figures';
 import { ThemeUtil } from '../utils/theme-util';
@@ -39,16 +44,21 @@ export function growthOf(
 /** The column widths shared by the rows and the heading rows, in layout units. */
 export const rankColumns = { rank: 6, name: 20, value: 11, growth: 10.83, growthGap: 2.5 };
 
-function RankRow({
+/**
+ * One row; `measureRef` and `offset` place it in the virtualised list. Memoized on plain values, so that rows
+ * staying in view are not drawn again while the list scrolls.
+ */
+const RankRow = memo(function RankRow({
   row,
   index,
-  style,
-  placement,
+  measureRef,
+  offset,
 }: {
   row: Record<string, unknown>;
   index: number;
-  style?: React.CSSProperties;
-  placement?: { ref: (element: HTMLElement | null) => void; 'data-index': number };
+  /** The virtualised list's placement, spread into plain values so that memoizing works. */
+  measureRef?: RowPlacement['ref'];
+  offset?: number | null;
 }) {
   const theme = useTheme();
   const u = AppWindow.a;
@@ -65,11 +75,12 @@ function RankRow({
   };
   return (
     <div
-      {...placement}
+      ref={measureRef}
+      data-index={measureRef ? index : undefined}
       className="rank-row"
       role="listitem"
       style={{
-        ...style,
+        ...(offset === undefined ? undefined : rowPlacementStyle(offset)),
         boxSizing: 'border-box',
         display: 'flex',
         justifyContent: 'space-between',
@@ -117,7 +128,7 @@ function RankRow({
       </span>
     </div>
   );
-}
+});
 
 /** Row height before measuring: one line of 12-size text and the row's spacing. */
 function estimatedRowHeight(): number {
@@ -128,12 +139,15 @@ export interface RankListDataWidgetProps {
   rankDataList: unknown[];
   /** The first ten rows only (the tab); all rows otherwise, drawn as they come into view. */
   shouldLimitedLength?: boolean;
+  /** False draws every row of the full list at once (for comparison). */
+  virtualized?: boolean;
 }
 
 /** The rows of a ranking: rank, name, value and growth, on alternating backgrounds. */
 export function RankListDataWidget({
   rankDataList,
   shouldLimitedLength = false,
+  virtualized = true,
 }: RankListDataWidgetProps) {
   const rows = rankDataList.map(objectOf);
   if (shouldLimitedLength) {
@@ -149,13 +163,14 @@ export function RankListDataWidget({
     <div className="rank-rows" role="list">
       <VirtualRowList
         count={rows.length}
+        virtualized={virtualized}
         estimateSize={estimatedRowHeight}
         renderRow={(index, placement) => (
           <RankRow
             row={rows[index]}
             index={index}
-            placement={{ ref: placement.ref, 'data-index': placement['data-index'] }}
-            style={rowPlacementStyle(placement.offset)}
+            measureRef={placement.ref}
+            offset={placement.offset}
           />
         )}
       />

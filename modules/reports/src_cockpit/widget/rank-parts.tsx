@@ -38,10 +38,12 @@ export function RankFutureView({
   future,
   limited,
   spinnerColor,
+  virtualized,
 }: {
   future: Promise<unknown> | null;
   limited: boolean;
   spinnerColor?: string;
+  virtualized?: boolean;
 }) {
   const state = useFuture(future);
   if (state.status === 'waiting') {
@@ -67,6 +69,7 @@ export function RankFutureView({
     <RankListDataWidget
       rankDataList={Array.isArray(list) ? list : []}
       shouldLimitedLength={limited}
+      virtualized={virtualized}
     />
   );
 }

@@ -26,6 +26,8 @@ export interface RankDetailListScreenProps {
   initOrder: string;
   officeIdList: (string | null)[];
   curCategory: Record<string, unknown>;
+  /** False draws every row at once (for comparison). */
+  virtualized?: boolean;
 }
 
 /** "2024-03-01" as "3/1"; the text as it is when it is no such date. */
@@ -141,7 +143,11 @@ export function RankDetailListScreen(props: RankDetailListScreenProps) {
                 className="rank-detail__data"
                 style={{ flex: 1, minHeight: 0, marginTop: 1.33 * u, overflowY: 'auto' }}
               >
-                <RankFutureView future={futureRankData} limited={false} />
+                <RankFutureView
+                  future={futureRankData}
+                  limited={false}
+                  virtualized={props.virtualized}
+                />
               </div>
             </div>
           }
