@@ -147,6 +147,18 @@ describe('NetUtils.get', () => {
     expect(result).toBeInstanceOf(Error);
   });
 
+  it('completes with the failure and calls nothing when no reply comes within the time limit', async () => {
+    // A request the runtime never answers and whose abort it ignores.
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>(() => undefined));
+    const { successes, errors, result } = await call(`${test.urls.platform}/pavo/list`, {
+      params: { page: 0 },
+      receiveTimeout: 50,
+    });
+    expect([successes, errors]).toEqual([[], []]);
+    expect(String(result)).toContain('Receiving data timeout[50ms]');
+    vi.restoreAllMocks();
+  });
+
   it('sends neither token nor signature to a host that is not ours', async () => {
     await test.login();
     await call(`${test.urls.advertising}/any`, { params: { page: 0 } });

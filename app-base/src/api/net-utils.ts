@@ -163,15 +163,25 @@ export class NetUtils {
     sent.requestClient = requestClient();
 
     const abort = new AbortController();
-    const timer =
-      receiveTimeout === undefined ? undefined : setTimeout(() => abort.abort(), receiveTimeout);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const receive = async () => {
+      const answer = ownServer
+        ? await fetchFollowingRedirects(address, sent, abort.signal)
+        : await fetch(address, { headers: sent, signal: abort.signal });
+      return { reply: answer, body: await answer.text() };
+    };
+    // The time limit fails the call itself, whether or not the runtime's fetch heeds the abort.
+    const timeLimit = new Promise<never>((_resolve, reject) => {
+      if (receiveTimeout === undefined) return;
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new Error(`Receiving data timeout[${receiveTimeout}ms]`));
+      }, receiveTimeout);
+    });
     try {
       AppLog.logInfo(`Get:${address}`, { tag });
       const start = Date.now();
-      const reply = ownServer
-        ? await fetchFollowingRedirects(address, sent, abort.signal)
-        : await fetch(address, { headers: sent, signal: abort.signal });
-      const body = await reply.text();
+      const { reply, body } = await Promise.race([receive(), timeLimit]);
       clearTimeout(timer);
       switch (reply.status) {
         case 400:
