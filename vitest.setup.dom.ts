@@ -2,12 +2,16 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 import { loadLazyControls } from './app-base/src/components/lazy-antd';
+import { bindToolkit } from './app-base/src/utils/toolkit-binding';
 
 // antd-mobile's controls and the texts of its controls load on first use; load them once up
-// front so that the tests wait on the screens only, not on the first load of a control.
+// front so that the tests wait on the screens only, not on the first load of a control. Its
+// imperative parts (toasts, dialogs, a control's own pop-ups) render through React 19's roots,
+// as in the app, so that one closing after its test has ended unmounts cleanly.
 beforeAll(
   () =>
     Promise.all([
+      bindToolkit(),
       loadLazyControls(),
       import('antd-mobile/es/global'),
       import('antd-mobile/es/locales/zh-CN'),

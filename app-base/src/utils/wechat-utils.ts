@@ -1,5 +1,6 @@
 import { WechatSdk, type WechatResponse } from '@pavo/wechat_sdk';
 import { LocalizationsManager } from '../localization/localizations-manager';
+import { AppLog } from './log/app-log';
 import { ToastUtils } from './toast-utils';
 
 function localized(key: string): string {
@@ -30,7 +31,12 @@ export class WechatUtils {
    * response is taken.
    */
   static async sendWechatAuth(callback: (code: string | null) => void): Promise<void> {
-    if (!(await WechatSdk.isWeChatInstalled())) {
+    // A check that fails (no WeChat side on this device) counts as WeChat not installed.
+    const installed = await WechatSdk.isWeChatInstalled().catch((error: unknown) => {
+      AppLog.logError(error, { tag: 'WechatUtils' });
+      return false;
+    });
+    if (!installed) {
       void ToastUtils.showToast(localized('微信未安装,请先安装微信'));
       return;
     }

@@ -377,7 +377,8 @@ describe('the rest of the screen', () => {
     test.standIn.control.scriptReply('appCenter', {
       path: '/pavo/user/login',
       body: { success: false, message: '稍后再试' },
-      delayMs: 500,
+      // Long enough that the sign-in is still under way at the WeChat tap, on a busy machine too.
+      delayMs: 5000,
     });
     await openLoginScreen();
     await fillAndSignIn();
@@ -385,7 +386,7 @@ describe('the rest of the screen', () => {
     const requestsBefore = test.requests().length;
     fireEvent.click(screen.getByRole('button', { name: '微信登录' }));
     expect(clicks()).toEqual(['帐密登录', '微信登录']);
-    expect(await screen.findByText('稍后再试', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('稍后再试', {}, { timeout: 15_000 })).toBeInTheDocument();
     await formBack();
     await waitFor(() => expect(pictures()).toHaveLength(2));
     expect(test.routeNames()).toEqual(['/', '/appLogin/appLoginScreen']);
