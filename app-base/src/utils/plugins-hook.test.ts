@@ -170,7 +170,12 @@ describe('dispatch', () => {
       methodName: 'multiScanQRCode',
       arguments: { url: 'https://check', toolbarTitle: '扫码核销' },
     });
-    expect(reply).toBe(JSON.stringify({ code: 1, data: { codes: ['IMEI-1'] } }));
+    expect(reply).toBe(
+      JSON.stringify({
+        code: 1,
+        data: { resultInfoList: [{ imeCode: 'IMEI-1', articleVerifyInfo: {} }] },
+      }),
+    );
     expect(scanner.multiScanRequests).toEqual([{ url: 'https://check', toolbarTitle: '扫码核销' }]);
     const failed = await call('invokePlugin', {
       pluginName: 'multiScanPlugin',

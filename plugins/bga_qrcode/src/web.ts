@@ -4,7 +4,10 @@ import { bgaQrcodeChannelName } from './definitions';
 
 /**
  * The browser's stand-in scanner: a test (or the person at the browser, through a prompt) gives
- * the code. The multi-code page answers {"codes": [...]} with the codes given for it.
+ * the code. The multi-code page has the app check each code it is given against the "url" of
+ * its arguments (through "getSignRequest", as the native page does) and answers
+ * {"resultInfoList": [{"imeCode", "articleVerifyInfo"}]}; without codes it answers null, as a
+ * page closed without a scan does.
  */
 export class BgaQrcodeStandIn {
   /** The next code a scan gives; null: asked through the browser's prompt. */
@@ -23,6 +26,37 @@ export class BgaQrcodeStandIn {
     return this.bridge.callApp(bgaQrcodeChannelName, 'getSignRequest', description);
   }
 
+  /** Failing the next multi-code scan as a broken channel would. */
+  failNextMultiScan = false;
+
+  private async multiScan(options: unknown): Promise<unknown> {
+    if (this.failNextMultiScan) {
+      this.failNextMultiScan = false;
+      throw new Error('The scanner page cannot be opened');
+    }
+    const codes = [...this.nextCodes];
+    if (codes.length === 0) return null;
+    const url = isRecord(options) && typeof options.url === 'string' ? options.url : '';
+    const resultInfoList = [];
+    for (const imeCode of codes) {
+      let articleVerifyInfo: unknown = {};
+      try {
+        const answer = await this.getSignRequest({
+          url,
+          method: 'GET',
+          params: { allCodeStr: imeCode, verifyOrBack: true },
+        });
+        if (isRecord(answer) && answer.code === 200 && isRecord(answer.data)) {
+          articleVerifyInfo = answer.data;
+        }
+      } catch {
+        // A code whose check failed is listed without a result, as the page lists it.
+      }
+      resultInfoList.push({ imeCode, articleVerifyInfo });
+    }
+    return { resultInfoList };
+  }
+
   private code(): string {
     if (this.nextCode !== null) return this.nextCode;
     const asked = typeof globalThis.prompt === 'function' ? globalThis.prompt('扫码') : null;
@@ -35,11 +69,15 @@ export class BgaQrcodeStandIn {
         return this.code();
       case 'multiScanQRCode':
         this.multiScanRequests.push(call.arguments);
-        return { codes: [...this.nextCodes] };
+        return this.multiScan(call.arguments);
       default:
         return notImplemented;
     }
   }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function registerBgaQrcodeWeb(bridge: StandInNativeBridge): BgaQrcodeStandIn {

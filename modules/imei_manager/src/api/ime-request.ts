@@ -73,13 +73,12 @@ export function searchDepotAddress(): string {
   return `${imeAddress('/razozuArticle/mobile/distributor/searchDepot')}?lang=${imeLang()}`;
 }
 
-/** The shop search's fixed request fields; the typed text goes under "name" and "key". */
+/** The shop search's fixed fields, sent with every typed text. */
+export function searchDepotFilters(): Record<string, unknown> {
+  return { statusList: ['合作中', '暂停合作'], justShop: true, justStore: false };
+}
+
+/** The shop search's request fields; the typed text goes under "name" and "key". */
 export function searchDepotParams(typed: string): Record<string, unknown> {
-  return {
-    name: typed,
-    key: typed,
-    statusList: ['合作中', '暂停合作'],
-    justShop: true,
-    justStore: false,
-  };
+  return { name: typed, key: typed, ...searchDepotFilters() };
 }

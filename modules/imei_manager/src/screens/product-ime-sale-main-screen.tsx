@@ -14,6 +14,9 @@ import { ImeGdprUtil } from '../utils/ime-gdpr-util';
 import { InitAuthorityUtils } from '../utils/ime-collocation';
 import { homeTiles, tileClickEvent, type ImeHomeList } from './ime-home-list';
 import { ImePlaceholderScreen } from './ime-placeholder-screen';
+import { ProductImeSaleInput } from './sale/product-ime-sale-input';
+import { ProductImeSaleVerify } from './sale/product-ime-sale-verify';
+import { QRCodeScanUtils, scanResultsOf } from '../utils/qr-code-scan-utils';
 import '../imei.css';
 
 const ProductImeSaleHistory = lazy(() =>
@@ -42,6 +45,18 @@ export function ProductImeSaleMainScreen() {
   const open = (tile: ImeHomeList) => {
     const event = tileClickEvent(AppConfigurations.of('app-base').requestClient, tile.title);
     if (event) AnalyticsTracker.track(...event);
+    void openTile(tile);
+  };
+  const openTile = async (tile: ImeHomeList) => {
+    if (tile.title === '扫码核销') {
+      const scans = scanResultsOf(await QRCodeScanUtils.getScanImeCode());
+      if (scans) void navigator.pushPage(<ProductImeSaleVerify imeVerifyResult={scans} />);
+      return;
+    }
+    if (tile.title === '输入核销') {
+      void navigator.pushPage(<ProductImeSaleInput />);
+      return;
+    }
     void navigator.pushPage(
       tile.title === '核销记录' ? (
         <ProductImeSaleHistory />

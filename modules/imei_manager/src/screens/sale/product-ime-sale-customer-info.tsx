@@ -50,19 +50,8 @@ export function ProductImeSaleCustomerInfo({ customerInfo }: { customerInfo?: Js
   };
   const update = (changes: Json) => setRecord((current) => ({ ...current, ...changes }));
 
-  const choosePrice = () => {
-    const handler = ActionSheet.show({
-      actions: options.map((option) => ({
-        key: option,
-        text: option,
-        onClick: () => {
-          update({ priceRange: option });
-          handler.close();
-        },
-      })),
-      cancelText: text('取消'),
-    });
-  };
+  const [choosingPrice, setChoosingPrice] = useState(false);
+  const choosePrice = () => setChoosingPrice(true);
 
   const label = (source: string) => (
     <div className="ime-label" style={{ fontSize: ImeTheme.smallFontSize }}>
@@ -166,6 +155,19 @@ export function ProductImeSaleCustomerInfo({ customerInfo }: { customerInfo?: Js
           </section>
         </div>
       </div>
+      <ActionSheet
+        visible={choosingPrice}
+        actions={options.map((option) => ({
+          key: option,
+          text: option,
+          onClick: () => {
+            update({ priceRange: option });
+            setChoosingPrice(false);
+          },
+        }))}
+        cancelText={text('取消')}
+        onClose={() => setChoosingPrice(false)}
+      />
       <div className="ime-sale-bottom">
         <button
           type="button"

@@ -13,7 +13,7 @@ import {
   checkArticleVerify,
   printImeFailure,
   searchDepotAddress,
-  searchDepotParams,
+  searchDepotFilters,
 } from '../../api/ime-request';
 import { ImeStoreSearch } from '../../components/ime-store-search';
 import { NoCodeCount } from '../../components/no-code-count';
@@ -29,9 +29,9 @@ import {
   LabelValue,
   RemarksField,
   SaleBottomBar,
-  showDiscardDialog,
+  DiscardDialog,
   warningColour,
-  withSubmitDialog,
+  SubmitDialog,
 } from './sale-parts';
 import {
   firstRecord,
@@ -107,6 +107,8 @@ export function ProductImeSaleInput() {
   });
   const typedMark = useRef(false);
   const submitting = useRef(false);
+  const [sending, setSending] = useState(false);
+  const [discarding, setDiscarding] = useState(false);
 
   const update = (nextRows: SaleRow[], nextShop: ChosenShop = latest.current.shop) => {
     latest.current = { rows: nextRows, shop: nextShop };
@@ -173,7 +175,7 @@ export function ProductImeSaleInput() {
 
   useBackGuard(() => {
     if (latest.current.rows.some((row) => row.article.verifyNumber !== undefined)) {
-      showDiscardDialog(context, l10n);
+      setDiscarding(true);
       return false;
     }
     return true;
@@ -226,9 +228,11 @@ export function ProductImeSaleInput() {
     }
     submitting.current = true;
     const articles = latest.current.rows.map((row) => ({ ...row.article, collocationSale }));
+    setSending(true);
     try {
-      const outcome = await withSubmitDialog(l10n, () => submitSale(articles, collocationSale));
+      const outcome = await submitSale(articles, collocationSale);
       if (!mounted.current) return;
+      setSending(false);
       if (!outcome.accepted) {
         if (outcome.toast) void ToastUtils.showToast(text(outcome.toast));
         return;
@@ -237,6 +241,7 @@ export function ProductImeSaleInput() {
       void context.navigator.pushPage(<ProductImeSaleComplete count={totalOf(articles)} />);
     } finally {
       submitting.current = false;
+      if (mounted.current) setSending(false);
     }
   };
 
@@ -349,7 +354,13 @@ export function ProductImeSaleInput() {
           onSubmit={() => void submit()}
         />
       }
-      overlay={snackBar}
+      overlay={
+        <>
+          {snackBar}
+          <SubmitDialog visible={sending} />
+          <DiscardDialog visible={discarding} onClose={() => setDiscarding(false)} />
+        </>
+      }
     >
       <section className="ime-card">
         <h2 style={{ fontSize: ImeTheme.middleFontSize }}>{text('核销信息')}</h2>
@@ -359,7 +370,7 @@ export function ProductImeSaleInput() {
           depotName={shop.label}
           depotId={shop.value}
           url={searchDepotAddress()}
-          params={searchDepotParams('')}
+          params={searchDepotFilters()}
           valueKey="depotId"
           onChange={(picked) => {
             const next = { label: picked.label ?? '', value: picked.value ?? '' };

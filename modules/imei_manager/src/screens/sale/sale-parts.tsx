@@ -233,25 +233,21 @@ export function SaleBottomBar({
   );
 }
 
-/** The modal "核销中,请稍候..." shown while `work` runs; a tap outside does not close it. */
-export async function withSubmitDialog<T>(
-  l10n: LocalizationsManager,
-  work: () => Promise<T>,
-): Promise<T> {
-  const handler = Dialog.show({
-    closeOnMaskClick: false,
-    content: (
-      <div className="ime-submit-dialog" role="alertdialog">
-        <div>{l10n.localizedValueForKey('核销中,请稍候...')}</div>
-        <DotLoading color="primary" />
-      </div>
-    ),
-  });
-  try {
-    return await work();
-  } finally {
-    handler.close();
-  }
+/** The modal "核销中,请稍候..." shown while a sale is sent; a tap outside does not close it. */
+export function SubmitDialog({ visible }: { visible: boolean }) {
+  const l10n = useLocalizations();
+  return (
+    <Dialog
+      visible={visible}
+      closeOnMaskClick={false}
+      content={
+        <div className="ime-submit-dialog" role="alertdialog">
+          <div>{l10n.localizedValueForKey('核销中,请稍候...')}</div>
+          <DotLoading color="primary" />
+        </div>
+      }
+    />
+  );
 }
 
 /** Leaves the sale for a fresh verification home: up to six routes closed, then the home faded in. */
@@ -264,25 +260,30 @@ export function backToSaleHome(context: BuildContext): void {
   );
 }
 
-/** "是否放弃当前所录内容？": "确定" leaves for the verification home. */
-export function showDiscardDialog(context: BuildContext, l10n: LocalizationsManager): void {
+/** "是否放弃当前所录内容？": "确定" leaves for the verification home, "取消" stays. */
+export function DiscardDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const l10n = useLocalizations();
+  const context = useBuildContext();
   const text = (source: string) => l10n.localizedValueForKey(source);
-  const handler = Dialog.show({
-    content: text('是否放弃当前所录内容？'),
-    closeOnAction: true,
-    actions: [
-      [
-        { key: 'cancel', text: text('取消') },
-        {
-          key: 'confirm',
-          text: text('确定'),
-          bold: true,
-          onClick: () => {
-            handler.close();
-            backToSaleHome(context);
+  return (
+    <Dialog
+      visible={visible}
+      content={text('是否放弃当前所录内容？')}
+      onClose={onClose}
+      actions={[
+        [
+          { key: 'cancel', text: text('取消'), onClick: onClose },
+          {
+            key: 'confirm',
+            text: text('确定'),
+            bold: true,
+            onClick: () => {
+              onClose();
+              backToSaleHome(context);
+            },
           },
-        },
-      ],
-    ],
-  });
+        ],
+      ]}
+    />
+  );
 }

@@ -1,0 +1,280 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { AppEventBus, GetAccountInfoModel, GlobalData } from '@pavo/app-base';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { registerImeiRoutes } from '../../imei-routes';
+import { ProductImeSaleReloadEvent } from '../../models/ime-models';
+import { showImePage } from '../../testing/ime-screen-test';
+import {
+  resetImeTest,
+  startImeTest,
+  trackedEvents,
+  useClient,
+  type ImeTest,
+} from '../../testing/ime-test';
+import { ImeGdprUtil } from '../../utils/ime-gdpr-util';
+import { ProductImeSaleInput } from './product-ime-sale-input';
+import { submitSale } from './sale-submission';
+
+let test: ImeTest;
+beforeAll(async () => {
+  test = await startImeTest();
+}, 30_000);
+afterAll(() => test.close());
+beforeEach(async () => {
+  await resetImeTest(test);
+  registerImeiRoutes();
+  const account = new GetAccountInfoModel();
+  account.employeeName = '测试导购';
+  account.employeeId = 'E100001';
+  GlobalData.accountInfoModel = account;
+});
+
+const checkPath = '/razozuArticle/mobile/article/checkArticleVerify';
+const submitPath = '/razozuArticle/mobile/article/conventionalVerifyCode';
+const checks = () => test.requests('imei').filter((request) => request.path === checkPath);
+const submissions = () => test.requests('imei').filter((request) => request.path === submitPath);
+const rowCards = () => [...document.querySelectorAll<HTMLElement>('section[data-row]')];
+const codeField = (row: number) =>
+  within(rowCards()[row]).getByPlaceholderText('请输入') as HTMLInputElement;
+const type = (row: number, text: string) =>
+  fireEvent.change(codeField(row), { target: { value: text } });
+const snackBar = () => screen.queryByRole('status')?.textContent;
+const shopShown = () => document.querySelector('.ime-store-row-value span')?.textContent;
+
+async function openTyped() {
+  await showImePage(test, <ProductImeSaleInput />);
+  await screen.findByText('核销确认');
+}
+
+/** Types `code` into `row` and waits until its check has been answered and shown. */
+async function lookUp(row: number, code: string, shown: string) {
+  const before = checks().length;
+  type(row, code);
+  await waitFor(() => expect(checks().length).toBe(before + 1));
+  await within(rowCards()[row]).findByText(shown, { exact: false });
+}
+
+async function addRow() {
+  fireEvent.click(screen.getByRole('button', { name: '+ 添加商品' }));
+  await waitFor(() => expect(rowCards().length).toBeGreaterThan(0));
+}
+
+describe('typed codes', () => {
+  it('sends only trimmed codes of five characters, and only the row edited last', async () => {
+    await openTyped();
+    type(0, '1234');
+    type(0, ' 1234 ');
+    await addRow();
+    type(0, '860000000000011');
+    type(1, ' 6901234567892 ');
+    await within(rowCards()[1]).findByText('Pavo 快充充电器 66W');
+    expect(checks()).toHaveLength(1);
+    expect(checks()[0].query).toEqual({
+      allCodeStr: '6901234567892',
+      verifyOrBack: 'true',
+      lang: 'zh-CN',
+    });
+    expect(checks()[0].headers['app-name']).toBe('ZEZ');
+  });
+
+  it.each([
+    ['860000000000011', ['Pavo X1 8+256G 星河蓝', '深圳华强北旗舰店', '未填写，点击完善用户信息']],
+    ['SNIOT0000002', ['Pavo Watch 3', 'IoT']],
+    [
+      '860000000000037',
+      ['串码/SN码可能不在您数据权限门店，如确认为同一渠道商，可以成功核销', '获取不到所在门店'],
+    ],
+    ['860000000000045', ['该串码已核销请删除该条商品']],
+    ['6901234567892', ['Pavo 快充充电器 66W', '商品数量']],
+    ['6900000000007', ['商品条码不存在请删除该条商品']],
+    ['860000000000052', ['串码状态未知请删除该条商品']],
+  ])('shows the check of %s', async (code, texts) => {
+    await openTyped();
+    await lookUp(0, code, texts[0]);
+    for (const text of texts)
+      expect(within(rowCards()[0]).getByText(text, { exact: false })).toBeInTheDocument();
+  });
+
+  it('takes the first store as the shop, keeps a shop picked by the user, and a corrected code unblocks', async () => {
+    await openTyped();
+    await lookUp(0, '860000000000037', '串码/SN码可能不在');
+    expect(shopShown()).toBe('广州天河城专卖店');
+    await addRow();
+    await lookUp(1, '860000000000011', '深圳华强北旗舰店');
+    expect(shopShown()).toBe('广州天河城专卖店');
+    // The same row checked again: the second reply has no message and replaces the first.
+    await addRow();
+    await lookUp(2, '860000000000060', '串码暂时锁定');
+    type(2, '8600000000000600');
+    type(2, '860000000000060');
+    await waitFor(() =>
+      expect(within(rowCards()[2]).queryByText('串码暂时锁定', { exact: false })).toBeNull(),
+    );
+    expect(within(rowCards()[2]).getByText('深圳福田体验店')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a fresh row', [] as string[], '请先输入需要核销的串码/SN码/商品条码'],
+    ['two refused rows', ['860000000000045', '860000000000052'], '请先删除不能核销的2条商品'],
+  ])('refuses the sale with %s', async (_case, codes, text) => {
+    await openTyped();
+    for (const [index, code] of codes.entries()) {
+      if (index > 0) await addRow();
+      await lookUp(index, code, '请删除该条商品');
+    }
+    fireEvent.click(screen.getByRole('button', { name: '确认核销' }));
+    expect(snackBar()).toBe(text);
+    expect(submissions()).toEqual([]);
+  });
+
+  it('refuses an empty sale and clears the shop; a refused no-code row does not block', async () => {
+    await openTyped();
+    await lookUp(0, '860000000000011', '深圳华强北旗舰店');
+    fireEvent.click(within(rowCards()[0]).getByRole('button', { name: '删除' }));
+    fireEvent.click(screen.getByRole('button', { name: '确认核销' }));
+    expect(snackBar()).toBe('无核销商品，请添加商品');
+    expect(shopShown()).toBe('');
+    await addRow();
+    await lookUp(0, '6900000000007', '商品条码不存在');
+    fireEvent.click(screen.getByRole('button', { name: '确认核销' }));
+    await waitFor(() => expect(submissions()).toHaveLength(1));
+    expect(submissions()[0].body).toEqual([
+      {
+        code: '6900000000007',
+        depotId: '',
+        depotName: null,
+        verifyNumber: 1,
+        employeeId: 'E100001',
+        collocationSale: false,
+      },
+    ]);
+  });
+
+  it("drops a reply for a row removed meanwhile, and leaves the next row's product alone", async () => {
+    const hold = (release: boolean) =>
+      fetch(`${test.urls.imei}/__imei/hold`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ code: '860000000000011', release }),
+      });
+    await hold(false);
+    await openTyped();
+    type(0, '860000000000011');
+    await waitFor(() => expect(checks()).toHaveLength(1));
+    await addRow();
+    await lookUp(1, '860000000000029', 'Pavo Y5 6+128G 曜石黑');
+    fireEvent.click(within(rowCards()[0]).getByRole('button', { name: '删除' }));
+    await hold(true);
+    await waitFor(() => expect(checks()[0].status).toBe(200));
+    // A later reply is shown only after the held one has been taken.
+    await addRow();
+    await lookUp(1, '6901234567892', 'Pavo 快充充电器 66W');
+    expect(rowCards()).toHaveLength(2);
+    expect(within(rowCards()[0]).getByText('Pavo Y5 6+128G 曜石黑')).toBeInTheDocument();
+    expect(screen.queryByText('Pavo X1 8+256G 星河蓝')).toBeNull();
+    expect(shopShown()).toBe('深圳福田体验店');
+  });
+});
+
+describe('the sale', () => {
+  async function fillBuyer(row: number) {
+    fireEvent.click(within(rowCards()[row]).getByRole('button', { name: /未填写/ }));
+    await screen.findByText('用户基础信息');
+    fireEvent.change(screen.getByLabelText('姓名'), { target: { value: '张三' } });
+    fireEvent.click(screen.getByLabelText('男'));
+    fireEvent.click(screen.getByRole('checkbox', { name: '办理套餐' }));
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(test.toasts).toContain('请选择套餐价格'));
+    fireEvent.click(screen.getByRole('button', { name: /请选择套餐价格/ }));
+    fireEvent.click(await screen.findByText('100 - 150元'));
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await within(rowCards()[row]).findByText('已填写');
+  }
+
+  it('sends the buyer encrypted with "ask", and opens the completion page with the total', async () => {
+    await ImeGdprUtil.initGDPRConfig();
+    const reloads: unknown[] = [];
+    const stopListening = AppEventBus.eventBus.on(ProductImeSaleReloadEvent, (event) =>
+      reloads.push(event),
+    );
+    await openTyped();
+    await lookUp(0, '860000000000011', '深圳华强北旗舰店');
+    await fillBuyer(0);
+    await addRow();
+    await lookUp(1, '860000000000029', '深圳福田体验店');
+    await addRow();
+    await lookUp(2, '6901234567892', '商品数量');
+    const plus = within(rowCards()[2]).getByRole('button', { name: '+' });
+    fireEvent.click(plus);
+    fireEvent.click(plus);
+    expect(await screen.findByText('总计: 5件商品')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '确认核销' }));
+    fireEvent.click(screen.getByRole('button', { name: '确认核销' }));
+    expect(await screen.findByText('本次共核销5台')).toBeInTheDocument();
+    stopListening();
+    expect(submissions()).toHaveLength(1);
+    const [sent] = submissions();
+    expect(sent.query).toMatchObject({ lang: 'zh-CN', collocationSale: 'false' });
+    expect(sent.headers.ask).toBeTruthy();
+    const body = sent.body as Record<string, unknown>[];
+    expect(body[0].buyerDetailDto).toMatchObject({
+      whetherPackage: true,
+      priceRange: '100 - 150元',
+    });
+    expect((body[0].buyerDetailDto as Record<string, unknown>).buyer).not.toBe('张三');
+    const kept = (await (await fetch(`${test.urls.imei}/__imei/sales`)).json()) as Record<
+      string,
+      unknown
+    >[];
+    expect(kept[0].buyerDetailDto).toMatchObject({ buyer: '张三', buyerSex: '1' });
+    expect(kept.map((record) => [record.code, record.depotId, record.verifyNumber])).toEqual([
+      ['860000000000011', 'D1001', 1],
+      ['860000000000029', 'D1001', 1],
+      ['6901234567892', 'D1001', 3],
+    ]);
+    expect(reloads).toHaveLength(1);
+    expect(trackedEvents(test)).toEqual([
+      [
+        'saleverification_pavowork',
+        expect.objectContaining({
+          page_title_sale: '输入核销',
+          element_content_sale: '输入核销-确认核销',
+        }),
+      ],
+    ]);
+    expect(Number.isInteger(trackedEvents(test)[0][1].$event_duration)).toBe(true);
+  });
+
+  it.each([
+    ['the key cannot be had', '用户信息加密失败，请稍后重试'],
+    ['the code was verified before', '已核销'],
+  ])('keeps every row when %s', async (_case, toast) => {
+    if (toast === '已核销') {
+      await ImeGdprUtil.initGDPRConfig();
+      expect(await submitSale([{ code: '860000000000011', depotId: 'D1001' }], false)).toEqual({
+        accepted: true,
+      });
+    } else {
+      test.standIn.control.scriptReply('imei', {
+        path: '/razozuArticle/gdpr/key/gen',
+        status: 500,
+        body: {},
+        times: 'always',
+      });
+      await ImeGdprUtil.initGDPRConfig();
+    }
+    const sentBefore = submissions().length;
+    useClient(test, 'QRT_APP');
+    await openTyped();
+    await lookUp(0, '860000000000011', '深圳华强北旗舰店');
+    await fillBuyer(0);
+    fireEvent.click(screen.getByRole('button', { name: '确认核销' }));
+    await waitFor(() => expect(test.toasts).toContain(toast));
+    expect(submissions().length - sentBefore).toBe(toast === '已核销' ? 1 : 0);
+    expect(rowCards()).toHaveLength(1);
+    expect(within(rowCards()[0]).getByText('已填写')).toBeInTheDocument();
+    expect(shopShown()).toBe('深圳华强北旗舰店');
+    expect(document.querySelector('.ime-complete')).toBeNull();
+    expect(trackedEvents(test)).toEqual([]);
+  });
+});

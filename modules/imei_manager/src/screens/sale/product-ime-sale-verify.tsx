@@ -1,0 +1,319 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { AppLog, ToastUtils, useBuildContext, useLocalizations } from '@pavo/app-base';
+import { isMap } from '@pavo/platform';
+import { searchDepotAddress, searchDepotFilters } from '../../api/ime-request';
+import { ImeStoreSearch } from '../../components/ime-store-search';
+import { NoCodeCount } from '../../components/no-code-count';
+import { ImeTheme } from '../../models/ime-models';
+import { QRCodeScanUtils, scanResultsOf } from '../../utils/qr-code-scan-utils';
+import { ProductImeSaleComplete } from './product-ime-sale-complete';
+import { ProductImeSaleCustomerInfo } from './product-ime-sale-customer-info';
+import {
+  AddProductButton,
+  BuyerLine,
+  CardHeading,
+  ImeSaleAppBar,
+  ImeSaleFrame,
+  LabelValue,
+  RemarksField,
+  SaleBottomBar,
+  DiscardDialog,
+  SubmitDialog,
+} from './sale-parts';
+import {
+  checkOf,
+  firstRecord,
+  isBlocked,
+  noShop,
+  scannedArticle,
+  scannedCards,
+  scannedCode,
+  scannedDefaultShop,
+  totalOf,
+  type ChosenShop,
+  type Json,
+  type ScanResult,
+} from './sale-rules';
+import {
+  collocationTick,
+  stampRecords,
+  useBackGuard,
+  useCollocationInfo,
+  useMounted,
+  useSaleSnackBar,
+  useVerifier,
+} from './sale-screen-state';
+import { submitSale, trackSale } from './sale-submission';
+import '../../imei.css';
+
+/** One scanned article: its scan result and the record it submits. */
+interface ScannedRow {
+  id: number;
+  scan: ScanResult;
+  article: Json;
+}
+
+let nextRowId = 1;
+
+/** Appends the scan results as rows; the shop follows the first qualifying result after a coded one. */
+function appendScans(rows: ScannedRow[], shop: ChosenShop, scans: readonly ScanResult[]) {
+  let nextRows = rows;
+  let nextShop = shop;
+  for (const scan of scans) {
+    const entry = { ...scan, verifyNumber: 1 };
+    const { article, defaultShop } = scannedArticle(entry);
+    nextRows = [...nextRows, { id: nextRowId++, scan: entry, article }];
+    if (defaultShop) nextShop = scannedDefaultShop(nextRows.map((row) => row.scan));
+  }
+  return { rows: nextRows, shop: nextShop };
+}
+
+/** Sale verification of scanned codes: one card per scanned article. */
+export function ProductImeSaleVerify({
+  imeVerifyResult,
+}: {
+  imeVerifyResult: readonly ScanResult[];
+}) {
+  const l10n = useLocalizations();
+  const text = (source: string) => l10n.localizedValueForKey(source);
+  const context = useBuildContext();
+  const mounted = useMounted();
+  const { employName, employeeId, enterTime } = useVerifier();
+  const { snackBar, showInSnackBar } = useSaleSnackBar();
+  const { authority, rule } = useCollocationInfo(mounted);
+  const [initial] = useState(() => appendScans([], noShop, imeVerifyResult));
+  const [rows, setRows] = useState<ScannedRow[]>(initial.rows);
+  const [shop, setShop] = useState<ChosenShop>(initial.shop);
+  const [collocationSale, setCollocationSale] = useState(false);
+  const latest = useRef({ rows, shop });
+  useLayoutEffect(() => {
+    latest.current = { rows, shop };
+  });
+  const submitting = useRef(false);
+  const [sending, setSending] = useState(false);
+  const [discarding, setDiscarding] = useState(false);
+
+  const update = (nextRows: ScannedRow[], nextShop: ChosenShop = latest.current.shop) => {
+    latest.current = { rows: nextRows, shop: nextShop };
+    setRows(nextRows);
+    setShop(nextShop);
+  };
+  const changeRow = (rowId: number, change: (row: ScannedRow) => ScannedRow) =>
+    update(latest.current.rows.map((row) => (row.id === rowId ? change(row) : row)));
+
+  useBackGuard(() => {
+    AppLog.logInfo('********** ----- **********');
+    const current = latest.current.rows;
+    if (current.length === 0) return true;
+    if (current.some((row) => row.article.code !== '')) {
+      setDiscarding(true);
+      return false;
+    }
+    return true;
+  });
+
+  const addProduct = async () => {
+    const scans = scanResultsOf(await QRCodeScanUtils.getScanImeCode());
+    if (!scans || !mounted.current) return;
+    // A code already on the screen, or given twice by the page, is added once.
+    const fresh: ScanResult[] = [];
+    for (const scan of scans) {
+      const known = [...latest.current.rows.map((row) => row.scan), ...fresh];
+      if (known.some((entry) => entry.imeCode === scan.imeCode)) continue;
+      fresh.push(scan);
+    }
+    const next = appendScans(latest.current.rows, latest.current.shop, fresh);
+    update(next.rows, next.shop);
+  };
+
+  const removeRow = (rowId: number) => {
+    const nextRows = latest.current.rows.filter((row) => row.id !== rowId);
+    update(nextRows, scannedDefaultShop(nextRows.map((row) => row.scan)));
+  };
+
+  const validate = (): string | null => {
+    const current = latest.current.rows;
+    if (current.length === 0) return text('无核销商品，请添加商品');
+    const blocked = current.filter((row) => isBlocked(checkOf(row.scan))).length;
+    if (blocked > 0) return `${text('请先删除不能核销的')}${blocked}${text('条商品')}`;
+    const nextRows = current.map((row) => ({ ...row, article: { ...row.article } }));
+    stampRecords(
+      nextRows.map((row) => row.article),
+      employeeId,
+      latest.current.shop,
+    );
+    update(nextRows);
+    return null;
+  };
+
+  const submit = async () => {
+    if (submitting.current) return;
+    const failure = validate();
+    if (failure !== null) {
+      showInSnackBar(failure);
+      return;
+    }
+    submitting.current = true;
+    const articles = latest.current.rows.map((row) => ({ ...row.article, collocationSale }));
+    setSending(true);
+    try {
+      const outcome = await submitSale(articles, collocationSale);
+      if (!mounted.current) return;
+      setSending(false);
+      if (!outcome.accepted) {
+        if (outcome.toast) void ToastUtils.showToast(text(outcome.toast));
+        return;
+      }
+      trackSale('扫码核销', enterTime);
+      void context.navigator.pushPage(<ProductImeSaleComplete count={totalOf(articles)} />);
+    } finally {
+      submitting.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const openBuyer = async (row: ScannedRow) => {
+    const buyer = await context.navigator.pushPage<Json>(
+      <ProductImeSaleCustomerInfo customerInfo={row.article.buyerDetailDto as Json | undefined} />,
+    );
+    if (!isMap(buyer) || !mounted.current) return;
+    changeRow(row.id, (current) => ({
+      ...current,
+      article: {
+        ...current.article,
+        buyerDetailDto: buyer,
+        ...(buyer.whetherPackage !== undefined && buyer.whetherPackage !== null
+          ? { whetherPackage: buyer.whetherPackage }
+          : {}),
+        ...(buyer.priceRange !== undefined && buyer.priceRange !== null
+          ? { priceRange: buyer.priceRange }
+          : {}),
+      },
+    }));
+  };
+
+  const productCard = (row: ScannedRow) => {
+    const check = checkOf(row.scan);
+    const source = firstRecord(check);
+    return (
+      <section className="ime-card ime-product-card" key={`p${row.id}`}>
+        <CardHeading onClose={() => removeRow(row.id)} />
+        <LabelValue label="串码/SN码/商品条码" value={scannedCode(row.scan)} />
+        {source ? null : (
+          <div className="ime-warning">
+            {text('串码/SN码可能不在您数据权限门店，如确认为同一渠道商，可以成功核销')}
+          </div>
+        )}
+        <LabelValue label="商品名称" value={source?.productName ?? text('获取不到商品名称')} />
+        <LabelValue
+          label="商品类目"
+          value={check.categoryName ? check.categoryName : text('获取不到商品类目')}
+        />
+        {check.existCode === true ? (
+          <>
+            <LabelValue label="所在门店" value={source?.depotName ?? text('获取不到所在门店')} />
+            <BuyerLine article={row.article} onTap={() => void openBuyer(row)} />
+          </>
+        ) : check.existCode === false ? (
+          <div className="ime-label-value">
+            <div className="ime-label" style={{ fontSize: ImeTheme.smallFontSize }}>
+              {text('商品数量')}
+            </div>
+            <NoCodeCount
+              initCount={Number(row.article.verifyNumber ?? 1)}
+              callback={(count) => {
+                AppLog.logInfo(`${count}`, { tag: 'No Code Count :' });
+                if (!mounted.current) return;
+                changeRow(row.id, (current) => ({
+                  ...current,
+                  scan: { ...current.scan, verifyNumber: count },
+                  article: { ...current.article, verifyNumber: count },
+                }));
+              }}
+            />
+          </div>
+        ) : null}
+        <RemarksField
+          article={row.article}
+          onChange={(remarks) =>
+            changeRow(row.id, (current) => ({
+              ...current,
+              article: { ...current.article, remarks },
+            }))
+          }
+        />
+      </section>
+    );
+  };
+
+  const blockedCard = (row: ScannedRow) => {
+    const check = checkOf(row.scan);
+    return (
+      <section className="ime-card ime-blocked-card" key={`b${row.id}`}>
+        <CardHeading onClose={() => removeRow(row.id)} />
+        <LabelValue label="串码/SN码/商品条码" value={String(row.scan.imeCode ?? '')} />
+        {typeof check.message === 'string' ? (
+          <div className="ime-warning">{text(`${check.message}请删除该条商品`)}</div>
+        ) : null}
+      </section>
+    );
+  };
+
+  return (
+    <ImeSaleFrame
+      appBar={<ImeSaleAppBar title="核销确认" />}
+      bottom={
+        <SaleBottomBar
+          total={totalOf(rows.map((row) => row.scan))}
+          collocation={
+            authority
+              ? {
+                  rule,
+                  ticked: collocationSale,
+                  onTick: (value) =>
+                    void collocationTick(
+                      value,
+                      validate,
+                      latest.current.rows.map((row) => row.article),
+                      setCollocationSale,
+                      showInSnackBar,
+                      mounted,
+                      l10n,
+                    ),
+                }
+              : undefined
+          }
+          onSubmit={() => void submit()}
+        />
+      }
+      overlay={
+        <>
+          {snackBar}
+          <SubmitDialog visible={sending} />
+          <DiscardDialog visible={discarding} onClose={() => setDiscarding(false)} />
+        </>
+      }
+    >
+      <section className="ime-card">
+        <h2 style={{ fontSize: ImeTheme.middleFontSize }}>{text('核销信息')}</h2>
+        <LabelValue label="核销人" value={employName} />
+        <ImeStoreSearch
+          title="核销门店"
+          depotName={shop.label}
+          depotId={shop.value}
+          url={searchDepotAddress()}
+          params={searchDepotFilters()}
+          valueKey="depotId"
+          onChange={(picked) => {
+            const next = { label: picked.label ?? '', value: picked.value ?? '' };
+            latest.current = { ...latest.current, shop: next };
+            setShop(next);
+          }}
+        />
+      </section>
+      {rows.filter((row) => scannedCards(row.scan).product).map(productCard)}
+      {rows.filter((row) => scannedCards(row.scan).blocked).map(blockedCard)}
+      <AddProductButton onTap={() => void addProduct()} />
+    </ImeSaleFrame>
+  );
+}
