@@ -37,7 +37,7 @@ export function NoCodeCount({
         <MinusOutline fontSize={16} color={count === 1 ? 'rgba(158, 158, 158, 0.5)' : undefined} />
       </button>
       <span
-        role="status"
+        className="ime-count-value"
         style={{
           ...box,
           width: 57,

@@ -1,6 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { AppEventBus, GetAccountInfoModel, GlobalData } from '@pavo/app-base';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  AppEventBus,
+  AppGroupModel,
+  AppManagerData,
+  AppModel,
+  GetAccountInfoModel,
+  GlobalData,
+  WarehouseModel,
+} from '@pavo/app-base';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerImeiRoutes } from '../../imei-routes';
 import { ProductImeSaleReloadEvent } from '../../models/ime-models';
 import { showImePage } from '../../testing/ime-screen-test';
@@ -276,5 +284,31 @@ describe('the sale', () => {
     expect(shopShown()).toBe('深圳华强北旗舰店');
     expect(document.querySelector('.ime-complete')).toBeNull();
     expect(trackedEvents(test)).toEqual([]);
+  });
+});
+
+describe('collocation', () => {
+  afterEach(() => {
+    AppManagerData.allWarehouse.splice(0, Infinity);
+  });
+
+  it('shows the rule and clears the tick for an unlooked-up row and for a refused check', async () => {
+    const applet = Object.assign(new AppModel(), { applicationCode: 'IME_COLLOCATION' });
+    AppManagerData.allWarehouse.splice(
+      0,
+      Infinity,
+      new WarehouseModel([new AppGroupModel([applet])], 'APPLICATION_CENTER'),
+    );
+    await openTyped();
+    expect(await screen.findByText('搭售规则: 1 台手机，2 台IoT（IoT为无码商品）')).toBeInTheDocument();
+    const tick = screen.getByRole('checkbox', { name: '是否搭售' }) as HTMLInputElement;
+    fireEvent.click(tick);
+    expect(snackBar()).toBe('请先输入需要核销的串码/SN码/商品条码');
+    expect(tick.checked).toBe(false);
+    await lookUp(0, '860000000000011', '深圳华强北旗舰店');
+    fireEvent.click(tick);
+    expect(tick.checked).toBe(true);
+    await waitFor(() => expect(snackBar()).toBe('不满足搭售规则'));
+    expect(tick.checked).toBe(false);
   });
 });

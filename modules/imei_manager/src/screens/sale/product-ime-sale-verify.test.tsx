@@ -1,0 +1,126 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { GetAccountInfoModel, GlobalData, PluginsHook } from '@pavo/app-base';
+import { registerBgaQrcodeWeb, type BgaQrcodeStandIn } from '@pavo/bga_qrcode/web';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { registerImeiRoutes } from '../../imei-routes';
+import { showImePage } from '../../testing/ime-screen-test';
+import { resetImeTest, startImeTest, type ImeTest } from '../../testing/ime-test';
+import { NoCodeCount } from '../../components/no-code-count';
+
+let test: ImeTest;
+let scanner: BgaQrcodeStandIn;
+beforeAll(async () => {
+  test = await startImeTest();
+}, 30_000);
+afterAll(() => test.close());
+beforeEach(async () => {
+  await resetImeTest(test);
+  registerImeiRoutes();
+  PluginsHook.initialize();
+  scanner?.remove();
+  scanner = registerBgaQrcodeWeb(test.platform.bridge);
+  const account = new GetAccountInfoModel();
+  account.employeeName = '测试导购';
+  account.employeeId = 'E100001';
+  GlobalData.accountInfoModel = account;
+});
+
+const checkPath = '/razozuArticle/mobile/article/checkArticleVerify';
+const productCards = () => [...document.querySelectorAll<HTMLElement>('.ime-product-card')];
+const blockedCards = () => [...document.querySelectorAll<HTMLElement>('.ime-blocked-card')];
+const codesShown = (cards: HTMLElement[]) =>
+  cards.map((card) => card.querySelector('.ime-value')?.textContent);
+const shopShown = () => document.querySelector('.ime-store-row-value span')?.textContent;
+
+/** Opens the home, scans `codes` through its first tile and waits for the confirmation screen. */
+async function scanFromHome(codes: string[]) {
+  scanner.nextCodes = codes;
+  await showImePage(test, '/imeiManager/productImeSaleList');
+  fireEvent.click(await screen.findByRole('button', { name: '扫码核销' }));
+  if (codes.length > 0) await screen.findByText('核销确认');
+}
+
+async function scanMore(codes: string[]) {
+  scanner.nextCodes = codes;
+  const before = test.requests('imei').filter((request) => request.path === checkPath).length;
+  fireEvent.click(screen.getByRole('button', { name: '+ 添加商品' }));
+  await waitFor(() =>
+    expect(test.requests('imei').filter((request) => request.path === checkPath)).toHaveLength(
+      before + codes.length,
+    ),
+  );
+}
+
+describe('scanned codes', () => {
+  it('opens the scanner with the check address, the checks carry lang and app-name', async () => {
+    await scanFromHome(['860000000000011', 'SNIOT0000002']);
+    expect(scanner.multiScanRequests).toEqual([
+      { url: `${test.urls.imei}${checkPath}`, toolbarTitle: '扫码核销' },
+    ]);
+    const checks = test.requests('imei').filter((request) => request.path === checkPath);
+    expect(checks.map((request) => [request.query.lang, request.headers['app-name']])).toEqual([
+      ['zh-CN', 'ZEZ'],
+      ['zh-CN', 'ZEZ'],
+    ]);
+    expect(codesShown(productCards())).toEqual(['860000000000011', 'SNIOT0000002']);
+    expect(shopShown()).toBe('深圳华强北旗舰店');
+  });
+
+  it('opens nothing for a scan without results', async () => {
+    await scanFromHome([]);
+    await waitFor(() => expect(scanner.multiScanRequests).toHaveLength(1));
+    expect(screen.queryByText('核销确认')).toBeNull();
+  });
+
+  it("shows blocked cards, keeps the first scan's repeats and drops codes already shown", async () => {
+    await scanFromHome(['860000000000052', '6901234567892', '6901234567892']);
+    expect(codesShown(blockedCards())).toEqual(['860000000000052']);
+    expect(blockedCards()[0].textContent).toContain('串码状态未知请删除该条商品');
+    expect(codesShown(productCards())).toEqual(['6901234567892', '6901234567892']);
+    fireEvent.click(screen.getByRole('button', { name: '确认核销' }));
+    expect(screen.getByRole('status').textContent).toBe('请先删除不能核销的1条商品');
+    await scanMore(['6901234567892', '860000000000029']);
+    expect(codesShown(productCards())).toEqual([
+      '6901234567892',
+      '6901234567892',
+      '860000000000029',
+    ]);
+    expect(screen.getByText('总计: 4件商品')).toBeInTheDocument();
+  });
+
+  it('takes the sale shop of an article outside the stores, again after a card is removed', async () => {
+    await scanFromHome(['860000000000037', '860000000000029']);
+    expect(shopShown()).toBe('广州天河城专卖店');
+    fireEvent.click(within(productCards()[1]).getByRole('button', { name: '删除' }));
+    expect(shopShown()).toBe('广州天河城专卖店');
+    fireEvent.click(within(productCards()[0]).getByRole('button', { name: '删除' }));
+    expect(shopShown()).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: '确认核销' }));
+    expect(screen.getByRole('status').textContent).toBe('无核销商品，请添加商品');
+  });
+
+  it('asks before the system back with a card, while the arrow leaves at once', async () => {
+    await scanFromHome(['860000000000011']);
+    await act(async () => {
+      await test.navigator.maybePop();
+    });
+    expect(await screen.findByText('是否放弃当前所录内容？')).toBeInTheDocument();
+    expect(test.navigator.history).toHaveLength(3);
+    fireEvent.click(screen.getByText('取消'));
+    fireEvent.click(screen.getByRole('img', { name: '返回' }));
+    await waitFor(() => expect(test.navigator.history).toHaveLength(2));
+  });
+});
+
+describe('NoCodeCount', () => {
+  it('stops at 1 and counts up without a limit', async () => {
+    const counts: number[] = [];
+    await showImePage(test, <NoCodeCount initCount={1} callback={(count) => counts.push(count)} />);
+    await screen.findByRole('button', { name: '+' });
+    const shown = document.querySelector('.ime-count-value')!;
+    fireEvent.click(screen.getByRole('button', { name: '-' }));
+    expect([shown.textContent, counts]).toEqual(['1', []]);
+    fireEvent.click(screen.getByRole('button', { name: '+' }));
+    expect([shown.textContent, counts]).toEqual(['2', [2]]);
+  });
+});
