@@ -50,3 +50,72 @@ test("the notifications page's IMEI block opens the verification home with its t
   await page.screenshot({ path: test.info().outputPath('imei-home.png') });
   expect(errors).toEqual([]);
 });
+
+test('a scanned and a typed sale from the notifications page end on the completion page', async ({
+  page,
+  standIn,
+}) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  // The browser's scanner asks for the codes it "reads".
+  page.on('dialog', (dialog) => void dialog.accept('860000000000011 SNIOT0000002'));
+  await openSignedOut(page);
+  await signInThroughForm(page, standIn.sso);
+  await page.locator('.app-home-tab-bar').getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: '首页通知' }).click();
+  await page.locator('.ime-entrance').getByRole('button', { name: 'IMEI核销' }).click();
+  const home = page.locator('[data-route="/imeiManager/productImeSaleList"]').last();
+  await home.getByRole('button', { name: '扫码核销' }).click();
+
+  const cards = page.locator('.ime-product-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first()).toContainText('Pavo X1 8+256G 星河蓝');
+  await expect(cards.last()).toContainText('Pavo Watch 3');
+  await expect(page.getByText('总计: 2件商品')).toBeVisible();
+
+  // Another shop through the search.
+  await page.locator('.ime-store-row').click();
+  await page.locator('.base-search-page__query').fill('福田');
+  await page.locator('.base-search-page__row', { hasText: '深圳福田体验店' }).click();
+  await expect(page.locator('.ime-store-row-value')).toHaveText('深圳福田体验店');
+  await page.screenshot({ path: test.info().outputPath('imei-scanned.png') });
+
+  // The first article's buyer.
+  await cards
+    .first()
+    .getByRole('button', { name: /未填写/ })
+    .click();
+  await page.getByLabel('姓名').fill('张三');
+  await page.getByLabel('电话号码').fill('13800000000');
+  await page.getByLabel('男').check();
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(cards.first().getByRole('button', { name: /已填写/ })).toBeVisible();
+
+  await page.getByRole('button', { name: '确认核销' }).click();
+  await expect(page.getByText('本次共核销2台')).toBeVisible();
+
+  // Back to a fresh home, then one typed code.
+  await page.getByRole('button', { name: '返回首页' }).click();
+  await page
+    .locator('[data-route="/imeiManager/productImeSaleList"]')
+    .last()
+    .getByRole('button', { name: '输入核销' })
+    .click();
+  await page.getByPlaceholder('请输入', { exact: true }).fill('860000000000029');
+  await expect(page.getByText('Pavo Y5 6+128G 曜石黑')).toBeVisible();
+  await page.getByRole('button', { name: '确认核销' }).click();
+  await expect(page.getByText('本次共核销1台')).toBeVisible();
+
+  const sales = (await (await fetch(`${standIn.imei}/__imei/sales`)).json()) as {
+    code: string;
+    depotId: string;
+    buyerDetailDto?: { buyer?: string };
+  }[];
+  expect(sales.map((sale) => [sale.code, sale.depotId])).toEqual([
+    ['860000000000011', 'D1002'],
+    ['SNIOT0000002', 'D1002'],
+    ['860000000000029', 'D1002'],
+  ]);
+  expect(sales[0].buyerDetailDto?.buyer).toBe('张三');
+  expect(errors).toEqual([]);
+});

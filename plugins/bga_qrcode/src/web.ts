@@ -7,7 +7,7 @@ import { bgaQrcodeChannelName } from './definitions';
  * the code. The multi-code page has the app check each code it is given against the "url" of
  * its arguments (through "getSignRequest", as the native page does) and answers
  * {"resultInfoList": [{"imeCode", "articleVerifyInfo"}]}; without codes it answers null, as a
- * page closed without a scan does.
+ * page closed without a scan does. Codes not set by a test are asked through the prompt.
  */
 export class BgaQrcodeStandIn {
   /** The next code a scan gives; null: asked through the browser's prompt. */
@@ -34,7 +34,7 @@ export class BgaQrcodeStandIn {
       this.failNextMultiScan = false;
       throw new Error('The scanner page cannot be opened');
     }
-    const codes = [...this.nextCodes];
+    const codes = this.nextCodes.length > 0 ? [...this.nextCodes] : this.askedCodes(options);
     if (codes.length === 0) return null;
     const url = isRecord(options) && typeof options.url === 'string' ? options.url : '';
     const resultInfoList = [];
@@ -55,6 +55,15 @@ export class BgaQrcodeStandIn {
       resultInfoList.push({ imeCode, articleVerifyInfo });
     }
     return { resultInfoList };
+  }
+
+  /** Without codes set by a test, the person at the browser types them (blank-separated). */
+  private askedCodes(options: unknown): string[] {
+    if (typeof globalThis.prompt !== 'function') return [];
+    const title =
+      isRecord(options) && typeof options.toolbarTitle === 'string' ? options.toolbarTitle : '扫码';
+    const asked = globalThis.prompt(title) ?? '';
+    return asked.split(/[\s,]+/).filter((code) => code !== '');
   }
 
   private code(): string {

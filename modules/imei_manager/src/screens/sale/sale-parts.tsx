@@ -37,7 +37,9 @@ export function ImeSaleAppBar({ title, onBack }: { title: string; onBack?: () =>
       }
       onBack={onBack ?? (() => navigator.pop())}
     >
-      <span style={{ fontSize: ImeTheme.largeFontSize }}>{l10n.localizedValueForKey(title)}</span>
+      <span style={{ fontSize: ImeTheme.largeFontSize, color: '#fff' }}>
+        {l10n.localizedValueForKey(title)}
+      </span>
     </NavBar>
   );
 }
