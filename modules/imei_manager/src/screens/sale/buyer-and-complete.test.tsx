@@ -40,7 +40,9 @@ describe('the buyer screen', () => {
     let result: Promise<unknown> = Promise.resolve();
     await showImePage(test, null);
     await act(async () => {
-      result = test.navigator.push(new AppRoute(<ProductImeSaleCustomerInfo customerInfo={customerInfo} />));
+      result = test.navigator.push(
+        new AppRoute(<ProductImeSaleCustomerInfo customerInfo={customerInfo} />),
+      );
     });
     await screen.findByText('用户基础信息');
     return { result };
@@ -60,7 +62,12 @@ describe('the buyer screen', () => {
   it.each([
     ['the arrow without a record', undefined, 'arrow', undefined],
     ['"完成" without a record', undefined, 'done', { buyer: '张三', buyerSex: 1 }],
-    ['the arrow with a record', { extra: 'x' }, 'arrow', { extra: 'x', buyer: '张三', buyerSex: 1 }],
+    [
+      'the arrow with a record',
+      { extra: 'x' },
+      'arrow',
+      { extra: 'x', buyer: '张三', buyerSex: 1 },
+    ],
     ['the system back', { extra: 'x' }, 'back', undefined],
   ])('leaving by %s returns what was entered or nothing', async (_case, given, exit, expected) => {
     const { result } = await openBuyer(given);
@@ -97,7 +104,9 @@ describe('the completion page', () => {
     vi.useRealTimers();
     AppSharedRoutes.sharedInstance.configBuildContext({ navigator: test.navigator, route: null });
     fireEvent.click(screen.getByRole('button', { name: '返回首页' }));
-    await waitFor(() => expect(test.routeNames()).toEqual(['/', '/imeiManager/productImeSaleList']));
+    await waitFor(() =>
+      expect(test.routeNames()).toEqual(['/', '/imeiManager/productImeSaleList']),
+    );
     await waitFor(() =>
       expect(imeRequestLines(test)).toContain('GET /razozuArticle/permission/getAuthorityList'),
     );

@@ -300,7 +300,9 @@ describe('collocation', () => {
       new WarehouseModel([new AppGroupModel([applet])], 'APPLICATION_CENTER'),
     );
     await openTyped();
-    expect(await screen.findByText('搭售规则: 1 台手机，2 台IoT（IoT为无码商品）')).toBeInTheDocument();
+    expect(
+      await screen.findByText('搭售规则: 1 台手机，2 台IoT（IoT为无码商品）'),
+    ).toBeInTheDocument();
     const tick = screen.getByRole('checkbox', { name: '是否搭售' }) as HTMLInputElement;
     fireEvent.click(tick);
     expect(snackBar()).toBe('请先输入需要核销的串码/SN码/商品条码');

@@ -16,25 +16,22 @@ import {
   searchDepotFilters,
 } from '../../api/ime-request';
 import { ImeStoreSearch } from '../../components/ime-store-search';
-import { NoCodeCount } from '../../components/no-code-count';
 import { ImeItem, ImeTheme } from '../../models/ime-models';
 import { ProductImeSaleComplete } from './product-ime-sale-complete';
+import { ArticleBlock, withBuyer } from './sale-article';
 import { ProductImeSaleCustomerInfo } from './product-ime-sale-customer-info';
 import {
   AddProductButton,
-  BuyerLine,
   CardHeading,
   ImeSaleAppBar,
   ImeSaleFrame,
   LabelValue,
-  RemarksField,
   SaleBottomBar,
   DiscardDialog,
   warningColour,
   SubmitDialog,
 } from './sale-parts';
 import {
-  firstRecord,
   noShop,
   totalOf,
   typedArticle,
@@ -250,19 +247,7 @@ export function ProductImeSaleInput() {
       <ProductImeSaleCustomerInfo customerInfo={row.article.buyerDetailDto as Json | undefined} />,
     );
     if (!isMap(buyer) || !mounted.current) return;
-    changeRow(row.id, (current) => ({
-      ...current,
-      article: {
-        ...current.article,
-        buyerDetailDto: buyer,
-        ...(buyer.whetherPackage !== undefined && buyer.whetherPackage !== null
-          ? { whetherPackage: buyer.whetherPackage }
-          : {}),
-        ...(buyer.priceRange !== undefined && buyer.priceRange !== null
-          ? { priceRange: buyer.priceRange }
-          : {}),
-      },
-    }));
+    changeRow(row.id, (current) => ({ ...current, article: withBuyer(current.article, buyer) }));
   };
 
   const rowDisplay = (row: SaleRow) => {
@@ -277,46 +262,22 @@ export function ProductImeSaleInput() {
         </div>
       );
     }
-    const source = firstRecord(result);
     return (
       <div className="ime-article">
-        {source ? null : (
-          <div className="ime-warning">
-            {text('串码/SN码可能不在您数据权限门店，如确认为同一渠道商，可以成功核销')}
-          </div>
-        )}
-        <LabelValue label="商品名称" value={source?.productName ?? text('获取不到商品名称')} />
-        <LabelValue
-          label="商品类目"
-          value={result.categoryName ? result.categoryName : text('获取不到商品类目')}
-        />
-        {result.existCode === true ? (
-          <>
-            <LabelValue label="所在门店" value={source?.depotName ?? text('获取不到所在门店')} />
-            <BuyerLine article={row.article} onTap={() => void openBuyer(row)} />
-          </>
-        ) : (
-          <div className="ime-label-value">
-            <div className="ime-label" style={{ fontSize: ImeTheme.smallFontSize }}>
-              {text('商品数量')}
-            </div>
-            <NoCodeCount
-              initCount={Number(result.verifyNumber ?? 1)}
-              callback={(count) => {
-                AppLog.logInfo(`${count}`, { tag: 'No Code Count :' });
-                if (!mounted.current) return;
-                changeRow(row.id, (current) => ({
-                  ...current,
-                  result: { ...current.result, verifyNumber: count },
-                  article: { ...current.article, verifyNumber: count },
-                }));
-              }}
-            />
-          </div>
-        )}
-        <RemarksField
+        <ArticleBlock
+          check={result}
           article={row.article}
-          onChange={(remarks) =>
+          showQuantity={result.existCode !== true}
+          onOpenBuyer={() => void openBuyer(row)}
+          onCount={(count) => {
+            if (!mounted.current) return;
+            changeRow(row.id, (current) => ({
+              ...current,
+              result: { ...current.result, verifyNumber: count },
+              article: { ...current.article, verifyNumber: count },
+            }));
+          }}
+          onRemarks={(remarks) =>
             changeRow(row.id, (current) => ({
               ...current,
               article: { ...current.article, remarks },

@@ -3,26 +3,23 @@ import { AppLog, ToastUtils, useBuildContext, useLocalizations } from '@pavo/app
 import { isMap } from '@pavo/platform';
 import { searchDepotAddress, searchDepotFilters } from '../../api/ime-request';
 import { ImeStoreSearch } from '../../components/ime-store-search';
-import { NoCodeCount } from '../../components/no-code-count';
 import { ImeTheme } from '../../models/ime-models';
 import { QRCodeScanUtils, scanResultsOf } from '../../utils/qr-code-scan-utils';
 import { ProductImeSaleComplete } from './product-ime-sale-complete';
+import { ArticleBlock, withBuyer } from './sale-article';
 import { ProductImeSaleCustomerInfo } from './product-ime-sale-customer-info';
 import {
   AddProductButton,
-  BuyerLine,
   CardHeading,
   ImeSaleAppBar,
   ImeSaleFrame,
   LabelValue,
-  RemarksField,
   SaleBottomBar,
   DiscardDialog,
   SubmitDialog,
 } from './sale-parts';
 import {
   checkOf,
-  firstRecord,
   isBlocked,
   noShop,
   scannedArticle,
@@ -177,65 +174,29 @@ export function ProductImeSaleVerify({
       <ProductImeSaleCustomerInfo customerInfo={row.article.buyerDetailDto as Json | undefined} />,
     );
     if (!isMap(buyer) || !mounted.current) return;
-    changeRow(row.id, (current) => ({
-      ...current,
-      article: {
-        ...current.article,
-        buyerDetailDto: buyer,
-        ...(buyer.whetherPackage !== undefined && buyer.whetherPackage !== null
-          ? { whetherPackage: buyer.whetherPackage }
-          : {}),
-        ...(buyer.priceRange !== undefined && buyer.priceRange !== null
-          ? { priceRange: buyer.priceRange }
-          : {}),
-      },
-    }));
+    changeRow(row.id, (current) => ({ ...current, article: withBuyer(current.article, buyer) }));
   };
 
   const productCard = (row: ScannedRow) => {
     const check = checkOf(row.scan);
-    const source = firstRecord(check);
     return (
       <section className="ime-card ime-product-card" key={`p${row.id}`}>
         <CardHeading onClose={() => removeRow(row.id)} />
         <LabelValue label="串码/SN码/商品条码" value={scannedCode(row.scan)} />
-        {source ? null : (
-          <div className="ime-warning">
-            {text('串码/SN码可能不在您数据权限门店，如确认为同一渠道商，可以成功核销')}
-          </div>
-        )}
-        <LabelValue label="商品名称" value={source?.productName ?? text('获取不到商品名称')} />
-        <LabelValue
-          label="商品类目"
-          value={check.categoryName ? check.categoryName : text('获取不到商品类目')}
-        />
-        {check.existCode === true ? (
-          <>
-            <LabelValue label="所在门店" value={source?.depotName ?? text('获取不到所在门店')} />
-            <BuyerLine article={row.article} onTap={() => void openBuyer(row)} />
-          </>
-        ) : check.existCode === false ? (
-          <div className="ime-label-value">
-            <div className="ime-label" style={{ fontSize: ImeTheme.smallFontSize }}>
-              {text('商品数量')}
-            </div>
-            <NoCodeCount
-              initCount={Number(row.article.verifyNumber ?? 1)}
-              callback={(count) => {
-                AppLog.logInfo(`${count}`, { tag: 'No Code Count :' });
-                if (!mounted.current) return;
-                changeRow(row.id, (current) => ({
-                  ...current,
-                  scan: { ...current.scan, verifyNumber: count },
-                  article: { ...current.article, verifyNumber: count },
-                }));
-              }}
-            />
-          </div>
-        ) : null}
-        <RemarksField
+        <ArticleBlock
+          check={check}
           article={row.article}
-          onChange={(remarks) =>
+          showQuantity={check.existCode === false}
+          onOpenBuyer={() => void openBuyer(row)}
+          onCount={(count) => {
+            if (!mounted.current) return;
+            changeRow(row.id, (current) => ({
+              ...current,
+              scan: { ...current.scan, verifyNumber: count },
+              article: { ...current.article, verifyNumber: count },
+            }));
+          }}
+          onRemarks={(remarks) =>
             changeRow(row.id, (current) => ({
               ...current,
               article: { ...current.article, remarks },

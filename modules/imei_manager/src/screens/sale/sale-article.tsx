@@ -1,0 +1,73 @@
+import { AppLog, useLocalizations } from '@pavo/app-base';
+import { NoCodeCount } from '../../components/no-code-count';
+import { ImeTheme } from '../../models/ime-models';
+import { BuyerLine, LabelValue, RemarksField } from './sale-parts';
+import { firstRecord, type CheckResult, type Json } from './sale-rules';
+
+/** The article record with the buyer record the buyer screen returned (package fields copied). */
+export function withBuyer(article: Json, buyer: Json): Json {
+  const copied: Json = {};
+  for (const key of ['whetherPackage', 'priceRange'])
+    if (buyer[key] !== undefined && buyer[key] !== null) copied[key] = buyer[key];
+  return { ...article, buyerDetailDto: buyer, ...copied };
+}
+
+/**
+ * The article block of a checked code: the tip for an article outside the user's stores, name,
+ * category, then the store and buyer line of a coded article or the quantity of one without a
+ * code, and the remark.
+ */
+export function ArticleBlock({
+  check,
+  article,
+  showQuantity,
+  onOpenBuyer,
+  onCount,
+  onRemarks,
+}: {
+  check: CheckResult;
+  article: Json;
+  showQuantity: boolean;
+  onOpenBuyer: () => void;
+  onCount: (count: number) => void;
+  onRemarks: (remarks: string) => void;
+}) {
+  const l10n = useLocalizations();
+  const text = (source: string) => l10n.localizedValueForKey(source);
+  const source = firstRecord(check);
+  return (
+    <>
+      {source ? null : (
+        <div className="ime-warning">
+          {text('串码/SN码可能不在您数据权限门店，如确认为同一渠道商，可以成功核销')}
+        </div>
+      )}
+      <LabelValue label="商品名称" value={source?.productName ?? text('获取不到商品名称')} />
+      <LabelValue
+        label="商品类目"
+        value={check.categoryName ? check.categoryName : text('获取不到商品类目')}
+      />
+      {check.existCode === true ? (
+        <>
+          <LabelValue label="所在门店" value={source?.depotName ?? text('获取不到所在门店')} />
+          <BuyerLine article={article} onTap={onOpenBuyer} />
+        </>
+      ) : null}
+      {showQuantity ? (
+        <div className="ime-label-value">
+          <div className="ime-label" style={{ fontSize: ImeTheme.smallFontSize }}>
+            {text('商品数量')}
+          </div>
+          <NoCodeCount
+            initCount={Number(article.verifyNumber ?? 1)}
+            callback={(count) => {
+              AppLog.logInfo(`${count}`, { tag: 'No Code Count :' });
+              onCount(count);
+            }}
+          />
+        </div>
+      ) : null}
+      <RemarksField article={article} onChange={onRemarks} />
+    </>
+  );
+}
