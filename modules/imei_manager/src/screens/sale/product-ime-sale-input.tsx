@@ -3,29 +3,19 @@ import {
   AppLog,
   Debounce,
   KeyboardInsets,
-  ToastUtils,
-  useBuildContext,
   useLocalizations,
   type LocalizationsManager,
 } from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
-import {
-  checkArticleVerify,
-  printImeFailure,
-  searchDepotAddress,
-  searchDepotFilters,
-} from '../../api/ime-request';
-import { ImeStoreSearch } from '../../components/ime-store-search';
+import { checkArticleVerify, printImeFailure } from '../../api/ime-request';
 import { ImeItem, ImeTheme } from '../../models/ime-models';
-import { ProductImeSaleComplete } from './product-ime-sale-complete';
-import { ArticleBlock, withBuyer } from './sale-article';
-import { ProductImeSaleCustomerInfo } from './product-ime-sale-customer-info';
+import { ArticleBlock, VerifyInfoCard, withBuyer } from './sale-article';
+import { useSaleSubmit } from './use-sale-submit';
 import {
   AddProductButton,
   CardHeading,
   ImeSaleAppBar,
   ImeSaleFrame,
-  LabelValue,
   SaleBottomBar,
   DiscardDialog,
   warningColour,
@@ -50,7 +40,6 @@ import {
   useSaleSnackBar,
   useVerifier,
 } from './sale-screen-state';
-import { submitSale, trackSale } from './sale-submission';
 import '../../imei.css';
 
 /** One typed row: its field text, the last check reply and the article record it submits. */
@@ -87,7 +76,6 @@ export function typedValidation(
 export function ProductImeSaleInput() {
   const l10n = useLocalizations();
   const text = (source: string) => l10n.localizedValueForKey(source);
-  const context = useBuildContext();
   const mounted = useMounted();
   const { employName, employeeId, enterTime } = useVerifier();
   const { snackBar, showInSnackBar } = useSaleSnackBar();
@@ -103,8 +91,12 @@ export function ProductImeSaleInput() {
     latest.current = { rows, shop };
   });
   const typedMark = useRef(false);
-  const submitting = useRef(false);
-  const [sending, setSending] = useState(false);
+  const { sending, submit, askBuyer } = useSaleSubmit({
+    pageTitle: '输入核销',
+    enterTime,
+    mounted,
+    showInSnackBar,
+  });
   const [discarding, setDiscarding] = useState(false);
 
   const update = (nextRows: SaleRow[], nextShop: ChosenShop = latest.current.shop) => {
@@ -216,38 +208,10 @@ export function ProductImeSaleInput() {
     return null;
   };
 
-  const submit = async () => {
-    if (submitting.current) return;
-    const failure = validate();
-    if (failure !== null) {
-      showInSnackBar(failure);
-      return;
-    }
-    submitting.current = true;
-    const articles = latest.current.rows.map((row) => ({ ...row.article, collocationSale }));
-    setSending(true);
-    try {
-      const outcome = await submitSale(articles, collocationSale);
-      if (!mounted.current) return;
-      setSending(false);
-      if (!outcome.accepted) {
-        if (outcome.toast) void ToastUtils.showToast(text(outcome.toast));
-        return;
-      }
-      trackSale('输入核销', enterTime);
-      void context.navigator.pushPage(<ProductImeSaleComplete count={totalOf(articles)} />);
-    } finally {
-      submitting.current = false;
-      if (mounted.current) setSending(false);
-    }
-  };
-
   const openBuyer = async (row: SaleRow) => {
-    const buyer = await context.navigator.pushPage<Json>(
-      <ProductImeSaleCustomerInfo customerInfo={row.article.buyerDetailDto as Json | undefined} />,
-    );
-    if (!isMap(buyer) || !mounted.current) return;
-    changeRow(row.id, (current) => ({ ...current, article: withBuyer(current.article, buyer) }));
+    const buyer = await askBuyer(row.article);
+    if (buyer)
+      changeRow(row.id, (current) => ({ ...current, article: withBuyer(current.article, buyer) }));
   };
 
   const rowDisplay = (row: SaleRow) => {
@@ -312,7 +276,13 @@ export function ProductImeSaleInput() {
                 }
               : undefined
           }
-          onSubmit={() => void submit()}
+          onSubmit={() =>
+            void submit(
+              validate,
+              () => latest.current.rows.map((row) => row.article),
+              collocationSale,
+            )
+          }
         />
       }
       overlay={
@@ -323,23 +293,14 @@ export function ProductImeSaleInput() {
         </>
       }
     >
-      <section className="ime-card">
-        <h2 style={{ fontSize: ImeTheme.middleFontSize }}>{text('核销信息')}</h2>
-        <LabelValue label="核销人" value={employName} />
-        <ImeStoreSearch
-          title="核销门店"
-          depotName={shop.label}
-          depotId={shop.value}
-          url={searchDepotAddress()}
-          params={searchDepotFilters()}
-          valueKey="depotId"
-          onChange={(picked) => {
-            const next = { label: picked.label ?? '', value: picked.value ?? '' };
-            latest.current = { ...latest.current, shop: next };
-            setShop(next);
-          }}
-        />
-      </section>
+      <VerifyInfoCard
+        employName={employName}
+        shop={shop}
+        onShop={(next) => {
+          latest.current = { ...latest.current, shop: next };
+          setShop(next);
+        }}
+      />
       {rows.map((row, index) => (
         <section className="ime-card" key={row.id} data-row={index}>
           <CardHeading onClose={() => removeRow(row.id)} />

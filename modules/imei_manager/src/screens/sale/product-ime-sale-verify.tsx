@@ -1,13 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { AppLog, ToastUtils, useBuildContext, useLocalizations } from '@pavo/app-base';
-import { isMap } from '@pavo/platform';
-import { searchDepotAddress, searchDepotFilters } from '../../api/ime-request';
-import { ImeStoreSearch } from '../../components/ime-store-search';
-import { ImeTheme } from '../../models/ime-models';
+import { AppLog, useLocalizations } from '@pavo/app-base';
 import { QRCodeScanUtils, scanResultsOf } from '../../utils/qr-code-scan-utils';
-import { ProductImeSaleComplete } from './product-ime-sale-complete';
-import { ArticleBlock, withBuyer } from './sale-article';
-import { ProductImeSaleCustomerInfo } from './product-ime-sale-customer-info';
+import { ArticleBlock, VerifyInfoCard, withBuyer } from './sale-article';
+import { useSaleSubmit } from './use-sale-submit';
 import {
   AddProductButton,
   CardHeading,
@@ -40,7 +35,6 @@ import {
   useSaleSnackBar,
   useVerifier,
 } from './sale-screen-state';
-import { submitSale, trackSale } from './sale-submission';
 import '../../imei.css';
 
 /** One scanned article: its scan result and the record it submits. */
@@ -73,7 +67,6 @@ export function ProductImeSaleVerify({
 }) {
   const l10n = useLocalizations();
   const text = (source: string) => l10n.localizedValueForKey(source);
-  const context = useBuildContext();
   const mounted = useMounted();
   const { employName, employeeId, enterTime } = useVerifier();
   const { snackBar, showInSnackBar } = useSaleSnackBar();
@@ -86,8 +79,12 @@ export function ProductImeSaleVerify({
   useLayoutEffect(() => {
     latest.current = { rows, shop };
   });
-  const submitting = useRef(false);
-  const [sending, setSending] = useState(false);
+  const { sending, submit, askBuyer } = useSaleSubmit({
+    pageTitle: '扫码核销',
+    enterTime,
+    mounted,
+    showInSnackBar,
+  });
   const [discarding, setDiscarding] = useState(false);
 
   const update = (nextRows: ScannedRow[], nextShop: ChosenShop = latest.current.shop) => {
@@ -143,38 +140,10 @@ export function ProductImeSaleVerify({
     return null;
   };
 
-  const submit = async () => {
-    if (submitting.current) return;
-    const failure = validate();
-    if (failure !== null) {
-      showInSnackBar(failure);
-      return;
-    }
-    submitting.current = true;
-    const articles = latest.current.rows.map((row) => ({ ...row.article, collocationSale }));
-    setSending(true);
-    try {
-      const outcome = await submitSale(articles, collocationSale);
-      if (!mounted.current) return;
-      setSending(false);
-      if (!outcome.accepted) {
-        if (outcome.toast) void ToastUtils.showToast(text(outcome.toast));
-        return;
-      }
-      trackSale('扫码核销', enterTime);
-      void context.navigator.pushPage(<ProductImeSaleComplete count={totalOf(articles)} />);
-    } finally {
-      submitting.current = false;
-      if (mounted.current) setSending(false);
-    }
-  };
-
   const openBuyer = async (row: ScannedRow) => {
-    const buyer = await context.navigator.pushPage<Json>(
-      <ProductImeSaleCustomerInfo customerInfo={row.article.buyerDetailDto as Json | undefined} />,
-    );
-    if (!isMap(buyer) || !mounted.current) return;
-    changeRow(row.id, (current) => ({ ...current, article: withBuyer(current.article, buyer) }));
+    const buyer = await askBuyer(row.article);
+    if (buyer)
+      changeRow(row.id, (current) => ({ ...current, article: withBuyer(current.article, buyer) }));
   };
 
   const productCard = (row: ScannedRow) => {
@@ -244,7 +213,13 @@ export function ProductImeSaleVerify({
                 }
               : undefined
           }
-          onSubmit={() => void submit()}
+          onSubmit={() =>
+            void submit(
+              validate,
+              () => latest.current.rows.map((row) => row.article),
+              collocationSale,
+            )
+          }
         />
       }
       overlay={
@@ -255,23 +230,14 @@ export function ProductImeSaleVerify({
         </>
       }
     >
-      <section className="ime-card">
-        <h2 style={{ fontSize: ImeTheme.middleFontSize }}>{text('核销信息')}</h2>
-        <LabelValue label="核销人" value={employName} />
-        <ImeStoreSearch
-          title="核销门店"
-          depotName={shop.label}
-          depotId={shop.value}
-          url={searchDepotAddress()}
-          params={searchDepotFilters()}
-          valueKey="depotId"
-          onChange={(picked) => {
-            const next = { label: picked.label ?? '', value: picked.value ?? '' };
-            latest.current = { ...latest.current, shop: next };
-            setShop(next);
-          }}
-        />
-      </section>
+      <VerifyInfoCard
+        employName={employName}
+        shop={shop}
+        onShop={(next) => {
+          latest.current = { ...latest.current, shop: next };
+          setShop(next);
+        }}
+      />
       {rows.filter((row) => scannedCards(row.scan).product).map(productCard)}
       {rows.filter((row) => scannedCards(row.scan).blocked).map(blockedCard)}
       <AddProductButton onTap={() => void addProduct()} />

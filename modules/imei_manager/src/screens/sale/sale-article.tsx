@@ -1,8 +1,10 @@
 import { AppLog, useLocalizations } from '@pavo/app-base';
+import { searchDepotAddress, searchDepotFilters } from '../../api/ime-request';
+import { ImeStoreSearch } from '../../components/ime-store-search';
 import { NoCodeCount } from '../../components/no-code-count';
 import { ImeTheme } from '../../models/ime-models';
 import { BuyerLine, LabelValue, RemarksField } from './sale-parts';
-import { firstRecord, type CheckResult, type Json } from './sale-rules';
+import { firstRecord, type CheckResult, type ChosenShop, type Json } from './sale-rules';
 
 /** The article record with the buyer record the buyer screen returned (package fields copied). */
 export function withBuyer(article: Json, buyer: Json): Json {
@@ -69,5 +71,33 @@ export function ArticleBlock({
       ) : null}
       <RemarksField article={article} onChange={onRemarks} />
     </>
+  );
+}
+
+/** The verification card: the verifier and the shop field searching the IMEI shops. */
+export function VerifyInfoCard({
+  employName,
+  shop,
+  onShop,
+}: {
+  employName: string;
+  shop: ChosenShop;
+  onShop: (shop: ChosenShop) => void;
+}) {
+  const l10n = useLocalizations();
+  return (
+    <section className="ime-card">
+      <h2 style={{ fontSize: ImeTheme.middleFontSize }}>{l10n.localizedValueForKey('核销信息')}</h2>
+      <LabelValue label="核销人" value={employName} />
+      <ImeStoreSearch
+        title="核销门店"
+        depotName={shop.label}
+        depotId={shop.value}
+        url={searchDepotAddress()}
+        params={searchDepotFilters()}
+        valueKey="depotId"
+        onChange={(picked) => onShop({ label: picked.label ?? '', value: picked.value ?? '' })}
+      />
+    </section>
   );
 }
