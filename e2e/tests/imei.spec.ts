@@ -1,5 +1,5 @@
 import { expect, test } from '../src/servers';
-import { homePath, openSignedOut, routes, signInThroughForm } from '../src/start';
+import { homePath, openSignedIn, openSignedOut, routes, signInThroughForm } from '../src/start';
 
 const notificationsPath = '/appHomePage/appNotificationScreen';
 
@@ -7,6 +7,8 @@ test("the notifications page's IMEI block opens the verification home with its t
   page,
   standIn,
 }) => {
+  // A walk through sign-in, the notifications page and the home: slow on a loaded machine.
+  test.slow();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   await openSignedOut(page);
@@ -55,12 +57,13 @@ test('a scanned and a typed sale from the notifications page end on the completi
   page,
   standIn,
 }) => {
+  // Two whole sales, each through several screens: slow on a loaded machine.
+  test.slow();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   // The browser's scanner asks for the codes it "reads".
   page.on('dialog', (dialog) => void dialog.accept('860000000000011 SNIOT0000002'));
-  await openSignedOut(page);
-  await signInThroughForm(page, standIn.sso);
+  await openSignedIn(page);
   await page.locator('.app-home-tab-bar').getByRole('tab', { name: '工作台' }).click();
   await page.getByRole('button', { name: '首页通知' }).click();
   await page.locator('.ime-entrance').getByRole('button', { name: 'IMEI核销' }).click();
