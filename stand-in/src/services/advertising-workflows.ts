@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { accountOf, checkSignature } from '../gateway';
+import { registerShopRequestForms, shopPrintOffices } from './shop-request-forms';
 
 // The advertising service's five request-and-approval flows: their workflow tasks, query
 // properties, paged lists and the searches of their filter drawers.
@@ -153,6 +154,8 @@ function buildRows(fixture: WorkflowFixture, shops: FixtureShop[]): Record<strin
         fixtureType: fixtureTypes[i % fixtureTypes.length],
         createdBy: '100001',
         lastModifiedDate: dateText(i),
+        ...shopBuildDetails(i),
+        ...(auditType === '已通过' ? { processStatus: '已通过' } : {}),
       });
     }
   }
@@ -167,13 +170,48 @@ function buildRows(fixture: WorkflowFixture, shops: FixtureShop[]): Record<strin
         processStatus,
         createdBy: '100001',
         lastModifiedDate: dateText(i),
+        ...shopPrintDetails(i),
       });
     }
   }
   for (const flow of ['adGoodsOrder', 'shopAttribute', 'shopBuild', 'shopPrint']) {
     Object.assign(rows[flow][0], { approver: 'guide01', awaiting: true });
   }
+  // The first shop build waits for the regional confirmation with its after-fit-out photo.
+  Object.assign(rows.shopBuild[0], { processStatus: '区域终端待确认' });
+  // The second waits for someone else.
+  Object.assign(rows.shopBuild[1], { approver: 'manager01', awaiting: true });
   return rows;
+}
+
+/** What a shop build request holds beyond its card; every other one has no texts. */
+function shopBuildDetails(i: number): Row {
+  return {
+    shopType: ['专卖店', '体验店', '店中店'][i % 3],
+    buildType: ['新建', '翻新'][i % 2],
+    applyAccountId: '100002',
+    applyAccountPhone: '138-0013-8000',
+    investInCause: '商圈客流增长',
+    newContents: '6m × 4m',
+    finishedContents: '8m × 4m',
+    shopAgreement: 'doc-agreement',
+    scenePhoto: 'doc-scene',
+    processInstanceId: 'PI-1001',
+    ...(i % 2 === 1 ? { content: '门头与展台', remarks: '周末施工' } : {}),
+  };
+}
+
+/** What a shop print request holds beyond its card; the third of a status is 20 for "100413". */
+function shopPrintDetails(i: number): Row {
+  return {
+    officeId: shopPrintOffices[i % shopPrintOffices.length].officeId,
+    qty: [10, 15, 20, 40][i % 4],
+    contator: '王五',
+    mobilePhone: '13800138000',
+    address: '上海市南京东路100号',
+    attachment: 'doc-print',
+    ...(i % 2 === 1 ? { content: '门头喷绘', remarks: '周一前完成' } : {}),
+  };
 }
 
 /** A query value as the list of texts it carries: "key" itself or the entries "key[i]". */
@@ -384,6 +422,7 @@ export function registerAdvertisingWorkflows(app: FastifyInstance, ctx: ServiceC
   );
 
   registerAdRequestForm(app, ctx, rowsOf, shops);
+  registerShopRequestForms(app, ctx, rowsOf, shops);
   registerAudits(app, ctx, rowsOf);
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { registerAdvertisingWorkflows } from './advertising-workflows';
 import { registerMarketing } from './marketing';
-import { registerDictionaries, registerShopPrintSave } from './picker-options';
+import { registerDictionaries } from './picker-options';
 import { registerShopSearch } from './shop-searches';
 
 /** One audit step of stand-in/fixtures/process-history.json. */
@@ -12,7 +12,6 @@ type ProcessStep = Record<string, string>;
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   registerShopSearch(app, ctx);
   registerDictionaries(app, ctx);
-  registerShopPrintSave(app, ctx);
   registerMarketing(app);
   registerAdvertisingWorkflows(app, ctx);
 

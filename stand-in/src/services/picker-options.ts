@@ -98,22 +98,3 @@ export function registerDictionaries(app: FastifyInstance, ctx: ServiceContext):
     return ctx.fixtures.read<Dictionaries>('dictionaries').dictEnum[text(category)] ?? [];
   });
 }
-
-/** Saved shop print requests, newest last. */
-const shopPrintSaves = 'advertising.shopPrintSaves';
-
-/**
- * The advertising service's shop print save: takes the form (a GET's query or a POST's body) and
- * answers {"success": true, "message": ""}; the saved forms are kept until a reset.
- */
-export function registerShopPrintSave(app: FastifyInstance, ctx: ServiceContext): void {
-  const saves = ctx.state.define(shopPrintSaves, () => [] as unknown[]);
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/api/front/advertising/shopPrint/save',
-    handler: async (request) => {
-      saves.get().push(request.method === 'GET' ? request.query : request.body);
-      return { success: true, message: '' };
-    },
-  });
-}

@@ -1,6 +1,8 @@
 import { BackNavBar, useLocalizations } from '@pavo/app-base';
 import '../advertising.css';
 import { AdAdd } from './ad-add-screen';
+import { ShopBuildAdd } from './shop-build-add-screen';
+import { ShopPrintAdd } from './shop-print-add-screen';
 import type {
   AdPageType,
   MaterialPageType,
@@ -38,6 +40,8 @@ function titleOf(form: AdvertisingForm): string {
 export function AdvertisingFormScreen(form: AdvertisingForm) {
   const l10n = useLocalizations();
   if (form.form === 'AdAdd') return <AdAdd id={form.id} type={form.type} />;
+  if (form.form === 'ShopBuildAdd') return <ShopBuildAdd id={form.id} type={form.type} />;
+  if (form.form === 'ShopPrintAdd') return <ShopPrintAdd id={form.id} type={form.type} />;
   return (
     <div
       className="ad-form-screen"

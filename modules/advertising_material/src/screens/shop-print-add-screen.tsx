@@ -1,0 +1,355 @@
+import { useEffect, useRef, useState } from 'react';
+import { isMap } from '@pavo/platform';
+import {
+  AppForm,
+  AppLog,
+  ChipItem,
+  DialogPicker,
+  FormImgPicker,
+  FormInput,
+  ProcessSteper,
+  showDialog,
+  SinglePicker,
+  StatefulBaseScreen,
+  TextFieldInput,
+  useBuildContext,
+  useFormKey,
+  useLocalizations,
+  useSnackBar,
+} from '@pavo/app-base';
+import { ApprovalBar, ApprovalRemark } from '../components/approval-actions';
+import { FormLoading, RequestFormBar } from '../components/shop-form-frame';
+import { ShopPrintReloadEvent } from '../event/advertising-events';
+import type { ShopPrintPageType } from '../utils/page-types';
+import {
+  firstMissing,
+  getAdvertising,
+  saveBody,
+  shownText,
+  textOrNone,
+  type FormData,
+  type RequiredItem,
+} from '../utils/shop-forms';
+import '../advertising.css';
+
+const paths = {
+  formProperty: '/api/front/advertising/shopPrint/getFormProperty',
+  printTypes: '/api/middle/supportBasic/dictMap/findByCategory',
+  printTypeContent: '/api/middle/supportBasic/server/dictMap/findByName',
+  amoebas: '/api/front/advertising/distributor/findByParentIdIncludeSelf',
+  findOne: '/api/front/advertising/shopPrint/findOne',
+  save: '/api/front/advertising/shopPrint/save',
+};
+
+/** Offices whose amoebas are offered when chosen on the form, and when a record loads. */
+const amoebaOfficesChosen = ['100403', '100313'];
+const amoebaOfficesLoaded = ['100403', '100413'];
+
+/** Whole numbers with at least one digit other than 0 ("007" passes, "0" does not). */
+const wholeNumber = /^[0-9]*[1-9][0-9]*$/;
+
+/** The save's required keys, in order; the amoeba only while its row shows. */
+export function shopPrintRequired(showAmoeba: boolean): RequiredItem[] {
+  return [
+    { key: 'officeId', label: '所属机构' },
+    { key: 'printType', label: '印刷类型' },
+    ...(showAmoeba ? [{ key: 'amoebaId', label: '阿米巴' }] : []),
+    { key: 'qty', label: '数量' },
+    { key: 'address', label: '地址' },
+    { key: 'contator', label: '联系人' },
+    { key: 'mobilePhone', label: '联系电话' },
+    { key: 'attachment', label: '附件' },
+  ];
+}
+
+const savedAlways = [
+  'officeId',
+  'printType',
+  'qty',
+  'address',
+  'contator',
+  'mobilePhone',
+  'attachment',
+];
+const savedWithValue = ['amoebaId', 'content', 'remarks'];
+const copiedKeys = ['officeId', 'printType', 'contator', 'mobilePhone', 'address', 'attachment'];
+
+/**
+ * The shop print request form: a new request, or a filed one to read (`or`) and, while its
+ * approval waits for the user, to approve.
+ */
+export function ShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPageType }) {
+  const l10n = useLocalizations();
+  const text = (key: string) => l10n.localizedValueForKey(key);
+  const context = useBuildContext();
+  const formKey = useFormKey();
+  const { snackBar, showInSnackBar } = useSnackBar();
+  const viewing = type === 'or';
+  const editable = !viewing;
+
+  const [formData, setFormData] = useState<FormData>({});
+  const latest = useRef<FormData>({});
+  const update = (change: FormData) => {
+    latest.current = { ...latest.current, ...change };
+    setFormData(latest.current);
+  };
+  const [areaList, setAreaList] = useState<ChipItem[]>([]);
+  const [printTypeList, setPrintTypeList] = useState<ChipItem[]>([]);
+  const [amoebaList, setAmoebaList] = useState<ChipItem[]>([]);
+  const [showAmoeba, setShowAmoeba] = useState(false);
+  // The office the amoeba row belongs to; a reply for any other office is dropped.
+  const amoebaOffice = useRef<string | undefined>(undefined);
+  const [isLoaded, setIsLoaded] = useState(false);
+  const [autoValidate, setAutoValidate] = useState(false);
+  const [isAuditing, setIsAuditing] = useState(false);
+  const [processInstanceId, setProcessInstanceId] = useState<string | undefined>(undefined);
+  const [printTypeContent, setPrintTypeContent] = useState<string | undefined>(undefined);
+  const [passRemarks, setPassRemarks] = useState('');
+
+  const findAmoebas = (officeId: string) => {
+    amoebaOffice.current = officeId;
+    getAdvertising(paths.amoebas, { parentId: officeId }).then(
+      (body) => {
+        if (amoebaOffice.current !== officeId || !Array.isArray(body)) return;
+        setAmoebaList(ChipItem.parseAll(body, 'name', 'id'));
+        setShowAmoeba(true);
+      },
+      (error: unknown) => AppLog.logError(error, { tag: 'ShopPrintAdd' }),
+    );
+  };
+
+  /** The specification of a print type, shown only while that type is still the chosen one. */
+  const findPrintType = (printType: string) => {
+    getAdvertising(paths.printTypeContent, { name: printType }).then(
+      (body) => {
+        if (latest.current.printType !== printType) return;
+        if (body === undefined || body === null || body === '') return;
+        setPrintTypeContent(typeof body === 'string' ? body : JSON.stringify(body));
+      },
+      (error: unknown) => AppLog.logError(error, { tag: 'ShopPrintAdd' }),
+    );
+  };
+
+  useEffect(() => {
+    let live = true;
+    const logged = (error: unknown) => AppLog.logError(error, { tag: 'ShopPrintAdd' });
+    getAdvertising(paths.formProperty).then((body) => {
+      // A reply without offices leaves the form on its progress indicator.
+      if (!live || !isMap(body) || !Array.isArray(body.areaList)) return;
+      setAreaList(ChipItem.parseAll(body.areaList, 'name', 'officeId'));
+      setIsLoaded(true);
+    }, logged);
+    getAdvertising(paths.printTypes, { category: '门店_广告印刷' }).then((body) => {
+      if (live && Array.isArray(body)) setPrintTypeList(ChipItem.parseAll(body, 'name', 'value'));
+    }, logged);
+    if (id !== undefined) {
+      getAdvertising(paths.findOne, { id }).then((record) => {
+        if (!live || !isMap(record)) return;
+        const copied: FormData = {};
+        for (const key of copiedKeys) copied[key] = record[key] ?? null;
+        copied.qty = shownText(record.qty) ?? null;
+        copied.content = textOrNone(record.content);
+        copied.remarks = textOrNone(record.remarks);
+        update(copied);
+        setProcessInstanceId(shownText(record.processInstanceId));
+        const status = typeof record.processStatus === 'string' ? record.processStatus : '';
+        setIsAuditing(record.isAuditable === true && !status.includes('通过'));
+        const printType = shownText(record.printType);
+        if (printType !== undefined) findPrintType(printType);
+        const officeId = shownText(record.officeId);
+        if (officeId !== undefined && amoebaOfficesLoaded.includes(officeId)) findAmoebas(officeId);
+      }, logged);
+    }
+    return () => {
+      live = false;
+    };
+    // The form loads once, for the record it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (autoValidate) formKey.current?.validate();
+  });
+
+  const submit = () => {
+    setAutoValidate(true);
+    const fields = formKey.current;
+    if (!fields?.validate()) return;
+    fields.save();
+    if (id !== undefined) update({ id });
+    const missing = firstMissing(latest.current, shopPrintRequired(showAmoeba));
+    if (missing !== undefined) {
+      showInSnackBar(`${text(missing)}${text('不能为空')}`);
+      return;
+    }
+    const body = {
+      ...(id !== undefined ? { id } : {}),
+      ...saveBody(latest.current, savedAlways, savedWithValue),
+    };
+    void showDialog(
+      context,
+      <DialogPicker
+        text={`${text('确认提交吗')}?`}
+        cancel={text('取消')}
+        confirm={text('确定')}
+        confirmUrl={paths.save}
+        method="post"
+        params={body}
+        reloadEvent={ShopPrintReloadEvent}
+        popnum={2}
+      />,
+    );
+  };
+
+  const divider = <div className="ad-form__divider" />;
+  const value = (key: string) => shownText(formData[key]);
+  const required = (message: string) => (typed: string | undefined) =>
+    typed === undefined || typed === '' ? text(message) : undefined;
+  const numberRule = (empty: string, wrong: string) => (typed: string | undefined) =>
+    required(empty)(typed) ?? (wholeNumber.test(typed ?? '') ? undefined : text(wrong));
+  const textField = (title: string, key: string, hint: string, isRequire: boolean) => (
+    <TextFieldInput
+      title={text(title)}
+      value={value(key)}
+      enabled={editable}
+      isRequire={isRequire}
+      hintText={hint}
+      validator={
+        key === 'address'
+          ? (typed) => ((typed ?? '').trim() === '' ? text('地址不能为空') : undefined)
+          : undefined
+      }
+      fieldInputCb={(typed) => {
+        latest.current = { ...latest.current, [key]: typed };
+      }}
+    />
+  );
+
+  return (
+    <StatefulBaseScreen
+      renderAppBar={() => (
+        <RequestFormBar
+          title={viewing ? '广告印刷详情' : '广告印刷添加'}
+          viewing={viewing}
+          onSubmit={submit}
+        />
+      )}
+      renderBody={() =>
+        !isLoaded ? (
+          <FormLoading />
+        ) : (
+          <div className="ad-form">
+            <AppForm formKey={formKey}>
+              {processInstanceId ? <ProcessSteper processInstanceId={processInstanceId} /> : null}
+              {processInstanceId ? divider : null}
+              <SinglePicker
+                title={text('所属机构')}
+                initList={areaList}
+                value={value('officeId')}
+                enabled={editable}
+                singlePickerCb={(officeId) => {
+                  update({ officeId, amoebaId: null });
+                  if (officeId && amoebaOfficesChosen.includes(officeId)) {
+                    findAmoebas(officeId);
+                  } else {
+                    amoebaOffice.current = undefined;
+                    setShowAmoeba(false);
+                  }
+                }}
+              />
+              {divider}
+              {showAmoeba ? (
+                <>
+                  <SinglePicker
+                    title={text('阿米巴')}
+                    initList={amoebaList}
+                    value={value('amoebaId')}
+                    enabled={editable}
+                    singlePickerCb={(amoebaId) => update({ amoebaId })}
+                  />
+                  {divider}
+                </>
+              ) : null}
+              <SinglePicker
+                title={text('印刷类型')}
+                initList={printTypeList}
+                value={value('printType')}
+                enabled={editable}
+                singlePickerCb={(printType) => {
+                  update({ printType });
+                  if (printType) findPrintType(printType);
+                }}
+              />
+              {divider}
+              <FormInput
+                text={text('印刷规格说明')}
+                value={printTypeContent ?? ''}
+                enabled={false}
+                isRequire
+                formInputCb={() => undefined}
+              />
+              {divider}
+              <FormInput
+                text={text('数量')}
+                value={value('qty') ?? ''}
+                enabled={editable}
+                isRequire
+                keyboardType="number"
+                validator={numberRule('数量不能为空', '请输入整数')}
+                formInputCb={(qty) => update({ qty })}
+              />
+              {divider}
+              <FormInput
+                text={text('联系人')}
+                value={value('contator') ?? ''}
+                enabled={editable}
+                isRequire
+                validator={required('联系人不能为空')}
+                formInputCb={(contator) => update({ contator })}
+              />
+              {divider}
+              <FormInput
+                text={text('联系电话')}
+                value={value('mobilePhone') ?? ''}
+                enabled={editable}
+                isRequire
+                keyboardType="number"
+                validator={numberRule('联系电话不能为空', '请输入数字')}
+                formInputCb={(mobilePhone) => update({ mobilePhone })}
+              />
+              {divider}
+              {textField('地址', 'address', text('请在此输入'), true)}
+              {divider}
+              {textField('内容说明', 'content', text('请在此输入'), false)}
+              {divider}
+              {textField(
+                '备注',
+                'remarks',
+                text(
+                  '说明具体位置、使用范围、使用周期【例1：玻璃贴，墙体玻璃下方；例2：喷绘，舞台背景，活动用等】',
+                ),
+                false,
+              )}
+              {divider}
+              <FormImgPicker
+                title={text('附件')}
+                businessName="1"
+                ids={value('attachment')}
+                enabled={editable}
+                formImgPickerCb={(attachment) => update({ attachment })}
+              />
+              <div style={{ height: 50 }} />
+              {isAuditing && id !== undefined ? (
+                <>
+                  <ApprovalRemark value={passRemarks} onChange={setPassRemarks} />
+                  <ApprovalBar flow="shopPrint" id={id} remark={passRemarks} />
+                </>
+              ) : null}
+            </AppForm>
+            {snackBar}
+          </div>
+        )
+      }
+    />
+  );
+}

@@ -1,0 +1,58 @@
+import { AppConfigurations, AppLog, FormUtils, NetClient } from '@pavo/app-base';
+import { getPlatform } from '@pavo/platform';
+import { AdvertisingMaterialApi } from '../advertising-material-api';
+
+/** The body of a GET to the advertising service. */
+export async function getAdvertising(path: string, params?: Record<string, unknown>) {
+  const response = await NetClient.getClient.get<unknown>(AdvertisingMaterialApi.host + path, {
+    params,
+  });
+  return response.data;
+}
+
+/** The address of a path on the login host. */
+export const loginHost = (path: string) => AppConfigurations.of('pavo-login').Host + path;
+/** The address of a path on the shared ("app-base") host. */
+export const baseHost = (path: string) => AppConfigurations.of('app-base').Host + path;
+
+export type FormData = Record<string, unknown>;
+
+/** A required key of a shop form and the label its message names. */
+export type RequiredItem = { key: string; label: string } & Record<string, unknown>;
+
+/** The label of the first required key without a value; undefined when all are there. */
+export function firstMissing(
+  form: FormData,
+  required: readonly RequiredItem[],
+): string | undefined {
+  return FormUtils.formValidate(form, required)?.label;
+}
+
+/** The save body: the `always` keys in order, then the `optional` ones that hold a value. */
+export function saveBody(
+  form: FormData,
+  always: readonly string[],
+  optional: readonly string[],
+): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  for (const key of always) body[key] = form[key] ?? '';
+  for (const key of optional) {
+    if (form[key] !== undefined && form[key] !== null) body[key] = form[key];
+  }
+  return body;
+}
+
+/** A stored text, or "无" when the record has none. */
+export const textOrNone = (value: unknown): string =>
+  typeof value === 'string' && value !== '' ? value : '无';
+
+/** A stored value as text; undefined for none. */
+export const shownText = (value: unknown): string | undefined =>
+  value === undefined || value === null ? undefined : String(value);
+
+/** Opens a link through the system, when the system can open it. */
+export async function launchUrl(address: string): Promise<void> {
+  const { urlLauncher } = getPlatform();
+  if (await urlLauncher.canLaunchUrl(address)) await urlLauncher.launchUrl(address);
+  else AppLog.logError(new Error(`Could not launch ${address}`), { tag: 'launchUrl' });
+}
