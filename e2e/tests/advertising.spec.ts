@@ -165,3 +165,85 @@ test('a new ad request is filled with prices and photos, sent, listed, and a wai
   await expect(page.getByText('广告申请详情')).toBeHidden();
   await expect(list.getByRole('button', { name: /AD2026009001/ })).toBeHidden();
 });
+
+/** Opens one of the "更多功能" lists the way a user does. */
+async function openMoreList(page: Page, name: string) {
+  await openSignedIn(page);
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: '首页通知' }).click();
+  await page.getByRole('region', { name: '更多功能' }).getByRole('button', { name }).tap();
+  await expect(page.getByRole('tab').first()).toBeVisible();
+}
+
+/** Opens the picker `label` and confirms the option `option`. */
+async function pick(page: Page, label: string, option: string) {
+  await page.getByRole('button', { name: new RegExp(`^${label}`) }).tap();
+  const sheet = page.getByRole('dialog', { name: label });
+  await sheet.locator('.adm-picker-view-column-item', { hasText: option }).tap();
+  await sheet.getByRole('button', { name: '确认' }).tap();
+  await expect(sheet).toBeHidden();
+}
+
+test('a shop build request is filled, sent and listed; a print request goes out with an amoeba', async ({
+  page,
+}) => {
+  // Two forms filled and sent, with three uploads.
+  test.slow();
+  await openMoreList(page, '门店建设');
+  await page.getByRole('button', { name: '新增' }).tap();
+  await expect(page.getByText('门店建设添加')).toBeVisible();
+  await page.getByRole('button', { name: /^门店/ }).first().tap();
+  await page.getByPlaceholder('搜索').pressSequentially('福田');
+  await page.getByRole('button', { name: '深圳福田体验店' }).tap();
+  await pick(page, '店面类型', '体验店');
+  await pick(page, '装修类型', '翻新');
+  await expect(page.getByLabel(/^印刷规格说明/)).toHaveValue('原有门店翻新，保留结构');
+  await pick(page, '项目建设类型', '新建');
+  await page.getByRole('button', { name: /^业务对接人/ }).tap();
+  await page.getByPlaceholder('搜索').pressSequentially('guide02');
+  await page.getByRole('button', { name: 'guide02' }).tap();
+  await page.getByLabel(/^对接人手机号/).fill('13800138001');
+  await page.getByLabel(/^投入理由/).fill('商圈客流增长');
+  await page.getByLabel(/^原始尺寸/).fill('6m × 4m');
+  await page.getByLabel(/^完工尺寸/).fill('8m × 4m');
+  await page.getByLabel(/^建设内容/).fill('门头与展台');
+  await page.getByLabel(/^备注/).fill('周末施工');
+  await uploadPhoto(page, '终端投放协议');
+  await uploadPhoto(page, '现场照片');
+  await page.screenshot({
+    path: test.info().outputPath('advertising-shop-build-form.png'),
+    fullPage: true,
+  });
+  await page.getByRole('button', { name: '提交' }).tap();
+  await expect(page.getByText('确认提交吗?')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByText('操作成功')).toBeVisible();
+  await expect(page.getByText('门店建设添加')).toBeHidden();
+  const list = page.getByRole('list').first();
+  await expect(list.getByRole('listitem').first()).toContainText('深圳福田体验店');
+
+  await page.goBack();
+  await page
+    .getByRole('region', { name: '更多功能' })
+    .getByRole('button', { name: '广告印刷' })
+    .tap();
+  await page.getByRole('button', { name: '新增' }).tap();
+  await expect(page.getByText('广告印刷添加')).toBeVisible();
+  await pick(page, '所属机构', '华东印刷办');
+  await pick(page, '阿米巴', '华东二组');
+  await pick(page, '印刷类型', '灯箱');
+  await expect(page.getByLabel(/^印刷规格说明/)).toHaveValue('灯箱画面：双面 120 × 80 cm');
+  await page.getByLabel(/^数量/).fill('12');
+  await page.getByLabel(/^联系人/).fill('王五');
+  await page.getByLabel(/^联系电话/).fill('13800138000');
+  await page.getByLabel(/^地址/).fill('上海市南京东路100号');
+  await uploadPhoto(page, '附件');
+  await page.screenshot({
+    path: test.info().outputPath('advertising-shop-print-form.png'),
+    fullPage: true,
+  });
+  await page.getByRole('button', { name: '提交' }).tap();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByText('操作成功')).toBeVisible();
+  await expect(page.getByText('广告印刷添加')).toBeHidden();
+});
