@@ -12,6 +12,7 @@ import {
   type ImeTest,
 } from '../../testing/ime-test';
 import { ProductImeSaleHistory } from './product-ime-sale-history';
+import { ImeDatePicker, shownDay } from './ime-date-picker';
 import { ProductImeSaleItemCard } from './product-ime-sale-item-card';
 
 const recordsPath = '/razozuArticle/mobile/article/conventionalSearchArticleVerifyRecord';
@@ -168,6 +169,100 @@ describe('the records screen', () => {
     fireEvent.click(screen.getByText('全部核销'));
     expect(recordBodies()).toHaveLength(1);
     expect(recordBodies()[0].categoryId).toBeUndefined();
+  });
+});
+
+describe('the store filter and the pages', () => {
+  const scrollToEnd = () =>
+    act(async () => {
+      fireEvent.scroll(document.querySelector('.app-paged-list__scroll')!);
+    });
+
+  it('a chosen store filters by its id and a clear removes it, each reloading from page 1', async () => {
+    await openRecords();
+    fireEvent.click(screen.getByText('请输入核销门店名称'));
+    const input = await screen.findByPlaceholderText<HTMLInputElement>('搜索');
+    fireEvent.change(input, { target: { value: '福田', selectionStart: 2 } });
+    fireEvent.click(await screen.findByText('深圳福田体验店'));
+    await waitFor(() => expect(recordBodies()).toHaveLength(2));
+    expect(recordBodies()[1]).toMatchObject({
+      depotIds: ['D1002'],
+      shopName: '深圳福田体验店',
+      page: 0,
+      pageNo: 1,
+    });
+    expect(await screen.findByText('暂无相关记录')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    await waitFor(() => expect(recordBodies()).toHaveLength(3));
+    expect(recordBodies()[2]).not.toHaveProperty('depotIds');
+    expect(recordBodies()[2]).not.toHaveProperty('shopName');
+    expect(screen.getByText('请输入核销门店名称')).toBeInTheDocument();
+    await waitFor(() => expect(cards()).toHaveLength(20));
+  });
+
+  it('appends pages on scrolling up to the fourth; a failed next page keeps the rows', async () => {
+    await openRecords();
+    await fetch(`${test.urls.imei}/__imei/records/fail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ pageNo: 2 }),
+    });
+    await scrollToEnd();
+    await waitFor(() => expect(recordBodies()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText('努力加载中...')).not.toBeNull());
+    expect(cards()).toHaveLength(20);
+    for (const expected of [40, 60, 65]) {
+      await scrollToEnd();
+      await waitFor(() => expect(cards()).toHaveLength(expected));
+    }
+    expect(recordBodies().map((body) => body.pageNo)).toEqual([1, 2, 2, 3, 4]);
+    await scrollToEnd();
+    expect(recordBodies()).toHaveLength(5);
+  });
+
+  it('a failed reload empties the list', async () => {
+    await openRecords();
+    await fetch(`${test.urls.imei}/__imei/records/fail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ pageNo: 1 }),
+    });
+    fireEvent.click(bar().getByText('我的'));
+    fireEvent.click(screen.getByText('全部核销'));
+    expect(await screen.findByText('暂无相关记录')).toBeInTheDocument();
+    expect(cards()).toHaveLength(0);
+  });
+
+  it('a reply without "pageCount" is the last page', async () => {
+    await openRecords(['imei-records-no-page-count']);
+    await scrollToEnd();
+    expect(recordBodies()).toHaveLength(1);
+  });
+});
+
+describe('the date field', () => {
+  it.each([
+    [
+      null,
+      shownDay(new Date(new Date().getFullYear(), new Date().getMonth(), 1)),
+      shownDay(new Date()),
+    ],
+    ['2024-05-01 - 2024-05-31', '2024 - 5 - 1', '2024 - 5 - 31'],
+    ['2024-05-01', '', ''],
+  ])('a stored range %s shows "%s" and "%s" and reports nothing', async (stored, start, end) => {
+    const reported: (string | null)[] = [];
+    await showImePage(
+      test,
+      <ImeDatePicker
+        leading="核销时间"
+        selectedDateRange={stored}
+        onTapPicker={(range) => reported.push(range)}
+      />,
+    );
+    expect((await screen.findByRole('button', { name: '开始日期' })).textContent).toBe(start);
+    expect(screen.getByRole('button', { name: '结束日期' }).textContent).toBe(end);
+    expect(reported).toEqual([]);
   });
 });
 
