@@ -11,7 +11,7 @@ import {
   useClient,
   type ImeTest,
 } from '../../testing/ime-test';
-import { ProductImeSaleHistory } from './product-ime-sale-history';
+import { filterEvent, ProductImeSaleHistory } from './product-ime-sale-history';
 import { ImeDatePicker, shownDay } from './ime-date-picker';
 import { ProductImeSaleItemCard } from './product-ime-sale-item-card';
 
@@ -140,6 +140,48 @@ describe('the records screen', () => {
     fireEvent.click(screen.getByText('确认'));
     await waitFor(() => expect(recordBodies()).toHaveLength(3));
     expect('back' in recordBodies()[2] && recordBodies()[2].back).toBeNull();
+  });
+
+  it('an office is confirmed as a one-id list; a confirm at once sends only the page reset', async () => {
+    await openRecords();
+    fireEvent.click(bar().getByText('过滤'));
+    fireEvent.click(screen.getByText('确认'));
+    await waitFor(() => expect(recordBodies()).toHaveLength(2));
+    expect(recordBodies()[1]).not.toHaveProperty('back');
+    expect(recordBodies()[1]).not.toHaveProperty('areaIdList');
+
+    fireEvent.click(bar().getByText('过滤'));
+    fireEvent.click(screen.getByText('办事处'));
+    fireEvent.click(await screen.findByText('华东办事处'));
+    fireEvent.click(screen.getByText('确认'));
+    await waitFor(() => expect(recordBodies()).toHaveLength(3));
+    expect(recordBodies()[2].areaIdList).toEqual(['of-101']);
+  });
+
+  it('the filter button switches from the open category section', async () => {
+    await openRecords();
+    fireEvent.click(bar().getByText('手机'));
+    expect(screen.getByRole('button', { name: '手机', pressed: true })).toBeInTheDocument();
+    fireEvent.click(bar().getByText('过滤'));
+    expect(screen.getByText('核销类型')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '手机', pressed: true })).toBeNull();
+    fireEvent.click(bar().getByText('过滤'));
+    expect(screen.queryByText('核销类型')).toBeNull();
+  });
+
+  it.each([
+    ['PAVO_APP', 'saleverification_pavowork'],
+    ['PAVO_GUIDE_APP', 'saleverification_pavoguide'],
+    ['QRT_APP', undefined],
+  ])('%s tracks the filter as %s, the duration in whole seconds', (client, name) => {
+    const event = filterEvent(client, { employeeId: 'E100001' }, 1_000, 3_999);
+    expect(event?.[0]).toBe(name);
+    if (event)
+      expect(event[1]).toEqual({
+        $event_duration: 2,
+        page_title_sale: '核销记录',
+        element_content_sale: '核销记录-我的核销',
+      });
   });
 
   it('the guide edition has no office filter', async () => {
