@@ -186,6 +186,7 @@ async function pick(page: Page, label: string, option: string) {
 
 test('a shop build request is filled, sent and listed; a print request goes out with an amoeba', async ({
   page,
+  standIn,
 }) => {
   // Two forms filled and sent, with three uploads.
   test.slow();
@@ -196,6 +197,9 @@ test('a shop build request is filled, sent and listed; a print request goes out 
   await page.getByPlaceholder('搜索').pressSequentially('福田');
   await page.getByRole('button', { name: '深圳福田体验店' }).tap();
   await pick(page, '店面类型', '体验店');
+  await pick(page, '装修类型', '新建');
+  await expect(page.getByLabel(/^印刷规格说明/)).toHaveValue('新店整体装修，含门头、展台与灯箱');
+  // Another type replaces the description.
   await pick(page, '装修类型', '翻新');
   await expect(page.getByLabel(/^印刷规格说明/)).toHaveValue('原有门店翻新，保留结构');
   await pick(page, '项目建设类型', '新建');
@@ -229,6 +233,14 @@ test('a shop build request is filled, sent and listed; a print request goes out 
     .tap();
   await page.getByRole('button', { name: '新增' }).tap();
   await expect(page.getByText('广告印刷添加')).toBeVisible();
+  const amoeba = page.getByRole('button', { name: /^阿米巴/ });
+  await pick(page, '所属机构', '华东印刷办');
+  await expect(amoeba).toBeVisible();
+  // Offices without amoebas on the form hide the row, "100413" among them.
+  await pick(page, '所属机构', '西南印刷办');
+  await expect(amoeba).toBeHidden();
+  await pick(page, '所属机构', '华北印刷办');
+  await expect(amoeba).toBeHidden();
   await pick(page, '所属机构', '华东印刷办');
   await pick(page, '阿米巴', '华东二组');
   await pick(page, '印刷类型', '灯箱');
@@ -246,4 +258,17 @@ test('a shop build request is filled, sent and listed; a print request goes out 
   await page.getByRole('button', { name: '确定' }).tap();
   await expect(page.getByText('操作成功')).toBeVisible();
   await expect(page.getByText('广告印刷添加')).toBeHidden();
+  const reply = await page.request.get(`${standIn.appCenter}/__stand-in/requests`);
+  const { requests } = (await reply.json()) as { requests: (LoggedRequest & { body?: unknown })[] };
+  const saved = requests.filter(
+    (request) => request.path === '/api/front/advertising/shopPrint/save',
+  );
+  expect(saved.map((request) => request.body)).toEqual([
+    expect.objectContaining({
+      officeId: '100403',
+      amoebaId: 'am-40302',
+      printType: 'lightbox',
+      qty: '12',
+    }),
+  ]);
 });
