@@ -3,7 +3,10 @@ import { CloseOutline } from 'antd-mobile-icons';
 import {
   AppThemeManager,
   BackNavBar,
+  type BuildContext,
   CircularProgressIndicator,
+  DialogPicker,
+  showDialog,
   useLocalizations,
 } from '@pavo/app-base';
 import '../advertising.css';
@@ -48,5 +51,26 @@ export function FormLoading(): ReactNode {
     <div className="ad-form__loading">
       <CircularProgressIndicator />
     </div>
+  );
+}
+
+/** Asks "确认提交吗?" and, on "确定", posts the form's save; a success closes the form too. */
+export function confirmShopSave(
+  context: BuildContext,
+  text: (key: string) => string,
+  save: { path: string; body: Record<string, unknown>; reloadEvent: new () => object },
+): void {
+  void showDialog(
+    context,
+    <DialogPicker
+      text={`${text('确认提交吗')}?`}
+      cancel={text('取消')}
+      confirm={text('确定')}
+      confirmUrl={save.path}
+      method="post"
+      params={save.body}
+      reloadEvent={save.reloadEvent}
+      popnum={2}
+    />,
   );
 }

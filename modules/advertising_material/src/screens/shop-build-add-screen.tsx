@@ -6,11 +6,9 @@ import {
   AppLog,
   BaseSearch,
   ChipItem,
-  DialogPicker,
   FormImgPicker,
   FormInput,
   ProcessSteper,
-  showDialog,
   SinglePicker,
   StatefulBaseScreen,
   TextFieldInput,
@@ -21,7 +19,7 @@ import {
   useSnackBar,
 } from '@pavo/app-base';
 import { ApprovalBar, ApprovalRemark } from '../components/approval-actions';
-import { FormLoading, RequestFormBar } from '../components/shop-form-frame';
+import { confirmShopSave, FormLoading, RequestFormBar } from '../components/shop-form-frame';
 import { ShopBuildReloadEvent } from '../event/advertising-events';
 import type { ShopBuildPageType } from '../utils/page-types';
 import {
@@ -205,19 +203,7 @@ export function ShopBuildAdd({ id, type }: { id?: string; type?: ShopBuildPageTy
       ...(id !== undefined ? { id } : {}),
       ...saveBody(latest.current, savedAlways, savedWithValue),
     };
-    void showDialog(
-      context,
-      <DialogPicker
-        text={`${text('确认提交吗')}?`}
-        cancel={text('取消')}
-        confirm={text('确定')}
-        confirmUrl={paths.save}
-        method="post"
-        params={body}
-        reloadEvent={ShopBuildReloadEvent}
-        popnum={2}
-      />,
-    );
+    confirmShopSave(context, text, { path: paths.save, body, reloadEvent: ShopBuildReloadEvent });
   };
 
   const [shopTypes, fixtureTypes, buildTypes] = options;

@@ -4,11 +4,9 @@ import {
   AppForm,
   AppLog,
   ChipItem,
-  DialogPicker,
   FormImgPicker,
   FormInput,
   ProcessSteper,
-  showDialog,
   SinglePicker,
   StatefulBaseScreen,
   TextFieldInput,
@@ -18,7 +16,7 @@ import {
   useSnackBar,
 } from '@pavo/app-base';
 import { ApprovalBar, ApprovalRemark } from '../components/approval-actions';
-import { FormLoading, RequestFormBar } from '../components/shop-form-frame';
+import { confirmShopSave, FormLoading, RequestFormBar } from '../components/shop-form-frame';
 import { ShopPrintReloadEvent } from '../event/advertising-events';
 import type { ShopPrintPageType } from '../utils/page-types';
 import {
@@ -186,19 +184,7 @@ export function ShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPageTy
       ...(id !== undefined ? { id } : {}),
       ...saveBody(latest.current, savedAlways, savedWithValue),
     };
-    void showDialog(
-      context,
-      <DialogPicker
-        text={`${text('确认提交吗')}?`}
-        cancel={text('取消')}
-        confirm={text('确定')}
-        confirmUrl={paths.save}
-        method="post"
-        params={body}
-        reloadEvent={ShopPrintReloadEvent}
-        popnum={2}
-      />,
-    );
+    confirmShopSave(context, text, { path: paths.save, body, reloadEvent: ShopPrintReloadEvent });
   };
 
   const divider = <div className="ad-form__divider" />;
