@@ -158,7 +158,7 @@ test('a new ad request is filled with prices and photos, sent, listed, and a wai
   await page.getByPlaceholder('请输入审批备注').fill('同意制作');
   await expect(page.getByText('4/200')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('advertising-ad-approval.png') });
-  await page.getByRole('button', { name: '通过' }).tap();
+  await page.getByRole('button', { name: '通过', exact: true }).tap();
   await expect(page.getByText('确认通过该审核？')).toBeVisible();
   await page.getByRole('button', { name: '确认' }).tap();
   await expect(page.getByText('审核成功')).toBeVisible();
