@@ -123,6 +123,17 @@ describe('the records screen', () => {
     expect(bar().getByText('全部')).toBeInTheDocument();
   });
 
+  it('a category choice reloads its records; unchoosing shows every category by "ime"', async () => {
+    await openRecords();
+    fireEvent.click(bar().getByText('手机'));
+    fireEvent.click(screen.getByRole('button', { name: '配件' }));
+    expect(await screen.findByText('6901234567892')).toBeInTheDocument();
+    fireEvent.click(bar().getByText('配件'));
+    fireEvent.click(screen.getByRole('button', { name: '配件', pressed: true }));
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    expect(screen.getByText('86' + String(1000000000000))).toBeInTheDocument();
+  });
+
   it('the filter section: "退回" gives returns, chosen again both; the pending map outlives a cancel', async () => {
     await openRecords();
     fireEvent.click(bar().getByText('过滤'));
