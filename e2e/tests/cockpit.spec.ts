@@ -12,6 +12,15 @@ async function reportPaths(page: Page, report: string) {
   return requests.map((entry) => entry.path);
 }
 
+/** The bodies of the stores' sales requests, oldest first. */
+async function salesBodies(page: Page, report: string) {
+  const reply = await page.request.get(`${report}/__stand-in/requests`);
+  const { requests } = (await reply.json()) as { requests: { path: string; body: unknown }[] };
+  return requests
+    .filter((entry) => entry.path === '/api/report/mobile/home/getSalesDataInfoNew')
+    .map((entry) => entry.body as Record<string, unknown>);
+}
+
 /** Signs in as the manager and opens the home screen's "数据" tab. */
 async function openCockpit(page: Page) {
   await openSignedOut(page);
@@ -44,8 +53,8 @@ test('the manager filters the cockpit by an office from the search and its histo
     page.locator('.adm-swiper-slide-active .cockpit-page'),
     page.locator('.cockpit-page__pull--canRelease'),
   );
-  const shown = cockpit.locator('.adm-swiper-slide-active');
-  await expect(shown.getByTestId('refreshes')).toHaveText('1');
+  // The first tab asks its sales again for the pull.
+  await expect.poll(async () => (await salesBodies(page, standIn.report)).length).toBe(2);
   await expect(page.locator('.cockpit-page__pull--refreshing')).toHaveCount(0);
 
   await cockpit.locator('.cockpit-main__filter').tap();
@@ -54,14 +63,16 @@ test('the manager filters the cockpit by an office from the search and its histo
   await search.locator('input').fill('Ta');
   await search.getByRole('button', { name: 'Taiyuan 太原办事处' }).tap();
   await expect(cockpit.locator('.cockpit-main__filter')).toHaveText('Taiyuan 太原办事处');
-  await expect(shown.getByTestId('office-ids')).toHaveText('["of-104"]');
+  const lastOffices = async () =>
+    JSON.stringify((await salesBodies(page, standIn.report)).at(-1)?.filterOfficeIdList);
+  await expect.poll(lastOffices).toBe('["of-104"]');
 
   await cockpit.locator('.cockpit-main__filter').tap();
   await search.getByRole('button', { name: '全部机构' }).tap();
-  await expect(shown.getByTestId('office-ids')).toHaveText('[]');
+  await expect.poll(lastOffices).toBe('[]');
   await cockpit.locator('.cockpit-main__filter').tap();
   await search.locator('.office-search__chip', { hasText: 'Taiyuan 太原办事处' }).tap();
-  await expect(shown.getByTestId('office-ids')).toHaveText('["of-104"]');
+  await expect.poll(lastOffices).toBe('["of-104"]');
   await untilStill(cockpit);
   await page.screenshot({ path: test.info().outputPath('cockpit.png') });
 
@@ -190,5 +201,49 @@ test('the rank tab ranks the stores of a month by growth and its detail list scr
   await expect(detail.locator('.rank-row__rank', { hasText: /^2000$/ })).toBeVisible();
   expect(await detail.locator('.rank-row').count()).toBeLessThan(200);
   await page.screenshot({ path: test.info().outputPath('cockpit-rank-detail.png') });
+  expect(errors).toEqual([]);
+});
+
+test('the purchase-sale-inventory tab steps back, shows a month of a category and excludes transfers', async ({
+  page,
+  standIn,
+}) => {
+  test.slow();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  const cockpit = await openCockpit(page);
+  const tab = cockpit.locator('.psi-tab');
+  await expect(tab.locator('.psi-tab__agents')).toBeVisible();
+  await expect(tab.locator('.psi-tab__loading')).toHaveCount(0);
+  await expect(tab.locator('.psi-tab__register')).not.toHaveText('--');
+
+  const back = tab.getByRole('button', { name: '前一个' });
+  await back.tap();
+  await back.tap();
+  await tab.getByRole('radio', { name: '月' }).tap();
+  await expect
+    .poll(async () => (await salesBodies(page, standIn.report)).at(-1)?.dateType)
+    .toBe('month');
+  await expect(tab.locator('.psi-tab__loading')).toHaveCount(0);
+  await expect(tab.locator('.psi-growth')).toHaveCount(4);
+
+  await tab.locator('.psi-tab__category').tap();
+  await page.getByRole('menuitemradio', { name: '平板' }).tap();
+  await expect
+    .poll(async () => (await salesBodies(page, standIn.report)).at(-1)?.productCategoryType)
+    .toBe('tablet');
+  await expect(tab.locator('.psi-tab__loading')).toHaveCount(0);
+
+  await tab.getByRole('checkbox', { name: '不含调入' }).tap();
+  await expect
+    .poll(async () => (await salesBodies(page, standIn.report)).at(-1)?.notContainInOut)
+    .toBe(true);
+  await expect(tab.locator('.psi-tab__loading')).toHaveCount(0);
+  await expect(tab.getByRole('checkbox', { name: '不含调入' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await untilStill(tab);
+  await page.screenshot({ path: test.info().outputPath('cockpit-psi.png') });
   expect(errors).toEqual([]);
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { registerCockpitBusiness } from './cockpit';
 import { registerCockpitRanking } from './cockpit-rank';
+import { registerCockpitSales } from './cockpit-sales';
 import { registerOrderAnalyze } from './order-analyze';
 import { registerReportAnalyze } from './report-analyze';
 import { registerOfficeSearch, registerReportSearches } from './picker-options';
@@ -16,4 +17,5 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   registerReportAuthority(app, ctx);
   registerCockpitBusiness(app, ctx);
   registerCockpitRanking(app, ctx);
+  registerCockpitSales(app, ctx);
 }

@@ -13,6 +13,17 @@ import { BusinessRefreshEvent, RankRefreshEvent } from '../events/cockpit-events
 import { setUpCockpitTest } from '../testing/cockpit-testing';
 import { CockpitMainScreen, refreshCockpitTab } from './cockpit-main-screen';
 
+// The first tab page shows what it was given; its own figures are tested with it.
+vi.mock('./tab_bar_screen/purchase-sale-inventory-screen', async () => {
+  const { CockpitTabPlaceholder } = await import('./tab_bar_screen/cockpit-tab-placeholder');
+  const { SalesRefreshEvent } = await import('../events/cockpit-events');
+  return {
+    PurchaseSaleInventoryScreen: ({ officeIdList }: { officeIdList: (string | null)[] }) => (
+      <CockpitTabPlaceholder officeIdList={officeIdList} refreshEvent={SalesRefreshEvent} />
+    ),
+  };
+});
+
 const test = setUpCockpitTest();
 const listPath = '/api/report/authority/getAuthorityList';
 const infoPath = '/api/report/authority/getAuthorityInfo/';

@@ -34,7 +34,7 @@ import {
   type OfficeItem,
 } from './route_screen/office-search-screen';
 import { BusinessIndicatorsScreen } from './tab_bar_screen/business-indicators-screen';
-import { CockpitTabPlaceholder } from './tab_bar_screen/cockpit-tab-placeholder';
+import { PurchaseSaleInventoryScreen } from './tab_bar_screen/purchase-sale-inventory-screen';
 import { RankListScreen } from './tab_bar_screen/rank-list-screen';
 import './cockpit-main-screen.css';
 
@@ -169,7 +169,7 @@ export function CockpitMainScreen({ menus = [] }: EmbeddedComponentProps) {
   const u = AppWindow.a;
   const pageProps: CockpitTabPageProps = { officeIdList: filterOfficeIdList, menus };
   const pages: [new () => object, ReactNode][] = [
-    [SalesRefreshEvent, <CockpitTabPlaceholder {...pageProps} refreshEvent={SalesRefreshEvent} />],
+    [SalesRefreshEvent, <PurchaseSaleInventoryScreen {...pageProps} />],
     [RankRefreshEvent, <RankListScreen officeIdList={filterOfficeIdList} />],
     [BusinessRefreshEvent, <BusinessIndicatorsScreen {...pageProps} />],
   ];

@@ -121,3 +121,26 @@ export function SwitchIcon({ size, color }: IconProps) {
     </svg>
   );
 }
+
+/** The check circle of the cockpit's switches: filled with a tick when chosen. */
+export function CheckCircleIcon({ size, color, selected }: IconProps & { selected: boolean }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true">
+      {selected ? (
+        <>
+          <circle cx="8" cy="8" r="7" fill={color} />
+          <path
+            d="M4.6 8.2l2.3 2.3 4.5-4.6"
+            fill="none"
+            stroke="#FFFFFF"
+            strokeWidth="1.6"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </>
+      ) : (
+        <circle cx="8" cy="8" r="6.4" fill="none" stroke={color} strokeWidth="1.2" />
+      )}
+    </svg>
+  );
+}

@@ -1,0 +1,291 @@
+// @vitest-environment-options { "url": "http://localhost:5173/" }
+import { AnalyticsTracker, AppConfigurations, LocalAppModel, OpenPagesUtils } from '@pavo/app-base';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderControlled, setUpCockpitTest } from '../../testing/cockpit-testing';
+import { argbColor } from '../../utils/cockpit-colors';
+import {
+  periodRange,
+  proxyPaths,
+  salesDataPath,
+  salesQueryPropertyPath,
+} from './purchase-sale-data';
+import { agentGrowth, PurchaseSaleInventoryScreen } from './purchase-sale-inventory-screen';
+
+const test = setUpCockpitTest();
+const dataPaths = [salesDataPath, ...proxyPaths];
+
+const requests = (path?: string) =>
+  test.current
+    .requests('report')
+    .filter((request) =>
+      path ? request.path === path : dataPaths.includes(request.path as never),
+    );
+const salesBodies = () =>
+  requests(salesDataPath).map((request) => request.body as Record<string, unknown>);
+const tab = () => document.querySelector('.psi-tab') as HTMLElement;
+const loaded = () => vi.waitFor(() => expect(tab().querySelector('.psi-tab__loading')).toBeNull());
+
+const entry = (fields: Record<string, unknown>) =>
+  LocalAppModel.fromJson({ applicationId: fields.code, ...fields });
+const agentMenu = entry({
+  code: 'PAVO_COCKPIT_STOCK_OUT',
+  appId: 'app-9',
+  name: '出货',
+  address: 'r/x',
+});
+
+async function showTab(menus: LocalAppModel[] = [agentMenu], ids: string[] = []) {
+  const view = renderControlled(
+    (list: string[]) => <PurchaseSaleInventoryScreen officeIdList={list} menus={menus} />,
+    ids,
+  );
+  await vi.waitFor(() => expect(requests(proxyPaths[2])).toHaveLength(1));
+  await loaded();
+  return view;
+}
+
+async function tap(element: Element) {
+  await act(async () => fireEvent.click(element));
+}
+
+const figureText = (label: string) => {
+  const figure = [...tab().querySelectorAll('.text-value')].find((element) =>
+    element.querySelector('.text-value__label, span')?.textContent?.startsWith(label),
+  );
+  return figure?.querySelector('.text-value__number')?.textContent;
+};
+
+describe('the first load', () => {
+  it('asks the query property, then the day’s sales and the three agent figures one after another', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 17, 10, 0));
+    await showTab();
+    const paths = test.current.requests('report').map((request) => request.path);
+    expect(paths.indexOf(salesQueryPropertyPath)).toBeLessThan(paths.indexOf(salesDataPath));
+    expect(requests(salesQueryPropertyPath)[0].headers['app-name']).toBe('OSTREL-REPORT');
+    expect(Object.entries(salesBodies()[0])).toEqual([
+      ['dateType', 'day'],
+      ['notContainInOut', false],
+      ['productCategoryType', 'phone'],
+      ['dateRange', '2024-05-17 00:00:00 - 2024-05-18 00:00:00'],
+      ['todayStart', '2024-05-17 00:00:00'],
+      ['showDayEnd', '2024-05-18'],
+      ['filterOfficeIdList', []],
+    ]);
+    const agents = requests().filter((request) => request.path !== salesDataPath);
+    expect(agents.map((request) => request.path)).toEqual([...proxyPaths]);
+    expect(agents[0].body).toEqual({
+      dateRange: '2024-05-17 00:00:00 - 2024-05-18 00:00:00',
+      showDayEnd: '2024-05-18',
+      dateType: 'day',
+      productCategoryType: 'phone',
+      showLastCompare: false,
+      filterOfficeIdList: [],
+      consign: false,
+    });
+  });
+
+  it('sends no data without categories, and ends the agent sequence at a failed purchase request', async () => {
+    await test.current.standIn.control.reset({ scenarios: ['cockpit-sales-no-categories'] });
+    await test.current.login();
+    renderControlled(() => <PurchaseSaleInventoryScreen officeIdList={[]} menus={[]} />, null);
+    await vi.waitFor(() => expect(requests(salesQueryPropertyPath)).toHaveLength(1));
+    await vi.waitFor(() => expect(tab().querySelector('.psi-tab__category')).toBeNull());
+    expect(requests()).toEqual([]);
+  });
+
+  it('requests no order or stock after a failed purchase, and the spinner ends', async () => {
+    await test.current.standIn.control.reset({ scenarios: ['cockpit-sales-purchase-fails'] });
+    await test.current.login();
+    renderControlled(
+      () => <PurchaseSaleInventoryScreen officeIdList={[]} menus={[agentMenu]} />,
+      null,
+    );
+    await vi.waitFor(() => expect(requests(proxyPaths[0])).toHaveLength(1));
+    await loaded();
+    expect(requests(proxyPaths[1])).toEqual([]);
+    expect(requests(proxyPaths[2])).toEqual([]);
+  });
+});
+
+describe('the period', () => {
+  it.each([
+    ['2024-05-17', 'day', '2024-05-17 00:00:00 - 2024-05-18 00:00:00', '2024-05-18'],
+    ['2024-02', 'month', '2024-02-01 00:00:00 - 2024-03-01 00:00:00', '2024-03-01'],
+    ['2023-02', 'month', '2023-02-01 00:00:00 - 2023-03-01 00:00:00', '2023-03-01'],
+    ['2024-12', 'month', '2024-12-01 00:00:00 - 2025-01-01 00:00:00', '2025-01-01'],
+    ['2024', 'year', '2024-01-01 00:00:00 - 2025-01-01 00:00:00', '2025-01-01'],
+  ])('%s is the %s %s', (period, type, dateRange, showDayEnd) => {
+    expect(periodRange(period)).toEqual({ type, dateRange, showDayEnd });
+  });
+
+  it('reads no range from a text that is no period', () => {
+    expect(periodRange('x-y')).toBeNull();
+  });
+
+  it('asks once for the last of quick steps, and switching to the month selects the current month', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 17, 10, 0));
+    await showTab();
+    const back = screen.getByRole('button', { name: '前一个' });
+    await tap(back);
+    await tap(back);
+    await tap(back);
+    await vi.waitFor(() => expect(requests(proxyPaths[2])).toHaveLength(2));
+    await loaded();
+    expect(salesBodies().map((body) => body.dateRange)).toEqual([
+      '2024-05-17 00:00:00 - 2024-05-18 00:00:00',
+      '2024-05-14 00:00:00 - 2024-05-15 00:00:00',
+    ]);
+
+    await tap(screen.getByRole('radio', { name: '月' }));
+    await vi.waitFor(() => expect(requests(proxyPaths[2])).toHaveLength(3));
+    await loaded();
+    expect(salesBodies().at(-1)).toMatchObject({
+      dateType: 'month',
+      dateRange: '2024-05-01 00:00:00 - 2024-06-01 00:00:00',
+      showDayEnd: '2024-06-01',
+    });
+    // Month figures carry the growth lines of the agents.
+    expect(tab().querySelectorAll('.psi-growth')).toHaveLength(4);
+  });
+});
+
+describe('the switches and the category', () => {
+  it('asks the sales once with false after "不含调入" twice, and the agents alone after "只看直运"', async () => {
+    const track = vi.spyOn(AnalyticsTracker, 'track');
+    await showTab();
+    const exclude = screen.getByRole('checkbox', { name: '不含调入' });
+    await tap(exclude);
+    expect(exclude).toHaveAttribute('aria-checked', 'true');
+    await tap(exclude);
+    expect(exclude).toHaveAttribute('aria-checked', 'false');
+    await vi.waitFor(() => expect(salesBodies()).toHaveLength(2));
+    await loaded();
+    expect(salesBodies()[1].notContainInOut).toBe(false);
+    expect(requests(proxyPaths[0])).toHaveLength(1);
+    // While the sales load, a tap changes nothing and is not reported; "PAVO_APP" alone reports.
+    test.current.standIn.control.scriptReply('report', {
+      path: salesDataPath,
+      body: {},
+      delayMs: 300,
+    });
+    await tap(exclude);
+    await vi.waitFor(() => expect(tab().querySelector('.psi-tab__loading')).not.toBeNull());
+    await tap(exclude);
+    expect(exclude).toHaveAttribute('aria-checked', 'true');
+    await loaded();
+    const excludeEvents = track.mock.calls.filter(
+      ([, properties]) => properties?.element_content_pavowork === '进销存-不含调入',
+    );
+    expect(excludeEvents).toHaveLength(
+      AppConfigurations.of('app-base').requestClient === 'PAVO_APP' ? 3 : 0,
+    );
+
+    await tap(screen.getByRole('checkbox', { name: '只看直运' }));
+    await vi.waitFor(() => expect(requests(proxyPaths[2])).toHaveLength(2));
+    expect(requests(proxyPaths[0]).at(-1)!.body).toMatchObject({ consign: true });
+    expect(salesBodies()).toHaveLength(3);
+  });
+
+  it('asks both at once for a chosen category, and ignores the menu while a load runs', async () => {
+    const track = vi.spyOn(AnalyticsTracker, 'track');
+    await showTab();
+    await tap(tab().querySelector('.psi-tab__category')!);
+    test.current.standIn.control.scriptReply('report', {
+      path: salesDataPath,
+      body: {},
+      delayMs: 300,
+    });
+    await tap(await screen.findByRole('menuitemradio', { name: '平板' }));
+    expect(tab().querySelector('.psi-tab__loading')).not.toBeNull();
+    await tap(tab().querySelector('.psi-tab__category')!);
+    await tap(await screen.findByRole('menuitemradio', { name: '穿戴' }));
+    await vi.waitFor(() => expect(requests(proxyPaths[2])).toHaveLength(2));
+    await loaded();
+    expect(salesBodies().map((body) => body.productCategoryType)).toEqual(['phone', 'tablet']);
+    const elements = track.mock.calls.map(([, properties]) => properties?.element_content_pavowork);
+    expect(elements.filter((element) => element === '进销存-选择产品类目')).toHaveLength(1);
+  });
+
+  it('reloads once for a new organisation list object, and not for the same one', async () => {
+    const ids = ['of-1'];
+    const { update } = await showTab([agentMenu], ids);
+    update(ids);
+    update(['of-1']);
+    await vi.waitFor(() => expect(requests(proxyPaths[2])).toHaveLength(2));
+    await loaded();
+    expect(salesBodies().map((body) => body.filterOfficeIdList)).toEqual([['of-1'], ['of-1']]);
+  });
+});
+
+describe('the figures', () => {
+  it.each([
+    ['12.5', ' +12.5%', argbColor(0xffd0021b)],
+    ['0', ' +0%', argbColor(0xff2bd181)],
+    ['-3', ' -3%', argbColor(0xff2bd181)],
+    [undefined, '--.-%', 'body'],
+    ['abc', '--.-%', 'body'],
+  ])('the growth %s reads "%s"', (value, text, color) => {
+    expect(agentGrowth(value, 'body')).toEqual({ text, color });
+  });
+
+  it('reads numeric texts, shows "--" for missing ones, and keeps them after a failed reload', async () => {
+    test.current.standIn.control.scriptReply('report', {
+      path: salesDataPath,
+      body: {
+        registerSalesVolume: '1200',
+        verifySalesVolume: '15',
+        turnOverDays: '15.5',
+        synTime: '-',
+      },
+    });
+    await showTab();
+    expect(figureText('核销')).toBe('15');
+    expect(figureText('门店周转')).toBe('15.5');
+    expect(figureText('门店库存')).toBe('--');
+    await vi.waitFor(() =>
+      expect(tab().querySelector('.psi-tab__register')).toHaveTextContent('1200'),
+    );
+    expect(tab().querySelector('.psi-tab__stores-heading')).toHaveTextContent('更新于 --:--');
+
+    test.current.standIn.control.scriptReply('report', {
+      path: salesDataPath,
+      status: 500,
+      body: {},
+    });
+    await tap(screen.getByRole('checkbox', { name: '不含调入' }));
+    await vi.waitFor(() => expect(salesBodies()).toHaveLength(2));
+    await loaded();
+    expect(figureText('核销')).toBe('15');
+  });
+
+  it('opens the applets of the figures and the agent cards, and has no agent block without its entry', async () => {
+    const openPage = vi.spyOn(OpenPagesUtils, 'openPage').mockResolvedValue();
+    const track = vi.spyOn(AnalyticsTracker, 'track');
+    await showTab([agentMenu]);
+    await tap(tab().querySelector('.psi-tab__verify')!);
+    expect(openPage).not.toHaveBeenCalled();
+    expect(track).toHaveBeenLastCalledWith('click_button_pavowork', {
+      system: 'Pavo',
+      development_mode: 'H5',
+      page_title_pavowork: '数据',
+      element_content_pavowork: '销量同比',
+    });
+    await tap(tab().querySelector('.psi-tab__agents-first')!);
+    const host = AppConfigurations.of('app-home-page').ReportH5Host;
+    expect(openPage).toHaveBeenCalledWith(
+      `${host}/r/x?employeeName=${encodeURIComponent('测试经理')}&localLang=zh_CN&isHybridWebView=false`,
+      { params: { appId: 'app-9', name: '出货' } },
+    );
+    // Day figures have no growth lines.
+    expect(tab().querySelectorAll('.psi-growth')).toHaveLength(0);
+  });
+
+  it('shows no agent block without its entry, though the agent figures are still asked', async () => {
+    await showTab([]);
+    expect(tab().querySelector('.psi-tab__agents')).toBeNull();
+    expect(requests(proxyPaths[0])).toHaveLength(1);
+  });
+});
