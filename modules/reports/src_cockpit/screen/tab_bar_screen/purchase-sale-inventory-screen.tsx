@@ -33,7 +33,7 @@ import {
 } from '../../utils/cockpit-analytics';
 import { argbColor, growthDownColor, growthUpColor } from '../../utils/cockpit-colors';
 import { DatePickerType } from '../../utils/cockpit-date-util';
-import { readNumber, updateTime } from '../../utils/cockpit-figures';
+import { readNumber, updateTime, valueText } from '../../utils/cockpit-figures';
 import { ThemeUtil } from '../../utils/theme-util';
 import { webReportLink } from '../../utils/web-report-link';
 import { CheckCircleIcon, FilterArrowIcon } from '../../widget/cockpit-icons';
@@ -217,8 +217,8 @@ function CategoryMenu({ state }: { state: PurchaseSaleInventoryState }) {
   const [open, setOpen] = useState(false);
   const u = AppWindow.a;
   if (Object.keys(state.curCategory).length === 0) return null;
-  const name = (entry: Record<string, unknown>) =>
-    l10n.localizedValueForKey(typeof entry.name === 'string' ? entry.name : '');
+  // Category names come from the server and are looked up like every server label.
+  const name = (entry: Record<string, unknown>) => l10n.localizedValueForKey(valueText(entry.name));
   return (
     <Popover
       visible={open}
