@@ -175,6 +175,27 @@ async function openMoreList(page: Page, name: string) {
   await expect(page.getByRole('tab').first()).toBeVisible();
 }
 
+/** The next reply of `path` comes 3 s late with `body`. */
+async function lateReply(page: Page, appCenter: string, path: string, body: unknown) {
+  await page.request.post(`${appCenter}/__stand-in/script`, {
+    data: { path, body, delayMs: 3000 },
+  });
+}
+
+/** Waits until every request of `path` has had its reply. */
+async function answered(page: Page, appCenter: string, path: string) {
+  await expect
+    .poll(async () => {
+      const reply = await page.request.get(`${appCenter}/__stand-in/requests`);
+      const { requests } = (await reply.json()) as {
+        requests: (LoggedRequest & { status?: number })[];
+      };
+      const sent = requests.filter((request) => request.path === path);
+      return sent.length > 0 && sent.every((request) => request.status !== undefined);
+    })
+    .toBe(true);
+}
+
 /** Opens the picker `label` and confirms the option `option`. */
 async function pick(page: Page, label: string, option: string) {
   await page.getByRole('button', { name: new RegExp(`^${label}`) }).tap();
@@ -197,10 +218,17 @@ test('a shop build request is filled, sent and listed; a print request goes out 
   await page.getByPlaceholder('搜索').pressSequentially('福田');
   await page.getByRole('button', { name: '深圳福田体验店' }).tap();
   await pick(page, '店面类型', '体验店');
+  // The first type's description answers late, after the second type's.
+  await lateReply(
+    page,
+    standIn.appCenter,
+    '/api/middle/supportBasic/server/dictEnum/findByValue',
+    '旧的说明',
+  );
   await pick(page, '装修类型', '新建');
-  await expect(page.getByLabel(/^印刷规格说明/)).toHaveValue('新店整体装修，含门头、展台与灯箱');
-  // Another type replaces the description.
   await pick(page, '装修类型', '翻新');
+  await expect(page.getByLabel(/^印刷规格说明/)).toHaveValue('原有门店翻新，保留结构');
+  await answered(page, standIn.appCenter, '/api/middle/supportBasic/server/dictEnum/findByValue');
   await expect(page.getByLabel(/^印刷规格说明/)).toHaveValue('原有门店翻新，保留结构');
   await pick(page, '项目建设类型', '新建');
   await page.getByRole('button', { name: /^业务对接人/ }).tap();
@@ -234,6 +262,13 @@ test('a shop build request is filled, sent and listed; a print request goes out 
   await page.getByRole('button', { name: '新增' }).tap();
   await expect(page.getByText('广告印刷添加')).toBeVisible();
   const amoeba = page.getByRole('button', { name: /^阿米巴/ });
+  const amoebas = '/api/front/advertising/distributor/findByParentIdIncludeSelf';
+  // The amoebas of an office the user has left come too late to count.
+  await lateReply(page, standIn.appCenter, amoebas, [{ id: 'late', name: '迟到' }]);
+  await pick(page, '所属机构', '华东印刷办');
+  await pick(page, '所属机构', '西南印刷办');
+  await answered(page, standIn.appCenter, amoebas);
+  await expect(amoeba).toBeHidden();
   await pick(page, '所属机构', '华东印刷办');
   await expect(amoeba).toBeVisible();
   // Offices without amoebas on the form hide the row, "100413" among them.
