@@ -1,14 +1,10 @@
 import { lazy } from 'react';
 import { AppSharedRoutes } from '@pavo/app-base';
 
-const lists = () => import('./screens/workflow-list-screens');
-const AdListScreen = lazy(() => lists().then((module) => ({ default: module.AdListScreen })));
-const AdGoodsOrder = lazy(() => lists().then((module) => ({ default: module.AdGoodsOrder })));
-const MaterialListScreen = lazy(() =>
-  lists().then((module) => ({ default: module.MaterialListScreen })),
+// One lazy entry for the lists and one for the forms keep the start-up's code small.
+const WorkflowList = lazy(() =>
+  import('./screens/workflow-list-screens').then((module) => ({ default: module.WorkflowList })),
 );
-const ShopBuildScreen = lazy(() => lists().then((module) => ({ default: module.ShopBuildScreen })));
-const ShopPrintScreen = lazy(() => lists().then((module) => ({ default: module.ShopPrintScreen })));
 const AdvertisingFormScreen = lazy(() =>
   import('./screens/advertising-form-screen').then((module) => ({
     default: module.AdvertisingFormScreen,
@@ -20,15 +16,23 @@ export const adListPath = '/advertisingMaterial/shopAdList';
 /** The module's routes, in order; query values appended to a path are ignored. */
 export function registerAdvertisingRoutes(): void {
   const routes = AppSharedRoutes.sharedInstance;
-  routes.registerRoutes(adListPath, () => <AdListScreen />);
+  routes.registerRoutes(adListPath, () => <WorkflowList flow="adList" />);
   routes.registerRoutes('/shopAdAdd', () => <AdvertisingFormScreen form="AdAdd" />);
-  routes.registerRoutes('/advertisingMaterial/shopAttributeList', () => <MaterialListScreen />);
-  routes.registerRoutes('/advertisingMaterial/adGoodsOrderList', () => <AdGoodsOrder />);
+  routes.registerRoutes('/advertisingMaterial/shopAttributeList', () => (
+    <WorkflowList flow="materialList" />
+  ));
+  routes.registerRoutes('/advertisingMaterial/adGoodsOrderList', () => (
+    <WorkflowList flow="adGoodsOrder" />
+  ));
   routes.registerRoutes('/adGoodsHistory/:id', (_context, params) => (
     <AdvertisingFormScreen form="AdGoodsHistory" id={params.id?.[0]} />
   ));
-  routes.registerRoutes('/advertisingMaterial/shopPrintList', () => <ShopPrintScreen />);
+  routes.registerRoutes('/advertisingMaterial/shopPrintList', () => (
+    <WorkflowList flow="shopPrint" />
+  ));
   routes.registerRoutes('/shopPrintAdd', () => <AdvertisingFormScreen form="ShopPrintAdd" />);
-  routes.registerRoutes('/advertisingMaterial/shopBuildList', () => <ShopBuildScreen />);
+  routes.registerRoutes('/advertisingMaterial/shopBuildList', () => (
+    <WorkflowList flow="shopBuild" />
+  ));
   routes.registerRoutes('/shopBuildAdd', () => <AdvertisingFormScreen form="ShopBuildAdd" />);
 }

@@ -470,8 +470,15 @@ const shopPrint: FlowScreen = {
   ),
 };
 
-export const AdListScreen = () => <WorkflowListScreen flow={adList} />;
-export const AdGoodsOrder = () => <WorkflowListScreen flow={adGoodsOrder} />;
-export const MaterialListScreen = () => <WorkflowListScreen flow={materialList} />;
-export const ShopBuildScreen = () => <WorkflowListScreen flow={shopBuild} />;
-export const ShopPrintScreen = () => <WorkflowListScreen flow={shopPrint} />;
+const flows = { adList, adGoodsOrder, materialList, shopBuild, shopPrint };
+
+/** The list screen of one flow, by its name. */
+export function WorkflowList({ flow }: { flow: keyof typeof flows }) {
+  return <WorkflowListScreen flow={flows[flow]} />;
+}
+
+export const AdListScreen = () => <WorkflowList flow="adList" />;
+export const AdGoodsOrder = () => <WorkflowList flow="adGoodsOrder" />;
+export const MaterialListScreen = () => <WorkflowList flow="materialList" />;
+export const ShopBuildScreen = () => <WorkflowList flow="shopBuild" />;
+export const ShopPrintScreen = () => <WorkflowList flow="shopPrint" />;
