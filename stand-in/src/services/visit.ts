@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { requireAccount } from '../gateway';
+import { registerVisitResearch } from './visit-research';
 
 type Json = Record<string, unknown>;
 
@@ -520,4 +521,6 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/amapLocation/shopLocation/', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(fixture().locationPage),
   );
+
+  registerVisitResearch(app, ctx);
 }
