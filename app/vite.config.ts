@@ -39,6 +39,11 @@ export default defineConfig({
           new URL('../modules/advertising_material/images/otherMenuIcon', import.meta.url),
         ),
       },
+      {
+        // The IMEI module's pictures that the advertising module shows by their served path.
+        urlPrefix: 'packages/imei_manager/images',
+        folder: fileURLToPath(new URL('../modules/imei_manager/assets/images', import.meta.url)),
+      },
     ]),
   ],
   define: {

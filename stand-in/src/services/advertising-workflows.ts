@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { accountOf, checkSignature } from '../gateway';
+import { counterOrderDetails, registerCounterOrders } from './counter-orders';
 import { registerShopRequestForms, shopPrintOffices } from './shop-request-forms';
+import { registerTerminalStatistics } from './terminal-statistics';
 
 // The advertising service's five request-and-approval flows: their workflow tasks, query
 // properties, paged lists and the searches of their filter drawers.
@@ -106,7 +108,10 @@ function buildRows(fixture: WorkflowFixture, shops: FixtureShop[]): Record<strin
   const orderTasks = fixture.tasks.PAVO_AdGoodsOrder;
   fixture.billTypeList.forEach((billType, typeIndex) => {
     for (let i = 0; i < 8 - typeIndex * 3; i += 1) {
+      const position = rows.adGoodsOrder.length;
       rows.adGoodsOrder.push({
+        ...counterOrderDetails(position, shop(i).name),
+        position,
         id: String((id += 1)),
         shopId: shop(i).depotId,
         shopName: shop(i).name,
@@ -177,6 +182,12 @@ function buildRows(fixture: WorkflowFixture, shops: FixtureShop[]): Record<strin
   for (const flow of ['adGoodsOrder', 'shopAttribute', 'shopBuild', 'shopPrint']) {
     Object.assign(rows[flow][0], { approver: 'guide01', awaiting: true });
   }
+  // The counted record of the first task waits for guide01, that of the second for manager01.
+  const waitingCount = rows.shopAttribute.filter((row) => row.status === 2);
+  Object.assign(waitingCount[0], { approver: 'guide01', awaiting: true });
+  Object.assign(waitingCount[1], { approver: 'manager01', awaiting: true });
+  // The first counter order waits for guide01's regional approval.
+  Object.assign(rows.adGoodsOrder[0], { processStatus: '区域审核' });
   // The first shop build waits for the regional confirmation with its after-fit-out photo.
   Object.assign(rows.shopBuild[0], { processStatus: '区域终端待确认' });
   // The second waits for someone else.
@@ -423,6 +434,8 @@ export function registerAdvertisingWorkflows(app: FastifyInstance, ctx: ServiceC
 
   registerAdRequestForm(app, ctx, rowsOf, shops);
   registerShopRequestForms(app, ctx, rowsOf, shops);
+  registerCounterOrders(app, ctx, rowsOf);
+  registerTerminalStatistics(app, ctx, rowsOf);
   registerAudits(app, ctx, rowsOf);
 }
 

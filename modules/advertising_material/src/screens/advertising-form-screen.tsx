@@ -1,6 +1,8 @@
 import { BackNavBar, useLocalizations } from '@pavo/app-base';
 import '../advertising.css';
 import { AdAdd } from './ad-add-screen';
+import { AdGoodsAdd } from './ad-goods-detail-screen';
+import { AdGoodsHistory } from './ad-goods-history-screen';
 import { ShopBuildAdd } from './shop-build-add-screen';
 import { ShopPrintAdd } from './shop-print-add-screen';
 import type {
@@ -40,6 +42,8 @@ function titleOf(form: AdvertisingForm): string {
 export function AdvertisingFormScreen(form: AdvertisingForm) {
   const l10n = useLocalizations();
   if (form.form === 'AdAdd') return <AdAdd id={form.id} type={form.type} />;
+  if (form.form === 'AdGoodsAdd') return <AdGoodsAdd id={form.id} />;
+  if (form.form === 'AdGoodsHistory') return <AdGoodsHistory id={form.id} />;
   if (form.form === 'ShopBuildAdd') return <ShopBuildAdd id={form.id} type={form.type} />;
   if (form.form === 'ShopPrintAdd') return <ShopPrintAdd id={form.id} type={form.type} />;
   return (
