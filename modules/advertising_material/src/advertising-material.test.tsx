@@ -107,8 +107,12 @@ describe('the workflow tasks', () => {
 describe('the routes', () => {
   it('opens the order history with the id of its path, and the add routes empty', async () => {
     await open('/adGoodsHistory/8812');
-    expect(await screen.findByText('编号: 8812')).toBeTruthy();
-    expect(screen.getByText('订货历史')).toBeTruthy();
+    expect(await screen.findByText('门店近1年柜台背板订单:')).toBeTruthy();
+    expect(
+      queries('/api/front/advertising/adGoodsOrder/getPastyearOrder').map(
+        (request) => request.query,
+      ),
+    ).toEqual([{ depotId: '8812' }]);
   });
 
   it('ignores query values of an add route', async () => {
@@ -359,7 +363,7 @@ describe('the request cards', () => {
       createdDate: '2026-01-02 03:04:05',
       lastModifiedDate: '2026-02-03 04:05:06',
     };
-    const { container } = await show(
+    await show(
       <>
         <AdListItemCard data={row} />
         <AdGoodsItemCard data={row} />
@@ -369,9 +373,10 @@ describe('the request cards', () => {
     expect(ad.textContent).toBe('门店甲未知状态编号:F1商品名称:灯箱2026-01-02 03:04:05');
     expect(order.textContent).toBe('门店甲未知状态订单号：F1总金额：12.5元2026-02-03 04:05:06');
     fireEvent.click(order);
-    await waitFor(() => expect(container.querySelector('[data-form="AdGoodsAdd"]')).not.toBeNull());
-    expect((container.querySelector('[data-form="AdGoodsAdd"]') as HTMLElement).dataset.type).toBe(
-      undefined,
+    await waitFor(() =>
+      expect(
+        queries('/api/front/advertising/adGoodsOrder/getDetail').map((request) => request.query),
+      ).toEqual([{ id: '12' }]),
     );
   });
 });

@@ -175,8 +175,12 @@ export function AdGoodsAdd({ id }: { id?: string }) {
   const auditing = detail.auditable === true && processStatus.includes('审核');
 
   const copyOrderNumber = async () => {
-    await getPlatform().clipboard.writeText(value('formatId'));
-    void ToastUtils.showToast(text('复制成功'));
+    try {
+      await getPlatform().clipboard.writeText(value('formatId'));
+      void ToastUtils.showToast(text('复制成功'));
+    } catch (error) {
+      AppLog.logError(error, { tag: 'AdGoodsAdd' });
+    }
   };
 
   const history = (
