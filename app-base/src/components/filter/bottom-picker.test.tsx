@@ -105,6 +105,20 @@ describe('SinglePicker', () => {
     expect(field()).toHaveTextContent('C');
   });
 
+  it('confirms the option on the line when "确认" comes right after the turn', async () => {
+    // The wheel reports a turn a moment after it shows it; a tap in that moment must not
+    // confirm the option the wheel started on.
+    const reports: unknown[] = [];
+    renderNavigator(<Owner initList={abc()} initial="1" reports={reports} />);
+    const sheet = await open();
+    const next = await sheet.findByLabelText('选择下一项：B');
+    act(() => void fireEvent.click(next));
+    expect(await onTheLine(sheet)).toBe('B');
+    act(() => void fireEvent.click(sheet.getByRole('button', { name: '确认' })));
+    expect(reports).toEqual(['2']);
+    expect(field()).toHaveTextContent('B');
+  });
+
   it.each([
     { initList: abc(), value: '9', shown: '' },
     { initList: [], value: 'X', shown: 'X' },

@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { Suspense, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { useLocalizations } from '../../localization/localizations-manager';
 import { useBuildContext } from '../../routes/build-context';
@@ -27,21 +27,55 @@ export function startRow(list: readonly ChipItem[], value: string | undefined): 
   );
 }
 
+/** The index of the row on the wheel's selection line inside `panel`, if a wheel is drawn. */
+function rowOnTheLine(panel: Element): number | undefined {
+  const rows = [...panel.querySelectorAll('.adm-picker-view-column-item')];
+  const index = rows.findIndex((row) => row.getAttribute('data-selected') === 'true');
+  return index < 0 ? undefined : index;
+}
+
 /** A wheel of the options' labels, 40 layout units high. */
 export function BottomPicker({ list, value, selectValue }: BottomPickerProps) {
   const a = AppWindow.a;
   const [start] = useState(() => startRow(list, value?.value));
+  const panel = useRef<HTMLDivElement>(null);
+  const reported = useRef(start);
+  const report = (index: number) => {
+    const item = list[index];
+    if (!item || index === reported.current) return;
+    reported.current = index;
+    selectValue(item);
+  };
+  const onLineChanged = useEffectEvent(report);
+
+  // The wheel tells its change only a moment after the row is on the line (its change is
+  // debounced), so a "确认" right after a flick would read the row it left. Watching the line
+  // itself reports the row before the next tap can arrive.
+  useEffect(() => {
+    const root = panel.current;
+    if (!root) return;
+    const observer = new MutationObserver(() => {
+      const row = rowOnTheLine(root);
+      if (row !== undefined) onLineChanged(row);
+    });
+    observer.observe(root, { subtree: true, attributeFilter: ['data-selected'] });
+    return () => observer.disconnect();
+  }, []);
+
   return (
     // Taps inside the panel stay there.
-    <div className="bottom-picker__panel" onClick={(event) => event.stopPropagation()}>
+    <div
+      ref={panel}
+      className="bottom-picker__panel"
+      onClick={(event) => event.stopPropagation()}
+    >
       <Suspense fallback={<div style={{ height: 40 * a }} />}>
         <LazyPickerView
           columns={[list.map((item, index) => ({ label: item.label ?? '', value: index }))]}
           defaultValue={[start]}
           renderLabel={(row) => <span className="bottom-picker__label">{row.label}</span>}
           onChange={([index]) => {
-            const item = typeof index === 'number' ? list[index] : undefined;
-            if (item) selectValue(item);
+            if (typeof index === 'number') report(index);
           }}
           style={{ '--height': `${40 * a}px`, '--item-height': `${5 * a}px` }}
         />
