@@ -7,6 +7,7 @@ import {
   AppWindow,
   GetAccountInfoModel,
   GlobalData,
+  NetClient,
   ThemeLight,
 } from '@pavo/app-base';
 import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
@@ -65,11 +66,48 @@ const submit = () => act(() => fireEvent.click(screen.getByRole('button', { name
 const loaded = () => waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
 const snack = () => screen.queryByRole('status')?.textContent;
 
-/** Opens the picker `label` and confirms the option the wheel starts on. */
-async function choose(label: string) {
+/**
+ * Opens the picker `label`, taps `option` on its wheel (when given; else the wheel stays on the
+ * row it starts on) and confirms.
+ */
+async function choose(label: string, option?: string) {
   await act(async () => fireEvent.click(screen.getByRole('button', { name: new RegExp(label) })));
   const sheet = within(await screen.findByRole('dialog', { name: label }));
+  if (option !== undefined) {
+    const row = await sheet.findByText(option, { selector: '.bottom-picker__label' });
+    await act(async () => fireEvent.click(row));
+  }
   await act(async () => fireEvent.click(sheet.getByRole('button', { name: '确认' })));
+}
+
+/**
+ * Holds the next GET to `path` whose query has `query` until `release`, which resolves once the
+ * form has had the reply.
+ */
+function holdGet(path: string, query: Record<string, string>) {
+  const client = NetClient.getClient;
+  const get = client.get.bind(client);
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  let held: Promise<unknown> | undefined;
+  vi.spyOn(client, 'get').mockImplementation((url: string, config?: Parameters<typeof get>[1]) => {
+    const params = (config?.params ?? {}) as Row;
+    const matches = Object.entries(query).every(([key, value]) => params[key] === value);
+    if (held !== undefined || !url.endsWith(path) || !matches) return get(url, config);
+    held = gate.then(() => get(url, config));
+    return held;
+  });
+  return {
+    asked: () => held !== undefined,
+    release: async () => {
+      open();
+      await act(async () => {
+        await held;
+        // The form's own handler runs in the promise turns after the reply.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    },
+  };
 }
 
 /** Types into a search row's page and taps the result `row`. */
@@ -192,6 +230,22 @@ describe('the shop build form', () => {
     expect(heard).toEqual(['build']);
     expect(records('shopBuild')[0]).toMatchObject({ shopId: 'D1002', auditType: '待审核' });
     off();
+  });
+
+  it('shows the description of the chosen fixture type only, dropping a late one', async () => {
+    await open(<ShopBuildAdd />);
+    await loaded();
+    await choose('装修类型', '扩建');
+    expect(await screen.findByDisplayValue('在原面积上扩展营业区域')).toBeTruthy();
+    const late = holdGet(fixtureNote, { value: '新建' });
+    await choose('装修类型', '新建');
+    expect(late.asked()).toBe(true);
+    await choose('装修类型', '翻新');
+    expect(await screen.findByDisplayValue('原有门店翻新，保留结构')).toBeTruthy();
+    await late.release();
+    expect(screen.getByDisplayValue('原有门店翻新，保留结构')).toBeTruthy();
+    expect(screen.queryByDisplayValue('新店整体装修，含门头、展台与灯箱')).toBeNull();
+    expect(screen.getByRole('button', { name: /装修类型/ })).toHaveTextContent('翻新');
   });
 
   it('keeps the form when the service refuses the shop', async () => {
@@ -346,6 +400,64 @@ describe('the shop print form', () => {
       remarks: '',
     });
     expect(records('shopPrint')[0]).toMatchObject({ officeId: '100403', qty: '007' });
+  });
+
+  it.each([
+    ['100101', '西南印刷办'],
+    ['100413', '华北印刷办'],
+  ])(
+    'hides the amoeba row when the office turns to %s and saves no amoeba',
+    async (officeId, office) => {
+      const { navigator } = await open(<ShopPrintAdd />);
+      await loaded();
+      await choose('所属机构');
+      await waitFor(() => expect(shown('阿米巴')).toBeTruthy());
+      await choose('阿米巴', '华东二组');
+      expect(screen.getByRole('button', { name: /阿米巴/ })).toHaveTextContent('华东二组');
+      await choose('所属机构', office);
+      expect(screen.getByRole('button', { name: /所属机构/ })).toHaveTextContent(office);
+      expect(shown('阿米巴')).toBeNull();
+      await choose('印刷类型');
+      await type('数量', '3');
+      await type('联系人', '王五');
+      await type('联系电话', '13800138000');
+      await type('地址', '南京东路');
+      await addPhoto('附件');
+      await submit();
+      fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+      await waitFor(() => expect(navigator.history).toHaveLength(1));
+      const body = requests(api('shopPrint/save'))[0].body as Row;
+      expect(body).toMatchObject({ officeId, content: '', remarks: '' });
+      expect(body).not.toHaveProperty('amoebaId');
+    },
+  );
+
+  it('drops the amoebas of an office the user has left', async () => {
+    await open(<ShopPrintAdd />);
+    await loaded();
+    const late = holdGet(api('distributor/findByParentIdIncludeSelf'), { parentId: '100403' });
+    await choose('所属机构');
+    expect(late.asked()).toBe(true);
+    await choose('所属机构', '西南印刷办');
+    await late.release();
+    expect(shown('阿米巴')).toBeNull();
+    expect(screen.getByRole('button', { name: /所属机构/ })).toHaveTextContent('西南印刷办');
+  });
+
+  it("offers no amoeba of the previous office while the new office's are on their way", async () => {
+    await open(<ShopPrintAdd />);
+    await loaded();
+    await choose('所属机构');
+    await waitFor(() => expect(shown('阿米巴')).toBeTruthy());
+    const late = holdGet(api('distributor/findByParentIdIncludeSelf'), { parentId: '100313' });
+    await choose('所属机构', '华南印刷办');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /阿米巴/ })));
+    const sheet = within(await screen.findByRole('dialog', { name: '阿米巴' }));
+    expect(sheet.queryByText('华东一组')).toBeNull();
+    await act(async () => fireEvent.click(sheet.getByRole('button', { name: '取消' })));
+    await late.release();
+    await choose('阿米巴', '华南一组');
+    expect(screen.getByRole('button', { name: /阿米巴/ })).toHaveTextContent('华南一组');
   });
 
   it('opens a filed request read-only with its quantity, specification and amoeba row', async () => {

@@ -106,6 +106,8 @@ export function ShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPageTy
 
   const findAmoebas = (officeId: string) => {
     amoebaOffice.current = officeId;
+    // The previous office's amoebas are not offered while this office's are on their way.
+    setAmoebaList([]);
     getAdvertising(paths.amoebas, { parentId: officeId }).then(
       (body) => {
         if (amoebaOffice.current !== officeId || !Array.isArray(body)) return;
