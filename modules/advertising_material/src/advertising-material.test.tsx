@@ -74,6 +74,15 @@ const openDrawer = async () => {
   return within(await screen.findByRole('dialog', { name: '筛选' }));
 };
 const confirm = () => fireEvent.click(within(drawer()).getByRole('button', { name: '确定' }));
+/** Taps the dimmed page beside the drawer, once the drawer's mask is drawn. */
+const tapMask = async () => {
+  const mask = await waitFor(() => {
+    const found = document.querySelector('.adm-mask');
+    expect(found).not.toBeNull();
+    return found!;
+  });
+  fireEvent.click(mask);
+};
 
 describe('the workflow tasks', () => {
   const path = '/api/front/advertising/server/task/findByProcessDefinitionKey';
@@ -205,7 +214,7 @@ describe('the filter drawers', () => {
     fireEvent.click(fields.getByText('办事处'));
     fireEvent.click(fields.getByText('华南办事处'));
     // Closing without confirming sends nothing and keeps the choice.
-    fireEvent.click(document.querySelector('.adm-mask') as Element);
+    await tapMask();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '筛选' })).toBeNull());
     expect(heard).toEqual([]);
     fields = await openDrawer();
@@ -272,7 +281,7 @@ describe('the filter drawers', () => {
     await screen.findAllByRole('tab');
     let fields = await openDrawer();
     fireEvent.change(fields.getByPlaceholderText('可输入后六位'), { target: { value: '009101' } });
-    fireEvent.click(document.querySelector('.adm-mask') as Element);
+    await tapMask();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '筛选' })).toBeNull());
     fields = await openDrawer();
     expect((fields.getByPlaceholderText('可输入后六位') as HTMLInputElement).value).toBe('009101');
