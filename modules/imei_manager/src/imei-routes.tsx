@@ -11,6 +11,11 @@ const ImePlaceholderScreen = lazy(() =>
     default: module.ImePlaceholderScreen,
   })),
 );
+const ProductImeSaleBack = lazy(() =>
+  import('./screens/sale/product-ime-sale-back').then((module) => ({
+    default: module.ProductImeSaleBack,
+  })),
+);
 
 import { productImeSaleListPath } from './imei-paths';
 
@@ -29,7 +34,5 @@ export function registerImeiRoutes(): void {
   routes.registerRoutes('/imeiManager/productImeBatchQueryWithoutPermissionControl', () => (
     <ImePlaceholderScreen title="商品查询" />
   ));
-  routes.registerRoutes('/imeiManager/imeSaleBack', () => (
-    <ImePlaceholderScreen title="核销退回" />
-  ));
+  routes.registerRoutes('/imeiManager/imeSaleBack', () => <ProductImeSaleBack />);
 }

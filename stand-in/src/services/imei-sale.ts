@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import type { FixtureAccount } from '../fixtures';
 import { gatewayEnvelope, requireAccount } from '../gateway';
 
 type Json = Record<string, unknown>;
@@ -34,22 +35,27 @@ function deferred(): Deferred {
   return { promise, release };
 }
 
-/** The IMEI app's own checks: a known login and "app-name: ZEZ"; false after answering. */
-function admitted(ctx: ServiceContext, request: FastifyRequest, reply: FastifyReply): boolean {
-  if (!requireAccount(ctx, request, reply)) return false;
+/** The IMEI app's own checks: a known login and "app-name: ZEZ"; the account, or none after answering. */
+export function admitted(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FixtureAccount | undefined {
+  const account = requireAccount(ctx, request, reply);
+  if (!account) return undefined;
   if (request.headers['app-name'] !== 'ZEZ') {
     void reply.code(400).send({ message: 'app-name ZEZ expected' });
-    return false;
+    return undefined;
   }
-  return true;
+  return account;
 }
 
-function isJson(value: unknown): value is Json {
+export function isJson(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Whether the request carries "lang" in its query. */
-function hasLang(request: FastifyRequest, reply: FastifyReply): boolean {
+export function hasLang(request: FastifyRequest, reply: FastifyReply): boolean {
   const lang = (request.query as Json).lang;
   if (typeof lang === 'string' && lang !== '') return true;
   void reply.code(400).send({ message: 'lang expected' });
@@ -66,6 +72,11 @@ function meetsRule(rows: unknown[]): boolean {
     return (row as Json).code ? sum : sum + (Number.isFinite(count) ? count : 0);
   }, 0);
   return phones.length >= collocationRule.phoneTotal && iot >= collocationRule.iotTotal;
+}
+
+/** Waits while a test holds the replies for `code` (`POST /__imei/hold`). */
+export async function heldFor(ctx: ServiceContext, code: string): Promise<void> {
+  await ctx.state.get<Map<string, Deferred>>('imei.heldChecks').get(code)?.promise;
 }
 
 /** The accepted sale records of this run (tests read them; the records service lists them). */
@@ -143,8 +154,7 @@ export function registerImeiSale(app: FastifyInstance, ctx: ServiceContext): voi
     const code = typeof query.allCodeStr === 'string' ? query.allCodeStr : '';
     if (code === '' || (query.verifyOrBack !== 'true' && query.verifyOrBack !== 'false'))
       return reply.code(400).send({ message: 'allCodeStr and verifyOrBack expected' });
-    const hold = held.get().get(code);
-    if (hold) await hold.promise;
+    await heldFor(ctx, code);
     const kind = query.verifyOrBack === 'true' ? 'sale' : 'return';
     const fixture = ctx.fixtures.read<ImeiArticlesFixture>('imei-articles');
     const twice = fixture.twice[code];
@@ -214,7 +224,8 @@ export function registerImeiSale(app: FastifyInstance, ctx: ServiceContext): voi
     return { success: true, message: '' };
   });
 
-  // Test aid: holds the article check of one code until it is released (to reorder replies).
+  // Test aid: holds the article check (and the product search) of one code until it is
+  // released, to reorder replies.
   app.post('/__imei/hold', async (request, reply) => {
     const { code, release } = (isJson(request.body) ? request.body : {}) as Json;
     if (typeof code !== 'string') return reply.code(400).send({ message: 'code expected' });

@@ -13,12 +13,16 @@ import { imeImage } from '../ime-images';
 import { ImeGdprUtil } from '../utils/ime-gdpr-util';
 import { InitAuthorityUtils } from '../utils/ime-collocation';
 import { homeTiles, tileClickEvent, type ImeHomeList } from './ime-home-list';
-import { ImePlaceholderScreen } from './ime-placeholder-screen';
 import { ProductImeSaleInput } from './sale/product-ime-sale-input';
 import { ProductImeSaleVerify } from './sale/product-ime-sale-verify';
 import { QRCodeScanUtils, scanResultsOf } from '../utils/qr-code-scan-utils';
 import '../imei.css';
 
+const ProductImeSaleBack = lazy(() =>
+  import('./sale/product-ime-sale-back').then((module) => ({
+    default: module.ProductImeSaleBack,
+  })),
+);
 const ProductImeSaleHistory = lazy(() =>
   import('./records/product-ime-sale-history').then((module) => ({
     default: module.ProductImeSaleHistory,
@@ -58,11 +62,7 @@ export function ProductImeSaleMainScreen() {
       return;
     }
     void navigator.pushPage(
-      tile.title === '核销记录' ? (
-        <ProductImeSaleHistory />
-      ) : (
-        <ImePlaceholderScreen title={tile.title} />
-      ),
+      tile.title === '核销记录' ? <ProductImeSaleHistory /> : <ProductImeSaleBack />,
     );
   };
 

@@ -1,11 +1,5 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import {
-  AppLog,
-  Debounce,
-  KeyboardInsets,
-  useLocalizations,
-  type LocalizationsManager,
-} from '@pavo/app-base';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { AppLog, useLocalizations, type LocalizationsManager } from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
 import { checkArticleVerify, printImeFailure } from '../../api/ime-request';
 import { ImeItem, ImeTheme } from '../../models/ime-models';
@@ -35,6 +29,8 @@ import {
   collocationTick,
   stampRecords,
   useBackGuard,
+  useBlurAfterTyping,
+  useCodeDebounce,
   useCollocationInfo,
   useMounted,
   useSaleSnackBar,
@@ -83,14 +79,12 @@ export function ProductImeSaleInput() {
   const [rows, setRows] = useState<SaleRow[]>(() => [freshRow()]);
   const [shop, setShop] = useState<ChosenShop>(noShop);
   const [collocationSale, setCollocationSale] = useState(false);
-  // One debounce of the code fields for all rows, made when the screen starts.
-  const debounce = useRef<Debounce<ImeItem> | null>(null);
   // The latest rows and shop for callbacks that run after a reply.
   const latest = useRef({ rows, shop });
   useLayoutEffect(() => {
     latest.current = { rows, shop };
   });
-  const typedMark = useRef(false);
+  const markTyped = useBlurAfterTyping();
   const { sending, submit, askBuyer } = useSaleSubmit({
     pageTitle: '输入核销',
     enterTime,
@@ -138,30 +132,6 @@ export function ProductImeSaleInput() {
     );
   };
 
-  const lookUp = useEffectEvent((item: ImeItem) => void imeSearch(item.ime, item.rowId ?? -1));
-  useEffect(() => {
-    const codes = new Debounce<ImeItem>(400);
-    debounce.current = codes;
-    const stop = codes.listen((item) => lookUp(item));
-    return () => {
-      stop();
-      codes.cancel();
-    };
-  }, []);
-
-  // The keyboard's every change closes it once the user has typed a code.
-  useEffect(() => {
-    const insets = KeyboardInsets.sharedInstance;
-    const changed = () =>
-      requestAnimationFrame(() => {
-        if (!typedMark.current) return;
-        typedMark.current = false;
-        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-      });
-    insets.addListener(changed);
-    return () => insets.removeListener(changed);
-  }, []);
-
   useBackGuard(() => {
     if (latest.current.rows.some((row) => row.article.verifyNumber !== undefined)) {
       setDiscarding(true);
@@ -170,14 +140,17 @@ export function ProductImeSaleInput() {
     return true;
   });
 
+  // One debounce of the code fields for all rows.
+  const lookUpLater = useCodeDebounce((item) => void imeSearch(item.ime, item.rowId ?? -1));
+
   const edit = (rowId: number, index: number, text: string) => {
-    typedMark.current = true;
+    markTyped();
     AppLog.logInfo('----------- onChanged --------------');
     update(latest.current.rows.map((row) => (row.id === rowId ? { ...row, text } : row)));
     const trimmed = text.trim();
     if (trimmed.length < 5) return;
     AppLog.logInfo(trimmed, { tag: 'ImeCheck:' });
-    if (debounce.current) debounce.current.value = new ImeItem(trimmed, index, rowId);
+    lookUpLater(new ImeItem(trimmed, index, rowId));
   };
 
   const changeRow = (rowId: number, change: (row: SaleRow) => SaleRow) =>

@@ -235,8 +235,14 @@ export function SaleBottomBar({
   );
 }
 
-/** The modal "核销中,请稍候..." shown while a sale is sent; a tap outside does not close it. */
-export function SubmitDialog({ visible }: { visible: boolean }) {
+/** The modal "核销中,请稍候..." shown while a sale (or return) is sent; a tap outside does not close it. */
+export function SubmitDialog({
+  visible,
+  text = '核销中,请稍候...',
+}: {
+  visible: boolean;
+  text?: string;
+}) {
   const l10n = useLocalizations();
   return (
     <Dialog
@@ -244,7 +250,7 @@ export function SubmitDialog({ visible }: { visible: boolean }) {
       closeOnMaskClick={false}
       content={
         <div className="ime-submit-dialog" role="alertdialog">
-          <div>{l10n.localizedValueForKey('核销中,请稍候...')}</div>
+          <div>{l10n.localizedValueForKey(text)}</div>
           <DotLoading color="primary" />
         </div>
       }
@@ -252,9 +258,13 @@ export function SubmitDialog({ visible }: { visible: boolean }) {
   );
 }
 
-/** Leaves the sale for a fresh verification home: up to six routes closed, then the home faded in. */
-export function backToSaleHome(context: BuildContext): void {
+/**
+ * Leaves the sale for a fresh verification home: up to six routes closed (never the first), then
+ * the home faded in unless `openHome` is false.
+ */
+export function backToSaleHome(context: BuildContext, openHome = true): void {
   AppSharedRoutes.sharedInstance.appPopNWithoutContext(6);
+  if (!openHome) return;
   void AppSharedRoutes.sharedInstance.appNavigateTo(
     context,
     productImeSaleListPath,

@@ -1,6 +1,8 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
+  Debounce,
   GlobalData,
+  KeyboardInsets,
   useIsDarkMode,
   useRoute,
   useSnackBar,
@@ -11,6 +13,7 @@ import {
   InitAuthorityUtils,
   type CollCationRule,
 } from '../../utils/ime-collocation';
+import type { ImeItem } from '../../models/ime-models';
 import type { ChosenShop, Json } from './sale-rules';
 
 /** Whether the screen is still shown: replies that come later change nothing. */
@@ -117,4 +120,49 @@ export function useBackGuard(allowLeave: () => boolean): void {
     route.addScopedWillPopCallback(callback);
     return () => route.removeScopedWillPopCallback(callback);
   }, [route]);
+}
+
+/**
+ * The debounce of a screen's code fields: made when the screen starts, each item that comes
+ * out 400 ms after the last one goes to `onItem`, and cancelled when the screen ends (so no
+ * lookup runs afterwards). Gives the function that hands an item to it.
+ */
+export function useCodeDebounce(onItem: (item: ImeItem) => void): (item: ImeItem) => void {
+  const debounce = useRef<Debounce<ImeItem> | null>(null);
+  const emit = useEffectEvent(onItem);
+  useEffect(() => {
+    const codes = new Debounce<ImeItem>(400);
+    debounce.current = codes;
+    const stop = codes.listen((item) => emit(item));
+    return () => {
+      stop();
+      codes.cancel();
+      debounce.current = null;
+    };
+  }, []);
+  return (item) => {
+    if (debounce.current) debounce.current.value = item;
+  };
+}
+
+/**
+ * The keyboard rule of the code screens: once the user has typed (the returned function marks
+ * it), the next change of the keyboard takes the focus away from the fields, a frame later.
+ */
+export function useBlurAfterTyping(): () => void {
+  const typedMark = useRef(false);
+  useEffect(() => {
+    const insets = KeyboardInsets.sharedInstance;
+    const changed = () =>
+      requestAnimationFrame(() => {
+        if (!typedMark.current) return;
+        typedMark.current = false;
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      });
+    insets.addListener(changed);
+    return () => insets.removeListener(changed);
+  }, []);
+  return () => {
+    typedMark.current = true;
+  };
 }

@@ -1,4 +1,4 @@
-import { AnalyticsTracker, AppEventBus, AppConfigurations } from '@pavo/app-base';
+import { AnalyticsTracker, AppConfigurations, AppEventBus, AppLog } from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
 import { imeRequest, printImeFailure } from '../../api/ime-request';
 import { ProductImeSaleReloadEvent } from '../../models/ime-models';
@@ -45,8 +45,15 @@ export async function submitSale(
   };
 }
 
-/** The analytics event of an accepted sale; "扫码核销" or "输入核销" names the screen. */
-export function trackSale(pageTitle: '扫码核销' | '输入核销', enterTime: number): void {
+/**
+ * The analytics event of an accepted sale or return; "扫码核销", "输入核销" or "核销退回" names the
+ * screen, `action` its button.
+ */
+export function trackSale(
+  pageTitle: '扫码核销' | '输入核销' | '核销退回',
+  enterTime: number,
+  action = '确认核销',
+): void {
   const client = AppConfigurations.of('app-base').requestClient;
   const event =
     client === 'PAVO_APP'
@@ -58,6 +65,35 @@ export function trackSale(pageTitle: '扫码核销' | '输入核销', enterTime:
   AnalyticsTracker.track(event, {
     $event_duration: Math.trunc((Date.now() - enterTime) / 1000),
     page_title_sale: pageTitle,
-    element_content_sale: `${pageTitle}-确认核销`,
+    element_content_sale: `${pageTitle}-${action}`,
   });
+}
+
+/**
+ * Sends a return: "verifyBackNumber" 1 unless counted; any "message" of the reply is toasted.
+ * True only when the service reports success, which also sends `ProductImeSaleReloadEvent`.
+ */
+export async function verifyBack(record: Json, toast: (message: string) => void): Promise<boolean> {
+  const count = record.verifyBackNumber;
+  const body: Json = {
+    ...record,
+    verifyBackNumber: count === undefined || count === null || count === '' ? 1 : count,
+  };
+  AppLog.logInfo(JSON.stringify(body), { tag: 'queryParams :' });
+  let reply: unknown;
+  try {
+    reply = await imeRequest('POST', '/razozuArticle/mobile/article/conventionalVerifyBackCode', {
+      lang: true,
+      json: true,
+      data: body,
+    });
+  } catch (error) {
+    printImeFailure('conventionalVerifyBackCode', error);
+    return false;
+  }
+  if (!isMap(reply)) return false;
+  if (typeof reply.message === 'string' && reply.message !== '') toast(reply.message);
+  if (reply.success !== true) return false;
+  AppEventBus.sendEvent(new ProductImeSaleReloadEvent());
+  return true;
 }
