@@ -62,7 +62,9 @@ function textsInCode(): Map<string, string> {
       const source = readFileSync(file, 'utf8');
       for (const call of source.matchAll(lookup)) {
         const argument = argumentAt(source, call.index + call[0].length - 1);
-        for (const [, , text] of argument.matchAll(literal)) {
+        for (const [, , written] of argument.matchAll(literal)) {
+          // A line break is written "\n" in the literal and stands as one in the tables.
+          const text = written.replaceAll('\\n', '\n');
           if (call[1] === 'localizedValueForKey' || chinese.test(text)) {
             texts.set(text, file.slice(repo.length));
           }

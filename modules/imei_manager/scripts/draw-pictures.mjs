@@ -265,3 +265,51 @@ const funnel = (colour) => [
 ];
 draw('filter_focus.png', 48, funnel(green));
 draw('filter_unfocus.png', 48, funnel(grey));
+
+// The product query: the app bar's scan button (white on the accent bar) and the tips picture.
+const corners = (w) => [
+  polyline(
+    [
+      [10, 34],
+      [10, 10],
+      [34, 10],
+    ],
+    w,
+  ),
+  polyline(
+    [
+      [66, 10],
+      [90, 10],
+      [90, 34],
+    ],
+    w,
+  ),
+  polyline(
+    [
+      [90, 66],
+      [90, 90],
+      [66, 90],
+    ],
+    w,
+  ),
+  polyline(
+    [
+      [34, 90],
+      [10, 90],
+      [10, 66],
+    ],
+    w,
+  ),
+];
+draw('scan_query.png', 72, [
+  ...corners(8).map((shape) => [shape, white]),
+  [line(22, 50, 78, 50, 7), white],
+]);
+const lightGrey = [215, 220, 226, 1];
+draw('query_tips.png', 240, [
+  ...corners(4).map((shape) => [shape, lightGrey]),
+  [roundRect(32, 20, 68, 80, 7), lightGrey],
+  [roundRect(36, 26, 64, 70, 3), white],
+  [disc(50, 75, 2.2), white],
+  [line(24, 48, 76, 48, 3), green],
+]);

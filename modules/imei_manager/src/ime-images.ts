@@ -6,6 +6,8 @@ import find from '../assets/images/find.png';
 import history from '../assets/images/history.png';
 import inputVerify from '../assets/images/inputVerify.png';
 import left from '../assets/images/left.png';
+import queryTips from '../assets/images/query_tips.png';
+import scanQuery from '../assets/images/scan_query.png';
 import scanVerify from '../assets/images/scanVerify.png';
 import selected from '../assets/images/selected.png';
 import status1 from '../assets/images/status1.png';
@@ -24,6 +26,8 @@ const pictures: Readonly<Record<string, string>> = {
   'images/history.png': history,
   'images/inputVerify.png': inputVerify,
   'images/left.png': left,
+  'images/query_tips.png': queryTips,
+  'images/scan_query.png': scanQuery,
   'images/scanVerify.png': scanVerify,
   'images/selected.png': selected,
   'images/status1.png': status1,

@@ -6,9 +6,14 @@ const ProductImeSaleMainScreen = lazy(() =>
     default: module.ProductImeSaleMainScreen,
   })),
 );
-const ImePlaceholderScreen = lazy(() =>
-  import('./screens/ime-placeholder-screen').then((module) => ({
-    default: module.ImePlaceholderScreen,
+const ImeBatchQuery = lazy(() =>
+  import('./screens/query/ime-batch-query').then((module) => ({
+    default: module.ImeBatchQuery,
+  })),
+);
+const ImeBatchQueryWithoutPermissionControlView = lazy(() =>
+  import('./screens/query/ime-batch-query').then((module) => ({
+    default: module.ImeBatchQueryWithoutPermissionControlView,
   })),
 );
 const ProductImeSaleBack = lazy(() =>
@@ -28,11 +33,9 @@ export function registerImeiRoutes(): void {
   routes.registerRoutes('/imeiManager/productImeSaleListWithoutMultiple', () => (
     <ProductImeSaleMainScreen />
   ));
-  routes.registerRoutes('/imeiManager/productImeBatchQuery', () => (
-    <ImePlaceholderScreen title="商品查询" />
-  ));
+  routes.registerRoutes('/imeiManager/productImeBatchQuery', () => <ImeBatchQuery />);
   routes.registerRoutes('/imeiManager/productImeBatchQueryWithoutPermissionControl', () => (
-    <ImePlaceholderScreen title="商品查询" />
+    <ImeBatchQueryWithoutPermissionControlView />
   ));
   routes.registerRoutes('/imeiManager/imeSaleBack', () => <ProductImeSaleBack />);
 }

@@ -39,9 +39,18 @@ export async function imeRequest(
   path: string,
   options: ImeRequestOptions = {},
 ): Promise<unknown> {
+  return imeRequestAt(method, imeAddress(path), options);
+}
+
+/** `imeRequest` to an address given whole. */
+export async function imeRequestAt(
+  method: 'GET' | 'POST',
+  url: string,
+  options: ImeRequestOptions = {},
+): Promise<unknown> {
   const config: AxiosRequestConfig = {
     method,
-    url: imeAddress(path),
+    url,
     params: { ...options.params, ...(options.lang ? { lang: imeLang() } : {}) },
     headers: {
       'app-name': 'ZEZ',
