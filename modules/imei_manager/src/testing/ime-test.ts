@@ -1,7 +1,14 @@
 // Test set-up of the IMEI module: the stand-in's IMEI service as the IMEI configuration.
 // Never imported by app code.
-import { AppConfigurations, AppWindow, BaseConfig } from '@pavo/app-base';
+import {
+  AppConfigurations,
+  AppWindow,
+  BaseConfig,
+  GetAccountInfoModel,
+  GlobalData,
+} from '@pavo/app-base';
 import { StandInHomePageApi, startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
+import { registerImeiRoutes } from '../imei-routes';
 import { ImeGdprUtil } from '../utils/ime-gdpr-util';
 
 class StandInImeiApi extends BaseConfig {
@@ -64,4 +71,31 @@ export function useClient(test: ImeTest, client: string): void {
     }
   }
   AppConfigurations.registerBaseUrl('app-home-page', new EditionHomePageApi(test.urls));
+}
+
+/**
+ * A fresh stand-in (with `scenarios`), the module's routes and the signed-in verifier "测试导购"
+ * (E100001), whose account has the given time-zone difference.
+ */
+export async function prepareVerifier(
+  test: ImeTest,
+  scenarios: string[] = [],
+  timeZoneDifference?: number,
+): Promise<void> {
+  await resetImeTest(test, test.urls.imei, scenarios);
+  registerImeiRoutes();
+  const account = new GetAccountInfoModel();
+  account.employeeName = '测试导购';
+  account.employeeId = 'E100001';
+  account.timeZoneDifference = timeZoneDifference;
+  GlobalData.accountInfoModel = account;
+}
+
+/** Holds the stand-in's IMEI replies for one code (or article id) until released. */
+export function holdReplies(test: ImeTest, code: string, release = false): Promise<Response> {
+  return fetch(`${test.urls.imei}/__imei/hold`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ code, release }),
+  });
 }

@@ -1,10 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
-import { GetAccountInfoModel, GlobalData, NetClient, ScanUtils } from '@pavo/app-base';
+import { NetClient, ScanUtils } from '@pavo/app-base';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerImeiRoutes } from '../../imei-routes';
 import { showImePage } from '../../testing/ime-screen-test';
-import { resetImeTest, startImeTest, trackedEvents, type ImeTest } from '../../testing/ime-test';
+import {
+  holdReplies,
+  prepareVerifier,
+  startImeTest,
+  trackedEvents,
+  type ImeTest,
+} from '../../testing/ime-test';
 
 let test: ImeTest;
 beforeAll(async () => {
@@ -12,15 +17,8 @@ beforeAll(async () => {
 }, 30_000);
 afterAll(() => test.close());
 
-/** A fresh stand-in (with `scenarios`) and an account with the given time-zone difference. */
-async function prepare(scenarios: string[] = [], timeZoneDifference?: number) {
-  await resetImeTest(test, test.urls.imei, scenarios);
-  registerImeiRoutes();
-  const account = new GetAccountInfoModel();
-  account.employeeName = '测试导购';
-  account.timeZoneDifference = timeZoneDifference;
-  GlobalData.accountInfoModel = account;
-}
+const prepare = (scenarios?: string[], timeZoneDifference?: number) =>
+  prepareVerifier(test, scenarios, timeZoneDifference);
 beforeEach(() => prepare());
 afterEach(() => vi.restoreAllMocks());
 
@@ -43,12 +41,7 @@ const moves = () =>
   [...document.querySelectorAll('.ime-delivery-item')].map((item) =>
     [...item.querySelectorAll('div')].map((line) => line.textContent),
   );
-const hold = (code: string, release = false) =>
-  fetch(`${test.urls.imei}/__imei/hold`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ code, release }),
-  });
+const hold = (code: string, release = false) => holdReplies(test, code, release);
 
 async function openQuery(path = queryPath) {
   await showImePage(test, path);

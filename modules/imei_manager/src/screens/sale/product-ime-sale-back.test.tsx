@@ -1,18 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
-import {
-  AppEventBus,
-  AppSharedRoutes,
-  GetAccountInfoModel,
-  GlobalData,
-  NetClient,
-} from '@pavo/app-base';
+import { AppEventBus, AppSharedRoutes, NetClient } from '@pavo/app-base';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerImeiRoutes } from '../../imei-routes';
 import { ProductImeSaleReloadEvent } from '../../models/ime-models';
 import { showImePage } from '../../testing/ime-screen-test';
 import {
-  resetImeTest,
+  holdReplies,
+  prepareVerifier,
   startImeTest,
   trackedEvents,
   useClient,
@@ -24,15 +18,8 @@ beforeAll(async () => {
   test = await startImeTest();
 }, 30_000);
 afterAll(() => test.close());
-/** A fresh stand-in (with `scenarios`) and the signed-in verifier. */
-async function prepare(scenarios: string[] = []) {
-  await resetImeTest(test, test.urls.imei, scenarios);
-  registerImeiRoutes();
-  const account = new GetAccountInfoModel();
-  account.employeeName = '测试导购';
-  account.employeeId = 'E100001';
-  GlobalData.accountInfoModel = account;
-}
+const prepare = (scenarios?: string[], timeZoneDifference?: number) =>
+  prepareVerifier(test, scenarios, timeZoneDifference);
 beforeEach(() => prepare());
 afterEach(() => {
   vi.useRealTimers();
@@ -50,12 +37,7 @@ const typeRemarks = (remarks: string) =>
   fireEvent.change(screen.getByPlaceholderText('请输入50字以内'), { target: { value: remarks } });
 const confirm = () => screen.getByRole('button', { name: '确认退回' });
 const enabled = () => confirm().getAttribute('aria-disabled') === 'false';
-const hold = (code: string, release = false) =>
-  fetch(`${test.urls.imei}/__imei/hold`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ code, release }),
-  });
+const hold = (code: string, release = false) => holdReplies(test, code, release);
 
 const openRoute = (path: string) =>
   AppSharedRoutes.sharedInstance.appNavigateTo({ navigator: test.navigator, route: null }, path);

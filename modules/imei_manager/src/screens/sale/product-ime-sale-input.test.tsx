@@ -4,16 +4,13 @@ import {
   AppGroupModel,
   AppManagerData,
   AppModel,
-  GetAccountInfoModel,
-  GlobalData,
   WarehouseModel,
 } from '@pavo/app-base';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registerImeiRoutes } from '../../imei-routes';
 import { ProductImeSaleReloadEvent } from '../../models/ime-models';
 import { showImePage } from '../../testing/ime-screen-test';
 import {
-  resetImeTest,
+  prepareVerifier,
   startImeTest,
   trackedEvents,
   useClient,
@@ -28,14 +25,7 @@ beforeAll(async () => {
   test = await startImeTest();
 }, 30_000);
 afterAll(() => test.close());
-beforeEach(async () => {
-  await resetImeTest(test);
-  registerImeiRoutes();
-  const account = new GetAccountInfoModel();
-  account.employeeName = '测试导购';
-  account.employeeId = 'E100001';
-  GlobalData.accountInfoModel = account;
-});
+beforeEach(() => prepareVerifier(test));
 
 const checkPath = '/razozuArticle/mobile/article/checkArticleVerify';
 const submitPath = '/razozuArticle/mobile/article/conventionalVerifyCode';
