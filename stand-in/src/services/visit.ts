@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { requireAccount } from '../gateway';
 import { registerVisitResearch } from './visit-research';
+import { registerResearchStatistics } from './visit-research-statistics';
 
 type Json = Record<string, unknown>;
 
@@ -523,4 +524,5 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   );
 
   registerVisitResearch(app, ctx);
+  registerResearchStatistics(app, ctx);
 }

@@ -46,6 +46,11 @@ export class VisitTimezone {
     return TimezoneUtils.convertOneExactDateToServer(text, timeZoneDifference()) ?? '';
   }
 
+  /** A server-time "yyyy-MM-dd HH:mm:ss" text in local time; nothing for a text that is not one. */
+  static serverTextToLocal(text: string): string | null {
+    return TimezoneUtils.convertOneExactDateToLocal(text, timeZoneDifference());
+  }
+
   /** The month range's two halves, for the "startDate" and "endDate" of a request. */
   static monthQuery(date: Date): { startDate: string; endDate: string } {
     const [startDate = '', endDate = ''] = (

@@ -51,6 +51,20 @@ export function monthDay(date: Date, tag: string): string {
   }
 }
 
+/** "2026年12月" in zh-CN, "Dec 2026" in en-US: the pattern "yMMM" in the locale `tag`. */
+export function yearMonth(date: Date, tag: string): string {
+  const options = {
+    year: 'numeric',
+    month: 'short',
+    timeZone: TimezoneUtils.deviceDate(date).timeZone,
+  } as const;
+  try {
+    return new Intl.DateTimeFormat(tag.replace('_', '-'), options).format(date);
+  } catch {
+    return new Intl.DateTimeFormat('zh-CN', options).format(date);
+  }
+}
+
 /** "12月" in zh-CN, "Dec" in en-US: the pattern "MMM" in the locale `tag` ("zh_CN" or "zh-CN"). */
 export function shortMonth(date: Date, tag: string): string {
   const options = { month: 'short', timeZone: TimezoneUtils.deviceDate(date).timeZone } as const;

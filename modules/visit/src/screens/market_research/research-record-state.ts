@@ -1,0 +1,264 @@
+import { debugPrint, NetClient } from '@pavo/app-base';
+import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
+import { VCRMRequest, visitAddress } from '../../api/vcrm-request';
+import { VisitTimezone } from '../../utils/visit-timezone';
+import { StorePaging } from '../visit-stores-list';
+
+/** The records of one day: the first record's "createdDate" as received, and the records. */
+export interface ResearchGroup {
+  createdDate?: unknown;
+  content: JsonMap[];
+}
+
+/** The three lists: the unswept stores and the history of the cooperating tab, the other tab's records. */
+export type ResearchListName = 'unswept' | 'history' | 'other';
+
+/** The server day of a record ("yyyy-MM-dd"), or "default" without "createdDate". */
+function dayKey(createdDate: unknown): string {
+  return createdDate === undefined || createdDate === null
+    ? 'default'
+    : asText(createdDate).slice(0, 10);
+}
+
+/**
+ * Adds `records` to `groups` in order: a record joins the group of its server day, or opens a
+ * new group at the end.
+ */
+export function dataGrouping(groups: ResearchGroup[], records: JsonMap[]): ResearchGroup[] {
+  const result = groups.map((group) => ({ ...group, content: [...group.content] }));
+  for (const record of records) {
+    const key = dayKey(record.createdDate);
+    const group = result.find((entry) => dayKey(entry.createdDate) === key);
+    if (group) group.content.push(record);
+    else
+      result.push(
+        record.createdDate === undefined
+          ? { content: [record] }
+          : { createdDate: record.createdDate, content: [record] },
+      );
+  }
+  return result;
+}
+
+/** Swept and all stores of the progress counts, and the bar's value (0 without stores). */
+export function progressNumbers(progress: JsonMap | null): {
+  collected: number;
+  total: number;
+  value: number;
+} {
+  const number = (value: unknown) =>
+    typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  const collected = number(progress?.collectionDepot);
+  const total = number(progress?.totalDepot);
+  return { collected, total, value: total === 0 ? 0 : collected / total };
+}
+
+/** One list: its last reply's data ("total", "pageCount", "content") and its paging. */
+class ResearchList {
+  reply: JsonMap | null = null;
+  readonly paging = new StorePaging();
+}
+
+interface RequestOptions {
+  collection?: boolean;
+  cooperation?: boolean;
+  dateTime?: Date;
+  officeMap?: JsonMap;
+  progress?: boolean;
+}
+
+const jsonHeaders = { headers: { 'Content-Type': 'application/json; charset=utf-8' } };
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The state of the research statistics: each tab's month and office, the progress counts, the
+ * three lists and their requests. Every change is reported to `changed`.
+ */
+export class ResearchRecordState {
+  progress: JsonMap | null = null;
+  /** The tab's office: empty for all offices, else an office with "id" and "name". */
+  cooperatingOffice: JsonMap = {};
+  otherOffice: JsonMap = {};
+  /** An instant inside the month the tab shows. */
+  cooperatingMonth = new Date();
+  otherMonth = new Date();
+  readonly lists: Record<ResearchListName, ResearchList> = {
+    unswept: new ResearchList(),
+    history: new ResearchList(),
+    other: new ResearchList(),
+  };
+  unsweptStores: JsonMap[] | null = null;
+  historyGroups: ResearchGroup[] = [];
+  otherGroups: ResearchGroup[] | null = null;
+  isLoading = false;
+  /** False once the screen is closed: no reply is applied after. */
+  private shown = true;
+
+  constructor(private readonly changed: () => void) {}
+
+  /** The screen opens: the progress and the first unswept page of this month, all offices. */
+  open(): void {
+    this.shown = true;
+    void this.requestData({ progress: true });
+  }
+
+  close(): void {
+    this.shown = false;
+  }
+
+  private setLoading(loading: boolean): void {
+    this.isLoading = loading;
+    this.changed();
+  }
+
+  /** The office ids of a request: the given office, else the tab's, else none (all offices). */
+  private officeIds(cooperation: boolean, officeMap?: JsonMap): string[] {
+    const office =
+      officeMap && Object.keys(officeMap).length > 0
+        ? officeMap
+        : cooperation
+          ? this.cooperatingOffice
+          : this.otherOffice;
+    return Object.keys(office).length > 0 ? [asText(office.id)] : [];
+  }
+
+  private async requestProgress(officeMap?: JsonMap): Promise<void> {
+    try {
+      const reply = await NetClient.getClient.post<unknown>(
+        visitAddress('/crm/mobile/shopStatistical/getCollAndTotalNum'),
+        {
+          month: VisitTimezone.getUTCDateTimeMonthRange(this.cooperatingMonth),
+          officeIds: this.officeIds(true, officeMap),
+        },
+        jsonHeaders,
+      );
+      const data = VCRMRequest.getResponseData(reply);
+      if (!this.shown || !isMap(data)) return;
+      this.progress = data;
+      this.changed();
+    } catch (error) {
+      debugPrint(`progress: ${errorText(error)}`);
+    }
+  }
+
+  private listName(collection: boolean, cooperation: boolean): ResearchListName {
+    return !cooperation ? 'other' : collection ? 'history' : 'unswept';
+  }
+
+  private async requestShopStatisticalPage({
+    collection = false,
+    cooperation = true,
+    dateTime,
+    officeMap,
+  }: RequestOptions): Promise<void> {
+    const name = this.listName(collection, cooperation);
+    const list = this.lists[name];
+    const page = list.paging.pageNo;
+    const ticket = list.paging.start(page);
+    let data: unknown;
+    try {
+      const reply = await NetClient.getClient.post<unknown>(
+        visitAddress('/crm/mobile/shopStatistical/findPage'),
+        {
+          cooperation,
+          collection: cooperation ? collection : true,
+          month: VisitTimezone.getUTCDateTimeMonthRange(
+            dateTime ?? (cooperation ? this.cooperatingMonth : this.otherMonth),
+          ),
+          officeIds: this.officeIds(cooperation, officeMap),
+          page,
+          size: 20,
+        },
+        jsonHeaders,
+      );
+      data = VCRMRequest.getResponseData(reply);
+    } catch (error) {
+      debugPrint(`page: ${errorText(error)}`);
+    }
+    const answer = isMap(data) ? data : null;
+    // A failed page or one without data gives its number back; a reply overtaken by a newer
+    // request of the list (a new month or office) is dropped.
+    const current = list.paging.answered(
+      ticket,
+      answer && {
+        pageNo: page,
+        totalPage: typeof answer.pageCount === 'number' ? answer.pageCount : 0,
+        list: [],
+      },
+      page,
+    );
+    if (!current || !answer || !this.shown) return;
+    list.reply = answer;
+    const content = mapsIn(answer.content);
+    if (name === 'unswept')
+      this.unsweptStores = page === 1 ? content : [...(this.unsweptStores ?? []), ...content];
+    else if (name === 'history')
+      this.historyGroups = dataGrouping(page === 1 ? [] : this.historyGroups, content);
+    else this.otherGroups = dataGrouping(page === 1 ? [] : (this.otherGroups ?? []), content);
+    this.changed();
+  }
+
+  /** The progress counts (with `progress`), then a page of one list. */
+  async requestData(options: RequestOptions = {}): Promise<void> {
+    this.setLoading(true);
+    if (options.progress) await this.requestProgress(options.officeMap);
+    await this.requestShopStatisticalPage(options);
+    if (this.shown) this.setLoading(false);
+  }
+
+  private options(name: ResearchListName): RequestOptions {
+    if (name === 'history') return { collection: true };
+    if (name === 'other') return { cooperation: false };
+    return {};
+  }
+
+  /** Asks a list's first page unless it has a reply or a request of it runs. */
+  private loadFirstPage(name: ResearchListName): void {
+    const list = this.lists[name];
+    if (list.reply !== null || list.paging.running) return;
+    void this.requestData(this.options(name));
+  }
+
+  /** The list is scrolled exactly to its end: the next page, when there is one and none runs. */
+  loadNextPage(name: ResearchListName): void {
+    if (this.lists[name].reply === null) return;
+    if (this.lists[name].paging.next() === null) return;
+    void this.requestData(this.options(name));
+  }
+
+  /** The pager of the cooperating tab moved over `position`. */
+  pageChanged(position: number): void {
+    this.changed();
+    if (position === 0) this.loadFirstPage('unswept');
+    else if (position === 1) this.loadFirstPage('history');
+  }
+
+  /** The tab `index` is shown; `pagePosition` is where the cooperating pager stands. */
+  tabChanged(index: number, pagePosition: number): void {
+    if (index === 0) this.pageChanged(pagePosition);
+    else this.loadFirstPage('other');
+  }
+
+  /** A new month or office for a tab: its lists start again at page 1. */
+  async handleSelectedOnTap(
+    cooperating: boolean,
+    { dateTime, office }: { dateTime?: Date; office?: JsonMap },
+  ): Promise<void> {
+    if (cooperating) {
+      this.lists.unswept.paging.pageNo = 1;
+      this.lists.history.paging.pageNo = 1;
+      if (office) this.cooperatingOffice = office;
+      if (dateTime) this.cooperatingMonth = dateTime;
+      this.changed();
+      await this.requestData({ progress: true, dateTime, officeMap: office });
+      void this.requestData({ collection: true, dateTime, officeMap: office });
+    } else {
+      this.lists.other.paging.pageNo = 1;
+      if (office) this.otherOffice = office;
+      if (dateTime) this.otherMonth = dateTime;
+      this.changed();
+      await this.requestData({ cooperation: false, dateTime, officeMap: office });
+    }
+  }
+}

@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../index';
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ ports: 0 });
+});
+afterAll(() => standIn.close());
+beforeEach(() => standIn.control.reset());
+
+const guideToken = 'st-guide01-7d1e4a9c2b5f4e8a';
+const pad = (value: number) => String(value).padStart(2, '0');
+const now = new Date();
+const thisMonth = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;
+const nextMonth = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+const month = `${thisMonth}-01 00:00:00 - ${nextMonth.getFullYear()}-${pad(nextMonth.getMonth() + 1)}-01 00:00:00`;
+
+async function post(path: string, body: unknown) {
+  const reply = await fetch(`${standIn.services.visit.url}/crm/mobile/shopStatistical/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${guideToken}` },
+    body: JSON.stringify(body),
+  });
+  return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
+}
+
+const page = (fields: Record<string, unknown> = {}) => ({
+  cooperation: true,
+  collection: false,
+  month,
+  officeIds: [],
+  page: 1,
+  size: 20,
+  ...fields,
+});
+
+describe('the research statistics of the stand-in', () => {
+  it.each([
+    ['findPage', { ...page(), extra: 1 }],
+    ['findPage', { collection: false, cooperation: true, month, officeIds: [], page: 1, size: 20 }],
+    ['findPage', page({ page: 0 })],
+    ['findPage', page({ month: '2026-12' })],
+    ['getCollAndTotalNum', { officeIds: [], month }],
+    ['getCollAndTotalNum', { month, officeIds: 'of-101' }],
+  ])('refuses %s with %j', async (path, body) => {
+    expect((await post(path, body)).status).toBe(400);
+  });
+
+  it('counts the stores of an office and answers an empty month with nothing', async () => {
+    expect((await post('getCollAndTotalNum', { month, officeIds: [] })).body.data).toEqual({
+      collectionDepot: 12,
+      totalDepot: 40,
+    });
+    const office = await post('getCollAndTotalNum', { month, officeIds: ['of-102'] });
+    expect(office.body.data).toEqual({ collectionDepot: 4, totalDepot: 13 });
+    const empty = '2021-03-01 00:00:00 - 2021-04-01 00:00:00';
+    expect((await post('getCollAndTotalNum', { month: empty, officeIds: [] })).body.data).toEqual({
+      collectionDepot: 0,
+      totalDepot: 0,
+    });
+    expect((await post('findPage', page({ month: empty }))).body.data).toEqual({
+      total: 0,
+      pageCount: 0,
+      content: [],
+    });
+  });
+
+  it('takes a submitted cooperating store off the unswept list and into the history', async () => {
+    const submit = await fetch(`${standIn.services.visit.url}/crm/mobile/shop/collection/submit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${guideToken}` },
+      body: JSON.stringify({
+        shopBasicForm: { depotId: 'd-201', depotName: '南京新街口体验店', shopStatus: 'OPEN' },
+        shopImageForm: {},
+        shopMobilephoneSaleForm: {},
+        type: 1,
+      }),
+    });
+    expect(submit.status).toBe(200);
+    const unswept = (await post('findPage', page())).body.data as {
+      content: { depotName: string }[];
+    };
+    expect(unswept.content.map((store) => store.depotName)).not.toContain('南京新街口体验店');
+    const history = (await post('findPage', page({ collection: true }))).body.data as {
+      total: number;
+      content: Record<string, unknown>[];
+    };
+    expect(history.total).toBe(27);
+    expect(history.content[0]).toMatchObject({ depotName: '南京新街口体验店', status: '正常营业' });
+    expect((await post('getCollAndTotalNum', { month, officeIds: [] })).body.data).toEqual({
+      collectionDepot: 13,
+      totalDepot: 40,
+    });
+  });
+});
