@@ -4,17 +4,24 @@ import { useLocalizations } from '../localization/localizations-manager';
 import { useIsDarkMode, useTheme } from '../theme/theme-provider';
 import { AppWindow } from '../utils/app-window';
 
+export interface NoRelatedRecordsProps {
+  /** The picture's width, the text's size and the space between them, in pixels. */
+  size?: { width: number; fontSize: number; gap: number };
+  /** Tints the picture with the hint colour in the light look too. */
+  tinted?: boolean;
+}
+
 /**
  * The picture and text of an empty list. In the dark look the picture is tinted with the
  * theme's hint colour.
  */
-export function NoRelatedRecords() {
+export function NoRelatedRecords({ size, tinted = false }: NoRelatedRecordsProps = {}) {
   const l10n = useLocalizations();
   const isDark = useIsDarkMode();
   const theme = useTheme();
   // Sized by the layout unit of the moment the placeholder was made.
   const [unit] = useState(() => AppWindow.a);
-  const width = 25 * unit;
+  const width = size?.width ?? 25 * unit;
   const height = (width * 160) / 200;
   return (
     <div
@@ -26,7 +33,7 @@ export function NoRelatedRecords() {
         justifyContent: 'center',
       }}
     >
-      {isDark ? (
+      {isDark || tinted ? (
         <div
           role="img"
           className="app-no-related-records__tinted"
@@ -41,7 +48,13 @@ export function NoRelatedRecords() {
       ) : (
         <img src={noDataPicture} alt="" style={{ width, height }} />
       )}
-      <p style={{ color: theme.hintColor, fontSize: 2.4 * unit, margin: `${unit}px 0 0` }}>
+      <p
+        style={{
+          color: theme.hintColor,
+          fontSize: size?.fontSize ?? 2.4 * unit,
+          margin: `${size?.gap ?? unit}px 0 0`,
+        }}
+      >
         {l10n.localizedValueForKey('暂无相关记录')}
       </p>
     </div>

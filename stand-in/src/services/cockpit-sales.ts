@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context';
 import { requireAccount } from '../gateway';
 
 type SalesScenario = 'noCategories' | 'purchaseFails' | 'synDash';
+type TrendScenario = 'days31' | 'entries40' | 'empty' | 'notList' | 'shortLastYear';
 
 const categories = [
   { id: 'phone', name: '手机' },
@@ -39,6 +40,14 @@ function seedOf(body: Record<string, unknown>, keys: string[]): number {
  * ".../getProxyStock" (growth values "12.5", "0", "-3" and missing). Scenarios:
  * `cockpit-sales-no-categories`, `cockpit-sales-purchase-fails` (".../getProxyPurchase" answers
  * 500), `cockpit-sales-syn-dash` ("synTime" "-").
+ *
+ * The trend: POST ".../getSalesDataInfoCompare" (the growth against the previous period and a
+ * year before) and POST ".../getRegisterCompareDataInfo" (this year's and last year's
+ * registrations: the hours "00" to "23" of a day, the days of a month, the months "01" to "12"
+ * of a year; last year has no 29 February). Scenarios: `cockpit-trend-31-days` and
+ * `cockpit-trend-40-entries` (that many entries for any period), `cockpit-trend-empty` (an empty
+ * list), `cockpit-trend-not-list` (an object), `cockpit-trend-short-last-year` (last year stops
+ * five entries early).
  */
 export function registerCockpitSales(app: FastifyInstance, ctx: ServiceContext): void {
   const scenario = ctx.state.define<SalesScenario | null>('cockpit.salesScenario', () => null);
@@ -48,6 +57,17 @@ export function registerCockpitSales(app: FastifyInstance, ctx: ServiceContext):
     ['cockpit-sales-syn-dash', 'synDash'],
   ];
   for (const [name, value] of scenarios) ctx.defineScenario(name, () => scenario.set(value));
+  const trendScenario = ctx.state.define<TrendScenario | null>('cockpit.trendScenario', () => null);
+  const trendScenarios: [string, TrendScenario][] = [
+    ['cockpit-trend-31-days', 'days31'],
+    ['cockpit-trend-40-entries', 'entries40'],
+    ['cockpit-trend-empty', 'empty'],
+    ['cockpit-trend-not-list', 'notList'],
+    ['cockpit-trend-short-last-year', 'shortLastYear'],
+  ];
+  for (const [name, value] of trendScenarios) {
+    ctx.defineScenario(name, () => trendScenario.set(value));
+  }
   const synTime = () =>
     scenario.get() === 'synDash' ? '-' : dateTimeText(ctx.now() - 10 * 60_000);
   const home = '/api/report/mobile/home';
@@ -120,4 +140,61 @@ export function registerCockpitSales(app: FastifyInstance, ctx: ServiceContext):
     const seed = agentSeed(bodyOf(request));
     return { firstStockQty: seed * 4 + 300, secondStockQty: `${seed + 20.5}` };
   });
+
+  const trendSeed = (body: Record<string, unknown>) =>
+    seedOf(body, [
+      'dateType',
+      'dateRange',
+      'productCategoryType',
+      'notContainInOut',
+      'filterOfficeIdList',
+    ]);
+
+  app.post(`${home}/getSalesDataInfoCompare`, async (request, reply) => {
+    if (!requireAccount(ctx, request, reply)) return reply;
+    const seed = trendSeed(bodyOf(request));
+    const changes = ['12.5', '-2.5', '0', '3'];
+    return {
+      compareToLast: changes[seed % changes.length],
+      compareToLastYear: changes[(seed + 1) % changes.length],
+    };
+  });
+
+  app.post(`${home}/getRegisterCompareDataInfo`, async (request, reply) => {
+    if (!requireAccount(ctx, request, reply)) return reply;
+    const body = bodyOf(request);
+    const kind = trendScenario.get();
+    if (kind === 'empty') return [];
+    if (kind === 'notList') return { message: 'no series' };
+    const labels = trendLabels(body, kind);
+    const seed = trendSeed(body);
+    const scale = body.dateType === 'year' ? 900 : body.dateType === 'month' ? 30 : 3;
+    return labels.map((date, index) => {
+      const entry: Record<string, unknown> = {
+        date,
+        thisYear: (((seed + 7) * (index + 3)) % 40) * scale + 20 * scale,
+      };
+      const lastYearMissing =
+        (kind === 'shortLastYear' && index >= labels.length - 5) ||
+        (body.dateType === 'month' && labels.length === 29 && date === '29' && kind === null);
+      if (!lastYearMissing) entry.lastYear = (((seed + 3) * (index + 5)) % 40) * scale + 15 * scale;
+      return entry;
+    });
+  });
+}
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** The x labels of a trend: hours of a day, days of a month, months of a year, or a fixed count. */
+function trendLabels(body: Record<string, unknown>, kind: TrendScenario | null): string[] {
+  const count = (n: number, first = 0) => Array.from({ length: n }, (_, i) => two(i + first));
+  if (kind === 'days31') return count(31, 1);
+  if (kind === 'entries40') return count(40, 1);
+  if (body.dateType === 'year') return count(12, 1);
+  if (body.dateType === 'month') {
+    const start = /^(\d{4})-(\d{2})/.exec(String(body.dateRange ?? ''));
+    const days = start ? new Date(Number(start[1]), Number(start[2]), 0).getDate() : 30;
+    return count(days, 1);
+  }
+  return count(24);
 }

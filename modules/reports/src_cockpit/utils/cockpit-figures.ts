@@ -1,4 +1,5 @@
 import { format, parse } from 'date-fns';
+import { argbColor, growthDownColor, growthUpColor } from './cockpit-colors';
 import { CockpitDateUtil } from './cockpit-date-util';
 
 /** A figure given as a number or a numeric text, or null for anything else. */
@@ -42,4 +43,14 @@ export function objectOf(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : {};
+}
+
+/** A growth in percent: " +12.5%" in red, " -3%" or " +0%" in green, or "--.-%" in `bodyColor`. */
+export function growthText(value: unknown, bodyColor: string): { text: string; color: string } {
+  const number = readNumber(value);
+  if (number === null) return { text: '--.-%', color: bodyColor };
+  return {
+    text: `${number >= 0 ? ' +' : ' '}${String(number)}%`,
+    color: argbColor(number > 0 ? growthUpColor : growthDownColor),
+  };
 }

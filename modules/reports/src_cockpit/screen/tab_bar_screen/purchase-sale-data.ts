@@ -11,6 +11,8 @@ export const proxyPaths = [
   `${home}/getProxyOrder`,
   `${home}/getProxyStock`,
 ] as const;
+export const salesComparePath = `${home}/getSalesDataInfoCompare`;
+export const registerComparePath = `${home}/getRegisterCompareDataInfo`;
 
 /** The quiet time before a period or switch change is requested. */
 export const debounceDelay = 500;
@@ -63,16 +65,41 @@ function reportsOptions() {
   };
 }
 
-async function post(path: string, body: unknown): Promise<unknown> {
+export async function postReport(path: string, body: unknown): Promise<unknown> {
   const { host, headers } = reportsOptions();
   return (await NetClient.getClient.post<unknown>(host + path, body, { headers })).data;
 }
 
 /** A reply body that is a JSON object, else none (not applied). */
-function replyObject(body: unknown): Record<string, unknown> | null {
+export function replyObject(body: unknown): Record<string, unknown> | null {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
     ? (body as Record<string, unknown>)
     : null;
+}
+
+/** What the trend section is asked for: the tab's period (in server time), switch and choices. */
+export interface TrendRequest {
+  datePickerType: DatePickerType | undefined;
+  notContainInOut: boolean;
+  curCategory: Record<string, unknown>;
+  dateRange: string;
+  todayStart: string;
+  showDayEnd: string;
+  filterOfficeIdList: (string | null)[];
+}
+
+/** The body of both trend requests, in the order the service documents. */
+export function trendRequestBody(request: TrendRequest): Record<string, unknown> {
+  const known = Object.values(DatePickerType) as string[];
+  return {
+    dateType: known.includes(request.datePickerType ?? '') ? request.datePickerType : 'day',
+    notContainInOut: request.notContainInOut,
+    productCategoryType: request.curCategory.id ?? null,
+    dateRange: request.dateRange,
+    todayStart: request.todayStart,
+    showDayEnd: request.showDayEnd,
+    filterOfficeIdList: request.filterOfficeIdList,
+  };
 }
 
 /**
@@ -96,6 +123,8 @@ export class PurchaseSaleInventoryState extends ChangeNotifier {
   isSalesLoading = false;
   isProxyLoading = false;
   isTrendExpanded = false;
+  /** How often the trend was opened: each opening builds and loads it anew. */
+  trendOpenings = 0;
   filterOfficeIdList: (string | null)[] = [];
   dateRangeDebounce = new Debounce<string>(debounceDelay);
   notContainInOutDebounce = new Debounce<boolean>(debounceDelay);
@@ -165,7 +194,7 @@ export class PurchaseSaleInventoryState extends ChangeNotifier {
       filterOfficeIdList: this.filterOfficeIdList,
     };
     try {
-      const reply = replyObject(await post(salesDataPath, body));
+      const reply = replyObject(await postReport(salesDataPath, body));
       this.update(() => {
         if (reply) this.salesDataInfo = reply;
         this.isSalesLoading = false;
@@ -191,7 +220,7 @@ export class PurchaseSaleInventoryState extends ChangeNotifier {
     };
     try {
       const replies: (Record<string, unknown> | null)[] = [];
-      for (const path of proxyPaths) replies.push(replyObject(await post(path, body)));
+      for (const path of proxyPaths) replies.push(replyObject(await postReport(path, body)));
       this.update(() => {
         const [purchase, order, stock] = replies;
         if (purchase) this.proxyPurchaseInfo = purchase;
@@ -284,6 +313,22 @@ export class PurchaseSaleInventoryState extends ChangeNotifier {
   }
 
   setTrendExpanded(expanded: boolean): void {
-    this.update(() => (this.isTrendExpanded = expanded));
+    this.update(() => {
+      this.isTrendExpanded = expanded;
+      if (expanded) this.trendOpenings += 1;
+    });
+  }
+
+  /** What the open trend asks for: the tab's period in server time and its choices. */
+  get trendRequest(): TrendRequest {
+    return {
+      datePickerType: this.datePickerType,
+      notContainInOut: this.notContainInOut,
+      curCategory: this.curCategory,
+      dateRange: this.serverRange(this.dateRange),
+      todayStart: CockpitDateUtil.getExactDateToServer(this.todayStart),
+      showDayEnd: this.showDayEnd,
+      filterOfficeIdList: this.filterOfficeIdList,
+    };
   }
 }

@@ -10,7 +10,8 @@ import {
   salesDataPath,
   salesQueryPropertyPath,
 } from './purchase-sale-data';
-import { agentGrowth, PurchaseSaleInventoryScreen } from './purchase-sale-inventory-screen';
+import { growthText } from '../../utils/cockpit-figures';
+import { PurchaseSaleInventoryScreen } from './purchase-sale-inventory-screen';
 
 const test = setUpCockpitTest();
 const dataPaths = [salesDataPath, ...proxyPaths];
@@ -228,7 +229,7 @@ describe('the figures', () => {
     [undefined, '--.-%', 'body'],
     ['abc', '--.-%', 'body'],
   ])('the growth %s reads "%s"', (value, text, color) => {
-    expect(agentGrowth(value, 'body')).toEqual({ text, color });
+    expect(growthText(value, 'body')).toEqual({ text, color });
   });
 
   it('reads numeric texts, shows "--" for missing ones, and keeps them after a failed reload', async () => {

@@ -31,25 +31,15 @@ import {
   trackCockpitClick,
   trackPavoCockpitClick,
 } from '../../utils/cockpit-analytics';
-import { argbColor, growthDownColor, growthUpColor } from '../../utils/cockpit-colors';
 import { DatePickerType } from '../../utils/cockpit-date-util';
-import { readNumber, updateTime, valueText } from '../../utils/cockpit-figures';
+import { growthText, readNumber, updateTime, valueText } from '../../utils/cockpit-figures';
 import { ThemeUtil } from '../../utils/theme-util';
 import { webReportLink } from '../../utils/web-report-link';
 import { CheckCircleIcon, FilterArrowIcon } from '../../widget/cockpit-icons';
 import { InfoWidget } from '../../widget/info-widget';
 import type { CockpitTabPageProps } from '../cockpit-main-screen';
 import { PurchaseSaleInventoryState } from './purchase-sale-data';
-
-/** The growth line of an agent figure: " +12.5%" in red, " -3%" or " +0%" in green, or "--.-%". */
-export function agentGrowth(value: unknown, bodyColor: string): { text: string; color: string } {
-  const number = readNumber(value);
-  if (number === null) return { text: '--.-%', color: bodyColor };
-  return {
-    text: `${number >= 0 ? ' +' : ' '}${String(number)}%`,
-    color: argbColor(number > 0 ? growthUpColor : growthDownColor),
-  };
-}
+import { SaleTrendWidget } from './sale-trend-widget';
 
 const dialogs: Record<string, { title: string; data: string | InfoEntry[]; height: number }> = {
   门店库存: { title: '门店库存说明', data: '门店在库的未核销未注册的可销售库存。', height: 17 },
@@ -348,7 +338,7 @@ export function PurchaseSaleInventoryScreen({ officeIdList, menus }: CockpitTabP
   const isMonth = state.datePickerType === DatePickerType.Month;
   const growthLine = (value: unknown) => {
     if (!isMonth) return undefined;
-    const growth = agentGrowth(value, bodyColor);
+    const growth = growthText(value, bodyColor);
     return (
       <span className="psi-growth" style={{ ...small, textAlign: 'center' }}>
         {text('比上月')}
@@ -433,7 +423,7 @@ export function PurchaseSaleInventoryScreen({ officeIdList, menus }: CockpitTabP
           mainAxisAlignment="start"
           initiallyExpanded={state.isTrendExpanded}
           onExpansionChanged={(expanded) => state.setTrendExpanded(expanded)}
-          child={null}
+          child={<SaleTrendWidget key={state.trendOpenings} {...state.trendRequest} />}
         />
         <div
           className="psi-tab__exclude"

@@ -1,0 +1,213 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  AppEventBus,
+  AppLog,
+  AppWindow,
+  NoRelatedRecords,
+  useLocalizations,
+  useTheme,
+} from '@pavo/app-base';
+import { SalesRefreshEvent } from '../../events/cockpit-events';
+import { DatePickerType } from '../../utils/cockpit-date-util';
+import { growthText } from '../../utils/cockpit-figures';
+import { ThemeUtil } from '../../utils/theme-util';
+import { loadLineChartParts } from '../../widget/line-chart';
+import { prepareSalesChart } from '../../widget/sales-chart-data';
+import { SalesChartWidget } from '../../widget/sales-chart-widget';
+import {
+  postReport,
+  registerComparePath,
+  replyObject,
+  salesComparePath,
+  trendRequestBody,
+  type TrendRequest,
+} from './purchase-sale-data';
+
+const compareLabels: Record<DatePickerType, string> = {
+  [DatePickerType.Day]: '比昨日',
+  [DatePickerType.Month]: '比上月',
+  [DatePickerType.Year]: '比去年',
+};
+
+/** The growth against the previous period and, for a day or a month, against a year before. */
+export function RealtimeSalesWidget({
+  dataInfo,
+  datePickerType,
+}: {
+  dataInfo: Record<string, unknown> | null;
+  datePickerType: DatePickerType | undefined;
+}) {
+  const l10n = useLocalizations();
+  const theme = useTheme();
+  const bodyColor = theme.textTheme.bodyText1.color;
+  const line = (label: string, value: unknown, className: string) => {
+    const growth = growthText(value, bodyColor);
+    return (
+      <span className={className} style={{ fontSize: ThemeUtil.fontSize12, color: bodyColor }}>
+        {l10n.localizedValueForKey(label)}
+        <span style={{ color: growth.color }}>{growth.text}</span>
+      </span>
+    );
+  };
+  const label = datePickerType === undefined ? undefined : compareLabels[datePickerType];
+  return (
+    <div
+      className="sale-trend__compare"
+      style={{ display: 'flex', flexWrap: 'wrap', gap: 2 * AppWindow.a }}
+    >
+      {line(label ?? '', dataInfo?.compareToLast, 'sale-trend__to-last')}
+      {datePickerType !== DatePickerType.Year &&
+        line('比去年同期', dataInfo?.compareToLastYear, 'sale-trend__to-last-year')}
+    </div>
+  );
+}
+
+type ChartState = { status: 'loading' } | { status: 'done'; reply: unknown } | { status: 'failed' };
+
+/**
+ * The open trend section: the comparison lines and the chart of this year's and last year's
+ * registrations. Loads when it opens, on every changed argument and on a pull to refresh.
+ */
+export function SaleTrendWidget(props: TrendRequest) {
+  const l10n = useLocalizations();
+  const theme = useTheme();
+  const [compareDataInfo, setCompareDataInfo] = useState<Record<string, unknown> | null>(null);
+  const [chart, setChart] = useState<ChartState>({ status: 'loading' });
+  const mounted = useRef(true);
+  const newestChart = useRef(0);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const categoryKey = JSON.stringify(props.curCategory);
+  const { datePickerType, notContainInOut, filterOfficeIdList, dateRange, todayStart, showDayEnd } =
+    props;
+
+  useEffect(() => {
+    mounted.current = true;
+    // The chart's code loads while the first replies are on their way.
+    loadLineChartParts().catch((error: unknown) => AppLog.logError(error, { tag: 'line chart' }));
+    const cancel = AppEventBus.eventBus.on(SalesRefreshEvent, () => initDataInfo(latest.current));
+    return () => {
+      mounted.current = false;
+      cancel();
+    };
+    // Set up once; the loads follow the arguments below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    initDataInfo(latest.current);
+    // Reloads for another value of any argument (the organisation list by identity).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [
+    datePickerType,
+    notContainInOut,
+    filterOfficeIdList,
+    categoryKey,
+    dateRange,
+    todayStart,
+    showDayEnd,
+  ]);
+
+  function initDataInfo(request: TrendRequest) {
+    const body = trendRequestBody(request);
+    void initCompareData(body);
+    const ticket = ++newestChart.current;
+    setChart({ status: 'loading' });
+    initChartData(body).then(
+      (reply) => {
+        if (mounted.current && ticket === newestChart.current) setChart({ status: 'done', reply });
+      },
+      () => {
+        if (mounted.current && ticket === newestChart.current) setChart({ status: 'failed' });
+      },
+    );
+  }
+
+  async function initCompareData(body: Record<string, unknown>) {
+    try {
+      const reply = await postReport(salesComparePath, body);
+      if (reply === null || reply === undefined || !mounted.current) return;
+      const info = replyObject(reply);
+      if (info === null) throw new Error('The comparison reply is no JSON object');
+      setCompareDataInfo(info);
+    } catch (error) {
+      AppLog.logError(String(error), { tag: 'getSalesDataInfoCompare' });
+    }
+  }
+
+  async function initChartData(body: Record<string, unknown>): Promise<unknown> {
+    try {
+      return await postReport(registerComparePath, body);
+    } catch (error) {
+      AppLog.logError(String(error), { tag: 'getRegisterCompareDataInfo' });
+      throw error;
+    }
+  }
+
+  const u = AppWindow.a;
+  const chartData = useMemo(
+    () =>
+      chart.status === 'done' && Array.isArray(chart.reply) ? prepareSalesChart(chart.reply) : null,
+    [chart],
+  );
+  let chartArea;
+  if (chart.status === 'loading') {
+    chartArea = (
+      <div
+        className="sale-trend__loading"
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: ThemeUtil.fontSize12,
+          color: theme.hintColor,
+        }}
+      >
+        {l10n.localizedValueForKey('正在加载...')}
+      </div>
+    );
+  } else if (chartData === null) {
+    chartArea = (
+      <div
+        className="sale-trend__empty"
+        style={{
+          marginTop: 2.67 * u,
+          paddingTop: 2 * u,
+          flex: 1,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        <NoRelatedRecords
+          size={{ width: 18.33 * u, fontSize: ThemeUtil.fontSize12, gap: ThemeUtil.vertical12 }}
+          tinted
+        />
+      </div>
+    );
+  } else {
+    chartArea = <SalesChartWidget datePickerType={datePickerType} {...chartData} />;
+  }
+
+  return (
+    <div
+      className="sale-trend"
+      style={{
+        marginTop: 2 * u,
+        height: 36.5 * u,
+        boxSizing: 'border-box',
+        padding: `${u}px ${ThemeUtil.horizontal12}px`,
+        background: theme.scaffoldBackgroundColor,
+        borderRadius: ThemeUtil.radius4,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        gap: u,
+      }}
+    >
+      <RealtimeSalesWidget dataInfo={compareDataInfo} datePickerType={datePickerType} />
+      {chartArea}
+    </div>
+  );
+}

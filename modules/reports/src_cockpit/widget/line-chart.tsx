@@ -1,0 +1,68 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import type { EChartsCoreOption } from 'echarts/core';
+import { AppLog } from '@pavo/app-base';
+
+type LineChartParts = typeof import('./line-chart-setup');
+type Chart = ReturnType<LineChartParts['init']>;
+
+let parts: Promise<LineChartParts> | undefined;
+
+/** Loads echarts once, in a chunk of its own; the trend section calls it when it opens. */
+export function loadLineChartParts(): Promise<LineChartParts> {
+  parts ??= import('./line-chart-setup').catch((error: unknown) => {
+    parts = undefined;
+    throw error;
+  });
+  return parts;
+}
+
+export interface LineChartHandle {
+  /** Marks the position `index` (the axis pointer and a dot on each line). */
+  showPosition(index: number): void;
+}
+
+export interface LineChartProps {
+  /** An echarts option; a new object is merged into the chart, so that its lines animate. */
+  option: EChartsCoreOption;
+  width: number;
+  height: number;
+}
+
+/** An echarts chart of a fixed size, drawn once its parts have loaded. */
+export const LineChart = forwardRef<LineChartHandle, LineChartProps>(function LineChart(
+  { option, width, height },
+  ref,
+) {
+  const box = useRef<HTMLDivElement>(null);
+  const chart = useRef<Chart | null>(null);
+  const latest = useRef(option);
+  latest.current = option;
+
+  useImperativeHandle(ref, () => ({
+    showPosition(index) {
+      chart.current?.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: index });
+    },
+  }));
+
+  useEffect(() => {
+    let live = true;
+    loadLineChartParts()
+      .then(({ init }) => {
+        if (!live || !box.current) return;
+        chart.current = init(box.current, undefined, { width, height });
+        chart.current.setOption(latest.current);
+      })
+      .catch((error: unknown) => AppLog.logError(error, { tag: 'line chart' }));
+    return () => {
+      live = false;
+      chart.current?.dispose();
+      chart.current = null;
+    };
+  }, [width, height]);
+
+  useEffect(() => {
+    chart.current?.setOption(option);
+  }, [option]);
+
+  return <div ref={box} className="line-chart" style={{ width, height }} />;
+});

@@ -1,0 +1,181 @@
+import { useMemo, useRef, useState, type PointerEvent } from 'react';
+import { AppEventBus, AppWindow, useLocalizations, useTheme } from '@pavo/app-base';
+import { ChartTouchEvent } from '../events/cockpit-events';
+import { DatePickerType } from '../utils/cockpit-date-util';
+import { ThemeUtil } from '../utils/theme-util';
+import { LineChart, type LineChartHandle } from './line-chart';
+import {
+  chartBoxUnits,
+  getCurTimeStr,
+  lastYearColor,
+  legendAt,
+  positionAt,
+  salesChartOption,
+  type SalesChartData,
+} from './sales-chart-data';
+
+export interface SalesChartWidgetProps extends SalesChartData {
+  datePickerType: DatePickerType | undefined;
+}
+
+interface Shown {
+  label: string;
+  thisYear: string;
+  lastYear: string;
+}
+
+function LegendItem({ color, label, value }: { color: string; label: string; value: string }) {
+  const theme = useTheme();
+  const u = AppWindow.a;
+  return (
+    <span
+      className="sales-chart__legend-item"
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 0.67 * u, marginLeft: 2 * u }}
+    >
+      <span style={{ width: 5, height: 5, borderRadius: '50%', background: color }} />
+      <span style={{ fontSize: 1.67 * u, color: theme.textTheme.bodyText1.color }}>
+        {`${label}: ${value}`}
+      </span>
+    </span>
+  );
+}
+
+/**
+ * Which drag the chart follows: one that starts on it and first moves sideways. A drag that
+ * first moves up or down is the page's scroll (the browser takes it and cancels the pointer).
+ */
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  horizontal: boolean;
+}
+
+/**
+ * This year's and last year's registered sales as two lines, with a legend of the touched
+ * period's values. A sideways drag moves the marker and tells the cockpit (`ChartTouchEvent`)
+ * so that its tabs stay put meanwhile.
+ */
+export function SalesChartWidget(props: SalesChartWidgetProps) {
+  const theme = useTheme();
+  const l10n = useLocalizations();
+  const u = AppWindow.a;
+  const initial = (): Shown => ({
+    label: props.initBarSpotX,
+    thisYear: props.initBarSpotY0,
+    lastYear: props.initBarSpotY1,
+  });
+  const [shown, setShown] = useState<Shown>(initial);
+  // A new label list (a new reply) starts from its first period again.
+  const [shownFor, setShownFor] = useState(props.spotsXList);
+  if (shownFor !== props.spotsXList) {
+    setShownFor(props.spotsXList);
+    setShown(initial());
+  }
+  const chart = useRef<LineChartHandle>(null);
+  const drag = useRef<Drag | null>(null);
+  const position = useRef(-1);
+
+  const { thisYearSpots, lastYearSpots, spotsXList, denominator, deviation } = props;
+  const accentColor = theme.accentColor;
+  const bodyColor = theme.textTheme.bodyText1.color;
+  const hintColor = theme.hintColor;
+  const option = useMemo(
+    () =>
+      salesChartOption(
+        { thisYearSpots, lastYearSpots, spotsXList, denominator, deviation },
+        { accentColor, bodyColor, hintColor, unit: u },
+      ),
+    [
+      thisYearSpots,
+      lastYearSpots,
+      spotsXList,
+      denominator,
+      deviation,
+      accentColor,
+      bodyColor,
+      hintColor,
+      u,
+    ],
+  );
+
+  const touch = (event: PointerEvent<HTMLDivElement>) => {
+    const left = event.currentTarget.getBoundingClientRect().left;
+    const next = positionAt(event.clientX - left, spotsXList.length, u);
+    if (next === position.current) return;
+    position.current = next;
+    chart.current?.showPosition(next);
+    setShown(legendAt(props, next));
+  };
+  const end = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    drag.current = null;
+    if (current.horizontal) AppEventBus.sendEvent(new ChartTouchEvent(false));
+  };
+
+  const width = chartBoxUnits.width * u;
+  const height = chartBoxUnits.height * u;
+  return (
+    <div className="sales-chart" style={{ display: 'flex', flexDirection: 'column' }}>
+      <div className="sales-chart__legend" style={{ display: 'flex', alignItems: 'center' }}>
+        <span
+          className="sales-chart__period"
+          style={{
+            marginLeft: 2 * u,
+            padding: `0 ${0.67 * u}px`,
+            background: theme.dividerColor,
+            borderRadius: ThemeUtil.radius4,
+            fontSize: ThemeUtil.fontSize12,
+            color: bodyColor,
+          }}
+        >
+          {l10n.localizedValueForKey(getCurTimeStr(props.datePickerType, shown.label))}
+        </span>
+        <LegendItem
+          color={accentColor}
+          label={l10n.localizedValueForKey('今年')}
+          value={shown.thisYear}
+        />
+        <LegendItem
+          color={lastYearColor}
+          label={l10n.localizedValueForKey('去年')}
+          value={shown.lastYear}
+        />
+      </div>
+      <div
+        className="sales-chart__box"
+        style={{ width, height, touchAction: 'pan-y', userSelect: 'none' }}
+        onPointerDown={(event) => {
+          // The chart's own drag: the tab pages beneath must not start a swipe with it.
+          event.stopPropagation();
+          drag.current = {
+            pointerId: event.pointerId,
+            startX: event.clientX,
+            startY: event.clientY,
+            horizontal: false,
+          };
+          touch(event);
+        }}
+        onPointerMove={(event) => {
+          const current = drag.current;
+          if (!current || current.pointerId !== event.pointerId) return;
+          event.stopPropagation();
+          if (!current.horizontal) {
+            const dx = Math.abs(event.clientX - current.startX);
+            const dy = Math.abs(event.clientY - current.startY);
+            if (dx === 0 || dx < dy) return;
+            current.horizontal = true;
+            event.currentTarget.setPointerCapture?.(event.pointerId);
+          }
+          AppEventBus.sendEvent(new ChartTouchEvent(true));
+          touch(event);
+        }}
+        onPointerUp={end}
+        onPointerCancel={end}
+      >
+        <LineChart ref={chart} option={option} width={width} height={height} />
+      </div>
+    </div>
+  );
+}
