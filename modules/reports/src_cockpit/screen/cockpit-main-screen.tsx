@@ -139,10 +139,14 @@ export function CockpitMainScreen({ menus = [] }: EmbeddedComponentProps) {
       .finally(() => {
         if (current) setPermissionDone(true);
       });
-    // A touch that ends while the page is gone is ignored; the same value changes nothing.
-    const cancelTouch = AppEventBus.eventBus.on(ChartTouchEvent, (event) =>
-      setIsChartTouching(event.isTouching),
-    );
+    // A touch that ends while the page is gone is ignored; the same value (every move of a
+    // drag repeats it) does not even reach React.
+    let touching = false;
+    const cancelTouch = AppEventBus.eventBus.on(ChartTouchEvent, (event) => {
+      if (event.isTouching === touching) return;
+      touching = event.isTouching;
+      setIsChartTouching(touching);
+    });
     return () => {
       current = false;
       mounted.current = false;

@@ -1,8 +1,9 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import type { EChartsCoreOption } from 'echarts/core';
 import { AppLog } from '@pavo/app-base';
+import type * as LineChartSetup from './line-chart-setup';
 
-type LineChartParts = typeof import('./line-chart-setup');
+type LineChartParts = typeof LineChartSetup;
 type Chart = ReturnType<LineChartParts['init']>;
 
 let parts: Promise<LineChartParts> | undefined;

@@ -1,15 +1,44 @@
 // @vitest-environment-options { "url": "http://localhost:5173/" }
-import { AnalyticsTracker, AppConfigurations, LocalAppModel, OpenPagesUtils } from '@pavo/app-base';
+import {
+  AnalyticsTracker,
+  AppConfigurations,
+  AppEventBus,
+  GlobalData,
+  LocalAppModel,
+  NetClient,
+  OpenPagesUtils,
+} from '@pavo/app-base';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChartTouchEvent, SalesRefreshEvent } from '../../events/cockpit-events';
 import { renderControlled, setUpCockpitTest } from '../../testing/cockpit-testing';
 import { argbColor } from '../../utils/cockpit-colors';
 import {
   periodRange,
   proxyPaths,
+  registerComparePath,
+  salesComparePath,
   salesDataPath,
   salesQueryPropertyPath,
 } from './purchase-sale-data';
+
+/** The echarts charts made while the trend is open, with what they were given. */
+const charts = vi.hoisted(() => ({
+  made: [] as { options: Record<string, unknown>[]; actions: Record<string, unknown>[] }[],
+}));
+vi.mock('../../widget/line-chart-setup', () => ({
+  init: () => {
+    const chart = {
+      options: [] as Record<string, unknown>[],
+      actions: [] as Record<string, unknown>[],
+      setOption: (option: Record<string, unknown>) => chart.options.push(option),
+      dispatchAction: (action: Record<string, unknown>) => chart.actions.push(action),
+      dispose: () => undefined,
+    };
+    charts.made.push(chart);
+    return chart;
+  },
+}));
 import { growthText } from '../../utils/cockpit-figures';
 import { PurchaseSaleInventoryScreen } from './purchase-sale-inventory-screen';
 
@@ -288,5 +317,200 @@ describe('the figures', () => {
     await showTab([]);
     expect(tab().querySelector('.psi-tab__agents')).toBeNull();
     expect(requests(proxyPaths[0])).toHaveLength(1);
+  });
+});
+
+describe('the trend', () => {
+  beforeEach(() => {
+    charts.made = [];
+  });
+  const trendBodies = (path: string) =>
+    requests(path).map((request) => request.body as Record<string, unknown>);
+  const trend = () => tab().querySelector('.sale-trend') as HTMLElement;
+  const header = () => screen.getByRole('button', { name: /同环比趋势/ });
+  const chartShown = () =>
+    vi.waitFor(() => expect(trend().querySelector('.sales-chart')).not.toBeNull());
+  const lastChart = () => charts.made.at(-1)!;
+
+  it('asks nothing while closed, and both trend figures with the sales’ server times at each opening', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 17, 10, 0));
+    GlobalData.accountInfoModel!.timeZoneDifference = 60;
+    await showTab([agentMenu], ['of-1']);
+    expect(requests(salesComparePath)).toEqual([]);
+    expect(requests(registerComparePath)).toEqual([]);
+
+    await tap(header());
+    await vi.waitFor(() => expect(requests(registerComparePath)).toHaveLength(1));
+    const sales = salesBodies()[0];
+    expect(sales.dateRange).toBe('2024-05-16 23:00:00 - 2024-05-17 23:00:00');
+    for (const path of [salesComparePath, registerComparePath]) {
+      expect(requests(path)[0].headers['app-name']).toBe('OSTREL-REPORT');
+      expect(Object.entries(trendBodies(path)[0])).toEqual([
+        ['dateType', 'day'],
+        ['notContainInOut', false],
+        ['productCategoryType', 'phone'],
+        ['dateRange', sales.dateRange],
+        ['todayStart', sales.todayStart],
+        ['showDayEnd', '2024-05-18'],
+        ['filterOfficeIdList', ['of-1']],
+      ]);
+    }
+    await chartShown();
+
+    await tap(header());
+    await vi.waitFor(() => expect(tab().querySelector('.sale-trend')).toBeNull());
+    await tap(header());
+    await vi.waitFor(() => expect(requests(registerComparePath)).toHaveLength(2));
+    expect(requests(salesComparePath)).toHaveLength(2);
+    // Opening and closing the trend does not ask the tab's own figures again.
+    expect(salesBodies()).toHaveLength(1);
+  });
+
+  it('asks the trend at once for "不含调入" and the sales after the quiet time, and on a pull to refresh', async () => {
+    await showTab();
+    await tap(header());
+    await chartShown();
+    const post = vi.spyOn(NetClient.getClient, 'post');
+    const posted = () => post.mock.calls.map(([url]) => new URL(String(url)).pathname);
+    await tap(screen.getByRole('checkbox', { name: '不含调入' }));
+    expect(posted()).toEqual([salesComparePath, registerComparePath]);
+    await vi.waitFor(() => expect(posted()).toContain(salesDataPath));
+    expect(posted().slice(0, 3)).toEqual([salesComparePath, registerComparePath, salesDataPath]);
+    expect(trendBodies(registerComparePath).at(-1)!.notContainInOut).toBe(true);
+    await loaded();
+
+    AppEventBus.sendEvent(new SalesRefreshEvent());
+    await vi.waitFor(() => expect(requests(registerComparePath)).toHaveLength(3));
+  });
+
+  it.each([
+    ['日', ['比昨日', '比去年同期']],
+    ['月', ['比上月', '比去年同期']],
+    ['年', ['比去年']],
+  ])('compares the period "%s" with %j', async (box, labels) => {
+    test.current.standIn.control.scriptReply('report', {
+      path: salesComparePath,
+      body: { compareToLast: '-2.5', compareToLastYear: 'x' },
+      times: 3,
+    });
+    await showTab();
+    await tap(header());
+    if (box !== '日') {
+      await tap(screen.getByRole('radio', { name: box }));
+      await vi.waitFor(() => expect(requests(salesComparePath)).toHaveLength(2));
+    }
+    await vi.waitFor(() =>
+      expect(trend().querySelector('.sale-trend__to-last')).toHaveTextContent('-2.5%'),
+    );
+    const lines = [...trend().querySelectorAll('.sale-trend__compare > span')];
+    expect(lines.map((line) => line.firstChild?.textContent)).toEqual(labels);
+    const last = trend().querySelector('.sale-trend__to-last span') as HTMLElement;
+    expect([last.textContent, last.style.color]).toEqual([' -2.5%', argbColor(0xff2bd181)]);
+    if (labels.length === 2) {
+      expect(trend().querySelector('.sale-trend__to-last-year')).toHaveTextContent('--.-%');
+    }
+  });
+
+  it('draws this year and last year, an empty reply as one point 0, and nothing for a reply that is no list', async () => {
+    test.current.standIn.control.scriptReply('report', {
+      path: registerComparePath,
+      body: [
+        { date: '01', thisYear: 1200, lastYear: 1000 },
+        { date: '02', thisYear: 1850, lastYear: 1500 },
+        { date: '03', thisYear: 900, lastYear: 700 },
+      ],
+    });
+    await showTab();
+    await tap(header());
+    await vi.waitFor(() => expect(lastChart()?.options).toHaveLength(1));
+    const [thisYear, lastYear] = lastChart().options[0].series as { data: number[] }[];
+    expect([thisYear.data, lastYear.data]).toEqual([
+      [12, 18.5, 9],
+      [10, 15, 7],
+    ]);
+    expect(trend().querySelector('.sales-chart__legend')).toHaveTextContent(
+      '01今年: 1200去年: 1000',
+    );
+
+    test.current.standIn.control.scriptReply('report', { path: registerComparePath, body: [] });
+    AppEventBus.sendEvent(new SalesRefreshEvent());
+    await vi.waitFor(() =>
+      expect(trend().querySelector('.sales-chart__legend')).toHaveTextContent('0今年: 0去年: 0'),
+    );
+
+    test.current.standIn.control.scriptReply('report', {
+      path: registerComparePath,
+      body: { a: 1 },
+    });
+    AppEventBus.sendEvent(new SalesRefreshEvent());
+    await vi.waitFor(() => expect(trend()).toHaveTextContent('暂无相关记录'));
+
+    test.current.standIn.control.scriptReply('report', {
+      path: registerComparePath,
+      status: 500,
+      body: {},
+    });
+    AppEventBus.sendEvent(new SalesRefreshEvent());
+    await vi.waitFor(() => expect(requests(registerComparePath)).toHaveLength(4));
+    await vi.waitFor(() => expect(trend().querySelector('.sale-trend__loading')).toBeNull());
+    expect(trend()).toHaveTextContent('暂无相关记录');
+  });
+
+  it('follows a sideways drag with the marker and the legend, and tells the cockpit while it lasts', async () => {
+    // A year of this year's months, last year's stopping after July.
+    const months = Array.from({ length: 12 }, (_, i) => ({
+      date: String(i + 1).padStart(2, '0'),
+      thisYear: 1000 + 111 * i,
+      ...(i < 7 ? { lastYear: 900 + 37 * i } : {}),
+    }));
+    test.current.standIn.control.scriptReply('report', {
+      path: registerComparePath,
+      body: months,
+      times: 'always',
+    });
+    await showTab();
+    await tap(screen.getByRole('radio', { name: '年' }));
+    await loaded();
+    await tap(header());
+    await vi.waitFor(() => expect(lastChart()?.options).toHaveLength(1));
+    const legend = () => trend().querySelector('.sales-chart__legend') as HTMLElement;
+    expect(legend()).toHaveTextContent('一月今年: 1000去年: 900');
+
+    const touches: boolean[] = [];
+    const stop = AppEventBus.eventBus.on(ChartTouchEvent, (event) =>
+      touches.push(event.isTouching),
+    );
+    const box = trend().querySelector('.sales-chart__box') as HTMLElement;
+    const u = 390 / 60;
+    const xOf = (position: number) => (4.67 + (position / 11) * (49.33 - 4.67 - 2)) * u;
+    const pointer = { pointerId: 1, clientY: 100 };
+    await act(async () => {
+      fireEvent.pointerDown(box, { ...pointer, clientX: xOf(0) });
+      for (const position of [1, 2, 3]) {
+        fireEvent.pointerMove(box, { ...pointer, clientX: xOf(position) });
+      }
+    });
+    expect(touches).toEqual([true, true, true]);
+    expect(legend()).toHaveTextContent('四月今年: 1333去年: 1011');
+    expect(lastChart().actions.at(-1)).toEqual({ type: 'showTip', seriesIndex: 0, dataIndex: 3 });
+
+    await act(async () => {
+      fireEvent.pointerMove(box, { ...pointer, clientX: xOf(10) });
+      fireEvent.pointerUp(box, { ...pointer, clientX: xOf(10) });
+    });
+    expect(touches).toEqual([true, true, true, true, false]);
+    // Last year has no November: its value reads "--"; the values stay after the finger lifts.
+    expect(legend()).toHaveTextContent('十一月今年: 2110去年: --');
+
+    // A drag that starts up or down is the page's scroll: no event, and the legend stays.
+    await act(async () => {
+      fireEvent.pointerDown(box, { ...pointer, pointerId: 2, clientX: xOf(10) });
+      fireEvent.pointerMove(box, { pointerId: 2, clientY: 140, clientX: xOf(10) + 2 });
+      fireEvent.pointerCancel(box, { pointerId: 2, clientY: 140, clientX: xOf(10) + 2 });
+    });
+    expect(touches).toHaveLength(5);
+    expect(legend()).toHaveTextContent('十一月今年: 2110去年: --');
+    stop();
   });
 });

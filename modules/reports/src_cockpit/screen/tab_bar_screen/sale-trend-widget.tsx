@@ -1,9 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   AppEventBus,
   AppLog,
   AppWindow,
+  ChangeNotifier,
   NoRelatedRecords,
+  useListenable,
   useLocalizations,
   useTheme,
 } from '@pavo/app-base';
@@ -65,41 +67,104 @@ export function RealtimeSalesWidget({
 type ChartState = { status: 'loading' } | { status: 'done'; reply: unknown } | { status: 'failed' };
 
 /**
+ * The trend's two loads: every comparison reply that arrives while the trend is open is shown,
+ * also a late one; the chart shows the newest request only.
+ */
+class SaleTrendData extends ChangeNotifier {
+  compareDataInfo: Record<string, unknown> | null = null;
+  chart: ChartState = { status: 'loading' };
+  private lastRequest: TrendRequest | null = null;
+  private newestChart = 0;
+  private mounted = true;
+  private cancelRefresh: () => void = () => undefined;
+
+  start(): void {
+    this.mounted = true;
+    this.cancelRefresh = AppEventBus.eventBus.on(SalesRefreshEvent, () => {
+      if (this.lastRequest) this.initDataInfo(this.lastRequest);
+    });
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.cancelRefresh();
+  }
+
+  initDataInfo(request: TrendRequest): void {
+    this.lastRequest = request;
+    const body = trendRequestBody(request);
+    void this.initCompareData(body);
+    const ticket = ++this.newestChart;
+    this.showChart({ status: 'loading' }, ticket);
+    this.initChartData(body).then(
+      (reply) => this.showChart({ status: 'done', reply }, ticket),
+      () => this.showChart({ status: 'failed' }, ticket),
+    );
+  }
+
+  private showChart(chart: ChartState, ticket: number): void {
+    if (!this.mounted || ticket !== this.newestChart) return;
+    this.chart = chart;
+    this.notifyListeners();
+  }
+
+  private async initCompareData(body: Record<string, unknown>): Promise<void> {
+    try {
+      const reply = await postReport(salesComparePath, body);
+      if (reply === null || reply === undefined || !this.mounted) return;
+      const info = replyObject(reply);
+      if (info === null) throw new Error('The comparison reply is no JSON object');
+      this.compareDataInfo = info;
+      this.notifyListeners();
+    } catch (error) {
+      AppLog.logError(String(error), { tag: 'getSalesDataInfoCompare' });
+    }
+  }
+
+  private async initChartData(body: Record<string, unknown>): Promise<unknown> {
+    try {
+      return await postReport(registerComparePath, body);
+    } catch (error) {
+      AppLog.logError(String(error), { tag: 'getRegisterCompareDataInfo' });
+      throw error;
+    }
+  }
+}
+
+/**
  * The open trend section: the comparison lines and the chart of this year's and last year's
  * registrations. Loads when it opens, on every changed argument and on a pull to refresh.
  */
 export function SaleTrendWidget(props: TrendRequest) {
   const l10n = useLocalizations();
   const theme = useTheme();
-  const [compareDataInfo, setCompareDataInfo] = useState<Record<string, unknown> | null>(null);
-  const [chart, setChart] = useState<ChartState>({ status: 'loading' });
-  const mounted = useRef(true);
-  const newestChart = useRef(0);
-  const latest = useRef(props);
-  latest.current = props;
+  const [data] = useState(() => new SaleTrendData());
+  useListenable(data);
+  const { compareDataInfo, chart } = data;
 
+  useEffect(() => {
+    data.start();
+    // The chart's code loads while the first replies are on their way.
+    loadLineChartParts().catch((error: unknown) => AppLog.logError(error, { tag: 'line chart' }));
+    return () => data.dispose();
+  }, [data]);
+
+  // Another value of any argument loads again (the organisation list compared by identity).
   const categoryKey = JSON.stringify(props.curCategory);
   const { datePickerType, notContainInOut, filterOfficeIdList, dateRange, todayStart, showDayEnd } =
     props;
-
   useEffect(() => {
-    mounted.current = true;
-    // The chart's code loads while the first replies are on their way.
-    loadLineChartParts().catch((error: unknown) => AppLog.logError(error, { tag: 'line chart' }));
-    const cancel = AppEventBus.eventBus.on(SalesRefreshEvent, () => initDataInfo(latest.current));
-    return () => {
-      mounted.current = false;
-      cancel();
-    };
-    // Set up once; the loads follow the arguments below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    initDataInfo(latest.current);
-    // Reloads for another value of any argument (the organisation list by identity).
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    data.initDataInfo({
+      datePickerType,
+      notContainInOut,
+      curCategory: JSON.parse(categoryKey) as Record<string, unknown>,
+      dateRange,
+      todayStart,
+      showDayEnd,
+      filterOfficeIdList,
+    });
   }, [
+    data,
     datePickerType,
     notContainInOut,
     filterOfficeIdList,
@@ -108,42 +173,6 @@ export function SaleTrendWidget(props: TrendRequest) {
     todayStart,
     showDayEnd,
   ]);
-
-  function initDataInfo(request: TrendRequest) {
-    const body = trendRequestBody(request);
-    void initCompareData(body);
-    const ticket = ++newestChart.current;
-    setChart({ status: 'loading' });
-    initChartData(body).then(
-      (reply) => {
-        if (mounted.current && ticket === newestChart.current) setChart({ status: 'done', reply });
-      },
-      () => {
-        if (mounted.current && ticket === newestChart.current) setChart({ status: 'failed' });
-      },
-    );
-  }
-
-  async function initCompareData(body: Record<string, unknown>) {
-    try {
-      const reply = await postReport(salesComparePath, body);
-      if (reply === null || reply === undefined || !mounted.current) return;
-      const info = replyObject(reply);
-      if (info === null) throw new Error('The comparison reply is no JSON object');
-      setCompareDataInfo(info);
-    } catch (error) {
-      AppLog.logError(String(error), { tag: 'getSalesDataInfoCompare' });
-    }
-  }
-
-  async function initChartData(body: Record<string, unknown>): Promise<unknown> {
-    try {
-      return await postReport(registerComparePath, body);
-    } catch (error) {
-      AppLog.logError(String(error), { tag: 'getRegisterCompareDataInfo' });
-      throw error;
-    }
-  }
 
   const u = AppWindow.a;
   const chartData = useMemo(
