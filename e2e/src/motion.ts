@@ -34,3 +34,31 @@ export async function pullDown(page: Page, scroller: Locator, canRelease: Locato
   await touch('touchEnd', null);
   await cdp.detach();
 }
+
+/**
+ * Drags a finger sideways across `target` at its middle height, from the fraction `from` of its
+ * width to `to`, in `steps` moves, and lifts it.
+ */
+export async function dragAcross(
+  page: Page,
+  target: Locator,
+  from: number,
+  to: number,
+  steps = 20,
+): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const xAt = (fraction: number) => box.x + box.width * fraction;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number | null) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === null ? [] : [{ x, y, id: 1 }],
+    });
+  await touch('touchStart', xAt(from));
+  for (let step = 1; step <= steps; step += 1) {
+    await touch('touchMove', xAt(from + ((to - from) * step) / steps));
+  }
+  await touch('touchEnd', null);
+  await cdp.detach();
+}

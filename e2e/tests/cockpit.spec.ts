@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
-import { pullDown, untilStill } from '../src/motion';
+import { dragAcross, pullDown, untilStill } from '../src/motion';
 import { homePath, openSignedOut, startedOn } from '../src/start';
 
 const managerToken = 'st-manager01-3c8e5b1d9a7f2e64';
@@ -204,7 +204,7 @@ test('the rank tab ranks the stores of a month by growth and its detail list scr
   expect(errors).toEqual([]);
 });
 
-test('the purchase-sale-inventory tab steps back, shows a month of a category and excludes transfers', async ({
+test('the purchase-sale-inventory tab steps back, shows a month of a category, follows a finger on its trend and excludes transfers', async ({
   page,
   standIn,
 }) => {
@@ -234,7 +234,35 @@ test('the purchase-sale-inventory tab steps back, shows a month of a category an
     .toBe('tablet');
   await expect(tab.locator('.psi-tab__loading')).toHaveCount(0);
 
+  // The trend: the month's days, drawn once echarts has loaded.
+  const trendCharts = async () =>
+    (await reportPaths(page, standIn.report)).filter((path) =>
+      path.endsWith('/getRegisterCompareDataInfo'),
+    ).length;
+  expect(await trendCharts()).toBe(0);
+  await tab.getByRole('button', { name: /同环比趋势/ }).tap();
+  const trend = tab.locator('.sale-trend');
+  await expect(trend.locator('.sale-trend__to-last')).toContainText('比上月');
+  await expect(trend.locator('.sales-chart canvas')).toBeVisible();
+  const period = trend.locator('.sales-chart__period');
+  const legend = trend.locator('.sales-chart__legend');
+  await expect(period).toHaveText('01');
+  await dragAcross(page, trend.locator('.sales-chart__box'), 0.2, 0.9);
+  await expect(period).not.toHaveText('01');
+  await expect(legend).toHaveText(/今年: \d+去年: (\d+|--)$/);
+  const touched = await period.textContent();
+  // The drag moved the chart's marker, not the cockpit's tab pages.
+  await expect(cockpit.getByRole('tab', { name: '进销存' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.locator('.adm-swiper-slide-active .psi-tab')).toBeVisible();
+  expect(Number(touched)).toBeGreaterThan(20);
+  await untilStill(trend);
+  await page.screenshot({ path: test.info().outputPath('cockpit-psi-trend.png') });
+
   await tab.getByRole('checkbox', { name: '不含调入' }).tap();
+  await expect.poll(trendCharts).toBe(2);
   await expect
     .poll(async () => (await salesBodies(page, standIn.report)).at(-1)?.notContainInOut)
     .toBe(true);

@@ -172,12 +172,15 @@ export function registerCockpitSales(app: FastifyInstance, ctx: ServiceContext):
     return labels.map((date, index) => {
       const entry: Record<string, unknown> = {
         date,
-        thisYear: (((seed + 7) * (index + 3)) % 40) * scale + 20 * scale,
+        thisYear: Math.round((40 + 12 * Math.sin(index / 2.5 + seed) + (index % 3) * 2) * scale),
       };
       const lastYearMissing =
         (kind === 'shortLastYear' && index >= labels.length - 5) ||
         (body.dateType === 'month' && labels.length === 29 && date === '29' && kind === null);
-      if (!lastYearMissing) entry.lastYear = (((seed + 3) * (index + 5)) % 40) * scale + 15 * scale;
+      if (!lastYearMissing)
+        entry.lastYear = Math.round(
+          (32 + 10 * Math.sin(index / 3 + seed / 2) + (index % 4)) * scale,
+        );
       return entry;
     });
   });

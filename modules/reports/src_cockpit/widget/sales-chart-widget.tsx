@@ -147,7 +147,7 @@ export function SalesChartWidget(props: SalesChartWidgetProps) {
         className="sales-chart__box"
         style={{ width, height, touchAction: 'pan-y', userSelect: 'none' }}
         onPointerDown={(event) => {
-          // The chart's own drag: the tab pages beneath must not start a swipe with it.
+          // The chart's own drag: the tab pages beneath must not start a swipe with a mouse.
           event.stopPropagation();
           drag.current = {
             pointerId: event.pointerId,
@@ -173,6 +173,11 @@ export function SalesChartWidget(props: SalesChartWidgetProps) {
         }}
         onPointerUp={end}
         onPointerCancel={end}
+        onTouchMove={(event) => {
+          // The tab pages follow a finger through touch events on the window: a sideways drag
+          // of the chart does not reach them. (Pointer events come first, so the drag is known.)
+          if (drag.current?.horizontal) event.stopPropagation();
+        }}
       >
         <LineChart ref={chart} option={option} width={width} height={height} />
       </div>
