@@ -14,7 +14,8 @@ import {
 import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
 import { renderNavigator } from '@pavo/app-base/navigator-testing';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import type { AdvertisingForm } from './screens/advertising-form-screen';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdvertisingMaterialApi } from './advertising-material-api';
 import { registerAdvertisingRoutes } from './advertising-routes';
@@ -351,14 +352,20 @@ describe('the request cards', () => {
     [6, 'notStart'],
     [undefined, 'notStart'],
   ])('opens a terminal statistics record of status %s as %s', async (status, expected) => {
-    const { container } = await show(
+    const { navigator } = await show(
       <MaterialListItemCard data={{ id: '7', name: '终端A', status, processStatus: '待审核' }} />,
     );
     expect(screen.queryByText('待审核')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: /终端A/ }));
-    await waitFor(() => expect(container.querySelector('[data-form="MaterialRW"]')).not.toBeNull());
-    const form = container.querySelector('[data-form="MaterialRW"]') as HTMLElement;
-    expect([form.dataset.type, form.dataset.status]).toEqual(['or', expected]);
+    await waitFor(() => expect(navigator.history).toHaveLength(2));
+    const form = navigator.history[1].page as ReactElement<AdvertisingForm>;
+    expect(form.props).toEqual({ form: 'MaterialRW', id: '7', type: 'or', status: expected });
+    // The form asks for the record it was opened for.
+    await waitFor(() =>
+      expect(
+        queries('/api/front/advertising/shopAttribute/getShopAttribute').map((r) => r.query),
+      ).toEqual([{ terminalId: '7' }]),
+    );
   });
 
   it('shows the ad date created and the order date modified, the amount and the status as sent', async () => {

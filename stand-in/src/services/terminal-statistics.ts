@@ -29,7 +29,7 @@ function recordOf(row: Row, position: number): Row {
     areaId: row.areaId,
     version: 3,
     extension: { checker: 'auto', tags: ['A', 'B'] },
-    shopMonthTotal: '50-100台',
+    shopMonthTotal: '100-300台',
     attachment: 'doc-material',
   };
   // The last of a task's rows was never counted: no rows at all.

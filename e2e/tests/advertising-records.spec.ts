@@ -62,3 +62,35 @@ test('a counter order opens from its list, shows more, copies its number and sho
   await expect(page.getByText('门店近1年柜台背板订单:')).toBeHidden();
   await expect(detail.locator('.ad-goods-detail__banner')).toBeVisible();
 });
+
+test('a terminal statistics record is edited, submitted and leaves its tab', async ({ page }) => {
+  await openMoreFunction(page, '终端统计');
+  const tabs = page.getByRole('tab');
+  await expect(tabs.first()).toHaveText('未开始');
+  const list = page.getByRole('list').first();
+  const cards = list.getByRole('listitem');
+  await expect(cards).toHaveCount(7);
+  await expect(cards.first()).toContainText('深圳华强北旗舰店终端统计');
+  await cards.first().getByRole('button').tap();
+
+  await expect(page.getByText('终端统计详情')).toBeVisible();
+  await page.getByRole('button', { name: '编辑' }).tap();
+  await expect(page.getByText('终端统计编辑')).toBeVisible();
+  const wall = page.getByRole('group', { name: '形象墙' });
+  await expect(wall).toHaveCount(2);
+  await wall.nth(1).getByRole('button', { name: '添加形象墙' }).tap();
+  await expect(wall).toHaveCount(3);
+  const panel = page.getByRole('group', { name: '背板' });
+  await panel.getByRole('button', { name: '+' }).tap();
+  await expect(panel.locator('.ad-material__count')).toHaveText('1');
+  await page.screenshot({ path: test.info().outputPath('terminal-statistics-edit.png') });
+
+  await page.getByRole('button', { name: '提交' }).tap();
+  await expect(page.getByText('确认提交吗?')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByText('终端统计编辑')).toBeHidden();
+  // The tab reloaded: the submitted record waits for approval now.
+  await expect(cards).toHaveCount(6);
+  await expect(cards.first()).toContainText('深圳福田体验店终端统计');
+  await page.screenshot({ path: test.info().outputPath('terminal-statistics-reloaded.png') });
+});
