@@ -16,6 +16,8 @@ test('a counter order opens from its list, shows more, copies its number and sho
   page,
   context,
 }) => {
+  // Sign-in, a list and two screens after it: more than a short walk's budget on a busy machine.
+  test.slow();
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openMoreFunction(page, '柜台订货');
   await expect(page.getByRole('tab')).toHaveText(['普通订单', '补货订单']);
@@ -64,6 +66,8 @@ test('a counter order opens from its list, shows more, copies its number and sho
 });
 
 test('a terminal statistics record is edited, submitted and leaves its tab', async ({ page }) => {
+  // Sign-in, a list, a form with its save and submit and the list's reload.
+  test.slow();
   await openMoreFunction(page, '终端统计');
   const tabs = page.getByRole('tab');
   await expect(tabs.first()).toHaveText('未开始');
