@@ -3,6 +3,18 @@ import type { ServiceContext } from '../context';
 import { requireAccount } from '../gateway';
 import { registerVisitResearch } from './visit-research';
 import { registerResearchStatistics } from './visit-research-statistics';
+import {
+  fixtureRecordDetail,
+  fixtureRecordEntries,
+  latestFixtureRecord,
+  monthKeyOf,
+  monthKeyOfRange,
+  savedRecordDetail,
+  savedRecordEntry,
+  type RecordTemplate,
+  type SavedVisitRecord,
+  type StoreDetailFixture,
+} from './visit-records';
 
 type Json = Record<string, unknown>;
 
@@ -39,16 +51,9 @@ interface VisitFixture {
   searchConditions: Json[];
   /** The form definition of every visit type (a tag per type), in an order other than shown. */
   recordForm: (Json & { id: string })[];
-}
-
-/** A saved visit record. */
-interface VisitRecord extends Json {
-  id: string;
-  shopId: string;
-  /** "yyyy-MM" of the visit. */
-  month: string;
-  visitDate: string;
-  body: Json;
+  /** The stores whose detail has fixture records, and how many each month has. */
+  storeDetails: Record<string, StoreDetailFixture>;
+  recordTemplate: RecordTemplate;
 }
 
 /** A visit plan as my visits lists it. */
@@ -229,8 +234,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const planRefused = ctx.state.define('visit.planRefused', () => false);
   const formRefused = ctx.state.define('visit.formRefused', () => false);
   const saveRefused = ctx.state.define('visit.saveRefused', () => false);
+  const recordRefused = ctx.state.define('visit.recordRefused', () => false);
   /** The saved visit records of every store. */
-  const records = ctx.state.define('visit.records', () => [] as VisitRecord[]);
+  const records = ctx.state.define('visit.records', () => [] as SavedVisitRecord[]);
+  ctx.defineScenario('visit-record-refused', () => recordRefused.set(true));
   ctx.defineScenario('visit-form-refused', () => formRefused.set(true));
   ctx.defineScenario('visit-save-refused', () => saveRefused.set(true));
   ctx.defineScenario('visit-plan-refused', () => planRefused.set(true));
@@ -420,6 +427,30 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     return envelope(fixture().searchConditions);
   });
 
+  /** The stores the account saved a visit for this month, first in its own store list. */
+  const visitedStores = (username: string): ListedStore[] => {
+    const month = monthKeyOf(ctx.now());
+    const shopIds = [
+      ...new Set(
+        records
+          .get()
+          .filter((record) => record.username === username && record.month === month)
+          .map((record) => record.shopId),
+      ),
+    ];
+    return shopIds.map((shopId) => {
+      const shop = shopOf(shopId);
+      return {
+        shopId,
+        shopName: String(shop?.shopName ?? shopId),
+        visitNotes: '本月已拜访',
+        visited: true,
+        visitTimes: savedOf(shopId).length,
+        labelValues: (shop?.labelValues as Json[] | undefined) ?? [],
+      };
+    });
+  };
+
   /** One page of a store list; 400 without the month or "pageNo". */
   const storePage = (
     request: FastifyRequest,
@@ -431,7 +462,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const pageNo = Number(asked.query.pageNo);
     if (!Number.isInteger(pageNo) || pageNo < 1)
       return reply.code(400).send({ code: '400', message: 'pageNo is required' });
-    const found = queriedStores(listedStores(prefix(asked.query)), asked.query);
+    const listed = prefix(asked.query);
+    const found = queriedStores(
+      [
+        ...(listed === 'store-own' ? visitedStores(asked.account.username) : []),
+        ...listedStores(listed),
+      ],
+      asked.query,
+    );
     return envelope({
       pageNo,
       totalPage: Math.ceil(found.length / pageSize),
@@ -457,11 +495,98 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       ids.includes(tag.id),
     );
 
+  /** The name of a store the service knows: a fixture store or one of the generated lists. */
+  const shopOf = (shopId: string): Json | undefined => {
+    const data = fixture();
+    const known = [...data.shops, ...data.depotShops].find((shop) => shop.shopId === shopId);
+    if (known) return { ...known, shopAddress: known.address };
+    const listed = /^(.+)-\d{2}$/.exec(shopId);
+    return listed ? listedStores(listed[1]).find((shop) => shop.shopId === shopId) : undefined;
+  };
+  const shopName = (shopId: string) => String(shopOf(shopId)?.shopName ?? '');
+
+  /** The saved records of a store, newest first. */
+  const savedOf = (shopId: string) =>
+    records
+      .get()
+      .filter((record) => record.shopId === shopId)
+      .sort((a, b) => b.visitDate.localeCompare(a.visitDate));
+
+  /** A store's records of a month: the saved ones, then the fixture's. */
+  const recordEntries = (shopId: string, month: string): Json[] => {
+    const data = fixture();
+    return [
+      ...savedOf(shopId)
+        .filter((record) => record.month === month)
+        .map((record) => savedRecordEntry(data.recordForm, record)),
+      ...fixtureRecordEntries(
+        data.recordTemplate,
+        data.storeDetails[shopId],
+        shopId,
+        month,
+        ctx.now(),
+      ),
+    ];
+  };
+
+  /** The detail of a record id, or null when no record has it. */
+  const recordDetail = (id: string): Json | null => {
+    const data = fixture();
+    const saved = records.get().find((record) => record.id === id);
+    if (saved) return savedRecordDetail(data.recordForm, saved);
+    return fixtureRecordDetail(data.recordTemplate, data.storeDetails, shopName, id, ctx.now());
+  };
+
+  app.get('/crm/visit/getShopInfoById', async (request, reply) => {
+    const asked = monthRequest(request, reply);
+    if (!asked) return reply;
+    const shopId = typeof asked.query.shopId === 'string' ? asked.query.shopId : '';
+    const shop = shopOf(shopId);
+    if (!shop) return { code: '1', message: '门店不存在' };
+    const data = fixture();
+    const detail = data.storeDetails[shopId];
+    const [latestSaved] = savedOf(shopId);
+    const visitDetail = latestSaved
+      ? savedRecordDetail(data.recordForm, latestSaved)
+      : latestFixtureRecord(data.recordTemplate, data.storeDetails, shopName, shopId, ctx.now());
+    const labelValues = detail?.labelValues ?? shop.labelValues;
+    return envelope({
+      shopId,
+      shopName: shop.shopName,
+      shopAddress: shop.shopAddress,
+      visitNotes: detail?.visitNotes ?? shop.visitNotes,
+      ...(labelValues === undefined ? {} : { labelValues }),
+      visitList: recordEntries(
+        shopId,
+        monthKeyOfRange(String(asked.query.startDate), String(asked.query.endDate)),
+      ),
+      ...(visitDetail ? { visitDetail } : {}),
+    });
+  });
+
+  app.get('/crm/visit/findVisitRecord', async (request, reply) => {
+    const asked = monthRequest(request, reply);
+    if (!asked) return reply;
+    const shopId = typeof asked.query.shopId === 'string' ? asked.query.shopId : '';
+    return envelope(
+      recordEntries(
+        shopId,
+        monthKeyOfRange(String(asked.query.startDate), String(asked.query.endDate)),
+      ),
+    );
+  });
+
   app.get('/crm/visit/getDetailById', async (request, reply) => {
     const account = requireAccount(ctx, request, reply);
     if (!account) return reply;
-    if (formRefused.get()) return { code: '1', message: '拜访计划不存在' };
     const id = (request.query as Json).id;
+    // A visit record's id, else a plan's (the record form loads its form by the plan).
+    const record = typeof id === 'string' ? recordDetail(id) : null;
+    if (record) {
+      if (recordRefused.get()) return { code: '1', message: '拜访记录不存在' };
+      return envelope(record);
+    }
+    if (formRefused.get()) return { code: '1', message: '拜访计划不存在' };
     const plan = plansFor(account.username).find((entry) => entry.id === id);
     if (!plan) return { code: '1', message: '拜访计划不存在' };
     return envelope({
@@ -497,12 +622,18 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const pad = (value: number) => String(value).padStart(2, '0');
     const date = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
     const list = records.get();
+    const person = account as typeof account & { officeName?: string };
     list.push({
       id: `record-${list.length + 1}`,
       shopId,
-      month: date.slice(0, 7),
+      month: monthKeyOf(now.getTime()),
       visitDate: `${date} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`,
       body: saved,
+      username: account.username,
+      accountName: account.name,
+      officeName: person.officeName ?? '',
+      shopName: plan?.shopName ?? shopName(shopId),
+      tagIds: plan?.tagIds ?? (isTextList(visitPlan?.tagIds) ? visitPlan.tagIds : []),
     });
     return envelope(null);
   });

@@ -1,0 +1,246 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  AppRoute,
+  AppWindow,
+  debugPrint,
+  useLocalizations,
+  type BuildContext,
+} from '@pavo/app-base';
+import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
+import { visitGet } from '../api/vcrm-request';
+import { VisitAppBar } from '../components/visit-app-bar';
+import { VisitPhotoGallery } from '../components/visit-image-grid';
+import { VisitRecordCard } from '../components/visit-record-card';
+import { VisitStarRating } from '../components/visit-star-rating';
+import { VisitSensorsData } from '../utils/visit-sensors-data';
+import { VisitTimezone } from '../utils/visit-timezone';
+import { VisitUtilities } from '../utils/visit-utilities';
+import { VisitTheme, themeGreen } from '../visit-theme';
+import { VisitStatefulPage } from './visit-stateful-page';
+
+export interface VisitStoresRecordDetailProps {
+  /** The id of the visit record shown. */
+  visitPlanId?: string;
+}
+
+/** The avatar text of an account name: the name itself up to two characters, else its last two. */
+export function avatarText(name: string): string {
+  const characters = [...name];
+  return characters.length <= 2 ? name : characters.slice(-2).join('');
+}
+
+/** A visit record's tags, put into display order in place; empty without a list. */
+export function sortedTags(record: JsonMap): unknown[] {
+  const tags = record.tagFormValue;
+  if (!Array.isArray(tags)) return [];
+  VisitUtilities.sortVisitRecordData(tags);
+  return tags;
+}
+
+function TopCard({ record, context }: { record: JsonMap | undefined; context: BuildContext }) {
+  const l10n = useLocalizations();
+  const unit = AppWindow.sharedInstance.a;
+  const margin = VisitTheme.margin;
+  const padding = VisitTheme.padding;
+  const accountName = record ? asText(record.accountName, '--') : '--';
+  const officeName = record ? asText(record.officeName, '--') : '--';
+  const visitDate = asText(record?.visitDate);
+  const time = visitDate === '' ? '' : (VisitTimezone.serverTextToLocal(visitDate) ?? '');
+  const light = VisitTheme.textStyle({
+    color: VisitTheme.lightColor,
+    fontSize: VisitTheme.smallFontSize,
+  });
+  const side = 7.67 * unit;
+  const normal = mapsIn(record?.tagFormValue).find((tag) => tag.tagEname === 'normal');
+  const stars = mapsIn(normal?.propertyList).filter((property) => property.type === 'star');
+  const openClockInPhoto = () => {
+    if (!record) return;
+    void context.navigator.push(
+      new AppRoute(
+        <VisitPhotoGallery
+          photoList={[
+            {
+              id: record.supplementImages ?? null,
+              zhName: l10n.localizedValueForKey('打卡照片'),
+            },
+          ]}
+          initialIndex={0}
+          photoKey="id"
+          textKey="zhName"
+        />,
+      ),
+    );
+  };
+  return (
+    <div
+      className="visit-record-top-card"
+      style={{
+        margin: 2 * margin,
+        padding,
+        background: VisitTheme.isDark ? '#1B1B1B' : '#FFFFFF',
+        borderRadius: padding,
+        boxShadow: `0 0 ${margin / 2}px 0 ${VisitTheme.shadowColor}`,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'stretch', gap: margin }}>
+        <span
+          className="visit-record-avatar"
+          aria-hidden
+          style={{
+            flex: 'none',
+            width: side,
+            height: side,
+            borderRadius: side,
+            background: themeGreen,
+            color: '#FFFFFF',
+            fontSize: VisitTheme.largeFontSize,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {avatarText(accountName)}
+        </span>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-evenly',
+          }}
+        >
+          <span className="visit-record-account">{accountName}</span>
+          <div style={{ display: 'flex', justifyContent: 'space-between', gap: margin }}>
+            <span className="visit-record-office" style={light}>
+              {officeName}
+            </span>
+            <span className="visit-record-time" style={light}>
+              {time}
+            </span>
+          </div>
+        </div>
+      </div>
+      <div
+        style={{
+          margin: `${2 * margin}px 0`,
+          display: 'flex',
+          alignItems: 'center',
+          gap: margin,
+        }}
+      >
+        <span className="visit-record-shop" style={{ flex: 1, minWidth: 0 }}>
+          {record ? asText(record.shopName, '--') : '--'}
+        </span>
+        <button
+          type="button"
+          onClick={openClockInPhoto}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            padding: 0,
+            color: themeGreen,
+            fontSize: VisitTheme.smallFontSize,
+          }}
+        >
+          {l10n.localizedValueForKey('打卡照片')}
+        </button>
+      </div>
+      {stars.map((property, index) => {
+        const name = l10n.localizedValueForKey(asText(property.zhName, '--'));
+        return (
+          <div
+            key={index}
+            role="group"
+            aria-label={name}
+            className="visit-record-star"
+            style={{ margin: `${margin}px 0` }}
+          >
+            <div
+              style={VisitTheme.textStyle({
+                color: VisitTheme.lightColor,
+                fontSize: VisitTheme.defaultFontSize,
+              })}
+            >
+              {name}
+            </div>
+            <div style={{ height: margin }} />
+            <VisitStarRating
+              starCount={typeof property.starCount === 'number' ? property.starCount : 5}
+              rating={typeof property.intValue === 'number' ? property.intValue : 0}
+              size={3.33 * unit}
+              spacing={2 * unit}
+              allowHalfRating={false}
+              enabled={false}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** One saved visit read-only: who, when, where, the clock-in photo, the stars and every tag. */
+export function VisitStoresRecordDetail({ visitPlanId }: VisitStoresRecordDetailProps) {
+  const l10n = useLocalizations();
+  const [isLoading, setLoading] = useState(true);
+  const [record, setRecord] = useState<JsonMap | undefined>(undefined);
+  const mounted = useRef(true);
+
+  const getDetailById = () =>
+    // A missing visit host fails inside the chain, like a failed request.
+    Promise.resolve()
+      .then(() => visitGet('/crm/visit/getDetailById', { id: visitPlanId }))
+      .then(
+        (reply) =>
+          isMap(reply.data) && reply.data.code === '0' && isMap(reply.data.data)
+            ? reply.data.data
+            : undefined,
+        (error: unknown) => {
+          debugPrint(`_getDetailById: ${error instanceof Error ? error.message : String(error)}`);
+          return undefined;
+        },
+      )
+      .then((data) => {
+        if (!mounted.current) return;
+        if (data) {
+          sortedTags(data);
+          setRecord(data);
+        }
+        setLoading(false);
+      });
+
+  const start = useEffectEvent(() => {
+    void getDetailById();
+    VisitSensorsData.trackPageView('拜访详情页');
+  });
+  useEffect(() => {
+    mounted.current = true;
+    start();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const tags = record ? mapsIn(record.tagFormValue) : [];
+  return (
+    <VisitStatefulPage
+      visibleLoading
+      isLoading={isLoading}
+      buildAppBar={() => <VisitAppBar title={l10n.localizedValueForKey('拜访详情')} />}
+      buildBody={(context) => (
+        <div className="visit-record-detail">
+          <TopCard record={record} context={context} />
+          {tags.map((tag, index) => (
+            <VisitRecordCard
+              key={index}
+              tag={tag}
+              variant="recordDetail"
+              visitDate={record?.visitDate}
+            />
+          ))}
+        </div>
+      )}
+    />
+  );
+}
