@@ -198,7 +198,7 @@ test('the shop guide plans two stores for next week, then clocks in at a plan wi
   fs.writeFileSync(test.info().outputPath('watermarked.png'), await picture.body());
 });
 
-test('the shop guide clocks in at a plan, fills the record form and lands on a fresh entry', async ({
+test('the shop guide clocks in at a plan, fills the record form, lands on a fresh entry and finds the visit in the store detail', async ({
   page,
   context,
 }) => {
@@ -260,6 +260,65 @@ test('the shop guide clocks in at a plan, fills the record form and lands on a f
   await expect(planHeading(page)).toHaveText(/拜访计划（4家）/);
   await expect(page.locator('.visit-success')).toHaveCount(0);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(['门店拜访']);
+
+  // The visited store leads the store list; its detail shows the visit just saved.
+  await planHeading(page).tap();
+  await page
+    .locator('.visit-stores-list .visit-store-tile')
+    .filter({ hasText: '上海南京东路体验店' })
+    .first()
+    .tap();
+  await expect(page.getByRole('heading', { level: 1, name: '门店详情' })).toBeVisible();
+  const detail = page.locator('.visit-stores-detail');
+  await expect(detail.locator('.visit-store-card-name')).toHaveText('上海南京东路体验店');
+  await expect(detail.locator('.visit-shop-label')).toHaveText(['旗舰店', 'A类']);
+  // The saved visit and the five of the stand-in this month: two pages with their dots.
+  await expect(detail.locator('[data-visit-page]')).toHaveCount(2);
+  await expect(detail.locator('.visit-dots > span')).toHaveCount(2);
+  await expect(detail.locator('.visit-record-card header > span:first-child')).toHaveText([
+    '常规拜访',
+    '巡店检查',
+    '数据采集',
+    '形象检查',
+  ]);
+  const normal = detail.locator('.visit-record-card').filter({ hasText: '巡店检查' });
+  await expect(normal.getByText('陈列整齐，导购熟悉新品')).toBeVisible();
+  await expect(normal.locator('[data-star="full"]')).toHaveCount(9);
+  await untilStill(detail);
+  await page.screenshot({ path: test.info().outputPath('visit-store-detail.png') });
+
+  const now = new Date();
+  const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  await detail.locator('.visit-month-button').tap();
+  const columns = page.locator('.adm-picker-view-column');
+  await expect(columns).toHaveCount(2);
+  if (previous.getFullYear() !== now.getFullYear())
+    await columns.nth(0).getByText(`${previous.getFullYear()}年`, { exact: true }).tap();
+  await columns
+    .nth(1)
+    .getByText(`${previous.getMonth() + 1}月`, { exact: true })
+    .tap();
+  await expect(
+    columns.nth(1).locator('.adm-picker-view-column-item[data-selected="true"]'),
+  ).toHaveText(`${previous.getMonth() + 1}月`);
+  await page.getByText('确定', { exact: true }).tap();
+  await expect(detail.locator('.visit-month-button')).toContainText(
+    `${previous.getFullYear()}年${previous.getMonth() + 1}月`,
+  );
+  // Nine records of that month: three pages.
+  await expect(detail.locator('[data-visit-page]')).toHaveCount(3);
+  await detail.locator('[data-visit-page="0"] .visit-record-row').first().tap();
+
+  await expect(page.getByRole('heading', { level: 1, name: '拜访详情' })).toBeVisible();
+  const recordCard = page.locator('.visit-record-top-card');
+  await expect(recordCard.locator('.visit-record-avatar')).toHaveText('导购');
+  await expect(recordCard.locator('.visit-record-shop')).toHaveText('上海南京东路体验店');
+  await expect(page.locator('.visit-record-detail .visit-record-card')).toHaveCount(4);
+  await untilStill(page.locator('.visit-record-detail'));
+  await page.screenshot({ path: test.info().outputPath('visit-record-detail.png') });
+  await recordCard.getByRole('button', { name: '打卡照片' }).tap();
+  await expect(page.getByRole('heading', { name: '预览（1/1）' })).toBeVisible();
+  await expect(page.locator('.visit-gallery').getByText('打卡照片')).toBeVisible();
 });
 
 test('the shop guide starts an unplanned visit and fills the regular and data pages', async ({

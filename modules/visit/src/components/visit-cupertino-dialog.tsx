@@ -124,10 +124,12 @@ function TextFieldContent({
 function MonthWheel({
   initialDate,
   earliestDate,
+  latestDate,
   onConfirm,
 }: {
   initialDate: Date;
   earliestDate: Date;
+  latestDate: Date;
   onConfirm: (date: Date) => void;
 }) {
   const { navigator } = useBuildContext();
@@ -141,7 +143,7 @@ function MonthWheel({
       getContainer={null}
       precision="month"
       min={earliestDate}
-      max={latestMonth}
+      max={latestDate}
       defaultValue={initialDate}
       confirmText={l10n.localizedValueForKey('确定')}
       cancelText={l10n.localizedValueForKey('取消')}
@@ -196,16 +198,22 @@ export class VisitCupertinoDialog {
     );
   }
 
-  /** The year and month wheel from `earliestDate` to January 2069; cancelling calls nothing. */
+  /** The year and month wheel from `earliestDate` to `latestDate` (January 2069); cancelling calls nothing. */
   static showDateTimeActionSheet(
     context: BuildContext,
     initialDate: Date,
     earliestDate: Date,
     onConfirm: (date: Date) => void,
+    latestDate: Date = latestMonth,
   ): void {
     void pushModal(
       context,
-      <MonthWheel initialDate={initialDate} earliestDate={earliestDate} onConfirm={onConfirm} />,
+      <MonthWheel
+        initialDate={initialDate}
+        earliestDate={earliestDate}
+        latestDate={latestDate}
+        onConfirm={onConfirm}
+      />,
     );
   }
 }

@@ -9,23 +9,37 @@ export interface VisitPagerProps<T> {
   /** A page's label, for screen readers: the page's number. */
   label: string;
   renderItem: (item: T, index: number) => ReactNode;
+  /** Rows a page: 3 when absent. */
+  rowsPerPage?: number;
+  /** The height of a row: 100 when absent. */
+  rowHeight?: number;
+  /** The strip of the dots: 20 high without insets when absent. */
+  dotsStyle?: CSSProperties;
 }
 
-const rowsPerPage = 3;
-const rowHeight = 100;
-
-/** The pages of a list of n rows, three a page: the last holds n mod 3 (3 when n is a multiple of 3). */
-export function pagesOf<T>(items: T[]): T[][] {
+/** The pages of a list of n rows: the last holds n mod rowsPerPage (rowsPerPage when that is 0). */
+export function pagesOf<T>(items: T[], rowsPerPage = 3): T[][] {
   const pages: T[][] = [];
   for (let start = 0; start < items.length; start += rowsPerPage)
     pages.push(items.slice(start, start + rowsPerPage));
   return pages;
 }
 
-/** Rows three a page on a horizontal pager, 300 high (100 a row below three), dots above three rows. */
-export function VisitPager<T>({ items, controller, label, renderItem }: VisitPagerProps<T>) {
+/**
+ * Rows on the pages of a horizontal pager (three a page, 100 high, unless told otherwise): as high
+ * as a full page, or as its rows below one page; dots when there is more than one page.
+ */
+export function VisitPager<T>({
+  items,
+  controller,
+  label,
+  renderItem,
+  rowsPerPage = 3,
+  rowHeight = 100,
+  dotsStyle,
+}: VisitPagerProps<T>) {
   const dragging = useRef(false);
-  const pages = pagesOf(items);
+  const pages = pagesOf(items, rowsPerPage);
   useEffect(() => {
     // A list that became shorter than the page shown rests on its last page.
     if (pages.length > 0 && controller.settledPage > pages.length - 1)
@@ -77,7 +91,13 @@ export function VisitPager<T>({ items, controller, label, renderItem }: VisitPag
       </div>
       {items.length > rowsPerPage ? (
         <div
-          style={{ height: 20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            height: 20,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            ...dotsStyle,
+          }}
         >
           <DotsIndicator controller={controller} itemCount={pages.length} />
         </div>

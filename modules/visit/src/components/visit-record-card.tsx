@@ -32,6 +32,16 @@ export interface VisitRecordCardProps {
   visitDate: unknown;
 }
 
+const missingName = '--';
+
+/** A display name from the server in the current language; a missing one is looked up as "--". */
+export function localizedName(
+  l10n: { localizedValueForKey: (key: string) => string },
+  name: unknown,
+): string {
+  return l10n.localizedValueForKey(asText(name, missingName));
+}
+
 /** A decimal fraction as a percentage with one decimal; missing, empty or no number counts as 0. */
 export function percentOfFraction(value: unknown): string {
   const text = value === undefined || value === null || value === '' ? '0' : String(value).trim();
@@ -108,7 +118,7 @@ function ImageBlock({
     <div
       key={index}
       role="group"
-      aria-label={l10n.localizedValueForKey(asText(property.zhName, '--'))}
+      aria-label={localizedName(l10n, property.zhName)}
       style={
         variant === 'storeDetail'
           ? { flex: 'none', width: 120, height: 120 }
@@ -117,7 +127,7 @@ function ImageBlock({
     >
       <VisitImageGrid
         netImageId={asText(property.strValue)}
-        text={l10n.localizedValueForKey(asText(property.zhName, '--'))}
+        text={localizedName(l10n, property.zhName)}
         onTapImage={() => open(index)}
       />
     </div>
@@ -195,7 +205,7 @@ function PropertyRow({
   visitDate: unknown;
 }) {
   const l10n = useLocalizations();
-  const name = l10n.localizedValueForKey(asText(property.zhName, '--'));
+  const name = localizedName(l10n, property.zhName);
   const label = <span style={VisitTheme.defaultTextStyle}>{name}</span>;
   const small = VisitTheme.smallDefaultTextStyle;
   const type = asText(property.type);
@@ -268,7 +278,7 @@ function PropertyRow({
                 paddingBottom: p / 2,
               }}
             >
-              <span style={small}>{l10n.localizedValueForKey(asText(entry.showName, '--'))}</span>
+              <span style={small}>{localizedName(l10n, entry.showName)}</span>
               <span style={small}>
                 {asText(entry.num) +
                   (entry.percentNum === undefined || entry.percentNum === null
@@ -312,9 +322,7 @@ export function VisitRecordCard({ tag, variant, visitDate }: VisitRecordCardProp
     color: VisitTheme.lightColor,
     fontSize: VisitTheme.smallFontSize,
   });
-  const tagName = (
-    <span style={header}>{l10n.localizedValueForKey(asText(map.tagName, '--'))}</span>
-  );
+  const tagName = <span style={header}>{localizedName(l10n, map.tagName)}</span>;
   const time =
     asText(visitDate) === '' ? '--' : (VisitTimezone.serverTextToLocal(asText(visitDate)) ?? '');
   return (

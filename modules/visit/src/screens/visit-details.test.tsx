@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { NetClient, setDebugLineSink } from '@pavo/app-base';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VisitRecordCard, type VisitRecordCardVariant } from '../components/visit-record-card';
 import { showVisitPage } from '../testing/visit-screen-test';
 import {
@@ -9,6 +10,7 @@ import {
   visitRequests,
   type VisitTest,
 } from '../testing/visit-test';
+import { VisitStoresDetail } from './visit-stores-detail';
 import { avatarText, VisitStoresRecordDetail } from './visit-stores-record-detail';
 
 let test: VisitTest;
@@ -282,5 +284,251 @@ describe('the record detail', () => {
     const before = test.navigator.history.length;
     fireEvent.click(screen.getByRole('button', { name: '打卡照片' }));
     expect(test.navigator.history.length).toBe(before);
+  });
+});
+
+describe('the store detail', () => {
+  /** The first of the month `back` months before the current one. */
+  const monthsAgo = (back: number) => {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth() - back, 1);
+  };
+  const key = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}`;
+  const label = (date: Date) => `${date.getFullYear()}年${date.getMonth() + 1}月`;
+  const monthButton = () => last('.visit-month-button')!;
+  const recordQueries = () =>
+    visitRequests(test, '/crm/visit/findVisitRecord').map((request) => request.query);
+
+  const showStore = async (shopId: string) => {
+    const view = await showVisitPage(
+      test,
+      <VisitStoresDetail key="storesDetail" shopId={shopId} />,
+    );
+    await idle();
+    return view;
+  };
+
+  /** Picks a month in the wheel and confirms it. */
+  const pickMonth = async (date: Date) => {
+    fireEvent.click(monthButton());
+    const column = async (index: number) =>
+      (await waitFor(() => {
+        const columns = document.querySelectorAll<HTMLElement>('.adm-picker-view-column');
+        expect(columns).toHaveLength(2);
+        return columns[index];
+      }))!;
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      for (const [index, text] of [
+        [0, `${date.getFullYear()}年`],
+        [1, `${date.getMonth() + 1}月`],
+      ] as const) {
+        fireEvent.click(within(await column(index)).getByText(text));
+        // The wheels hand their choice on after a moment, as after a real turn.
+        await act(() => vi.advanceTimersByTimeAsync(20));
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(document.querySelector('.adm-picker-view')).toBeNull());
+  };
+
+  /** The pager's height, its pages and its dots. */
+  const pager = () => {
+    const shown = last('.visit-stores-detail .visit-pager');
+    return shown
+      ? [
+          (shown.firstElementChild as HTMLElement).style.height,
+          shown.querySelectorAll('[data-visit-page]').length,
+          shown.querySelectorAll('.visit-dots > span').length,
+        ]
+      : null;
+  };
+  const rows = () =>
+    [...last('.visit-stores-detail')!.querySelectorAll('.visit-record-row')].map((row) => [
+      row.querySelector('.visit-record-row-title')?.textContent,
+      row.querySelector('.visit-record-row-time')?.textContent,
+    ]);
+
+  it('shows the card, the month and its records on pages of four, and the latest visit tag by tag', async () => {
+    await showStore('shop-001');
+    const query = visitRequests(test, '/crm/visit/getShopInfoById')[0].query;
+    expect(query).toEqual({
+      shopId: 'shop-001',
+      startDate: `${key(monthsAgo(0))}-01 00:00:00`,
+      endDate: `${key(monthsAgo(-1))}-01 00:00:00`,
+    });
+    expect(trackedEvents(test).map(([, properties]) => properties.page_title)).toContain(
+      '门店详情页',
+    );
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('门店详情');
+    expect(last('.visit-store-card-name')?.textContent).toBe('上海南京东路体验店');
+    expect(last('.visit-store-card-notes')?.textContent).toBe('本月已拜访');
+    expect(
+      [...document.querySelectorAll('.visit-shop-label')].map((chip) => chip.textContent),
+    ).toEqual(['旗舰店', 'A类']);
+    expect(monthButton().textContent).toContain(label(monthsAgo(0)));
+    expect(pager()).toEqual(['240px', 2, 2]);
+    const [first, second] = rows();
+    expect(first[0]).toBe('形象检查, 数据采集, 常规拜访, 巡店检查');
+    expect(second[0]).toBe('形象检查, 数据采集, 常规拜访');
+    expect(first[1]).toMatch(/^\d{1,2} 14:30$/);
+    const headers = [...document.querySelectorAll('.visit-record-card header')].map(
+      (header) => header.firstElementChild?.textContent,
+    );
+    expect(headers).toEqual(['常规拜访', '巡店检查', '数据采集', '形象检查']);
+    expect(last('.visit-record-card-time')?.textContent).toMatch(
+      new RegExp(`^${key(monthsAgo(0))}-\\d{2} 14:30:00$`),
+    );
+  });
+
+  it.each([
+    [3, ['60px', 1, 0]],
+    [2, ['240px', 1, 0]],
+    [1, ['240px', 3, 3]],
+  ])('pages the records of %i months ago as %j', async (back, shape) => {
+    await showStore('shop-001');
+    await pickMonth(monthsAgo(back));
+    expect(monthButton().textContent).toContain(label(monthsAgo(back)));
+    await idle();
+    expect(pager()).toEqual(shape);
+    expect(recordQueries().at(-1)).toEqual({
+      shopId: 'shop-001',
+      startDate: `${key(monthsAgo(back))}-01 00:00:00`,
+      endDate: `${key(monthsAgo(back - 1))}-01 00:00:00`,
+    });
+    if (back === 1) {
+      expect(rows()[0]).toEqual(['形象检查, 数据采集, 常规拜访, 巡店检查', '28 14:30']);
+      expect(rows().slice(7)).toEqual([
+        ['形象检查, 数据采集, 常规拜访, 巡店检查', ''],
+        ['--', '4 11:30'],
+      ]);
+    }
+  });
+
+  it('offers no month before January 2010 nor after the current one', async () => {
+    await showStore('shop-001');
+    fireEvent.click(monthButton());
+    await waitFor(() =>
+      expect(document.querySelectorAll('.adm-picker-view-column')).toHaveLength(2),
+    );
+    const items = (index: number) => {
+      const column = document.querySelectorAll('.adm-picker-view-column')[index];
+      return [...column.querySelectorAll('.adm-picker-view-column-item')].map(
+        (item) => item.textContent,
+      );
+    };
+    const now = new Date();
+    expect([items(0)[0], items(0).at(-1)]).toEqual(['2010年', `${now.getFullYear()}年`]);
+    expect(items(1).at(-1)).toBe(`${now.getMonth() + 1}月`);
+  });
+
+  it('says "没有拜访记录" for a month without records, and keeps the records shown when the month fails', async () => {
+    await showStore('shop-001');
+    test.standIn.control.scriptReply('visit', {
+      path: '/crm/visit/findVisitRecord',
+      status: 500,
+      body: {},
+    });
+    await pickMonth(monthsAgo(4));
+    await idle();
+    expect(monthButton().textContent).toContain(label(monthsAgo(4)));
+    expect(pager()).toEqual(['240px', 2, 2]);
+    await pickMonth(monthsAgo(4));
+    await idle();
+    expect(screen.getByText('没有拜访记录')).toBeInTheDocument();
+  });
+
+  it("shows only the second month's records when the first month's reply comes last", async () => {
+    const lines: string[] = [];
+    setDebugLineSink((line) => lines.push(line));
+    // The first month's reply is held until the second month's has been shown.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holding = true;
+    const interceptor = NetClient.getClient.interceptors.response.use(async (response) => {
+      if (holding && String(response.config.url).includes('/crm/visit/findVisitRecord')) {
+        holding = false;
+        await held;
+      }
+      return response;
+    });
+    try {
+      await showStore('shop-001');
+      await pickMonth(monthsAgo(1));
+      await pickMonth(monthsAgo(3));
+      await waitFor(() => expect(pager()).toEqual(['60px', 1, 0]));
+      release();
+      await waitFor(() => expect(lines.some((line) => line.includes('came too late'))).toBe(true));
+      await idle();
+      expect(monthButton().textContent).toContain(label(monthsAgo(3)));
+      expect(pager()).toEqual(['60px', 1, 0]);
+    } finally {
+      release();
+      NetClient.getClient.interceptors.response.eject(interceptor);
+      setDebugLineSink(null);
+    }
+  });
+
+  it('opens the record detail of a tapped record', async () => {
+    await showStore('shop-001');
+    fireEvent.click(document.querySelector('.visit-stores-detail .visit-record-row')!);
+    await waitFor(() =>
+      expect(visitRequests(test, '/crm/visit/getDetailById').map((r) => r.query.id)).toEqual([
+        fixtureRecordId(1),
+      ]),
+    );
+    expect(await screen.findByRole('heading', { level: 1, name: '拜访详情' })).toBeInTheDocument();
+  });
+
+  it('plans the store as a manager only once the store has arrived', async () => {
+    test.standIn.control.scriptReply('visit', {
+      path: '/crm/visit/getShopInfoById',
+      delayMs: 200,
+      body: {
+        code: '0',
+        data: {
+          shopId: 'shop-001',
+          shopName: '上海南京东路体验店',
+          shopAddress: '上海市黄浦区南京东路300号',
+        },
+      },
+    });
+    await showVisitPage(test, <VisitStoresDetail key="storesDetail" shopId="shop-001" />);
+    const before = test.navigator.history.length;
+    fireEvent.click(screen.getByRole('button', { name: '添加' }));
+    expect(test.navigator.history.length).toBe(before);
+    await idle();
+    fireEvent.click(screen.getByRole('button', { name: '添加' }));
+    const field = (await screen.findByLabelText('门店', { selector: 'input' })) as HTMLInputElement;
+    expect(field.value).toBe('上海南京东路体验店');
+    fireEvent.click(await screen.findByRole('button', { name: '巡店检查' }));
+    fireEvent.click(screen.getByRole('button', { name: '添加计划' }));
+    await waitFor(() => expect(visitRequests(test, '/crm/visit/saveVisitPlan')).toHaveLength(1));
+    expect(visitRequests(test, '/crm/visit/saveVisitPlan')[0].body).toMatchObject({
+      manager: true,
+      shopIds: ['shop-001'],
+    });
+  });
+
+  it.each([
+    ['shop-006', 'a store without labels: one empty cell', [null], 4],
+    ['shop-002', 'a label without text: "--"', ['授权店', '--'], 4],
+  ])('shows %s as %s', async (shopId, _name, labels, tagCount) => {
+    await showStore(shopId);
+    expect(
+      [...document.querySelectorAll('.visit-store-card-label-cell')].map(
+        (cell) => cell.querySelector('.visit-shop-label')?.textContent ?? null,
+      ),
+    ).toEqual(labels);
+    expect(document.querySelectorAll('.visit-record-card')).toHaveLength(tagCount);
+  });
+
+  it('shows only the card and the records of a store never visited', async () => {
+    await showStore('shop-003');
+    expect(document.querySelectorAll('.visit-record-card')).toHaveLength(0);
+    expect(screen.getByText('没有拜访记录')).toBeInTheDocument();
+    expect(last('.visit-store-card-name')?.textContent).toBe('杭州西湖银泰专柜');
   });
 });

@@ -9,7 +9,7 @@ import { VisitStoresLabel, type VisitSelectedMap } from '../components/visit-sto
 import { VisitTotalCard } from '../components/visit-total-card';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitTimezone } from '../utils/visit-timezone';
-import { visitFlows } from './visit-flows';
+import { openStoresDetail } from './visit-stores-detail';
 import { VisitStatefulPage } from './visit-stateful-page';
 import { openStoresList, useStorePages } from './visit-stores-list';
 
@@ -115,7 +115,7 @@ export function VisitShopPerson({ accountId, officeId, officeName }: VisitShopPe
                   <VisitStoreTile
                     key={`${String(store.shopId)}-${index}`}
                     store={store}
-                    onTap={() => visitFlows.openStoresDetail(buildContext, store.shopId)}
+                    onTap={() => openStoresDetail(buildContext, store.shopId)}
                   />
                 ))}
               </div>

@@ -17,7 +17,7 @@ import { VisitLabelSelectEvent } from '../event/visit-events';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitTimezone } from '../utils/visit-timezone';
 import { VisitTheme, themeGreen } from '../visit-theme';
-import { visitFlows } from './visit-flows';
+import { openStoresDetail } from './visit-stores-detail';
 import { VisitStatefulPage } from './visit-stateful-page';
 
 export interface VisitStoresListProps {
@@ -265,7 +265,7 @@ export function VisitStoresList({ officeId, visitCode }: VisitStoresListProps) {
                 <VisitStoreTile
                   key={`${String(store.shopId)}-${index}`}
                   store={store}
-                  onTap={() => visitFlows.openStoresDetail(buildContext, store.shopId)}
+                  onTap={() => openStoresDetail(buildContext, store.shopId)}
                 />
               ))}
             </div>

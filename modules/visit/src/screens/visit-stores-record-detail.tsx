@@ -10,7 +10,7 @@ import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
 import { visitGet } from '../api/vcrm-request';
 import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitPhotoGallery } from '../components/visit-image-grid';
-import { VisitRecordCard } from '../components/visit-record-card';
+import { localizedName, VisitRecordCard } from '../components/visit-record-card';
 import { VisitStarRating } from '../components/visit-star-rating';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitTimezone } from '../utils/visit-timezone';
@@ -147,7 +147,7 @@ function TopCard({ record, context }: { record: JsonMap | undefined; context: Bu
         </button>
       </div>
       {stars.map((property, index) => {
-        const name = l10n.localizedValueForKey(asText(property.zhName, '--'));
+        const name = localizedName(l10n, property.zhName);
         return (
           <div
             key={index}

@@ -1,0 +1,381 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { AppRoute, debugPrint, useLocalizations, type BuildContext } from '@pavo/app-base';
+import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
+import { visitGet } from '../api/vcrm-request';
+import { PageController } from '../components/page-controller';
+import { VisitAppBar } from '../components/visit-app-bar';
+import { VisitCupertinoDialog } from '../components/visit-cupertino-dialog';
+import { VisitPager } from '../components/visit-pager';
+import { localizedName, VisitRecordCard } from '../components/visit-record-card';
+import { VisitSensorsData } from '../utils/visit-sensors-data';
+import { VisitTimezone } from '../utils/visit-timezone';
+import { VisitUtilities } from '../utils/visit-utilities';
+import { localText, yearMonth } from '../utils/visit-week';
+import { VisitTheme, themeGreen } from '../visit-theme';
+import { useVisitPageState, VisitStatefulPage } from './visit-stateful-page';
+import { VisitStoresAddPlan } from './visit-stores-add-plan';
+import { VisitStoresRecordDetail } from './visit-stores-record-detail';
+
+export interface VisitStoresDetailProps {
+  /** The "shopId" of the store row tapped. */
+  shopId?: string;
+  /** Handed to the plan screen as `manager`; true unless the opener says otherwise. */
+  manager?: boolean;
+}
+
+/** The earliest month the month wheel offers. */
+const earliestMonth = new Date(2010, 0, 1);
+
+/** "yyyy-MM" of a date in the device's time zone: which month a request or reply is for. */
+const monthKey = (date: Date) => localText(date, 'yyyy-MM');
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** A record row's time: the local day of the month and "HH:mm" ("5 14:30"); "" without a date. */
+export function recordRowTime(visitDate: unknown): string {
+  const text = asText(visitDate);
+  const local = text === '' ? '' : (VisitTimezone.serverTextToLocal(text) ?? '');
+  return local === '' ? '' : `${Number(local.slice(8, 10))} ${local.slice(11, 16)}`;
+}
+
+function ShopLabel({ text }: { text: string }) {
+  return (
+    <span
+      className="visit-shop-label"
+      style={{
+        display: 'block',
+        boxSizing: 'border-box',
+        height: 20,
+        lineHeight: '20px',
+        margin: '0 4px',
+        padding: '0 4px',
+        background: '#FFCB1B',
+        borderRadius: 4,
+        textAlign: 'center',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        ...VisitTheme.whiteTextStyle,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+function TopCard({ shopInfo, onAdd }: { shopInfo: JsonMap | undefined; onAdd: () => void }) {
+  const l10n = useLocalizations();
+  // No cell before the store arrives; one empty cell for a store without labels.
+  const labels = shopInfo
+    ? Array.isArray(shopInfo.labelValues)
+      ? shopInfo.labelValues.map((label) => (isMap(label) ? asText(label.labelValue, '--') : '--'))
+      : [null]
+    : [];
+  return (
+    <div
+      className="visit-store-card"
+      style={{
+        margin: '16px 16px 8px',
+        padding: '24px 8px',
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 8,
+        background: VisitTheme.isDark ? '#1B1B1B' : '#FFFFFF',
+        borderRadius: 8,
+        boxShadow: `0 0 8px 0 ${VisitTheme.hintColor}`,
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div
+          className="visit-store-card-name"
+          style={{
+            ...VisitTheme.defaultTextStyle,
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {asText(shopInfo?.shopName)}
+        </div>
+        <div style={{ height: 8 }} />
+        <div className="visit-store-card-notes" style={VisitTheme.textStyle({ color: themeGreen })}>
+          {asText(shopInfo?.visitNotes)}
+        </div>
+        <div style={{ height: 16 }} />
+        <div
+          className="visit-store-card-labels"
+          style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: 8 }}
+        >
+          {labels.map((label, index) => (
+            <div key={index} className="visit-store-card-label-cell" style={{ aspectRatio: '3' }}>
+              {label === null ? null : <ShopLabel text={label} />}
+            </div>
+          ))}
+        </div>
+      </div>
+      <button
+        type="button"
+        className="visit-store-card-add"
+        onClick={onAdd}
+        style={{
+          flex: 'none',
+          border: 'none',
+          borderRadius: 4,
+          padding: '6px 16px',
+          background: themeGreen,
+          color: '#FFFFFF',
+          fontSize: VisitTheme.defaultFontSize,
+        }}
+      >
+        {l10n.localizedValueForKey('添加')}
+      </button>
+    </div>
+  );
+}
+
+function RecordRow({ record, onTap }: { record: JsonMap; onTap: () => void }) {
+  const l10n = useLocalizations();
+  const title = Array.isArray(record.formTags)
+    ? record.formTags.map((tag) => localizedName(l10n, tag)).join(', ')
+    : '--';
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="visit-record-row"
+      onClick={onTap}
+      style={{
+        boxSizing: 'border-box',
+        height: 60,
+        display: 'flex',
+        alignItems: 'center',
+        padding: `0 ${2 * VisitTheme.padding}px`,
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div
+          className="visit-record-row-title"
+          style={{
+            ...VisitTheme.smallHintTextStyle,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {title}
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+          <span className="visit-record-row-name" style={VisitTheme.largeDefaultTextStyle}>
+            {asText(record.visitName, '--')}
+          </span>
+          <span className="visit-record-row-time" style={VisitTheme.largeDefaultTextStyle}>
+            {recordRowTime(record.visitDate)}
+          </span>
+        </div>
+      </div>
+      <span aria-hidden style={{ marginLeft: 50, color: VisitTheme.hintColor, fontSize: 20 }}>
+        ›
+      </span>
+    </div>
+  );
+}
+
+/** One store: its card with the plan button, its visits of a chosen month, its latest visit. */
+export function VisitStoresDetail({ shopId, manager = true }: VisitStoresDetailProps) {
+  const l10n = useLocalizations();
+  const page = useVisitPageState();
+  const [controller] = useState(() => new PageController(0));
+  const [selectedMonth, setSelectedMonth] = useState(() => new Date());
+  const [shopInfo, setShopInfo] = useState<JsonMap | undefined>(undefined);
+  const [records, setRecords] = useState<JsonMap[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const mounted = useRef(true);
+  // The month whose records the list may show, and the requests still running.
+  const shownMonth = useRef(monthKey(selectedMonth));
+  const running = useRef(0);
+
+  const request = <T,>(load: () => Promise<T>): Promise<T> => {
+    running.current += 1;
+    if (mounted.current) setLoading(true);
+    // A missing visit host fails inside the chain, like a failed request.
+    return Promise.resolve()
+      .then(load)
+      .finally(() => {
+        running.current -= 1;
+        if (mounted.current) setLoading(running.current > 0);
+      });
+  };
+
+  const getShopInfoById = () => {
+    const now = new Date();
+    return request(async () => {
+      const reply = await visitGet('/crm/visit/getShopInfoById', {
+        shopId: shopId ?? '',
+        ...VisitTimezone.monthQuery(now),
+      });
+      const body = reply.data;
+      if (!isMap(body) || body.code !== '0' || !mounted.current) return;
+      const data = isMap(body.data) ? body.data : undefined;
+      if (data && isMap(data.visitDetail) && Array.isArray(data.visitDetail.tagFormValue))
+        VisitUtilities.sortVisitRecordData(data.visitDetail.tagFormValue);
+      setShopInfo(data);
+      // The current month's records, unless another month is chosen meanwhile.
+      if (shownMonth.current === monthKey(now)) setRecords(mapsIn(data?.visitList));
+    }).catch((error: unknown) => debugPrint(`error: ${errorText(error)}`));
+  };
+
+  const findVisitRecord = (month: Date) =>
+    request(async () => {
+      const reply = await visitGet('/crm/visit/findVisitRecord', {
+        shopId: shopId ?? '',
+        ...VisitTimezone.monthQuery(month),
+      });
+      if (!mounted.current) return;
+      // A reply for a month the user has left is dropped.
+      if (shownMonth.current !== monthKey(month)) {
+        debugPrint(`findVisitRecord: the records of ${monthKey(month)} came too late`);
+        return;
+      }
+      setRecords(mapsIn(isMap(reply.data) ? reply.data.data : undefined));
+    }).catch((error: unknown) => debugPrint(`error: ${errorText(error)}`));
+
+  const start = useEffectEvent(() => {
+    void getShopInfoById();
+    VisitSensorsData.trackPageView('门店详情页');
+  });
+  useEffect(() => {
+    mounted.current = true;
+    start();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleAddPlan = (context: BuildContext) => {
+    if (!shopInfo) return;
+    void context.navigator.push(
+      new AppRoute(
+        <VisitStoresAddPlan
+          key="addPlan"
+          manager={manager}
+          shopItem={{
+            shopId: asText(shopInfo.shopId),
+            shopName: asText(shopInfo.shopName),
+            address: asText(shopInfo.shopAddress),
+          }}
+        />,
+        { transition: 'none' },
+      ),
+    );
+  };
+
+  const showDateWidget = (context: BuildContext) =>
+    VisitCupertinoDialog.showDateTimeActionSheet(
+      context,
+      selectedMonth,
+      earliestMonth,
+      (picked) => {
+        shownMonth.current = monthKey(picked);
+        setSelectedMonth(picked);
+        void findVisitRecord(picked);
+      },
+      new Date(),
+    );
+
+  const openRecord = (context: BuildContext, record: JsonMap) =>
+    void context.navigator.push(
+      new AppRoute(
+        <VisitStoresRecordDetail
+          key="recordDetail"
+          visitPlanId={
+            record.id === undefined || record.id === null ? undefined : asText(record.id)
+          }
+        />,
+      ),
+    );
+
+  const visitDetail = isMap(shopInfo?.visitDetail) ? shopInfo.visitDetail : undefined;
+  const tags = mapsIn(visitDetail?.tagFormValue);
+  return (
+    <VisitStatefulPage
+      visibleLoading
+      isLoading={isLoading}
+      buildAppBar={() => <VisitAppBar title={page.getLocalizedTextForKey('门店详情')} />}
+      buildBody={(context) => (
+        <div className="visit-stores-detail">
+          <TopCard shopInfo={shopInfo} onAdd={() => handleAddPlan(context)} />
+          <section className="visit-stores-detail-records">
+            <button
+              type="button"
+              className="visit-month-button"
+              onClick={() => showDateWidget(context)}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 4,
+                border: 'none',
+                background: 'none',
+                padding: `8px ${2 * VisitTheme.padding}px`,
+                ...VisitTheme.smallDefaultTextStyle,
+              }}
+            >
+              {yearMonth(selectedMonth, page.locale)}
+              <span aria-hidden style={{ color: VisitTheme.hintColor }}>
+                ▾
+              </span>
+            </button>
+            {records.length === 0 ? (
+              <div
+                style={{
+                  margin: 2 * VisitTheme.margin,
+                  textAlign: 'center',
+                  ...VisitTheme.hintTextStyle,
+                }}
+              >
+                {l10n.localizedValueForKey('没有拜访记录')}
+              </div>
+            ) : (
+              <VisitPager
+                items={records}
+                controller={controller}
+                label={yearMonth(selectedMonth, page.locale)}
+                rowsPerPage={4}
+                rowHeight={60}
+                dotsStyle={{ marginTop: 4, marginBottom: 8 }}
+                renderItem={(record, index) => (
+                  <RecordRow
+                    key={`${asText(record.id)}-${index}`}
+                    record={record}
+                    onTap={() => openRecord(context, record)}
+                  />
+                )}
+              />
+            )}
+          </section>
+          {tags.map((tag, index) => (
+            <VisitRecordCard
+              key={index}
+              tag={tag}
+              variant="storeDetail"
+              visitDate={visitDetail?.visitDate}
+            />
+          ))}
+        </div>
+      )}
+    />
+  );
+}
+
+/** Opens the detail of a store row's store (key "storesDetail"). */
+export function openStoresDetail(context: BuildContext, shopId: unknown): void {
+  void context.navigator.push(
+    new AppRoute(
+      <VisitStoresDetail
+        key="storesDetail"
+        shopId={shopId === undefined || shopId === null ? undefined : asText(shopId)}
+      />,
+    ),
+  );
+}
