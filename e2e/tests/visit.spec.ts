@@ -202,6 +202,8 @@ test('the shop guide clocks in at a plan, fills the record form, lands on a fres
   page,
   context,
 }) => {
+  // The whole road of a visit and back through the store detail.
+  test.slow();
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 31.2397, longitude: 121.4998 });
   await openVisitsAs(page, guideToken);

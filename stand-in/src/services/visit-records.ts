@@ -215,11 +215,12 @@ export function savedRecordTags(form: (Json & { id: string })[], record: SavedVi
     .map((tag) => ({
       tagEname: tag.name,
       tagName: tag.zhName,
-      propertyList: (Array.isArray(tag.propertyList) ? (tag.propertyList as Json[]) : []).map(
+      // Only what the form sent is stored (brands the user did not add are not).
+      propertyList: (Array.isArray(tag.propertyList) ? (tag.propertyList as Json[]) : []).flatMap(
         (property) => {
           const { id, name, zhName, type } = property;
           const answer = saved.find((entry) => entry.propertyId === id);
-          return { id, name, zhName, type, ...storedValues(property, answer) };
+          return answer ? [{ id, name, zhName, type, ...storedValues(property, answer) }] : [];
         },
       ),
     }));
