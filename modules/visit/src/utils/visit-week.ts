@@ -37,40 +37,30 @@ export function localText(date: Date, pattern = 'yyyy-MM-dd HH:mm:ss'): string {
   return format(TimezoneUtils.deviceDate(date), pattern);
 }
 
+/**
+ * The date in the device's zone with `options` in the locale `tag` ("zh_CN" or "zh-CN"); in
+ * zh-CN for a tag the platform does not know.
+ */
+function formatInLocale(date: Date, tag: string, options: Intl.DateTimeFormatOptions): string {
+  const inZone = { ...options, timeZone: TimezoneUtils.deviceDate(date).timeZone };
+  try {
+    return new Intl.DateTimeFormat(tag.replace('_', '-'), inZone).format(date);
+  } catch {
+    return new Intl.DateTimeFormat('zh-CN', inZone).format(date);
+  }
+}
+
 /** "3月9日" in zh-CN, "Mar 9" in en-US: the pattern "MMMd" in the locale `tag`. */
 export function monthDay(date: Date, tag: string): string {
-  const options = {
-    month: 'short',
-    day: 'numeric',
-    timeZone: TimezoneUtils.deviceDate(date).timeZone,
-  } as const;
-  try {
-    return new Intl.DateTimeFormat(tag, options).format(date);
-  } catch {
-    return new Intl.DateTimeFormat('zh-CN', options).format(date);
-  }
+  return formatInLocale(date, tag, { month: 'short', day: 'numeric' });
 }
 
 /** "2026年12月" in zh-CN, "Dec 2026" in en-US: the pattern "yMMM" in the locale `tag`. */
 export function yearMonth(date: Date, tag: string): string {
-  const options = {
-    year: 'numeric',
-    month: 'short',
-    timeZone: TimezoneUtils.deviceDate(date).timeZone,
-  } as const;
-  try {
-    return new Intl.DateTimeFormat(tag.replace('_', '-'), options).format(date);
-  } catch {
-    return new Intl.DateTimeFormat('zh-CN', options).format(date);
-  }
+  return formatInLocale(date, tag, { year: 'numeric', month: 'short' });
 }
 
-/** "12月" in zh-CN, "Dec" in en-US: the pattern "MMM" in the locale `tag` ("zh_CN" or "zh-CN"). */
+/** "12月" in zh-CN, "Dec" in en-US: the pattern "MMM" in the locale `tag`. */
 export function shortMonth(date: Date, tag: string): string {
-  const options = { month: 'short', timeZone: TimezoneUtils.deviceDate(date).timeZone } as const;
-  try {
-    return new Intl.DateTimeFormat(tag.replace('_', '-'), options).format(date);
-  } catch {
-    return new Intl.DateTimeFormat('zh-CN', options).format(date);
-  }
+  return formatInLocale(date, tag, { month: 'short' });
 }
