@@ -87,7 +87,11 @@ describe('the research statistics of the stand-in', () => {
       content: Record<string, unknown>[];
     };
     expect(history.total).toBe(27);
-    expect(history.content[0]).toMatchObject({ depotName: '南京新街口体验店', status: '正常营业' });
+    expect(history.content[0]).toMatchObject({
+      depotName: '南京新街口体验店',
+      status: '正常营业',
+      createdDate: expect.stringMatching(new RegExp(`^${thisMonth}-\\d{2} `)),
+    });
     expect((await post('getCollAndTotalNum', { month, officeIds: [] })).body.data).toEqual({
       collectionDepot: 13,
       totalDepot: 40,

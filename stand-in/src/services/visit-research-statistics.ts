@@ -99,7 +99,8 @@ function monthOf(epochMs: number, shift = 0): string {
  * The fixture months: this month and the month before hold records; every other month is
  * empty. This month: stores 1 to 12 swept, 13 to 37 unswept (25, two pages), 38 to 40 counted
  * but not yet to sweep; a history of 26 sweeps (two pages, the second sharing a day with the
- * first, its last record without "createdDate"); 8 non-cooperating records.
+ * first, its last record without "createdDate"); 8 non-cooperating records. The month before:
+ * 30 swept, stores 13 to 22 unswept, 30 sweeps and 3 non-cooperating records.
  */
 function fixtureMonth(research: ResearchFixture, month: string, current: string, previous: string) {
   const stores = cooperatingStores(research);
@@ -114,8 +115,8 @@ function fixtureMonth(research: ResearchFixture, month: string, current: string,
   if (month === previous)
     return {
       stores,
-      swept: stores.slice(0, 30),
-      unswept: stores.slice(30, 37),
+      swept: [...stores.slice(0, 12), ...stores.slice(22)],
+      unswept: stores.slice(12, 22),
       history: 30,
       other: 3,
     };
@@ -243,7 +244,11 @@ function detailOfSubmission(research: ResearchFixture, body: Json): Json {
     'backSize',
   ])
     if (image[key] !== undefined) shopImageVO[key] = image[key];
-  if (pictures) shopImageVO.shopImagePictureVOs = pictures;
+  if (pictures)
+    shopImageVO.shopImagePictureVOs = pictures.map((picture) => ({
+      ...picture,
+      pictureType: describe(research, 'picture_type', picture.pictureType) || picture.pictureType,
+    }));
   return {
     shopBasicVO,
     shopBrandGuideVOList: guides.map((guide) => ({
@@ -375,13 +380,11 @@ export function registerResearchStatistics(app: FastifyInstance, ctx: ServiceCon
   const inOffices = (officeIds: string[]) => (entry: { officeId: string }) =>
     officeIds.length === 0 || officeIds.includes(entry.officeId);
 
-  /** The records of a month, the submitted ones first (newest first). */
+  /** The records of a month: the submitted ones first (newest first), then the fixture's. */
   const recordsOf = (month: string) => {
     const { current, previous } = monthsNow();
-    const submitted = submissions()
-      .filter((record) => record.month === month)
-      .reverse();
-    return [...submitted, ...fixtureRecords(research(), month, current, previous)];
+    const submitted = submissions().filter((record) => record.month === month);
+    return [...submitted.reverse(), ...fixtureRecords(research(), month, current, previous)];
   };
 
   const sweptNames = (month: string) =>
