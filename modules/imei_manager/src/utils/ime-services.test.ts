@@ -1,6 +1,6 @@
 import { AppManagerData, AppGroupModel, AppModel, WarehouseModel } from '@pavo/app-base';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { checkArticleVerify } from '../api/ime-request';
+import { checkArticleVerify, imeRequest } from '../api/ime-request';
 import { imeRequestLines, resetImeTest, startImeTest, type ImeTest } from '../testing/ime-test';
 import { CollCationRule, ImeCollocationUtil, InitAuthorityUtils } from './ime-collocation';
 import { ImeGdprUtil } from './ime-gdpr-util';
@@ -256,5 +256,36 @@ describe("the stand-in's named IMEI set-ups", () => {
       lang: 'zh-CN',
     });
     expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+});
+
+describe("the stand-in's return", () => {
+  const back = async (body: Record<string, unknown>) => {
+    try {
+      return await imeRequest('POST', '/razozuArticle/mobile/article/conventionalVerifyBackCode', {
+        lang: true,
+        json: true,
+        data: body,
+      });
+    } catch (error) {
+      return (error as { response?: { status: number } }).response?.status;
+    }
+  };
+
+  it('needs remarks and, without a code of its own, a shop; a coded article comes back once', async () => {
+    const coded = { code: '860000000000011', remarks: '退货', verifyBackNumber: 1 };
+    const charger = { code: '6901234567892', remarks: '退货', verifyBackNumber: 2 };
+    expect(await back({ ...coded, remarks: '' })).toBe(400);
+    expect(await back(charger)).toBe(400);
+    expect(await back({ ...charger, depotId: 'D1002', depotName: '深圳福田体验店' })).toEqual({
+      success: true,
+      message: '退回成功',
+    });
+    expect(await back(coded)).toEqual({ success: true, message: '退回成功' });
+    expect(await back(coded)).toEqual({ success: false, message: '该串码未核销' });
+    expect(await back({ ...coded, code: '860000000000045' })).toEqual({
+      success: false,
+      message: '该串码未核销',
+    });
   });
 });

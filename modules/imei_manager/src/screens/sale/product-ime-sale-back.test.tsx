@@ -267,6 +267,25 @@ describe('the return', () => {
     },
   );
 
+  it("opens from the home's tile where the edition shows it; the system back waits for a running return", async () => {
+    useClient(test, 'QRT_APP');
+    await showImePage(test, '/imeiManager/productImeSaleList');
+    fireEvent.click(await screen.findByRole('button', { name: '核销退回' }));
+    await screen.findByText('退回商品');
+    await lookUp(coded, 'Pavo X1 8+256G 星河蓝');
+    typeRemarks('顾客退货');
+    await hold(coded);
+    fireEvent.click(confirm());
+    await screen.findByText('退回中,请稍候...');
+    await act(async () => void (await test.navigator.maybePop()));
+    expect(test.navigator.history).toHaveLength(3);
+    await hold(coded, true);
+    await waitFor(() =>
+      expect(test.routeNames()).toEqual(['/', '/imeiManager/productImeSaleList']),
+    );
+    expect(test.toasts).toEqual(['退回成功']);
+  });
+
   it.each([
     ['a code that was not sold', '860000000000045', 'Pavo X1 8+256G 月光白', [], '该串码未核销'],
     [
