@@ -73,6 +73,7 @@ describe('the search field', () => {
       expect(searches()[0].query).toEqual({ lang: 'zh-CN' });
       expect(searches()[0].headers['app-name']).toBe('ZEZ');
       expect(searches()[0].body).toEqual({ articleCodes: ['ABCDE'], auth });
+      await waitFor(() => expect(moves()).toHaveLength(1));
     },
   );
 
@@ -93,6 +94,7 @@ describe('the search field', () => {
     await waitFor(() => expect(searches()).toHaveLength(2));
     await search('abcde', 'Pavo Pad 11');
     expect(field().value).toBe('abcde');
+    await waitFor(() => expect(moves()).toHaveLength(1));
 
     scanned.mockResolvedValueOnce(null);
     fireEvent.click(screen.getByRole('button', { name: '扫一扫' }));
@@ -152,21 +154,29 @@ describe('the result', () => {
   });
 
   it.each([
-    ['an unknown code', 'UNKNOWN01', null, []],
+    ['an unknown code', 'UNKNOWN01', null, [], []],
     [
       'a code of two articles',
       'BOXTWIN01',
       'Pavo X2 首件',
       ['串码1 860000000000078', 'SN码 -', '串码2 -', 'MEID -', '箱号 BOXTWIN01'],
+      [200],
     ],
-    ['an empty box number', '860000000000029', 'Pavo Y5 6+128G 曜石黑', ['串码1 860000000000029']],
+    [
+      'an empty box number',
+      '860000000000029',
+      'Pavo Y5 6+128G 曜石黑',
+      ['串码1 860000000000029'],
+      [],
+    ],
     [
       'no box number',
       'SNIOT0000002',
       'Pavo Watch 3',
       ['SN码 SNIOT0000002', '串码2 -', 'MEID -', '箱号 -'],
+      [200],
     ],
-  ])('shows %s', async (_case, code, productName, codeRows) => {
+  ])('shows %s', async (_case, code, productName, codeRows, moveReplies) => {
     await openQuery();
     type(code);
     if (productName === null) {
@@ -175,6 +185,8 @@ describe('the result', () => {
     }
     await search(code, productName);
     expect(rows().filter((row) => /^(串码|SN码|MEID|箱号)/.test(row))).toEqual(codeRows);
+    // Done once the moves of an article with an id are answered.
+    await waitFor(() => expect(histories().map((request) => request.status)).toEqual(moveReplies));
   });
 
   it('asks no history for an article without an id', async () => {
@@ -183,7 +195,7 @@ describe('the result', () => {
     await search('860000000000011', 'Pavo X1 8+256G 星河蓝');
     await waitFor(() => expect(histories()).toHaveLength(1));
     expect(histories()[0].query.articleId).toBe('ART-0011');
-    expect(rows()).toContain('核销时间 2021-06-03 10:30:00');
+    await waitFor(() => expect(moves()).toHaveLength(4));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import {
   Debounce,
   GlobalData,
@@ -123,25 +123,31 @@ export function useBackGuard(allowLeave: () => boolean): void {
 }
 
 /**
- * The debounce of a screen's code fields: made when the screen starts, each item that comes
- * out 400 ms after the last one goes to `onItem`, and cancelled when the screen ends (so no
- * lookup runs afterwards). Gives the function that hands an item to it.
+ * The debounce of a screen's code fields: each item that comes out 400 ms after the last one
+ * goes to `onItem`; cancelled when the screen ends, so no lookup runs afterwards. Gives the
+ * function that hands an item to it; the debounce is made at the first item, so a key typed
+ * before the screen's effects have run is not lost.
  */
 export function useCodeDebounce(onItem: (item: ImeItem) => void): (item: ImeItem) => void {
   const debounce = useRef<Debounce<ImeItem> | null>(null);
-  const emit = useEffectEvent(onItem);
-  useEffect(() => {
-    const codes = new Debounce<ImeItem>(400);
-    debounce.current = codes;
-    const stop = codes.listen((item) => emit(item));
-    return () => {
-      stop();
-      codes.cancel();
+  const latestOnItem = useRef(onItem);
+  useLayoutEffect(() => {
+    latestOnItem.current = onItem;
+  });
+  useEffect(
+    () => () => {
+      debounce.current?.cancel();
       debounce.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
   return (item) => {
-    if (debounce.current) debounce.current.value = item;
+    if (!debounce.current) {
+      const codes = new Debounce<ImeItem>(400);
+      codes.listen((emitted) => latestOnItem.current(emitted));
+      debounce.current = codes;
+    }
+    debounce.current.value = item;
   };
 }
 
