@@ -18,12 +18,12 @@ const ownOffice = 'of-101';
 const ownEmployee = 'E100001';
 
 /**
- * The stored records of this month: 65 phone records of guide01 (four pages of 20), with
- * returns, every status, an error text, an impossible date and an empty employee name among
- * them; no-code and device records; a colleague's record of the same office and one of
- * another office, which guide01 never sees.
+ * The stored records of this month: `phoneRecords` phone records of guide01 (65: four pages of
+ * 20), with returns, every status, an error text, an impossible date and an empty employee name
+ * among them; no-code and device records (one device with an IMEI besides its SN); a colleague's
+ * record of the same office and one of another office, which guide01 never sees.
  */
-function fixtureRecords(now: number): Json[] {
+function fixtureRecords(now: number, phoneRecords: number): Json[] {
   const today = new Date(now);
   const days = today.getDate();
   const at = (index: number) =>
@@ -33,7 +33,7 @@ function fixtureRecords(now: number): Json[] {
     );
   const statuses = ['1', '2', '3', undefined];
   const records: Json[] = [];
-  for (let index = 0; index < 65; index += 1) {
+  for (let index = 0; index < phoneRecords; index += 1) {
     const status = statuses[index % 4];
     records.push({
       id: 1000 + index,
@@ -96,6 +96,14 @@ function fixtureRecords(now: number): Json[] {
       productName: '手环',
       ime: '',
       vexaIotSn: 'SNIOT0000002',
+    }),
+    extra({
+      id: 2006,
+      categoryId: 'cat-iot',
+      existCode: true,
+      productName: '平板',
+      ime: '860000000077771',
+      vexaIotSn: 'SNIOT0000003',
     }),
     extra({
       id: 2004,
@@ -181,6 +189,7 @@ export function registerImeiRecords(app: FastifyInstance, ctx: ServiceContext): 
     categoryFailure: false,
     noCategories: false,
     noPageCount: false,
+    phoneRecords: 65,
   }));
   // Page numbers whose next request fails once.
   const failingPages = ctx.state.define('imei.failingRecordPages', () => new Set<number>());
@@ -195,6 +204,10 @@ export function registerImeiRecords(app: FastifyInstance, ctx: ServiceContext): 
   });
   ctx.defineScenario('imei-records-no-page-count', () => {
     lookups.get().noPageCount = true;
+  });
+  // 600 phone records of guide01: 30 pages (the records benchmark).
+  ctx.defineScenario('imei-records-600', () => {
+    lookups.get().phoneRecords = 600;
   });
 
   app.get('/razozuArticle/mobile/article/area', async (request, reply) => {
@@ -231,7 +244,8 @@ export function registerImeiRecords(app: FastifyInstance, ctx: ServiceContext): 
       if (failingPages.get().delete(pageNo))
         return reply.code(500).send({ message: '服务器内部错误' });
       const sales = imeiSaleRecords(ctx).map((sale, index) => saleAsRecord(sale, index, account));
-      const found = matching([...sales.reverse(), ...fixtureRecords(ctx.now())], query, account);
+      const stored = fixtureRecords(ctx.now(), lookups.get().phoneRecords);
+      const found = matching([...sales.reverse(), ...stored], query, account);
       const content = found.slice((pageNo - 1) * pageSize, pageNo * pageSize);
       const pageCount = Math.ceil(found.length / pageSize);
       return lookups.get().noPageCount

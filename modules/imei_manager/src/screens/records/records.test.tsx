@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { format } from 'date-fns';
 import { AppThemeManager, BaseTheme, GetAccountInfoModel, GlobalData } from '@pavo/app-base';
 import { getPlatform } from '@pavo/platform';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showImePage } from '../../testing/ime-screen-test';
 import {
   resetImeTest,
@@ -43,6 +43,10 @@ const recordBodies = () =>
     .filter((request) => request.path === recordsPath)
     .map((request) => request.body as Record<string, unknown>);
 const cards = () => document.querySelectorAll('.ime-record-card');
+const scrollToEnd = () =>
+  act(async () => {
+    fireEvent.scroll(document.querySelector('.app-paged-list__scroll')!);
+  });
 const bar = () => within(screen.getByRole('toolbar'));
 
 async function openRecords(scenarios: string[] = []) {
@@ -132,6 +136,25 @@ describe('the records screen', () => {
     fireEvent.click(screen.getByRole('button', { name: '配件', pressed: true }));
     await waitFor(() => expect(cards()).toHaveLength(20));
     expect(screen.getByText('86' + String(1000000000000))).toBeInTheDocument();
+  });
+
+  it("a chosen category's unique key names the card's code", async () => {
+    await openRecords();
+    fireEvent.click(bar().getByText('手机'));
+    fireEvent.click(screen.getByRole('button', { name: '智能设备' }));
+    // A tablet carries an IMEI besides its SN; the device category reads "vexaIotSn".
+    expect(await screen.findByText('SNIOT0000003')).toBeInTheDocument();
+    expect(screen.queryByText('860000000077771')).toBeNull();
+    fireEvent.click(bar().getByText('智能设备'));
+    fireEvent.click(screen.getByRole('button', { name: '智能设备', pressed: true }));
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    // Without a category the card reads "ime" first; the tablet is on the last page.
+    for (const expected of [40, 60, 69]) {
+      await scrollToEnd();
+      await waitFor(() => expect(cards()).toHaveLength(expected));
+    }
+    expect(screen.getByText('860000000077771')).toBeInTheDocument();
+    expect(screen.queryByText('SNIOT0000003')).toBeNull();
   });
 
   it('the filter section: "退回" gives returns, chosen again both; the pending map outlives a cancel', async () => {
@@ -226,10 +249,6 @@ describe('the records screen', () => {
 });
 
 describe('the store filter and the pages', () => {
-  const scrollToEnd = () =>
-    act(async () => {
-      fireEvent.scroll(document.querySelector('.app-paged-list__scroll')!);
-    });
 
   it('a chosen store filters by its id and a clear removes it, each reloading from page 1', async () => {
     await openRecords();
@@ -295,6 +314,73 @@ describe('the store filter and the pages', () => {
 });
 
 describe('the date field', () => {
+  async function showField(stored: string | null) {
+    const reported: (string | null)[] = [];
+    await showImePage(
+      test,
+      <ImeDatePicker
+        leading="核销时间"
+        selectedDateRange={stored}
+        onTapPicker={(range) => reported.push(range)}
+      />,
+    );
+    return reported;
+  }
+  const dateButton = (caption: '开始日期' | '结束日期') => screen.getByRole('button', { name: caption });
+  const wheel = (column: number) =>
+    document.querySelectorAll<HTMLElement>('.adm-picker-view-column')[column];
+  /** The labels a wheel of the open date dialog offers (0 year, 1 month, 2 day). */
+  const offered = (column: number) =>
+    [...wheel(column).querySelectorAll('.adm-picker-view-column-item')].map((row) =>
+      Number(row.textContent),
+    );
+
+  /** Opens a field's dialog, taps `day` on the day wheel and confirms. */
+  async function pickDay(caption: '开始日期' | '结束日期', day: number) {
+    await act(async () => fireEvent.click(dateButton(caption)));
+    await waitFor(() => expect(wheel(2)).toBeDefined());
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const row = within(wheel(2)).getByText(new RegExp(`^0?${day}$`));
+      await act(async () => fireEvent.click(row));
+      // The dialog takes the wheel's choice a moment after the turn, as after a real one.
+      await act(() => vi.advanceTimersByTimeAsync(20));
+    } finally {
+      vi.useRealTimers();
+    }
+    await act(async () => fireEvent.click(screen.getByText('确定')));
+    await waitFor(() => expect(document.querySelector('.adm-picker-view-column')).toBeNull());
+  }
+
+  it.each([
+    ['结束日期', 5, '结束日期不得早于开始日期'],
+    ['开始日期', 25, '开始日期不得晚于结束日期'],
+  ] as const)('%s on day %i toasts "%s" and keeps both days', async (caption, day, toast) => {
+    const reported = await showField('2024-05-10 - 2024-05-20');
+    await pickDay(caption, day);
+    await waitFor(() => expect(test.toasts).toContain(toast));
+    expect(dateButton('开始日期').textContent).toBe('2024 - 5 - 10');
+    expect(dateButton('结束日期').textContent).toBe('2024 - 5 - 20');
+    expect(reported).toEqual([]);
+  });
+
+  it("takes a start on the end's day", async () => {
+    const reported = await showField('2024-05-10 - 2024-05-20');
+    await pickDay('开始日期', 20);
+    expect(reported).toEqual(['2024-05-20 - 2024-05-20']);
+    expect(dateButton('开始日期').textContent).toBe('2024 - 5 - 20');
+    expect(test.toasts).toEqual([]);
+  });
+
+  it('offers no day before 1 August 2015', async () => {
+    await showField('2015-08-01 - 2015-08-20');
+    await act(async () => fireEvent.click(dateButton('开始日期')));
+    await waitFor(() => expect(wheel(2)).toBeDefined());
+    expect(offered(0)[0]).toBe(2015);
+    expect(offered(1)[0]).toBe(8);
+    expect(offered(2)[0]).toBe(1);
+  });
+
   it.each([
     [
       null,
