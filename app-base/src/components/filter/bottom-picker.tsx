@@ -64,11 +64,7 @@ export function BottomPicker({ list, value, selectValue }: BottomPickerProps) {
 
   return (
     // Taps inside the panel stay there.
-    <div
-      ref={panel}
-      className="bottom-picker__panel"
-      onClick={(event) => event.stopPropagation()}
-    >
+    <div ref={panel} className="bottom-picker__panel" onClick={(event) => event.stopPropagation()}>
       <Suspense fallback={<div style={{ height: 40 * a }} />}>
         <LazyPickerView
           columns={[list.map((item, index) => ({ label: item.label ?? '', value: index }))]}

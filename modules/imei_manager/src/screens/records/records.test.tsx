@@ -249,7 +249,6 @@ describe('the records screen', () => {
 });
 
 describe('the store filter and the pages', () => {
-
   it('a chosen store filters by its id and a clear removes it, each reloading from page 1', async () => {
     await openRecords();
     fireEvent.click(screen.getByText('请输入核销门店名称'));
@@ -326,7 +325,8 @@ describe('the date field', () => {
     );
     return reported;
   }
-  const dateButton = (caption: '开始日期' | '结束日期') => screen.getByRole('button', { name: caption });
+  const dateButton = (caption: '开始日期' | '结束日期') =>
+    screen.getByRole('button', { name: caption });
   const wheel = (column: number) =>
     document.querySelectorAll<HTMLElement>('.adm-picker-view-column')[column];
   /** The labels a wheel of the open date dialog offers (0 year, 1 month, 2 day). */
