@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { AppLog, AppWindow, TimezoneUtils, ToastUtils, useLocalizations } from '@pavo/app-base';
 import { getPlatform } from '@pavo/platform';
 import { imeImage } from '../../ime-images';
@@ -41,8 +42,15 @@ export interface ProductImeSaleItemCardProps {
   titleKey: string | null;
 }
 
-/** One verification record: product, kind, code with its status, source, operator, time, store. */
-export function ProductImeSaleItemCard({ data, titleKey }: ProductImeSaleItemCardProps) {
+/**
+ * One verification record: product, kind, code with its status, source, operator, time, store.
+ * A card is drawn again only for another record or key: a page appended to a long list leaves
+ * the cards above it as they are.
+ */
+export const ProductImeSaleItemCard = memo(function ProductImeSaleItemCard({
+  data,
+  titleKey,
+}: ProductImeSaleItemCardProps) {
   const l10n = useLocalizations();
   const a = AppWindow.a;
   AppLog.logInfo(String(titleKey), { tag: 'ProductImeSaleItemCard' });
@@ -164,4 +172,4 @@ export function ProductImeSaleItemCard({ data, titleKey }: ProductImeSaleItemCar
       )}
     </article>
   );
-}
+});
