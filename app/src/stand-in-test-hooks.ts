@@ -56,6 +56,8 @@ export interface StandInTestHooks {
   storage(): { sql: SqlDatabaseFactory; files: FileSystem };
   /** The watermark benchmark: medians of the clock-in photo path and of its baseline. */
   benchWatermark(rounds: number): Promise<WatermarkFigures>;
+  /** The records benchmark's baseline: the IMEI records as one-line text rows, over the stack. */
+  showRecordsTextRows(categoryId: string | null): Promise<void>;
 }
 
 declare global {
@@ -71,6 +73,11 @@ export function installStandInTestHooks(plugins: WebPluginStandIns): void {
   window.pavoStandIn = {
     benchWatermark: (rounds) =>
       import('./bench-watermark').then((bench) => bench.benchWatermark(rounds)),
+    showRecordsTextRows: async (categoryId) => {
+      const { RecordsTextRows } = await import('@pavo/imei_manager/records-text-rows');
+      const rows = createElement(RecordsTextRows, { categoryId });
+      void AppSharedRoutes.getAppContext().navigator.push(new AppRoute(rows));
+    },
     navigate: (path) => void AppSharedRoutes.sharedInstance.appNavigateWithoutContext(path),
     settled: startUpSettled,
     routes: () =>

@@ -14,13 +14,16 @@ import { useLocalizations } from '@pavo/app-base';
 import { imeRequest, printImeFailure, searchDepotAddress } from '../../api/ime-request';
 import { ImeStoreSearch } from '../../components/ime-store-search';
 import { ImeLabelSelect } from './ime-label-select';
-import { ProductImeQueryHistoryEvent, ProductImeSaleView } from './product-ime-sale-view';
+import {
+  ProductImeQueryHistoryEvent,
+  ProductImeSaleView,
+  recordsUrl,
+} from './product-ime-sale-view';
 import '../../imei.css';
 import './records.css';
 
 type Json = Record<string, unknown>;
 
-const recordsUrl = '/razozuArticle/mobile/article/conventionalSearchArticleVerifyRecord';
 const storeSearchParams = { statusList: ['合作中', '暂停合作'], justShop: true, justStore: false };
 
 /** The guide editions have no office filter. */

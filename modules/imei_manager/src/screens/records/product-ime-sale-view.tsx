@@ -11,6 +11,9 @@ import { isMap } from '@pavo/platform';
 import { imeRequest, printImeFailure } from '../../api/ime-request';
 import { ProductImeSaleItemCard } from './product-ime-sale-item-card';
 
+/** Where the records list posts its query. */
+export const recordsUrl = '/razozuArticle/mobile/article/conventionalSearchArticleVerifyRecord';
+
 /** Sent on the app event bus when the records filter changed; the records list reloads. */
 export class ProductImeQueryHistoryEvent {}
 

@@ -1,0 +1,61 @@
+import { useCallback, useState } from 'react';
+import {
+  BackNavBar,
+  GlobalData,
+  KeepaliveBaseTabView,
+  useLocalizations,
+  type PageFetcher,
+} from '@pavo/app-base';
+import {
+  ProductImeQueryHistoryEvent,
+  recordsPageFetcher,
+  recordsUrl,
+} from './product-ime-sale-view';
+import './records.css';
+
+export interface RecordsTextRowsProps {
+  /** The category asked for, as the records screen asks for its default one. */
+  categoryId: string | null;
+}
+
+/**
+ * The records screen's first query drawn as one-line text rows by the base's paged list: the
+ * records benchmark's baseline, reached only from the browser's test hooks.
+ */
+export function RecordsTextRows({ categoryId }: RecordsTextRowsProps) {
+  const l10n = useLocalizations();
+  const [params] = useState<Record<string, unknown>>(() => ({
+    page: 0,
+    size: 20,
+    sort: 'id,DESC',
+    employeeId: GlobalData.accountInfoModel?.employeeId ?? null,
+    categoryId,
+  }));
+  const fetchPage = useCallback<PageFetcher>(
+    (request) => recordsPageFetcher(recordsUrl, params)(request),
+    [params],
+  );
+  return (
+    <div className="ime-records-screen">
+      <BackNavBar className="ime-app-bar">{l10n.localizedValueForKey('核销记录')}</BackNavBar>
+      <div className="ime-records-text-rows">
+        <KeepaliveBaseTabView
+          dataUrl={recordsUrl}
+          label=""
+          params={params}
+          reloadEvent={ProductImeQueryHistoryEvent}
+          reloadFromFirstPage
+          fetchPage={fetchPage}
+          renderItemCard={(item) => {
+            const record = item as Record<string, unknown>;
+            return (
+              <div className="ime-records-text-row">
+                {String(record.id)} {String(record.ime ?? '')}
+              </div>
+            );
+          }}
+        />
+      </div>
+    </div>
+  );
+}
