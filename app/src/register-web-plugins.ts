@@ -72,7 +72,9 @@ export function registerWebPlugins(bridge: StandInNativeBridge): WebPluginStandI
   registerSensorsDataPluginWeb(bridge);
   registerLumexTrackingPluginWeb(bridge);
   registerAppUpdatePluginWeb(bridge);
-  registerBgaQrcodeWeb(bridge);
+  registerBgaQrcodeWeb(bridge, {
+    texts: (text) => LocalizationsManager.of(null).localizedValueForKey(text),
+  });
   registerQorScanPicturePluginWeb(bridge);
   return {
     mqtt: registerMqttSdkPluginWeb(bridge),

@@ -2,6 +2,8 @@ import { expect, test } from '../src/servers';
 import { homePath, openSignedIn, openSignedOut, routes, signInThroughForm } from '../src/start';
 
 const notificationsPath = '/appHomePage/appNotificationScreen';
+const scanPicture = (name: string) =>
+  new URL(`../../plugins/bga_qrcode/src/scanner/fixtures/${name}`, import.meta.url).pathname;
 
 test("the notifications page's IMEI block opens the verification home with its tiles", async ({
   page,
@@ -61,14 +63,29 @@ test('a scanned and a typed sale from the notifications page end on the completi
   test.slow();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  // The browser's scanner asks for the codes it "reads".
-  page.on('dialog', (dialog) => void dialog.accept('860000000000011 SNIOT0000002'));
   await openSignedIn(page);
   await page.locator('.app-home-tab-bar').getByRole('tab', { name: '工作台' }).click();
   await page.getByRole('button', { name: '首页通知' }).click();
   await page.locator('.ime-entrance').getByRole('button', { name: 'IMEI核销' }).click();
   const home = page.locator('[data-route="/imeiManager/productImeSaleList"]').last();
   await home.getByRole('button', { name: '扫码核销' }).click();
+
+  // No camera here: the scanner says so and reads the two chosen pictures.
+  const scanner = page.getByRole('dialog', { name: '扫码核销' });
+  await expect(scanner.getByRole('status')).toHaveText('无法打开相机，请选择图片');
+  await scanner
+    .locator('input[type="file"]')
+    .setInputFiles([
+      scanPicture('code128-860000000000011.png'),
+      scanPicture('qrcode-SNIOT0000002.png'),
+    ]);
+  await expect(scanner.locator('.code-scanner__row')).toHaveText([
+    '860000000000011Pavo X1 8+256G 星河蓝',
+    'SNIOT0000002Pavo Watch 3',
+  ]);
+  await page.screenshot({ path: test.info().outputPath('imei-scanner-pictures.png') });
+  await scanner.getByRole('button', { name: '完成' }).click();
+  await expect(scanner).toHaveCount(0);
 
   const cards = page.locator('.ime-product-card');
   await expect(cards).toHaveCount(2);

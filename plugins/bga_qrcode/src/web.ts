@@ -2,22 +2,34 @@ import type { MethodCall, StandInNativeBridge } from '@pavo/platform';
 import { notImplemented } from '@pavo/platform';
 import { bgaQrcodeChannelName } from './definitions';
 
+export interface BgaQrcodeWebOptions {
+  /** The scanner's own texts in the app's language (default: the Chinese texts). */
+  texts?: (chinese: string) => string;
+  /** Reads the code a chosen picture shows (default: the browser's decoder). */
+  readPicture?: (file: File) => Promise<string | null>;
+}
+
 /**
- * The browser's stand-in scanner: a test (or the person at the browser, through a prompt) gives
- * the code. The multi-code page has the app check each code it is given against the "url" of
- * its arguments (through "getSignRequest", as the native page does) and answers
- * {"resultInfoList": [{"imeCode", "articleVerifyInfo"}]}; without codes it answers null, as a
- * page closed without a scan does. Codes not set by a test are asked through the prompt.
+ * The browser's side of the QR-scanner plugin: an overlay with the camera and a picture input,
+ * loaded with the first scan (decoder included). The multi-code page has the app check each
+ * code against the "url" of its arguments (through "getSignRequest", as the native page does).
+ * Tests may give the codes instead (`nextCode`, `nextCodes`); without a document (Node) a scan
+ * answers null.
  */
 export class BgaQrcodeStandIn {
-  /** The next code a scan gives; null: asked through the browser's prompt. */
+  /** The code the next single scan gives without the overlay. */
   nextCode: string | null = null;
-  /** The codes the next multi-code scan gives. */
+  /** The codes the next multi-code scan gives without the overlay, each checked in turn. */
   nextCodes: string[] = [];
+  /** Fails the next multi-code scan as a broken channel would. */
+  failNextMultiScan = false;
   readonly multiScanRequests: unknown[] = [];
   readonly remove: () => void;
 
-  constructor(private readonly bridge: StandInNativeBridge) {
+  constructor(
+    private readonly bridge: StandInNativeBridge,
+    private readonly options: BgaQrcodeWebOptions = {},
+  ) {
     this.remove = bridge.registerNativeSide(bgaQrcodeChannelName, (call) => this.handle(call));
   }
 
@@ -26,69 +38,25 @@ export class BgaQrcodeStandIn {
     return this.bridge.callApp(bgaQrcodeChannelName, 'getSignRequest', description);
   }
 
-  /** Failing the next multi-code scan as a broken channel would. */
-  failNextMultiScan = false;
-
-  private async multiScan(options: unknown): Promise<unknown> {
-    if (this.failNextMultiScan) {
-      this.failNextMultiScan = false;
-      throw new Error('The scanner page cannot be opened');
-    }
-    const codes = this.nextCodes.length > 0 ? [...this.nextCodes] : this.askedCodes(options);
-    if (codes.length === 0) return null;
-    const url = isRecord(options) && typeof options.url === 'string' ? options.url : '';
-    const resultInfoList = [];
-    for (const imeCode of codes) {
-      let articleVerifyInfo: unknown = {};
-      try {
-        const answer = await this.getSignRequest({
-          url,
-          method: 'GET',
-          params: { allCodeStr: imeCode, verifyOrBack: true },
-        });
-        if (isRecord(answer) && answer.code === 200 && isRecord(answer.data)) {
-          articleVerifyInfo = answer.data;
-        }
-      } catch {
-        // A code whose check failed is listed without a result, as the page lists it.
-      }
-      resultInfoList.push({ imeCode, articleVerifyInfo });
-    }
-    return { resultInfoList };
+  /** The scanner's texts in the app's language. */
+  text(chinese: string): string {
+    return this.options.texts?.(chinese) ?? chinese;
   }
 
-  /** Without codes set by a test, the person at the browser types them (blank-separated). */
-  private askedCodes(options: unknown): string[] {
-    if (typeof globalThis.prompt !== 'function') return [];
-    const title =
-      isRecord(options) && typeof options.toolbarTitle === 'string' ? options.toolbarTitle : '扫码';
-    const asked = globalThis.prompt(title) ?? '';
-    return asked.split(/[\s,]+/).filter((code) => code !== '');
-  }
-
-  private code(): string {
-    if (this.nextCode !== null) return this.nextCode;
-    const asked = typeof globalThis.prompt === 'function' ? globalThis.prompt('扫码') : null;
-    return asked ?? '';
-  }
-
-  private handle(call: MethodCall): unknown {
-    switch (call.method) {
-      case 'pureScanQRCode':
-        return this.code();
-      case 'multiScanQRCode':
-        this.multiScanRequests.push(call.arguments);
-        return this.multiScan(call.arguments);
-      default:
-        return notImplemented;
-    }
+  private async handle(call: MethodCall): Promise<unknown> {
+    const known = call.method === 'pureScanQRCode' || call.method === 'multiScanQRCode';
+    if (!known) return notImplemented;
+    // The pages and their decoder load with the first scan.
+    const pages = await import('./scanner/scan-pages');
+    if (call.method === 'pureScanQRCode') return pages.singleScan(this, this.options.readPicture);
+    this.multiScanRequests.push(call.arguments);
+    return pages.multiScan(this, call.arguments, this.options.readPicture);
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function registerBgaQrcodeWeb(bridge: StandInNativeBridge): BgaQrcodeStandIn {
-  return new BgaQrcodeStandIn(bridge);
+export function registerBgaQrcodeWeb(
+  bridge: StandInNativeBridge,
+  options?: BgaQrcodeWebOptions,
+): BgaQrcodeStandIn {
+  return new BgaQrcodeStandIn(bridge, options);
 }

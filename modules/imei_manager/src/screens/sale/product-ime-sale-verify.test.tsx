@@ -66,9 +66,16 @@ describe('scanned codes', () => {
     expect(shopShown()).toBe('深圳华强北旗舰店');
   });
 
-  it('opens nothing for a scan without results', async () => {
+  it('opens nothing when the scanner is closed or finished without codes', async () => {
     await scanFromHome([]);
-    await waitFor(() => expect(scanner.multiScanRequests).toHaveLength(1));
+    const scannerOverlay = () => screen.findByRole('dialog', { name: '扫码核销' });
+    fireEvent.click(within(await scannerOverlay()).getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: '扫码核销' }));
+    fireEvent.click(within(await scannerOverlay()).getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(scanner.multiScanRequests).toHaveLength(2);
+    expect(test.requests('imei').filter((request) => request.path === checkPath)).toEqual([]);
     expect(screen.queryByText('核销确认')).toBeNull();
   });
 
