@@ -1,7 +1,7 @@
 import { findChromium } from '../src/chromium';
 import { fakeCameraVideo } from '../src/fake-camera';
 import { expect, test } from '../src/servers';
-import { openSignedIn } from '../src/start';
+import { openImeiTile } from '../src/imei';
 
 const imeiLabel = new URL(
   '../../plugins/bga_qrcode/src/scanner/fixtures/code128-860000000000011.png',
@@ -26,15 +26,7 @@ test("the scanner reads the camera's code and lists its article", async ({ page 
   test.slow();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await openSignedIn(page);
-  await page.locator('.app-home-tab-bar').getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: '首页通知' }).click();
-  await page.locator('.ime-entrance').getByRole('button', { name: 'IMEI核销' }).click();
-  await page
-    .locator('[data-route="/imeiManager/productImeSaleList"]')
-    .last()
-    .getByRole('button', { name: '扫码核销' })
-    .click();
+  await openImeiTile(page, '扫码核销');
 
   const scanner = page.getByRole('dialog', { name: '扫码核销' });
   // Read again and again while it stays in view, the code is listed once.

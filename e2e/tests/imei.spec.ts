@@ -1,5 +1,6 @@
 import { expect, test } from '../src/servers';
-import { homePath, openSignedIn, openSignedOut, routes, signInThroughForm } from '../src/start';
+import { openImeiTile } from '../src/imei';
+import { homePath, openSignedOut, routes, signInThroughForm } from '../src/start';
 
 const notificationsPath = '/appHomePage/appNotificationScreen';
 const scanPicture = (name: string) =>
@@ -63,12 +64,7 @@ test('a scanned and a typed sale from the notifications page end on the completi
   test.slow();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await openSignedIn(page);
-  await page.locator('.app-home-tab-bar').getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: '首页通知' }).click();
-  await page.locator('.ime-entrance').getByRole('button', { name: 'IMEI核销' }).click();
-  const home = page.locator('[data-route="/imeiManager/productImeSaleList"]').last();
-  await home.getByRole('button', { name: '扫码核销' }).click();
+  await openImeiTile(page, '扫码核销');
 
   // No camera here: the scanner says so and reads the two chosen pictures.
   const scanner = page.getByRole('dialog', { name: '扫码核销' });
