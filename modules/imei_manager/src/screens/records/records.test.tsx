@@ -390,15 +390,7 @@ describe('the date field', () => {
     ['2024-05-01 - 2024-05-31', '2024 - 5 - 1', '2024 - 5 - 31'],
     ['2024-05-01', '', ''],
   ])('a stored range %s shows "%s" and "%s" and reports nothing', async (stored, start, end) => {
-    const reported: (string | null)[] = [];
-    await showImePage(
-      test,
-      <ImeDatePicker
-        leading="核销时间"
-        selectedDateRange={stored}
-        onTapPicker={(range) => reported.push(range)}
-      />,
-    );
+    const reported = await showField(stored);
     expect((await screen.findByRole('button', { name: '开始日期' })).textContent).toBe(start);
     expect(screen.getByRole('button', { name: '结束日期' }).textContent).toBe(end);
     expect(reported).toEqual([]);
