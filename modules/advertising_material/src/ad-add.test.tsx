@@ -1,19 +1,10 @@
 // @vitest-environment-options { "url": "http://localhost:5173/" }
-import {
-  AppEventBus,
-  AppRoute,
-  AppSharedRoutes,
-  AppThemeManager,
-  AppWindow,
-  GetAccountInfoModel,
-  GlobalData,
-  ThemeLight,
-} from '@pavo/app-base';
-import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
+import { AppEventBus, AppRoute } from '@pavo/app-base';
+import type { HttpTest } from '@pavo/app-base/http-testing';
 import { renderNavigator } from '@pavo/app-base/navigator-testing';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdvertisingMaterialApi } from './advertising-material-api';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openOver, startAdvertisingStandIn } from './advertising-testing';
 import { ApprovalBar, type ApprovalFlow } from './components/approval-actions';
 import {
   AdGoodsReloadEvent,
@@ -26,25 +17,10 @@ import {
 import { AdAdd, areaOver10 } from './screens/ad-add-screen';
 import type { AdPageType } from './utils/page-types';
 
+const harness = startAdvertisingStandIn();
 let test: HttpTest;
-const guideToken = 'st-guide01-7d1e4a9c2b5f4e8a';
-
-beforeAll(async () => {
-  test = await startHttpTest();
-});
-afterAll(() => test.close());
-beforeEach(async () => {
-  await test.reset();
-  await test.login(guideToken);
-  AdvertisingMaterialApi.registerApi();
-  AppWindow.configBuildContext({ size: { width: 390, height: 844 }, padding: { bottom: 0 } });
-  AppThemeManager.registerTheme(AppThemeManager.themeManagerKey, new ThemeLight());
-  AppThemeManager.registerTheme(AppThemeManager.baseKey, new ThemeLight());
-  GlobalData.accountInfoModel = Object.assign(new GetAccountInfoModel(), { companyName: 'PAVO' });
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  GlobalData.accountInfoModel = null;
+beforeEach(() => {
+  test = harness.test;
 });
 
 const requests = (path: string) =>
@@ -53,9 +29,7 @@ const shopAd = (name: string) => `/api/front/advertising/shopAd/${name}`;
 
 /** The form over a first screen, as a card or the add route opens it. */
 async function openForm(props: { id?: string; type?: AdPageType } = {}) {
-  const view = renderNavigator(<p>列表</p>);
-  AppSharedRoutes.sharedInstance.configBuildContext(view.context);
-  await act(async () => void view.navigator.push(new AppRoute(<AdAdd {...props} />)));
+  const view = await openOver(<AdAdd {...props} />);
   await waitFor(() => expect(requests(shopAd('getFormProperty'))).toHaveLength(1));
   if (props.id) await waitFor(() => expect(requests(shopAd('findOne'))).toHaveLength(1));
   return view;

@@ -1,44 +1,19 @@
 // @vitest-environment-options { "url": "http://localhost:5173/" }
-import {
-  AppEventBus,
-  AppRoute,
-  AppSharedRoutes,
-  AppThemeManager,
-  AppWindow,
-  GetAccountInfoModel,
-  GlobalData,
-  ThemeLight,
-} from '@pavo/app-base';
-import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
-import { renderNavigator } from '@pavo/app-base/navigator-testing';
+import { AppEventBus } from '@pavo/app-base';
+import type { HttpTest } from '@pavo/app-base/http-testing';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdvertisingMaterialApi } from './advertising-material-api';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { registerAdvertisingRoutes } from './advertising-routes';
+import { openOver, startAdvertisingStandIn } from './advertising-testing';
 import { AdGoodsReloadEvent, AdOrderReloadEvent } from './event/advertising-events';
 import { AdGoodsAdd, statusBanner } from './screens/ad-goods-detail-screen';
 import { AdGoodsHistory } from './screens/ad-goods-history-screen';
 
+const harness = startAdvertisingStandIn();
 let test: HttpTest;
-const guideToken = 'st-guide01-7d1e4a9c2b5f4e8a';
-
-beforeAll(async () => {
-  test = await startHttpTest();
-});
-afterAll(() => test.close());
-beforeEach(async () => {
-  await test.reset();
-  await test.login(guideToken);
-  AdvertisingMaterialApi.registerApi();
+beforeEach(() => {
+  test = harness.test;
   registerAdvertisingRoutes();
-  AppWindow.configBuildContext({ size: { width: 390, height: 844 }, padding: { bottom: 0 } });
-  AppThemeManager.registerTheme(AppThemeManager.themeManagerKey, new ThemeLight());
-  AppThemeManager.registerTheme(AppThemeManager.baseKey, new ThemeLight());
-  GlobalData.accountInfoModel = Object.assign(new GetAccountInfoModel(), { companyName: 'PAVO' });
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  GlobalData.accountInfoModel = null;
 });
 
 type Row = Record<string, unknown>;
@@ -51,12 +26,7 @@ const order = (position: number) =>
     position
   ];
 
-async function open(screenElement: React.ReactElement) {
-  const view = renderNavigator(<p>列表</p>);
-  AppSharedRoutes.sharedInstance.configBuildContext(view.context);
-  await act(async () => void view.navigator.push(new AppRoute(screenElement)));
-  return view;
-}
+const open = (screenElement: React.ReactElement) => openOver(screenElement);
 
 /** Opens the detail of the order at `position` and waits for its lines' request to be answered. */
 async function openOrder(position: number) {

@@ -1,44 +1,18 @@
 // @vitest-environment-options { "url": "http://localhost:5173/" }
-import {
-  AppEventBus,
-  AppRoute,
-  AppSharedRoutes,
-  AppThemeManager,
-  AppWindow,
-  GetAccountInfoModel,
-  GlobalData,
-  NetClient,
-  ThemeLight,
-} from '@pavo/app-base';
-import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
-import { renderNavigator } from '@pavo/app-base/navigator-testing';
+import { AppEventBus, NetClient } from '@pavo/app-base';
+import type { HttpTest } from '@pavo/app-base/http-testing';
 import { solidPng } from '@pavo/stand-in';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdvertisingMaterialApi } from './advertising-material-api';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { openOver, startAdvertisingStandIn } from './advertising-testing';
 import { ShopBuildReloadEvent } from './event/advertising-events';
 import { ShopBuildAdd } from './screens/shop-build-add-screen';
 import { ShopPrintAdd } from './screens/shop-print-add-screen';
 
+const harness = startAdvertisingStandIn();
 let test: HttpTest;
-const guideToken = 'st-guide01-7d1e4a9c2b5f4e8a';
-
-beforeAll(async () => {
-  test = await startHttpTest();
-});
-afterAll(() => test.close());
-beforeEach(async () => {
-  await test.reset();
-  await test.login(guideToken);
-  AdvertisingMaterialApi.registerApi();
-  AppWindow.configBuildContext({ size: { width: 390, height: 844 }, padding: { bottom: 0 } });
-  AppThemeManager.registerTheme(AppThemeManager.themeManagerKey, new ThemeLight());
-  AppThemeManager.registerTheme(AppThemeManager.baseKey, new ThemeLight());
-  GlobalData.accountInfoModel = Object.assign(new GetAccountInfoModel(), { companyName: 'PAVO' });
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  GlobalData.accountInfoModel = null;
+beforeEach(() => {
+  test = harness.test;
 });
 
 const requests = (path: string) =>
@@ -50,12 +24,7 @@ type Row = Record<string, unknown>;
 const records = (flow: string) =>
   test.standIn.control.state.get<Record<string, Row[]>>('advertising.records')[flow];
 
-async function open(form: React.ReactElement) {
-  const view = renderNavigator(<p>列表</p>);
-  AppSharedRoutes.sharedInstance.configBuildContext(view.context);
-  await act(async () => void view.navigator.push(new AppRoute(form)));
-  return view;
-}
+const open = (screenElement: React.ReactElement) => openOver(screenElement);
 
 const field = (label: string) =>
   screen.getByLabelText(new RegExp(`^${label}`)) as HTMLInputElement | HTMLTextAreaElement;

@@ -1,42 +1,18 @@
 // @vitest-environment-options { "url": "http://localhost:5173/" }
-import {
-  AppEventBus,
-  AppRoute,
-  AppSharedRoutes,
-  AppThemeManager,
-  AppWindow,
-  GetAccountInfoModel,
-  GlobalData,
-  ThemeLight,
-} from '@pavo/app-base';
-import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
+import { AppEventBus, GetAccountInfoModel, GlobalData } from '@pavo/app-base';
+import type { HttpTest } from '@pavo/app-base/http-testing';
 import { renderNavigator } from '@pavo/app-base/navigator-testing';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdvertisingMaterialApi } from './advertising-material-api';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openOver, startAdvertisingStandIn } from './advertising-testing';
 import { MaterialListReloadEvent } from './event/advertising-events';
 import { MaterialRW } from './screens/material-rw-screen';
 import type { MaterialStatus } from './utils/page-types';
 
+const harness = startAdvertisingStandIn();
 let test: HttpTest;
-const guideToken = 'st-guide01-7d1e4a9c2b5f4e8a';
-
-beforeAll(async () => {
-  test = await startHttpTest();
-});
-afterAll(() => test.close());
-beforeEach(async () => {
-  await test.reset();
-  await test.login(guideToken);
-  AdvertisingMaterialApi.registerApi();
-  AppWindow.configBuildContext({ size: { width: 390, height: 844 }, padding: { bottom: 0 } });
-  AppThemeManager.registerTheme(AppThemeManager.themeManagerKey, new ThemeLight());
-  AppThemeManager.registerTheme(AppThemeManager.baseKey, new ThemeLight());
-  GlobalData.accountInfoModel = Object.assign(new GetAccountInfoModel(), { companyName: 'PAVO' });
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  GlobalData.accountInfoModel = null;
+beforeEach(() => {
+  test = harness.test;
 });
 
 type Row = Record<string, unknown>;
@@ -55,12 +31,7 @@ function recordId(position: number, task = '未开始'): string {
 
 /** Opens a record as its card does and waits for the form. */
 async function openRecord(id: string, status: MaterialStatus) {
-  const view = renderNavigator(<p>列表</p>);
-  AppSharedRoutes.sharedInstance.configBuildContext(view.context);
-  await act(
-    async () =>
-      void view.navigator.push(new AppRoute(<MaterialRW id={id} type="or" status={status} />)),
-  );
+  const view = await openOver(<MaterialRW id={id} type="or" status={status} />);
   await screen.findByText('终端统计详情');
   return view;
 }

@@ -232,6 +232,20 @@ export function MaterialRW({
     </div>
   );
 
+  /** A number field of a row, writing what is typed into the row's `key`. */
+  const numberInput = (row: RowMap, key: string, label: string) => (
+    <FormInput
+      text={text(label)}
+      value={shownText(row[key]) ?? ''}
+      enabled={editable}
+      isRequire
+      keyboardType="number"
+      formInputCb={(typed) => {
+        row[key] = typed;
+      }}
+    />
+  );
+
   /** The record's rows, read from the record each time the body is built. */
   const renderRows = (form: FormData) => {
     const standardRows = rowsOf(form, 'shopStandardList').map((row) => {
@@ -267,16 +281,7 @@ export function MaterialRW({
     const nonStandardRows = rowsOf(form, 'shopNonStandardList').map((row) => (
       <div key={keyOf(row)} role="group" aria-label={shownText(row.typeName)}>
         {rowHeader(row)}
-        <FormInput
-          text={text('数量')}
-          value={shownText(row.typeValue) ?? ''}
-          enabled={editable}
-          isRequire
-          keyboardType="number"
-          formInputCb={(typed) => {
-            row.typeValue = typed;
-          }}
-        />
+        {numberInput(row, 'typeValue', '数量')}
       </div>
     ));
 
@@ -294,26 +299,8 @@ export function MaterialRW({
             row,
             changeable ? () => edit(() => list.splice(list.indexOf(row), 1)) : undefined,
           )}
-          <FormInput
-            text={text('长度(米)')}
-            value={shownText(row.length) ?? ''}
-            enabled={editable}
-            isRequire
-            keyboardType="number"
-            formInputCb={(typed) => {
-              row.length = typed;
-            }}
-          />
-          <FormInput
-            text={text('高度(米)')}
-            value={shownText(row.height) ?? ''}
-            enabled={editable}
-            isRequire
-            keyboardType="number"
-            formInputCb={(typed) => {
-              row.height = typed;
-            }}
-          />
+          {numberInput(row, 'length', '长度(米)')}
+          {numberInput(row, 'height', '高度(米)')}
           <SinglePicker
             title={text('是否带logo')}
             initList={logoOptions}
