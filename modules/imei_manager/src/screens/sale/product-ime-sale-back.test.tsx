@@ -287,23 +287,30 @@ describe('the return', () => {
   });
 
   it.each([
-    ['a code that was not sold', '860000000000045', 'Pavo X1 8+256G 月光白', [], '该串码未核销'],
-    [
-      'an account without the return right',
-      coded,
-      'Pavo X1 8+256G 星河蓝',
-      ['ime-return-right-withdrawn'],
-      '权限不足',
-    ],
-  ])('keeps the entries for %s', async (_case, code, product, scenarios, toast) => {
-    if (scenarios.length > 0) await prepare(scenarios);
+    { kind: 'a code that was not sold', code: '860000000000045', toasts: ['该串码未核销'] },
+    {
+      kind: 'an account without the return right',
+      scenarios: ['ime-return-right-withdrawn'],
+      toasts: ['权限不足'],
+    },
+    {
+      kind: 'a failed return',
+      reply: { status: 500, body: { message: '服务器内部错误' } },
+      toasts: ['服务器内部错误'],
+    },
+    { kind: 'a reply without a body', reply: { status: 200, body: '' }, toasts: [] },
+  ])('keeps the entries for $kind', async ({ code = coded, scenarios, reply, toasts }) => {
+    if (scenarios) await prepare(scenarios);
+    if (reply) test.standIn.control.scriptReply('imei', { path: returnPath, ...reply });
+    const product = code === coded ? 'Pavo X1 8+256G 星河蓝' : 'Pavo X1 8+256G 月光白';
     await openBack();
     await lookUp(code, product);
     typeRemarks('顾客退货');
     test.toasts.length = 0;
     fireEvent.click(confirm());
-    await waitFor(() => expect(test.toasts).toContain(toast));
+    await waitFor(() => expect(returns()[0]?.status).toBeDefined());
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(test.toasts).toEqual(toasts);
     expect(codeField().value).toBe(code);
     expect(screen.getByText(product)).toBeInTheDocument();
     expect(enabled()).toBe(true);
