@@ -220,8 +220,11 @@ describe('the hybrid container’s web pages', () => {
   ])('say that %s comes with the phone', async (_case, start, title) => {
     registerH5HybridPluginWeb(test.bridge, { texts: (text) => `[${text}]` });
     await start();
-    expect(document.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe(
-      `[${title}]`,
+    // The container's code is loaded with the first page it shows.
+    await vi.waitFor(() =>
+      expect(document.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe(
+        `[${title}]`,
+      ),
     );
     expect(document.querySelector('[role="status"]')?.textContent).toBe(
       '[本地演示仅在手机的容器中提供]',

@@ -2,8 +2,8 @@ import type { MethodCall, StandInNativeBridge } from '@pavo/platform';
 import { isMap, notImplemented, platformDebugPrint, readText } from '@pavo/platform';
 import { h5HybridChannelName } from './definitions';
 import { H5HybridPlugin } from './index';
-import { appletLocation, type AppletLocation } from './applet-document';
-import { BrowserWebContainer } from './web-container';
+import type { AppletLocation } from './applet-document';
+import type { BrowserWebContainer } from './web-container';
 
 export interface H5HybridPluginWebOptions {
   /**
@@ -36,6 +36,24 @@ export function hostOf(address: string): string {
   }
 }
 
+let containerLoad: Promise<BrowserWebContainer | null> | undefined;
+
+/**
+ * The browser's web container (null where there is no document). Its code is loaded with the
+ * first page it shows, since starting the app does not need it; a failed load is tried again
+ * with the next page.
+ */
+export function sharedWebContainer(): Promise<BrowserWebContainer | null> {
+  containerLoad ??= import('./web-container').then(
+    (module) => module.BrowserWebContainer.shared(),
+    (error: unknown) => {
+      containerLoad = undefined;
+      throw error;
+    },
+  );
+  return containerLoad;
+}
+
 /** The applet the debug tools start without an address: the phone's container supplies it. */
 const localDemoAppletId = 'appletLocalDemo';
 const phoneDemoNote = '本地演示仅在手机的容器中提供';
@@ -55,8 +73,11 @@ export function registerH5HybridPluginWeb(
   options: H5HybridPluginWebOptions = {},
 ): () => void {
   const scan = options.scan ?? promptScan;
-  const container = BrowserWebContainer.shared();
-  if (container && options.texts) container.texts = options.texts;
+  const loadContainer = async () => {
+    const container = await sharedWebContainer();
+    if (container && options.texts) container.texts = options.texts;
+    return container;
+  };
   const answer = (call: MethodCall, page: Parameters<typeof H5HybridPlugin.pageCalls.answer>[1]) =>
     H5HybridPlugin.pageCalls.answer(call, page);
 
@@ -85,6 +106,7 @@ export function registerH5HybridPluginWeb(
   /** Where the stored file of a web address lies, when the app has one. */
   const storedPage = async (url: string, appId: string): Promise<AppletLocation | null> => {
     try {
+      const { appletLocation } = await import('./applet-document');
       const answer = mapOf(await bridge.callApp(h5HybridChannelName, 'getLocalUrl', { url }));
       const localUrl = text(answer, 'localUrl');
       if (answer.result !== true || !localUrl) return null;
@@ -95,11 +117,9 @@ export function registerH5HybridPluginWeb(
     }
   };
 
-  return bridge.registerNativeSide(h5HybridChannelName, async (call: MethodCall) => {
+  /** Shows the page a launch call asks for (nothing where there is no document). */
+  const showPage = async (call: MethodCall, container: BrowserWebContainer | null) => {
     switch (call.method) {
-      case 'clearCache':
-      case 'floatEnable':
-        return null;
       // The bridge demo and the local demo applet come with the phone's container.
       case 'startHybridAppDemo':
         container?.showNotice('h5 api本地验证', phoneDemoNote);
@@ -148,6 +168,16 @@ export function registerH5HybridPluginWeb(
         else container?.openWeb(launch);
         return null;
       }
+      default:
+        return notImplemented;
+    }
+  };
+
+  return bridge.registerNativeSide(h5HybridChannelName, async (call: MethodCall) => {
+    switch (call.method) {
+      case 'clearCache':
+      case 'floatEnable':
+        return null;
       case 'downloadNotify': {
         const args = mapOf(call.arguments);
         settle(text(args, 'appId'), args.result === true);
@@ -157,6 +187,10 @@ export function registerH5HybridPluginWeb(
         const tip = (call.arguments as { tip?: unknown } | undefined)?.tip;
         return { result: await scan(typeof tip === 'string' ? tip : '') };
       }
+      case 'startHybridAppDemo':
+      case 'launchApplet':
+      case 'launchWebView':
+        return showPage(call, await loadContainer());
       default:
         return notImplemented;
     }

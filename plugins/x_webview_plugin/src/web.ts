@@ -1,5 +1,4 @@
-import { hostOf } from '@pavo/h5_hybrid_plugin/web';
-import { BrowserWebContainer } from '@pavo/h5_hybrid_plugin/web-container';
+import { hostOf, sharedWebContainer } from '@pavo/h5_hybrid_plugin/web';
 import type { MethodCall, StandInNativeBridge } from '@pavo/platform';
 import { notImplemented, readText } from '@pavo/platform';
 import { xWebviewChannelName } from './definitions';
@@ -12,10 +11,10 @@ import { XWebviewPlugin } from './index';
  * not applied here. The page's calls go to `XWebviewPlugin.pageCalls`.
  */
 export function registerXWebviewPluginWeb(bridge: StandInNativeBridge): () => void {
-  const container = BrowserWebContainer.shared();
-  return bridge.registerNativeSide(xWebviewChannelName, (call: MethodCall) => {
+  return bridge.registerNativeSide(xWebviewChannelName, async (call: MethodCall) => {
     if (call.method !== 'launchWebview') return notImplemented;
     const url = readText(call.arguments, 'url') ?? '';
+    const container = await sharedWebContainer();
     container?.openWeb({
       appId: '',
       url,
