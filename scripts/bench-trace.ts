@@ -1,0 +1,89 @@
+// What the browser benchmarks read from a Chromium performance trace: the main thread's busy
+// time in each frame.
+import type { CDPSession } from '@playwright/test';
+
+export interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+export function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+}
+
+/** Records a trace of what the page does during `work`. */
+export async function trace<T>(cdp: CDPSession, work: () => Promise<T>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+      ],
+    },
+  });
+  await work();
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  return events;
+}
+
+/**
+ * The main thread's busy time in each frame: the frames start at the renderer's
+ * BeginMainThreadFrame marks; a frame's time is the part of the main thread's top-level tasks
+ * that falls between its mark and the next one (idle time between tasks does not count).
+ */
+export function mainThreadFrameTimes(events: TraceEvent[]): number[] {
+  const frameMarks = new Map<string, number[]>();
+  for (const event of events) {
+    if (event.name !== 'BeginMainThreadFrame') continue;
+    const thread = `${event.pid}/${event.tid}`;
+    frameMarks.set(thread, [...(frameMarks.get(thread) ?? []), event.ts]);
+  }
+  // The page's main thread is the one with the most frames.
+  const [thread, marks] = [...frameMarks.entries()].sort((a, b) => b[1].length - a[1].length)[0];
+  const tasks = events
+    .filter(
+      (event) =>
+        `${event.pid}/${event.tid}` === thread &&
+        event.ph === 'X' &&
+        event.dur !== undefined &&
+        (event.name === 'ThreadControllerImpl::RunTask' || event.name === 'RunTask'),
+    )
+    .map((event) => [event.ts, event.ts + event.dur!] as const)
+    .sort((a, b) => a[0] - b[0]);
+  // Nested task events are merged, so that no time counts twice.
+  const busy: [number, number][] = [];
+  for (const [start, end] of tasks) {
+    const last = busy.at(-1);
+    if (last && start <= last[1]) last[1] = Math.max(last[1], end);
+    else busy.push([start, end]);
+  }
+  const times: number[] = [];
+  let i = 0;
+  for (let f = 0; f + 1 < marks.length; f += 1) {
+    const [from, to] = [marks[f], marks[f + 1]];
+    let total = 0;
+    while (i < busy.length && busy[i][1] <= from) i += 1;
+    for (let j = i; j < busy.length && busy[j][0] < to; j += 1) {
+      total += Math.min(to, busy[j][1]) - Math.max(from, busy[j][0]);
+    }
+    times.push(total / 1000);
+  }
+  return times;
+}
