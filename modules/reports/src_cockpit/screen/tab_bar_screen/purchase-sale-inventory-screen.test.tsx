@@ -4,7 +4,9 @@ import {
   AppConfigurations,
   AppEventBus,
   GlobalData,
+  Locale,
   LocalAppModel,
+  LocalizationsManager,
   NetClient,
   OpenPagesUtils,
 } from '@pavo/app-base';
@@ -15,6 +17,7 @@ import { renderControlled, setUpCockpitTest } from '../../testing/cockpit-testin
 import { argbColor } from '../../utils/cockpit-colors';
 import {
   periodRange,
+  PurchaseSaleInventoryState,
   proxyPaths,
   registerComparePath,
   salesComparePath,
@@ -150,6 +153,25 @@ describe('the period', () => {
     expect(periodRange(period)).toEqual({ type, dateRange, showDayEnd });
   });
 
+  it('asks nothing when the period set last is reported again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const post = vi.spyOn(NetClient.getClient, 'post');
+    const salesPosts = () => post.mock.calls.filter(([url]) => String(url).endsWith(salesDataPath));
+    const state = new PurchaseSaleInventoryState();
+    state.start();
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(4));
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    state.choosePeriod('2024-05');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(salesPosts()).toHaveLength(2);
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(8));
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    state.choosePeriod('2024-05');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(post).toHaveBeenCalledTimes(8);
+    state.dispose();
+  });
+
   it('reads no range from a text that is no period', () => {
     expect(periodRange('x-y')).toBeNull();
   });
@@ -250,11 +272,30 @@ describe('the switches and the category', () => {
   });
 });
 
+describe('the exclude-transfers switch', () => {
+  it.each([
+    ['zh', 'CN', '0px'],
+    ['ar', 'AE', `${17 * (390 / 60)}px`],
+    ['ar', 'SA', '0px'],
+  ])('stands %s-%s from the right edge by %s', async (language, country, right) => {
+    const shown = LocalizationsManager.locale;
+    LocalizationsManager.changeLocale(new Locale(language, country));
+    try {
+      await showTab();
+      const exclude = tab().querySelector('.psi-tab__exclude') as HTMLElement;
+      expect(exclude.style.right).toBe(right);
+    } finally {
+      LocalizationsManager.changeLocale(shown);
+    }
+  });
+});
+
 describe('the figures', () => {
   it.each([
     ['12.5', ' +12.5%', argbColor(0xffd0021b)],
     ['0', ' +0%', argbColor(0xff2bd181)],
     ['-3', ' -3%', argbColor(0xff2bd181)],
+    ['-2.5', ' -2.5%', argbColor(0xff2bd181)],
     [undefined, '--.-%', 'body'],
     ['abc', '--.-%', 'body'],
   ])('the growth %s reads "%s"', (value, text, color) => {
