@@ -214,6 +214,13 @@ describe('the tabs', () => {
     cancelRank();
   });
 
+  it('keeps no spinner turning in the pull head of a page at rest', async () => {
+    await showCockpit();
+    const heads = [...document.querySelectorAll('.cockpit-page__pull')];
+    expect(heads.length).toBeGreaterThan(0);
+    for (const head of heads) expect(head.querySelector('[role="progressbar"]')).toBeNull();
+  });
+
   it('watermarks the pages with the employee name, or nothing without one', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);

@@ -105,7 +105,9 @@ function CockpitTabContent({
         renderText={(status) =>
           status === 'complete' ? null : (
             <span className={`cockpit-page__pull cockpit-page__pull--${status}`}>
-              <CircularProgressIndicator size={20} />
+              {/* The head is in the page also at rest ("pulling"); a spinner there would turn,
+                  unseen, on every frame. */}
+              {status !== 'pulling' && <CircularProgressIndicator size={20} />}
             </span>
           )
         }
