@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, memo, useEffect, useImperativeHandle, useRef } from 'react';
 import type { EChartsCoreOption } from 'echarts/core';
 import { AppLog } from '@pavo/app-base';
 import type * as LineChartSetup from './line-chart-setup';
@@ -29,41 +29,43 @@ export interface LineChartProps {
   height: number;
 }
 
-/** An echarts chart of a fixed size, drawn once its parts have loaded. */
-export const LineChart = forwardRef<LineChartHandle, LineChartProps>(function LineChart(
-  { option, width, height },
-  ref,
-) {
-  const box = useRef<HTMLDivElement>(null);
-  const chart = useRef<Chart | null>(null);
-  const latest = useRef(option);
-  latest.current = option;
+/**
+ * An echarts chart of a fixed size, drawn once its parts have loaded. It is drawn again only for
+ * a new option or size, not when the legend around it changes.
+ */
+export const LineChart = memo(
+  forwardRef<LineChartHandle, LineChartProps>(function LineChart({ option, width, height }, ref) {
+    const box = useRef<HTMLDivElement>(null);
+    const chart = useRef<Chart | null>(null);
+    const latest = useRef(option);
+    latest.current = option;
 
-  useImperativeHandle(ref, () => ({
-    showPosition(index) {
-      chart.current?.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: index });
-    },
-  }));
+    useImperativeHandle(ref, () => ({
+      showPosition(index) {
+        chart.current?.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: index });
+      },
+    }));
 
-  useEffect(() => {
-    let live = true;
-    loadLineChartParts()
-      .then(({ init }) => {
-        if (!live || !box.current) return;
-        chart.current = init(box.current, undefined, { width, height });
-        chart.current.setOption(latest.current);
-      })
-      .catch((error: unknown) => AppLog.logError(error, { tag: 'line chart' }));
-    return () => {
-      live = false;
-      chart.current?.dispose();
-      chart.current = null;
-    };
-  }, [width, height]);
+    useEffect(() => {
+      let live = true;
+      loadLineChartParts()
+        .then(({ init }) => {
+          if (!live || !box.current) return;
+          chart.current = init(box.current, undefined, { width, height });
+          chart.current.setOption(latest.current);
+        })
+        .catch((error: unknown) => AppLog.logError(error, { tag: 'line chart' }));
+      return () => {
+        live = false;
+        chart.current?.dispose();
+        chart.current = null;
+      };
+    }, [width, height]);
 
-  useEffect(() => {
-    chart.current?.setOption(option);
-  }, [option]);
+    useEffect(() => {
+      chart.current?.setOption(option);
+    }, [option]);
 
-  return <div ref={box} className="line-chart" style={{ width, height }} />;
-});
+    return <div ref={box} className="line-chart" style={{ width, height }} />;
+  }),
+);

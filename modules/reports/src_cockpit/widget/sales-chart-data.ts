@@ -267,6 +267,8 @@ export function salesChartOption(
       axisPointer: {
         type: 'line' as const,
         snap: true,
+        // The marker stays under the finger instead of gliding after it.
+        animation: false,
         label: { show: false },
         lineStyle: { color: look.hintColor, width: 1, type: [2, 4] },
       },
