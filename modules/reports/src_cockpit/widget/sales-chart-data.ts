@@ -221,6 +221,8 @@ export function salesChartOption(
     lineStyle: { width: 1, color },
     itemStyle: { color, borderColor: withOpacity(color, 0.3), borderWidth: 2 },
     emphasis: { scale: false, lineStyle: { width: 1 } },
+    // The touched dot shows at once; a fading state would redraw the chart on every frame.
+    stateAnimation: { duration: 0 },
     connectNulls: false,
   });
   return {
