@@ -148,10 +148,30 @@ function useFields(params: FilterParams) {
   };
 }
 
+/** Which comes first on "确定": closing the drawer, or the screen's confirm. */
+type ConfirmOrder = 'closeThenConfirm' | 'confirmThenClose';
+
 /** The drawer's column of fields and its confirm button. */
-function DrawerFrame({ children, onConfirm }: { children: ReactNode; onConfirm: () => void }) {
+function DrawerFrame({
+  children,
+  onClose,
+  closeDrawer,
+  order,
+}: Pick<FilterDrawerProps, 'onClose' | 'closeDrawer'> & {
+  children: ReactNode;
+  order: ConfirmOrder;
+}) {
   const l10n = useLocalizations();
   const accent = AppThemeManager.of(AppThemeManager.themeManagerKey).themeData.accentColor;
+  const confirm = () => {
+    if (order === 'closeThenConfirm') {
+      closeDrawer();
+      onClose();
+    } else {
+      onClose();
+      closeDrawer();
+    }
+  };
   return (
     <div className="ad-filter" role="dialog" aria-label={l10n.localizedValueForKey('筛选')}>
       <div className="ad-filter__fields">{children}</div>
@@ -159,7 +179,7 @@ function DrawerFrame({ children, onConfirm }: { children: ReactNode; onConfirm: 
         type="button"
         className="ad-filter__confirm"
         style={{ background: accent }}
-        onClick={onConfirm}
+        onClick={confirm}
       >
         {l10n.localizedValueForKey('确定')}
       </button>
@@ -175,15 +195,9 @@ export interface AdListFilterProps extends FilterDrawerProps {
 }
 
 export function AdListFilter(props: AdListFilterProps) {
-  const { params, onClose, closeDrawer } = props;
-  const fields = useFields(params);
+  const fields = useFields(props.params);
   return (
-    <DrawerFrame
-      onConfirm={() => {
-        closeDrawer();
-        onClose();
-      }}
-    >
+    <DrawerFrame onClose={props.onClose} closeDrawer={props.closeDrawer} order="closeThenConfirm">
       {fields.chip('办事处', props.officeList, 'areaId')}
       {fields.chip('审核状态', props.processStatusList, 'processStatusList')}
       {fields.dateRange('创建日期', 'createdDate')}
@@ -208,15 +222,9 @@ export interface AdGoodsFilterProps extends FilterDrawerProps {
 }
 
 export function AdGoodsFilter(props: AdGoodsFilterProps) {
-  const { params, onClose, closeDrawer } = props;
-  const fields = useFields(params);
+  const fields = useFields(props.params);
   return (
-    <DrawerFrame
-      onConfirm={() => {
-        closeDrawer();
-        onClose();
-      }}
-    >
+    <DrawerFrame onClose={props.onClose} closeDrawer={props.closeDrawer} order="closeThenConfirm">
       {fields.search('仓库名称', searches.stores, 'storeId', 'storeLabel', notHidden)}
       {fields.multiple('办事处', props.officeList, 'shopAreaId')}
       {fields.search(
@@ -240,15 +248,9 @@ export interface MaterialListFilterProps extends FilterDrawerProps {
 }
 
 export function MaterialListFilter(props: MaterialListFilterProps) {
-  const { params, onClose, closeDrawer } = props;
-  const fields = useFields(params);
+  const fields = useFields(props.params);
   return (
-    <DrawerFrame
-      onConfirm={() => {
-        closeDrawer();
-        onClose();
-      }}
-    >
+    <DrawerFrame onClose={props.onClose} closeDrawer={props.closeDrawer} order="closeThenConfirm">
       {fields.chip('办事处', props.officeList, 'areaId')}
       {fields.search(
         '考核单元',
@@ -301,16 +303,10 @@ function OrderNumberField({ params }: { params: FilterParams }) {
 }
 
 export function ShopBuildDrawer(props: ShopBuildDrawerProps) {
-  const { params, onClose, closeDrawer } = props;
-  const fields = useFields(params);
+  const fields = useFields(props.params);
   return (
-    <DrawerFrame
-      onConfirm={() => {
-        onClose();
-        closeDrawer();
-      }}
-    >
-      <OrderNumberField params={params} />
+    <DrawerFrame onClose={props.onClose} closeDrawer={props.closeDrawer} order="confirmThenClose">
+      <OrderNumberField params={props.params} />
       {fields.chip('办事处', props.areaList, 'areaId')}
       {fields.chip('审核状态', props.processStatusList, 'processStatusList')}
       {fields.chip('装修类别', props.fixtureTypeList, 'fixtureType')}
@@ -331,15 +327,9 @@ export interface ShopPrintDrawerProps extends FilterDrawerProps {
 }
 
 export function ShopPrintDrawer(props: ShopPrintDrawerProps) {
-  const { params, onClose, closeDrawer } = props;
-  const fields = useFields(params);
+  const fields = useFields(props.params);
   return (
-    <DrawerFrame
-      onConfirm={() => {
-        onClose();
-        closeDrawer();
-      }}
-    >
+    <DrawerFrame onClose={props.onClose} closeDrawer={props.closeDrawer} order="confirmThenClose">
       {fields.chip('办事处', props.areaList, 'areaId')}
       {fields.chip('印刷类型', props.printTypeList, 'printType')}
       {fields.search('创建人', searches.accounts, 'createdBy', 'createdName')}
