@@ -13,152 +13,125 @@ function shown(value: unknown): string {
 
 const statusOrange = 'rgb(255, 100, 51)';
 
-interface CardLine {
-  label?: string;
-  separator?: string;
-  value: string;
-  /** The status line: the text alone, in orange. */
-  status?: boolean;
-  /** Written after the value (the amount's unit). */
-  unit?: string;
-}
-
-/** The one layout of the request cards: title, lines under it, the date at the right. */
-function RequestCard({
-  title,
-  lines,
-  date,
-  onTap,
-}: {
+/** What sets one flow's card apart: the row keys it shows, their labels and the form it opens. */
+interface CardSpec {
+  /** The row key of the title. */
   title: string;
-  lines: CardLine[];
+  /** Whether the row's "processStatus" shows in orange under the title. */
+  status: boolean;
+  /** Written between a line's label and its value. */
+  separator: string;
+  /** The labelled lines; `unit` is written after the value (the amount's currency). */
+  lines: { label: string; key: string; unit?: string }[];
+  /** The row key of the date at the right. */
   date: string;
-  onTap: () => void;
-}) {
-  const l10n = useLocalizations();
-  const text = (key: string) => l10n.localizedValueForKey(key);
-  return (
-    <button type="button" className="ad-request-card" onClick={onTap}>
-      <span className="ad-request-card__main">
-        <span className="ad-request-card__title">{title}</span>
-        {lines.map((line, index) =>
-          line.status ? (
-            <span key={index} className="ad-request-card__status" style={{ color: statusOrange }}>
-              {line.value}
-            </span>
-          ) : (
-            <span key={index} className="ad-request-card__line">
-              {line.label === undefined ? null : `${text(line.label)}${line.separator ?? ''}`}
-              {line.value}
-              {line.unit === undefined ? null : text(line.unit)}
-            </span>
-          ),
-        )}
-      </span>
-      <span className="ad-request-card__date">{date}</span>
-    </button>
-  );
+  /** The form a tap opens, with the row's id and mode. */
+  form: (row: Row) => AdvertisingForm;
 }
-
-/** Opens a flow's form over the card's screen; the card does not wait for it. */
-function useOpenForm(): (form: AdvertisingForm) => void {
-  const context = useBuildContext();
-  return (form) => void context.navigator.push(new AppRoute(<AdvertisingFormScreen {...form} />));
-}
-
-const rowOf = (data: unknown): Row =>
-  typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Row) : {};
 
 export interface RequestCardProps {
   data: unknown;
 }
 
-export function AdListItemCard({ data }: RequestCardProps): ReactNode {
+const rowOf = (data: unknown): Row =>
+  typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Row) : {};
+
+/**
+ * The one layout of the request cards: title, lines under it, the date at the right. A tap opens
+ * the flow's form over the card's screen; the card does not wait for it.
+ */
+function RequestCard({ spec, data }: RequestCardProps & { spec: CardSpec }) {
+  const l10n = useLocalizations();
+  const text = (key: string) => l10n.localizedValueForKey(key);
+  const context = useBuildContext();
   const row = rowOf(data);
-  const open = useOpenForm();
+  const open = () =>
+    void context.navigator.push(new AppRoute(<AdvertisingFormScreen {...spec.form(row)} />));
   return (
-    <RequestCard
-      title={shown(row.shopName)}
-      lines={[
-        { status: true, value: shown(row.processStatus) },
-        { label: '编号', separator: ':', value: shown(row.formatId) },
-        { label: '商品名称', separator: ':', value: shown(row.shopAdTypeName) },
-      ]}
-      date={shown(row.createdDate)}
-      onTap={() => open({ form: 'AdAdd', id: shown(row.id), type: 'or' })}
-    />
+    <button type="button" className="ad-request-card" onClick={open}>
+      <span className="ad-request-card__main">
+        <span className="ad-request-card__title">{shown(row[spec.title])}</span>
+        {spec.status ? (
+          <span className="ad-request-card__status" style={{ color: statusOrange }}>
+            {shown(row.processStatus)}
+          </span>
+        ) : null}
+        {spec.lines.map((line) => (
+          <span key={line.key} className="ad-request-card__line">
+            {`${text(line.label)}${spec.separator}`}
+            {shown(row[line.key])}
+            {line.unit === undefined ? null : text(line.unit)}
+          </span>
+        ))}
+      </span>
+      <span className="ad-request-card__date">{shown(row[spec.date])}</span>
+    </button>
   );
 }
 
-export function AdGoodsItemCard({ data }: RequestCardProps): ReactNode {
-  const row = rowOf(data);
-  const open = useOpenForm();
-  return (
-    <RequestCard
-      title={shown(row.shopName)}
-      lines={[
-        { status: true, value: shown(row.processStatus) },
-        { label: '订单号', separator: '：', value: shown(row.formatId) },
-        { label: '总金额', separator: '：', value: shown(row.amount), unit: '元' },
-      ]}
-      date={shown(row.lastModifiedDate)}
-      onTap={() => open({ form: 'AdGoodsAdd', id: shown(row.id) })}
-    />
-  );
-}
+const cardOf = (spec: CardSpec) =>
+  function FlowRequestCard({ data }: RequestCardProps): ReactNode {
+    return <RequestCard spec={spec} data={data} />;
+  };
 
-export function MaterialListItemCard({ data }: RequestCardProps): ReactNode {
-  const row = rowOf(data);
-  const open = useOpenForm();
-  return (
-    <RequestCard
-      title={shown(row.name)}
-      lines={[
-        { label: '办事处', separator: ': ', value: shown(row.areaName) },
-        { label: '考核单元', separator: ': ', value: shown(row.officeName) },
-      ]}
-      date={shown(row.lastModifiedDate)}
-      onTap={() =>
-        open({
-          form: 'MaterialRW',
-          id: shown(row.id),
-          type: 'or',
-          status: materialStatusOf(row.status),
-        })
-      }
-    />
-  );
-}
+export const AdListItemCard = cardOf({
+  title: 'shopName',
+  status: true,
+  separator: ':',
+  lines: [
+    { label: '编号', key: 'formatId' },
+    { label: '商品名称', key: 'shopAdTypeName' },
+  ],
+  date: 'createdDate',
+  form: (row) => ({ form: 'AdAdd', id: shown(row.id), type: 'or' }),
+});
 
-export function ShopBuildItemCard({ data }: RequestCardProps): ReactNode {
-  const row = rowOf(data);
-  const open = useOpenForm();
-  return (
-    <RequestCard
-      title={shown(row.shopName)}
-      lines={[
-        { status: true, value: shown(row.processStatus) },
-        { label: '订单号', separator: ': ', value: shown(row.formatId) },
-        { label: '装修类别', separator: ': ', value: shown(row.fixtureType) },
-      ]}
-      date={shown(row.lastModifiedDate)}
-      onTap={() => open({ form: 'ShopBuildAdd', id: shown(row.id), type: 'or' })}
-    />
-  );
-}
+export const AdGoodsItemCard = cardOf({
+  title: 'shopName',
+  status: true,
+  separator: '：',
+  lines: [
+    { label: '订单号', key: 'formatId' },
+    { label: '总金额', key: 'amount', unit: '元' },
+  ],
+  date: 'lastModifiedDate',
+  form: (row) => ({ form: 'AdGoodsAdd', id: shown(row.id) }),
+});
 
-export function ShopPrintItemCard({ data }: RequestCardProps): ReactNode {
-  const row = rowOf(data);
-  const open = useOpenForm();
-  return (
-    <RequestCard
-      title={shown(row.printType)}
-      lines={[
-        { status: true, value: shown(row.processStatus) },
-        { label: '办事处', separator: ': ', value: shown(row.officeName) },
-      ]}
-      date={shown(row.lastModifiedDate)}
-      onTap={() => open({ form: 'ShopPrintAdd', id: shown(row.id), type: 'or' })}
-    />
-  );
-}
+export const MaterialListItemCard = cardOf({
+  title: 'name',
+  status: false,
+  separator: ': ',
+  lines: [
+    { label: '办事处', key: 'areaName' },
+    { label: '考核单元', key: 'officeName' },
+  ],
+  date: 'lastModifiedDate',
+  form: (row) => ({
+    form: 'MaterialRW',
+    id: shown(row.id),
+    type: 'or',
+    status: materialStatusOf(row.status),
+  }),
+});
+
+export const ShopBuildItemCard = cardOf({
+  title: 'shopName',
+  status: true,
+  separator: ': ',
+  lines: [
+    { label: '订单号', key: 'formatId' },
+    { label: '装修类别', key: 'fixtureType' },
+  ],
+  date: 'lastModifiedDate',
+  form: (row) => ({ form: 'ShopBuildAdd', id: shown(row.id), type: 'or' }),
+});
+
+export const ShopPrintItemCard = cardOf({
+  title: 'printType',
+  status: true,
+  separator: ': ',
+  lines: [{ label: '办事处', key: 'officeName' }],
+  date: 'lastModifiedDate',
+  form: (row) => ({ form: 'ShopPrintAdd', id: shown(row.id), type: 'or' }),
+});
