@@ -1,6 +1,6 @@
 import { isMap } from '@pavo/platform';
 import { FilterOutline, AddOutline } from 'antd-mobile-icons';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   AppEventBus,
   AppLog,
@@ -37,6 +37,7 @@ import {
   ShopBuildDrawer,
   ShopPrintDrawer,
   FilterParams,
+  type FilterDrawerProps,
 } from '../components/filter-drawers';
 import {
   AdGoodsTabView,
@@ -62,10 +63,15 @@ interface LoadedOptions {
   flowOptions?: ChipItem[];
 }
 
-interface DrawerInputs extends LoadedOptions {
-  params: FilterParams;
-  onClose: () => void;
-  closeDrawer: () => void;
+/** A flow's drawer, given the screen's option lists and the filter map, confirm and close. */
+type FlowDrawer = (options: LoadedOptions, frame: FilterDrawerProps) => ReactNode;
+
+/** A drawer fed from the option lists; the screen hands it the filter map, confirm and close. */
+function drawerOf<P extends object>(
+  Drawer: ComponentType<P & FilterDrawerProps>,
+  propsOf: (options: LoadedOptions) => P,
+): FlowDrawer {
+  return (options, frame) => <Drawer {...propsOf(options)} {...frame} />;
 }
 
 interface DictionaryRequest {
@@ -94,7 +100,7 @@ interface FlowScreen {
   /** The ad types of the query properties. */
   queryPropertyOptions?: { key: string; labelKey: string; valueKey: string };
   dictionary?: DictionaryRequest;
-  drawer: (inputs: DrawerInputs) => ReactNode;
+  drawer: FlowDrawer;
 }
 
 const pageParams = { page: 0, size: 20, sort: 'id,DESC' };
@@ -314,8 +320,7 @@ function WorkflowListScreen({ flow }: { flow: FlowScreen }) {
             )
       }
       renderEndDrawer={() =>
-        flow.drawer({
-          ...options,
+        flow.drawer(options, {
           params: filter,
           onClose,
           closeDrawer: () => scaffoldKey.current?.closeEndDrawer(),
@@ -341,17 +346,12 @@ const adList: FlowScreen = {
   },
   officeValueKey: 'officeId',
   queryPropertyOptions: { key: 'shopAdTypes', labelKey: 'name', valueKey: 'id' },
-  drawer: (inputs) => (
-    <AdListFilter
-      shopSearchUrl={shopSearchUrl}
-      processStatusList={inputs.workflow}
-      officeList={inputs.offices}
-      adProdTypeList={inputs.flowOptions}
-      params={inputs.params}
-      onClose={inputs.onClose}
-      closeDrawer={inputs.closeDrawer}
-    />
-  ),
+  drawer: drawerOf(AdListFilter, (options) => ({
+    shopSearchUrl,
+    processStatusList: options.workflow,
+    officeList: options.offices,
+    adProdTypeList: options.flowOptions,
+  })),
 };
 
 const adGoodsOrder: FlowScreen = {
@@ -368,16 +368,11 @@ const adGoodsOrder: FlowScreen = {
     paramKey: 'billType',
   },
   officeValueKey: 'id',
-  drawer: (inputs) => (
-    <AdGoodsFilter
-      shopSearchUrl={shopSearchUrl}
-      officeList={inputs.offices}
-      workFlowList={inputs.workflow}
-      params={inputs.params}
-      onClose={inputs.onClose}
-      closeDrawer={inputs.closeDrawer}
-    />
-  ),
+  drawer: drawerOf(AdGoodsFilter, (options) => ({
+    shopSearchUrl,
+    officeList: options.offices,
+    workFlowList: options.workflow,
+  })),
 };
 
 const materialList: FlowScreen = {
@@ -393,17 +388,12 @@ const materialList: FlowScreen = {
     param: (task) => ['processStatus', task],
   },
   officeValueKey: 'officeId',
-  drawer: (inputs) => (
-    <MaterialListFilter
-      shopSearchUrl={shopSearchUrl}
-      salesmanUrl={salesmanUrl}
-      officeUrl={officeUrl}
-      officeList={inputs.offices}
-      params={inputs.params}
-      onClose={inputs.onClose}
-      closeDrawer={inputs.closeDrawer}
-    />
-  ),
+  drawer: drawerOf(MaterialListFilter, (options) => ({
+    shopSearchUrl,
+    salesmanUrl,
+    officeUrl,
+    officeList: options.offices,
+  })),
 };
 
 const shopBuild: FlowScreen = {
@@ -427,16 +417,11 @@ const shopBuild: FlowScreen = {
     labelKey: 'value',
     valueKey: 'value',
   },
-  drawer: (inputs) => (
-    <ShopBuildDrawer
-      areaList={inputs.offices}
-      processStatusList={inputs.workflow}
-      fixtureTypeList={inputs.flowOptions}
-      params={inputs.params}
-      onClose={inputs.onClose}
-      closeDrawer={inputs.closeDrawer}
-    />
-  ),
+  drawer: drawerOf(ShopBuildDrawer, (options) => ({
+    areaList: options.offices,
+    processStatusList: options.workflow,
+    fixtureTypeList: options.flowOptions,
+  })),
 };
 
 const shopPrint: FlowScreen = {
@@ -459,15 +444,10 @@ const shopPrint: FlowScreen = {
     labelKey: 'name',
     valueKey: 'value',
   },
-  drawer: (inputs) => (
-    <ShopPrintDrawer
-      areaList={inputs.offices}
-      printTypeList={inputs.flowOptions}
-      params={inputs.params}
-      onClose={inputs.onClose}
-      closeDrawer={inputs.closeDrawer}
-    />
-  ),
+  drawer: drawerOf(ShopPrintDrawer, (options) => ({
+    areaList: options.offices,
+    printTypeList: options.flowOptions,
+  })),
 };
 
 const flows = { adList, adGoodsOrder, materialList, shopBuild, shopPrint };
