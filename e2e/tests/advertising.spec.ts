@@ -22,6 +22,8 @@ test('from the notifications page the ad list opens, filters by an office from i
   page,
   standIn,
 }) => {
+  // A walk through sign-in, the list, its drawer and two pages: more than a short test's budget.
+  test.slow();
   await openSignedIn(page);
   await page.getByRole('tab', { name: '工作台' }).click();
   await page.getByRole('button', { name: '首页通知' }).click();
