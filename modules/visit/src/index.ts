@@ -1,3 +1,3 @@
 export * from './visit-api';
 export * from './visit-module';
-export { visitShopPath } from './visit-routes';
+export { marketResearchPath, visitShopPath } from './visit-routes';

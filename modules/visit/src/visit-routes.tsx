@@ -1,11 +1,16 @@
 import { lazy } from 'react';
 import { AppSharedRoutes } from '@pavo/app-base';
-import { visitShopPath } from './visit-paths';
+import { marketResearchPath, visitShopPath } from './visit-paths';
 
-export { visitShopPath };
+export { marketResearchPath, visitShopPath };
 
 const VisitShop = lazy(() =>
   import('./screens/visit-shop').then((module) => ({ default: module.VisitShop })),
+);
+const VisitResearchAdd = lazy(() =>
+  import('./screens/market_research/visit-research-add').then((module) => ({
+    default: module.VisitResearchAdd,
+  })),
 );
 
 export function registerVisitRoutes(): void {
@@ -15,5 +20,8 @@ export function registerVisitRoutes(): void {
       officeId={params.officeId?.[0]}
       officeName={params.officeName?.[0]}
     />
+  ));
+  AppSharedRoutes.sharedInstance.registerRoutes(marketResearchPath, () => (
+    <VisitResearchAdd key="researchAdd" checkAuthority />
   ));
 }

@@ -47,16 +47,16 @@ async function targetEntries() {
 
 describe('the catalogue scenarios', () => {
   it('answer the two groups by default, in any language', async () => {
-    const groups = ['销售工具: 4', '营销推广: 2'];
+    const groups = ['销售工具: 5', '营销推广: 2'];
     expect(await centreGroups()).toEqual(groups);
     expect(await centreGroups('en-US')).toEqual(groups);
   });
 
   it('answer a request in English with three groups under the language scenario', async () => {
     standIn.control.reset({ scenarios: ['catalogue-english-groups'] });
-    expect(await centreGroups()).toEqual(['销售工具: 4', '营销推广: 2']);
+    expect(await centreGroups()).toEqual(['销售工具: 5', '营销推广: 2']);
     expect(await centreGroups('en-US')).toEqual([
-      'Sales tools: 4',
+      'Sales tools: 5',
       'Marketing: 2',
       'After-sales: 1',
     ]);

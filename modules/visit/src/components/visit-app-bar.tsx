@@ -27,7 +27,8 @@ export function VisitAppBar({
 }: VisitAppBarProps) {
   const { navigator } = useBuildContext();
   const background = VisitTheme.backgroundColor;
-  const back = leading === undefined ? (navigator.canPop() ? '' : null) : leading;
+  // The stock back arrow, or none; a leading control of the page's own stands at the left.
+  const back = leading === undefined && navigator.canPop() ? '' : null;
   return (
     <header
       className="visit-app-bar"
@@ -41,7 +42,7 @@ export function VisitAppBar({
     >
       <NavBar
         back={back}
-        backIcon={leading === undefined ? undefined : false}
+        left={leading ?? undefined}
         onBack={leading === undefined ? () => void navigator.maybePop() : undefined}
         right={
           actions && actions.length > 0 ? (
