@@ -126,6 +126,8 @@ function AppBar({ form, isLoading, leading, chart, activeTab, onTab, onKind }: A
       actions={[<span key="chart">{chart}</span>]}
       bottom={
         <div
+          // While a request runs the kind and the tabs cannot be chosen, by touch or by keyboard.
+          inert={isLoading}
           style={{ position: 'relative', height: 100, display: 'flex', flexDirection: 'column' }}
         >
           <div
@@ -141,8 +143,16 @@ function AppBar({ form, isLoading, leading, chart, activeTab, onTab, onKind }: A
             <span style={{ flex: 1, ...VisitTheme.defaultTextStyle }}>
               {localized('门店是否合作')}
             </span>
-            <KindButton chosen={kind === 0} text={localized('是')} onTap={() => onKind(0)} />
-            <KindButton chosen={kind === 1} text={localized('否')} onTap={() => onKind(1)} />
+            <KindButton
+              chosen={kind === 0}
+              text={localized('是')}
+              onTap={() => !isLoading && onKind(0)}
+            />
+            <KindButton
+              chosen={kind === 1}
+              text={localized('否')}
+              onTap={() => !isLoading && onKind(1)}
+            />
           </div>
           <div
             style={{
@@ -153,7 +163,7 @@ function AppBar({ form, isLoading, leading, chart, activeTab, onTab, onKind }: A
           >
             <Tabs
               activeKey={String(activeTab)}
-              onChange={(key) => onTab(Number(key))}
+              onChange={(key) => !isLoading && onTab(Number(key))}
               style={{
                 ['--active-line-color' as string]: themeGreen,
                 ['--active-line-height' as string]: '2px',

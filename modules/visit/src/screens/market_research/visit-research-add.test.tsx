@@ -379,10 +379,21 @@ describe('the inputs', () => {
 
   it('covers the kind and the tabs while a request runs, and keeps the rows tappable', async () => {
     await openForm();
-    test.platform.platform.location.status = 'granted';
-    test.platform.platform.location.position = null;
+    const location = test.platform.platform.location;
+    location.status = 'granted';
+    // The position comes when the test gives it: none.
+    let give: (position: null) => void = () => undefined;
+    const held = new Promise<null>((resolve) => (give = resolve));
+    location.currentPosition = () => held;
     tap('门店地址');
-    expect(screen.getByTestId('research-bar-barrier')).toBeInTheDocument();
+    expect(await screen.findByTestId('research-bar-barrier')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('radio', { name: '否' }));
+    fireEvent.click(screen.getByRole('tab', { name: '门店销量' }));
+    expect(screen.getByRole('radio', { name: '是' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('tab', { name: '基础信息' })).toHaveAttribute('aria-selected', 'true');
+    await pickOne('实际位置属性', '商场');
+    expect(rowText('实际位置属性')).toContain('商场');
+    give(null);
     await waitFor(() => expect(test.toasts).toEqual(['定位失败']));
     await idle();
     expect(rowText('门店地址')).toBe('门店地址');
