@@ -4,24 +4,20 @@ import { marketResearchPath, visitShopPath } from './visit-paths';
 
 export { marketResearchPath, visitShopPath };
 
-const VisitShop = lazy(() =>
-  import('./screens/visit-shop').then((module) => ({ default: module.VisitShop })),
-);
-const VisitResearchAdd = lazy(() =>
-  import('./screens/market_research/visit-research-add').then((module) => ({
-    default: module.VisitResearchAdd,
-  })),
+const VisitRouteScreen = lazy(() =>
+  import('./visit-route-screens').then((module) => ({ default: module.VisitRouteScreen })),
 );
 
 export function registerVisitRoutes(): void {
   AppSharedRoutes.sharedInstance.registerRoutes(visitShopPath, (_context, params) => (
-    <VisitShop
+    <VisitRouteScreen
       key="visitShop"
+      screen="visitShop"
       officeId={params.officeId?.[0]}
       officeName={params.officeName?.[0]}
     />
   ));
   AppSharedRoutes.sharedInstance.registerRoutes(marketResearchPath, () => (
-    <VisitResearchAdd key="researchAdd" checkAuthority />
+    <VisitRouteScreen key="researchAdd" screen="researchAdd" />
   ));
 }
