@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import Tabs from 'antd-mobile/es/components/tabs';
-import { TimezoneUtils, useLocalizations } from '@pavo/app-base';
+import { useLocalizations } from '@pavo/app-base';
 import { asText, mapsIn, type JsonMap } from '@pavo/platform';
 import checkIcon from '../../../assets/icons/check.png';
 import locationIcon from '../../../assets/icons/location.png';
@@ -12,6 +12,7 @@ import { VisitInputNumber } from '../../components/visit-input-number';
 import { VisitKeepAlivePage } from '../../components/visit-keep-alive-page';
 import { VisitLabelView } from '../../components/visit-label-view';
 import { VisitUtilities } from '../../utils/visit-utilities';
+import { yearMonth } from '../../utils/visit-week';
 import { VisitTheme, themeGreen } from '../../visit-theme';
 import {
   integerOf,
@@ -60,20 +61,6 @@ const textItems: string[] = [
   Items.salesMonth,
 ];
 const brandRowItems: string[] = [Items.guides, Items.mainBrandSales, Items.iotSales];
-
-/** "2026年11月" in zh-CN, "Nov 2026" in en-US: the pattern "yMMM" in the locale `tag`. */
-function yearMonth(date: Date, tag: string): string {
-  const options = {
-    year: 'numeric',
-    month: 'short',
-    timeZone: TimezoneUtils.deviceDate(date).timeZone,
-  } as const;
-  try {
-    return new Intl.DateTimeFormat(tag.replace('_', '-'), options).format(date);
-  } catch {
-    return new Intl.DateTimeFormat('zh-CN', options).format(date);
-  }
-}
 
 function useText() {
   const l10n = useLocalizations();
