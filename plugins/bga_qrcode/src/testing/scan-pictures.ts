@@ -48,7 +48,7 @@ async function labelPng({ kind, text, width }: PictureSpec): Promise<Buffer> {
     includetext: true,
     textxalign: 'center',
     backgroundcolor: 'FFFFFF',
-    paddingwidth: 8,
+    paddingwidth: 12,
     paddingheight: 6,
   });
 }
