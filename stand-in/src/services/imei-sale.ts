@@ -62,14 +62,20 @@ export function hasLang(request: FastifyRequest, reply: FastifyReply): boolean {
   return false;
 }
 
-/** The rows of a sale judged by the collocation rule: phones coded, IoT articles by verifyNumber. */
-function meetsRule(rows: unknown[]): boolean {
-  const phones = rows.filter(
-    (row) => typeof (row as Json).code === 'string' && (row as Json).code !== '',
-  );
-  const iot = rows.reduce<number>((sum, row) => {
-    const count = Number((row as Json).verifyNumber ?? 0);
-    return (row as Json).code ? sum : sum + (Number.isFinite(count) ? count : 0);
+/**
+ * The rows of a sale judged by the collocation rule: coded articles count as phones, articles
+ * without a code (no code at all, or an article bar code the check knows as such) by their
+ * verifyNumber as IoT.
+ */
+function meetsRule(ctx: ServiceContext, rows: unknown[]): boolean {
+  const articles = ctx.fixtures.read<ImeiArticlesFixture>('imei-articles').articles;
+  const uncoded = (row: Json) =>
+    typeof row.code !== 'string' || row.code === '' || articles[row.code]?.sale.existCode === false;
+  const entries = rows.map((row) => row as Json);
+  const phones = entries.filter((row) => !uncoded(row));
+  const iot = entries.filter(uncoded).reduce<number>((sum, row) => {
+    const count = Number(row.verifyNumber ?? 0);
+    return sum + (Number.isFinite(count) ? count : 0);
   }, 0);
   return phones.length >= collocationRule.phoneTotal && iot >= collocationRule.iotTotal;
 }
@@ -145,7 +151,9 @@ export function registerImeiSale(app: FastifyInstance, ctx: ServiceContext): voi
     if (!admitted(ctx, request, reply) || !hasLang(request, reply)) return reply;
     if (!Array.isArray(request.body))
       return reply.code(400).send({ message: 'a JSON array body is expected' });
-    return meetsRule(request.body) ? { code: true } : { code: false, message: '不满足搭售规则' };
+    return meetsRule(ctx, request.body)
+      ? { code: true }
+      : { code: false, message: '不满足搭售规则' };
   });
 
   app.get('/razozuArticle/mobile/article/checkArticleVerify', async (request, reply) => {

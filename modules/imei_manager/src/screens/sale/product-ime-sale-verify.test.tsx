@@ -1,7 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { GetAccountInfoModel, GlobalData, PluginsHook } from '@pavo/app-base';
+import {
+  AppGroupModel,
+  AppManagerData,
+  AppModel,
+  GetAccountInfoModel,
+  GlobalData,
+  PluginsHook,
+  WarehouseModel,
+} from '@pavo/app-base';
 import { registerBgaQrcodeWeb, type BgaQrcodeStandIn } from '@pavo/bga_qrcode/web';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerImeiRoutes } from '../../imei-routes';
 import { showImePage } from '../../testing/ime-screen-test';
 import { resetImeTest, startImeTest, type ImeTest } from '../../testing/ime-test';
@@ -116,6 +124,55 @@ describe('scanned codes', () => {
     fireEvent.click(screen.getByText('取消'));
     fireEvent.click(screen.getByRole('img', { name: '返回' }));
     await waitFor(() => expect(test.navigator.history).toHaveLength(2));
+  });
+});
+
+describe('collocation', () => {
+  afterEach(() => {
+    AppManagerData.allWarehouse.splice(0, Infinity);
+  });
+
+  it('checks the rule with the cards, clears a refused tick and sends the sale as collocated', async () => {
+    const applet = Object.assign(new AppModel(), { applicationCode: 'IME_COLLOCATION' });
+    AppManagerData.allWarehouse.splice(
+      0,
+      Infinity,
+      new WarehouseModel([new AppGroupModel([applet])], 'APPLICATION_CENTER'),
+    );
+    const ruleChecks = () =>
+      test
+        .requests('imei')
+        .filter(
+          (request) => request.path === '/razozuArticle/mobile/article/checkCollocationRules',
+        );
+    await scanFromHome(['860000000000011', '6901234567892']);
+    expect(
+      await screen.findByText('搭售规则: 1 台手机，2 台IoT（IoT为无码商品）'),
+    ).toBeInTheDocument();
+    const tick = screen.getByRole('checkbox', { name: '是否搭售' }) as HTMLInputElement;
+    // One phone and one accessory: the rule asks for two.
+    fireEvent.click(tick);
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('不满足搭售规则'));
+    expect(tick.checked).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: '+' }));
+    fireEvent.click(tick);
+    await waitFor(() => expect(ruleChecks()).toHaveLength(2));
+    expect(
+      (ruleChecks()[1].body as { code: string; verifyNumber: number }[]).map((row) => [
+        row.code,
+        row.verifyNumber,
+      ]),
+    ).toEqual([
+      ['860000000000011', 1],
+      ['6901234567892', 2],
+    ]);
+    expect(tick.checked).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '确认核销' }));
+    expect(await screen.findByText('本次共核销3台')).toBeInTheDocument();
+    const sale = test
+      .requests('imei')
+      .find((request) => request.path === '/razozuArticle/mobile/article/conventionalVerifyCode');
+    expect(sale?.query.collocationSale).toBe('true');
   });
 });
 
