@@ -1,12 +1,13 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import {
   AppEventBus,
   AppGroupModel,
   AppManagerData,
   AppModel,
+  NetClient,
   WarehouseModel,
 } from '@pavo/app-base';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductImeSaleReloadEvent } from '../../models/ime-models';
 import { showImePage } from '../../testing/ime-screen-test';
 import {
@@ -73,6 +74,21 @@ describe('typed codes', () => {
       lang: 'zh-CN',
     });
     expect(checks()[0].headers['app-name']).toBe('ZEZ');
+  });
+
+  it('sends no check when the screen ends within 400 ms of the last key', async () => {
+    await openTyped();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      type(0, '860000000000011');
+      cleanup();
+      await vi.advanceTimersByTimeAsync(1000);
+    } finally {
+      vi.useRealTimers();
+    }
+    // A request of our own goes out after any the screen sent, over the same loopback.
+    await fetch(`${test.urls.imei}/__imei/sales`);
+    expect(checks()).toEqual([]);
   });
 
   it.each([
@@ -274,6 +290,43 @@ describe('the sale', () => {
     expect(shopShown()).toBe('深圳华强北旗舰店');
     expect(document.querySelector('.ime-complete')).toBeNull();
     expect(trackedEvents(test)).toEqual([]);
+  });
+});
+
+describe('a failed submission', () => {
+  const { timeout, adapter } = NetClient.getClient.defaults;
+  afterEach(() => {
+    Object.assign(NetClient.getClient.defaults, { timeout, adapter });
+    NetClient.errorLock.clear();
+  });
+
+  async function submitOne(reply: { status?: number; body?: unknown; delayMs?: number }) {
+    test.standIn.control.scriptReply('imei', { path: submitPath, ...reply });
+    await openTyped();
+    await lookUp(0, '860000000000011', '深圳华强北旗舰店');
+    fireEvent.click(screen.getByRole('button', { name: '确认核销' }));
+    await waitFor(() => expect(submissions()).toHaveLength(1));
+  }
+
+  it("after a stalled reply shows only the client's toast and keeps the rows to send again", async () => {
+    // The client gives up on a stalled reply after this long (happy-dom's requests have no
+    // time-out: Node's own carry this one).
+    Object.assign(NetClient.getClient.defaults, { timeout: 300, adapter: 'http' });
+    await submitOne({ delayMs: 3000 });
+    await waitFor(() => expect(test.toasts).toEqual(['服务无响应']));
+    expect(rowCards()).toHaveLength(1);
+    expect(within(rowCards()[0]).getByText('Pavo X1 8+256G 星河蓝')).toBeInTheDocument();
+    expect(document.querySelector('.ime-complete')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '确认核销' }));
+    expect(await screen.findByText('本次共核销1台')).toBeInTheDocument();
+    expect(submissions()).toHaveLength(2);
+  });
+
+  it('after a 401 leaves for the login screen without a toast of its own', async () => {
+    await submitOne({ status: 401, body: {} });
+    await waitFor(() => expect(test.routeNames().at(-1)).toBe('/appLogin/appLoginScreen'));
+    expect(test.toasts).toEqual([]);
+    expect(document.querySelector('.ime-complete')).toBeNull();
   });
 });
 
