@@ -2,10 +2,14 @@
 // Never imported by app code.
 import {
   AppConfigurations,
+  AppGroupModel,
+  AppManagerData,
+  AppModel,
   AppWindow,
   BaseConfig,
   GetAccountInfoModel,
   GlobalData,
+  WarehouseModel,
 } from '@pavo/app-base';
 import { StandInHomePageApi, startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
 import { registerImeiRoutes } from '../imei-routes';
@@ -98,4 +102,15 @@ export function holdReplies(test: ImeTest, code: string, release = false): Promi
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ code, release }),
   });
+}
+
+/** Grants the collocation right (its applet in the catalogue) until `revoke` is called. */
+export function grantCollocation(): { revoke: () => void } {
+  const applet = Object.assign(new AppModel(), { applicationCode: 'IME_COLLOCATION' });
+  AppManagerData.allWarehouse.splice(
+    0,
+    Infinity,
+    new WarehouseModel([new AppGroupModel([applet])], 'APPLICATION_CENTER'),
+  );
+  return { revoke: () => void AppManagerData.allWarehouse.splice(0, Infinity) };
 }

@@ -1,16 +1,10 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import {
-  AppEventBus,
-  AppGroupModel,
-  AppManagerData,
-  AppModel,
-  NetClient,
-  WarehouseModel,
-} from '@pavo/app-base';
+import { AppEventBus, NetClient } from '@pavo/app-base';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductImeSaleReloadEvent } from '../../models/ime-models';
 import { showImePage } from '../../testing/ime-screen-test';
 import {
+  grantCollocation,
   prepareVerifier,
   startImeTest,
   trackedEvents,
@@ -331,17 +325,11 @@ describe('a failed submission', () => {
 });
 
 describe('collocation', () => {
-  afterEach(() => {
-    AppManagerData.allWarehouse.splice(0, Infinity);
-  });
+  let collocation: { revoke: () => void } | undefined;
+  afterEach(() => collocation?.revoke());
 
   it('shows the rule and clears the tick for an unlooked-up row and for a refused check', async () => {
-    const applet = Object.assign(new AppModel(), { applicationCode: 'IME_COLLOCATION' });
-    AppManagerData.allWarehouse.splice(
-      0,
-      Infinity,
-      new WarehouseModel([new AppGroupModel([applet])], 'APPLICATION_CENTER'),
-    );
+    collocation = grantCollocation();
     await openTyped();
     expect(
       await screen.findByText('搭售规则: 1 台手机，2 台IoT（IoT为无码商品）'),

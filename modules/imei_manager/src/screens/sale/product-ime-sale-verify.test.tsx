@@ -1,18 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import {
-  AppGroupModel,
-  AppManagerData,
-  AppModel,
-  GetAccountInfoModel,
-  GlobalData,
-  PluginsHook,
-  WarehouseModel,
-} from '@pavo/app-base';
+import { GetAccountInfoModel, GlobalData, PluginsHook } from '@pavo/app-base';
 import { registerBgaQrcodeWeb, type BgaQrcodeStandIn } from '@pavo/bga_qrcode/web';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerImeiRoutes } from '../../imei-routes';
 import { showImePage } from '../../testing/ime-screen-test';
-import { resetImeTest, startImeTest, type ImeTest } from '../../testing/ime-test';
+import { grantCollocation, resetImeTest, startImeTest, type ImeTest } from '../../testing/ime-test';
 import { NoCodeCount } from '../../components/no-code-count';
 
 let test: ImeTest;
@@ -128,17 +120,11 @@ describe('scanned codes', () => {
 });
 
 describe('collocation', () => {
-  afterEach(() => {
-    AppManagerData.allWarehouse.splice(0, Infinity);
-  });
+  let collocation: { revoke: () => void } | undefined;
+  afterEach(() => collocation?.revoke());
 
   it('checks the rule with the cards, clears a refused tick and sends the sale as collocated', async () => {
-    const applet = Object.assign(new AppModel(), { applicationCode: 'IME_COLLOCATION' });
-    AppManagerData.allWarehouse.splice(
-      0,
-      Infinity,
-      new WarehouseModel([new AppGroupModel([applet])], 'APPLICATION_CENTER'),
-    );
+    collocation = grantCollocation();
     const ruleChecks = () =>
       test
         .requests('imei')
