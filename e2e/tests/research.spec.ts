@@ -1,33 +1,10 @@
-import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { untilStill } from '../src/motion';
+import { item, pickOne, sheet, tickAndConfirm, typeCount } from '../src/research-form';
 import { homePath, openSignedOut, startedOn } from '../src/start';
 
 const guideToken = 'st-guide01-7d1e4a9c2b5f4e8a';
 const picture = new URL('../fixtures/shop-front-1600x1200.jpg', import.meta.url).pathname;
-
-const item = (page: Page, description: string) =>
-  page.locator(`.research-item[data-item="${description}"]`);
-const sheet = (page: Page) => page.getByRole('dialog').last();
-
-async function pickOne(page: Page, description: string, option: string) {
-  await item(page, description).tap();
-  await sheet(page).getByRole('option', { name: option, exact: true }).tap();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-async function tickAndConfirm(page: Page, description: string, ...options: string[]) {
-  await item(page, description).tap();
-  for (const option of options) await sheet(page).getByRole('checkbox', { name: option }).tap();
-  await sheet(page).getByText('确认').tap();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-async function typeCount(row: Locator, count: string) {
-  const field = row.getByRole('textbox');
-  await field.fill(count);
-  await field.blur();
-}
 
 test('the shop guide sweeps a cooperating store from the workspace, continues, and names a new store', async ({
   page,
