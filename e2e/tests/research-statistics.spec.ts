@@ -1,10 +1,15 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { untilStill } from '../src/motion';
-import { item, pickOne, sheet, tickAndConfirm, typeCount } from '../src/research-form';
-import { homePath, openSignedOut, startedOn } from '../src/start';
+import {
+  item,
+  openResearchForm,
+  pickOne,
+  sheet,
+  tickAndConfirm,
+  typeCount,
+} from '../src/research-form';
 
-const guideToken = 'st-guide01-7d1e4a9c2b5f4e8a';
 const picture = new URL('../fixtures/shop-front-1600x1200.jpg', import.meta.url).pathname;
 
 /** Fills the research form for the cooperating store `store` and submits it. */
@@ -49,15 +54,7 @@ test('the shop guide follows a submitted sweep into the statistics and hands an 
   page,
   context,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 31.2397, longitude: 121.4998 });
-  await openSignedOut(page);
-  expect(await page.evaluate((value) => window.pavoStandIn!.signIn(value), guideToken)).toBe(true);
-  await page.reload();
-  await startedOn(page, homePath);
-  await page.locator('.app-home-tab-bar').getByRole('tab', { name: '工作台' }).click();
-  await page.locator('.app-tab-view').getByRole('button', { name: '扫街', exact: true }).tap();
-  await expect(page.getByRole('heading', { level: 1, name: '扫街' })).toBeVisible();
+  await openResearchForm(page, context);
   await submitCooperatingStore(page, '上海南京东路体验店');
 
   // The statistics: the submitted store counts as swept.

@@ -1,24 +1,21 @@
 import { expect, test } from '../src/servers';
 import { untilStill } from '../src/motion';
-import { item, pickOne, sheet, tickAndConfirm, typeCount } from '../src/research-form';
-import { homePath, openSignedOut, startedOn } from '../src/start';
+import {
+  item,
+  openResearchForm,
+  pickOne,
+  sheet,
+  tickAndConfirm,
+  typeCount,
+} from '../src/research-form';
 
-const guideToken = 'st-guide01-7d1e4a9c2b5f4e8a';
 const picture = new URL('../fixtures/shop-front-1600x1200.jpg', import.meta.url).pathname;
 
 test('the shop guide sweeps a cooperating store from the workspace, continues, and names a new store', async ({
   page,
   context,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 31.2397, longitude: 121.4998 });
-  await openSignedOut(page);
-  expect(await page.evaluate((value) => window.pavoStandIn!.signIn(value), guideToken)).toBe(true);
-  await page.reload();
-  await startedOn(page, homePath);
-  await page.locator('.app-home-tab-bar').getByRole('tab', { name: '工作台' }).click();
-  await page.locator('.app-tab-view').getByRole('button', { name: '扫街', exact: true }).tap();
-  await expect(page.getByRole('heading', { level: 1, name: '扫街' })).toBeVisible();
+  await openResearchForm(page, context);
   await expect(item(page, '门店名称')).toBeVisible();
   await expect(page.getByTestId('research-bar-barrier')).toHaveCount(0);
 
