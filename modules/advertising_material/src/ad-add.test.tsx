@@ -185,9 +185,10 @@ describe('a filed request viewed', () => {
     const off = AppEventBus.eventBus.on(AdListReloadEvent, () => heard.push('ad'));
     const { navigator } = await openForm({ id: '9001', type: 'or' });
     expect(await screen.findByText('广告申请详情')).toBeTruthy();
+    // The title is there at once, the record's fields only once it has come.
+    expect(await screen.findByDisplayValue('测试导购')).toBe(input('创建人'));
     expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
     expect(input('长度').disabled).toBe(true);
-    expect(input('创建人').value).toBe('测试导购');
     expect(await screen.findByText('李明(提交申请)')).toBeTruthy();
     expect(screen.getByText('0/200')).toBeTruthy();
 

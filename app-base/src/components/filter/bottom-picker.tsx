@@ -169,7 +169,9 @@ function PickerSheet({ title, list, value, onConfirm }: PickerSheetProps) {
   const l10n = useLocalizations();
   const theme = useTheme();
   const { navigator, route } = useBuildContext();
-  const [pick, setPick] = useState<ChipItem | undefined>(() => list[startRow(list, value)]);
+  // A ref, not state: a "确认" right after a turn must read the row just reported, even before
+  // React has rendered again.
+  const pick = useRef<ChipItem | undefined>(list[startRow(list, value)]);
   const a = AppWindow.a;
   const close = () => {
     if (route?.isCurrent) navigator.pop();
@@ -187,14 +189,20 @@ function PickerSheet({ title, list, value, onConfirm }: PickerSheetProps) {
           style={action}
           onClick={() => {
             // With no options there is nothing to confirm.
-            if (pick) onConfirm(pick);
+            if (pick.current) onConfirm(pick.current);
             close();
           }}
         >
           {l10n.localizedValueForKey('确认')}
         </button>
       </div>
-      <BottomPicker list={list} value={{ value }} selectValue={setPick} />
+      <BottomPicker
+        list={list}
+        value={{ value }}
+        selectValue={(item) => {
+          pick.current = item;
+        }}
+      />
     </div>
   );
 }
