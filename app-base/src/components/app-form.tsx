@@ -2,8 +2,8 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -72,7 +72,9 @@ export function useFormField(
   const register = useContext(FormContext);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const latest = useRef({ text, validator, onSaved });
-  useEffect(() => {
+  // Kept up to date as the field is committed, not later: a submit tapped right after a render
+  // (say, the record that has just come) must check the text that is shown.
+  useLayoutEffect(() => {
     latest.current = { text, validator, onSaved };
   });
   const field = useMemo<RegisteredField>(
@@ -86,6 +88,6 @@ export function useFormField(
     }),
     [],
   );
-  useEffect(() => register?.(field), [register, field]);
+  useLayoutEffect(() => register?.(field), [register, field]);
   return errorText;
 }
