@@ -111,8 +111,7 @@ async function fillAndSignIn(name = 'guide01', password = 'Guide@2026') {
 const accountLoadDone = () => waitForAccountLoad(test);
 
 /** Waits until the sign-in has ended on this screen: the button is back. */
-const formBack = () =>
-  screen.findByRole('button', { name: '登录', hidden: true }, { timeout: 5000 });
+const formBack = () => screen.findByRole('button', { name: '登录', hidden: true });
 
 describe('the password sign-in', () => {
   // The page of these tests keeps no cookie jar for the captcha's session: the sign-ins that must
@@ -121,12 +120,10 @@ describe('the password sign-in', () => {
     AppLog.debuggable = true;
     await openLoginScreen();
     const tapped = await fillAndSignIn('guide01', ' Guide@2026 ');
-    await waitFor(() => expect(logins()).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(logins()).toHaveLength(1));
     // The request waits for the button's run of 1000 ms.
     expect(performance.now() - tapped).toBeGreaterThanOrEqual(950);
-    await waitFor(() => expect(test.routeNames()).toEqual(['/', appHomeScreenPath]), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(test.routeNames()).toEqual(['/', appHomeScreenPath]));
     const [sent] = logins();
     expect(sent.body).toMatchObject({
       grant_type: 'password',
@@ -171,9 +168,7 @@ describe('the password sign-in', () => {
       captcha: code === '0000' ? '1111' : '0000',
     });
     tapLogin();
-    expect(await screen.findByRole('status', {}, { timeout: 5000 })).toHaveTextContent(
-      '验证码错误',
-    );
+    expect(await screen.findByRole('status')).toHaveTextContent('验证码错误');
     await formBack();
     await waitFor(() => expect(pictures()).toHaveLength(2));
     expect(pictures()[1].query.time).not.toBe(pictures()[0].query.time);
@@ -240,7 +235,7 @@ describe('the password sign-in', () => {
     await openLoginScreen();
     await fillAndSignIn();
     const message = (body as { message: string }).message;
-    expect(await screen.findByText(message, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText(message)).toBeInTheDocument();
     await formBack();
     const weak = (body as { errorType: number }).errorType === 1 && smsTitle !== null;
     if (weak) {
@@ -264,7 +259,7 @@ describe('the password sign-in', () => {
     test.standIn.control.scriptReply('appCenter', { path: '/pavo/user/login', body });
     await openLoginScreen();
     await fillAndSignIn();
-    await waitFor(() => expect(pictures()).toHaveLength(2), { timeout: 5000 });
+    await waitFor(() => expect(pictures()).toHaveLength(2));
     await formBack();
     expect(screen.queryByRole('status')).toBeNull();
   });
@@ -274,7 +269,7 @@ describe('the password sign-in', () => {
     const errors = vi.spyOn(AppLog, 'logError');
     await openLoginScreen();
     await fillAndSignIn();
-    await waitFor(() => expect(pictures()).toHaveLength(2), { timeout: 5000 });
+    await waitFor(() => expect(pictures()).toHaveLength(2));
     await formBack();
     expect(screen.queryByRole('status')).toBeNull();
     expect(errors.mock.calls.some(([, options]) => options?.tag === 'login')).toBe(true);
@@ -296,7 +291,7 @@ describe('the password sign-in', () => {
     });
     await openLoginScreen();
     await fillAndSignIn();
-    await waitFor(() => expect(logins()).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(logins()).toHaveLength(1));
     await formBack();
     expect(test.routeNames()).toEqual(['/', '/appLogin/appLoginScreen']);
     expect(await AppPreferencesStorage.getBool('isLogin')).toBe(false);
@@ -312,9 +307,7 @@ describe('the password sign-in', () => {
     await fill({ password: 'Guide@2026', captcha: await captchaCode() });
     tapLogin();
     tapLogin();
-    await waitFor(() => expect(test.routeNames()).toEqual(['/', appHomeScreenPath]), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(test.routeNames()).toEqual(['/', appHomeScreenPath]));
     expect(logins()).toHaveLength(1);
     await accountLoadDone();
   });
@@ -353,7 +346,7 @@ describe('the captcha picture', () => {
     await waitFor(() => expect(pictures()).toHaveLength(2));
     await fill({ company: 'PAVO', name: 'guide01', password: 'Guide@2026', captcha: '1234' });
     tapLogin();
-    await waitFor(() => expect(login).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
     expect(login.mock.calls[0][1]).toEqual({ cookie: 'CAPTCHA_SESSION=first; Path=/' });
     await formBack();
   });
@@ -382,7 +375,7 @@ describe('the rest of the screen', () => {
     });
     await openLoginScreen();
     await fillAndSignIn();
-    await waitFor(() => expect(logins()).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(logins()).toHaveLength(1));
     const requestsBefore = test.requests().length;
     fireEvent.click(screen.getByRole('button', { name: '微信登录' }));
     expect(clicks()).toEqual(['帐密登录', '微信登录']);

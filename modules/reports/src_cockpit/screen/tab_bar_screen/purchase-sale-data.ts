@@ -220,7 +220,11 @@ export class PurchaseSaleInventoryState extends ChangeNotifier {
     };
     try {
       const replies: (Record<string, unknown> | null)[] = [];
-      for (const path of proxyPaths) replies.push(replyObject(await postReport(path, body)));
+      for (const path of proxyPaths) {
+        // A tab that is gone asks for nothing more.
+        if (!this.mounted) return;
+        replies.push(replyObject(await postReport(path, body)));
+      }
       this.update(() => {
         const [purchase, order, stock] = replies;
         if (purchase) this.proxyPurchaseInfo = purchase;
