@@ -128,11 +128,11 @@ type ScalarField = Exclude<
 >;
 
 /** field, type, key read by fromJson, key written by toJsonMap, read from "timeZoneInfoDTO". */
-type FieldSpec = [ScalarField, FieldType, string, string, boolean?];
+type FieldMapping = [ScalarField, FieldType, string, string, boolean?];
 
-const same = (field: ScalarField, type: FieldType): FieldSpec => [field, type, field, field];
+const same = (field: ScalarField, type: FieldType): FieldMapping => [field, type, field, field];
 
-const scalarFields: FieldSpec[] = [
+const scalarFields: FieldMapping[] = [
   ['firstName', 'text', 'firstName', 'cnName'],
   ['secondName', 'text', 'secondName', 'egName'],
   same('workstationDesc', 'text'),

@@ -14,7 +14,7 @@ function shown(value: unknown): string {
 const statusOrange = 'rgb(255, 100, 51)';
 
 /** What sets one flow's card apart: the row keys it shows, their labels and the form it opens. */
-interface CardSpec {
+interface CardLayout {
   /** The row key of the title. */
   title: string;
   /** Whether the row's "processStatus" shows in orange under the title. */
@@ -40,38 +40,38 @@ const rowOf = (data: unknown): Row =>
  * The one layout of the request cards: title, lines under it, the date at the right. A tap opens
  * the flow's form over the card's screen; the card does not wait for it.
  */
-function RequestCard({ spec, data }: RequestCardProps & { spec: CardSpec }) {
+function RequestCard({ card, data }: RequestCardProps & { card: CardLayout }) {
   const l10n = useLocalizations();
   const text = (key: string) => l10n.localizedValueForKey(key);
   const context = useBuildContext();
   const row = rowOf(data);
   const open = () =>
-    void context.navigator.push(new AppRoute(<AdvertisingFormScreen {...spec.form(row)} />));
+    void context.navigator.push(new AppRoute(<AdvertisingFormScreen {...card.form(row)} />));
   return (
     <button type="button" className="ad-request-card" onClick={open}>
       <span className="ad-request-card__main">
-        <span className="ad-request-card__title">{shown(row[spec.title])}</span>
-        {spec.status ? (
+        <span className="ad-request-card__title">{shown(row[card.title])}</span>
+        {card.status ? (
           <span className="ad-request-card__status" style={{ color: statusOrange }}>
             {shown(row.processStatus)}
           </span>
         ) : null}
-        {spec.lines.map((line) => (
+        {card.lines.map((line) => (
           <span key={line.key} className="ad-request-card__line">
-            {`${text(line.label)}${spec.separator}`}
+            {`${text(line.label)}${card.separator}`}
             {shown(row[line.key])}
             {line.unit === undefined ? null : text(line.unit)}
           </span>
         ))}
       </span>
-      <span className="ad-request-card__date">{shown(row[spec.date])}</span>
+      <span className="ad-request-card__date">{shown(row[card.date])}</span>
     </button>
   );
 }
 
-const cardOf = (spec: CardSpec) =>
+const cardOf = (card: CardLayout) =>
   function FlowRequestCard({ data }: RequestCardProps): ReactNode {
-    return <RequestCard spec={spec} data={data} />;
+    return <RequestCard card={card} data={data} />;
   };
 
 export const AdListItemCard = cardOf({

@@ -17,7 +17,7 @@ import {
 } from './request-cards';
 
 /** One tab of a list screen: its list path, title and the query values of its requests. */
-export interface WorkflowTabSpec {
+export interface WorkflowTabEntry {
   dataUrl: string;
   label: string;
   /** Shared with the screen, which merges the filter into it; "page" is the page shown. */
@@ -30,14 +30,14 @@ export interface WorkflowTabSpec {
  */
 export const workflowTabReceiveTimeout = { ms: 30_000 };
 
-export type WorkflowTabView = ComponentType<WorkflowTabSpec>;
+export type WorkflowTabView = ComponentType<WorkflowTabEntry>;
 
 function tabView(
   reloadEvent: EventClass<object>,
   Card: ComponentType<RequestCardProps>,
   throughNetUtils: boolean,
 ): WorkflowTabView {
-  return function WorkflowTab({ dataUrl, label, params }: WorkflowTabSpec) {
+  return function WorkflowTab({ dataUrl, label, params }: WorkflowTabEntry) {
     const fetchPage = useMemo(
       () =>
         throughNetUtils
@@ -68,14 +68,14 @@ export const MaterialListTabView = tabView(MaterialListReloadEvent, MaterialList
 export const ShopBuildTabView = tabView(ShopBuildReloadEvent, ShopBuildItemCard, false);
 export const ShopPrintTabView = tabView(ShopPrintReloadEvent, ShopPrintItemCard, true);
 
-/** One tab view per spec, in order, each on the spec's own parameter map. */
-export function generateAll(TabView: WorkflowTabView, tabList: readonly WorkflowTabSpec[]) {
-  return tabList.map((spec, index) => (
+/** One tab view per tab, in order, each on the tab's own parameter map. */
+export function generateAll(TabView: WorkflowTabView, tabList: readonly WorkflowTabEntry[]) {
+  return tabList.map((tab, index) => (
     <TabView
-      key={`${index}:${spec.label}`}
-      dataUrl={spec.dataUrl}
-      label={spec.label}
-      params={spec.params}
+      key={`${index}:${tab.label}`}
+      dataUrl={tab.dataUrl}
+      label={tab.label}
+      params={tab.params}
     />
   ));
 }

@@ -46,7 +46,7 @@ import {
   MaterialListTabView,
   ShopBuildTabView,
   ShopPrintTabView,
-  type WorkflowTabSpec,
+  type WorkflowTabEntry,
   type WorkflowTabView,
 } from '../components/workflow-tab-views';
 import { getWorkflowList, type WorkflowProcessKey } from '../utils/workflow-list';
@@ -130,7 +130,11 @@ async function loadDictionary(request: DictionaryRequest): Promise<ChipItem[] | 
   }
 }
 
-const tabSpec = (dataUrl: string, label: string, extra: [string, unknown]): WorkflowTabSpec => ({
+const workflowTab = (
+  dataUrl: string,
+  label: string,
+  extra: [string, unknown],
+): WorkflowTabEntry => ({
   dataUrl,
   label,
   params: { ...pageParams, [extra[0]]: extra[1] },
@@ -140,7 +144,7 @@ const tabSpec = (dataUrl: string, label: string, extra: [string, unknown]): Work
  * Copies the filter into every tab's query values, a cleared (null) choice included, and sets
  * each tab back to its first page: the new filter's results start there.
  */
-export function mergeParams(tabs: readonly WorkflowTabSpec[], filter: FilterParams): void {
+export function mergeParams(tabs: readonly WorkflowTabEntry[], filter: FilterParams): void {
   for (const tab of tabs) {
     for (const [key, value] of filter.entries()) tab.params[key] = value;
     tab.params.page = 0;
@@ -150,7 +154,7 @@ export function mergeParams(tabs: readonly WorkflowTabSpec[], filter: FilterPara
 type LoadState =
   | { kind: 'loading' }
   | { kind: 'failed' }
-  | { kind: 'ready'; tabs: WorkflowTabSpec[]; controller: TabController };
+  | { kind: 'ready'; tabs: WorkflowTabEntry[]; controller: TabController };
 
 /**
  * A flow's list screen: loads the workflow tasks and the query properties, then shows one paged
@@ -167,7 +171,7 @@ function WorkflowListScreen({ flow }: { flow: FlowScreen }) {
   const [filter] = useState(() => new FilterParams());
   const dictionary = useRef<Promise<ChipItem[] | undefined> | undefined>(undefined);
 
-  const showTabs = (tabs: WorkflowTabSpec[]) =>
+  const showTabs = (tabs: WorkflowTabEntry[]) =>
     setState(
       tabs.length === 0 && flow.tabs.from === 'queryProperty'
         ? { kind: 'failed' }
@@ -190,7 +194,7 @@ function WorkflowListScreen({ flow }: { flow: FlowScreen }) {
         // The tasks are the tabs; they show before the query properties arrive.
         showTabs(
           workflow.map((task) =>
-            tabSpec(tabs.dataUrl, task.label ?? '', tabs.param(task.label ?? '')),
+            workflowTab(tabs.dataUrl, task.label ?? '', tabs.param(task.label ?? '')),
           ),
         );
         tabsShown = true;
@@ -215,7 +219,9 @@ function WorkflowListScreen({ flow }: { flow: FlowScreen }) {
         const values = body[tabs.key];
         showTabs(
           Array.isArray(values)
-            ? values.map((value) => tabSpec(tabs.dataUrl, String(value), [tabs.paramKey, value]))
+            ? values.map((value) =>
+                workflowTab(tabs.dataUrl, String(value), [tabs.paramKey, value]),
+              )
             : [],
         );
       }

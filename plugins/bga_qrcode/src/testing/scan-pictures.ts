@@ -5,7 +5,7 @@ import QRCode from 'qrcode';
 /** The labels the scanner reads: an IMEI bar code, an article bar code, a serial's QR code. */
 export type PictureKind = 'code128' | 'ean13' | 'qrcode';
 
-export interface PictureSpec {
+export interface PictureRecipe {
   kind: PictureKind;
   text: string;
   width: number;
@@ -36,7 +36,7 @@ function random(seed: number): () => number {
   };
 }
 
-async function labelPng({ kind, text, width }: PictureSpec): Promise<Buffer> {
+async function labelPng({ kind, text, width }: PictureRecipe): Promise<Buffer> {
   if (kind === 'qrcode') {
     return QRCode.toBuffer(text, { margin: 4, scale: width >= 1280 ? 8 : 5 });
   }
@@ -54,11 +54,11 @@ async function labelPng({ kind, text, width }: PictureSpec): Promise<Buffer> {
 }
 
 /** The label on a grey picture of the given size, placed by the seed, with noise over all. */
-export async function scanPicturePixels(spec: PictureSpec): Promise<Pixels> {
-  const { width, height, noise = 0, seed = 1 } = spec;
-  const label = PNG.sync.read(await labelPng(spec));
+export async function scanPicturePixels(recipe: PictureRecipe): Promise<Pixels> {
+  const { width, height, noise = 0, seed = 1 } = recipe;
+  const label = PNG.sync.read(await labelPng(recipe));
   if (label.width > width || label.height > height) {
-    throw new Error(`a ${spec.kind} label of ${label.width}x${label.height} does not fit`);
+    throw new Error(`a ${recipe.kind} label of ${label.width}x${label.height} does not fit`);
   }
   const next = random(seed);
   const left = Math.floor(next() * (width - label.width));
@@ -78,8 +78,8 @@ export async function scanPicturePixels(spec: PictureSpec): Promise<Pixels> {
 }
 
 /** The picture as a grey PNG file. */
-export async function scanPicture(spec: PictureSpec): Promise<Buffer> {
-  return encodePng(await scanPicturePixels(spec));
+export async function scanPicture(recipe: PictureRecipe): Promise<Buffer> {
+  return encodePng(await scanPicturePixels(recipe));
 }
 
 export function encodePng({ data, width, height }: Pixels): Buffer {
