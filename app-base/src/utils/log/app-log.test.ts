@@ -95,9 +95,13 @@ describe('day file records', () => {
   });
 
   it('does not wait for the file: the call returns before anything is appended', async () => {
+    const files = getPlatform().fileSystem;
+    const appended = vi.spyOn(files, 'appendFile');
     AppLog.logInfo('queued');
-    expect(await getPlatform().fileSystem.exists(RLogger.instance!.file)).toBe(false);
+    // Read as the call returns: a check through the file system would race the logger's write.
+    expect(appended).not.toHaveBeenCalled();
     expect(await dayFile()).toContain('queued');
+    expect(appended).toHaveBeenCalled();
   });
 
   it('prints a failing append, loses that record and goes on logging', async () => {
