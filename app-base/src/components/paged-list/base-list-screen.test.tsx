@@ -146,6 +146,8 @@ describe('BaseListScreen', () => {
       path: '/demo/pagedList/ranking',
       body: [{ employeeName: '慢的一行' }],
       delayMs: 500,
+      // The refresh gets the same page, so the row shows whichever reply lands last.
+      times: 2,
     });
     let rebuild = () => undefined as void;
     function Owner() {
