@@ -41,6 +41,26 @@ async function measure(page: Page, cdp: CDPSession, area: Area) {
   return { frames: times.length, p95: quantile(times, 0.95), median: quantile(times, 0.5) };
 }
 
+/**
+ * Waits until no animation that ends (the section's opening or closing) is running and two
+ * frames have been drawn since, so a measurement starts on a page at rest.
+ */
+async function settled(page: Page): Promise<void> {
+  // Endless animations (a spinner, the home's carousel) never end; they do not count.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
 await onSignedInPhone(async (page, servers) => {
   // Any period of the trend has 31 entries.
   await page.request.post(`${servers.standIn.report}/__stand-in/reset`, {
@@ -56,7 +76,7 @@ await onSignedInPhone(async (page, servers) => {
   await header.tap();
   const chart = tab.locator('.sales-chart__box');
   await chart.locator('canvas').waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
   const box = (await chart.boundingBox())!;
   const area = { x: box.x, y: box.y + box.height / 2, width: box.width };
 
@@ -69,7 +89,7 @@ await onSignedInPhone(async (page, servers) => {
 
   await header.tap();
   await tab.locator('.sale-trend').waitFor({ state: 'detached' });
-  await page.waitForTimeout(500);
+  await settled(page);
   const closed = await measure(page, cdp, area);
   print(`closed section drag: ${closed.frames} frames`);
   print(`  p95 ${closed.p95.toFixed(1)} ms, median ${closed.median.toFixed(1)} ms`);
