@@ -429,7 +429,7 @@ describe('the shop print form', () => {
     expect(screen.getByRole('button', { name: /阿米巴/ })).toHaveTextContent('华南一组');
   });
 
-  it('opens a filed request read-only with its quantity, specification and amoeba row', async () => {
+  it('opens a filed request read-only with its quantity, print notes and amoeba row', async () => {
     const record = records('shopPrint').find((row) => row.qty === 20 && row.officeId === '100413')!;
     await open(<ShopPrintAdd id={String(record.id)} type="or" />);
     expect(await screen.findByText('广告印刷详情')).toBeTruthy();

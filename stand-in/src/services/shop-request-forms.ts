@@ -39,7 +39,7 @@ const amoebas: Record<string, { id: string; name: string }[]> = {
   ],
 };
 
-/** The descriptions of the fixture types and the specifications of the print types. */
+/** The descriptions of the fixture types and the print notes of the print types. */
 const fixtureTypeNotes: Record<string, string> = {
   新建: '新店整体装修，含门头、展台与灯箱',
   翻新: '原有门店翻新，保留结构',

@@ -118,7 +118,7 @@ export function ShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPageTy
     );
   };
 
-  /** The specification of a print type, shown only while that type is still the chosen one. */
+  /** The print notes of a print type (印刷规格说明), shown only while that type is still the chosen one. */
   const findPrintType = (printType: string) => {
     getAdvertising(paths.printTypeContent, { name: printType }).then(
       (body) => {
