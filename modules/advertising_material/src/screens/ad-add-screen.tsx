@@ -1,22 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { CloseOutline } from 'antd-mobile-icons';
 import { isMap } from '@pavo/platform';
 import {
-  AppForm,
   AppLog,
-  AppThemeManager,
-  BackNavBar,
   BaseSearch,
   ChipItem,
   DialogPicker,
   FormImgPicker,
   FormInput,
-  NetClient,
   ProcessSteper,
   SearchItem,
   showDialog,
   SinglePicker,
-  StatefulBaseScreen,
   TextFieldInput,
   ToastUtils,
   useBuildContext,
@@ -24,9 +18,10 @@ import {
   useLocalizations,
 } from '@pavo/app-base';
 import { AdvertisingMaterialApi } from '../advertising-material-api';
-import { ApprovalBar, ApprovalRemark } from '../components/approval-actions';
+import { RequestFormPage, useFieldsCheck, useFormValues } from '../components/shop-form-frame';
 import { AdListReloadEvent } from '../event/advertising-events';
 import type { AdPageType } from '../utils/page-types';
+import { awaitsApproval, getAdvertising, shownText } from '../utils/shop-forms';
 import '../advertising.css';
 
 const paths = {
@@ -93,17 +88,8 @@ export function areaOver10(length: string | undefined, height: string | undefine
 
 const wholeNumber = /^[0-9]*[1-9][0-9]*$/;
 
-const shownText = (value: unknown): string | undefined =>
-  value === undefined || value === null ? undefined : String(value);
 const textOr = (value: unknown, fallback = ''): string =>
   typeof value === 'string' ? value : fallback;
-
-async function getBody(path: string, params?: Record<string, unknown>): Promise<unknown> {
-  const response = await NetClient.getClient.get<unknown>(AdvertisingMaterialApi.host + path, {
-    params,
-  });
-  return response.data;
-}
 
 const titles: Record<AdPageType, string> = {
   or: '广告申请详情',
@@ -123,15 +109,8 @@ export function AdAdd({ id, type }: { id?: string; type?: AdPageType }) {
   const editable = !viewing;
   const formKey = useFormKey();
 
-  const [form, setForm] = useState<AdForm>(emptyAdForm);
-  // The latest form for the requests that read it after a change.
-  const latest = useRef(form);
-  const update = (change: Partial<AdForm>) => {
-    latest.current = { ...latest.current, ...change };
-    setForm(latest.current);
-  };
+  const { values: form, latest, update, keep } = useFormValues(emptyAdForm);
   const [hasLogo, setHasLogo] = useState(false);
-  const [autoValidate, setAutoValidate] = useState(false);
   const [shop, setShop] = useState<SearchItem | undefined>(undefined);
   const [typeRows, setTypeRows] = useState<Record<string, unknown>[]>([]);
   const [adTypeList, setAdTypeList] = useState<ChipItem[]>([]);
@@ -140,7 +119,6 @@ export function AdAdd({ id, type }: { id?: string; type?: AdPageType }) {
   const [largeArea, setLargeArea] = useState(false);
   const [isAuditing, setIsAuditing] = useState(false);
   const [processInstanceId, setProcessInstanceId] = useState<string | undefined>(undefined);
-  const [passRemarks, setPassRemarks] = useState('');
   // Counts the total-price requests; only the reply to the latest one is shown.
   const totalRequest = useRef(0);
 
@@ -149,7 +127,7 @@ export function AdAdd({ id, type }: { id?: string; type?: AdPageType }) {
     const { shopAdTypeId, length, width, qty } = latest.current;
     if (shopAdTypeId === undefined || length === undefined || width === undefined) return;
     if (qty === undefined || qty === '') return;
-    getBody(paths.totalPrice, { shopAdTypeId, length, width, qty }).then(
+    getAdvertising(paths.totalPrice, { shopAdTypeId, length, width, qty }).then(
       (body) => {
         if (sent !== totalRequest.current || body === undefined || body === null || body === '')
           return;
@@ -163,7 +141,7 @@ export function AdAdd({ id, type }: { id?: string; type?: AdPageType }) {
     const typeId = latest.current.shopAdTypeId;
     if (typeId === undefined) return;
     try {
-      const body = await getBody(paths.priceAndType, { id: typeId });
+      const body = await getAdvertising(paths.priceAndType, { id: typeId });
       if (!isMap(body) || !isMap(body.extra)) return;
       setPrice(shownText(body.extra.price));
       getTotalPrice();
@@ -175,7 +153,7 @@ export function AdAdd({ id, type }: { id?: string; type?: AdPageType }) {
   const checkArea = () => setLargeArea(areaOver10(latest.current.length, latest.current.width));
 
   useEffect(() => {
-    void getBody(paths.formProperty).then(
+    void getAdvertising(paths.formProperty).then(
       (body) => {
         if (!isMap(body) || !Array.isArray(body.shopAdTypeFormList)) return;
         const rows = body.shopAdTypeFormList.filter(isMap);
@@ -185,7 +163,7 @@ export function AdAdd({ id, type }: { id?: string; type?: AdPageType }) {
       (error: unknown) => AppLog.logError(error, { tag: 'AdAdd' }),
     );
     if (id === undefined) return;
-    void getBody(paths.findOne, { id }).then(
+    void getAdvertising(paths.findOne, { id }).then(
       (record) => {
         if (!isMap(record)) return;
         setProcessInstanceId(shownText(record.processInstanceId));
@@ -195,9 +173,7 @@ export function AdAdd({ id, type }: { id?: string; type?: AdPageType }) {
           name !== undefined || shopId !== undefined ? new SearchItem(name, shopId) : undefined,
         );
         setHasLogo(record.specialArea === true);
-        setIsAuditing(
-          record.isAuditable === true && !textOr(record.processStatus).includes('通过'),
-        );
+        setIsAuditing(awaitsApproval(record));
         update({
           shopAdTypeId: shownText(record.shopAdTypeId),
           attachment: shownText(record.attachment),
@@ -221,17 +197,14 @@ export function AdAdd({ id, type }: { id?: string; type?: AdPageType }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // After the first submit every change shows the inputs' messages again.
-  useEffect(() => {
-    if (autoValidate) formKey.current?.validate();
-  });
+  const fieldsPass = useFieldsCheck(formKey);
 
   const save = async () => {
     if (shop?.value !== undefined) {
       update({ shopId: shop.value });
       let orders: unknown;
       try {
-        orders = await getBody(paths.shippedOrder, { depotId: shop.value });
+        orders = await getAdvertising(paths.shippedOrder, { depotId: shop.value });
       } catch (error) {
         AppLog.logError(error, { tag: 'AdAdd' });
         return;
@@ -262,10 +235,7 @@ export function AdAdd({ id, type }: { id?: string; type?: AdPageType }) {
   };
 
   const submit = () => {
-    setAutoValidate(true);
-    const fields = formKey.current;
-    if (!fields?.validate()) return;
-    fields.save();
+    if (!fieldsPass()) return;
     const { distantView, closeShot } = latest.current;
     if (largeArea && (!distantView || !closeShot)) {
       void ToastUtils.showToast(text('单个广告面积大于10平方的,请上传近景和远景照片各一张'));
@@ -274,7 +244,6 @@ export function AdAdd({ id, type }: { id?: string; type?: AdPageType }) {
     void save();
   };
 
-  const accent = AppThemeManager.of(AppThemeManager.themeManagerKey).themeData.accentColor;
   const typeRow = typeRows.find((row) => row.id === form.shopAdTypeId);
   const typeDescription = typeRow ? shownText(typeRow.remarks) : undefined;
   const required = (message: string) => (value: string) =>
@@ -286,214 +255,185 @@ export function AdAdd({ id, type }: { id?: string; type?: AdPageType }) {
   const divider = <div className="ad-form__divider" />;
 
   return (
-    <StatefulBaseScreen
-      renderAppBar={() =>
-        viewing ? (
-          <BackNavBar className="ad-form__bar">{text(titles.or)}</BackNavBar>
-        ) : (
-          <BackNavBar
-            className="ad-form__bar"
-            backIcon={<CloseOutline aria-label={text('关闭')} />}
-            right={
-              <button
-                type="button"
-                className="ad-form__submit"
-                style={{ color: accent }}
-                onClick={submit}
-              >
-                {text('提交')}
-              </button>
-            }
-          >
-            {text(titles[type ?? 'add'])}
-          </BackNavBar>
-        )
-      }
-      renderBody={() => (
-        <div className="ad-form">
-          <AppForm formKey={formKey}>
-            {viewing ? (
-              <>
-                <FormInput
-                  text={text('创建人')}
-                  value={form.createdByName ?? ''}
-                  enabled={false}
-                  formInputCb={() => undefined}
-                />
-                <FormInput
-                  text={text('创建日期')}
-                  value={form.createdDate ?? ''}
-                  enabled={false}
-                  formInputCb={() => undefined}
-                />
-              </>
-            ) : null}
-            {processInstanceId ? <ProcessSteper processInstanceId={processInstanceId} /> : null}
-            <BaseSearch
-              key={shop?.value ?? 'none'}
-              title={text('门店')}
-              enabled={editable}
-              searchUrl={paths.shopSearch}
-              params={{ includeHidden: false }}
-              labelField="name"
-              valueField="depotId"
-              selectShopId={shop?.value}
-              selectShopLabel={shop?.label}
-              onSelect={setShop}
-            />
-            {divider}
-            <SinglePicker
-              title={text('商品名称')}
-              initList={adTypeList}
-              value={form.shopAdTypeId}
-              enabled={editable}
-              singlePickerCb={(value) => {
-                update({ shopAdTypeId: value });
-                void getSinglePrice();
-              }}
-            />
-            {typeDescription ? <p className="ad-form__type-detail">{typeDescription}</p> : null}
-            {divider}
-            <FormInput
-              text={text('长度')}
-              value={form.length ?? ''}
-              enabled={editable}
-              isRequire
-              keyboardType="decimal"
-              validator={required('长度不能为空')}
-              formInputCb={(value) => {
-                update({ length: value });
-                getTotalPrice();
-                checkArea();
-              }}
-            />
-            {divider}
-            <FormInput
-              text={text('高度')}
-              value={form.width ?? ''}
-              enabled={editable}
-              isRequire
-              keyboardType="decimal"
-              validator={required('高度不能为空')}
-              formInputCb={(value) => {
-                update({ width: value });
-                getTotalPrice();
-                checkArea();
-              }}
-            />
-            {divider}
-            <FormInput
-              text={text('数量')}
-              value={form.qty ?? ''}
-              enabled={editable}
-              isRequire
-              keyboardType="number"
-              validator={(value) =>
-                value === ''
-                  ? text('数量不能为空')
-                  : wholeNumber.test(value)
-                    ? undefined
-                    : text('请输入整数')
-              }
-              formInputCb={(value) => {
-                update({ qty: value });
-                getTotalPrice();
-              }}
-            />
-            {divider}
-            <SinglePicker
-              title={text('是否带logo')}
-              initList={logoOptions}
-              value={hasLogo ? '是' : '否'}
-              enabled={editable}
-              singlePickerCb={(value) => {
-                setHasLogo(value === '是');
-                update({ specialArea: value === '是' ? 'true' : 'false' });
-              }}
-            />
-            {divider}
-            {price !== undefined || totalPrice !== undefined ? (
-              <div className="ad-form__prices">
-                {price !== undefined ? (
-                  <p>
-                    {text('单价')}
-                    <span>{price}</span>
-                    {text('元')}
-                  </p>
-                ) : null}
-                {totalPrice !== undefined ? (
-                  <p>
-                    {text('总价')}
-                    <span>{totalPrice}</span>
-                    {text('元')}
-                  </p>
-                ) : null}
-              </div>
-            ) : null}
-            {divider}
-            <TextFieldInput
-              title={text('内容说明')}
-              value={form.content}
-              enabled={editable}
-              isRequire
-              hintText={text('请在此输入')}
-              validator={required('内容说明不能为空')}
-              fieldInputCb={(value) => {
-                latest.current = { ...latest.current, content: value };
-              }}
-            />
-            {divider}
-            <TextFieldInput
-              title={text('备注')}
-              value={form.remarks}
-              enabled={editable}
-              isRequire
-              hintText={[
-                text('说明具体位置、使用范围、使用周期'),
-                text('例1：玻璃贴，墙体玻璃下方'),
-                text('例2：喷绘，舞台背景，活动用等'),
-              ].join('\n')}
-              validator={required('备注不能为空')}
-              fieldInputCb={(value) => {
-                latest.current = { ...latest.current, remarks: value };
-              }}
-            />
-            {divider}
-            <FormImgPicker
-              title={text('附件上传')}
-              businessName="1"
-              ids={form.attachment}
-              enabled={editable}
-              formImgPickerCb={(ids) => update({ attachment: ids })}
-            />
-            {largeArea ? (
-              <>
-                <FormImgPicker
-                  title={text('远景')}
-                  businessName="1"
-                  ids={form.distantView}
-                  enabled={editable}
-                  formImgPickerCb={(ids) => update({ distantView: ids })}
-                />
-                <FormImgPicker
-                  title={text('近景')}
-                  businessName="1"
-                  ids={form.closeShot}
-                  enabled={editable}
-                  formImgPickerCb={(ids) => update({ closeShot: ids })}
-                />
-              </>
-            ) : null}
-            <div style={{ height: 50 }} />
-            {isAuditing && id !== undefined ? (
-              <>
-                <ApprovalRemark value={passRemarks} onChange={setPassRemarks} />
-                <ApprovalBar flow="shopAd" id={id} remark={passRemarks} />
-              </>
-            ) : null}
-          </AppForm>
+    <RequestFormPage
+      title={titles[type ?? 'add']}
+      viewing={viewing}
+      onSubmit={submit}
+      formKey={formKey}
+      approval={isAuditing && id !== undefined ? { flow: 'shopAd', id } : undefined}
+    >
+      {viewing ? (
+        <>
+          <FormInput
+            text={text('创建人')}
+            value={form.createdByName ?? ''}
+            enabled={false}
+            formInputCb={() => undefined}
+          />
+          <FormInput
+            text={text('创建日期')}
+            value={form.createdDate ?? ''}
+            enabled={false}
+            formInputCb={() => undefined}
+          />
+        </>
+      ) : null}
+      {processInstanceId ? <ProcessSteper processInstanceId={processInstanceId} /> : null}
+      <BaseSearch
+        key={shop?.value ?? 'none'}
+        title={text('门店')}
+        enabled={editable}
+        searchUrl={paths.shopSearch}
+        params={{ includeHidden: false }}
+        labelField="name"
+        valueField="depotId"
+        selectShopId={shop?.value}
+        selectShopLabel={shop?.label}
+        onSelect={setShop}
+      />
+      {divider}
+      <SinglePicker
+        title={text('商品名称')}
+        initList={adTypeList}
+        value={form.shopAdTypeId}
+        enabled={editable}
+        singlePickerCb={(value) => {
+          update({ shopAdTypeId: value });
+          void getSinglePrice();
+        }}
+      />
+      {typeDescription ? <p className="ad-form__type-detail">{typeDescription}</p> : null}
+      {divider}
+      <FormInput
+        text={text('长度')}
+        value={form.length ?? ''}
+        enabled={editable}
+        isRequire
+        keyboardType="decimal"
+        validator={required('长度不能为空')}
+        formInputCb={(value) => {
+          update({ length: value });
+          getTotalPrice();
+          checkArea();
+        }}
+      />
+      {divider}
+      <FormInput
+        text={text('高度')}
+        value={form.width ?? ''}
+        enabled={editable}
+        isRequire
+        keyboardType="decimal"
+        validator={required('高度不能为空')}
+        formInputCb={(value) => {
+          update({ width: value });
+          getTotalPrice();
+          checkArea();
+        }}
+      />
+      {divider}
+      <FormInput
+        text={text('数量')}
+        value={form.qty ?? ''}
+        enabled={editable}
+        isRequire
+        keyboardType="number"
+        validator={(value) =>
+          value === ''
+            ? text('数量不能为空')
+            : wholeNumber.test(value)
+              ? undefined
+              : text('请输入整数')
+        }
+        formInputCb={(value) => {
+          update({ qty: value });
+          getTotalPrice();
+        }}
+      />
+      {divider}
+      <SinglePicker
+        title={text('是否带logo')}
+        initList={logoOptions}
+        value={hasLogo ? '是' : '否'}
+        enabled={editable}
+        singlePickerCb={(value) => {
+          setHasLogo(value === '是');
+          update({ specialArea: value === '是' ? 'true' : 'false' });
+        }}
+      />
+      {divider}
+      {price !== undefined || totalPrice !== undefined ? (
+        <div className="ad-form__prices">
+          {price !== undefined ? (
+            <p>
+              {text('单价')}
+              <span>{price}</span>
+              {text('元')}
+            </p>
+          ) : null}
+          {totalPrice !== undefined ? (
+            <p>
+              {text('总价')}
+              <span>{totalPrice}</span>
+              {text('元')}
+            </p>
+          ) : null}
         </div>
-      )}
-    />
+      ) : null}
+      {divider}
+      <TextFieldInput
+        title={text('内容说明')}
+        value={form.content}
+        enabled={editable}
+        isRequire
+        hintText={text('请在此输入')}
+        validator={required('内容说明不能为空')}
+        fieldInputCb={(value) => {
+          keep({ content: value });
+        }}
+      />
+      {divider}
+      <TextFieldInput
+        title={text('备注')}
+        value={form.remarks}
+        enabled={editable}
+        isRequire
+        hintText={[
+          text('说明具体位置、使用范围、使用周期'),
+          text('例1：玻璃贴，墙体玻璃下方'),
+          text('例2：喷绘，舞台背景，活动用等'),
+        ].join('\n')}
+        validator={required('备注不能为空')}
+        fieldInputCb={(value) => {
+          keep({ remarks: value });
+        }}
+      />
+      {divider}
+      <FormImgPicker
+        title={text('附件上传')}
+        businessName="1"
+        ids={form.attachment}
+        enabled={editable}
+        formImgPickerCb={(ids) => update({ attachment: ids })}
+      />
+      {largeArea ? (
+        <>
+          <FormImgPicker
+            title={text('远景')}
+            businessName="1"
+            ids={form.distantView}
+            enabled={editable}
+            formImgPickerCb={(ids) => update({ distantView: ids })}
+          />
+          <FormImgPicker
+            title={text('近景')}
+            businessName="1"
+            ids={form.closeShot}
+            enabled={editable}
+            formImgPickerCb={(ids) => update({ closeShot: ids })}
+          />
+        </>
+      ) : null}
+    </RequestFormPage>
   );
 }

@@ -1,16 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { PhoneFill } from 'antd-mobile-icons';
 import { isMap } from '@pavo/platform';
 import {
-  AppForm,
   AppLog,
   BaseSearch,
   ChipItem,
   FormImgPicker,
   FormInput,
-  ProcessSteper,
   SinglePicker,
-  StatefulBaseScreen,
   TextFieldInput,
   ToastUtils,
   useBuildContext,
@@ -18,19 +15,23 @@ import {
   useLocalizations,
   useSnackBar,
 } from '@pavo/app-base';
-import { ApprovalBar, ApprovalRemark } from '../components/approval-actions';
-import { confirmShopSave, FormLoading, RequestFormBar } from '../components/shop-form-frame';
+import {
+  confirmShopSave,
+  FiledSteps,
+  RequestFormPage,
+  useFieldsCheck,
+  useFormValues,
+} from '../components/shop-form-frame';
 import { ShopBuildReloadEvent } from '../event/advertising-events';
 import type { ShopBuildPageType } from '../utils/page-types';
 import {
+  awaitsApproval,
   baseHost,
-  firstMissing,
   getAdvertising,
   launchUrl,
+  loadedValues,
   loginHost,
-  saveBody,
   shownText,
-  textOrNone,
   type FormData,
   type RequiredItem,
 } from '../utils/shop-forms';
@@ -112,21 +113,13 @@ export function ShopBuildAdd({ id, type }: { id?: string; type?: ShopBuildPageTy
   const viewing = type === 'or';
   const editable = !viewing;
 
-  const [formData, setFormData] = useState<FormData>({});
-  // The latest form, for the requests and saves that read it after a change.
-  const latest = useRef<FormData>({});
-  const update = (change: FormData) => {
-    latest.current = { ...latest.current, ...change };
-    setFormData(latest.current);
-  };
+  const { values: formData, latest, update, keep } = useFormValues<FormData>(() => ({}));
   const [options, setOptions] = useState<ChipItem[][]>([[], [], []]);
   const [isLoaded, setIsLoaded] = useState(false);
-  const [autoValidate, setAutoValidate] = useState(false);
   const [showConfirmPhoto, setShowConfirmPhoto] = useState(false);
   const [isAuditing, setIsAuditing] = useState(false);
   const [processInstanceId, setProcessInstanceId] = useState<string | undefined>(undefined);
   const [fixtureContent, setFixtureContent] = useState<string | undefined>(undefined);
-  const [passRemarks, setPassRemarks] = useState('');
 
   /** The description of a fixture type, shown only while that type is still the chosen one. */
   const findFixtureContent = (value: string) => {
@@ -158,15 +151,10 @@ export function ShopBuildAdd({ id, type }: { id?: string; type?: ShopBuildPageTy
       getAdvertising(paths.findOne, { id }).then(
         (record) => {
           if (!live || !isMap(record)) return;
-          const copied: FormData = {};
-          for (const key of copiedKeys) copied[key] = record[key] ?? null;
-          copied.content = textOrNone(record.content);
-          copied.remarks = textOrNone(record.remarks);
-          update(copied);
+          update(loadedValues(record, copiedKeys));
           setProcessInstanceId(shownText(record.processInstanceId));
-          const status = typeof record.processStatus === 'string' ? record.processStatus : '';
-          setIsAuditing(record.isAuditable === true && !status.includes('通过'));
-          if (status === pendingConfirmation) setShowConfirmPhoto(true);
+          setIsAuditing(awaitsApproval(record));
+          if (record.processStatus === pendingConfirmation) setShowConfirmPhoto(true);
           const fixtureType = shownText(record.fixtureType);
           if (fixtureType !== undefined) findFixtureContent(fixtureType);
         },
@@ -180,30 +168,23 @@ export function ShopBuildAdd({ id, type }: { id?: string; type?: ShopBuildPageTy
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // After the first submit every change validates the inputs again.
-  useEffect(() => {
-    if (autoValidate) formKey.current?.validate();
-  });
+  const fieldsPass = useFieldsCheck(formKey);
 
   const submit = () => {
-    setAutoValidate(true);
-    const fields = formKey.current;
-    if (!fields?.validate()) return;
-    fields.save();
+    if (!fieldsPass()) return;
     if (id !== undefined) update({ id });
     const required = showConfirmPhoto
       ? [...shopBuildRequired, confirmPhotoRequired]
       : shopBuildRequired;
-    const missing = firstMissing(latest.current, required);
-    if (missing !== undefined) {
-      showInSnackBar(`${text(missing)}${text('不能为空')}`);
-      return;
-    }
-    const body = {
-      ...(id !== undefined ? { id } : {}),
-      ...saveBody(latest.current, savedAlways, savedWithValue),
-    };
-    confirmShopSave(context, text, { path: paths.save, body, reloadEvent: ShopBuildReloadEvent });
+    confirmShopSave(context, text, showInSnackBar, {
+      form: latest.current,
+      id,
+      required,
+      savedAlways,
+      savedWithValue,
+      path: paths.save,
+      reloadEvent: ShopBuildReloadEvent,
+    });
   };
 
   const [shopTypes, fixtureTypes, buildTypes] = options;
@@ -219,7 +200,7 @@ export function ShopBuildAdd({ id, type }: { id?: string; type?: ShopBuildPageTy
         maxLines={lines}
         hintText={text('请在此输入')}
         fieldInputCb={(typed) => {
-          latest.current = { ...latest.current, [key]: typed };
+          keep({ [key]: typed });
         }}
       />
       {divider}
@@ -242,155 +223,138 @@ export function ShopBuildAdd({ id, type }: { id?: string; type?: ShopBuildPageTy
   const phone = value('applyAccountPhone');
 
   return (
-    <StatefulBaseScreen
-      renderAppBar={() => (
-        <RequestFormBar
-          title={viewing ? '门店建设详情' : '门店建设添加'}
-          viewing={viewing}
-          onSubmit={submit}
-        />
-      )}
-      renderBody={() =>
-        !isLoaded ? (
-          <FormLoading />
-        ) : (
-          <div className="ad-form">
-            <AppForm formKey={formKey}>
-              {processInstanceId ? <ProcessSteper processInstanceId={processInstanceId} /> : null}
-              {processInstanceId ? divider : null}
-              <BaseSearch
-                title={text('门店')}
-                enabled={editable}
-                searchUrl={paths.shopSearch}
-                params={{ includeHidden: false }}
-                labelField="name"
-                valueField="depotId"
-                selectShopId={value('shopId')}
-                selectShopLabel={value('shopName')}
-                initUrl={baseHost(paths.shopLabel)}
-                initParams={{ idStr: value('shopId') }}
-                // The recent sales of the shop have no source yet; the field stays empty.
-                onSelect={(item) => update({ shopId: item.value, shopName: item.label })}
-              />
-              {divider}
-              <SinglePicker
-                title={text('店面类型')}
-                initList={shopTypes}
-                value={value('shopType')}
-                enabled={editable}
-                singlePickerCb={(chosen) => update({ shopType: chosen })}
-              />
-              {divider}
-              <SinglePicker
-                title={text('装修类型')}
-                initList={fixtureTypes}
-                value={value('fixtureType')}
-                enabled={editable}
-                singlePickerCb={(chosen) => {
-                  update({ fixtureType: chosen });
-                  if (chosen !== undefined && chosen !== null) findFixtureContent(chosen);
-                }}
-              />
-              {divider}
-              <SinglePicker
-                title={text('项目建设类型')}
-                initList={buildTypes}
-                value={value('buildType')}
-                enabled={editable}
-                singlePickerCb={(chosen) => update({ buildType: chosen })}
-              />
-              {divider}
-              <BaseSearch
-                title={text('业务对接人')}
-                enabled={editable}
-                searchUrl={loginHost(paths.accountSearch)}
-                queryKey="loginName"
-                labelField="loginName"
-                valueField="accountId"
-                selectShopId={value('applyAccountId')}
-                selectShopLabel={value('applyAccountName')}
-                initUrl={loginHost(paths.accountLabel)}
-                initParams={{ accountId: value('applyAccountId') }}
-                onSelect={(item) =>
-                  update({ applyAccountId: item.value, applyAccountName: item.label })
+    <RequestFormPage
+      title={viewing ? '门店建设详情' : '门店建设添加'}
+      viewing={viewing}
+      onSubmit={submit}
+      loaded={isLoaded}
+      formKey={formKey}
+      approval={
+        isAuditing && id !== undefined
+          ? {
+              flow: 'shopBuild',
+              id,
+              beforeSend: () => {
+                if (showConfirmPhoto && !latest.current.confirmPhoto) {
+                  void ToastUtils.showToast(text('装修后照片'));
+                  return false;
                 }
-              />
-              {divider}
-              <div className="ad-form__phone">
-                <FormInput
-                  text={text('对接人手机号')}
-                  value={phone ?? ''}
-                  enabled={editable}
-                  keyboardType="number"
-                  formInputCb={(typed) => update({ applyAccountPhone: typed })}
-                />
-                {viewing ? (
-                  <button
-                    type="button"
-                    className="ad-form__dial"
-                    aria-label={text('拨打电话')}
-                    onClick={() => {
-                      if (phone) void launchUrl(`tel:${phone}`);
-                    }}
-                  >
-                    <PhoneFill />
-                  </button>
-                ) : null}
-              </div>
-              {divider}
-              {textField('投入理由', 'investInCause', 3)}
-              {shownOnly('近三个月的销量', undefined, 3)}
-              {shownOnly('印刷规格说明', fixtureContent, 4)}
-              {textField('原始尺寸', 'newContents', 5)}
-              {textField('完工尺寸', 'finishedContents', 5)}
-              {textField('建设内容', 'content', 3, false)}
-              {textField('备注', 'remarks', 3, false)}
-              <FormImgPicker
-                title={text('终端投放协议')}
-                businessName="1"
-                ids={value('shopAgreement')}
-                enabled={editable}
-                formImgPickerCb={(ids) => update({ shopAgreement: ids })}
-              />
-              <FormImgPicker
-                title={text('现场照片')}
-                businessName="1"
-                ids={value('scenePhoto')}
-                enabled={editable}
-                formImgPickerCb={(ids) => update({ scenePhoto: ids })}
-              />
-              {showConfirmPhoto ? (
-                <FormImgPicker
-                  title={text('装修后照片')}
-                  businessName="shopBuild"
-                  ids={value('confirmPhoto')}
-                  enabled={isAuditing}
-                  formImgPickerCb={(ids) => update({ confirmPhoto: ids })}
-                />
-              ) : null}
-              <div style={{ height: 50 }} />
-              {isAuditing && id !== undefined ? (
-                <>
-                  <ApprovalRemark value={passRemarks} onChange={setPassRemarks} />
-                  <ApprovalBar
-                    flow="shopBuild"
-                    id={id}
-                    remark={passRemarks}
-                    beforeSend={() => {
-                      if (showConfirmPhoto && !latest.current.confirmPhoto) {
-                        void ToastUtils.showToast(text('装修后照片'));
-                        return false;
-                      }
-                      return true;
-                    }}
-                  />
-                </>
-              ) : null}
-            </AppForm>
-            {snackBar}
-          </div>
-        )
+                return true;
+              },
+            }
+          : undefined
       }
-    />
+      overlay={snackBar}
+    >
+      <FiledSteps processInstanceId={processInstanceId} />
+      <BaseSearch
+        title={text('门店')}
+        enabled={editable}
+        searchUrl={paths.shopSearch}
+        params={{ includeHidden: false }}
+        labelField="name"
+        valueField="depotId"
+        selectShopId={value('shopId')}
+        selectShopLabel={value('shopName')}
+        initUrl={baseHost(paths.shopLabel)}
+        initParams={{ idStr: value('shopId') }}
+        // The recent sales of the shop have no source yet; the field stays empty.
+        onSelect={(item) => update({ shopId: item.value, shopName: item.label })}
+      />
+      {divider}
+      <SinglePicker
+        title={text('店面类型')}
+        initList={shopTypes}
+        value={value('shopType')}
+        enabled={editable}
+        singlePickerCb={(chosen) => update({ shopType: chosen })}
+      />
+      {divider}
+      <SinglePicker
+        title={text('装修类型')}
+        initList={fixtureTypes}
+        value={value('fixtureType')}
+        enabled={editable}
+        singlePickerCb={(chosen) => {
+          update({ fixtureType: chosen });
+          if (chosen !== undefined && chosen !== null) findFixtureContent(chosen);
+        }}
+      />
+      {divider}
+      <SinglePicker
+        title={text('项目建设类型')}
+        initList={buildTypes}
+        value={value('buildType')}
+        enabled={editable}
+        singlePickerCb={(chosen) => update({ buildType: chosen })}
+      />
+      {divider}
+      <BaseSearch
+        title={text('业务对接人')}
+        enabled={editable}
+        searchUrl={loginHost(paths.accountSearch)}
+        queryKey="loginName"
+        labelField="loginName"
+        valueField="accountId"
+        selectShopId={value('applyAccountId')}
+        selectShopLabel={value('applyAccountName')}
+        initUrl={loginHost(paths.accountLabel)}
+        initParams={{ accountId: value('applyAccountId') }}
+        onSelect={(item) => update({ applyAccountId: item.value, applyAccountName: item.label })}
+      />
+      {divider}
+      <div className="ad-form__phone">
+        <FormInput
+          text={text('对接人手机号')}
+          value={phone ?? ''}
+          enabled={editable}
+          keyboardType="number"
+          formInputCb={(typed) => update({ applyAccountPhone: typed })}
+        />
+        {viewing ? (
+          <button
+            type="button"
+            className="ad-form__dial"
+            aria-label={text('拨打电话')}
+            onClick={() => {
+              if (phone) void launchUrl(`tel:${phone}`);
+            }}
+          >
+            <PhoneFill />
+          </button>
+        ) : null}
+      </div>
+      {divider}
+      {textField('投入理由', 'investInCause', 3)}
+      {shownOnly('近三个月的销量', undefined, 3)}
+      {shownOnly('印刷规格说明', fixtureContent, 4)}
+      {textField('原始尺寸', 'newContents', 5)}
+      {textField('完工尺寸', 'finishedContents', 5)}
+      {textField('建设内容', 'content', 3, false)}
+      {textField('备注', 'remarks', 3, false)}
+      <FormImgPicker
+        title={text('终端投放协议')}
+        businessName="1"
+        ids={value('shopAgreement')}
+        enabled={editable}
+        formImgPickerCb={(ids) => update({ shopAgreement: ids })}
+      />
+      <FormImgPicker
+        title={text('现场照片')}
+        businessName="1"
+        ids={value('scenePhoto')}
+        enabled={editable}
+        formImgPickerCb={(ids) => update({ scenePhoto: ids })}
+      />
+      {showConfirmPhoto ? (
+        <FormImgPicker
+          title={text('装修后照片')}
+          businessName="shopBuild"
+          ids={value('confirmPhoto')}
+          enabled={isAuditing}
+          formImgPickerCb={(ids) => update({ confirmPhoto: ids })}
+        />
+      ) : null}
+    </RequestFormPage>
   );
 }

@@ -1,30 +1,31 @@
 import { useEffect, useRef, useState } from 'react';
 import { isMap } from '@pavo/platform';
 import {
-  AppForm,
   AppLog,
   ChipItem,
   FormImgPicker,
   FormInput,
-  ProcessSteper,
   SinglePicker,
-  StatefulBaseScreen,
   TextFieldInput,
   useBuildContext,
   useFormKey,
   useLocalizations,
   useSnackBar,
 } from '@pavo/app-base';
-import { ApprovalBar, ApprovalRemark } from '../components/approval-actions';
-import { confirmShopSave, FormLoading, RequestFormBar } from '../components/shop-form-frame';
+import {
+  confirmShopSave,
+  FiledSteps,
+  RequestFormPage,
+  useFieldsCheck,
+  useFormValues,
+} from '../components/shop-form-frame';
 import { ShopPrintReloadEvent } from '../event/advertising-events';
 import type { ShopPrintPageType } from '../utils/page-types';
 import {
-  firstMissing,
+  awaitsApproval,
   getAdvertising,
-  saveBody,
+  loadedValues,
   shownText,
-  textOrNone,
   type FormData,
   type RequiredItem,
 } from '../utils/shop-forms';
@@ -85,12 +86,7 @@ export function ShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPageTy
   const viewing = type === 'or';
   const editable = !viewing;
 
-  const [formData, setFormData] = useState<FormData>({});
-  const latest = useRef<FormData>({});
-  const update = (change: FormData) => {
-    latest.current = { ...latest.current, ...change };
-    setFormData(latest.current);
-  };
+  const { values: formData, latest, update, keep } = useFormValues<FormData>(() => ({}));
   const [areaList, setAreaList] = useState<ChipItem[]>([]);
   const [printTypeList, setPrintTypeList] = useState<ChipItem[]>([]);
   const [amoebaList, setAmoebaList] = useState<ChipItem[]>([]);
@@ -98,11 +94,9 @@ export function ShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPageTy
   // The office the amoeba row belongs to; a reply for any other office is dropped.
   const amoebaOffice = useRef<string | undefined>(undefined);
   const [isLoaded, setIsLoaded] = useState(false);
-  const [autoValidate, setAutoValidate] = useState(false);
   const [isAuditing, setIsAuditing] = useState(false);
   const [processInstanceId, setProcessInstanceId] = useState<string | undefined>(undefined);
   const [printTypeContent, setPrintTypeContent] = useState<string | undefined>(undefined);
-  const [passRemarks, setPassRemarks] = useState('');
 
   const findAmoebas = (officeId: string) => {
     amoebaOffice.current = officeId;
@@ -145,15 +139,9 @@ export function ShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPageTy
     if (id !== undefined) {
       getAdvertising(paths.findOne, { id }).then((record) => {
         if (!live || !isMap(record)) return;
-        const copied: FormData = {};
-        for (const key of copiedKeys) copied[key] = record[key] ?? null;
-        copied.qty = shownText(record.qty) ?? null;
-        copied.content = textOrNone(record.content);
-        copied.remarks = textOrNone(record.remarks);
-        update(copied);
+        update({ ...loadedValues(record, copiedKeys), qty: shownText(record.qty) ?? null });
         setProcessInstanceId(shownText(record.processInstanceId));
-        const status = typeof record.processStatus === 'string' ? record.processStatus : '';
-        setIsAuditing(record.isAuditable === true && !status.includes('通过'));
+        setIsAuditing(awaitsApproval(record));
         const printType = shownText(record.printType);
         if (printType !== undefined) findPrintType(printType);
         const officeId = shownText(record.officeId);
@@ -167,26 +155,20 @@ export function ShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPageTy
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    if (autoValidate) formKey.current?.validate();
-  });
+  const fieldsPass = useFieldsCheck(formKey);
 
   const submit = () => {
-    setAutoValidate(true);
-    const fields = formKey.current;
-    if (!fields?.validate()) return;
-    fields.save();
+    if (!fieldsPass()) return;
     if (id !== undefined) update({ id });
-    const missing = firstMissing(latest.current, shopPrintRequired(showAmoeba));
-    if (missing !== undefined) {
-      showInSnackBar(`${text(missing)}${text('不能为空')}`);
-      return;
-    }
-    const body = {
-      ...(id !== undefined ? { id } : {}),
-      ...saveBody(latest.current, savedAlways, savedWithValue),
-    };
-    confirmShopSave(context, text, { path: paths.save, body, reloadEvent: ShopPrintReloadEvent });
+    confirmShopSave(context, text, showInSnackBar, {
+      form: latest.current,
+      id,
+      required: shopPrintRequired(showAmoeba),
+      savedAlways,
+      savedWithValue,
+      path: paths.save,
+      reloadEvent: ShopPrintReloadEvent,
+    });
   };
 
   const divider = <div className="ad-form__divider" />;
@@ -208,136 +190,118 @@ export function ShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPageTy
           : undefined
       }
       fieldInputCb={(typed) => {
-        latest.current = { ...latest.current, [key]: typed };
+        keep({ [key]: typed });
       }}
     />
   );
 
   return (
-    <StatefulBaseScreen
-      renderAppBar={() => (
-        <RequestFormBar
-          title={viewing ? '广告印刷详情' : '广告印刷添加'}
-          viewing={viewing}
-          onSubmit={submit}
-        />
+    <RequestFormPage
+      title={viewing ? '广告印刷详情' : '广告印刷添加'}
+      viewing={viewing}
+      onSubmit={submit}
+      loaded={isLoaded}
+      formKey={formKey}
+      approval={isAuditing && id !== undefined ? { flow: 'shopPrint', id } : undefined}
+      overlay={snackBar}
+    >
+      <FiledSteps processInstanceId={processInstanceId} />
+      <SinglePicker
+        title={text('所属机构')}
+        initList={areaList}
+        value={value('officeId')}
+        enabled={editable}
+        singlePickerCb={(officeId) => {
+          update({ officeId, amoebaId: null });
+          if (officeId && amoebaOfficesChosen.includes(officeId)) {
+            findAmoebas(officeId);
+          } else {
+            amoebaOffice.current = undefined;
+            setShowAmoeba(false);
+          }
+        }}
+      />
+      {divider}
+      {showAmoeba ? (
+        <>
+          <SinglePicker
+            title={text('阿米巴')}
+            initList={amoebaList}
+            value={value('amoebaId')}
+            enabled={editable}
+            singlePickerCb={(amoebaId) => update({ amoebaId })}
+          />
+          {divider}
+        </>
+      ) : null}
+      <SinglePicker
+        title={text('印刷类型')}
+        initList={printTypeList}
+        value={value('printType')}
+        enabled={editable}
+        singlePickerCb={(printType) => {
+          update({ printType });
+          if (printType) findPrintType(printType);
+        }}
+      />
+      {divider}
+      <FormInput
+        text={text('印刷规格说明')}
+        value={printTypeContent ?? ''}
+        enabled={false}
+        isRequire
+        formInputCb={() => undefined}
+      />
+      {divider}
+      <FormInput
+        text={text('数量')}
+        value={value('qty') ?? ''}
+        enabled={editable}
+        isRequire
+        keyboardType="number"
+        validator={numberRule('数量不能为空', '请输入整数')}
+        formInputCb={(qty) => update({ qty })}
+      />
+      {divider}
+      <FormInput
+        text={text('联系人')}
+        value={value('contator') ?? ''}
+        enabled={editable}
+        isRequire
+        validator={required('联系人不能为空')}
+        formInputCb={(contator) => update({ contator })}
+      />
+      {divider}
+      <FormInput
+        text={text('联系电话')}
+        value={value('mobilePhone') ?? ''}
+        enabled={editable}
+        isRequire
+        keyboardType="number"
+        validator={numberRule('联系电话不能为空', '请输入数字')}
+        formInputCb={(mobilePhone) => update({ mobilePhone })}
+      />
+      {divider}
+      {textField('地址', 'address', text('请在此输入'), true)}
+      {divider}
+      {textField('内容说明', 'content', text('请在此输入'), false)}
+      {divider}
+      {textField(
+        '备注',
+        'remarks',
+        text(
+          '说明具体位置、使用范围、使用周期【例1：玻璃贴，墙体玻璃下方；例2：喷绘，舞台背景，活动用等】',
+        ),
+        false,
       )}
-      renderBody={() =>
-        !isLoaded ? (
-          <FormLoading />
-        ) : (
-          <div className="ad-form">
-            <AppForm formKey={formKey}>
-              {processInstanceId ? <ProcessSteper processInstanceId={processInstanceId} /> : null}
-              {processInstanceId ? divider : null}
-              <SinglePicker
-                title={text('所属机构')}
-                initList={areaList}
-                value={value('officeId')}
-                enabled={editable}
-                singlePickerCb={(officeId) => {
-                  update({ officeId, amoebaId: null });
-                  if (officeId && amoebaOfficesChosen.includes(officeId)) {
-                    findAmoebas(officeId);
-                  } else {
-                    amoebaOffice.current = undefined;
-                    setShowAmoeba(false);
-                  }
-                }}
-              />
-              {divider}
-              {showAmoeba ? (
-                <>
-                  <SinglePicker
-                    title={text('阿米巴')}
-                    initList={amoebaList}
-                    value={value('amoebaId')}
-                    enabled={editable}
-                    singlePickerCb={(amoebaId) => update({ amoebaId })}
-                  />
-                  {divider}
-                </>
-              ) : null}
-              <SinglePicker
-                title={text('印刷类型')}
-                initList={printTypeList}
-                value={value('printType')}
-                enabled={editable}
-                singlePickerCb={(printType) => {
-                  update({ printType });
-                  if (printType) findPrintType(printType);
-                }}
-              />
-              {divider}
-              <FormInput
-                text={text('印刷规格说明')}
-                value={printTypeContent ?? ''}
-                enabled={false}
-                isRequire
-                formInputCb={() => undefined}
-              />
-              {divider}
-              <FormInput
-                text={text('数量')}
-                value={value('qty') ?? ''}
-                enabled={editable}
-                isRequire
-                keyboardType="number"
-                validator={numberRule('数量不能为空', '请输入整数')}
-                formInputCb={(qty) => update({ qty })}
-              />
-              {divider}
-              <FormInput
-                text={text('联系人')}
-                value={value('contator') ?? ''}
-                enabled={editable}
-                isRequire
-                validator={required('联系人不能为空')}
-                formInputCb={(contator) => update({ contator })}
-              />
-              {divider}
-              <FormInput
-                text={text('联系电话')}
-                value={value('mobilePhone') ?? ''}
-                enabled={editable}
-                isRequire
-                keyboardType="number"
-                validator={numberRule('联系电话不能为空', '请输入数字')}
-                formInputCb={(mobilePhone) => update({ mobilePhone })}
-              />
-              {divider}
-              {textField('地址', 'address', text('请在此输入'), true)}
-              {divider}
-              {textField('内容说明', 'content', text('请在此输入'), false)}
-              {divider}
-              {textField(
-                '备注',
-                'remarks',
-                text(
-                  '说明具体位置、使用范围、使用周期【例1：玻璃贴，墙体玻璃下方；例2：喷绘，舞台背景，活动用等】',
-                ),
-                false,
-              )}
-              {divider}
-              <FormImgPicker
-                title={text('附件')}
-                businessName="1"
-                ids={value('attachment')}
-                enabled={editable}
-                formImgPickerCb={(attachment) => update({ attachment })}
-              />
-              <div style={{ height: 50 }} />
-              {isAuditing && id !== undefined ? (
-                <>
-                  <ApprovalRemark value={passRemarks} onChange={setPassRemarks} />
-                  <ApprovalBar flow="shopPrint" id={id} remark={passRemarks} />
-                </>
-              ) : null}
-            </AppForm>
-            {snackBar}
-          </div>
-        )
-      }
-    />
+      {divider}
+      <FormImgPicker
+        title={text('附件')}
+        businessName="1"
+        ids={value('attachment')}
+        enabled={editable}
+        formImgPickerCb={(attachment) => update({ attachment })}
+      />
+    </RequestFormPage>
   );
 }

@@ -42,9 +42,24 @@ export function saveBody(
   return body;
 }
 
+/** Whether a loaded request waits for the user's approval: the service allows it and it has not passed. */
+export function awaitsApproval(record: Record<string, unknown>): boolean {
+  const status = typeof record.processStatus === 'string' ? record.processStatus : '';
+  return record.isAuditable === true && !status.includes('通过');
+}
+
 /** A stored text, or "无" when the record has none. */
 export const textOrNone = (value: unknown): string =>
   typeof value === 'string' && value !== '' ? value : '无';
+
+/** A loaded request's form values: the `keys` as stored (null for none), its content and remarks as text or "无". */
+export function loadedValues(record: Record<string, unknown>, keys: readonly string[]): FormData {
+  const values: FormData = {};
+  for (const key of keys) values[key] = record[key] ?? null;
+  values.content = textOrNone(record.content);
+  values.remarks = textOrNone(record.remarks);
+  return values;
+}
 
 /** A stored value as text; undefined for none. */
 export const shownText = (value: unknown): string | undefined =>
