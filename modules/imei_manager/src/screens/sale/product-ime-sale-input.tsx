@@ -1,20 +1,9 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { AppLog, useLocalizations, type LocalizationsManager } from '@pavo/app-base';
+import { AppLog, type LocalizationsManager } from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
 import { checkArticleVerify, printImeFailure } from '../../api/ime-request';
 import { ImeItem, ImeTheme } from '../../models/ime-models';
-import { ArticleBlock, VerifyInfoCard, withBuyer } from './sale-article';
-import { useSaleSubmit } from './use-sale-submit';
-import {
-  AddProductButton,
-  CardHeading,
-  ImeSaleAppBar,
-  ImeSaleFrame,
-  SaleBottomBar,
-  DiscardDialog,
-  warningColour,
-  SubmitDialog,
-} from './sale-parts';
+import { ArticleBlock } from './sale-article';
+import { CardHeading, warningColour } from './sale-parts';
 import {
   noShop,
   totalOf,
@@ -22,24 +11,14 @@ import {
   typedBlockedCount,
   typedDefaultShop,
   typedRowDisplay,
-  type ChosenShop,
   type Json,
 } from './sale-rules';
-import {
-  collocationTick,
-  stampRecords,
-  useBackGuard,
-  useBlurAfterTyping,
-  useCodeDebounce,
-  useCollocationInfo,
-  useMounted,
-  useSaleSnackBar,
-  useVerifier,
-} from './sale-screen-state';
+import { useBackGuard, useBlurAfterTyping, useCodeDebounce } from './sale-screen-state';
+import { SaleScreen, useSaleScreen } from './sale-screen';
 import '../../imei.css';
 
 /** One typed row: its field text, the last check reply and the article record it submits. */
-interface SaleRow {
+interface TypedRow {
   id: number;
   text: string;
   result: Json;
@@ -47,7 +26,7 @@ interface SaleRow {
 }
 
 let nextRowId = 1;
-const freshRow = (): SaleRow => ({
+const freshRow = (): TypedRow => ({
   id: nextRowId++,
   text: '',
   result: { code: '' },
@@ -56,7 +35,7 @@ const freshRow = (): SaleRow => ({
 
 /** The first failure of the typed screen's checks before a sale, or null. */
 export function typedValidation(
-  rows: readonly SaleRow[],
+  rows: readonly TypedRow[],
   l10n: LocalizationsManager,
 ): string | null {
   const text = (source: string) => l10n.localizedValueForKey(source);
@@ -70,34 +49,12 @@ export function typedValidation(
 
 /** Sale verification by typed codes: one row per code, looked up 400 ms after the last key. */
 export function ProductImeSaleInput() {
-  const l10n = useLocalizations();
-  const text = (source: string) => l10n.localizedValueForKey(source);
-  const mounted = useMounted();
-  const { employName, employeeId, enterTime } = useVerifier();
-  const { snackBar, showInSnackBar } = useSaleSnackBar();
-  const { authority, rule } = useCollocationInfo(mounted);
-  const [rows, setRows] = useState<SaleRow[]>(() => [freshRow()]);
-  const [shop, setShop] = useState<ChosenShop>(noShop);
-  const [collocationSale, setCollocationSale] = useState(false);
-  // The latest rows and shop for callbacks that run after a reply.
-  const latest = useRef({ rows, shop });
-  useLayoutEffect(() => {
-    latest.current = { rows, shop };
-  });
+  const { rows, latest, update, sale } = useSaleScreen<TypedRow>('输入核销', () => ({
+    rows: [freshRow()],
+    shop: noShop,
+  }));
+  const text = (source: string) => sale.l10n.localizedValueForKey(source);
   const markTyped = useBlurAfterTyping();
-  const { sending, submit, askBuyer } = useSaleSubmit({
-    pageTitle: '输入核销',
-    enterTime,
-    mounted,
-    showInSnackBar,
-  });
-  const [discarding, setDiscarding] = useState(false);
-
-  const update = (nextRows: SaleRow[], nextShop: ChosenShop = latest.current.shop) => {
-    latest.current = { rows: nextRows, shop: nextShop };
-    setRows(nextRows);
-    setShop(nextShop);
-  };
 
   const imeSearch = async (code: string, rowId: number) => {
     let reply: unknown;
@@ -107,7 +64,7 @@ export function ProductImeSaleInput() {
       printImeFailure('checkArticleVerify', error);
       return;
     }
-    if (!mounted.current) return;
+    if (!sale.mounted.current) return;
     if (!isMap(reply)) {
       printImeFailure('checkArticleVerify', 'the reply is not a map');
       return;
@@ -134,7 +91,7 @@ export function ProductImeSaleInput() {
 
   useBackGuard(() => {
     if (latest.current.rows.some((row) => row.article.verifyNumber !== undefined)) {
-      setDiscarding(true);
+      sale.setDiscarding(true);
       return false;
     }
     return true;
@@ -153,9 +110,6 @@ export function ProductImeSaleInput() {
     lookUpLater(new ImeItem(trimmed, index, rowId));
   };
 
-  const changeRow = (rowId: number, change: (row: SaleRow) => SaleRow) =>
-    update(latest.current.rows.map((row) => (row.id === rowId ? change(row) : row)));
-
   const removeRow = (rowId: number) => {
     const nextRows = latest.current.rows.filter((row) => row.id !== rowId);
     update(
@@ -169,25 +123,10 @@ export function ProductImeSaleInput() {
 
   /** Validation; when it passes the verifier and the shop go into every record. */
   const validate = (): string | null => {
-    const failure = typedValidation(latest.current.rows, l10n);
-    if (failure !== null) return failure;
-    const nextRows = latest.current.rows.map((row) => ({ ...row, article: { ...row.article } }));
-    stampRecords(
-      nextRows.map((row) => row.article),
-      employeeId,
-      latest.current.shop,
-    );
-    update(nextRows);
-    return null;
+    return typedValidation(latest.current.rows, sale.l10n) ?? sale.stamped();
   };
 
-  const openBuyer = async (row: SaleRow) => {
-    const buyer = await askBuyer(row.article);
-    if (buyer)
-      changeRow(row.id, (current) => ({ ...current, article: withBuyer(current.article, buyer) }));
-  };
-
-  const rowDisplay = (row: SaleRow) => {
+  const rowDisplay = (row: TypedRow) => {
     const result = row.result;
     const display = typedRowDisplay(result);
     if (display === 'nothing') return null;
@@ -205,17 +144,17 @@ export function ProductImeSaleInput() {
           check={result}
           article={row.article}
           showQuantity={result.existCode !== true}
-          onOpenBuyer={() => void openBuyer(row)}
+          onOpenBuyer={() => void sale.openBuyer(row)}
           onCount={(count) => {
-            if (!mounted.current) return;
-            changeRow(row.id, (current) => ({
+            if (!sale.mounted.current) return;
+            sale.changeRow(row.id, (current) => ({
               ...current,
               result: { ...current.result, verifyNumber: count },
               article: { ...current.article, verifyNumber: count },
             }));
           }}
           onRemarks={(remarks) =>
-            changeRow(row.id, (current) => ({
+            sale.changeRow(row.id, (current) => ({
               ...current,
               article: { ...current.article, remarks },
             }))
@@ -226,54 +165,12 @@ export function ProductImeSaleInput() {
   };
 
   return (
-    <ImeSaleFrame
-      appBar={<ImeSaleAppBar title="核销确认" />}
-      bottom={
-        <SaleBottomBar
-          total={totalOf(rows.map((row) => row.result))}
-          collocation={
-            authority
-              ? {
-                  rule,
-                  ticked: collocationSale,
-                  onTick: (value) =>
-                    void collocationTick(
-                      value,
-                      validate,
-                      latest.current.rows.map((row) => row.article),
-                      setCollocationSale,
-                      showInSnackBar,
-                      mounted,
-                      l10n,
-                    ),
-                }
-              : undefined
-          }
-          onSubmit={() =>
-            void submit(
-              validate,
-              () => latest.current.rows.map((row) => row.article),
-              collocationSale,
-            )
-          }
-        />
-      }
-      overlay={
-        <>
-          {snackBar}
-          <SubmitDialog visible={sending} />
-          <DiscardDialog visible={discarding} onClose={() => setDiscarding(false)} />
-        </>
-      }
+    <SaleScreen
+      sale={sale}
+      total={totalOf(rows.map((row) => row.result))}
+      validate={validate}
+      onAddProduct={() => update([...latest.current.rows, freshRow()])}
     >
-      <VerifyInfoCard
-        employName={employName}
-        shop={shop}
-        onShop={(next) => {
-          latest.current = { ...latest.current, shop: next };
-          setShop(next);
-        }}
-      />
       {rows.map((row, index) => (
         <section className="ime-card" key={row.id} data-row={index}>
           <CardHeading onClose={() => removeRow(row.id)} />
@@ -292,7 +189,6 @@ export function ProductImeSaleInput() {
           {rowDisplay(row)}
         </section>
       ))}
-      <AddProductButton onTap={() => update([...latest.current.rows, freshRow()])} />
-    </ImeSaleFrame>
+    </SaleScreen>
   );
 }

@@ -1,18 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { AppLog, useLocalizations } from '@pavo/app-base';
+import { AppLog } from '@pavo/app-base';
 import { QRCodeScanUtils, scanResultsOf } from '../../utils/qr-code-scan-utils';
-import { ArticleBlock, VerifyInfoCard, withBuyer } from './sale-article';
-import { useSaleSubmit } from './use-sale-submit';
-import {
-  AddProductButton,
-  CardHeading,
-  ImeSaleAppBar,
-  ImeSaleFrame,
-  LabelValue,
-  SaleBottomBar,
-  DiscardDialog,
-  SubmitDialog,
-} from './sale-parts';
+import { ArticleBlock } from './sale-article';
+import { CardHeading, LabelValue } from './sale-parts';
 import {
   checkOf,
   isBlocked,
@@ -26,15 +15,8 @@ import {
   type Json,
   type ScanResult,
 } from './sale-rules';
-import {
-  collocationTick,
-  stampRecords,
-  useBackGuard,
-  useCollocationInfo,
-  useMounted,
-  useSaleSnackBar,
-  useVerifier,
-} from './sale-screen-state';
+import { useBackGuard } from './sale-screen-state';
+import { SaleScreen, useSaleScreen } from './sale-screen';
 import '../../imei.css';
 
 /** One scanned article: its scan result and the record it submits. */
@@ -65,42 +47,17 @@ export function ProductImeSaleVerify({
 }: {
   imeVerifyResult: readonly ScanResult[];
 }) {
-  const l10n = useLocalizations();
-  const text = (source: string) => l10n.localizedValueForKey(source);
-  const mounted = useMounted();
-  const { employName, employeeId, enterTime } = useVerifier();
-  const { snackBar, showInSnackBar } = useSaleSnackBar();
-  const { authority, rule } = useCollocationInfo(mounted);
-  const [initial] = useState(() => appendScans([], noShop, imeVerifyResult));
-  const [rows, setRows] = useState<ScannedRow[]>(initial.rows);
-  const [shop, setShop] = useState<ChosenShop>(initial.shop);
-  const [collocationSale, setCollocationSale] = useState(false);
-  const latest = useRef({ rows, shop });
-  useLayoutEffect(() => {
-    latest.current = { rows, shop };
-  });
-  const { sending, submit, askBuyer } = useSaleSubmit({
-    pageTitle: '扫码核销',
-    enterTime,
-    mounted,
-    showInSnackBar,
-  });
-  const [discarding, setDiscarding] = useState(false);
-
-  const update = (nextRows: ScannedRow[], nextShop: ChosenShop = latest.current.shop) => {
-    latest.current = { rows: nextRows, shop: nextShop };
-    setRows(nextRows);
-    setShop(nextShop);
-  };
-  const changeRow = (rowId: number, change: (row: ScannedRow) => ScannedRow) =>
-    update(latest.current.rows.map((row) => (row.id === rowId ? change(row) : row)));
+  const { rows, latest, update, sale } = useSaleScreen<ScannedRow>('扫码核销', () =>
+    appendScans([], noShop, imeVerifyResult),
+  );
+  const text = (source: string) => sale.l10n.localizedValueForKey(source);
 
   useBackGuard(() => {
     AppLog.logInfo('********** ----- **********');
     const current = latest.current.rows;
     if (current.length === 0) return true;
     if (current.some((row) => row.article.code !== '')) {
-      setDiscarding(true);
+      sale.setDiscarding(true);
       return false;
     }
     return true;
@@ -108,7 +65,7 @@ export function ProductImeSaleVerify({
 
   const addProduct = async () => {
     const scans = scanResultsOf(await QRCodeScanUtils.getScanImeCode());
-    if (!scans || !mounted.current) return;
+    if (!scans || !sale.mounted.current) return;
     // A code already on the screen, or given twice by the page, is added once.
     const fresh: ScanResult[] = [];
     for (const scan of scans) {
@@ -130,20 +87,7 @@ export function ProductImeSaleVerify({
     if (current.length === 0) return text('无核销商品，请添加商品');
     const blocked = current.filter((row) => isBlocked(checkOf(row.scan))).length;
     if (blocked > 0) return `${text('请先删除不能核销的')}${blocked}${text('条商品')}`;
-    const nextRows = current.map((row) => ({ ...row, article: { ...row.article } }));
-    stampRecords(
-      nextRows.map((row) => row.article),
-      employeeId,
-      latest.current.shop,
-    );
-    update(nextRows);
-    return null;
-  };
-
-  const openBuyer = async (row: ScannedRow) => {
-    const buyer = await askBuyer(row.article);
-    if (buyer)
-      changeRow(row.id, (current) => ({ ...current, article: withBuyer(current.article, buyer) }));
+    return sale.stamped();
   };
 
   const productCard = (row: ScannedRow) => {
@@ -156,17 +100,17 @@ export function ProductImeSaleVerify({
           check={check}
           article={row.article}
           showQuantity={check.existCode === false}
-          onOpenBuyer={() => void openBuyer(row)}
+          onOpenBuyer={() => void sale.openBuyer(row)}
           onCount={(count) => {
-            if (!mounted.current) return;
-            changeRow(row.id, (current) => ({
+            if (!sale.mounted.current) return;
+            sale.changeRow(row.id, (current) => ({
               ...current,
               scan: { ...current.scan, verifyNumber: count },
               article: { ...current.article, verifyNumber: count },
             }));
           }}
           onRemarks={(remarks) =>
-            changeRow(row.id, (current) => ({
+            sale.changeRow(row.id, (current) => ({
               ...current,
               article: { ...current.article, remarks },
             }))
@@ -190,57 +134,14 @@ export function ProductImeSaleVerify({
   };
 
   return (
-    <ImeSaleFrame
-      appBar={<ImeSaleAppBar title="核销确认" />}
-      bottom={
-        <SaleBottomBar
-          total={totalOf(rows.map((row) => row.scan))}
-          collocation={
-            authority
-              ? {
-                  rule,
-                  ticked: collocationSale,
-                  onTick: (value) =>
-                    void collocationTick(
-                      value,
-                      validate,
-                      latest.current.rows.map((row) => row.article),
-                      setCollocationSale,
-                      showInSnackBar,
-                      mounted,
-                      l10n,
-                    ),
-                }
-              : undefined
-          }
-          onSubmit={() =>
-            void submit(
-              validate,
-              () => latest.current.rows.map((row) => row.article),
-              collocationSale,
-            )
-          }
-        />
-      }
-      overlay={
-        <>
-          {snackBar}
-          <SubmitDialog visible={sending} />
-          <DiscardDialog visible={discarding} onClose={() => setDiscarding(false)} />
-        </>
-      }
+    <SaleScreen
+      sale={sale}
+      total={totalOf(rows.map((row) => row.scan))}
+      validate={validate}
+      onAddProduct={() => void addProduct()}
     >
-      <VerifyInfoCard
-        employName={employName}
-        shop={shop}
-        onShop={(next) => {
-          latest.current = { ...latest.current, shop: next };
-          setShop(next);
-        }}
-      />
       {rows.filter((row) => scannedCards(row.scan).product).map(productCard)}
       {rows.filter((row) => scannedCards(row.scan).blocked).map(blockedCard)}
-      <AddProductButton onTap={() => void addProduct()} />
-    </ImeSaleFrame>
+    </SaleScreen>
   );
 }
