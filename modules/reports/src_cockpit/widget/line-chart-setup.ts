@@ -1,6 +1,6 @@
 // The parts of echarts the cockpit's line charts use; loaded on first use (see line-chart.tsx).
 import { LineChart } from 'echarts/charts';
-import { AxisPointerComponent, GridComponent, TooltipComponent } from 'echarts/components';
+import { GridComponent } from 'echarts/components';
 import { init as initChart, use as register } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 
@@ -12,7 +12,7 @@ let registered = false;
  */
 export function init(...args: Parameters<typeof initChart>): ReturnType<typeof initChart> {
   if (!registered) {
-    register([LineChart, GridComponent, AxisPointerComponent, TooltipComponent, CanvasRenderer]);
+    register([LineChart, GridComponent, CanvasRenderer]);
     registered = true;
   }
   return initChart(...args);

@@ -18,8 +18,8 @@ export function loadLineChartParts(): Promise<LineChartParts> {
 }
 
 export interface LineChartHandle {
-  /** Marks the position `index` (the axis pointer and a dot on each line). */
-  showPosition(index: number): void;
+  /** The pixel of the value `y` at the x position `x` of the first grid; none before it is drawn. */
+  pixelAt(x: number, y: number): [number, number] | undefined;
 }
 
 export interface LineChartProps {
@@ -31,7 +31,8 @@ export interface LineChartProps {
 
 /**
  * An echarts chart of a fixed size, drawn once its parts have loaded. It is drawn again only for
- * a new option or size, not when the legend around it changes.
+ * a new option or size, not when the legend around it changes. It takes no input: a finger's
+ * moves go to the element around it, and echarts neither tracks nor redraws for them.
  */
 export const LineChart = memo(
   forwardRef<LineChartHandle, LineChartProps>(function LineChart({ option, width, height }, ref) {
@@ -41,8 +42,9 @@ export const LineChart = memo(
     latest.current = option;
 
     useImperativeHandle(ref, () => ({
-      showPosition(index) {
-        chart.current?.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: index });
+      pixelAt(x, y) {
+        const pixel = chart.current?.convertToPixel({ gridIndex: 0 }, [x, y]);
+        return Array.isArray(pixel) ? [pixel[0], pixel[1]] : undefined;
       },
     }));
 
@@ -66,6 +68,8 @@ export const LineChart = memo(
       chart.current?.setOption(option);
     }, [option]);
 
-    return <div ref={box} className="line-chart" style={{ width, height }} />;
+    return (
+      <div ref={box} className="line-chart" style={{ width, height, pointerEvents: 'none' }} />
+    );
   }),
 );

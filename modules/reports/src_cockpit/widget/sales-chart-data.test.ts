@@ -119,7 +119,7 @@ describe('the axis titles', () => {
 });
 
 describe('the chart option', () => {
-  it('draws two lines without dots, thins the bottom titles and shows nothing in its tooltip', () => {
+  it('draws two lines without dots that take no input, and animates updates linearly', () => {
     const data = prepareSalesChart(series([1200, 1850, 900], [1000, 1500, 700]));
     const option = salesChartOption(data, {
       accentColor: '#2D7CFFFF',
@@ -128,17 +128,14 @@ describe('the chart option', () => {
       unit: 6.5,
     });
     const [thisYear, lastYear] = option.series as Record<string, unknown>[];
-    expect(thisYear).toMatchObject({ data: [12, 18.5, 9], showSymbol: false });
+    expect(thisYear).toMatchObject({ data: [12, 18.5, 9], showSymbol: false, silent: true });
     expect(lastYear).toMatchObject({
       data: [10, 15, 7],
       lineStyle: { color: '#FF9800FF', width: 1 },
-      itemStyle: { borderColor: '#FF98004D', borderWidth: 2 },
+      silent: true,
     });
-    expect(option.tooltip).toMatchObject({
-      triggerOn: 'none',
-      showContent: false,
-      axisPointer: { lineStyle: { type: [2, 4], width: 1 } },
-    });
+    // The touch marker is drawn over the chart: echarts has no tooltip to redraw for it.
+    expect(option).not.toHaveProperty('tooltip');
     expect(option).toMatchObject({ animationDurationUpdate: 150, animationEasingUpdate: 'linear' });
     const yAxis = option.yAxis as { axisLabel: { formatter: (value: number) => string } };
     expect(yAxis.axisLabel.formatter(18.5)).toBe('1.9k');

@@ -1,5 +1,5 @@
 import type { LineSeriesOption } from 'echarts/charts';
-import type { GridComponentOption, TooltipComponentOption } from 'echarts/components';
+import type { GridComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
 import { DatePickerType } from '../utils/cockpit-date-util';
 import { readNumber } from '../utils/cockpit-figures';
@@ -184,22 +184,30 @@ export function positionAt(x: number, count: number, unit: number): number {
   return Math.min(count - 1, Math.max(0, position));
 }
 
-function withOpacity(color: string, opacity: number): string {
+/** `color` (#RRGGBB or #RRGGBBAA) with the alpha `opacity`. */
+export function withOpacity(color: string, opacity: number): string {
   const alpha = Math.round(opacity * 255)
     .toString(16)
     .padStart(2, '0');
   return `${color.slice(0, 7)}${alpha}`.toUpperCase();
 }
 
-export type SalesChartOption = ComposeOption<
-  LineSeriesOption | GridComponentOption | TooltipComponentOption
->;
+export type SalesChartOption = ComposeOption<LineSeriesOption | GridComponentOption>;
+
+/** The touch marker drawn over the chart: a dashed vertical line and a dot on each line. */
+export const chartMarker = {
+  /** The line's dash and gap in pixels. */
+  dash: [2, 4] as const,
+  /** The dot's radius and the width of its outline (at 30 % of the line's colour) in pixels. */
+  dotRadius: 3,
+  outlineWidth: 1,
+  outlineOpacity: 0.3,
+};
 
 /**
  * The echarts option of the trend's line chart: two lines without dots, horizontal grid lines,
- * only the bottom edge, the axis titles by the rules above, and a touch marker (a dashed
- * vertical line and a dot on each line) whose tooltip shows nothing. Updates animate linearly
- * over 150 ms.
+ * only the bottom edge and the axis titles by the rules above. The lines take no input (the
+ * touch marker is drawn over the chart, see `chartMarker`). Updates animate linearly over 150 ms.
  */
 export function salesChartOption(
   data: Pick<
@@ -216,13 +224,9 @@ export function salesChartOption(
     name,
     data: spots.map((spot) => spot.y),
     showSymbol: false,
-    symbol: 'circle',
-    symbolSize: 6,
     lineStyle: { width: 1, color },
-    itemStyle: { color, borderColor: withOpacity(color, 0.3), borderWidth: 2 },
-    emphasis: { scale: false, lineStyle: { width: 1 } },
-    // The touched dot shows at once; a fading state would redraw the chart on every frame.
-    stateAnimation: { duration: 0 },
+    itemStyle: { color },
+    silent: true,
     connectNulls: false,
   });
   return {
@@ -260,19 +264,6 @@ export function salesChartOption(
         color: look.bodyColor,
         fontSize,
         formatter: (value: number) => leftAxisTitle(value, data.denominator, data.deviation),
-      },
-    },
-    tooltip: {
-      trigger: 'axis' as const,
-      triggerOn: 'none' as const,
-      showContent: false,
-      axisPointer: {
-        type: 'line' as const,
-        snap: true,
-        // The marker stays under the finger instead of gliding after it.
-        animation: false,
-        label: { show: false },
-        lineStyle: { color: look.hintColor, width: 1, type: [2, 4] },
       },
     },
     series: [

@@ -6,11 +6,14 @@ import { ThemeUtil } from '../utils/theme-util';
 import { LineChart, type LineChartHandle } from './line-chart';
 import {
   chartBoxUnits,
+  chartGridUnits,
+  chartMarker,
   getCurTimeStr,
   lastYearColor,
   legendAt,
   positionAt,
   salesChartOption,
+  withOpacity,
   type SalesChartData,
 } from './sales-chart-data';
 
@@ -22,6 +25,58 @@ interface Shown {
   label: string;
   thisYear: string;
   lastYear: string;
+}
+
+/** Where the touch marker stands: its x pixel and the y pixel of each line's dot (none for a gap). */
+interface Marker {
+  x: number;
+  dots: (number | null)[];
+}
+
+/**
+ * The touched position over the chart: a dashed vertical line across the plot area and a dot on
+ * each line. Placed by transforms, so a finger's move redraws neither the chart nor the page.
+ */
+function TouchMarker({ marker, colors }: { marker: Marker; colors: string[] }) {
+  const theme = useTheme();
+  const u = AppWindow.a;
+  const top = chartGridUnits.top * u;
+  const height = (chartBoxUnits.height - chartGridUnits.top - chartGridUnits.bottom) * u;
+  const [dash, gap] = chartMarker.dash;
+  const r = chartMarker.dotRadius;
+  const placed = { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' } as const;
+  return (
+    <>
+      {marker.dots.map((y, line) =>
+        y === null ? null : (
+          <span
+            key={line}
+            className="sales-chart__dot"
+            style={{
+              ...placed,
+              width: 2 * r,
+              height: 2 * r,
+              borderRadius: '50%',
+              background: colors[line],
+              boxShadow: `0 0 0 ${chartMarker.outlineWidth}px ${withOpacity(colors[line], chartMarker.outlineOpacity)}`,
+              transform: `translate(${marker.x - r}px, ${y - r}px)`,
+            }}
+          />
+        ),
+      )}
+      {/* The line lies over the dots. */}
+      <span
+        className="sales-chart__marker"
+        style={{
+          ...placed,
+          width: 1,
+          height,
+          transform: `translate(${Math.round(marker.x - 0.5)}px, ${top}px)`,
+          background: `repeating-linear-gradient(to bottom, ${theme.hintColor} 0 ${dash}px, transparent ${dash}px ${dash + gap}px)`,
+        }}
+      />
+    </>
+  );
 }
 
 function LegendItem({ color, label, value }: { color: string; label: string; value: string }) {
@@ -48,6 +103,8 @@ interface Drag {
   pointerId: number;
   startX: number;
   startY: number;
+  /** The chart box's left edge on the screen, read once at the start. */
+  left: number;
   horizontal: boolean;
 }
 
@@ -66,15 +123,18 @@ export function SalesChartWidget(props: SalesChartWidgetProps) {
     lastYear: props.initBarSpotY1,
   });
   const [shown, setShown] = useState<Shown>(initial);
-  // A new label list (a new reply) starts from its first period again.
+  const [marker, setMarker] = useState<Marker | null>(null);
+  const chart = useRef<LineChartHandle>(null);
+  const drag = useRef<Drag | null>(null);
+  // The touched position, and the label list it belongs to.
+  const position = useRef<{ index: number; of: string[] } | null>(null);
+  // A new label list (a new reply) starts from its first period again, without a marker.
   const [shownFor, setShownFor] = useState(props.spotsXList);
   if (shownFor !== props.spotsXList) {
     setShownFor(props.spotsXList);
     setShown(initial());
+    setMarker(null);
   }
-  const chart = useRef<LineChartHandle>(null);
-  const drag = useRef<Drag | null>(null);
-  const position = useRef(-1);
 
   const { thisYearSpots, lastYearSpots, spotsXList, denominator, deviation } = props;
   const accentColor = theme.accentColor;
@@ -99,13 +159,18 @@ export function SalesChartWidget(props: SalesChartWidgetProps) {
     ],
   );
 
-  const touch = (event: PointerEvent<HTMLDivElement>) => {
-    const left = event.currentTarget.getBoundingClientRect().left;
+  const touch = (event: PointerEvent<HTMLDivElement>, left: number) => {
     const next = positionAt(event.clientX - left, spotsXList.length, u);
-    if (next === position.current) return;
-    position.current = next;
-    chart.current?.showPosition(next);
+    if (position.current?.index === next && position.current.of === spotsXList) return;
+    position.current = { index: next, of: spotsXList };
     setShown(legendAt(props, next));
+    // The marker stands on the position's x even where both lines have a gap.
+    const x = chart.current?.pixelAt(next, 0)?.[0];
+    const dots = [thisYearSpots, lastYearSpots].map((spots) => {
+      const y = spots[next]?.y;
+      return y === null || y === undefined ? null : (chart.current?.pixelAt(next, y)?.[1] ?? null);
+    });
+    setMarker(x === undefined ? null : { x, dots });
   };
   const end = (event: PointerEvent<HTMLDivElement>) => {
     const current = drag.current;
@@ -145,17 +210,19 @@ export function SalesChartWidget(props: SalesChartWidgetProps) {
       </div>
       <div
         className="sales-chart__box"
-        style={{ width, height, touchAction: 'pan-y', userSelect: 'none' }}
+        style={{ position: 'relative', width, height, touchAction: 'pan-y', userSelect: 'none' }}
         onPointerDown={(event) => {
           // The chart's own drag: the tab pages beneath must not start a swipe with a mouse.
           event.stopPropagation();
+          const left = event.currentTarget.getBoundingClientRect().left;
           drag.current = {
             pointerId: event.pointerId,
             startX: event.clientX,
             startY: event.clientY,
+            left,
             horizontal: false,
           };
-          touch(event);
+          touch(event, left);
         }}
         onPointerMove={(event) => {
           const current = drag.current;
@@ -169,7 +236,7 @@ export function SalesChartWidget(props: SalesChartWidgetProps) {
             event.currentTarget.setPointerCapture?.(event.pointerId);
           }
           AppEventBus.sendEvent(new ChartTouchEvent(true));
-          touch(event);
+          touch(event, current.left);
         }}
         onPointerUp={end}
         onPointerCancel={end}
@@ -180,6 +247,7 @@ export function SalesChartWidget(props: SalesChartWidgetProps) {
         }}
       >
         <LineChart ref={chart} option={option} width={width} height={height} />
+        {marker && <TouchMarker marker={marker} colors={[accentColor, lastYearColor]} />}
       </div>
     </div>
   );

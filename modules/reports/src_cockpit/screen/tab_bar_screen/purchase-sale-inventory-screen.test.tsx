@@ -25,17 +25,19 @@ import {
   salesQueryPropertyPath,
 } from './purchase-sale-data';
 
-/** The echarts charts made while the trend is open, with what they were given. */
+/**
+ * The echarts charts made while the trend is open, with the options they were given. A point
+ * (x, y) of the plot lies at the pixel (10 + 20x, 150 − y).
+ */
 const charts = vi.hoisted(() => ({
-  made: [] as { options: Record<string, unknown>[]; actions: Record<string, unknown>[] }[],
+  made: [] as { options: Record<string, unknown>[] }[],
 }));
 vi.mock('../../widget/line-chart-setup', () => ({
   init: () => {
     const chart = {
       options: [] as Record<string, unknown>[],
-      actions: [] as Record<string, unknown>[],
       setOption: (option: Record<string, unknown>) => chart.options.push(option),
-      dispatchAction: (action: Record<string, unknown>) => chart.actions.push(action),
+      convertToPixel: (_finder: unknown, [x, y]: number[]) => [10 + 20 * x, 150 - y],
       dispose: () => undefined,
     };
     charts.made.push(chart);
@@ -534,15 +536,27 @@ describe('the trend', () => {
     });
     expect(touches).toEqual([true, true, true]);
     expect(legend()).toHaveTextContent('四月今年: 1333去年: 1011');
-    expect(lastChart().actions.at(-1)).toEqual({ type: 'showTip', seriesIndex: 0, dataIndex: 3 });
+    // The marker over April: its line, and a dot on each line at the scaled values 1.333 and 1.011.
+    const marked = () => ({
+      line: trend().querySelector<HTMLElement>('.sales-chart__marker')?.style.transform,
+      dots: [...trend().querySelectorAll<HTMLElement>('.sales-chart__dot')].map(
+        (dot) => dot.style.transform,
+      ),
+    });
+    expect(marked()).toEqual({
+      line: expect.stringMatching(/^translate\(70px, /),
+      dots: ['translate(67px, 145.667px)', 'translate(67px, 145.989px)'],
+    });
 
     await act(async () => {
       fireEvent.pointerMove(box, { ...pointer, clientX: xOf(10) });
       fireEvent.pointerUp(box, { ...pointer, clientX: xOf(10) });
     });
     expect(touches).toEqual([true, true, true, true, false]);
-    // Last year has no November: its value reads "--"; the values stay after the finger lifts.
+    // Last year has no November: its value reads "--" and it has no dot; the values and the
+    // marker stay after the finger lifts.
     expect(legend()).toHaveTextContent('十一月今年: 2110去年: --');
+    expect(marked().dots).toEqual(['translate(207px, 144.89px)']);
 
     // A drag that starts up or down is the page's scroll: no event, and the legend stays.
     await act(async () => {
@@ -552,6 +566,12 @@ describe('the trend', () => {
     });
     expect(touches).toHaveLength(5);
     expect(legend()).toHaveTextContent('十一月今年: 2110去年: --');
+
+    // A new reply starts from its first period again, without a marker.
+    AppEventBus.sendEvent(new SalesRefreshEvent());
+    await vi.waitFor(() => expect(requests(registerComparePath)).toHaveLength(2));
+    await vi.waitFor(() => expect(legend()).toHaveTextContent('一月今年: 1000去年: 900'));
+    expect(marked()).toEqual({ line: undefined, dots: [] });
     stop();
   });
 });
