@@ -18,8 +18,10 @@ if (!existsSync(settingsFile)) {
 const settings: unknown = JSON.parse(readFileSync(settingsFile, 'utf8'));
 
 // The chunks of the screens a start can end on: the welcome page (with the region chooser), the
-// login screen and the home screen.
-const startUpScreenChunk = /(^|\/)(welcome-page|login-screen|app-home-screen)-[\w-]+\.js$/;
+// login screen and the home screen; and the controls' config provider, which the first frame
+// waits for beside the welcome page.
+const startUpScreenChunk =
+  /(^|\/)(welcome-page|login-screen|app-home-screen|config-provider)-[\w-]+\.js$/;
 
 // 5173, or as far from it as PAVO_PORT_BASE moves the stand-in's ports.
 const appPort = appPortFor(portBaseFrom(process.env));

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { AppConfigurations } from '../config/app-configurations';
+import { AppPackageType } from '../config/app-package-type';
 import { AppSettings } from '../config/app-settings';
 import { isOwnServer } from './own-servers';
 import { gateway, startHttpTest, type HttpTest } from './testing/http-test-harness';
@@ -43,6 +45,25 @@ it('is ours only over the scheme it is configured with, or https', () => {
   expect(isOwnServer('ws://pages.example.com/a')).toBe(false);
   // The stand-in's servers are configured over http; https to them keeps the secrets too.
   expect(isOwnServer(test.urls.platform.replace('http:', 'https:'))).toBe(true);
+});
+
+it('follows a switch of the environment, new settings and a newly registered configuration', () => {
+  const gatewayAddress = 'http://gateway.example.com/pavo/x';
+  const settings = AppSettings.get();
+  AppConfigurations.writeCurrentPackageType(AppPackageType.productId);
+  expect(isOwnServer(gatewayAddress)).toBe(false);
+  AppSettings.set({
+    ...settings,
+    environments: { productId: { appPlatformHost: 'gateway.example.com' } },
+  });
+  expect(isOwnServer(gatewayAddress)).toBe(true);
+  AppConfigurations.writeCurrentPackageType(AppPackageType.productBD);
+  expect(isOwnServer(gatewayAddress)).toBe(false);
+
+  const reportAddress = `${test.urls.report}/report`;
+  expect(isOwnServer(reportAddress)).toBe(true);
+  AppConfigurations.registerBaseUrl('reports', AppConfigurations.of('app-base'));
+  expect(isOwnServer(reportAddress)).toBe(false);
 });
 
 it('signs with the same key and IV as the stand-in in the stand-in settings', () => {

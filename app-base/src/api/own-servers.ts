@@ -1,7 +1,8 @@
 import { AppBaseApi } from '../config/app-base-api';
 import { AppConfigurations } from '../config/app-configurations';
+import type { AppPackageType } from '../config/app-package-type';
 import type { BaseConfig } from '../config/base-config';
-import { AppSettings } from '../config/app-settings';
+import { AppSettings, type AppSettingsData } from '../config/app-settings';
 
 /** The address getters of a configuration that name one of our servers. */
 const serverGetters = [
@@ -53,17 +54,43 @@ function allowListed(setting: string): ServerOrigin[] {
     .filter((origin): origin is ServerOrigin => origin !== undefined);
 }
 
-/** The schemes and hosts of the servers every registered configuration names now. */
+/** The origins last worked out, with what they were worked out from. */
+let configured:
+  | {
+      type: AppPackageType;
+      settings: AppSettingsData;
+      configs: BaseConfig[];
+      origins: ServerOrigin[];
+    }
+  | undefined;
+
+/**
+ * The schemes and hosts of the servers every registered configuration names now. Every request
+ * asks, so they are worked out again only when the environment, the settings or the registered
+ * configurations changed.
+ */
 function configuredOrigins(): ServerOrigin[] {
+  const type = AppConfigurations.currentPackageType;
+  const settings = AppSettings.get();
+  const configs = [...AppConfigurations.baseUrls.values()];
+  if (
+    configured?.type === type &&
+    configured.settings === settings &&
+    configured.configs.length === configs.length &&
+    configured.configs.every((config, index) => config === configs[index])
+  ) {
+    return configured.origins;
+  }
   const origins: ServerOrigin[] = [];
   const add = (address: string | undefined) => {
     const origin = address ? originOf(address) : undefined;
     if (origin) origins.push(origin);
   };
-  for (const config of AppConfigurations.baseUrls.values()) {
+  for (const config of configs) {
     for (const getter of serverGetters) add(read(() => config[getter]));
   }
   add(read(() => AppBaseApi.appPlatformHost));
+  configured = { type, settings, configs, origins };
   return origins;
 }
 
