@@ -23,6 +23,42 @@ const settings: unknown = JSON.parse(readFileSync(settingsFile, 'utf8'));
 const startUpScreenChunk =
   /(^|\/)(welcome-page|login-screen|app-home-screen|config-provider)-[\w-]+\.js$/;
 
+const sourceFile = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const entryFile = sourceFile('./src/main.tsx');
+const welcomePageFile = sourceFile('../app-home-page/src/screens/welcome-page.tsx');
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** The modules `from` imports statically, itself included, except those in `known`. */
+function staticImports(graph: ModuleGraph, from: string, known: ReadonlySet<string>): Set<string> {
+  const found = new Set<string>();
+  const pending = [from];
+  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+    if (known.has(id) || found.has(id)) continue;
+    found.add(id);
+    pending.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return found;
+}
+
+let welcomePageModules: Set<string> | undefined;
+
+/**
+ * Every start shows the welcome page first: what it imports statically beyond the entry goes
+ * into one chunk with it. Each file fetched costs the start-up's main thread a few milliseconds
+ * of its own (more than its size does), and these were two dozen files.
+ */
+function welcomePageChunk(id: string, graph: ModuleGraph): string | null {
+  welcomePageModules ??= staticImports(
+    graph,
+    welcomePageFile,
+    staticImports(graph, entryFile, new Set()),
+  );
+  return welcomePageModules.has(id) ? 'welcome-page' : null;
+}
+
 // 5173, or as far from it as PAVO_PORT_BASE moves the stand-in's ports.
 const appPort = appPortFor(portBaseFrom(process.env));
 
@@ -70,6 +106,18 @@ export default defineConfig({
     modulePreload: {
       polyfill: false,
       resolveDependencies: (file, deps) => (startUpScreenChunk.test(file) ? deps : []),
+    },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The entry's modules first, so that the welcome page's chunk takes none of them (a
+            // group also takes the modules its modules import).
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            { name: welcomePageChunk, priority: 1 },
+          ],
+        },
+      },
     },
   },
 });
