@@ -140,6 +140,16 @@ describe('collocation', () => {
     fireEvent.click(tick);
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('不满足搭售规则'));
     expect(tick.checked).toBe(false);
+    // The rule is checked with the records as the validation stamped them: verifier and shop.
+    expect(
+      (ruleChecks()[0].body as { depotId: string; employeeId: string }[]).map((row) => [
+        row.depotId,
+        row.employeeId,
+      ]),
+    ).toEqual([
+      ['D1001', 'E100001'],
+      ['D1001', 'E100001'],
+    ]);
     fireEvent.click(screen.getByRole('button', { name: '+' }));
     fireEvent.click(tick);
     await waitFor(() => expect(ruleChecks()).toHaveLength(2));

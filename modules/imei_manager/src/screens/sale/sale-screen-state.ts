@@ -72,12 +72,12 @@ export function stampRecords(articles: Json[], employeeId: string, shop: ChosenS
 
 /**
  * The tick "是否搭售": ticking runs `validate` (its snack bar on failure) and then the service's
- * rule check; any refusal or failure clears it.
+ * rule check of the records as the validation left them; any refusal or failure clears it.
  */
 export async function collocationTick(
   value: boolean,
   validate: () => string | null,
-  articles: readonly Json[],
+  articles: () => readonly Json[],
   setTicked: (ticked: boolean) => void,
   showInSnackBar: (text: string) => void,
   mounted: { readonly current: boolean },
@@ -95,7 +95,7 @@ export async function collocationTick(
   }
   setTicked(true);
   const reply = await ImeCollocationUtil.checkCollocationRule(
-    articles.map((article) => ({
+    articles().map((article) => ({
       code: article.code as string,
       depotId: article.depotId as string,
       depotName: article.depotName as string,

@@ -164,7 +164,7 @@ export function SaleScreen({
                     void collocationTick(
                       value,
                       validate,
-                      sale.articles(),
+                      sale.articles,
                       sale.setCollocationSale,
                       sale.showInSnackBar,
                       sale.mounted,
