@@ -20,6 +20,11 @@ export interface AnalyzeStatics {
   filterParamsBackup: FilterMap | null;
 }
 
+/** A kind's shared state before its analysis screen opens: nothing but the date range it starts from. */
+export function freshStatics(initDateRange: string): AnalyzeStatics {
+  return { rpf: null, btDtPk: null, initDateRange, filterParamsBackup: null };
+}
+
 /**
  * How a drawer field reaches the filter map. list: an absent or empty list removes the key;
  * value: an absent value removes it; presence: an absent list removes it, any list is set;

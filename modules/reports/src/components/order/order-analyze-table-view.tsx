@@ -2,7 +2,7 @@ import { SharedOrderAnalyzeQueryProperty } from '../../models/order-analyze-quer
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
-import type { AnalyzeKind, AnalyzeStatics } from '../analyze/analyze-kind';
+import { freshStatics, type AnalyzeKind, type AnalyzeStatics } from '../analyze/analyze-kind';
 import { AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
 
@@ -10,12 +10,9 @@ export const orderAnalyzePath = '/reports/order/analyze';
 export const orderAnalyzeDetailPath = '/reports/order/analyze/detail';
 
 /** The orders report's shared state, set by its analysis screen while it is open. */
-export const orderAnalyzeStatics: AnalyzeStatics = {
-  rpf: null,
-  btDtPk: null,
-  initDateRange: ReportDateUtils.getCurrentDateRange(),
-  filterParamsBackup: null,
-};
+export const orderAnalyzeStatics: AnalyzeStatics = freshStatics(
+  ReportDateUtils.getCurrentDateRange(),
+);
 
 /** One row of the orders table: sales out, returns and the resulting quantity. */
 export class OrderAnalyzeItem extends AnalyzeItem {

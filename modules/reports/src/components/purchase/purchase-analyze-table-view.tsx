@@ -2,7 +2,12 @@ import { SharedPurchaseAnalyzeQueryProperty } from '../../models/analyze-query-p
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
-import { drawerKey, type AnalyzeKind, type AnalyzeStatics } from '../analyze/analyze-kind';
+import {
+  freshStatics,
+  drawerKey,
+  type AnalyzeKind,
+  type AnalyzeStatics,
+} from '../analyze/analyze-kind';
 import { serverDateRange } from '../analyze/analyze-request';
 import { AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
@@ -10,12 +15,9 @@ import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analy
 export const purchaseAnalyzeDetailPath = '/reports/purchase/analyze/detail';
 
 /** The purchases report's shared state, set by its analysis screen while it is open. */
-export const purchaseAnalyzeStatics: AnalyzeStatics = {
-  rpf: null,
-  btDtPk: null,
-  initDateRange: ReportDateUtils.getCurrentDateRange(),
-  filterParamsBackup: null,
-};
+export const purchaseAnalyzeStatics: AnalyzeStatics = freshStatics(
+  ReportDateUtils.getCurrentDateRange(),
+);
 
 /** One row of the purchases table: purchased, returned and the resulting quantity. */
 export class PurchaseAnalyzeItem extends AnalyzeItem {

@@ -2,6 +2,7 @@ import { SharedRealTimeSalesAnalyzeQueryProperty } from '../../models/analyze-qu
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
 import {
+  freshStatics,
   drawerKey,
   type AnalyzeColumn,
   type AnalyzeKind,
@@ -17,12 +18,7 @@ export const realtimeSalesAnalyzeDetailPath = '/reports/realtime/sales/analyze/d
  * The real-time report's shared state: its drawer and filter map. It has no picker and no range:
  * the day travels as the first filter map's "dateRange".
  */
-export const realtimeSalesAnalyzeStatics: AnalyzeStatics = {
-  rpf: null,
-  btDtPk: null,
-  initDateRange: '',
-  filterParamsBackup: null,
-};
+export const realtimeSalesAnalyzeStatics: AnalyzeStatics = freshStatics('');
 
 /** One row of the real-time table: the quantity, its share, and the day's score and rank. */
 export class RealtimeSalesAnalyzeItem extends AnalyzeItem {

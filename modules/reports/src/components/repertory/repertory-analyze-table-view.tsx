@@ -3,6 +3,7 @@ import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
 import {
+  freshStatics,
   drawerKey,
   fourListKeys,
   type AnalyzeKind,
@@ -19,12 +20,9 @@ export const repertoryAnalyzeDetailPath = '/reports/repertory/analyze/detail';
  * The stock report's shared state: its drawer, its one day ("yyyy-MM-dd", sent as the filter
  * map's "dayEnd") and its filter map; it has no picker.
  */
-export const repertoryAnalyzeStatics: AnalyzeStatics = {
-  rpf: null,
-  btDtPk: null,
-  initDateRange: ReportDateUtils.getDefaultDate(),
-  filterParamsBackup: null,
-};
+export const repertoryAnalyzeStatics: AnalyzeStatics = freshStatics(
+  ReportDateUtils.getDefaultDate(),
+);
 
 /** One row of the stock table: in stock, in transit, their sum and its share; the last level opens the IMEI list. */
 export class RepertoryAnalyzeItem extends AnalyzeItem {

@@ -3,6 +3,7 @@ import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
 import {
+  freshStatics,
   drawerKey,
   fourListKeys,
   type AnalyzeKind,
@@ -17,12 +18,9 @@ export const salesAnalyzeDetailPath = '/reports/sales/analyze/detail';
 export const saleImeiPath = '/api/report/goods/saleAnalyze/getReportIme';
 
 /** The sales report's shared state, set by its analysis screen while it is open. */
-export const salesAnalyzeStatics: AnalyzeStatics = {
-  rpf: null,
-  btDtPk: null,
-  initDateRange: ReportDateUtils.getCurrentDateRange(),
-  filterParamsBackup: null,
-};
+export const salesAnalyzeStatics: AnalyzeStatics = freshStatics(
+  ReportDateUtils.getCurrentDateRange(),
+);
 
 /** One row of the sales table: the quantity and its share; the last level opens the IMEI list. */
 export class SalesAnalyzeItem extends AnalyzeItem {

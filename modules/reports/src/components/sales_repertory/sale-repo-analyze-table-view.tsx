@@ -3,6 +3,7 @@ import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDataSource, drillingRowColor, plainRowColor } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
 import {
+  freshStatics,
   drawerKey,
   fourListKeys,
   type AnalyzeKind,
@@ -15,12 +16,9 @@ import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analy
 export const saleRepoAnalyzeDetailPath = '/reports/sales_repertory/analyze/detail';
 
 /** The sales-stock report's shared state, set by its analysis screen while it is open. */
-export const saleRepoAnalyzeStatics: AnalyzeStatics = {
-  rpf: null,
-  btDtPk: null,
-  initDateRange: ReportDateUtils.getCurrentDateRange(),
-  filterParamsBackup: null,
-};
+export const saleRepoAnalyzeStatics: AnalyzeStatics = freshStatics(
+  ReportDateUtils.getCurrentDateRange(),
+);
 
 export const turnoverHighColor = '#F44336';
 export const turnoverLowColor = '#4CAF50';

@@ -3,6 +3,7 @@ import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
 import {
+  freshStatics,
   drawerKey,
   fourListKeys,
   type AnalyzeKind,
@@ -15,12 +16,9 @@ import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analy
 export const sellingAnalyzeDetailPath = '/reports/selling/analyze/detail';
 
 /** The shelf-rate report's shared state, set by its analysis screen while it is open. */
-export const sellingAnalyzeStatics: AnalyzeStatics = {
-  rpf: null,
-  btDtPk: null,
-  initDateRange: ReportDateUtils.getCurrentDateRange(),
-  filterParamsBackup: null,
-};
+export const sellingAnalyzeStatics: AnalyzeStatics = freshStatics(
+  ReportDateUtils.getCurrentDateRange(),
+);
 
 /** A rate text of the reply ("45.50%"; "0.0%" when absent) as a number; NaN when it is none. */
 export function depotRateOf(value: unknown): number {

@@ -2,7 +2,7 @@ import { ReportDateUtils } from '../../utils/report-date-utils';
 import { SharedStaffAnalyzeQueryProperty } from '../../models/analyze-query-properties';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
-import type { AnalyzeKind, AnalyzeStatics } from '../analyze/analyze-kind';
+import { freshStatics, type AnalyzeKind, type AnalyzeStatics } from '../analyze/analyze-kind';
 import { AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
 
@@ -20,10 +20,7 @@ const staffKeys = [
 
 /** The staff report's shared state, with the picker's work month ("yyyy-MM") once one is chosen. */
 export const staffAnalyzeStatics: AnalyzeStatics & { employeeWorkMonth: string | null } = {
-  rpf: null,
-  btDtPk: null,
-  initDateRange: ReportDateUtils.getCurrentDateRange(),
-  filterParamsBackup: null,
+  ...freshStatics(ReportDateUtils.getCurrentDateRange()),
   employeeWorkMonth: null,
 };
 

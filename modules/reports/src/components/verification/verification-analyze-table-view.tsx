@@ -3,6 +3,7 @@ import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
 import {
+  freshStatics,
   drawerKey,
   fourListKeys,
   type AnalyzeKind,
@@ -16,12 +17,9 @@ import { saleImeiPath } from '../sales/sales-analyze-table-view';
 export const verificationAnalyzeDetailPath = '/reports/verification/analyze/detail';
 
 /** The verification report's shared state, set by its analysis screen while it is open. */
-export const verificationAnalyzeStatics: AnalyzeStatics = {
-  rpf: null,
-  btDtPk: null,
-  initDateRange: ReportDateUtils.getCurrentDateRange(),
-  filterParamsBackup: null,
-};
+export const verificationAnalyzeStatics: AnalyzeStatics = freshStatics(
+  ReportDateUtils.getCurrentDateRange(),
+);
 
 /** One row of the verification table: the quantity and its share; the last level opens the IMEI list. */
 export class VerificationAnalyzeItem extends AnalyzeItem {

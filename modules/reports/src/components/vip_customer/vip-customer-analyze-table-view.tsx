@@ -9,6 +9,7 @@ import {
 } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
 import {
+  freshStatics,
   drawerKey,
   fourListKeys,
   type AnalyzeKind,
@@ -28,12 +29,9 @@ import { rowPlacementStyle, VirtualRowList, type RowPlacement } from '../tables/
 export const vipCustomerAnalyzeDetailPath = '/reports/vip/customer/analyze/detail';
 
 /** The core-customer report's shared state, set by its analysis screen while it is open. */
-export const vipCustomerAnalyzeStatics: AnalyzeStatics = {
-  rpf: null,
-  btDtPk: null,
-  initDateRange: ReportDateUtils.getCurrentDateRange(),
-  filterParamsBackup: null,
-};
+export const vipCustomerAnalyzeStatics: AnalyzeStatics = freshStatics(
+  ReportDateUtils.getCurrentDateRange(),
+);
 
 /** One row of the core-customer table: sales and their share, high-end sales and their share of the row. */
 export class VIPCustomerAnalyzeItem extends AnalyzeItem {
