@@ -186,18 +186,12 @@ export class BrowserWebContainer {
   async openApplet(launch: AppletLaunch): Promise<void> {
     const location = appletLocation(launch.url, launch.appId);
     const fragment = location?.fragment ? `#${location.fragment}` : '';
-    const page = this.addPage({
-      kind: 'applet',
-      appId: launch.appId,
-      pageUrl: location ? `applet://${launch.appId}/${location.entry}${fragment}` : '',
-      title: launch.title,
-      applet: location,
-      token: randomToken(),
-      onlineApplet: false,
-      webOrigin: null,
-      answer: launch.answer,
-    });
-    page.frame.setAttribute('sandbox', 'allow-scripts allow-forms');
+    const page = this.addStoredPage(
+      'applet',
+      launch,
+      location ? `applet://${launch.appId}/${location.entry}${fragment}` : '',
+      location,
+    );
     try {
       if (!location) throw new Error(`Not an applet address: ${launch.url}`);
       // A package that could not be renewed is still shown when an older one is in place.
@@ -225,18 +219,7 @@ export class BrowserWebContainer {
    * carry a token, and its calls are answered as those of the page at its address.
    */
   async openStoredWeb(launch: WebLaunch, location: AppletLocation): Promise<void> {
-    const page = this.addPage({
-      kind: 'web',
-      appId: launch.appId,
-      pageUrl: launch.url,
-      title: launch.title,
-      applet: location,
-      token: randomToken(),
-      onlineApplet: false,
-      webOrigin: null,
-      answer: launch.answer,
-    });
-    page.frame.setAttribute('sandbox', 'allow-scripts allow-forms');
+    const page = this.addStoredPage('web', launch, launch.url, location);
     try {
       await this.showFiles(page, location);
     } catch (error) {
@@ -306,6 +289,31 @@ export class BrowserWebContainer {
       answer: () => Promise.reject(new Error('A notice has no page')),
     });
     this.showFailure(page, text);
+  }
+
+  /**
+   * A page served from stored files: an opaque origin that runs scripts and forms only, its
+   * messages carrying a fresh token.
+   */
+  private addStoredPage(
+    kind: OpenPage['kind'],
+    launch: AppletLaunch | WebLaunch,
+    pageUrl: string,
+    location: AppletLocation | null,
+  ): OpenPage {
+    const page = this.addPage({
+      kind,
+      appId: launch.appId,
+      pageUrl,
+      title: launch.title,
+      applet: location,
+      token: randomToken(),
+      onlineApplet: false,
+      webOrigin: null,
+      answer: launch.answer,
+    });
+    page.frame.setAttribute('sandbox', 'allow-scripts allow-forms');
+    return page;
   }
 
   private addPage(
