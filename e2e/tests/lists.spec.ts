@@ -38,6 +38,17 @@ test('a kept-alive tab list loads its pages to the end, refreshes when pulled an
   await openListDemo(page);
   const rows = shownList(page).getByRole('listitem');
   await expect(rows).toHaveCount(10);
+  // At rest the pull's head is closed and nothing in the list turns unseen.
+  await expect(shownList(page).locator('.adm-pull-to-refresh-head')).toBeAttached();
+  await expect
+    .poll(() =>
+      shownList(page).evaluate(
+        (list) =>
+          list.getAnimations({ subtree: true }).filter((run) => run.playState === 'running')
+            .length,
+      ),
+    )
+    .toBe(0);
 
   // Scroll to the end until every page is there.
   for (const count of [20, 25]) {
