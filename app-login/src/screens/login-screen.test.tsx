@@ -273,14 +273,18 @@ describe('the password sign-in', () => {
     await formBack();
     expect(screen.queryByRole('status')).toBeNull();
     expect(errors.mock.calls.some(([, options]) => options?.tag === 'login')).toBe(true);
-    // The button's run stays at its end, so the next sign-in goes without its wait.
+    // The button's run stays at its end, so the next sign-in goes without its wait: with no
+    // animation frame coming any more, a sign-in that waited for the run would never leave.
     fireEvent.change(screen.getByPlaceholderText('请输入验证码'), {
       target: { value: await captchaCode() },
     });
-    const started = performance.now();
-    tapLogin();
-    await waitFor(() => expect(logins()).toHaveLength(2));
-    expect(performance.now() - started).toBeLessThan(900);
+    const frames = vi.spyOn(globalThis, 'requestAnimationFrame').mockReturnValue(0);
+    try {
+      tapLogin();
+      await waitFor(() => expect(logins()).toHaveLength(2));
+    } finally {
+      frames.mockRestore();
+    }
   });
 
   it('clears the stored login when the account cannot be loaded, keeping the captcha', async () => {
