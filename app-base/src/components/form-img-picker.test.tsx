@@ -204,7 +204,7 @@ describe('FormImgPicker', () => {
     Object.defineProperty(input, 'files', { value: [photo] });
     act(() => void fireEvent.change(input));
 
-    await waitFor(() => expect(reports).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(reports).toHaveLength(1));
     const view = await fetch(`${test.urls.platform}/pavo/document/view?id=${reports[0]}`, {
       headers: { Authorization: `Bearer ${fixtureToken}` },
     });

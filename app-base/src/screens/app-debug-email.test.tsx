@@ -67,9 +67,7 @@ describe('DebugEmailVerify', () => {
     await page.press('获取验证码');
     page.type(page.email, 'developer@pavo.test');
     await page.press('重新发送');
-    expect(
-      await screen.findByRole('button', { name: /^已发送\d+s$/ }, { timeout: 2000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^已发送\d+s$/ })).toBeInTheDocument();
     await page.press('验证');
     expect(screen.getByRole('alert')).toHaveTextContent('请输入验证码');
     expect(screen.getByRole('button', { name: '重新发送' })).toBeInTheDocument();

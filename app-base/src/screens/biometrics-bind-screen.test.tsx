@@ -149,7 +149,7 @@ describe('BiometricsBindScreen', () => {
     );
     await act(() => expect.poll(() => test.routeNames()).toEqual(['/', 'bind']));
     expect(biometrics.prompts).toHaveLength(0);
-    await waitFor(() => expect(biometrics.prompts).toHaveLength(1), { timeout: 2000 });
+    await waitFor(() => expect(biometrics.prompts).toHaveLength(1));
     expect(logins).toEqual([]);
     biometrics.answer(true);
     await act(() => expect.poll(() => logins).toEqual([['guide01', 'Guide@2026', 'PAVO']]));

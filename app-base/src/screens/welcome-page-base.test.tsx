@@ -359,7 +359,7 @@ describe('the upgrade check at start', () => {
 
     permission.answer = 'granted';
     act(() => test.platform.platform.lifecycle.resume());
-    expect(await screen.findByText('下载完成', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('下载完成')).toBeInTheDocument();
     expect(permission.requests).toBe(3);
     // The start-up stopped for the download: the account is never loaded.
     expect(request).not.toHaveBeenCalled();
@@ -391,13 +391,11 @@ describe('the upgrade check at start', () => {
     expect(cancel.mock.calls).toEqual([[own.taskId]]);
     expect(cancel).not.toHaveBeenCalledWith(other);
     expect(cancelAll).not.toHaveBeenCalled();
-    await waitFor(
-      async () =>
-        expect((await downloader.loadTasks()).map((task) => task.status)).toEqual([
-          DownloadTaskStatus.complete,
-          DownloadTaskStatus.complete,
-        ]),
-      { timeout: 5000 },
+    await waitFor(async () =>
+      expect((await downloader.loadTasks()).map((task) => task.status)).toEqual([
+        DownloadTaskStatus.complete,
+        DownloadTaskStatus.complete,
+      ]),
     );
     otherPort.close();
   });

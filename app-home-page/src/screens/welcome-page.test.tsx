@@ -82,7 +82,7 @@ describe('WelcomePage', () => {
   it('with a stored login loads the account and leaves the home tabs alone on the stack', async () => {
     await test.login();
     const { routes } = startApp();
-    await waitFor(() => expect(routes()).toEqual([appHomeScreenPath]), { timeout: 5000 });
+    await waitFor(() => expect(routes()).toEqual([appHomeScreenPath]));
     expect(GlobalData.accountInfoModel?.loginName).toBe('guide01');
     expect(pageViews()).toEqual([
       { system: 'Pavo', development_mode: '原生', page_title_pavowork: '启动页' },
@@ -95,7 +95,7 @@ describe('WelcomePage', () => {
   ])('%s reaches the login screen through the logout redirect', async (_case, storeLogin) => {
     await storeLogin();
     const { routes } = startApp();
-    await waitFor(() => expect(routes()).toEqual([loginScreenPath]), { timeout: 5000 });
+    await waitFor(() => expect(routes()).toEqual([loginScreenPath]));
     expect(await DataUtils.getAccessToken()).toBeFalsy();
     expect(pageViews()).toHaveLength(1);
   });
@@ -110,9 +110,8 @@ describe('WelcomePage', () => {
     const request = vi.spyOn(WelcomePageState, 'request');
     const { routes } = startApp();
     // The account load answers "not loaded": the splash then never ends.
-    await waitFor(
-      () => expect(request.mock.settledResults).toEqual([{ type: 'fulfilled', value: false }]),
-      { timeout: 3000 },
+    await waitFor(() =>
+      expect(request.mock.settledResults).toEqual([{ type: 'fulfilled', value: false }]),
     );
     expect(
       test.requests('platform').some((r) => r.path === '/pavo/account/ktrader/getPersonalInfo'),

@@ -94,7 +94,7 @@ describe('BiometricsOperations', () => {
     });
     observer.observe(document.body, { subtree: true, childList: true });
     await tap('指纹面部绑定');
-    await screen.findByText('绑定指纹面部ID', undefined, { timeout: 5000 });
+    await screen.findByText('绑定指纹面部ID');
     observer.disconnect();
     expect(bindScreenAt - tappedAt).toBeGreaterThanOrEqual(1500);
     expect(bindScreenAt).toBeGreaterThanOrEqual(loginScreenAt);

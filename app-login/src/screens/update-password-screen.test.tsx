@@ -113,7 +113,7 @@ describe('UpdatePasswordScreen', () => {
     await openScreen();
     fill('Guide@2026', 'Pw7#kQ2m');
     await confirm();
-    await waitFor(() => expect(test.toasts).toContain('密码修改成功'), { timeout: 4000 });
+    await waitFor(() => expect(test.toasts).toContain('密码修改成功'));
     const body = updates()[0].body as Record<string, string>;
     expect(Object.keys(body)).toEqual(['oldPassword', 'password', 'confirmPassword']);
     expect(Object.values(body).map(standInDecryptLoginPassword)).toEqual([
@@ -135,9 +135,7 @@ describe('UpdatePasswordScreen', () => {
     await openScreen();
     fill('Guide@2026', 'Pw7#kQ2m');
     await confirm();
-    await waitFor(() => expect(screen.getByRole('status').textContent).toBe(message), {
-      timeout: 4000,
-    });
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe(message));
     expect(screen.getByRole('button', { name: '确认' })).toBeTruthy();
     expect(test.routeNames()).toEqual(['/', updatePasswordScreenPath]);
   });
@@ -149,7 +147,7 @@ describe('UpdatePasswordScreen', () => {
     expect(screen.queryByRole('button', { name: '忘记密码' })).toBeNull();
     fill('x', 'abc123');
     await confirm();
-    await waitFor(() => expect(updates()).toHaveLength(1), { timeout: 4000 });
+    await waitFor(() => expect(updates()).toHaveLength(1));
   });
 
   it('opens the password reset from "忘记密码"', async () => {

@@ -49,14 +49,11 @@ function downloader(options: FetchDownloaderOptions = {}) {
   };
   const statuses = (taskId: string) => events.filter(([id]) => id === taskId).map(([, s]) => s);
   const ended = (taskId: string) =>
-    vi.waitFor(
-      () => {
-        const last = statuses(taskId).at(-1);
-        expect([S.complete, S.failed, S.canceled]).toContain(last);
-        return last;
-      },
-      { timeout: 5000 },
-    );
+    vi.waitFor(() => {
+      const last = statuses(taskId).at(-1);
+      expect([S.complete, S.failed, S.canceled]).toContain(last);
+      return last;
+    });
   return { instance, events, unknownEvents, enqueue, statuses, ended };
 }
 

@@ -14,7 +14,7 @@ import { AppWindow } from '../../utils/app-window';
 import { notificationTipsShowKey, NotificationGuideWidget } from './notification-guide-widget';
 
 /** Waits for a state, bounded for a busy machine. */
-const eventually = <T,>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
+const eventually = <T,>(check: () => T | Promise<T>) => vi.waitFor(check);
 
 const tip = '为避免错过重要通知，请打开通知提醒';
 

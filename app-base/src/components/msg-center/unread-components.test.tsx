@@ -18,7 +18,7 @@ import { MsgCarouselWidget } from './msg-carousel-widget';
 import { msgAgeText, MsgCenterEntrance } from './msg-center-entrance';
 
 /** Waits for a state, bounded for a busy machine. */
-const eventually = <T,>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
+const eventually = <T,>(check: () => T | Promise<T>) => vi.waitFor(check);
 
 const listAndCountPath = '/management/rpc/mail/queryUnReadListAndUnReadCount';
 const countPath = '/management/rpc/mail/queryUnReadCount';

@@ -72,7 +72,7 @@ describe('the in-app download of the app package', () => {
     await standInAnswers({ apkMode: 'stall' });
     await pickInAppMarket();
     // Half the package arrives, then nothing.
-    expect(await screen.findByText(progressText(50), {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText(progressText(50))).toBeInTheDocument();
     const [task] = await apkTasks();
 
     act(() => DownloadDispatcher.downloadCallback(task.taskId, DownloadTaskStatus.running, 37));
@@ -106,14 +106,14 @@ describe('the in-app download of the app package', () => {
 
     await standInAnswers({ apkMode: 'fail' });
     await pickInAppMarket();
-    expect(await screen.findByText('下载异常', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('下载异常')).toBeInTheDocument();
     expect(screen.queryByText(progressText(0))).toBeNull();
     await act(() => test.navigator.maybePop());
     expect(screen.getByText('下载异常')).toBeInTheDocument();
 
     await standInAnswers({ apkMode: 'ok' });
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    expect(await screen.findByText('下载完成', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('下载完成')).toBeInTheDocument();
     expect(screen.queryByText('下载异常')).toBeNull();
     expect((await apkTasks()).map((task) => task.status)).toEqual([
       DownloadTaskStatus.failed,
@@ -159,7 +159,7 @@ describe('the in-app download of the app package', () => {
     expect(screen.queryByText(progressText(0))).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    expect(await screen.findByText('下载完成', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('下载完成')).toBeInTheDocument();
     expect(enqueue.mock.calls.at(-1)![0]).toEqual({ url: apkUrl(), savedDir: 'download' });
     expect(await apkTasks()).toHaveLength(1);
   });

@@ -54,8 +54,7 @@ const notices = () =>
     .filter((call) => call.method === 'downloadNotify')
     .map((call) => call.arguments);
 
-const noticesArrived = (count: number) =>
-  vi.waitFor(() => expect(notices()).toHaveLength(count), { timeout: 5000 });
+const noticesArrived = (count: number) => vi.waitFor(() => expect(notices()).toHaveLength(count));
 
 const installedVersion = async (appId: string) => {
   const found = await WebAppsDB.query(appId);

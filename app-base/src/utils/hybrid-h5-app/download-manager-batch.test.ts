@@ -25,7 +25,7 @@ beforeEach(async () => {
   AppManagerData.myApps.length = 0;
 });
 afterEach(async () => {
-  await vi.waitFor(() => expect(DownloadManager.downloading).toBe(false), { timeout: 5000 });
+  await vi.waitFor(() => expect(DownloadManager.downloading).toBe(false));
   BaseHttpRequest.versionPublickey = undefined;
   await WebAppsDB.close();
 });
@@ -63,7 +63,7 @@ async function warehousesOf(...appIds: string[]): Promise<LocalWarehouse[]> {
 }
 
 async function batchEnded(): Promise<void> {
-  await vi.waitFor(() => expect(DownloadManager.downloading).toBe(false), { timeout: 5000 });
+  await vi.waitFor(() => expect(DownloadManager.downloading).toBe(false));
 }
 
 const installed = async (appId: string) => {

@@ -16,7 +16,7 @@ import { MqttUtils, MsgRefreshEvent, MsgRegisterEvent } from './mqtt-utils';
 import { VpushUtils } from './vpush-utils';
 
 /** Waits for a state, bounded for a busy machine. */
-const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
+const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check);
 
 let test: HttpTest;
 let mqtt: MqttSdkStandIn;

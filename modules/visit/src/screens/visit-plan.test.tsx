@@ -287,7 +287,7 @@ describe('the clock-in', () => {
     expect(test.platform.platform.imagePicker.answers).toEqual([]);
     expect(screen.getByTestId('visit-clock-in-disc').textContent).toBe('01');
     expect(VisitSensorsData.visitData.startVisitDate).toBeInstanceOf(Date);
-    await waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
   });
 
   it('shows "--" without an account, closes by "取消", and hides the location under the keyboard', async () => {

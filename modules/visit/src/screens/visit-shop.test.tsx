@@ -100,7 +100,7 @@ describe('the visit entry', () => {
     await showVisitPage(test, <VisitShop />);
     const bar = await screen.findByRole('status');
     expect(bar.textContent).toMatch(text);
-    await waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
     expect(screen.queryByText(/拜访计划/)).toBeNull();
   });
 
