@@ -241,8 +241,8 @@ describe('AppManagerScreen', () => {
       // The click that ends a drag is swallowed for a moment; later taps count again.
       await act(() => vi.advanceTimersByTimeAsync(60));
     };
-    // The long press is timed: the clock is moved by the test.
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // The long press is timed: the clock moves only when the test moves it, not with real time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       await drag(100);
       expect(tiles()).toEqual(['IMEI核销', '门店拜访', '销售日报']);

@@ -122,7 +122,18 @@ describe('CarouselSliderBanner play', () => {
   ];
 
   it('plays on its own every 5 seconds from three banners on, not with two', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // The clock moves only when the test moves it: the play's 5 seconds count from the carousel's
+    // start however long the start takes.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // Runs what is due without moving the clock, until the check holds.
+    const settled = (check: () => void) =>
+      vi.waitFor(
+        async () => {
+          await act(() => vi.advanceTimersByTimeAsync(0));
+          check();
+        },
+        { interval: 0 },
+      );
     renderNavigator(
       <ThemeProviderContext.Provider value={new ThemeProvider()}>
         <section aria-label="两张">
@@ -137,13 +148,13 @@ describe('CarouselSliderBanner play', () => {
       const dotsOf = [...screen.getByRole('region', { name }).querySelectorAll('.app-banner__dot')];
       return dotsOf.findIndex((dot) => dot.classList.contains('app-banner__dot--current'));
     };
-    await waitFor(() => expect(document.querySelectorAll('.app-banner__dot')).toHaveLength(5));
+    await settled(() => expect(document.querySelectorAll('.app-banner__dot')).toHaveLength(5));
     await act(() => vi.advanceTimersByTimeAsync(4500));
     expect([current('两张'), current('三张')]).toEqual([0, 0]);
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    await waitFor(() => expect(current('三张')).toBe(1), { timeout: 1500 });
+    await settled(() => expect(current('三张')).toBe(1));
     expect(current('两张')).toBe(0);
-  }, 10_000);
+  });
 });
 
 describe('banner pictures', () => {
