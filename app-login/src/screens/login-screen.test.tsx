@@ -23,7 +23,7 @@ import {
   accountLoadDone as waitForAccountLoad,
   setUpLoginScreens,
 } from '../testing/login-screen-setup';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appHomeScreenPath } from '../util/login-paths';
 import { LoginRequest } from '../api/login-request';
 import { LoginScreen, resetPasswordScreenPath } from './login-screen';
@@ -35,6 +35,12 @@ beforeAll(async () => {
   test = await startHttpTest();
 });
 afterAll(() => test.close());
+afterEach(async () => {
+  // A captcha picture still on its way would reach the stand-in after the next test's reset and
+  // count among that test's requests: the test ends once the screen shows its picture.
+  const captcha = document.querySelector('.login-screen__captcha');
+  if (captcha) await waitFor(() => expect(captcha.querySelector('img, span')).not.toBeNull());
+});
 beforeEach(async () => {
   await test.reset();
   setUpLoginScreens(test);
@@ -385,10 +391,14 @@ describe('the rest of the screen', () => {
     expect(clicks()).toEqual(['帐密登录', '微信登录']);
     expect(await screen.findByText('稍后再试', {}, { timeout: 15_000 })).toBeInTheDocument();
     await formBack();
-    await waitFor(() => expect(pictures()).toHaveLength(2));
-    expect(test.routeNames()).toEqual(['/', '/appLogin/appLoginScreen']);
     // Besides the sign-in's own new picture, nothing was asked for.
-    expect(test.requests().length).toBe(requestsBefore + 1);
+    const askedSince = () =>
+      test
+        .requests()
+        .slice(requestsBefore)
+        .map((request) => request.path.endsWith('/getGifCode'));
+    await waitFor(() => expect(askedSince()).toEqual([true]));
+    expect(test.routeNames()).toEqual(['/', '/appLogin/appLoginScreen']);
   });
 
   it('shows the face entry on iOS and the captcha at half opacity in dark mode', async () => {
