@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 // A relative path: the config bundler leaves workspace packages to Node, which cannot load .ts.
 import { appPortFor, portBaseFrom } from '../stand-in/src/port-base';
@@ -62,10 +62,36 @@ function welcomePageChunk(id: string, graph: ModuleGraph): string | null {
 // 5173, or as far from it as PAVO_PORT_BASE moves the stand-in's ports.
 const appPort = appPortFor(portBaseFrom(process.env));
 
+/**
+ * Every start shows the welcome page first: the page's head fetches its chunk beside the entry,
+ * so that it is there (and parsed) when the root asks for it, not fetched only then.
+ */
+const welcomePagePreload: Plugin = {
+  name: 'welcome-page-preload',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, context) {
+      const chunk = Object.values(context.bundle ?? {}).find(
+        (file) => file.type === 'chunk' && file.name === 'welcome-page',
+      );
+      if (!chunk) throw new Error('The build has no welcome-page chunk to preload');
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${chunk.fileName}` },
+          injectTo: 'head',
+        },
+      ];
+    },
+  },
+};
+
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [
     react(),
+    welcomePagePreload,
     packageAssets([
       {
         urlPrefix: 'packages/app_home_page/locale',
