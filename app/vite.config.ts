@@ -87,11 +87,31 @@ const welcomePagePreload: Plugin = {
   },
 };
 
+/**
+ * axios builds its fetch adapter when it is imported, with test requests and streams, a good
+ * part of the welcome page's evaluation on a slow phone. The app's requests go through the XHR
+ * adapter; a fetch adapter is still built when a request asks for one.
+ */
+const axiosFetchAdapterOnDemand: Plugin = {
+  name: 'axios-fetch-adapter-on-demand',
+  apply: 'build',
+  transform(code, id) {
+    if (!/[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]fetch\.js$/.test(id)) return null;
+    const eager = 'const adapter = getFetch();\n\nexport default adapter;';
+    if (!code.includes(eager)) {
+      throw new Error(`axios's fetch adapter changed: look again at ${id}`);
+    }
+    // Nothing imports the prebuilt adapter; an import of it would now fail the build.
+    return code.replace(eager, '');
+  },
+};
+
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [
     react(),
     welcomePagePreload,
+    axiosFetchAdapterOnDemand,
     packageAssets([
       {
         urlPrefix: 'packages/app_home_page/locale',
