@@ -1,5 +1,5 @@
 import { AppWindow, useTheme } from '@pavo/app-base';
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import {
   VirtualRowList,
   rowPlacementStyle,
@@ -8,6 +8,7 @@ import {
 import { argbColor, growthDownColor, growthUpColor } from '../utils/cockpit-colors';
 import { objectOf, valueText } from '../utils/cockpit-figures';
 import { ThemeUtil } from '../utils/theme-util';
+import './rank-list-data-widget.css';
 
 /** The first ranks are drawn in gold. */
 const goldColor = 0xffffcb1b;
@@ -45,8 +46,9 @@ export function growthOf(
 export const rankColumns = { rank: 6, name: 20, value: 11, growth: 10.83, growthGap: 2.5 };
 
 /**
- * One row; `measureRef` and `offset` place it in the virtualised list. Memoized on plain values, so that rows
- * staying in view are not drawn again while the list scrolls.
+ * One row; `measureRef` and `offset` place it in the virtualised list. Memoized on plain values,
+ * so that rows staying in view are not drawn again while the list scrolls. Its layout comes from
+ * the class rules and the list's custom properties; only what differs between rows is its own.
  */
 const RankRow = memo(function RankRow({
   row,
@@ -61,74 +63,53 @@ const RankRow = memo(function RankRow({
   offset?: number | null;
 }) {
   const theme = useTheme();
-  const u = AppWindow.a;
   const headline = theme.textTheme.headline1.color;
   const growth = growthOf(row.compareToLast, headline);
-  const twoLines: React.CSSProperties = {
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    fontWeight: 500,
-    textAlign: 'right',
-  };
+  const background = index % 2 === 0 ? theme.scaffoldBackgroundColor : theme.backgroundColor;
   return (
     <div
       ref={measureRef}
       data-index={measureRef ? index : undefined}
       className="rank-row"
       role="listitem"
-      style={{
-        ...(offset === undefined ? undefined : rowPlacementStyle(offset)),
-        boxSizing: 'border-box',
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-        padding: `${u}px ${ThemeUtil.horizontal16}px`,
-        fontSize: ThemeUtil.fontSize12,
-        background: index % 2 === 0 ? theme.scaffoldBackgroundColor : theme.backgroundColor,
-      }}
+      style={offset === undefined ? { background } : { ...rowPlacementStyle(offset), background }}
     >
-      <span style={{ display: 'flex', alignItems: 'center' }}>
-        <span
-          className="rank-row__rank"
-          style={{
-            width: rankColumns.rank * u,
-            textAlign: 'center',
-            fontWeight: 500,
-            color: index < 3 ? argbColor(goldColor) : headline,
-          }}
-        >
-          {index + 1}
-        </span>
-        <span className="rank-row__name" style={{ width: rankColumns.name * u }}>
-          {row.columnValue === undefined || row.columnValue === null
-            ? ''
-            : valueText(row.columnValue)}
-        </span>
+      <span
+        className="rank-row__rank"
+        style={{ color: index < 3 ? argbColor(goldColor) : headline }}
+      >
+        {index + 1}
       </span>
-      <span style={{ display: 'flex', alignItems: 'center' }}>
-        <span className="rank-row__value" style={{ ...twoLines, width: rankColumns.value * u }}>
-          {row.salesVolume === undefined || row.salesVolume === null
-            ? '--'
-            : valueText(row.salesVolume)}
-        </span>
-        <span
-          className="rank-row__growth"
-          style={{
-            ...twoLines,
-            width: rankColumns.growth * u,
-            marginLeft: rankColumns.growthGap * u,
-            color: growth.color,
-          }}
-        >
-          {growth.text}
-        </span>
+      <span className="rank-row__name">
+        {row.columnValue === undefined || row.columnValue === null
+          ? ''
+          : valueText(row.columnValue)}
+      </span>
+      <span className="rank-row__value">
+        {row.salesVolume === undefined || row.salesVolume === null
+          ? '--'
+          : valueText(row.salesVolume)}
+      </span>
+      <span className="rank-row__growth" style={{ color: growth.color }}>
+        {growth.text}
       </span>
     </div>
   );
 });
+
+/** The sizes the rows' class rules read, as custom properties of the list. */
+function rowSizes(): CSSProperties {
+  const u = AppWindow.a;
+  return {
+    ['--rank-row-padding' as string]: `${u}px ${ThemeUtil.horizontal16}px`,
+    ['--rank-row-font-size' as string]: `${ThemeUtil.fontSize12}px`,
+    ['--rank-rank-width' as string]: `${rankColumns.rank * u}px`,
+    ['--rank-name-width' as string]: `${rankColumns.name * u}px`,
+    ['--rank-value-width' as string]: `${rankColumns.value * u}px`,
+    ['--rank-growth-width' as string]: `${rankColumns.growth * u}px`,
+    ['--rank-growth-gap' as string]: `${rankColumns.growthGap * u}px`,
+  };
+}
 
 /** Row height before measuring: one line of 12-size text and the row's spacing. */
 function estimatedRowHeight(): number {
@@ -152,7 +133,7 @@ export function RankListDataWidget({
   const rows = rankDataList.map(objectOf);
   if (shouldLimitedLength) {
     return (
-      <div className="rank-rows" role="list">
+      <div className="rank-rows" role="list" style={rowSizes()}>
         {rows.slice(0, shortListLength).map((row, index) => (
           <RankRow key={index} row={row} index={index} />
         ))}
@@ -160,7 +141,7 @@ export function RankListDataWidget({
     );
   }
   return (
-    <div className="rank-rows" role="list">
+    <div className="rank-rows" role="list" style={rowSizes()}>
       <VirtualRowList
         count={rows.length}
         virtualized={virtualized}

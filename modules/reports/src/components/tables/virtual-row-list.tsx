@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import {
   Fragment,
   useCallback,
@@ -50,10 +50,7 @@ export interface VirtualRowListProps {
   overscan?: number;
   /** False draws every row (as the list also does where it finds no scrolling view around it). */
   virtualized?: boolean;
-  /**
-   * False when every row is exactly as high as `estimateSize` says: rows are then not measured,
-   * and the elements of rows leaving the view are reused for the rows coming into it.
-   */
+  /** False when every row is exactly as high as `estimateSize` says: rows are then not measured. */
   measureRows?: boolean;
   style?: CSSProperties;
 }
@@ -87,23 +84,20 @@ export function VirtualRowList({
   style,
 }: VirtualRowListProps) {
   const list = useRef<HTMLDivElement>(null);
-  // Rows not measured are drawn as a run of consecutive rows that only grows (a view that shows
-  // one row more or less keeps them all): each row element is reused, keyed by its index modulo
-  // the run's length, for the row that comes into view as another leaves it.
+  // The rows are drawn as a run of consecutive rows that only grows (a view that shows one row
+  // more or less keeps them all): each row element is reused, keyed by its index modulo the
+  // run's length, for the row that comes into view as another leaves it, so scrolling rewrites a
+  // few texts instead of building and removing rows.
   const runLength = useRef(0);
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      if (measureRows) return defaultRangeExtractor(range);
-      const wanted = range.endIndex - range.startIndex + 1 + 2 * range.overscan;
-      runLength.current = Math.min(range.count, Math.max(runLength.current, wanted));
-      const first = Math.max(
-        0,
-        Math.min(range.startIndex - range.overscan, range.count - runLength.current),
-      );
-      return Array.from({ length: runLength.current }, (_, i) => first + i);
-    },
-    [measureRows],
-  );
+  const rangeExtractor = useCallback((range: Range) => {
+    const wanted = range.endIndex - range.startIndex + 1 + 2 * range.overscan;
+    runLength.current = Math.min(range.count, Math.max(runLength.current, wanted));
+    const first = Math.max(
+      0,
+      Math.min(range.startIndex - range.overscan, range.count - runLength.current),
+    );
+    return Array.from({ length: runLength.current }, (_, i) => first + i);
+  }, []);
   // Undefined until looked for; null where nothing around the list scrolls.
   const [scrollElement, setScrollElement] = useState<HTMLElement | null | undefined>(undefined);
   const [scrollMargin, setScrollMargin] = useState(0);
@@ -143,19 +137,8 @@ export function VirtualRowList({
     enabled: virtualized && Boolean(scrollElement),
     // Scrolling redraws once a frame with React's own batching, not inside each scroll event.
     useFlushSync: false,
-    // Sizes come from the resize observer, after the browser's own layout; reading a new row's
-    // height at once would force a layout of the whole page for every row drawn.
-    measureElement: (element, entry, instance) => {
-      const index = instance.indexFromElement(element);
-      const estimate = estimateSize(index);
-      const box = entry?.borderBoxSize?.[0];
-      // A row as high as estimated (up to layout rounding) changes nothing, so it moves no row.
-      if (box) return Math.abs(box.blockSize - estimate) < 0.5 ? estimate : box.blockSize;
-      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimate;
-    },
   });
-  const measure = virtualizer.measureElement;
-  const ref = useCallback((element: HTMLElement | null) => measure(element), [measure]);
+  const rows = useRowMeasuring(virtualizer, estimateSize, measureRows);
 
   if (!virtualized || !scrollElement) {
     const drawn = virtualized && scrollElement === undefined ? 0 : count;
@@ -170,14 +153,11 @@ export function VirtualRowList({
     );
   }
   const items = virtualizer.getVirtualItems();
-  const drawn = items.map((item) => ({
-    item,
-    key: measureRows ? item.index : item.index % items.length,
-  }));
+  const drawn = items.map((item) => ({ item, key: item.index % items.length }));
   // While the list scrolls, reused rows keep their places in the document (a row moved in the
   // document is styled and laid out anew) and are shown in order by their offsets; once the list
   // rests, the document follows the rows' order again.
-  if (!measureRows && virtualizer.isScrolling) drawn.sort((a, b) => a.key - b.key);
+  if (virtualizer.isScrolling) drawn.sort((a, b) => a.key - b.key);
   return (
     <div
       ref={list}
@@ -193,7 +173,7 @@ export function VirtualRowList({
       {drawn.map(({ item, key }) => (
         <Fragment key={key}>
           {renderRow(item.index, {
-            ref: measureRows ? ref : noRef,
+            ref: rows.refFor(key),
             'data-index': item.index,
             offset: item.start - scrollMargin,
           })}
@@ -201,4 +181,78 @@ export function VirtualRowList({
       ))}
     </div>
   );
+}
+
+/**
+ * Measures the drawn rows with one resize observer: a row element is observed anew whenever it
+ * shows another row, so the row it now shows is measured even where its height did not change.
+ * Sizes come after the browser's own layout; reading a row's height at once would force a layout
+ * of the page for every row drawn. Without `measure`, rows keep their estimated heights.
+ */
+function useRowMeasuring(
+  virtualizer: Virtualizer<HTMLElement, Element>,
+  estimateSize: (index: number) => number,
+  measure: boolean,
+) {
+  const latest = useRef({ virtualizer, estimateSize });
+  latest.current = { virtualizer, estimateSize };
+  const [state] = useState(() => {
+    const shown = new Map<HTMLElement, string | undefined>();
+    const refs = new Map<number, (element: HTMLElement | null) => void>();
+    const elements = new Map<number, HTMLElement>();
+    let observer: ResizeObserver | null = null;
+    const observe = (element: HTMLElement) => {
+      observer ??=
+        typeof ResizeObserver === 'undefined'
+          ? null
+          : new ResizeObserver((entries) => {
+              const { virtualizer, estimateSize } = latest.current;
+              for (const entry of entries) {
+                const element = entry.target as HTMLElement;
+                const box = entry.borderBoxSize?.[0];
+                const index = Number(element.dataset.index);
+                if (!box || !element.isConnected || !Number.isInteger(index)) continue;
+                const estimate = estimateSize(index);
+                // A row as high as estimated (up to layout rounding) changes nothing.
+                const size =
+                  Math.abs(box.blockSize - estimate) < 0.5 ? estimate : box.blockSize;
+                virtualizer.resizeItem(index, size);
+              }
+            });
+      observer?.unobserve(element);
+      observer?.observe(element);
+      shown.set(element, element.dataset.index);
+    };
+    return {
+      shown,
+      elements,
+      observe,
+      disconnect: () => observer?.disconnect(),
+      /** The ref of the row element with `key`: the same function for as long as the key is drawn. */
+      refFor: (key: number) => {
+        let ref = refs.get(key);
+        if (!ref) {
+          ref = (element) => {
+            const previous = elements.get(key);
+            if (previous && previous !== element) shown.delete(previous);
+            if (element) elements.set(key, element);
+            else elements.delete(key);
+          };
+          refs.set(key, ref);
+        }
+        return ref;
+      },
+    };
+  });
+  // After each commit, rows whose element now shows another row are measured again.
+  useLayoutEffect(() => {
+    if (!measure) return;
+    for (const element of state.elements.values()) {
+      if (!state.shown.has(element) || state.shown.get(element) !== element.dataset.index) {
+        state.observe(element);
+      }
+    }
+  });
+  useLayoutEffect(() => state.disconnect, [state]);
+  return state;
 }
