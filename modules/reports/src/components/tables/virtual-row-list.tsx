@@ -195,7 +195,9 @@ function useRowMeasuring(
   measure: boolean,
 ) {
   const latest = useRef({ virtualizer, estimateSize });
-  latest.current = { virtualizer, estimateSize };
+  useLayoutEffect(() => {
+    latest.current = { virtualizer, estimateSize };
+  });
   const [state] = useState(() => {
     const shown = new Map<HTMLElement, string | undefined>();
     const refs = new Map<number, (element: HTMLElement | null) => void>();
