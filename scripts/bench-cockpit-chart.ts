@@ -61,6 +61,25 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until the tab has asked for the month's sales and all three agent figures, and its
+ * loading overlay (which takes every touch while it shows) is gone. The month's loads start after
+ * the tab's quiet time, so the overlay may not even be there yet right after the tap.
+ */
+async function monthLoaded(page: Page, report: string, tab: ReturnType<Page['locator']>) {
+  const asked = async () => {
+    const reply = await page.request.get(`${report}/__stand-in/requests`);
+    const { requests } = (await reply.json()) as {
+      requests: { path: string; body?: { dateType?: string } }[];
+    };
+    return requests.some(
+      (entry) => entry.path.endsWith('/getProxyStock') && entry.body?.dateType === 'month',
+    );
+  };
+  while (!(await asked())) await page.evaluate(() => new Promise(requestAnimationFrame));
+  await tab.locator('.psi-tab__loading').waitFor({ state: 'detached' });
+}
+
 await onSignedInPhone(async (page, servers) => {
   // Any period of the trend has 31 entries.
   await page.request.post(`${servers.standIn.report}/__stand-in/reset`, {
@@ -71,7 +90,7 @@ await onSignedInPhone(async (page, servers) => {
   await page.locator('.app-home-tab-bar').getByRole('tab', { name: '数据' }).tap();
   const tab = page.locator('.cockpit-main .psi-tab');
   await tab.getByRole('radio', { name: '月' }).tap();
-  await tab.locator('.psi-tab__loading').waitFor({ state: 'detached' });
+  await monthLoaded(page, servers.standIn.report, tab);
   const header = tab.getByRole('button', { name: /同环比趋势/ });
   await header.tap();
   const chart = tab.locator('.sales-chart__box');
@@ -84,6 +103,8 @@ await onSignedInPhone(async (page, servers) => {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const open = await measure(page, cdp, area);
   const period = await tab.locator('.sales-chart__period').textContent();
+  // A drag that never reached the chart would time something else.
+  if (period === '01') throw new Error('The drag did not move the chart legend');
   print(`chart drag: ${open.frames} frames, the legend ends on "${period}"`);
   print(`  p95 ${open.p95.toFixed(1)} ms, median ${open.median.toFixed(1)} ms`);
 
