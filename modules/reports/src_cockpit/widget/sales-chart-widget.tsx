@@ -181,9 +181,23 @@ export function SalesChartWidget(props: SalesChartWidgetProps) {
 
   const width = chartBoxUnits.width * u;
   const height = chartBoxUnits.height * u;
+  const legendHeight = Math.round(2.3 * u);
   return (
-    <div className="sales-chart" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div className="sales-chart__legend" style={{ display: 'flex', alignItems: 'center' }}>
+    // The legend and the chart stack as blocks: the browser lays out a contained row on its own
+    // only where it is no flex item.
+    <div className="sales-chart">
+      <div
+        className="sales-chart__legend"
+        // A row of a fixed height, laid out on its own: the values a finger's move writes into
+        // it do not lay out the page again.
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: legendHeight,
+          lineHeight: `${legendHeight}px`,
+          contain: 'strict',
+        }}
+      >
         <span
           className="sales-chart__period"
           style={{
