@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 // A relative path: the config bundler leaves workspace packages to Node, which cannot load .ts.
 import { appPortFor, portBaseFrom } from '../stand-in/src/port-base';
@@ -63,26 +63,41 @@ function welcomePageChunk(id: string, graph: ModuleGraph): string | null {
 const appPort = appPortFor(portBaseFrom(process.env));
 
 /**
- * Every start shows the welcome page first: the page's head fetches its chunk beside the entry,
- * so that it is there (and parsed) when the root asks for it, not fetched only then.
+ * What the root's first frame waits for besides the entry: the welcome page's chunk (every start
+ * shows it first) and the controls' config provider with its imports. The page's head fetches
+ * them beside the entry, so that they are there (and parsed) when the root asks for them.
  */
-const welcomePagePreload: Plugin = {
-  name: 'welcome-page-preload',
+const firstFramePreload: Plugin = {
+  name: 'first-frame-preload',
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
     handler(_html, context) {
-      const chunk = Object.values(context.bundle ?? {}).find(
-        (file) => file.type === 'chunk' && file.name === 'welcome-page',
+      const chunks = Object.values(context.bundle ?? {}).filter(
+        (file): file is Rolldown.OutputChunk => file.type === 'chunk',
       );
-      if (!chunk) throw new Error('The build has no welcome-page chunk to preload');
-      return [
-        {
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${chunk.fileName}` },
-          injectTo: 'head',
-        },
-      ];
+      const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      const welcomePage = chunks.find((chunk) => chunk.name === 'welcome-page');
+      const configProvider = chunks.find((chunk) =>
+        /antd-mobile[\\/]es[\\/]components[\\/]config-provider[\\/]index\.js$/.test(
+          chunk.facadeModuleId ?? '',
+        ),
+      );
+      if (!welcomePage || !configProvider) {
+        throw new Error('The build lacks the welcome page or config provider chunk to preload');
+      }
+      const files = new Set([welcomePage.fileName]);
+      const pending = [configProvider];
+      for (let chunk = pending.pop(); chunk; chunk = pending.pop()) {
+        if (chunk.isEntry || files.has(chunk.fileName)) continue;
+        files.add(chunk.fileName);
+        for (const file of chunk.imports) pending.push(byFile.get(file)!);
+      }
+      return [...files].map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
+        injectTo: 'head' as const,
+      }));
     },
   },
 };
@@ -110,7 +125,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [
     react(),
-    welcomePagePreload,
+    firstFramePreload,
     axiosFetchAdapterOnDemand,
     packageAssets([
       {
