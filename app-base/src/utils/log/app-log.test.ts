@@ -94,6 +94,23 @@ describe('day file records', () => {
     expect(written).toEqual(order);
   });
 
+  it('appends the records of one run at once, and those logged while it writes at once after', async () => {
+    const appends = vi.spyOn(getPlatform().fileSystem, 'appendFile');
+    const block = (message: string) => `\nI/2024-03-05 14:02:33[RLogger]:${message}\n`;
+    const first = Array.from({ length: 20 }, (_, i) => `card${i}`);
+    for (const message of first) AppLog.logInfo(message);
+    // The append of the first run is under way; these wait for it and go in one more append.
+    await Promise.resolve();
+    await Promise.resolve();
+    AppLog.logInfo('next0');
+    AppLog.logInfo('next1');
+    expect(await dayFile()).toBe([...first, 'next0', 'next1'].map(block).join(''));
+    expect(appends.mock.calls.map(([, text]) => text)).toEqual([
+      first.map(block).join(''),
+      block('next0') + block('next1'),
+    ]);
+  });
+
   it('does not wait for the file: the call returns before anything is appended', async () => {
     const files = getPlatform().fileSystem;
     const appended = vi.spyOn(files, 'appendFile');

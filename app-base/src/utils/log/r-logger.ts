@@ -71,18 +71,26 @@ type RecordListener = (record: RLoggerData) => void;
 
 /**
  * The file logger. A log call only queues its record; the records are appended to the day file
- * one after another, in the order in which they were logged.
+ * in the order in which they were logged. The records queued while the file is busy, or within
+ * one run of the page's script (a list drawing a page of rows, each logging), go into one append:
+ * an append reopens the file, and one per record would cost the screen its frame.
  */
 export class RLogger {
   static instance: RLogger | null = null;
 
   private readonly listeners = new Set<RecordListener>();
   private pendingWrites: Promise<void> = Promise.resolve();
+  private queuedBlocks: string[] = [];
 
   private constructor(private readonly _writer: RFileWriter) {
     this.onRecord((record) => {
-      const block = formatRecord(record);
-      this.pendingWrites = this.pendingWrites.then(() => this._writer.writeLog(block));
+      // The first queued block schedules the append that takes every block queued until it runs.
+      if (this.queuedBlocks.push(formatRecord(record)) > 1) return;
+      this.pendingWrites = this.pendingWrites.then(() => {
+        const text = this.queuedBlocks.join('');
+        this.queuedBlocks = [];
+        return this._writer.writeLog(text);
+      });
     });
   }
 
