@@ -48,6 +48,19 @@ test('the home tabs follow the menu, keep their pages, and the workspace scans a
   await expect(dot).toHaveCount(0);
   await tab(page, '工作台').click();
   await expect(dot).toBeVisible();
+  // What runs on the hidden pages (the me tab's scrolling hint among them) waits until shown.
+  const runningOnHiddenPages = () =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((animation) => animation.playState === 'running')
+          .filter((animation) => {
+            const target = (animation.effect as KeyframeEffect | null)?.target;
+            return target?.closest(".app-home-screen__page[data-active='false']") != null;
+          }).length,
+    );
+  await expect.poll(runningOnHiddenPages).toBe(0);
 
   // The scanner's stand-in asks for the text; the PC login is confirmed.
   page.once('dialog', (dialog) => void dialog.accept('PC://SSO?authorizationCode=abc'));
