@@ -97,12 +97,19 @@ const RankRow = memo(function RankRow({
   );
 });
 
+/**
+ * The rows' line height: a given one (about the browser's own for the font), so that a row of
+ * one line is exactly as high as estimated and is not laid out again once measured.
+ */
+const rowLineHeight = 1.15;
+
 /** The sizes the rows' class rules read, as custom properties of the list. */
 function rowSizes(): CSSProperties {
   const u = AppWindow.a;
   return {
     ['--rank-row-padding' as string]: `${u}px ${ThemeUtil.horizontal16}px`,
     ['--rank-row-font-size' as string]: `${ThemeUtil.fontSize12}px`,
+    ['--rank-row-line-height' as string]: String(rowLineHeight),
     ['--rank-rank-width' as string]: `${rankColumns.rank * u}px`,
     ['--rank-name-width' as string]: `${rankColumns.name * u}px`,
     ['--rank-value-width' as string]: `${rankColumns.value * u}px`,
@@ -113,7 +120,7 @@ function rowSizes(): CSSProperties {
 
 /** Row height before measuring: one line of 12-size text and the row's spacing. */
 function estimatedRowHeight(): number {
-  return 2 * AppWindow.a + ThemeUtil.fontSize12 * 1.5;
+  return 2 * AppWindow.a + ThemeUtil.fontSize12 * rowLineHeight;
 }
 
 export interface RankListDataWidgetProps {
