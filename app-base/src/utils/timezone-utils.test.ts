@@ -55,6 +55,16 @@ describe('TimezoneUtils exact date-times', () => {
     expect(TimezoneUtils.convertOneExactDateToServer(local, zone)).toBe('2024-03-01 10:00:00');
   });
 
+  it.each([
+    ['0001-01-01 00:30:00', '-60', '0001-12-31 23:30:00', '0001-01-01 01:30:00'],
+    ['0099-03-01 00:30:00', '-60', '0099-02-28 23:30:00', '0099-03-01 01:30:00'],
+    ['9999-12-31 23:30:00', '60', '10000-01-01 00:30:00', '9999-12-31 22:30:00'],
+    ['2024-02-29 23:59:59', '1', '2024-03-01 00:00:59', '2024-02-29 23:58:59'],
+  ])('%s with zone %j reads %s locally and %s on the server', (time, zone, local, server) => {
+    expect(TimezoneUtils.convertOneExactDateToLocal(time, zone)).toBe(local);
+    expect(TimezoneUtils.convertOneExactDateToServer(time, zone)).toBe(server);
+  });
+
   it('a server zone is compared with the device zone (UTC+8:00 on a UTC+7 device)', () => {
     TimezoneUtils.deviceTimeZone = 'Asia/Bangkok';
     expect(TimezoneUtils.convertOneExactDateToLocal('2024-03-01 10:00:00', 'UTC+8:00')).toBe(

@@ -58,9 +58,22 @@ function wallMs(time: WallTime): number {
 
 const textPattern = 'yyyy-MM-dd HH:mm:ss';
 
-/** The text of a wall-clock time given as milliseconds on the zone-less time line. */
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * The text of a wall-clock time given as milliseconds on the zone-less time line. Read from the
+ * date's UTC fields: a list converts one time a row, and a zoned date costs many times more.
+ * Years outside 1 to 9999 keep date-fns's text.
+ */
 function formatWall(ms: number): string {
-  return format(new TZDate(ms, 'UTC'), textPattern);
+  const date = new Date(ms);
+  const year = date.getUTCFullYear();
+  if (year < 1 || year > 9999) return format(new TZDate(ms, 'UTC'), textPattern);
+  return (
+    `${String(year).padStart(4, '0')}-${twoDigits(date.getUTCMonth() + 1)}-` +
+    `${twoDigits(date.getUTCDate())} ${twoDigits(date.getUTCHours())}:` +
+    `${twoDigits(date.getUTCMinutes())}:${twoDigits(date.getUTCSeconds())}`
+  );
 }
 
 /** Hours and truncated minutes of a decimal number of hours, both with the number's sign. */
