@@ -25,7 +25,9 @@ export function installTestPlatform(options: Omit<NodePlatformOptions, 'root'> =
     async cleanup() {
       await platform.downloader.cancelAll();
       await platform.sql.closeAll();
-      await fsp.rm(root, { recursive: true, force: true });
+      // A write still under way (a log line, a download's last chunk) can land while the folder
+      // goes; the removal is tried again then.
+      await fsp.rm(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
       clearPlatform();
     },
   };

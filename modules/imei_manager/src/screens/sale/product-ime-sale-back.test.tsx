@@ -60,6 +60,8 @@ async function pickShop(typed: string, name: string) {
   fireEvent.change(input, { target: { value: typed, selectionStart: typed.length } });
   fireEvent.click(await screen.findByText(name));
   await waitFor(() => expect(screen.queryByPlaceholderText('搜索')).toBeNull());
+  // The picked shop reaches the form once the search page's result is delivered.
+  await screen.findByText(name);
 }
 
 describe('the code lookup', () => {
