@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, type Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { lazyWithPreload } from './lazy-with-preload';
 import type { SwiperProps, SwiperRef } from 'antd-mobile/es/components/swiper';
 import type { TabsProps } from 'antd-mobile/es/components/tabs';
@@ -26,24 +26,21 @@ const load = {
 /** The imperative toast, loaded on first use. */
 export const loadToast = load.toast;
 
-/** Loads every control of this file at once (tests load them up front, to wait on screens only). */
-export function loadLazyControls(): Promise<unknown> {
-  return Promise.all(Object.values(load).map((loader) => loader()));
-}
-
-export const LazyPopup = lazy(load.popup);
-export const LazyNavBar = lazy(load.navBar);
+// Each control renders at once once its code is there, rather than suspending on its first
+// render after a load (React holds back a boundary's content for a moment after its fallback).
+export const LazyPopup = lazyWithPreload(load.popup);
+export const LazyNavBar = lazyWithPreload(load.navBar);
 /** Preloaded by the root screen, which shows nothing before its first frame is ready. */
 export const LazyConfigProvider = lazyWithPreload(load.configProvider);
-export const LazyPickerView = lazy(load.pickerView);
-export const LazyDatePicker = lazy(load.datePicker);
-export const LazyDialog = lazy(load.dialog);
-export const LazySpinLoading = lazy(load.spinLoading);
-export const LazyPullToRefresh = lazy(load.pullToRefresh);
-export const LazyImageViewer = lazy(load.imageViewer);
+export const LazyPickerView = lazyWithPreload(load.pickerView);
+export const LazyDatePicker = lazyWithPreload(load.datePicker);
+export const LazyDialog = lazyWithPreload(load.dialog);
+export const LazySpinLoading = lazyWithPreload(load.spinLoading);
+export const LazyPullToRefresh = lazyWithPreload(load.pullToRefresh);
+export const LazyImageViewer = lazyWithPreload(load.imageViewer);
 
 /** A swiper over the given slides (antd-mobile wants its own item type as the children). */
-export const LazySwiper = lazy(() =>
+export const LazySwiper = lazyWithPreload(() =>
   load.swiper().then(({ default: Swiper }) => ({
     default: function SwiperOfSlides({
       slides,
@@ -62,7 +59,7 @@ export const LazySwiper = lazy(() =>
 );
 
 /** A tab bar of the given titles, keyed by position. */
-export const LazyTabBar = lazy(() =>
+export const LazyTabBar = lazyWithPreload(() =>
   load.tabs().then(({ default: Tabs }) => ({
     default: function TabBar({
       titles,
@@ -78,3 +75,21 @@ export const LazyTabBar = lazy(() =>
     },
   })),
 );
+
+/** Loads every control of this file at once (tests load them up front, to wait on screens only). */
+export function loadLazyControls(): Promise<unknown> {
+  const controls = [
+    LazyPopup,
+    LazyNavBar,
+    LazyConfigProvider,
+    LazyPickerView,
+    LazyDatePicker,
+    LazyDialog,
+    LazySpinLoading,
+    LazyPullToRefresh,
+    LazyImageViewer,
+    LazySwiper,
+    LazyTabBar,
+  ];
+  return Promise.all([loadToast(), ...controls.map((control) => control.preload())]);
+}
