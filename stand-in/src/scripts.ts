@@ -15,6 +15,8 @@ export interface ScriptedReply {
   times?: number | 'always';
   /** Waits this long before answering (for timeout handling). */
   delayMs?: number;
+  /** Answers only once this settles (in-process scripts only: a test holds a reply back). */
+  heldUntil?: Promise<unknown>;
 }
 
 interface PendingReply extends ScriptedReply {
@@ -108,5 +110,6 @@ export function checkScriptedReply(value: unknown): ScriptedReply {
     body: reply.body,
     times: reply.times as number | 'always' | undefined,
     delayMs: reply.delayMs as number | undefined,
+    heldUntil: reply.heldUntil instanceof Promise ? reply.heldUntil : undefined,
   };
 }

@@ -180,6 +180,7 @@ export async function createServiceApp(options: ServiceAppOptions): Promise<Fast
 
 async function sendScripted(reply: FastifyReply, scripted: ScriptedReply): Promise<void> {
   if (scripted.delayMs) await new Promise((resolve) => setTimeout(resolve, scripted.delayMs));
+  await scripted.heldUntil?.catch(() => undefined);
   reply.code(scripted.status ?? 200);
   if (scripted.headers) reply.headers(scripted.headers);
   if (scripted.body === undefined) {

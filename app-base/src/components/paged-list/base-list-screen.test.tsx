@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { format } from 'date-fns';
 import { useState } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startHttpTest, type HttpTest } from '../../api/testing/http-test-harness';
 import { AppEventBus } from '../../event/app-event-bus';
 import { GetAccountInfoModel } from '../../models/get-account-info-model';
@@ -142,10 +142,14 @@ describe('BaseListScreen', () => {
   });
 
   it('refreshes at most once when the screen is rebuilt while the first page is on its way', async () => {
+    // The first page is held back until the screen has been rebuilt.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    onTestFinished(() => release());
     test.standIn.control.scriptReply('appCenter', {
       path: '/demo/pagedList/ranking',
       body: [{ employeeName: '慢的一行' }],
-      delayMs: 500,
+      heldUntil: held,
       // The refresh gets the same page, so the row shows whichever reply lands last.
       times: 2,
     });
@@ -171,6 +175,7 @@ describe('BaseListScreen', () => {
     act(() => rebuild());
     act(() => rebuild());
     act(() => rebuild());
+    release();
     expect(await screen.findByText('慢的一行')).toBeInTheDocument();
     await waitFor(() => expect(pagesAsked(test, '/demo/pagedList/ranking')).toEqual(['0', '0']));
   });
