@@ -21,6 +21,7 @@ function captcha(url: string, headers: Record<string, string> = {}) {
 
 describe('NetworkImageSSLView', () => {
   it('shows the picture, keeps it for new headers and loads afresh for a new address', async () => {
+    CountingImage.loads = 0;
     const { rerender } = render(
       <NetworkImageSSLView image={captcha('http://h/c?time=1')} alt="验证码" />,
     );

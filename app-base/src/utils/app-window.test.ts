@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppWindow } from './app-window';
 
 describe('AppWindow', () => {
-  it('fails to read metrics before a screen configured them, except the status bar height', () => {
-    expect(() => AppWindow.a).toThrow(/before configBuildContext/);
-    expect(AppWindow.statusBarHeight).toBe(0);
+  it('fails to read metrics before a screen configured them, except the status bar height', async () => {
+    // A fresh module: another test of this file may have configured the shared one.
+    vi.resetModules();
+    const { AppWindow: unconfigured } = await import('./app-window');
+    expect(() => unconfigured.a).toThrow(/before configBuildContext/);
+    expect(unconfigured.statusBarHeight).toBe(0);
   });
 
   it.each([
