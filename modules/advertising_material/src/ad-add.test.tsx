@@ -3,7 +3,7 @@ import { AppEventBus, AppRoute } from '@pavo/app-base';
 import type { HttpTest } from '@pavo/app-base/http-testing';
 import { renderNavigator } from '@pavo/app-base/navigator-testing';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { openOver, startAdvertisingStandIn } from './advertising-testing';
 import { ApprovalBar, type ApprovalFlow } from './components/approval-actions';
 import {
@@ -152,15 +152,19 @@ describe('a filed request edited', () => {
 describe('the prices', () => {
   it('shows only the total of the latest inputs, and keeps it when the number is emptied', async () => {
     // The record's own total answers late, after the one for the changed number.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    onTestFinished(() => release());
     test.standIn.control.scriptReply('appCenter', {
       path: shopAd('getTotalPrice'),
       body: 1,
-      delayMs: 1500,
+      heldUntil: held,
     });
     await openForm({ id: '9001', type: 'rw' });
     await waitFor(() => expect(requests(shopAd('getTotalPrice'))).toHaveLength(1));
     await type('数量', '3');
     expect(await screen.findByText('1080')).toBeTruthy();
+    release();
     await waitFor(() => expect(requests(shopAd('getTotalPrice'))[0].status).toBe(200));
     await act(async () => undefined);
     expect(screen.getByText('1080')).toBeTruthy();
