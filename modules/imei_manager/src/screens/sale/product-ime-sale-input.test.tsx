@@ -294,23 +294,29 @@ describe('a failed submission', () => {
     NetClient.errorLock.clear();
   });
 
-  async function submitOne(reply: { status?: number; body?: unknown; delayMs?: number }) {
+  async function submitOne(
+    reply: { status?: number; body?: unknown; delayMs?: number },
+    beforeTap = () => undefined as void,
+  ) {
     test.standIn.control.scriptReply('imei', { path: submitPath, ...reply });
     await openTyped();
     await lookUp(0, '860000000000011', '深圳华强北旗舰店');
+    beforeTap();
     fireEvent.click(screen.getByRole('button', { name: '确认核销' }));
     await waitFor(() => expect(submissions()).toHaveLength(1));
   }
 
   it("after a stalled reply shows only the client's toast and keeps the rows to send again", async () => {
-    // The client gives up on a stalled reply after this long (happy-dom's requests have no
-    // time-out: Node's own carry this one).
-    Object.assign(NetClient.getClient.defaults, { timeout: 300, adapter: 'http' });
-    await submitOne({ delayMs: 3000 });
+    // The client gives up on the stalled submission after this long (happy-dom's requests have
+    // no time-out: Node's own carry this one); the requests before it go as usual.
+    await submitOne({ delayMs: 3000 }, () =>
+      Object.assign(NetClient.getClient.defaults, { timeout: 300, adapter: 'http' }),
+    );
     await waitFor(() => expect(test.toasts).toEqual(['服务无响应']));
     expect(rowCards()).toHaveLength(1);
     expect(within(rowCards()[0]).getByText('Pavo X1 8+256G 星河蓝')).toBeInTheDocument();
     expect(document.querySelector('.ime-complete')).toBeNull();
+    Object.assign(NetClient.getClient.defaults, { timeout, adapter });
     fireEvent.click(screen.getByRole('button', { name: '确认核销' }));
     expect(await screen.findByText('本次共核销1台')).toBeInTheDocument();
     expect(submissions()).toHaveLength(2);
