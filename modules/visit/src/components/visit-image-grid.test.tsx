@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { DataUtils } from '@pavo/app-base';
 import { solidPng } from '@pavo/stand-in';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { showVisitPage } from '../testing/visit-screen-test';
-import { resetVisitTest, startVisitTest, type VisitTest } from '../testing/visit-test';
+import { setUpVisitTest } from '../testing/visit-test';
 import {
   VisitImageGrid,
   VisitPhotoGallery,
@@ -11,12 +11,7 @@ import {
   VisitRegularPhotoGallery,
 } from './visit-image-grid';
 
-let test: VisitTest;
-beforeAll(async () => {
-  test = await startVisitTest();
-}, 30_000);
-afterAll(() => test.close());
-beforeEach(() => resetVisitTest(test));
+const test = setUpVisitTest();
 
 const views = () =>
   test.requests('platform').filter((request) => request.path === '/pavo/document/view');

@@ -1,24 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { NetClient, setDebugLineSink } from '@pavo/app-base';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { VisitRecordCard, type VisitRecordCardVariant } from '../components/visit-record-card';
 import { showVisitPage } from '../testing/visit-screen-test';
 import {
   resetVisitTest,
-  startVisitTest,
+  setUpVisitTest,
   trackedEvents,
   visitRequests,
-  type VisitTest,
 } from '../testing/visit-test';
 import { VisitStoresDetail } from './visit-stores-detail';
 import { avatarText, VisitStoresRecordDetail } from './visit-stores-record-detail';
 
-let test: VisitTest;
-beforeAll(async () => {
-  test = await startVisitTest();
-}, 30_000);
-afterAll(() => test.close());
-beforeEach(() => resetVisitTest(test));
+const test = setUpVisitTest();
 
 const idle = () => waitFor(() => expect(screen.queryByTestId('visit-loading-barrier')).toBeNull());
 const pad = (value: number) => String(value).padStart(2, '0');

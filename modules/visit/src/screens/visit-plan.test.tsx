@@ -2,16 +2,10 @@ import type { ReactElement } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppEventBus, GetAccountInfoModel, GlobalData, KeyboardInsets } from '@pavo/app-base';
 import { solidPng } from '@pavo/stand-in';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VisitAddPlanEvent } from '../event/visit-events';
 import { showVisitPage } from '../testing/visit-screen-test';
-import {
-  resetVisitTest,
-  startVisitTest,
-  trackedEvents,
-  visitRequests,
-  type VisitTest,
-} from '../testing/visit-test';
+import { setUpVisitTest, trackedEvents, visitRequests } from '../testing/visit-test';
 import { VisitImagePicker } from '../utils/visit-image-picker';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitShop } from './visit-shop';
@@ -19,12 +13,7 @@ import { VisitStoresAddPlan } from './visit-stores-add-plan';
 import { VisitStoresClockIn, type VisitStoresClockInProps } from './visit-stores-clock-in';
 import { VisitStoresSearch } from './visit-stores-search';
 
-let test: VisitTest;
-beforeAll(async () => {
-  test = await startVisitTest();
-}, 30_000);
-afterAll(() => test.close());
-beforeEach(() => resetVisitTest(test));
+const test = setUpVisitTest();
 afterEach(() => vi.useRealTimers());
 
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;

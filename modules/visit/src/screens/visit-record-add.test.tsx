@@ -2,31 +2,18 @@ import type { ReactElement } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppEventBus, AppRoute, KeyboardInsets } from '@pavo/app-base';
 import { solidPng } from '@pavo/stand-in';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VisitPhotoGallery } from '../components/visit-image-grid';
 import { VisitAddPlanEvent } from '../event/visit-events';
 import { showVisitPage } from '../testing/visit-screen-test';
-import {
-  resetVisitTest,
-  startVisitTest,
-  trackedEvents,
-  visitRequests,
-  type VisitTest,
-} from '../testing/visit-test';
+import { setUpVisitTest, trackedEvents, visitRequests } from '../testing/visit-test';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { registerVisitRoutes } from '../visit-routes';
 import { VisitStoresRecordAdd, type VisitStoresRecordAddProps } from './visit-stores-record-add';
 import { VisitSuccess } from './visit-success';
 
-let test: VisitTest;
-beforeAll(async () => {
-  test = await startVisitTest();
-}, 30_000);
-afterAll(() => test.close());
-beforeEach(async () => {
-  await resetVisitTest(test);
-  registerVisitRoutes();
-});
+const test = setUpVisitTest();
+beforeEach(() => registerVisitRoutes());
 afterEach(() => vi.useRealTimers());
 
 const clockedIn = {

@@ -1,27 +1,17 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { solidPng } from '@pavo/stand-in';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VisitRegularPhotoGallery } from '../components/visit-image-grid';
 import { VisitRecordModel } from '../models/visit-record-model';
 import { renderWithNavigator } from '../testing/visit-render';
 import { showVisitPage } from '../testing/visit-screen-test';
-import {
-  resetVisitTest,
-  startVisitTest,
-  visitRequests,
-  type VisitTest,
-} from '../testing/visit-test';
+import { setUpVisitTest, visitRequests } from '../testing/visit-test';
 import { VisitTextInputNumberFormatter } from '../utils/visit-text-input-number-formatter';
 import { VisitRecordDataVisitSalesForm } from './visit-record-data-page';
 import { VisitStoresRecordAdd } from './visit-stores-record-add';
 
-let test: VisitTest;
-beforeAll(async () => {
-  test = await startVisitTest();
-}, 30_000);
-afterAll(() => test.close());
-beforeEach(() => resetVisitTest(test));
+const test = setUpVisitTest();
 afterEach(() => vi.useRealTimers());
 
 describe('the number formatter (2, 1, "[0-9.]")', () => {

@@ -1,29 +1,16 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppEventBus, OpenPagesUtils } from '@pavo/app-base';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VcrmDeleteVisitPlanEvent, VisitAddPlanEvent } from '../event/visit-events';
 import { showVisitPage } from '../testing/visit-screen-test';
-import {
-  resetVisitTest,
-  startVisitTest,
-  trackedEvents,
-  visitRequests,
-  type VisitTest,
-} from '../testing/visit-test';
+import { setUpVisitTest, trackedEvents, visitRequests } from '../testing/visit-test';
 import { registerVisitRoutes } from '../visit-routes';
 import { VisitShop } from './visit-shop';
 import { VisitShopTeam } from './visit-shop-team';
 
-let test: VisitTest;
-beforeAll(async () => {
-  test = await startVisitTest();
-}, 30_000);
-afterAll(() => test.close());
-beforeEach(async () => {
-  await resetVisitTest(test);
-  registerVisitRoutes();
-});
+const test = setUpVisitTest();
+beforeEach(() => registerVisitRoutes());
 
 const teamRecords = () => visitRequests(test, '/crm/visit/findRecordByMyTeam');
 const customerLoads = () => visitRequests(test, '/crm/visit/findByMyCustomer');

@@ -1,28 +1,18 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppEventBus } from '@pavo/app-base';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { VisitStoreTile } from '../components/visit-store-tile';
 import { VisitStoresLabel } from '../components/visit-stores-label';
 import { VisitLabelSelectEvent } from '../event/visit-events';
 import { showVisitPage } from '../testing/visit-screen-test';
-import {
-  resetVisitTest,
-  startVisitTest,
-  visitRequests,
-  type VisitTest,
-} from '../testing/visit-test';
+import { setUpVisitTest, visitRequests } from '../testing/visit-test';
 import { VisitShopPerson } from './visit-shop-person';
 import { VisitShopTeam } from './visit-shop-team';
 import { VisitShopMe } from './visit-shop-me';
 import { VisitStoresList } from './visit-stores-list';
 
-let test: VisitTest;
-beforeAll(async () => {
-  test = await startVisitTest();
-}, 30_000);
-afterAll(() => test.close());
-beforeEach(() => resetVisitTest(test));
+const test = setUpVisitTest();
 
 const monthRange = /^\d{4}-\d{2}-01 00:00:00$/;
 const listQueries = () =>

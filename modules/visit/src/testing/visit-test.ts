@@ -8,6 +8,7 @@ import {
   GlobalData,
 } from '@pavo/app-base';
 import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { VisitTheme } from '../visit-theme';
 
 class StandInVisitApi extends BaseConfig {
@@ -21,8 +22,23 @@ class StandInVisitApi extends BaseConfig {
 
 export type VisitTest = HttpTest;
 
-export function startVisitTest(): Promise<VisitTest> {
-  return startHttpTest();
+/**
+ * One stand-in for the test file, started before its first test and closed after its last, and
+ * `resetVisitTest` before each test. The returned test stands for the running one from the
+ * file's first hook on.
+ */
+export function setUpVisitTest(): VisitTest {
+  let running: VisitTest | undefined;
+  const current = () => {
+    if (!running) throw new Error('The visit test is only there from the first hook on.');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startHttpTest();
+  }, 30_000);
+  afterAll(() => running?.close());
+  beforeEach(() => resetVisitTest(current()));
+  return new Proxy({} as VisitTest, { get: (_, key) => Reflect.get(current(), key) });
 }
 
 /** Back to a fresh stand-in (with `scenarios`), signed in as guide01, an account of difference 0. */

@@ -7,26 +7,15 @@ import {
   OpenPagesUtils,
 } from '@pavo/app-base';
 import { AppLog } from '@pavo/app-base';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VCRMRequest } from '../api/vcrm-request';
-import {
-  startVisitTest,
-  resetVisitTest,
-  trackedEvents,
-  visitRequests,
-  type VisitTest,
-} from '../testing/visit-test';
+import { setUpVisitTest, trackedEvents, visitRequests } from '../testing/visit-test';
 import { VisitApi } from '../visit-api';
 import { VisitSensorsData } from './visit-sensors-data';
 import { VisitTimezone } from './visit-timezone';
 import { VisitUtilities } from './visit-utilities';
 
-let test: VisitTest;
-beforeAll(async () => {
-  test = await startVisitTest();
-}, 30_000);
-afterAll(() => test.close());
-beforeEach(() => resetVisitTest(test));
+const test = setUpVisitTest();
 
 const at = (text: string) => new Date(text.replace(' ', 'T'));
 const show = (date: Date) => {

@@ -3,27 +3,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { KeyboardInsets } from '@pavo/app-base';
 import { solidPng } from '@pavo/stand-in';
 import type { JsonMap } from '@pavo/platform';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showVisitPage } from '../../testing/visit-screen-test';
-import {
-  resetVisitTest,
-  startVisitTest,
-  trackedEvents,
-  visitRequests,
-  type VisitTest,
-} from '../../testing/visit-test';
+import { setUpVisitTest, trackedEvents, visitRequests } from '../../testing/visit-test';
 import { registerVisitRoutes } from '../../visit-routes';
 import { VisitResearchRecord } from './visit-research-record';
 
-let test: VisitTest;
-beforeAll(async () => {
-  test = await startVisitTest();
-}, 30_000);
-afterAll(() => test.close());
-beforeEach(async () => {
-  await resetVisitTest(test);
-  registerVisitRoutes();
-});
+const test = setUpVisitTest();
+beforeEach(() => registerVisitRoutes());
 afterEach(() => {
   vi.useRealTimers();
   KeyboardInsets.sharedInstance.debugBottomInset = null;

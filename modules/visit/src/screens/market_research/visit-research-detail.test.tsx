@@ -1,24 +1,13 @@
 import type { ReactElement } from 'react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { VisitPhotoGallery } from '../../components/visit-image-grid';
 import { showVisitPage } from '../../testing/visit-screen-test';
-import {
-  resetVisitTest,
-  startVisitTest,
-  trackedEvents,
-  visitRequests,
-  type VisitTest,
-} from '../../testing/visit-test';
+import { setUpVisitTest, trackedEvents, visitRequests } from '../../testing/visit-test';
 import { researchYearMonth } from './research-dates';
 import { VisitResearchDetail } from './visit-research-detail';
 
-let test: VisitTest;
-beforeAll(async () => {
-  test = await startVisitTest();
-}, 30_000);
-afterAll(() => test.close());
-beforeEach(() => resetVisitTest(test));
+const test = setUpVisitTest();
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const now = new Date();

@@ -1,26 +1,15 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { JsonMap } from '@pavo/platform';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { showVisitPage } from '../../testing/visit-screen-test';
-import {
-  resetVisitTest,
-  startVisitTest,
-  trackedEvents,
-  visitRequests,
-  type VisitTest,
-} from '../../testing/visit-test';
+import { setUpVisitTest, trackedEvents, visitRequests } from '../../testing/visit-test';
 import { VisitTimezone } from '../../utils/visit-timezone';
 import { dataGrouping, progressNumbers } from './research-record-state';
 import { VisitResearchDetail } from './visit-research-detail';
 import { VisitResearchRecord } from './visit-research-record';
 
-let test: VisitTest;
-beforeAll(async () => {
-  test = await startVisitTest();
-}, 30_000);
-afterAll(() => test.close());
-beforeEach(() => resetVisitTest(test));
+const test = setUpVisitTest();
 
 const findPagePath = '/crm/mobile/shopStatistical/findPage';
 const progressPath = '/crm/mobile/shopStatistical/getCollAndTotalNum';

@@ -1,21 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { JsonMap } from '@pavo/platform';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { showVisitPage } from '../../testing/visit-screen-test';
-import {
-  resetVisitTest,
-  startVisitTest,
-  visitRequests,
-  type VisitTest,
-} from '../../testing/visit-test';
+import { setUpVisitTest, visitRequests } from '../../testing/visit-test';
 import { VisitResearchSearch, type VisitResearchSearchType } from './visit-research-search';
 
-let test: VisitTest;
-beforeAll(async () => {
-  test = await startVisitTest();
-}, 30_000);
-afterAll(() => test.close());
-beforeEach(() => resetVisitTest(test));
+const test = setUpVisitTest();
 
 const path = {
   office: '/crm/mobile/shopStatistical/findOfficeByName',
