@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { Suspense, useEffect, useReducer, useRef, useState, type UIEvent } from 'react';
 import { MqttSdkPlugin, MsgDetail, msgStatusRead, type MsgItem } from '@pavo/mqtt_sdk_plugin';
 import { isInteger } from '@pavo/platform';
@@ -112,9 +113,7 @@ export function useMessagePages(accountId: string) {
   };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-const clock = (time: Date | null) =>
-  time ? `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}` : '--';
+const clock = (time: Date | null) => (time ? format(time, 'HH:mm:ss') : '--');
 
 /**
  * The message centre's list: all messages of the signed-in account, ten to a page, with
