@@ -1,4 +1,5 @@
 // @vitest-environment-options { "url": "http://localhost:5173/" }
+import { format } from 'date-fns';
 import {
   AppEventBus,
   AppSharedRoutes,
@@ -200,9 +201,7 @@ describe('filters through the one shared map', () => {
     await vi.waitFor(() => expect(bodies()).toHaveLength(before + 2));
     const now = new Date();
     const last = new Date(now.getFullYear(), now.getMonth(), 0);
-    const two = (n: number) => String(n).padStart(2, '0');
-    const month = `${last.getFullYear()}-${two(last.getMonth() + 1)}`;
-    const range = `${month}-01 - ${month}-${two(last.getDate())}`;
+    const range = `${format(last, 'yyyy-MM')}-01 - ${format(last, 'yyyy-MM-dd')}`;
     expect(orderAnalyzeStatics.initDateRange).toBe(range);
     expect(orderAnalyzeStatics.rpf?.dateRage).toBe(range);
     expect(orderAnalyzeStatics.btDtPk).toBe(analysisPicker);

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { NetClient, setDebugLineSink } from '@pavo/app-base';
 import { describe, expect, it, vi } from 'vitest';
@@ -15,11 +16,7 @@ import { avatarText, VisitStoresRecordDetail } from './visit-stores-record-detai
 const test = setUpVisitTest();
 
 const idle = () => waitFor(() => expect(screen.queryByTestId('visit-loading-barrier')).toBeNull());
-const pad = (value: number) => String(value).padStart(2, '0');
-const thisMonth = () => {
-  const now = new Date();
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;
-};
+const thisMonth = () => format(new Date(), 'yyyy-MM');
 /** The id of the stand-in's k-th record of shop-001 in the current month. */
 const fixtureRecordId = (k: number) => `rec-shop-001-${thisMonth()}-${k}`;
 
@@ -287,7 +284,7 @@ describe('the store detail', () => {
     const now = new Date();
     return new Date(now.getFullYear(), now.getMonth() - back, 1);
   };
-  const key = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}`;
+  const key = (date: Date) => format(date, 'yyyy-MM');
   const label = (date: Date) => `${date.getFullYear()}年${date.getMonth() + 1}月`;
   const monthButton = () => last('.visit-month-button')!;
   const recordQueries = () =>

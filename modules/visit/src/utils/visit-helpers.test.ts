@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import {
   AppConfigurations,
   AppPackageType,
@@ -18,10 +19,7 @@ import { VisitUtilities } from './visit-utilities';
 const test = setUpVisitTest();
 
 const at = (text: string) => new Date(text.replace(' ', 'T'));
-const show = (date: Date) => {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
-};
+const show = (date: Date) => format(date, 'yyyy-MM-dd HH:mm');
 
 describe('dates and month ranges', () => {
   it.each([

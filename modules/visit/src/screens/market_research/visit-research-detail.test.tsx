@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import type { ReactElement } from 'react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
@@ -9,9 +10,8 @@ import { VisitResearchDetail } from './visit-research-detail';
 
 const test = setUpVisitTest();
 
-const pad = (value: number) => String(value).padStart(2, '0');
 const now = new Date();
-const month = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;
+const month = format(now, 'yyyy-MM');
 /** Fixture record `number` of this month; its number picks what its detail leaves out. */
 const cooperating = (number: number) => `rs-c-${month}-${number}`;
 const detailLoads = () => visitRequests(test, '/crm/mobile/shopStatistical/get');
