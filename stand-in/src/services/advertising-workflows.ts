@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { dateTimeText } from '../date-texts';
 import { accountOf, checkSignature } from '../gateway';
 import { counterOrderDetails, registerCounterOrders } from './counter-orders';
 import { registerShopRequestForms, shopPrintOffices } from './shop-request-forms';
@@ -45,8 +46,7 @@ const pageSize = 20;
 
 /** "2026-12-01 09:00:00" minus `index` hours, as the service writes its dates. */
 function dateText(index: number): string {
-  const date = new Date(Date.UTC(2026, 11, 20, 9) - index * 3_600_000);
-  return date.toISOString().slice(0, 19).replace('T', ' ');
+  return dateTimeText(Date.UTC(2026, 11, 20, 9) - index * 3_600_000);
 }
 
 /**
@@ -539,7 +539,7 @@ function registerAdRequestForm(
       formatId: existing?.formatId ?? `AD2026${String(20000 + list.length).padStart(6, '0')}`,
       createdName: accountOf(ctx, request)?.name ?? '',
       createdByName: accountOf(ctx, request)?.name ?? '',
-      createdDate: new Date(ctx.now()).toISOString().slice(0, 19).replace('T', ' '),
+      createdDate: dateTimeText(ctx.now()),
     };
     if (existing) Object.assign(existing, saved);
     else list.unshift(saved);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { dateTimeText } from '../date-texts';
 import { requireAccount } from '../gateway';
 
 interface RankFixture {
@@ -27,10 +28,6 @@ type RankScenario =
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-}
-
-function dateTimeText(epoch: number): string {
-  return new Date(epoch).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 /** A growth text as a number for sorting; texts that are none sort last. */

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { dateTimeText, twoDigits } from '../date-texts';
 import { requireAccount } from '../gateway';
 
 type SalesScenario = 'noCategories' | 'purchaseFails' | 'synDash';
@@ -17,10 +18,6 @@ const growthValues = ['12.5', '0', '-3', null];
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-}
-
-function dateTimeText(epoch: number): string {
-  return new Date(epoch).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 /** A small number seeded by what a request asks for, so that each choice shows other figures. */
@@ -186,11 +183,9 @@ export function registerCockpitSales(app: FastifyInstance, ctx: ServiceContext):
   });
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
-
 /** The x labels of a trend: hours of a day, days of a month, months of a year, or a fixed count. */
 function trendLabels(body: Record<string, unknown>, kind: TrendScenario | null): string[] {
-  const count = (n: number, first = 0) => Array.from({ length: n }, (_, i) => two(i + first));
+  const count = (n: number, first = 0) => Array.from({ length: n }, (_, i) => twoDigits(i + first));
   if (kind === 'days31') return count(31, 1);
   if (kind === 'entries40') return count(40, 1);
   if (body.dateType === 'year') return count(12, 1);

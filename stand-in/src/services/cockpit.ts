@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { dateTimeText } from '../date-texts';
 import { requireAccount } from '../gateway';
 
 interface CounterRates {
@@ -23,10 +24,6 @@ function bodyOf(request: FastifyRequest): Record<string, unknown> {
 function firstOffice(body: Record<string, unknown>): string {
   const list = body.filterOfficeIdList;
   return Array.isArray(list) && typeof list[0] === 'string' ? list[0] : '*';
-}
-
-function dateTimeText(epoch: number): string {
-  return new Date(epoch).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 /** The month of a range "yyyy-MM-01 00:00:00 - …", or null. */

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { dateTimeText } from '../date-texts';
 import { GATEWAY_VERDICT_HEADER } from '../gateway';
 import { CONTROL_PREFIX } from '../http-control';
 
@@ -315,7 +316,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const mail: Mail = {
       id,
       mailTag: textField(body, 'mailTag') ?? '系统通知',
-      sendTime: new Date(ctx.now()).toISOString().slice(0, 19).replace('T', ' '),
+      sendTime: dateTimeText(ctx.now()),
       status: UNREAD,
       url: `${link}${link.includes('?') ? '&' : '?'}notificationParamMailInfo=${id}`,
       openType: 1,

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { dateTimeText } from '../date-texts';
 import { requireAccount } from '../gateway';
 import { hash, labelsFor } from './order-analyze';
 
@@ -36,11 +37,6 @@ function bodyOf(request: FastifyRequest): Body {
 function drillRowOf(body: Body): Body {
   const rows = Array.isArray(body.rows) ? body.rows : [];
   return (rows[0] ?? {}) as Body;
-}
-
-/** "yyyy-MM-dd HH:mm:ss" of an instant, in UTC. */
-function dateTimeText(epoch: number): string {
-  return new Date(epoch).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
+import { dateTimeText } from '../date-texts';
 import { accountOf } from '../gateway';
 
 // The shop build and shop print request forms: their option texts, records, amoebas, the
@@ -137,7 +138,7 @@ export function registerShopRequestForms(
       auditType: '待审核',
       formatId: `SB2026${String(30000 + rowsOf('shopBuild').length).padStart(6, '0')}`,
       createdBy: accountOf(ctx, request)?.userId ?? '',
-      lastModifiedDate: new Date(ctx.now()).toISOString().slice(0, 19).replace('T', ' '),
+      lastModifiedDate: dateTimeText(ctx.now()),
     });
     return { success: true, message: '' };
   });
@@ -155,7 +156,7 @@ export function registerShopRequestForms(
       keep(rowsOf('shopPrint'), form, {
         officeName: office?.name ?? '',
         createdBy: accountOf(ctx, request)?.userId ?? '',
-        lastModifiedDate: new Date(ctx.now()).toISOString().slice(0, 19).replace('T', ' '),
+        lastModifiedDate: dateTimeText(ctx.now()),
       });
       return { success: true, message: '' };
     },

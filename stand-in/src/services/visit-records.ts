@@ -1,6 +1,8 @@
 // The visit records the store detail and the record detail read: generated fixture records of a
 // few stores, and the records saved through the record form, in the shape the service returns.
 
+import { twoDigits } from '../date-texts';
+
 type Json = Record<string, unknown>;
 
 /** A store of fixtures/visit.json with its store-detail extras. */
@@ -36,19 +38,17 @@ export interface SavedVisitRecord extends Json {
   tagIds: string[];
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
 /** "yyyy-MM" of a moment in the stand-in's local time. */
 export function monthKeyOf(epochMs: number): string {
   const date = new Date(epochMs);
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}`;
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}`;
 }
 
 /** The month a "startDate"/"endDate" query covers: the month of its middle (any zone). */
 export function monthKeyOfRange(startDate: string, endDate: string): string {
   const parse = (text: string) => Date.parse(`${text.replace(' ', 'T')}Z`);
   const middle = new Date((parse(startDate) + parse(endDate)) / 2);
-  return `${middle.getUTCFullYear()}-${pad(middle.getUTCMonth() + 1)}`;
+  return `${middle.getUTCFullYear()}-${twoDigits(middle.getUTCMonth() + 1)}`;
 }
 
 /** Whole months from `from` to `to`, both "yyyy-MM". */
@@ -79,7 +79,9 @@ function fixtureRecord(
   const entry: Json = {
     id: `rec-${shopId}-${month}-${k}`,
     visitDate:
-      count === 9 && k === 8 ? '' : `${month}-${pad(day)} ${pad(14 - ((k - 1) % 5))}:30:00`,
+      count === 9 && k === 8
+        ? ''
+        : `${month}-${twoDigits(day)} ${twoDigits(14 - ((k - 1) % 5))}:30:00`,
     visitName: template.accountName,
   };
   if (!(count === 9 && k === 9)) entry.formTags = tags.map((tag) => tag.tagName);

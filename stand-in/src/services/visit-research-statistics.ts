@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context';
+import { twoDigits } from '../date-texts';
 import { requireAccount } from '../gateway';
 import { researchRecordsKey, type ResearchRecord as SubmittedRecord } from './visit-research';
 
@@ -35,8 +36,6 @@ const progressKeys = ['month', 'officeIds'];
 const monthRange =
   /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2}) - (\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
 interface ResearchFixture {
   properties: Record<string, { name: string; description: string }[]>;
   cooperativeStores: Json[];
@@ -58,8 +57,8 @@ interface Store {
  */
 function cooperatingStores(research: ResearchFixture): Store[] {
   const generated = (number: number): Omit<Store, 'officeId' | 'officeName'> => ({
-    depotId: `depot-${pad(number)}`,
-    depotName: `${cities[number % cities.length]}合作门店${pad(number)}号`,
+    depotId: `depot-${twoDigits(number)}`,
+    depotName: `${cities[number % cities.length]}合作门店${twoDigits(number)}号`,
     status: storeStatuses[number % storeStatuses.length],
   });
   const named = research.cooperativeStores
@@ -86,13 +85,13 @@ function monthOfRange(range: string): string | null {
   const end = Date.UTC(n[6], n[7] - 1, n[8], n[9], n[10], n[11]);
   if (!(end > start)) return null;
   const middle = new Date((start + end) / 2);
-  return `${middle.getUTCFullYear()}-${pad(middle.getUTCMonth() + 1)}`;
+  return `${middle.getUTCFullYear()}-${twoDigits(middle.getUTCMonth() + 1)}`;
 }
 
 function monthOf(epochMs: number, shift = 0): string {
   const date = new Date(epochMs);
   const moved = new Date(date.getFullYear(), date.getMonth() + shift, 1);
-  return `${moved.getFullYear()}-${pad(moved.getMonth() + 1)}`;
+  return `${moved.getFullYear()}-${twoDigits(moved.getMonth() + 1)}`;
 }
 
 /**
@@ -146,7 +145,7 @@ function fixtureRecords(
       createdDate:
         index === history - 1 && month === current
           ? undefined
-          : `${month}-${pad(Math.max(1, day))} ${pad(18 - (index % 3) * 3)}:30:00`,
+          : `${month}-${twoDigits(Math.max(1, day))} ${twoDigits(18 - (index % 3) * 3)}:30:00`,
       createdByName: '测试导购',
       month,
     });
@@ -156,11 +155,11 @@ function fixtureRecords(
     records.push({
       id: `rs-n-${month}-${index + 1}`,
       type: 0,
-      depotName: `${cities[index % cities.length]}非合作门店${pad(index + 1)}号`,
+      depotName: `${cities[index % cities.length]}非合作门店${twoDigits(index + 1)}号`,
       officeId: office.id,
       officeName: office.name,
       status: '非合作',
-      createdDate: `${month}-${pad(Math.max(1, 26 - index))} 11:00:00`,
+      createdDate: `${month}-${twoDigits(Math.max(1, 26 - index))} 11:00:00`,
       createdByName: '测试导购',
       month,
     });
@@ -328,7 +327,7 @@ function fixtureDetail(record: ResearchRecord, number: number): Json {
       saleMonth:
         variant === 3
           ? '上月'
-          : `${saleDay.getUTCFullYear()}-${pad(saleDay.getUTCMonth() + 1)}-15 10:00:00`,
+          : `${saleDay.getUTCFullYear()}-${twoDigits(saleDay.getUTCMonth() + 1)}-15 10:00:00`,
       monthSales: 120 + number,
       shopMobileSaleDetailVOs: [
         {

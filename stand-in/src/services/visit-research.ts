@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { localDateTimeText, twoDigits } from '../date-texts';
 import type { FixtureAccount } from '../fixtures';
 import { requireAccount } from '../gateway';
 
@@ -56,10 +57,6 @@ function isObject(value: unknown): value is Json {
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
 }
 
 /** What is wrong with a research record's body, or null. */
@@ -174,8 +171,8 @@ export function registerVisitResearch(app: FastifyInstance, ctx: ServiceContext)
     const data = fixture();
     const wanted = text(asked.nameLike).trim();
     const found = Array.from({ length: data.uncooperativeCount }, (_, index) => ({
-      depotId: `nc-${pad(index + 1)}`,
-      depotName: `${data.uncooperativeCities[index % data.uncooperativeCities.length]}未合作门店${pad(index + 1)}号`,
+      depotId: `nc-${twoDigits(index + 1)}`,
+      depotName: `${data.uncooperativeCities[index % data.uncooperativeCities.length]}未合作门店${twoDigits(index + 1)}号`,
     })).filter((store) => store.depotName.includes(wanted));
     return envelope({
       pageNumber,
@@ -208,7 +205,6 @@ export function registerVisitResearch(app: FastifyInstance, ctx: ServiceContext)
     if (submitRefused.get()) return { code: '1', message: '该门店本月已提交扫街记录' };
     const body = request.body as Json;
     const basic = body.shopBasicForm as Json;
-    const now = new Date(ctx.now());
     const list = records.get();
     list.push({
       id: `research-${list.length + 1}`,
@@ -217,7 +213,7 @@ export function registerVisitResearch(app: FastifyInstance, ctx: ServiceContext)
       depotName: text(basic.depotName),
       username: account.username,
       accountName: account.name,
-      createdDate: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`,
+      createdDate: localDateTimeText(ctx.now()),
       body,
     });
     return envelope(null);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { localDateTimeText, twoDigits } from '../date-texts';
 import { requireAccount } from '../gateway';
 import { registerVisitResearch } from './visit-research';
 import { registerResearchStatistics } from './visit-research-statistics';
@@ -131,8 +132,8 @@ function listedStores(prefix: string): ListedStore[] {
   return Array.from({ length: 45 }, (_, index) => {
     const number = index + 1;
     const store: ListedStore = {
-      shopId: `${prefix}-${String(number).padStart(2, '0')}`,
-      shopName: `${cities[index % cities.length]}门店${String(number).padStart(2, '0')}号`,
+      shopId: `${prefix}-${twoDigits(number)}`,
+      shopName: `${cities[index % cities.length]}门店${twoDigits(number)}号`,
       visitNotes: number % 5 === 0 ? '已计划' : `本月拜访${number % 3}次`,
       visitTimes: (number * 7) % 11,
     };
@@ -618,16 +619,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const shopId =
       plan?.shopId ?? (isTextList(visitPlan?.shopIds) ? visitPlan.shopIds[0] : undefined);
     if (!shopId) return reply.code(400).send({ code: '400', message: 'no store for the visit' });
-    const now = new Date(ctx.now());
-    const pad = (value: number) => String(value).padStart(2, '0');
-    const date = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    const now = ctx.now();
     const list = records.get();
     const person = account as typeof account & { officeName?: string };
     list.push({
       id: `record-${list.length + 1}`,
       shopId,
-      month: monthKeyOf(now.getTime()),
-      visitDate: `${date} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`,
+      month: monthKeyOf(now),
+      visitDate: localDateTimeText(now),
       body: saved,
       username: account.username,
       accountName: account.name,
