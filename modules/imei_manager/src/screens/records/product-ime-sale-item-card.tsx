@@ -1,8 +1,7 @@
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { AppLog, AppWindow, TimezoneUtils, ToastUtils, useLocalizations } from '@pavo/app-base';
 import { getPlatform } from '@pavo/platform';
 import { imeImage } from '../../ime-images';
-import { ImeTheme } from '../../models/ime-models';
 import { accountZone } from './product-ime-sale-view';
 
 type Json = Record<string, unknown>;
@@ -52,17 +51,27 @@ export const ProductImeSaleItemCard = memo(function ProductImeSaleItemCard({
   titleKey,
 }: ProductImeSaleItemCardProps) {
   const l10n = useLocalizations();
-  const a = AppWindow.a;
   AppLog.logInfo(String(titleKey), { tag: 'ProductImeSaleItemCard' });
   const copied = l10n.localizedValueForKey('复制成功');
 
+  // The label is the line's own text, in the line's colour; the value has a colour of its own.
   const line = (label: string, value: unknown) => (
-    <div className="ime-record-line" style={{ fontSize: 2 * a }}>
-      <span className="ime-record-label">{l10n.localizedValueForKey(label)}: </span>
+    <div className="ime-record-line">
+      {`${l10n.localizedValueForKey(label)}: `}
       <span className="ime-record-value">{text(value)}</span>
     </div>
   );
-  const spacing = <div style={{ height: 8 }} />;
+  const spacing = <div className="ime-record-spacing" />;
+  const copyButton = (code: string, icon: string) => (
+    <button
+      type="button"
+      className="ime-record-copy"
+      aria-label={l10n.localizedValueForKey('复制')}
+      onClick={() => void copy(code, copied)}
+    >
+      <img className={icon} src={imeImage('images/copy.png')} alt="" />
+    </button>
+  );
 
   const codeLine = () => {
     if (data.existCode === true) {
@@ -76,19 +85,13 @@ export const ProductImeSaleItemCard = memo(function ProductImeSaleItemCard({
       return (
         <div className="ime-record-code">
           <span
-            className="ime-record-code-text"
-            style={{ fontSize: ImeTheme.defaultFontSize, maxWidth: status ? 150 : undefined }}
+            className={
+              status ? 'ime-record-code-text ime-record-code-text-status' : 'ime-record-code-text'
+            }
           >
             {code}
           </span>
-          <button
-            type="button"
-            className="ime-record-copy"
-            aria-label={l10n.localizedValueForKey('复制')}
-            onClick={() => void copy(code, copied)}
-          >
-            <img src={imeImage('images/copy.png')} alt="" width={2.67 * a} height={2.67 * a} />
-          </button>
+          {copyButton(code, 'ime-record-copy-icon')}
           {status && (
             <>
               <span
@@ -101,8 +104,6 @@ export const ProductImeSaleItemCard = memo(function ProductImeSaleItemCard({
                 className="ime-record-status-picture"
                 src={imeImage(`images/status${status}.png`)}
                 alt=""
-                width={2.33 * a}
-                height={2 * a}
               />
             </>
           )}
@@ -110,20 +111,10 @@ export const ProductImeSaleItemCard = memo(function ProductImeSaleItemCard({
       );
     }
     if (data.existCode === false && filled(data.barCode)) {
-      const barCode = data.barCode;
       return (
         <div className="ime-record-code">
-          <span className="ime-record-code-text" style={{ fontSize: ImeTheme.defaultFontSize }}>
-            {barCode}
-          </span>
-          <button
-            type="button"
-            className="ime-record-copy"
-            aria-label={l10n.localizedValueForKey('复制')}
-            onClick={() => void copy(barCode, copied)}
-          >
-            <img src={imeImage('images/copy.png')} alt="" width={15} height={15} />
-          </button>
+          <span className="ime-record-code-text">{data.barCode}</span>
+          {copyButton(data.barCode, 'ime-record-copy-icon-bar-code')}
         </div>
       );
     }
@@ -132,27 +123,19 @@ export const ProductImeSaleItemCard = memo(function ProductImeSaleItemCard({
 
   const back = data.back === true;
   return (
+    // The card's sizes are multiples of the screen's layout unit, set here once for all of them.
     <article
       className="ime-record-card"
-      style={{
-        margin: `${2 * a}px ${2.83 * a}px 0 ${3 * a}px`,
-        borderRadius: 1.33 * a,
-        padding: `${1.67 * a}px ${3 * a}px ${1 * a}px`,
-      }}
+      style={{ '--ime-unit': `${AppWindow.a}px` } as CSSProperties}
     >
       <div className="ime-record-title">
-        <span style={{ fontSize: ImeTheme.defaultFontSize, width: 30.67 * a }}>
-          {text(data.productName)}
-        </span>
+        <span className="ime-record-product">{text(data.productName)}</span>
         {back ? (
           <span className="ime-record-badge ime-record-badge-back">
             {l10n.localizedValueForKey('退回')}
           </span>
         ) : (
-          <span
-            className="ime-record-badge ime-record-badge-verify"
-            style={{ fontSize: ImeTheme.smallFontSize }}
-          >
+          <span className="ime-record-badge ime-record-badge-verify">
             {l10n.localizedValueForKey('核销')}
           </span>
         )}
@@ -165,11 +148,7 @@ export const ProductImeSaleItemCard = memo(function ProductImeSaleItemCard({
       {data.existCode === true && line('工厂注册时间', data.actualActiveDate)}
       {line('核销门店', data.depotName)}
       {line('备注', data.remarks === undefined || data.remarks === null ? '--' : data.remarks)}
-      {filled(data.errorMessage) && (
-        <div className="ime-record-error" style={{ borderRadius: 0.67 * a }}>
-          {data.errorMessage}
-        </div>
-      )}
+      {filled(data.errorMessage) && <div className="ime-record-error">{data.errorMessage}</div>}
     </article>
   );
 });
