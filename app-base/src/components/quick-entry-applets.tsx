@@ -1,4 +1,3 @@
-import { getPlatform } from '@pavo/platform';
 import { useEffect, useRef, useState } from 'react';
 import { LazyAppManagerScreen } from '../app-base-routes';
 import { AppEventBus } from '../event/app-event-bus';
@@ -11,7 +10,7 @@ import { trackClickEvent } from '../utils/analytics/click-event';
 import { AppManagerData } from '../utils/app-manager-utils';
 import { DownloadManager } from '../utils/hybrid-h5-app/download-manager';
 import { AppLog } from '../utils/log/app-log';
-import { OpenPagesUtils, type OpenPageParams } from '../utils/open-pages-utils';
+import { appletPageParams, OpenPagesUtils, type OpenPageParams } from '../utils/open-pages-utils';
 
 // What the two quick-entry sections of the home pages share: the quick entries they show, how
 // they reach the applet manager and how they open an applet.
@@ -82,21 +81,8 @@ export function logRedirect(app: AppModel): void {
  * whether it runs offline on this phone, plus the section's own values; the tap is tracked.
  */
 export function openApplet(app: AppModel, extraParams: OpenPageParams = {}): void {
-  const offlines = app.offlines;
-  const offline =
-    getPlatform().deviceInfo.details().platform === 'android'
-      ? offlines.includes('aph')
-      : offlines.includes('iph');
   trackClickEvent(pageTitle, app.name);
   void OpenPagesUtils.openPage(app.address ?? '', {
-    params: {
-      appId: app.applicationId ?? null,
-      applicationType: app.applicationType ?? null,
-      code: app.code ?? null,
-      description: app.description,
-      name: app.name,
-      offline,
-      ...extraParams,
-    },
+    params: { ...appletPageParams(app), ...extraParams },
   });
 }

@@ -31,6 +31,29 @@ export { parseLink, type ParsedLink } from './parse-link';
 /** The open parameters a caller passes with a link; the web container receives them. */
 export type OpenPageParams = Record<string, unknown>;
 
+/**
+ * What a tap on an applet of the catalogue opens it with: its identity, kind, code, description
+ * and name, and whether it runs from its downloaded package on this phone's platform.
+ */
+export function appletPageParams(app: {
+  applicationId?: string;
+  applicationType?: number;
+  code?: string;
+  description?: string;
+  name?: string;
+  offlines?: readonly string[];
+}): OpenPageParams {
+  const android = getPlatform().deviceInfo.details().platform === 'android';
+  return {
+    appId: app.applicationId ?? null,
+    applicationType: app.applicationType ?? null,
+    code: app.code ?? null,
+    description: app.description ?? null,
+    name: app.name,
+    offline: (app.offlines ?? []).includes(android ? 'aph' : 'iph'),
+  };
+}
+
 export interface OpenPageOptions {
   params?: OpenPageParams;
   /**

@@ -2,10 +2,10 @@ import {
   AnalyticsTracker,
   AppConfigurations,
   AppLog,
+  appletPageParams,
   OpenPagesUtils,
   type ListItem,
 } from '@pavo/app-base';
-import { getPlatform } from '@pavo/platform';
 
 const menuIcons = import.meta.glob<string>('../../assets/images/menuIcon/*.png', {
   eager: true,
@@ -38,12 +38,6 @@ export function redirectApplet(item: ListItem, isDarkMode: boolean, from: 'grid'
   const pageTitle = logged ? '首页' : '应用搜索页';
   if (logged) AppLog.logInfo(item.address ?? '', { tag: 'redirectUrl' });
   if (item.applicationType !== 2 && !item.address) return;
-  let ios = false;
-  let android = false;
-  for (const platform of item.offlines ?? []) {
-    if (platform === 'iph') ios = true;
-    if (platform === 'aph') android = true;
-  }
   const client = AppConfigurations.of('app-base').requestClient;
   const name = item.name;
   if (client === 'PAVO_APP') {
@@ -71,15 +65,9 @@ export function redirectApplet(item: ListItem, isDarkMode: boolean, from: 'grid'
           },
     );
   }
-  const isAndroid = getPlatform().deviceInfo.details().platform === 'android';
   void OpenPagesUtils.openPage(item.address ?? '', {
     params: {
-      appId: item.applicationId ?? null,
-      applicationType: item.applicationType ?? null,
-      code: item.code ?? null,
-      description: item.description ?? null,
-      name,
-      offline: isAndroid ? android : ios,
+      ...appletPageParams(item),
       isDarkMode,
       resourceCode: item.resourceCode ?? null,
       icon: item.icon ?? null,

@@ -2,12 +2,12 @@ import {
   AnalyticsTracker,
   AppManagerData,
   LocalizationsManager,
+  appletPageParams,
   OpenPagesUtils,
   TimezoneUtils,
   type AppModel,
   type LocalAppModel,
 } from '@pavo/app-base';
-import { getPlatform } from '@pavo/platform';
 import { localDateTimeText } from '../../http/home-request-util';
 import { machineCode } from './me-counters';
 
@@ -110,19 +110,10 @@ export function settingsApplets(): AppModel[] | undefined {
 /** Opens a settings applet; nothing without an address. */
 export function openSettingsApplet(app: AppModel, isDarkMode: boolean): void {
   if (!app.address) return;
-  const offline =
-    getPlatform().deviceInfo.details().platform === 'android'
-      ? app.offlines.includes('aph')
-      : app.offlines.includes('iph');
   trackMeTap(app.name);
   void OpenPagesUtils.openPage(app.address, {
     params: {
-      appId: app.applicationId ?? null,
-      applicationType: app.applicationType ?? null,
-      code: app.code ?? null,
-      description: app.description,
-      name: app.name,
-      offline,
+      ...appletPageParams(app),
       isDarkMode,
       icon: app.icon ?? null,
       resourceCode: app.resourceCode ?? null,
