@@ -17,11 +17,12 @@ if (!existsSync(settingsFile)) {
 }
 const settings: unknown = JSON.parse(readFileSync(settingsFile, 'utf8'));
 
-// The chunks of the screens a start can end on: the welcome page (with the region chooser), the
-// login screen and the home screen; and the controls' config provider, which the first frame
-// waits for beside the welcome page.
-const startUpScreenChunk =
-  /(^|\/)(welcome-page|login-screen|app-home-screen|config-provider)-[\w-]+\.js$/;
+// The chunks of the screens a start can end on: the welcome page (with the region chooser) and
+// the home screen; and the controls' config provider, which the first frame waits for beside the
+// welcome page. Not the login screen: its code loads while the signed-out start-up's requests
+// run, and its two dozen preload links (each costing the main thread a few milliseconds) held up
+// those requests, while its imports are only two levels deep.
+const startUpScreenChunk = /(^|\/)(welcome-page|app-home-screen|config-provider)-[\w-]+\.js$/;
 
 const sourceFile = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const entryFile = sourceFile('./src/main.tsx');
