@@ -1,13 +1,13 @@
 import { memo, type CSSProperties } from 'react';
 import { AppLog, AppWindow, TimezoneUtils, ToastUtils, useLocalizations } from '@pavo/app-base';
 import { getPlatform } from '@pavo/platform';
-import { imeImage } from '../../ime-images';
 import { accountZone } from './product-ime-sale-view';
 
 type Json = Record<string, unknown>;
 
 const statusColors: Record<string, string> = { '1': '#2BD181', '2': '#EA3447' };
 const otherStatusColor = '#FCB15D';
+const statusPictures = new Set(['1', '2', '3']);
 
 function text(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -28,6 +28,16 @@ export function operatorOf(data: Json): string {
 export function operationTimeOf(data: Json): string {
   if (!filled(data.verifyDate)) return text(data.verifyDate);
   return TimezoneUtils.convertOneExactDateToLocal(data.verifyDate, accountZone()) ?? '';
+}
+
+/**
+ * The status picture ("images/status<status>.png"), drawn by the stylesheet; a status without
+ * a picture keeps the picture's room empty.
+ */
+function statusPictureClass(status: string): string {
+  return statusPictures.has(status)
+    ? `ime-record-picture ime-record-status-picture ime-record-status-picture-${status}`
+    : 'ime-record-picture ime-record-status-picture';
 }
 
 async function copy(code: string, done: string) {
@@ -69,7 +79,7 @@ export const ProductImeSaleItemCard = memo(function ProductImeSaleItemCard({
       aria-label={l10n.localizedValueForKey('复制')}
       onClick={() => void copy(code, copied)}
     >
-      <img className={icon} src={imeImage('images/copy.png')} alt="" />
+      <span className={icon} />
     </button>
   );
 
@@ -91,7 +101,7 @@ export const ProductImeSaleItemCard = memo(function ProductImeSaleItemCard({
           >
             {code}
           </span>
-          {copyButton(code, 'ime-record-copy-icon')}
+          {copyButton(code, 'ime-record-picture ime-record-copy-icon')}
           {status && (
             <>
               <span
@@ -100,11 +110,7 @@ export const ProductImeSaleItemCard = memo(function ProductImeSaleItemCard({
               >
                 {text(data.statusName)}
               </span>
-              <img
-                className="ime-record-status-picture"
-                src={imeImage(`images/status${status}.png`)}
-                alt=""
-              />
+              <span className={statusPictureClass(status)} />
             </>
           )}
         </div>
@@ -114,7 +120,7 @@ export const ProductImeSaleItemCard = memo(function ProductImeSaleItemCard({
       return (
         <div className="ime-record-code">
           <span className="ime-record-code-text">{data.barCode}</span>
-          {copyButton(data.barCode, 'ime-record-copy-icon-bar-code')}
+          {copyButton(data.barCode, 'ime-record-picture ime-record-bar-code-copy-icon')}
         </div>
       );
     }

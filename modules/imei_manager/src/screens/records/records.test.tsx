@@ -442,8 +442,9 @@ describe('the record card', () => {
       errorMessage: '串码状态异常',
     });
     expect(screen.getByText('异常')).toHaveStyle({ color: '#EA3447' });
-    expect(document.querySelector('.ime-record-status-picture')?.getAttribute('src')).toMatch(
-      /png/,
+    // The stylesheet draws "images/status2.png" for this class.
+    expect(document.querySelector('.ime-record-status-picture')).toHaveClass(
+      'ime-record-status-picture-2',
     );
     expect(screen.getByText('串码状态异常')).toHaveClass('ime-record-error');
     expect(screen.getByText('核销')).toBeInTheDocument();
