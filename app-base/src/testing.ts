@@ -4,6 +4,7 @@ import { AppPackageType } from './config/app-package-type';
 import { AppSettings, type AppSettingsData, type EnvironmentSettings } from './config/app-settings';
 import { AccountState } from './provider/account-state';
 import { AppLog } from './utils/log/app-log';
+import { NetworkImageSSL } from './utils/network-image-ssl';
 
 /** Setting names that hold a record rather than a host. */
 const recordNames = new Set(['sentry', 'mqtt']);
@@ -52,11 +53,13 @@ export function installTestSettings(overrides: Partial<AppSettingsData> = {}): A
 
 /**
  * Puts back the app state that lives in static fields (the login state, the log's debug switch,
- * the current environment) as a fresh start has it. The test set-up calls it after every test,
- * so no test leaves its account or environment to the next one.
+ * the current environment, the cached pictures) as a fresh start has it. The test set-up calls it
+ * after every test, so no test leaves its account, environment or pictures to the next one (the
+ * stand-in's next documents reuse the addresses of the last test's).
  */
 export function resetAppState(): void {
   AccountState.clear();
+  NetworkImageSSL.evictAll();
   AppLog.debuggable = false;
   AppConfigurations.writeCurrentPackageType(AppPackageType.product);
 }

@@ -14,6 +14,7 @@ import {
   MqttRegisterInfo,
   MqttSdkPlugin,
 } from '@pavo/mqtt_sdk_plugin';
+import { forgetMqttRegistration } from '@pavo/mqtt_sdk_plugin/testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLoginApi, PavoLoginApi } from './app-login-api';
 import { installMyLogout } from './my-logout';
@@ -33,6 +34,8 @@ beforeEach(async () => {
   void test.navigator.push(new AppRoute(null, { settings: { name: '/appBase/debugScreen' } }));
   await test.login();
   MqttUtils.register = true;
+  // A registration, once made, lasts for the run.
+  forgetMqttRegistration();
 });
 
 const floatCalls = () =>
@@ -48,7 +51,6 @@ async function runLogout(callback?: (succeeded: boolean) => void): Promise<void>
 }
 
 describe('the logout hook', () => {
-  // First in this file: the terminal registration, once made, lasts for the process.
   it('goes on when the terminal never registered, logging the offline failure once', async () => {
     const errors = vi.spyOn(AppLog, 'logError');
     const heard: boolean[] = [];

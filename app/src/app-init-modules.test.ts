@@ -29,6 +29,8 @@ function keyOf(entry: BasePackage): string | undefined {
 
 describe('appInitModules', () => {
   it('registers every configuration and the start-up entries of the registry', () => {
+    // The registry lasts for the run: an earlier test's initialisation left its plugins there.
+    const register = vi.spyOn(PackageManager, 'registerPackage');
     appInitModules();
     expect([...AppConfigurations.baseUrls.keys()]).toEqual([
       'app-home-page',
@@ -41,7 +43,11 @@ describe('appInitModules', () => {
       'qor-scan-pic',
       'visit',
     ]);
-    expect(PackageManager.packageKeys).toEqual(['app_home_page', 'multiScanPlugin', 'app_base']);
+    expect(register.mock.calls.map(([key]) => key)).toEqual([
+      'app_home_page',
+      'multiScanPlugin',
+      'app_base',
+    ]);
   });
 
   it('falls back to the home page for what a module does not set; every module key is registered', () => {

@@ -9,6 +9,11 @@ export interface ResetOptions {
   scenarios?: readonly string[];
   /** Where to pin the clock; absent = the time given at start (or real time), null = real time. */
   now?: number | null;
+  /**
+   * The test the requests from now on belong to (see `TEST_MARK_HEADER`); absent = unchanged.
+   * A request marked with an earlier test is one that test left on its way.
+   */
+  test?: number;
 }
 
 /** How tests steer the stand-in in-process; the same operations exist over HTTP under /__stand-in. */
@@ -26,6 +31,8 @@ export interface StandInControl {
   /** Pins the clock (epoch ms); null returns to real time. */
   setNow(ms: number | null): void;
   advanceTime(ms: number): void;
+  /** The test named by the last reset that named one; null before. */
+  readonly currentTest: number | null;
   readonly state: SharedState;
 }
 
@@ -41,6 +48,7 @@ export interface ControlParts {
 
 export function createControl(parts: ControlParts): StandInControl {
   const { log, scripts, state, scenarios, clock } = parts;
+  let currentTest: number | null = null;
   return {
     requests: (service) => log.list(service),
     clearRequests: () => log.clear(),
@@ -54,11 +62,15 @@ export function createControl(parts: ControlParts): StandInControl {
       state.reset();
       clock.setNow(options.now === undefined ? parts.startNow : options.now);
       scenarios.apply(options.scenarios ?? []);
+      if (options.test !== undefined) currentTest = options.test;
     },
     scenarios: () => scenarios.names(),
     now: () => clock.now(),
     setNow: (ms) => clock.setNow(ms),
     advanceTime: (ms) => clock.advance(ms),
+    get currentTest() {
+      return currentTest;
+    },
     state,
   };
 }

@@ -46,7 +46,7 @@ function optionalTime(value: unknown, field: string): number | null | undefined 
  *   DELETE /__stand-in/requests                       clears the whole log
  *   POST   /__stand-in/script   {path, method?, status?, headers?, body?, times?, delayMs?, service?}
  *   DELETE /__stand-in/script[?service=<name>]        drops scripted replies (default: all)
- *   POST   /__stand-in/reset    {scenarios?: string[], now?: number | null}
+ *   POST   /__stand-in/reset    {scenarios?: string[], now?: number | null, test?: number}
  *   GET    /__stand-in/scenarios
  *   GET    /__stand-in/clock    POST /__stand-in/clock {now?: number | null, advanceMs?: number}
  *   GET    /__stand-in/services  base URL of every service
@@ -100,9 +100,13 @@ export function registerControlRoutes(app: FastifyInstance, options: ControlRout
       ) {
         throw new TypeError('"scenarios" must be an array of names');
       }
+      if (body.test !== undefined && !Number.isInteger(body.test)) {
+        throw new TypeError('"test" must be a whole number');
+      }
       control.reset({
         scenarios: scenarios as string[] | undefined,
         now: optionalTime(body.now, 'now'),
+        test: body.test as number | undefined,
       });
     } catch (error) {
       if (error instanceof UnknownScenarioError || error instanceof TypeError)

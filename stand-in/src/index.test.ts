@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SERVICE_NAMES, startStandIn, type StandIn } from './index';
+import { SERVICE_NAMES, startStandIn, TEST_MARK_HEADER, type StandIn } from './index';
 
 let standIn: StandIn;
 
@@ -161,6 +161,42 @@ describe('request log', () => {
     await fetch(url('imei', '/health'));
     standIn.control.clearRequests();
     expect(standIn.control.requests()).toEqual([]);
+  });
+});
+
+describe('requests an earlier test left on their way', () => {
+  const sentBy = (test: number | string) =>
+    fetch(url('platform', '/health'), { headers: { [TEST_MARK_HEADER]: String(test) } });
+
+  it('are answered by the routes, neither logged nor given a scripted reply', async () => {
+    standIn.control.reset({ test: 2 });
+    standIn.control.scriptReply('platform', { path: '/health', status: 503 });
+    expect((await sentBy(1)).status).toBe(200);
+    expect(standIn.control.requests()).toEqual([]);
+    // The current test's own, and one marked by no test, are its requests.
+    expect((await sentBy(2)).status).toBe(503);
+    expect((await fetch(url('platform', '/health'))).status).toBe(200);
+    const logged = standIn.control.requests();
+    expect(logged).toHaveLength(2);
+    expect(logged[0].headers).not.toHaveProperty(TEST_MARK_HEADER);
+    // A reset naming no test keeps the current one.
+    standIn.control.reset();
+    await sentBy(1);
+    expect(standIn.control.requests()).toEqual([]);
+  });
+
+  it('are told by the test a reset over HTTP names', async () => {
+    const reset = (body: unknown) =>
+      fetch(url('sso', '/__stand-in/reset'), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await reset({ test: 'third' })).status).toBe(400);
+    expect((await reset({ test: 7 })).status).toBe(204);
+    await sentBy(6);
+    await sentBy(7);
+    expect(standIn.control.requests()).toHaveLength(1);
   });
 });
 

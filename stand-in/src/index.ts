@@ -209,7 +209,7 @@ export {
 export type { ServiceContext, RegisterService } from './context';
 export type { StandInControl, ResetOptions } from './control';
 export type { FixtureAccount } from './fixtures';
-export type { LoggedRequest, RawBody } from './request-log';
+export { TEST_MARK_HEADER, type LoggedRequest, type RawBody } from './request-log';
 export type { ScriptedReply } from './scripts';
 export { setOfficeSearchDelays } from './services/picker-options';
 export { standInDecryptLoginPassword, standInLoginPublicKey } from './services/sign-on-accounts';

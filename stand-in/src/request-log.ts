@@ -16,6 +16,24 @@ export function isRawBody(value: unknown): value is RawBody {
   );
 }
 
+/**
+ * Unit tests mark every request with the number of the test that sent it (their HTTP test set-up
+ * does); a reset names the current test (`ResetOptions.test`). A request marked with an earlier
+ * test is one that test left on its way: it is answered as usual but neither logged nor given a
+ * scripted reply, so it neither counts among the current test's requests nor takes a reply
+ * scripted for them. Unmarked requests belong to the current test.
+ */
+export const TEST_MARK_HEADER = 'x-stand-in-test';
+
+/** True when the request carries the mark of a test before `currentTest`. */
+export function leftOverByEarlierTest(
+  headers: Record<string, string | string[] | undefined>,
+  currentTest: number | null,
+): boolean {
+  const mark = Number(headers[TEST_MARK_HEADER]);
+  return currentTest !== null && Number.isInteger(mark) && mark < currentTest;
+}
+
 export interface LoggedRequest {
   /** Increases by one per request across all services. */
   id: number;

@@ -8,7 +8,12 @@ import type { Clock } from './clock';
 import { registerControlRoutes, CONTROL_PREFIX } from './http-control';
 import { GATEWAY_VERDICT_HEADER } from './gateway';
 import type { StandInControl } from './control';
-import type { LoggedRequest, RequestLog } from './request-log';
+import {
+  leftOverByEarlierTest,
+  TEST_MARK_HEADER,
+  type LoggedRequest,
+  type RequestLog,
+} from './request-log';
 import type { ScriptBook, ScriptedReply } from './scripts';
 
 export interface ServiceAppOptions {
@@ -109,12 +114,14 @@ export async function createServiceApp(options: ServiceAppOptions): Promise<Fast
     const path = pathOf(request.url);
     if (path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`)) return;
     if (request.headers[FORWARDED_HEADER]) return;
+    if (leftOverByEarlierTest(request.headers, options.control.currentTest)) return;
+    const { [TEST_MARK_HEADER]: _mark, ...headers } = request.headers;
     const entry = log.add({
       service,
       method: request.method,
       path,
       query: { ...(request.query as Record<string, string | string[]>) },
-      headers: { ...request.headers },
+      headers,
       body: undefined,
       time: clock.now(),
     });

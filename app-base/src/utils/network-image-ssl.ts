@@ -82,6 +82,11 @@ export class NetworkImageSSL {
     release(entry);
   }
 
+  /** Forgets every cached picture. */
+  static evictAll(): void {
+    for (const url of [...cache.keys()]) NetworkImageSSL.evict(url);
+  }
+
   async _loadAsync(key: NetworkImageSSL): Promise<LoadedImage> {
     const resolved = new URL(key.url, baseAddress()).toString();
     const response = await fetch(resolved, {

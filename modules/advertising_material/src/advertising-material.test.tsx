@@ -75,10 +75,13 @@ const openDrawer = async () => {
   return within(await screen.findByRole('dialog', { name: '筛选' }));
 };
 const confirm = () => fireEvent.click(within(drawer()).getByRole('button', { name: '确定' }));
-/** Taps the dimmed page beside the drawer, once the drawer's mask is drawn. */
+/**
+ * Taps the dimmed page beside the drawer, once the drawer's mask is drawn (its own: a toast an
+ * earlier test left showing has a mask too).
+ */
 const tapMask = async () => {
   const mask = await waitFor(() => {
-    const found = document.querySelector('.adm-mask');
+    const found = document.querySelector('.adm-popup > .adm-mask');
     expect(found).not.toBeNull();
     return found!;
   });

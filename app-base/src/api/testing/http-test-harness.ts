@@ -31,6 +31,7 @@ import { AppRoute, NavigatorState } from '../../routes/navigator-state';
 import { DataUtils } from '../../utils/data-utils';
 import { AppLog } from '../../utils/log/app-log';
 import { ToastUtils } from '../../utils/toast-utils';
+import { installRequestMarks, startNextTest, uninstallRequestMarks } from './request-marks';
 
 export const gateway = standInGatewayFixture();
 /** The access token the stand-in knows for the fixture account. */
@@ -127,7 +128,7 @@ export interface HttpTest {
   toasts: string[];
   /** Stores a login with this access token (the fixture account's by default). */
   login(token?: string): Promise<void>;
-  /** The requests the stand-in received since the last reset. */
+  /** The requests the stand-in received since the last reset, from this test only. */
   requests(service?: ServiceName): LoggedRequest[];
   /** The names of the routes on the navigator, bottom first. */
   routeNames(): (string | undefined)[];
@@ -140,6 +141,8 @@ export async function startHttpTest(
   options: Pick<StandInOptions, 'extraRoutes'> = {},
 ): Promise<HttpTest> {
   const standIn = await startStandIn({ ports: 0, extraRoutes: options.extraRoutes });
+  installRequestMarks();
+  standIn.control.reset({ test: startNextTest() });
   const urls = Object.fromEntries(
     Object.entries(standIn.services).map(([name, address]) => [name, address.url]),
   ) as Record<ServiceName, string>;
@@ -217,12 +220,13 @@ export async function startHttpTest(
     async reset() {
       vi.restoreAllMocks();
       await platform.cleanup();
-      standIn.control.reset();
+      standIn.control.reset({ test: startNextTest() });
       setUp();
     },
     async close() {
       vi.restoreAllMocks();
       await platform.cleanup();
+      uninstallRequestMarks();
       await standIn.close();
     },
   };

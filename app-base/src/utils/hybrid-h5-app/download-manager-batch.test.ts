@@ -23,6 +23,7 @@ beforeEach(async () => {
   await DownloadManager.initialize();
   await WebAppsDB.initialize();
   AppManagerData.myApps.length = 0;
+  AppManagerData.tempApps.length = 0;
 });
 afterEach(async () => {
   await vi.waitFor(() => expect(DownloadManager.downloading).toBe(false));

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { GlobalData, LocalAppModel, LocalWarehouse } from '@pavo/app-base';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerImeiRoutes } from '../imei-routes';
+import { InitAuthorityUtils } from '../utils/ime-collocation';
+import { ImeGdprUtil } from '../utils/ime-gdpr-util';
 import { showImePage } from '../testing/ime-screen-test';
 import {
   imeRequestLines,
@@ -22,7 +24,18 @@ beforeEach(async () => {
   await resetImeTest(test);
   registerImeiRoutes();
   GlobalData.authorityList = [];
+  vi.spyOn(InitAuthorityUtils, 'initAuthorityPoint');
+  vi.spyOn(ImeGdprUtil, 'initGDPRConfig');
 });
+// The home asks for the authority points and the protection switch, two requests each, and a
+// test may end before they have: the next test would get their second requests and their results.
+afterEach(() =>
+  Promise.all(
+    [InitAuthorityUtils.initAuthorityPoint, ImeGdprUtil.initGDPRConfig].flatMap((started) =>
+      vi.mocked(started).mock.results.map((result) => result.value),
+    ),
+  ),
+);
 
 const tiles = () => [...document.querySelectorAll<HTMLElement>('.ime-home-tile')];
 const tileTitles = () => tiles().map((tile) => tile.textContent);
