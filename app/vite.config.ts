@@ -45,18 +45,24 @@ function staticImports(graph: ModuleGraph, from: string, known: ReadonlySet<stri
 }
 
 let welcomePageModules: Set<string> | undefined;
+const loginScreenFile = sourceFile('../app-login/src/screens/login-screen.tsx');
 
 /**
  * Every start shows the welcome page first: what it imports statically beyond the entry goes
  * into one chunk with it. Each file fetched costs the start-up's main thread a few milliseconds
- * of its own (more than its size does), and these were two dozen files.
+ * of its own (more than its size does), and these were two dozen files. The login screen's
+ * styles (a few kB) come with it too: the loader of a lazy screen fetches its code only once its
+ * style sheets have loaded, and the signed-out start-up's requests kept that load event waiting.
  */
 function welcomePageChunk(id: string, graph: ModuleGraph): string | null {
-  welcomePageModules ??= staticImports(
-    graph,
-    welcomePageFile,
-    staticImports(graph, entryFile, new Set()),
-  );
+  if (!welcomePageModules) {
+    const entryModules = staticImports(graph, entryFile, new Set());
+    welcomePageModules = staticImports(graph, welcomePageFile, entryModules);
+    const known = new Set([...entryModules, ...welcomePageModules]);
+    for (const module of staticImports(graph, loginScreenFile, known)) {
+      if (module.endsWith('.css')) welcomePageModules.add(module);
+    }
+  }
   return welcomePageModules.has(id) ? 'welcome-page' : null;
 }
 
