@@ -1,6 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { format } from 'date-fns';
-import { AppThemeManager, BaseTheme, GetAccountInfoModel, GlobalData } from '@pavo/app-base';
+import {
+  AppLog,
+  AppThemeManager,
+  BaseTheme,
+  GetAccountInfoModel,
+  GlobalData,
+} from '@pavo/app-base';
 import { getPlatform } from '@pavo/platform';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showImePage } from '../../testing/ime-screen-test';
@@ -290,6 +296,18 @@ describe('the store filter and the pages', () => {
     expect(recordBodies().map((body) => body.pageNo)).toEqual([1, 2, 2, 3, 4]);
     await scrollToEnd();
     expect(recordBodies()).toHaveLength(5);
+  });
+
+  it('an appended page builds only its own cards, not those shown above it', async () => {
+    const log = vi.spyOn(AppLog, 'logInfo');
+    const cardBuilds = () =>
+      log.mock.calls.filter(([, options]) => options?.tag === 'ProductImeSaleItemCard').length;
+    await openRecords();
+    expect(cardBuilds()).toBe(20);
+    await scrollToEnd();
+    await waitFor(() => expect(cards()).toHaveLength(40));
+    expect(cardBuilds()).toBe(40);
+    log.mockRestore();
   });
 
   it('a failed reload empties the list', async () => {
