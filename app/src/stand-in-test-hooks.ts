@@ -1,17 +1,5 @@
 import type { WatermarkFigures } from './bench-watermark';
-import {
-  AppLog,
-  AppRoute,
-  AppSettings,
-  AppSharedRoutes,
-  DataUtils,
-  DownloadManager,
-  GlobalData,
-  logout,
-  OpenPagesUtils,
-  redirctScreen,
-  startUpSettled,
-} from '@pavo/app-base';
+import { AppLog, AppRoute, AppSettings, AppSharedRoutes, startUpSettled } from '@pavo/app-base';
 import { appBaseNativeChannelName } from '@pavo/app_base_native_plugin';
 import { registerBiometricAuthWeb, type BiometricAuthStandIn } from '@pavo/biometric_auth/web';
 import {
@@ -22,6 +10,8 @@ import {
 } from '@pavo/platform';
 import { createElement } from 'react';
 import type { WebPluginStandIns } from './register-web-plugins';
+
+const actions = () => import('./stand-in-test-actions');
 
 /** What browser tests may do in the stand-in deployment. */
 export interface StandInTestHooks {
@@ -90,25 +80,15 @@ export function installStandInTestHooks(plugins: WebPluginStandIns): void {
     },
     biometrics:
       bridge instanceof StandInNativeBridge ? registerBiometricAuthWeb(bridge) : undefined,
-    logOut: async () => {
-      await logout();
-      await redirctScreen();
-    },
-    signIn: async (accessToken) => {
-      await DataUtils.saveLoginInfo({
-        accessTokenValue: accessToken,
-        refreshTokenValue: 'stand-in',
-        accessTokenExpiration: 4102444800,
-      });
-      return GlobalData.getAccountPlatformInfo();
-    },
-    openPage: (link, params) => OpenPagesUtils.openPage(link, { params }),
+    logOut: async () => (await actions()).logOut(),
+    signIn: async (accessToken) => (await actions()).signIn(accessToken),
+    openPage: async (link, params) => (await actions()).openPage(link, params),
     plugins,
     takeScreenshot: async () => {
       if (bridge instanceof StandInNativeBridge)
         await bridge.callApp(appBaseNativeChannelName, 'onShot', { path: 'screenshot.png' });
     },
-    hasLocalPage: async (url) => (await DownloadManager.getLocalUrl({ arguments: { url } })).result,
+    hasLocalPage: async (url) => (await actions()).hasLocalPage(url),
     setDebuggable: (on) => {
       AppLog.debuggable = on;
     },

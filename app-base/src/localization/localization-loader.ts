@@ -22,20 +22,15 @@ export function loadJsonFromAsset(tag: string): Promise<string> {
   return rootBundle.get().loadString(localeAssetKey(tag));
 }
 
-/** A new map with the same keys and each value's text form (5 → "5", true → "true"). */
-export function convertValueToString(map: Record<string, unknown>): LocaleTable {
-  const result: LocaleTable = Object.create(null);
-  for (const [key, value] of Object.entries(map)) {
-    result[key] =
-      typeof value === 'string'
-        ? value
-        : value === null
-          ? 'null'
-          : typeof value === 'object'
-            ? JSON.stringify(value)
-            : String(value);
-  }
-  return result;
+/** A locale file's value as text (5 → "5", true → "true", null → "null", objects as JSON). */
+function textOf(value: unknown): string {
+  return typeof value === 'string'
+    ? value
+    : value === null
+      ? 'null'
+      : typeof value === 'object'
+        ? JSON.stringify(value)
+        : String(value);
 }
 
 /** Tables whose fetch started ahead of their load, with the bundle they were asked of. */
@@ -77,11 +72,11 @@ function takePrefetched(tag: string): Promise<string> | undefined {
 
 /**
  * Reads the file of every supported locale the app ships a table for, all requested at once,
- * as raw tables by tag. A locale without a file has no table (its lookups show the Chinese
- * texts); a file that is not a JSON object fails the load.
+ * as the files' objects by tag. A locale without a file has no table (its lookups show the
+ * Chinese texts); a file that is not a JSON object fails the load.
  */
-export async function initializeI18n(): Promise<Record<string, LocaleTable>> {
-  const tables: Record<string, LocaleTable> = {};
+export async function initializeI18n(): Promise<Record<string, Record<string, unknown>>> {
+  const tables: Record<string, Record<string, unknown>> = {};
   const shipped = shippedSupportedLocales();
   const files = await Promise.allSettled(
     shipped.map((locale) => takePrefetched(locale.tag) ?? loadJsonFromAsset(locale.tag)),
@@ -93,30 +88,35 @@ export async function initializeI18n(): Promise<Record<string, LocaleTable>> {
       if (file.reason instanceof AssetNotFoundError && tag !== zhTag) continue;
       throw file.reason;
     }
-    const text = file.value;
-    const json: unknown = JSON.parse(text);
+    const json: unknown = JSON.parse(file.value);
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       throw new Error(`The locale file of ${tag} is not a JSON object`);
     }
-    tables[tag] = convertValueToString(json as Record<string, unknown>);
+    tables[tag] = json as Record<string, unknown>;
   }
   return tables;
 }
 
 /**
- * The locale tables keyed by the Chinese source text: a zh-CN entry by its text (by its key
- * when the text is empty), an entry of another locale by the zh-CN text of the same key (by
- * its own key when zh-CN has no text for it). When two entries get the same key, the later
- * one in the file wins.
+ * The locale tables keyed by the Chinese source text, each value in its text form: a zh-CN
+ * entry by its text (by its key when the text is empty), an entry of another locale by the
+ * zh-CN text of the same key (by its own key when zh-CN has no text for it). When two entries
+ * get the same key, the later one in the file wins. One pass over each file (this runs on
+ * every start, before the first screen).
  */
-export function rekeyByChineseText(raw: Record<string, LocaleTable>): Record<string, LocaleTable> {
+export function rekeyByChineseText(
+  raw: Record<string, Record<string, unknown>>,
+): Record<string, LocaleTable> {
   const zh = raw[zhTag];
   if (!zh) throw new Error('The zh-CN locale table is missing');
   const result: Record<string, LocaleTable> = {};
-  for (const [tag, table] of Object.entries(raw)) {
+  for (const tag of Object.keys(raw)) {
+    const table = raw[tag];
     const rekeyed: LocaleTable = Object.create(null);
-    for (const [key, text] of Object.entries(table)) {
-      const chinese = tag === zhTag ? text : zh[key];
+    for (const key in table) {
+      if (!Object.hasOwn(table, key)) continue;
+      const text = textOf(table[key]);
+      const chinese = tag === zhTag ? text : Object.hasOwn(zh, key) ? textOf(zh[key]) : '';
       rekeyed[chinese || key] = text;
     }
     result[tag] = rekeyed;

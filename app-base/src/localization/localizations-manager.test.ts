@@ -4,7 +4,7 @@ import { AssetNotFoundError, rootBundle } from '../utils/asset-bundle';
 import { AppPreferencesStorage } from '../utils/app-preferences-storage';
 import { DataUtils } from '../utils/data-utils';
 import { Locale } from './locale';
-import { convertValueToString, loadUseCnKey, prefetchLocaleTables } from './localization-loader';
+import { loadUseCnKey, prefetchLocaleTables } from './localization-loader';
 import { LocalizationsManager } from './localizations-manager';
 import { registerTestConfigurations } from './test-configurations';
 
@@ -114,8 +114,26 @@ describe('the locale tables', () => {
     expect(requested).toHaveLength(4);
   });
 
-  it('takes values of other JSON types in their text form', () => {
-    expect(convertValueToString({ a: 5, b: true, c: 'x' })).toEqual({ a: '5', b: 'true', c: 'x' });
+  it('takes values of other JSON types in their text form, in every table', async () => {
+    useLocaleFiles({
+      'zh-CN': { a: 5, b: true, c: '取消', d: null, e: { x: 1 } },
+      'en-US': { a: 6, b: false, c: 'Cancel', d: null, e: [1] },
+    });
+    const tables = await loadUseCnKey();
+    expect({ ...tables['zh-CN'] }).toEqual({
+      '5': '5',
+      true: 'true',
+      取消: '取消',
+      null: 'null',
+      '{"x":1}': '{"x":1}',
+    });
+    expect({ ...tables['en-US'] }).toEqual({
+      '5': '6',
+      true: 'false',
+      取消: 'Cancel',
+      null: 'null',
+      '{"x":1}': '[1]',
+    });
   });
 });
 
