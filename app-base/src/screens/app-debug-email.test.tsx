@@ -22,6 +22,8 @@ beforeEach(async () => {
   AppLog.debuggable = false;
   registerAppBaseRoutes();
   await BoxStoreUtils.registerAdataper();
+  // The box stays open for the run: no address remembered by an earlier test.
+  await BoxStoreUtils.hPut({ key: BoxStoreUtils.debugEmailKey, value: null });
   await BaseHttpRequest.shared.getPublicKey();
   test.standIn.control.clearRequests();
 });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import { SpUtil } from '../utils/sp-util';
 import { AppThemeManager } from './app-theme-manager';
@@ -12,6 +12,9 @@ beforeAll(async () => {
   await SpUtil.getInstance();
 });
 afterAll(() => test.cleanup());
+// The preferences last for the file: no test reads the mode an earlier one stored ("" reads as
+// nothing stored).
+beforeEach(() => SpUtil.putString(themeModeKey, ''));
 
 // The light and dark columns of the app's colour table, ARGB.
 const table: [string, (t: ThemeData) => unknown, string | number, string | number][] = [
