@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { format } from 'date-fns';
 import { BackNavBar } from '../components/back-nav-bar';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
 import { useLocalizations } from '../localization/localizations-manager';
 import { AppLog } from '../utils/log/app-log';
 import type { LogConsoleLevel, LogConsoleRecord } from '../utils/log/log-console';
+import { consoleLineTime } from '../utils/log/log-time';
 import '../components/debug-tools.css';
 
 const levelColors: Record<LogConsoleLevel, string> = {
@@ -53,9 +53,7 @@ export function LogConsoleScreen() {
                   fontFamily: 'ui-monospace, monospace',
                 }}
               >
-                <time dateTime={record.time.toISOString()}>
-                  {format(record.time, 'HH:mm:ss.SSS')}
-                </time>{' '}
+                <time dateTime={record.time.toISOString()}>{consoleLineTime(record.time)}</time>{' '}
                 {record.line}
               </li>
             ))}

@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
 import { ConsoleShown } from './console-shown';
 import { LogConsole, type LogConsoleLevel } from './log-console';
+import { consoleLineTime } from './log-time';
 import { netClientLogTag, RLogger } from './r-logger';
 import { redactedLogText } from './redact';
 
@@ -12,9 +12,9 @@ export interface ConsoleLogger {
 }
 
 const browserConsoleLogger: ConsoleLogger = {
-  d: (line) => console.info(`${format(new Date(), 'HH:mm:ss.SSS')} ${line}`),
-  w: (line) => console.warn(`${format(new Date(), 'HH:mm:ss.SSS')} ${line}`),
-  e: (line) => console.error(`${format(new Date(), 'HH:mm:ss.SSS')} ${line}`),
+  d: (line) => console.info(`${consoleLineTime(new Date())} ${line}`),
+  w: (line) => console.warn(`${consoleLineTime(new Date())} ${line}`),
+  e: (line) => console.error(`${consoleLineTime(new Date())} ${line}`),
 };
 
 function callerStack(): string {

@@ -1,7 +1,7 @@
 import { getPlatform } from '@pavo/platform';
-import { format } from 'date-fns';
 import { redactText } from './redact';
 import { debugPrint } from './debug-print';
+import { dayFileDate, recordTime } from './log-time';
 
 /** The log tag of the shared module client; every warning record carries it. */
 export const netClientLogTag = 'NetClient';
@@ -39,7 +39,7 @@ const levelLetters: Record<RLoggerLevel, string> = {
 
 /** The text block a record adds to the day file. */
 export function formatRecord(record: RLoggerData): string {
-  const time = format(record.time, 'yyyy-MM-dd HH:mm:ss');
+  const time = recordTime(record.time);
   let block = `\n${levelLetters[record.level]}/${time}[${record.tag}]:${record.message}\n`;
   if (record.level === RLoggerLevel.error) {
     block += `--->Error:${record.levelText ?? ''}\n--->StackTrace:${record.stackTrace ?? ''}\n`;
@@ -52,7 +52,7 @@ export class RFileWriter {
   readonly file: string;
 
   constructor(logFolder: string, created: Date = new Date()) {
-    this.file = `${logFolder}/${format(created, 'yyyy_MM_dd')}.log`;
+    this.file = `${logFolder}/${dayFileDate(created)}.log`;
   }
 
   /** Never fails: a failing append is printed and the text is dropped. */
