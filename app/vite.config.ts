@@ -19,10 +19,42 @@ const settings: unknown = JSON.parse(readFileSync(settingsFile, 'utf8'));
 
 // The chunks of the screens a start can end on: the welcome page (with the region chooser) and
 // the home screen; and the controls' config provider, which the first frame waits for beside the
-// welcome page. Not the login screen: its code loads while the signed-out start-up's requests
-// run, and its two dozen preload links (each costing the main thread a few milliseconds) held up
-// those requests, while its imports are only two levels deep.
+// welcome page.
 const startUpScreenChunk = /(^|\/)(welcome-page|app-home-screen|config-provider)-[\w-]+\.js$/;
+
+// The login screen, whose code loads while the signed-out start-up's requests run: preload links
+// for its own chunk and for the chunks its imports import, not for its two dozen direct imports,
+// which the browser finds as it parses the chunk (each link costs the main thread a few
+// milliseconds, and all of them together held up those requests). A level the browser has to
+// find by itself waits for the main thread, which the requests keep busy.
+const loginScreenChunk = /(^|\/)login-screen-[\w-]+\.js$/;
+
+/** Each chunk's static imports by file name, recorded before the preload lists are written. */
+let chunkImports = new Map<string, readonly string[]>();
+
+const recordChunkImports: Plugin = {
+  name: 'record-chunk-imports',
+  apply: 'build',
+  generateBundle: {
+    order: 'pre',
+    handler(_options, bundle) {
+      chunkImports = new Map(
+        Object.values(bundle)
+          .filter((file): file is Rolldown.OutputChunk => file.type === 'chunk')
+          .map((chunk) => [chunk.fileName, chunk.imports]),
+      );
+    },
+  },
+};
+
+/** The chunks an `import()` of `file` preloads, of the chunks it needs (`deps`). */
+function preloadedWith(file: string, deps: string[]): string[] {
+  if (startUpScreenChunk.test(file)) return deps;
+  if (!loginScreenChunk.test(file)) return [];
+  const direct = chunkImports.get(file);
+  if (!direct) throw new Error(`The build recorded no imports of ${file}`);
+  return deps.filter((dep) => !direct.includes(dep));
+}
 
 const sourceFile = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const entryFile = sourceFile('./src/main.tsx');
@@ -167,6 +199,7 @@ export default defineConfig({
   plugins: [
     react(),
     firstFramePreload,
+    recordChunkImports,
     axiosFetchAdapterOnDemand,
     packageAssets([
       {
@@ -202,12 +235,12 @@ export default defineConfig({
     manifest: true,
     // The start-up's screens come with links that fetch every chunk they import at once: without
     // them the browser finds each level of imports only after parsing the one before, and the
-    // first screen waited for eight such levels. Other lazy chunks find their imports themselves
-    // (the list of every screen's imports would weigh on the entry). Every supported browser
-    // preloads modules.
+    // first screen waited for eight such levels (the login screen: see `preloadedWith`). Other
+    // lazy chunks find their imports themselves (the list of every screen's imports would weigh
+    // on the entry). Every supported browser preloads modules.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (file, deps) => (startUpScreenChunk.test(file) ? deps : []),
+      resolveDependencies: preloadedWith,
     },
     rolldownOptions: {
       output: {
