@@ -215,7 +215,9 @@ describe('the IMEI list', () => {
     for (let level = 0; level < 3; level += 1) await app.open('/reports/baseScreen', {});
     await app.open('/reports/series/analyze/detail', imeiParams(overrides));
     const before = app.names().length;
-    await act(async () => fireEvent.click(top().getByRole('button', { name: /关闭/ })));
+    // The screen's code may still be loading when it is the first of the file to open it.
+    const close = await top().findByRole('button', { name: /关闭/ });
+    await act(async () => fireEvent.click(close));
     await vi.waitFor(() => expect(app.names()).toHaveLength(before - popped));
   });
 });
