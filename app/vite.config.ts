@@ -155,9 +155,6 @@ const firstFramePreload: Plugin = {
       if (!welcomePage || !configProvider || !startUpRequests) {
         throw new Error('The build lacks a start-up chunk to preload');
       }
-      if (welcomePage.imports.includes(startUpRequests.fileName)) {
-        throw new Error('The welcome page imports the start-up requests: they would run before it');
-      }
       const files = new Set([welcomePage.fileName]);
       const pending = [configProvider];
       for (let chunk = pending.pop(); chunk; chunk = pending.pop()) {

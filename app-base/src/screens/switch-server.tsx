@@ -48,6 +48,11 @@ function trackRegionTap(entry: EnvModel): void {
   }
 }
 
+/**
+ * Opens the chooser of the country or region over the context's screens, as a full-screen
+ * dialog page. Completes with the confirmed entry, or nothing when the page was closed
+ * otherwise.
+ */
 /** The language sheet of the header's button, with its code loaded at the first tap. */
 async function openLanguageSheet(isDarkMode: boolean): Promise<void> {
   try {
@@ -58,11 +63,6 @@ async function openLanguageSheet(isDarkMode: boolean): Promise<void> {
   }
 }
 
-/**
- * Opens the chooser of the country or region over the context's screens, as a full-screen
- * dialog page. Completes with the confirmed entry, or nothing when the page was closed
- * otherwise.
- */
 export function openSwitchServer(context: BuildContext): Promise<EnvModel | undefined> {
   return context.navigator.push(
     new AppRoute<EnvModel>(<SwitchServer />, { transition: 'nativeModal' }),
