@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import switchLanguagePicture from '../../assets/common/switch_lang.svg';
+import { changeSystemLanguage } from '../components/language-switch-sheet';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
 import { AppConfigurations } from '../config/app-configurations';
 import type { EnvModel } from '../config/app-package-type';
@@ -53,16 +54,6 @@ function trackRegionTap(entry: EnvModel): void {
  * dialog page. Completes with the confirmed entry, or nothing when the page was closed
  * otherwise.
  */
-/** The language sheet of the header's button, with its code loaded at the first tap. */
-async function openLanguageSheet(isDarkMode: boolean): Promise<void> {
-  try {
-    const { changeSystemLanguage } = await import('../components/language-switch-sheet');
-    await changeSystemLanguage(isDarkMode);
-  } catch (error) {
-    AppLog.logError(error, { tag: 'SwitchServer' });
-  }
-}
-
 export function openSwitchServer(context: BuildContext): Promise<EnvModel | undefined> {
   return context.navigator.push(
     new AppRoute<EnvModel>(<SwitchServer />, { transition: 'nativeModal' }),
@@ -204,7 +195,7 @@ export function SwitchServer() {
             <button
               type="button"
               aria-label={l10n.localizedValueForKey('请选择语言')}
-              onClick={() => void openLanguageSheet(isDarkMode)}
+              onClick={() => void changeSystemLanguage(isDarkMode)}
               style={{ flex: 'none', padding: 4, border: 'none', background: 'none' }}
             >
               <img src={switchLanguagePicture} alt="" width={28} height={28} />
