@@ -77,6 +77,20 @@ export async function captchaDigits(page: Page, sso: string): Promise<string> {
   return ((await reply.json()) as { last: string }).last;
 }
 
+/**
+ * The SMS code the stand-in sent to `user`, as a person reads it off the phone. The screens
+ * start their countdown at the tap, before the request has reached the server, so this waits
+ * for the code to be there.
+ */
+export async function sentSmsCode(page: Page, sso: string, user = 'guide01'): Promise<string> {
+  const codeNow = async () => {
+    const reply = await page.request.get(`${sso}/__stand-in/sms-codes`);
+    return ((await reply.json()) as { codes: Record<string, string> }).codes[user];
+  };
+  await expect.poll(codeNow).toBeTruthy();
+  return (await codeNow())!;
+}
+
 /** From the login screen, signs the fixture account in through the form and waits for the home screen. */
 export async function signInThroughForm(page: Page, sso: string): Promise<void> {
   await page.getByPlaceholder('请输入公司名称').fill('PAVO');

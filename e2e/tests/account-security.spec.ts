@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
-import { openSignedOut } from '../src/start';
+import { openSignedOut, sentSmsCode } from '../src/start';
 
 const loginPath = '/appLogin/appLoginScreen';
 const homePath = '/appHomePage/appHomeScreen';
@@ -48,10 +48,10 @@ test('a new user binds the fingerprint with the SMS code, logs out and logs in w
   await expect(page.getByText('已向您的手机号 138****8000 发送短信验证码')).toBeVisible();
   await expect(page.getByRole('button', { name: /已发送\d+s/ })).toBeDisabled();
   await page.screenshot({ path: test.info().outputPath('account-security-sms.png') });
-  const { codes } = (await (await request.get(`${standIn.sso}/__stand-in/sms-codes`)).json()) as {
-    codes: Record<string, string>;
-  };
-  await page.locator('.pin-input-text-field input').last().fill(codes.guide01);
+  await page
+    .locator('.pin-input-text-field input')
+    .last()
+    .fill(await sentSmsCode(page, standIn.sso));
 
   // The page closes; a second later the fingerprint prompt comes, then the login.
   await expect(page.getByText('已向您的手机号 138****8000 发送短信验证码')).toBeHidden();

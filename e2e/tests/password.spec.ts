@@ -8,6 +8,7 @@ import {
   openSignedIn,
   openSignedOut,
   routes,
+  sentSmsCode,
 } from '../src/start';
 
 const resetPath = '/appLogin/resetPasswordScreen';
@@ -25,7 +26,6 @@ async function signIn(page: Page, sso: string, password: string) {
 
 test('a user resets the forgotten password by SMS, signs in with it and changes it back in the account security', async ({
   page,
-  request,
   standIn,
 }) => {
   // A long walk: two sign-ins, the success page's countdown and the change's animation.
@@ -41,10 +41,7 @@ test('a user resets the forgotten password by SMS, signs in with it and changes 
   await expect(page.getByText('安全校验手机号: 138****8000')).toBeVisible();
   await page.getByRole('button', { name: '发送验证码' }).tap();
   await expect(page.getByRole('button', { name: /已发送\d+s/ })).toBeVisible();
-  const { codes } = (await (await request.get(`${standIn.sso}/__stand-in/sms-codes`)).json()) as {
-    codes: Record<string, string>;
-  };
-  await page.getByPlaceholder('请输入短信验证码').fill(codes.guide01);
+  await page.getByPlaceholder('请输入短信验证码').fill(await sentSmsCode(page, standIn.sso));
   await page.getByRole('button', { name: '下一步' }).tap();
 
   await topScreen(page).getByPlaceholder('请输入密码', { exact: true }).fill('Pw7#kQ2m');

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
+import { untilStill } from '../src/motion';
 import { fixtureToken, openSignedIn, routes } from '../src/start';
 
 const salesDaily = (appCenter: string) => `${appCenter}/web/h5/sales-daily/index.html`;
@@ -105,8 +106,11 @@ test('the browser’s back button closes an open applet and leaves the screen un
   // The applet now heads the recently used ones, whose page the back button closes as before.
   await page.locator('.recently-applets').tap();
   await expect(page.locator('.recently-used-applets')).toBeVisible();
-  // The bar's back arrow is a touch target of at least 44 × 44 px.
-  const back = await page.locator('.adm-nav-bar-back').last().boundingBox();
+  // The bar's back arrow is a touch target of at least 44 × 44 px (measured once the page has
+  // slid in: a box read mid-move is off by rounding).
+  const backArrow = page.locator('.adm-nav-bar-back').last();
+  await untilStill(backArrow);
+  const back = await backArrow.boundingBox();
   expect(back!.width).toBeGreaterThanOrEqual(44);
   expect(back!.height).toBeGreaterThanOrEqual(44);
   await page.goBack();

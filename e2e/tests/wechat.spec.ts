@@ -1,6 +1,13 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
-import { homePath, loginPath, openSignedIn, openSignedOut, routes } from '../src/start';
+import {
+  homePath,
+  loginPath,
+  openSignedIn,
+  openSignedOut,
+  routes,
+  sentSmsCode,
+} from '../src/start';
 
 /** Taps the WeChat icon and agrees in the consent panel as `identity`. */
 async function weChatAs(page: Page, identity: string) {
@@ -17,7 +24,6 @@ async function logOut(page: Page) {
 
 test('a WeChat identity is bound to guide01 by SMS, then signs in directly; two accounts offer the sheet', async ({
   page,
-  request,
   standIn,
 }) => {
   test.setTimeout(60_000);
@@ -41,10 +47,10 @@ test('a WeChat identity is bound to guide01 by SMS, then signs in directly; two 
   await expect(page.getByText('已向您的手机号 13800138000 发送短信验证码')).toBeVisible();
   await expect(page.getByText('验证码发送15分钟后失效')).toBeVisible();
   await expect(page.getByRole('button', { name: /已发送\d+s/ })).toBeDisabled();
-  const { codes } = (await (await request.get(`${standIn.sso}/__stand-in/sms-codes`)).json()) as {
-    codes: Record<string, string>;
-  };
-  await page.locator('.pin-input-text-field input').last().fill(codes.guide01);
+  await page
+    .locator('.pin-input-text-field input')
+    .last()
+    .fill(await sentSmsCode(page, standIn.sso));
   await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual([homePath]);
 
   await logOut(page);
