@@ -48,6 +48,10 @@ test('the manager filters the cockpit by an office from the search and its histo
     '/api/report/authority/getAuthorityInfo/auth-manager01',
   );
 
+  // Pulled once the first tab has its figures: a finger that lands on the loading cover keeps
+  // it as its target, and the cover is gone when its answer comes.
+  await expect(cockpit.locator('.psi-tab__agents')).toBeVisible();
+  await expect(cockpit.locator('.psi-tab__loading')).toHaveCount(0);
   await pullDown(
     page,
     page.locator('.adm-swiper-slide-active .cockpit-page'),
