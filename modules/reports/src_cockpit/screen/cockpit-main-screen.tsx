@@ -97,10 +97,7 @@ function CockpitTabContent({
   return (
     <div className="cockpit-page">
       <PullToRefresh
-        onRefresh={async () => {
-          AppEventBus.sendEvent(new refreshEvent());
-          await new Promise((resolve) => setTimeout(resolve, refreshWait));
-        }}
+        onRefresh={() => refreshCockpitTab(refreshEvent)}
         completeDelay={0}
         renderText={(status) =>
           status === 'complete' ? null : (
