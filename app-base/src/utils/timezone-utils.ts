@@ -1,15 +1,9 @@
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
+import { dateTimeText, utcFields, type DateTimeFields } from './date-time-text';
 
 /** Fields of a wall-clock time, month 1-12. */
-export interface WallTime {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-}
+export type WallTime = DateTimeFields;
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
@@ -58,22 +52,15 @@ function wallMs(time: WallTime): number {
 
 const textPattern = 'yyyy-MM-dd HH:mm:ss';
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
 /**
  * The text of a wall-clock time given as milliseconds on the zone-less time line. Read from the
  * date's UTC fields: a list converts one time a row, and a zoned date costs many times more.
  * Years outside 1 to 9999 keep date-fns's text.
  */
 function formatWall(ms: number): string {
-  const date = new Date(ms);
-  const year = date.getUTCFullYear();
-  if (year < 1 || year > 9999) return format(new TZDate(ms, 'UTC'), textPattern);
-  return (
-    `${String(year).padStart(4, '0')}-${twoDigits(date.getUTCMonth() + 1)}-` +
-    `${twoDigits(date.getUTCDate())} ${twoDigits(date.getUTCHours())}:` +
-    `${twoDigits(date.getUTCMinutes())}:${twoDigits(date.getUTCSeconds())}`
-  );
+  const fields = utcFields(new Date(ms));
+  if (fields.year < 1 || fields.year > 9999) return format(new TZDate(ms, 'UTC'), textPattern);
+  return dateTimeText(fields);
 }
 
 /** Hours and truncated minutes of a decimal number of hours, both with the number's sign. */
