@@ -5,6 +5,8 @@ import {
   AppSharedRoutes,
   DataUtils,
   GlobalData,
+  LocalizationsManager,
+  TextTooLongForKeyError,
   ToastUtils,
   type BuildContext,
 } from '@pavo/app-base';
@@ -62,6 +64,8 @@ async function loginWithoutCaptcha(
     return map.code === staleCredentialsCode ? 'staleCredentials' : 'refused';
   } catch (error) {
     AppLog.logError(error, { tag: 'loginWithoutValidatorCode' });
+    if (error instanceof TextTooLongForKeyError)
+      void ToastUtils.showToast(LocalizationsManager.of().localizedValueForKey('密码过长'));
     return 'failed';
   }
 }

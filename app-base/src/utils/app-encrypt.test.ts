@@ -2,7 +2,7 @@ import { createCipheriv, generateKeyPairSync } from 'node:crypto';
 import forge from 'node-forge';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installTestSettings } from '../testing';
-import { AppEncrypt, StoredValueTamperedError } from './app-encrypt';
+import { AppEncrypt, StoredValueTamperedError, TextTooLongForKeyError } from './app-encrypt';
 import { base64ToBytes } from './base64';
 
 const storedValueAesKey = 'k'.repeat(16) + '0123456789abcdef';
@@ -94,7 +94,11 @@ describe('password encryption', () => {
     }
   });
 
-  it('fails for a password longer than one block allows', async () => {
-    await expect(AppEncrypt.RSAEncrypt('密'.repeat(40))).rejects.toThrow();
+  it('fails for a password longer than one block allows, naming the limit', async () => {
+    // 39 three-byte characters fill the 117 bytes of the 1024-bit key; one more does not fit.
+    expect(await AppEncrypt.RSAEncrypt('密'.repeat(39))).toBeTruthy();
+    const failure = AppEncrypt.RSAEncrypt('密'.repeat(40));
+    await expect(failure).rejects.toBeInstanceOf(TextTooLongForKeyError);
+    await expect(failure).rejects.toMatchObject({ limit: 117 });
   });
 });

@@ -2,6 +2,8 @@ import { AppSettings } from '../config/app-settings';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { rsaEncryptPkcs1 } from './rsa-encrypt';
 
+export { TextTooLongForKeyError } from './rsa-encrypt';
+
 const blockSize = 16;
 const gcmNonceSize = 12;
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
@@ -121,7 +123,7 @@ export class AppEncrypt {
   /**
    * The password encrypted for the sign-on service (RSA, PKCS#1 v1.5), Base64 and then
    * URI-component encoded; absent for an absent or empty password. A password longer than
-   * the key allows (117 UTF-8 bytes) fails.
+   * the key allows (117 UTF-8 bytes) fails with `TextTooLongForKeyError`.
    */
   static async RSAEncrypt(password: string | null | undefined): Promise<string | undefined> {
     if (password === null || password === undefined || password === '') return undefined;

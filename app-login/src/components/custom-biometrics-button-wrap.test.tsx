@@ -131,4 +131,12 @@ describe('CustomBiometricsButtonWrap', () => {
     expect(test.routeNames()).toEqual(['/', 'login']);
     expect(await DataUtils.getBiometricsLoginInfo()).toHaveLength(1);
   });
+
+  it('says a password too long for the login key is too long and sends nothing', async () => {
+    await openLogin('x'.repeat(118));
+    biometrics.answer(true);
+    await act(() => expect.poll(() => test.toasts, loginDone).toEqual(['密码过长']));
+    expect(loginRequests()).toEqual([]);
+    expect(test.routeNames()).toEqual(['/', 'login']);
+  });
 });

@@ -293,6 +293,15 @@ describe('the password sign-in', () => {
     }
   });
 
+  it('says a password too long for the login key is too long, sends nothing and keeps the captcha', async () => {
+    await openLoginScreen();
+    await fillAndSignIn('guide01', 'x'.repeat(118));
+    expect(await screen.findByRole('status')).toHaveTextContent('密码过长');
+    await formBack();
+    expect(logins()).toEqual([]);
+    expect(pictures()).toHaveLength(1);
+  });
+
   it('clears the stored login when the account cannot be loaded, keeping the captcha', async () => {
     AppLog.debuggable = true;
     test.standIn.control.scriptReply('platform', {

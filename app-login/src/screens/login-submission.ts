@@ -9,6 +9,7 @@ import {
   GlobalData,
   ImeUtils,
   LocalizationsManager,
+  TextTooLongForKeyError,
   type BuildContext,
 } from '@pavo/app-base';
 import { LoginRequest, type LoginForm } from '../api/login-request';
@@ -77,7 +78,17 @@ export async function handleSubmitted(screen: LoginSubmissionScreen): Promise<vo
   const deviceNo = await ImeUtils.getMobileIMEInfo().catch(() => undefined);
   screen.setButtonStatus(1);
   await screen.buttonController.forward();
-  const form = await passwordLoginForm(inputs, deviceNo);
+  let form: LoginForm;
+  try {
+    form = await passwordLoginForm(inputs, deviceNo);
+  } catch (error) {
+    if (!(error instanceof TextTooLongForKeyError)) throw error;
+    // No account has a password the login key cannot carry: said at once, nothing sent.
+    await screen.buttonController.reverse();
+    screen.setButtonStatus(0);
+    screen.showInSnackBar(LocalizationsManager.of().localizedValueForKey('密码过长'));
+    return;
+  }
 
   let body: unknown;
   try {

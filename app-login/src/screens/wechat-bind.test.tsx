@@ -85,6 +85,16 @@ describe('WeChatBind', () => {
     expect(test.toasts).toEqual(toasts);
     expect(screen.queryByText(/已向您的手机号/)).toBeNull();
   });
+  it('says a password too long for the login key is too long, and asks nothing', async () => {
+    await push(<WeChatBind code="wx-code" />);
+    type('请输入公司名称', 'PAVO');
+    type('请输入用户名', 'guide01');
+    type('请输入密码', 'x'.repeat(118));
+    await tap('完成');
+    await waitFor(() => expect(test.toasts).toEqual(['密码过长']));
+    expect(sso('/getMobile')).toEqual([]);
+    expect(screen.queryByText(/已向您的手机号/)).toBeNull();
+  });
 });
 
 describe('AccountSecurityCheck', () => {

@@ -6,6 +6,8 @@ import {
   AppThemeManager,
   AppWindow,
   BackNavBar,
+  LocalizationsManager,
+  TextTooLongForKeyError,
   ToastUtils,
   replyMessage,
   useBuildContext,
@@ -46,6 +48,8 @@ export async function getMobilePhone(fields: Fields): Promise<string | null> {
     });
   } catch (error) {
     AppLog.logError(error, { tag: 'getMobile' });
+    if (error instanceof TextTooLongForKeyError)
+      void ToastUtils.showToast(LocalizationsManager.of().localizedValueForKey('密码过长'));
     return null;
   }
   const body: unknown = reply.data;
