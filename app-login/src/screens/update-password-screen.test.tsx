@@ -98,6 +98,7 @@ describe('UpdatePasswordScreen', () => {
       '密码需要包含数字、大小写字母及特殊字符，并且不能小于8位',
     ],
     [['x', 'Pw7#kQ2m', 'Pw7#kQ2n'], '两次密码输入不相等'],
+    [['x', 'Pw7#kQ2m', '密'.repeat(40)], '两次密码输入不相等'],
   ])('refuses %j with %j and checks again on every change', async (values, message) => {
     await openScreen();
     fill(values[0], values[1], values[2]);
@@ -122,6 +123,15 @@ describe('UpdatePasswordScreen', () => {
       'Pw7#kQ2m',
     ]);
     await waitFor(() => expect(test.routeNames()).toEqual(['/appLogin/appLoginScreen']));
+  });
+
+  it('says an old password too long for the login key is too long and sends nothing', async () => {
+    await openScreen();
+    fill('x'.repeat(118), 'Pw7#kQ2m');
+    await confirm();
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('密码过长'));
+    expect(updates()).toEqual([]);
+    expect(screen.getByRole('button', { name: '确认' })).toBeTruthy();
   });
 
   it.each([

@@ -9,6 +9,7 @@ import {
   BackNavBar,
   GlobalData,
   StatefulBaseScreen,
+  TextTooLongForKeyError,
   ToastUtils,
   logout,
   replyMessage,
@@ -114,14 +115,22 @@ export function UpdatePasswordScreen({ source }: { source?: string | null }) {
 
   const handleSubmitted = async () => {
     if (submitting.current) return;
-    const params = {
-      oldPassword: await encrypted(personData.oldPassword),
-      password: await encrypted(personData.newPassword),
-      confirmPassword: await encrypted(personData.confirmPassword),
-    };
     if (error !== undefined) {
       setAutoValidate(true);
       showInSnackBar(text('提交前将错误信息修正'));
+      return;
+    }
+    let params;
+    try {
+      params = {
+        oldPassword: await encrypted(personData.oldPassword),
+        password: await encrypted(personData.newPassword),
+        confirmPassword: await encrypted(personData.confirmPassword),
+      };
+    } catch (failure) {
+      AppLog.logError(failure, { tag: 'updatePassword' });
+      // The new password's rules keep it short: only an old one can be too long for the key.
+      if (failure instanceof TextTooLongForKeyError) showInSnackBar(text('密码过长'));
       return;
     }
     submitting.current = true;
