@@ -164,7 +164,10 @@ describe('VisitFloatingAction', () => {
       />,
     );
     const toggle = screen.getByRole('button', { name: 'Toggle' });
+    // Closed, the action lies behind an opaque toggle: its text never shows through the plus.
+    expect(toggle.style.background).toBe(VisitTheme.themeData.floatingButtonBackground);
     fireEvent.click(toggle);
+    expect(toggle.style.background).toBe('rgba(244, 67, 54, 1)');
     fireEvent.click(toggle);
     expect(toggle.getAttribute('aria-expanded')).toBe('false');
     expect(toggle.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('add');

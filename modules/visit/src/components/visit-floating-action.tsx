@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { VisitTheme } from '../visit-theme';
 
 /** One button of the fan: its content, transition tag and press handler. */
 export interface VisitFloatingActionButton {
@@ -27,6 +28,7 @@ export function VisitFloatingAction({ actionButtons }: VisitFloatingActionProps)
   const [opened, setOpened] = useState(false);
   const animate = () => setOpened((value) => !value);
   const count = actionButtons.length;
+  const theme = VisitTheme.themeData;
   const round = {
     width: size,
     height: size,
@@ -53,8 +55,8 @@ export function VisitFloatingAction({ actionButtons }: VisitFloatingActionProps)
           }}
           style={{
             ...round,
-            background: '#2BD181',
-            color: '#FFFFFF',
+            background: theme.floatingButtonBackground,
+            color: theme.floatingButtonForeground,
             boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
             transform: `translateY(${offset(opened) * (count - index)}px)`,
             // The move takes the first 75 % of the run, easing out.
@@ -74,9 +76,10 @@ export function VisitFloatingAction({ actionButtons }: VisitFloatingActionProps)
         onClick={animate}
         style={{
           ...round,
-          background: opened ? 'rgba(244, 67, 54, 1)' : 'rgba(244, 67, 54, 0)',
+          // Closed, the toggle hides the actions behind it in the theme's button colour.
+          background: opened ? 'rgba(244, 67, 54, 1)' : theme.floatingButtonBackground,
           transition: `background-color ${duration}ms linear`,
-          color: '#FFFFFF',
+          color: theme.floatingButtonForeground,
           fontSize: 28,
           position: 'relative',
           zIndex: 1,
