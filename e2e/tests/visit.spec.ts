@@ -89,6 +89,8 @@ test('the shop guide sees his own visits under the entry', async ({ page }) => {
   await expect(page.getByText('本月未计划（3家）')).toBeVisible();
   await expect(page.locator('.visit-shop-team')).toHaveCount(0);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(['门店拜访']);
+  // The floating button stands at the foot of the screen, not below the lists.
+  await expect(page.getByRole('button', { name: 'Toggle' })).toBeInViewport();
 });
 
 test('the shop guide plans two stores for next week, then clocks in at a plan with a watermarked photo', async ({

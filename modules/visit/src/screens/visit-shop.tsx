@@ -74,8 +74,12 @@ export function VisitShop({ officeId, officeName, accountId }: VisitShopProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const showsOwnVisits = !isLoading && data !== null && data.havingShopId !== true;
   return (
     <VisitStatefulPage
+      // Own visits are a page of their own that scrolls itself, with its floating button at the
+      // foot of the screen; the office view scrolls in this page's body.
+      fixedHeight={showsOwnVisits}
       visibleLoading
       isLoading={isLoading}
       buildAppBar={() => {
