@@ -85,4 +85,7 @@ test('a workspace entry opens the notifications page with its blocks', async ({ 
   await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
   await expect(page.getByText('应用中心')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('home-notifications.png') });
+  // A phone without a back key leaves it by its back arrow.
+  await page.locator('.adm-nav-bar-back').tap();
+  await expect.poll(() => routes(page)).toEqual([homePath]);
 });

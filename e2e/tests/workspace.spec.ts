@@ -62,6 +62,16 @@ test('an applet opened from the grid shows on the recent strip, which lists it; 
   await workspace(page).getByRole('button', { name: '应用搜索' }).tap();
   const input = page.getByPlaceholder('请输入关键字');
   await expect(input).toBeFocused();
+  // A long text without a match: the message stays on the page's own background, inside the screen.
+  await input.fill('x'.repeat(120));
+  await expect(page.getByText(/未搜到/)).toBeVisible();
+  expect(
+    await page.evaluate(() => {
+      const bar = document.querySelector('.s-app-bar-search')!.getBoundingClientRect();
+      const below = document.elementFromPoint(100, bar.bottom + 4)!;
+      return [below.tagName, below.scrollWidth <= below.clientWidth];
+    }),
+  ).toEqual(['P', true]);
   await input.fill('巡店');
   await page.screenshot({ path: test.info().outputPath('workspace-search.png') });
   await page

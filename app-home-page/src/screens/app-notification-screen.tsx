@@ -3,6 +3,7 @@ import {
   AppConfigurations,
   AppManagerEntrance,
   AppWindow,
+  BackNavBar,
   CarouselSliderBanner,
   EmbeddedComponentSlot,
   MsgCenterEntrance,
@@ -11,6 +12,7 @@ import {
   useScaffoldKey,
 } from '@pavo/app-base';
 import { useState } from 'react';
+import backPicture from '../../assets/images/me/left.png';
 import { ScanLogin } from '../components/scan-login';
 
 /**
@@ -37,23 +39,20 @@ export function AppNotificationScreen() {
     <StatefulBaseScreen
       scaffoldKey={scaffoldKey}
       renderAppBar={() => (
-        <header
-          style={{
-            position: 'relative',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            minHeight: 44,
-            background: '#FFFFFF',
-          }}
+        // A pushed page: its back arrow is the way out where the phone has no back key.
+        <BackNavBar
+          backIcon={<img src={backPicture} alt="" width={16} height={16} />}
+          right={
+            <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+              <ScanLogin />
+            </div>
+          }
+          style={{ minHeight: 44, background: '#FFFFFF' }}
         >
           <h1 style={{ margin: 0, fontSize: 3 * u, fontWeight: 500, color: '#333333' }}>
             {l10n.localizedValueForKey('首页')}
           </h1>
-          <div style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex' }}>
-            <ScanLogin />
-          </div>
-        </header>
+        </BackNavBar>
       )}
       renderBody={() => (
         <div

@@ -12,6 +12,7 @@ import {
 import { useState } from 'react';
 import { AppletIcon } from '../components/app-tab-view-widget';
 import { redirectApplet } from '../utils/applet-redirect';
+import './mp-search-screen.css';
 
 /** The applets whose name holds `text` exactly (letter case too); headings never count. */
 export function searchApplets(items: readonly ListItem[], text: string): ListItem[] {
@@ -54,6 +55,7 @@ export function SAppBarSearch({ onChanged }: { onChanged: (text: string) => void
           <path d="m15.5 15.5 5 5" stroke="#999999" strokeWidth="2" strokeLinecap="round" />
         </svg>
         <input
+          className="s-app-bar-search__input"
           type="search"
           enterKeyHint="search"
           autoFocus
@@ -79,6 +81,9 @@ export function SAppBarSearch({ onChanged }: { onChanged: (text: string) => void
             aria-label={l10n.localizedValueForKey('清除')}
             onClick={() => setText('')}
             style={{
+              // A finger-sized target around the small glyph.
+              minWidth: 4.5 * u,
+              minHeight: 4.5 * u,
               border: 0,
               padding: 0,
               background: 'transparent',
@@ -137,10 +142,21 @@ export function MPSearchScreen() {
     if (!searching) return null;
     if (results.length === 0) {
       return (
-        <p style={{ textAlign: 'center', fontSize: 2.3 * u, color: grey, marginTop: 10 * u }}>
+        <p
+          style={{
+            margin: 0,
+            // Padding, not margin: a margin would fall through the page's background.
+            paddingTop: 10 * u,
+            textAlign: 'center',
+            fontSize: 2.3 * u,
+            color: grey,
+          }}
+        >
           {l10n.localizedValueForKey('未搜到')}
           {query ? (
-            <span style={{ color: isDark ? '#2BD181D9' : '#2BD181' }}>{`"${query}"`}</span>
+            <span
+              style={{ color: isDark ? '#2BD181D9' : '#2BD181', overflowWrap: 'anywhere' }}
+            >{`"${query}"`}</span>
           ) : null}
           {l10n.localizedValueForKey('相关结果')}
           <br />
