@@ -309,3 +309,24 @@ test('a shop build request is filled, sent and listed; a print request goes out 
     }),
   ]);
 });
+
+test.describe('in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test("the lists' and forms' bars stay white with a dark grey title", async ({ page }) => {
+    await openMoreList(page, '广告印刷');
+    const bar = page.locator('.adm-nav-bar').last();
+    const look = (title: string) =>
+      bar.evaluate((node, text) => {
+        const heading = [...node.querySelectorAll('.adm-nav-bar-title')].find(
+          (candidate) => candidate.textContent === text,
+        )!;
+        return [getComputedStyle(node).backgroundColor, getComputedStyle(heading).color];
+      }, title);
+    await expect(bar).toContainText('广告印刷');
+    expect(await look('广告印刷')).toEqual(['rgb(255, 255, 255)', 'rgb(51, 51, 51)']);
+    await page.getByRole('button', { name: '新增' }).tap();
+    await expect(bar).toContainText('广告印刷添加');
+    expect(await look('广告印刷添加')).toEqual(['rgb(255, 255, 255)', 'rgb(51, 51, 51)']);
+  });
+});
