@@ -434,12 +434,17 @@ describe('the rest of the screen', () => {
     expect(clicks()).toEqual(['登录页-忘记密码']);
   });
 
-  it('opens the region switch from the region, blank when none is stored', async () => {
+  it('opens the region switch from the region, blank when none is stored, and shows the region confirmed there with its captcha', async () => {
     await openLoginScreen();
     const region = screen.getByRole('button', { name: '请选择您所在的国家/地区' });
     await waitFor(() => expect(region.querySelector('.login-screen__env-blank')).not.toBeNull());
+    await waitFor(() => expect(pictures()).toHaveLength(1));
     fireEvent.click(region);
-    expect(await screen.findByRole('button', { name: '确认' })).toBeInTheDocument();
+    fireEvent.click(await screen.findByRole('button', { name: /^Kenya/ }));
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(region).toHaveTextContent('Kenya'));
+    expect(test.routeNames()).toEqual(['/', '/appLogin/appLoginScreen']);
+    await waitFor(() => expect(pictures()).toHaveLength(2));
   });
 
   it('opens the biometric binding once per request of the settings', async () => {

@@ -156,7 +156,7 @@ function openBiometricsBind(): void {
 }
 
 /** The region of the current environment, whose tap opens the region switch. */
-function EnvSelect({ context }: { context: BuildContext }) {
+function EnvSelect({ context, onSwitched }: { context: BuildContext; onSwitched: () => void }) {
   const l10n = useLocalizations();
   const [name, setName] = useState<string | null | undefined>(undefined);
   const accent = AppThemeManager.of(AppThemeManager.baseKey).themeData.accentColor;
@@ -176,7 +176,14 @@ function EnvSelect({ context }: { context: BuildContext }) {
       type="button"
       className="login-screen__env"
       aria-label={l10n.localizedValueForKey('请选择您所在的国家/地区')}
-      onClick={() => void openSwitchServer(context)}
+      onClick={() =>
+        void openSwitchServer(context).then((env) => {
+          // A confirmed region is another server: its name shows, and its captcha.
+          if (env === undefined) return;
+          setName(env.name);
+          onSwitched();
+        })
+      }
     >
       {name === null || name === undefined ? null : name === '' ? (
         <span className="login-screen__env-blank" />
@@ -386,7 +393,7 @@ export function LoginScreen() {
                 source="login"
                 child={<img src={logo} alt="Pavo" style={{ width: 6 * a, height: 6 * a }} />}
               />
-              <EnvSelect context={context} />
+              <EnvSelect context={context} onSwitched={renewCaptcha} />
             </div>
             <h1 className="login-screen__greeting" style={{ fontSize: 3.6 * a }}>
               {text('欢迎使用Pavo')}
