@@ -294,12 +294,18 @@ describe('the base screen, product select and rights', () => {
     await act(async () => fireEvent.click(top().getByRole('button', { name: '筛选' })));
     await vi.waitFor(() => expect(document.querySelector('.report-filter')).not.toBeNull());
     expect(document.querySelector('.report-filter')?.childElementCount).toBe(0);
+    // A back press closes the open drawer and keeps the report; the next one leaves it.
+    await act(async () => expect(await app.navigator.maybePop()).toBe(true));
+    expect(app.names()).toHaveLength(2);
+    await vi.waitFor(() => expect(document.querySelector('.report-filter')).toBeNull());
     const events = vi.fn();
     const off = AppEventBus.eventBus.on(BottomDatetimeFilterEvent, events);
     fireEvent.click(top().getByRole('button', { name: '日销' }));
     off();
     expect(events).toHaveBeenCalledTimes(1);
     expect(top().getByRole('button', { name: '月销' })).toBeInTheDocument();
+    await act(async () => expect(await app.navigator.maybePop()).toBe(true));
+    expect(app.names()).toHaveLength(1);
   });
 
   it('writes the watermark with four spaces, the name and the date', () => {

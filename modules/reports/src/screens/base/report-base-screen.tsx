@@ -12,6 +12,7 @@ import {
   StatefulBaseScreen,
   TabBarView,
   TabController,
+  useBuildContext,
   useLocalizations,
   useScaffoldKey,
   type BuildContext,
@@ -87,6 +88,20 @@ export function ReportBaseScreen<T = undefined>(props: ReportBaseScreenProps<T>)
   const reload = () => setFuture((props.requestData ?? (nothingToLoad as () => Promise<T>))());
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   useEffect(() => AppEventBus.eventBus.on(ProductItemModel, rebuild), []);
+  // A back press (the system back, Escape) with the filter drawer open closes the drawer and
+  // keeps the report.
+  const { route } = useBuildContext();
+  useEffect(() => {
+    if (!route) return;
+    const closeOpenDrawer = () => {
+      const scaffold = scaffoldKey.current;
+      if (!scaffold?.isEndDrawerOpen) return true;
+      scaffold.closeEndDrawer();
+      return false;
+    };
+    route.addScopedWillPopCallback(closeOpenDrawer);
+    return () => route.removeScopedWillPopCallback(closeOpenDrawer);
+  }, [route, scaffoldKey]);
   const [defaultPicker] = useState(
     () =>
       new BottomDatePicker({
