@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { untilStill } from '../src/motion';
-import { homePath, openSignedOut, startedOn } from '../src/start';
+import { homePath, openSignedInHome, openSignedOut, startedOn } from '../src/start';
 
 const managerToken = 'st-manager01-3c8e5b1d9a7f2e64';
 const scorePath = '/api/front/performance/officeReportScore';
@@ -91,4 +91,45 @@ test('the manager opens reports from the report tab and ranks the offices by sco
   await untilStill(route(page));
   await page.screenshot({ path: test.info().outputPath('report-score.png') });
   expect(errors).toEqual([]);
+});
+
+/** How far apart (0 … 1) the lightness of an element's text and of the background it stands on are. */
+function textContrast(locator: ReturnType<Page['locator']>) {
+  return locator.evaluate((element) => {
+    const lightness = (colour: string) => {
+      const [r, g, b, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+      return { value: (0.299 * r + 0.587 * g + 0.114 * b) / 255, alpha: a };
+    };
+    const text = lightness(getComputedStyle(element).color).value;
+    for (let box: Element | null = element; box; box = box.parentElement) {
+      const ground = lightness(getComputedStyle(box).backgroundColor);
+      if (ground.alpha > 0) return Math.abs(text - ground.value);
+    }
+    return Math.abs(text - 1);
+  });
+}
+
+test('in dark mode the report screens keep their titles and day stepper readable', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openSignedInHome(page, managerToken);
+  await page.getByRole('tab', { name: '报表' }).tap();
+
+  await page.getByRole('button', { name: '销售分析', exact: true }).tap();
+  await expect(route(page).locator('.adm-nav-bar-title')).toHaveText('销售分析');
+  expect(await textContrast(route(page).locator('.adm-nav-bar-title span'))).toBeGreaterThan(0.5);
+  await route(page).locator('.adm-nav-bar-back').tap();
+  await expect(page.locator('.app-route')).toHaveCount(1);
+
+  await page.getByRole('button', { name: '打分排名' }).tap();
+  await expect(route(page).locator('.score-report__row').first()).toBeVisible();
+  for (const part of [
+    route(page).locator('.adm-nav-bar-title'),
+    route(page).getByRole('button', { name: '前一天' }),
+    route(page).locator('.score-report__bottom-bar span').first(),
+  ])
+    expect(await textContrast(part)).toBeGreaterThan(0.5);
+  await untilStill(route(page));
+  await page.screenshot({ path: test.info().outputPath('report-score-dark.png') });
 });

@@ -50,7 +50,14 @@ export function BottomDatePickerPure({ onPressFn }: BottomDatePickerPureProps) {
 
   const l10n = useLocalizations();
   const a = AppWindow.a;
-  const button = { minWidth: 6 * a, minHeight: 2 * a, border: 'none', background: 'none' };
+  // The arrows take the text colour of the bar they stand in, as the date does.
+  const button = {
+    minWidth: 6 * a,
+    minHeight: 2 * a,
+    border: 'none',
+    background: 'none',
+    color: 'inherit',
+  };
   const disabledColor = AppThemeManager.of(AppThemeManager.baseKey).themeData.disabledColor;
   return (
     <div
@@ -73,7 +80,7 @@ export function BottomDatePickerPure({ onPressFn }: BottomDatePickerPureProps) {
         type="button"
         aria-label={l10n.localizedValueForKey('后一天')}
         disabled={!state.canAdd}
-        style={{ ...button, color: state.canAdd ? undefined : disabledColor }}
+        style={{ ...button, color: state.canAdd ? 'inherit' : disabledColor }}
         onClick={addDay}
       >
         <RightOutline fontSize={24} />

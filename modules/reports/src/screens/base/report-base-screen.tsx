@@ -159,7 +159,7 @@ export function ReportBaseScreen<T = undefined>(props: ReportBaseScreenProps<T>)
       renderAppBar={(context) => (
         <div style={{ background: '#ffffff' }}>
           <BackNavBar
-            style={{ '--height': `${navBarHeight}px`, color: '#333333' }}
+            style={{ '--height': `${navBarHeight}px`, color: '#333333', background: '#ffffff' }}
             right={
               <span
                 style={{ display: 'inline-flex', justifyContent: 'flex-end', alignItems: 'center' }}

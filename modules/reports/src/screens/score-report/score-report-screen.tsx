@@ -23,6 +23,16 @@ const scorePath = '/api/front/performance/officeReportScore';
 const menuColor = ['rgba(40, 203, 213, 0.53)', 'rgba(40, 203, 213, 1)'];
 const openDuration = 200;
 const grey = '#858585';
+/**
+ * The ranking is drawn in its own light colours (white bars, grey rows); in dark mode the
+ * list, the title and the day stepper keep them too instead of taking the theme's.
+ */
+const lightColours = {
+  '--app-scaffold-background': '#F7F7F7',
+  '--app-surface-color': '#FFFFFF',
+  '--app-primary-text-color': '#333333',
+  '--app-app-bar-title-color': '#333333',
+} as CSSProperties;
 
 interface ScoreTemplate {
   id?: unknown;
@@ -384,7 +394,13 @@ export function ScoreReportScreen() {
   if (loaded === null || loaded === 'failed') {
     return (
       <div
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#FFFFFF',
+          ...lightColours,
+        }}
       >
         <BackNavBar>{title}</BackNavBar>
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -497,7 +513,7 @@ export function ScoreReportScreen() {
 
   const total = `${l10n.localizedValueForKey('总量')}\n${l10n.localizedValueForKey('打分')}`;
   return (
-    <div style={{ position: 'relative', height: '100%' }}>
+    <div style={{ position: 'relative', height: '100%', ...lightColours }}>
       <BaseListScreen
         pageData={ScoreReportList._pageData}
         channel={ScoreReportReloadEvent}
