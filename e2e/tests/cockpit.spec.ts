@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { dragAcross, pullDown, untilStill } from '../src/motion';
 import { homePath, openSignedOut, startedOn } from '../src/start';
@@ -21,17 +21,20 @@ async function salesBodies(page: Page, report: string) {
     .map((entry) => entry.body as Record<string, unknown>);
 }
 
-/** Signs in as the manager and opens the home screen's "数据" tab. */
-async function openCockpit(page: Page) {
+/** Signs in as the manager and opens the home screen's "数据" tab (named `dataTab`). */
+async function openCockpit(
+  page: Page,
+  { dataTab = '数据', tabs = ['进销存', '排行榜', '业务指标'] } = {},
+) {
   await openSignedOut(page);
   expect(await page.evaluate((token) => window.pavoStandIn!.signIn(token), managerToken)).toBe(
     true,
   );
   await page.reload();
   await startedOn(page, homePath);
-  await page.locator('.app-home-tab-bar').getByRole('tab', { name: '数据' }).tap();
+  await page.locator('.app-home-tab-bar').getByRole('tab', { name: dataTab }).tap();
   const cockpit = page.locator('.cockpit-main');
-  await expect(cockpit.getByRole('tab')).toHaveText(['进销存', '排行榜', '业务指标']);
+  await expect(cockpit.getByRole('tab')).toHaveText(tabs);
   return cockpit;
 }
 
@@ -85,6 +88,47 @@ test('the manager filters the cockpit by an office from the search and its histo
   await expect(report.getByRole('heading', { name: '门店数据分析' })).toBeVisible();
   await expect(report.locator('.query-employeeName')).toHaveText('测试经理');
   expect(errors).toEqual([]);
+});
+
+test('in English the trend header keeps clear of the exclude switch and the tile titles of their pictures', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    for (const [name, value] of [
+      ['languageCode', 'en'],
+      ['countryCode', 'US'],
+    ])
+      localStorage.setItem(`pavo.prefs.${name}`, JSON.stringify({ type: 'string', value }));
+  });
+  const cockpit = await openCockpit(page, {
+    dataTab: 'Data',
+    tabs: ['Sales & stock', 'Rankings', 'Indicators'],
+  });
+  await expect(cockpit.locator('.psi-tab__agents')).toBeVisible();
+  /** The right edge of what shows of an element's text: a box that hides its overflow cuts it. */
+  const right = (locator: Locator) =>
+    locator.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const text = range.getBoundingClientRect().right;
+      const clipped = getComputedStyle(element).overflowX !== 'visible';
+      return clipped ? Math.min(text, element.getBoundingClientRect().right) : text;
+    });
+  const left = async (locator: Locator) => (await locator.boundingBox())!.x;
+
+  const trend = cockpit.locator('.psi-tab__trend');
+  const exclude = trend.locator('.psi-tab__exclude');
+  expect(await right(trend.getByText('Period trends'))).toBeLessThanOrEqual(await left(exclude));
+  const tiles = cockpit.locator('.cockpit-tile');
+  await expect(tiles).toHaveCount(5);
+  for (const tile of (await tiles.all()).slice(0, 3)) {
+    expect(await right(tile.locator('.cockpit-tile__title'))).toBeLessThanOrEqual(
+      await left(tile.locator('img')),
+    );
+  }
+  await untilStill(cockpit);
+  await page.screenshot({ path: test.info().outputPath('cockpit-english.png') });
 });
 
 test('the business tab fills its bars, explains itself, follows a picked month and the promotion period', async ({

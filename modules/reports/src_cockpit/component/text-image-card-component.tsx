@@ -53,7 +53,14 @@ export function TextImageCardComponent({
       <span style={{ display: 'flex', flexDirection: 'column', gap: 0.5 * u, minWidth: 0 }}>
         <span
           className="cockpit-tile__title"
-          style={{ color: '#000000', fontWeight: 500, fontSize: 2.33 * u, whiteSpace: 'nowrap' }}
+          style={{
+            color: '#000000',
+            fontWeight: 500,
+            fontSize: 2.33 * u,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
         >
           {data.title}
         </span>

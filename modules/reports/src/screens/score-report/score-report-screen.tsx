@@ -143,6 +143,8 @@ export function SortButtn({
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
+          // A word longer than the box breaks instead of running out of it.
+          overflowWrap: 'anywhere',
           textAlign: 'right',
         }}
       >
