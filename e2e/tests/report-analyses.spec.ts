@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { untilStill } from '../src/motion';
-import { openSignedInHome } from '../src/start';
+import { openSignedInHome, routes } from '../src/start';
 
 const managerToken = 'st-manager01-3c8e5b1d9a7f2e64';
 const route = (page: Page) => page.locator('.app-route').last();
@@ -33,7 +33,13 @@ test('the manager drills the sales report to an IMEI list, reads the real-time s
   await signInManager(page);
 
   await openReport(page, '销售分析');
-  await tapRow(page, '华东办事处', '华东办事处');
+  // A double tap opens the next level once: the second tap lands while it slides in.
+  const firstRow = (await tableRows(page).filter({ hasText: '华东办事处' }).first().boundingBox())!;
+  for (let tap = 0; tap < 2; tap += 1)
+    await page.touchscreen.tap(firstRow.x + 40, firstRow.y + firstRow.height / 2);
+  await expect(route(page).locator('.adm-nav-bar-title')).toHaveText('华东办事处');
+  await untilStill(route(page));
+  expect(await routes(page)).toHaveLength(3);
   await expect(tableRows(page).filter({ hasText: '总数' })).toHaveCount(1);
   await tapRow(page, '杭州西湖体验店', '杭州西湖体验店');
   await expect(tableRows(page).filter({ hasText: '总数' })).toHaveCount(1);

@@ -28,6 +28,7 @@ export function Navigator({ state, handleSystemBack = false }: NavigatorProps) {
 
   const routes = state.history;
   const firstShown = firstShownIndex(routes, entered);
+  const topPage = topOpaqueIndex(routes);
   const onEntered = useCallback((id: number) => setEntered((ids) => new Set(ids).add(id)), []);
 
   return (
@@ -38,12 +39,18 @@ export function Navigator({ state, handleSystemBack = false }: NavigatorProps) {
             key={route.id}
             route={route}
             covered={index < firstShown}
+            below={index < topPage}
             onEntered={onEntered}
           />
         ))}
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** The index of the top full-page route, or -1 when there is none. */
+function topOpaqueIndex(routes: readonly AppRoute[]): number {
+  return routes.findLastIndex((route) => route.opaque);
 }
 
 /** The lowest route still to show: the top full-page route, or the one below while it comes in. */
@@ -60,10 +67,12 @@ function firstShownIndex(routes: readonly AppRoute[], entered: ReadonlySet<numbe
 interface RouteLayerProps {
   route: AppRoute;
   covered: boolean;
+  /** Under the top full-page route: still shown while that one comes in, but it takes no taps. */
+  below: boolean;
   onEntered: (id: number) => void;
 }
 
-function RouteLayer({ route, covered, onEntered }: RouteLayerProps) {
+function RouteLayer({ route, covered, below, onEntered }: RouteLayerProps) {
   // A screen pushed before its code was loaded shows as soon as the code is there.
   useCodeLoads();
   const animated = route.transition !== 'none';
@@ -76,6 +85,7 @@ function RouteLayer({ route, covered, onEntered }: RouteLayerProps) {
   if (animated) classes.push(`app-route--enter-${route.transition}`);
   if (!route.opaque) classes.push('app-route--translucent');
   if (covered) classes.push('app-route--covered');
+  else if (below) classes.push('app-route--below');
   const style = { '--app-route-duration': `${route.transitionDuration}ms` } as CSSProperties;
 
   return (
