@@ -15,9 +15,15 @@ export async function untilStill(locator: Locator): Promise<void> {
 
 /**
  * Drags `scroller` down from near its top with a finger, the way a person pulls to refresh, and
- * lifts the finger once `canRelease` (the pull drawn as far enough) shows.
+ * lifts the finger once `canRelease` (the pull drawn as far enough) shows. `whileDown`, when
+ * given, runs after the finger is put down and before it moves.
  */
-export async function pullDown(page: Page, scroller: Locator, canRelease: Locator): Promise<void> {
+export async function pullDown(
+  page: Page,
+  scroller: Locator,
+  canRelease: Locator,
+  whileDown?: () => Promise<void>,
+): Promise<void> {
   const box = (await scroller.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 30;
@@ -28,6 +34,7 @@ export async function pullDown(page: Page, scroller: Locator, canRelease: Locato
       touchPoints: dy === null ? [] : [{ x, y: y + dy, id: 1 }],
     });
   await touch('touchStart', 0);
+  await whileDown?.();
   for (let dy = 20; dy <= 220; dy += 20) await touch('touchMove', dy);
   // The release refreshes only once the list has drawn the pull as far enough.
   await expect(canRelease).toBeVisible();

@@ -45,20 +45,23 @@ test('the manager filters the cockpit by an office from the search and its histo
   test.slow();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
+  // The first sales answer takes its time, so the pull starts on the loading cover.
+  await page.request.post(`${standIn.report}/__stand-in/script`, {
+    data: { path: '/api/report/mobile/home/getSalesDataInfoNew', delayMs: 2000, times: 1 },
+  });
   const cockpit = await openCockpit(page);
   await expect(cockpit.locator('.cockpit-tile')).toHaveCount(5);
   expect(await reportPaths(page, standIn.report)).toContain(
     '/api/report/authority/getAuthorityInfo/auth-manager01',
   );
 
-  // Pulled once the first tab has its figures: a finger that lands on the loading cover keeps
-  // it as its target, and the cover is gone when its answer comes.
-  await expect(cockpit.locator('.psi-tab__agents')).toBeVisible();
-  await expect(cockpit.locator('.psi-tab__loading')).toHaveCount(0);
+  // A finger put down on the loading cover still pulls the page once the cover has gone.
+  await expect(cockpit.locator('.psi-tab__loading')).toBeVisible();
   await pullDown(
     page,
     page.locator('.adm-swiper-slide-active .cockpit-page'),
     page.locator('.cockpit-page__pull--canRelease'),
+    () => expect(cockpit.locator('.psi-tab__loading')).toHaveCount(0),
   );
   // The first tab asks its sales again for the pull.
   await expect.poll(async () => (await salesBodies(page, standIn.report)).length).toBe(2);

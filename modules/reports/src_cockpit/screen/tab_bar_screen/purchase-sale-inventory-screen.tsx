@@ -556,6 +556,9 @@ export function PurchaseSaleInventoryScreen({ officeIdList, menus }: CockpitTabP
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
+            // Only a sign of the load: a finger on it reaches the page (its pull, its buttons,
+            // which ignore input while loading themselves).
+            pointerEvents: 'none',
           }}
         >
           <CircularProgressIndicator
