@@ -264,6 +264,24 @@ describe('the hybrid container’s web pages', () => {
     ]);
     BrowserWebContainer.shared()!.closeTop();
   });
+
+  it('open one page for a second launch of the same entry before the first is shown, another once it is', async () => {
+    registerH5HybridPluginWeb(test.bridge);
+    new MethodChannel(h5HybridChannelName).setMethodCallHandler(async () => ({ result: false }));
+    const launch = (timestamp: number) =>
+      H5HybridPlugin.launchWebView({ appId: 'app7', url: `${online}?timestamp=${timestamp}` });
+    await launch(1);
+    await launch(2);
+    await vi.waitFor(() => expect(frames()).toHaveLength(1));
+    await launch(3);
+    await vi.waitFor(() => expect(frames()).toHaveLength(2));
+    expect(
+      BrowserWebContainer.shared()!
+        .openPages()
+        .map((page) => page.pageUrl),
+    ).toEqual([`${online}?timestamp=1`, `${online}?timestamp=3`]);
+    while (BrowserWebContainer.shared()!.closeTop());
+  });
 });
 
 function screenCloseButtons() {

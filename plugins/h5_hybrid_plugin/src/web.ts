@@ -81,6 +81,8 @@ export function registerH5HybridPluginWeb(
   const answer = (call: MethodCall, page: Parameters<typeof H5HybridPlugin.pageCalls.answer>[1]) =>
     H5HybridPlugin.pageCalls.answer(call, page);
 
+  /** The launches whose page is not shown yet, by method and page. */
+  const launching = new Set<string>();
   const waiting = new Map<string, ((result: boolean) => void)[]>();
   const settle = (appId: string, result: boolean) => {
     const waiters = waiting.get(appId) ?? [];
@@ -188,9 +190,22 @@ export function registerH5HybridPluginWeb(
         return { result: await scan(typeof tip === 'string' ? tip : '') };
       }
       case 'startHybridAppDemo':
-      case 'launchApplet':
-      case 'launchWebView':
         return showPage(call, await loadContainer());
+      case 'launchApplet':
+      case 'launchWebView': {
+        // A phone's container covers the app at the launch; this one's layer comes once its
+        // code is loaded and the stored page is looked up, so a second tap on the same entry
+        // meanwhile would open its page twice.
+        const args = mapOf(call.arguments);
+        const key = `${call.method} ${text(args, 'appId') || text(args, 'url')}`;
+        if (launching.has(key)) return null;
+        launching.add(key);
+        try {
+          return await showPage(call, await loadContainer());
+        } finally {
+          launching.delete(key);
+        }
+      }
       default:
         return notImplemented;
     }
