@@ -1,11 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { AppRoute, AppSharedRoutes } from '@pavo/app-base';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  AppRoute,
+  AppSharedRoutes,
+  Locale,
+  LocalizationsManager,
+  rekeyByChineseText,
+} from '@pavo/app-base';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerImeiRoutes } from '../../imei-routes';
 import { showImePage } from '../../testing/ime-screen-test';
 import { imeRequestLines, resetImeTest, startImeTest, type ImeTest } from '../../testing/ime-test';
 import { ProductImeSaleComplete } from './product-ime-sale-complete';
 import { filterPhone, ProductImeSaleCustomerInfo } from './product-ime-sale-customer-info';
+
+const repoRoot = join(import.meta.dirname, '../../../../..');
 
 let test: ImeTest;
 beforeAll(async () => {
@@ -91,6 +101,26 @@ describe('the buyer screen', () => {
 });
 
 describe('the completion page', () => {
+  it('keeps the count apart from its unit in English', async () => {
+    const table = (tag: string) =>
+      JSON.parse(
+        readFileSync(join(repoRoot, 'app-home-page/locale', `${tag}.json`), 'utf8'),
+      ) as Record<string, unknown>;
+    const saved = LocalizationsManager.localizedValues;
+    LocalizationsManager.localizedValues = rekeyByChineseText({
+      'zh-CN': table('zh-CN'),
+      'en-US': table('en-US'),
+    });
+    await LocalizationsManager.load(new Locale('en', 'US'));
+    try {
+      await showImePage(test, <ProductImeSaleComplete count={5} />);
+      expect(screen.getByText('Verified this time: 5 units')).toBeInTheDocument();
+    } finally {
+      LocalizationsManager.localizedValues = saved;
+      await LocalizationsManager.load(new Locale('zh', 'CN'));
+    }
+  });
+
   it('grows its picture from half size, then "返回首页" builds a fresh home', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });
     await showImePage(test, <ProductImeSaleComplete count={5} />);
