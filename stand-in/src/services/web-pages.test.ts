@@ -56,6 +56,20 @@ describe('the web pages the fixtures name', () => {
   });
 
   it.each([
+    ['/protocol/pavo-protocol-zh.html', '用户协议'],
+    ['/privacy/pavo-privacy-en.html', 'Privacy statement'],
+    ['/static-h5-resource/protocol/pavo-protocol-en.html', 'User agreement'],
+    // A language without a page of its own reads the Chinese one.
+    ['/static-h5-resource/privacy/pavo-privacy-id.html', '隐私声明'],
+  ])('serve the agreement page %s', async (path, title) => {
+    const reply = await fetch(`${appCenter}${path}`);
+    expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await reply.text()).toContain(`<title>${title}</title>`);
+  });
+
+  it.each([
+    ['/privacy/pavo-protocol-zh.html'],
+    ['/protocol/..%2faccounts.json'],
     ['/web/../accounts.json'],
     ['/web/%2e%2e/accounts.json'],
     ['/web/h5//sales-daily/index.html'],

@@ -54,6 +54,7 @@ export function withWebAddresses<T>(ctx: ServiceContext, value: T): T {
  * "index.html". A path that leaves the folder, or names no file, is answered 404.
  */
 export function registerWebPages(app: FastifyInstance): void {
+  registerAgreementPages(app);
   app.get(`${WEB_PAGES_PREFIX}/*`, async (request, reply) => {
     let path = (request.params as { '*': string })['*'].replace(/\/$/, '');
     if (!extname(path)) path = `${path}/index.html`;
@@ -69,4 +70,30 @@ export function registerWebPages(app: FastifyInstance): void {
       return reply.code(404).send({ message: `No page ${path}` });
     }
   });
+}
+
+/** The agreement pages by name; a language without a page of its own gets the Chinese one. */
+const AGREEMENT_PAGE = /^(pavo-protocol|pavo-privacy)-([a-z]{2,3})\.html$/;
+
+/**
+ * The user agreement and the privacy statement ("/protocol/pavo-protocol-zh.html",
+ * "/privacy/pavo-privacy-en.html"), where the app's static pages live: at the root in China,
+ * under "/static-h5-resource" on the regional servers.
+ */
+function registerAgreementPages(app: FastifyInstance): void {
+  for (const prefix of ['', '/static-h5-resource']) {
+    for (const folder of ['protocol', 'privacy']) {
+      app.get(`${prefix}/${folder}/:file`, async (request, reply) => {
+        const { file } = request.params as { file: string };
+        const match = AGREEMENT_PAGE.exec(file);
+        if (!match || !match[1].endsWith(folder)) {
+          return reply.code(404).send({ message: `No page ${file}` });
+        }
+        const page = (language: string) =>
+          readFile(join(WEB_DIR, 'agreements', `${match[1]}-${language}.html`));
+        const body = await page(match[2]).catch(() => page('zh'));
+        return reply.type(CONTENT_TYPES['.html']).send(body);
+      });
+    }
+  }
 }
