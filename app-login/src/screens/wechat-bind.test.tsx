@@ -66,6 +66,20 @@ describe('WeChatBind', () => {
     expect(standInDecryptLoginPassword(body.authenticationValue)).toBe('Guide@2026');
   });
 
+  it('asks once and opens one SMS check for a double tap on "完成"', async () => {
+    await push(<WeChatBind code="wx-code" />);
+    type('请输入公司名称', 'PAVO');
+    type('请输入用户名', 'guide01');
+    type('请输入密码', 'Guide@2026');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '完成' }));
+      fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    });
+    await screen.findByText('已向您的手机号 13800138000 发送短信验证码');
+    expect(sso('/getMobile')).toHaveLength(1);
+    expect(screen.getAllByText(/已向您的手机号/)).toHaveLength(1);
+  });
+
   it.each([
     [{ success: false, message: '用户名或密码错误' }, ['用户名或密码错误']],
     [{ success: true, message: '没有手机号' }, ['没有手机号']],

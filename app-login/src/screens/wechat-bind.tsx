@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   AppEncrypt,
   AppLog,
@@ -73,6 +73,8 @@ export function WeChatBind({ code }: { code: string }) {
   const text = (key: string) => l10n.localizedValueForKey(key);
   const [fields, setFields] = useState<Fields>({ company: '', loginName: '', password: '' });
   const [validateOnChange, setValidateOnChange] = useState(false);
+  /** Set while "完成" waits for the account's phone. */
+  const asking = useRef(false);
   const errors = Object.fromEntries(
     checks
       .filter(({ field }) => fields[field].trim() === '')
@@ -85,7 +87,12 @@ export function WeChatBind({ code }: { code: string }) {
       setValidateOnChange(true);
       return;
     }
-    const mobile = await getMobilePhone(fields);
+    // One request and one SMS check for a double tap.
+    if (asking.current) return;
+    asking.current = true;
+    const mobile = await getMobilePhone(fields).finally(() => {
+      asking.current = false;
+    });
     if (mobile === null) return;
     const account = await context.navigator.push<Account>(
       new AppRoute(
