@@ -109,17 +109,29 @@ function textContrast(locator: ReturnType<Page['locator']>) {
   });
 }
 
-test('in dark mode the report screens keep their titles and day stepper readable', async ({
+test('in dark mode the report screens keep their titles, filter drawer and day stepper readable', async ({
   page,
 }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await openSignedInHome(page, managerToken);
   await page.getByRole('tab', { name: '报表' }).tap();
 
-  await page.getByRole('button', { name: '销售分析', exact: true }).tap();
-  await expect(route(page).locator('.adm-nav-bar-title')).toHaveText('销售分析');
+  await page.getByRole('button', { name: '进销存分析' }).tap();
+  await expect(route(page).locator('.adm-nav-bar-title')).toHaveText('进销存分析');
   expect(await textContrast(route(page).locator('.adm-nav-bar-title span'))).toBeGreaterThan(0.5);
-  await route(page).locator('.adm-nav-bar-back').tap();
+  await route(page).getByRole('button', { name: '筛选' }).tap();
+  const stockDay = route(page).locator('.report-filter').getByText('库存时间');
+  await expect(stockDay).toBeVisible();
+  expect(await textContrast(stockDay)).toBeGreaterThan(0.5);
+  // The arrows of the choice sections are a light grey by design, but not white.
+  const arrow = route(page).locator('.report-filter .custom-expansion-tile__icon').first();
+  expect(await textContrast(arrow)).toBeGreaterThan(0.1);
+  await untilStill(route(page).locator('.report-filter'));
+  await page.screenshot({ path: test.info().outputPath('report-drawer-dark.png') });
+  // Back closes the drawer, then the report.
+  await page.keyboard.press('Escape');
+  await expect(route(page).locator('.report-filter')).toHaveCount(0);
+  await page.keyboard.press('Escape');
   await expect(page.locator('.app-route')).toHaveCount(1);
 
   await page.getByRole('button', { name: '打分排名' }).tap();

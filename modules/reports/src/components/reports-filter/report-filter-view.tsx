@@ -1,4 +1,4 @@
-import { useReducer, useState, type ReactNode } from 'react';
+import { useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { format, parseISO, isValid } from 'date-fns';
 import {
   AppConfigurations,
@@ -10,6 +10,9 @@ import {
   DateRangePicker,
   KeyboardAvoider,
   MultipleChipPickerInFilter,
+  ThemeContext,
+  buildThemeData,
+  themeCssVariables,
   useLocalizations,
   type ChipItem,
   type ScaffoldKey,
@@ -338,36 +341,48 @@ export function ReportFilterView({ filter, scaffoldKey }: ReportFilterViewProps)
 
   const accent = AppThemeManager.of(AppThemeManager.themeManagerKey).themeData.accentColor;
   return (
-    <div className="report-filter">
-      <div className="report-filter__safe-area">
-        <KeyboardAvoider
-          child={
-            <div className="report-filter__column">
-              {reportFilterLayouts[type].sections.map((key) => (
-                <div
-                  key={key}
-                  role="group"
-                  aria-label={text(sectionTitle(key))}
-                  className="report-filter__section"
+    <ThemeContext.Provider value={drawerTheme}>
+      <div className="report-filter" style={drawerColours}>
+        <div className="report-filter__safe-area">
+          <KeyboardAvoider
+            child={
+              <div className="report-filter__column">
+                {reportFilterLayouts[type].sections.map((key) => (
+                  <div
+                    key={key}
+                    role="group"
+                    aria-label={text(sectionTitle(key))}
+                    className="report-filter__section"
+                  >
+                    {section(key)}
+                  </div>
+                ))}
+                <button
+                  type="button"
+                  className="report-filter__ok"
+                  style={{ background: accent, fontSize: 2.33 * AppWindow.a }}
+                  onClick={ok}
                 >
-                  {section(key)}
-                </div>
-              ))}
-              <button
-                type="button"
-                className="report-filter__ok"
-                style={{ background: accent, fontSize: 2.33 * AppWindow.a }}
-                onClick={ok}
-              >
-                {text('确定')}
-              </button>
-            </div>
-          }
-        />
+                  {text('确定')}
+                </button>
+              </div>
+            }
+          />
+        </div>
       </div>
-    </div>
+    </ThemeContext.Provider>
   );
 }
+
+/**
+ * The drawer is white in either mode, so its sections (captions, arrows, the stock day) take the
+ * light theme's colours in dark mode too.
+ */
+const drawerTheme = buildThemeData('light');
+const drawerColours = {
+  ...themeCssVariables(drawerTheme),
+  color: drawerTheme.textTheme.headline1.color,
+} as CSSProperties;
 
 /** The values of the reported options; absent when none is left. */
 function chosenValues(selection: readonly ChipItem[]): string[] | undefined {
