@@ -100,9 +100,10 @@ export function ScoreRankWidget({ menu }: { menu: LocalAppModel | undefined }) {
   const color = theme.textTheme.bodyText1.color;
   const rankLine = (rank: unknown) => (
     <span className="score-card__rank" style={{ color, fontSize: 2 * u }}>
-      {l10n.localizedValueForKey('第')}
-      {rank === undefined || rank === null ? '--' : valueText(rank)}
-      {l10n.localizedValueForKey('名')}
+      {/* One text with a place for the rank: "第" alone is the visits' "Week " in English. */}
+      {l10n
+        .localizedValueForKey('第%s名')
+        .replace('%s', rank === undefined || rank === null ? '--' : valueText(rank))}
     </span>
   );
   return (

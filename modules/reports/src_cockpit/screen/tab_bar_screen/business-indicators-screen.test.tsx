@@ -6,7 +6,12 @@ import {
   AppPackageType,
   AppWindow,
   LocalAppModel,
+  Locale,
+  LocalizationsManager,
+  rekeyByChineseText,
 } from '@pavo/app-base';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { format, subDays } from 'date-fns';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -220,6 +225,30 @@ describe('the score cards', () => {
     );
     if (time.startsWith('更新于')) {
       expect(document.querySelector('.score-card__update')).toHaveTextContent(time);
+    }
+  });
+
+  it('write the ranks in English with the shipped tables as "No. 3", not as a week', async () => {
+    // The tests run from the repository's root.
+    const table = (tag: string) =>
+      JSON.parse(readFileSync(join(process.cwd(), 'app-home-page/locale', `${tag}.json`), 'utf8'));
+    const [values, locale] = [LocalizationsManager.localizedValues, LocalizationsManager.locale];
+    LocalizationsManager.localizedValues = rekeyByChineseText({
+      'zh-CN': table('zh-CN'),
+      'en-US': table('en-US'),
+    });
+    LocalizationsManager.locale = new Locale('en', 'US');
+    try {
+      await showTab();
+      const rank = document.querySelector('.score-card--rank') as HTMLElement;
+      await vi.waitFor(() =>
+        expect(
+          [...rank.querySelectorAll('.score-card__rank')].map((line) => line.textContent),
+        ).toEqual(['No. 3', 'No. 5', 'No. 12']),
+      );
+    } finally {
+      LocalizationsManager.localizedValues = values;
+      LocalizationsManager.locale = locale;
     }
   });
 
