@@ -154,15 +154,16 @@ describe('the quick entries', () => {
   });
 
   it.each([
-    [{ code: 0 }, true],
-    [{ code: '0' }, false],
-    [{ code: 1, message: '包含未知的应用' }, false],
-    ['', false],
-  ])('saveMyApps with the reply %j answers %s', async (body, saved) => {
+    [{ code: 0 }, true, []],
+    [{ code: '0' }, false, ['保存失败']],
+    [{ code: 1, message: '包含未知的应用' }, false, ['包含未知的应用']],
+    ['', false, ['保存失败']],
+  ])('saveMyApps with the reply %j answers %s and tells %j', async (body, saved, toasts) => {
     reply('/version/application/save', body);
     expect(await AppManagerData.saveMyApps([{ applicationId: 'x', applicationType: 1 }])).toBe(
       saved,
     );
+    expect(test.toasts).toEqual(toasts);
   });
 
   it('saves through the real application centre, and answers false without an account', async () => {

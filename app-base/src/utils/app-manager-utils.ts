@@ -257,7 +257,13 @@ export class AppManagerData {
       () => BaseHttpRequest.shared.saveMyApps(entries),
       (reply) => {
         const data: unknown = reply.data ?? {};
-        return isMap(data) && data.code === 0;
+        if (isMap(data) && data.code === 0) return true;
+        // A refusal in the reply itself gets no toast from the HTTP layer: say why here.
+        const message = isMap(data) && typeof data.message === 'string' ? data.message : '';
+        void ToastUtils.showToast(
+          message || LocalizationsManager.of().localizedValueForKey('保存失败'),
+        );
+        return false;
       },
     );
   }
