@@ -40,6 +40,13 @@ test('the office manager walks from the team view into his own visits and delete
   await expect(page.getByText('上海分部 | 王经理')).toBeVisible();
   await expect(page.locator('.visit-person').first()).toHaveText(/我的/);
   await expect(page.locator('.visit-total-card')).toContainText('45.0%');
+  // Each office's four captions stand on one line each at 390 px.
+  const captionHeights = await page
+    .locator('.visit-office')
+    .first()
+    .locator('.visit-office-caption')
+    .evaluateAll((captions) => captions.map((caption) => caption.getBoundingClientRect().height));
+  expect(new Set(captionHeights).size).toBe(1);
   await untilStill(page.locator('.visit-shop-team'));
   await page.screenshot({ path: test.info().outputPath('visit-team.png') });
 

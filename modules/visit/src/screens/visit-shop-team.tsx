@@ -174,9 +174,16 @@ export function VisitShopTeam({ officeId, dataMap, buildSubOffice }: VisitShopTe
   };
 
   const figure = (value: string, style: object, caption: string) => (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 1 }}>
+    // Spread evenly from each figure's own width, so that a caption wraps only when the four
+    // do not fit side by side.
+    <div
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: '1 1 auto' }}
+    >
       <span style={style}>{value}</span>
-      <span style={{ ...VisitTheme.hintTextStyle, textAlign: 'center' }}>
+      <span
+        className="visit-office-caption"
+        style={{ ...VisitTheme.hintTextStyle, textAlign: 'center' }}
+      >
         {l10n.localizedValueForKey(caption)}
       </span>
     </div>
