@@ -142,4 +142,11 @@ test('the workspace in dark mode', async ({ page }) => {
   await openWorkspace(page);
   await expect(workspace(page)).toHaveAttribute('data-dark', 'true');
   await page.screenshot({ path: test.info().outputPath('workspace-dark.png') });
+
+  // The recently used applets' page: its back arrow shows on the dark bar.
+  await page.locator('.app-tab-view').getByRole('button', { name: '巡店检查' }).tap();
+  await closeApplet(page, '巡店检查');
+  await strip(page).tap();
+  await expect(page.locator('.recently-used-applets')).toBeVisible();
+  await expect(page.locator('.adm-nav-bar-back img')).toHaveCSS('filter', 'invert(1)');
 });

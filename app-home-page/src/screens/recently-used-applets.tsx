@@ -50,7 +50,16 @@ export function RecentlyUsedApplets() {
       scaffoldKey={scaffoldKey}
       renderAppBar={() => (
         <BackNavBar
-          backIcon={<img src={backPicture} alt="" width={16} height={16} />}
+          backIcon={
+            <img
+              src={backPicture}
+              alt=""
+              width={16}
+              height={16}
+              // The picture is dark: on the dark bar it is drawn light.
+              style={{ filter: isDark ? 'invert(1)' : undefined }}
+            />
+          }
           style={{ background: isDark ? '#1B1B1B' : '#FFFFFF', color: textColor, fontWeight: 500 }}
         >
           {l10n.localizedValueForKey('小程序')}
