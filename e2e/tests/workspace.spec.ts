@@ -41,6 +41,10 @@ test('an applet opened from the grid shows on the recent strip, which lists it; 
 
   await page.locator('.app-tab-view').getByRole('button', { name: '巡店检查' }).tap();
   await expect(container(page, '巡店检查')).toBeVisible({ timeout: 15_000 });
+  const close = await container(page, '巡店检查')
+    .getByRole('button', { name: '关闭' })
+    .boundingBox();
+  expect(Math.min(close!.width, close!.height)).toBeGreaterThanOrEqual(44);
   await closeApplet(page, '巡店检查');
   await expect(strip(page).locator('img[data-app-id="demo-applet"]')).toBeVisible();
   await expect(strip(page)).toContainText('最近使用的小程序');

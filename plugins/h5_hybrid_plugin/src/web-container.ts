@@ -95,10 +95,12 @@ const layerStyle =
   'position:fixed;inset:0;display:flex;flex-direction:column;background:#fff;' +
   'padding-top:env(safe-area-inset-top);box-sizing:border-box;';
 const barStyle =
-  'flex:none;display:flex;align-items:center;gap:8px;height:44px;padding:0 12px;' +
+  'flex:none;display:flex;align-items:center;gap:8px;height:44px;padding:0 12px 0 4px;' +
   'border-bottom:1px solid #eee;font-size:16px;color:#333;';
+// The close control takes the bar's whole height: a finger-sized target around its word.
 const closeStyle =
-  'flex:none;border:0;background:none;padding:6px 4px;font-size:15px;color:#1677ff;cursor:pointer;';
+  'flex:none;align-self:stretch;min-width:44px;border:0;background:none;padding:0 12px;' +
+  'font-size:15px;color:#1677ff;cursor:pointer;';
 const titleStyle = 'flex:1;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;';
 const frameStyle = 'flex:1;width:100%;border:0;';
 const statusStyle = 'flex:1;display:none;align-items:center;justify-content:center;color:#999;';
