@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { homePath, openSignedIn, openSignedOut, routes, signInThroughForm } from '../src/start';
 
@@ -88,4 +88,25 @@ test('a workspace entry opens the notifications page with its blocks', async ({ 
   // A phone without a back key leaves it by its back arrow.
   await page.locator('.adm-nav-bar-back').tap();
   await expect.poll(() => routes(page)).toEqual([homePath]);
+});
+
+test.describe('in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the notifications page keeps its names readable', async ({ page }) => {
+    await openSignedIn(page);
+    await tab(page, '工作台').click();
+    await page.getByRole('button', { name: '首页通知' }).click();
+    const colourOf = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).color);
+    // The IMEI entries lie on a white card; the further functions on the dark page.
+    const imeiName = page.locator('.ime-entrance-title').first();
+    await expect(imeiName).toBeVisible();
+    expect(await colourOf(imeiName)).toBe('rgb(51, 51, 51)');
+    const more = page.getByRole('region', { name: '更多功能' });
+    await more.scrollIntoViewIfNeeded();
+    expect(await colourOf(more.locator('.ad-terminal-plan__row').first())).not.toBe(
+      'rgb(51, 51, 51)',
+    );
+    await page.screenshot({ path: test.info().outputPath('home-notifications-dark.png') });
+  });
 });
