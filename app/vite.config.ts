@@ -59,8 +59,6 @@ function preloadedWith(file: string, deps: string[]): string[] {
 const sourceFile = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const entryFile = sourceFile('./src/main.tsx');
 const welcomePageFile = sourceFile('../app-home-page/src/screens/welcome-page.tsx');
-const welcomePageBaseFile = sourceFile('../app-base/src/screens/welcome-page-base.tsx');
-const basePackageIndex = new Set([sourceFile('../app-base/src/index.ts')]);
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
@@ -100,40 +98,13 @@ function welcomePageChunk(id: string, graph: ModuleGraph): string | null {
   return welcomePageModules.has(id) ? 'welcome-page' : null;
 }
 
-// What the start-up reaches once its first screen is shown and it makes its first request: the
-// HTTP client with the upgrade check, the splash request and the account load.
-const startUpRequestFiles = [
-  '../app-base/src/api/base-http-request.ts',
-  '../app-base/src/utils/app-update-utils/app-update-utils.ts',
-  '../app-base/src/provider/global-data.ts',
-].map(sourceFile);
-
-let startUpRequestModules: Set<string> | undefined;
-
-/**
- * The start-up's requests in one chunk (they were a dozen files), which the page's head fetches
- * beside the entry and which runs only when the start-up makes its first request.
- */
-function startUpRequestsChunk(id: string, graph: ModuleGraph): string | null {
-  // The welcome page's own imports stay out (its chunk would import this one); the entry's
-  // modules are the entry group's already. The base package's index, which re-exports all of
-  // it, is not followed.
-  startUpRequestModules ??= new Set(
-    startUpRequestFiles.flatMap((file) => [
-      ...staticImports(graph, file, staticImports(graph, welcomePageBaseFile, basePackageIndex)),
-    ]),
-  );
-  return startUpRequestModules.has(id) ? 'start-up-requests' : null;
-}
-
 // 5173, or as far from it as PAVO_PORT_BASE moves the stand-in's ports.
 const appPort = appPortFor(portBaseFrom(process.env));
 
 /**
  * What the root's first frame waits for besides the entry: the welcome page's chunk (every start
  * shows it first) and the controls' config provider with its imports. The page's head fetches
- * them beside the entry, so that they are there (and parsed) when the root asks for them; and
- * the start-up's requests, which run only once the start-up makes its first request.
+ * them beside the entry, so that they are there (and parsed) when the root asks for them.
  */
 const firstFramePreload: Plugin = {
   name: 'first-frame-preload',
@@ -146,17 +117,13 @@ const firstFramePreload: Plugin = {
       );
       const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
       const welcomePage = chunks.find((chunk) => chunk.name === 'welcome-page');
-      const startUpRequests = chunks.find((chunk) => chunk.name === 'start-up-requests');
       const configProvider = chunks.find((chunk) =>
         /antd-mobile[\\/]es[\\/]components[\\/]config-provider[\\/]index\.js$/.test(
           chunk.facadeModuleId ?? '',
         ),
       );
-      if (!welcomePage || !configProvider || !startUpRequests) {
-        throw new Error('The build lacks a start-up chunk to preload');
-      }
-      if (welcomePage.imports.includes(startUpRequests.fileName)) {
-        throw new Error('The welcome page imports the start-up requests: they would run before it');
+      if (!welcomePage || !configProvider) {
+        throw new Error('The build lacks the welcome page or config provider chunk to preload');
       }
       const files = new Set([welcomePage.fileName]);
       const pending = [configProvider];
@@ -165,7 +132,6 @@ const firstFramePreload: Plugin = {
         files.add(chunk.fileName);
         for (const file of chunk.imports) pending.push(byFile.get(file)!);
       }
-      files.add(startUpRequests.fileName);
       return [...files].map((file) => ({
         tag: 'link',
         attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
@@ -250,7 +216,6 @@ export default defineConfig({
             // group also takes the modules its modules import).
             { name: 'index', tags: ['$initial'], priority: 2 },
             { name: welcomePageChunk, priority: 1 },
-            { name: startUpRequestsChunk, priority: 0 },
           ],
         },
       },

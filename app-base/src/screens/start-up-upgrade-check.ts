@@ -7,7 +7,7 @@ import {
   inAppMarketCode,
   type AppUpdateChannel,
 } from '../utils/app-update-utils/app-update-models';
-import type { AppUpdateUtils } from '../utils/app-update-utils/app-update-utils';
+import { AppUpdateUtils } from '../utils/app-update-utils/app-update-utils';
 import { DownloadDispatcher } from '../utils/download-dispatcher';
 import { AppLog } from '../utils/log/app-log';
 import { ToastUtils } from '../utils/toast-utils';
@@ -23,15 +23,10 @@ function isAndroid(): boolean {
   return getPlatform().deviceInfo.details().platform === 'android';
 }
 
-/** The upgrade queries with the HTTP client, loaded when the check runs, not with the page. */
-async function appUpdateUtils(): Promise<typeof AppUpdateUtils> {
-  return (await import('../utils/app-update-utils/app-update-utils')).AppUpdateUtils;
-}
-
 /** A channel of a forced update: its level compares equal to "1" ("1.0" too). */
-function isForced(channel: AppUpdateChannel, updates: typeof AppUpdateUtils): boolean {
+function isForced(channel: AppUpdateChannel): boolean {
   try {
-    return updates.compareVersion(channel.updateLevel, '1') === 0;
+    return AppUpdateUtils.compareVersion(channel.updateLevel, '1') === 0;
   } catch {
     // A level that is no version (or none) is no forced update.
     return false;
@@ -65,16 +60,14 @@ export class StartUpUpgradeCheck {
    */
   async checkAppUpgrade(): Promise<boolean> {
     let channels: AppUpdateChannel[] | null;
-    let updates: typeof AppUpdateUtils;
     try {
-      updates = await appUpdateUtils();
-      channels = (await updates.appUpgrade()).channels;
+      channels = (await AppUpdateUtils.appUpgrade()).channels;
     } catch (error) {
       AppLog.logError(error, { tag: 'checkAppUpgrade' });
       return false;
     }
     if (!channels || channels.length === 0) return false;
-    const forced = channels.filter((channel) => isForced(channel, updates));
+    const forced = channels.filter(isForced);
     const offered = forced.length > 0 ? forced : channels;
     const closed = await showAppUpdateDialog(this.options.context(), {
       text: offered[0].updateInfo ?? '',
@@ -96,7 +89,7 @@ export class StartUpUpgradeCheck {
   async _channelSelection(marketUrl: string | null, marketCode: string | null): Promise<void> {
     const context = this.options.context();
     if (!isAndroid() || marketCode !== inAppMarketCode) {
-      await (await appUpdateUtils())._channelSelection(marketUrl, marketCode, context);
+      await AppUpdateUtils._channelSelection(marketUrl, marketCode, context);
       return;
     }
     if (!ApkDownload.isAllowedAddress(marketUrl)) {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import switchLanguagePicture from '../../assets/common/switch_lang.svg';
+import { changeSystemLanguage } from '../components/language-switch-sheet';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
 import { AppConfigurations } from '../config/app-configurations';
 import type { EnvModel } from '../config/app-package-type';
@@ -45,16 +46,6 @@ function trackRegionTap(entry: EnvModel): void {
       server_pavoguide: entry.name,
       language_pavoguide: getCurrentLanguage(),
     });
-  }
-}
-
-/** The language sheet of the header's button, with its code loaded at the first tap. */
-async function openLanguageSheet(isDarkMode: boolean): Promise<void> {
-  try {
-    const { changeSystemLanguage } = await import('../components/language-switch-sheet');
-    await changeSystemLanguage(isDarkMode);
-  } catch (error) {
-    AppLog.logError(error, { tag: 'SwitchServer' });
   }
 }
 
@@ -204,7 +195,7 @@ export function SwitchServer() {
             <button
               type="button"
               aria-label={l10n.localizedValueForKey('请选择语言')}
-              onClick={() => void openLanguageSheet(isDarkMode)}
+              onClick={() => void changeSystemLanguage(isDarkMode)}
               style={{ flex: 'none', padding: 4, border: 'none', background: 'none' }}
             >
               <img src={switchLanguagePicture} alt="" width={28} height={28} />

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppBaseNativePlugin } from '@pavo/app_base_native_plugin';
 import { getPlatform, isPlainMap } from '@pavo/platform';
 import launchScreenPicture from '../../assets/common/launch_screen.svg';
+import { BaseHttpRequest } from '../api/base-http-request';
 import { showScreenShotNotice } from '../components/app-screen-shot';
 import { installDebugShake } from '../components/debug-bottom-menu';
 import { SplashAdsBase } from '../components/splash-ads-base';
@@ -22,6 +23,7 @@ import { DownloadDispatcher } from '../utils/download-dispatcher';
 import { EnvUtils } from '../utils/env-utils';
 import { AppLog } from '../utils/log/app-log';
 import { PermissionUtils } from '../utils/permission-utils';
+import { AppUpdateUtils } from '../utils/app-update-utils/app-update-utils';
 import { StartUpUpgradeCheck } from './start-up-upgrade-check';
 import { startUpBegan } from './start-up-settled';
 import { openSwitchServer } from './switch-server';
@@ -29,12 +31,6 @@ import { debugPrint } from '../utils/log/debug-print';
 
 /** The tag of the start-up's log lines. */
 const logTag = 'WelcomePage';
-
-// The start-up's requests load the HTTP client with their code when the start-up reaches them:
-// the first screen of a first start (the region chooser) comes before any request.
-const baseHttpRequest = async () => (await import('../api/base-http-request')).BaseHttpRequest;
-const appUpdateUtils = async () =>
-  (await import('../utils/app-update-utils/app-update-utils')).AppUpdateUtils;
 
 /** What the app's welcome route supplies: how the start-up ends. */
 export interface WelcomePageHooks {
@@ -141,10 +137,7 @@ export class WelcomePageBaseState extends ChangeNotifier {
     // The analytics server belongs to the environment just restored.
     this._pluginConfig();
     this._sensorsAppStart().catch((error: unknown) => AppLog.logError(error, { tag: logTag }));
-    appUpdateUtils().then(
-      (updates) => updates.heartbeatCheck(AppConfigurations.of('app-base').platformType),
-      (error: unknown) => AppLog.logError(error, { tag: logTag }),
-    );
+    AppUpdateUtils.heartbeatCheck(AppConfigurations.of('app-base').platformType);
     const upgradeShown = await this.upgrade.checkAppUpgrade();
     try {
       await this.requestSplashAds();
@@ -217,7 +210,7 @@ export class WelcomePageBaseState extends ChangeNotifier {
   async requestSplashAds(): Promise<boolean> {
     let body: unknown;
     try {
-      body = (await (await baseHttpRequest()).shared.splashAds()).data;
+      body = (await BaseHttpRequest.shared.splashAds()).data;
     } catch (error) {
       AppLog.logError(error, { tag: 'requestSplashAds' });
       return true;

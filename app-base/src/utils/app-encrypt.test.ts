@@ -38,32 +38,29 @@ describe('stored-value cipher', () => {
     ['the empty text', ''],
     ['a 16-byte text', '0123456789abcdef'],
     ['a Chinese text', '门店导购 密码'],
-  ])(
-    'round-trips %s, marked as the current format, with a fresh nonce each time',
-    async (_n, text) => {
-      const first = await AppEncrypt.AESEncrypt(text);
-      const second = await AppEncrypt.AESEncrypt(text);
-      expect(first).toMatch(/^v2:[A-Za-z0-9+/]+=*$/);
-      expect(first).not.toBe(second);
-      expect(AppEncrypt.isCurrentFormat(first)).toBe(true);
-      expect(await AppEncrypt.AESDecrypt(first)).toBe(text);
-      expect(await AppEncrypt.AESDecrypt(second)).toBe(text);
-    },
-  );
+  ])('round-trips %s, marked as the current format, with a fresh nonce each time', (_n, text) => {
+    const first = AppEncrypt.AESEncrypt(text);
+    const second = AppEncrypt.AESEncrypt(text);
+    expect(first).toMatch(/^v2:[A-Za-z0-9+/]+=*$/);
+    expect(first).not.toBe(second);
+    expect(AppEncrypt.isCurrentFormat(first)).toBe(true);
+    expect(AppEncrypt.AESDecrypt(first)).toBe(text);
+    expect(AppEncrypt.AESDecrypt(second)).toBe(text);
+  });
 
-  it('still reads a value of the earlier format, which it does not take for the current one', async () => {
+  it('still reads a value of the earlier format, which it does not take for the current one', () => {
     const legacy = legacyValue('门店导购 token');
     expect(AppEncrypt.isCurrentFormat(legacy)).toBe(false);
-    expect(await AppEncrypt.AESDecrypt(legacy)).toBe('门店导购 token');
+    expect(AppEncrypt.AESDecrypt(legacy)).toBe('门店导购 token');
   });
 
   it.each([
     ['the nonce', 0],
     ['the cipher text', 12],
     ['the tag', -1],
-  ])('refuses a value with one bit of %s flipped as changed', async (_part, index) => {
-    const changed = withBitFlipped(await AppEncrypt.AESEncrypt('access-token-1'), index);
-    await expect(AppEncrypt.AESDecrypt(changed)).rejects.toThrow(StoredValueTamperedError);
+  ])('refuses a value with one bit of %s flipped as changed', (_part, index) => {
+    const changed = withBitFlipped(AppEncrypt.AESEncrypt('access-token-1'), index);
+    expect(() => AppEncrypt.AESDecrypt(changed)).toThrow(StoredValueTamperedError);
   });
 
   it.each([
@@ -71,8 +68,8 @@ describe('stored-value cipher', () => {
     ['Base64 that is too short', () => 'AAAAAAAAAAAAAAAAAAAAAA=='],
     ['Base64 of the right length but not from the cipher', () => 'A'.repeat(64)],
     ['a marked value too short for its tag', () => 'v2:AAAA'],
-  ])('refuses %s with an error', async (_name, input) => {
-    await expect(AppEncrypt.AESDecrypt(input())).rejects.toThrow(/Base64|decrypted|refused/);
+  ])('refuses %s with an error', (_name, input) => {
+    expect(() => AppEncrypt.AESDecrypt(input())).toThrow(/Base64|decrypted|refused/);
   });
 });
 

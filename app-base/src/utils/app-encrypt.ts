@@ -1,3 +1,7 @@
+import { ctr, gcm } from '@noble/ciphers/aes.js';
+import { concatBytes, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
+import { hkdf } from '@noble/hashes/hkdf.js';
+import { sha256 } from '@noble/hashes/sha2.js';
 import { AppSettings } from '../config/app-settings';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { rsaEncryptPkcs1 } from './rsa-encrypt';
@@ -7,10 +11,6 @@ export { TextTooLongForKeyError } from './rsa-encrypt';
 const blockSize = 16;
 const gcmNonceSize = 12;
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
-const utf8Encoder = new TextEncoder();
-
-/** The cipher code, loaded with the first value read or written. */
-const cipher = () => import('./stored-value-cipher');
 
 /**
  * The version mark in front of an authenticated stored value. ":" is no Base64 character, so
@@ -31,17 +31,18 @@ function storedValueKey(): Uint8Array {
   if (!/^[\x20-\x7e]{32}$/.test(key)) {
     throw new Error('Settings: "storedValueAesKey" must be 32 ASCII characters');
   }
-  return utf8Encoder.encode(key);
+  return utf8ToBytes(key);
 }
 
 let derivedKey: { from: string; key: Uint8Array } | undefined;
 
 /** The key of authenticated values, derived from the settings key (not the key itself). */
-async function authenticatedKey(): Promise<Uint8Array> {
+function authenticatedKey(): Uint8Array {
   const settingsKey = storedValueKey();
   const from = bytesToBase64(settingsKey);
   if (derivedKey?.from !== from) {
-    derivedKey = { from, key: (await cipher()).deriveAuthenticatedKey(settingsKey) };
+    const info = utf8ToBytes('stored value v2 aes-256-gcm');
+    derivedKey = { from, key: hkdf(sha256, settingsKey, undefined, info, 32) };
   }
   return derivedKey.key;
 }
@@ -81,10 +82,10 @@ export class AppEncrypt {
   }
 
   /** The stored form of a text: authenticated, with a fresh nonce every time. */
-  static async AESEncrypt(text: string): Promise<string> {
-    const key = await authenticatedKey();
-    const sealed = (await cipher()).sealGcm(key, utf8Encoder.encode(text));
-    return `${authenticatedMark}${bytesToBase64(sealed)}`;
+  static AESEncrypt(text: string): string {
+    const nonce = randomBytes(gcmNonceSize);
+    const sealed = gcm(authenticatedKey(), nonce).encrypt(utf8ToBytes(text));
+    return `${authenticatedMark}${bytesToBase64(concatBytes(nonce, sealed))}`;
   }
 
   /** Whether a stored value is in the current format (else its reader should write it again). */
@@ -96,28 +97,31 @@ export class AppEncrypt {
    * The text `AESEncrypt` (or the earlier format) was given. A value whose tag does not match
    * fails with `StoredValueTamperedError`; any other value it did not make fails with an error.
    */
-  static async AESDecrypt(encrypted: string): Promise<string> {
+  static AESDecrypt(encrypted: string): string {
     if (AppEncrypt.isCurrentFormat(encrypted)) {
       const data = base64ToBytes(encrypted.slice(authenticatedMark.length));
       if (data.length < gcmNonceSize + blockSize) throw new StoredValueTamperedError();
-      const key = await authenticatedKey();
-      const plain = (await cipher()).openGcm(key, data);
-      if (!plain) throw new StoredValueTamperedError();
+      let plain: Uint8Array;
+      try {
+        plain = gcm(authenticatedKey(), data.subarray(0, gcmNonceSize)).decrypt(
+          data.subarray(gcmNonceSize),
+        );
+      } catch {
+        throw new StoredValueTamperedError();
+      }
       return decodedText(plain);
     }
     return AppEncrypt.legacyDecrypt(encrypted);
   }
 
   /** A value of the earlier, unauthenticated format. */
-  private static async legacyDecrypt(encrypted: string): Promise<string> {
+  private static legacyDecrypt(encrypted: string): string {
     const data = base64ToBytes(encrypted);
     if (data.length < 2 * blockSize || data.length % blockSize !== 0) {
       throw new Error('Stored value cannot be decrypted: wrong length');
     }
-    const key = storedValueKey();
     const iv = data.subarray(0, blockSize);
-    const padded = (await cipher()).decryptCtr(key, iv, data.subarray(blockSize));
-    return decodedText(pkcs7Unpad(padded));
+    return decodedText(pkcs7Unpad(ctr(storedValueKey(), iv).decrypt(data.subarray(blockSize))));
   }
 
   /**

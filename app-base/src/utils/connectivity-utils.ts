@@ -1,4 +1,5 @@
 import { getPlatform, type Connectivity, type ConnectivityStatus } from '@pavo/platform';
+import { BaseHttpRequest } from '../api/base-http-request';
 import { debugPrint } from './log/debug-print';
 
 function statusText(status: ConnectivityStatus): string {
@@ -13,9 +14,8 @@ export class ConnectivityUtils {
   /** The text of the last status seen; "none" at first, so the first status fetches the keys. */
   static lastStatus = statusText('none');
 
-  /** Fetches the public keys (tests put a stand-in here); the HTTP client loads with the first. */
-  static fetchPublicKeys: () => Promise<unknown> = async () =>
-    (await import('../api/base-http-request')).BaseHttpRequest.shared.getPublicKey();
+  /** Fetches the public keys (tests put a stand-in here). */
+  static fetchPublicKeys: () => Promise<unknown> = () => BaseHttpRequest.shared.getPublicKey();
 
   private static listeningTo: Connectivity | null = null;
 

@@ -52,7 +52,7 @@ describe('login tokens', () => {
 
     const raw = await AppPreferencesStorage.getString('aes_accessToken');
     expect(raw).not.toContain('abc');
-    expect(await AppEncrypt.AESDecrypt(raw!)).toBe('abc');
+    expect(AppEncrypt.AESDecrypt(raw!)).toBe('abc');
     expect(await DataUtils.getAccessToken()).toBe('abc');
     expect(await DataUtils.getRefreshToken()).toBe('r');
     expect(await DataUtils.getExpiresDate()).toBe(1700000000);
@@ -111,7 +111,7 @@ describe('login tokens', () => {
     expect(await DataUtils.getAccessToken()).toBe('old-token');
     const rewritten = (await AppPreferencesStorage.getString('aes_accessToken'))!;
     expect(AppEncrypt.isCurrentFormat(rewritten)).toBe(true);
-    expect(await AppEncrypt.AESDecrypt(rewritten)).toBe('old-token');
+    expect(AppEncrypt.AESDecrypt(rewritten)).toBe('old-token');
     expect(await DataUtils.getAccessToken()).toBe('old-token');
   });
 
@@ -254,7 +254,7 @@ describe('biometric login list', () => {
   it('lists accounts saved without an environment in every environment', async () => {
     await AppPreferencesStorage.setString(
       'biometrics_auth_info',
-      await AppEncrypt.AESEncrypt(JSON.stringify([{ ...account, isLogin: '1' }])),
+      AppEncrypt.AESEncrypt(JSON.stringify([{ ...account, isLogin: '1' }])),
     );
     useEnvironment(AppPackageType.dev);
     expect(await DataUtils.getBiometricsLoginInfo()).toHaveLength(1);

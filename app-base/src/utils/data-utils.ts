@@ -56,24 +56,9 @@ function currentEnvText(): string {
   return `AppPackageType.${AppConfigurations.currentPackageType}`;
 }
 
-/**
- * The writes of the stored secrets, one after another in the order they were asked for: the
- * cipher encrypts asynchronously (its code loads with the first value), and a later write, such
- * as the blanking of a password just saved, must not be overtaken by an earlier one.
- */
-let secretWrites: Promise<unknown> = Promise.resolve();
-
-function writeInOrder<T>(write: () => Promise<T>): Promise<T> {
-  const written = secretWrites.then(write);
-  secretWrites = written.catch(() => undefined);
-  return written;
-}
-
 /** Stores a text, encrypted unless it is empty. */
 function writeSecret(key: string, value: string): Promise<boolean> {
-  return writeInOrder(async () =>
-    AppPreferencesStorage.setString(key, value === '' ? '' : await AppEncrypt.AESEncrypt(value)),
-  );
+  return AppPreferencesStorage.setString(key, value === '' ? '' : AppEncrypt.AESEncrypt(value));
 }
 
 /**
@@ -82,16 +67,15 @@ function writeSecret(key: string, value: string): Promise<boolean> {
  * it is logged, removed and read as absent (a token then asks the user to sign in again).
  */
 async function readSecret(key: string): Promise<string | undefined> {
-  await secretWrites;
   const stored = await AppPreferencesStorage.getString(key);
   if (stored === undefined || stored === '') return stored;
   let value: string;
   try {
-    value = await AppEncrypt.AESDecrypt(stored);
+    value = AppEncrypt.AESDecrypt(stored);
   } catch (error) {
     if (!(error instanceof StoredValueTamperedError)) throw error;
     AppLog.logError(`${error.message} (${key})`, { tag: 'readSecret' });
-    await writeInOrder(() => AppPreferencesStorage.remove(key));
+    await AppPreferencesStorage.remove(key);
     return undefined;
   }
   if (!AppEncrypt.isCurrentFormat(stored)) await writeSecret(key, value);
@@ -115,11 +99,9 @@ function loggable(list: BiometricsLoginEntry[]): string {
 
 async function storeBiometricsList(list: BiometricsLoginEntry[], tag: string): Promise<void> {
   AppLog.logInfo(loggable(list), { tag });
-  await writeInOrder(async () =>
-    AppPreferencesStorage.setString(
-      keys.biometricsAuthInfo,
-      await AppEncrypt.AESEncrypt(JSON.stringify(list)),
-    ),
+  await AppPreferencesStorage.setString(
+    keys.biometricsAuthInfo,
+    AppEncrypt.AESEncrypt(JSON.stringify(list)),
   );
 }
 
@@ -142,8 +124,8 @@ export class DataUtils {
 
   /** Forgets the login; the typed credentials, choices, flags and biometric list stay. */
   static async clearLoginInfo(): Promise<void> {
-    await writeSecret(keys.accessToken, '');
-    await writeSecret(keys.refreshToken, '');
+    await AppPreferencesStorage.setString(keys.accessToken, '');
+    await AppPreferencesStorage.setString(keys.refreshToken, '');
     await AppPreferencesStorage.setInt(keys.expiresDate, -1);
     await AppPreferencesStorage.setBool(keys.isLogin, false);
     await AppPreferencesStorage.setString(keys.wxUserInfo, '');
@@ -192,7 +174,7 @@ export class DataUtils {
   }
 
   static clearPwd(): void {
-    void writeSecret(keys.pwd, '');
+    void AppPreferencesStorage.setString(keys.pwd, '');
   }
 
   // Account information of the last account load
@@ -324,10 +306,9 @@ export class DataUtils {
     const tag = 'getBiometricsLoginInfo';
     let list: BiometricsLoginEntry[] = [];
     try {
-      await secretWrites;
       const stored = await AppPreferencesStorage.getString(keys.biometricsAuthInfo);
       if (stored !== undefined && stored !== '') {
-        const decoded: unknown = JSON.parse(await AppEncrypt.AESDecrypt(stored));
+        const decoded: unknown = JSON.parse(AppEncrypt.AESDecrypt(stored));
         if (!Array.isArray(decoded) || !decoded.every(isMap)) {
           throw new TypeError('The biometric list is not a list of objects');
         }

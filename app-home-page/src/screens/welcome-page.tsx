@@ -2,6 +2,7 @@ import {
   AnalyticsTracker,
   AppRouteTransitionType,
   AppSharedRoutes,
+  GlobalData,
   WelcomePageBase,
 } from '@pavo/app-base';
 import { appHomeScreenPath } from './app-home-screen-path';
@@ -15,8 +16,6 @@ export const WelcomePageState = {
       development_mode: '原生',
       page_title_pavowork: '启动页',
     });
-    // The account load brings the HTTP client: it loads when the start-up gets here.
-    const { GlobalData } = await import('@pavo/app-base/global-data');
     return GlobalData.getAccountPlatformInfo();
   },
 
