@@ -27,8 +27,8 @@ export function Navigator({ state, handleSystemBack = false }: NavigatorProps) {
   );
 
   const routes = state.history;
-  const firstShown = firstShownIndex(routes, entered);
   const topPage = topOpaqueIndex(routes);
+  const firstShown = firstShownIndex(routes, topPage, entered);
   const onEntered = useCallback((id: number) => setEntered((ids) => new Set(ids).add(id)), []);
 
   return (
@@ -53,15 +53,21 @@ function topOpaqueIndex(routes: readonly AppRoute[]): number {
   return routes.findLastIndex((route) => route.opaque);
 }
 
-/** The lowest route still to show: the top full-page route, or the one below while it comes in. */
-function firstShownIndex(routes: readonly AppRoute[], entered: ReadonlySet<number>): number {
-  const opaque = routes
-    .map((route, index) => (route.opaque ? index : -1))
-    .filter((index) => index >= 0);
-  const top = opaque[opaque.length - 1];
-  if (top === undefined) return 0;
+/**
+ * The lowest route still to show: the top full-page route (`top`), or the full-page route below
+ * it while it comes in.
+ */
+function firstShownIndex(
+  routes: readonly AppRoute[],
+  top: number,
+  entered: ReadonlySet<number>,
+): number {
+  if (top < 0) return 0;
   if (entered.has(routes[top].id)) return top;
-  return opaque[opaque.length - 2] ?? 0;
+  return Math.max(
+    routes.findLastIndex((route, index) => index < top && route.opaque),
+    0,
+  );
 }
 
 interface RouteLayerProps {
