@@ -5,11 +5,10 @@ import {
   AppSharedRoutes,
   DataUtils,
   GlobalData,
-  LocalizationsManager,
-  TextTooLongForKeyError,
   ToastUtils,
   type BuildContext,
 } from '@pavo/app-base';
+import { toastIfPasswordTooLong } from './util/password-rules';
 import { LoginRequest, type LoginForm } from './api/login-request';
 import { appHomeScreenPath } from './util/login-paths';
 
@@ -64,8 +63,7 @@ async function loginWithoutCaptcha(
     return map.code === staleCredentialsCode ? 'staleCredentials' : 'refused';
   } catch (error) {
     AppLog.logError(error, { tag: 'loginWithoutValidatorCode' });
-    if (error instanceof TextTooLongForKeyError)
-      void ToastUtils.showToast(LocalizationsManager.of().localizedValueForKey('密码过长'));
+    toastIfPasswordTooLong(error);
     return 'failed';
   }
 }

@@ -6,8 +6,6 @@ import {
   AppThemeManager,
   AppWindow,
   BackNavBar,
-  LocalizationsManager,
-  TextTooLongForKeyError,
   ToastUtils,
   replyMessage,
   useBuildContext,
@@ -16,6 +14,7 @@ import {
   useTheme,
   type BuildContext,
 } from '@pavo/app-base';
+import { toastIfPasswordTooLong } from '../util/password-rules';
 import { isPlainMap, readText } from '@pavo/platform';
 import { LoginRequest } from '../api/login-request';
 import type { Account } from '../model/account';
@@ -48,8 +47,7 @@ export async function getMobilePhone(fields: Fields): Promise<string | null> {
     });
   } catch (error) {
     AppLog.logError(error, { tag: 'getMobile' });
-    if (error instanceof TextTooLongForKeyError)
-      void ToastUtils.showToast(LocalizationsManager.of().localizedValueForKey('密码过长'));
+    toastIfPasswordTooLong(error);
     return null;
   }
   const body: unknown = reply.data;

@@ -1,4 +1,10 @@
-import { AppConfigurations, passwordError } from '@pavo/app-base';
+import {
+  AppConfigurations,
+  LocalizationsManager,
+  TextTooLongForKeyError,
+  ToastUtils,
+  passwordError,
+} from '@pavo/app-base';
 
 /** Whether the strict password rule applies in the current environment. */
 export function strictPasswordRule(): boolean {
@@ -18,4 +24,10 @@ export function newPasswordError(
   if (password.includes(' ')) return '请勿输入空格';
   if (Array.from(password).some((char) => char.codePointAt(0)! > 0xff)) return '请勿输入非法字符';
   return passwordError(password, strictPasswordRule());
+}
+
+/** Says in a toast that the password was too long to encrypt, when `error` is that failure. */
+export function toastIfPasswordTooLong(error: unknown): void {
+  if (error instanceof TextTooLongForKeyError)
+    void ToastUtils.showToast(LocalizationsManager.of().localizedValueForKey('密码过长'));
 }
