@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { findChromium, routeBrokerTo, startServers, type Servers } from '@pavo/e2e';
+import { findChromium, startServers, type Servers } from '@pavo/e2e';
 import { portBaseFrom, PORT_BASE_VARIABLE, standInGatewayFixture } from '@pavo/stand-in';
 
 export function print(line: string): void {
@@ -46,7 +46,6 @@ export async function onSignedInPhone(
     context = profile
       ? await chromium.launchPersistentContext(profile, { ...launch, ...phone })
       : await browser!.newContext(phone);
-    await routeBrokerTo(context, started.servers.broker);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(started.servers.appUrl);
     // A first start asks for the country first.

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import standInPorts from '@pavo/stand-in/ports.json';
 import {
   AppBaseApi,
   AppConfigurations,
@@ -54,7 +55,7 @@ function addresses(): string[] {
 }
 
 describe('the stand-in settings', () => {
-  it('give every address of every environment, all on the loopback stand-in', () => {
+  it('give every address of every environment, all on the ports of the loopback stand-in', () => {
     const ports = new Set<number>();
     for (const type of allPackageTypes) {
       AppConfigurations.writeCurrentPackageType(type);
@@ -64,10 +65,10 @@ describe('the stand-in settings', () => {
         ports.add(Number(match![3]));
       }
     }
-    // The stand-in's services, plus the ports the address table fixes for some environments.
-    expect([...ports].sort((a, b) => a - b)).toEqual([
-      1400, 1853, 1883, 2443, 3200, 3301, 3302, 3303, 3304, 3305, 3306, 3307, 3308, 3309, 5443,
-      6443, 8001, 18833, 29000, 32718, 32727, 32737,
-    ]);
+    // Only the stand-in's own ports: a port base moves each of them, so no address of a moved
+    // run reaches a fixed port another run may hold.
+    expect([...ports].sort((a, b) => a - b)).toEqual(
+      Object.values(standInPorts).sort((a, b) => a - b),
+    );
   });
 });

@@ -1,2 +1,2 @@
 export { findChromium } from './chromium';
-export { expect, routeBrokerTo, startServers, test, type Servers } from './servers';
+export { expect, startServers, test, type Servers } from './servers';

@@ -1,15 +1,14 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { test as base, type BrowserContext } from '@playwright/test';
+import { test as base } from '@playwright/test';
 import {
-  BROKER_ALIAS_PORTS,
   appPortFor,
+  brokerPortFor,
   servicePortsFor,
   startStandIn,
   type ServiceName,
 } from '@pavo/stand-in';
 import { preview, type PreviewServer } from 'vite';
-import { WebSocket } from 'ws';
 
 // Every Playwright worker runs its own stand-in and serves the built app itself, on a port base
 // of its own, so no two tests share stand-in state and no test talks to a server that merely
@@ -49,7 +48,10 @@ export async function startServers(
     let standIn: Awaited<ReturnType<typeof startStandIn>> | undefined;
     let app: PreviewServer | undefined;
     try {
-      standIn = await startStandIn({ ports: servicePortsFor(base) });
+      standIn = await startStandIn({
+        ports: servicePortsFor(base),
+        brokerPorts: [brokerPortFor(base)],
+      });
       const port = appPortFor(base);
       app = await preview({
         configFile: viteConfig,
@@ -75,30 +77,6 @@ export async function startServers(
   throw new Error(`No free port base after ${tries} tries: ${String(lastError)}`);
 }
 
-/**
- * The app's address table fixes the broker's ports, which only a stand-in on the default ports
- * holds; the browser's connections to them go to `broker` instead.
- */
-export async function routeBrokerTo(context: BrowserContext, broker: string): Promise<void> {
-  const fixedBroker = new RegExp(`^ws://127\\.0\\.0\\.1:(${BROKER_ALIAS_PORTS.join('|')})(/|$)`);
-  await context.routeWebSocket(fixedBroker, (page) => {
-    const address = new URL(page.url());
-    const connection = new WebSocket(`${broker}${address.pathname}${address.search}`, 'mqtt');
-    const waiting: (string | Buffer)[] = [];
-    connection.on('open', () => waiting.splice(0).forEach((message) => connection.send(message)));
-    connection.on('message', (data: Buffer, binary: boolean) =>
-      page.send(binary ? data : data.toString()),
-    );
-    connection.on('close', () => page.close());
-    connection.on('error', () => page.close());
-    page.onMessage((message) => {
-      if (connection.readyState === WebSocket.OPEN) connection.send(message);
-      else waiting.push(message);
-    });
-    page.onClose(() => connection.close());
-  });
-}
-
 /** Playwright's `test` with the worker's own servers; `baseURL` is the worker's app. */
 export const test = base.extend<
   { standIn: Servers['standIn']; freshStandIn: void },
@@ -114,10 +92,6 @@ export const test = base.extend<
     { scope: 'worker', auto: true },
   ],
   baseURL: async ({ servers }, provide) => provide(servers.appUrl),
-  context: async ({ context, servers }, provide) => {
-    await routeBrokerTo(context, servers.broker);
-    await provide(context);
-  },
   standIn: async ({ servers }, provide) => provide(servers.standIn),
   // A worker's stand-in outlives its tests: each test starts from the fixtures, with no
   // scenario, scripted reply, logged request or clock setting left by the test before it.

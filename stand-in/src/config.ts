@@ -31,41 +31,17 @@ export function isServiceName(value: unknown): value is ServiceName {
 /** Where `npm run stand-in` listens, and where the app's stand-in settings point. */
 export const PORTS_FILE = join(here, '..', 'ports.json');
 
-/**
- * Fixed ports that some environments' addresses carry (the address table fixes them), each
- * answered like the service it names. Only used when the stand-in runs on its default ports and
- * no port base moves them (two stand-ins on one machine cannot both hold these).
- */
-export const ALIAS_PORTS_FILE = join(here, '..', 'alias-ports.json');
-
-export function readAliasPorts(file: string = ALIAS_PORTS_FILE): Record<number, ServiceName> {
-  const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
-  if (typeof parsed !== 'object' || parsed === null) {
-    throw new Error(`stand-in: ${file} must map ports to service names`);
-  }
-  const aliases: Record<number, ServiceName> = {};
-  for (const [port, service] of Object.entries(parsed)) {
-    const number = Number(port);
-    if (!isPort(number) || number === 0 || !isServiceName(service)) {
-      throw new Error(`stand-in: ${file} has a bad entry "${port}": ${String(service)}`);
-    }
-    aliases[number] = service;
-  }
-  return aliases;
-}
-
-/**
- * The message platform's MQTT broker (over WebSocket): its own port in ports.json
- * ("messageBroker"), and, on the default ports, the broker ports of the address table.
- */
-export const BROKER_ALIAS_PORTS: readonly number[] = [1883, 18833];
-
+/** The message platform's MQTT broker (over WebSocket) has its own port in ports.json. */
 export function readBrokerPort(file: string = PORTS_FILE): number {
   const parsed = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
   const port = parsed.messageBroker;
   if (!isPort(port)) throw new Error(`stand-in: ${file} has no valid port for "messageBroker"`);
   return port;
 }
+
+/** The broker's port for a port base: moved like the services. */
+export const brokerPortFor = (base: number, file: string = PORTS_FILE): number =>
+  readBrokerPort(file) + portOffset(base);
 
 export const FIXTURES_DIR = join(here, '..', 'fixtures/');
 

@@ -3,19 +3,17 @@ import type { AddressInfo } from 'node:net';
 import { createMessageBroker, type MessageBroker } from './broker';
 import { Clock } from './clock';
 import {
-  BROKER_ALIAS_PORTS,
   DEFAULT_CORS_ORIGINS,
   DEFAULT_HOST,
   FIXTURES_DIR,
-  readAliasPorts,
-  readBrokerPort,
+  brokerPortFor,
   SERVICE_NAMES,
   resolvePorts,
   type ServiceName,
   type ServicePorts,
 } from './config';
 import type { RegisterService, ServiceContext } from './context';
-import { DEFAULT_PORT_BASE, portBaseFrom, portOffset } from './port-base';
+import { portBaseFrom } from './port-base';
 import { createControl, type StandInControl } from './control';
 import { loadFixtures } from './fixtures';
 import { RequestLog } from './request-log';
@@ -37,14 +35,11 @@ export interface StandInOptions {
   now?: number;
   /** Scenarios loaded at start. */
   scenarios?: readonly string[];
-  /**
-   * Further ports answered like the service each names; default: alias-ports.json when the
-   * default ports are used unmoved, none when `ports` or a port base is given.
-   */
+  /** Further ports answered like the service each names; default none. */
   aliasPorts?: Record<number, ServiceName>;
   /**
-   * The MQTT broker's WebSocket ports; default: its ports.json port and the broker ports of
-   * the address table when the default ports are used, a free port when `ports` is given.
+   * The MQTT broker's WebSocket ports; default: its ports.json port (moved by a port base like
+   * the services), a free port when `ports` is given.
    */
   brokerPorts?: readonly number[];
   /** Further routes per service, registered after the service's own (tests). */
@@ -146,9 +141,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const urlHost = host.includes(':') ? `[${host}]` : host;
       services[service] = { url: `http://${urlHost}:${port}`, port };
     }
-    const unmoved = options.ports === undefined && portBaseFrom(process.env) === DEFAULT_PORT_BASE;
-    const aliases = options.aliasPorts ?? (unmoved ? readAliasPorts() : {});
-    for (const [port, service] of Object.entries(aliases)) {
+    for (const [port, service] of Object.entries(options.aliasPorts ?? {})) {
       // No routes of its own: every request is handed to the services that have one.
       const alias = await createServiceApp({ ...appOptions(service), peers: () => apps });
       aliasApps.push(alias);
@@ -160,15 +153,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         );
       }
     }
-    // Moved by a port base like the services; the address table's fixed ones only unmoved.
-    const movedBroker = readBrokerPort() + portOffset(portBaseFrom(process.env));
     const brokerPorts =
       options.brokerPorts ??
-      (options.ports !== undefined
-        ? [0]
-        : unmoved
-          ? [movedBroker, ...BROKER_ALIAS_PORTS]
-          : [movedBroker]);
+      (options.ports !== undefined ? [0] : [brokerPortFor(portBaseFrom(process.env))]);
     try {
       await broker.listen(host, brokerPorts);
     } catch (error) {
@@ -191,8 +178,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 }
 
 export {
-  BROKER_ALIAS_PORTS,
   SERVICE_NAMES,
+  brokerPortFor,
   isServiceName,
   readDefaultPorts,
   servicePortsFor,

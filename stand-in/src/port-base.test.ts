@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { servicePortsFor } from './config';
+import { brokerPortFor, servicePortsFor } from './config';
 import { appPortFor, moveLoopbackPorts, portBaseFrom, portBaseForAppPort } from './port-base';
 
 describe('the port base', () => {
@@ -26,6 +26,7 @@ describe('the port base', () => {
       sso: 20002,
       crashReport: 20008,
     });
+    expect([brokerPortFor(3301), brokerPortFor(20000)]).toEqual([3310, 20009]);
     expect(appPortFor(3301)).toBe(5173);
     expect(appPortFor(20000)).toBe(21872);
     expect(portBaseForAppPort(appPortFor(12340))).toBe(12340);

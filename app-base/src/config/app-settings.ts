@@ -24,6 +24,12 @@ export interface AppSettingsData {
   environments: Record<string, EnvironmentSettings>;
   /** Keys and identifiers that are the same in every environment. */
   keys: Record<string, string>;
+  /**
+   * Where this deployment serves the ports the address table fixes ("18833" -> "host:port"):
+   * a local stand-in answers each on the port of the service it plays, so that a moved stand-in
+   * takes them along. Absent for real servers, which listen on the table's ports.
+   */
+  fixedPortHosts?: Record<string, string>;
 }
 
 function isTextRecord(value: unknown): value is SettingsRecord {
@@ -58,12 +64,22 @@ export function parseAppSettings(json: unknown): AppSettingsData {
       );
   }
   if (!isTextRecord(keys)) throw new Error('Settings: "keys" must map names to texts');
+  const { fixedPortHosts } = json;
+  if (
+    fixedPortHosts !== undefined &&
+    (!isTextRecord(fixedPortHosts) ||
+      Object.entries(fixedPortHosts).some(
+        ([port, host]) => !/^\d+$/.test(port) || !/^[^:/\s]+:\d+$/.test(host),
+      ))
+  )
+    throw new Error('Settings: "fixedPortHosts" must map port numbers to "host:port" texts');
   return {
     name,
     build: { appVersion: build.appVersion, buildNumber: build.buildNumber },
     secureScheme,
     environments: environments as Record<string, EnvironmentSettings>,
     keys,
+    ...(fixedPortHosts === undefined ? {} : { fixedPortHosts }),
   };
 }
 

@@ -1,9 +1,13 @@
 import { AppSettings } from './app-settings';
 import type { AppPackageType } from './app-package-type';
 
-/** "name:port" or "name" -> "name:<port>": a port fixed by the address table replaces the host's. */
+/**
+ * "name:port" or "name" -> "name:<port>": a port fixed by the address table replaces the host's,
+ * unless the deployment serves that port elsewhere (`fixedPortHosts`).
+ */
 export function withPort(host: string, port: number): string {
-  return `${host.replace(/:\d+$/, '')}:${port}`;
+  const moved = AppSettings.get().fixedPortHosts?.[String(port)];
+  return moved ?? `${host.replace(/:\d+$/, '')}:${port}`;
 }
 
 /** An address of a server that speaks TLS (the stand-in's settings turn it into plain http). */
