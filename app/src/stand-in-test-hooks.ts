@@ -34,6 +34,8 @@ export interface StandInTestHooks {
   signIn(accessToken: string): Promise<boolean>;
   /** Opens a link with the page opener, as a tap on an applet or a link does. */
   openPage(link: string, params?: Record<string, unknown>): Promise<void>;
+  /** The links the app handed to the host to open in another app, oldest first. */
+  hostLinks(): string[];
   /** The host reports a screenshot, as a phone does when the user takes one. */
   takeScreenshot(): Promise<void>;
   /** Whether the web container would load `url` from a stored offline package. */
@@ -84,6 +86,13 @@ export function installStandInTestHooks(plugins: WebPluginStandIns): void {
     signIn: async (accessToken) => (await actions()).signIn(accessToken),
     openPage: async (link, params) => (await actions()).openPage(link, params),
     plugins,
+    hostLinks: () =>
+      bridge instanceof StandInNativeBridge
+        ? bridge
+            .calls(appBaseNativeChannelName)
+            .filter((call) => call.method === 'openLink')
+            .map((call) => String((call.arguments as { url?: unknown } | undefined)?.url))
+        : [],
     takeScreenshot: async () => {
       if (bridge instanceof StandInNativeBridge)
         await bridge.callApp(appBaseNativeChannelName, 'onShot', { path: 'screenshot.png' });

@@ -183,8 +183,10 @@ describe('reading a message', () => {
     expect(bodyOf(platformRequests(test, '/management/rpc/mail/batchRead')[0])).toMatchObject({
       mailIdList: '2025',
     });
+    // A message's link is outside input: the outside-link rules apply to it.
     expect(OpenPagesUtils.openPage).toHaveBeenCalledWith(
       '/appBase/appManager?notificationParamMailInfo=2025',
+      { outside: true },
     );
     expect(refreshes).toBe(1);
     expect(await screen.findByText('消息中心 (11)')).toBeInTheDocument();

@@ -150,7 +150,7 @@ export function MsgCenter() {
 
   const openMessage = (item: MsgItem) => {
     readMsg(item).catch((error: unknown) => logFailure(error, 'MsgCenter.readMsg'));
-    OpenPagesUtils.openPage(item.url).catch((error: unknown) =>
+    OpenPagesUtils.openPage(item.url, { outside: true }).catch((error: unknown) =>
       logFailure(error, 'MsgCenter.openDetail'),
     );
   };

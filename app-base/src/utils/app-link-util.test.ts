@@ -1,3 +1,4 @@
+import { appBaseNativeChannelName } from '@pavo/app_base_native_plugin';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandInHomePageApi, startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
 import { AppConfigurations } from '../config/app-configurations';
@@ -84,13 +85,15 @@ describe('AppLinkUtil', () => {
     );
   });
 
-  it('opens a later link at once while signed in, but never the debug tools', async () => {
+  it('opens a later link at once while signed in, but never the debug tools nor a script', async () => {
     await test.login();
     await AppLinkUtil.initDeepLink();
     links().send('/appBase/debugScreen');
+    links().send('javascript:alert(document.cookie)');
     links().send('/visit/visitPlan');
     await vi.waitFor(() => expect(opened()).toEqual(['/visit/visitPlan']));
-    expect(unread).toHaveBeenCalledTimes(2);
+    expect(unread).toHaveBeenCalledTimes(3);
+    expect(test.platform.bridge.calls(appBaseNativeChannelName)).toEqual([]);
   });
 
   it('logs a start link it cannot get or parse and still hears later links', async () => {

@@ -68,7 +68,7 @@ describe('NativeDataUtil.getNativeDataStr', () => {
       extentions: { depotNames: `"x"`, superior: null },
     });
     NativeDataUtil.currentParams = { appId: 'demo-applet' };
-    const data = await nativeData();
+    const data = await nativeData(true);
     expect(Object.keys(data)).toEqual([
       'userInfo',
       'language',
@@ -96,20 +96,35 @@ describe('NativeDataUtil.getNativeDataStr', () => {
     expect(await nativeData()).toMatchObject({ userInfo: {}, params: {} });
   });
 
+  const person = {
+    employeeName: '林小雨',
+    mobilePhone: '13800000000',
+    email: 'lin@pavo.test',
+    employeeNo: 'E1001',
+    companyName: '星河零售',
+    officeName: '华南办',
+  };
+
   it.each([
-    ['no token, credentials allowed', undefined, true, 'Bearer '],
-    ['a token, credentials not allowed', 'tok', false, 'Bearer '],
-    ['a token, no flag', 'tok', undefined, 'Bearer '],
-    ['a token, credentials allowed', 'tok', true, 'Bearer tok'],
-  ])('with %s gives "Authorization" %j', async (_case, token, allowed, expected) => {
-    if (token)
-      await DataUtils.saveLoginInfo({
-        accessTokenValue: token,
-        refreshTokenValue: 'r',
-        accessTokenExpiration: 4102444800,
-      });
-    expect((await nativeData(allowed)).Authorization).toBe(expected);
-  });
+    ['no token, credentials allowed', undefined, true, 'Bearer ', true],
+    ['a token, credentials not allowed', 'tok', false, 'Bearer ', false],
+    ['a token, no flag', 'tok', undefined, 'Bearer ', false],
+    ['a token, credentials allowed', 'tok', true, 'Bearer tok', true],
+  ])(
+    'with %s gives "Authorization" %j, and the user only with credentials (%s)',
+    async (_case, token, allowed, expected, userShown) => {
+      GlobalData.accountInfoModel = GetAccountInfoModel.fromJson(person);
+      if (token)
+        await DataUtils.saveLoginInfo({
+          accessTokenValue: token,
+          refreshTokenValue: 'r',
+          accessTokenExpiration: 4102444800,
+        });
+      const data = await nativeData(allowed);
+      expect(data.Authorization).toBe(expected);
+      expect(data.userInfo).toEqual(userShown ? expect.objectContaining(person) : {});
+    },
+  );
 });
 
 describe('DeviceInfoModel', () => {

@@ -30,7 +30,8 @@ export class NativeDataUtil {
   /**
    * The JSON text of the signed-in user, the language, the bearer token, network and device
    * facts and the page's parameters. Only a caller that may receive credentials gets the
-   * token; every other caller gets "Bearer " alone.
+   * token and the user's personal data; every other caller gets "Bearer " alone and an empty
+   * user.
    */
   static async getNativeDataStr({
     withCredentials = false,
@@ -38,7 +39,7 @@ export class NativeDataUtil {
     const token = withCredentials ? await DataUtils.getAccessToken() : undefined;
     const netInfo = await DeviceInfoModel.getNetworkInfo();
     const deviceInfo = await DeviceInfoModel.getAppPlatformInfo();
-    const account = AccountState.accountInfoModel;
+    const account = withCredentials ? AccountState.accountInfoModel : undefined;
     return JSON.stringify({
       userInfo: account ? cleaned(account.toJsonMap()) : {},
       language: LocalizationsManager.locale.tag,

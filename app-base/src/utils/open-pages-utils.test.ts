@@ -178,6 +178,62 @@ describe('OpenPagesUtils.openPage: routes and own-scheme actions', () => {
   });
 });
 
+describe('OpenPagesUtils.openPage: links that run code or read files', () => {
+  const onIos = () => {
+    const details = test.platform.platform.deviceInfo.details();
+    vi.spyOn(test.platform.platform.deviceInfo, 'details').mockReturnValue({
+      ...details,
+      platform: 'ios',
+    });
+  };
+
+  it.each([
+    ['android', 'javascript:alert(document.cookie)'],
+    ['android', 'JavaScript:alert(1)?type=2'],
+    ['android', 'vbscript:msgbox(1)'],
+    ['android', 'data:text/html,<script>alert(1)</script>'],
+    ['android', 'file:///data/data/app/shared_prefs/prefs.xml'],
+    ['android', 'content://settings/secure'],
+    ['android', 'blob:https://elsewhere.example/0b1c'],
+    ['ios', 'javascript:alert(1)'],
+    ['ios', 'file:///etc/hosts'],
+  ])('on %s, %s goes neither to the host nor to the system', async (platform, link) => {
+    if (platform === 'ios') onIos();
+    await open(link, { outside: true });
+    await open(link);
+    expect(sent(appBaseNativeChannelName, 'openLink')).toEqual([]);
+    expect(test.platform.platform.urlLauncher.launched).toEqual([]);
+    expect([...webviews(), ...hybridPages(), ...routes()]).toEqual([]);
+  });
+
+  it('hands a registered "/onAuth" redirect of another app on, and no redirect that runs code', async () => {
+    AppSettings.get().keys.authRedirects = 'c=weixin:,javascript:';
+    test.standIn.control.scriptReply('sso', {
+      path: codePath,
+      body: { code: 'c0de' },
+      times: 'always',
+    });
+    for (const redirect of ['weixin://cb', 'javascript:alert(1)']) {
+      await open(`pavo://app/onAuth?appId=c&type=2&redirect_url=${encodeURIComponent(redirect)}`);
+    }
+    expect(sent(appBaseNativeChannelName, 'openLink')).toEqual([
+      { url: 'weixin://cb', isNewTask: true, type: '2', authCode: 'c0de' },
+    ]);
+  });
+
+  it.each([
+    ['HTTP://elsewhere.example/A?b=C', 'http://elsewhere.example/A?b=C'],
+    ['Https://elsewhere.example/p', 'https://elsewhere.example/p'],
+    [
+      `pavo://app/openWeb?url=${encodeURIComponent('HTTPS://elsewhere.example/w')}`,
+      'https://elsewhere.example/w',
+    ],
+  ])('opens %s as %s', async (link, opened) => {
+    await open(link);
+    expect(webviews().map((args) => args.url)).toEqual([opened]);
+  });
+});
+
 describe('OpenPagesUtils.openPage: web pages', () => {
   it.each([
     [1, 'https://elsewhere.example/a', 'https://elsewhere.example/a?timestamp='],
@@ -211,9 +267,13 @@ describe('OpenPagesUtils.openPage: web pages', () => {
         _authenticationTokenValue: `Bearer ${fixtureToken};domain=127.0.0.1;path=/`,
       },
     });
-    expect(JSON.parse(String(own.nativeDataStr)).Authorization).toBe(`Bearer ${fixtureToken}`);
+    expect(JSON.parse(String(own.nativeDataStr))).toMatchObject({
+      Authorization: `Bearer ${fixtureToken}`,
+      userInfo: { accountId: '100001' },
+    });
     expect(other).toMatchObject({ url: 'https://elsewhere.example/p', cookie: {} });
-    expect(JSON.parse(String(other.nativeDataStr)).Authorization).toBe('Bearer ');
+    expect(JSON.parse(String(other.nativeDataStr))).toMatchObject({ Authorization: 'Bearer ' });
+    expect(JSON.parse(String(other.nativeDataStr)).userInfo).toEqual({});
   });
 
   it('sends a hybrid page to the web container with the parameters, environment and floating switch', async () => {

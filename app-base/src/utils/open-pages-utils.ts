@@ -3,7 +3,6 @@ import { H5HybridPlugin } from '@pavo/h5_hybrid_plugin';
 import { getPlatform, asText } from '@pavo/platform';
 import { XWebviewPlugin } from '@pavo/x_webview_plugin';
 import { format } from 'date-fns';
-import { match } from 'path-to-regexp';
 import { AuthCodeUtil } from '../api/auth-code-util';
 import { isOwnServer } from '../api/own-servers';
 import { AppConfigurations } from '../config/app-configurations';
@@ -22,8 +21,9 @@ import { DownloadManager } from './hybrid-h5-app/download-manager';
 import { RecentlyAppletsInfo } from './hybrid-h5-app/web-app-records';
 import { AppLog } from './log/app-log';
 import { NativeDataUtil } from './native-data-util';
+import { closedToOutsideLinks, runsCodeOrReadsFiles } from './outside-link-rules';
 import { pageIdKey, registerOpenedPage } from './plugin-hooks/bridge-caller';
-import { parseLink } from './parse-link';
+import { parseLink, withLowerCaseScheme } from './parse-link';
 import { ToastUtils } from './toast-utils';
 
 export { parseLink, type ParsedLink } from './parse-link';
@@ -57,8 +57,8 @@ export function appletPageParams(app: {
 export interface OpenPageOptions {
   params?: OpenPageParams;
   /**
-   * The link comes from outside the app (another app, a notification, a web page): it opens
-   * no route that outside links may not open.
+   * The link comes from outside the app's own screens (another app, a notification, the push
+   * service, a message, a web page): it opens no route that outside links may not open.
    */
   outside?: boolean;
 }
@@ -68,15 +68,6 @@ function lenientQuery(address: string): URLSearchParams {
   const start = address.indexOf('?');
   if (start < 0) return new URLSearchParams();
   return new URLSearchParams(address.slice(start + 1).split('#')[0]);
-}
-
-/** Route paths a link from outside the app may not open: the debug tools. */
-const routesClosedToOutsideLinks = ['/appBase/debugScreen'].map((path) => match(path));
-
-/** Whether a route path (query included) is one outside links may not open. */
-function closedToOutsideLinks(path: string): boolean {
-  const pathPart = path.split(/[?#]/)[0];
-  return routesClosedToOutsideLinks.some((matches) => matches(pathPart) !== false);
 }
 
 function withQueryValue(address: string, name: string, value: string): string {
@@ -121,6 +112,7 @@ export class OpenPagesUtils {
       const parsed = parseLink(address);
       if (!parsed) return;
       const { scheme, path, query } = parsed;
+      if (OpenPagesUtils.refused(scheme)) return;
 
       let authCode: string | undefined;
       const forClient = query.get('appType') === '2';
@@ -189,16 +181,14 @@ export class OpenPagesUtils {
       case '/onAuth': {
         const redirect = query.get('redirect_url');
         if (!redirect || !authCode) return false;
-        const built = withQueryValue(redirect, 'authCode', encodeURIComponent(authCode));
-        if (redirect.startsWith('http')) return OpenPagesUtils.startWebView(link, built, params);
-        if (redirect.startsWith('applet')) return OpenPagesUtils.startWebView(link, built);
-        if (OpenPagesUtils.isAndroid()) {
-          void AppBaseNativePlugin.openLink(query.get('type'), redirect, { authCode }).catch(
-            (error: unknown) => AppLog.logError(error, { tag: 'openLink' }),
-          );
-        } else {
-          await OpenPagesUtils.launchUrl(built);
-        }
+        const target = withLowerCaseScheme(redirect);
+        const built = withQueryValue(target, 'authCode', encodeURIComponent(authCode));
+        if (target.startsWith('http')) return OpenPagesUtils.startWebView(link, built, params);
+        if (target.startsWith('applet')) return OpenPagesUtils.startWebView(link, built);
+        await OpenPagesUtils.handToOtherApp(query.get('type'), redirect, {
+          authCode,
+          launched: built,
+        });
         return false;
       }
       default:
@@ -217,15 +207,33 @@ export class OpenPagesUtils {
       .catch((error: unknown) => AppLog.logError(error, { tag: 'OpenPagesUtils.navigate' }));
   }
 
-  /** Hands a link to another app: the host on Android, the system's URL launcher elsewhere. */
-  private static async handToOtherApp(type: string | null, address: string): Promise<void> {
+  /** Whether a link of `scheme` may not be opened at all (it would run code or read files). */
+  private static refused(scheme: string): boolean {
+    if (!runsCodeOrReadsFiles(scheme)) return false;
+    AppLog.logInfo(`A link of the scheme "${scheme}" is not opened`, {
+      tag: 'OpenPagesUtils.openPage',
+    });
+    return true;
+  }
+
+  /**
+   * Hands a link to another app: the host on Android (with the authorisation code of an
+   * "/onAuth" redirect), the system's URL launcher elsewhere (given `launched`, the link with
+   * the code appended). No platform gets a link that would run code or read files.
+   */
+  private static async handToOtherApp(
+    type: string | null,
+    address: string,
+    { authCode, launched = address }: { authCode?: string; launched?: string } = {},
+  ): Promise<void> {
+    if (OpenPagesUtils.refused(parseLink(address)?.scheme ?? '')) return;
     if (OpenPagesUtils.isAndroid()) {
-      void AppBaseNativePlugin.openLink(type, address).catch((error: unknown) =>
+      void AppBaseNativePlugin.openLink(type, address, { authCode }).catch((error: unknown) =>
         AppLog.logError(error, { tag: 'openLink' }),
       );
       return;
     }
-    await OpenPagesUtils.launchUrl(address);
+    await OpenPagesUtils.launchUrl(launched);
   }
 
   private static async launchUrl(address: string): Promise<void> {
@@ -272,6 +280,8 @@ export class OpenPagesUtils {
   ): Promise<void> {
     try {
       if (!address) return;
+      // "HTTP://…" opens as "http://…".
+      address = withLowerCaseScheme(address);
       NativeDataUtil.currentAppId = asText(params?.appId);
       NativeDataUtil.currentParams = params;
       const type = params?.applicationType;

@@ -20,3 +20,8 @@ export function parseLink(link: string): ParsedLink | null {
     return null;
   }
 }
+
+/** The link with its scheme in lower case ("HTTP://Host/A" gives "http://Host/A"). */
+export function withLowerCaseScheme(link: string): string {
+  return link.replace(schemePattern, (scheme) => scheme.toLowerCase());
+}

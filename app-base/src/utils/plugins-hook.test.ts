@@ -1,3 +1,4 @@
+import { appBaseNativeChannelName } from '@pavo/app_base_native_plugin';
 import { registerBgaQrcodeWeb } from '@pavo/bga_qrcode/web';
 import { H5HybridPlugin, h5HybridChannelName, type H5CallingPage } from '@pavo/h5_hybrid_plugin';
 import { getPlatform } from '@pavo/platform';
@@ -6,6 +7,9 @@ import type { NodePlatform } from '@pavo/platform/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtureToken, startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
 import { AppConfigurations } from '../config/app-configurations';
+import { GetAccountInfoModel } from '../models/get-account-info-model';
+import { GlobalData } from '../provider/global-data';
+import { AppSharedRoutes } from '../routes/app-shared-routes';
 import { ModuleModel } from '../models/module-model';
 import { AppCacheDB } from './app-cache-db';
 import { FileManagerUtils } from './file-manager-utils';
@@ -132,14 +136,38 @@ describe('method tables', () => {
     await expect(call('getAppEnviroment')).resolves.toEqual({ isAbroad });
   });
 
-  it('getNativeData hands the token only to a trusted page', async () => {
+  it('getNativeData hands the token and the user only to a trusted page', async () => {
+    GlobalData.accountInfoModel = GetAccountInfoModel.fromJson({
+      accountId: '100001',
+      employeeName: '林小雨',
+      mobilePhone: '13800000000',
+    });
     const data = async (caller: BridgeCaller) =>
       JSON.parse(
         ((await call('getNativeData', undefined, 'hybrid', caller)) as { data: string }).data,
       );
-    expect((await data(applet)).Authorization).toBe(`Bearer ${fixtureToken}`);
-    expect((await data(stranger)).Authorization).toBe('Bearer ');
+    expect(await data(applet)).toMatchObject({
+      Authorization: `Bearer ${fixtureToken}`,
+      userInfo: { employeeName: '林小雨', mobilePhone: '13800000000' },
+    });
+    const foreign = await data(stranger);
+    expect(foreign.Authorization).toBe('Bearer ');
+    expect(foreign.userInfo).toEqual({});
   });
+
+  it.each(['openLinkPage', 'openApp'])(
+    'a page’s %s opens no route closed to outside links and no link that runs code',
+    async (method) => {
+      AppSharedRoutes.sharedInstance.registerRoutes('/appBase/debugScreen', () => null);
+      AppSharedRoutes.sharedInstance.registerRoutes('/visit/visitShop', () => null);
+      for (const link of ['/appBase/debugScreen', 'javascript:alert(1)', '/visit/visitShop']) {
+        await call(method, { url: link, appUrl: link });
+        await vi.waitFor(() => expect(OpenPagesUtils.linkInProgress).toBeNull());
+      }
+      await vi.waitFor(() => expect(http.routeNames()).toEqual(['/', '/visit/visitShop']));
+      expect(platform().bridge.calls(appBaseNativeChannelName)).toEqual([]);
+    },
+  );
 
   it('refuses the credential methods to a page of another origin or from the debug field', async () => {
     const debugPage = { ...applet, fromDebugField: true };

@@ -150,7 +150,9 @@ export const hybridMethods: Record<string, BridgeMethod> = {
   imageDownload: withMap((args) => ImageDownload.imageDownload({ arguments: args })),
   getLocalUrl: withMap((args) => DownloadManager.getLocalUrl({ arguments: args })),
   openLinkPage: withMap((args) => {
-    void OpenPagesUtils.openPage(typeof args.url === 'string' ? args.url : null);
+    void OpenPagesUtils.openPage(typeof args.url === 'string' ? args.url : null, {
+      outside: true,
+    });
     return null;
   }),
   appletDownload: withMap((args) => {
@@ -167,7 +169,7 @@ export const hybridMethods: Record<string, BridgeMethod> = {
     // Only a trusted page may open a page under an applet's id (and with it its cache rows);
     // any other page's address opens under its own identity.
     const params = mayActForUser(caller) ? args : { ...args, appId: '' };
-    await OpenPagesUtils.openPage(args.appUrl, { params });
+    await OpenPagesUtils.openPage(args.appUrl, { params, outside: true });
     return { result: true };
   },
   getPermissionPoints: withMap((args) =>
