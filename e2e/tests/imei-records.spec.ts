@@ -1,5 +1,6 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
-import { openSignedOut, signInThroughForm } from '../src/start';
+import { openSignedInHome, openSignedOut, signInThroughForm } from '../src/start';
 
 test('the verification records: a sale just verified first, filtered to returns and back, a second page on scroll', async ({
   page,
@@ -54,4 +55,88 @@ test('the verification records: a sale just verified first, filtered to returns 
   await expect(cards).toHaveCount(40);
   await page.screenshot({ path: 'test-results/imei-records.png' });
   expect(errors).toEqual([]);
+});
+
+/** From the home screen to "核销记录" by tapping, waiting for its first page. */
+async function openRecords(page: Page) {
+  await page.locator('.app-home-tab-bar').getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: '首页通知' }).click();
+  await page.locator('.ime-entrance').getByRole('button', { name: 'IMEI核销' }).click();
+  const home = page.locator('[data-route="/imeiManager/productImeSaleList"]').last();
+  await home.locator('.ime-home-tile', { hasText: '核销记录' }).click();
+  return page.locator('.ime-records-screen');
+}
+
+const recordsPath = '**/razozuArticle/mobile/article/conventionalSearchArticleVerifyRecord*';
+
+/** Waits until the page has drawn what it held by now (two animation frames). */
+const framesDrawn = (page: Page) =>
+  page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
+
+test('the records of a category chosen last stay when the reply for an earlier choice comes late', async ({
+  page,
+}) => {
+  await openSignedInHome(page);
+  const screen = await openRecords(page);
+  const cards = screen.locator('.ime-record-card');
+  await expect(cards).toHaveCount(20);
+  const bar = screen.getByRole('toolbar');
+  const choose = async (category: string) => {
+    await bar.getByRole('button').nth(1).click();
+    await screen.locator('.ime-label-grid').getByText(category, { exact: true }).click();
+  };
+  await choose('配件');
+  await expect(cards).toHaveCount(2);
+
+  // A slow network: the phone records' reply is held until the accessories have been shown.
+  let releasePhones: () => void = () => undefined;
+  const phonesHeld = new Promise<void>((resolve) => {
+    releasePhones = resolve;
+  });
+  let phonesAnswered: () => void = () => undefined;
+  const phonesLate = new Promise<void>((resolve) => {
+    phonesAnswered = resolve;
+  });
+  await page.route(recordsPath, async (route) => {
+    const body = route.request().postDataJSON() as { categoryId?: string };
+    if (body.categoryId !== 'cat-phone') return route.continue();
+    const response = await route.fetch();
+    await phonesHeld;
+    await route.fulfill({ response });
+    phonesAnswered();
+  });
+  await choose('手机');
+  await choose('配件');
+  await expect(bar).toContainText('配件');
+  await expect(cards).toHaveCount(2);
+
+  releasePhones();
+  await phonesLate;
+  await framesDrawn(page);
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first()).not.toContainText('86');
+});
+
+test('records that cannot be loaded say so under the filter bar, and load again on "重新加载"', async ({
+  page,
+}) => {
+  await openSignedInHome(page);
+  const screen = await openRecords(page);
+  await expect(screen.locator('.ime-record-card')).toHaveCount(20);
+  const bar = screen.getByRole('toolbar');
+
+  // The server goes away: the next reload fails.
+  await page.route(recordsPath, (route) => route.abort('connectionrefused'));
+  await bar.getByRole('button', { name: '我的' }).click();
+  await screen.getByRole('button', { name: '全部核销' }).click();
+  await expect(screen.getByText('网络异常')).toBeVisible();
+  await expect(screen.getByText('暂无相关记录')).toHaveCount(0);
+  await expect(bar).toContainText('全部');
+  await page.screenshot({ path: test.info().outputPath('imei-records-failed.png') });
+
+  await page.unroute(recordsPath);
+  await screen.getByRole('button', { name: '重新加载' }).click();
+  await expect(screen.locator('.ime-record-card')).toHaveCount(20);
 });

@@ -336,11 +336,12 @@ describe('a counter-order tab', () => {
     );
   });
 
-  it('stops loading when a page never answers', async () => {
+  it('stops loading when a page never answers, and says the load failed', async () => {
     workflowTabReceiveTimeout.ms = 200;
     test.standIn.control.scriptReply('appCenter', { path: url, body: '', delayMs: 30_000 });
     await showTab({});
-    expect(await screen.findByText('暂无相关记录')).toBeTruthy();
+    expect(await screen.findByText('网络异常')).toBeTruthy();
+    expect(screen.queryByText('暂无相关记录')).toBeNull();
   });
 });
 

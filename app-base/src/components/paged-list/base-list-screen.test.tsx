@@ -97,15 +97,20 @@ describe('BaseListScreen', () => {
     expect(lines()).toEqual([today]);
   });
 
-  it('shows the empty-list placeholder, not a spinner, when the first load is refused', async () => {
+  it('shows the network-error placeholder, not a spinner or an empty list, when the first load is refused; its button asks once more', async () => {
     test.standIn.control.scriptReply('appCenter', {
       path: '/demo/pagedList/ranking',
       status: 500,
       body: { message: '服务繁忙' },
     });
     renderScreen([tab('总榜', 'ranking')]);
-    expect(await screen.findByText('暂无相关记录')).toBeInTheDocument();
+    expect(await screen.findByText('网络异常')).toBeInTheDocument();
+    expect(screen.queryByText('暂无相关记录')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await screen.findByText('1. 林晓');
+    expect(pagesAsked(test, '/demo/pagedList/ranking')).toEqual(['0', '0']);
   });
 
   it('puts two tabs in a tab bar and builds the second one when it is chosen', async () => {

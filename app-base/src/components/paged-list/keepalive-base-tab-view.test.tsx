@@ -154,6 +154,38 @@ describe('KeepaliveBaseTabView', () => {
     expect(asked()).toEqual(['0', '1', '0', '1']);
   });
 
+  it.each([
+    ['rows', { body: { totalPages: 1, content: [{ title: '上一次筛选的行' }] } }],
+    ['a failure', { status: 500, body: { message: '服务繁忙' } }],
+  ])('drops %s of a reload that arrives after a newer reload was answered', async (_, late) => {
+    renderTab('records');
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    let release: () => void = () => undefined;
+    test.standIn.control.scriptReply('appCenter', {
+      path: '/demo/pagedList/records',
+      ...late,
+      heldUntil: new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+    });
+    test.standIn.control.scriptReply('appCenter', {
+      path: '/demo/pagedList/records',
+      body: { totalPages: 1, content: [{ title: '这一次筛选的行' }] },
+    });
+    act(() => AppEventBus.sendEvent(new DemoReloadEvent()));
+    await waitFor(() => expect(asked()).toEqual(['0', '0']));
+    act(() => AppEventBus.sendEvent(new DemoReloadEvent()));
+    expect(await screen.findByText('这一次筛选的行')).toBeInTheDocument();
+
+    release();
+    const records = () =>
+      test.requests('appCenter').filter((request) => request.path === '/demo/pagedList/records');
+    await waitFor(() => expect(records()).toHaveLength(3));
+    await expectRowsAfterALaterReply(1);
+    expect(screen.getByText('这一次筛选的行')).toBeInTheDocument();
+    expect(test.toasts.length).toBeLessThanOrEqual(1);
+  });
+
   it('refreshes from the first page, the pull ending a second after the request went out', async () => {
     const params: Record<string, unknown> = { page: 0 };
     const fetchRecords = netClientPageFetcher('/demo/pagedList/records');

@@ -39,6 +39,8 @@ export interface KeepaliveBaseTabViewProps<E extends object> {
   fetchPage?: PageFetcher;
   /** A reload event asks for the first page and replaces the rows. */
   reloadFromFirstPage?: boolean;
+  /** A failed request that was to replace the rows drops them (see `usePagedList`). */
+  emptiesOnFailure?: boolean;
 }
 
 /**
@@ -53,9 +55,16 @@ export function KeepaliveBaseTabView<E extends object>({
   renderItemCard,
   fetchPage,
   reloadFromFirstPage,
+  emptiesOnFailure,
 }: KeepaliveBaseTabViewProps<E>) {
   const fetcher = useMemo(() => fetchPage ?? netClientPageFetcher(dataUrl), [fetchPage, dataUrl]);
-  const list = usePagedList({ params, fetchPage: fetcher, reloadEvent, reloadFromFirstPage });
+  const list = usePagedList({
+    params,
+    fetchPage: fetcher,
+    reloadEvent,
+    reloadFromFirstPage,
+    emptiesOnFailure,
+  });
   return (
     <PagedListView
       list={list}

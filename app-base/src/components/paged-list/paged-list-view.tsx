@@ -2,6 +2,7 @@ import { Suspense, type ReactNode } from 'react';
 import { useLocalizations } from '../../localization/localizations-manager';
 import { CircularProgressIndicator } from '../circular-progress-indicator';
 import { LazyPullToRefresh } from '../lazy-antd';
+import { NetworkErrorReload } from '../network-error-reload';
 import { NoRelatedRecords } from '../no-related-records';
 import type { PagedList } from './use-paged-list';
 import './paged-list-view.css';
@@ -26,8 +27,9 @@ function LastRow({ page, totalPages }: { page: number; totalPages: number }) {
 }
 
 /**
- * A paged list on screen: while there are no rows, a progress indicator during the first load
- * and the empty-list placeholder after it; else the rows in a scroll view that can be pulled
+ * A paged list on screen: while there are no rows, a progress indicator during a load, the
+ * network-error placeholder (whose button asks for the first page again) after a failed one and
+ * the empty-list placeholder after an empty one; else the rows in a scroll view that can be pulled
  * down to refresh and asks for the next page near its end.
  */
 export function PagedListView({
@@ -40,7 +42,13 @@ export function PagedListView({
   if (list.content.length === 0) {
     return (
       <div className="app-paged-list app-paged-list--centred">
-        {list.loading ? <CircularProgressIndicator color={progressColor} /> : <NoRelatedRecords />}
+        {list.loading ? (
+          <CircularProgressIndicator color={progressColor} />
+        ) : list.failed ? (
+          <NetworkErrorReload reload={() => void list.pageRequest({ page: 0 })} />
+        ) : (
+          <NoRelatedRecords />
+        )}
       </div>
     );
   }

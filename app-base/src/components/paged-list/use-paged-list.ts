@@ -30,6 +30,11 @@ export interface PagedListOptions {
   reloadEvent: EventClass<object>;
   /** A reload event asks for the first page instead (a changed filter starts the list anew). */
   reloadFromFirstPage?: boolean;
+  /**
+   * A failed request that replaces the rows drops them too, so the rows of an earlier query
+   * never stand for the current one; otherwise they stay as they were.
+   */
+  emptiesOnFailure?: boolean;
 }
 
 export interface PagedList {
@@ -39,6 +44,8 @@ export interface PagedList {
   page: number;
   /** A request is on its way. */
   loading: boolean;
+  /** The last request that was to replace the rows failed (a failed load-more does not count). */
+  failed: boolean;
   /** Requests a page: by default the current one, replacing the rows; a load-more appends. */
   pageRequest(options?: { type?: PageRequestType; page?: number }): Promise<void>;
   /** The scroll listener: near the end of the list, asks for the next page if there is one. */
@@ -57,14 +64,17 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /**
  * A server-side paged list: the current page when it is made, the next one near the end of the
  * list, the first one on pull to refresh, and the current one on each reload event. "page"
- * moves only when a page's reply has been applied, so a failed request never skips a page; a
- * load-more whose reply arrives after a newer refresh was sent never adds its page.
+ * moves only when a page's reply has been applied, so a failed request never skips a page. Only
+ * the newest request counts: a reply (or failure) that arrives after a newer request was sent
+ * to replace the rows is dropped, so the answer to an earlier choice never shows under a later
+ * one.
  */
 export function usePagedList({
   params,
   fetchPage,
   reloadEvent,
   reloadFromFirstPage = false,
+  emptiesOnFailure = false,
 }: PagedListOptions): PagedList {
   const [state, setState] = useState<PagedListState>(() => ({
     content: [],
@@ -73,14 +83,15 @@ export function usePagedList({
   }));
   // The first request goes out right after the first frame, which already shows it loading.
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const loadingRef = useRef(true);
   const stateRef = useRef(state);
-  const latest = useRef({ params, fetchPage });
+  const latest = useRef({ params, fetchPage, emptiesOnFailure });
   useLayoutEffect(() => {
-    latest.current = { params, fetchPage };
+    latest.current = { params, fetchPage, emptiesOnFailure };
   });
-  // Counts the requests that replace the rows; a load-more sent before the latest of them is
-  // out of date, and its reply is dropped.
+  // Counts the requests that replace the rows; any request sent before the latest of them is
+  // out of date, and its outcome is dropped.
   const refreshGeneration = useRef(0);
 
   /** Sends the request for a page and applies its reply; the caller has set the loading flag. */
@@ -90,18 +101,26 @@ export function usePagedList({
     const loadMore = type === 'loadMore';
     if (!loadMore) refreshGeneration.current += 1;
     const generation = refreshGeneration.current;
-    // The refresh that superseded a load-more owns the rows and the loading flag.
-    const superseded = () => loadMore && generation !== refreshGeneration.current;
+    // The newer request owns the rows and the loading flag.
+    const superseded = () => generation !== refreshGeneration.current;
+    const show = (next: PagedListState) => {
+      stateRef.current = next;
+      setState(next);
+    };
     fetcher({ ...shared, page: target })
       .then((reply) => {
         if (superseded()) return;
         const next = applyPagedListReply(stateRef.current, reply, { page: target, loadMore });
         latest.current.params.page = next.page;
-        stateRef.current = next;
-        setState(next);
+        show(next);
+        if (!loadMore) setFailed(false);
       })
-      // The client reported the failure; the list stays as it is.
-      .catch(() => undefined)
+      // The client reported the failure; a failed load-more keeps the rows and its page.
+      .catch(() => {
+        if (superseded() || loadMore) return;
+        setFailed(true);
+        if (latest.current.emptiesOnFailure) show({ ...stateRef.current, content: [] });
+      })
       .finally(() => {
         if (superseded()) return;
         loadingRef.current = false;
@@ -149,5 +168,5 @@ export function usePagedList({
     await sleep(refreshIndicatorDuration);
   }, [pageRequest]);
 
-  return { ...state, loading, pageRequest, onScroll, handleRefresh };
+  return { ...state, loading, failed, pageRequest, onScroll, handleRefresh };
 }

@@ -7,7 +7,7 @@ import {
   BackNavBar,
   ChipItem,
   GlobalData,
-  NoRelatedRecords,
+  NetworkErrorReload,
   type SearchItem,
 } from '@pavo/app-base';
 import { useLocalizations } from '@pavo/app-base';
@@ -126,7 +126,9 @@ export function ProductImeSaleHistory() {
   const [withoutArea] = useState(() => getAreaPoint(client));
   const [uniqueKey, setUniqueKey] = useState<string | null>(null);
   const [lookup, setLookup] = useState<Lookup>({ state: 'waiting' });
-  // Asked once with the screen; the reply decides what the body shows.
+  // Asked with the screen, and again from the network-error placeholder; the reply decides what
+  // the body shows.
+  const [lookupRound, setLookupRound] = useState(0);
   useEffect(() => {
     let live = true;
     requestData().then(
@@ -139,7 +141,7 @@ export function ProductImeSaleHistory() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [lookupRound]);
   const [store, setStore] = useState<{ name?: string; id?: string }>({});
 
   const onFilter = (categoryList: Json[]) => (entries: Json) => {
@@ -170,7 +172,12 @@ export function ProductImeSaleHistory() {
     if (lookup.state === 'failed')
       return (
         <div className="ime-records-center">
-          <NoRelatedRecords />
+          <NetworkErrorReload
+            reload={() => {
+              setLookup({ state: 'waiting' });
+              setLookupRound((round) => round + 1);
+            }}
+          />
         </div>
       );
     const { areaList, categoryList } = lookup.data;

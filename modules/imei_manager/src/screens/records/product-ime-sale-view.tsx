@@ -33,8 +33,7 @@ function localRange(params: Record<string, unknown>): string {
 
 /**
  * Completes the shared query for the page asked for ("pageNo", "pageSize", the server-time
- * bounds) and posts it whole. A reply without "pageCount" is the last page. A failed first
- * page (a reload) empties the list; a failed next page keeps the rows shown.
+ * bounds) and posts it whole. A reply without "pageCount" is the last page.
  */
 export function recordsPageFetcher(dataUrl: string, shared: Record<string, unknown>): PageFetcher {
   return async (request) => {
@@ -61,7 +60,6 @@ export function recordsPageFetcher(dataUrl: string, shared: Record<string, unkno
         : read;
     } catch (error) {
       printImeFailure('records page', error);
-      if (page === 0) return { kind: 'empty' };
       throw error;
     }
   };
@@ -76,7 +74,11 @@ export interface ProductImeSaleViewProps {
   titleKey: string | null;
 }
 
-/** The paged verification records, one card a record; reloads from the first page on a filter change. */
+/**
+ * The paged verification records, one card a record; reloads from the first page on a filter
+ * change. A failed reload shows the network-error placeholder instead of the rows of the earlier
+ * filter; a failed next page keeps the rows shown.
+ */
 export function ProductImeSaleView({ dataUrl, label, params, titleKey }: ProductImeSaleViewProps) {
   // The fetcher stays the same for the list's life; the map it completes is shared.
   const fetchPage = useCallback<PageFetcher>(
@@ -90,6 +92,7 @@ export function ProductImeSaleView({ dataUrl, label, params, titleKey }: Product
       params={params}
       reloadEvent={ProductImeQueryHistoryEvent}
       reloadFromFirstPage
+      emptiesOnFailure
       fetchPage={fetchPage}
       renderItemCard={(item) => (
         <ProductImeSaleItemCard data={item as Record<string, unknown>} titleKey={titleKey} />

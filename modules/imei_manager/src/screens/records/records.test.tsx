@@ -232,14 +232,26 @@ describe('the records screen', () => {
     expect(screen.queryByText('办事处')).toBeNull();
   });
 
-  it.each([['imei-records-area-failure'], ['imei-records-category-failure']])(
-    'a failed lookup (%s) shows only the placeholder',
-    async (scenario) => {
-      await resetImeTest(test, test.urls.imei, [scenario]);
+  it.each([
+    ['/razozuArticle/mobile/article/area'],
+    ['/razozuArticle/mobile/article/getProductCategory'],
+  ])(
+    'a failed lookup (%s) shows the network-error placeholder, whose button asks again',
+    async (path) => {
+      test.standIn.control.scriptReply('imei', {
+        path,
+        status: 500,
+        body: { message: '服务繁忙' },
+      });
       await showImePage(test, <ProductImeSaleHistory />);
-      expect(await screen.findByText('暂无相关记录')).toBeInTheDocument();
+      expect(await screen.findByText('网络异常')).toBeInTheDocument();
+      expect(screen.queryByText('暂无相关记录')).toBeNull();
       expect(screen.queryByRole('toolbar')).toBeNull();
       expect(recordBodies()).toHaveLength(0);
+
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      await waitFor(() => expect(cards()).toHaveLength(20));
+      expect(screen.getByRole('toolbar')).toBeInTheDocument();
     },
   );
 
@@ -310,17 +322,27 @@ describe('the store filter and the pages', () => {
     log.mockRestore();
   });
 
-  it('a failed reload empties the list', async () => {
+  it('a failed reload shows the network-error placeholder under the filter bar, not the earlier rows', async () => {
     await openRecords();
-    await fetch(`${test.urls.imei}/__imei/records/fail`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ pageNo: 1 }),
+    test.standIn.control.scriptReply('imei', {
+      path: recordsPath,
+      status: 500,
+      body: { message: '服务繁忙' },
     });
     fireEvent.click(bar().getByText('我的'));
     fireEvent.click(screen.getByText('全部核销'));
-    expect(await screen.findByText('暂无相关记录')).toBeInTheDocument();
+    expect(await screen.findByText('网络异常')).toBeInTheDocument();
     expect(cards()).toHaveLength(0);
+    expect(screen.queryByText('暂无相关记录')).toBeNull();
+    expect(bar().getByText('全部')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    expect(recordBodies().map((body) => [body.pageNo, body.employeeId])).toEqual([
+      [1, 'E100001'],
+      [1, null],
+      [1, null],
+    ]);
   });
 
   it('a reply without "pageCount" is the last page', async () => {
