@@ -83,3 +83,52 @@ test('the manager reads the turnover of the sales-stock report, then drills a st
   await page.screenshot({ path: test.info().outputPath('report-stock-imei-list.png') });
   expect(errors).toEqual([]);
 });
+
+test('a store whose returns exceed its sales, and a stock beyond 2^53, draw the sales-stock report', async ({
+  page,
+  standIn,
+}) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  // As the server writes them: 9007199254740993 reads as 2^53; the third office sends no figures.
+  await page.request.post(`${standIn.report}/__stand-in/script`, {
+    data: {
+      path: '/api/report/goods/saleStockAnalyze/getReportData',
+      headers: { 'content-type': 'application/json' },
+      body: `{"averageTurnoverDays":20,"details":[
+        {"officeName":"华东办事处","officeNameid":"of-101","saleQty":-12,"stockQty":40},
+        {"officeName":"华北办事处","officeNameid":"of-102","saleQty":3,"stockQty":9007199254740993},
+        {"officeName":"西南办事处","officeNameid":"of-103"}]}`,
+    },
+  });
+  await openSignedInHome(page, managerToken);
+  await page.getByRole('tab', { name: '报表' }).tap();
+  await openReport(page, '进销存分析');
+
+  const dateLine = await route(page).locator('.analyze-table__date').first().textContent();
+  const days = BigInt(/至\d{4}-\d{2}-(\d{2})/.exec(dateLine ?? '')![1]);
+  // The smallest whole number not below stock × days ÷ sales, for either sign.
+  const turnover = (stock: bigint, sales: bigint) => {
+    const [dividend, quotient] = [stock * days, (stock * days) / sales];
+    const up = dividend % sales !== 0n && dividend < 0n === sales < 0n;
+    return String(Number(up ? quotient + 1n : quotient));
+  };
+  const cells = tableRows(page).locator('[role="cell"]:nth-child(6)');
+  await expect(cells).toHaveText([
+    turnover(40n, -12n),
+    turnover(2n ** 53n, 3n),
+    '0',
+    turnover(2n ** 53n + 40n, -9n),
+  ]);
+  expect(Number(await cells.first().textContent())).toBeLessThan(0);
+  await expect(tableRows(page).last().locator('[role="cell"]').nth(1)).toHaveText('-9');
+  await untilStill(route(page));
+  await page.screenshot({ path: test.info().outputPath('report-sales-stock-returns.png') });
+
+  // The page still answers: a row opens its level, and back leads out of the report.
+  await tapRow(page, '华东办事处');
+  await route(page).locator('.adm-nav-bar-back').tap();
+  await route(page).locator('.adm-nav-bar-back').tap();
+  await expect(page.locator('.app-route')).toHaveCount(1);
+  expect(errors).toEqual([]);
+});

@@ -66,6 +66,19 @@ describe('the chart scale', () => {
     expect(legendAt(data, 2)).toEqual({ label: '30', thisYear: '--', lastYear: '--' });
   });
 
+  it('scales a reply of half a million periods, too long to spread into one call', () => {
+    const length = 500_000;
+    const reply = Array.from({ length }, (_, index) => ({
+      date: String(index),
+      thisYear: index === 7 ? 1850 : 1200,
+      lastYear: index === length - 1 ? 700 : null,
+    }));
+    const data = prepareSalesChart(reply);
+    expect([data.denominator, data.deviation]).toEqual([4, 2]);
+    expect(data.thisYearSpots[7]).toEqual({ x: 7, y: 18.5 });
+    expect(data.lastYearSpots.at(-1)).toEqual({ x: length - 1, y: 7 });
+  });
+
   it('reads the touched values back as whole numbers, also where floating point falls short', () => {
     // 29 / 100 × 100 is 28.999999999999996.
     const data = prepareSalesChart(series([29, 570, 58], [300, 113, 10]));

@@ -44,9 +44,15 @@ export function prepareSalesChart(list: unknown[]): SalesChartData {
   const thisYear = entries.length > 0 ? entries.map((entry) => readNumber(entry.thisYear)) : [0];
   const lastYear = entries.length > 0 ? entries.map((entry) => readNumber(entry.lastYear)) : [0];
   const spotsXList = entries.length > 0 ? entries.map((entry) => labelOf(entry.date)) : ['0'];
-  const values = [...thisYear, ...lastYear].filter((value): value is number => value !== null);
-  const low = values.length > 0 ? Math.min(...values) : 0;
-  const high = values.length > 0 ? Math.max(...values) : 0;
+  // A loop, not Math.min(...values): a long reply would overflow the call's arguments.
+  let low = Infinity;
+  let high = -Infinity;
+  for (const value of [...thisYear, ...lastYear]) {
+    if (value === null) continue;
+    if (value < low) low = value;
+    if (value > high) high = value;
+  }
+  if (low > high) [low, high] = [0, 0];
   const denominator = String(high - low).length;
   const lead = high / 10 ** (denominator - 1);
   const deviation = denominator > 1 && lead > 1 && lead < 2 ? 2 : 1;

@@ -187,7 +187,23 @@ describe('sales-stock turnover', () => {
     ['no sales', 100, 0, 15, 0],
     ['stock 11, sales 5 over 25 days', 11, 5, 25, 55],
     ['a malformed range (0 days)', 100, 30, 0, 0],
-  ])('%s gives %i days', (_case, stock, sales, days, expected) => {
+    // Returns above sales, and stock below zero: still the smallest whole number not below.
+    ['a negative net sale', 100, -30, 15, -50],
+    ['a negative net sale with a remainder', 101, -30, 15, -50],
+    ['a negative stock', -101, 30, 15, -50],
+    ['both negative', -101, -30, 15, 51],
+    ['a range given backwards', 101, 30, -15, -50],
+    // Beyond 2^53, where a quotient corrected by steps of 1 never moves.
+    ['a stock of 2^60', 2 ** 60, 3, 1, Number(384307168202282326n)],
+    ['a stock of 1e20 over 30 days', 1e20, 7, 30, Number(428571428571428571429n)],
+    ['sales of 2^60', 5, 2 ** 60, 30, 1],
+    ['a result beyond the largest number', 1e308, 1, 30, Number.MAX_VALUE],
+    ['a negative result beyond it', -1e308, 1, 30, -Number.MAX_VALUE],
+    // A figure that is not a finite whole number counts 0.
+    ['an infinite stock', Infinity, 5, 30, 0],
+    ['sales not a number', 100, NaN, 30, 0],
+    ['infinite sales', 100, -Infinity, 30, 0],
+  ])('%s gives %d days', (_case, stock, sales, days, expected) => {
     expect(turnoverDaysOf(stock, sales, days)).toBe(expected);
   });
 
@@ -280,6 +296,25 @@ describe('sales-stock turnover', () => {
     fireEvent.click(screen.getByText('总数'));
     expect(drills()).toEqual([]);
     expect(bodies(path)[0].dateRange).toBe('2021-06-01 00:00:00 - 2021-06-16 00:00:00');
+  });
+
+  it('draws returns above sales and figures beyond 2^53; the total turnover from the exact sums', async () => {
+    saleRepoAnalyzeStatics.initDateRange = '2021-06-01 - 2021-06-01';
+    test.standIn.control.scriptReply('report', {
+      path: '/api/report/goods/saleStockAnalyze/getReportData',
+      headers: { 'content-type': 'application/json' },
+      // As the server writes them: 1e400 reads as Infinity, which is no whole number.
+      body: `{"details":[
+        {"productName":"Returned","saleQty":-2,"stockQty":5},
+        {"productName":"Huge","saleQty":1,"stockQty":${2 ** 53}},
+        {"productName":"One","saleQty":1,"stockQty":1},
+        {"productName":"Two","saleQty":2,"stockQty":1},
+        {"productName":"Overflowing","saleQty":1e400,"stockQty":1e400}]}`,
+    });
+    show(SaleRepoAnalyzeTableView, { tabID: 1 });
+    await screen.findByText('总数');
+    // The stock sum is 2^53 + 7 (added as numbers, 2^53 + 4); over 2 sales: 2^52 + 4 days.
+    expect(column(5)).toEqual(['-2', String(2 ** 53), '1', '1', '0', String(2 ** 52 + 4)]);
   });
 });
 

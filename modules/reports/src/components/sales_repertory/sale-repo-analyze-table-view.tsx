@@ -39,14 +39,36 @@ export function getDaysOfDateRange(dateRange: string | null | undefined): number
   return Math.round((last - first) / 86_400_000) + 1;
 }
 
-/** The smallest whole number not below stock × days ÷ sales, worked in integers; 0 without sales. */
-export function turnoverDaysOf(stock: number, sales: number, days: number): number {
-  if (sales === 0) return 0;
-  const dividend = stock * days;
-  let quotient = Math.floor(dividend / sales);
-  while (quotient * sales < dividend) quotient += 1;
-  while ((quotient - 1) * sales >= dividend) quotient -= 1;
-  return quotient;
+/** A figure as an exact whole number; one that is not a finite whole number counts 0. */
+function wholeFigure(value: number | bigint): bigint {
+  if (typeof value === 'bigint') return value;
+  return Number.isInteger(value) ? BigInt(value) : 0n;
+}
+
+/**
+ * The smallest whole number not below stock × days ÷ sales, worked exactly in integers for every
+ * sign and size; 0 without sales. A result beyond the largest number stays at it.
+ */
+export function turnoverDaysOf(
+  stock: number | bigint,
+  sales: number | bigint,
+  days: number,
+): number {
+  const divisor = wholeFigure(sales);
+  if (divisor === 0n) return 0;
+  const dividend = wholeFigure(stock) * wholeFigure(days);
+  let quotient = dividend / divisor;
+  // The division cuts toward zero; a positive quotient with a remainder goes one up.
+  if (dividend % divisor !== 0n && dividend < 0n === divisor < 0n) quotient += 1n;
+  const result = Number(quotient);
+  return Number.isFinite(result) ? result : Math.sign(result) * Number.MAX_VALUE;
+}
+
+/** The exact sum of a figure over rows, whatever their size. */
+function exactSum(items: readonly AnalyzeItem[], figure: string): bigint {
+  let sum = 0n;
+  for (const item of items) sum += wholeFigure(item.figures[figure]);
+  return sum;
 }
 
 /** A figure rounded to the nearest whole number, halves away from zero. */
@@ -130,12 +152,16 @@ export const saleRepoAnalyzeKind: AnalyzeKind = {
       lowAverageTurnoverDays: turnoverFigure(reply, 'lowAverageTurnoverDays'),
       highAverageTurnoverDays: turnoverFigure(reply, 'highAverageTurnoverDays'),
     };
-    for (const item of [...items, total]) {
+    for (const item of items) {
       const { stockQty, saleQty } = item.figures;
       Object.assign(item.figures, turnover, {
         turnoverDays: turnoverDaysOf(stockQty, saleQty, days),
       });
     }
+    // The total row's turnover from the exact sums: beyond 2^53 the added figures lose digits.
+    Object.assign(total.figures, turnover, {
+      turnoverDays: turnoverDaysOf(exactSum(items, 'stockQty'), exactSum(items, 'saleQty'), days),
+    });
   },
   cellAlign: 'right',
   cellInset: 1,
