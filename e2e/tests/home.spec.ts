@@ -84,6 +84,13 @@ test('a workspace entry opens the notifications page with its blocks', async ({ 
   await expect.poll(() => routes(page)).toEqual([homePath, '/appHomePage/appNotificationScreen']);
   await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
   await expect(page.getByText('应用中心')).toBeVisible();
+  // Every IMEI entry shows its picture.
+  const imeiIcons = page.locator('.ime-entrance-tile');
+  await expect(imeiIcons).toHaveCount(5);
+  for (const tile of await imeiIcons.all())
+    await expect
+      .poll(() => tile.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
   await page.screenshot({ path: test.info().outputPath('home-notifications.png') });
   // A phone without a back key leaves it by its back arrow.
   await page.locator('.adm-nav-bar-back').tap();
@@ -104,9 +111,10 @@ test.describe('in dark mode', () => {
     expect(await colourOf(imeiName)).toBe('rgb(51, 51, 51)');
     const more = page.getByRole('region', { name: '更多功能' });
     await more.scrollIntoViewIfNeeded();
-    expect(await colourOf(more.locator('.ad-terminal-plan__row').first())).not.toBe(
-      'rgb(51, 51, 51)',
-    );
+    const rowColour = await colourOf(more.locator('.ad-terminal-plan__row').first());
+    expect(rowColour).not.toBe('rgb(51, 51, 51)');
+    // The heading stands on the same dark page as the rows.
+    expect(await colourOf(more.getByRole('heading', { name: '更多功能' }))).toBe(rowColour);
     await page.screenshot({ path: test.info().outputPath('home-notifications-dark.png') });
   });
 });

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { untilStill } from '../src/motion';
+import { distance, pictureOf, rgb } from '../src/pixels';
 import { homePath, openSignedIn, routes } from '../src/start';
 
 const statisticPath = '/tw/target/web/saleTaskStatistic/getHomePageStatisticForApp';
@@ -146,6 +147,17 @@ test('the workspace in dark mode', async ({ page }) => {
   await openWorkspace(page);
   await expect(workspace(page)).toHaveAttribute('data-dark', 'true');
   await page.screenshot({ path: test.info().outputPath('workspace-dark.png') });
+
+  // The applet icons' rounded corners show the dark page, not a light square behind them.
+  const icons = page.locator('.app-tab-view img');
+  await expect(icons).toHaveCount(7);
+  for (const icon of await icons.all()) {
+    await icon.scrollIntoViewIfNeeded();
+    await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).not.toBe(0);
+    const shown = await pictureOf(icon);
+    const corners = [shown.at(1, 1), shown.at(shown.width - 2, 1)];
+    for (const corner of corners) expect(distance(corner, rgb('#1B1B1B'))).toBeLessThan(12);
+  }
 
   // The recently used applets' page: its back arrow shows on the dark bar.
   await page.locator('.app-tab-view').getByRole('button', { name: '巡店检查' }).tap();

@@ -81,3 +81,32 @@ describe('the catalogue scenarios', () => {
     expect(await targetEntries()).toEqual(entries);
   });
 });
+
+describe('the catalogue icons', () => {
+  it("are network pictures the stand-in serves, but the terminal plans' that name the app's own", async () => {
+    const menu = await post(
+      '/version/application/getApplicationListByDynamicLabel',
+      { accountId: '100001' },
+      { authorization: `Bearer ${token}` },
+    );
+    const centre = await post('/version/application/getAllResource', {});
+    const applets = [...menu, ...centre]
+      .filter((warehouse) => warehouse.code !== 'PAVO_TERMINAL_PLAN')
+      .map((warehouse) => JSON.stringify(warehouse));
+    const icons = new Set(
+      applets.flatMap((text) => [...text.matchAll(/"icon":"([^"]*)"/g)].map(([, icon]) => icon)),
+    );
+    expect(icons.size).toBeGreaterThan(5);
+    const unserved: string[] = [];
+    for (const icon of icons) {
+      // The platform's own icons come with the login, as the app's image loader sends it.
+      const headers = { authorization: `Bearer ${token}` };
+      const reply = icon.startsWith('http')
+        ? await fetch(icon, { headers }).catch(() => undefined)
+        : undefined;
+      if (!reply?.ok || !reply.headers.get('content-type')?.startsWith('image/'))
+        unserved.push(icon);
+    }
+    expect(unserved).toEqual([]);
+  });
+});
