@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { untilStill } from '../src/motion';
-import { distance, pictureOf, rgb } from '../src/pixels';
+import { distance, pictureOf, pictureOfRegion, rgb, shareOf } from '../src/pixels';
 import { homePath, openSignedIn, routes } from '../src/start';
 
 const statisticPath = '/tw/target/web/saleTaskStatistic/getHomePageStatisticForApp';
@@ -140,6 +140,25 @@ test('the group bar stays pinned and follows the scrolling, a tab jumps, a pull 
   await touch('touchEnd', null);
   await cdp.detach();
   await expect.poll(() => statisticRequests(page, standIn.platform)).toBe(before + 1);
+});
+
+test('the green of the target header ends with its wave, above the target card', async ({
+  page,
+}) => {
+  await openWorkspace(page);
+  const wave = (await page.locator('.mp-workspace__wave').boundingBox())!;
+  const figures = page.locator('.slide-aims__figure').first().locator('..');
+  await expect(figures).toBeVisible();
+  const card = (await figures.boundingBox())!;
+  // Between the foot of the wave and the card's figures lies the white of the card.
+  const gap = await pictureOfRegion(page, {
+    x: 0,
+    y: wave.y + wave.height,
+    width: wave.width,
+    height: card.y - (wave.y + wave.height),
+  });
+  expect(gap.height).toBeGreaterThan(10);
+  expect(shareOf(gap, rgb('#2BD181'), 40)).toBe(0);
 });
 
 test('the workspace in dark mode', async ({ page }) => {

@@ -213,11 +213,13 @@ export function MPWorkSpaceScreen() {
               className="mp-workspace__targets"
               style={{ height: px(35, u), background: isDark ? '#151515' : '#FFFFFF' }}
             >
+              {/* The green ends with the wave, whose foot fades into the white of the card. */}
               <div
                 className="mp-workspace__band"
-                style={{ background: isDark ? '#151515' : '#2BD181' }}
+                style={{ height: 21.5 * u, background: isDark ? '#151515' : '#2BD181' }}
               >
                 <div
+                  className="mp-workspace__wave"
                   style={{ position: 'absolute', top: 12 * u, left: 0, right: 0, height: 9.5 * u }}
                 >
                   <WaveComponent config={isDark ? darkWaves : lightWaves} />
