@@ -32,3 +32,9 @@ export function installTestPlatform(options: Omit<NodePlatformOptions, 'root'> =
     },
   };
 }
+
+export {
+  startMisbehavingServer,
+  type MisbehavingServer,
+  type ServerAnswer,
+} from './downloader/misbehaving-server';

@@ -2,6 +2,11 @@ import { startStandIn, type StandIn } from '@pavo/stand-in';
 import { promises as fsp } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeFileSystem } from '../file-system/file-system.node';
+import {
+  startMisbehavingServer,
+  type MisbehavingServer,
+  type ServerAnswer,
+} from './misbehaving-server';
 import { FetchDownloader, type FetchDownloaderOptions } from './fetch-downloader';
 import { DownloadTaskStatus as S, type DownloadTaskStatus } from './index';
 import { PortNameRegistry, ReceivePort } from './ports';
@@ -153,6 +158,77 @@ describe('FetchDownloader', () => {
     const d = downloader();
     expect(await d.enqueue(url, fileName)).toBeNull();
   });
+});
+
+describe('FetchDownloader against a misbehaving server', () => {
+  let server: MisbehavingServer;
+  let elsewhere: MisbehavingServer;
+  const zip = new Uint8Array(4000).fill(7);
+  beforeAll(async () => {
+    [server, elsewhere] = await Promise.all([startMisbehavingServer(), startMisbehavingServer()]);
+    server.answer('/pkg.zip', { kind: 'whole', body: zip });
+    elsewhere.answer('/pkg.zip', { kind: 'whole', body: zip });
+  });
+  afterAll(() => Promise.all([server.close(), elsewhere.close()]));
+
+  /** As a browser page sees a redirect it asked to see: an opaque reply, its address hidden. */
+  const browserFetch: typeof fetch = async (input, init) => {
+    const response = await fetch(input, init);
+    if (init?.redirect !== 'manual' || !response.headers.has('location')) return response;
+    return { type: 'opaqueredirect', status: 0, ok: false, headers: new Headers() } as Response;
+  };
+
+  async function download(path: string, options: FetchDownloaderOptions, maxBytes?: number) {
+    const d = downloader({ flushBytes: 1024, ...options });
+    const id = (await d.instance.enqueue({
+      url: `${server.origin}${path}`,
+      savedDir: 'env/download',
+      fileName: 'pkg.zip',
+      allowsAddress: (url) => new URL(url).host === server.host,
+      maxBytes,
+    }))!;
+    const status = await new Promise<DownloadTaskStatus>((resolve) =>
+      d.instance.registerCallback((taskId, s) => {
+        if (taskId === id && [S.complete, S.failed, S.canceled].includes(s as never)) resolve(s);
+      }),
+    );
+    const left = (await files.readdir('env/download').catch(() => [])).map((entry) => entry.name);
+    return { status, left };
+  }
+
+  it.each([
+    ['to an allowed address', `/pkg.zip`, S.complete],
+    ['to a host that is not allowed', 'elsewhere', S.failed],
+    ['to a data address', 'data:application/zip;base64,AAAA', S.failed],
+    ['in a loop', '/loop', S.failed],
+  ])('follows a redirect %s only when every hop is allowed', async (_case, location, expected) => {
+    const target = location === 'elsewhere' ? `${elsewhere.origin}/pkg.zip` : location;
+    server.answer('/moved', { kind: 'redirect', location: target });
+    server.answer('/loop', { kind: 'redirect', location: '/loop', status: 307 });
+    for (const fetchImpl of [undefined, browserFetch]) {
+      elsewhere.requests.length = 0;
+      const { status, left } = await download('/moved', { fetch: fetchImpl });
+      expect(status).toBe(expected);
+      expect(left).toEqual(expected === S.complete ? ['pkg.zip'] : []);
+      // Where the hops can be seen, a refused one is never asked.
+      if (!fetchImpl) expect(elsewhere.requests).toEqual([]);
+      await files.remove('env/download');
+    }
+  });
+
+  it.each([
+    ['announced larger than the limit', { kind: 'endless', length: 50e9 }, S.failed],
+    ['sent chunked past the limit', { kind: 'endless' }, S.failed],
+    ['within the limit', { kind: 'whole', body: zip }, S.complete],
+  ] satisfies [string, ServerAnswer, DownloadTaskStatus][])(
+    'keeps a download %s only within the size limit, leaving no part behind',
+    async (_case, answer, expected) => {
+      server.answer('/sized.zip', answer);
+      const { status, left } = await download('/sized.zip', {}, 64 * 1024);
+      expect(status).toBe(expected);
+      expect(left).toEqual(expected === S.complete ? ['pkg.zip'] : []);
+    },
+  );
 });
 
 describe('ports', () => {

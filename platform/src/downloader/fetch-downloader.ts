@@ -23,8 +23,15 @@ export interface FetchDownloaderOptions {
   flushBytes?: number;
 }
 
+/** What a download may fetch, kept from its request for its run and its retries. */
+interface Limits {
+  allowsAddress: (url: string) => boolean;
+  maxBytes: number;
+}
+
 interface Task {
   info: DownloadTaskInfo;
+  limits: Limits;
   controller: AbortController | null;
   /** Set when `cancel` stopped the task (an abort for any other reason is a failure). */
   canceled: boolean;
@@ -44,6 +51,12 @@ function defaultFileName(url: URL): string {
     return last;
   }
 }
+
+const isHttp = (url: URL) => url.protocol === 'http:' || url.protocol === 'https:';
+
+/** Redirects followed for one download, as many as `fetch` itself follows. */
+const maxRedirects = 20;
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 class IdleTimeout extends Error {
   constructor(ms: number) {
@@ -88,10 +101,14 @@ export class FetchDownloader implements Downloader {
     } catch {
       return null;
     }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    if (!isHttp(url)) return null;
     const fileName = request.fileName ?? defaultFileName(url);
     if (!isPlainName(fileName) || typeof request.savedDir !== 'string') return null;
-    return this.add({ url: url.href, savedDir: request.savedDir, fileName });
+    const limits: Limits = {
+      allowsAddress: request.allowsAddress ?? (() => true),
+      maxBytes: request.maxBytes ?? Infinity,
+    };
+    return this.add({ url: url.href, savedDir: request.savedDir, fileName }, limits);
   }
 
   async retry(taskId: string): Promise<string | null> {
@@ -100,7 +117,7 @@ export class FetchDownloader implements Downloader {
     if (!task || (status !== DownloadTaskStatus.failed && status !== DownloadTaskStatus.canceled))
       return null;
     const { url, savedDir, fileName } = task.info;
-    return this.add({ url, savedDir, fileName });
+    return this.add({ url, savedDir, fileName }, task.limits);
   }
 
   async cancel(taskId: string): Promise<void> {
@@ -125,10 +142,14 @@ export class FetchDownloader implements Downloader {
     return [...this.tasks.values()].map((task) => ({ ...task.info }));
   }
 
-  private add(request: Required<DownloadRequest>): string {
+  private add(
+    request: Pick<DownloadTaskInfo, 'url' | 'savedDir' | 'fileName'>,
+    limits: Limits,
+  ): string {
     const taskId = `${Date.now().toString(36)}-${(FetchDownloader.nextId++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
     const task: Task = {
       info: { taskId, status: DownloadTaskStatus.undefined, progress: 0, ...request },
+      limits,
       controller: null,
       canceled: false,
     };
@@ -164,6 +185,52 @@ export class FetchDownloader implements Downloader {
     }
   }
 
+  /**
+   * Fetches `url`, following its redirects one hop at a time, so that every address is allowed
+   * before it is asked. A browser page cannot see where a redirect leads (its reply is opaque):
+   * there the browser follows them, and the address the reply came from must be allowed.
+   */
+  private async fetchAllowed(url: string, limits: Limits, signal: AbortSignal): Promise<Response> {
+    const refused = (address: string, why: string) =>
+      new Error(`Download from ${address} refused: ${why}`);
+    const check = (address: string) => {
+      let parsed: URL;
+      try {
+        parsed = new URL(address);
+      } catch {
+        throw refused(address, 'not an address');
+      }
+      if (!isHttp(parsed)) throw refused(address, 'not http(s)');
+      if (!limits.allowsAddress(parsed.href)) throw refused(address, 'not an allowed address');
+      return parsed.href;
+    };
+    let address = check(url);
+    for (let hops = 0; ; hops++) {
+      const response = await this.fetchImpl(address, { signal, redirect: 'manual' });
+      if (response.type === 'opaqueredirect') {
+        const followed = await this.fetchImpl(address, { signal, redirect: 'follow' });
+        try {
+          check(followed.url || address);
+        } catch (error) {
+          await followed.body?.cancel().catch(() => undefined);
+          throw error;
+        }
+        return followed;
+      }
+      const location = response.headers.get('location');
+      if (!redirectStatuses.has(response.status) || location === null) return response;
+      await response.body?.cancel().catch(() => undefined);
+      if (hops >= maxRedirects) throw new Error(`More than ${maxRedirects} redirects for ${url}`);
+      let next: string;
+      try {
+        next = new URL(location, address).href;
+      } catch {
+        throw refused(location, 'not an address');
+      }
+      address = check(next);
+    }
+  }
+
   private async run(task: Task): Promise<void> {
     const { savedDir, fileName, url } = task.info;
     const target = `${savedDir}/${fileName}`;
@@ -183,10 +250,14 @@ export class FetchDownloader implements Downloader {
     try {
       this.report(task, DownloadTaskStatus.running, 0);
       armIdle();
-      const response = await this.fetchImpl(url, { signal: controller.signal });
+      const response = await this.fetchAllowed(url, task.limits, controller.signal);
       if (!response.ok || !response.body) throw new Error(`HTTP ${response.status} for ${url}`);
       const header = response.headers.get('content-length');
       const total = header !== null && /^\d+$/.test(header) ? Number(header) : null;
+      const { maxBytes } = task.limits;
+      if (total !== null && total > maxBytes) {
+        throw new Error(`${url} announces ${total} bytes, more than the ${maxBytes} allowed`);
+      }
       await this.files.mkdir(savedDir);
 
       const reader = response.body.getReader();
@@ -206,6 +277,9 @@ export class FetchDownloader implements Downloader {
         if (done) break;
         armIdle();
         received += value.length;
+        if (received > maxBytes) {
+          throw new Error(`${url} sent more than the ${maxBytes} bytes allowed`);
+        }
         buffered.push(value);
         bufferedBytes += value.length;
         if (bufferedBytes >= this.flushBytes) await flush();
@@ -229,6 +303,8 @@ export class FetchDownloader implements Downloader {
       this.report(task, DownloadTaskStatus.complete, 100);
     } catch (error) {
       clearTimeout(idle);
+      // A reply still arriving (one refused by its size) stops here.
+      controller.abort();
       if (wrotePartial) await this.files.remove(partial).catch(() => undefined);
       if (task.canceled && !timedOut) {
         this.report(task, DownloadTaskStatus.canceled, task.info.progress);

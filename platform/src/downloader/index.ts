@@ -28,6 +28,18 @@ export interface DownloadRequest {
   savedDir: string;
   /** One plain file name; default: the last segment of the address's path. */
   fileName?: string;
+  /**
+   * Whether the file may be fetched from an http(s) address: asked for the address and for
+   * every address a redirect leads to, before it is requested; a refused one fails the task.
+   * Where the runtime follows redirects out of sight (a browser page), the address the reply
+   * came from is asked before anything is read. Default: every http(s) address.
+   */
+  allowsAddress?: (url: string) => boolean;
+  /**
+   * The largest file this download may give, in bytes: a larger announced length, or more
+   * bytes received, fails the task. Default: no limit.
+   */
+  maxBytes?: number;
 }
 
 export interface DownloadTaskInfo {
