@@ -245,7 +245,8 @@ async function main(): Promise<void> {
       build: { appVersion: '0.0.0', buildNumber: '0' },
       secureScheme: 'http',
       environments: {},
-      keys: { packageHosts: new URL(appCenter).host },
+      // The 20,000-file package is larger than the limit real packages get.
+      keys: { packageHosts: new URL(appCenter).host, packageMaxBytes: String(512 * 1024 * 1024) },
     });
     const zips = new Map(sizes.map((size) => [size, zipPackage(benchPackageFiles(size))]));
     for (const [size, zip] of zips) {

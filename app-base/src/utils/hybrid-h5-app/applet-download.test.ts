@@ -1,12 +1,11 @@
 import { h5HybridChannelName } from '@pavo/h5_hybrid_plugin';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHttpTest, type HttpTest } from '../../api/testing/http-test-harness';
-import { AppConfigurations } from '../../config/app-configurations';
 import { AppModel, LocalWarehouse } from '../../models/applet-catalogue-models';
 import { GlobalData } from '../../provider/global-data';
 import { AppletDownload } from './applet-download';
 import { DownloadManager } from './download-manager';
-import { readTree } from './test-store';
+import { readTree, resetStoreFlows } from './test-store';
 import { WebAppsDB } from './web-apps-db';
 
 let test: HttpTest;
@@ -17,13 +16,7 @@ beforeAll(async () => {
 afterAll(() => test.close());
 beforeEach(async () => {
   await test.reset();
-  AppConfigurations.writeCurrentPackageType('product');
-  await DownloadManager.initialize();
-  await WebAppsDB.initialize();
-  AppletDownload.appletModels.length = 0;
-  AppletDownload.appletTasks.length = 0;
-  AppletDownload.appletPort = null;
-  AppletDownload.hasStartDownload = false;
+  await resetStoreFlows();
 });
 afterEach(async () => {
   await vi.waitFor(() => expect(DownloadManager.downloading).toBe(false));

@@ -3,7 +3,14 @@ import { DownloadTaskStatus, ReceivePort } from '@pavo/platform';
 import type { AppModel } from '../../models/applet-catalogue-models';
 import type { DownloadEvent } from '../download-dispatcher';
 import { DownloadManager, recordInstalledVersion } from './download-manager';
-import { bindPortName, DownloadTask, enqueuePackage, unbindPortName } from './download-task';
+import {
+  abandonPackage,
+  bindPortName,
+  DownloadTask,
+  endPackage,
+  enqueuePackage,
+  unbindPortName,
+} from './download-task';
 import { WebAppFileManager } from './web-app-file-manager';
 import { debugPrint } from '../log/debug-print';
 
@@ -15,7 +22,7 @@ const appletPortName = 'downloader_applet';
  * page opener launched is downloaded, unpacked into the applet's folder and only then recorded
  * as installed; the container hears the outcome through "downloadNotify". A package already
  * on its way is not requested again, and a package that does not unpack leaves the installed
- * version in place.
+ * version in place. Every downloaded package file goes once its task ends, whatever the outcome.
  */
 export class AppletDownload {
   /** Catalogue entries of the applets the page opener launched, one per launch. */
@@ -52,11 +59,15 @@ export class AppletDownload {
     bindPortName(port, appletPortName);
   }
 
-  /** Releases the port; downloads still on their way through it are no longer waited for. */
+  /** Releases the port; downloads still on their way through it are stopped and their files go. */
   static unbindBackgroundIsolate(): void {
     unbindPortName(AppletDownload.appletPort, appletPortName);
     AppletDownload.appletPort = null;
-    for (const task of AppletDownload.appletTasks) task.ended = true;
+    for (const task of AppletDownload.appletTasks) {
+      if (task.ended) continue;
+      abandoned.add(task);
+      void abandonPackage(task);
+    }
   }
 
   /** Records the installed version of a task's package. */
@@ -110,8 +121,11 @@ export class AppletDownload {
       if (task.status === 1 || task.ended || handedOn.has(task)) continue;
       handedOn.add(task);
       void enqueuePackage(task, port, folder).then((enqueued) => {
-        if (!enqueued && !task.ended) {
+        // Abandoned while it was handed on: its download stops as soon as it has an id.
+        if (abandoned.has(task)) void abandonPackage(task);
+        else if (!enqueued && !task.ended) {
           task.ended = true;
+          void endPackage(task);
           notify(task.appId, false);
         }
       });
@@ -132,6 +146,7 @@ export class AppletDownload {
       case DownloadTaskStatus.paused:
         debugPrint('出错了');
         task.ended = true;
+        void endPackage(task);
         notify(task.appId, false);
         break;
       default:
@@ -148,12 +163,16 @@ export class AppletDownload {
     } catch (error) {
       debugPrint('appletUnzip', error);
       notify(task.appId, false);
+    } finally {
+      await endPackage(task);
     }
   }
 }
 
 /** Tasks on their way to the download manager (their status is set once it answered). */
 const handedOn = new WeakSet<DownloadTask>();
+/** Tasks given up when their port was released. */
+const abandoned = new WeakSet<DownloadTask>();
 
 function notify(appId: string | null, result: boolean): void {
   void H5HybridPlugin.downloadNotify({ appId, result });

@@ -7,7 +7,13 @@ import { AppUpdateUtils } from '../app-update-utils/app-update-utils';
 import type { DownloadEvent } from '../download-dispatcher';
 import { FileManagerUtils } from '../file-manager-utils';
 import { ToastUtils } from '../toast-utils';
-import { bindPortName, DownloadTask, enqueuePackage, unbindPortName } from './download-task';
+import {
+  bindPortName,
+  DownloadTask,
+  endPackage,
+  enqueuePackage,
+  unbindPortName,
+} from './download-task';
 import { StorePaths } from './store-paths';
 import { WebAppFileManager } from './web-app-file-manager';
 import { WebAppInfo } from './web-app-records';
@@ -181,7 +187,9 @@ export class DownloadManager {
   // The batch of offline packages: the newer packages of the menu warehouses and of the user's
   // H5 apps (or of one app added on the manager screen) are downloaded, unpacked with their
   // index and then recorded as installed. One batch runs at a time, and it always ends: every
-  // task that cannot download (refused, failed, canceled) counts towards its end.
+  // task that cannot download (refused, failed, canceled) counts towards its end. A package
+  // that downloads but does not install counts as failed too, and every downloaded package
+  // file goes once its task ends.
 
   /** The tasks of the running batch. */
   static tasks: DownloadTask[] = [];
@@ -193,8 +201,8 @@ export class DownloadManager {
   static downloading = false;
   /** The port on which the batch hears the download manager. */
   static localPort: ReceivePort<DownloadEvent> | null = null;
-  /** Unpacks of the running batch. */
-  private static installs: Promise<void>[] = [];
+  /** Unpacks of the running batch: whether each installed. */
+  private static installs: Promise<boolean>[] = [];
 
   /**
    * Runs one batch: the package of `item`, or those of the menu warehouses and the user's H5
@@ -396,19 +404,25 @@ export class DownloadManager {
     if (task.ended || port !== DownloadManager.localPort) return;
     task.ended = true;
     if (downloaded) DownloadManager.indicator++;
-    else DownloadManager.failed++;
-    if (DownloadManager.indicator + DownloadManager.failed < DownloadManager.tasks.length) return;
-    if (DownloadManager.failed > 0) {
-      const text = LocalizationsManager.of().localizedValueForKey('资源包更新失败个数：');
-      ToastUtils.showToast(`${text}${DownloadManager.failed}`).catch((error: unknown) =>
-        debugPrint('toast', error),
-      );
+    else {
+      DownloadManager.failed++;
+      void endPackage(task);
     }
-    // The batch ends once its packages are in place, so the next one sees their versions.
+    if (DownloadManager.indicator + DownloadManager.failed < DownloadManager.tasks.length) return;
+    // The batch ends once its packages are in place, so the next one sees their versions; the
+    // failures shown are the downloads and the installs that failed.
     const installs = DownloadManager.installs;
     DownloadManager.installs = [];
-    void Promise.allSettled(installs).then(() => {
-      if (port === DownloadManager.localPort) DownloadManager._stateReset();
+    void Promise.all(installs).then((installed) => {
+      if (port !== DownloadManager.localPort) return;
+      const failed = DownloadManager.failed + installed.filter((done) => !done).length;
+      if (failed > 0) {
+        const text = LocalizationsManager.of().localizedValueForKey('资源包更新失败个数：');
+        ToastUtils.showToast(`${text}${failed}`).catch((error: unknown) =>
+          debugPrint('toast', error),
+        );
+      }
+      DownloadManager._stateReset();
     });
   }
 
@@ -424,14 +438,18 @@ export class DownloadManager {
 
 /**
  * Unpacks a downloaded offline package and only then records its version, so a package that
- * does not unpack is downloaded again by the next batch.
+ * does not unpack is downloaded again by the next batch; true when it is installed.
  */
-async function installPackage(task: DownloadTask): Promise<void> {
+async function installPackage(task: DownloadTask): Promise<boolean> {
   try {
     await unpackTask(task);
     await recordInstalledVersion(task);
+    return true;
   } catch (error) {
     debugPrint('unZip', error);
+    return false;
+  } finally {
+    await endPackage(task);
   }
 }
 

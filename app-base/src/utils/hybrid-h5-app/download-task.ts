@@ -1,8 +1,10 @@
 import { getPlatform, type ReceivePort } from '@pavo/platform';
 import { isConfiguredHost } from '../../api/own-servers';
+import { AppSettings } from '../../config/app-settings';
 import { DownloadDispatcher, type DownloadEvent } from '../download-dispatcher';
 import { AppLog } from '../log/app-log';
 import { debugPrint } from '../log/debug-print';
+import { WebAppFileManager } from './web-app-file-manager';
 
 export interface DownloadTaskFields {
   appId?: string | null;
@@ -65,10 +67,26 @@ export function isAllowedPackageAddress(url: string): boolean {
   return isConfiguredHost(url, packageHostsSetting);
 }
 
+/** The setting of the largest package that is downloaded, in bytes. */
+export const packageMaxBytesSetting = 'packageMaxBytes';
+/**
+ * The limit where the settings give none: packages are read whole into memory to be unpacked,
+ * so one far larger than any real package must stop early.
+ */
+const defaultPackageMaxBytes = 100 * 1024 * 1024;
+
+/** The largest package that is downloaded, in bytes. */
+export function packageMaxBytes(): number {
+  const setting = AppSettings.get().keys[packageMaxBytesSetting]?.trim() ?? '';
+  return /^[1-9]\d*$/.test(setting) ? Number(setting) : defaultPackageMaxBytes;
+}
+
 /**
  * Hands a task to the download manager with its events going to `port`; true when it was
  * enqueued (its id is stored and its status set to 1). An empty address, a host that is not
  * allowed and a refusal of the download manager answer false, and leave the task without id.
+ * The download is refused at every redirect that leaves the package hosts, and stopped once it
+ * passes the package size limit; from here until `endPackage`, its file is in use.
  */
 export async function enqueuePackage(
   task: DownloadTask,
@@ -83,11 +101,14 @@ export async function enqueuePackage(
     });
     return false;
   }
+  if (task.filePath) WebAppFileManager.holdPackage(task.filePath);
   try {
     const taskId = await DownloadDispatcher.enqueue(port.sendPort, {
       url,
       savedDir,
       fileName: task.fileName,
+      allowsAddress: isAllowedPackageAddress,
+      maxBytes: packageMaxBytes(),
     });
     if (taskId === null) {
       debugPrint(`downloadEnqueue: the download manager refused the package of ${task.appId}`);
@@ -100,6 +121,36 @@ export async function enqueuePackage(
     debugPrint(error);
     return false;
   }
+}
+
+/**
+ * A task is over for good (installed, failed, refused or abandoned): its downloaded file, if
+ * any, is removed and no longer in use.
+ */
+export async function endPackage(task: DownloadTask): Promise<void> {
+  const path = task.filePath;
+  if (!path) return;
+  try {
+    await getPlatform().fileSystem.remove(path);
+  } catch (error) {
+    debugPrint('endPackage', error);
+  } finally {
+    WebAppFileManager.releasePackage(path);
+  }
+}
+
+/**
+ * Gives up a task nobody will install: its download stops, and a file it completed meanwhile
+ * goes.
+ */
+export async function abandonPackage(task: DownloadTask): Promise<void> {
+  task.ended = true;
+  try {
+    if (task.taskId !== null) await DownloadDispatcher.downloader().cancel(task.taskId);
+  } catch (error) {
+    debugPrint('abandonPackage', error);
+  }
+  await endPackage(task);
 }
 
 function hostOf(url: string): string {

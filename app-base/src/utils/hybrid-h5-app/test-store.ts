@@ -4,6 +4,7 @@ import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import { zipSync, type Zippable } from 'fflate';
 import { AppConfigurations } from '../../config/app-configurations';
 import type { AppPackageType } from '../../config/app-package-type';
+import { AppletDownload } from './applet-download';
 import { DownloadManager } from './download-manager';
 import { underRoot } from './store-paths';
 import { WebAppsDB } from './web-apps-db';
@@ -21,6 +22,20 @@ export async function installTestStore(env: AppPackageType = 'pre'): Promise<Tes
       await test.cleanup();
     },
   };
+}
+
+/**
+ * On the current platform: the store of `env` initialised, its database to open with its first
+ * use, and the applet downloads of earlier tests forgotten.
+ */
+export async function resetStoreFlows(env: AppPackageType = 'product'): Promise<void> {
+  AppConfigurations.writeCurrentPackageType(env);
+  await DownloadManager.initialize();
+  await WebAppsDB.initialize();
+  AppletDownload.appletModels.length = 0;
+  AppletDownload.appletTasks.length = 0;
+  AppletDownload.appletPort = null;
+  AppletDownload.hasStartDownload = false;
 }
 
 /** Writes a zip of `files` (path to text) into the download folder and answers its path. */

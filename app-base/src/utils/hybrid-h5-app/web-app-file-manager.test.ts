@@ -130,7 +130,7 @@ describe('WebAppFileManager.appletUnzip', () => {
       zipSync({ 'index.html': new Uint8Array(3), a: new Uint8Array(3), 'a/b': new Uint8Array(3) }),
     ],
   ])(
-    'fails on %s and leaves the installed version and everything else untouched',
+    'fails on %s, removes the package file and leaves the installed version and everything else untouched',
     async (_case, zip) => {
       for (const unpack of ['applet', 'offline'] as const) {
         await WebAppFileManager.appletUnzip(
@@ -160,7 +160,9 @@ describe('WebAppFileManager.appletUnzip', () => {
         await expect(attempt).rejects.toThrow();
 
         expect(logged).toHaveBeenCalledOnce();
-        expect(await readTree('')).toEqual(before);
+        const { [zipPath]: removed, ...untouched } = before;
+        expect(removed).toBeDefined();
+        expect(await readTree('')).toEqual(untouched);
         expect(await localPath(`${X}/index.html`)).toBe(`${folderX}/index.html`);
         logged.mockRestore();
       }
@@ -406,7 +408,9 @@ describe('WebAppFileManager install swap', () => {
       const second = await storePackage('2.zip', v2);
       vi.spyOn(AppLog, 'logError').mockImplementation(() => undefined);
       if (fails === atCommit) {
-        vi.spyOn(WebAppsDB, 'commitSwap').mockRejectedValueOnce(new Error('injected fault: commit'));
+        vi.spyOn(WebAppsDB, 'commitSwap').mockRejectedValueOnce(
+          new Error('injected fault: commit'),
+        );
       } else faultAt(fails);
 
       await WebAppFileManager.unzip(second, 'app-x', X).catch(() => undefined);
@@ -471,15 +475,29 @@ describe('WebAppFileManager install swap', () => {
     },
   );
 
-  it('removes the work folders that killed installs left, and keeps the download', async () => {
+  it('removes the work folders and package files that killed installs and downloads left, and keeps those in use', async () => {
     const fs = getPlatform().fileSystem;
     await fs.writeFile('pre/download/.unpack-killed/half.js', 'half');
     await fs.writeFile('pre/download/.aside-old/index.html', 'old');
-    await fs.writeFile('pre/download/1767225600000app.zip', 'zip');
+    await fs.writeFile('pre/download/1767225600000app.zip', 'left by a killed install');
+    await fs.writeFile('pre/download/.1767225600000app.zip.k1.part', 'left by a killed download');
+    // A package being installed, and one being downloaded into its partial file.
+    WebAppFileManager.holdPackage('pre/download/1767225600001installing.zip');
+    WebAppFileManager.holdPackage('pre/download/1767225600002coming.zip');
+    await fs.writeFile('pre/download/1767225600001installing.zip', 'zip');
+    await fs.writeFile('pre/download/.1767225600002coming.zip.t2.part', 'half a zip');
+    const names = async () => (await fs.readdir('pre/download')).map((entry) => entry.name);
+
     await restart();
-    expect(await fs.readdir('pre/download')).toEqual([
-      { name: '1767225600000app.zip', isDirectory: false },
+    expect(await names()).toEqual([
+      '.1767225600002coming.zip.t2.part',
+      '1767225600001installing.zip',
     ]);
+
+    WebAppFileManager.releasePackage('pre/download/1767225600001installing.zip');
+    WebAppFileManager.releasePackage('pre/download/1767225600002coming.zip');
+    await restart();
+    expect(await names()).toEqual([]);
   });
 });
 

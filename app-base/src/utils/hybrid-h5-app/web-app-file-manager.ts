@@ -25,6 +25,39 @@ async function temporaryFolder(): Promise<string> {
 /** Tokens of the installs running now; their work folders are not leftovers. */
 const running = new Set<string>();
 
+/** Downloaded package files that a download or an install of this run uses, with their users. */
+const packagesInUse = new Map<string, number>();
+
+/** The name of a package file in the download folder, or of the download's partial file. */
+function isPackageInUse(downloads: string, name: string): boolean {
+  if (packagesInUse.has(`${downloads}/${name}`)) return true;
+  // The download manager writes into ".<file name>.<task id>.part" until the file is whole.
+  if (!name.startsWith('.') || !name.endsWith('.part')) return false;
+  for (const path of packagesInUse.keys()) {
+    const slash = path.lastIndexOf('/');
+    if (path.slice(0, slash) === downloads && name.startsWith(`.${path.slice(slash + 1)}.`)) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * Runs the install of the package file `zipPath`; the file is removed once the install ends,
+ * whether it succeeded or not, and is in use until then.
+ */
+async function consumingPackage(zipPath: string, install: () => Promise<void>): Promise<void> {
+  WebAppFileManager.holdPackage(zipPath);
+  try {
+    await install();
+  } finally {
+    await files()
+      .remove(zipPath)
+      .catch((error: unknown) => AppLog.logError(error, { tag: 'install' }));
+    WebAppFileManager.releasePackage(zipPath);
+  }
+}
+
 function newToken(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 }
@@ -284,14 +317,29 @@ export class WebAppFileManager {
     return name === '' ? base : `${base}/${name}`;
   }
 
+  /** Marks a downloaded package file in use, so that the store's start-up clean-up keeps it. */
+  static holdPackage(path: string): void {
+    packagesInUse.set(path, (packagesInUse.get(path) ?? 0) + 1);
+  }
+
+  /** One user of a package file marked by `holdPackage` is done with it. */
+  static releasePackage(path: string): void {
+    const users = packagesInUse.get(path) ?? 0;
+    if (users > 1) packagesInUse.set(path, users - 1);
+    else packagesInUse.delete(path);
+  }
+
   /**
    * Unpacks an applet package into the app's folder, replacing the earlier version, with the
    * entry page "index.html" at the folder's top (the folder holding the shallowest
    * "index.html" is moved up). Fails, leaving the installed version as it was, when the
-   * package cannot be read, has an entry outside the folder, or holds no "index.html".
+   * package cannot be read, has an entry outside the folder, or holds no "index.html". The
+   * package file is removed either way.
    */
   static appletUnzip(zipPath: string, appId: string): Promise<void> {
-    return oneAtATime(appId, () => WebAppFileManager.unpackApplet(zipPath, appId));
+    return consumingPackage(zipPath, () =>
+      oneAtATime(appId, () => WebAppFileManager.unpackApplet(zipPath, appId)),
+    );
   }
 
   private static async unpackApplet(zipPath: string, appId: string): Promise<void> {
@@ -302,7 +350,6 @@ export class WebAppFileManager {
       if (entryPage === null) throw new Error(`The applet package of ${appId} has no index.html`);
       await install(appId, liftEntryFolder(archive, entryPage), null);
       debugPrint('mp unzip success');
-      await files().remove(zipPath);
     } catch (error) {
       AppLog.logError(error, { tag: 'appletUnzip' });
       throw error;
@@ -312,14 +359,17 @@ export class WebAppFileManager {
   /**
    * Unpacks an offline package into the app's folder and indexes every file under its online
    * address (`offlineUrl` + "/" + its path), with one more row for the bare `offlineUrl` that
-   * leads to the entry page. Folder and index rows are replaced together or not at all.
+   * leads to the entry page. Folder and index rows are replaced together or not at all. The
+   * package file is removed either way.
    */
   static unzip(
     zipPath: string,
     appId: string,
     offlineUrl: string | null | undefined,
   ): Promise<void> {
-    return oneAtATime(appId, () => WebAppFileManager.unpackOffline(zipPath, appId, offlineUrl));
+    return consumingPackage(zipPath, () =>
+      oneAtATime(appId, () => WebAppFileManager.unpackOffline(zipPath, appId, offlineUrl)),
+    );
   }
 
   private static async unpackOffline(
@@ -351,8 +401,6 @@ export class WebAppFileManager {
       );
       await install(appId, archive, rows);
       debugPrint('mp unzip success');
-      await files().remove(zipPath);
-      debugPrint('mp delete zip success');
     } catch (error) {
       AppLog.logError(error, { tag: 'unzip' });
       throw error;
@@ -363,7 +411,8 @@ export class WebAppFileManager {
    * Run at every start of the store, after the database is open: finishes the installs that a
    * crash or a failing file system cut short after their commit (so each app has its old or
    * its new version whole), then removes the work folders of installs that ended or were cut
-   * short before it. Never fails (failures are logged).
+   * short before it, and the downloaded package files that no download or install of this run
+   * uses. Never fails (failures are logged).
    */
   static async recoverInstalls(): Promise<void> {
     try {
@@ -379,9 +428,10 @@ export class WebAppFileManager {
       if (!(await fs.exists(downloads))) return;
       for (const entry of await fs.readdir(downloads)) {
         const prefix = [stagedPrefix, asidePrefix].find((mark) => entry.name.startsWith(mark));
-        if (!prefix) continue;
-        const token = entry.name.slice(prefix.length);
-        if (running.has(token) || waiting.has(token)) continue;
+        if (prefix) {
+          const token = entry.name.slice(prefix.length);
+          if (running.has(token) || waiting.has(token)) continue;
+        } else if (isPackageInUse(downloads, entry.name)) continue;
         await fs.remove(`${downloads}/${entry.name}`);
       }
     } catch (error) {
