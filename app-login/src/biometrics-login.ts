@@ -4,13 +4,13 @@ import {
   AppRouteTransitionType,
   AppSharedRoutes,
   DataUtils,
-  GlobalData,
   ToastUtils,
   type BuildContext,
 } from '@pavo/app-base';
 import { toastIfPasswordTooLong } from './util/password-rules';
 import { LoginRequest, type LoginForm } from './api/login-request';
 import { appHomeScreenPath } from './util/login-paths';
+import { signInFailedText, storeSignIn } from './util/sign-in-storage';
 
 /** The reply code of stored credentials the server no longer takes. */
 const staleCredentialsCode = '40003';
@@ -41,9 +41,8 @@ async function loginWithoutCaptcha(
     const map = body as Record<string, unknown>;
     if (Object.keys(map).length > 0 && map.success === true) {
       form.password = password ?? '';
-      await DataUtils.saveLoginInfo(map);
-      if (!(await GlobalData.getAccountPlatformInfo())) {
-        await DataUtils.clearLoginInfo();
+      if ((await storeSignIn(map, 'loginWithoutValidatorCode')) !== 'signedIn') {
+        void ToastUtils.showToast(signInFailedText());
         return 'failed';
       }
       DataUtils.saveBiometricsLoginInfo(form).catch((error: unknown) =>

@@ -23,6 +23,11 @@ import { getPlatform } from '@pavo/platform';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLoginApi, PavoLoginApi } from '../app-login-api';
 import { Account } from '../model/account';
+import {
+  expectNoStoredLogin,
+  scriptUnkeptSignIn,
+  unkeptSignIns,
+} from '../testing/login-screen-setup';
 import { LoginConstant } from '../util/login-constant';
 import { appHomeScreenPath } from '../util/login-paths';
 import { sysLogin } from '../util/wechat-login';
@@ -365,17 +370,18 @@ describe('sysLogin', () => {
     expect(test.navigator.history.at(-1)?.transition).toBe('fadeIn');
   });
 
-  it('closes the dialog and stays when the account load fails', async () => {
-    const code = await standInCode('wx-guide01');
-    const [listed] = Account.fromJson((await LoginRequest.shared.readThirdPartyList(code)).data);
-    test.standIn.control.scriptReply('platform', {
-      path: '/pavo/account/ktrader/getPersonalInfo',
-      body: 'not an account',
-    });
-    await sysLogin(AppSharedRoutes.getAppContext(), listed, code);
-    expect(test.routeNames()).toEqual(['/', '/appLogin/appLoginScreen']);
-    expect(test.toasts).toEqual([]);
-  });
+  it.each(unkeptSignIns)(
+    'after a success with %s closes the dialog, keeps no login and says "登录失败"',
+    async (_case, reply) => {
+      const code = await standInCode('wx-guide01');
+      const [listed] = Account.fromJson((await LoginRequest.shared.readThirdPartyList(code)).data);
+      scriptUnkeptSignIn(test, reply);
+      await sysLogin(AppSharedRoutes.getAppContext(), listed, code);
+      expect(test.routeNames()).toEqual(['/', '/appLogin/appLoginScreen']);
+      expect(test.toasts).toEqual(['登录失败']);
+      await expectNoStoredLogin();
+    },
+  );
 
   it.each([
     [{ success: false, message: 'm' }, ['m']],

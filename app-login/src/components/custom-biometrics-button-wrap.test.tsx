@@ -2,7 +2,12 @@ import { AppRoute, DataUtils, GlobalData, Navigator } from '@pavo/app-base';
 import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
 import { registerBiometricAuthWeb, type BiometricAuthStandIn } from '@pavo/biometric_auth/web';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { setUpLoginScreens } from '../testing/login-screen-setup';
+import {
+  expectNoStoredLogin,
+  scriptUnkeptSignIn,
+  setUpLoginScreens,
+  unkeptSignIns,
+} from '../testing/login-screen-setup';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appHomeScreenPath } from '../util/login-paths';
 import { CustomBiometricsButtonWrap } from './custom-biometrics-button-wrap';
@@ -57,7 +62,10 @@ describe('CustomBiometricsButtonWrap', () => {
   it.each([
     [[], [appHomeScreenPath]],
     // Six routes go, the one below them gives way to the home screen.
-    [['a1', 'a2', 'a3', 'a4', 'a5', 'a6', 'a7'], ['/', 'a1', appHomeScreenPath]],
+    [
+      ['a1', 'a2', 'a3', 'a4', 'a5', 'a6', 'a7'],
+      ['/', 'a1', appHomeScreenPath],
+    ],
   ])('logs in under %j after the prompt and opens the home screen', async (below, after) => {
     await openLogin('Guide@2026', undefined, below);
     biometrics.answer(true);
@@ -131,6 +139,18 @@ describe('CustomBiometricsButtonWrap', () => {
     expect(test.routeNames()).toEqual(['/', 'login']);
     expect(await DataUtils.getBiometricsLoginInfo()).toHaveLength(1);
   });
+
+  it.each(unkeptSignIns)(
+    'after a success with %s keeps no login and says "登录失败"',
+    async (_case, reply) => {
+      scriptUnkeptSignIn(test, reply);
+      await openLogin('Guide@2026');
+      biometrics.answer(true);
+      await act(() => expect.poll(() => test.toasts, loginDone).toEqual(['登录失败']));
+      expect(test.routeNames()).toEqual(['/', 'login']);
+      await expectNoStoredLogin();
+    },
+  );
 
   it('says a password too long for the login key is too long and sends nothing', async () => {
     await openLogin('x'.repeat(118));

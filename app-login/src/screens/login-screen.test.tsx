@@ -21,7 +21,10 @@ import {
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import {
   accountLoadDone as waitForAccountLoad,
+  expectNoStoredLogin,
+  scriptUnkeptSignIn,
   setUpLoginScreens,
+  unkeptSignIns,
 } from '../testing/login-screen-setup';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appHomeScreenPath } from '../util/login-paths';
@@ -302,20 +305,23 @@ describe('the password sign-in', () => {
     expect(pictures()).toHaveLength(1);
   });
 
-  it('clears the stored login when the account cannot be loaded, keeping the captcha', async () => {
-    AppLog.debuggable = true;
-    test.standIn.control.scriptReply('platform', {
-      path: '/pavo/account/ktrader/getPersonalInfo',
-      body: 'not an account',
-    });
-    await openLoginScreen();
-    await fillAndSignIn();
-    await waitFor(() => expect(logins()).toHaveLength(1));
-    await formBack();
-    expect(test.routeNames()).toEqual(['/', '/appLogin/appLoginScreen']);
-    expect(await AppPreferencesStorage.getBool('isLogin')).toBe(false);
-    expect(pictures()).toHaveLength(1);
-  });
+  it.each(unkeptSignIns)(
+    'after a success with %s keeps no login and says "登录失败", ready for the next try',
+    async (_case, reply) => {
+      AppLog.debuggable = true;
+      scriptUnkeptSignIn(test, reply);
+      await openLoginScreen();
+      await fillAndSignIn();
+      expect(await screen.findByRole('status')).toHaveTextContent('登录失败');
+      await formBack();
+      expect(test.routeNames()).toEqual(['/', '/appLogin/appLoginScreen']);
+      await expectNoStoredLogin();
+      // The server has used the captcha of a reply whose tokens could not be kept; the picture
+      // of a failed account load stays as it was.
+      const pictureCount = reply ? 2 : 1;
+      await waitFor(() => expect(pictures()).toHaveLength(pictureCount));
+    },
+  );
 
   it('sends one login for two taps, and none while the form is incomplete', async () => {
     AppLog.debuggable = true;

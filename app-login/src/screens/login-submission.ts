@@ -6,7 +6,6 @@ import {
   AppRouteTransitionType,
   AppSharedRoutes,
   DataUtils,
-  GlobalData,
   ImeUtils,
   LocalizationsManager,
   TextTooLongForKeyError,
@@ -15,6 +14,7 @@ import {
 import { LoginRequest, type LoginForm } from '../api/login-request';
 import type { AnimationController } from '../components/animation-controller';
 import { appHomeScreenPath } from '../util/login-paths';
+import { signInFailedText, storeSignIn } from '../util/sign-in-storage';
 
 /** What the form holds when "登录" is tapped. */
 export interface LoginInputs {
@@ -103,24 +103,22 @@ export async function handleSubmitted(screen: LoginSubmissionScreen): Promise<vo
   const reply = isPlainMap(body) ? body : {};
 
   if (Object.keys(reply).length > 0 && reply.success === true) {
-    try {
-      DataUtils.saveUserPwd({ ...form, password: inputs.password.trim() });
-      await DataUtils.saveLoginInfo(reply);
-      if (await GlobalData.getAccountPlatformInfo()) {
-        void AppSharedRoutes.sharedInstance.appNavigateTo(
-          screen.context,
-          appHomeScreenPath,
-          AppRouteTransitionType.fadeIn,
-          { replace: true },
-        );
-        return;
-      }
-      await DataUtils.clearLoginInfo();
-    } catch (error) {
-      AppLog.logError(error, { tag: 'login' });
-      await DataUtils.clearLoginInfo().catch(() => undefined);
+    DataUtils.saveUserPwd({ ...form, password: inputs.password.trim() });
+    const stored = await storeSignIn(reply, 'login');
+    if (stored === 'signedIn') {
+      void AppSharedRoutes.sharedInstance.appNavigateTo(
+        screen.context,
+        appHomeScreenPath,
+        AppRouteTransitionType.fadeIn,
+        { replace: true },
+      );
+      return;
     }
     screen.setButtonStatus(0);
+    // The server has used up the captcha of a reply it accepted: the next try needs a new one.
+    // After a failed account load the picture stays as it was.
+    if (stored === 'tokensUnusable') screen.renewCaptcha();
+    screen.showInSnackBar(signInFailedText());
     return;
   }
 

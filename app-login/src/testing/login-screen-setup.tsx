@@ -6,13 +6,16 @@ import {
   AppSharedRoutes,
   AppThemeManager,
   AppWindow,
+  AppPreferencesStorage,
   BaseTheme,
+  DataUtils,
   GlobalData,
   Navigator,
   ThemeProvider,
   ThemeProviderContext,
 } from '@pavo/app-base';
 import {
+  fixtureToken,
   installStandInLoginKey,
   switchOffFeatures,
   type HttpTest,
@@ -74,4 +77,42 @@ export function accountLoadDone(test: HttpTest): Promise<void> {
       ).toBe(true),
     { timeout: 5000 },
   );
+}
+
+/** A sign-on reply that accepts the login, with tokens that can be stored. */
+export const acceptedLoginReply = {
+  success: true,
+  accessTokenValue: `Bearer ${fixtureToken}`,
+  refreshTokenValue: 'refresh',
+  accessTokenExpiration: 4102444800,
+};
+
+/**
+ * Accepted sign-ins that cannot be kept: the login's reply whose tokens cannot be stored
+ * (`reply`, scripted for the login request), or an account that does not load (`reply` null,
+ * the personal information scripted instead). Scripts the stand-in for the case.
+ */
+export const unkeptSignIns: [string, Record<string, unknown> | null][] = [
+  ['an expiry given as text', { ...acceptedLoginReply, accessTokenExpiration: '4102444800' }],
+  ['a refresh token that is a number', { ...acceptedLoginReply, refreshTokenValue: 7 }],
+  ['an account that cannot be loaded', null],
+];
+
+/** Scripts the stand-in for one of `unkeptSignIns`. */
+export function scriptUnkeptSignIn(test: HttpTest, reply: Record<string, unknown> | null): void {
+  if (reply) {
+    test.standIn.control.scriptReply('appCenter', { path: '/pavo/user/login', body: reply });
+  } else {
+    test.standIn.control.scriptReply('platform', {
+      path: '/pavo/account/ktrader/getPersonalInfo',
+      body: 'not an account',
+    });
+  }
+}
+
+/** Nothing of a login is stored: no token, no refresh token, not signed in. */
+export async function expectNoStoredLogin(): Promise<void> {
+  expect(await AppPreferencesStorage.getBool('isLogin')).not.toBe(true);
+  expect(await DataUtils.getAccessToken()).toBeFalsy();
+  expect(await DataUtils.getRefreshToken()).toBeFalsy();
 }

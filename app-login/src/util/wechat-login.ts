@@ -5,8 +5,6 @@ import {
   AppLog,
   AppRouteTransitionType,
   AppSharedRoutes,
-  DataUtils,
-  GlobalData,
   LocalizationsManager,
   ToastUtils,
   type BuildContext,
@@ -14,6 +12,7 @@ import {
 import { LoginRequest, type LoginForm, type LoginResponse } from '../api/login-request';
 import type { Account } from '../model/account';
 import { appHomeScreenPath } from './login-paths';
+import { signInFailedText, storeSignIn } from './sign-in-storage';
 
 /** The accounts a WeChat authorisation code may log into. */
 export function requestData(authenticationCode: string): Promise<LoginResponse> {
@@ -58,17 +57,18 @@ export async function sysLogin(
       void ToastUtils.showToast(localized(typeof body.message === 'string' ? body.message : ''));
       return;
     }
-    await DataUtils.saveLoginInfo(body);
-    const loaded = await GlobalData.getAccountPlatformInfo();
+    const stored = await storeSignIn(body, 'login');
     closeDialog();
-    if (loaded) {
-      void AppSharedRoutes.sharedInstance.appNavigateTo(
-        context,
-        appHomeScreenPath,
-        AppRouteTransitionType.fadeIn,
-        { replace: true },
-      );
+    if (stored !== 'signedIn') {
+      void ToastUtils.showToast(signInFailedText());
+      return;
     }
+    void AppSharedRoutes.sharedInstance.appNavigateTo(
+      context,
+      appHomeScreenPath,
+      AppRouteTransitionType.fadeIn,
+      { replace: true },
+    );
   } catch (error) {
     closeDialog();
     AppLog.logError(error, { tag: 'login' });
