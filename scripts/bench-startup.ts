@@ -1,61 +1,60 @@
-// Times the first screen in Chromium with the CPU slowed down 4x (through the DevTools protocol):
-// ten rounds of cold starts (a fresh browser context each, so nothing is cached), each round
-// starting the empty page of scripts/startup-baseline (React and one antd-mobile button, built
-// with the same Vite and served by the same preview server) and the app twice: on its very first
-// start (the region chooser) and signed out with a region chosen before (the login screen).
-// Prints the first contentful paint and when the first button (or text) shows, min/median/max,
-// and the app's ratios to the empty page of the same round.
-// Uses the built app (run by `npm run bench:startup` after the build) and the stand-in on their
-// usual ports, or as far from them as PAVO_PORT_BASE moves them; both are started here unless
-// they already answer. Run it under the machine's browser-test lock, or on a port base of its own:
-//   flock /tmp/e2e.lock npm run bench:startup
-//   PAVO_PORT_BASE=4140 npm run bench:startup
+// Times the first screen a finger can use, in Chromium with the CPU slowed down 4x (through the
+// DevTools protocol): rounds of cold starts (a fresh browser context each, so nothing is cached),
+// each round starting the empty page of scripts/startup-baseline (React and one antd-mobile
+// button, built with the same Vite and served by the same preview server) and the app three
+// times: on its very first start (the region chooser), signed out with a region chosen before
+// (the login screen), and signed in (the home screen's workspace, no splash advertisement, so
+// only the splash's own short wait).
+// For each start it prints the first frame in which the case's button is in view, enabled and
+// the element a tap at its centre reaches, the first frame with the page's own content (text,
+// or a picture other than the launch picture that index.html shows before any script runs), and
+// the script files fetched before that button frame; then min/median/max and the ratios to the
+// empty page of the same round.
+// Starts its own stand-in and app server on a port base of its own (PAVO_PORT_BASE, or a free
+// one drawn at random) and fails rather than time a server it did not start:
+//   npm run bench:startup
+//   BENCH_ROUNDS=4 PAVO_PORT_BASE=4140 npm run bench:startup
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from '@playwright/test';
-import { findChromium } from '@pavo/e2e';
-import { appPortFor, portBaseFrom, portOffset, startStandIn, type StandIn } from '@pavo/stand-in';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { findChromium, routeBrokerTo, startServers } from '@pavo/e2e';
+import { PORT_BASE_VARIABLE, portBaseFrom, standInGatewayFixture } from '@pavo/stand-in';
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 10);
 const cpuSlowdown = 4;
-const portBase = portBaseFrom(process.env);
-const appPort = appPortFor(portBase);
-const appUrl = `http://127.0.0.1:${appPort}/`;
-// The stand-in's first service (the platform, with its health check and reset) is on the base.
-const standInUrl = `http://127.0.0.1:${portBase}`;
-const baselinePort = 5180 + portOffset(portBase);
 const runTimeoutMs = 60_000;
+/** The empty page is served this far above the app's port (inside no stand-in port table). */
+const baselinePortOffset = 7;
 
-/** What the first screen shows first: a button, or a text. */
-type Target = { button: true } | { text: string };
+type StoredState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 interface Case {
   name: string;
   url: () => string;
-  target: Target;
-  /** The region a user chose on an earlier start, put into the storage before the app loads. */
-  region?: string;
+  /** The button that counts: a CSS selector, and the text it must have when one is given. */
+  target: { selector: string; text?: string };
+  /** What the browser holds before the start: a region chosen before, a stored login. */
+  storage?: () => StoredState;
+  /** The stand-in's scenarios for this start. */
+  scenarios?: string[];
 }
 
 interface Timing {
-  fcp: number;
-  shown: number;
+  /** The first frame with the page's own content. */
+  content: number;
+  /** The first frame with the target a tap reaches. */
+  tappable: number;
+  /** Script files fetched before that frame, and their decoded size in bytes. */
+  scripts: number;
+  scriptBytes: number;
 }
 
 function print(line: string): void {
   process.stdout.write(`${line}\n`);
-}
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
 }
 
 function median(values: number[]): number {
@@ -70,61 +69,94 @@ const spread = (values: number[], unit: string, digits: number) => {
 };
 
 /**
- * Watches every frame, from the page's first script on, for the target to be laid out inside
- * the viewport, and keeps the time of the first frame that has it in `firstShownAt`. Plain
- * JavaScript text: a compiled function would carry the TypeScript runner's helpers into the
- * page.
+ * Watches every frame, from the page's first script on, and keeps in `window.startupBench` the
+ * time of the first frame with the page's own content and of the first frame in which the
+ * target is tappable: laid out inside the viewport, not disabled, and the element (or holds the
+ * element) that `elementFromPoint` finds at its centre, so no cover or later layer takes the tap.
+ * Plain JavaScript text: a compiled function would carry the TypeScript runner's helpers into
+ * the page.
  */
-const watchFirstShown = `(target) => {
-  const inView = (element) => {
-    if (!element) return false;
+const watchFirstFrames = `(target) => {
+  const times = { content: undefined, tappable: undefined };
+  window.startupBench = times;
+  const tappable = (element) => {
+    if (element.disabled || element.getAttribute('aria-disabled') === 'true') return false;
+    if (target.text !== undefined && element.textContent.trim() !== target.text) return false;
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (!(box.width > 0 && box.height > 0 && x >= 0 && y >= 0 && x < innerWidth && y < innerHeight))
+      return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && element.contains(hit);
+  };
+  // The launch picture of index.html, and the welcome page's copy of it, are not the page's own.
+  const launchPicture = (element) =>
+    element.id === 'launch-screen' ||
+    (element.closest('.welcome-page') !== null && !element.src.startsWith('blob:'));
+  const shown = (element) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0;
   };
-  const found = () => {
-    if (target.button) return [...document.querySelectorAll('button')].some(inView);
-    const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
+  const hasContent = () => {
+    const root = document.getElementById('root') ?? document.body;
+    if (!root) return false;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.textContent.includes(target.text) && inView(node.parentElement)) return true;
+      if (node.textContent.trim() !== '' && node.parentElement && shown(node.parentElement))
+        return true;
     }
-    return false;
+    return [...root.querySelectorAll('img, svg, canvas')].some(
+      (element) => !(element instanceof HTMLImageElement && launchPicture(element)) && shown(element),
+    );
   };
   const check = (time) => {
-    if (found()) window.firstShownAt = time;
-    else requestAnimationFrame(check);
+    if (times.content === undefined && hasContent()) times.content = time;
+    if (times.tappable === undefined && [...document.querySelectorAll(target.selector)].some(tappable))
+      times.tappable = time;
+    if (times.content === undefined || times.tappable === undefined) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }`;
 
-async function coldStart(browser: Browser, run: Case): Promise<Timing> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+const contextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+} as const;
+
+async function coldStart(browser: Browser, broker: string, run: Case): Promise<Timing> {
+  const context = await browser.newContext({ ...contextOptions, storageState: run.storage?.() });
   try {
+    await routeBrokerTo(context, broker);
     const page = await context.newPage();
-    if (run.region !== undefined) {
-      await page.addInitScript((value) => {
-        if (window === window.top)
-          localStorage.setItem(
-            'pavo.prefs.current_pro_env',
-            JSON.stringify({ type: 'string', value }),
-          );
-      }, run.region);
-    }
-    await page.addInitScript({ content: `(${watchFirstShown})(${JSON.stringify(run.target)})` });
+    await page.addInitScript({ content: `(${watchFirstFrames})(${JSON.stringify(run.target)})` });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(run.url(), { waitUntil: 'commit' });
     try {
       const timing = await page.waitForFunction(
         () => {
-          const [paint] = performance.getEntriesByName('first-contentful-paint');
-          const shown = (window as unknown as { firstShownAt?: number }).firstShownAt;
-          return paint && shown !== undefined ? { fcp: paint.startTime, shown } : null;
+          const times = (window as unknown as { startupBench?: Record<string, number | undefined> })
+            .startupBench;
+          if (times?.content === undefined || times.tappable === undefined) return null;
+          const tappable = times.tappable;
+          const scripts = performance
+            .getEntriesByType('resource')
+            .filter(
+              (entry): entry is PerformanceResourceTiming =>
+                entry instanceof PerformanceResourceTiming &&
+                /\.m?js(\?|$)/.test(entry.name) &&
+                entry.responseEnd <= tappable,
+            );
+          return {
+            content: times.content,
+            tappable,
+            scripts: scripts.length,
+            scriptBytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+          };
         },
         undefined,
         { timeout: runTimeoutMs, polling: 100 },
@@ -134,8 +166,7 @@ async function coldStart(browser: Browser, run: Case): Promise<Timing> {
       // Say what the page got to, for a run that never showed its target.
       const state = await page
         .evaluate(() => ({
-          paint: performance.getEntriesByName('first-contentful-paint').length > 0,
-          shown: (window as unknown as { firstShownAt?: number }).firstShownAt ?? null,
+          times: (window as unknown as { startupBench?: unknown }).startupBench ?? null,
           buttons: document.querySelectorAll('button').length,
           text: document.body?.innerText.slice(0, 120) ?? '',
         }))
@@ -147,45 +178,101 @@ async function coldStart(browser: Browser, run: Case): Promise<Timing> {
   }
 }
 
+/** What the browser holds after a sign-in of the fixture account on a region chosen before. */
+async function signedInStorage(
+  browser: Browser,
+  appUrl: string,
+  broker: string,
+  signedOut: StoredState,
+): Promise<StoredState> {
+  const context = await browser.newContext({ ...contextOptions, storageState: signedOut });
+  try {
+    await routeBrokerTo(context, broker);
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.waitForFunction(() => window.pavoStandIn !== undefined);
+    await page.evaluate(() => window.pavoStandIn!.settled());
+    const [token] = Object.keys(standInGatewayFixture().accessTokens);
+    const signedIn = await page.evaluate((value) => window.pavoStandIn!.signIn(value), token);
+    if (!signedIn) throw new Error('The fixture account did not sign in');
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+  }
+}
+
 const baselineRoot = fileURLToPath(new URL('./startup-baseline/', import.meta.url));
 const baselineOut = await mkdtemp(join(tmpdir(), 'startup-baseline-'));
-let standIn: StandIn | undefined;
-let app: PreviewServer | undefined;
+const { servers, close: closeServers } = await startServers(
+  process.env[PORT_BASE_VARIABLE] ? portBaseFrom(process.env) : undefined,
+);
 let baseline: PreviewServer | undefined;
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
 try {
+  const appUrl = `${servers.appUrl}/`;
   const baselineConfig = {
     configFile: false as const,
     root: baselineRoot,
     logLevel: 'warn' as const,
     plugins: [react()],
     build: { outDir: baselineOut, emptyOutDir: true },
-    preview: { host: '127.0.0.1', port: baselinePort, strictPort: true },
+    preview: {
+      host: '127.0.0.1',
+      port: Number(new URL(appUrl).port) + baselinePortOffset,
+      strictPort: true,
+    },
   };
   await build(baselineConfig);
   baseline = await preview(baselineConfig);
   const baselineUrl = baseline.resolvedUrls?.local[0];
   if (!baselineUrl) throw new Error('The empty page is not served');
-  if (!(await answers(`${standInUrl}/health`))) standIn = await startStandIn();
-  if (!(await answers(appUrl))) {
-    app = await preview({
-      configFile: 'app/vite.config.ts',
-      preview: { host: '127.0.0.1', port: appPort, strictPort: true },
-    });
-  }
 
-  const empty: Case = { name: 'empty page', url: () => baselineUrl, target: { button: true } };
+  const appOrigin = new URL(appUrl).origin;
+  const preference = (name: string, value: string) => ({
+    name: `pavo.prefs.${name}`,
+    value: JSON.stringify({ type: 'string', value }),
+  });
+  // A region chosen and the privacy consent given on an earlier start.
+  const signedOut: StoredState = {
+    cookies: [],
+    origins: [
+      {
+        origin: appOrigin,
+        localStorage: [
+          preference('current_pro_env', '中国'),
+          preference('PRIVACY_PROTOCOL_STATE', 'assent'),
+        ],
+      },
+    ],
+  };
+  const signedIn = await signedInStorage(browser, appUrl, servers.broker, signedOut);
+
+  const empty: Case = {
+    name: 'empty page',
+    url: () => baselineUrl,
+    target: { selector: 'button' },
+  };
   const cases: Case[] = [
-    { name: 'app, first start (region chooser)', url: () => appUrl, target: { button: true } },
     {
-      name: 'app, signed out (login screen)',
+      name: 'first start, region chooser',
       url: () => appUrl,
-      // The greeting of the login form.
-      target: { text: '欢迎使用Pavo' },
-      region: '中国',
+      target: { selector: 'button[aria-pressed]' },
+    },
+    {
+      name: 'signed out, login screen',
+      url: () => appUrl,
+      target: { selector: 'button', text: '登录' },
+      storage: () => signedOut,
+    },
+    {
+      name: 'signed in, a workspace tile',
+      url: () => appUrl,
+      target: { selector: '.app-quick-entry__tile' },
+      storage: () => signedIn,
+      scenarios: ['splash-ad-none'],
     },
   ];
   const results = new Map<string, Timing[]>([empty, ...cases].map((run) => [run.name, []]));
@@ -197,51 +284,58 @@ try {
       order.push(order.shift()!);
     }
     for (const run of order) {
-      await fetch(`${standInUrl}/__stand-in/reset`, { method: 'POST', body: '{}' });
-      const timing = await coldStart(browser, run);
+      const reset = await fetch(`${servers.standIn.platform}/__stand-in/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ scenarios: run.scenarios ?? [] }),
+      });
+      if (!reset.ok) throw new Error(`The stand-in refused its reset: HTTP ${reset.status}`);
+      const timing = await coldStart(browser, servers.broker, run);
       if (round >= 0) results.get(run.name)!.push(timing);
       print(
-        `  round ${round + 1}, ${run.name}: first contentful paint ${timing.fcp.toFixed(0)} ms, ` +
-          `first button or text ${timing.shown.toFixed(0)} ms`,
+        `  round ${round + 1}, ${run.name}: own content ${timing.content.toFixed(0)} ms, ` +
+          `tappable ${timing.tappable.toFixed(0)} ms, ${timing.scripts} script files ` +
+          `(${(timing.scriptBytes / 1000).toFixed(0)} kB) before it`,
       );
     }
   }
 
   print(`${rounds} rounds of cold starts, CPU slowed down ${cpuSlowdown}x; min / median / max`);
-  for (const [name, timings] of results) {
-    print(`${name}`);
-    print(
-      `  first contentful paint  ${spread(
-        timings.map((t) => t.fcp),
-        ' ms',
-        0,
-      )}`,
-    );
-    print(
-      `  first button or text    ${spread(
-        timings.map((t) => t.shown),
-        ' ms',
-        0,
-      )}`,
-    );
-  }
   const baseTimings = results.get(empty.name)!;
-  for (const run of cases) {
-    const timings = results.get(run.name)!;
-    for (const metric of ['fcp', 'shown'] as const) {
-      const paired = timings.map((timing, index) => timing[metric] / baseTimings[index][metric]);
-      const ofMedians =
-        median(timings.map((t) => t[metric])) / median(baseTimings.map((t) => t[metric]));
-      print(
-        `${run.name} / empty page, ${metric === 'fcp' ? 'first contentful paint' : 'first button or text'}: ` +
-          `median ratio ${ofMedians.toFixed(2)}x (paired rounds ${spread(paired, 'x', 2)})`,
-      );
+  for (const [name, timings] of results) {
+    print(name);
+    for (const [metric, label] of [
+      ['content', 'first frame of own content'],
+      ['tappable', 'first button a tap reaches'],
+    ] as const) {
+      const values = timings.map((t) => t[metric]);
+      const ratio =
+        name === empty.name
+          ? ''
+          : `   ratio to the empty page: median ${(
+              median(values) / median(baseTimings.map((t) => t[metric]))
+            ).toFixed(2)}x, paired rounds ${spread(
+              timings.map((t, index) => t[metric] / baseTimings[index][metric]),
+              'x',
+              2,
+            )}`;
+      print(`  ${label.padEnd(28)} ${spread(values, ' ms', 0)}${ratio}`);
     }
+    print(
+      `  script files before it      ${spread(
+        timings.map((t) => t.scripts),
+        '',
+        0,
+      )} (decoded ${spread(
+        timings.map((t) => t.scriptBytes / 1000),
+        ' kB',
+        0,
+      )})`,
+    );
   }
 } finally {
   await browser.close();
-  await app?.close();
   await baseline?.close();
-  await standIn?.close();
+  await closeServers();
   await rm(baselineOut, { recursive: true, force: true });
 }
