@@ -18,11 +18,18 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
-import { findChromium, routeBrokerTo, startServers } from '@pavo/e2e';
+import { chromium, type Browser } from '@playwright/test';
+import { findChromium, startServers } from '@pavo/e2e';
 import { PORT_BASE_VARIABLE, portBaseFrom, standInGatewayFixture } from '@pavo/stand-in';
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
+import {
+  contextOptions,
+  signedOutStorage,
+  watchFirstFramesOf,
+  type FirstScreenTarget,
+  type StoredState,
+} from './startup-frames';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 10);
 const cpuSlowdown = 4;
@@ -30,13 +37,11 @@ const runTimeoutMs = 60_000;
 /** The empty page is served this far above the app's port (inside no stand-in port table). */
 const baselinePortOffset = 7;
 
-type StoredState = Awaited<ReturnType<BrowserContext['storageState']>>;
-
 interface Case {
   name: string;
   url: () => string;
-  /** The button that counts: a CSS selector, and the text it must have when one is given. */
-  target: { selector: string; text?: string };
+  /** The button that counts. */
+  target: FirstScreenTarget;
   /** What the browser holds before the start: a region chosen before, a stored login. */
   storage?: () => StoredState;
   /** The stand-in's scenarios for this start. */
@@ -68,71 +73,11 @@ const spread = (values: number[], unit: string, digits: number) => {
   return `${text(Math.min(...values))} / ${text(median(values))} / ${text(Math.max(...values))}`;
 };
 
-/**
- * Watches every frame, from the page's first script on, and keeps in `window.startupBench` the
- * time of the first frame with the page's own content and of the first frame in which the
- * target is tappable: laid out inside the viewport, not disabled, and the element (or holds the
- * element) that `elementFromPoint` finds at its centre, so no cover or later layer takes the tap.
- * Plain JavaScript text: a compiled function would carry the TypeScript runner's helpers into
- * the page.
- */
-const watchFirstFrames = `(target) => {
-  const times = { content: undefined, tappable: undefined };
-  window.startupBench = times;
-  const tappable = (element) => {
-    if (element.disabled || element.getAttribute('aria-disabled') === 'true') return false;
-    if (target.text !== undefined && element.textContent.trim() !== target.text) return false;
-    const box = element.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    if (!(box.width > 0 && box.height > 0 && x >= 0 && y >= 0 && x < innerWidth && y < innerHeight))
-      return false;
-    const hit = document.elementFromPoint(x, y);
-    return hit !== null && element.contains(hit);
-  };
-  // The launch picture of index.html, and the welcome page's copy of it, are not the page's own.
-  const launchPicture = (element) =>
-    element.id === 'launch-screen' ||
-    (element.closest('.welcome-page') !== null && !element.src.startsWith('blob:'));
-  const shown = (element) => {
-    const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0;
-  };
-  const hasContent = () => {
-    const root = document.getElementById('root') ?? document.body;
-    if (!root) return false;
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.textContent.trim() !== '' && node.parentElement && shown(node.parentElement))
-        return true;
-    }
-    return [...root.querySelectorAll('img, svg, canvas')].some(
-      (element) => !(element instanceof HTMLImageElement && launchPicture(element)) && shown(element),
-    );
-  };
-  const check = (time) => {
-    if (times.content === undefined && hasContent()) times.content = time;
-    if (times.tappable === undefined && [...document.querySelectorAll(target.selector)].some(tappable))
-      times.tappable = time;
-    if (times.content === undefined || times.tappable === undefined) requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}`;
-
-const contextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-} as const;
-
-async function coldStart(browser: Browser, broker: string, run: Case): Promise<Timing> {
+async function coldStart(browser: Browser, run: Case): Promise<Timing> {
   const context = await browser.newContext({ ...contextOptions, storageState: run.storage?.() });
   try {
-    await routeBrokerTo(context, broker);
     const page = await context.newPage();
-    await page.addInitScript({ content: `(${watchFirstFrames})(${JSON.stringify(run.target)})` });
+    await watchFirstFramesOf(page, run.target);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(run.url(), { waitUntil: 'commit' });
@@ -182,12 +127,10 @@ async function coldStart(browser: Browser, broker: string, run: Case): Promise<T
 async function signedInStorage(
   browser: Browser,
   appUrl: string,
-  broker: string,
   signedOut: StoredState,
 ): Promise<StoredState> {
   const context = await browser.newContext({ ...contextOptions, storageState: signedOut });
   try {
-    await routeBrokerTo(context, broker);
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.waitForFunction(() => window.pavoStandIn !== undefined);
@@ -230,25 +173,8 @@ try {
   const baselineUrl = baseline.resolvedUrls?.local[0];
   if (!baselineUrl) throw new Error('The empty page is not served');
 
-  const appOrigin = new URL(appUrl).origin;
-  const preference = (name: string, value: string) => ({
-    name: `pavo.prefs.${name}`,
-    value: JSON.stringify({ type: 'string', value }),
-  });
-  // A region chosen and the privacy consent given on an earlier start.
-  const signedOut: StoredState = {
-    cookies: [],
-    origins: [
-      {
-        origin: appOrigin,
-        localStorage: [
-          preference('current_pro_env', '中国'),
-          preference('PRIVACY_PROTOCOL_STATE', 'assent'),
-        ],
-      },
-    ],
-  };
-  const signedIn = await signedInStorage(browser, appUrl, servers.broker, signedOut);
+  const signedOut = signedOutStorage(new URL(appUrl).origin);
+  const signedIn = await signedInStorage(browser, appUrl, signedOut);
 
   const empty: Case = {
     name: 'empty page',
@@ -290,7 +216,7 @@ try {
         body: JSON.stringify({ scenarios: run.scenarios ?? [] }),
       });
       if (!reset.ok) throw new Error(`The stand-in refused its reset: HTTP ${reset.status}`);
-      const timing = await coldStart(browser, servers.broker, run);
+      const timing = await coldStart(browser, run);
       if (round >= 0) results.get(run.name)!.push(timing);
       print(
         `  round ${round + 1}, ${run.name}: own content ${timing.content.toFixed(0)} ms, ` +

@@ -14,7 +14,7 @@ const steps = [
     'npm',
     ['run', 'test:unit', '--', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`],
   ],
-  ['initial script of index.html (at most 150 kB gzip)', 'npm', ['run', 'check:initial-script']],
+  ['initial script of index.html and of the first screens', 'npm', ['run', 'check:initial-script']],
   ['browser tests', 'npm', ['run', 'test:e2e']],
 ];
 

@@ -7,6 +7,7 @@ import { LocalizationsManager } from './localization/localizations-manager';
 import { ModuleModel } from './models/module-model';
 import { AppThemeManager } from './theme/app-theme-manager';
 import { BaseTheme } from './theme/base-theme';
+import { afterFirstScreen } from './utils/after-first-screen';
 import { AppLinkUtil } from './utils/app-link-util';
 import { BiometricsUtils } from './utils/biometrics-utils';
 import { DataUtils } from './utils/data-utils';
@@ -58,14 +59,21 @@ export class AppBaseModule extends ModuleModel {
   /**
    * The push service starts at every app start, before login; each login registers the device
    * with the message centre, and a link from outside marks its message read. Nothing is waited
-   * for; failures are logged.
+   * for; failures are logged. Neither is needed by the first screen: during a start both wait
+   * until it is up, and a registration waits for the push service's id it sends.
    */
   private static startMessageCentre(): void {
     // The message centre's client is loaded with the first login or link that needs it.
     const messageCentre = () => import('./utils/msg_center/mqtt-utils');
-    messageCentreHook.register = async () => (await messageCentre()).MqttUtils.initialize();
+    const pushStarted = afterFirstScreen(() => VpushUtils.init()).catch((error: unknown) =>
+      AppLog.logError(error, { tag: 'VpushUtils.init' }),
+    );
+    messageCentreHook.register = () =>
+      afterFirstScreen(async () => {
+        await pushStarted;
+        await (await messageCentre()).MqttUtils.initialize();
+      });
     AppLinkUtil.markLinkRead = async (link) => (await messageCentre()).MqttUtils.unreadSend(link);
-    VpushUtils.init().catch((error: unknown) => AppLog.logError(error, { tag: 'VpushUtils.init' }));
   }
 
   /** Registers the WeChat SDK with the app id and universal link; a failure is logged. */

@@ -16,6 +16,7 @@ export * from './utils/package-manager';
 export * from './utils/plugins-hook';
 export * from './event/app-event-bus';
 export * from './event/shared-events';
+export * from './utils/after-first-screen';
 export * from './utils/app-window';
 export * from './utils/toast-utils';
 export * from './utils/comomm-const';

@@ -17,7 +17,8 @@ const WelcomePage = lazyWithPreload(() =>
   import('./screens/welcome-page').then((module) => ({ default: module.WelcomePage })),
 );
 
-const AppHomeScreen = lazy(() =>
+// Preloaded by the welcome page when the start-up will end on it.
+const AppHomeScreen = lazyWithPreload(() =>
   import('./screens/app-home-screen').then((module) => ({ default: module.AppHomeScreen })),
 );
 

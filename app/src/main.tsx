@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import {
   AppBaseModule,
   AppRootScreen,
+  holdUntilFirstScreen,
   AppSettings,
   bindToolkitRender,
   parseAppSettings,
@@ -20,6 +21,8 @@ import { setAndroidSystemBarStyle } from './system-bar-style';
 
 /** Chooses the platform, prepares the process, starts the modules and runs the root screen. */
 async function main(): Promise<void> {
+  // What the first screen does not need waits until the welcome page has brought it up.
+  holdUntilFirstScreen();
   const settings = parseAppSettings(followServedPort(__APP_SETTINGS__, window.location.port));
   AppSettings.set(settings);
   const platform = createWebPlatform({

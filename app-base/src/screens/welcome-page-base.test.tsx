@@ -17,6 +17,7 @@ import { BaseTheme } from '../theme/base-theme';
 import { ThemeProvider, ThemeProviderContext } from '../theme/theme-provider';
 import { AppPreferencesStorage } from '../utils/app-preferences-storage';
 import { AppUpdateUtils } from '../utils/app-update-utils/app-update-utils';
+import { DataUtils } from '../utils/data-utils';
 import { rootBundle, AssetNotFoundError } from '../utils/asset-bundle';
 import { DownloadDispatcher, type DownloadEvent } from '../utils/download-dispatcher';
 import { AppLog } from '../utils/log/app-log';
@@ -79,7 +80,7 @@ function deferred<T>() {
 }
 
 /** Starts the app with the welcome page on "/", its account load answering when the test says. */
-function startApp() {
+function startApp(preloadMainPage?: () => Promise<void>) {
   const account = deferred<boolean>();
   const request = vi.fn(() => account.promise);
   const goToAppMainPage = vi.fn(async (_result: boolean | undefined) => undefined);
@@ -87,10 +88,17 @@ function startApp() {
     onGenerateRoute: AppSharedRoutes.sharedInstance.router.generator,
   });
   void navigator.push(
-    new AppRoute(<WelcomePageBase request={request} goToAppMainPage={goToAppMainPage} />, {
-      transition: 'none',
-      settings: { name: '/' },
-    }),
+    new AppRoute(
+      <WelcomePageBase
+        request={request}
+        goToAppMainPage={goToAppMainPage}
+        preloadMainPage={preloadMainPage}
+      />,
+      {
+        transition: 'none',
+        settings: { name: '/' },
+      },
+    ),
   );
   const view = render(
     <ThemeProviderContext.Provider value={new ThemeProvider()}>
@@ -214,6 +222,30 @@ describe('the start-up', () => {
       },
     ]);
   });
+
+  it.each([
+    ['with a stored login loads', true, ['preload', 'request']],
+    ['without one leaves', false, ['request']],
+  ])(
+    "%s the main page's code at the start, before the account load",
+    async (_case, signedIn, order) => {
+      if (signedIn) {
+        await DataUtils.saveLoginInfo({
+          accessTokenValue: 'token',
+          refreshTokenValue: 'refresh',
+          accessTokenExpiration: 4102444800,
+        });
+      }
+      const steps: string[] = [];
+      const { request } = startApp(async () => void steps.push('preload'));
+      request.mockImplementation(() => {
+        steps.push('request');
+        return new Promise<boolean>(() => {});
+      });
+      await waitFor(() => expect(request).toHaveBeenCalled());
+      expect(steps).toEqual(order);
+    },
+  );
 
   it('drops an account load that answers after the page has gone', async () => {
     const { request, account, goToAppMainPage, unmount } = startApp();

@@ -16,6 +16,7 @@ import { appLoginScreenPath } from '../routes/app-logout-utils';
 import { AppSharedRoutes } from '../routes/app-shared-routes';
 import { useBuildContext, type BuildContext } from '../routes/build-context';
 import { AnalyticsTracker } from '../utils/analytics/analytics-tracker';
+import { afterFirstScreen, firstScreenUp } from '../utils/after-first-screen';
 import { AppWindow, windowMediaQuery, windowStatusBarHeight } from '../utils/app-window';
 import { ConnectivityUtils } from '../utils/connectivity-utils';
 import { DataUtils } from '../utils/data-utils';
@@ -25,7 +26,7 @@ import { AppLog } from '../utils/log/app-log';
 import { PermissionUtils } from '../utils/permission-utils';
 import { AppUpdateUtils } from '../utils/app-update-utils/app-update-utils';
 import { StartUpUpgradeCheck } from './start-up-upgrade-check';
-import { startUpBegan } from './start-up-settled';
+import { startUpBegan, startUpSettled } from './start-up-settled';
 import { openSwitchServer } from './switch-server';
 import { debugPrint } from '../utils/log/debug-print';
 
@@ -41,6 +42,11 @@ export interface WelcomePageHooks {
   request(): Promise<boolean>;
   /** Called with the answer of `request` when the splash is over: leaves the welcome route. */
   goToAppMainPage(requestResult: boolean | undefined): Promise<void>;
+  /**
+   * Loads the code of the screen `goToAppMainPage` opens, started at the beginning of a start
+   * with a stored login, so that it is there when the splash ends.
+   */
+  preloadMainPage?(): Promise<void>;
 }
 
 export interface WelcomePageBaseProps extends WelcomePageHooks {
@@ -106,6 +112,7 @@ export class WelcomePageBaseState extends ChangeNotifier {
     AppSharedRoutes.sharedInstance.configBuildContext(context);
     void PermissionUtils.requestPermission();
     startUpBegan();
+    void startUpSettled().then(firstScreenUp);
     void this._initLogic();
     void this.upgrade._checkPermission().then((granted) => {
       if (granted === true) AppBaseNativePlugin.addEventHandlerNative(onScreenshot);
@@ -130,6 +137,7 @@ export class WelcomePageBaseState extends ChangeNotifier {
 
   /** The start-up sequence; each step waits for the one before unless it says otherwise. */
   async _initLogic(): Promise<void> {
+    void preloadMainPageWhenSignedIn(this.hooks);
     await this.beforeRequestInit();
     void preloadLoginScreenWhenSignedOut();
     ConnectivityUtils.startListen();
@@ -137,15 +145,24 @@ export class WelcomePageBaseState extends ChangeNotifier {
     // The analytics server belongs to the environment just restored.
     this._pluginConfig();
     this._sensorsAppStart().catch((error: unknown) => AppLog.logError(error, { tag: logTag }));
-    AppUpdateUtils.heartbeatCheck(AppConfigurations.of('app-base').platformType);
+    // Its first request waits until the first screen is up.
+    void afterFirstScreen(() =>
+      AppUpdateUtils.heartbeatCheck(AppConfigurations.of('app-base').platformType),
+    );
     const upgradeShown = await this.upgrade.checkAppUpgrade();
     try {
       await this.requestSplashAds();
     } catch (error) {
       AppLog.logError(String(error), { tag: logTag });
     }
-    if (upgradeShown !== false || this.inAppDownloadStarted) return;
+    if (upgradeShown !== false || this.inAppDownloadStarted) {
+      // The start-up stops on the welcome page, under the upgrade's dialogs.
+      firstScreenUp();
+      return;
+    }
     const result = await this.hooks.request();
+    // Without the account data the splash stays for good.
+    if (result !== true) firstScreenUp();
     if (!this.mounted) return;
     this.requestResult = result;
     this.rebuild();
@@ -165,7 +182,10 @@ export class WelcomePageBaseState extends ChangeNotifier {
       }
       if (await EnvUtils.restoreEnv({ tag: logTag })) return true;
       AppLog.logInfo('当前环境没有被设置过,弹框选择环境', { tag: logTag });
-      const chosen = await this.switchDefaultEnv();
+      const choice = this.switchDefaultEnv();
+      // The region chooser is the first screen of a very first start.
+      firstScreenUp();
+      const chosen = await choice;
       // Closed without a choice: the default environment, asked again at the next start.
       if (!chosen) EnvUtils.switchTo(AppPackageType.product);
       return true;
@@ -244,6 +264,18 @@ async function preloadLoginScreenWhenSignedOut(): Promise<void> {
   }
 }
 
+/**
+ * With a stored login the start-up ends on the main page: its code loads while the environment,
+ * the upgrade check, the account load and the splash take their time, not after them.
+ */
+async function preloadMainPageWhenSignedIn(hooks: WelcomePageHooks): Promise<void> {
+  try {
+    if (hooks.preloadMainPage && (await DataUtils.getAccessToken())) await hooks.preloadMainPage();
+  } catch (error) {
+    AppLog.logError(error, { tag: logTag });
+  }
+}
+
 /** A screenshot reported by the host: the notice over whatever screen is shown. */
 function onScreenshot(): void {
   debugPrint('截图成功');
@@ -273,6 +305,7 @@ export function WelcomePageBase(props: WelcomePageBaseProps) {
     return new WelcomePageBaseState({
       request: props.request,
       goToAppMainPage: props.goToAppMainPage,
+      preloadMainPage: props.preloadMainPage,
     });
   });
   useListenable(state);

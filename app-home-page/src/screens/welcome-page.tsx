@@ -31,6 +31,11 @@ export const WelcomePageState = {
       { replace: true },
     );
   },
+
+  /** The home tabs' code (with the first tab's), loaded ahead of `goToAppMainPage`. */
+  preloadMainPage(): Promise<void> {
+    return AppSharedRoutes.sharedInstance.router.preload(appHomeScreenPath);
+  },
 };
 
 /** The start route "/": the start-up of the base package with the home module's hooks. */
@@ -39,6 +44,7 @@ export function WelcomePage() {
     <WelcomePageBase
       request={WelcomePageState.request}
       goToAppMainPage={WelcomePageState.goToAppMainPage}
+      preloadMainPage={WelcomePageState.preloadMainPage}
     />
   );
 }
