@@ -28,7 +28,12 @@ const sourceRoots = [
   'modules',
   'plugins',
 ];
-const lookup = /\b(localizedValueForKey|localized|text)\(/g;
+const lookup = /\b(localizedValueForKey|localized|text|t)\(/g;
+/** Texts of the code's own tables (column titles, tab labels, …) that their screens look up. */
+const tableText =
+  /\b(?:title|label|header|content|hint|caption|heading|placeholder|text)\s*:\s*(['"])((?:\\.|(?!\1).)*)\1/g;
+/** Table texts shown as written: the language sheet names each language in its own words. */
+const asWritten = new Set(['中文', '请输入邮箱']);
 const literal = /(['"])((?:\\.|(?!\1).)*)\1/g;
 const chinese = /[\u3400-\u9fff]/;
 
@@ -53,7 +58,8 @@ function argumentAt(source: string, open: number): string {
 
 /**
  * The texts the code passes to the lookup: every literal in a `localizedValueForKey(…)` call,
- * and the Chinese literals in calls of the local helpers `localized(…)` and `text(…)`.
+ * the Chinese literals in calls of the local helpers (`localized(…)`, `text(…)`, …), and the
+ * Chinese texts of the code's own tables.
  */
 function textsInCode(): Map<string, string> {
   const texts = new Map<string, string>();
@@ -69,6 +75,10 @@ function textsInCode(): Map<string, string> {
             texts.set(text, file.slice(repo.length));
           }
         }
+      }
+      for (const [, , written] of source.matchAll(tableText)) {
+        const text = written.replaceAll('\\n', '\n');
+        if (chinese.test(text) && !asWritten.has(text)) texts.set(text, file.slice(repo.length));
       }
     }
   }
@@ -88,10 +98,56 @@ describe('the locale tables', () => {
 
   it('hold every text the code looks up, in Chinese and in English', () => {
     const englishByChinese = new Map(Object.entries(zh).map(([key, text]) => [text, en[key]]));
+    // A column title of two lines is looked up line by line.
+    const english = (text: string) =>
+      !!englishByChinese.get(text) || text.split('\n').every((line) => englishByChinese.get(line));
     const missing = [...textsInCode()]
-      .filter(([text]) => !englishByChinese.get(text))
+      .filter(([text]) => !english(text))
       .map(([text, file]) => `"${text}" (${file})`);
     expect(missing, `texts missing from en-US:\n${missing.join('\n')}`).toEqual([]);
+  });
+
+  it('hold the service names the screens look up, as the stand-in serves them', () => {
+    const fixture = (name: string): Record<string, unknown> =>
+      JSON.parse(readFileSync(join(repo, 'stand-in/fixtures', `${name}.json`), 'utf8'));
+    type Entry = Record<string, unknown> & { applicationVOs?: Entry[]; applicationTypes?: Entry[] };
+    const catalogue = fixture('applet-catalogue') as {
+      warehouses: Entry[];
+      localWarehouses: Entry[];
+    };
+    // The menu fields that are shown through the lookup, by warehouse.
+    const lookedUp: Record<string, string[]> = {
+      PAVO_REPORT: ['name', 'classifyName'],
+      PAVO_COCKPIT: ['name', 'description'],
+      PAVO_IME: ['name'],
+      PAVO_TERMINAL_PLAN: ['name'],
+      PAVO_ME: ['name'],
+    };
+    const names = catalogue.localWarehouses.flatMap((warehouse) =>
+      (warehouse.applicationVOs ?? []).flatMap((entry) =>
+        (lookedUp[String(warehouse.code)] ?? []).map((field) => entry[field]),
+      ),
+    );
+    // The applet centre's group headings and the settings entries of the me tab.
+    for (const warehouse of catalogue.warehouses)
+      for (const group of warehouse.applicationTypes ?? []) {
+        names.push(group.name);
+        if (warehouse.code === 'PAVO_SETTINGS')
+          names.push(...((group.applications as Entry[]) ?? []).map((entry) => entry.name));
+      }
+    // The advertising lists' tabs: the review states, the order kinds and the workflow steps.
+    const workflows = fixture('advertising-workflows') as Record<string, unknown>;
+    names.push(
+      ...(workflows.auditTypes as string[]),
+      ...(workflows.shopBuildAuditTypes as string[]),
+      ...(workflows.billTypeList as string[]),
+      ...Object.values(workflows.tasks as Record<string, string[]>).flat(),
+    );
+    const englishByChinese = new Map(Object.entries(zh).map(([key, text]) => [text, en[key]]));
+    const missing = [...new Set(names)].filter(
+      (name) => typeof name === 'string' && chinese.test(name) && !englishByChinese.get(name),
+    );
+    expect(missing, `service names missing from en-US: ${missing.join(', ')}`).toEqual([]);
   });
 
   it('load from the asset folder, asking only for the tables it holds, and answer in English after the switch', async () => {

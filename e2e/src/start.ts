@@ -39,6 +39,18 @@ export async function storeRegion(page: Page, region = '中国'): Promise<void> 
   }, region);
 }
 
+/** Before the app loads: English chosen on an earlier start (the language sheet's choice). */
+export async function storeEnglish(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    for (const [name, value] of [
+      ['languageCode', 'en'],
+      ['countryCode', 'US'],
+    ])
+      localStorage.setItem(`pavo.prefs.${name}`, JSON.stringify({ type: 'string', value }));
+  });
+}
+
 /** Waits until the start-up has left "/" for `path` and settled there (no request or redirect left). */
 export async function startedOn(page: Page, path: string): Promise<void> {
   await page.waitForFunction(() => window.pavoStandIn !== undefined);

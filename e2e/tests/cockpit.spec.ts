@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { dragAcross, pullDown, untilStill } from '../src/motion';
-import { homePath, openSignedOut, startedOn } from '../src/start';
+import { homePath, openSignedOut, startedOn, storeEnglish } from '../src/start';
 
 const managerToken = 'st-manager01-3c8e5b1d9a7f2e64';
 
@@ -96,14 +96,7 @@ test('the manager filters the cockpit by an office from the search and its histo
 test('in English the trend header keeps clear of the exclude switch and the tile titles of their pictures', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    for (const [name, value] of [
-      ['languageCode', 'en'],
-      ['countryCode', 'US'],
-    ])
-      localStorage.setItem(`pavo.prefs.${name}`, JSON.stringify({ type: 'string', value }));
-  });
+  await storeEnglish(page);
   const cockpit = await openCockpit(page, {
     dataTab: 'Data',
     tabs: ['Sales & stock', 'Rankings', 'Indicators'],

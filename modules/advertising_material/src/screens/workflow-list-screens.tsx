@@ -278,7 +278,8 @@ function WorkflowListScreen({ flow }: { flow: FlowScreen }) {
           {state.kind === 'ready' ? (
             <AppTabBar
               controller={state.controller}
-              labels={state.tabs.map((tab) => tab.label)}
+              // The service's status names in the current language; each tab asks with its own.
+              labels={state.tabs.map((tab) => text(tab.label))}
               scrollable={flow.scrollableTabs}
             />
           ) : null}

@@ -119,7 +119,7 @@ export function AnalyzeDateLine({
   );
 }
 
-/** The column titles of a table: the drill row's comment first, the rest localised. */
+/** The column titles of a table, localised: the drill row's comment first (the dimension's title). */
 export function useAnalyzeTitles(
   columns: readonly AnalyzeColumn[],
   curDrillRow: OrderAnalyzeDrillRow,
@@ -127,7 +127,7 @@ export function useAnalyzeTitles(
   const l10n = useLocalizations();
   const text = (key: string) => l10n.localizedValueForKey(key);
   return columns.map((column) =>
-    column.title === null ? (curDrillRow.comment ?? '--') : headingTitle(column.title, text),
+    column.title === null ? text(curDrillRow.comment ?? '--') : headingTitle(column.title, text),
   );
 }
 
