@@ -95,6 +95,7 @@ export * from './screens/authorization-qrcode';
 export * from './screens/app-debug-no-permission';
 export * from './utils/timezone-utils';
 export * from './utils/debounce';
+export * from './utils/latest-request';
 export * from './utils/box-store/box-store-utils';
 export * from './utils/app-cache-db';
 export * from './utils/network-image-ssl';

@@ -4,6 +4,7 @@ import {
   AppEventBus,
   AppLog,
   AppWindow,
+  LatestRequest,
   NetClient,
   useBuildContext,
   useLocalizations,
@@ -48,13 +49,19 @@ function useScoreData(
   useEffect(() => {
     loadRef.current = load;
   });
-  const [reload] = useState(() => () => {
-    loadRef
-      .current()
-      .then((body) => {
-        if (mounted.current && body !== null && body !== undefined) setData(objectOf(body));
-      })
-      .catch((error: unknown) => AppLog.logError(String(error), { tag }));
+  // A period chosen while a load runs asks again: only the newest reply shows.
+  const [reload] = useState(() => {
+    const requests = new LatestRequest();
+    return () => {
+      const newest = requests.begin();
+      loadRef
+        .current()
+        .then((body) => {
+          if (mounted.current && newest() && body !== null && body !== undefined)
+            setData(objectOf(body));
+        })
+        .catch((error: unknown) => AppLog.logError(String(error), { tag }));
+    };
   });
   useEffect(() => {
     mounted.current = true;

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { AppLog, useBuildContext, useLocalizations } from '@pavo/app-base';
+import { AppLog, LatestRequest, useBuildContext, useLocalizations } from '@pavo/app-base';
 import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
 import { visitGet } from '../api/vcrm-request';
 import { useScrollEnd } from '../components/use-scroll-end';
@@ -36,8 +36,11 @@ export function VisitStoresSearch({ initialSelectedDataList, onSelected }: Visit
   const mounted = useRef(true);
   const paging = useRef({ pageNo: 1, totalPage: null as number | null, running: false });
 
+  // A new search while one runs: only the newest one's reply shows.
+  const [searches] = useState(() => new LatestRequest());
   const search = async (text: string, pageNo: number) => {
     if (text === '') return;
+    const newest = searches.begin();
     paging.current.running = true;
     setLoading(true);
     try {
@@ -49,7 +52,7 @@ export function VisitStoresSearch({ initialSelectedDataList, onSelected }: Visit
       });
       const data = isMap(reply.data) ? reply.data.data : undefined;
       if (!isMap(data)) throw new TypeError('getDepotShopsOfVisitPlan: no "data" object');
-      if (!mounted.current) return;
+      if (!mounted.current || !newest()) return;
       const answered = typeof data.pageNo === 'number' ? data.pageNo : pageNo;
       paging.current.totalPage = typeof data.totalPage === 'number' ? data.totalPage : 0;
       setShown((current) => mergeStores(current, mapsIn(data.list), answered));
@@ -58,11 +61,13 @@ export function VisitStoresSearch({ initialSelectedDataList, onSelected }: Visit
         tag: 'VisitShopSearch',
       });
       // The page that failed is asked again at the next arrival at the end.
-      if (pageNo > 1) paging.current.pageNo = pageNo - 1;
+      if (newest() && pageNo > 1) paging.current.pageNo = pageNo - 1;
       field.current?.blur();
     } finally {
-      paging.current.running = false;
-      if (mounted.current) setLoading(false);
+      if (newest()) {
+        paging.current.running = false;
+        if (mounted.current) setLoading(false);
+      }
     }
   };
 

@@ -10,6 +10,7 @@ import {
   CircularProgressIndicator,
   constructDateRange,
   debugPrint,
+  LatestRequest,
   NetUtils,
   NetworkErrorReload,
   useLocalizations,
@@ -334,19 +335,26 @@ export function ScoreReportScreen() {
   const knownProductTypes = useRef(new Set<string>());
   const [, setSortTick] = useState(0);
 
-  const getProductType = useCallback((range: string) => {
-    getJson(`${scorePath}/getProductType`, { dateRange: range })
-      .then(
-        (reply) => {
-          if (!Array.isArray(reply)) throw new Error('the product types are not a list');
-          const names = reply.map(cellText);
-          for (const name of names) knownProductTypes.current.add(name);
-          setProductTypes(names);
-        },
-        (error: unknown) => debugPrint(`score report product types failed: ${String(error)}`),
-      )
-      .catch((error: unknown) => debugPrint(`score report product types: ${String(error)}`));
-  }, []);
+  // A day chosen while the product types load asks again: only the newest reply shows.
+  const [productTypeRequests] = useState(() => new LatestRequest());
+  const getProductType = useCallback(
+    (range: string) => {
+      const newest = productTypeRequests.begin();
+      getJson(`${scorePath}/getProductType`, { dateRange: range })
+        .then(
+          (reply) => {
+            if (!newest()) return;
+            if (!Array.isArray(reply)) throw new Error('the product types are not a list');
+            const names = reply.map(cellText);
+            for (const name of names) knownProductTypes.current.add(name);
+            setProductTypes(names);
+          },
+          (error: unknown) => debugPrint(`score report product types failed: ${String(error)}`),
+        )
+        .catch((error: unknown) => debugPrint(`score report product types: ${String(error)}`));
+    },
+    [productTypeRequests],
+  );
 
   const getQuery = useCallback(() => {
     getJson(`${scorePath}/getQueryProperty`)

@@ -8,6 +8,7 @@ import {
   LocalAppModel,
   Locale,
   LocalizationsManager,
+  NetClient,
   rekeyByChineseText,
 } from '@pavo/app-base';
 import { readFileSync } from 'node:fs';
@@ -125,6 +126,8 @@ describe('the loads', () => {
   it('keeps the figures shown when a load fails', async () => {
     await showTab(['of-101']);
     await vi.waitFor(() => expect(rateOf(0)).toHaveTextContent('29%'));
+    const averages = () => screen.getByText('业务人数').parentElement;
+    await vi.waitFor(() => expect(averages()).not.toHaveTextContent('--'));
     for (const path of [ratePath, averagePath]) {
       test.current.standIn.control.scriptReply('report', { path, status: 500, body: {} });
     }
@@ -132,7 +135,7 @@ describe('the loads', () => {
     await vi.waitFor(() => expect(counts().slice(0, 2)).toEqual([2, 2]));
     await act(async () => undefined);
     expect(rateOf(0)).toHaveTextContent('29%');
-    expect(screen.getByText('业务人数').parentElement).not.toHaveTextContent('--');
+    expect(averages()).not.toHaveTextContent('--');
   });
 });
 
@@ -168,6 +171,38 @@ describe('the month', () => {
 
     await act(async () => fireEvent.click(document.querySelector('.date-stepper__date')!));
     await vi.waitFor(() => expect(requests(averagePath)).toHaveLength(3));
+  });
+});
+
+describe('a reply that comes late', () => {
+  it('for an earlier month does not replace the average figures of the month picked after it', async () => {
+    await showTab();
+    await vi.waitFor(() => expect(requests(averagePath)).toHaveLength(1));
+    const control = test.current.standIn.control;
+    let release: () => void = () => undefined;
+    control.scriptReply('report', {
+      path: averagePath,
+      body: { business: 111 },
+      heldUntil: new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+    });
+    control.scriptReply('report', { path: averagePath, body: { business: 222 } });
+    const pick = async (date: Date) => {
+      picked.date = date;
+      await act(async () => fireEvent.click(document.querySelector('.date-stepper__date')!));
+    };
+    await pick(new Date(2024, 1, 1));
+    await vi.waitFor(() => expect(requests(averagePath)).toHaveLength(2));
+    await pick(new Date(2024, 2, 1));
+    expect(await screen.findByText('222')).toBeInTheDocument();
+
+    release();
+    await vi.waitFor(() => expect(requests(averagePath)[1].status).toBe(200));
+    // By the time a later request is answered, the late reply has been handled.
+    await act(() => NetClient.getClient.get(`${test.current.urls.report}/health`));
+    expect(screen.getByText('222')).toBeInTheDocument();
+    expect(screen.queryByText('111')).toBeNull();
   });
 });
 

@@ -4,6 +4,7 @@ import {
   AppEventBus,
   AppLog,
   AppWindow,
+  LatestRequest,
   NetClient,
   useBuildContext,
   useIsDarkMode,
@@ -231,28 +232,35 @@ export function BusinessIndicatorsScreen({ officeIdList, menus }: CockpitTabPage
     current.current = { officeIdList, selectedMonth };
   }, [officeIdList, selectedMonth]);
 
-  const [loads] = useState(() => ({
-    initRateData() {
-      postReport(counterRatePath, { filterOfficeIdList: current.current.officeIdList })
-        .then((body) => {
-          if (mounted.current) setRateData(objectOf(body));
+  // A month or organisation chosen while a load runs asks again: only the newest reply shows.
+  const [loads] = useState(() => {
+    const rateRequests = new LatestRequest();
+    const averageRequests = new LatestRequest();
+    return {
+      initRateData() {
+        const newest = rateRequests.begin();
+        postReport(counterRatePath, { filterOfficeIdList: current.current.officeIdList })
+          .then((body) => {
+            if (mounted.current && newest()) setRateData(objectOf(body));
+          })
+          .catch((error: unknown) => AppLog.logError(String(error), { tag: 'getCounterRateData' }));
+      },
+      initAverageSalesData() {
+        const newest = averageRequests.begin();
+        const { officeIdList: ids, selectedMonth: month } = current.current;
+        postReport(averageSalesPath, {
+          dateRange: monthRangeToServer(month),
+          filterOfficeIdList: ids,
         })
-        .catch((error: unknown) => AppLog.logError(String(error), { tag: 'getCounterRateData' }));
-    },
-    initAverageSalesData() {
-      const { officeIdList: ids, selectedMonth: month } = current.current;
-      postReport(averageSalesPath, {
-        dateRange: monthRangeToServer(month),
-        filterOfficeIdList: ids,
-      })
-        .then((body) => {
-          if (mounted.current) setAverageSalesData(objectOf(body));
-        })
-        .catch((error: unknown) =>
-          AppLog.logError(String(error), { tag: 'getAverageSalesVolumeData' }),
-        );
-    },
-  }));
+          .then((body) => {
+            if (mounted.current && newest()) setAverageSalesData(objectOf(body));
+          })
+          .catch((error: unknown) =>
+            AppLog.logError(String(error), { tag: 'getAverageSalesVolumeData' }),
+          );
+      },
+    };
+  });
 
   useEffect(() => {
     mounted.current = true;

@@ -1,5 +1,12 @@
 import { addDays, format } from 'date-fns';
-import { AppConfigurations, AppLog, ChangeNotifier, Debounce, NetClient } from '@pavo/app-base';
+import {
+  AppConfigurations,
+  AppLog,
+  ChangeNotifier,
+  Debounce,
+  LatestRequest,
+  NetClient,
+} from '@pavo/app-base';
 import { CockpitDateUtil, DatePickerType } from '../../utils/cockpit-date-util';
 import { objectOf } from '../../utils/cockpit-figures';
 
@@ -131,6 +138,9 @@ export class PurchaseSaleInventoryState extends ChangeNotifier {
   consignDebounce = new Debounce<boolean>(debounceDelay);
   private mounted = true;
   private stopListening: (() => void)[] = [];
+  // A period, category or switch chosen while a load runs asks again: only the newest reply shows.
+  private readonly salesRequests = new LatestRequest();
+  private readonly proxyRequests = new LatestRequest();
 
   constructor() {
     super();
@@ -183,6 +193,7 @@ export class PurchaseSaleInventoryState extends ChangeNotifier {
 
   /** Requests the stores' figures for `range` with the exclude-transfers flag `notContainInOut`. */
   async initSalesData(range: string, notContainInOut: boolean): Promise<void> {
+    const newest = this.salesRequests.begin();
     this.update(() => (this.isSalesLoading = true));
     const body = {
       dateType: this.datePickerType,
@@ -195,6 +206,7 @@ export class PurchaseSaleInventoryState extends ChangeNotifier {
     };
     try {
       const reply = replyObject(await postReport(salesDataPath, body));
+      if (!newest()) return;
       this.update(() => {
         if (reply) this.salesDataInfo = reply;
         this.isSalesLoading = false;
@@ -202,12 +214,13 @@ export class PurchaseSaleInventoryState extends ChangeNotifier {
     } catch (error) {
       AppLog.logError(String(error), { tag: 'getSalesDataInfoNew' });
       // The last figures stay; the overlay goes so that the controls take input again.
-      this.update(() => (this.isSalesLoading = false));
+      if (newest()) this.update(() => (this.isSalesLoading = false));
     }
   }
 
   /** Requests the agents' purchases, orders and stock, one after the other. */
   async initProxyTurnOverData(): Promise<void> {
+    const newest = this.proxyRequests.begin();
     this.update(() => (this.isProxyLoading = true));
     const body = {
       dateRange: this.serverRange(this.dateRange),
@@ -221,10 +234,11 @@ export class PurchaseSaleInventoryState extends ChangeNotifier {
     try {
       const replies: (Record<string, unknown> | null)[] = [];
       for (const path of proxyPaths) {
-        // A tab that is gone asks for nothing more.
-        if (!this.mounted) return;
+        // A tab that is gone, or a newer choice, asks for nothing more.
+        if (!this.mounted || !newest()) return;
         replies.push(replyObject(await postReport(path, body)));
       }
+      if (!newest()) return;
       this.update(() => {
         const [purchase, order, stock] = replies;
         if (purchase) this.proxyPurchaseInfo = purchase;
@@ -234,7 +248,7 @@ export class PurchaseSaleInventoryState extends ChangeNotifier {
       });
     } catch (error) {
       AppLog.logError(String(error), { tag: 'proxy turnover' });
-      this.update(() => (this.isProxyLoading = false));
+      if (newest()) this.update(() => (this.isProxyLoading = false));
     }
   }
 

@@ -206,6 +206,44 @@ describe('the period', () => {
   });
 });
 
+describe('a reply that comes late', () => {
+  it.each([
+    [salesDataPath, (state: PurchaseSaleInventoryState) => state.salesDataInfo],
+    [proxyPaths[0], (state: PurchaseSaleInventoryState) => state.proxyPurchaseInfo],
+  ])(
+    'of an earlier period does not replace the figures of a later one (%s)',
+    async (path, shown) => {
+      const state = new PurchaseSaleInventoryState();
+      state.start();
+      await vi.waitFor(() => expect(requests(proxyPaths[2])).toHaveLength(1));
+      await vi.waitFor(() => expect(state.isLoading).toBe(false));
+      let release: () => void = () => undefined;
+      const control = test.current.standIn.control;
+      control.scriptReply('report', {
+        path,
+        body: { period: '四月' },
+        heldUntil: new Promise<void>((resolve) => {
+          release = resolve;
+        }),
+      });
+      control.scriptReply('report', { path, body: { period: '三月' } });
+      state.refreshData(periodRange('2024-04')!.dateRange);
+      await vi.waitFor(() => expect(requests(path)).toHaveLength(2));
+      state.refreshData(periodRange('2024-03')!.dateRange);
+      await vi.waitFor(() => expect(shown(state)).toEqual({ period: '三月' }));
+      await vi.waitFor(() => expect(state.isLoading).toBe(false));
+
+      release();
+      await vi.waitFor(() => expect(requests(path)[1].status).toBe(200));
+      // The late reply's handling has run by the time another request has been answered.
+      await state.getQueryProperty();
+      expect(shown(state)).toEqual({ period: '三月' });
+      expect(state.isLoading).toBe(false);
+      state.dispose();
+    },
+  );
+});
+
 describe('the switches and the category', () => {
   it('asks the sales once with false after "不含调入" twice, and the agents alone after "只看直运"', async () => {
     const track = vi.spyOn(AnalyticsTracker, 'track');

@@ -113,7 +113,8 @@ export class RankListState extends ChangeNotifier {
     const future = requestRanking(this.query());
     future.then(
       (body) => {
-        if (!this.mounted) return;
+        // A ranking of an earlier choice that comes late stands for nothing.
+        if (!this.mounted || future !== this.futureRankData) return;
         this.lastRankReply = objectOf(body);
         this.notifyListeners();
       },

@@ -4,6 +4,7 @@ import {
   AppLog,
   AppWindow,
   ChangeNotifier,
+  LatestRequest,
   NoRelatedRecords,
   useListenable,
   useLocalizations,
@@ -74,7 +75,10 @@ class SaleTrendData extends ChangeNotifier {
   compareDataInfo: Record<string, unknown> | null = null;
   chart: ChartState = { status: 'loading' };
   private lastRequest: TrendRequest | null = null;
-  private newestChart = 0;
+  // Only the newest request's replies show: the chart and the comparison lines of an earlier
+  // choice that arrive late are dropped.
+  private readonly chartRequests = new LatestRequest();
+  private readonly compareRequests = new LatestRequest();
   private mounted = true;
   private cancelRefresh: () => void = () => undefined;
 
@@ -94,24 +98,25 @@ class SaleTrendData extends ChangeNotifier {
     this.lastRequest = request;
     const body = trendRequestBody(request);
     void this.initCompareData(body);
-    const ticket = ++this.newestChart;
-    this.showChart({ status: 'loading' }, ticket);
+    const newest = this.chartRequests.begin();
+    this.showChart({ status: 'loading' }, newest);
     this.initChartData(body).then(
-      (reply) => this.showChart({ status: 'done', reply }, ticket),
-      () => this.showChart({ status: 'failed' }, ticket),
+      (reply) => this.showChart({ status: 'done', reply }, newest),
+      () => this.showChart({ status: 'failed' }, newest),
     );
   }
 
-  private showChart(chart: ChartState, ticket: number): void {
-    if (!this.mounted || ticket !== this.newestChart) return;
+  private showChart(chart: ChartState, newest: () => boolean): void {
+    if (!this.mounted || !newest()) return;
     this.chart = chart;
     this.notifyListeners();
   }
 
   private async initCompareData(body: Record<string, unknown>): Promise<void> {
+    const newest = this.compareRequests.begin();
     try {
       const reply = await postReport(salesComparePath, body);
-      if (reply === null || reply === undefined || !this.mounted) return;
+      if (reply === null || reply === undefined || !this.mounted || !newest()) return;
       const info = replyObject(reply);
       if (info === null) throw new Error('The comparison reply is no JSON object');
       this.compareDataInfo = info;

@@ -1,4 +1,4 @@
-import { debugPrint, NetClient } from '@pavo/app-base';
+import { debugPrint, LatestRequest, NetClient } from '@pavo/app-base';
 import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
 import { VCRMRequest, visitAddress } from '../../api/vcrm-request';
 import { VisitTimezone } from '../../utils/visit-timezone';
@@ -94,6 +94,7 @@ export class ResearchRecordState {
   isLoading = false;
   /** False once the screen is closed: no reply is applied after. */
   private shown = true;
+  private readonly progressRequests = new LatestRequest();
 
   constructor(private readonly changed: () => void) {}
 
@@ -124,6 +125,8 @@ export class ResearchRecordState {
   }
 
   private async requestProgress(officeMap?: JsonMap): Promise<void> {
+    // A month or office chosen while the counts load asks again: only the newest reply shows.
+    const newest = this.progressRequests.begin();
     try {
       const reply = await NetClient.getClient.post<unknown>(
         visitAddress('/crm/mobile/shopStatistical/getCollAndTotalNum'),
@@ -134,7 +137,7 @@ export class ResearchRecordState {
         jsonHeaders,
       );
       const data = VCRMRequest.getResponseData(reply);
-      if (!this.shown || !isMap(data)) return;
+      if (!this.shown || !newest() || !isMap(data)) return;
       this.progress = data;
       this.changed();
     } catch (error) {
