@@ -3,6 +3,7 @@ import {
   AppPreferencesStorage,
   AppRoute,
   AppSharedRoutes,
+  DataUtils,
   appLoginScreenPath,
   logout,
   MqttUtils,
@@ -91,11 +92,13 @@ describe('the logout hook', () => {
     expect(signOnLogouts()[0].headers.authorization).toMatch(/^Bearer /);
   });
 
-  it('runs the same steps without a callback', async () => {
+  it('runs the same steps without a callback, and keeps the typed password for the prefill', async () => {
+    DataUtils.saveUserPwd({ loginCode: 'PAVO', username: 'guide01', password: 'Guide@2026' });
     await runLogout();
     await vi.waitFor(() => expect(test.routeNames()).toEqual([appLoginScreenPath]));
     expect(signOnLogouts()).toHaveLength(1);
     expect(floatCalls()).toHaveLength(1);
+    expect(await DataUtils.getPwd()).toBe('Guide@2026');
   });
 
   it('keeps the user signed in on this screen when the logout is refused', async () => {

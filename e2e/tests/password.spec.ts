@@ -70,6 +70,9 @@ test('a user resets the forgotten password by SMS, signs in with it and changes 
   await page.screenshot({ path: test.info().outputPath('password-change.png') });
   await page.getByRole('button', { name: '确认' }).tap();
   await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual([loginPath]);
+  // The form offers the account again, but not the password that has just been replaced.
+  await expect(page.getByPlaceholder('请输入登录名')).toHaveValue('guide01');
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('');
 
   await signIn(page, standIn.sso, 'Guide@2026');
 });

@@ -1,4 +1,4 @@
-import { GetAccountInfoModel, GlobalData, ParamsUtils } from '@pavo/app-base';
+import { DataUtils, GetAccountInfoModel, GlobalData, ParamsUtils } from '@pavo/app-base';
 import {
   standInDecryptLoginPassword,
   startHttpTest,
@@ -110,11 +110,19 @@ describe('UpdatePasswordScreen', () => {
     expect(updates()).toEqual([]);
   });
 
-  it('sends the three fields encrypted and logs out after the change', async () => {
+  it('sends the three fields encrypted once for a double tap, forgets the replaced password and logs out', async () => {
+    DataUtils.saveUserPwd({ loginCode: 'PAVO', username: 'guide01', password: 'Guide@2026' });
     await openScreen();
     fill('Guide@2026', 'Pw7#kQ2m');
-    await confirm();
+    await act(async () => {
+      const button = screen.getByRole('button', { name: '确认' });
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
     await waitFor(() => expect(test.toasts).toContain('密码修改成功'));
+    expect(updates()).toHaveLength(1);
+    expect(await DataUtils.getPwd()).toBe('');
+    expect(await DataUtils.getUserName()).toBe('guide01');
     const body = updates()[0].body as Record<string, string>;
     expect(Object.keys(body)).toEqual(['oldPassword', 'password', 'confirmPassword']);
     expect(Object.values(body).map(standInDecryptLoginPassword)).toEqual([
@@ -137,18 +145,23 @@ describe('UpdatePasswordScreen', () => {
   it.each([
     [{ success: false, message: '原密码错误' }, '原密码错误'],
     [{ success: false }, '修改失败'],
-  ])('shows the refusal %j as %j and stays', async (reply, message) => {
-    test.standIn.control.scriptReply('sso', {
-      path: '/sso/resource/account/updatePwd',
-      body: reply,
-    });
-    await openScreen();
-    fill('Guide@2026', 'Pw7#kQ2m');
-    await confirm();
-    await waitFor(() => expect(screen.getByRole('status').textContent).toBe(message));
-    expect(screen.getByRole('button', { name: '确认' })).toBeTruthy();
-    expect(test.routeNames()).toEqual(['/', updatePasswordScreenPath]);
-  });
+  ])(
+    'shows the refusal %j as %j and stays, keeping the stored password',
+    async (reply, message) => {
+      DataUtils.saveUserPwd({ loginCode: 'PAVO', username: 'guide01', password: 'Guide@2026' });
+      test.standIn.control.scriptReply('sso', {
+        path: '/sso/resource/account/updatePwd',
+        body: reply,
+      });
+      await openScreen();
+      fill('Guide@2026', 'Pw7#kQ2m');
+      await confirm();
+      await waitFor(() => expect(screen.getByRole('status').textContent).toBe(message));
+      expect(screen.getByRole('button', { name: '确认' })).toBeTruthy();
+      expect(test.routeNames()).toEqual(['/', updatePasswordScreenPath]);
+      expect(await DataUtils.getPwd()).toBe('Guide@2026');
+    },
+  );
 
   it('shows tips and "忘记密码" only under the strict rule', async () => {
     switchOffFeatures({ 中国: ['严格弱密码'] });

@@ -7,6 +7,7 @@ import {
   AppThemeManager,
   AppWindow,
   BackNavBar,
+  DataUtils,
   GlobalData,
   StatefulBaseScreen,
   TextTooLongForKeyError,
@@ -120,27 +121,38 @@ export function UpdatePasswordScreen({ source }: { source?: string | null }) {
       showInSnackBar(text('提交前将错误信息修正'));
       return;
     }
-    let params;
-    try {
-      params = {
-        oldPassword: await encrypted(personData.oldPassword),
-        password: await encrypted(personData.newPassword),
-        confirmPassword: await encrypted(personData.confirmPassword),
-      };
-    } catch (failure) {
-      AppLog.logError(failure, { tag: 'updatePassword' });
-      // The new password's rules keep it short: only an old one can be too long for the key.
-      if (failure instanceof TextTooLongForKeyError) showInSnackBar(text('密码过长'));
-      return;
-    }
+    // Held from the tap on: a second tap while the passwords are encrypted sends nothing.
     submitting.current = true;
-    setButtonState(1);
+    try {
+      let params;
+      try {
+        params = {
+          oldPassword: await encrypted(personData.oldPassword),
+          password: await encrypted(personData.newPassword),
+          confirmPassword: await encrypted(personData.confirmPassword),
+        };
+      } catch (failure) {
+        AppLog.logError(failure, { tag: 'updatePassword' });
+        // The new password's rules keep it short: only an old one can be too long for the key.
+        if (failure instanceof TextTooLongForKeyError) showInSnackBar(text('密码过长'));
+        return;
+      }
+      setButtonState(1);
+      await sendChange(params);
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const sendChange = async (params: Record<string, string>) => {
     try {
       await loginButtonController.forward();
       const reply = await LoginRequest.shared.updatePassword(params);
       if (mounted.current) setButtonState(0);
       const body: unknown = reply.data;
       if (isPlainMap(body) && body.success === true) {
+        // The login form is not to offer the password that has just been replaced.
+        DataUtils.clearPwd();
         const message = replyMessage(body);
         if (message) void ToastUtils.showToast(text(message));
         void logout();
@@ -154,8 +166,6 @@ export function UpdatePasswordScreen({ source }: { source?: string | null }) {
     } catch (failure) {
       if (mounted.current) setButtonState(0);
       AppLog.logError(failure, { tag: 'updatePassword' });
-    } finally {
-      submitting.current = false;
     }
   };
 
