@@ -107,17 +107,23 @@ describe('ResetPassword', () => {
     expect(page.errors()).toEqual(['请输入密码', '请输入重复密码']);
   });
 
-  it('sets the new password with the checked code, shows the message and closes down to the bottom', async () => {
+  it('sets the new password once for a double press with the checked code, shows the message and closes down to the bottom', async () => {
     const code = await checkedCode();
     const page = await openScreen(code);
     page.type(page.password, 'Pw7#kQ2m');
     page.type(page.repeat, 'Pw7#kQ2m');
-    await page.confirm();
+    await act(async () => {
+      const button = screen.getByRole('button', { name: '确认' });
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
     await act(() => expect.poll(() => test.routeNames()).toEqual(['/']));
     expect(test.toasts).toEqual(['密码修改成功']);
-    const reset = test
+    const resets = test
       .requests('sso')
-      .find((request) => request.path === '/sso/resource/sms/restPassword')!;
+      .filter((request) => request.path === '/sso/resource/sms/restPassword');
+    expect(resets).toHaveLength(1);
+    const [reset] = resets;
     expect(reset.query).toMatchObject({
       loginCode: 'PAVO',
       loginName: 'guide01',

@@ -1,5 +1,5 @@
 import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { AppConfigurations } from '../config/app-configurations';
 import { BackNavBar } from '../components/back-nav-bar';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
@@ -112,14 +112,27 @@ export function ResetPassword(props: ResetPasswordProps) {
   };
   const valid = validated && errors.password === undefined && errors.repeat === undefined;
 
+  // A press while a reset is on its way sends nothing: the second reply would say that the
+  // reset which went through failed.
+  const sending = useRef(false);
   const _submit = async (submitContext: BuildContext) => {
     setValidated(true);
     if (errors.password !== undefined || errors.repeat !== undefined) return;
+    if (sending.current) return;
+    sending.current = true;
     const { mobilePhone, accountId, loginCode, loginName, verifyCode } = props;
-    if (
-      await resetPasswordFuture(mobilePhone, accountId, loginCode, loginName, verifyCode, password)
-    ) {
-      AppSharedRoutes.sharedInstance.appPopN(submitContext, 10);
+    try {
+      const accepted = await resetPasswordFuture(
+        mobilePhone,
+        accountId,
+        loginCode,
+        loginName,
+        verifyCode,
+        password,
+      );
+      if (accepted) AppSharedRoutes.sharedInstance.appPopN(submitContext, 10);
+    } finally {
+      sending.current = false;
     }
   };
 
