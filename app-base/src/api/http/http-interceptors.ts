@@ -13,6 +13,7 @@ import {
 } from '../request-identity';
 import { contentTypeOf, jsonContentType, withoutAbsentValues } from './axios-support';
 import { debugPrint } from '../../utils/log/debug-print';
+import { redactedLogText } from '../../utils/log/redact';
 
 /** Header of replies the gateway itself produced (a 401 from it never logs the user out). */
 export const gatewayOriginHeader = 'x-kong-response-origin';
@@ -128,7 +129,7 @@ function logExchange(config: InternalAxiosRequestConfig | undefined, reply: Axio
   log2Console(`uri: ${requestAddress(config)} method: ${method}`);
   log2Console(method === 'GET' ? (config?.params ?? {}) : (config?.data ?? ''));
   log2Console(
-    `Response：${typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data)}`,
+    `Response：${typeof reply.data === 'string' ? reply.data : redactedLogText(reply.data)}`,
   );
 }
 

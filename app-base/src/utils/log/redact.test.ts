@@ -81,6 +81,14 @@ describe('redactText', () => {
     expect(redactText(input)).toBe(expected);
   });
 
+  it('cuts a line of keys inside keys where the search ends, and redacts what lies beyond', () => {
+    const line = `${'a='.repeat(20_000)}password=s3cret`;
+    const text = redactText(line);
+    expect(text).not.toContain('s3cret');
+    expect(text).toMatch(/^(a=){17}\*\*\*$/);
+    expect(redactText('a=b=c=password=s3cret')).toBe('a=b=c=password=***');
+  });
+
   it.each([
     ['names that only resemble a secret name', '{"askFor":"x","pwdLength":8}'],
     ['words in prose', 'the password is asked for at login'],
@@ -110,6 +118,14 @@ describe('redactValue and redactedLogText', () => {
     const text = redactedLogText(cyclic);
     expect(text).not.toMatch(/"p"|xyz/);
     expect(text).toContain('"pwd":"***"');
+  });
+
+  it('copies a value nested deeper than the log goes down to that depth', () => {
+    let deep: unknown = { password: 'p' };
+    for (let level = 0; level < 100_000; level += 1) deep = [deep];
+    const text = redactedLogText(deep);
+    expect(text).toBe(`${'['.repeat(16)}"[too deep]"${']'.repeat(16)}`);
+    expect(redactValue([[{ password: 'p', n: 1 }]])).toEqual([[{ password: '***', n: 1 }]]);
   });
 
   it('copies an object met twice side by side, not as a cycle', () => {

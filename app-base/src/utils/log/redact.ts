@@ -64,15 +64,31 @@ const keyValuePattern = new RegExp(
 const bearerPattern = /\bbearer\s+[A-Za-z0-9\-._~+/]+=*/gi;
 
 /**
+ * How deep a log line's values are searched for keys inside keys (JSON texts in JSON texts,
+ * queries in query values) and how deep a logged value is copied: a server's text or value
+ * nested deeper is cut there, so no reply can overflow the stack of the log.
+ */
+const maxLogDepth = 16;
+
+/** What stands for the part of a logged value nested deeper than the log copies. */
+export const tooDeepValue = '[too deep]';
+
+/**
  * The text with the value of every secret key, and every bearer token, replaced by "***". The
- * value of any other key is searched in turn, so a JSON text inside a JSON text is redacted too.
+ * value of any other key is searched in turn, so a JSON text inside a JSON text is redacted too;
+ * a value nested deeper than that search goes is replaced whole.
  */
 export function redactText(text: string): string {
+  return redactTextAt(text, 0);
+}
+
+function redactTextAt(text: string, depth: number): string {
   return text
     .replace(
       keyValuePattern,
       (_match, before: string, key: string, _slashes, _quote, name: string, value: string) => {
-        if (!isSecretKey(name)) return `${before}${key}${redactText(value)}`;
+        if (!isSecretKey(name) && depth < maxLogDepth)
+          return `${before}${key}${redactTextAt(value, depth + 1)}`;
         const quote = /^\\*"/.exec(value)?.[0] ?? (value.startsWith("'") ? "'" : '');
         return `${before}${key}${quote}${redactedValue}${quote}`;
       },
@@ -82,30 +98,35 @@ export function redactText(text: string): string {
 
 /**
  * A copy of a value for logging: under a secret key the value becomes "***" at any depth,
- * and every text inside goes through `redactText`.
+ * and every text inside goes through `redactText`. Parts nested deeper than the log copies
+ * become "[too deep]".
  */
-export function redactValue(value: unknown, ancestors: WeakSet<object> = new WeakSet()): unknown {
+export function redactValue(value: unknown): unknown {
+  return redactCopy(value, new WeakSet(), 0);
+}
+
+function redactCopy(value: unknown, ancestors: WeakSet<object>, depth: number): unknown {
   if (typeof value === 'string') return redactText(value);
   if (typeof value !== 'object' || value === null) return value;
   if (value instanceof Error || value instanceof Date) return value;
   // Only a value that contains itself is circular; one object met twice side by side is not.
   if (ancestors.has(value)) return '[circular]';
+  if (depth >= maxLogDepth) return tooDeepValue;
+  const inner = (item: unknown) => redactCopy(item, ancestors, depth + 1);
   ancestors.add(value);
   try {
-    if (Array.isArray(value)) return value.map((item) => redactValue(item, ancestors));
+    if (Array.isArray(value)) return value.map(inner);
     if (value instanceof Map) {
       return new Map(
         [...value].map(([key, item]) => [
           key,
-          typeof key === 'string' && isSecretKey(key)
-            ? redactedValue
-            : redactValue(item, ancestors),
+          typeof key === 'string' && isSecretKey(key) ? redactedValue : inner(item),
         ]),
       );
     }
     const copy: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value)) {
-      copy[key] = isSecretKey(key) ? redactedValue : redactValue(item, ancestors);
+      copy[key] = isSecretKey(key) ? redactedValue : inner(item);
     }
     return copy;
   } finally {
