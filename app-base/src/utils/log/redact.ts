@@ -82,7 +82,11 @@ export function redactText(text: string): string {
   return redactTextAt(text, 0);
 }
 
+/** A text without any of these has no key with a value and no bearer token: nothing to redact. */
+const mayHoldSecrets = /[:=]|%3D|bearer/i;
+
 function redactTextAt(text: string, depth: number): string {
+  if (!mayHoldSecrets.test(text)) return text;
   return text
     .replace(
       keyValuePattern,
