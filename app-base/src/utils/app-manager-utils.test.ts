@@ -236,6 +236,32 @@ describe('the menu warehouses and the black list', () => {
   });
 });
 
+describe('long replies', () => {
+  // More entries than one call takes as arguments.
+  const long = 200_000;
+
+  it('takes a black list of them', async () => {
+    reply(
+      '/version/application/getBlackList',
+      Array.from({ length: long }, (_, i) => `b${i}`),
+    );
+    await AppManagerData.getBlackList();
+    expect(AppManagerData.blackList).toHaveLength(long);
+  });
+
+  it('lists an applet-centre group of them', () => {
+    AppManagerData.allWarehouse.push(
+      WarehouseModel.fromJson({
+        code: 'APPLICATION_CENTER',
+        applicationTypes: [group('many', long)],
+      }),
+    );
+    AppManagerData._initAllList();
+    expect(AppManagerData.allItems).toHaveLength(long + 1);
+    expect(AppManagerData.tabs.map((tab) => tab.rowCount)).toEqual([long / 4]);
+  });
+});
+
 describe('the lookups', () => {
   const model = (applicationId: string, name = applicationId) =>
     new AppModel({ applicationId, name });

@@ -106,6 +106,15 @@ export function markAdded(
   );
 }
 
+/**
+ * Puts `items` in place of the list's entries, keeping the list itself (the screens hold it). A
+ * loop, not `splice(0, n, ...items)`: a long reply would overflow the call's arguments.
+ */
+function replaceContents<T>(list: T[], items: readonly T[]): void {
+  list.length = 0;
+  for (const item of items) list.push(item);
+}
+
 function noData(): void {
   void ToastUtils.showToast(LocalizationsManager.of().localizedValueForKey('还没有数据'));
 }
@@ -170,7 +179,7 @@ export class AppManagerData {
           noData();
           return null;
         }
-        AppManagerData.myApps.splice(0, Infinity, ...group.applications);
+        replaceContents(AppManagerData.myApps, group.applications);
         return group.applications;
       },
     );
@@ -188,7 +197,7 @@ export class AppManagerData {
           return null;
         }
         const warehouses = WarehouseList.fromJson(reply.data).list;
-        AppManagerData.allWarehouse.splice(0, Infinity, ...warehouses);
+        replaceContents(AppManagerData.allWarehouse, warehouses);
         AppManagerData._initAllList();
         return warehouses;
       },
@@ -206,12 +215,13 @@ export class AppManagerData {
           .filter((app) => app.applicationCode !== hiddenApplicationCode)
           .map((app) => ListItem.ofApplet(app));
         if (rows.length === 0) continue;
-        items.push(new ListItem({ name: group.name, isGroupTitle: true }), ...rows);
+        items.push(new ListItem({ name: group.name, isGroupTitle: true }));
+        for (const row of rows) items.push(row);
         tabs.push(new ScrollTab(group.name, Math.ceil(rows.length / 4)));
       }
     }
-    AppManagerData.allItems.splice(0, Infinity, ...items);
-    AppManagerData.tabs.splice(0, Infinity, ...tabs);
+    replaceContents(AppManagerData.allItems, items);
+    replaceContents(AppManagerData.tabs, tabs);
   }
 
   /**
@@ -243,7 +253,7 @@ export class AppManagerData {
       () => BaseHttpRequest.shared.getBlackList(),
       (reply) => {
         if (Array.isArray(reply.data) && reply.data.length > 0) {
-          AppManagerData.blackList.splice(0, Infinity, ...(reply.data as unknown[]));
+          replaceContents(AppManagerData.blackList, reply.data as unknown[]);
         }
       },
     );

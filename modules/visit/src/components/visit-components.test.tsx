@@ -126,6 +126,18 @@ describe('VisitStarRating', () => {
     expect(full()).toBe(count);
   });
 
+  it.each([
+    [3, 3],
+    [2.7, 2],
+    [-4, 0],
+    [1e12, 10],
+    [Infinity, 5],
+    [NaN, 5],
+  ])('draws a count of %d stars as %i', (starCount, drawn) => {
+    render(<VisitStarRating starCount={starCount} rating={2} size={20} spacing={4} />);
+    expect(screen.queryAllByRole('button')).toHaveLength(drawn);
+  });
+
   it('sets the rating by a tap when enabled, and ignores taps when not', () => {
     const reported: number[] = [];
     const view = render(

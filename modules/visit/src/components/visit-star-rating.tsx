@@ -15,6 +15,18 @@ export interface VisitStarRatingProps {
   onRatingChanged?: (rating: number) => void;
 }
 
+/** The most stars a rating row draws, whatever count a record gives. */
+export const maxStarCount = 10;
+
+/**
+ * The stars drawn for a count: its whole part, from 0 up to `maxStarCount`; five for a count that
+ * is not a finite number.
+ */
+export function starsDrawn(starCount: number): number {
+  if (!Number.isFinite(starCount)) return 5;
+  return Math.min(maxStarCount, Math.max(0, Math.trunc(starCount)));
+}
+
 /** Whether star `index` (from 0) is drawn full at `rating`. */
 export function isFullStar(index: number, rating: number, allowHalfRating: boolean): boolean {
   return index < rating && index <= rating - (allowHalfRating ? 0.5 : 1);
@@ -37,7 +49,7 @@ export function VisitStarRating({
       className="visit-star-rating"
       style={{ display: 'flex', flexWrap: 'wrap', gap: spacing, background: 'transparent' }}
     >
-      {Array.from({ length: starCount }, (_, index) => {
+      {Array.from({ length: starsDrawn(starCount) }, (_, index) => {
         const full = isFullStar(index, current, allowHalfRating);
         const tap = enabled
           ? () => {

@@ -322,7 +322,8 @@ export function VisitStoresRecordAdd({
       if (tag.name === 'regular') continue;
       const message = checkRequiredTag(tag, mustNotBeEmpty);
       if (message !== undefined) return toast(message);
-      propertyList.push(...(VisitRecordModel.listFromPropertyModels(tag.children) ?? []));
+      for (const saved of VisitRecordModel.listFromPropertyModels(tag.children) ?? [])
+        propertyList.push(saved);
     }
     const dataTag = tags.find((tag) => tag.name === 'data');
     if (
