@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MenuItem } from './menu-item';
+import { MenuItem, maxMenuDepth } from './menu-item';
 import { TouchPointItem } from './touch-point-item';
 
 describe('MenuItem', () => {
@@ -55,6 +55,16 @@ describe('MenuItem', () => {
         null,
       ],
     });
+  });
+
+  it('reads a tree nested deeper than any menu down to its last level', () => {
+    let json: Record<string, unknown> = { id: 'leaf' };
+    for (let level = 0; level < 100_000; level += 1) json = { id: String(level), children: [json] };
+    let node = MenuItem.fromJson(json);
+    let levels = 1;
+    while (node?.children) [node, levels] = [node.children[0], levels + 1];
+    expect(levels).toBe(maxMenuDepth);
+    expect(node?.toJson()).toMatchObject({ children: null });
   });
 
   it('leaves mistyped fields absent instead of failing', () => {

@@ -1,6 +1,9 @@
 import { isMap, textOf } from '@pavo/platform';
 type JsonObject = Record<string, unknown>;
 
+/** How many levels of a menu tree are read: the nodes of the last keep no children. */
+export const maxMenuDepth = 32;
+
 /** A node of the account's permission menu tree. */
 export class MenuItem {
   constructor(
@@ -18,13 +21,19 @@ export class MenuItem {
   /**
    * A node, or null when "children" is present but not an array (or the input is not an
    * object). Child elements that are not objects are skipped; a mistyped field is left absent.
+   * A tree deeper than `maxMenuDepth` levels is cut there, so no reply overflows the stack.
    */
   static fromJson(json: unknown): MenuItem | null {
+    return MenuItem.nodeAt(json, 1);
+  }
+
+  private static nodeAt(json: unknown, level: number): MenuItem | null {
     if (!isMap(json)) return null;
     let children: (MenuItem | null)[] | undefined;
     if (json.children !== undefined && json.children !== null) {
       if (!Array.isArray(json.children)) return null;
-      children = json.children.filter(isMap).map((child) => MenuItem.fromJson(child));
+      if (level < maxMenuDepth)
+        children = json.children.filter(isMap).map((child) => MenuItem.nodeAt(child, level + 1));
     }
     const sort =
       typeof json.sort === 'number' && Number.isInteger(json.sort) ? json.sort : undefined;

@@ -1,4 +1,4 @@
-import { getPlatform } from '@pavo/platform';
+import { getPlatform, jsonText } from '@pavo/platform';
 import type { ErrorEvent, makeFetchTransport } from '@sentry/react';
 import type { AxiosError } from 'axios';
 import type { ReactElement } from 'react';
@@ -43,7 +43,7 @@ function isAxiosError(exception: unknown): exception is AxiosError {
 function substituteStack(exception: unknown): string | undefined {
   if (!isAxiosError(exception) || !exception.response) return undefined;
   const data: unknown = exception.response.data;
-  const reply = typeof data === 'string' ? data : JSON.stringify(data ?? '');
+  const reply = jsonText(data ?? '');
   const request = exception.config;
   return `${reply}\n${(request?.method ?? '').toUpperCase()} ${request?.baseURL ?? ''}${request?.url ?? ''}`;
 }

@@ -4,6 +4,7 @@ import {
   isMap,
   isNumber,
   isPlainMap,
+  jsonText,
   mapsIn,
   readBool,
   readInteger,
@@ -61,5 +62,25 @@ describe('JSON field readers', () => {
     expect(readMap(json, 'rows')).toBeUndefined();
     expect(readText(['name'], '0')).toBeUndefined();
     expect(readText(null, 'name')).toBeUndefined();
+  });
+});
+
+describe('jsonText', () => {
+  let deep: unknown = 1;
+  for (let level = 0; level < 100_000; level += 1) deep = [deep];
+  const cyclic: Record<string, unknown> = {};
+  cyclic.self = cyclic;
+
+  it.each([
+    ['a text', 'a"b', 'a"b'],
+    ['a number', 5, '5'],
+    ['null', null, 'null'],
+    ['undefined', undefined, 'undefined'],
+    ['a map', { a: [1, 'x'] }, '{"a":[1,"x"]}'],
+    ['a value nested too deep', deep, '--'],
+    ['a cycle', cyclic, '--'],
+    ['a bigint', 2n, '--'],
+  ])('writes %s', (_case, value, text) => {
+    expect(jsonText(value, '--')).toBe(text);
   });
 });

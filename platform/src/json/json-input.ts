@@ -86,3 +86,17 @@ export function asText(value: unknown, fallback: unknown = ''): unknown {
   if (value === undefined || value === null) return fallback;
   return typeof value === 'string' ? value : String(value);
 }
+
+/**
+ * A value written as text: a text as it is, any other value as JSON (`undefined` and functions
+ * through `String`); `unwritable` for one JSON cannot write: nested too deep for the stack, a
+ * cycle or a bigint.
+ */
+export function jsonText(value: unknown, unwritable = ''): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return unwritable;
+  }
+}

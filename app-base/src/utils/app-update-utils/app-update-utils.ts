@@ -1,5 +1,5 @@
 import { AppUpdatePlugin } from '@pavo/app_update_plugin';
-import { getPlatform, isPlainMap } from '@pavo/platform';
+import { getPlatform, isPlainMap, jsonText } from '@pavo/platform';
 import { BaseHttpRequest } from '../../api/base-http-request';
 import { showAppUpdateDialog } from '../../components/app-update-dialog';
 import { LocalizationsManager } from '../../localization/localizations-manager';
@@ -29,7 +29,7 @@ function isAndroid(): boolean {
 /** A reply value as text: null stays null, objects are written as JSON. */
 function textOf(value: unknown): string | null {
   if (value === null || value === undefined) return null;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return jsonText(value);
 }
 
 /** A decimal whole number, or undefined for anything else. */
@@ -76,7 +76,7 @@ function channelsOf(reply: Record<string, unknown>, markets: unknown[]): AppUpda
 function noticeMessage(message: unknown): string {
   if (message === null || message === undefined || (typeof message === 'string' && !message.trim()))
     return `${localized('系统更新升级中')}...`;
-  return typeof message === 'string' ? message : JSON.stringify(message);
+  return jsonText(message);
 }
 
 function versionPart(part: string, version: VersionText): bigint {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { isMap } from '@pavo/platform';
+import { isMap, jsonText } from '@pavo/platform';
 import {
   AppLog,
   BaseSearch,
@@ -131,7 +131,7 @@ export function AdAdd({ id, type }: { id?: string; type?: AdPageType }) {
       (body) => {
         if (sent !== totalRequest.current || body === undefined || body === null || body === '')
           return;
-        setTotalPrice(typeof body === 'string' ? body : JSON.stringify(body));
+        setTotalPrice(jsonText(body));
       },
       () => undefined,
     );

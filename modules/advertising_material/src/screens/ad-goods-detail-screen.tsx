@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { DownOutline } from 'antd-mobile-icons';
-import { getPlatform, isMap } from '@pavo/platform';
+import { getPlatform, isMap, jsonText } from '@pavo/platform';
 import {
   AppLog,
   AppRouteTransitionType,
@@ -60,7 +60,7 @@ export function statusBanner(status: unknown, text: (key: string) => string): St
 /** A deposit reply as shown: the body as text, "0.0" for none. */
 function depositText(body: unknown): string {
   if (body === undefined || body === null || body === '') return '0.0';
-  return typeof body === 'object' ? JSON.stringify(body) : String(body);
+  return typeof body === 'object' ? jsonText(body) : String(body);
 }
 
 /** The phone's link: "tel:" and the number as the service wrote it; none without a number. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { PhoneFill } from 'antd-mobile-icons';
-import { isMap } from '@pavo/platform';
+import { isMap, jsonText } from '@pavo/platform';
 import {
   AppLog,
   BaseSearch,
@@ -127,7 +127,7 @@ export function ShopBuildAdd({ id, type }: { id?: string; type?: ShopBuildPageTy
       (body) => {
         if (latest.current.fixtureType !== value) return;
         if (body === undefined || body === null || body === '') return;
-        setFixtureContent(typeof body === 'string' ? body : JSON.stringify(body));
+        setFixtureContent(jsonText(body));
       },
       (error: unknown) => AppLog.logError(error, { tag: 'ShopBuildAdd' }),
     );

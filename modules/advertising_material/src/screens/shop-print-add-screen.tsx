@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { isMap } from '@pavo/platform';
+import { isMap, jsonText } from '@pavo/platform';
 import {
   AppLog,
   ChipItem,
@@ -118,7 +118,7 @@ export function ShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPageTy
       (body) => {
         if (latest.current.printType !== printType) return;
         if (body === undefined || body === null || body === '') return;
-        setPrintTypeContent(typeof body === 'string' ? body : JSON.stringify(body));
+        setPrintTypeContent(jsonText(body));
       },
       (error: unknown) => AppLog.logError(error, { tag: 'ShopPrintAdd' }),
     );

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { TimezoneUtils } from '@pavo/app-base';
+import { jsonText } from '@pavo/platform';
 import { CockpitDateUtil } from '../../src_cockpit/utils/cockpit-date-util';
 import { ReportDateUtils } from '../utils/report-date-utils';
 import {
@@ -209,11 +210,7 @@ export class VIPCustomerAnalyzeDrillRow extends OrderAnalyzeDrillRow {
     );
     const category = levels.labelCategory;
     row.labelCategory =
-      category === undefined || category === null
-        ? undefined
-        : typeof category === 'string'
-          ? category
-          : JSON.stringify(category);
+      category === undefined || category === null ? undefined : jsonText(category);
     row.labelCategoryPre = textAt(levels, 'labelCategoryPre');
     return row;
   }

@@ -1,3 +1,4 @@
+import { jsonText } from '@pavo/platform';
 import { format, parse } from 'date-fns';
 import { argbColor, growthDownColor, growthUpColor } from './cockpit-colors';
 import { CockpitDateUtil } from './cockpit-date-util';
@@ -17,10 +18,10 @@ export function readInteger(value: unknown): number | null {
   return Number.parseInt(value, 10);
 }
 
-/** A value's text form, "--" when it is missing. */
+/** A value's text form, "--" when it is missing or cannot be written. */
 export function valueText(value: unknown): string {
   if (value === undefined || value === null) return '--';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return typeof value === 'object' ? jsonText(value, '--') : String(value);
 }
 
 /**

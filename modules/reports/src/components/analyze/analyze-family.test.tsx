@@ -309,12 +309,15 @@ describe('sales-stock turnover', () => {
         {"productName":"Huge","saleQty":1,"stockQty":${2 ** 53}},
         {"productName":"One","saleQty":1,"stockQty":1},
         {"productName":"Two","saleQty":2,"stockQty":1},
-        {"productName":"Overflowing","saleQty":1e400,"stockQty":1e400}]}`,
+        {"productName":"Overflowing","saleQty":1e400,"stockQty":1e400},
+        {"productName":${'['.repeat(20_000)}${']'.repeat(20_000)},"saleQty":0}]}`,
     });
     show(SaleRepoAnalyzeTableView, { tabID: 1 });
     await screen.findByText('总数');
     // The stock sum is 2^53 + 7 (added as numbers, 2^53 + 4); over 2 sales: 2^52 + 4 days.
-    expect(column(5)).toEqual(['-2', String(2 ** 53), '1', '1', '0', String(2 ** 52 + 4)]);
+    expect(column(5)).toEqual(['-2', String(2 ** 53), '1', '1', '0', '0', String(2 ** 52 + 4)]);
+    // A label nested too deep to write reads as none.
+    expect(column(0).at(-2)).toBe('--');
   });
 });
 

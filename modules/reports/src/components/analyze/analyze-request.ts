@@ -1,4 +1,5 @@
 import { AppLog, LocalizationsManager, TimezoneUtils } from '@pavo/app-base';
+import { jsonText } from '@pavo/platform';
 import { CockpitDateUtil } from '../../../src_cockpit/utils/cockpit-date-util';
 import type { OrderAnalyzeDrillRow } from '../../models/order-analyze-query-property';
 import type { ReportDrawerFilterEvent } from '../../models/reports-filter-events';
@@ -97,10 +98,10 @@ export function applyDrawerEvent(
 
 const logTag = 'AnalyzeTable';
 
-/** A text form of a reply value: "--" when there is none. */
+/** A text form of a reply value: "--" when there is none or it cannot be written. */
 function labelText(value: unknown): string {
   if (value === undefined || value === null) return '--';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return jsonText(value, '--');
 }
 
 /**
