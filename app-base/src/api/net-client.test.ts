@@ -253,23 +253,4 @@ describe('NetClient logs', () => {
     for (const secret of ['Guide@2026', 'Guide%402026', 'reply-token-secret', fixtureToken])
       expect(text).not.toContain(secret);
   });
-
-  it('logs a reply nested too deep to copy whole, and hands it on', async () => {
-    const lines: string[] = [];
-    const keep = (line: string) => lines.push(line);
-    AppLog.logger = { d: keep, w: keep, e: keep };
-    AppLog.debuggable = true;
-    const depth = 20_000;
-    script('/pavo/deep', {
-      headers: { 'content-type': 'application/json' },
-      body: `${'['.repeat(depth)}"x"${']'.repeat(depth)}`,
-    });
-    try {
-      const reply = await client().get<unknown[]>(`${platform}/pavo/deep`);
-      expect(Array.isArray(reply.data)).toBe(true);
-    } finally {
-      AppLog.debuggable = false;
-    }
-    expect(lines.join('\n')).toContain('[too deep]');
-  });
 });

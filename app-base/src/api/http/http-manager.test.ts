@@ -314,24 +314,4 @@ describe('HttpManager logs', () => {
       expect(text).not.toContain(secret);
     }
   });
-
-  it('logs a reply nested too deep to copy whole, and hands it on', async () => {
-    const lines: string[] = [];
-    const keep = (line: string) => lines.push(line);
-    AppLog.logger = { d: keep, w: keep, e: keep };
-    AppLog.debuggable = true;
-    const depth = 20_000;
-    test.standIn.control.scriptReply('platform', {
-      path: '/pavo/deep',
-      headers: { 'content-type': 'application/json' },
-      body: `${'['.repeat(depth)}"x"${']'.repeat(depth)}`,
-    });
-    try {
-      const reply = await manager.getAsync('deep', `${platform}/pavo/deep`);
-      expect(Array.isArray(reply.data)).toBe(true);
-    } finally {
-      AppLog.debuggable = false;
-    }
-    expect(lines.join('\n')).toContain('[too deep]');
-  });
 });

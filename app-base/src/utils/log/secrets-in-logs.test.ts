@@ -2,6 +2,8 @@ import { getPlatform } from '@pavo/platform';
 import { inspect } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseHttpRequest } from '../../api/base-http-request';
+import { HttpManager } from '../../api/http/http-manager';
+import { NetClient } from '../../api/net-client';
 import { fixtureToken, startHttpTest, type HttpTest } from '../../api/testing/http-test-harness';
 import { AppCacheDB } from '../app-cache-db';
 import { FileManagerUtils } from '../file-manager-utils';
@@ -127,4 +129,24 @@ describe('no secret reaches a log', () => {
     expect(logged).toContain('AppCacheDB');
     expect(logged).not.toContain(secret);
   });
+
+  it.each([
+    ['the shared client', (url: string) => NetClient.getClient.get<unknown>(url)],
+    ['the request manager', (url: string) => new HttpManager().getAsync('deep', url)],
+  ])(
+    'a reply nested too deep to copy whole, through %s, is logged cut and handed on',
+    async (_client, get) => {
+      const depth = 20_000;
+      http.standIn.control.scriptReply('platform', {
+        path: '/pavo/deep',
+        headers: { 'content-type': 'application/json' },
+        body: `${'['.repeat(depth)}"${secret}"${']'.repeat(depth)}`,
+      });
+      const reply = await get(`${http.urls.platform}/pavo/deep`);
+      expect(Array.isArray(reply.data)).toBe(true);
+      const logged = await everythingLogged();
+      expect(logged).toContain('[too deep]');
+      expect(logged).not.toContain(secret);
+    },
+  );
 });
