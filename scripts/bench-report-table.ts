@@ -2,13 +2,23 @@
 // table of 1,000 rows and 12 columns is scrolled from top to bottom and back and then sorted by
 // one column, once drawn virtualised (only the rows in view) and once with every row in the
 // document, in the same run. Then the cockpit's rank detail list of 2,000 rows is scrolled from
-// top to bottom, virtualised and with every row in the document, likewise. Frame times are the renderer main thread's busy time in each frame,
-// read from a performance trace. Uses the built app (`npm run bench:report-table` builds it) and
-// a stand-in, both started here on the port base PAVO_PORT_BASE names, or else on a free one.
+// top to bottom, virtualised and with every row in the document, likewise. Each virtualised
+// scroll is also run with the list's content held still (its scroll events kept from the page,
+// so nothing is drawn anew): that floor is the browser's own cost of the same scroll over the
+// same page, and the goals are ratios to it. Frame times are the renderer main thread's busy
+// time in each frame, read from a performance trace. Uses the built app
+// (`npm run bench:report-table` builds it) and a stand-in, both started here on the port base
+// PAVO_PORT_BASE names, or else on a free one.
 //   npm run bench:report-table
 import type { CDPSession, Page } from '@playwright/test';
 import { onSignedInPhone, print } from './bench-app';
-import { mainThreadFrameTimes, quantile, trace } from './bench-trace';
+import {
+  holdScrollEvents,
+  mainThreadFrameTimes,
+  quantile,
+  releaseScrollEvents,
+  trace,
+} from './bench-trace';
 
 const demoPath = '/reports/reportTableDemo';
 const rankDemoPath = '/reports/rankDetailDemo';
@@ -16,13 +26,8 @@ const rankRows = 2000;
 /** Pixels scrolled each frame: a brisk fling of about 6,000 px/s at 60 frames a second. */
 const scrollStep = 100;
 const sortRounds = 6;
-
-interface Figures {
-  frames: number;
-  p95FrameMs: number;
-  medianFrameMs: number;
-  sortMs: number;
-}
+/** Scrolls of each kind, taken in turns (the list, its floor, the list, ...). */
+const scrollRounds = 2;
 
 // Page scripts are passed as text, so that the TypeScript runner adds nothing to them. They work
 // on the top route: the demo opened before stays in the document beneath it.
@@ -73,102 +78,150 @@ const rankScrollScript = (step: number) => `new Promise((resolve) => {
   requestAnimationFrame(frame);
 })`;
 
+/** The top route's rank detail list back at its first row, drawn there. */
+const rankScrollTopScript = `new Promise((resolve) => {
+  const route = [...document.querySelectorAll('.app-route')].at(-1);
+  route.querySelector('.rank-detail__data').scrollTop = 0;
+  requestAnimationFrame(() => requestAnimationFrame(resolve));
+})`;
+
 interface ScrollFigures {
   frames: number;
   p95FrameMs: number;
   medianFrameMs: number;
 }
 
-async function measureRankDetail(
+function figures(frames: number[]): ScrollFigures {
+  return {
+    frames: frames.length,
+    p95FrameMs: quantile(frames, 0.95),
+    medianFrameMs: quantile(frames, 0.5),
+  };
+}
+
+/**
+ * Runs `scroll` traced, in turns as the list and as its floor (the list's scroll events held
+ * back, so its content stays as drawn at the start); each side's frame times together.
+ */
+async function listAndFloor(
   page: Page,
   cdp: CDPSession,
-  virtualized: boolean,
-): Promise<ScrollFigures> {
+  scroll: () => Promise<unknown>,
+  check: () => Promise<void>,
+): Promise<{ list: ScrollFigures; floor: ScrollFigures }> {
+  const list: number[] = [];
+  const floor: number[] = [];
+  for (let round = 0; round < scrollRounds; round += 1) {
+    list.push(...mainThreadFrameTimes(await trace(cdp, scroll)));
+    await check();
+    await page.evaluate(holdScrollEvents);
+    try {
+      floor.push(...mainThreadFrameTimes(await trace(cdp, scroll)));
+    } finally {
+      await page.evaluate(releaseScrollEvents);
+    }
+  }
+  return { list: figures(list), floor: figures(floor) };
+}
+
+async function openRankDetail(page: Page, virtualized: boolean): Promise<void> {
   const query = `?rows=${rankRows}${virtualized ? '' : '&virtualized=false'}`;
   await page.evaluate(`window.pavoStandIn.navigate(${JSON.stringify(rankDemoPath + query)})`);
   const detail = page.locator('.app-route').last().locator('.rank-detail');
   await detail.locator('.rank-row__rank', { hasText: /^1$/ }).waitFor();
   const rows = await detail.locator('.rank-row').count();
   print(`rank detail ${virtualized ? 'virtualised' : 'plain'}: ${rows} rows in the document`);
-  const events = await trace(cdp, () => page.evaluate(rankScrollScript(scrollStep)));
-  const last = detail.locator('.rank-row__rank', { hasText: new RegExp(`^${rankRows}$`) });
-  if (!(await last.isVisible())) throw new Error('The rank detail list did not reach its last row');
-  const frames = mainThreadFrameTimes(events);
-  print(`  scrolled to rank ${rankRows} (${events.length} trace events)`);
-  return {
-    frames: frames.length,
-    p95FrameMs: quantile(frames, 0.95),
-    medianFrameMs: quantile(frames, 0.5),
-  };
 }
 
-async function measure(page: Page, cdp: CDPSession, virtualized: boolean): Promise<Figures> {
+async function measureRankDetail(page: Page, cdp: CDPSession) {
+  await openRankDetail(page, true);
+  const detail = page.locator('.app-route').last().locator('.rank-detail');
+  const last = detail.locator('.rank-row__rank', { hasText: new RegExp(`^${rankRows}$`) });
+  // Each scroll ends at the list's last row; the floor starts from the top drawn again.
+  const reachedEnd = async () => {
+    if (!(await last.isVisible()))
+      throw new Error('The rank detail list did not reach its last row');
+    await page.evaluate(rankScrollTopScript);
+  };
+  const virtual = await listAndFloor(
+    page,
+    cdp,
+    () => page.evaluate(rankScrollScript(scrollStep)),
+    reachedEnd,
+  );
+  await openRankDetail(page, false);
+  const plain = figures(
+    mainThreadFrameTimes(await trace(cdp, () => page.evaluate(rankScrollScript(scrollStep)))),
+  );
+  return { ...virtual, plain };
+}
+
+async function openTable(page: Page, virtualized: boolean) {
   const path = virtualized ? demoPath : `${demoPath}?virtualized=false`;
   await page.evaluate(`window.pavoStandIn.navigate(${JSON.stringify(path)})`);
   const table = page.getByRole('region', { name: '生成的表格' });
   await table.getByRole('cell', { name: '行 1', exact: true }).waitFor();
   const rows = await table.locator('[role=row][data-index]').count();
   print(`${virtualized ? 'virtualised' : 'plain'}: ${rows} rows in the document`);
+}
 
-  const events = await trace(cdp, () => page.evaluate(scrollThroughScript(scrollStep)));
-  print(`  scrolled down and back up (${events.length} trace events)`);
-  const frames = mainThreadFrameTimes(events);
+async function sortMs(page: Page): Promise<number> {
   const sorts: number[] = [];
   for (let round = 0; round < sortRounds; round += 1) {
     sorts.push(Number(await page.evaluate(sortScript)));
   }
-  return {
-    frames: frames.length,
-    p95FrameMs: quantile(frames, 0.95),
-    medianFrameMs: quantile(frames, 0.5),
-    // The first sort of each table also builds its sorted order from the generated one.
-    sortMs: quantile(sorts, 0.5),
-  };
+  // The first sort of each table also builds its sorted order from the generated one.
+  return quantile(sorts, 0.5);
 }
+
+async function measureTable(page: Page, cdp: CDPSession) {
+  await openTable(page, true);
+  const table = page.locator('.app-route').last().getByRole('region', { name: '生成的表格' });
+  const firstRow = table.getByRole('cell', { name: '行 1', exact: true });
+  const virtual = await listAndFloor(
+    page,
+    cdp,
+    () => page.evaluate(scrollThroughScript(scrollStep)),
+    () => firstRow.waitFor(),
+  );
+  const virtualSort = await sortMs(page);
+  await openTable(page, false);
+  const plain = figures(
+    mainThreadFrameTimes(await trace(cdp, () => page.evaluate(scrollThroughScript(scrollStep)))),
+  );
+  return { ...virtual, plain, virtualSort, plainSort: await sortMs(page) };
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const line = (name: string, f: ScrollFigures) =>
+  `${name.padEnd(24)} ${String(f.frames).padStart(5)} frames, main-thread time per frame median ` +
+  `${ms(f.medianFrameMs)}, p95 ${ms(f.p95FrameMs)}`;
+const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
 await onSignedInPhone(async (page) => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  const virtual = await measure(page, cdp, true);
-  const plain = await measure(page, cdp, false);
-  const ms = (value: number) => `${value.toFixed(1)} ms`;
-  for (const [name, f] of [
-    ['virtualised', virtual],
-    ['plain', plain],
-  ] as const) {
-    print(
-      `${name.padEnd(11)} scroll: ${f.frames} frames, main-thread time per frame median ` +
-        `${ms(f.medianFrameMs)}, p95 ${ms(f.p95FrameMs)}; sort tap to redrawn table ${ms(f.sortMs)} (median of ${sortRounds})`,
-    );
-  }
+  const table = await measureTable(page, cdp);
+  print(line('table virtualised', table.list));
+  print(line('table floor (held still)', table.floor));
+  print(line('table plain', table.plain));
   print(
-    `ratios virtualised / plain: p95 frame time ${(virtual.p95FrameMs / plain.p95FrameMs).toFixed(3)}, ` +
-      `sort redraw ${(virtual.sortMs / plain.sortMs).toFixed(3)}`,
+    `sort tap to redrawn table: virtualised ${ms(table.virtualSort)}, plain ${ms(table.plainSort)} (medians of ${sortRounds})`,
   );
+  const tableRatio = table.list.p95FrameMs / table.floor.p95FrameMs;
+  const sortRatio = table.virtualSort / table.plainSort;
   print(
-    `goals: virtualised p95 frame time <= 16 ms: ${virtual.p95FrameMs <= 16 ? 'met' : 'NOT met'}; ` +
-      `sort redraw ratio <= 0.25: ${virtual.sortMs / plain.sortMs <= 0.25 ? 'met' : 'NOT met'}`,
+    `ratios: table p95 virtualised / floor ${tableRatio.toFixed(3)} (goal at most 1.25: ${met(tableRatio <= 1.25)}); ` +
+      `sort redraw virtualised / plain ${sortRatio.toFixed(3)} (goal at most 0.25: ${met(sortRatio <= 0.25)})`,
   );
 
-  const rankVirtual = await measureRankDetail(page, cdp, true);
-  const rankPlain = await measureRankDetail(page, cdp, false);
-  for (const [name, f] of [
-    ['virtualised', rankVirtual],
-    ['plain', rankPlain],
-  ] as const) {
-    print(
-      `rank detail ${name.padEnd(11)} scroll: ${f.frames} frames, main-thread time per frame ` +
-        `median ${ms(f.medianFrameMs)}, p95 ${ms(f.p95FrameMs)}`,
-    );
-  }
+  const rank = await measureRankDetail(page, cdp);
+  print(line('rank virtualised', rank.list));
+  print(line('rank floor (held still)', rank.floor));
+  print(line('rank plain', rank.plain));
+  const rankRatio = rank.list.p95FrameMs / rank.floor.p95FrameMs;
   print(
-    `rank detail p95 frame time virtualised ${ms(rankVirtual.p95FrameMs)} | plain ` +
-      `${ms(rankPlain.p95FrameMs)} | ratio virtualised / plain ` +
-      `${(rankVirtual.p95FrameMs / rankPlain.p95FrameMs).toFixed(3)}`,
-  );
-  print(
-    `goal: rank detail virtualised p95 frame time <= 16 ms: ` +
-      `${rankVirtual.p95FrameMs <= 16 ? 'met' : 'NOT met'}`,
+    `ratio: rank detail p95 virtualised / floor ${rankRatio.toFixed(3)} (goal at most 1.25: ${met(rankRatio <= 1.25)})`,
   );
 });

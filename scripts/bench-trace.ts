@@ -13,6 +13,24 @@ export interface TraceEvent {
   args?: { name?: string };
 }
 
+/**
+ * Page scripts that hold every element's scroll events back from the page's own listeners (a
+ * capturing listener on the window stops them before they reach the element), and let them
+ * through again: a list scrolled meanwhile keeps what it had drawn, so the scroll costs only
+ * what the browser itself does for it.
+ */
+export const holdScrollEvents = `(() => {
+  window.__pavoHeldScroll ??= (event) => {
+    if (event.target !== document) event.stopImmediatePropagation();
+  };
+  for (const type of ['scroll', 'scrollend'])
+    window.addEventListener(type, window.__pavoHeldScroll, { capture: true });
+})()`;
+export const releaseScrollEvents = `(() => {
+  for (const type of ['scroll', 'scrollend'])
+    window.removeEventListener(type, window.__pavoHeldScroll, { capture: true });
+})()`;
+
 export function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;

@@ -75,6 +75,7 @@ export * from './theme/theme-provider';
 export * from './components/float-button-location';
 export * from './components/stateful-base-screen';
 export * from './components/back-nav-bar';
+export * from './components/virtual-row-list';
 export * from './components/after-layout-mixin';
 export * from './components/will-pop-tips';
 export * from './components/lazy-with-preload';

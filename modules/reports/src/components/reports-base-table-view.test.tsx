@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DessertDataSource } from './dessert-data-source';
 import { ReportsBaseTableView } from './reports-base-table-view';
-import { layOutScrollViews } from './tables/table-testing';
+import { layOutScrollViews } from '@pavo/app-base/list-testing';
 
 beforeAll(() => {
   AppWindow.configBuildContext({ size: { width: 390, height: 844 }, padding: { bottom: 0 } });

@@ -18,7 +18,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ReportPermissions } from '../common-data/report-permissions';
 import { BottomDatePickerSelectedType } from '../components/bottom-date-picker';
 import { orderAnalyzeStatics } from '../components/order/order-analyze-table-view';
-import { layOutScrollViews } from '../components/tables/table-testing';
+import { layOutScrollViews } from '@pavo/app-base/list-testing';
 import { ProductItemModel } from '../models/product-item-model';
 import {
   BottomDatetimeFilterEvent,

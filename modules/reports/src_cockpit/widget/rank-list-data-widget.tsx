@@ -1,10 +1,11 @@
-import { AppWindow, useTheme } from '@pavo/app-base';
 import { memo, type CSSProperties } from 'react';
 import {
-  VirtualRowList,
+  AppWindow,
   rowPlacementStyle,
+  useTheme,
+  VirtualRowList,
   type RowPlacement,
-} from '../../src/components/tables/virtual-row-list';
+} from '@pavo/app-base';
 import { argbColor, growthDownColor, growthUpColor } from '../utils/cockpit-colors';
 import { objectOf, valueText } from '../utils/cockpit-figures';
 import { ThemeUtil } from '../utils/theme-util';

@@ -56,7 +56,7 @@ import {
   staffAnalyzeKind,
   staffAnalyzeStatics,
 } from '../staff/staff-analyze-table-view';
-import { layOutScrollViews } from '../tables/table-testing';
+import { layOutScrollViews } from '@pavo/app-base/list-testing';
 import { verificationAnalyzeKind } from '../verification/verification-analyze-table-view';
 import { vipCustomerAnalyzeKind } from '../vip_customer/vip-customer-analyze-table-view';
 import type { AnalyzeKind, FilterMap } from './analyze-kind';

@@ -35,7 +35,7 @@ import {
   realtimeSalesAnalyzeStatics,
 } from '../realtime_sales/realtime-sales-analyze-table-view';
 import { SalesAnalyzeTableView, salesAnalyzeStatics } from '../sales/sales-analyze-table-view';
-import { layOutScrollViews } from '../tables/table-testing';
+import { layOutScrollViews } from '@pavo/app-base/list-testing';
 import {
   VerificationAnalyzeTableView,
   verificationAnalyzeStatics,

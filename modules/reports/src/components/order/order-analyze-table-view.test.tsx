@@ -20,7 +20,7 @@ import {
 } from '../../models/order-analyze-query-property';
 import { ReportDrawerFilterEvent } from '../../models/reports-filter-events';
 import { registerStandInReportApi } from '../../report-testing';
-import { layOutScrollViews } from '../tables/table-testing';
+import { layOutScrollViews } from '@pavo/app-base/list-testing';
 import { OrderAnalyzeTableView, orderAnalyzeStatics } from './order-analyze-table-view';
 
 let test: HttpTest;

@@ -15,7 +15,7 @@ import {
   type ReportDataRow,
 } from './report-data-table-source';
 import { ReportPaginatedDataTable } from './report-paginated-data-table';
-import { layOutScrollViews } from './table-testing';
+import { layOutScrollViews } from '@pavo/app-base/list-testing';
 
 beforeAll(() => {
   AppWindow.configBuildContext({ size: { width: 390, height: 844 }, padding: { bottom: 0 } });

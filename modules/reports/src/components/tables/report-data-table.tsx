@@ -1,10 +1,17 @@
-import { AppWindow, argb, useTheme, type ThemeData } from '@pavo/app-base';
+import {
+  AppWindow,
+  argb,
+  rowPlacementStyle,
+  useTheme,
+  VirtualRowList,
+  type RowPlacement,
+  type ThemeData,
+} from '@pavo/app-base';
 import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { contentWidths, type TextFont } from './column-widths';
 import './report-data-table.css';
 import type { ReportDataColumn, ReportDataTableSource } from './report-data-table-source';
 import { SortArrow } from './sort-arrow';
-import { rowPlacementStyle, VirtualRowList, type RowPlacement } from './virtual-row-list';
 
 export interface ReportDataTableProps {
   columns: readonly ReportDataColumn[];

@@ -1,4 +1,10 @@
-import { AppWindow, Watermark } from '@pavo/app-base';
+import {
+  AppWindow,
+  rowPlacementStyle,
+  VirtualRowList,
+  Watermark,
+  type RowPlacement,
+} from '@pavo/app-base';
 import { SharedVIPCustomerAnalyzeQueryProperty } from '../../models/analyze-query-properties';
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import {
@@ -24,7 +30,6 @@ import {
   type AnalyzeTableLayoutProps,
 } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
-import { rowPlacementStyle, VirtualRowList, type RowPlacement } from '../tables/virtual-row-list';
 
 export const vipCustomerAnalyzeDetailPath = '/reports/vip/customer/analyze/detail';
 

@@ -16,7 +16,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ReportPermissions } from '../../common-data/report-permissions';
 import { BottomDatePickerSelectedType } from '../../components/bottom-date-picker';
 import { salesAnalyzeStatics } from '../../components/sales/sales-analyze-table-view';
-import { layOutScrollViews } from '../../components/tables/table-testing';
+import { layOutScrollViews } from '@pavo/app-base/list-testing';
 import type { AnalyzeStatics } from '../../components/analyze/analyze-kind';
 import { orderAnalyzeStatics } from '../../components/order/order-analyze-table-view';
 import { purchaseAnalyzeStatics } from '../../components/purchase/purchase-analyze-table-view';

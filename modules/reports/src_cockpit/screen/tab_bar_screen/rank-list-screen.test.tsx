@@ -2,7 +2,7 @@
 import { AnalyticsTracker, AppEventBus, LanguageChangeEvent, Locale } from '@pavo/app-base';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { layOutScrollViews } from '../../../src/components/tables/table-testing';
+import { layOutScrollViews } from '@pavo/app-base/list-testing';
 import { RankRefreshEvent } from '../../events/cockpit-events';
 import { renderControlled, setUpCockpitTest } from '../../testing/cockpit-testing';
 import { argbColor } from '../../utils/cockpit-colors';

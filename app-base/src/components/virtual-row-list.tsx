@@ -216,8 +216,7 @@ function useRowMeasuring(
                 if (!box || !element.isConnected || !Number.isInteger(index)) continue;
                 const estimate = estimateSize(index);
                 // A row as high as estimated (up to layout rounding) changes nothing.
-                const size =
-                  Math.abs(box.blockSize - estimate) < 0.5 ? estimate : box.blockSize;
+                const size = Math.abs(box.blockSize - estimate) < 0.5 ? estimate : box.blockSize;
                 virtualizer.resizeItem(index, size);
               }
             });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { layOutScrollViews } from './table-testing';
+import { layOutScrollViews } from './list-testing';
 import { rowPlacementStyle, VirtualRowList } from './virtual-row-list';
 
 /** A resize observer the test drives: it keeps what is observed and delivers given heights. */
