@@ -1,5 +1,14 @@
 import { format } from 'date-fns';
-import { Suspense, useEffect, useReducer, useRef, useState, type UIEvent } from 'react';
+import {
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type UIEvent,
+} from 'react';
 import { MqttSdkPlugin, MsgDetail, msgStatusRead, type MsgItem } from '@pavo/mqtt_sdk_plugin';
 import { isInteger } from '@pavo/platform';
 import { BackNavBar } from '../components/back-nav-bar';
@@ -7,6 +16,11 @@ import { LazyPullToRefresh } from '../components/lazy-antd';
 import { NoRelatedRecords } from '../components/no-related-records';
 import { RedPoint } from '../components/painters/red-point';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
+import {
+  rowPlacementStyle,
+  VirtualRowList,
+  type RowPlacement,
+} from '../components/virtual-row-list';
 import { AppEventBus } from '../event/app-event-bus';
 import { LocalizationsManager, useLocalizations } from '../localization/localizations-manager';
 import { AccountState } from '../provider/account-state';
@@ -22,6 +36,9 @@ export const msgCenterPageSize = 10;
 
 /** How close to the end of the list (pixels) a pull-up asks for the next page. */
 const loadMoreDistance = 250;
+
+/** A card's height with its gap above before it is measured: a content of three lines. */
+const estimatedCardHeight = 190;
 
 type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
 
@@ -154,6 +171,16 @@ export function MsgCenter() {
       logFailure(error, 'MsgCenter.openDetail'),
     );
   };
+  // One tap handler for every card, so that a card drawn before stays as it is when the list
+  // grows or scrolls.
+  const latest = useRef({ list: pages.msgList, openMessage });
+  useEffect(() => {
+    latest.current = { list: pages.msgList, openMessage };
+  });
+  const onTapCard = useCallback((index: number) => {
+    const { list, openMessage } = latest.current;
+    if (list[index]) openMessage(list[index]);
+  }, []);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const list = event.currentTarget;
@@ -201,14 +228,25 @@ export function MsgCenter() {
                     </div>
                   ) : (
                     <>
-                      {pages.msgList.map((item, index) => (
-                        <MsgCard
-                          key={`${String(item.id)}-${index}`}
-                          item={item}
-                          l10n={l10n}
-                          onTap={() => openMessage(item)}
-                        />
-                      ))}
+                      <VirtualRowList
+                        count={pages.msgList.length}
+                        estimateSize={() => estimatedCardHeight}
+                        renderRow={(index, placement) => {
+                          const item = pages.msgList[index];
+                          return (
+                            <MsgCard
+                              item={item}
+                              isRead={item.isRead}
+                              languageCode={LocalizationsManager.locale.languageCode}
+                              moreText={l10n.localizedValueForKey('查看详情')}
+                              index={index}
+                              onTap={onTapCard}
+                              measureRef={placement.ref}
+                              offset={placement.offset}
+                            />
+                          );
+                        }}
+                      />
                       <div className="msg-center__footer" role="status">
                         {l10n.localizedValueForKey(footerText(pages.loadMore))}
                       </div>
@@ -250,50 +288,73 @@ function footerText(state: LoadMoreState): string {
   }
 }
 
-/** One message: tag and time, the unread dot and title, the content, and "查看详情". */
-function MsgCard({
+/**
+ * One message: tag and time, the unread dot and title, the content, and "查看详情". Memoized on
+ * plain values (the read state among them, since reading changes the item in place), so that
+ * cards already drawn stay as they are while the list scrolls or grows.
+ */
+const MsgCard = memo(function MsgCard({
   item,
-  l10n,
+  isRead,
+  languageCode,
+  moreText,
+  index,
   onTap,
+  measureRef,
+  offset,
 }: {
   item: MsgItem;
-  l10n: LocalizationsManager;
-  onTap: () => void;
+  isRead: boolean;
+  languageCode: string;
+  moreText: string;
+  index: number;
+  onTap: (index: number) => void;
+  /** The list's placement of the card, spread into plain values so that memoizing works. */
+  measureRef: RowPlacement['ref'];
+  offset: number | null;
 }) {
   const u = AppWindow.a;
-  const texts = item.textsFor(LocalizationsManager.locale.languageCode);
+  const texts = item.textsFor(languageCode);
   const title = texts?.title ?? '';
   return (
-    <div role="listitem" aria-label={title} className="msg-card" onClick={onTap}>
-      <div className="msg-card__row">
-        <span className="msg-card__tag">{item.mailTag ?? ''}</span>
-        <span className="msg-card__time">{item.sendTimeText}</span>
-      </div>
-      <div className="msg-card__divider" />
-      <div className="msg-card__row msg-card__row--start">
-        {item.isRead ? null : (
-          <span className="msg-card__dot" data-testid="unread-dot">
-            <RedPoint />
+    // The gap above a card is inside its row, so that the measured row holds it.
+    <div
+      ref={measureRef}
+      data-index={index}
+      className="msg-center__row"
+      style={rowPlacementStyle(offset)}
+    >
+      <div role="listitem" aria-label={title} className="msg-card" onClick={() => onTap(index)}>
+        <div className="msg-card__row">
+          <span className="msg-card__tag">{item.mailTag ?? ''}</span>
+          <span className="msg-card__time">{item.sendTimeText}</span>
+        </div>
+        <div className="msg-card__divider" />
+        <div className="msg-card__row msg-card__row--start">
+          {isRead ? null : (
+            <span className="msg-card__dot" data-testid="unread-dot">
+              <RedPoint />
+            </span>
+          )}
+          <span className="msg-card__title" style={{ maxWidth: 40 * u }}>
+            {title}
           </span>
-        )}
-        <span className="msg-card__title" style={{ maxWidth: 40 * u }}>
-          {title}
-        </span>
-      </div>
-      <p className="msg-card__content">{texts?.content ?? ''}</p>
-      <div className="msg-card__divider" />
-      <div className="msg-card__row">
-        <span className="msg-card__more">{l10n.localizedValueForKey('查看详情')}</span>
-        <svg
-          className="msg-card__arrow"
-          aria-hidden="true"
-          width="14"
-          height="14"
-          viewBox="0 0 14 14"
-        >
-          <path d="M5 2.5 9.5 7 5 11.5" fill="none" stroke="currentColor" strokeWidth="1.5" />
-        </svg>
+        </div>
+        <p className="msg-card__content">{texts?.content ?? ''}</p>
+        <div className="msg-card__divider" />
+        <div className="msg-card__row">
+          <span className="msg-card__more">{moreText}</span>
+          <svg
+            className="msg-card__arrow"
+            aria-hidden="true"
+            width="14"
+            height="14"
+            viewBox="0 0 14 14"
+          >
+            <path d="M5 2.5 9.5 7 5 11.5" fill="none" stroke="currentColor" strokeWidth="1.5" />
+          </svg>
+        </div>
       </div>
     </div>
   );
-}
+});

@@ -157,6 +157,20 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     };
   });
 
+  // 1,000 messages of guide01's account: the fixture's own, repeated under new ids (the message
+  // list benchmark).
+  ctx.defineScenario('messages-1000', () => {
+    const current = state.get();
+    const own = fixture().messages['100001'] ?? [];
+    const many = Array.from({ length: 1000 }, (_, i) => {
+      const mail = own[i % own.length];
+      const id = current.nextId + i;
+      return { ...mail, id, url: mail.url.replaceAll(String(mail.id), String(id)) };
+    });
+    current.messages.set('100001', many);
+    current.nextId += many.length;
+  });
+
   const mailsOf = (accountId: string) => state.get().messages.get(accountId) ?? [];
   const unreadOf = (accountId: string) => mailsOf(accountId).filter((mail) => mail.status !== READ);
   const withLinks = (mail: Mail): Mail => ({
