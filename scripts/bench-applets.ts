@@ -6,9 +6,11 @@
 // - Chromium (Playwright): install of the 2,000-file package into the origin-private file
 //   system against writing the same files once there.
 // Rounds alternate between the two sides; each line gives min/median/max and the ratio of
-// the medians.
+// the medians. The system's tools are spawned from a small helper process
+// (`bench-anchor-runner.mjs`), started before the packages are made: spawning from this process,
+// which holds them, would cost the tools tens of milliseconds each.
 //   npm run bench:applets [-- --sizes=200,2000 --rounds=5 --no-browser --no-node]
-import { execFile, spawnSync } from 'node:child_process';
+import { fork, spawnSync } from 'node:child_process';
 import { mkdtempSync, promises as fsp } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,10 +60,30 @@ function available(command: string, versionArg: string): boolean {
   return found;
 }
 
-/** Runs a command without blocking this process; fails when it fails. */
-function run(command: string, args: string[]): Promise<void> {
+/** The helper that spawns the system's tools, and a call of it: the commands' time together. */
+let anchorRunner: ReturnType<typeof fork> | null = null;
+let anchorCalls = 0;
+const anchorReplies = new Map<number, (reply: { ms?: number; error?: string }) => void>();
+
+function startAnchorRunner(): void {
+  anchorRunner = fork(new URL('./bench-anchor-runner.mjs', import.meta.url), [], {
+    execArgv: [],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  anchorRunner.on('message', (reply: { id: number; ms?: number; error?: string }) => {
+    anchorReplies.get(reply.id)?.(reply);
+    anchorReplies.delete(reply.id);
+  });
+}
+
+/** Runs commands one after another in the helper, without blocking this process. */
+function runAnchors(commands: [string, string[]][]): Promise<number> {
+  const id = ++anchorCalls;
   return new Promise((resolve, reject) => {
-    execFile(command, args, (error) => (error ? reject(error) : resolve()));
+    anchorReplies.set(id, ({ ms, error }) =>
+      error === undefined ? resolve(ms!) : reject(new Error(error)),
+    );
+    anchorRunner!.send({ id, commands });
   });
 }
 
@@ -114,17 +136,14 @@ async function unpackBench(work: string, size: number, zip: Uint8Array, unzip: b
   for (let round = 0; round < roundsFor(size); round++) {
     const packagePath = `${await DownloadManager.getDownloadPath()}/bench-${size}-${round}.zip`;
     await fs.writeFile(packagePath, zip);
-    let started = performance.now();
+    const started = performance.now();
     await WebAppFileManager.unzip(packagePath, `bench-${size}`, 'https://bench.example/app');
     storeTimes.push(performance.now() - started);
     await storeSettled();
 
     if (unzip) {
       const target = join(work, `unzip-${size}-${round}`);
-      started = performance.now();
-      const result = spawnSync('unzip', ['-q', zipFile, '-d', target]);
-      unzipTimes.push(performance.now() - started);
-      if (result.status !== 0) throw new Error(`unzip failed: ${result.stderr.toString()}`);
+      unzipTimes.push(await runAnchors([['unzip', ['-q', zipFile, '-d', target]]]));
       await fsp.rm(target, { recursive: true, force: true });
     }
   }
@@ -163,7 +182,7 @@ async function downloadBench(
         offlineUrl: 'https://bench.example/download',
       }),
     ];
-    let started = performance.now();
+    const started = performance.now();
     await DownloadManager.startDownload();
     while (DownloadManager.downloading) await new Promise((resolve) => setTimeout(resolve, 2));
     appTimes.push(performance.now() - started);
@@ -176,11 +195,13 @@ async function downloadBench(
     if (system) {
       const file = join(work, `curl-${size}-${round}.zip`);
       const target = join(work, `curl-${size}-${round}`);
-      started = performance.now();
-      // Not spawnSync: the stand-in answering curl runs in this process.
-      await run('curl', ['-s', '-o', file, offer.url]);
-      await run('unzip', ['-q', file, '-d', target]);
-      curlTimes.push(performance.now() - started);
+      // The helper waits for curl; this process answers it meanwhile (the stand-in runs here).
+      curlTimes.push(
+        await runAnchors([
+          ['curl', ['-s', '-o', file, offer.url]],
+          ['unzip', ['-q', file, '-d', target]],
+        ]),
+      );
       await fsp.rm(target, { recursive: true, force: true });
       await fsp.rm(file, { force: true });
     }
@@ -229,6 +250,7 @@ async function browserBench(zip: Uint8Array): Promise<void> {
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'bench-applets-'));
+  startAnchorRunner();
   installed = installTestPlatform();
   // The store's progress lines would only slow the timed paths down.
   setDebugLineSink(() => undefined);
@@ -265,6 +287,7 @@ async function main(): Promise<void> {
     }
   } finally {
     setDebugLineSink(null);
+    anchorRunner?.disconnect();
     await standIn.close();
     await WebAppsDB.close();
     await installed.cleanup();

@@ -1,8 +1,9 @@
-// Times the workspace tab in Chromium (390 x 844) over the large catalogue (40 groups of 10
-// applets): a finger scrolls it from top to bottom and back in 200 touch moves, once with the two
-// sales targets on the moving wave and once with the target menu removed (no wave, no slides) as
-// the baseline, in the same run. Frame times are requestAnimationFrame deltas; the scroll
-// listener's time is measured around the workspace's own listener on each scroll event. Then, with
+// Times the workspace tab in Chromium (390 x 844, CPU slowed down 4x) over the large catalogue
+// (40 groups of 10 applets): a finger scrolls it from top to bottom and back in 200 touch moves,
+// once with the two sales targets on the moving wave and once with the target menu removed (no
+// wave, no slides) as the baseline, in the same run. Frame times are the renderer main thread's
+// busy time in each frame, read from a performance trace; the scroll listener's time is measured
+// around the workspace's own listener on each scroll event. Then, with
 // the me tab selected, the wave's paints per second are counted. Uses the built app
 // (`npm run bench:workspace` builds it) and a stand-in, both started here on the port base
 // PAVO_PORT_BASE names, or else on a free one.
@@ -10,6 +11,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import type { Servers } from '@pavo/e2e';
 import { onSignedInPhone, print } from './bench-app';
+import { mainThreadFrameTimes, quantile, trace } from './bench-trace';
 
 const touchMoves = 200;
 /** Moves per finger stroke: a stroke stays inside the scrolled body. */
@@ -24,12 +26,6 @@ interface Figures {
 
 const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
 
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
-}
-
 // Page scripts are passed as text, so that the TypeScript runner adds nothing to them.
 
 /** Counts the wave's paints: each one starts by clearing its canvas. */
@@ -43,21 +39,14 @@ const countWavePaints = `(() => {
 })()`;
 
 /**
- * Records every frame's requestAnimationFrame delta, and for each scroll event of the workspace
- * body the time from its first listener (capturing on the document) to a listener added after
- * the workspace's own, which therefore runs right after it.
+ * Records for each scroll event of the workspace body the time from its first listener
+ * (capturing on the document) to a listener added after the workspace's own, which therefore
+ * runs right after it.
  */
 const startRecording = `(() => {
   const body = document.querySelector('.mp-workspace__body');
-  const record = { frames: [], listener: [], running: true };
+  const record = { listener: [] };
   window.__bench = record;
-  let last = performance.now();
-  const frame = (now) => {
-    record.frames.push(now - last);
-    last = now;
-    if (record.running) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
   let start = 0;
   document.addEventListener('scroll', (event) => {
     if (event.target === body) start = performance.now();
@@ -65,11 +54,7 @@ const startRecording = `(() => {
   body.addEventListener('scroll', () => record.listener.push(performance.now() - start));
 })()`;
 
-const stopRecording = `(() => {
-  const record = window.__bench;
-  record.running = false;
-  return { frames: record.frames.slice(1), listener: record.listener };
-})()`;
+const stopRecording = `window.__bench.listener`;
 
 const scrollState = `(() => {
   const body = document.querySelector('.mp-workspace__body');
@@ -141,18 +126,21 @@ async function measure(
 ): Promise<Figures> {
   await openWorkspace(page, servers, scenarios, targets);
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(startRecording);
-  const scrolled = await scrollThrough(page, cdp);
-  const record = (await page.evaluate(stopRecording)) as Omit<Figures, 'scrolled'>;
+  let scrolled = 0;
+  const events = await trace(cdp, async () => (scrolled = await scrollThrough(page, cdp)));
+  const listener = (await page.evaluate(stopRecording)) as number[];
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  return { ...record, scrolled };
+  return { frames: mainThreadFrameTimes(events), listener, scrolled };
 }
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 function report(name: string, figures: Figures): void {
   print(
-    `${name.padEnd(8)}: ${figures.frames.length} frames, frame time mean ${ms(mean(figures.frames))}, ` +
+    `${name.padEnd(8)}: ${figures.frames.length} frames, main-thread time per frame mean ${ms(mean(figures.frames))}, ` +
       `p95 ${ms(quantile(figures.frames, 0.95))}; ${figures.listener.length} scroll events, ` +
       `listener mean ${ms(mean(figures.listener))}, p95 ${ms(quantile(figures.listener, 0.95))}; ` +
       `scrolled down to ${Math.round(figures.scrolled)} px`,
@@ -167,7 +155,8 @@ await onSignedInPhone(async (page, servers) => {
   report('baseline', plain);
   const frameRatio = mean(wave.frames) / mean(plain.frames);
   print(
-    `ratios wave / baseline: frame time mean ${frameRatio.toFixed(3)}, ` +
+    `ratios wave / baseline: main-thread time per frame mean ${frameRatio.toFixed(3)}, ` +
+      `p95 ${(quantile(wave.frames, 0.95) / quantile(plain.frames, 0.95)).toFixed(3)}, ` +
       `listener mean ${(mean(wave.listener) / mean(plain.listener)).toFixed(3)}`,
   );
 
