@@ -42,7 +42,10 @@ async function openDemoPhones(page: Page, servers: Servers, scenario: string, gr
   const counter = page.locator('[data-code="PAVO_ME_MACHINE"]');
   await counter.locator('.me-counter__value').filter({ hasText: /^\d+$/ }).waitFor();
   await counter.click();
-  await page.locator('.business-machine__group').nth(groups - 1).waitFor();
+  await page
+    .locator('.business-machine__group')
+    .nth(groups - 1)
+    .waitFor();
   await page.evaluate(recordScript);
 }
 
@@ -85,5 +88,5 @@ await onSignedInPhone(async (page, servers) => {
   report('10 x 5 phones', small);
   const ratio = quantile(large, 0.5) / quantile(small, 0.5);
   print(`ratio of the medians (large / baseline): ${ratio.toFixed(2)}`);
-  print(`goal: ratio <= 3: ${ratio <= 3 ? 'met' : 'NOT met'}`);
+  print(`goal: ratio <= 2: ${ratio <= 2 ? 'met' : 'NOT met'}`);
 });

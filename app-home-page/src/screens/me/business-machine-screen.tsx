@@ -9,13 +9,24 @@ import {
 } from '@pavo/app-base';
 import { isMap, type JsonMap } from '@pavo/platform';
 import Popup from 'antd-mobile/es/components/popup';
-import { memo, useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import expandMore from '../../../assets/images/me/expand_more.png';
 import searchPicture from '../../../assets/images/data/search.png';
 import { SeparatorWidget } from '../../components/separator-widget';
 import { SpmInfo } from '../../model/home-models';
 import { callPhone, ComponentCustomStyle } from './component-custom-style';
 import { trackMePageView } from './guide-info-screen';
+
+const noGroups: readonly JsonMap[] = [];
 
 /** The longest search text. */
 export const searchMaxLength = 250;
@@ -67,8 +78,15 @@ export function BusinessMachineScreen() {
   const spmInfo = useListenable(SpmInfo.getInstance());
   const [searchText, setSearchText] = useState('');
   const lastSearchText = useRef<string | undefined>(undefined);
-  // A filtered copy; undefined shows every group.
-  const [filteredList, setFilteredList] = useState<JsonMap[] | undefined>();
+  // The groups and the text of the filter; undefined shows every group. The filtered copy is made
+  // and drawn after the key's own frame, so that typing stays as quick over many phones as over
+  // a few (a key typed meanwhile takes the place of the one still being drawn).
+  const [filter, setFilter] = useState<{ groups: readonly JsonMap[]; text: string } | undefined>();
+  const shownFilter = useDeferredValue(filter);
+  const filteredList = useMemo(
+    () => (shownFilter ? search(shownFilter.groups, shownFilter.text) : undefined),
+    [shownFilter],
+  );
   const [detail, setDetail] = useState<JsonMap | undefined>();
 
   useState(() => {
@@ -80,14 +98,14 @@ export function BusinessMachineScreen() {
     setSearchText(text);
     if (text === '') {
       lastSearchText.current = undefined;
-      setFilteredList(undefined);
+      setFilter(undefined);
       return;
     }
     if (text === lastSearchText.current) return;
     lastSearchText.current = text;
     const showList = spmInfo.showList;
     if (!showList || showList.length === 0) return;
-    setFilteredList(search(showList, text));
+    setFilter({ groups: showList, text });
   };
 
   const openPhone = useCallback((phone: JsonMap) => {
@@ -110,7 +128,10 @@ export function BusinessMachineScreen() {
           style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
         >
           <SearchBox inputRef={searchFocusNode} value={searchText} onChange={doSearch} />
-          <GroupList groups={filteredList ?? spmInfo.showList ?? []} onOpenPhone={openPhone} />
+          <GroupList
+            groups={filteredList ?? spmInfo.showList ?? noGroups}
+            onOpenPhone={openPhone}
+          />
           <DetailSheet phone={detail} onClose={() => setDetail(undefined)} />
         </div>
       )}
@@ -199,11 +220,12 @@ function Columns({
   );
 }
 
-function GroupList({
+/** The groups under their title row; drawn again only for other groups. */
+const GroupList = memo(function GroupList({
   groups,
   onOpenPhone,
 }: {
-  groups: JsonMap[];
+  groups: readonly JsonMap[];
   onOpenPhone: (phone: JsonMap) => void;
 }) {
   const l10n = useLocalizations();
@@ -254,7 +276,7 @@ function GroupList({
       </div>
     </>
   );
-}
+});
 
 interface GroupProps {
   group: JsonMap;
