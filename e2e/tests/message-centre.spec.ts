@@ -28,22 +28,28 @@ test('signed in through the form, the workspace rotates the unread titles, the m
   await expect(prompt.getByTestId('unread-badge')).toHaveText('12');
   await page.screenshot({ path: test.info().outputPath('message-centre-me.png') });
 
-  // The prompt opens the list; scrolled to its end it holds all 25 messages.
+  // The prompt opens the list; scrolled to its end it holds all 25 messages (the cards in view
+  // are drawn, each with its place among the messages loaded).
   await prompt.tap();
   await expect.poll(() => routes(page)).toEqual([homePath, listPath]);
   await expect(page.getByText('消息中心 (12)')).toBeVisible();
   const cards = page.getByRole('listitem');
+  const card = (place: number) => cards.and(page.locator(`[aria-posinset="${place}"]`));
   await expect(cards).toHaveCount(10);
   const footer = page.getByRole('status');
   for (const count of [20, 25]) {
-    await footer.scrollIntoViewIfNeeded();
-    await expect(cards).toHaveCount(count);
+    // A page appended below pushes the footer down, out of view again.
+    await expect(async () => {
+      await footer.scrollIntoViewIfNeeded();
+      await expect(card(count)).toHaveAttribute('aria-setsize', String(count), { timeout: 500 });
+    }).toPass();
   }
   await expect(footer).toHaveText('没有更多了');
-  await expect(cards.nth(24)).toContainText('2026-12-19 09:30:00');
+  await expect(card(25)).toContainText('2026-12-19 09:30:00');
 
   // An unread message: its dot goes, the count drops by one and its link opens.
-  const first = cards.first();
+  await page.locator('.msg-center__scroll').evaluate((list) => list.scrollTo(0, 0));
+  const first = card(1);
   await first.scrollIntoViewIfNeeded();
   await expect(first.getByTestId('unread-dot')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('message-centre-list.png') });

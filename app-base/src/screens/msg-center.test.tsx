@@ -172,6 +172,53 @@ describe('the cards', () => {
   });
 });
 
+describe('a long list', () => {
+  it('draws only the cards in view, each with its place, and a tap reads the card tapped', async () => {
+    // A view of 600 px that scrolls, as the screen's style makes it.
+    const style = document.createElement('style');
+    style.textContent = '.msg-center__scroll { overflow-y: auto; }';
+    document.head.append(style);
+    const height = vi
+      .spyOn(HTMLElement.prototype, 'clientHeight', 'get')
+      .mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('msg-center__scroll') ? 600 : 0;
+      });
+    try {
+      await openList();
+      await waitFor(() => expect(cards()).toHaveLength(10));
+      for (const loaded of ['20', '25']) {
+        await pullUp();
+        await waitFor(() => expect(cards()[0]).toHaveAttribute('aria-setsize', loaded));
+      }
+      expect(cards().length).toBeLessThan(20);
+      expect(cards()[0]).toHaveAttribute('aria-posinset', '1');
+      expect(cards()[0]).toHaveAttribute('aria-setsize', '25');
+
+      const list = screen.getByRole('list');
+      Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 25 * 190 + 600 });
+      Object.defineProperty(list, 'scrollTop', { configurable: true, value: 25 * 190 });
+      await act(async () => void fireEvent.scroll(list));
+      const last = await waitFor(() => {
+        const card = cards().find((item) => item.getAttribute('aria-posinset') === '25');
+        expect(card).toBeDefined();
+        return card!;
+      });
+      expect(cards().length).toBeLessThan(20);
+      await act(async () => fireEvent.click(last));
+      expect(OpenPagesUtils.openPage).toHaveBeenCalledWith(
+        '/appBase/appManager?notificationParamMailInfo=2001',
+        { outside: true },
+      );
+      // The read ends with the title's new count.
+      await waitFor(() => expect(refreshes).toBe(1));
+      expect(await screen.findByText(/^消息中心 \(\d+\)$/)).toBeInTheDocument();
+    } finally {
+      style.remove();
+      height.mockRestore();
+    }
+  });
+});
+
 describe('reading a message', () => {
   it('marks it read, drops the dot, refreshes the title and opens its link', async () => {
     MqttUtils.totalUnReadCount = 12;

@@ -240,6 +240,7 @@ export function MsgCenter() {
                               languageCode={LocalizationsManager.locale.languageCode}
                               moreText={l10n.localizedValueForKey('查看详情')}
                               index={index}
+                              count={pages.msgList.length}
                               onTap={onTapCard}
                               measureRef={placement.ref}
                               offset={placement.offset}
@@ -299,6 +300,7 @@ const MsgCard = memo(function MsgCard({
   languageCode,
   moreText,
   index,
+  count,
   onTap,
   measureRef,
   offset,
@@ -308,6 +310,8 @@ const MsgCard = memo(function MsgCard({
   languageCode: string;
   moreText: string;
   index: number;
+  /** The messages loaded: only the cards in view are drawn, each says where it stands. */
+  count: number;
   onTap: (index: number) => void;
   /** The list's placement of the card, spread into plain values so that memoizing works. */
   measureRef: RowPlacement['ref'];
@@ -324,7 +328,14 @@ const MsgCard = memo(function MsgCard({
       className="msg-center__row"
       style={rowPlacementStyle(offset)}
     >
-      <div role="listitem" aria-label={title} className="msg-card" onClick={() => onTap(index)}>
+      <div
+        role="listitem"
+        aria-label={title}
+        aria-posinset={index + 1}
+        aria-setsize={count}
+        className="msg-card"
+        onClick={() => onTap(index)}
+      >
         <div className="msg-card__row">
           <span className="msg-card__tag">{item.mailTag ?? ''}</span>
           <span className="msg-card__time">{item.sendTimeText}</span>
