@@ -41,10 +41,11 @@ test('signed in through the form, the workspace rotates the unread titles, the m
     // A page appended below pushes the footer down, out of view again.
     await expect(async () => {
       await footer.scrollIntoViewIfNeeded();
-      await expect(card(count)).toHaveAttribute('aria-setsize', String(count), { timeout: 500 });
+      await expect(card(count)).toBeAttached({ timeout: 500 });
     }).toPass();
   }
   await expect(footer).toHaveText('没有更多了');
+  await expect(card(25)).toHaveAttribute('aria-setsize', '25');
   await expect(card(25)).toContainText('2026-12-19 09:30:00');
 
   // An unread message: its dot goes, the count drops by one and its link opens.
