@@ -1,3 +1,4 @@
+import type { GeoPosition } from '@pavo/platform';
 import type { NodePlatform } from '@pavo/platform/node';
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
@@ -50,10 +51,33 @@ it('the forward offset and its inverse meet again within a few metres', () => {
   expect(Math.abs(backLon - 121.47)).toBeLessThan(5e-5);
 });
 
-it('a position without numeric coordinates counts as none', async () => {
+it.each([
+  ['coordinates that are not numbers', Number.NaN, 'x'],
+  ['a latitude of 91', 91, 10],
+  ['a latitude below -90', -90.0001, 10],
+  ['a longitude of 181', 10, 181],
+  ['a longitude below -180', 10, -180.5],
+  ['an infinite latitude', Infinity, 10],
+  ['an infinite longitude', 10, -Infinity],
+  ['a latitude of 91 as text', '91', '10'],
+])('a position with %s counts as none', async (_case, latitude, longitude) => {
   location().status = 'granted';
-  location().position = { latitude: Number.NaN, longitude: 'x' as unknown as number };
+  location().position = { latitude, longitude } as unknown as GeoPosition;
   await expect(LocationUtil.getLocationToGPS84()).resolves.toBeNull();
+  await expect(LocationUtil.getLocationListToGPS84()).resolves.toBeNull();
+});
+
+it.each([
+  [90, 180],
+  [-90, -180],
+])('the edges of the globe (%s, %s) are a position', async (latitude, longitude) => {
+  location().status = 'granted';
+  location().position = { latitude, longitude };
+  await expect(LocationUtil.getLocationToGPS84()).resolves.toMatchObject({
+    lat: latitude,
+    lon: longitude,
+    outOfChina: 'true',
+  });
 });
 
 it.each([

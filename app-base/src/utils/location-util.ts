@@ -85,13 +85,14 @@ export class LocationUtil {
 
   /**
    * Converts a position inside China to WGS-84 and leaves one outside unchanged. A position
-   * whose coordinates are not numbers counts as no position.
+   * whose coordinates are not finite numbers, or lie off the globe (a latitude outside -90..90,
+   * a longitude outside -180..180: a broken or mocked location source), counts as no position.
    */
   static _transformToGPS84(position: GeoPosition): ConvertedPosition | null {
     debugPrint('_transformToGPS84:', position);
     const lon = Number.parseFloat(String(position.longitude));
     const lat = Number.parseFloat(String(position.latitude));
-    if (!Number.isFinite(lon) || !Number.isFinite(lat)) return null;
+    if (!(Math.abs(lat) <= 90 && Math.abs(lon) <= 180)) return null;
     const outside = outOfChina(lon, lat);
     const [wgsLat, wgsLon] = outside ? [lat, lon] : GPSUtil.gcj02_To_Gps84(lat, lon);
     return {

@@ -386,6 +386,18 @@ describe('the inputs', () => {
     expect(rowText('门店地址')).toBe('门店地址');
   });
 
+  it('takes a position off the globe for none: "定位失败", and the address keeps no position', async () => {
+    await openForm();
+    const location = test.platform.platform.location;
+    location.status = 'granted';
+    location.position = { latitude: 91, longitude: 118.78, address: '南京市玄武区中山路1号' };
+    tap('门店地址');
+    await waitFor(() => expect(test.toasts).toEqual(['定位失败']));
+    await idle();
+    expect(screen.queryByRole('dialog', { name: '选择定位地址' })).toBeNull();
+    expect(rowText('门店地址')).toBe('门店地址');
+  });
+
   it('hands a record list choice back as a freshly prefilled cooperating store', async () => {
     await openForm();
     await chooseKind('否');
