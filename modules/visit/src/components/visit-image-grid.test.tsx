@@ -38,15 +38,23 @@ describe('the photo cells', () => {
     expect(uploaded).toEqual([]);
   });
 
-  it('reports the stored id and shows the local photo with the camera badge', async () => {
+  it('takes one photo for a double tap, reports its stored id and shows it with the camera badge', async () => {
     const uploaded: string[] = [];
-    test.platform.platform.imagePicker.answers.push(photo());
+    const answers = test.platform.platform.imagePicker.answers;
+    answers.push(photo(), photo());
     await showVisitPage(
       test,
       <VisitImageGrid enabled onUploadSuccess={(id) => uploaded.push(id)} />,
     );
-    fireEvent.click(screen.getByRole('button', { name: '+' }));
+    const add = screen.getByRole('button', { name: '+' });
+    fireEvent.click(add);
+    fireEvent.click(add);
     await waitFor(() => expect(uploaded).toEqual(['doc-1']));
+    // The second tap opened no camera.
+    expect(answers.splice(0)).toHaveLength(1);
+    expect(
+      test.requests('platform').filter((r) => r.path === '/pavo/document/upload'),
+    ).toHaveLength(1);
     expect(screen.getByRole('img', { name: 'photo' }).querySelector('img')?.src).toMatch(/^blob:/);
     expect(screen.getByRole('button', { name: 'camera' })).toBeInTheDocument();
   });

@@ -96,7 +96,18 @@ function usePhotoUpload(onUploadSuccess: ((id: string) => void) | undefined) {
       mounted.current = false;
     };
   }, []);
+  // Held from the tap until the upload has ended: a second tap takes and uploads nothing.
+  const taking = useRef(false);
   const takePhoto = async () => {
+    if (taking.current) return;
+    taking.current = true;
+    try {
+      await takeAndUpload();
+    } finally {
+      taking.current = false;
+    }
+  };
+  const takeAndUpload = async () => {
     const photo = await VisitImagePicker.showCamera();
     if (!photo || !mounted.current) return;
     setUploading(true);

@@ -11,6 +11,7 @@ import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitShop } from './visit-shop';
 import { VisitStoresAddPlan } from './visit-stores-add-plan';
 import { VisitStoresClockIn, type VisitStoresClockInProps } from './visit-stores-clock-in';
+import { VisitStoresRecordAdd } from './visit-stores-record-add';
 import { VisitStoresSearch } from './visit-stores-search';
 
 const test = setUpVisitTest();
@@ -324,6 +325,24 @@ describe('the clock-in', () => {
     ]);
     if (message) expect(await screen.findByRole('status')).toHaveTextContent(message);
     else expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('takes and uploads one photo for a double tap and opens the record form once', async () => {
+    await openClockIn({ latitude: 31.2, longitude: 121.5, address: '上海市黄浦区南京东路300号' });
+    await screen.findByText('上海市黄浦区南京东路300号', {
+      selector: '[data-testid="visit-clock-in-address"]',
+    });
+    const answers = test.platform.platform.imagePicker.answers;
+    answers.push(photo(), photo());
+    const routes = test.navigator.history.length;
+    fireEvent.click(button('拍照打卡'));
+    fireEvent.click(button('拍照打卡'));
+    await waitFor(() => expect(test.navigator.history).toHaveLength(routes + 1));
+    expect(test.navigator.history.at(-1)?.page).toMatchObject({ type: VisitStoresRecordAdd });
+    expect(answers.splice(0)).toHaveLength(1);
+    expect(
+      test.requests('platform').filter((request) => request.path === '/pavo/document/upload'),
+    ).toHaveLength(1);
   });
 
   it('sends nothing for a photo whose name tells no type', async () => {

@@ -49,6 +49,7 @@ export function VisitStoresClockIn({
   }));
   const [address, setAddress] = useState<string | null>(null);
   const [uploading, setUploading] = useState(false);
+  const taking = useRef(false);
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   const { snackBar, showInSnackBar } = useSnackBar(snackBarDuration);
   const mounted = useRef(true);
@@ -73,8 +74,18 @@ export function VisitStoresClockIn({
   }, []);
 
   const takePhoto = async () => {
-    if (uploading) return;
+    if (taking.current) return;
     if (!address) return showInSnackBar(l10n.localizedValueForKey('请先获取当前位置'));
+    // Held from the tap until the upload has ended: a second tap takes and uploads nothing.
+    taking.current = true;
+    try {
+      await takeAndUpload(address);
+    } finally {
+      taking.current = false;
+    }
+  };
+
+  const takeAndUpload = async (address: string) => {
     const photo = await VisitImagePicker.showCamera({
       watermark: {
         shopName,
