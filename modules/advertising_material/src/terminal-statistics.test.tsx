@@ -121,8 +121,14 @@ describe('the terminal statistics form', () => {
     // Two rows of one kind with the same values: "删除" takes exactly its own.
     await tap('删除', group('形象墙', 0));
 
-    await tap('暂时保存');
+    // A double tap saves once.
+    await act(() => {
+      const saveButton = screen.getByRole('button', { name: '暂时保存' });
+      fireEvent.click(saveButton);
+      fireEvent.click(saveButton);
+    });
     await waitFor(() => expect(navigator.history).toHaveLength(1));
+    expect(requests(api('saveShopAttributes'))).toHaveLength(1);
     const [save] = requests(api('saveShopAttributes'));
     expect(save.headers['content-type']).toMatch(/^application\/json/);
     const body = save.body as Row;

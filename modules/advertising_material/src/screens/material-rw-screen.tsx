@@ -155,6 +155,9 @@ export function MaterialRW({
   };
 
   const save = async () => {
+    // One save or submission at a time: a second tap sends nothing while one is on its way.
+    if (submitting.current) return;
+    submitting.current = true;
     prepare();
     try {
       if (!succeeded(await saveRecord(formData.current))) return;
@@ -163,6 +166,8 @@ export function MaterialRW({
     } catch (error) {
       AppLog.logError(error, { tag: 'terminal error ' });
       void ToastUtils.showToast(failureMessage(error) ?? text('服务器或网络错误'));
+    } finally {
+      submitting.current = false;
     }
   };
 
