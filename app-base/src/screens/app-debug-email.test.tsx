@@ -91,11 +91,19 @@ describe('DebugEmailVerify', () => {
     await page.press('获取验证码');
     await act(() => expect.poll(() => test.toasts).toEqual(['验证码已发送，请查收邮件']));
     page.type(page.code, ` ${await mailedCode('developer@pavo.test')}`);
-    await page.press('验证');
+    // A double press checks the code once.
+    await act(async () => {
+      const check = screen.getByRole('button', { name: '验证' });
+      fireEvent.click(check);
+      fireEvent.click(check);
+    });
 
     await act(() => expect.poll(() => test.navigator.history.length).toBe(1));
     expect(AppLog.debuggable).toBe(true);
-    expect(test.toasts).toContain('验证通过，你可以通过摇一摇呼出调试台');
+    expect(test.toasts).toEqual([
+      '验证码已发送，请查收邮件',
+      '验证通过，你可以通过摇一摇呼出调试台',
+    ]);
     await act(() => expect.poll(() => BoxStoreUtils.hGet()).toBe('developer@pavo.test'));
 
     // The next opening fills the remembered address in.

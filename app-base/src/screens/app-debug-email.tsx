@@ -38,6 +38,7 @@ export function DebugEmailVerify({ source }: DebugEmailVerifyProps) {
   // stop flag set would stop a running countdown).
   const email = useRef<HTMLInputElement>(null);
   const code = useRef('');
+  const checking = useRef(false);
   const [hint, setHint] = useState({ visible: false, text: '请输入邮箱' });
   const [stopCountdown, setStopCountdown] = useState(false);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -82,6 +83,9 @@ export function DebugEmailVerify({ source }: DebugEmailVerifyProps) {
   };
 
   const _checkVCode = async () => {
+    // One check at a time: a second press would spend the code again and say it is invalid.
+    if (checking.current) return;
+    checking.current = true;
     const address = emailText().trim();
     try {
       const reply = await BaseHttpRequest.shared.checkCode(address, code.current.trim());
@@ -90,6 +94,8 @@ export function DebugEmailVerify({ source }: DebugEmailVerifyProps) {
       else if (reply.data.success === false) void ToastUtils.showToast(messageOf(reply.data));
     } catch (error) {
       AppLog.logError(error, { tag: 'checkCode' });
+    } finally {
+      checking.current = false;
     }
   };
 

@@ -126,15 +126,22 @@ describe('BiometricsBindScreen', () => {
       password: 'Old@2025',
     });
     page.fill(' pavo ', ' guide01', 'Guide@2026 ');
-    await page.done();
+    // A double tap asks once and sends one code.
+    await act(async () => {
+      const done = screen.getByRole('button', { name: '完成' });
+      fireEvent.click(done);
+      fireEvent.click(done);
+    });
     expect(
       await screen.findByText('已向您的手机号 138****8000 发送短信验证码'),
     ).toBeInTheDocument();
     expect(test.toasts).toEqual(['验证码已发送']);
     const getPhone = test
       .requests('appCenter')
-      .find((request) => request.path === '/pavo/user/getPhoneNumber')!;
-    expect(getPhone.body).toEqual({ loginCode: 'PAVO', username: 'guide01' });
+      .filter((request) => request.path === '/pavo/user/getPhoneNumber');
+    expect(getPhone.map((request) => request.body)).toEqual([
+      { loginCode: 'PAVO', username: 'guide01' },
+    ]);
 
     const code = (await sentSmsCodes(test.urls.sso)).guide01;
     const wrong = code === '000000' ? '000001' : '000000';

@@ -220,7 +220,12 @@ export function BiometricsBindScreen({ loginWithoutValidateCodeFun }: Biometrics
   const onDone = () => {
     if (loading.current) return;
     (document.activeElement as HTMLElement | null)?.blur();
-    void _login();
+    // Held from the tap until the checks have ended (or opened the SMS check): a second tap
+    // asks for no second phone number and sends no second code.
+    loading.current = true;
+    void _login().finally(() => {
+      loading.current = false;
+    });
   };
 
   const underline = `1px solid ${theme.hintColor}`;
