@@ -77,6 +77,16 @@ describe('redactText', () => {
       'Cookie: JSESSIONID=t; lang=zh\nclient_secret=s',
       'Cookie: ***; lang=zh\nclient_secret=***',
     ],
+    [
+      "a buyer's name, phone and sex in a sale body",
+      '[{"code":"86","buyerDetailDto":{"priceRange":"50元以下","buyer":"张三","buyerPhone":"139","buyerSex":"男"}}]',
+      '[{"code":"86","buyerDetailDto":{"priceRange":"50元以下","buyer":"***","buyerPhone":"***","buyerSex":"***"}}]',
+    ],
+    [
+      'identity numbers in a form and a printed map',
+      'idCardNo=4401&name=x {identityNumber: 4402, IDNUMBER: 4403}',
+      'idCardNo=***&name=x {identityNumber: ***, IDNUMBER: ***}',
+    ],
   ])('%s', (_name, input, expected) => {
     expect(redactText(input)).toBe(expected);
   });
@@ -91,6 +101,7 @@ describe('redactText', () => {
 
   it.each([
     ['names that only resemble a secret name', '{"askFor":"x","pwdLength":8}'],
+    ['names that only contain a personal one', '{"isBuyer":true,"idCardType":"1","myBuyer":"x"}'],
     ['words in prose', 'the password is asked for at login'],
   ])('leaves %s alone', (_name, input) => {
     expect(redactText(input)).toBe(input);
@@ -110,6 +121,11 @@ describe('redactValue and redactedLogText', () => {
       list: new Map([['token', '***']]),
     });
     expect(value.data[0].password).toBe('p');
+  });
+
+  it("keeps a buyer's whole record out of a logged value", () => {
+    const sale = [{ code: '86', buyerDetailDto: { buyer: '张三', buyerPhone: '139' } }];
+    expect(redactValue({ data: sale })).toEqual({ data: [{ code: '86', buyerDetailDto: '***' }] });
   });
 
   it('writes objects as JSON without their secrets, and survives cycles', () => {

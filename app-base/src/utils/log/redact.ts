@@ -1,6 +1,7 @@
 /**
- * Keeps secrets out of every log: the console, the day files and the in-app log console.
- * The HTTP log interceptors pass their request and reply dumps through the same step.
+ * Keeps secrets, and the personal data of the IMEI sale's buyers, out of every log: the
+ * console, the day files and the in-app log console. The HTTP log interceptors pass their
+ * request and reply dumps through the same step.
  */
 
 /** Key names that are secrets whole ("ask" carries the data-protection key). */
@@ -39,6 +40,36 @@ export function isSecretKey(key: string): boolean {
 }
 
 /**
+ * Identity numbers, by the names services give them (compared without case). A buyer's own
+ * fields are found by their prefix.
+ */
+const identityNumberNames = new Set([
+  'idcard',
+  'idcardno',
+  'idcardnumber',
+  'idno',
+  'idnumber',
+  'identitycard',
+  'identityno',
+  'identitynumber',
+]);
+
+/**
+ * Whether the value under `key` is a person's data that no log may hold, whatever the service
+ * lets travel in the clear: a buyer's field (a name starting with "buyer": the name "buyer",
+ * "buyerPhone", "buyerSex", the whole "buyerDetailDto") or an identity number, in any case.
+ */
+export function isPersonalDataKey(key: string): boolean {
+  const name = key.toLowerCase();
+  return name.startsWith('buyer') || identityNumberNames.has(name);
+}
+
+/** Whether a log writes "***" in place of the value under `key`: a secret or personal data. */
+export function isRedactedKey(key: string): boolean {
+  return isSecretKey(key) || isPersonalDataKey(key);
+}
+
+/**
  * A key followed by its value, in the forms a log line meets: JSON ("password":"x", also
  * escaped at any depth inside JSON texts), maps printed as text (password: x), headers
  * (Authorization: Bearer x), query or form strings (password=x) and URL-encoded ones inside
@@ -74,9 +105,9 @@ const maxLogDepth = 16;
 export const tooDeepValue = '[too deep]';
 
 /**
- * The text with the value of every secret key, and every bearer token, replaced by "***". The
- * value of any other key is searched in turn, so a JSON text inside a JSON text is redacted too;
- * a value nested deeper than that search goes is replaced whole.
+ * The text with the value of every secret or personal-data key, and every bearer token,
+ * replaced by "***". The value of any other key is searched in turn, so a JSON text inside a
+ * JSON text is redacted too; a value nested deeper than that search goes is replaced whole.
  */
 export function redactText(text: string): string {
   return redactTextAt(text, 0);
@@ -91,7 +122,7 @@ function redactTextAt(text: string, depth: number): string {
     .replace(
       keyValuePattern,
       (_match, before: string, key: string, _slashes, _quote, name: string, value: string) => {
-        if (!isSecretKey(name) && depth < maxLogDepth)
+        if (!isRedactedKey(name) && depth < maxLogDepth)
           return `${before}${key}${redactTextAt(value, depth + 1)}`;
         const quote = /^\\*"/.exec(value)?.[0] ?? (value.startsWith("'") ? "'" : '');
         return `${before}${key}${quote}${redactedValue}${quote}`;
@@ -101,9 +132,9 @@ function redactTextAt(text: string, depth: number): string {
 }
 
 /**
- * A copy of a value for logging: under a secret key the value becomes "***" at any depth,
- * and every text inside goes through `redactText`. Parts nested deeper than the log copies
- * become "[too deep]".
+ * A copy of a value for logging: under a secret or personal-data key the value becomes "***"
+ * at any depth, and every text inside goes through `redactText`. Parts nested deeper than the
+ * log copies become "[too deep]".
  */
 export function redactValue(value: unknown): unknown {
   return redactCopy(value, new WeakSet(), 0);
@@ -124,13 +155,13 @@ function redactCopy(value: unknown, ancestors: WeakSet<object>, depth: number): 
       return new Map(
         [...value].map(([key, item]) => [
           key,
-          typeof key === 'string' && isSecretKey(key) ? redactedValue : inner(item),
+          typeof key === 'string' && isRedactedKey(key) ? redactedValue : inner(item),
         ]),
       );
     }
     const copy: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value)) {
-      copy[key] = isSecretKey(key) ? redactedValue : inner(item);
+      copy[key] = isRedactedKey(key) ? redactedValue : inner(item);
     }
     return copy;
   } finally {

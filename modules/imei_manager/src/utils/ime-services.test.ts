@@ -1,6 +1,14 @@
-import { AppManagerData, AppGroupModel, AppModel, WarehouseModel } from '@pavo/app-base';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  AppGroupModel,
+  AppLog,
+  AppManagerData,
+  AppModel,
+  setDebugLineSink,
+  WarehouseModel,
+} from '@pavo/app-base';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { checkArticleVerify, imeRequest } from '../api/ime-request';
+import { submitSale, verifyBack } from '../screens/sale/sale-submission';
 import { imeRequestLines, resetImeTest, startImeTest, type ImeTest } from '../testing/ime-test';
 import { CollCationRule, ImeCollocationUtil, InitAuthorityUtils } from './ime-collocation';
 import { ImeGdprUtil } from './ime-gdpr-util';
@@ -164,6 +172,58 @@ describe('sale submissions', () => {
     const prepared = await ImeGdprUtil.prepareSaleSubmission([record]);
     expect(prepared.ok && prepared.headers).toEqual({});
     expect(prepared.ok && prepared.body[0].buyerDetailDto).toMatchObject({ buyer: '张三' });
+  });
+});
+
+describe("the buyer's data in the logs", () => {
+  const name = '欧阳娜娜';
+  const phone = '13912345678';
+  const submitPath = '/razozuArticle/mobile/article/conventionalVerifyCode';
+  const article = {
+    code: '860000000000011',
+    depotId: 'D1001',
+    remarks: 'r',
+    buyerDetailDto: { buyer: name, buyerPhone: phone, buyerSex: '女', priceRange: '50元以下' },
+  };
+  let logged: string[];
+
+  beforeEach(async () => {
+    await resetImeTest(test, test.urls.imei, ['imei-gdpr-off']);
+    logged = [];
+    const keep = (line: string) => void logged.push(line);
+    AppLog.logger = { d: keep, w: keep, e: keep };
+    AppLog.debuggable = true;
+    setDebugLineSink(keep);
+  });
+  afterEach(() => {
+    AppLog.debuggable = false;
+    setDebugLineSink(null);
+  });
+
+  it.each([
+    ['a sale the service takes', undefined, true],
+    ['a sale the service refuses', 500, false],
+  ])(
+    '%s with protection off goes out in the clear; no log line holds the buyer',
+    async (_case, status, accepted) => {
+      if (status) test.standIn.control.scriptReply('imei', { path: submitPath, status, body: {} });
+      expect((await submitSale([article], false)).accepted).toBe(accepted);
+      const sent = test.requests('imei').find((request) => request.path === submitPath);
+      expect(JSON.stringify(sent?.body)).toContain(name);
+      const text = logged.join('\n');
+      // The body is still logged, with the rest of the record.
+      expect(text).toMatch(/"code":"860000000000011".*"priceRange":"50元以下"/);
+      expect(text).not.toContain(name);
+      expect(text).not.toContain(phone);
+    },
+  );
+
+  it('a return of a record that carries the buyer logs none of it', async () => {
+    await verifyBack(article, () => undefined);
+    const text = logged.join('\n');
+    expect(text).toContain('860000000000011');
+    expect(text).not.toContain(name);
+    expect(text).not.toContain(phone);
   });
 });
 
