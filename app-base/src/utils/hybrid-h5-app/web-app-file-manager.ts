@@ -238,12 +238,16 @@ async function readPackage(zipPath: string): Promise<PackageArchive> {
   return PackageArchive.read(await files().readFile(zipPath));
 }
 
-async function listBelow(folder: string): Promise<{ path: string; isDirectory: boolean }[]> {
-  const found: { path: string; isDirectory: boolean }[] = [];
+/** Every file and folder below `folder`, each folder before what it holds. */
+async function listBelow(
+  folder: string,
+  found: { path: string; isDirectory: boolean }[] = [],
+): Promise<{ path: string; isDirectory: boolean }[]> {
   for (const entry of await files().readdir(folder)) {
     const path = `${folder}/${entry.name}`;
     found.push({ path, isDirectory: entry.isDirectory });
-    if (entry.isDirectory) found.push(...(await listBelow(path)));
+    // Into the one list: spreading a package's long folder into push() would overflow the stack.
+    if (entry.isDirectory) await listBelow(path, found);
   }
   return found;
 }
