@@ -59,6 +59,18 @@ function boundaryRules() {
   ];
 }
 
+const dynamicBaseImport = {
+  selector: "ImportExpression[source.value='@pavo/app-base']",
+  message:
+    "A dynamic import of the base package's index makes every export of it part of the first screen's script: import it statically, or let the package import() the module itself.",
+};
+
+const reactLazy = {
+  selector: "ImportDeclaration[source.value='react'] ImportSpecifier[imported.name='lazy']",
+  message:
+    'Load views with lazyRetrying or lazyWithPreload (@pavo/app-base): React.lazy keeps a failed load for good, so a view whose code could not be fetched once never loads again.',
+};
+
 export default tseslint.config(
   {
     // Fixture applets are web pages served to the app, not project code.
@@ -83,14 +95,7 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "ImportExpression[source.value='@pavo/app-base']",
-          message:
-            "A dynamic import of the base package's index makes every export of it part of the first screen's script: import it statically, or let the package import() the module itself.",
-        },
-      ],
+      'no-restricted-syntax': ['error', dynamicBaseImport, reactLazy],
       'no-restricted-globals': [
         'error',
         {
@@ -100,6 +105,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The lazy loaders themselves.
+    files: ['app-base/src/components/lazy-with-preload.ts'],
+    rules: { 'no-restricted-syntax': ['error', dynamicBaseImport] },
   },
   {
     // The two printers themselves, and tests, which may watch the console.

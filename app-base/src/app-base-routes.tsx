@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyRetrying } from './components/lazy-with-preload';
 import { AppSharedRoutes } from './routes/app-shared-routes';
 import {
   appManagerPath,
@@ -8,20 +8,20 @@ import {
 } from './screens/base-screen-paths';
 
 // Screens are loaded when first opened.
-const DebugScreen = lazy(() =>
+const DebugScreen = lazyRetrying(() =>
   import('./screens/debug-screen').then((module) => ({ default: module.DebugScreen })),
 );
-const AuthorizationQrcode = lazy(() =>
+const AuthorizationQrcode = lazyRetrying(() =>
   import('./screens/authorization-qrcode').then((module) => ({
     default: module.AuthorizationQrcode,
   })),
 );
 /** The applet manager, loaded when first opened (by its route or pushed by the quick entries). */
-export const LazyAppManagerScreen = lazy(() =>
+export const LazyAppManagerScreen = lazyRetrying(() =>
   import('./screens/app-manager').then((module) => ({ default: module.AppManagerScreen })),
 );
 
-const MsgCenter = lazy(() =>
+const MsgCenter = lazyRetrying(() =>
   import('./screens/msg-center').then((module) => ({ default: module.MsgCenter })),
 );
 

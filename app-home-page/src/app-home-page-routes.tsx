@@ -1,5 +1,10 @@
-import { lazy } from 'react';
-import { AppSharedRoutes, diagnosticsPath, lazyWithPreload, useBuildContext } from '@pavo/app-base';
+import {
+  AppSharedRoutes,
+  diagnosticsPath,
+  lazyWithPreload,
+  useBuildContext,
+  lazyRetrying,
+} from '@pavo/app-base';
 import {
   appGuidPopularizeScreenPath,
   appHomeScreenPath,
@@ -22,25 +27,25 @@ const AppHomeScreen = lazyWithPreload(() =>
   import('./screens/app-home-screen').then((module) => ({ default: module.AppHomeScreen })),
 );
 
-const AppNotificationScreen = lazy(() =>
+const AppNotificationScreen = lazyRetrying(() =>
   import('./screens/app-notification-screen').then((module) => ({
     default: module.AppNotificationScreen,
   })),
 );
 
-const AppGuidPopularizeScreen = lazy(() =>
+const AppGuidPopularizeScreen = lazyRetrying(() =>
   import('./screens/app-guid-popularize-screen').then((module) => ({
     default: module.AppGuidPopularizeScreen,
   })),
 );
 
-const MPWorkSpaceScreen = lazy(() =>
+const MPWorkSpaceScreen = lazyRetrying(() =>
   import('./screens/mp-workspace-screen').then((module) => ({
     default: module.MPWorkSpaceScreen,
   })),
 );
 
-const DiagnosticsView = lazy(() =>
+const DiagnosticsView = lazyRetrying(() =>
   import('./screens/diagnostics-view').then((module) => ({ default: module.DiagnosticsView })),
 );
 

@@ -5,8 +5,8 @@ import {
   lazyWithPreload,
   ParamsUtils,
   type RouteParams,
+  lazyRetrying,
 } from '@pavo/app-base';
-import { lazy } from 'react';
 import {
   appConfigScreenPath,
   biometricsOperationsPath,
@@ -20,28 +20,28 @@ import {
 const LoginScreen = lazyWithPreload(() =>
   import('./screens/login-screen').then((module) => ({ default: module.LoginScreen })),
 );
-const UpdatePasswordScreen = lazy(() =>
+const UpdatePasswordScreen = lazyRetrying(() =>
   import('./screens/update-password-screen').then((module) => ({
     default: module.UpdatePasswordScreen,
   })),
 );
-const AppConfigScreen = lazy(() =>
+const AppConfigScreen = lazyRetrying(() =>
   import('./screens/app-config-screen').then((module) => ({ default: module.AppConfigScreen })),
 );
-const ResetPasswordScreen = lazy(() =>
+const ResetPasswordScreen = lazyRetrying(() =>
   import('./screens/reset-password-screen').then((module) => ({
     default: module.ResetPasswordScreen,
   })),
 );
-const WeChatOperations = lazy(() =>
+const WeChatOperations = lazyRetrying(() =>
   import('./screens/wechat-operations').then((module) => ({ default: module.WeChatOperations })),
 );
-const BiometricsOperations = lazy(() =>
+const BiometricsOperations = lazyRetrying(() =>
   import('./screens/biometrics-operations').then((module) => ({
     default: module.BiometricsOperations,
   })),
 );
-const ResetPasswordSuccess = lazy(() =>
+const ResetPasswordSuccess = lazyRetrying(() =>
   import('./screens/reset-password-success').then((module) => ({
     default: module.ResetPasswordSuccess,
   })),

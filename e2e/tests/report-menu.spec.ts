@@ -145,3 +145,41 @@ test('in dark mode the report screens keep their titles, filter drawer and day s
   await untilStill(route(page));
   await page.screenshot({ path: test.info().outputPath('report-score-dark.png') });
 });
+
+for (const retry of ['the tab is shown again', '"重新加载" is tapped'] as const) {
+  test(`a report tab whose code cannot be loaded says so in its place, keeps the tab bar, and loads once ${retry}`, async ({
+    page,
+  }) => {
+    // The app's host does not answer for the report menu's code.
+    const menuCode = '**/assets/report-data-component-*.js';
+    await page.route(menuCode, (request) => request.abort('connectionrefused'));
+    await openSignedOut(page);
+    expect(await page.evaluate((token) => window.pavoStandIn!.signIn(token), managerToken)).toBe(
+      true,
+    );
+    await page.reload();
+    await startedOn(page, homePath);
+
+    const tabs = page.locator('.app-home-tab-bar');
+    await tabs.getByRole('tab', { name: '报表' }).tap();
+    const reportTab = page.locator('.app-home-screen__page[data-tab="2"]');
+    await expect(reportTab.getByText('网络异常')).toBeVisible();
+    await expect(page.getByText('出错啦')).toHaveCount(0);
+    await expect(tabs.getByRole('tab')).toHaveText(['工作台', '数据', '报表', '我的']);
+    await page.screenshot({ path: test.info().outputPath('report-tab-unloaded.png') });
+
+    await page.unroute(menuCode);
+    if (retry === 'the tab is shown again') {
+      await tabs.getByRole('tab', { name: '工作台' }).tap();
+      await tabs.getByRole('tab', { name: '报表' }).tap();
+    } else {
+      await reportTab.getByRole('button', { name: '重新加载' }).tap();
+    }
+    await expect(reportTab.locator('.report-menu section h2')).toHaveText([
+      '销售报表',
+      '库存报表',
+      '经营报表',
+      '网页报表',
+    ]);
+  });
+}

@@ -30,12 +30,10 @@ const isLater = (request: { query: Record<string, unknown> }) =>
  */
 async function laterRequestAnswered() {
   await act(() =>
-    NetClient.getClient
-      .get(`${test.urls.advertising}${shopPath}`, { params: laterQuery })
-      .then(
-        () => undefined,
-        () => undefined,
-      ),
+    NetClient.getClient.get(`${test.urls.advertising}${shopPath}`, { params: laterQuery }).then(
+      () => undefined,
+      () => undefined,
+    ),
   );
   await waitFor(() => expect(test.requests().filter(isLater)).toHaveLength(1));
 }

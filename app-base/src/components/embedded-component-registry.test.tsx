@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { lazy } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LocalAppModel } from '../models/applet-catalogue-models';
+import { lazyRetrying } from './lazy-with-preload';
 import {
   EmbeddedComponentRegistry,
   EmbeddedComponentSlot,
@@ -28,7 +28,7 @@ describe('EmbeddedComponentSlot', () => {
     act(() =>
       EmbeddedComponentRegistry.register(
         'ReportDataComponent',
-        lazy(async () => ({
+        lazyRetrying(async () => ({
           default: ({ menus }: EmbeddedComponentProps) => <p>lazy {menus?.length}</p>,
         })),
       ),

@@ -1,6 +1,7 @@
 import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { LocalAppModel } from '../models/applet-catalogue-models';
 import { ChangeNotifier, useListenable } from '../provider/change-notifier';
+import { AppErrorBoundary } from './app-error-boundary';
 
 /**
  * The components that feature modules lend to the home pages, by the name the home pages ask
@@ -46,7 +47,10 @@ export interface EmbeddedComponentSlotProps extends EmbeddedComponentProps {
   fallback?: ReactNode;
 }
 
-/** Shows the component registered under `name`, and follows later registrations. */
+/**
+ * Shows the component registered under `name`, and follows later registrations. A component
+ * that fails (its code could not be loaded) takes only its own place on the page.
+ */
 export function EmbeddedComponentSlot({
   name,
   fallback = null,
@@ -55,5 +59,9 @@ export function EmbeddedComponentSlot({
   // Registered once at start, not made here: the element keeps its state across renders.
   const component = useListenable(EmbeddedComponentRegistry).lookup(name);
   if (!component) return <>{fallback}</>;
-  return <Suspense fallback={null}>{createElement(component, props)}</Suspense>;
+  return (
+    <AppErrorBoundary>
+      <Suspense fallback={null}>{createElement(component, props)}</Suspense>
+    </AppErrorBoundary>
+  );
 }

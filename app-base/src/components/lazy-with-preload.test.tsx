@@ -1,20 +1,34 @@
 import '@testing-library/jest-dom/vitest';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { Component, Suspense, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyWithPreload, preloadElement } from './lazy-with-preload';
+import {
+  CodeLoadError,
+  lazyRetrying,
+  lazyWithPreload,
+  preloadElement,
+  retryFailedCodeLoads,
+} from './lazy-with-preload';
 
 function Greeting({ name }: { name: string }) {
   return <p>你好 {name}</p>;
 }
 
+/** Shows what it caught: a code that did not load as "断网: " and its cause's message. */
 class Caught extends Component<{ children: ReactNode }, { error?: Error }> {
   state: { error?: Error } = {};
   static getDerivedStateFromError(error: Error) {
     return { error };
   }
+  retry = () => {
+    retryFailedCodeLoads();
+    this.setState({ error: undefined });
+  };
   render() {
-    return this.state.error ? <p>{this.state.error.message}</p> : this.props.children;
+    const { error } = this.state;
+    if (!error) return this.props.children;
+    const cause = error.cause instanceof Error ? error.cause.message : '';
+    return <p>{error instanceof CodeLoadError ? `断网: ${cause}` : error.message}</p>;
   }
 }
 
@@ -49,10 +63,38 @@ describe('lazyWithPreload', () => {
           <Failing name="x" />
         </Caught>,
       );
-      expect(await screen.findByText('断网')).toBeInTheDocument();
+      expect(await screen.findByText('断网: 断网')).toBeInTheDocument();
     } finally {
       errors.mockRestore();
     }
+  });
+
+  it.each([
+    ['lazyRetrying', lazyRetrying],
+    ['lazyWithPreload', lazyWithPreload],
+  ])('%s loads again on the next render after a failed load', async (_, make) => {
+    let reachable = false;
+    const load = vi.fn(async () => {
+      if (!reachable) throw new Error('主机不可达');
+      return { default: Greeting };
+    });
+    const Lazy = make(load);
+    const boundary = { current: null as Caught | null };
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      shown(
+        <Caught ref={(caught) => void (boundary.current = caught)}>
+          <Lazy name="小刚" />
+        </Caught>,
+      );
+      expect(await screen.findByText('断网: 主机不可达')).toBeInTheDocument();
+    } finally {
+      errors.mockRestore();
+    }
+    reachable = true;
+    act(() => boundary.current!.retry());
+    expect(await screen.findByText('你好 小刚')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('preloads nothing for other elements', async () => {

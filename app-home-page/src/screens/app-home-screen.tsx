@@ -1,6 +1,7 @@
 import {
   AnalyticsTracker,
   AppConfigurations,
+  AppErrorBoundary,
   AppEventBus,
   AppLinkUtil,
   AppLog,
@@ -10,6 +11,7 @@ import {
   AppWindow,
   DataUtils,
   EmbeddedComponentSlot,
+  ErrorRetryKey,
   GlobalData,
   LocalDataRefresh,
   LottieAnimation,
@@ -133,6 +135,15 @@ export function AppHomeScreen() {
   // A page not built yet is built when its tab is first shown, and then kept.
   const shownTab = mapTabIndex(shownIndex, hasPage2, hasPage3);
   if (!visited.has(shownTab)) setVisited(new Set(visited).add(shownTab));
+  // How often each tab was shown again: a page that failed to build tries again then.
+  const [shows, setShows] = useState<{ tab: number; counts: Readonly<Record<number, number>> }>(
+    () => ({ tab: shownTab, counts: {} }),
+  );
+  if (shows.tab !== shownTab)
+    setShows({
+      tab: shownTab,
+      counts: { ...shows.counts, [shownTab]: (shows.counts[shownTab] ?? 0) + 1 },
+    });
 
   const pages: { tab: number; page: ReactNode }[] = [
     { tab: HomeTab.workspace, page: <MPWorkSpaceScreen /> },
@@ -178,7 +189,12 @@ export function AppHomeScreen() {
                   inert={position === shownIndex ? undefined : true}
                 >
                   <HomeTabVisible.Provider value={position === shownIndex}>
-                    {visited.has(tab) || position === shownIndex ? page : null}
+                    {/* A page that fails takes only its own place; the tab bar stays. */}
+                    <ErrorRetryKey.Provider value={shows.counts[tab] ?? 0}>
+                      <AppErrorBoundary>
+                        {visited.has(tab) || position === shownIndex ? page : null}
+                      </AppErrorBoundary>
+                    </ErrorRetryKey.Provider>
                   </HomeTabVisible.Provider>
                 </div>
               ))}

@@ -1,9 +1,8 @@
-import { lazy } from 'react';
-import { EmbeddedComponentRegistry } from '@pavo/app-base';
+import { EmbeddedComponentRegistry, lazyRetrying } from '@pavo/app-base';
 import { AdvertisingMaterialApi } from './advertising-material-api';
 import { registerAdvertisingRoutes } from './advertising-routes';
 
-const TerminalPlanMP = lazy(() =>
+const TerminalPlanMP = lazyRetrying(() =>
   import('./components/terminal-plan-mp').then((module) => ({ default: module.TerminalPlanMP })),
 );
 

@@ -1,11 +1,10 @@
-import { lazy } from 'react';
-import { AppSharedRoutes } from '@pavo/app-base';
+import { AppSharedRoutes, lazyRetrying } from '@pavo/app-base';
 
 // One lazy entry for the lists and one for the forms keep the start-up's code small.
-const WorkflowList = lazy(() =>
+const WorkflowList = lazyRetrying(() =>
   import('./screens/workflow-list-screens').then((module) => ({ default: module.WorkflowList })),
 );
-const AdvertisingFormScreen = lazy(() =>
+const AdvertisingFormScreen = lazyRetrying(() =>
   import('./screens/advertising-form-screen').then((module) => ({
     default: module.AdvertisingFormScreen,
   })),

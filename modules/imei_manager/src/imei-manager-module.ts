@@ -1,9 +1,8 @@
-import { lazy } from 'react';
-import { EmbeddedComponentRegistry } from '@pavo/app-base';
+import { EmbeddedComponentRegistry, lazyRetrying } from '@pavo/app-base';
 import { ImeiManagerApi } from './imei-manager-api';
 import { registerImeiRoutes } from './imei-routes';
 
-const ImeEnterance = lazy(() =>
+const ImeEnterance = lazyRetrying(() =>
   import('./screens/ime-enterance').then((module) => ({ default: module.ImeEnterance })),
 );
 

@@ -1,22 +1,21 @@
-import { lazy } from 'react';
-import { AppSharedRoutes } from '@pavo/app-base';
+import { AppSharedRoutes, lazyRetrying } from '@pavo/app-base';
 
-const ProductImeSaleMainScreen = lazy(() =>
+const ProductImeSaleMainScreen = lazyRetrying(() =>
   import('./screens/product-ime-sale-main-screen').then((module) => ({
     default: module.ProductImeSaleMainScreen,
   })),
 );
-const ImeBatchQuery = lazy(() =>
+const ImeBatchQuery = lazyRetrying(() =>
   import('./screens/query/ime-batch-query').then((module) => ({
     default: module.ImeBatchQuery,
   })),
 );
-const ImeBatchQueryWithoutPermissionControlView = lazy(() =>
+const ImeBatchQueryWithoutPermissionControlView = lazyRetrying(() =>
   import('./screens/query/ime-batch-query').then((module) => ({
     default: module.ImeBatchQueryWithoutPermissionControlView,
   })),
 );
-const ProductImeSaleBack = lazy(() =>
+const ProductImeSaleBack = lazyRetrying(() =>
   import('./screens/sale/product-ime-sale-back').then((module) => ({
     default: module.ProductImeSaleBack,
   })),

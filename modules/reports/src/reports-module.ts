@@ -1,18 +1,17 @@
-import { lazy } from 'react';
-import { EmbeddedComponentRegistry } from '@pavo/app-base';
+import { EmbeddedComponentRegistry, lazyRetrying } from '@pavo/app-base';
 import { ReportApi } from './report-api';
 import { registerReportRoutes } from './screens/report-routes';
 import { registerReportFilterDemoRoutes } from './screens/report-filter-demo/report-filter-demo-routes';
 import { registerReportTableDemoRoutes } from './screens/report-table-demo/report-table-demo-routes';
 import { registerRankDetailDemoRoutes } from '../src_cockpit/screen/route_screen/rank-detail-demo-routes';
 
-const ReportDataComponent = lazy(() =>
+const ReportDataComponent = lazyRetrying(() =>
   import('./components/report-menu/report-data-component').then((module) => ({
     default: module.ReportDataComponent,
   })),
 );
 
-const CockpitMainScreen = lazy(() =>
+const CockpitMainScreen = lazyRetrying(() =>
   import('../src_cockpit/screen/cockpit-main-screen').then((module) => ({
     default: module.CockpitMainScreen,
   })),

@@ -1,11 +1,11 @@
-import { lazy } from 'react';
+import { lazyRetrying } from '@pavo/app-base';
 
 // The screens behind the module's route paths. The start-up holds one lazy entry for this file
 // only, so the lists of what each screen loads stay out of the start-up's code.
-const VisitShop = lazy(() =>
+const VisitShop = lazyRetrying(() =>
   import('./screens/visit-shop').then((module) => ({ default: module.VisitShop })),
 );
-const VisitResearchAdd = lazy(() =>
+const VisitResearchAdd = lazyRetrying(() =>
   import('./screens/market_research/visit-research-add').then((module) => ({
     default: module.VisitResearchAdd,
   })),

@@ -1,10 +1,9 @@
-import { lazy } from 'react';
-import { AppSharedRoutes } from '@pavo/app-base';
+import { AppSharedRoutes, lazyRetrying } from '@pavo/app-base';
 import { marketResearchPath, visitShopPath } from './visit-paths';
 
 export { marketResearchPath, visitShopPath };
 
-const VisitRouteScreen = lazy(() =>
+const VisitRouteScreen = lazyRetrying(() =>
   import('./visit-route-screens').then((module) => ({ default: module.VisitRouteScreen })),
 );
 

@@ -1,15 +1,14 @@
-import { lazy } from 'react';
-import { AppSharedRoutes } from '@pavo/app-base';
+import { AppSharedRoutes, lazyRetrying } from '@pavo/app-base';
 
 /** The kept-alive tab lists with the banner on top. */
 export const keepaliveListDemoPath = '/appHomePage/listDemo';
 /** The tabbed list screen with its header row and watermark. */
 export const tabbedListDemoPath = '/appHomePage/rankingListDemo';
 
-const KeepaliveListDemo = lazy(() =>
+const KeepaliveListDemo = lazyRetrying(() =>
   import('./keepalive-list-demo').then((module) => ({ default: module.KeepaliveListDemo })),
 );
-const TabbedListDemo = lazy(() =>
+const TabbedListDemo = lazyRetrying(() =>
   import('./tabbed-list-demo').then((module) => ({ default: module.TabbedListDemo })),
 );
 

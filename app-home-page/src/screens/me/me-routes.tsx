@@ -1,5 +1,4 @@
-import { lazy } from 'react';
-import { AppSharedRoutes } from '@pavo/app-base';
+import { AppSharedRoutes, lazyRetrying } from '@pavo/app-base';
 import {
   appCustomSettingPath,
   appMeProfilePath,
@@ -8,21 +7,21 @@ import {
   meGuideInfoPath,
 } from './me-paths';
 
-const AppProfileScreen = lazy(() =>
+const AppProfileScreen = lazyRetrying(() =>
   import('./app-profile-screen').then((module) => ({ default: module.AppProfileScreen })),
 );
-const AppCustomSettingScreen = lazy(() =>
+const AppCustomSettingScreen = lazyRetrying(() =>
   import('./app-custom-setting-screen').then((module) => ({
     default: module.AppCustomSettingScreen,
   })),
 );
-const AppUiModelScreen = lazy(() =>
+const AppUiModelScreen = lazyRetrying(() =>
   import('./app-ui-model-screen').then((module) => ({ default: module.AppUiModelScreen })),
 );
-const GuideInfoScreen = lazy(() =>
+const GuideInfoScreen = lazyRetrying(() =>
   import('./guide-info-screen').then((module) => ({ default: module.GuideInfoScreen })),
 );
-const BusinessMachineScreen = lazy(() =>
+const BusinessMachineScreen = lazyRetrying(() =>
   import('./business-machine-screen').then((module) => ({
     default: module.BusinessMachineScreen,
   })),

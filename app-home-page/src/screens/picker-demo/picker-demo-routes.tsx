@@ -1,15 +1,14 @@
-import { lazy } from 'react';
-import { AppSharedRoutes } from '@pavo/app-base';
+import { AppSharedRoutes, lazyRetrying } from '@pavo/app-base';
 
 /** The demo form of the shared pickers and form rows. */
 export const pickerDemoFormPath = '/appHomePage/pickerDemoForm';
 /** The demo filter drawer of the shared filter fields. */
 export const pickerDemoFilterPath = '/appHomePage/pickerDemoFilter';
 
-const PickerDemoForm = lazy(() =>
+const PickerDemoForm = lazyRetrying(() =>
   import('./picker-demo-form').then((module) => ({ default: module.PickerDemoForm })),
 );
-const PickerDemoFilter = lazy(() =>
+const PickerDemoFilter = lazyRetrying(() =>
   import('./picker-demo-filter').then((module) => ({ default: module.PickerDemoFilter })),
 );
 

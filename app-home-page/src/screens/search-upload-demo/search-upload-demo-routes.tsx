@@ -1,10 +1,9 @@
-import { lazy } from 'react';
-import { AppSharedRoutes } from '@pavo/app-base';
+import { AppSharedRoutes, lazyRetrying } from '@pavo/app-base';
 
 /** The demo form of the remote search, the picture field and the approval history. */
 export const searchUploadDemoPath = '/appHomePage/searchUploadDemo';
 
-const SearchUploadDemoForm = lazy(() =>
+const SearchUploadDemoForm = lazyRetrying(() =>
   import('./search-upload-demo-form').then((module) => ({ default: module.SearchUploadDemoForm })),
 );
 

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   AnalyticsTracker,
   AppConfigurations,
@@ -8,6 +8,7 @@ import {
   GlobalData,
   useBuildContext,
   useLocalizations,
+  lazyRetrying,
 } from '@pavo/app-base';
 import { imeImage } from '../ime-images';
 import { ImeGdprUtil } from '../utils/ime-gdpr-util';
@@ -18,12 +19,12 @@ import { ProductImeSaleVerify } from './sale/product-ime-sale-verify';
 import { QRCodeScanUtils, scanResultsOf } from '../utils/qr-code-scan-utils';
 import '../imei.css';
 
-const ProductImeSaleBack = lazy(() =>
+const ProductImeSaleBack = lazyRetrying(() =>
   import('./sale/product-ime-sale-back').then((module) => ({
     default: module.ProductImeSaleBack,
   })),
 );
-const ProductImeSaleHistory = lazy(() =>
+const ProductImeSaleHistory = lazyRetrying(() =>
   import('./records/product-ime-sale-history').then((module) => ({
     default: module.ProductImeSaleHistory,
   })),

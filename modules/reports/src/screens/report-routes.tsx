@@ -1,9 +1,10 @@
-import { lazy, type ComponentType } from 'react';
+import { type ComponentType } from 'react';
 import {
   AppSharedRoutes,
   LocalizationsManager,
   ParamsUtils,
   type RouteParams,
+  lazyRetrying,
 } from '@pavo/app-base';
 
 export const reportBaseScreenPath = '/reports/baseScreen';
@@ -17,7 +18,7 @@ interface RouteValueProps {
   pageData: Record<string, unknown>;
 }
 
-const ReportBaseScreen = lazy(() =>
+const ReportBaseScreen = lazyRetrying(() =>
   import('./base/report-base-screen').then((module) => ({
     default: () => (
       <module.ReportBaseScreen
@@ -27,7 +28,7 @@ const ReportBaseScreen = lazy(() =>
     ),
   })),
 );
-const ReportProductSelectScreen = lazy(() =>
+const ReportProductSelectScreen = lazyRetrying(() =>
   import('./product-select/report-product-select-screen').then((module) => ({
     default: module.ReportProductSelectScreen,
   })),
@@ -37,7 +38,7 @@ function lazyScreen<M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<RouteValueProps>,
 ): ComponentType<RouteValueProps> {
-  return lazy(() => load().then((module) => ({ default: pick(module) })));
+  return lazyRetrying(() => load().then((module) => ({ default: pick(module) })));
 }
 
 const loadSales = () => import('./sales/report-sales-analyze-screen');
@@ -121,7 +122,7 @@ const lateRoutes: [path: string, screen: ComponentType<RouteValueProps>][] = [
   ],
 ];
 
-const ScoreReportScreen = lazy(() =>
+const ScoreReportScreen = lazyRetrying(() =>
   import('./score-report/score-report-screen').then((module) => ({
     default: module.ScoreReportScreen,
   })),

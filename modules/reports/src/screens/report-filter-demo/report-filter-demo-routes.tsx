@@ -1,10 +1,9 @@
-import { lazy } from 'react';
-import { AppSharedRoutes } from '@pavo/app-base';
+import { AppSharedRoutes, lazyRetrying } from '@pavo/app-base';
 
 /** The report filter drawer's demo, opened from the diagnostics view's component demos. */
 export const reportFilterDemoPath = '/reports/reportFilterDemo';
 
-const ReportFilterDemo = lazy(() =>
+const ReportFilterDemo = lazyRetrying(() =>
   import('./report-filter-demo').then((module) => ({ default: module.ReportFilterDemo })),
 );
 

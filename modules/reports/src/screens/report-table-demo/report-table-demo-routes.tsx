@@ -1,10 +1,9 @@
-import { lazy } from 'react';
-import { AppSharedRoutes } from '@pavo/app-base';
+import { AppSharedRoutes, lazyRetrying } from '@pavo/app-base';
 
 /** The report tables' demo, opened from the diagnostics view's component demos. */
 export const reportTableDemoPath = '/reports/reportTableDemo';
 
-const ReportTableDemo = lazy(() =>
+const ReportTableDemo = lazyRetrying(() =>
   import('./report-table-demo').then((module) => ({ default: module.ReportTableDemo })),
 );
 

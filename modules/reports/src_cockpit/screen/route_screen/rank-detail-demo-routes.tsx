@@ -1,10 +1,9 @@
-import { lazy } from 'react';
-import { AppSharedRoutes } from '@pavo/app-base';
+import { AppSharedRoutes, lazyRetrying } from '@pavo/app-base';
 
 /** The rank detail list over a long generated ranking, for timing its scrolling. */
 export const rankDetailDemoPath = '/reports/rankDetailDemo';
 
-const RankDetailDemo = lazy(() =>
+const RankDetailDemo = lazyRetrying(() =>
   import('./rank-detail-demo').then((module) => ({ default: module.RankDetailDemo })),
 );
 
