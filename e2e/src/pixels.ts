@@ -58,3 +58,38 @@ export function shareOf(shown: Picture, colour: Rgb, tolerance = 12): number {
       if (distance(shown.at(x, y), colour) <= tolerance) matching += 1;
   return matching / (shown.width * shown.height);
 }
+
+/**
+ * The contrast ratio (1 to 21) of an element's text against what lies behind it: its colour,
+ * with its opacity, over the nearest background colour of it or its ancestors (white when none
+ * has one).
+ */
+export async function textContrast(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    const parse = (text: string) => {
+      const [r, g, b, a = 1] = text.match(/[\d.]+/g)!.map(Number);
+      return { r, g, b, a };
+    };
+    let background = { r: 255, g: 255, b: 255, a: 1 };
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const colour = parse(getComputedStyle(node).backgroundColor);
+      if (colour.a > 0) {
+        background = colour;
+        break;
+      }
+    }
+    const text = parse(getComputedStyle(element).color);
+    const over = (channel: 'r' | 'g' | 'b') =>
+      text[channel] * text.a + background[channel] * (1 - text.a);
+    const luminance = (r: number, g: number, b: number) => {
+      const linear = (value: number) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    const fore = luminance(over('r'), over('g'), over('b'));
+    const back = luminance(background.r, background.g, background.b);
+    return (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05);
+  });
+}

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { solidPng } from '@pavo/stand-in';
+import { textContrast } from '../src/pixels';
 import { expect, test } from '../src/servers';
 import { homePath, openSignedIn, routes } from '../src/start';
 
@@ -47,6 +48,8 @@ test('from the notifications page the ad list opens, filters by an office from i
     .toEqual([homePath, '/appHomePage/appNotificationScreen', '/advertisingMaterial/shopAdList']);
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveText(['待审核', '已通过', '已拒绝']);
+  // The tabs not shown stay readable on the white bar.
+  for (const tab of (await tabs.all()).slice(1)) expect(await textContrast(tab)).toBeGreaterThan(3);
   const list = page.getByRole('list').first();
   await expect(list.getByRole('listitem')).toHaveCount(20);
   await page.screenshot({ path: test.info().outputPath('advertising-ad-list.png') });

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { untilStill } from '../src/motion';
+import { textContrast } from '../src/pixels';
 import { homePath, openSignedOut, startedOn } from '../src/start';
 
 /** A group heading of the manager's list of all applets (the workspace's grid has one too). */
@@ -40,6 +41,11 @@ test('the office manager walks from the team view into his own visits and delete
   await expect(page.getByText('上海分部 | 王经理')).toBeVisible();
   await expect(page.locator('.visit-person').first()).toHaveText(/我的/);
   await expect(page.locator('.visit-total-card')).toContainText('45.0%');
+  // The card's captions stand out from its white.
+  for (const caption of ['平均拜访次数', '已拜访门店', '总门店'])
+    expect(
+      await textContrast(page.locator('.visit-total-card').getByText(caption)),
+    ).toBeGreaterThan(3);
   // Each office's four captions stand on one line each at 390 px.
   const captionHeights = await page
     .locator('.visit-office')

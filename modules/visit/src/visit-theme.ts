@@ -86,6 +86,14 @@ export class VisitTheme {
   static get hintColor(): string {
     return VisitTheme.isDark ? argb('8AFFFFFF') : argb('1F000000');
   }
+  /**
+   * Hint texts (captions, notes): the hint colour in the dark look; in the light look black at
+   * the same 54 %, since the light hint colour (black at 12 %, kept for lines and marks) leaves a
+   * text all but invisible on white.
+   */
+  static get hintTextColor(): string {
+    return VisitTheme.isDark ? VisitTheme.hintColor : argb('8A000000');
+  }
   static get textColor(): string {
     return VisitTheme.isDark ? white : black;
   }
@@ -129,11 +137,11 @@ export class VisitTheme {
     return VisitTheme.textStyle({ color: white, fontSize: VisitTheme.smallFontSize });
   }
   static get hintTextStyle(): CSSProperties {
-    return VisitTheme.textStyle({ color: VisitTheme.hintColor });
+    return VisitTheme.textStyle({ color: VisitTheme.hintTextColor });
   }
   static get smallHintTextStyle(): CSSProperties {
     return VisitTheme.textStyle({
-      color: VisitTheme.hintColor,
+      color: VisitTheme.hintTextColor,
       fontSize: VisitTheme.smallFontSize,
     });
   }

@@ -44,7 +44,8 @@ export interface AppTabBarProps {
 
 /**
  * The titles of the tabs: the selected one and its indicator (as wide as its label) in the
- * accent colour, the others in the disabled colour.
+ * accent colour, the others in the theme's secondary text colour (its disabled colour, a light
+ * grey, is all but invisible on the bar's white).
  */
 export function AppTabBar({ controller, labels, scrollable = false, onTap }: AppTabBarProps) {
   useListenable(controller);
@@ -52,7 +53,7 @@ export function AppTabBar({ controller, labels, scrollable = false, onTap }: App
   const style = {
     '--active-line-color': theme.accentColor,
     '--active-title-color': theme.accentColor,
-    '--app-tab-unselected-color': theme.disabledColor,
+    '--app-tab-unselected-color': theme.textTheme.subtitle1.color,
   } as CSSProperties;
   return (
     <div className="app-tab-bar" style={style}>
