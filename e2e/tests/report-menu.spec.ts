@@ -49,6 +49,8 @@ test('the manager opens reports from the report tab and ranks the offices by sco
 
   await page.getByRole('button', { name: '打分排名' }).tap();
   await expect(route(page).getByRole('tab')).toHaveText(['全国办事处', '大区', '新开办事处']);
+  // The ranking has no drawer, so its bar offers no menu that would open a blank overlay.
+  await expect(route(page).getByRole('button', { name: '打开导航菜单' })).toHaveCount(0);
   const firstTab = route(page).locator('.app-tab-bar-view__page').first();
   await expect(firstTab.locator('.score-report__row')).toHaveCount(50);
 

@@ -137,13 +137,10 @@ describe('BaseListScreen', () => {
     expect(onDispose).toHaveBeenCalledTimes(1);
   });
 
-  it('opens an empty end drawer from the app bar', async () => {
+  it('offers no menu button when the screen gives no drawer, which would open a blank overlay', async () => {
     renderScreen([tab('总榜', 'ranking')]);
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '打开导航菜单' })));
-    await waitFor(() =>
-      expect(document.querySelector('.app-base-list-screen__drawer')).not.toBeNull(),
-    );
-    expect(document.querySelector('.app-base-list-screen__drawer')!.childElementCount).toBe(0);
+    await screen.findByText('1. 林晓');
+    expect(screen.queryByRole('button', { name: '打开导航菜单' })).toBeNull();
   });
 
   it('refreshes at most once when the screen is rebuilt while the first page is on its way', async () => {

@@ -162,7 +162,7 @@ export interface BaseListScreenProps {
   onDispose?: () => void;
   /** The reload event class: each such event reloads every tab from the page it shows. */
   channel: EventClass<object>;
-  /** The end drawer's content (a filter of the lists); an empty box when not given. */
+  /** The end drawer's content (a filter of the lists); without it, no drawer and no menu button. */
   renderEndDrawer?: () => ReactNode;
   /** Accepted for the callers; every tab's list has the watermark. */
   showWaterMark?: boolean;
@@ -171,7 +171,9 @@ export interface BaseListScreenProps {
 
 /**
  * A full screen of paged list tabs configured by a map: the title in the app bar, the tab bar
- * below it when there is more than one tab, and an end drawer (empty unless the screen fills it).
+ * below it when there is more than one tab, and the end drawer the screen gives, opened by the
+ * menu button. A screen without a drawer shows no menu button: an empty drawer would open a
+ * blank overlay with nothing in it.
  */
 export function BaseListScreen({
   pageData,
@@ -180,7 +182,7 @@ export function BaseListScreen({
   bottomNavigationBar = null,
   onDispose,
   channel,
-  renderEndDrawer = () => <div className="app-base-list-screen__drawer" />,
+  renderEndDrawer,
 }: BaseListScreenProps) {
   const l10n = useLocalizations();
   const scaffoldKey = useScaffoldKey();
@@ -206,14 +208,16 @@ export function BaseListScreen({
               back={context.navigator.canPop() ? '' : null}
               onBack={() => void context.navigator.maybePop()}
               right={
-                <button
-                  type="button"
-                  aria-label={l10n.localizedValueForKey('打开导航菜单')}
-                  onClick={() => scaffoldKey.current?.openEndDrawer()}
-                  style={{ border: 'none', background: 'none', color: '#333333', fontSize: 22 }}
-                >
-                  <UnorderedListOutline />
-                </button>
+                renderEndDrawer ? (
+                  <button
+                    type="button"
+                    aria-label={l10n.localizedValueForKey('打开导航菜单')}
+                    onClick={() => scaffoldKey.current?.openEndDrawer()}
+                    style={{ border: 'none', background: 'none', color: '#333333', fontSize: 22 }}
+                  >
+                    <UnorderedListOutline />
+                  </button>
+                ) : null
               }
             >
               {title}
