@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import ImageViewer from 'antd-mobile/es/components/image-viewer';
+import { CameraOutline, CloseCircleOutline } from 'antd-mobile-icons';
 import {
   AppBaseApi,
   DataUtils,
@@ -251,7 +252,7 @@ export function VisitImageGrid({
   const badge =
     !uploading && enabled && visible ? (
       <button type="button" aria-label="camera" onClick={takePhoto} style={badgeStyle()}>
-        📷
+        <CameraOutline fontSize={3 * VisitTheme.padding} color="#9E9E9E" />
       </button>
     ) : null;
   const captionText =
@@ -330,9 +331,9 @@ export function VisitRegularImageGrid({
             { asWritten: true },
           )
         }
-        style={{ ...badgeStyle(), color: '#FFFFFF', fontSize: 18 }}
+        style={badgeStyle()}
       >
-        ⊗
+        <CloseCircleOutline fontSize={3 * VisitTheme.padding} color="#FFFFFF" />
       </button>
     ) : null;
   return (
