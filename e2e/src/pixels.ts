@@ -93,3 +93,22 @@ export async function textContrast(locator: Locator): Promise<number> {
     return (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05);
   });
 }
+
+/**
+ * The bands of rows in which something is drawn on `background`, top to bottom, as [first,
+ * last] row pairs: a row counts when one of its pixels differs from the background by more
+ * than `tolerance`.
+ */
+export function inkBands(shown: Picture, background: Rgb, tolerance = 40): [number, number][] {
+  const bands: [number, number][] = [];
+  for (let y = 0; y < shown.height; y += 1) {
+    let inked = false;
+    for (let x = 0; x < shown.width && !inked; x += 1)
+      inked = distance(shown.at(x, y), background) > tolerance;
+    if (!inked) continue;
+    const last = bands.at(-1);
+    if (last && last[1] === y - 1) last[1] = y;
+    else bands.push([y, y]);
+  }
+  return bands;
+}

@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { untilStill } from '../src/motion';
-import { textContrast } from '../src/pixels';
+import { inkBands, pictureOfRegion, rgb, textContrast } from '../src/pixels';
 import { homePath, openSignedOut, startedOn } from '../src/start';
 
 /** A group heading of the manager's list of all applets (the workspace's grid has one too). */
@@ -262,6 +262,10 @@ test('the shop guide clocks in at a plan, fills the record form, lands on a fres
     const cell = page.getByRole('group', { name });
     await takePhoto(() => cell.getByRole('button', { name: '+' }).tap());
     await expect(cell.getByRole('img', { name: 'photo' })).toBeVisible();
+    // The retake badge is drawn, not a character a phone without an emoji font shows as a box.
+    const retake = cell.getByRole('button', { name: 'camera' });
+    await expect(retake.locator('svg')).toBeVisible();
+    await expect(retake).toHaveText('');
   }
   await page.screenshot({ path: test.info().outputPath('visit-record-image.png') });
 
@@ -303,6 +307,14 @@ test('the shop guide clocks in at a plan, fills the record form, lands on a fres
   await expect(normal.locator('[data-star="full"]')).toHaveCount(9);
   await untilStill(detail);
   await page.screenshot({ path: test.info().outputPath('visit-store-detail.png') });
+  // A record row's two lines (its visit kinds over the visitor's name) stand apart: the left of
+  // the row shows two bands of text with a clear strip of white between them.
+  const row = detail.locator('[data-visit-page="0"] .visit-record-row').first();
+  const rowBox = (await row.boundingBox())!;
+  const left = await pictureOfRegion(page, { ...rowBox, width: 80 });
+  const bands = inkBands(left, rgb('#FFFFFF'));
+  expect(bands).toHaveLength(2);
+  expect(bands[1][0] - bands[0][1]).toBeGreaterThan(6);
 
   const now = new Date();
   const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);

@@ -154,7 +154,8 @@ function RecordRow({ record, onTap }: { record: JsonMap; onTap: () => void }) {
         cursor: 'pointer',
       }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
+      {/* The two lines get room of their own: at the font's bare line height they touch. */}
+      <div style={{ flex: 1, minWidth: 0, lineHeight: 1.4 }}>
         <div
           className="visit-record-row-title"
           style={{
