@@ -1,4 +1,4 @@
-import { Suspense, type ReactNode } from 'react';
+import { isValidElement, memo, Suspense, type ReactNode } from 'react';
 import { useLocalizations } from '../../localization/localizations-manager';
 import { CircularProgressIndicator } from '../circular-progress-indicator';
 import { LazyPullToRefresh } from '../lazy-antd';
@@ -18,6 +18,28 @@ export interface PagedListViewProps {
   /** Puts something around the scrolling list (a watermark behind it). */
   wrapList?: (list: ReactNode) => ReactNode;
 }
+
+/** Whether two rows draw the same: the same element, or elements of one type with equal props. */
+function sameRow(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) {
+    return false;
+  }
+  const [x, y] = [a.props as Record<string, unknown>, b.props as Record<string, unknown>];
+  const keys = Object.keys(x);
+  return keys.length === Object.keys(y).length && keys.every((key) => Object.is(x[key], y[key]));
+}
+
+/**
+ * One item's row. The caller builds every row anew on each change of the list; a row whose
+ * element draws the same as before is kept as it is, so appending a page draws that page alone.
+ */
+const ItemRow = memo(
+  function ItemRow({ row }: { row: ReactNode }) {
+    return <div role="listitem">{row}</div>;
+  },
+  (a, b) => sameRow(a.row, b.row),
+);
 
 /** The row under the items: empty at the end of the list, else the note that more is coming. */
 function LastRow({ page, totalPages }: { page: number; totalPages: number }) {
@@ -56,9 +78,7 @@ export function PagedListView({
     <>
       {header}
       {rows.map((row, index) => (
-        <div role="listitem" key={index}>
-          {row}
-        </div>
+        <ItemRow key={index} row={row} />
       ))}
       <LastRow page={list.page} totalPages={list.totalPages} />
     </>
