@@ -1,9 +1,10 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { memo, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   AppEventBus,
   AppRoute,
   debugPrint,
   NetClient,
+  useBuildContext,
   useLocalizations,
   type BuildContext,
 } from '@pavo/app-base';
@@ -142,6 +143,21 @@ export function useStorePages(path: string, failureLine: (error: string) => stri
   return { isLoading, setLoading, rows, loadPage, loadNextPage };
 }
 
+/**
+ * One store's row, kept as it is while pages are appended below it (drawn again for another
+ * store or theme).
+ */
+const StoreRow = memo(function StoreRow({
+  store,
+}: {
+  store: JsonMap;
+  /** The theme the row is drawn in: the tile reads its colours from it. */
+  dark: boolean;
+}) {
+  const context = useBuildContext();
+  return <VisitStoreTile store={store} onTap={() => openStoresDetail(context, store.shopId)} />;
+});
+
 /** The stores of an office this month: searchable by name, filtered, paged 20 at a time. */
 export function VisitStoresList({ officeId, visitCode }: VisitStoresListProps) {
   const l10n = useLocalizations();
@@ -247,7 +263,7 @@ export function VisitStoresList({ officeId, visitCode }: VisitStoresListProps) {
           ]}
         />
       )}
-      buildBody={(buildContext) => (
+      buildBody={() => (
         <VisitStoresLabel
           contentPhysics
           visitCode={visitCode}
@@ -262,10 +278,10 @@ export function VisitStoresList({ officeId, visitCode }: VisitStoresListProps) {
               style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
             >
               {(rows ?? []).map((store, index) => (
-                <VisitStoreTile
+                <StoreRow
                   key={`${String(store.shopId)}-${index}`}
                   store={store}
-                  onTap={() => openStoresDetail(buildContext, store.shopId)}
+                  dark={VisitTheme.isDark}
                 />
               ))}
             </div>
