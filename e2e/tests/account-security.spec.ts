@@ -28,11 +28,8 @@ async function openLoginScreen(page: Page) {
   await expect(topScreen(page).getByText('指纹登录')).toBeVisible();
 }
 
-test('a new user binds the fingerprint with the SMS code, logs out and logs in with the fingerprint', async ({
-  page,
-  request,
-  standIn,
-}) => {
+/** From a device that can check fingerprints, the binding's SMS code page of the fixture account. */
+async function openBindingCode(page: Page) {
   await openLoginScreen(page);
 
   // No account is bound yet: the button opens the binding screen.
@@ -46,6 +43,14 @@ test('a new user binds the fingerprint with the SMS code, logs out and logs in w
 
   // The account's phone gets a code; the page shows where it went.
   await expect(page.getByText('已向您的手机号 138****8000 发送短信验证码')).toBeVisible();
+}
+
+test('a new user binds the fingerprint with the SMS code, logs out and logs in with the fingerprint', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  await openBindingCode(page);
   await expect(page.getByRole('button', { name: /已发送\d+s/ })).toBeDisabled();
   await page.screenshot({ path: test.info().outputPath('account-security-sms.png') });
   await page
@@ -99,4 +104,31 @@ test('a new user binds the fingerprint with the SMS code, logs out and logs in w
     );
   await expect(topScreen(page).getByText('指纹登录')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('account-security-logged-out.png') });
+});
+
+test('a mistyped SMS code is cleared with Backspace wherever the field was tapped, and the next code is typed alone', async ({
+  page,
+  standIn,
+}) => {
+  await openBindingCode(page);
+  const code = await sentSmsCode(page, standIn.sso);
+  const wrong = code === '000000' ? '111111' : '000000';
+  const field = page.locator('.pin-input-text-field').last();
+  const digits = () => field.locator('svg text').allTextContents();
+  await field.tap();
+  await page.keyboard.type(wrong);
+  await expect.poll(digits).toEqual([...wrong]);
+  await expect(page.getByText('已向您的手机号 138****8000 发送短信验证码')).toBeVisible();
+
+  // A tap in the middle of the cells, then six presses of Backspace: no digit is left.
+  await field.tap();
+  for (let press = 0; press < 6; press += 1) await page.keyboard.press('Backspace');
+  await expect.poll(digits).toEqual([]);
+  await page.keyboard.type(code.slice(0, 3));
+  await expect.poll(digits).toEqual([...code.slice(0, 3)]);
+  // A tap in the first cell does not move where the next digit goes.
+  const box = (await field.boundingBox())!;
+  await page.touchscreen.tap(box.x + 4, box.y + box.height / 2);
+  await page.keyboard.type(code.slice(3));
+  await expect(page.getByText('已向您的手机号 138****8000 发送短信验证码')).toBeHidden();
 });

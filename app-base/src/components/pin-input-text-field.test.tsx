@@ -74,4 +74,16 @@ describe('PinInputTextField', () => {
     expect(field).toHaveValue(kept);
     expect(changes).toEqual(kept === '9' ? ['9'] : ['9', kept]);
   });
+
+  it.each([
+    ['focused', (field: HTMLInputElement) => fireEvent.focus(field)],
+    ['tapped between digits', (field: HTMLInputElement) => fireEvent.select(field)],
+  ])('keeps the caret after the last digit when %s', (_case, act) => {
+    const { type, field } = renderField();
+    type('1234');
+    const input = field as HTMLInputElement;
+    input.setSelectionRange(1, 1);
+    act(input);
+    expect([input.selectionStart, input.selectionEnd]).toEqual([4, 4]);
+  });
 });

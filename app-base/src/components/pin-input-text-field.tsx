@@ -1,4 +1,4 @@
-import { useState, type ChangeEvent } from 'react';
+import { useState, type ChangeEvent, type SyntheticEvent } from 'react';
 import type { Color } from '../theme/theme-data';
 import { useTheme } from '../theme/theme-provider';
 import { useElementSize } from './painters/use-element-size';
@@ -70,10 +70,19 @@ function leading(text: string, length: number): string {
   return points.length <= length ? text : points.slice(0, length).join('');
 }
 
+/** Keeps the caret of the invisible field after its last digit, wherever the field was tapped. */
+function caretToEnd(event: SyntheticEvent<HTMLInputElement>): void {
+  const field = event.currentTarget;
+  const end = field.value.length;
+  if (field.selectionStart !== end || field.selectionEnd !== end) field.setSelectionRange(end, end);
+}
+
 /**
  * A verification-code entry: an invisible text field under a painting of `pinLength` cells, each
  * with its digit centred over its underline. Only digits are taken, at most `pinLength`; the
- * owner hears of every change and keeps the code itself.
+ * owner hears of every change and keeps the code itself. The caret stays after the last digit
+ * (the field is invisible, so a tap cannot put it between digits): Backspace takes the digits
+ * from the end and a new digit always goes last.
  */
 export function PinInputTextField({
   pinLength,
@@ -114,6 +123,8 @@ export function PinInputTextField({
         maxLength={pinLength}
         value={text}
         onChange={onChange}
+        onSelect={caretToEnd}
+        onFocus={caretToEnd}
         style={{
           position: 'absolute',
           inset: 0,
