@@ -361,13 +361,16 @@ describe('WebAppFileManager install swap', () => {
     ],
   ];
 
-  /** Makes the first file-system call that `fails` picks throw, as a full disk or a crash would. */
-  function faultAt(fails: (call: Call) => boolean): { failed: boolean } {
+  /**
+   * Makes the first `times` file-system calls that `fails` picks throw, as a full disk or a
+   * crash would.
+   */
+  function faultAt(fails: (call: Call) => boolean, times = 1): { failed: number } {
     const fs = getPlatform().fileSystem;
-    const state = { failed: false };
+    const state = { failed: 0 };
     const fault = (call: Call) => {
-      if (state.failed || !fails(call)) return;
-      state.failed = true;
+      if (state.failed >= times || !fails(call)) return;
+      state.failed++;
       throw new Error(`injected fault: ${call.method} ${call.from}`);
     };
     const rename = fs.rename.bind(fs);
@@ -425,6 +428,80 @@ describe('WebAppFileManager install swap', () => {
       );
       expect(await WebAppsDB.pendingSwaps()).toEqual([]);
       await replacedFoldersDeleted();
+    },
+  );
+
+  // Steps of the swap after the commit that the file system may fail, once or every time.
+  const swapFaults: [boolean, string, (call: Call) => boolean][] = [
+    [
+      true,
+      'moving the old folder aside',
+      (c) => c.method === 'rename' && c.from.startsWith('pre/webApps/'),
+    ],
+    [
+      true,
+      'marking the old folder moved',
+      (c) => c.method === 'writeFile' && c.from.endsWith('/.old-version'),
+    ],
+    [true, 'moving the new folder in', (c) => c.method === 'rename' && c.from.includes('.unpack-')],
+    [false, 'moving the new files in', (c) => c.method === 'rename' && c.from.includes('.unpack-')],
+  ];
+
+  it.each(
+    swapFaults.flatMap(([atOnce, step, fails]) => [
+      [atOnce, step, 'once', fails] as const,
+      [atOnce, step, 'every time', fails] as const,
+    ]),
+  )(
+    'folders moved at once: %s; when %s fails %s, the session keeps one version whole',
+    async (atOnce, _step, times, fails) => {
+      store.platform.fileSystem.renamesFoldersAtOnce = atOnce;
+      const v1 = { 'index.html': 'v1', 'old.js': 'o' };
+      const v2 = { 'index.html': 'v2', 'js/new.js': 'n' };
+      for (const [kind, folder] of [
+        ['offline', folderX],
+        ['applet', 'pre/webApps/app7'],
+      ] as const) {
+        const unpack = (zip: string) =>
+          kind === 'offline'
+            ? WebAppFileManager.unzip(zip, 'app-x', X)
+            : WebAppFileManager.appletUnzip(zip, 'app7');
+        await unpack(await storePackage('1.zip', v1));
+        await replacedFoldersDeleted();
+        const logged = vi.spyOn(AppLog, 'logError').mockImplementation(() => undefined);
+        faultAt(fails, times === 'once' ? 1 : Infinity);
+
+        const installed = await unpack(await storePackage('2.zip', v2)).then(
+          () => true,
+          () => false,
+        );
+
+        const expected = times === 'once' ? v2 : v1;
+        expect(installed).toBe(times === 'once');
+        expect(await readTree(folder)).toEqual(expected);
+        if (kind === 'offline') {
+          expect(await localPath(`${X}/old.js`)).toBe(
+            expected === v1 ? `${folderX}/old.js` : undefined,
+          );
+          expect(await localPath(`${X}/js/new.js`)).toBe(
+            expected === v2 ? `${folderX}/js/new.js` : undefined,
+          );
+        }
+        if (expected === v1) {
+          expect(logged).toHaveBeenCalledWith(expect.stringContaining('did not go in'), {
+            tag: 'install',
+          });
+          expect(await WebAppsDB.pendingSwaps()).toEqual([]);
+        }
+        vi.restoreAllMocks();
+        await replacedFoldersDeleted();
+        expect(await getPlatform().fileSystem.readdir('pre/download')).toEqual([]);
+        // A new start keeps that version.
+        await restart();
+        expect(await readTree(folder)).toEqual(expected);
+        expect(await WebAppsDB.pendingSwaps()).toEqual([]);
+        vi.restoreAllMocks();
+      }
     },
   );
 

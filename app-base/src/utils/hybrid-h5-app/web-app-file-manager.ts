@@ -184,6 +184,81 @@ async function swapFolders({ appId, token }: PendingSwap): Promise<void> {
   void fs.remove(aside).catch((error: unknown) => AppLog.logError(error, { tag: 'install' }));
 }
 
+/** Times a committed swap is tried before it is undone. */
+const swapAttempts = 3;
+
+/** Whether the work folder `staged` still holds every file of the new version (the manifest's). */
+async function stagedWhole(staged: string, aside: string): Promise<boolean> {
+  const fs = files();
+  const manifest: Manifest = JSON.parse(await fs.readText(`${aside}/${manifestName}`));
+  const present = (await listBelow(staged)).filter((entry) => !entry.isDirectory);
+  return present.length === manifest.files.length;
+}
+
+/**
+ * Puts the old version back in place of a committed swap that could not be finished, then
+ * takes the install back in the database (the index rows `previousRows`, when the install
+ * replaced them). Where folders move at once, the old version is whole, in place or in the
+ * aside folder; elsewhere (the browser) the new files replace the old ones as they move, so
+ * the old version is whole only while none has moved in. Throws when it cannot be undone: the
+ * swap then stays committed, and the next start finishes it.
+ */
+async function undoSwap(swap: PendingSwap, previousRows: readonly PathIndexInfo[] | null) {
+  const fs = files();
+  const [folder] = await StorePaths.appFolder(swap.appId);
+  const staged = await StorePaths.stagedFolder(swap.token);
+  const aside = await StorePaths.asideFolder(swap.token);
+  if (fs.renamesFoldersAtOnce) {
+    if (!(await fs.exists(folder)) && (await fs.exists(aside))) {
+      await fs.rename(aside, folder);
+      await fs.remove(`${folder}/${oldMovedMark}`);
+      // A first install had no folder to give back.
+      if ((await fs.readdir(folder)).length === 0) await fs.remove(folder);
+    }
+  } else if (!(await stagedWhole(staged, aside))) {
+    throw new Error(`Part of the new version of ${swap.appId} is in place; it cannot be undone`);
+  }
+  await WebAppsDB.undoSwap(swap, previousRows);
+  for (const path of [staged, aside]) {
+    await fs.remove(path).catch((error: unknown) => AppLog.logError(error, { tag: 'install' }));
+  }
+}
+
+/**
+ * Swaps a committed version in, trying again while the file system fails. When it keeps
+ * failing, the old version is put back and the install taken back, so the app has one
+ * version whole either way; the failure is logged and thrown. Once the new version is in
+ * place, a failure of what follows (the old files' removal) leaves it to the next start.
+ */
+async function swapOrUndo(swap: PendingSwap, previousRows: readonly PathIndexInfo[] | null) {
+  let failure: unknown;
+  for (let attempt = 1; attempt <= swapAttempts; attempt++) {
+    try {
+      await swapFolders(swap);
+      return;
+    } catch (error) {
+      failure = error;
+    }
+  }
+  AppLog.logError(failure, { tag: 'install' });
+  const staged = await StorePaths.stagedFolder(swap.token);
+  if (
+    !(await files()
+      .exists(staged)
+      .catch(() => true))
+  )
+    return;
+  try {
+    await undoSwap(swap, previousRows);
+    AppLog.logError(`The new version of ${swap.appId} did not go in; the installed one is kept`, {
+      tag: 'install',
+    });
+  } catch (error) {
+    AppLog.logError(error, { tag: 'install' });
+  }
+  throw failure;
+}
+
 /**
  * Finishes the app's swaps that an earlier run committed but may not have seen through; with
  * `forget`, their records go too (at the store's start; an install replaces the record).
@@ -199,8 +274,9 @@ async function finishPendingSwaps(appId: string, forget: boolean): Promise<void>
  * Puts a package in place of the app's folder, all or nothing. The package is written into a
  * work folder and checked; then one transaction writes the offline index rows (when given)
  * and records the swap: that is the commit point. Before it, a failure removes the work folder
- * and leaves the installed version and its index as they were; after it, the swap finishes now
- * or, when the file system fails or the app is killed, at the store's next start.
+ * and leaves the installed version and its index as they were; after it, the swap is tried
+ * again while the file system fails and otherwise undone (`swapOrUndo`), and a swap the app
+ * is killed in is finished at the store's next start.
  */
 async function install(
   appId: string,
@@ -214,6 +290,7 @@ async function install(
   const fs = files();
   running.add(token);
   try {
+    let previousRows: PathIndexInfo[] | null = null;
     try {
       await writePackage(staged, archive);
       if (!fs.renamesFoldersAtOnce) {
@@ -223,12 +300,14 @@ async function install(
         };
         await fs.writeFile(`${aside}/${manifestName}`, JSON.stringify(manifest));
       }
+      // What the offline index goes back to if the swap must be undone.
+      if (rows) previousRows = await WebAppsDB.indexRows(appId);
       await WebAppsDB.commitSwap(appId, token, rows);
     } catch (error) {
       await Promise.all([staged, aside].map((path) => fs.remove(path).catch(() => undefined)));
       throw error;
     }
-    await swapFolders({ appId, token });
+    await swapOrUndo({ appId, token }, previousRows);
   } finally {
     running.delete(token);
   }

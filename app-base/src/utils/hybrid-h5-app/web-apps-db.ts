@@ -261,6 +261,35 @@ export class WebAppsDB {
     });
   }
 
+  /** The app's offline index rows; throws when they cannot be read. */
+  static async indexRows(appId: string): Promise<PathIndexInfo[]> {
+    const rows = await (
+      await WebAppsDB.open()
+    ).query('path_index_info', {
+      columns: ['app_id', 'url', 'local_path'],
+      where: 'app_id = ?',
+      whereArgs: [appId],
+    });
+    return rows.map((row) => PathIndexInfo.fromMap(row));
+  }
+
+  /**
+   * Takes back a committed install whose folder swap was undone: in one transaction, the app's
+   * offline index rows become `rows` again (when given) and the swap is forgotten. Throws (and
+   * changes nothing) when a step fails.
+   */
+  static async undoSwap(swap: PendingSwap, rows: readonly PathIndexInfo[] | null): Promise<void> {
+    await (
+      await WebAppsDB.open()
+    ).transaction(async (txn) => {
+      if (rows) {
+        await txn.delete('path_index_info', 'app_id = ?', [swap.appId]);
+        await insertPathIndexRows(txn, rows);
+      }
+      await txn.delete('store_swaps', 'app_id = ? AND token = ?', [swap.appId, swap.token]);
+    });
+  }
+
   /** The installs whose folder swap has not been seen to finish. */
   static async pendingSwaps(appId?: string): Promise<PendingSwap[]> {
     const rows = await (
