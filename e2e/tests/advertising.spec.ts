@@ -171,6 +171,24 @@ test('a new ad request is filled with prices and photos, sent, listed, and a wai
   await expect(list.getByRole('button', { name: /AD2026009001/ })).toBeHidden();
 });
 
+test('after a refused submit, the message of a required field goes as soon as it is filled', async ({
+  page,
+}) => {
+  await openAdList(page);
+  await page.getByRole('button', { name: '新增' }).tap();
+  await expect(page.getByText('广告申请添加')).toBeVisible();
+  await page.getByRole('button', { name: '提交' }).tap();
+  const form = page.locator('.ad-form');
+  await expect(form.getByText('备注不能为空')).toBeVisible();
+  await expect(form.getByText('内容说明不能为空')).toBeVisible();
+
+  await page.getByLabel('备注').pressSequentially('门头正上方');
+  await expect(form.getByText('备注不能为空')).toHaveCount(0);
+  await expect(form.getByText('内容说明不能为空')).toBeVisible();
+  await page.getByLabel('备注').clear();
+  await expect(form.getByText('备注不能为空')).toBeVisible();
+});
+
 /** Opens one of the "更多功能" lists the way a user does. */
 async function openMoreList(page: Page, name: string) {
   await openSignedIn(page);

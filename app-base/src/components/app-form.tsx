@@ -34,11 +34,22 @@ interface RegisteredField {
   save(): void;
 }
 
-const FormContext = createContext<((field: RegisteredField) => () => void) | null>(null);
+interface FormContextValue {
+  register: (field: RegisteredField) => () => void;
+  /** The form has been validated once: from then on each field checks itself on every change. */
+  autoValidate: boolean;
+}
 
-/** A form: the fields below it are validated and saved together through its key. */
+const FormContext = createContext<FormContextValue | null>(null);
+
+/**
+ * A form: the fields below it are validated and saved together through its key. Once it has
+ * been validated (a first submit), every field checks its text again on each change, so a
+ * message stands under a field only while the field breaks its rule.
+ */
 export function AppForm({ formKey, children }: { formKey: FormKey; children: ReactNode }) {
   const fields = useRef(new Set<RegisteredField>());
+  const [autoValidate, setAutoValidate] = useState(false);
   const register = useCallback((field: RegisteredField) => {
     fields.current.add(field);
     return () => void fields.current.delete(field);
@@ -46,13 +57,17 @@ export function AppForm({ formKey, children }: { formKey: FormKey; children: Rea
   useImperativeHandle(
     formKey,
     () => ({
-      validate: () => [...fields.current].map((field) => field.validate()).every(Boolean),
+      validate: () => {
+        setAutoValidate(true);
+        return [...fields.current].map((field) => field.validate()).every(Boolean);
+      },
       save: () => fields.current.forEach((field) => field.save()),
     }),
     [],
   );
+  const context = useMemo(() => ({ register, autoValidate }), [register, autoValidate]);
   return (
-    <FormContext.Provider value={register}>
+    <FormContext.Provider value={context}>
       <form noValidate onSubmit={(event) => event.preventDefault()}>
         {children}
       </form>
@@ -61,15 +76,18 @@ export function AppForm({ formKey, children }: { formKey: FormKey; children: Rea
 }
 
 /**
- * Joins a field to the enclosing form (if any): gives the error text of the last validation.
- * `text` is the field's current text; `onSaved` receives it when the form is saved.
+ * Joins a field to the enclosing form (if any): gives the error text of the last validation,
+ * which after the form's first validation follows every change of the text. `text` is the
+ * field's current text; `onSaved` receives it when the form is saved.
  */
 export function useFormField(
   text: string,
   validator: FieldValidator | undefined,
   onSaved?: (text: string) => void,
 ): string | undefined {
-  const register = useContext(FormContext);
+  const form = useContext(FormContext);
+  const register = form?.register;
+  const autoValidate = form?.autoValidate ?? false;
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const latest = useRef({ text, validator, onSaved });
   // Kept up to date as the field is committed, not later: a submit tapped right after a render
@@ -89,5 +107,8 @@ export function useFormField(
     [],
   );
   useLayoutEffect(() => register?.(field), [register, field]);
+  useLayoutEffect(() => {
+    if (autoValidate) field.validate();
+  }, [autoValidate, text, field]);
   return errorText;
 }

@@ -107,6 +107,25 @@ describe('the number of pieces', () => {
   });
 });
 
+describe('a required field', () => {
+  it.each([
+    ['长度', '长度不能为空'],
+    ['内容说明', '内容说明不能为空'],
+    ['备注', '备注不能为空'],
+  ])('%s shows "%s" only while it is empty, from the first submit on', async (label, message) => {
+    await openForm();
+    const error = () =>
+      input(label).parentElement?.querySelector('.form-field__error')?.textContent;
+    expect(error()).toBeUndefined();
+    await submit();
+    expect(error()).toBe(message);
+    await type(label, '2');
+    expect(error()).toBeUndefined();
+    await type(label, ' ');
+    expect(error()).toBe(message);
+  });
+});
+
 describe('a filed request edited', () => {
   // Records of the stand-in: 9002 at a shop with two unsigned orders, 9003 with three,
   // 9005 at a closed shop.

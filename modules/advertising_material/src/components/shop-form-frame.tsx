@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
 import {
   AppForm,
@@ -77,15 +77,10 @@ export function useFormValues<T extends object>(initial: () => T) {
 
 /**
  * The submit's field check: false while a field's validator refuses (the fields save their
- * texts otherwise); after the first submit every change shows the fields' messages again.
+ * texts otherwise); after the first submit the form checks each field on every change.
  */
 export function useFieldsCheck(formKey: FormKey): () => boolean {
-  const [autoValidate, setAutoValidate] = useState(false);
-  useEffect(() => {
-    if (autoValidate) formKey.current?.validate();
-  });
   return () => {
-    setAutoValidate(true);
     const fields = formKey.current;
     if (!fields?.validate()) return false;
     fields.save();
