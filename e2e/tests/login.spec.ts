@@ -1,5 +1,15 @@
+import { type Locator } from '@playwright/test';
+import { untilStill } from '../src/motion';
 import { expect, test } from '../src/servers';
-import { captchaDigits, homePath, loginPath, routes, startedOn, storeRegion } from '../src/start';
+import {
+  captchaDigits,
+  homePath,
+  loginPath,
+  openSignedOut,
+  routes,
+  startedOn,
+  storeRegion,
+} from '../src/start';
 
 test('a new user agrees to the privacy notice, signs in with the captcha and reaches the home screen', async ({
   page,
@@ -61,4 +71,35 @@ test('a wrong captcha shows the refusal and a new picture', async ({ page, stand
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   await expect.poll(() => captchaDigits(page, standIn.sso)).not.toBe(digits);
   await page.screenshot({ path: test.info().outputPath('login-refused.png') });
+});
+
+test('the other sign-in ways stand in the middle, alone or side by side', async ({ page }) => {
+  await openSignedOut(page);
+  const middle = (page.viewportSize()?.width ?? 0) / 2;
+  const centreOf = async (locator: Locator) => {
+    const box = (await locator.boundingBox())!;
+    return box.x + box.width / 2;
+  };
+  // No fingerprint on this phone (the screen has asked): WeChat alone, in the middle.
+  await expect
+    .poll(() => page.evaluate(() => window.pavoStandIn!.biometrics!.checks))
+    .toBeGreaterThan(0);
+  const wechat = page.getByRole('button', { name: '微信登录' });
+  await untilStill(wechat);
+  await expect(page.getByText('指纹登录')).toHaveCount(0);
+  expect(Math.abs((await centreOf(wechat)) - middle)).toBeLessThan(2);
+
+  // With one, a login screen opened afterwards shows both, on either side of the middle.
+  await page.evaluate(() => {
+    window.pavoStandIn!.biometrics!.canCheckBiometrics = true;
+  });
+  await page.evaluate((path) => window.pavoStandIn!.navigate(path), loginPath);
+  const top = page.locator('.app-route').last();
+  const fingerprint = top.locator('.login-screen__biometric-icon');
+  await untilStill(fingerprint);
+  const [left, right] = [
+    await centreOf(top.getByRole('button', { name: '微信登录' })),
+    await centreOf(fingerprint),
+  ];
+  expect(Math.abs(middle - left - (right - middle))).toBeLessThan(2);
 });
