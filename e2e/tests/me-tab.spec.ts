@@ -69,7 +69,7 @@ test('the profile lists the account, and a picture from the album becomes the av
   await page.screenshot({ path: test.info().outputPath('me-tab-avatar.png') });
 });
 
-test('the general settings turn every screen dark and the floating window off', async ({
+test('the general settings turn every screen dark and the floating window off, and open the agreements', async ({
   page,
 }) => {
   await openSignedIn(page);
@@ -100,6 +100,13 @@ test('the general settings turn every screen dark and the floating window off', 
   await expect(minimise).toHaveAttribute('aria-checked', 'false');
   await untilStill(settings);
   await page.screenshot({ path: test.info().outputPath('settings.png') });
+
+  // An agreement opens as a web page titled with its document's title, not its host.
+  await settings.getByRole('button', { name: '用户协议' }).tap();
+  const agreement = page.locator('.pavo-web-container');
+  await expect(agreement.frameLocator('iframe').locator('h1')).toBeVisible();
+  await expect(agreement).toHaveAttribute('aria-label', '用户协议');
+  await expect(agreement.getByText('用户协议', { exact: true })).toBeVisible();
 });
 
 test('the guide counter lists the guides, and the demo phones filter by code and open a sheet', async ({

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { H5CallingPage } from './definitions';
 import { h5HybridChannelName, H5HybridPlugin } from './index';
 import { registerH5HybridPluginWeb } from './web';
-import { BrowserWebContainer, callingPage, type PageState } from './web-container';
+import { BrowserWebContainer, callingPage, documentTitle, type PageState } from './web-container';
 
 let test: TestPlatform;
 let container: BrowserWebContainer;
@@ -318,4 +318,14 @@ describe('callingPage', () => {
       });
     },
   );
+});
+
+describe('documentTitle', () => {
+  it.each([
+    ['<html><head><title>用户协议</title></head></html>', '用户协议'],
+    ['<TITLE lang="en">\n  Terms &amp; conditions\n</TITLE>', 'Terms & conditions'],
+    ['<html><head></head><body><h1>无标题</h1></body></html>', ''],
+  ])('reads %j as %j', (html, title) => {
+    expect(documentTitle(html)).toBe(title);
+  });
 });

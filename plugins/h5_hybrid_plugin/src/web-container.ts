@@ -27,6 +27,10 @@ export interface AppletLaunch {
 export interface WebLaunch {
   appId: string;
   url: string;
+  /**
+   * The name it was opened with; without one ("") the page is titled as a phone's web view
+   * titles it, with its document's title (its host until that is known).
+   */
   title: string;
   answer: PageAnswer;
   /** Handed to the page in a message once it has loaded (only to a page of its own origin). */
@@ -45,6 +49,8 @@ export interface OpenPageInfo {
 
 interface OpenPage extends OpenPageInfo {
   layer: HTMLElement;
+  /** The title in the bar. */
+  titleText: HTMLElement;
   frame: HTMLIFrameElement;
   status: HTMLElement;
   /** The folder the page's files are read from (applets and stored web pages only). */
@@ -82,6 +88,23 @@ function errorText(error: unknown): string {
 }
 
 /** The web origin of an http(s) address, or null for any other address. */
+/** The host of a web address, the title of a page whose own title is not known. */
+export function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return address;
+  }
+}
+
+/** The text of an HTML document's title element, trimmed; "" when it has none. */
+export function documentTitle(html: string): string {
+  const match = /<title[^>]*>([\s\S]*?)<\/title>/i.exec(html);
+  if (!match) return '';
+  // Read as the title element's text: references decoded, markup kept as written.
+  return new DOMParser().parseFromString(`<title>${match[1]}</title>`, 'text/html').title;
+}
+
 function webOriginOf(address: string): string | null {
   try {
     const url = new URL(address);
@@ -206,13 +229,45 @@ export class BrowserWebContainer {
     }
   }
 
-  /** Gives the page's frame the entry page of its files, once its document is made. */
-  private async showFiles(page: OpenPage, location: AppletLocation): Promise<void> {
+  /**
+   * Gives the page's frame the entry page of its files, once its document is made; a page
+   * opened without a name takes the document's title.
+   */
+  private async showFiles(
+    page: OpenPage,
+    location: AppletLocation,
+    titledByDocument = false,
+  ): Promise<void> {
     const html = await appletDocument(getPlatform().fileSystem, location, page.token!);
     if (page.closed) return;
     if (html === null) throw new Error(`No entry page ${location.entry} in ${location.root}`);
+    if (titledByDocument) this.retitle(page, documentTitle(html));
     page.assigned = true;
     page.frame.srcdoc = html;
+  }
+
+  /** Shows `title` as the page's title; an empty title changes nothing. */
+  private retitle(page: OpenPage, title: string): void {
+    if (title === '' || page.closed) return;
+    page.title = title;
+    page.layer.setAttribute('aria-label', title);
+    page.titleText.textContent = title;
+    page.frame.title = title;
+  }
+
+  /**
+   * Titles a page of another origin with its document's title, read with a request of its own
+   * (the frame's document cannot be read across origins): a server that does not let the app
+   * read the page leaves its host as the title.
+   */
+  private async titleFromDocument(page: OpenPage, url: string): Promise<void> {
+    try {
+      const reply = await fetch(url, { credentials: 'omit' });
+      if (!reply.ok || !(reply.headers.get('content-type') ?? '').includes('html')) return;
+      this.retitle(page, documentTitle(await reply.text()));
+    } catch {
+      // Not readable from here: the host stays.
+    }
   }
 
   /**
@@ -221,9 +276,15 @@ export class BrowserWebContainer {
    * carry a token, and its calls are answered as those of the page at its address.
    */
   async openStoredWeb(launch: WebLaunch, location: AppletLocation): Promise<void> {
-    const page = this.addStoredPage('web', launch, launch.url, location);
+    const named = launch.title !== '';
+    const page = this.addStoredPage(
+      'web',
+      { ...launch, title: named ? launch.title : hostOf(launch.url) },
+      launch.url,
+      location,
+    );
     try {
-      await this.showFiles(page, location);
+      await this.showFiles(page, location, !named);
     } catch (error) {
       platformDebugPrint('launchWebView', error);
       this.showFailure(page, '页面加载失败');
@@ -239,7 +300,7 @@ export class BrowserWebContainer {
       kind: 'web',
       appId: launch.appId,
       pageUrl: launch.url,
-      title: launch.title,
+      title: launch.title || hostOf(launch.url),
       applet: null,
       token: keepsOrigin ? randomToken() : null,
       onlineApplet: launch.onlineApplet === true,
@@ -273,6 +334,7 @@ export class BrowserWebContainer {
         }
       });
     }
+    if (launch.title === '') void this.titleFromDocument(page, launch.url);
     page.assigned = true;
     page.frame.src = launch.url;
   }
@@ -321,7 +383,7 @@ export class BrowserWebContainer {
   private addPage(
     fields: Omit<
       OpenPage,
-      'layer' | 'frame' | 'status' | 'loads' | 'assigned' | 'closed' | 'ports'
+      'layer' | 'titleText' | 'frame' | 'status' | 'loads' | 'assigned' | 'closed' | 'ports'
     >,
   ): OpenPage {
     const doc = this.target.document;
@@ -354,6 +416,7 @@ export class BrowserWebContainer {
     const page: OpenPage = {
       ...fields,
       layer,
+      titleText: title,
       frame,
       status,
       loads: 0,

@@ -27,15 +27,6 @@ function mapOf(value: unknown): Record<string, unknown> {
   return isMap(value) ? value : {};
 }
 
-/** The host of a web address, the title of a page opened without a name. */
-export function hostOf(address: string): string {
-  try {
-    return new URL(address).host;
-  } catch {
-    return address;
-  }
-}
-
 let containerLoad: Promise<BrowserWebContainer | null> | undefined;
 
 /**
@@ -138,7 +129,7 @@ export function registerH5HybridPluginWeb(
           container?.openWeb({
             appId: text(args, 'appId'),
             url,
-            title: text(args, 'name') || hostOf(url),
+            title: text(args, 'name'),
             answer,
             onlineApplet: true,
           });
@@ -160,7 +151,7 @@ export function registerH5HybridPluginWeb(
         const launch = {
           appId: text(args, 'appId'),
           url,
-          title: text(args, 'name') || hostOf(url),
+          title: text(args, 'name'),
           answer,
         };
         // As a phone's container does, a page of an offline package is loaded from the stored

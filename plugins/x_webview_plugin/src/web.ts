@@ -1,4 +1,4 @@
-import { hostOf, sharedWebContainer } from '@pavo/h5_hybrid_plugin/web';
+import { sharedWebContainer } from '@pavo/h5_hybrid_plugin/web';
 import type { MethodCall, StandInNativeBridge } from '@pavo/platform';
 import { notImplemented, readText } from '@pavo/platform';
 import { xWebviewChannelName } from './definitions';
@@ -18,7 +18,8 @@ export function registerXWebviewPluginWeb(bridge: StandInNativeBridge): () => vo
     container?.openWeb({
       appId: '',
       url,
-      title: hostOf(url),
+      // Titled as a phone's web view titles it: with the document's title.
+      title: '',
       answer: (pageCall, page) => XWebviewPlugin.pageCalls.answer(pageCall, page),
       nativeDataStr: readText(call.arguments, 'nativeDataStr'),
     });
