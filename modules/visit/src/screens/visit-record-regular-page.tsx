@@ -64,7 +64,12 @@ function setTotal(form: RecordFormState, total: number): void {
     node.extraValue = regularShare(node.value, form.monthlySalesTotal);
 }
 
-function setBrandValue(form: RecordFormState, edited: VisitRecordModel, value: number): void {
+/** A brand's typed sales (none for an empty text, which counts 0) and the new sum and shares. */
+function setBrandValue(
+  form: RecordFormState,
+  edited: VisitRecordModel,
+  value: number | undefined,
+): void {
   form.brandSalesSum = 0;
   for (const node of form.regularSalesModels) {
     if (node.type !== 'regsale') continue;
@@ -116,10 +121,14 @@ function wallKey(entry: ImageModel): number {
   return key;
 }
 
+/**
+ * A sales row's number field. An empty text leaves the node without a value (counted as 0), so
+ * the row, validated again with that value when the page rebuilds, shows no message.
+ */
 function salesField(
   node: VisitRecordModel,
   validator: (text: string | undefined) => string | undefined,
-  onNumber: (value: number) => void,
+  onNumber: (value: number | undefined) => void,
 ): ReactNode {
   return (
     <VisitRecordTextField
@@ -136,7 +145,7 @@ function salesField(
         return validator(text);
       }}
       onChanged={(text) => {
-        if (text === '') return onNumber(0);
+        if (text === '') return onNumber(undefined);
         const number = parseWholeNumber(text);
         if (number !== null) onNumber(number);
       }}
@@ -168,7 +177,7 @@ export function buildRegularVisit(
               Number(text) < form.brandSalesSum ? localized('总销量少于各品牌销量') : undefined,
             (value) => {
               node.value = value;
-              setTotal(form, value);
+              setTotal(form, value ?? 0);
               rebuild();
             },
           )}

@@ -133,6 +133,18 @@ describe('the regular sales', () => {
     expect(saved('b-huawei')?.firstValue).toBeNull();
   });
 
+  it.each([
+    ['vivo销量', ['超出总销量', undefined], '总销量少于各品牌销量'],
+    ['本月总销量', ['超出总销量', '超出总销量'], undefined],
+  ])('an emptied %s row shows no message of its own', (cleared, brandMessages, totalMessage) => {
+    type('本月总销量', '100');
+    type('VEXA销量', '120');
+    type('vivo销量', '30');
+    type(cleared, '');
+    expect(['VEXA销量', 'vivo销量'].map(messageOf)).toEqual(brandMessages);
+    expect(messageOf('本月总销量')).toBe(totalMessage);
+  });
+
   it.each(['9223372036854775808', '9007199254740993'])(
     'refuses %s as beyond the integer range and keeps the sums',
     (text) => {
