@@ -321,7 +321,7 @@ export class PurchaseSaleInventoryState extends ChangeNotifier {
     if (this.isLoading) return false;
     this.update(() => (this.curCategory = category));
     this.refreshData(this.dateRange);
-    AppLog.logInfo(JSON.stringify(category), { tag: '当前类目：' });
+    AppLog.logInfo(category, { tag: '当前类目：' });
     return true;
   }
 

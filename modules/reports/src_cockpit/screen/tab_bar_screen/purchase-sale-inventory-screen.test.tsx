@@ -538,6 +538,26 @@ describe('the trend', () => {
     expect(trend()).toHaveTextContent('暂无相关记录');
   });
 
+  it('draws a reply of half a million periods, under a category the server nests too deep', async () => {
+    const length = 500_000;
+    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    test.current.standIn.control.scriptReply('report', {
+      path: salesQueryPropertyPath,
+      headers: { 'content-type': 'application/json' },
+      body: `{"productCategoryTypeList":[{"id":"phone","name":"手机","extra":${deep}}]}`,
+    });
+    test.current.standIn.control.scriptReply('report', {
+      path: registerComparePath,
+      body: Array.from({ length }, (_, index) => ({ date: String(index), thisYear: index % 7 })),
+    });
+    await showTab();
+    await tap(header());
+    await vi.waitFor(() => expect(lastChart()?.options).toHaveLength(1));
+    const [thisYear] = lastChart().options[0].series as { data: number[] }[];
+    expect(thisYear.data).toHaveLength(length);
+    expect(trend().querySelector('.sales-chart__legend')).toHaveTextContent('0今年: 0去年: --');
+  });
+
   it('follows a sideways drag with the marker and the legend, and tells the cockpit while it lasts', async () => {
     // A year of this year's months, last year's stopping after July.
     const months = Array.from({ length: 12 }, (_, i) => ({

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { jsonText } from '@pavo/platform';
 import {
   AppEventBus,
   AppLog,
@@ -154,15 +155,17 @@ export function SaleTrendWidget(props: TrendRequest) {
     return () => data.dispose();
   }, [data]);
 
-  // Another value of any argument loads again (the organisation list compared by identity).
-  const categoryKey = JSON.stringify(props.curCategory);
+  // Another value of any argument loads again (the organisation list compared by identity, the
+  // category by its JSON text).
+  const categoryKey = jsonText(props.curCategory);
   const { datePickerType, notContainInOut, filterOfficeIdList, dateRange, todayStart, showDayEnd } =
     props;
+  const category = useEffectEvent(() => props.curCategory);
   useEffect(() => {
     data.initDataInfo({
       datePickerType,
       notContainInOut,
-      curCategory: JSON.parse(categoryKey) as Record<string, unknown>,
+      curCategory: category(),
       dateRange,
       todayStart,
       showDayEnd,
