@@ -480,3 +480,20 @@ test("the office manager filters his visited stores by labels, pages on, then pa
   await untilStill(person);
   await page.screenshot({ path: test.info().outputPath('visit-person.png') });
 });
+
+for (const [person, name, office] of [
+  ['测试导购', '测试导购', '华东办事处'],
+  ['王明', '王明', '上海分部'],
+] as const) {
+  test(`the manager's view of ${person} heads its card with ${name} of ${office}, not with his own name`, async ({
+    page,
+  }) => {
+    await openVisitsAs(page, managerToken);
+    await page.locator('.visit-shop-team').getByRole('button', { name: person }).tap();
+    const card = page.locator('.visit-shop-person .visit-total-card');
+    await expect(card).toContainText('1.5');
+    await expect(card).toContainText(`${name}${office}`);
+    await expect(card).not.toContainText('测试经理');
+    await expect(card).not.toContainText('华东大区');
+  });
+}

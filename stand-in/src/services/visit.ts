@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FixtureAccount } from '../fixtures';
 import type { ServiceContext } from '../context';
 import { localDateTimeText, twoDigits } from '../date-texts';
 import { requireAccount } from '../gateway';
@@ -328,14 +329,35 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     return envelope({ visitCount: visits.length, unVisitCount: unVisits.length, visits, unVisits });
   });
 
+  /**
+   * The name and office of the person whose month is asked for ("accountId"): a fixture
+   * account, else a person of an office's list; the signed-in account when none is named.
+   */
+  const visitor = (asked: { account: FixtureAccount; query: Json }) => {
+    const accountId = asked.query.accountId;
+    const own = asked.account as FixtureAccount & { officeName?: string };
+    if (typeof accountId !== 'string' || accountId === '')
+      return { name: own.name, officeName: own.officeName ?? '' };
+    const account = ctx.fixtures.accounts.find((entry) => entry.userId === accountId) as
+      (FixtureAccount & { officeName?: string }) | undefined;
+    if (account) return { name: account.name, officeName: account.officeName ?? '' };
+    const person = Object.values(fixture().officeRecords)
+      .flatMap((record) => (Array.isArray(record.officeMessages) ? record.officeMessages : []))
+      .find((entry: Json) => entry.accountId === accountId) as Json | undefined;
+    return {
+      name: typeof person?.accountName === 'string' ? person.accountName : '',
+      officeName: typeof person?.officeName === 'string' ? person.officeName : '',
+    };
+  };
+
   app.get('/crm/visit/recordByVisitor', async (request, reply) => {
     const asked = monthRequest(request, reply);
     if (!asked) return reply;
-    const account = asked.account as typeof asked.account & { officeName?: string };
+    const { name, officeName } = visitor(asked);
     const statistics = JSON.parse(
       JSON.stringify(fixture().statistics)
-        .replace('{name}', account.name)
-        .replace('{officeName}', account.officeName ?? ''),
+        .replace('{name}', name)
+        .replace('{officeName}', officeName),
     ) as Json;
     return envelope(statistics);
   });
