@@ -37,6 +37,8 @@ test('the profile lists the account, and a picture from the album becomes the av
   const profile = page.locator('.app-profile-screen');
   await expect(profile.locator('[data-label="入职时间"]')).toContainText('2020-05-01');
   await expect(profile.locator('[data-label="上级"]')).toContainText('张店长');
+  await expect(profile.locator('[data-label="工号"]')).toContainText('P0100001');
+  await expect(profile.locator('[data-label="员工编码"]')).toContainText('PV-GD-0001');
   await expect(profile.locator('[data-label="头像"]')).toHaveAttribute('data-kind', 'image');
 
   await profile.getByRole('button', { name: '头像' }).tap();

@@ -18,6 +18,8 @@ export interface PlatformAccount extends FixtureAccount {
   email: string;
   employeeId: string;
   employeeNo: string;
+  /** The employee code, which the profile shows under "员工编码". */
+  employeeCode: string;
   jobId: string;
   jobName: string;
   jobSeriesId: string;
@@ -151,7 +153,7 @@ export function registerAccountData(app: FastifyInstance, ctx: ServiceContext): 
         officeName: account.officeName,
         type: store ? '1' : 'GUIDE',
         employeeNo: account.employeeNo,
-        code: account.officeId,
+        code: account.employeeCode,
         depotNames: store ? ['上海南京东路体验店', '上海徐家汇体验店'] : account.depotNames,
         superior: null,
       },
