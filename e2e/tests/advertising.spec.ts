@@ -282,6 +282,11 @@ test('a shop build request is filled, sent and listed; a print request goes out 
     .getByRole('region', { name: '更多功能' })
     .getByRole('button', { name: '广告印刷' })
     .tap();
+  // Each request is titled with its print type as the service names it.
+  await expect(page.locator('.ad-request-card__title').first()).toBeVisible();
+  expect(new Set(await page.locator('.ad-request-card__title').allTextContents())).toEqual(
+    new Set(['门头', '灯箱', '海报']),
+  );
   await page.getByRole('button', { name: '新增' }).tap();
   await expect(page.getByText('广告印刷添加')).toBeVisible();
   const amoeba = page.getByRole('button', { name: /^阿米巴/ });
@@ -325,7 +330,7 @@ test('a shop build request is filled, sent and listed; a print request goes out 
     expect.objectContaining({
       officeId: '100403',
       amoebaId: 'am-40302',
-      printType: 'lightbox',
+      printType: '灯箱',
       qty: '12',
     }),
   ]);

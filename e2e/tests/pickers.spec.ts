@@ -64,7 +64,7 @@ test('the demo form is filled by touch and saved through the confirmation dialog
   expect(saves.map((entry) => [entry.method, entry.body])).toEqual([
     [
       'POST',
-      { shopName: '一号店', phone: '13800138000', printType: 'poster', remark: '门头灯箱一起做' },
+      { shopName: '一号店', phone: '13800138000', printType: '海报', remark: '门头灯箱一起做' },
     ],
   ]);
   expect(errors).toEqual([]);

@@ -240,7 +240,7 @@ describe('the filter drawers', () => {
     await screen.findAllByRole('tab');
     const requests = () => queries(AdvertisingMaterialApi.shopPrintUrl);
     await waitFor(() => expect(requests()).toHaveLength(1));
-    for (const expected of [{ printType: 'lightbox' }, {}]) {
+    for (const expected of [{ printType: '灯箱' }, {}]) {
       const fields = await openDrawer();
       fireEvent.click(await fields.findByText('印刷类型'));
       fireEvent.click(fields.getAllByText('灯箱').at(-1) as Element);

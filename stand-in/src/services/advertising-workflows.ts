@@ -164,7 +164,8 @@ function buildRows(fixture: WorkflowFixture, shops: FixtureShop[]): Record<strin
       });
     }
   }
-  const printTypes = ['door', 'lightbox', 'poster'];
+  // As the print dictionary names them: the service keeps the type's name, not a code.
+  const printTypes = ['门头', '灯箱', '海报'];
   for (const processStatus of fixture.tasks.PAVO_ShopPrint) {
     for (let i = 0; i < 4; i += 1) {
       rows.shopPrint.push({

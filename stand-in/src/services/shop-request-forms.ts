@@ -47,10 +47,10 @@ const fixtureTypeNotes: Record<string, string> = {
   扩建: '在原面积上扩展营业区域',
 };
 const printTypeNotes: Record<string, string> = {
-  door: '门头喷绘：宽幅不超过 10 米',
-  lightbox: '灯箱画面：双面 120 × 80 cm',
-  poster: '海报：A1 铜版纸',
-  stand: '展架：80 × 180 cm',
+  门头: '门头喷绘：宽幅不超过 10 米',
+  灯箱: '灯箱画面：双面 120 × 80 cm',
+  海报: '海报：A1 铜版纸',
+  展架: '展架：80 × 180 cm',
 };
 
 /** The shop and the office whose requests the service turns away. */
