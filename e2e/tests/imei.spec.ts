@@ -6,6 +6,9 @@ const notificationsPath = '/appHomePage/appNotificationScreen';
 const scanPicture = (name: string) =>
   new URL(`../../plugins/bga_qrcode/src/scanner/fixtures/${name}`, import.meta.url).pathname;
 
+// The user has let the page use the camera; this machine has none.
+test.use({ permissions: ['camera'] });
+
 test("the notifications page's IMEI block opens the verification home with its tiles", async ({
   page,
   standIn,
@@ -134,4 +137,15 @@ test('a scanned and a typed sale from the notifications page end on the completi
   ]);
   expect(sales[0].buyerDetailDto?.buyer).toBe('张三');
   expect(errors).toEqual([]);
+});
+
+test.describe('with the camera refused', () => {
+  // Headless Chromium refuses the camera to a page nobody allowed it.
+  test.use({ permissions: [] });
+
+  test('"扫码核销" says the camera permission failed and opens no scanner', async ({ page }) => {
+    await openImeiTile(page, '扫码核销');
+    await expect(page.getByText('申请相机权限失败,请在设置中开启')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: '扫码核销' })).toHaveCount(0);
+  });
 });

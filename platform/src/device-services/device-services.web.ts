@@ -18,7 +18,10 @@ const browserNames: Partial<Record<RuntimePermission, string>> = {
 /**
  * The browser's permissions: those it knows (camera, microphone, location) are read from the
  * permissions API; a browser asks for them only on first use, so a request answers the current
- * state, with "notDetermined" taken as granted. Other permissions do not exist in a browser and
+ * state, with "notDetermined" taken as granted. A refusal is "denied": the page cannot tell a
+ * refusal for good from one the browser may ask about again, and either way the user changes it
+ * in the browser's settings. A camera the browser has no way to reach (no media devices, as on
+ * a page that is not secure) is refused too. Other permissions do not exist in a browser and
  * count as granted.
  */
 export class BrowserRuntimePermissions implements RuntimePermissions {
@@ -27,10 +30,12 @@ export class BrowserRuntimePermissions implements RuntimePermissions {
   async status(permission: RuntimePermission): Promise<RuntimePermissionStatus> {
     const name = browserNames[permission];
     if (!name) return 'granted';
+    if ((permission === 'camera' || permission === 'microphone') && !this.target.mediaDevices)
+      return 'denied';
     try {
       const { state } = await this.target.permissions.query({ name } as PermissionDescriptor);
       if (state === 'granted') return 'granted';
-      if (state === 'denied') return 'permanentlyDenied';
+      if (state === 'denied') return 'denied';
       return 'notDetermined';
     } catch {
       return 'notDetermined';
