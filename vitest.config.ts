@@ -10,6 +10,8 @@ export default defineConfig({
     // that comes in a few milliseconds when idle may take seconds. A wait that is met returns
     // at once, so only a failing test takes the longer time.
     testTimeout: 30_000,
+    // A test left marked `.only` fails the run in CI instead of quietly skipping all the others.
+    allowOnly: !process.env.CI,
     hookTimeout: 30_000,
     expect: { poll: { timeout: 10_000 } },
     projects: [

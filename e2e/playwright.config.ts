@@ -9,7 +9,13 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   retries: 0,
-  reporter: process.env.CI ? 'line' : 'list',
+  // A test left marked `.only` fails the run in CI instead of quietly skipping all the others.
+  forbidOnly: !!process.env.CI,
+  // `npm test` names the failed tests at its end from the JSON report this variable asks for.
+  reporter: [
+    [process.env.CI ? 'line' : 'list'],
+    ...(process.env.PLAYWRIGHT_JSON_OUTPUT_FILE ? [['json'] as ['json']] : []),
+  ],
   timeout: 30_000,
   use: {
     viewport: { width: 390, height: 844 },

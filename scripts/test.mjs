@@ -1,51 +1,110 @@
-// Runs every check in turn and fails when any of them fails. The names of failed unit tests are
-// repeated at the very end, so that the tail of a long run says what broke.
+// Runs every check in turn and fails when any of them fails. The failed unit and browser tests are
+// named again at the very end, so that the tail of a long run says what broke.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-const unitReport = 'test-results/unit-report.json';
+// Outside test-results/, which Playwright empties when it starts.
+const reportDir = '.tmp/test-reports';
+const unitReport = `${reportDir}/unit.json`;
+const browserReport = `${reportDir}/browser.json`;
+
+const unitStep = 'unit and component tests';
+const browserStep = 'browser tests';
 
 const steps = [
   ['type check', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],
   ['import circles of the base package', 'npm', ['run', 'circles']],
   [
-    'unit and component tests',
+    unitStep,
     'npm',
-    ['run', 'test:unit', '--', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`],
+    [
+      'run',
+      'test:unit',
+      '--',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${unitReport}`,
+    ],
   ],
   ['initial script of index.html and of the first screens', 'npm', ['run', 'check:initial-script']],
-  ['browser tests', 'npm', ['run', 'test:e2e']],
+  // The browser tests' configuration adds its JSON report when this variable names a file.
+  [browserStep, 'npm', ['run', 'test:e2e'], { PLAYWRIGHT_JSON_OUTPUT_FILE: browserReport }],
 ];
 
+const relative = (path) => path.replace(`${process.cwd()}/`, '');
+// eslint-disable-next-line no-control-regex
+const firstLine = (text) =>
+  (text ?? '')
+    .replace(/\u001b\[[0-9;]*m/g, '')
+    .trim()
+    .split('\n')[0];
+
 /** "file › test title: first line of the error" for every failed unit test in the report. */
-function failedUnitTests() {
-  if (!existsSync(unitReport)) return ['(no report was written)'];
-  const report = JSON.parse(readFileSync(unitReport, 'utf8'));
+export function failedUnitTests(report) {
   const failures = [];
   for (const file of report.testResults ?? []) {
-    const path = file.name.replace(`${process.cwd()}/`, '');
+    const path = relative(file.name);
     const failedTests = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
     for (const test of failedTests) {
-      const firstLine = (test.failureMessages?.[0] ?? '').split('\n')[0];
-      failures.push(`${path} › ${test.fullName}: ${firstLine}`);
+      failures.push(`${path} › ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`);
     }
-    if (!failedTests.length && file.status === 'failed') failures.push(`${path}: ${file.message ?? 'failed'}`);
+    if (!failedTests.length && file.status === 'failed') {
+      failures.push(`${path}: ${firstLine(file.message) || 'failed'}`);
+    }
   }
-  return failures.length ? failures : ['(no test failed: look for "Unhandled Errors" in the run above)'];
+  return failures.length
+    ? failures
+    : ['(no test failed: look for "Unhandled Errors" in the run above)'];
 }
 
-rmSync(unitReport, { force: true });
-const failed = [];
-for (const [name, command, args] of steps) {
-  console.info(`\n=== ${name} ===`);
-  const result = spawnSync(command, args, { stdio: 'inherit' });
-  if (result.status !== 0) failed.push(name);
+/** "file:line › titles: first line of the error" for every browser test that did not pass. */
+export function failedBrowserTests(report) {
+  const failures = [];
+  const walk = (suite, titles) => {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        if (test.status !== 'unexpected') continue;
+        const error = (test.results ?? []).map((result) => result.error?.message).find(Boolean);
+        const title = [...titles, spec.title].join(' › ');
+        failures.push(`${spec.file}:${spec.line} › ${title}: ${firstLine(error) || 'failed'}`);
+      }
+    }
+    for (const child of suite.suites ?? [])
+      walk(child, child.file ? titles : [...titles, child.title]);
+  };
+  for (const suite of report.suites ?? []) walk(suite, []);
+  for (const error of report.errors ?? []) failures.push(firstLine(error.message));
+  return failures.length ? failures : ['(no test failed: look at the end of the run above)'];
 }
 
-if (failed.includes('unit and component tests')) {
-  console.info('\nFailed unit and component tests:');
-  for (const line of failedUnitTests()) console.info(`  ${line}`);
+/** The failures a step's report names, or why there are none to name. */
+function failuresOf(path, list) {
+  if (!existsSync(path)) return ['(no report was written: the step stopped before its tests ran)'];
+  return list(JSON.parse(readFileSync(path, 'utf8')));
 }
-console.info(failed.length ? `\nFailed: ${failed.join(', ')}` : '\nAll checks passed');
-process.exit(failed.length ? 1 : 0);
+
+function main() {
+  rmSync(reportDir, { recursive: true, force: true });
+  mkdirSync(reportDir, { recursive: true });
+  const failed = [];
+  for (const [name, command, args, env] of steps) {
+    console.info(`\n=== ${name} ===`);
+    const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    if (result.status !== 0) failed.push(name);
+  }
+
+  const reported = [
+    [unitStep, 'Failed unit and component tests:', unitReport, failedUnitTests],
+    [browserStep, 'Failed browser tests:', browserReport, failedBrowserTests],
+  ];
+  for (const [step, heading, path, list] of reported) {
+    if (!failed.includes(step)) continue;
+    console.info(`\n${heading}`);
+    for (const line of failuresOf(path, list)) console.info(`  ${line}`);
+  }
+  console.info(failed.length ? `\nFailed: ${failed.join(', ')}` : '\nAll checks passed');
+  process.exit(failed.length ? 1 : 0);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) main();
