@@ -47,7 +47,9 @@ export function setUpCockpitTest(): { current: HttpTest } {
 
 /**
  * Renders `element(props)` below the test navigator and returns `update`, which renders it again
- * with other props (a plain rerender would replace the providers around it).
+ * with other props (a plain rerender would replace the providers around it). The update is
+ * flushed at once and returns nothing to await: awaiting an `act` would hold its scope open while
+ * the screens' counting animations run, and React would warn at every frame.
  */
 export function renderControlled<P>(element: (props: P) => ReactNode, initial: P) {
   let set: (props: P) => void = () => undefined;
@@ -57,5 +59,10 @@ export function renderControlled<P>(element: (props: P) => ReactNode, initial: P
     return <>{element(props)}</>;
   }
   const view = renderNavigator(<Host />);
-  return { ...view, update: (props: P) => act(() => set(props)) };
+  return {
+    ...view,
+    update: (props: P): void => {
+      act(() => set(props));
+    },
+  };
 }

@@ -115,9 +115,9 @@ describe('the loads', () => {
     expect(requests(ratePath)[0].body).toEqual({ filterOfficeIdList: [] });
     expect(requests(ratePath)[0].headers['app-name']).toBe('OSTREL-REPORT');
     const same = ['of-101'];
-    await view.update(same);
+    view.update(same);
     await vi.waitFor(() => expect(counts()).toEqual([2, 2, 1, 1]));
-    await view.update(same);
+    view.update(same);
     act(() => AppEventBus.sendEvent(new BusinessRefreshEvent()));
     await vi.waitFor(() => expect(counts()).toEqual([3, 3, 2, 2]));
     expect(requests(ratePath).at(-1)!.body).toEqual({ filterOfficeIdList: ['of-101'] });

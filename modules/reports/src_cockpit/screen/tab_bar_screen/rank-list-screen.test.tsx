@@ -205,10 +205,10 @@ describe('the reloads', () => {
     act(() => AppEventBus.sendEvent(new RankRefreshEvent()));
     await rankedTimes(2);
     const same = ['of-101'];
-    await view.update(same);
+    view.update(same);
     await rankedTimes(3);
     expect(lastBody().filterOfficeIdList).toEqual(['of-101']);
-    await view.update(same);
+    view.update(same);
     await tap(screen.getByRole('radio', { name: '门店' }));
     await rankedTimes(4);
     const shown = rows().map((row) => row.textContent);
