@@ -171,6 +171,9 @@ describe('UpdatePasswordScreen', () => {
     fill('x', 'abc123');
     await confirm();
     await waitFor(() => expect(updates()).toHaveLength(1));
+    // The stand-in refuses the old password "x": the test ends with the answer shown, not while
+    // the change is still on its way.
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('原密码错误'));
   });
 
   it('opens the password reset from "忘记密码"', async () => {
