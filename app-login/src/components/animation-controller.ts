@@ -18,6 +18,12 @@ function nextFrame(run: () => void): () => void {
  * starts between), one step per frame; listeners hear every step.
  */
 export class AnimationController extends ChangeNotifier {
+  /**
+   * Stretches every run: its duration is multiplied by this. 0 ends every run at its first step,
+   * as the screens' tests do that only need a run to have ended.
+   */
+  static timeDilation = 1;
+
   value = 0;
   private cancelFrame: (() => void) | null = null;
   private finishRun: (() => void) | null = null;
@@ -51,8 +57,14 @@ export class AnimationController extends ChangeNotifier {
   private animateTo(target: number): Promise<void> {
     this.stop();
     const from = this.value;
-    const duration = Math.abs(target - from) * this.durationMs;
-    if (duration === 0) return Promise.resolve();
+    const duration = Math.abs(target - from) * this.durationMs * AnimationController.timeDilation;
+    if (duration === 0) {
+      if (from !== target) {
+        this.value = target;
+        this.notifyListeners();
+      }
+      return Promise.resolve();
+    }
     const start = now();
     return new Promise((resolve) => {
       this.finishRun = resolve;

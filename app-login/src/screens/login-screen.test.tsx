@@ -29,6 +29,7 @@ import {
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appHomeScreenPath } from '../util/login-paths';
 import { LoginRequest } from '../api/login-request';
+import { AnimationController } from '../components/animation-controller';
 import { LoginScreen, resetPasswordScreenPath } from './login-screen';
 
 let test: HttpTest;
@@ -39,6 +40,7 @@ beforeAll(async () => {
 });
 afterAll(() => test.close());
 afterEach(async () => {
+  vi.useRealTimers();
   // A captcha picture still on its way would reach the stand-in after the next test's reset and
   // count among that test's requests: the test ends once the screen shows its picture.
   const captcha = document.querySelector('.login-screen__captcha');
@@ -112,9 +114,7 @@ const tapLogin = () => fireEvent.click(screen.getByRole('button', { name: '登�
 
 async function fillAndSignIn(name = 'guide01', password = 'Guide@2026') {
   await fill({ company: 'pavo ', name: ` ${name}`, password, captcha: await captchaCode() });
-  const tapped = performance.now();
   tapLogin();
-  return tapped;
 }
 
 const accountLoadDone = () => waitForAccountLoad(test);
@@ -128,10 +128,29 @@ describe('the password sign-in', () => {
   it('sends the trimmed form, opens the home screen and prefills next time', async () => {
     AppLog.debuggable = true;
     await openLoginScreen();
-    const tapped = await fillAndSignIn('guide01', ' Guide@2026 ');
+    // The button's run goes frame by frame on a clock the test moves.
+    AnimationController.timeDilation = 1;
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const start = performance.now();
+    const sentAt: number[] = [];
+    const login = LoginRequest.shared.login.bind(LoginRequest.shared);
+    vi.spyOn(LoginRequest.shared, 'login').mockImplementation((...args) => {
+      sentAt.push(performance.now() - start);
+      return login(...args);
+    });
+    await fillAndSignIn('guide01', ' Guide@2026 ');
+    await waitFor(() => expect(vi.getTimerCount()).toBe(1));
+    // The bar shrinks over the run's first 150 ms, then holds the ring.
+    act(() => vi.advanceTimersByTime(96));
+    const bar = screen.getByRole('progressbar');
+    expect(Number(bar.dataset.width)).toBeCloseTo(280 - 230 * (96 / 150));
+    // Frames come every 16 ms: the request waits for the run of 1000 ms, which ends at the first
+    // frame from then on.
+    act(() => vi.advanceTimersByTime(896));
+    expect(sentAt).toEqual([]);
+    act(() => vi.advanceTimersByTime(16));
     await waitFor(() => expect(logins()).toHaveLength(1));
-    // The request waits for the button's run of 1000 ms.
-    expect(performance.now() - tapped).toBeGreaterThanOrEqual(950);
+    expect(sentAt).toEqual([1008]);
     await waitFor(() => expect(test.routeNames()).toEqual(['/', appHomeScreenPath]));
     const [sent] = logins();
     expect(sent.body).toMatchObject({
@@ -287,6 +306,7 @@ describe('the password sign-in', () => {
     fireEvent.change(screen.getByPlaceholderText('请输入验证码'), {
       target: { value: await captchaCode() },
     });
+    AnimationController.timeDilation = 1;
     const frames = vi.spyOn(globalThis, 'requestAnimationFrame').mockReturnValue(0);
     try {
       tapLogin();
@@ -395,24 +415,33 @@ describe('the rest of the screen', () => {
     test.standIn.control.scriptReply('appCenter', {
       path: '/pavo/user/login',
       body: { success: false, message: '稍后再试' },
-      // Long enough that the sign-in is still under way at the WeChat tap, on a busy machine too.
-      delayMs: 5000,
+    });
+    // The sign-in is held before its request until the test lets it go.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const login = LoginRequest.shared.login.bind(LoginRequest.shared);
+    const sent = vi.spyOn(LoginRequest.shared, 'login').mockImplementation(async (...args) => {
+      await held;
+      return login(...args);
     });
     await openLoginScreen();
     await fillAndSignIn();
-    await waitFor(() => expect(logins()).toHaveLength(1));
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
     const requestsBefore = test.requests().length;
     fireEvent.click(screen.getByRole('button', { name: '微信登录' }));
     expect(clicks()).toEqual(['帐密登录', '微信登录']);
-    expect(await screen.findByText('稍后再试', {}, { timeout: 15_000 })).toBeInTheDocument();
+    release();
+    expect(await screen.findByText('稍后再试')).toBeInTheDocument();
     await formBack();
-    // Besides the sign-in's own new picture, nothing was asked for.
+    // Besides the sign-in itself and its new picture, nothing was asked for.
     const askedSince = () =>
       test
         .requests()
         .slice(requestsBefore)
-        .map((request) => request.path.endsWith('/getGifCode'));
-    await waitFor(() => expect(askedSince()).toEqual([true]));
+        .map((request) => request.path);
+    await waitFor(() =>
+      expect(askedSince()).toEqual(['/pavo/user/login', expect.stringMatching(/\/getGifCode$/)]),
+    );
     expect(test.routeNames()).toEqual(['/', '/appLogin/appLoginScreen']);
   });
 

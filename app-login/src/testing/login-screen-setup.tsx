@@ -21,13 +21,16 @@ import {
   type HttpTest,
 } from '@pavo/app-base/http-testing';
 import { AppLoginApi, PavoLoginApi } from '../app-login-api';
+import { AnimationController } from '../components/animation-controller';
 import { appHomeScreenPath } from '../util/login-paths';
 
 /**
  * The login configurations, the stand-in's login key, no feature switched off, the base theme,
- * a phone-sized window, no account and no message centre, a home route, and an Android device.
+ * a phone-sized window, no account and no message centre, a home route, an Android device, and
+ * buttons whose runs end at once (a test that follows a run sets the dilation back to 1).
  */
 export function setUpLoginScreens(test: HttpTest): void {
+  AnimationController.timeDilation = 0;
   AppLoginApi.registerApi();
   PavoLoginApi.registerApi();
   installStandInLoginKey();
