@@ -388,15 +388,15 @@ test('the shop guide starts an unplanned visit and fills the regular and data pa
       .getByTestId('visit-brand-share');
   await regular.getByLabel('本月总销量', { exact: true }).fill('200');
   await regular.getByLabel('VEXA销量', { exact: true }).fill('80');
-  await regular.getByLabel('vivo销量', { exact: true }).fill('50');
-  await regular.getByLabel('华为销量', { exact: true }).fill('30');
+  await regular.getByLabel('Tavro销量', { exact: true }).fill('50');
+  await regular.getByLabel('Halden销量', { exact: true }).fill('30');
   await expect(share('VEXA销量')).toHaveText('40.0%');
-  await expect(share('vivo销量')).toHaveText('25.0%');
-  await expect(share('华为销量')).toHaveText('15.0%');
+  await expect(share('Tavro销量')).toHaveText('25.0%');
+  await expect(share('Halden销量')).toHaveText('15.0%');
   await regular.getByRole('button', { name: '请选择品牌' }).tap();
-  await page.getByRole('option', { name: '小米销量' }).tap();
-  await regular.getByLabel('小米销量', { exact: true }).fill('20');
-  await expect(share('小米销量')).toHaveText('10.0%');
+  await page.getByRole('option', { name: 'Quenta销量' }).tap();
+  await regular.getByLabel('Quenta销量', { exact: true }).fill('20');
+  await expect(share('Quenta销量')).toHaveText('10.0%');
   await regular.getByLabel('是否培训', { exact: true }).tap();
   await page.getByRole('option', { name: '是', exact: true }).tap();
   await regular.getByLabel('培训内容', { exact: true }).fill('新品卖点与以旧换新政策');
@@ -415,16 +415,16 @@ test('the shop guide starts an unplanned visit and fills the regular and data pa
   await data.getByLabel('本月总销量', { exact: true }).fill('500');
   await data.getByLabel('VEXA X100', { exact: true }).fill('120');
   await data.getByRole('button', { name: '请选择品牌' }).last().tap();
-  await page.getByRole('option', { name: 'vivo销量' }).tap();
-  await data.getByLabel('vivo X200', { exact: true }).fill('100');
-  await data.getByLabel('vivo S20', { exact: true }).fill('25');
+  await page.getByRole('option', { name: 'Tavro销量' }).tap();
+  await data.getByLabel('Tavro T8', { exact: true }).fill('100');
+  await data.getByLabel('Tavro S5', { exact: true }).fill('25');
   const suffix = (row: string) =>
     data
       .locator('.visit-record-field')
       .filter({ has: page.getByLabel(row, { exact: true }) })
       .locator('.visit-record-suffix');
   await expect(suffix('VEXA X100')).toHaveText('24.0%');
-  await expect(suffix('vivo X200')).toHaveText('20.0%');
+  await expect(suffix('Tavro T8')).toHaveText('20.0%');
   await untilStill(data);
   await page.screenshot({ path: test.info().outputPath('visit-data.png') });
 

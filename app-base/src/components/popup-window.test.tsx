@@ -51,8 +51,8 @@ describe('PopupWindow', () => {
         view.context,
         anchor,
         <div>
-          <span>华为应用市场</span>
-          <button type="button">小米应用商店</button>
+          <span>Halden应用市场</span>
+          <button type="button">Quenta应用商店</button>
         </div>,
       ),
     );
@@ -62,14 +62,14 @@ describe('PopupWindow', () => {
   it('shows the content above an anchor at the left edge, kept on the screen, and a tap on the free area closes it', async () => {
     const { navigator, restore } = openPopup();
     try {
-      const content = screen.getByText('华为应用市场').parentElement!.parentElement!;
+      const content = screen.getByText('Halden应用市场').parentElement!.parentElement!;
       expect(content.style.left).toBe('-100px');
       await waitFor(() => expect(content.style.left).toBe('0px'));
       expect(content.style.top).toBe('420px');
 
-      fireEvent.click(screen.getByRole('button', { name: '小米应用商店' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Quenta应用商店' }));
       expect(navigator.history).toHaveLength(2);
-      fireEvent.click(screen.getByText('华为应用市场'));
+      fireEvent.click(screen.getByText('Halden应用市场'));
       expect(navigator.history).toHaveLength(1);
     } finally {
       restore();

@@ -6,7 +6,7 @@ describe('the URL launcher', () => {
     ['https://pavo.test/app.apk', true],
     ['http://pavo.test/', true],
     ['market://details?id=com.pavo.workapp', true],
-    ['itms-apps://apps.apple.com/app/id1', true],
+    ['itms-apps://apps.example.com/app/id1', true],
     ['javascript:alert(1)', false],
     ['data:text/html,<script>alert(1)</script>', false],
     ['file:///etc/passwd', false],

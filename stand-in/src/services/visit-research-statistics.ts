@@ -286,7 +286,7 @@ function fixtureDetail(record: ResearchRecord, number: number): Json {
     shopAddress: `${record.depotName.slice(0, 2)}市中山路${number}号`,
     actualPositionProperty: '商圈',
     actualCustomerName: cooperating ? '星河通讯' : '城市数码',
-    brandTypes: ['VEXA', '华为', '小米'],
+    brandTypes: ['VEXA', 'Halden', 'Quenta'],
   };
   if (cooperating) {
     shopBasicVO.actualShopStatus = record.status;
@@ -296,9 +296,9 @@ function fixtureDetail(record: ResearchRecord, number: number): Json {
     shopBasicVO.officeName = record.officeName;
   }
   const shopImageVO: Json = {
-    doorHeadImages: ['VEXA', '华为'],
+    doorHeadImages: ['VEXA', 'Halden'],
     firstImage: 'VEXA',
-    firstLocation: '华为',
+    firstLocation: 'Halden',
     vexaCounterNumber: 2.5,
     experienceCounterNumber: 1,
     backSize: 2.4,
@@ -320,7 +320,7 @@ function fixtureDetail(record: ResearchRecord, number: number): Json {
         ? []
         : [
             { brand: 'VEXA', guideNum: 3 },
-            { brand: '华为', guideNum: 2 },
+            { brand: 'Halden', guideNum: 2 },
           ],
     shopImageVO,
     shopMobileSaleVO: {
@@ -334,7 +334,7 @@ function fixtureDetail(record: ResearchRecord, number: number): Json {
           saleType: '主力品牌手机销量',
           shopMobileSaleDetailTypeVOs: [
             { detailType: 'VEXA', salesNumber: 40 },
-            { detailType: '华为', salesNumber: 35 },
+            { detailType: 'Halden', salesNumber: 35 },
           ],
         },
         {

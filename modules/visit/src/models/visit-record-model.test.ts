@@ -108,13 +108,13 @@ describe('the visit record model', () => {
     ];
     const saved = VisitRecordModel.listFromRegularModels(
       nodes,
-      [new RegsaleModel('b1', 'opt-vivo')],
+      [new RegsaleModel('b1', 'opt-tavro')],
       ['regular_vivo_sale', 'regular_huawei_sale', 'regular_honor_sale'],
       [new ImageModel('ph-2'), new ImageModel('ph-1'), new ImageModel()],
     );
     expect(saved?.map((entry) => [entry.propertyId, entry.firstValue])).toEqual([
       ['t', 120],
-      ['b1', [{ id: 'opt-vivo', num: '30', percentNum: '25.0' }]],
+      ['b1', [{ id: 'opt-tavro', num: '30', percentNum: '25.0' }]],
       ['b2', null],
       ['b4', [{ id: '', num: '7', percentNum: '5.8' }]],
       ['w', ['ph-2', 'ph-1']],

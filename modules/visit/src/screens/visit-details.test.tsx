@@ -60,11 +60,11 @@ describe('the record cards', () => {
         zhName: '导购人数',
         listValue: [
           { showName: 'VEXA导购', num: 30, percentNum: 0.25 },
-          { showName: 'vivo导购', num: 2, percentNum: '' },
+          { showName: 'Tavro导购', num: 2, percentNum: '' },
           { num: 1 },
         ],
       },
-      ['导购人数VEXA导购30 (25.0%)vivo导购2 (0.0%)--1'],
+      ['导购人数VEXA导购30 (25.0%)Tavro导购2 (0.0%)--1'],
     ],
     ['a list without entries', { type: 'list', zhName: '导购人数' }, []],
     [
@@ -81,7 +81,7 @@ describe('the record cards', () => {
       { type: 'regsale', zhName: 'VEXA销量', saleValue: [{ num: 30, percentNum: '12.5' }] },
       ['VEXA销量30  (12.5%)'],
     ],
-    ['a regular sale without its value', { type: 'regsale', zhName: 'vivo销量' }, ['vivo销量']],
+    ['a regular sale without its value', { type: 'regsale', zhName: 'Tavro销量' }, ['Tavro销量']],
     ['an unknown type', { type: 'xyz', zhName: '陈列面积' }, ['type = xyz']],
     ['a property without type', { zhName: '备注' }, ['type = ']],
     [

@@ -84,11 +84,11 @@ function scriptSalesOnlyRegular() {
           propertyList: [
             { id: 'total', name: 'regular_mothly_sales', zhName: '本月总销量', type: 'int' },
             brand('vexa', 'VEXA销量'),
-            brand('vivo', 'vivo销量'),
-            brand('huawei', '华为销量'),
-            brand('honor', '荣耀销量'),
-            brand('xiaomi', '小米销量'),
-            brand('apple', '苹果销量'),
+            brand('vivo', 'Tavro销量'),
+            brand('huawei', 'Halden销量'),
+            brand('honor', 'Solvik销量'),
+            brand('xiaomi', 'Quenta销量'),
+            brand('apple', 'Ilvara销量'),
           ],
         },
       ],
@@ -104,17 +104,17 @@ describe('the regular sales', () => {
 
   it('shows each brand’s share of the total, and "0.0%" without a total', () => {
     type('本月总销量', '200');
-    type('vivo销量', '50');
-    expect(shareOf('vivo销量')).toBe('25.0%');
+    type('Tavro销量', '50');
+    expect(shareOf('Tavro销量')).toBe('25.0%');
     type('本月总销量', '');
-    expect(['VEXA销量', 'vivo销量'].map(shareOf)).toEqual(['0.0%', '0.0%']);
+    expect(['VEXA销量', 'Tavro销量'].map(shareOf)).toEqual(['0.0%', '0.0%']);
   });
 
   it('marks brands above the total, refuses the submit, and passes once the total holds them', async () => {
     type('本月总销量', '100');
     type('VEXA销量', '70');
-    type('vivo销量', '50');
-    expect(['VEXA销量', 'vivo销量', '华为销量'].map(messageOf)).toEqual([
+    type('Tavro销量', '50');
+    expect(['VEXA销量', 'Tavro销量', 'Halden销量'].map(messageOf)).toEqual([
       '超出总销量',
       '超出总销量',
       undefined,
@@ -149,10 +149,10 @@ describe('the regular sales', () => {
     'refuses %s as beyond the integer range and keeps the sums',
     (text) => {
       type('本月总销量', '200');
-      type('vivo销量', '50');
-      type('vivo销量', text);
-      expect(messageOf('vivo销量')).toBe('超出整数范围');
-      expect(shareOf('vivo销量')).toBe('25.0%');
+      type('Tavro销量', '50');
+      type('Tavro销量', text);
+      expect(messageOf('Tavro销量')).toBe('超出整数范围');
+      expect(shareOf('Tavro销量')).toBe('25.0%');
       type('VEXA销量', '150');
       expect(messageOf('VEXA销量')).toBeUndefined();
     },
@@ -162,22 +162,22 @@ describe('the regular sales', () => {
     expect(screen.queryAllByRole('button', { name: /^删除/ })).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: '请选择品牌' }));
     expect((await screen.findAllByRole('option')).map((row) => row.textContent)).toEqual([
-      '小米销量',
-      '苹果销量',
+      'Quenta销量',
+      'Ilvara销量',
     ]);
-    await choose('小米销量');
+    await choose('Quenta销量');
     type('本月总销量', '120');
-    type('小米销量', '100');
-    type('vivo销量', '30');
-    expect(messageOf('vivo销量')).toBe('超出总销量');
-    fireEvent.click(screen.getByRole('button', { name: '删除 小米销量' }));
-    expect(screen.queryByLabelText('小米销量')).toBeNull();
-    expect(messageOf('vivo销量')).toBeUndefined();
+    type('Quenta销量', '100');
+    type('Tavro销量', '30');
+    expect(messageOf('Tavro销量')).toBe('超出总销量');
+    fireEvent.click(screen.getByRole('button', { name: '删除 Quenta销量' }));
+    expect(screen.queryByLabelText('Quenta销量')).toBeNull();
+    expect(messageOf('Tavro销量')).toBeUndefined();
     fireEvent.click(screen.getByRole('button', { name: '请选择品牌' }));
-    await choose('小米销量');
-    expect(field('小米销量').value).toBe('');
-    expect(shareOf('小米销量')).toBe('0.0%');
-    fireEvent.click(screen.getByRole('button', { name: '删除 小米销量' }));
+    await choose('Quenta销量');
+    expect(field('Quenta销量').value).toBe('');
+    expect(shareOf('Quenta销量')).toBe('0.0%');
+    fireEvent.click(screen.getByRole('button', { name: '删除 Quenta销量' }));
     submit();
     await waitFor(() => expect(saves()).toHaveLength(1));
     expect(saved('b-vivo')?.firstValue).toEqual([
@@ -315,18 +315,18 @@ describe('the data page', () => {
       fireEvent.click(rows.at(-1)!);
       await choose(brand);
     };
-    expect(screen.queryByRole('region', { name: 'vivo销量' })).toBeNull();
-    await addBrand('vivo销量');
-    await addBrand('vivo销量');
-    expect(screen.getAllByRole('region', { name: 'vivo销量' })).toHaveLength(1);
+    expect(screen.queryByRole('region', { name: 'Tavro销量' })).toBeNull();
+    await addBrand('Tavro销量');
+    await addBrand('Tavro销量');
+    expect(screen.getAllByRole('region', { name: 'Tavro销量' })).toHaveLength(1);
     expect(within(section('VEXA销量')).queryByRole('button', { name: /^删除/ })).toBeNull();
     type('本月总销量', '100');
-    type('vivo X200', '40');
-    fireEvent.click(screen.getByRole('button', { name: '删除 vivo销量' }));
-    expect(screen.queryByRole('region', { name: 'vivo销量' })).toBeNull();
-    await addBrand('vivo销量');
-    expect(field('vivo X200').value).toBe('');
-    fireEvent.click(screen.getByRole('button', { name: '删除 vivo销量' }));
+    type('Tavro T8', '40');
+    fireEvent.click(screen.getByRole('button', { name: '删除 Tavro销量' }));
+    expect(screen.queryByRole('region', { name: 'Tavro销量' })).toBeNull();
+    await addBrand('Tavro销量');
+    expect(field('Tavro T8').value).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: '删除 Tavro销量' }));
     submit();
     await waitFor(() => expect(saves()).toHaveLength(1));
     expect(saved('dt-04')).toBeUndefined();
@@ -342,19 +342,19 @@ describe('the data page', () => {
     };
     await addStaff('VEXA导购');
     await addStaff('VEXA导购');
-    await addStaff('vivo导购');
-    await addStaff('OPPO导购');
+    await addStaff('Tavro导购');
+    await addStaff('Merin导购');
     expect(
-      ['VEXA导购', 'vivo导购', 'OPPO导购'].map(
+      ['VEXA导购', 'Tavro导购', 'Merin导购'].map(
         (row) => within(staff).getAllByLabelText(row).length,
       ),
     ).toEqual([1, 1, 1]);
-    fireEvent.click(within(field('OPPO导购').closest('.visit-record-field')!).getByRole('button'));
-    expect(screen.queryByLabelText('OPPO导购')).toBeNull();
+    fireEvent.click(within(field('Merin导购').closest('.visit-record-field')!).getByRole('button'));
+    expect(screen.queryByLabelText('Merin导购')).toBeNull();
     type('VEXA导购', '3');
     submit();
-    await waitFor(() => expect(test.toasts).toEqual(['导购人数vivo导购不能为空']));
-    type('vivo导购', '2');
+    await waitFor(() => expect(test.toasts).toEqual(['导购人数Tavro导购不能为空']));
+    type('Tavro导购', '2');
     submit();
     await waitFor(() => expect(saves()).toHaveLength(1));
     expect(saved('dt-01')?.firstValue).toEqual([

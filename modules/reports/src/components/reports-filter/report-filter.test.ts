@@ -34,7 +34,7 @@ describe('initReportFilter', () => {
     const logged = vi.spyOn(AppLog, 'logError').mockImplementation(() => undefined);
     const filter = filterOf('orderFilterType', {
       distributorTypes: [
-        { name: '华为渠道', id: '7' },
+        { name: 'Halden渠道', id: '7' },
         5,
         { name: 'no id' },
         { name: 'N', id: 8 },
@@ -42,7 +42,7 @@ describe('initReportFilter', () => {
       ],
     });
     expect(filter.distributorTypeList.map((o) => [o.label, o.value])).toEqual([
-      ['华为渠道', '7'],
+      ['Halden渠道', '7'],
       ['N', '8'],
       ['T', 'T'],
     ]);

@@ -42,7 +42,7 @@ describe('the research record detail', () => {
     expect(base).toHaveTextContent('实际门店状态');
     expect(base).toHaveTextContent('实际门店类型(系统门店类型: 专卖店)体验店');
     expect(base).toHaveTextContent('实际客户(系统客户名称: 星河通讯有限公司)星河通讯');
-    expect(base).toHaveTextContent('导购人数VEXA3华为2');
+    expect(base).toHaveTextContent('导购人数VEXA3Halden2');
     expect(base).not.toHaveTextContent('所属机构');
 
     openTab('门店形象');
@@ -51,7 +51,7 @@ describe('the research record detail', () => {
       '2.512.4VEXA柜台数量（节）VEXA体验台数量（个）VEXA背板尺寸（米）',
     );
     expect(within(image).getByRole('group', { name: '第一品牌' })).toHaveTextContent(
-      '第一形象品牌VEXA第一位置品牌华为',
+      '第一形象品牌VEXA第一位置品牌Halden',
     );
     const photos = within(image).getAllByRole('img', { name: 'photo' });
     expect(photos).toHaveLength(3);
@@ -75,7 +75,7 @@ describe('the research record detail', () => {
     const saleMonth = new Date(now.getFullYear(), now.getMonth() - 1, 15, 10);
     expect(sales).toHaveTextContent(`销售月份 : ${researchYearMonth(saleMonth)}`);
     expect(sales).toHaveTextContent('手机月店总销量 : 125');
-    expect(sales).toHaveTextContent('主力品牌手机销量VEXA40华为35');
+    expect(sales).toHaveTextContent('主力品牌手机销量VEXA40Halden35');
     expect(sales).toHaveTextContent('各价位段手机销量0-99920');
   });
 
@@ -97,7 +97,7 @@ describe('the research record detail', () => {
       '门店形象',
       (tab: HTMLElement) => {
         expect(within(tab).getByRole('group', { name: '第一品牌' })).toHaveTextContent(
-          /^第一位置品牌华为$/,
+          /^第一位置品牌Halden$/,
         );
       },
     ],
