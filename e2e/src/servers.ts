@@ -7,6 +7,7 @@ import {
   servicePortsFor,
   startStandIn,
   type ServiceName,
+  type StandInControl,
 } from '@pavo/stand-in';
 import { preview, type PreviewServer } from 'vite';
 
@@ -31,6 +32,8 @@ export interface Servers {
   standIn: Record<ServiceName, string>;
   /** The stand-in's MQTT broker ("ws://host:port"). */
   broker: string;
+  /** The worker's stand-in itself, for what its HTTP control cannot do (a reply held back). */
+  control: StandInControl;
 }
 
 /**
@@ -64,7 +67,12 @@ export async function startServers(
       ) as Record<ServiceName, string>;
       const started = { standIn, app };
       return {
-        servers: { appUrl: `http://127.0.0.1:${port}`, standIn: urls, broker: standIn.broker.url },
+        servers: {
+          appUrl: `http://127.0.0.1:${port}`,
+          standIn: urls,
+          broker: standIn.broker.url,
+          control: standIn.control,
+        },
         close: async () => {
           await Promise.allSettled([started.app.close(), started.standIn.close()]);
         },
@@ -79,7 +87,7 @@ export async function startServers(
 
 /** Playwright's `test` with the worker's own servers; `baseURL` is the worker's app. */
 export const test = base.extend<
-  { standIn: Servers['standIn']; freshStandIn: void },
+  { standIn: Servers['standIn']; standInControl: StandInControl; freshStandIn: void },
   { servers: Servers }
 >({
   servers: [
@@ -93,6 +101,7 @@ export const test = base.extend<
   ],
   baseURL: async ({ servers }, provide) => provide(servers.appUrl),
   standIn: async ({ servers }, provide) => provide(servers.standIn),
+  standInControl: async ({ servers }, provide) => provide(servers.control),
   // A worker's stand-in outlives its tests: each test starts from the fixtures, with no
   // scenario, scripted reply, logged request or clock setting left by the test before it.
   freshStandIn: [

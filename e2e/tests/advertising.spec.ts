@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { solidPng } from '@pavo/stand-in';
+import { solidPng, type StandInControl } from '@pavo/stand-in';
 import { textContrast } from '../src/pixels';
 import { expect, test } from '../src/servers';
 import { homePath, openSignedIn, routes } from '../src/start';
@@ -198,11 +198,12 @@ async function openMoreList(page: Page, name: string) {
   await expect(page.getByRole('tab').first()).toBeVisible();
 }
 
-/** The next reply of `path` comes 3 s late with `body`. */
-async function lateReply(page: Page, appCenter: string, path: string, body: unknown) {
-  await page.request.post(`${appCenter}/__stand-in/script`, {
-    data: { path, body, delayMs: 3000 },
-  });
+/** The next reply of `path` is `body`, held back until the returned function lets it go. */
+function heldReply(control: StandInControl, path: string, body: unknown): () => void {
+  let release = () => {};
+  const heldUntil = new Promise<void>((resolve) => (release = resolve));
+  control.scriptReply('appCenter', { path, body, heldUntil });
+  return release;
 }
 
 /** Waits until every request of `path` has had its reply. */
@@ -228,12 +229,11 @@ async function pick(page: Page, label: string, option: string) {
   await expect(sheet).toBeHidden();
 }
 
-test('a shop build request is filled, sent and listed; a print request goes out with an amoeba', async ({
+test('a shop build request is filled, sent and listed', async ({
   page,
   standIn,
+  standInControl,
 }) => {
-  // Two forms filled and sent, with three uploads.
-  test.slow();
   await openMoreList(page, '门店建设');
   await page.getByRole('button', { name: '新增' }).tap();
   await expect(page.getByText('门店建设添加')).toBeVisible();
@@ -242,16 +242,13 @@ test('a shop build request is filled, sent and listed; a print request goes out 
   await page.getByRole('button', { name: '深圳福田体验店' }).tap();
   await pick(page, '店面类型', '体验店');
   // The first type's description answers late, after the second type's.
-  await lateReply(
-    page,
-    standIn.appCenter,
-    '/api/middle/supportBasic/server/dictEnum/findByValue',
-    '旧的说明',
-  );
+  const descriptions = '/api/middle/supportBasic/server/dictEnum/findByValue';
+  const releaseFirst = heldReply(standInControl, descriptions, '旧的说明');
   await pick(page, '装修类型', '新建');
   await pick(page, '装修类型', '翻新');
   await expect(page.getByLabel(/^印刷规格说明/)).toHaveValue('原有门店翻新，保留结构');
-  await answered(page, standIn.appCenter, '/api/middle/supportBasic/server/dictEnum/findByValue');
+  releaseFirst();
+  await answered(page, standIn.appCenter, descriptions);
   await expect(page.getByLabel(/^印刷规格说明/)).toHaveValue('原有门店翻新，保留结构');
   await pick(page, '项目建设类型', '新建');
   await page.getByRole('button', { name: /^业务对接人/ }).tap();
@@ -276,12 +273,14 @@ test('a shop build request is filled, sent and listed; a print request goes out 
   await expect(page.getByText('门店建设添加')).toBeHidden();
   const list = page.getByRole('list').first();
   await expect(list.getByRole('listitem').first()).toContainText('深圳福田体验店');
+});
 
-  await page.goBack();
-  await page
-    .getByRole('region', { name: '更多功能' })
-    .getByRole('button', { name: '广告印刷' })
-    .tap();
+test('the print list titles its requests by type; a new one goes out with the amoeba of its office', async ({
+  page,
+  standIn,
+  standInControl,
+}) => {
+  await openMoreList(page, '广告印刷');
   // Each request is titled with its print type as the service names it.
   await expect(page.locator('.ad-request-card__title').first()).toBeVisible();
   expect(new Set(await page.locator('.ad-request-card__title').allTextContents())).toEqual(
@@ -292,9 +291,10 @@ test('a shop build request is filled, sent and listed; a print request goes out 
   const amoeba = page.getByRole('button', { name: /^阿米巴/ });
   const amoebas = '/api/front/advertising/distributor/findByParentIdIncludeSelf';
   // The amoebas of an office the user has left come too late to count.
-  await lateReply(page, standIn.appCenter, amoebas, [{ id: 'late', name: '迟到' }]);
+  const releaseFirst = heldReply(standInControl, amoebas, [{ id: 'late', name: '迟到' }]);
   await pick(page, '所属机构', '华东印刷办');
   await pick(page, '所属机构', '西南印刷办');
+  releaseFirst();
   await answered(page, standIn.appCenter, amoebas);
   await expect(amoeba).toBeHidden();
   await pick(page, '所属机构', '华东印刷办');
