@@ -1,4 +1,5 @@
 import {
+  AppSettings,
   AppSharedRoutes,
   diagnosticsPath,
   lazyWithPreload,
@@ -49,7 +50,7 @@ const DiagnosticsView = lazyRetrying(() =>
   import('./screens/diagnostics-view').then((module) => ({ default: module.DiagnosticsView })),
 );
 
-/** The diagnostics as a route of their own, opened from the debug screen. */
+/** The diagnostics as a route of their own, opened from the stand-in's debug screen. */
 function DiagnosticsRoute() {
   const { navigator } = useBuildContext();
   return <DiagnosticsView onBack={() => void navigator.maybePop()} />;
@@ -66,9 +67,12 @@ export function registerHomePageRoutes(): void {
     <AppGuidPopularizeScreen />
   ));
   AppSharedRoutes.sharedInstance.registerRoutes(mpWorkspaceScreenPath, () => <MPWorkSpaceScreen />);
-  AppSharedRoutes.sharedInstance.registerRoutes(diagnosticsPath, () => <DiagnosticsRoute />);
-  registerPickerDemoRoutes();
-  registerSearchUploadDemoRoutes();
-  registerListDemoRoutes();
   registerMeRoutes();
+  // The diagnostics and the component demos belong to the stand-in deployment only.
+  if (AppSettings.isStandIn()) {
+    AppSharedRoutes.sharedInstance.registerRoutes(diagnosticsPath, () => <DiagnosticsRoute />);
+    registerPickerDemoRoutes();
+    registerSearchUploadDemoRoutes();
+    registerListDemoRoutes();
+  }
 }

@@ -1,6 +1,8 @@
 import {
   AppBaseModule,
   AppConfigurations,
+  AppSharedRoutes,
+  diagnosticsPath,
   BasePackage,
   moduleConfigKeys,
   PackageManager,
@@ -93,4 +95,28 @@ describe('appInitModules', () => {
       'vexaPayPlugin',
     ]);
   });
+
+  it.each([
+    ['stand-in', true],
+    ['production', false],
+  ])(
+    'with the settings of the %s deployment registers the diagnostics and the component demos: %s',
+    (name, demos) => {
+      installTestSettings({ name });
+      const register = vi.spyOn(AppSharedRoutes.sharedInstance, 'registerRoutes');
+      appInitModules();
+      const paths = register.mock.calls.map(([path]) => path);
+      const standInOnly = [
+        diagnosticsPath,
+        '/appHomePage/pickerDemoForm',
+        '/appHomePage/searchUploadDemo',
+        '/appHomePage/listDemo',
+        '/reports/reportTableDemo',
+        '/reports/reportFilterDemo',
+        '/reports/rankDetailDemo',
+      ];
+      for (const path of standInOnly) expect(paths.includes(path), path).toBe(demos);
+      expect(paths).toContain('/appHomePage/appHomeScreen');
+    },
+  );
 });

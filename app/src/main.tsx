@@ -29,7 +29,7 @@ async function main(): Promise<void> {
     appVersion: settings.build.appVersion,
     buildNumber: settings.build.buildNumber,
     // The stand-in deployment names the nearest fixture address of a browser position.
-    geocode: settings.name === 'stand-in' ? standInGeocode : undefined,
+    geocode: AppSettings.isStandIn() ? standInGeocode : undefined,
   });
   setPlatform(platform);
   const standIns = registerWebPlugins(platform.bridge);
@@ -39,7 +39,7 @@ async function main(): Promise<void> {
   setAndroidSystemBarStyle();
   appInitModules();
   // Only the stand-in deployment installs them; loaded beside the first screen, not before it.
-  if (settings.name === 'stand-in') {
+  if (AppSettings.isStandIn()) {
     void import('./stand-in-test-hooks').then((hooks) => hooks.installStandInTestHooks(standIns));
   }
   const root = document.getElementById('root');

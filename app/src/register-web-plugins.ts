@@ -27,7 +27,7 @@ export interface WebPluginStandIns {
  * in a panel listing the sign-on stand-in's WeChat identities.
  */
 function standInWechat(bridge: StandInNativeBridge): WechatSdkStandIn {
-  if (AppSettings.get().name !== 'stand-in') return registerWechatSdkWeb(bridge);
+  if (!AppSettings.isStandIn()) return registerWechatSdkWeb(bridge);
   const control = (path: string) =>
     `${AppConfigurations.of('app-base').ssoHost}/__stand-in/${path}`;
   return registerWechatSdkWeb(bridge, {

@@ -60,7 +60,7 @@ declare global {
 
 /** In the stand-in deployment only, lets browser tests open routes by path and read the stack. */
 export function installStandInTestHooks(plugins: WebPluginStandIns): void {
-  if (AppSettings.get().name !== 'stand-in') return;
+  if (!AppSettings.isStandIn()) return;
   const bridge = getPlatform().bridge;
   window.pavoStandIn = {
     benchWatermark: (rounds) =>

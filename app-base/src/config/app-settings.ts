@@ -97,6 +97,13 @@ export const AppSettings = {
     if (!current) throw new Error('Settings were not loaded: call AppSettings.set at start');
     return current;
   },
+  /**
+   * Whether this build is the stand-in deployment, whose test hooks, diagnostics and component
+   * demos no other deployment has (false before the settings are loaded).
+   */
+  isStandIn(): boolean {
+    return current?.name === 'stand-in';
+  },
   /** A host of one package type; a missing one is an error that names the setting. */
   host(type: string, name: string): string {
     const value = environment(type)[name];

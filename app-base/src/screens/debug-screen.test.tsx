@@ -193,6 +193,15 @@ describe('the rows shown', () => {
     expect(screen.queryByLabelText('调试网址') !== null).toBe(shown.proxy);
     expect(screen.getByLabelText('小程序在线调试')).toBeInTheDocument();
   });
+
+  it.each([
+    ['stand-in', true],
+    ['production', false],
+  ])('in the %s deployment offers the diagnostics: %s', async (name, offered) => {
+    installTestSettings({ name });
+    await openScreen();
+    expect(screen.queryByRole('button', { name: '诊断信息' }) !== null).toBe(offered);
+  });
 });
 
 describe('the proxy', () => {

@@ -2,6 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { H5HybridPlugin } from '@pavo/h5_hybrid_plugin';
 import { NetClient } from '../api/net-client';
 import { AppConfigurations } from '../config/app-configurations';
+import { AppSettings } from '../config/app-settings';
 import type { EnvModel } from '../config/app-package-type';
 import { DebugPicture, DebugAssets } from '../components/debug-pictures';
 import { BackNavBar } from '../components/back-nav-bar';
@@ -179,18 +180,21 @@ export function DebugScreen({ source }: DebugScreenProps) {
               onChange={(event) => setAddress(event.target.value)}
             />
           </form>
-          <button
-            type="button"
-            className="debug-row"
-            onClick={() =>
-              void AppSharedRoutes.sharedInstance.appNavigateTo(context, diagnosticsPath)
-            }
-          >
-            <span>{l10n.localizedValueForKey('诊断信息')}</span>
-            <span aria-hidden="true" style={{ color: '#999999' }}>
-              ›
-            </span>
-          </button>
+          {/* The stand-in deployment's own way to its diagnostics and component demos. */}
+          {AppSettings.isStandIn() ? (
+            <button
+              type="button"
+              className="debug-row"
+              onClick={() =>
+                void AppSharedRoutes.sharedInstance.appNavigateTo(context, diagnosticsPath)
+              }
+            >
+              <span>{l10n.localizedValueForKey('诊断信息')}</span>
+              <span aria-hidden="true" style={{ color: '#999999' }}>
+                ›
+              </span>
+            </button>
+          ) : null}
         </div>
       )}
     />

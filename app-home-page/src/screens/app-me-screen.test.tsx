@@ -6,6 +6,7 @@ import {
   AppManagerData,
   AppModel,
   AppRoute,
+  AppSettings,
   AppSharedRoutes,
   AppThemeManager,
   AppWindow,
@@ -291,6 +292,14 @@ describe('the settings list', () => {
       fireEvent.click(screen.getByRole('button', { name: '帮助' }));
       expect(openPage.mock.lastCall![1]!.params).toMatchObject({ appId: '帮助', offline });
     }
+  });
+
+  it('ends the tab, in the stand-in deployment too, whose diagnostics are under the debug tools', () => {
+    vi.spyOn(AppSettings, 'isStandIn').mockReturnValue(true);
+    show(meWarehouse([entry('PAVO_ME_GUIDE_NUM')]));
+    const tab = document.querySelector('.app-me-screen')!;
+    expect(tab.lastElementChild).toBe(screen.getByRole('list', { name: '设置' }));
+    expect(screen.queryByRole('button', { name: '诊断信息' })).toBeNull();
   });
 
   it('sends no recent-applets event without settings applets', () => {

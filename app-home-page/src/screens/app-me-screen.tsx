@@ -1,12 +1,10 @@
 import {
   AppEventBus,
   AppRouteTransitionType,
-  AppSettings,
   AppSharedRoutes,
   AppWindow,
   changeSystemLanguage,
   DebugButtonWrap,
-  diagnosticsPath,
   GlobalData,
   LanguageChangeEvent,
   LocalDataRefresh,
@@ -23,9 +21,6 @@ import {
   type LocalAppModel,
   type LocalWarehouse,
 } from '@pavo/app-base';
-import { AppBaseNativePlugin } from '@pavo/app_base_native_plugin';
-import Button from 'antd-mobile/es/components/button';
-import Result from 'antd-mobile/es/components/result';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AvatarWidget } from './me/avatar-widget';
 import { ShopGuideMachineWidget } from './me/me-counters';
@@ -58,7 +53,7 @@ function meWarehouseOfMenu(): LocalWarehouse | undefined {
 
 /**
  * The me tab: the account's header with its counters, the notification hint and the settings
- * list; below them the way to the diagnostics and the debug tools' hidden entrance.
+ * list; its "Pavo" title is the debug tools' hidden entrance.
  */
 export function AppMeScreen({ warehouse }: { warehouse?: LocalWarehouse }) {
   const scaffoldKey = useScaffoldKey();
@@ -115,7 +110,6 @@ export function AppMeScreen({ warehouse }: { warehouse?: LocalWarehouse }) {
           <SettingsList
             entries={settingsListEntries(context, isDarkMode, meEntries, settingEntries)}
           />
-          <MeDiagnostics context={context} />
         </div>
       )}
     />
@@ -332,42 +326,5 @@ function SettingRow({ entry }: { entry: SettingEntry }): ReactNode {
       ) : null}
       <img src={meImages.arrowBack} alt="" style={{ width: 16, height: 16 }} />
     </button>
-  );
-}
-
-/** The network in use and the way to the diagnostics and component demos. */
-function MeDiagnostics({ context }: { context: BuildContext }) {
-  const l10n = useLocalizations();
-  const [network, setNetwork] = useState('…');
-  const account = GlobalData.accountInfoModel;
-  useEffect(() => {
-    AppBaseNativePlugin.networkInfo().then(
-      (info) => setNetwork(String(info?.type ?? '')),
-      (error: unknown) => setNetwork(error instanceof Error ? error.message : String(error)),
-    );
-  }, []);
-  return (
-    <div style={{ background: 'var(--app-surface-color)', paddingBottom: 16 }}>
-      <Result
-        status="success"
-        title={l10n.localizedValueForKey('欢迎使用')}
-        description={`${AppSettings.get().name} · ${network}`}
-      />
-      {account ? (
-        <p aria-label={l10n.localizedValueForKey('当前账户')} style={{ textAlign: 'center' }}>
-          {[account.employeeName, account.loginName].filter(Boolean).join(' · ')}
-        </p>
-      ) : null}
-      <div style={{ padding: '0 16px' }}>
-        <Button
-          block
-          onClick={() =>
-            void AppSharedRoutes.sharedInstance.appNavigateTo(context, diagnosticsPath)
-          }
-        >
-          {l10n.localizedValueForKey('诊断信息')}
-        </Button>
-      </div>
-    </div>
   );
 }

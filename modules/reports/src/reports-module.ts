@@ -1,4 +1,4 @@
-import { EmbeddedComponentRegistry, lazyRetrying } from '@pavo/app-base';
+import { AppSettings, EmbeddedComponentRegistry, lazyRetrying } from '@pavo/app-base';
 import { ReportApi } from './report-api';
 import { registerReportRoutes } from './screens/report-routes';
 import { registerReportFilterDemoRoutes } from './screens/report-filter-demo/report-filter-demo-routes';
@@ -21,9 +21,12 @@ export class ReportsModule {
   static start(): void {
     ReportApi.registerApi();
     registerReportRoutes();
-    registerReportTableDemoRoutes();
-    registerReportFilterDemoRoutes();
-    registerRankDetailDemoRoutes();
+    // The component demos belong to the stand-in deployment only.
+    if (AppSettings.isStandIn()) {
+      registerReportTableDemoRoutes();
+      registerReportFilterDemoRoutes();
+      registerRankDetailDemoRoutes();
+    }
     // The home report tab shows the menu; the home module cannot import this one.
     EmbeddedComponentRegistry.register('ReportDataComponent', ReportDataComponent);
     EmbeddedComponentRegistry.register('CockpitMainScreen', CockpitMainScreen);
