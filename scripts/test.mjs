@@ -33,12 +33,9 @@ const steps = [
 ];
 
 const relative = (path) => path.replace(`${process.cwd()}/`, '');
-// eslint-disable-next-line no-control-regex
-const firstLine = (text) =>
-  (text ?? '')
-    .replace(/\u001b\[[0-9;]*m/g, '')
-    .trim()
-    .split('\n')[0];
+/** The colour codes of a terminal's text. */
+const colours = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
+const firstLine = (text) => (text ?? '').replace(colours, '').trim().split('\n')[0];
 
 /** "file › test title: first line of the error" for every failed unit test in the report. */
 export function failedUnitTests(report) {

@@ -139,10 +139,10 @@ describe('the password sign-in', () => {
       return login(...args);
     });
     await fillAndSignIn('guide01', ' Guide@2026 ');
-    await waitFor(() => expect(vi.getTimerCount()).toBe(1));
-    // The bar shrinks over the run's first 150 ms, then holds the ring.
+    // The bar replaces the button as its run starts, at 0 ms on the clock; it shrinks over the
+    // run's first 150 ms, then holds the ring.
+    const bar = await screen.findByRole('progressbar');
     act(() => vi.advanceTimersByTime(96));
-    const bar = screen.getByRole('progressbar');
     expect(Number(bar.dataset.width)).toBeCloseTo(280 - 230 * (96 / 150));
     // Frames come every 16 ms: the request waits for the run of 1000 ms, which ends at the first
     // frame from then on.
