@@ -50,7 +50,7 @@ export async function onSignedInPhone(
     await page.goto(started.servers.appUrl);
     // A first start asks for the country first.
     const confirm = page.getByRole('button', { name: '确认' });
-    await confirm.or(page.getByRole('button', { name: '诊断信息' })).waitFor();
+    await confirm.or(page.locator('.login-screen, .app-home-tab-bar')).first().waitFor();
     if (await confirm.isVisible()) await confirm.tap();
     await page.waitForFunction(() => window.pavoStandIn !== undefined);
     const token = Object.keys(standInGatewayFixture().accessTokens)[0];

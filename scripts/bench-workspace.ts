@@ -171,7 +171,7 @@ await onSignedInPhone(async (page, servers) => {
   };
   const shown = await paintsDuring(1);
   await page.locator('.app-home-tab-bar').getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '诊断信息' }).waitFor();
+  await page.getByRole('list', { name: '设置' }).waitFor();
   const hidden = await paintsDuring(hiddenWaveSeconds);
   print(
     `wave paints per second: ${shown.toFixed(1)} on the workspace, ` +

@@ -113,8 +113,26 @@ export async function signInThroughForm(page: Page, sso: string): Promise<void> 
   await expect.poll(() => routes(page), { timeout: startUpTimeout }).toEqual([homePath]);
 }
 
-/** Selects the me tab of the home tabs, which leads to the diagnostics. */
+/** Selects the me tab of the home tabs: the account's name and the settings list. */
 export async function openMeTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
-  await expect(page.getByRole('button', { name: '诊断信息' })).toBeVisible();
+  await expect(page.getByRole('list', { name: '设置' })).toBeVisible();
+}
+
+/** The me tab shows the fixture account signed in: its name, and the days with its company. */
+export async function expectFixtureAccountShown(page: Page): Promise<void> {
+  await openMeTab(page);
+  await expect(page.locator('.app-me-screen__name')).toHaveText('测试导购');
+  await expect(page.locator('.app-me-screen__days')).toHaveText(/^您与Pavo 零售共同成长\d+ 天$/);
+}
+
+/**
+ * Signed in, opens the stand-in's diagnostics, where its component demos are, from its row of
+ * the debug screen (which a person reaches through the hidden entrance of the me tab's title).
+ */
+export async function openDiagnostics(page: Page): Promise<void> {
+  await openSignedInHome(page);
+  await page.evaluate(() => window.pavoStandIn!.navigate('/appBase/debugScreen'));
+  await page.getByRole('button', { name: '诊断信息' }).tap();
+  await expect(page.getByRole('region', { name: '模块注册表' })).toBeVisible();
 }

@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { pullDown, untilStill } from '../src/motion';
-import { openSignedIn } from '../src/start';
+import { openDiagnostics } from '../src/start';
 
 const recordsPath = '/demo/pagedList/records';
 
@@ -19,8 +19,7 @@ async function pagesAsked(page: Page, appCenter: string, path: string): Promise<
 
 /** Opens the list demo from the diagnostics view, as a person would. */
 async function openListDemo(page: Page) {
-  await openSignedIn(page);
-  await page.getByRole('button', { name: '诊断信息' }).click();
+  await openDiagnostics(page);
   await page.getByText('列表示例', { exact: true }).click();
   await expect(page.getByText('门头广告申请 1', { exact: true })).toBeVisible();
 }

@@ -3,6 +3,7 @@ import { untilStill } from '../src/motion';
 import { expect, test } from '../src/servers';
 import {
   captchaDigits,
+  expectFixtureAccountShown,
   homePath,
   loginPath,
   openSignedOut,
@@ -35,7 +36,7 @@ test('a new user agrees to the privacy notice, signs in with the captcha and rea
   await page.getByRole('button', { name: '登录', exact: true }).tap();
 
   await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual([homePath]);
-  await expect(page.getByLabel('当前账户')).toHaveText('测试导购 · guide01');
+  await expectFixtureAccountShown(page);
   await page.screenshot({ path: test.info().outputPath('login-home.png') });
 
   const { requests: logged } = (await (

@@ -1,15 +1,14 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { untilStill } from '../src/motion';
-import { homePath, openSignedIn } from '../src/start';
+import { homePath, openDiagnostics } from '../src/start';
 
 const savePath = '/api/front/advertising/shopPrint/save';
 
 const routes = (page: Page) => page.evaluate(() => window.pavoStandIn!.routes());
 
 async function openDemo(page: Page, name: '选择器示例表单' | '筛选示例') {
-  await openSignedIn(page);
-  await page.getByRole('button', { name: '诊断信息' }).tap();
+  await openDiagnostics(page);
   await page.getByRole('region', { name: '组件示例' }).getByText(name).tap();
   await expect(page.locator('.adm-nav-bar-title').last()).toHaveText(name);
 }
@@ -54,7 +53,9 @@ test('the demo form is filled by touch and saved through the confirmation dialog
   await page.screenshot({ path: test.info().outputPath('pickers-dialog.png') });
   await page.getByRole('button', { name: '确定' }).tap();
   await expect(page.getByText('操作成功')).toBeVisible();
-  await expect.poll(() => routes(page)).toEqual([homePath, '/appHomePage/diagnostics']);
+  await expect
+    .poll(() => routes(page))
+    .toEqual([homePath, '/appBase/debugScreen', '/appHomePage/diagnostics']);
   await expect(page.getByRole('region', { name: '组件示例' })).toBeVisible();
 
   const logged = (await (

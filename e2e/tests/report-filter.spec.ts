@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { untilStill } from '../src/motion';
-import { openSignedIn } from '../src/start';
+import { openDiagnostics } from '../src/start';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const dayText = (date: Date) =>
@@ -21,8 +21,7 @@ test('the sales drawer sends its choices on OK; the bottom picker steps back a m
   test.slow();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await openSignedIn(page);
-  await page.getByRole('button', { name: '诊断信息' }).tap();
+  await openDiagnostics(page);
   await page.getByRole('region', { name: '组件示例' }).getByText('报表抽屉示例').tap();
   await expect(page.locator('.adm-nav-bar-title').last()).toHaveText('报表抽屉示例');
 

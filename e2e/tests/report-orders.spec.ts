@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { untilStill } from '../src/motion';
-import { openSignedIn } from '../src/start';
+import { openDiagnostics } from '../src/start';
 
 const dataPath = '/api/report/goods/orderAnalyze/getReportData';
 
@@ -24,8 +24,7 @@ test('the orders report drills two levels, filters by an office there and closes
   test.slow();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await openSignedIn(page);
-  await page.getByRole('button', { name: '诊断信息' }).tap();
+  await openDiagnostics(page);
   await page.getByRole('region', { name: '报表页面' }).getByText('订单分析').tap();
   await expect(route(page).locator('.adm-nav-bar-title')).toHaveText('订单分析');
   await expect(route(page).getByRole('tab')).toHaveText(['区域', '门店', '型号', '时间']);

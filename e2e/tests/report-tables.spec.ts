@@ -1,11 +1,10 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
-import { openSignedIn } from '../src/start';
+import { openDiagnostics, openSignedIn } from '../src/start';
 
 /** Opens the report tables' demo from the diagnostics view, as a person would. */
 async function openDemo(page: Page) {
-  await openSignedIn(page);
-  await page.getByRole('button', { name: '诊断信息' }).tap();
+  await openDiagnostics(page);
   await page.getByRole('region', { name: '组件示例' }).getByText('报表表格示例').tap();
   await expect(page.locator('.adm-nav-bar-title').last()).toHaveText('报表表格示例');
 }

@@ -26,12 +26,12 @@ test('the browser back button walks back through the opened routes to the first 
   await expect.poll(() => routes(page)).toEqual([homePath, debugPath]);
   await page.goBack();
   await expect.poll(() => routes(page)).toEqual([homePath]);
-  await expect(page.getByText('欢迎使用')).toBeVisible();
+  await expect(page.getByRole('list', { name: '设置' })).toBeVisible();
 
   // On the first route there is nowhere to go back to: the app stays.
   await page.goBack();
   await expect.poll(() => routes(page)).toEqual([homePath]);
-  await expect(page.getByText('欢迎使用')).toBeVisible();
+  await expect(page.getByRole('list', { name: '设置' })).toBeVisible();
 });
 
 test('the Escape key closes the top route', async ({ page }) => {
@@ -68,6 +68,6 @@ test('with no stored mode the app follows the system look, also on an open deep 
   await page.screenshot({ path: test.info().outputPath('dark.png') });
 
   await page.goBack();
-  await expect(page.getByText('欢迎使用')).toBeVisible();
+  await expect(page.getByRole('list', { name: '设置' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('dark-home.png') });
 });

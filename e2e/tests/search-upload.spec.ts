@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { solidPng } from '@pavo/stand-in';
-import { openSignedIn } from '../src/start';
+import { openDiagnostics } from '../src/start';
 
 const demoTitle = '门店建设申请示例';
 
@@ -13,8 +13,7 @@ interface StoredDocument {
 }
 
 async function openDemo(page: Page) {
-  await openSignedIn(page);
-  await page.getByRole('button', { name: '诊断信息' }).tap();
+  await openDiagnostics(page);
   await page.getByRole('region', { name: '组件示例' }).getByText(demoTitle).tap();
   await expect(page.locator('.adm-nav-bar-title').last()).toHaveText(demoTitle);
 }

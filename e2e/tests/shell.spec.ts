@@ -1,13 +1,12 @@
 import { expect, test } from '../src/servers';
-import { openSignedIn } from '../src/start';
+import { openDiagnostics } from '../src/start';
 
 test('the diagnostics view lists the package registry, the configurations and the environment', async ({
   page,
 }) => {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await openSignedIn(page);
-  await page.getByRole('button', { name: '诊断信息' }).click();
+  await openDiagnostics(page);
 
   await expect(
     page.getByRole('region', { name: '模块注册表' }).locator('.adm-list-item'),

@@ -1,5 +1,5 @@
 import { expect, test } from '../src/servers';
-import { openSignedIn } from '../src/start';
+import { expectFixtureAccountShown, openDiagnostics } from '../src/start';
 
 test('the app opens against the stand-in and shows its first screen, asking its own server only for what it has', async ({
   page,
@@ -17,10 +17,14 @@ test('the app opens against the stand-in and shows its first screen, asking its 
     if (request.url().startsWith(origin)) missing.push(`failed ${request.url()}`);
   });
 
-  await openSignedIn(page);
-  await expect(page.getByText('欢迎使用')).toBeVisible();
+  await openDiagnostics(page);
   // The stand-in native side of the host-services channel answered.
-  await expect(page.getByText('stand-in · wifi')).toBeVisible();
+  await expect(page.getByRole('region', { name: '当前网络' }).locator('.adm-list-item')).toHaveText(
+    ['stand-in · wifi'],
+  );
+  await page.goBack();
+  await page.goBack();
+  await expectFixtureAccountShown(page);
 
   const icon = await page
     .locator('link[rel="icon"]')

@@ -1,7 +1,15 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { untilStill } from '../src/motion';
-import { fixtureToken, homePath, loginPath, routes, startedOn, storeRegion } from '../src/start';
+import {
+  expectFixtureAccountShown,
+  fixtureToken,
+  homePath,
+  loginPath,
+  routes,
+  startedOn,
+  storeRegion,
+} from '../src/start';
 
 const storedPreference = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`pavo.prefs.${name}`), key);
@@ -61,7 +69,7 @@ test('with a stored login the splash advertisement counts down, then the home sc
   await page.screenshot({ path: test.info().outputPath('startup-6-splash-1s.png') });
 
   await startedOn(page, homePath);
-  await expect(page.getByLabel('当前账户')).toHaveText('测试导购 · guide01');
+  await expectFixtureAccountShown(page);
   await page.screenshot({ path: test.info().outputPath('startup-7-home.png') });
 
   // A screenshot is answered with the notice, which only its button closes.

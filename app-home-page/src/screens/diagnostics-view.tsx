@@ -1,7 +1,10 @@
 import List from 'antd-mobile/es/components/list';
 import NavBar from 'antd-mobile/es/components/nav-bar';
+import { useEffect, useState } from 'react';
+import { AppBaseNativePlugin } from '@pavo/app_base_native_plugin';
 import {
   AppConfigurations,
+  AppSettings,
   AppSharedRoutes,
   LocalizationsManager,
   PackageManager,
@@ -16,10 +19,20 @@ import { searchUploadDemoPath } from './search-upload-demo/search-upload-demo-ro
 const reportTableDemoPath = '/reports/reportTableDemo';
 const reportFilterDemoPath = '/reports/reportFilterDemo';
 
-/** What the shell has wired up: the package registry, the module configurations, the environment. */
+/**
+ * What the shell has wired up: the package registry, the module configurations, the environment
+ * and the network the host reports; then the report pages and the component demos.
+ */
 export function DiagnosticsView({ onBack }: { onBack: () => void }) {
   const text = (key: string) => LocalizationsManager.of().localizedValueForKey(key);
   const context = useBuildContext();
+  const [network, setNetwork] = useState('…');
+  useEffect(() => {
+    AppBaseNativePlugin.networkInfo().then(
+      (info) => setNetwork(String(info?.type ?? '')),
+      (error: unknown) => setNetwork(error instanceof Error ? error.message : String(error)),
+    );
+  }, []);
   const demos: [string, string][] = [
     [text('选择器示例表单'), pickerDemoFormPath],
     [text('筛选示例'), pickerDemoFilterPath],
@@ -40,6 +53,7 @@ export function DiagnosticsView({ onBack }: { onBack: () => void }) {
     [text('模块注册表'), PackageManager.packageKeys],
     [text('模块配置'), [...AppConfigurations.baseUrls.keys()]],
     [text('当前环境'), [AppConfigurations.currentPackageType]],
+    [text('当前网络'), [`${AppSettings.get().name} · ${network}`]],
   ];
   return (
     <div>
