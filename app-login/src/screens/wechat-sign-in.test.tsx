@@ -1,4 +1,4 @@
-import { AppPreferencesStorage, AppRoute, WechatUtils } from '@pavo/app-base';
+import { AppPreferencesStorage, AppRoute, GlobalData, WechatUtils } from '@pavo/app-base';
 import {
   sentSmsCodes,
   standInDecryptLoginPassword,
@@ -169,6 +169,9 @@ describe('WeChat sign-in', () => {
     await waitFor(() => expect(test.routeNames()).toEqual(['/', appHomeScreenPath]));
     await accountLoadDone(test);
     expect((logins()[0].body as Record<string, unknown>).username).toBe('guide02');
+    // The second account's load went through: its rights and its personal information came.
+    expect(GlobalData.menus.map((menu) => menu?.code)).toEqual(['PAVO_ME']);
+    expect(GlobalData.accountInfoModel?.employeeName).toBe('测试导购二');
   });
 
   it('opens the binding form for an unbound identity; leaving it closes the dialog', async () => {

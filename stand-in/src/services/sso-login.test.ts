@@ -39,12 +39,12 @@ async function login(
   return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
 }
 
-const passwordForm = (username = 'guide01', password = 'Guide@2026') => ({
+const passwordForm = (username = 'guide01', password = 'Guide@2026', loginCode = 'PAVO') => ({
   grant_type: 'password',
   username,
   password: rsa(password),
   type: '1',
-  loginCode: 'PAVO',
+  loginCode,
 });
 
 async function captcha(cookie?: string) {
@@ -92,6 +92,33 @@ describe('the platform login', () => {
   it('refuses a client without the credential', async () => {
     expect((await login(passwordForm(), {})).status).toBe(401);
   });
+
+  it.each([
+    ['guide01', 'PAVO', ['PAVO_WORKSPACE', 'PAVO_ME']],
+    ['guide02', 'PAVO', ['PAVO_ME']],
+    ['manager01', 'PAVO', ['PAVO_WORKSPACE', 'PAVO_ME']],
+    ['qdwren01', 'QDWREN', ['PAVO_WORKSPACE', 'PAVO_ME']],
+  ])(
+    'signs %s in, whose account load gets its touch points and menus',
+    async (user, company, menus) => {
+      const password = loadFixtures(FIXTURES_DIR).accounts.find(
+        (a) => a.username === user,
+      )!.password;
+      const { body } = await login(passwordForm(user, password, company));
+      const authorization = `Bearer ${body.accessTokenValue as string}`;
+      const touchPoints = await fetch(`${platform}/pavo/resource/findTouchPoint`, {
+        headers: { authorization },
+      });
+      expect(touchPoints.status).toBe(200);
+      const rights = await fetch(`${platform}/pavo/account/findCurrentPermissionInfo`, {
+        method: 'POST',
+        headers: { authorization, 'content-type': 'application/json' },
+        body: JSON.stringify({ isMobile: 'true' }),
+      });
+      const reply = (await rights.json()) as { menus: { code: string }[] };
+      expect(reply.menus.map((menu) => menu.code)).toEqual(menus);
+    },
+  );
 
   it('asks the second check of its account until the device passed it', async () => {
     const form = { ...passwordForm('check01'), deviceNo: 'device-9' };
