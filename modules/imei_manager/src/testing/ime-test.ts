@@ -114,3 +114,25 @@ export function grantCollocation(): { revoke: () => void } {
   );
   return { revoke: () => void AppManagerData.allWarehouse.splice(0, Infinity) };
 }
+
+/**
+ * The store searches the IMEI service was asked, as the query and the body, and what one for the
+ * typed text must be: the text under "name" and "key", the cooperating and paused stores, shops
+ * only.
+ */
+export function depotSearches(test: ImeTest): { query: unknown; body: unknown }[] {
+  return test
+    .requests('imei')
+    .filter((request) => request.path === '/razozuArticle/mobile/distributor/searchDepot')
+    .map(({ query, body }) => ({ query, body }));
+}
+export const depotSearchOf = (typed: string) => ({
+  query: { lang: 'zh-CN' },
+  body: {
+    name: typed,
+    key: typed,
+    statusList: ['合作中', '暂停合作'],
+    justShop: true,
+    justStore: false,
+  },
+});

@@ -11,7 +11,12 @@ import {
   type SearchItem,
 } from '@pavo/app-base';
 import { useLocalizations } from '@pavo/app-base';
-import { imeRequest, printImeFailure, searchDepotAddress } from '../../api/ime-request';
+import {
+  imeRequest,
+  printImeFailure,
+  searchDepotAddress,
+  searchDepotFilters,
+} from '../../api/ime-request';
 import { ImeStoreSearch } from '../../components/ime-store-search';
 import { ImeLabelSelect } from './ime-label-select';
 import {
@@ -23,8 +28,6 @@ import '../../imei.css';
 import './records.css';
 
 type Json = Record<string, unknown>;
-
-const storeSearchParams = { statusList: ['合作中', '暂停合作'], justShop: true, justStore: false };
 
 /** The guide editions have no office filter. */
 export function getAreaPoint(client: string): boolean {
@@ -212,7 +215,7 @@ export function ProductImeSaleHistory() {
             depotName={store.name}
             depotId={store.id}
             url={searchDepotAddress()}
-            params={storeSearchParams}
+            params={searchDepotFilters()}
             valueKey="id"
             onChange={onStore}
             onDelete={onStoreDelete}

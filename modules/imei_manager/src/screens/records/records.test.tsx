@@ -11,6 +11,8 @@ import { getPlatform } from '@pavo/platform';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showImePage } from '../../testing/ime-screen-test';
 import {
+  depotSearches,
+  depotSearchOf,
   resetImeTest,
   startImeTest,
   trackedEvents,
@@ -273,6 +275,7 @@ describe('the store filter and the pages', () => {
     const input = await screen.findByPlaceholderText<HTMLInputElement>('搜索');
     fireEvent.change(input, { target: { value: '福田', selectionStart: 2 } });
     fireEvent.click(await screen.findByText('深圳福田体验店'));
+    expect(depotSearches(test).at(-1)).toEqual(depotSearchOf('福田'));
     await waitFor(() => expect(recordBodies()).toHaveLength(2));
     expect(recordBodies()[1]).toMatchObject({
       depotIds: ['D1002'],

@@ -5,6 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ProductImeSaleReloadEvent } from '../../models/ime-models';
 import { showImePage } from '../../testing/ime-screen-test';
 import {
+  depotSearches,
+  depotSearchOf,
   holdReplies,
   prepareVerifier,
   startImeTest,
@@ -139,6 +141,7 @@ describe('the confirm button', () => {
       if (shop) {
         expect(screen.getByText('测试导购')).toBeInTheDocument();
         await pickShop('福田', shop);
+        expect(depotSearches(test).at(-1)).toEqual(depotSearchOf('福田'));
         expect(enabled()).toBe(true);
         for (let shown = 1; shown < (count ?? 1); shown += 1)
           fireEvent.click(screen.getByRole('button', { name: '+' }));
