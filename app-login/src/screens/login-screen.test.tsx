@@ -143,7 +143,8 @@ describe('the password sign-in', () => {
     // run's first 150 ms, then holds the ring.
     const bar = await screen.findByRole('progressbar');
     act(() => vi.advanceTimersByTime(96));
-    expect(Number(bar.dataset.width)).toBeCloseTo(280 - 230 * (96 / 150));
+    // The bar may take its width from the run a moment later, once it listens to it.
+    await waitFor(() => expect(Number(bar.dataset.width)).toBeCloseTo(280 - 230 * (96 / 150)));
     // Frames come every 16 ms: the request waits for the run of 1000 ms, which ends at the first
     // frame from then on.
     act(() => vi.advanceTimersByTime(896));
