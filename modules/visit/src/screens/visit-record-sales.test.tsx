@@ -134,14 +134,14 @@ describe('the regular sales', () => {
   });
 
   it.each([
-    ['vivo销量', ['超出总销量', undefined], '总销量少于各品牌销量'],
+    ['Tavro销量', ['超出总销量', undefined], '总销量少于各品牌销量'],
     ['本月总销量', ['超出总销量', '超出总销量'], undefined],
   ])('an emptied %s row shows no message of its own', (cleared, brandMessages, totalMessage) => {
     type('本月总销量', '100');
     type('VEXA销量', '120');
-    type('vivo销量', '30');
+    type('Tavro销量', '30');
     type(cleared, '');
-    expect(['VEXA销量', 'vivo销量'].map(messageOf)).toEqual(brandMessages);
+    expect(['VEXA销量', 'Tavro销量'].map(messageOf)).toEqual(brandMessages);
     expect(messageOf('本月总销量')).toBe(totalMessage);
   });
 
