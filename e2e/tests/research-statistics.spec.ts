@@ -95,9 +95,11 @@ test('the shop guide follows a submitted sweep into the statistics and hands an 
   await untilStill(image);
   await page.screenshot({ path: test.info().outputPath('research-detail.png') });
   await page.getByRole('tab', { name: '门店销量' }).tap();
-  await expect(page.getByRole('tabpanel', { name: '门店销量' })).toContainText(
-    '手机月店总销量 : 300',
-  );
+  const sales = page.getByRole('tabpanel', { name: '门店销量' });
+  await expect(sales).toContainText('手机月店总销量 : 300');
+  // The sales rows read as on the form: the service answers the labels of the codes sent.
+  await expect(sales).toContainText('主力品牌手机销量');
+  await expect(sales).not.toContainText('MAIN_BRAND');
   await page.locator('.visit-app-bar .adm-nav-bar-back').last().tap();
   await expect(page.getByRole('heading', { level: 1, name: '扫街统计' })).toBeVisible();
   await expect.poll(() => history.evaluate((element) => element.scrollTop)).toBe(scrolled);

@@ -97,4 +97,43 @@ describe('the research statistics of the stand-in', () => {
       totalDepot: 40,
     });
   });
+
+  it("answers a submitted record's sales rows with the labels of the codes the form sent", async () => {
+    const details = [
+      ['MAIN_BRAND', 'VEXA'],
+      ['EACH_PRICE_SEG', '0-999'],
+      ['EACH_PRICE_SEG', '4000+'],
+      ['IOT', 'VEXA_WATCH'],
+    ].map(([salesType, detailType]) => ({ salesType, detailType, salesNumber: '5' }));
+    await fetch(`${standIn.services.visit.url}/crm/mobile/shop/collection/submit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${guideToken}` },
+      body: JSON.stringify({
+        shopBasicForm: { depotId: 'd-201', depotName: '南京新街口体验店', shopStatus: 'OPEN' },
+        shopImageForm: {},
+        shopMobilephoneSaleForm: { shopMobilephoneSalesDetailsFormList: details },
+        type: 1,
+      }),
+    });
+    const history = (await post('findPage', page({ collection: true }))).body.data as {
+      content: { id: string }[];
+    };
+    const detail = await fetch(
+      `${standIn.services.visit.url}/crm/mobile/shopStatistical/get?id=${history.content[0].id}`,
+      { headers: { authorization: `Bearer ${guideToken}` } },
+    ).then(
+      (reply) => reply.json() as Promise<{ data: { shopMobileSaleVO: Record<string, unknown> } }>,
+    );
+    const rows = detail.data.shopMobileSaleVO.shopMobileSaleDetailVOs as {
+      saleType: string;
+      shopMobileSaleDetailTypeVOs: { detailType: string }[];
+    }[];
+    expect(
+      rows.map((row) => [row.saleType, row.shopMobileSaleDetailTypeVOs.map((d) => d.detailType)]),
+    ).toEqual([
+      ['主力品牌手机销量', ['VEXA']],
+      ['各价位段手机销量', ['1000元以下', '4000元及以上']],
+      ['IoT销量', ['VEXA手表']],
+    ]);
+  });
 });

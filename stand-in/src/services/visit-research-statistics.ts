@@ -37,7 +37,8 @@ const monthRange =
   /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2}) - (\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 interface ResearchFixture {
-  properties: Record<string, { name: string; description: string }[]>;
+  /** The form's option lists; an option the form sends by its "code" has one. */
+  properties: Record<string, { name: string; description: string; code?: string }[]>;
   cooperativeStores: Json[];
   customers: { customerId: string; customerName: string }[];
 }
@@ -202,7 +203,23 @@ function describe(research: ResearchFixture, list: string, code: unknown): strin
   return research.properties[list]?.find((option) => option.name === code)?.description ?? code;
 }
 
-/** The detail of a submitted record: the form's three parts in the detail's shape. */
+/** The option lists of the sales rows' detail types, by the rows' sales type. */
+const detailTypeLists: Record<string, string> = {
+  MAIN_BRAND: 'brand_type',
+  EACH_PRICE_SEG: 'price_segment',
+  IOT: 'iot_type',
+};
+
+/** The description of a sales row's detail type, found by the code the form sent; else the code. */
+function describeDetail(research: ResearchFixture, salesType: string, code: unknown): unknown {
+  const list = research.properties[detailTypeLists[salesType] ?? ''];
+  return list?.find((option) => (option.code ?? option.name) === code)?.description ?? code;
+}
+
+/**
+ * The detail of a submitted record: the form's three parts in the detail's shape, with the
+ * labels of the option codes the form sent, as the service answers them.
+ */
 function detailOfSubmission(research: ResearchFixture, body: Json): Json {
   const basic = (body.shopBasicForm ?? {}) as Json;
   const image = (body.shopImageForm ?? {}) as Json;
@@ -259,11 +276,11 @@ function detailOfSubmission(research: ResearchFixture, body: Json): Json {
       saleMonth: sales.salesMonth,
       monthSales: Number(sales.monthSales) || 0,
       shopMobileSaleDetailVOs: saleTypes.map((saleType) => ({
-        saleType,
+        saleType: describe(research, 'sales_type', saleType),
         shopMobileSaleDetailTypeVOs: details
           .filter((detail) => detail.salesType === saleType)
           .map((detail) => ({
-            detailType: detail.detailType,
+            detailType: describeDetail(research, saleType, detail.detailType),
             salesNumber: Number(detail.salesNumber) || 0,
           })),
       })),
