@@ -68,7 +68,7 @@ describe('GlobalData.getAccountPlatformInfo', () => {
       officeName: '华东办事处',
       jobType: 'GUIDE',
       employeeNo: 'P0100001',
-      code: 'of-101',
+      code: 'PV-GD-0001',
       entryDate: '2020-05-01 00:00:00',
       leaderName: '张店长',
       extentions: { depotNames: ['上海南京东路体验店'], superior: null },
