@@ -3,15 +3,20 @@
 // into its view. Never imported by app code.
 import { vi } from 'vitest';
 
-export function layOutScrollViews(viewHeight = 400, rowHeight = 40): void {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+/** Lays the views out as said; the function returned takes that back. */
+export function layOutScrollViews(viewHeight = 400, rowHeight = 40): () => void {
+  const view = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
     this: HTMLElement,
   ) {
     return this.style.overflowY === 'auto' ? viewHeight : 0;
   });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+  const row = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
     this: HTMLElement,
   ) {
     return this.dataset.index === undefined ? 0 : rowHeight;
   });
+  return () => {
+    view.mockRestore();
+    row.mockRestore();
+  };
 }

@@ -15,7 +15,8 @@ import type { HttpTest } from '@pavo/app-base/http-testing';
 import { renderNavigator } from '@pavo/app-base/navigator-testing';
 import { setUpMeScreenTest } from '../../testing/me-screen-test';
 import type { JsonMap } from '@pavo/platform';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { layOutScrollViews } from '@pavo/app-base/list-testing';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { HomeRequestUtil } from '../../http/home-request-util';
 import { GuideInfo, SpmInfo } from '../../model/home-models';
 import { BusinessMachineScreen, search } from './business-machine-screen';
@@ -121,6 +122,12 @@ describe('the guide cards', () => {
 });
 
 describe('the demo phones', () => {
+  // The group list scrolls in a view 400 high; rows are 40 high until measured.
+  let undoLayout: () => void;
+  beforeEach(() => {
+    undoLayout = layOutScrollViews();
+  });
+  afterEach(() => undoLayout());
   const phone = (imei: string, extra: JsonMap = {}): JsonMap => ({ imei, useName: 'U', ...extra });
   const groups: JsonMap[] = [
     { skuId: '1', skuName: 'X1', type: '旗舰', showDetailList: [phone('8601'), phone('1234')] },
@@ -181,6 +188,35 @@ describe('the demo phones', () => {
     type('86');
     expect(shownGroups()).toHaveLength(2);
     expect(field()).toHaveAttribute('maxLength', '250');
+  });
+
+  it('draws only the groups in view of a long list, and a group opened stays open out of view', () => {
+    SpmInfo.getInstance().showList = Array.from({ length: 60 }, (_, i) => ({
+      skuId: String(i),
+      skuName: `P${i}`,
+      type: '旗舰',
+      showDetailList: [phone(`86${i}`)],
+    }));
+    renderNavigator(<BusinessMachineScreen />);
+    const drawn = shownGroups();
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(30);
+    const header = (name: string) =>
+      screen.getByText(name).closest<HTMLElement>('[aria-expanded]')!;
+    fireEvent.click(header('P0'));
+    expect(header('P0')).toHaveAttribute('aria-expanded', 'true');
+
+    const list = document.querySelector<HTMLElement>('.business-machine__groups')!;
+    const scrollTo = (top: number) => {
+      list.scrollTop = top;
+      act(() => void fireEvent.scroll(list));
+    };
+    scrollTo(60 * 1000);
+    expect(screen.getByText('P59')).toBeInTheDocument();
+    expect(screen.queryByText('P0')).toBeNull();
+    scrollTo(0);
+    expect(header('P0')).toHaveAttribute('aria-expanded', 'true');
+    expect(header('P1')).toHaveAttribute('aria-expanded', 'false');
   });
 
   it('keeps its filtered copy when the statistics change, until the text changes', () => {

@@ -2,10 +2,15 @@ import {
   AppWindow,
   CustomExpansionTile,
   NoRelatedRecords,
+  PageStorage,
+  PageStorageBucket,
+  rowPlacementStyle,
   useListenable,
   useLocalizations,
   useTheme,
+  VirtualRowList,
   type BuildContext,
+  type RowPlacement,
 } from '@pavo/app-base';
 import { isMap, type JsonMap } from '@pavo/platform';
 import Popup from 'antd-mobile/es/components/popup';
@@ -239,6 +244,12 @@ const GroupList = memo(function GroupList({
     return `${id}#${count}`;
   });
   const card = { background: 'var(--app-surface-color)', padding: `0 ${2.67 * u}px` };
+  // The groups' open states, kept by group while a group's row is out of view (its row is built
+  // anew when it comes back).
+  const [openStates] = useState(() => new PageStorageBucket());
+  const shown = groups.flatMap((group, index) =>
+    Object.keys(group).length === 0 ? [] : [{ group, key: groupKeys[index] }],
+  );
   return (
     <>
       <div
@@ -267,11 +278,25 @@ const GroupList = memo(function GroupList({
         {groups.length === 0 ? (
           <NoRelatedRecords />
         ) : (
-          groups.map((group, index) =>
-            Object.keys(group).length === 0 ? null : (
-              <Group key={groupKeys[index]} group={group} onOpenPhone={onOpenPhone} />
-            ),
-          )
+          // Only the groups in view are drawn: a filter that keeps hundreds of groups draws a
+          // screenful of them.
+          <PageStorage bucket={openStates}>
+            <VirtualRowList
+              count={shown.length}
+              estimateSize={() => 6 * u}
+              renderRow={(index, placement) => (
+                <Group
+                  key={shown[index].key}
+                  group={shown[index].group}
+                  storageKey={shown[index].key}
+                  onOpenPhone={onOpenPhone}
+                  measureRef={placement.ref}
+                  rowIndex={index}
+                  offset={placement.offset}
+                />
+              )}
+            />
+          </PageStorage>
         )}
       </div>
     </>
@@ -280,12 +305,21 @@ const GroupList = memo(function GroupList({
 
 interface GroupProps {
   group: JsonMap;
+  /** Where the group's open state is kept. */
+  storageKey: string;
   onOpenPhone: (phone: JsonMap) => void;
+  /** The list's placement of the group, spread into plain values so that memoizing works. */
+  measureRef: RowPlacement['ref'];
+  rowIndex: number;
+  offset: number | null;
 }
 
 /** Whether two groups show the same: one product with the same phones (a filtered copy may be new). */
 function sameGroup(a: GroupProps, b: GroupProps): boolean {
-  if (a.onOpenPhone !== b.onOpenPhone) return false;
+  if (a.onOpenPhone !== b.onOpenPhone || a.storageKey !== b.storageKey) return false;
+  if (a.measureRef !== b.measureRef || a.rowIndex !== b.rowIndex || a.offset !== b.offset) {
+    return false;
+  }
   if (a.group === b.group) return true;
   const keys = ['skuId', 'skuName', 'type'];
   if (keys.some((key) => a.group[key] !== b.group[key])) return false;
@@ -295,15 +329,29 @@ function sameGroup(a: GroupProps, b: GroupProps): boolean {
 }
 
 /** A product's expandable row; kept as it is while the filter leaves its phones alone. */
-const Group = memo(function Group({ group, onOpenPhone }: GroupProps) {
+const Group = memo(function Group({
+  group,
+  storageKey,
+  onOpenPhone,
+  measureRef,
+  rowIndex,
+  offset,
+}: GroupProps) {
   const l10n = useLocalizations();
   const theme = useTheme();
   const u = AppWindow.sharedInstance.a;
   const phones = phonesOf(group);
   const separatorWidth = AppWindow.sharedInstance.screenWidth - 10.67 * u;
   return (
-    <div className="business-machine__group" data-sku={String(group.skuId ?? '')}>
+    <div
+      ref={measureRef}
+      data-index={rowIndex}
+      className="business-machine__group"
+      data-sku={String(group.skuId ?? '')}
+      style={rowPlacementStyle(offset)}
+    >
       <CustomExpansionTile
+        storageKey={storageKey}
         title={
           <Columns
             type={textOf(group, 'type')}
