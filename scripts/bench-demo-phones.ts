@@ -29,6 +29,24 @@ const recordScript = `(() => {
   }, true);
 })()`;
 
+/**
+ * Waits until the list holds all its groups: it is scrolled to its end until its last group is
+ * drawn (only the groups in view are), then back to its top.
+ */
+async function allGroupsListed(page: Page, groups: number) {
+  await page.waitForFunction((last) => {
+    const list = document.querySelector('.business-machine__groups');
+    if (!list) return false;
+    list.scrollTop = list.scrollHeight;
+    return document.querySelector(`.business-machine__group[data-index="${last}"]`) !== null;
+  }, groups - 1);
+  await page.waitForFunction(() => {
+    const list = document.querySelector('.business-machine__groups')!;
+    list.scrollTop = 0;
+    return document.querySelector('.business-machine__group[data-index="0"]') !== null;
+  });
+}
+
 /** Opens the demo-phone page from the me tab with the stand-in under `scenario`. */
 async function openDemoPhones(page: Page, servers: Servers, scenario: string, groups: number) {
   const reply = await fetch(`${servers.standIn.platform}/__stand-in/reset`, {
@@ -42,17 +60,13 @@ async function openDemoPhones(page: Page, servers: Servers, scenario: string, gr
   const counter = page.locator('[data-code="PAVO_ME_MACHINE"]');
   await counter.locator('.me-counter__value').filter({ hasText: /^\d+$/ }).waitFor();
   await counter.click();
-  await page
-    .locator('.business-machine__group')
-    .nth(groups - 1)
-    .waitFor();
+  await allGroupsListed(page, groups);
   await page.evaluate(recordScript);
 }
 
 async function measure(page: Page, servers: Servers, scenario: string, groups: number) {
   await openDemoPhones(page, servers, scenario, groups);
   const field = page.getByRole('textbox', { name: '搜索串码' });
-  const all = page.locator('.business-machine__group');
   for (let round = 0; round < rounds; round += 1) {
     for (const [index, key] of keys.entries()) {
       await field.press(key);
@@ -62,7 +76,7 @@ async function measure(page: Page, servers: Servers, scenario: string, groups: n
     // Cleared between rounds, outside the measurement.
     await page.evaluate('window.__recording = false');
     await field.fill('');
-    await all.nth(groups - 1).waitFor();
+    await allGroupsListed(page, groups);
     await page.evaluate('window.__recording = true');
   }
   return (await page.evaluate('window.__filterTimes')) as number[];

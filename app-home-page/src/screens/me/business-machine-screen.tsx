@@ -283,7 +283,7 @@ const GroupList = memo(function GroupList({
           <PageStorage bucket={openStates}>
             <VirtualRowList
               count={shown.length}
-              estimateSize={() => 6 * u}
+              estimateSize={() => 2.67 * u}
               renderRow={(index, placement) => (
                 <Group
                   key={shown[index].key}
