@@ -59,15 +59,19 @@ const replyEnds = (page: Page) =>
 /** Scrolls to the end until every page is in; each page's reply-to-paint time, by its first index. */
 async function loadAllPages(page: Page): Promise<Map<number, number>> {
   for (let loaded = pageSize; loaded <= messages; loaded += pageSize) {
+    // Until the page's first card is painted, the list is kept at its end (a list whose cards
+    // came out shorter than estimated may have moved its end up meanwhile).
     await page.waitForFunction(
-      (index) => (window.__cardPaints as Map<number, number>).has(index),
-      loaded - pageSize,
+      ({ index, more }) => {
+        if ((window.__cardPaints as Map<number, number>).has(index)) return true;
+        const list = [...document.querySelectorAll('.app-route')]
+          .at(-1)
+          ?.querySelector('.msg-center__scroll');
+        if (list && more) list.scrollTop = list.scrollHeight;
+        return false;
+      },
+      { index: loaded - pageSize, more: loaded > pageSize },
     );
-    if (loaded < messages)
-      await page.evaluate(`(() => {
-        const list = ${listScript};
-        list.scrollTop = list.scrollHeight;
-      })()`);
   }
   await page.locator('.msg-center__footer', { hasText: '没有更多了' }).waitFor();
   const ends = await replyEnds(page);
@@ -136,8 +140,13 @@ await onSignedInPhone(async (page, servers) => {
   await page.evaluate(() => window.pavoStandIn!.settled());
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // The list opens from the me tab's prompt once it shows the unread count: the device is
+  // registered with the message platform by then.
+  await page.locator('.app-home-tab-bar').getByRole('tab', { name: '我的' }).click();
+  const prompt = page.locator('.msg-prompt');
+  await prompt.getByTestId('unread-badge').waitFor();
   await page.evaluate(recordScript);
-  await page.evaluate(() => window.pavoStandIn!.navigate('/appBase/msgCenterList'));
+  await prompt.click();
 
   const appends = await loadAllPages(page);
   const at = (from: number) =>
