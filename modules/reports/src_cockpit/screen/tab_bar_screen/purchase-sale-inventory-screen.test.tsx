@@ -538,8 +538,9 @@ describe('the trend', () => {
     expect(trend()).toHaveTextContent('暂无相关记录');
   });
 
-  it('draws a reply of half a million periods, under a category the server nests too deep', async () => {
-    const length = 500_000;
+  it('draws a reply of 200,000 periods, under a category the server nests too deep', async () => {
+    // Long enough that spreading it into one call overflows the stack.
+    const length = 200_000;
     const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
     test.current.standIn.control.scriptReply('report', {
       path: salesQueryPropertyPath,
