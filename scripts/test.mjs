@@ -2,6 +2,7 @@
 // named again at the very end, so that the tail of a long run says what broke.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 
 // Outside test-results/, which Playwright empties when it starts.
 const reportDir = '.tmp/test-reports';
@@ -64,7 +65,8 @@ export function failedBrowserTests(report) {
         if (test.status !== 'unexpected') continue;
         const error = (test.results ?? []).map((result) => result.error?.message).find(Boolean);
         const title = [...titles, spec.title].join(' › ');
-        failures.push(`${spec.file}:${spec.line} › ${title}: ${firstLine(error) || 'failed'}`);
+        const file = relative(join(report.config?.rootDir ?? '', spec.file));
+        failures.push(`${file}:${spec.line} › ${title}: ${firstLine(error) || 'failed'}`);
       }
     }
     for (const child of suite.suites ?? [])
