@@ -1,6 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './src/chromium';
 
+// The phone of the browser tests is in China, where the stand-in's services keep their time
+// (UTC+8): its own clock and the tests' dates agree with the services' texts. Set before any
+// worker starts, so the workers and the stand-in they run take it too.
+const zone = 'Asia/Shanghai';
+process.env.TZ = zone;
+
 // Each worker serves the built app and runs the stand-in itself, on ports of its own
 // (src/servers.ts); build the app first (`npm run test:e2e` does).
 export default defineConfig({
@@ -23,6 +29,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    timezoneId: zone,
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: findChromium(),

@@ -260,6 +260,22 @@ test('the purchase-sale-inventory tab steps back, shows a month of a category, f
   await expect(tab.locator('.psi-tab__agents')).toBeVisible();
   await expect(tab.locator('.psi-tab__loading')).toHaveCount(0);
   await expect(tab.locator('.psi-tab__register')).not.toHaveText('--');
+  // The services' "updated" times (ten minutes ago) read on the phone's clock, as its own
+  // "updated" time of the live figure does: the services keep the phone's (China) time.
+  const minutes = (text: string) => {
+    const [hours, mins] = /(\d{2}):(\d{2})\s*$/.exec(text)!.slice(1).map(Number);
+    return hours * 60 + mins;
+  };
+  const phone = minutes((await tab.locator('.psi-tab__realtime').innerText()).split('\n')[0]);
+  const service = minutes(
+    (
+      await tab
+        .getByText(/^更新于 \d{2}-\d{2} \d{2}:\d{2}$/)
+        .first()
+        .innerText()
+    ).trim(),
+  );
+  expect((phone - service + 24 * 60) % (24 * 60)).toBeLessThan(20);
 
   const back = tab.getByRole('button', { name: '前一个' });
   await back.tap();

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
-import { dateTimeText } from '../date-texts';
+import { dateTimeText, serviceInstant } from '../date-texts';
 import { accountOf, checkSignature } from '../gateway';
 import { counterOrderDetails, registerCounterOrders } from './counter-orders';
 import { registerShopRequestForms, shopPrintOffices } from './shop-request-forms';
@@ -44,9 +44,9 @@ type Query = Record<string, unknown>;
 
 const pageSize = 20;
 
-/** "2026-12-01 09:00:00" minus `index` hours, as the service writes its dates. */
+/** "2026-12-20 09:00:00" minus `index` hours, as the service writes its dates. */
 function dateText(index: number): string {
-  return dateTimeText(Date.UTC(2026, 11, 20, 9) - index * 3_600_000);
+  return dateTimeText(serviceInstant(2026, 11, 20, 9) - index * 3_600_000);
 }
 
 /**

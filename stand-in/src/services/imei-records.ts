@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { dateTimeText, serviceClock, serviceInstant } from '../date-texts';
 import { requireAccount } from '../gateway';
 import { imeiSaleRecords } from './imei-sale';
 
@@ -13,7 +13,6 @@ const categories = [
   { categoryId: 'cat-parts', categoryName: '配件', uniqueKey: 'barCode' },
 ];
 
-const serverPattern = 'yyyy-MM-dd HH:mm:ss';
 const ownOffice = 'of-101';
 const ownEmployee = 'E100001';
 
@@ -24,12 +23,17 @@ const ownEmployee = 'E100001';
  * record of the same office and one of another office, which guide01 never sees.
  */
 function fixtureRecords(now: number, phoneRecords: number): Json[] {
-  const today = new Date(now);
-  const days = today.getDate();
+  const today = serviceClock(now);
+  const days = today.getUTCDate();
   const at = (index: number) =>
-    format(
-      new Date(today.getFullYear(), today.getMonth(), 1 + (index % days), 10, index % 60),
-      serverPattern,
+    dateTimeText(
+      serviceInstant(
+        today.getUTCFullYear(),
+        today.getUTCMonth(),
+        1 + (index % days),
+        10,
+        index % 60,
+      ),
     );
   const statuses = ['1', '2', '3', undefined];
   const records: Json[] = [];
@@ -133,7 +137,7 @@ function fixtureRecords(now: number, phoneRecords: number): Json[] {
 /** A sale accepted in this run as a record of the list. */
 function saleAsRecord(sale: Json, index: number, account: Json): Json {
   const code = typeof sale.code === 'string' ? sale.code : '';
-  const when = format(new Date(Number(sale.createdDate)), serverPattern);
+  const when = dateTimeText(Number(sale.createdDate));
   return {
     id: 5000 + index,
     categoryId: code === '' ? 'cat-parts' : 'cat-phone',

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
-import { dateTimeText } from '../date-texts';
+import { dateText, dateTimeText } from '../date-texts';
 import { requireAccount } from '../gateway';
 import { hash, labelsFor } from './order-analyze';
 
@@ -127,7 +127,7 @@ function realtimeRows(ctx: ServiceContext, body: Body): Body[] {
 
 /** The first of the stand-in clock's month and its day, "yyyy-MM-dd - yyyy-MM-dd". */
 function monthSoFar(epoch: number): string {
-  const today = new Date(epoch).toISOString().slice(0, 10);
+  const today = dateText(epoch);
   return `${today.slice(0, 8)}01 - ${today}`;
 }
 

@@ -1,7 +1,7 @@
 // The visit records the store detail and the record detail read: generated fixture records of a
 // few stores, and the records saved through the record form, in the shape the service returns.
 
-import { twoDigits } from '../date-texts';
+import { monthText, serviceClock, serviceInstant, twoDigits } from '../date-texts';
 
 type Json = Record<string, unknown>;
 
@@ -38,10 +38,9 @@ export interface SavedVisitRecord extends Json {
   tagIds: string[];
 }
 
-/** "yyyy-MM" of a moment in the stand-in's local time. */
+/** "yyyy-MM" of a moment in the services' time. */
 export function monthKeyOf(epochMs: number): string {
-  const date = new Date(epochMs);
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}`;
+  return monthText(epochMs);
 }
 
 /** The month a "startDate"/"endDate" query covers: the month of its middle (any zone). */
@@ -72,9 +71,8 @@ function fixtureRecord(
   count: number,
   now: number,
 ) {
-  const today = new Date(now);
   const current = month === monthKeyOf(now);
-  const day = current ? Math.max(1, today.getDate() - (k - 1)) : 28 - (k - 1) * 3;
+  const day = current ? Math.max(1, serviceClock(now).getUTCDate() - (k - 1)) : 28 - (k - 1) * 3;
   const tags = template.tagFormValue.filter((tag) => k !== 2 || tag.tagEname !== 'normal');
   const entry: Json = {
     id: `rec-${shopId}-${month}-${k}`,
@@ -147,13 +145,13 @@ export function latestFixtureRecord(
     .filter((offset) => offset <= 0 && (details[shopId].recordMonths[String(offset)] ?? 0) > 0)
     .sort((a, b) => b - a);
   if (offsets.length === 0) return null;
-  const date = new Date(now);
-  const moved = new Date(date.getFullYear(), date.getMonth() + offsets[0], 1);
+  const clock = serviceClock(now);
+  const moved = serviceInstant(clock.getUTCFullYear(), clock.getUTCMonth() + offsets[0]);
   return fixtureRecordDetail(
     template,
     details,
     shopName,
-    `rec-${shopId}-${monthKeyOf(moved.getTime())}-1`,
+    `rec-${shopId}-${monthKeyOf(moved)}-1`,
     now,
   );
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context';
-import { twoDigits } from '../date-texts';
+import { serviceClock, twoDigits } from '../date-texts';
 import { requireAccount } from '../gateway';
 import { researchRecordsKey, type ResearchRecord as SubmittedRecord } from './visit-research';
 
@@ -89,10 +89,11 @@ function monthOfRange(range: string): string | null {
   return `${middle.getUTCFullYear()}-${twoDigits(middle.getUTCMonth() + 1)}`;
 }
 
+/** "yyyy-MM" of the month `shift` months from that of an instant, in the services' time. */
 function monthOf(epochMs: number, shift = 0): string {
-  const date = new Date(epochMs);
-  const moved = new Date(date.getFullYear(), date.getMonth() + shift, 1);
-  return `${moved.getFullYear()}-${twoDigits(moved.getMonth() + 1)}`;
+  const clock = serviceClock(epochMs);
+  const moved = new Date(Date.UTC(clock.getUTCFullYear(), clock.getUTCMonth() + shift, 1));
+  return `${moved.getUTCFullYear()}-${twoDigits(moved.getUTCMonth() + 1)}`;
 }
 
 /**

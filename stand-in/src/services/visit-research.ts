@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
-import { localDateTimeText, twoDigits } from '../date-texts';
+import { dateTimeText, twoDigits } from '../date-texts';
 import type { FixtureAccount } from '../fixtures';
 import { requireAccount } from '../gateway';
 
@@ -213,7 +213,7 @@ export function registerVisitResearch(app: FastifyInstance, ctx: ServiceContext)
       depotName: text(basic.depotName),
       username: account.username,
       accountName: account.name,
-      createdDate: localDateTimeText(ctx.now()),
+      createdDate: dateTimeText(ctx.now()),
       body,
     });
     return envelope(null);

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { FixtureAccount } from '../fixtures';
 import type { ServiceContext } from '../context';
-import { localDateTimeText, twoDigits } from '../date-texts';
+import { dateTimeText, twoDigits } from '../date-texts';
 import { requireAccount } from '../gateway';
 import { registerVisitResearch } from './visit-research';
 import { registerResearchStatistics } from './visit-research-statistics';
@@ -648,7 +648,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       id: `record-${list.length + 1}`,
       shopId,
       month: monthKeyOf(now),
-      visitDate: localDateTimeText(now),
+      visitDate: dateTimeText(now),
       body: saved,
       username: account.username,
       accountName: account.name,

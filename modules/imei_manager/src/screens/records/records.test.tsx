@@ -57,8 +57,16 @@ const scrollToEnd = () =>
   });
 const bar = () => within(screen.getByRole('toolbar'));
 
+/**
+ * The stand-in stamps its records in China time, and these tests' device keeps UTC: at the
+ * start of the UTC day both share the date, so this month's records lie in the device's month.
+ */
+const sameDateAsChina = () =>
+  test.standIn.control.setNow(Math.floor(Date.now() / 86_400_000) * 86_400_000);
+
 async function openRecords(scenarios: string[] = []) {
   if (scenarios.length > 0) await resetImeTest(test, test.urls.imei, scenarios);
+  sameDateAsChina();
   await showImePage(test, <ProductImeSaleHistory />);
   await waitFor(() => expect(cards()).toHaveLength(20));
 }
