@@ -1,6 +1,6 @@
 import { EmbeddedComponentRegistry, lazyRetrying } from '@pavo/app-base';
-import { AdvertisingMaterialApi } from './advertising-material-api';
-import { registerAdvertisingRoutes } from './advertising-routes';
+import { AdvertisingMaterialApi } from './advertising-material-config';
+import { registerAdvertisingRoutes } from './advertising-material-routes';
 
 const TerminalPlanMP = lazyRetrying(() =>
   import('./components/terminal-plan-mp').then((module) => ({ default: module.TerminalPlanMP })),

@@ -17,8 +17,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { ReactElement, ReactNode } from 'react';
 import type { AdvertisingForm } from './screens/advertising-form-screen';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdvertisingMaterialApi } from './advertising-material-api';
-import { registerAdvertisingRoutes } from './advertising-routes';
+import { AdvertisingMaterialApi } from './advertising-material-config';
+import { registerAdvertisingRoutes } from './advertising-material-routes';
 import {
   AdGoodsReloadEvent,
   AdListReloadEvent,

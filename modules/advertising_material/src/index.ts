@@ -1,2 +1,2 @@
-export * from './advertising-material-api';
+export * from './advertising-material-config';
 export * from './advertising-material-module';

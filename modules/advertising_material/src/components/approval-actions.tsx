@@ -12,7 +12,7 @@ import {
   useLocalizations,
 } from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
-import { AdvertisingMaterialApi } from '../advertising-material-api';
+import { AdvertisingMaterialApi } from '../advertising-material-config';
 import {
   AdGoodsReloadEvent,
   AdListReloadEvent,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppRoute, useBuildContext, useLocalizations } from '@pavo/app-base';
-import { materialStatusOf } from '../utils/page-types';
+import { materialStatusOf } from '../models/page-types';
 import { AdvertisingFormScreen, type AdvertisingForm } from '../screens/advertising-form-screen';
 
 type Row = Record<string, unknown>;

@@ -17,10 +17,10 @@ import {
   useFormKey,
   useLocalizations,
 } from '@pavo/app-base';
-import { AdvertisingMaterialApi } from '../advertising-material-api';
+import { AdvertisingMaterialApi } from '../advertising-material-config';
 import { RequestFormPage, useFieldsCheck, useFormValues } from '../components/shop-form-frame';
 import { AdListReloadEvent } from '../event/advertising-events';
-import type { AdPageType } from '../utils/page-types';
+import type { AdPageType } from '../models/page-types';
 import { awaitsApproval, getAdvertising, shownText } from '../utils/shop-forms';
 import '../advertising.css';
 

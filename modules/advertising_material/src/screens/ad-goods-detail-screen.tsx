@@ -15,7 +15,8 @@ import {
   useBuildContext,
   useLocalizations,
 } from '@pavo/app-base';
-import { AdvertisingMaterialApi } from '../advertising-material-api';
+import { AdvertisingMaterialApi } from '../advertising-material-config';
+import { adGoodsHistoryOf } from '../advertising-material-paths';
 import { ApprovalBar, ApprovalRemark } from '../components/approval-actions';
 import { OrderManagerSteper } from '../components/order-manager-steper';
 import { FormLoading } from '../components/shop-form-frame';
@@ -192,7 +193,7 @@ export function AdGoodsAdd({ id }: { id?: string }) {
         event.stopPropagation();
         void AppSharedRoutes.sharedInstance.appNavigateTo(
           context,
-          `/adGoodsHistory/${value('shopId')}`,
+          adGoodsHistoryOf(value('shopId')),
           AppRouteTransitionType.inFromBottom,
         );
       }}

@@ -11,7 +11,7 @@ import type {
   MaterialStatus,
   ShopBuildPageType,
   ShopPrintPageType,
-} from '../utils/page-types';
+} from '../models/page-types';
 
 /** Which form a card, an add button or a route opens, with what it was given. */
 export type AdvertisingForm =

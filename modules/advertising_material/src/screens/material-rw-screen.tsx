@@ -25,10 +25,10 @@ import {
   useFormKey,
   useLocalizations,
 } from '@pavo/app-base';
-import { AdvertisingMaterialApi } from '../advertising-material-api';
+import { AdvertisingMaterialApi } from '../advertising-material-config';
 import { ApprovalBar } from '../components/approval-actions';
 import { MaterialListReloadEvent } from '../event/advertising-events';
-import type { MaterialPageType, MaterialStatus } from '../utils/page-types';
+import type { MaterialPageType, MaterialStatus } from '../models/page-types';
 import { getAdvertising, shownText, type FormData } from '../utils/shop-forms';
 import '../advertising.css';
 

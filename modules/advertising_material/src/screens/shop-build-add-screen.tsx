@@ -23,7 +23,7 @@ import {
   useFormValues,
 } from '../components/shop-form-frame';
 import { ShopBuildReloadEvent } from '../event/advertising-events';
-import type { ShopBuildPageType } from '../utils/page-types';
+import type { ShopBuildPageType } from '../models/page-types';
 import {
   awaitsApproval,
   baseHost,

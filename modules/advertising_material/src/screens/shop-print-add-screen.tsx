@@ -20,7 +20,7 @@ import {
   useFormValues,
 } from '../components/shop-form-frame';
 import { ShopPrintReloadEvent } from '../event/advertising-events';
-import type { ShopPrintPageType } from '../utils/page-types';
+import type { ShopPrintPageType } from '../models/page-types';
 import {
   awaitsApproval,
   getAdvertising,

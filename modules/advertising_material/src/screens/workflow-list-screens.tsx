@@ -22,7 +22,8 @@ import {
   type BuildContext,
 } from '@pavo/app-base';
 import '../advertising.css';
-import { AdvertisingMaterialApi } from '../advertising-material-api';
+import { AdvertisingMaterialApi } from '../advertising-material-config';
+import { adAddPath, shopBuildAddPath, shopPrintAddPath } from '../advertising-material-paths';
 import {
   AdGoodsReloadEvent,
   AdListReloadEvent,
@@ -341,7 +342,7 @@ const adList: FlowScreen = {
   title: '广告申请',
   processKey: 'ShopAd',
   queryPropertyPath: '/api/front/advertising/shopAd/getQueryProperty',
-  addRoute: '/shopAdAdd',
+  addRoute: adAddPath,
   scrollableTabs: false,
   TabView: AdListTabView,
   reloadEvent: AdListReloadEvent,
@@ -407,7 +408,7 @@ const shopBuild: FlowScreen = {
   title: '门店建设',
   processKey: 'ShopBuild',
   queryPropertyPath: '/api/front/advertising/shopBuild/getQueryProperty',
-  addRoute: '/shopBuildAdd',
+  addRoute: shopBuildAddPath,
   scrollableTabs: false,
   TabView: ShopBuildTabView,
   reloadEvent: ShopBuildReloadEvent,
@@ -435,7 +436,7 @@ const shopPrint: FlowScreen = {
   title: '广告印刷',
   processKey: 'ShopPrint',
   queryPropertyPath: '/api/front/advertising/shopPrint/getQueryProperty',
-  addRoute: '/shopPrintAdd',
+  addRoute: shopPrintAddPath,
   scrollableTabs: true,
   TabView: ShopPrintTabView,
   reloadEvent: ShopPrintReloadEvent,

@@ -1,6 +1,6 @@
 import { AppConfigurations, AppLog, FormUtils, NetClient } from '@pavo/app-base';
 import { getPlatform } from '@pavo/platform';
-import { AdvertisingMaterialApi } from '../advertising-material-api';
+import { AdvertisingMaterialApi } from '../advertising-material-config';
 
 /** The body of a GET to the advertising service. */
 export async function getAdvertising(path: string, params?: Record<string, unknown>) {

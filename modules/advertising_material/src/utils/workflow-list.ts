@@ -1,6 +1,6 @@
 import { isMap } from '@pavo/platform';
 import { ChipItem, GlobalData, NetClient } from '@pavo/app-base';
-import { AdvertisingMaterialApi } from '../advertising-material-api';
+import { AdvertisingMaterialApi } from '../advertising-material-config';
 
 /** The approval processes of the request flows, by the key the workflow service knows. */
 export type WorkflowProcessKey =

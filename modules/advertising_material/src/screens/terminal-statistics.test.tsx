@@ -4,10 +4,10 @@ import type { HttpTest } from '@pavo/app-base/http-testing';
 import { renderNavigator } from '@pavo/app-base/navigator-testing';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openOver, startAdvertisingStandIn } from './advertising-testing';
-import { MaterialListReloadEvent } from './event/advertising-events';
-import { MaterialRW } from './screens/material-rw-screen';
-import type { MaterialStatus } from './utils/page-types';
+import { openOver, startAdvertisingStandIn } from '../testing/advertising-testing';
+import { MaterialListReloadEvent } from '../event/advertising-events';
+import { MaterialRW } from './material-rw-screen';
+import type { MaterialStatus } from '../models/page-types';
 
 const harness = startAdvertisingStandIn();
 let test: HttpTest;

@@ -3,11 +3,11 @@ import { AppEventBus } from '@pavo/app-base';
 import type { HttpTest } from '@pavo/app-base/http-testing';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registerAdvertisingRoutes } from './advertising-routes';
-import { openOver, startAdvertisingStandIn } from './advertising-testing';
-import { AdGoodsReloadEvent, AdOrderReloadEvent } from './event/advertising-events';
-import { AdGoodsAdd, statusBanner } from './screens/ad-goods-detail-screen';
-import { AdGoodsHistory } from './screens/ad-goods-history-screen';
+import { registerAdvertisingRoutes } from '../advertising-material-routes';
+import { openOver, startAdvertisingStandIn } from '../testing/advertising-testing';
+import { AdGoodsReloadEvent, AdOrderReloadEvent } from '../event/advertising-events';
+import { AdGoodsAdd, statusBanner } from './ad-goods-detail-screen';
+import { AdGoodsHistory } from './ad-goods-history-screen';
 
 const harness = startAdvertisingStandIn();
 let test: HttpTest;

@@ -12,7 +12,7 @@ import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
 import { renderNavigator } from '@pavo/app-base/navigator-testing';
 import { act } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { AdvertisingMaterialApi } from './advertising-material-api';
+import { AdvertisingMaterialApi } from '../advertising-material-config';
 
 // What the module's screen tests share: the stand-in over loopback with guide01 signed in, the
 // module's configuration and themes at a phone's size, and a screen opened over a first one.

@@ -4,8 +4,8 @@ import type { HttpTest } from '@pavo/app-base/http-testing';
 import { renderNavigator } from '@pavo/app-base/navigator-testing';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { openOver, startAdvertisingStandIn } from './advertising-testing';
-import { ApprovalBar, type ApprovalFlow } from './components/approval-actions';
+import { openOver, startAdvertisingStandIn } from '../testing/advertising-testing';
+import { ApprovalBar, type ApprovalFlow } from '../components/approval-actions';
 import {
   AdGoodsReloadEvent,
   AdListReloadEvent,
@@ -13,9 +13,9 @@ import {
   MaterialListReloadEvent,
   ShopBuildReloadEvent,
   ShopPrintReloadEvent,
-} from './event/advertising-events';
-import { AdAdd, areaOver10 } from './screens/ad-add-screen';
-import type { AdPageType } from './utils/page-types';
+} from '../event/advertising-events';
+import { AdAdd, areaOver10 } from './ad-add-screen';
+import type { AdPageType } from '../models/page-types';
 
 const harness = startAdvertisingStandIn();
 let test: HttpTest;

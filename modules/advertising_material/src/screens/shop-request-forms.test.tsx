@@ -4,10 +4,10 @@ import type { HttpTest } from '@pavo/app-base/http-testing';
 import { solidPng } from '@pavo/stand-in';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { openOver, startAdvertisingStandIn } from './advertising-testing';
-import { ShopBuildReloadEvent } from './event/advertising-events';
-import { ShopBuildAdd } from './screens/shop-build-add-screen';
-import { ShopPrintAdd } from './screens/shop-print-add-screen';
+import { openOver, startAdvertisingStandIn } from '../testing/advertising-testing';
+import { ShopBuildReloadEvent } from '../event/advertising-events';
+import { ShopBuildAdd } from './shop-build-add-screen';
+import { ShopPrintAdd } from './shop-print-add-screen';
 
 const harness = startAdvertisingStandIn();
 let test: HttpTest;
