@@ -1,9 +1,9 @@
 import { AppSettings, EmbeddedComponentRegistry, lazyRetrying } from '@pavo/app-base';
-import { ReportApi } from './report-api';
-import { registerReportRoutes } from './screens/report-routes';
+import { ReportApi } from './reports-config';
+import { registerReportRoutes } from './reports-routes';
 import { registerReportFilterDemoRoutes } from './screens/report-filter-demo/report-filter-demo-routes';
 import { registerReportTableDemoRoutes } from './screens/report-table-demo/report-table-demo-routes';
-import { registerRankDetailDemoRoutes } from '../src_cockpit/screen/route_screen/rank-detail-demo-routes';
+import { registerRankDetailDemoRoutes } from '../src_cockpit/cockpit-routes';
 
 const ReportDataComponent = lazyRetrying(() =>
   import('./components/report-menu/report-data-component').then((module) => ({
@@ -12,7 +12,7 @@ const ReportDataComponent = lazyRetrying(() =>
 );
 
 const CockpitMainScreen = lazyRetrying(() =>
-  import('../src_cockpit/screen/cockpit-main-screen').then((module) => ({
+  import('../src_cockpit/screens/cockpit-main-screen').then((module) => ({
     default: module.CockpitMainScreen,
   })),
 );

@@ -15,19 +15,16 @@ import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
 import { renderNavigator } from '@pavo/app-base/navigator-testing';
 import { act, fireEvent, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReportPermissions } from '../common-data/report-permissions';
+import { ReportPermissions } from '../models/report-permissions';
 import { BottomDatePickerSelectedType } from '../components/bottom-date-picker';
 import { orderAnalyzeStatics } from '../components/order/order-analyze-table-view';
 import { layOutScrollViews } from '@pavo/app-base/list-testing';
 import { ProductItemModel } from '../models/product-item-model';
-import {
-  BottomDatetimeFilterEvent,
-  ReportDrawerFilterEvent,
-} from '../models/reports-filter-events';
-import { registerStandInReportApi } from '../report-testing';
+import { BottomDatetimeFilterEvent, ReportDrawerFilterEvent } from '../event/reports-filter-events';
+import { registerStandInReportApi } from '../testing/report-testing';
 import { ReportDateUtils } from '../utils/report-date-utils';
 import { ReportBaseScreen } from './base/report-base-screen';
-import { registerReportRoutes, routeValue } from './report-routes';
+import { registerReportRoutes, routeValue } from '../reports-routes';
 
 let test: HttpTest;
 const dataPath = '/api/report/goods/orderAnalyze/getReportData';

@@ -11,7 +11,7 @@ import { renderNavigator } from '@pavo/app-base/navigator-testing';
 import { act } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { registerStandInReportApi } from '../../src/report-testing';
+import { registerStandInReportApi } from '../../src/testing/report-testing';
 
 export const managerToken = 'st-manager01-3c8e5b1d9a7f2e64';
 

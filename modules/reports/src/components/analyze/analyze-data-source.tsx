@@ -5,7 +5,7 @@ import {
   debugPrint,
   ParamsUtils,
 } from '@pavo/app-base';
-import { ReportPermissions } from '../../common-data/report-permissions';
+import { ReportPermissions } from '../../models/report-permissions';
 import { ReportDataTableSource, type ReportDataRow } from '../tables/report-data-table-source';
 import type { AnalyzeItem } from './analyze-item';
 import type { AnalyzeColumn, AnalyzeKind } from './analyze-kind';

@@ -12,7 +12,7 @@ import {
 import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReportPermissions } from '../../common-data/report-permissions';
+import { ReportPermissions } from '../../models/report-permissions';
 import {
   RepertoryAnalyzeQueryPropertyModel,
   SaleRepoAnalyzeQueryPropertyModel,
@@ -27,11 +27,11 @@ import { OrderAnalyzeDrillRow } from '../../models/order-analyze-query-property'
 import {
   BottomDatetimeFilterEvent,
   type ReportDrawerFilterFields,
-} from '../../models/reports-filter-events';
-import { registerStandInReportApi } from '../../report-testing';
+} from '../../event/reports-filter-events';
+import { registerStandInReportApi } from '../../testing/report-testing';
 import { orderAnalyzeKind } from '../order/order-analyze-table-view';
 import { purchaseAnalyzeKind } from '../purchase/purchase-analyze-table-view';
-import { realtimeSalesAnalyzeKind } from '../realtime_sales/realtime-sales-analyze-table-view';
+import { realtimeSalesAnalyzeKind } from '../realtime-sales/realtime-sales-analyze-table-view';
 import {
   RepertoryAnalyzeTableView,
   repertoryAnalyzeKind,
@@ -44,7 +44,7 @@ import {
   saleRepoAnalyzeKind,
   saleRepoAnalyzeStatics,
   turnoverDaysOf,
-} from '../sales_repertory/sale-repo-analyze-table-view';
+} from '../sales-repertory/sale-repo-analyze-table-view';
 import { salesAnalyzeKind } from '../sales/sales-analyze-table-view';
 import {
   SellingAnalyzeTableView,
@@ -58,7 +58,7 @@ import {
 } from '../staff/staff-analyze-table-view';
 import { layOutScrollViews } from '@pavo/app-base/list-testing';
 import { verificationAnalyzeKind } from '../verification/verification-analyze-table-view';
-import { vipCustomerAnalyzeKind } from '../vip_customer/vip-customer-analyze-table-view';
+import { vipCustomerAnalyzeKind } from '../vip-customer/vip-customer-analyze-table-view';
 import type { AnalyzeKind, FilterMap } from './analyze-kind';
 import { applyDrawerEvent } from './analyze-request';
 import {
@@ -70,7 +70,7 @@ import {
   show,
   standInBodies,
   standInQueryProperty,
-} from './analyze-testing';
+} from '../../testing/analyze-testing';
 
 let test: HttpTest;
 

@@ -1,7 +1,7 @@
-import type { ReportDrawerFilterFields } from '../../models/reports-filter-events';
+import type { ReportDrawerFilterFields } from '../../event/reports-filter-events';
 import type { OrderAnalyzeDrillRow } from '../../models/order-analyze-query-property';
 import type { BottomDatePicker } from '../bottom-date-picker';
-import type { ReportFilter } from '../reports-filter/report-filter';
+import type { ReportFilter } from '../../state/report-filter';
 import type { AnalyzeDataSource } from './analyze-data-source';
 import type { AnalyzeItem, AnalyzeItemFields } from './analyze-item';
 

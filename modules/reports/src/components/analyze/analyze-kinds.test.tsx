@@ -11,7 +11,7 @@ import {
 import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReportPermissions } from '../../common-data/report-permissions';
+import { ReportPermissions } from '../../models/report-permissions';
 import {
   PurchaseAnalyzeQueryPropertyModel,
   RealTimeSaleAnalyzeQueryPropertyModel,
@@ -24,8 +24,8 @@ import {
   VerificationAnalyzeQueryPropertyModel,
   VIPCustomerAnalyzeQueryPropertyModel,
 } from '../../models/analyze-query-properties';
-import { BottomDatetimeFilterEvent } from '../../models/reports-filter-events';
-import { registerStandInReportApi } from '../../report-testing';
+import { BottomDatetimeFilterEvent } from '../../event/reports-filter-events';
+import { registerStandInReportApi } from '../../testing/report-testing';
 import {
   PurchaseAnalyzeTableView,
   purchaseAnalyzeStatics,
@@ -33,7 +33,7 @@ import {
 import {
   RealtimeSalesAnalyzeTableView,
   realtimeSalesAnalyzeStatics,
-} from '../realtime_sales/realtime-sales-analyze-table-view';
+} from '../realtime-sales/realtime-sales-analyze-table-view';
 import { SalesAnalyzeTableView, salesAnalyzeStatics } from '../sales/sales-analyze-table-view';
 import { layOutScrollViews } from '@pavo/app-base/list-testing';
 import {
@@ -43,7 +43,7 @@ import {
 import {
   VIPCustomerAnalyzeTableView,
   vipCustomerAnalyzeStatics,
-} from '../vip_customer/vip-customer-analyze-table-view';
+} from '../vip-customer/vip-customer-analyze-table-view';
 import {
   column,
   drawerOk,
@@ -53,7 +53,7 @@ import {
   show,
   standInBodies,
   standInQueryProperty,
-} from './analyze-testing';
+} from '../../testing/analyze-testing';
 
 let test: HttpTest;
 const saleData = '/api/report/goods/saleAnalyze/getReportData';

@@ -2,7 +2,7 @@ import { AppLog, LocalizationsManager, TimezoneUtils } from '@pavo/app-base';
 import { jsonText } from '@pavo/platform';
 import { CockpitDateUtil } from '../../../src_cockpit/utils/cockpit-date-util';
 import type { OrderAnalyzeDrillRow } from '../../models/order-analyze-query-property';
-import type { ReportDrawerFilterEvent } from '../../models/reports-filter-events';
+import type { ReportDrawerFilterEvent } from '../../event/reports-filter-events';
 import type { AnalyzeItem } from './analyze-item';
 import type { AnalyzeKind, FilterMap } from './analyze-kind';
 

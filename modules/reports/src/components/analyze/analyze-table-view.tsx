@@ -12,7 +12,7 @@ import type { OrderAnalyzeDrillRow } from '../../models/order-analyze-query-prop
 import {
   BottomDatetimeFilterEvent,
   ReportDrawerFilterEvent,
-} from '../../models/reports-filter-events';
+} from '../../event/reports-filter-events';
 import type { AnalyzeKind, FilterMap } from './analyze-kind';
 import {
   analyzeItemsFrom,

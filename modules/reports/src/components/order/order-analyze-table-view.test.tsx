@@ -18,8 +18,8 @@ import {
   OrderAnalyzeQueryPropertyModel,
   SharedOrderAnalyzeQueryProperty,
 } from '../../models/order-analyze-query-property';
-import { ReportDrawerFilterEvent } from '../../models/reports-filter-events';
-import { registerStandInReportApi } from '../../report-testing';
+import { ReportDrawerFilterEvent } from '../../event/reports-filter-events';
+import { registerStandInReportApi } from '../../testing/report-testing';
 import { layOutScrollViews } from '@pavo/app-base/list-testing';
 import { OrderAnalyzeTableView, orderAnalyzeStatics } from './order-analyze-table-view';
 

@@ -16,9 +16,9 @@ import { fixtureToken, startHttpTest, type HttpTest } from '@pavo/app-base/http-
 import { renderNavigator } from '@pavo/app-base/navigator-testing';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReportPermissions } from '../../common-data/report-permissions';
-import { registerStandInReportApi } from '../../report-testing';
-import { registerReportRoutes } from '../../screens/report-routes';
+import { ReportPermissions } from '../../models/report-permissions';
+import { registerStandInReportApi } from '../../testing/report-testing';
+import { registerReportRoutes } from '../../reports-routes';
 import { ReportDataComponent } from './report-data-component';
 
 let test: HttpTest;

@@ -15,7 +15,10 @@ import {
   useTheme,
   type EmbeddedComponentProps,
 } from '@pavo/app-base';
-import { forgetReportPermissions, requestReportPermissions } from './report-permission-load';
+import {
+  forgetReportPermissions,
+  requestReportPermissions,
+} from '../../state/report-permission-load';
 
 const reportWarehouseCode = 'PAVO_REPORT';
 

@@ -13,11 +13,15 @@ import { renderNavigator } from '@pavo/app-base/navigator-testing';
 import { setOfficeSearchDelays } from '@pavo/stand-in';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReportDrawerFilterEvent } from '../../models/reports-filter-events';
-import { registerStandInReportApi } from '../../report-testing';
+import { ReportDrawerFilterEvent } from '../../event/reports-filter-events';
+import { registerStandInReportApi } from '../../testing/report-testing';
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import { singlePickerDateText } from '../date-time-single-picker';
-import { ReportFilter, reportFilterTypes, type ReportFilterOptions } from './report-filter';
+import {
+  ReportFilter,
+  reportFilterTypes,
+  type ReportFilterOptions,
+} from '../../state/report-filter';
 import { ReportFilterView } from './report-filter-view';
 
 let test: HttpTest;

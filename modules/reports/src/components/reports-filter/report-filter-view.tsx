@@ -19,7 +19,7 @@ import {
 } from '@pavo/app-base';
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import { DateTimeSinglePicker } from '../date-time-single-picker';
-import { isReportFilterType, type ReportFilter } from './report-filter';
+import { isReportFilterType, type ReportFilter } from '../../state/report-filter';
 import {
   reportFilterEvent,
   reportFilterLayouts,

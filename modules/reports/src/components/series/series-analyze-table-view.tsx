@@ -10,7 +10,7 @@ import {
   useLocalizations,
   Watermark,
 } from '@pavo/app-base';
-import { ReportPermissions } from '../../common-data/report-permissions';
+import { ReportPermissions } from '../../models/report-permissions';
 import type { FilterMap } from '../analyze/analyze-kind';
 import { plainRowColor } from '../analyze/analyze-data-source';
 import { AnalyzeDateLine } from '../analyze/analyze-table-layout';

@@ -19,13 +19,10 @@ import {
   BottomDatePickerType,
   BottomDatePickerView,
 } from '../../components/bottom-date-picker';
-import {
-  ReportFilter,
-  type ReportFilterOptions,
-} from '../../components/reports-filter/report-filter';
+import { ReportFilter, type ReportFilterOptions } from '../../state/report-filter';
 import { ReportFilterView } from '../../components/reports-filter/report-filter-view';
 import type { AnalyzeDimensionModel } from '../../models/order-analyze-query-property';
-import { BottomDatetimeFilterEvent } from '../../models/reports-filter-events';
+import { BottomDatetimeFilterEvent } from '../../event/reports-filter-events';
 import { ReportBaseScreen, type ReportScreenParts } from '../base/report-base-screen';
 
 export interface ReportScreenProps {

@@ -21,7 +21,7 @@ import {
 import { BottomDatePicker, BottomDatePickerView } from '../../components/bottom-date-picker';
 import { ReportsBaseTableView } from '../../components/reports-base-table-view';
 import { ProductItemModel } from '../../models/product-item-model';
-import { BottomDatetimeFilterEvent } from '../../models/reports-filter-events';
+import { BottomDatetimeFilterEvent } from '../../event/reports-filter-events';
 
 /** Height of the title bar, and of the tab bar under it when there are several tabs. */
 const navBarHeight = 45;

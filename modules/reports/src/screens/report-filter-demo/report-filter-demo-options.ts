@@ -1,4 +1,4 @@
-import type { ReportFilterOptions } from '../../components/reports-filter/report-filter';
+import type { ReportFilterOptions } from '../../state/report-filter';
 
 /** Option lists as the report service's query properties give them, for the drawer demo. */
 export const reportFilterDemoOptions: ReportFilterOptions = {

@@ -12,16 +12,12 @@ import {
 import { format } from 'date-fns';
 import { BottomDatePicker, BottomDatePickerView } from '../../components/bottom-date-picker';
 import { DateTimeSinglePicker } from '../../components/date-time-single-picker';
-import {
-  ReportFilter,
-  reportFilterTypes,
-  type ReportFilterType,
-} from '../../components/reports-filter/report-filter';
+import { ReportFilter, reportFilterTypes, type ReportFilterType } from '../../state/report-filter';
 import { ReportFilterView } from '../../components/reports-filter/report-filter-view';
-import { ReportDrawerFilterEvent } from '../../models/reports-filter-events';
+import { ReportDrawerFilterEvent } from '../../event/reports-filter-events';
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import { reportFilterDemoOptions } from './report-filter-demo-options';
-import { reportBaseScreenPath, reportOrderAnalyzePath } from '../report-routes';
+import { reportBaseScreenPath, reportOrderAnalyzePath } from '../../reports-routes';
 
 /** One filter per type for the demo's lifetime in the app, as an analysis screen keeps its own. */
 const demoFilters = new Map<ReportFilterType, ReportFilter>();

@@ -11,7 +11,7 @@ import { renderNavigator } from '@pavo/app-base/navigator-testing';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { subDays } from 'date-fns';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerStandInReportApi } from '../../report-testing';
+import { registerStandInReportApi } from '../../testing/report-testing';
 import { radialMenuPositions } from './radial-menu-layout';
 import { ScoreReportScreen } from './score-report-screen';
 

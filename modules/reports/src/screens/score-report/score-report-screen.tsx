@@ -16,7 +16,7 @@ import {
   useLocalizations,
   yesterday,
 } from '@pavo/app-base';
-import { ReportApi } from '../../report-api';
+import { ReportApi } from '../../reports-config';
 import { ScoreReportList, ScoreReportReloadEvent } from './score-report-list';
 import { elasticOut, radialMenuCenter, radialMenuPositions } from './radial-menu-layout';
 

@@ -9,7 +9,7 @@ import {
   SharedStaffAnalyzeQueryProperty,
   StaffAnalyzeQueryPropertyModel,
 } from '../../models/analyze-query-properties';
-import { BottomDatetimeFilterEvent } from '../../models/reports-filter-events';
+import { BottomDatetimeFilterEvent } from '../../event/reports-filter-events';
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDetailScreen } from '../analyze/analyze-detail-screen';
 import {

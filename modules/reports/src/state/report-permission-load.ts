@@ -1,0 +1,83 @@
+import { AppConfigurations, debugPrint, NetClient } from '@pavo/app-base';
+import { ReportPermissions } from '../models/report-permissions';
+
+const authorityListPath = '/api/report/authority/getAuthorityList';
+const authorityInfoPath = '/api/report/authority/getAuthorityInfo/';
+
+/** A failure of the HTTP client itself (no reply, a refused status), already handled by it. */
+export function isClientFailure(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The permission codes of an authority reply; a reply of another shape throws. */
+function permissionCodes(info: Record<string, unknown>): Set<string | undefined> {
+  const list = info.eventFeaturePermissionsList;
+  if (!Array.isArray(list)) throw new Error('eventFeaturePermissionsList is not a list');
+  return new Set(
+    list.map((entry: unknown) => {
+      if (!isObject(entry)) throw new Error('a permission entry is not an object');
+      const code = entry.code;
+      if (code === undefined || code === null) return undefined;
+      if (typeof code !== 'string') throw new Error('a permission code is not a text');
+      return code;
+    }),
+  );
+}
+
+/**
+ * Loads the signed-in account's report permissions into `ReportPermissions`. A failed request
+ * (already handled by the client) ends the load with the set as it was; a reply of the wrong
+ * shape fails the load.
+ */
+export async function getReportPermission(): Promise<void> {
+  const reports = AppConfigurations.of('reports');
+  const options = { headers: { 'app-name': reports.appName } };
+  try {
+    const list = (await NetClient.getClient.get<unknown>(reports.Host + authorityListPath, options))
+      .data;
+    if (!Array.isArray(list) || list.length === 0) return;
+    const first: unknown = list[0];
+    const authorityId = isObject(first) ? first.authorityId : undefined;
+    if (typeof authorityId !== 'string') throw new Error('authorityId is not a text');
+    const info = (
+      await NetClient.getClient.get<unknown>(
+        reports.Host + authorityInfoPath + encodeURIComponent(authorityId),
+        options,
+      )
+    ).data;
+    if (!isObject(info)) return;
+    ReportPermissions.reportPermissionsSet = permissionCodes(info);
+  } catch (error) {
+    if (isClientFailure(error)) return;
+    debugPrint(`report permission load failed: ${String(error)}`);
+    throw error;
+  }
+}
+
+/** The one permission load in progress or completed, shared by every report menu. */
+let BIInitData: Promise<void> | undefined;
+
+/** The shared load, started when none is held; a failed load is dropped so a reload asks again. */
+export function requestReportPermissions(): Promise<void> {
+  if (!BIInitData) {
+    const load = getReportPermission();
+    BIInitData = load;
+    load.catch(() => {
+      if (BIInitData === load) BIInitData = undefined;
+    });
+  }
+  return BIInitData;
+}
+
+/** Forgets the shared load, so the next menu starts a new one. */
+export function forgetReportPermissions(): void {
+  BIInitData = undefined;
+}

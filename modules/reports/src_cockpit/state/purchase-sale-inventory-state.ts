@@ -1,0 +1,352 @@
+import { addDays, format } from 'date-fns';
+import {
+  AppConfigurations,
+  AppLog,
+  ChangeNotifier,
+  Debounce,
+  LatestRequest,
+  NetClient,
+} from '@pavo/app-base';
+import { CockpitDateUtil, DatePickerType } from '../utils/cockpit-date-util';
+import { objectOf } from '../utils/cockpit-figures';
+
+const home = '/api/report/mobile/home';
+export const salesQueryPropertyPath = `${home}/getSalesDataInfoQueryProperty`;
+export const salesDataPath = `${home}/getSalesDataInfoNew`;
+export const proxyPaths = [
+  `${home}/getProxyPurchase`,
+  `${home}/getProxyOrder`,
+  `${home}/getProxyStock`,
+] as const;
+export const salesComparePath = `${home}/getSalesDataInfoCompare`;
+export const registerComparePath = `${home}/getRegisterCompareDataInfo`;
+
+/** The quiet time before a period or switch change is requested. */
+export const debounceDelay = 500;
+const dateTimePattern = 'yyyy-MM-dd HH:mm:ss';
+const dayPattern = 'yyyy-MM-dd';
+
+/** A period as the date chooser reports it, as its kind and its local range. */
+export interface PeriodRange {
+  type: DatePickerType;
+  /** "start - end", both local "yyyy-MM-dd HH:mm:ss"; the end is the midnight after the period. */
+  dateRange: string;
+  /** The end's day, "yyyy-MM-dd". */
+  showDayEnd: string;
+}
+
+/** The range of "yyyy-MM-dd" (a day), "yyyy-MM" (a month) or "yyyy" (a year); null for other text. */
+export function periodRange(period: string): PeriodRange | null {
+  const type = CockpitDateUtil.getCurDateType(period);
+  const parts = period.split('-').map((part) => Number.parseInt(part, 10));
+  if (type === null || parts.some((part) => !Number.isInteger(part))) return null;
+  let start: Date;
+  let end: Date;
+  if (type === DatePickerType.Day) {
+    start = new Date(parts[0], parts[1] - 1, parts[2]);
+    end = addDays(start, 1);
+  } else if (type === DatePickerType.Month) {
+    start = new Date(parts[0], parts[1] - 1, 1);
+    end = addDays(start, CockpitDateUtil.getDaysOfMonth(start));
+  } else {
+    start = new Date(parts[0], 0, 1);
+    end = new Date(parts[0] + 1, 0, 1);
+  }
+  if (Number.isNaN(start.getTime())) return null;
+  return {
+    type,
+    dateRange: `${format(start, dateTimePattern)} - ${format(end, dateTimePattern)}`,
+    showDayEnd: format(end, dayPattern),
+  };
+}
+
+function todayStartNow(): string {
+  return `${format(new Date(), dayPattern)} 00:00:00`;
+}
+
+function reportsOptions() {
+  const reports = AppConfigurations.of('reports');
+  return {
+    host: reports.Host,
+    headers: { 'app-name': reports.appName, 'Content-Type': 'application/json; charset=utf-8' },
+  };
+}
+
+export async function postReport(path: string, body: unknown): Promise<unknown> {
+  const { host, headers } = reportsOptions();
+  return (await NetClient.getClient.post<unknown>(host + path, body, { headers })).data;
+}
+
+/** A reply body that is a JSON object, else none (not applied). */
+export function replyObject(body: unknown): Record<string, unknown> | null {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : null;
+}
+
+/** What the trend section is asked for: the tab's period (in server time), switch and choices. */
+export interface TrendRequest {
+  datePickerType: DatePickerType | undefined;
+  notContainInOut: boolean;
+  curCategory: Record<string, unknown>;
+  dateRange: string;
+  todayStart: string;
+  showDayEnd: string;
+  filterOfficeIdList: (string | null)[];
+}
+
+/** The body of both trend requests, in the order the service documents. */
+export function trendRequestBody(request: TrendRequest): Record<string, unknown> {
+  const known = Object.values(DatePickerType) as string[];
+  return {
+    dateType: known.includes(request.datePickerType ?? '') ? request.datePickerType : 'day',
+    notContainInOut: request.notContainInOut,
+    productCategoryType: request.curCategory.id ?? null,
+    dateRange: request.dateRange,
+    todayStart: request.todayStart,
+    showDayEnd: request.showDayEnd,
+    filterOfficeIdList: request.filterOfficeIdList,
+  };
+}
+
+/**
+ * The purchase-sale-inventory tab's state: the period, category and switches, the last sales
+ * and agent figures, and the loads in progress. Period changes and both switches reach the
+ * server through 500 ms debounces; a category, a refresh and a new organisation list at once.
+ */
+export class PurchaseSaleInventoryState extends ChangeNotifier {
+  datePickerType = DatePickerType.Day;
+  productCategoryTypeList: Record<string, unknown>[] = [];
+  curCategory: Record<string, unknown> = {};
+  notContainInOut = false;
+  todayStart = todayStartNow();
+  dateRange: string;
+  showDayEnd: string;
+  salesDataInfo: Record<string, unknown> | null = null;
+  proxyPurchaseInfo: Record<string, unknown> | null = null;
+  proxyOrderInfo: Record<string, unknown> | null = null;
+  proxyStockInfo: Record<string, unknown> | null = null;
+  consign = false;
+  isSalesLoading = false;
+  isProxyLoading = false;
+  isTrendExpanded = false;
+  /** How often the trend was opened: each opening builds and loads it anew. */
+  trendOpenings = 0;
+  filterOfficeIdList: (string | null)[] = [];
+  dateRangeDebounce = new Debounce<string>(debounceDelay);
+  notContainInOutDebounce = new Debounce<boolean>(debounceDelay);
+  consignDebounce = new Debounce<boolean>(debounceDelay);
+  private mounted = true;
+  private stopListening: (() => void)[] = [];
+  // A period, category or switch chosen while a load runs asks again: only the newest reply shows.
+  private readonly salesRequests = new LatestRequest();
+  private readonly proxyRequests = new LatestRequest();
+
+  constructor() {
+    super();
+    const today = periodRange(this.todayStart.slice(0, 10))!;
+    this.dateRange = today.dateRange;
+    this.showDayEnd = today.showDayEnd;
+  }
+
+  get isLoading(): boolean {
+    return this.isSalesLoading || this.isProxyLoading;
+  }
+
+  private update(change: () => void): void {
+    if (!this.mounted) return;
+    change();
+    this.notifyListeners();
+  }
+
+  /** Reads the categories and the exclude-transfers switch; true when a category was chosen. */
+  async getQueryProperty(): Promise<boolean> {
+    let reply: unknown;
+    try {
+      const { host, headers } = reportsOptions();
+      reply = (await NetClient.getClient.get<unknown>(host + salesQueryPropertyPath, { headers }))
+        .data;
+    } catch (error) {
+      AppLog.logError(String(error), { tag: 'getSalesDataInfoQueryProperty' });
+      return false;
+    }
+    if (reply === null || reply === undefined) return false;
+    const body = objectOf(reply);
+    const list = Array.isArray(body.productCategoryTypeList)
+      ? body.productCategoryTypeList.map(objectOf)
+      : [];
+    let applied = false;
+    this.update(() => {
+      this.productCategoryTypeList = list;
+      this.notContainInOut = body.notContainInOut === true;
+      if (list.length > 0) {
+        this.curCategory = list[0];
+        applied = true;
+      }
+    });
+    return applied;
+  }
+
+  private serverRange(range: string): string {
+    return CockpitDateUtil.getExactDateRangeToServer(range);
+  }
+
+  /** Requests the stores' figures for `range` with the exclude-transfers flag `notContainInOut`. */
+  async initSalesData(range: string, notContainInOut: boolean): Promise<void> {
+    const newest = this.salesRequests.begin();
+    this.update(() => (this.isSalesLoading = true));
+    const body = {
+      dateType: this.datePickerType,
+      notContainInOut,
+      productCategoryType: this.curCategory.id ?? null,
+      dateRange: this.serverRange(range),
+      todayStart: CockpitDateUtil.getExactDateToServer(this.todayStart),
+      showDayEnd: this.showDayEnd,
+      filterOfficeIdList: this.filterOfficeIdList,
+    };
+    try {
+      const reply = replyObject(await postReport(salesDataPath, body));
+      if (!newest()) return;
+      this.update(() => {
+        if (reply) this.salesDataInfo = reply;
+        this.isSalesLoading = false;
+      });
+    } catch (error) {
+      AppLog.logError(String(error), { tag: 'getSalesDataInfoNew' });
+      // The last figures stay; the overlay goes so that the controls take input again.
+      if (newest()) this.update(() => (this.isSalesLoading = false));
+    }
+  }
+
+  /** Requests the agents' purchases, orders and stock, one after the other. */
+  async initProxyTurnOverData(): Promise<void> {
+    const newest = this.proxyRequests.begin();
+    this.update(() => (this.isProxyLoading = true));
+    const body = {
+      dateRange: this.serverRange(this.dateRange),
+      showDayEnd: this.showDayEnd,
+      dateType: this.datePickerType,
+      productCategoryType: this.curCategory.id ?? null,
+      showLastCompare: false,
+      filterOfficeIdList: this.filterOfficeIdList,
+      consign: this.consign,
+    };
+    try {
+      const replies: (Record<string, unknown> | null)[] = [];
+      for (const path of proxyPaths) {
+        // A tab that is gone, or a newer choice, asks for nothing more.
+        if (!this.mounted || !newest()) return;
+        replies.push(replyObject(await postReport(path, body)));
+      }
+      if (!newest()) return;
+      this.update(() => {
+        const [purchase, order, stock] = replies;
+        if (purchase) this.proxyPurchaseInfo = purchase;
+        if (order) this.proxyOrderInfo = order;
+        if (stock) this.proxyStockInfo = stock;
+        this.isProxyLoading = false;
+      });
+    } catch (error) {
+      AppLog.logError(String(error), { tag: 'proxy turnover' });
+      if (newest()) this.update(() => (this.isProxyLoading = false));
+    }
+  }
+
+  refreshData(range: string): void {
+    void this.initSalesData(range, this.notContainInOut);
+    void this.initProxyTurnOverData();
+  }
+
+  /** The first load (after the query property) and the debounce listeners. */
+  start(): void {
+    this.mounted = true;
+    if (this.dateRangeDebounce.isCancelled) {
+      // Shown again after `dispose`: cancelled debounces accept nothing, so they start anew.
+      this.dateRangeDebounce = new Debounce<string>(debounceDelay);
+      this.notContainInOutDebounce = new Debounce<boolean>(debounceDelay);
+      this.consignDebounce = new Debounce<boolean>(debounceDelay);
+    }
+    void this.getQueryProperty().then((applied) => {
+      if (applied) this.refreshData(this.dateRange);
+    });
+    this.stopListening = [
+      this.dateRangeDebounce.listen((range) => this.refreshData(range)),
+      this.notContainInOutDebounce.listen((flag) => void this.initSalesData(this.dateRange, flag)),
+      this.consignDebounce.listen(() => void this.initProxyTurnOverData()),
+    ];
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.dateRangeDebounce.cancel();
+    this.notContainInOutDebounce.cancel();
+    this.consignDebounce.cancel();
+    for (const stop of this.stopListening) stop();
+    this.stopListening = [];
+  }
+
+  /** The date chooser's report of a period. */
+  choosePeriod(period: string): void {
+    const range = periodRange(period);
+    if (range === null) return;
+    AppLog.logInfo(range.dateRange, { tag: '选择时间段：' });
+    this.update(() => {
+      this.datePickerType = range.type;
+      this.todayStart = todayStartNow();
+      this.showDayEnd = range.showDayEnd;
+      this.dateRange = range.dateRange;
+    });
+    this.dateRangeDebounce.value = this.dateRange;
+  }
+
+  /** The exclude-transfers switch; false when the tap was ignored (a load runs). */
+  toggleNotContainInOut(): boolean {
+    AppLog.logInfo('点击不含调入');
+    if (this.isLoading) return false;
+    this.update(() => (this.notContainInOut = !this.notContainInOut));
+    this.notContainInOutDebounce.value = this.notContainInOut;
+    return true;
+  }
+
+  /** The direct-shipping switch; false when the tap was ignored (an agent load runs). */
+  toggleConsign(): boolean {
+    if (this.isProxyLoading) return false;
+    this.update(() => (this.consign = !this.consign));
+    this.consignDebounce.value = this.consign;
+    return true;
+  }
+
+  /** A category from the menu; false when the choice was ignored (a load runs). */
+  chooseCategory(category: Record<string, unknown>): boolean {
+    if (this.isLoading) return false;
+    this.update(() => (this.curCategory = category));
+    this.refreshData(this.dateRange);
+    AppLog.logInfo(category, { tag: '当前类目：' });
+    return true;
+  }
+
+  /** The organisations the next requests ask for. */
+  setOfficeIdList(list: (string | null)[]): void {
+    this.filterOfficeIdList = list;
+  }
+
+  setTrendExpanded(expanded: boolean): void {
+    this.update(() => {
+      this.isTrendExpanded = expanded;
+      if (expanded) this.trendOpenings += 1;
+    });
+  }
+
+  /** What the open trend asks for: the tab's period in server time and its choices. */
+  get trendRequest(): TrendRequest {
+    return {
+      datePickerType: this.datePickerType,
+      notContainInOut: this.notContainInOut,
+      curCategory: this.curCategory,
+      dateRange: this.serverRange(this.dateRange),
+      todayStart: CockpitDateUtil.getExactDateToServer(this.todayStart),
+      showDayEnd: this.showDayEnd,
+      filterOfficeIdList: this.filterOfficeIdList,
+    };
+  }
+}
