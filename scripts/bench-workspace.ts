@@ -3,8 +3,8 @@
 // once with the two sales targets on the moving wave and once with the target menu removed (no
 // wave, no slides) as the baseline, in the same run. Frame times are the renderer main thread's
 // busy time in each frame, read from a performance trace; the scroll listener's time is measured
-// around the workspace's own listener on each scroll event. Then, with
-// the me tab selected, the wave's paints per second are counted. Uses the built app
+// around the workspace's own listener on each scroll event. Then, with the me tab selected, the
+// wave's paints per second and its moving layers are counted. Uses the built app
 // (`npm run bench:workspace` builds it) and a stand-in, both started here on the port base
 // PAVO_PORT_BASE names, or else on a free one.
 //   npm run bench:workspace
@@ -53,6 +53,10 @@ const startRecording = `(() => {
   }, { capture: true });
   body.addEventListener('scroll', () => record.listener.push(performance.now() - start));
 })()`;
+
+/** The wave's layers whose sweep animation is running. */
+const runningWaveLayers = `[...document.querySelectorAll('.wave-component canvas')].filter((layer) =>
+  layer.getAnimations().some((animation) => animation.playState === 'running')).length`;
 
 const stopRecording = `window.__bench.listener`;
 
@@ -173,12 +177,15 @@ await onSignedInPhone(async (page, servers) => {
   await page.locator('.app-home-tab-bar').getByRole('tab', { name: '我的' }).click();
   await page.getByRole('list', { name: '设置' }).waitFor();
   const hidden = await paintsDuring(hiddenWaveSeconds);
+  const moving = Number(await page.evaluate(runningWaveLayers));
   print(
     `wave paints per second: ${shown.toFixed(1)} on the workspace, ` +
-      `${hidden.toFixed(1)} with the me tab selected (over ${hiddenWaveSeconds} s)`,
+      `${hidden.toFixed(1)} with the me tab selected (over ${hiddenWaveSeconds} s); ` +
+      `${moving} layers moving with the me tab selected`,
   );
   print(
     `goals: frame time ratio <= 1.2: ${frameRatio <= 1.2 ? 'met' : 'NOT met'}; ` +
-      `hidden wave paints 0 per second: ${hidden === 0 ? 'met' : 'NOT met'}`,
+      `hidden wave still (0 paints per second, no layer moving): ` +
+      `${hidden === 0 && moving === 0 ? 'met' : 'NOT met'}`,
   );
 });

@@ -31,12 +31,16 @@ export async function pictureOf(locator: Locator): Promise<Picture> {
   return picture(await locator.screenshot({ scale: 'css', animations: 'disabled' }));
 }
 
-/** What is shown in a region of the page. */
+/**
+ * What is shown in a region of the page; running animations are stopped for it (the infinite ones
+ * put back at their start) unless `animations` is 'allow'.
+ */
 export async function pictureOfRegion(
   page: Page,
   clip: { x: number; y: number; width: number; height: number },
+  animations: 'disabled' | 'allow' = 'disabled',
 ): Promise<Picture> {
-  return picture(await page.screenshot({ clip, scale: 'css', animations: 'disabled' }));
+  return picture(await page.screenshot({ clip, scale: 'css', animations }));
 }
 
 /** The largest difference of one channel between two colours. */

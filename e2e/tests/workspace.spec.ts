@@ -185,3 +185,48 @@ test('the workspace in dark mode', async ({ page }) => {
   await expect(page.locator('.recently-used-applets')).toBeVisible();
   await expect(page.locator('.adm-nav-bar-back img')).toHaveCSS('filter', 'invert(1)');
 });
+
+test('the wave moves while it is shown, holds still off screen or behind another tab, and covers its band at every shift', async ({
+  page,
+}) => {
+  await openWorkspace(page);
+  const layers = page.locator('.wave-component canvas');
+  await expect(layers).toHaveCount(2);
+  const states = () =>
+    layers.evaluateAll((canvases) =>
+      canvases.map((canvas) => canvas.getAnimations().map((animation) => animation.playState)),
+    );
+  await expect.poll(states).toEqual([['running'], ['running']]);
+
+  await body(page).evaluate((element) => element.scrollBy(0, 600));
+  await expect.poll(states).toEqual([['paused'], ['paused']]);
+  await body(page).evaluate((element) => element.scrollTo(0, 0));
+  await expect.poll(states).toEqual([['running'], ['running']]);
+
+  const tab = (name: string) => page.locator('.app-home-tab-bar').getByRole('tab', { name });
+  await tab('我的').click();
+  await expect.poll(states).toEqual([[], []]);
+  await tab('工作台').click();
+  await expect.poll(states).toEqual([['running'], ['running']]);
+
+  // Just before each layer's sweep is halfway, it is moved left by almost a full period: its
+  // white foot still reaches the band's right edge.
+  await layers.evaluateAll((canvases) => {
+    for (const animation of canvases.flatMap((canvas) => canvas.getAnimations())) {
+      animation.pause();
+      animation.currentTime = Number(animation.effect!.getTiming().duration) * 0.4995;
+    }
+  });
+  const wave = (await page.locator('.wave-component').boundingBox())!;
+  const foot = await pictureOfRegion(
+    page,
+    {
+      x: wave.x,
+      y: wave.y + wave.height - 2,
+      width: wave.width,
+      height: 1,
+    },
+    'allow',
+  );
+  expect(shareOf(foot, rgb('#FFFFFF'), 16)).toBe(1);
+});

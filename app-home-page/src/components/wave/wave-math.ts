@@ -27,6 +27,9 @@ export function easeInOut(t: number): number {
   return bezier(0, 1, (low + high) / 2);
 }
 
+/** The same curve as `easeInOut`, as the browser's animations name it. */
+export const easeInOutTiming = 'cubic-bezier(0.42, 0, 0.58, 1)';
+
 /**
  * The phase value of a layer after `elapsed` ms: from `start` to 360 + `start` over `duration`
  * on the ease-in-out curve, then back, without end.
@@ -67,4 +70,33 @@ export function wavePoints(options: {
   for (let x = 1; x <= width; x += 1) points.push([x, y0 + amplitude * sinY(x)]);
   points.push([width, height], [0, height]);
   return points;
+}
+
+/** The width of one period of a layer's outline: its sine runs a × frequency per px. */
+export const wavePeriod = (a: number, frequency: number): number => (2 * Math.PI) / (a * frequency);
+
+/**
+ * How far to the left, within one period, the outline painted at the phase value `start` is
+ * moved to show the outline of the phase value `phase`: a change of phase only slides the sine
+ * sideways, so sinY at x for `phase` is sinY at x + the shift for `start`.
+ */
+export function phaseShift(phase: number, start: number, a: number, frequency: number): number {
+  const period = wavePeriod(a, frequency);
+  const radians = ((phaseDegrees(phase) - phaseDegrees(start)) * Math.PI) / 180;
+  const shift = (radians / (a * frequency)) % period;
+  return shift < 0 ? shift + period : shift;
+}
+
+/**
+ * The keyframes that move a layer painted at its start phase value through its sweep, over the
+ * eased progress p of the sweep. The phase value runs from the start to 360 more, that is 720°
+ * or two periods, so the layer moves left by 2 × period × p; wrapped into one period, it goes
+ * back by a period at p = ½, which shows the same picture.
+ */
+export function waveKeyframes(period: number): Keyframe[] {
+  const at = (offset: number, shift: number): Keyframe => ({
+    offset,
+    transform: `translateX(${-shift}px)`,
+  });
+  return [at(0, 0), at(0.5, period), at(0.5, 0), at(1, period)];
 }
