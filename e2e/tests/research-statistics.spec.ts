@@ -63,7 +63,8 @@ test('the shop guide follows a submitted sweep into the statistics and hands an 
   const progress = page.locator('.visit-research-progress');
   await expect(progress).toContainText('已扫门店/总门店13/40');
   const unswept = page.getByRole('list', { name: '本月未扫门店' });
-  await expect(unswept.getByRole('heading')).toHaveText('本月还剩 24 家门店');
+  // Every store of the month is swept or left to sweep: 40 − 13.
+  await expect(unswept.getByRole('heading')).toHaveText('本月还剩 27 家门店');
   await expect(unswept.getByRole('listitem', { name: '上海南京东路体验店' })).toHaveCount(0);
   await untilStill(progress);
   await page.screenshot({ path: test.info().outputPath('research-statistics.png') });
@@ -74,6 +75,16 @@ test('the shop guide follows a submitted sweep into the statistics and hands an 
   await expect(history.getByRole('heading')).toHaveText('本月共完成 27 次扫街');
   const submitted = history.getByRole('listitem', { name: '上海南京东路体验店' });
   await expect(submitted).toContainText('正常营业上海南京东路体验店');
+  // The days stand newest first, today's sweep in the first of them.
+  const days = (
+    await history
+      .locator('section')
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''))
+  ).map((label) => Number(/(\d+)日$/.exec(label)?.[1] ?? 0));
+  expect(days.length).toBeGreaterThan(3);
+  expect(days).toEqual([...days].sort((a, b) => b - a));
+  expect(new Set(days).size).toBe(days.length);
+  await expect(history.locator('section').first()).toContainText('上海南京东路体验店');
   await untilStill(history);
   await page.screenshot({ path: test.info().outputPath('research-history.png') });
 

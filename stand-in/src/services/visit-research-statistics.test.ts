@@ -98,6 +98,35 @@ describe('the research statistics of the stand-in', () => {
     });
   });
 
+  it('lists a month of sweeps newest first, none after the clock, adding up to the progress', async () => {
+    // The 10th of this month at noon, China time.
+    standIn.control.setNow(Date.UTC(now.getFullYear(), now.getMonth(), 10, 4));
+    await fetch(`${standIn.services.visit.url}/crm/mobile/shop/collection/submit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${guideToken}` },
+      body: JSON.stringify({
+        shopBasicForm: { depotId: 'd-201', depotName: '南京新街口体验店', shopStatus: 'OPEN' },
+        shopImageForm: {},
+        shopMobilephoneSaleForm: {},
+        type: 1,
+      }),
+    });
+    const history = (await post('findPage', page({ collection: true, size: 50 }))).body.data as {
+      content: { depotName: string; createdDate?: string }[];
+    };
+    const dates = history.content.map((record) => record.createdDate ?? '');
+    expect(history.content[0].depotName).toBe('南京新街口体验店');
+    expect(dates[0]).toBe(`${thisMonth}-10 12:00:00`);
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(dates.filter((date) => date > dates[0])).toEqual([]);
+    const unswept = (await post('findPage', page())).body.data as { total: number };
+    const progress = (await post('getCollAndTotalNum', { month, officeIds: [] })).body.data as {
+      collectionDepot: number;
+      totalDepot: number;
+    };
+    expect(progress.collectionDepot + unswept.total).toBe(progress.totalDepot);
+  });
+
   it("answers a submitted record's sales rows with the labels of the codes the form sent", async () => {
     const details = [
       ['MAIN_BRAND', 'VEXA'],

@@ -98,10 +98,11 @@ function monthOf(epochMs: number, shift = 0): string {
 
 /**
  * The fixture months: this month and the month before hold records; every other month is
- * empty. This month: stores 1 to 12 swept, 13 to 37 unswept (25, two pages), 38 to 40 counted
- * but not yet to sweep; a history of 26 sweeps (two pages, the second sharing a day with the
- * first, its last record without "createdDate"); 8 non-cooperating records. The month before:
- * 30 swept, stores 13 to 22 unswept, 30 sweeps and 3 non-cooperating records.
+ * empty. Every store of a month is swept or left to sweep, so the lists add up to the progress.
+ * This month: stores 1 to 12 swept, 13 to 40 unswept (28, two pages); a history of 26 sweeps
+ * (two pages, the second sharing a day with the first, its last record without "createdDate");
+ * 8 non-cooperating records. The month before: 30 swept, stores 13 to 22 unswept, 30 sweeps and
+ * 3 non-cooperating records.
  */
 function fixtureMonth(research: ResearchFixture, month: string, current: string, previous: string) {
   const stores = cooperatingStores(research);
@@ -109,7 +110,7 @@ function fixtureMonth(research: ResearchFixture, month: string, current: string,
     return {
       stores,
       swept: stores.slice(0, 12),
-      unswept: stores.slice(12, 37),
+      unswept: stores.slice(12),
       history: 26,
       other: 8,
     };
@@ -124,19 +125,25 @@ function fixtureMonth(research: ResearchFixture, month: string, current: string,
   return { stores: [], swept: [], unswept: [], history: 0, other: 0 };
 }
 
-/** The fixture records of a month, newest first (the record without a date last). */
+/**
+ * The fixture records of a month, newest first (the record without a date last). This month's
+ * end the day before `today` (the day of the month it is now, in the services' time), so that
+ * none lies ahead of the clock but on the 1st.
+ */
 function fixtureRecords(
   research: ResearchFixture,
   month: string,
   current: string,
   previous: string,
+  today: number,
 ): ResearchRecord[] {
   const { swept, history, other } = fixtureMonth(research, month, current, previous);
+  const last = month === current ? Math.max(1, today - 1) : 28;
   const records: ResearchRecord[] = [];
   for (let index = 0; index < history; index += 1) {
     const store = swept[index % swept.length];
-    // Three a day from the 28th down, so that records 19 and 20 (two pages) share a day.
-    const day = 28 - Math.floor(index / 3);
+    // Three a day from the last day down, so that records 19 and 20 (two pages) share a day.
+    const day = last - Math.floor(index / 3);
     records.push({
       id: `rs-c-${month}-${index + 1}`,
       type: 1,
@@ -161,7 +168,7 @@ function fixtureRecords(
       officeId: office.id,
       officeName: office.name,
       status: '非合作',
-      createdDate: `${month}-${twoDigits(Math.max(1, 26 - index))} 11:00:00`,
+      createdDate: `${month}-${twoDigits(Math.max(1, last - 2 - index))} 11:00:00`,
       createdByName: '测试导购',
       month,
     });
@@ -397,11 +404,18 @@ export function registerResearchStatistics(app: FastifyInstance, ctx: ServiceCon
   const inOffices = (officeIds: string[]) => (entry: { officeId: string }) =>
     officeIds.length === 0 || officeIds.includes(entry.officeId);
 
-  /** The records of a month: the submitted ones first (newest first), then the fixture's. */
+  /**
+   * The records of a month, newest first as the service sorts them (a record without a date
+   * last); of one time, the submitted ones (newest first) before the fixture's.
+   */
   const recordsOf = (month: string) => {
     const { current, previous } = monthsNow();
     const submitted = submissions().filter((record) => record.month === month);
-    return [...submitted.reverse(), ...fixtureRecords(research(), month, current, previous)];
+    const today = serviceClock(ctx.now()).getUTCDate();
+    return [
+      ...submitted.reverse(),
+      ...fixtureRecords(research(), month, current, previous, today),
+    ].sort((a, b) => (b.createdDate ?? '').localeCompare(a.createdDate ?? ''));
   };
 
   const sweptNames = (month: string) =>

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { JsonMap } from '@pavo/platform';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showVisitPage } from '../../testing/visit-screen-test';
 import { setUpVisitTest, trackedEvents, visitRequests } from '../../testing/visit-test';
 import { VisitTimezone } from '../../utils/visit-timezone';
@@ -10,6 +10,11 @@ import { VisitResearchDetail } from './visit-research-detail';
 import { VisitResearchRecord } from './visit-research-record';
 
 const test = setUpVisitTest();
+// The stand-in's clock stands on the 20th of this month at noon, its own (China) time: its
+// history then runs from the 19th down, whatever day the tests run on.
+const now = new Date();
+const pinned = Date.UTC(now.getFullYear(), now.getMonth(), 20, 4);
+beforeEach(() => test.standIn.control.setNow(pinned));
 
 const findPagePath = '/crm/mobile/shopStatistical/findPage';
 const progressPath = '/crm/mobile/shopStatistical/getCollAndTotalNum';
@@ -69,7 +74,7 @@ describe('the research statistics on opening', () => {
     );
     expect(screen.getByText('已扫门店/总门店12/40')).toBeInTheDocument();
     expect(screen.getByTestId('visit-progress-fill').style.flexGrow).toBe('300');
-    expect(screen.getByText('本月还剩 25 家门店')).toBeInTheDocument();
+    expect(screen.getByText('本月还剩 28 家门店')).toBeInTheDocument();
     expect(officeButton()).toHaveTextContent(/^全部机构$/);
     const first = itemsOf('本月未扫门店')[0];
     expect(first).toHaveTextContent('营业中南京新街口体验店华东办事处扫街');
@@ -203,7 +208,7 @@ describe('grouping by server day', () => {
     await waitFor(() => expect(cards('本月扫街历史')).toHaveLength(7));
     const month = new Date().getMonth() + 1;
     expect(cards('本月扫街历史').map((card) => card.getAttribute('aria-label'))).toEqual(
-      [28, 27, 26, 25, 24, 23, 22].map((day) => `${month}月${day}日`),
+      [19, 18, 17, 16, 15, 14, 13].map((day) => `${month}月${day}日`),
     );
     scrollToEnd(list('本月扫街历史'));
     await waitFor(() => expect(cards('本月扫街历史')).toHaveLength(10));
@@ -222,7 +227,7 @@ describe('paging at the exact end', () => {
     scrollToEnd(unswept, 1);
     expect(unsweptBodies()).toHaveLength(1);
     scrollToEnd(unswept);
-    await waitFor(() => expect(itemsOf('本月未扫门店')).toHaveLength(25));
+    await waitFor(() => expect(itemsOf('本月未扫门店')).toHaveLength(28));
     expect(unsweptBodies().map((body) => body.page)).toEqual([1, 2]);
     scrollToEnd(unswept);
     expect(unsweptBodies()).toHaveLength(2);
@@ -243,7 +248,7 @@ describe('paging at the exact end', () => {
     await waitFor(() => expect(visitRequests(test, findPagePath)[1].status).toBe(500));
     await act(async () => {});
     scrollToEnd(unswept);
-    await waitFor(() => expect(itemsOf('本月未扫门店')).toHaveLength(25));
+    await waitFor(() => expect(itemsOf('本月未扫门店')).toHaveLength(28));
     expect(unsweptBodies().map((body) => body.page)).toEqual([1, 2, 2]);
   });
 });
