@@ -278,7 +278,10 @@ test('the shop guide clocks in at a plan, fills the record form, lands on a fres
   await page.screenshot({ path: test.info().outputPath('visit-success.png') });
   await expect(page.getByText('2s后自动跳转至首页…')).toBeVisible();
   await expect(page.getByText('1s后自动跳转至首页…')).toBeVisible();
-  await expect(planHeading(page)).toHaveText(/拜访计划（4家）/);
+  // The fresh entry knows the visit: its plan is carried out, and the month counts it.
+  await expect(planHeading(page)).toHaveText(/拜访计划（3家）/);
+  await expect(page.getByRole('button', { name: '上海南京东路体验店' })).toHaveCount(0);
+  await expect(page.locator('.visit-total-card')).toContainText('1.7');
   await expect(page.locator('.visit-success')).toHaveCount(0);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(['门店拜访']);
 

@@ -9,7 +9,11 @@ beforeAll(async () => {
   visit = standIn.services.visit.url;
 });
 afterAll(() => standIn.close());
-beforeEach(() => standIn.control.reset());
+// The services keep China time; their clock stands mid-month, so that this month is the same
+// month here whatever the hour the tests run at.
+const today = new Date();
+const midMonth = Date.UTC(today.getFullYear(), today.getMonth(), 15, 4);
+beforeEach(() => standIn.control.reset({ now: midMonth }));
 
 const guide = { Authorization: 'Bearer st-guide01-7d1e4a9c2b5f4e8a' };
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -42,6 +46,56 @@ const answer = (
 });
 
 describe('a visit saved through the record form', () => {
+  it('carries out its plan and counts in the month statistics; an unplanned store leaves the unplanned list', async () => {
+    const month = thisMonth();
+    const statistics = async () =>
+      (await get('/crm/visit/recordByVisitor', month)).data as Record<string, unknown>;
+    const customers = async () =>
+      (
+        await get('/crm/visit/findByMyCustomer', {
+          ...month,
+          officeId: 'of-101',
+          accountId: '100001',
+        })
+      ).data as unknown as {
+        visitCount: number;
+        visits: { id: string }[];
+        unVisits: { shopId: string }[];
+      };
+    expect(await statistics()).toMatchObject({ visitNumber: 6, averageVisitTimes: '1.5' });
+    const before = await customers();
+    expect(before.visits.map((plan) => plan.id)).toContain('plan-1');
+    expect(before.unVisits.map((shop) => shop.shopId)).toContain('shop-005');
+
+    const save = (body: Record<string, unknown>) =>
+      fetch(`${visit}/crm/visit/saveVisit`, {
+        method: 'POST',
+        headers: { ...guide, 'content-type': 'application/json' },
+        body: JSON.stringify({
+          propertyList: [answer('nm-01', 'star', 4)],
+          supplementImages: 'fixture-photo-1',
+          positioning: '上海市黄浦区南京东路300号',
+          ...body,
+        }),
+      }).then((reply) => reply.json());
+    // The plan's store has visits this month already; the unplanned one has none.
+    expect(await save({ planId: 'plan-1', visitPlan: null })).toMatchObject({ code: '0' });
+    expect(
+      await save({ planId: null, visitPlan: { shopIds: ['shop-005'], tagIds: ['tag-normal'] } }),
+    ).toMatchObject({ code: '0' });
+
+    const after = await customers();
+    expect(after.visitCount).toBe(before.visitCount - 1);
+    expect(after.visits.map((plan) => plan.id)).not.toContain('plan-1');
+    expect(after.unVisits.map((shop) => shop.shopId)).not.toContain('shop-005');
+    // 9 visits of 6 stores before; 11 of 7 now.
+    expect(await statistics()).toMatchObject({
+      visitNumber: 7,
+      averageVisitTimes: '1.6',
+      coverageRate: '58.3%',
+    });
+  });
+
   it('comes back as record JSON of the answers sent, in the store, its month and by id', async () => {
     const saved = await fetch(`${visit}/crm/visit/saveVisit`, {
       method: 'POST',

@@ -86,7 +86,12 @@ function fixtureRecord(
   return { entry, tags };
 }
 
-function fixtureCount(detail: StoreDetailFixture | undefined, month: string, now: number): number {
+/** How many fixture visits a store has in a month ("yyyy-MM"). */
+export function fixtureCount(
+  detail: StoreDetailFixture | undefined,
+  month: string,
+  now: number,
+): number {
   return detail?.recordMonths[String(monthsBetween(monthKeyOf(now), month))] ?? 0;
 }
 

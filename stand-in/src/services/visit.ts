@@ -9,6 +9,7 @@ import {
   fixtureRecordDetail,
   fixtureRecordEntries,
   latestFixtureRecord,
+  fixtureCount,
   monthKeyOf,
   monthKeyOfRange,
   savedRecordDetail,
@@ -321,8 +322,13 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const data = fixture();
     const visits = plansFor(asked.account.username);
     const planned = new Set(visits.map((plan) => plan.shopId));
+    const month = monthKeyOfRange(String(asked.query.startDate), String(asked.query.endDate));
+    const visited = new Set(
+      savedVisits(asked.account.username, month).map((record) => record.shopId),
+    );
+    // A store visited this month is no longer one "本月未拜访".
     const unVisits = data.unplannedShops
-      .filter((shopId) => !planned.has(shopId))
+      .filter((shopId) => !planned.has(shopId) && !visited.has(shopId))
       .map((shopId) => data.shops.find((shop) => shop.shopId === shopId))
       .filter((shop) => shop !== undefined)
       .map((shop) => ({ ...shop, visitNotes: '本月未拜访' }));
@@ -337,28 +343,57 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const accountId = asked.query.accountId;
     const own = asked.account as FixtureAccount & { officeName?: string };
     if (typeof accountId !== 'string' || accountId === '')
-      return { name: own.name, officeName: own.officeName ?? '' };
+      return { name: own.name, officeName: own.officeName ?? '', username: own.username };
     const account = ctx.fixtures.accounts.find((entry) => entry.userId === accountId) as
       (FixtureAccount & { officeName?: string }) | undefined;
-    if (account) return { name: account.name, officeName: account.officeName ?? '' };
+    if (account)
+      return {
+        name: account.name,
+        officeName: account.officeName ?? '',
+        username: account.username,
+      };
     const person = Object.values(fixture().officeRecords)
       .flatMap((record) => (Array.isArray(record.officeMessages) ? record.officeMessages : []))
       .find((entry: Json) => entry.accountId === accountId) as Json | undefined;
     return {
       name: typeof person?.accountName === 'string' ? person.accountName : '',
       officeName: typeof person?.officeName === 'string' ? person.officeName : '',
+      username: null,
     };
   };
+
+  /** The visits an account has saved in a month ("yyyy-MM"). */
+  const savedVisits = (username: string | null, month: string) =>
+    records.get().filter((record) => record.username === username && record.month === month);
 
   app.get('/crm/visit/recordByVisitor', async (request, reply) => {
     const asked = monthRequest(request, reply);
     if (!asked) return reply;
-    const { name, officeName } = visitor(asked);
+    const { name, officeName, username } = visitor(asked);
+    const data = fixture();
     const statistics = JSON.parse(
-      JSON.stringify(fixture().statistics)
-        .replace('{name}', name)
-        .replace('{officeName}', officeName),
+      JSON.stringify(data.statistics).replace('{name}', name).replace('{officeName}', officeName),
     ) as Json;
+    // The month's saved visits count on top of the fixture's: one visit each, and a store
+    // visited for the first time this month (no fixture visit either) is one more visited.
+    const month = monthKeyOfRange(String(asked.query.startDate), String(asked.query.endDate));
+    const saved = savedVisits(username, month);
+    if (saved.length > 0) {
+      const stores = Number(statistics.allVisitNumber) || 0;
+      const before = Number(statistics.visitNumber) || 0;
+      const visitsBefore = Math.round(Number(statistics.averageVisitTimes) * before) || 0;
+      const firstVisits = new Set(
+        saved
+          .map((record) => record.shopId)
+          .filter((shopId) => fixtureCount(data.storeDetails[shopId], month, ctx.now()) === 0),
+      );
+      const visited = Math.max(1, Math.min(stores, before + firstVisits.size));
+      Object.assign(statistics, {
+        visitNumber: visited,
+        averageVisitTimes: ((visitsBefore + saved.length) / visited).toFixed(1),
+        coverageRate: `${((visited / stores) * 100).toFixed(1)}%`,
+      });
+    }
     return envelope(statistics);
   });
 
@@ -656,6 +691,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       shopName: plan?.shopName ?? shopName(shopId),
       tagIds: plan?.tagIds ?? (isTextList(visitPlan?.tagIds) ? visitPlan.tagIds : []),
     });
+    // The plan is carried out: it leaves the month's plans.
+    if (plan) {
+      const plans = plansFor(account.username);
+      plans.splice(plans.indexOf(plan), 1);
+    }
     return envelope(null);
   });
 
