@@ -273,6 +273,23 @@ test('a shop build request is filled, sent and listed', async ({
   await expect(page.getByText('门店建设添加')).toBeHidden();
   const list = page.getByRole('list').first();
   await expect(list.getByRole('listitem').first()).toContainText('深圳福田体验店');
+  // Each review state lists requests of its own, at that state.
+  const shown = async (state: string) => {
+    await page.getByRole('tab', { name: state }).tap();
+    const cards = page.locator('.adm-swiper-slide-active .ad-request-card');
+    await expect(cards.first()).toBeVisible();
+    return {
+      titles: await cards.locator('.ad-request-card__title').allTextContents(),
+      states: new Set(await cards.locator('.ad-request-card__status').allTextContents()),
+    };
+  };
+  const pending = await shown('待审核');
+  for (const state of ['已通过', '已拒绝']) {
+    const other = await shown(state);
+    expect(other.states).toEqual(new Set([state]));
+    expect(other.titles).not.toEqual(pending.titles);
+  }
+  await page.getByRole('tab', { name: '待审核' }).tap();
 });
 
 test('the print list titles its requests by type; a new one goes out with the amoeba of its office', async ({

@@ -75,7 +75,9 @@ function buildRows(fixture: WorkflowFixture, shops: FixtureShop[]): Record<strin
         shopName: shop(i).name,
         areaId: office(i).id,
         auditType,
-        processStatus: adTasks[i % adTasks.length],
+        // A passed request has gone through its workflow.
+        processStatus:
+          auditType === '已通过' ? adTasks[adTasks.length - 1] : adTasks[i % adTasks.length],
         formatId: `AD2026${String(id).padStart(6, '0')}`,
         shopAdTypeId: adType.id,
         shopAdTypeName: adType.name,
@@ -146,24 +148,27 @@ function buildRows(fixture: WorkflowFixture, shops: FixtureShop[]): Record<strin
   }
   const fixtureTypes = ['新建', '翻新', '扩建'];
   const buildTasks = fixture.tasks.PAVO_ShopBuild;
-  for (const auditType of fixture.shopBuildAuditTypes) {
+  // Each review state has requests of its own: other shops, other days, and the state's step
+  // (the passed and the refused ones at their end).
+  fixture.shopBuildAuditTypes.forEach((auditType, typeIndex) => {
     for (let i = 0; i < 5; i += 1) {
+      const n = i + typeIndex * 5;
+      const ended = auditType === '已通过' || auditType === '已拒绝';
       rows.shopBuild.push({
         id: String((id += 1)),
-        shopId: shop(i).depotId,
-        shopName: shop(i).name,
-        areaId: office(i).id,
+        shopId: shop(n).depotId,
+        shopName: shop(n).name,
+        areaId: office(n).id,
         auditType,
-        processStatus: buildTasks[i % buildTasks.length],
+        processStatus: ended ? auditType : buildTasks[i % buildTasks.length],
         formatId: `SB2026${String(id).padStart(6, '0')}`,
-        fixtureType: fixtureTypes[i % fixtureTypes.length],
+        fixtureType: fixtureTypes[n % fixtureTypes.length],
         createdBy: '100001',
-        lastModifiedDate: dateText(i),
+        lastModifiedDate: dateText(n),
         ...shopBuildDetails(i),
-        ...(auditType === '已通过' ? { processStatus: '已通过' } : {}),
       });
     }
-  }
+  });
   // As the print dictionary names them: the service keeps the type's name, not a code.
   const printTypes = ['门头', '灯箱', '海报'];
   for (const processStatus of fixture.tasks.PAVO_ShopPrint) {
