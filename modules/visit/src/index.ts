@@ -1,3 +1,3 @@
-export * from './visit-api';
+export * from './visit-config';
 export * from './visit-module';
-export { marketResearchPath, visitShopPath } from './visit-routes';
+export { marketResearchPath, visitShopPath } from './visit-paths';

@@ -1,4 +1,4 @@
-import { VisitApi } from './visit-api';
+import { VisitApi } from './visit-config';
 import { registerVisitRoutes } from './visit-routes';
 
 export class VisitModule {

@@ -1,8 +1,6 @@
 import { AppSharedRoutes, lazyRetrying } from '@pavo/app-base';
 import { marketResearchPath, visitShopPath } from './visit-paths';
 
-export { marketResearchPath, visitShopPath };
-
 const VisitRouteScreen = lazyRetrying(() =>
   import('./visit-route-screens').then((module) => ({ default: module.VisitRouteScreen })),
 );

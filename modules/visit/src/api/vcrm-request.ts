@@ -7,7 +7,7 @@ import {
   serviceAddress,
 } from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
-import { VisitApi } from '../visit-api';
+import { VisitApi } from '../visit-config';
 
 /** The address of a visit service path in the current environment; fails where there is none. */
 export function visitAddress(path: string): string {

@@ -1,5 +1,5 @@
 import { useBuildContext, useLocalizations, type BuildContext, AppRoute } from '@pavo/app-base';
-import { VisitTheme, themeGreen } from '../visit-theme';
+import { VisitTheme, themeGreen } from './visit-theme';
 
 export interface VisitAlertAction {
   /** The Chinese source text of the button. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import NavBar from 'antd-mobile/es/components/nav-bar';
 import { useBuildContext } from '@pavo/app-base';
-import { VisitTheme } from '../visit-theme';
+import { VisitTheme } from './visit-theme';
 
 export interface VisitAppBarProps {
   title?: ReactNode;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { AppWindow, DataUtils, KeyboardInsets, Locale } from '@pavo/app-base';
 import { installTestPlatform } from '@pavo/platform/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { VisitTheme } from '../visit-theme';
+import { VisitTheme } from './visit-theme';
 import { DotsIndicator } from './dots-indicator';
 import { PageController } from './page-controller';
 import { VisitFloatingAction } from './visit-floating-action';
@@ -244,7 +244,7 @@ describe('VisitKeepAlivePage and VisitLabelView', () => {
 
 describe('the keyboard notification', () => {
   it('tells the page once after the next frame whether the keyboard shows', async () => {
-    const { VisitStatefulPage } = await import('../screens/visit-stateful-page');
+    const { VisitStatefulPage } = await import('./visit-stateful-page');
     const { renderWithNavigator } = await import('../testing/visit-render');
     const told: boolean[] = [];
     renderWithNavigator(

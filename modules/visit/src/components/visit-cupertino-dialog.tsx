@@ -9,7 +9,7 @@ import {
   useLocalizations,
   type BuildContext,
 } from '@pavo/app-base';
-import { VisitTheme, themeGreen } from '../visit-theme';
+import { VisitTheme, themeGreen } from './visit-theme';
 
 /** An edit of a text field: the text it had and the text the user made; answers the text kept. */
 export type VisitTextInputFormatter = (previous: string, next: string) => string;

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { VisitTheme } from '../visit-theme';
+import { VisitTheme } from './visit-theme';
 
 /** One button of the fan: its content, transition tag and press handler. */
 export interface VisitFloatingActionButton {

@@ -14,7 +14,7 @@ import { asText, isMap, type JsonMap } from '@pavo/platform';
 import starPicture from '../../assets/icons/star.png';
 import { uploadVisitPhoto } from '../api/visit-photo-upload';
 import { VisitImagePicker } from '../utils/visit-image-picker';
-import { VisitTheme } from '../visit-theme';
+import { VisitTheme } from './visit-theme';
 import { showVisitAlert } from './visit-alert-dialog';
 import { VisitSpinner } from './visit-spinner';
 

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AddOutline, MinusOutline } from 'antd-mobile-icons';
 import { useLocalizations } from '@pavo/app-base';
-import { VisitTheme } from '../visit-theme';
+import { VisitTheme } from './visit-theme';
 
 export const visitInputNumberMax = 99999999;
 

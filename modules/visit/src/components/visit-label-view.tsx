@@ -1,6 +1,6 @@
 import { asText, isMap } from '@pavo/platform';
 import { argb } from '@pavo/app-base';
-import { VisitTheme } from '../visit-theme';
+import { VisitTheme } from './visit-theme';
 
 export type VisitLabelViewVisibleMode = 'scroll' | 'wrap';
 

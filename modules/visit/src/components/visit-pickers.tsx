@@ -7,7 +7,7 @@ import {
   type BuildContext,
 } from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
-import { VisitTheme, themeGreen } from '../visit-theme';
+import { VisitTheme, themeGreen } from './visit-theme';
 
 const sheetBackground = () => (VisitTheme.isDark ? '#1B1B1BFF' : '#FFFFFFFF');
 

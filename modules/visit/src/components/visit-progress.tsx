@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { VisitTheme, themeGreen } from '../visit-theme';
+import { VisitTheme, themeGreen } from './visit-theme';
 
 export interface VisitProgressProps {
   value: number;

@@ -12,7 +12,7 @@ import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
 import { VisitTimezone } from '../utils/visit-timezone';
 import { VisitUtilities } from '../utils/visit-utilities';
 import { shortMonth } from '../utils/visit-week';
-import { VisitTheme } from '../visit-theme';
+import { VisitTheme } from './visit-theme';
 import {
   VisitImageGrid,
   VisitPhotoGallery,

@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VisitRecordModel } from '../models/visit-record-model';
 import { buildPropertyNumber } from '../screens/visit-record-pages';
 import { renderWithNavigator } from '../testing/visit-render';
-import { VisitTheme } from '../visit-theme';
+import { VisitTheme } from './visit-theme';
 import { VisitCupertinoDialog } from './visit-cupertino-dialog';
 import { VisitMultiplePicker, VisitSinglePicker } from './visit-pickers';
 import { VisitRecordTextField } from './visit-record-text-field';

@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { LocalizationsManager, useBuildContext, useLocalizations } from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
 import { percentText, type VisitRecordModel } from '../models/visit-record-model';
-import { VisitTheme } from '../visit-theme';
+import { VisitTheme } from './visit-theme';
 import type { VisitTextInputFormatter } from './visit-cupertino-dialog';
 import { VisitSinglePicker } from './visit-pickers';
 

@@ -1,4 +1,4 @@
-import { themeGreen } from '../visit-theme';
+import { themeGreen } from './visit-theme';
 
 /** A turning ring drawn with a stroke of `strokeWidth`. */
 export function VisitSpinner({

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import starPicture from '../../assets/icons/star.png';
-import emptyStarPicture from '../../assets/icons/star_disable.png';
-import { VisitTheme } from '../visit-theme';
+import emptyStarPicture from '../../assets/icons/star-disable.png';
+import { VisitTheme } from './visit-theme';
 
 export interface VisitStarRatingProps {
   starCount?: number;

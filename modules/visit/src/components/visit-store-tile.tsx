@@ -1,5 +1,5 @@
 import { isMap, mapsIn, type JsonMap } from '@pavo/platform';
-import { VisitTheme, themeGreen } from '../visit-theme';
+import { VisitTheme, themeGreen } from './visit-theme';
 
 const visitedColor = themeGreen;
 const notVisitedColor = '#F44336FF';

@@ -3,7 +3,7 @@ import { AppEventBus, AppWindow, debugPrint, NetClient, useLocalizations } from 
 import { isMap, mapsIn, type JsonMap } from '@pavo/platform';
 import { visitAddress } from '../api/vcrm-request';
 import { VisitLabelSelectEvent } from '../event/visit-events';
-import { VisitTheme, themeGreen } from '../visit-theme';
+import { VisitTheme, themeGreen } from './visit-theme';
 
 /** The filter a closed panel reports to its owner. */
 export interface VisitSelectedMap {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { DataUtils, useLocalizations } from '@pavo/app-base';
 import { asText, isMap } from '@pavo/platform';
-import { VisitTheme } from '../visit-theme';
+import { VisitTheme } from './visit-theme';
 import { VisitProgress } from './visit-progress';
 
 export interface VisitTotalCardProps {

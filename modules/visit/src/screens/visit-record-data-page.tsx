@@ -11,7 +11,7 @@ import {
 } from '../models/visit-record-model';
 import { VisitUtilities } from '../utils/visit-utilities';
 import { shortMonth } from '../utils/visit-week';
-import { VisitTheme } from '../visit-theme';
+import { VisitTheme } from '../components/visit-theme';
 import {
   buildPropertyNumber,
   buildPropertyStr,

@@ -13,7 +13,7 @@ import {
   parseWholeNumber,
   VisitRecordModel,
 } from '../models/visit-record-model';
-import { VisitTheme } from '../visit-theme';
+import { VisitTheme } from '../components/visit-theme';
 
 /** What a tag page of the record form needs of the form screen. */
 export interface RecordPageContext {

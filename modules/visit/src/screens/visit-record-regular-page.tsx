@@ -9,7 +9,7 @@ import {
   parseWholeNumber,
   type VisitRecordModel,
 } from '../models/visit-record-model';
-import { VisitTheme } from '../visit-theme';
+import { VisitTheme } from '../components/visit-theme';
 import {
   ChooseBrandRow,
   rowDivider,

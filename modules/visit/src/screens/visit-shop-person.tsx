@@ -10,7 +10,7 @@ import { VisitTotalCard } from '../components/visit-total-card';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitTimezone } from '../utils/visit-timezone';
 import { openStoresDetail } from './visit-stores-detail';
-import { VisitStatefulPage } from './visit-stateful-page';
+import { VisitStatefulPage } from '../components/visit-stateful-page';
 import { openStoresList, useStorePages } from './visit-stores-list';
 
 export interface VisitShopPersonProps {

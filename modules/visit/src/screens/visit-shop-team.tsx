@@ -11,7 +11,7 @@ import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
 import { visitGet } from '../api/vcrm-request';
 import { VisitTotalCard } from '../components/visit-total-card';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
-import { VisitTheme, themeGreen } from '../visit-theme';
+import { VisitTheme, themeGreen } from '../components/visit-theme';
 import { VisitShopMe } from './visit-shop-me';
 import { VisitShopPerson } from './visit-shop-person';
 import { openStoresList } from './visit-stores-list';

@@ -4,10 +4,10 @@ import { isMap, type JsonMap } from '@pavo/platform';
 import { VCRMRequest, visitAddress } from '../api/vcrm-request';
 import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitTimezone } from '../utils/visit-timezone';
-import { VisitTheme } from '../visit-theme';
+import { VisitTheme } from '../components/visit-theme';
 import { VisitShopMe } from './visit-shop-me';
 import { VisitShopTeam } from './visit-shop-team';
-import { VisitStatefulPage } from './visit-stateful-page';
+import { VisitStatefulPage } from '../components/visit-stateful-page';
 
 export interface VisitShopProps {
   officeId?: string;

@@ -28,8 +28,8 @@ import {
   weekOfMonth,
   weeksAhead,
 } from '../utils/visit-week';
-import { VisitTheme, themeGreen } from '../visit-theme';
-import { VisitStatefulPage } from './visit-stateful-page';
+import { VisitTheme, themeGreen } from '../components/visit-theme';
+import { VisitStatefulPage } from '../components/visit-stateful-page';
 import { VisitStoresClockIn } from './visit-stores-clock-in';
 import { VisitStoresSearch } from './visit-stores-search';
 

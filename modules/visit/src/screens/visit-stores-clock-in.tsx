@@ -17,9 +17,9 @@ import { VisitImagePicker } from '../utils/visit-image-picker';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitTimezone } from '../utils/visit-timezone';
 import { localText } from '../utils/visit-week';
-import { VisitTheme, themeGreen } from '../visit-theme';
+import { VisitTheme, themeGreen } from '../components/visit-theme';
 import { personDisc } from './visit-shop-team';
-import { VisitStatefulPage } from './visit-stateful-page';
+import { VisitStatefulPage } from '../components/visit-stateful-page';
 import { VisitStoresRecordAdd } from './visit-stores-record-add';
 
 export interface VisitStoresClockInProps {

@@ -11,8 +11,9 @@ import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitTimezone } from '../utils/visit-timezone';
 import { VisitUtilities } from '../utils/visit-utilities';
 import { localText, yearMonth } from '../utils/visit-week';
-import { VisitTheme, themeGreen } from '../visit-theme';
-import { useVisitPageState, VisitStatefulPage } from './visit-stateful-page';
+import { VisitTheme, themeGreen } from '../components/visit-theme';
+import { VisitStatefulPage } from '../components/visit-stateful-page';
+import { useVisitPageState } from '../state/visit-page-state';
 import { VisitStoresAddPlan } from './visit-stores-add-plan';
 import { VisitStoresRecordDetail } from './visit-stores-record-detail';
 

@@ -17,9 +17,9 @@ import { VisitStoresLabel, type VisitSelectedMap } from '../components/visit-sto
 import { VisitLabelSelectEvent } from '../event/visit-events';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitTimezone } from '../utils/visit-timezone';
-import { VisitTheme, themeGreen } from '../visit-theme';
+import { VisitTheme, themeGreen } from '../components/visit-theme';
 import { openStoresDetail } from './visit-stores-detail';
-import { VisitStatefulPage } from './visit-stateful-page';
+import { VisitStatefulPage } from '../components/visit-stateful-page';
 
 export interface VisitStoresListProps {
   officeId?: string;

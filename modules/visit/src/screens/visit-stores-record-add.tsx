@@ -24,11 +24,12 @@ import {
 } from '../models/visit-record-model';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitUtilities } from '../utils/visit-utilities';
-import { VisitTheme, themeGreen } from '../visit-theme';
+import { VisitTheme, themeGreen } from '../components/visit-theme';
 import { buildDataVisit } from './visit-record-data-page';
 import { buildImageVisit, buildNormalVisit, type RecordPageContext } from './visit-record-pages';
 import { buildRegularVisit, fixedBrandNames } from './visit-record-regular-page';
-import { VisitStatefulPage, useVisitPageState } from './visit-stateful-page';
+import { VisitStatefulPage } from '../components/visit-stateful-page';
+import { useVisitPageState } from '../state/visit-page-state';
 import { VisitSuccess } from './visit-success';
 
 export interface VisitStoresRecordAddProps {

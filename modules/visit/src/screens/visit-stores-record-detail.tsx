@@ -15,8 +15,8 @@ import { VisitStarRating } from '../components/visit-star-rating';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitTimezone } from '../utils/visit-timezone';
 import { VisitUtilities } from '../utils/visit-utilities';
-import { VisitTheme, themeGreen } from '../visit-theme';
-import { VisitStatefulPage } from './visit-stateful-page';
+import { VisitTheme, themeGreen } from '../components/visit-theme';
+import { VisitStatefulPage } from '../components/visit-stateful-page';
 
 export interface VisitStoresRecordDetailProps {
   /** The id of the visit record shown. */

@@ -5,8 +5,8 @@ import { visitGet } from '../api/vcrm-request';
 import { useScrollEnd } from '../components/use-scroll-end';
 import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
-import { VisitTheme, themeGreen } from '../visit-theme';
-import { VisitStatefulPage } from './visit-stateful-page';
+import { VisitTheme, themeGreen } from '../components/visit-theme';
+import { VisitStatefulPage } from '../components/visit-stateful-page';
 
 export interface VisitStoresSearchProps {
   /** The plan's chosen stores (its own records, ticked in place). */

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { AppSharedRoutes, useBuildContext, useLocalizations } from '@pavo/app-base';
 import successPicture from '../../assets/image/success.png';
 import { visitShopPath } from '../visit-paths';
-import { VisitTheme, themeGreen } from '../visit-theme';
+import { VisitTheme, themeGreen } from '../components/visit-theme';
 
 export interface VisitSuccessProps {
   /** Visit mode: count down three seconds, then back to a fresh visit entry. */

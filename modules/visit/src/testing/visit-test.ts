@@ -9,7 +9,7 @@ import {
 } from '@pavo/app-base';
 import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { VisitTheme } from '../visit-theme';
+import { VisitTheme } from '../components/visit-theme';
 
 class StandInVisitApi extends BaseConfig {
   constructor(private readonly host: string) {

@@ -11,7 +11,7 @@ import { AppLog } from '@pavo/app-base';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VCRMRequest } from '../api/vcrm-request';
 import { setUpVisitTest, trackedEvents, visitRequests } from '../testing/visit-test';
-import { VisitApi } from '../visit-api';
+import { VisitApi } from '../visit-config';
 import { VisitSensorsData } from './visit-sensors-data';
 import { VisitTimezone } from './visit-timezone';
 import { VisitUtilities } from './visit-utilities';

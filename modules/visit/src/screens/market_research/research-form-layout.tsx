@@ -13,7 +13,7 @@ import { VisitKeepAlivePage } from '../../components/visit-keep-alive-page';
 import { VisitLabelView } from '../../components/visit-label-view';
 import { VisitUtilities } from '../../utils/visit-utilities';
 import { yearMonth } from '../../utils/visit-week';
-import { VisitTheme, themeGreen } from '../../visit-theme';
+import { VisitTheme, themeGreen } from '../../components/visit-theme';
 import {
   integerOf,
   ResearchItemNames as Items,

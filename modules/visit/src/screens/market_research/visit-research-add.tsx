@@ -17,7 +17,8 @@ import { VisitTextInputNumberFormatter } from '../../utils/visit-text-input-numb
 import { VisitTimezone } from '../../utils/visit-timezone';
 import { VisitUtilities } from '../../utils/visit-utilities';
 import { VisitPhotoGallery } from '../../components/visit-image-grid';
-import { useVisitPageState, VisitStatefulPage } from '../visit-stateful-page';
+import { VisitStatefulPage } from '../../components/visit-stateful-page';
+import { useVisitPageState } from '../../state/visit-page-state';
 import { VisitSuccess } from '../visit-success';
 import {
   backSizeOptions,

@@ -15,8 +15,9 @@ import { VisitImageGrid, VisitPhotoGallery } from '../../components/visit-image-
 import { VisitKeepAlivePage } from '../../components/visit-keep-alive-page';
 import { VisitLabelView } from '../../components/visit-label-view';
 import { VisitSensorsData } from '../../utils/visit-sensors-data';
-import { VisitTheme, themeGreen } from '../../visit-theme';
-import { useVisitPageState, VisitStatefulPage } from '../visit-stateful-page';
+import { VisitTheme, themeGreen } from '../../components/visit-theme';
+import { VisitStatefulPage } from '../../components/visit-stateful-page';
+import { useVisitPageState } from '../../state/visit-page-state';
 import { researchYearMonth, serverTimeToLocal } from './research-dates';
 import {
   resetStateBaseData,

@@ -10,7 +10,7 @@ import {
 import Tabs from 'antd-mobile/es/components/tabs';
 import { useBuildContext, useListenable, useLocalizations } from '@pavo/app-base';
 import { asText, type JsonMap } from '@pavo/platform';
-import nextTriangle from '../../../assets/icons/next_triangle.png';
+import nextTriangle from '../../../assets/icons/next-triangle.png';
 import { PageController } from '../../components/page-controller';
 import { useScrollEnd } from '../../components/use-scroll-end';
 import { VisitAppBar } from '../../components/visit-app-bar';
@@ -19,8 +19,9 @@ import { VisitKeepAlivePage } from '../../components/visit-keep-alive-page';
 import { VisitLabelView } from '../../components/visit-label-view';
 import { VisitProgress } from '../../components/visit-progress';
 import { VisitSensorsData } from '../../utils/visit-sensors-data';
-import { VisitTheme, themeGreen } from '../../visit-theme';
-import { useVisitPageState, VisitStatefulPage } from '../visit-stateful-page';
+import { VisitTheme, themeGreen } from '../../components/visit-theme';
+import { VisitStatefulPage } from '../../components/visit-stateful-page';
+import { useVisitPageState } from '../../state/visit-page-state';
 import { researchMonthDay, researchYearMonth, serverTimeToLocal } from './research-dates';
 import {
   progressNumbers,

@@ -8,8 +8,8 @@ import { isAtScrollEnd } from '../../components/use-scroll-end';
 import { VisitAppBar } from '../../components/visit-app-bar';
 import { VisitCupertinoDialog } from '../../components/visit-cupertino-dialog';
 import { VisitLabelView } from '../../components/visit-label-view';
-import { VisitTheme, themeGreen } from '../../visit-theme';
-import { VisitStatefulPage } from '../visit-stateful-page';
+import { VisitTheme, themeGreen } from '../../components/visit-theme';
+import { VisitStatefulPage } from '../../components/visit-stateful-page';
 
 /** What the research search page looks for. */
 export const VisitResearchSearchType = {

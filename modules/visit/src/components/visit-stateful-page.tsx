@@ -1,16 +1,12 @@
-import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, type ReactNode } from 'react';
 import {
-  AppRoute,
-  AppWindow,
   KeyboardInsets,
-  LocalizationsManager,
   StatefulBaseScreen,
-  useLocalizations,
   type BuildContext,
   type ScaffoldKey,
 } from '@pavo/app-base';
-import { VisitSpinner } from '../components/visit-spinner';
-import { VisitTheme } from '../visit-theme';
+import { VisitSpinner } from './visit-spinner';
+import { VisitTheme } from './visit-theme';
 import '../visit.css';
 
 export interface VisitStatefulPageProps {
@@ -29,51 +25,6 @@ export interface VisitStatefulPageProps {
   initCustomeDataForBuilding?: () => void;
   /** The body is as high as the page and scrolls its own parts (a list above fixed buttons). */
   fixedHeight?: boolean;
-}
-
-/** What a visit page captures when it is created, and its two small services. */
-export interface VisitPageState {
-  screenWidth: number;
-  screenHeight: number;
-  unit: number;
-  margin: number;
-  padding: number;
-  /** The current locale as "zh_CN". */
-  locale: string;
-  /** Pushes the page `builder` makes; completes with the value it is closed with. */
-  navigatorPushTo: <T = unknown>(
-    context: BuildContext,
-    builder: () => ReactNode,
-  ) => Promise<T | undefined>;
-  /** The text of a Chinese source key in the current locale; "" for no key. */
-  getLocalizedTextForKey: (key: string | null | undefined) => string;
-}
-
-function localeText(): string {
-  const { languageCode, countryCode } = LocalizationsManager.locale;
-  return countryCode ? `${languageCode}_${countryCode}` : languageCode;
-}
-
-/** The metrics and services of a visit page; the metrics are read once. */
-export function useVisitPageState(): VisitPageState {
-  const l10n = useLocalizations();
-  const [metrics] = useState(() => {
-    const window = AppWindow.sharedInstance;
-    return {
-      screenWidth: window.screenWidth,
-      screenHeight: window.screenHeight,
-      unit: window.a,
-      margin: VisitTheme.margin,
-      padding: VisitTheme.padding,
-      locale: localeText(),
-    };
-  });
-  return {
-    ...metrics,
-    navigatorPushTo: <T,>(context: BuildContext, builder: () => ReactNode) =>
-      context.navigator.push(new AppRoute<T>(builder())),
-    getLocalizedTextForKey: (key) => (key ? l10n.localizedValueForKey(key) : ''),
-  };
 }
 
 /**
