@@ -1,9 +1,11 @@
 import type { AxiosResponse } from 'axios';
 import {
+  AppBaseApi,
   AppConfigurations,
   AppLog,
   NetClient,
   OpenPagesUtils,
+  postPictureForm,
   serviceAddress,
 } from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
@@ -17,6 +19,21 @@ export function visitAddress(path: string): string {
 /** A GET to the visit service through the shared client. */
 export function visitGet(path: string, params?: Record<string, unknown>) {
   return NetClient.getClient.get<unknown>(visitAddress(path), { params });
+}
+
+/** A POST of a JSON body to the visit service through the shared client. */
+export function visitPost(path: string, body: unknown) {
+  return NetClient.getClient.post<unknown>(visitAddress(path), body, {
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  });
+}
+
+/** Posts a visit photo's upload form to the platform's document store; the reply's body. */
+export function postVisitPhotoForm(form: FormData): Promise<unknown> {
+  return postPictureForm(
+    form,
+    `${AppBaseApi.appPlatformHost}/pavo/document/upload?uploadPath=/visitRecord`,
+  );
 }
 
 /** The last segment of a request address's path: the tag of its log lines. */

@@ -1,11 +1,6 @@
-import {
-  AppBaseApi,
-  debugPrint,
-  pictureUploadForm,
-  postPictureForm,
-  uploadedDocumentId,
-} from '@pavo/app-base';
+import { debugPrint, pictureUploadForm, uploadedDocumentId } from '@pavo/app-base';
 import type { PickedImage } from '@pavo/platform';
+import { postVisitPhotoForm } from './vcrm-request';
 
 /** What became of a photo upload. */
 export type VisitPhotoUpload =
@@ -20,10 +15,6 @@ export type VisitPhotoUpload =
   /** Not sent: the photo's name tells no picture type. */
   | { kind: 'unsendable' };
 
-/** The folder visit photos are stored in. */
-const uploadAddress = () =>
-  `${AppBaseApi.appPlatformHost}/pavo/document/upload?uploadPath=/visitRecord`;
-
 /** Uploads a visit photo to the platform's document store as one multipart part "file". */
 export async function uploadVisitPhoto(photo: PickedImage): Promise<VisitPhotoUpload> {
   let form: FormData;
@@ -36,7 +27,7 @@ export async function uploadVisitPhoto(photo: PickedImage): Promise<VisitPhotoUp
   debugPrint(`imageFile[${photo.data.size}]: ${photo.name}`);
   let body: unknown;
   try {
-    body = await postPictureForm(form, uploadAddress());
+    body = await postVisitPhotoForm(form);
   } catch (error) {
     return { kind: 'failed', error };
   }

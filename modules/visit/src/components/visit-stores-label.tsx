@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { AppEventBus, AppWindow, debugPrint, NetClient, useLocalizations } from '@pavo/app-base';
+import { AppEventBus, AppWindow, debugPrint, useLocalizations } from '@pavo/app-base';
 import { isMap, mapsIn, type JsonMap } from '@pavo/platform';
-import { visitAddress } from '../api/vcrm-request';
+import { VisitService } from '../api/visit-service';
 import { VisitLabelSelectEvent } from '../event/visit-events';
 import { VisitTheme, themeGreen } from './visit-theme';
 
@@ -185,8 +185,7 @@ export function VisitStoresLabel({
   });
   useEffect(() => {
     let active = true;
-    NetClient.getClient
-      .get<unknown>(visitAddress('/crm/visit/getSearchConditions'))
+    VisitService.getSearchConditions()
       .then((reply) => {
         const data = isMap(reply.data) ? reply.data.data : undefined;
         if (!Array.isArray(data)) throw new Error('getSearchConditions: data is not a list');

@@ -12,7 +12,8 @@ import {
   type BuildContext,
 } from '@pavo/app-base';
 import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
-import { VCRMRequest, visitGet } from '../api/vcrm-request';
+import { VCRMRequest } from '../api/vcrm-request';
+import { VisitService } from '../api/visit-service';
 import { PageController } from '../components/page-controller';
 import { showVisitAlert } from '../components/visit-alert-dialog';
 import { VisitAppBar } from '../components/visit-app-bar';
@@ -183,8 +184,8 @@ function UnplanTile({ store, onTap }: { store: JsonMap; onTap: () => void }) {
 }
 
 /** The "data" object of a visit reply, read without the envelope check; null without one. */
-async function fetchData(path: string, params: Record<string, unknown>): Promise<JsonMap | null> {
-  const reply = await visitGet(path, params);
+async function fetchData(request: () => Promise<{ data: unknown }>): Promise<JsonMap | null> {
+  const reply = await request();
   return isMap(reply.data) && isMap(reply.data.data) ? reply.data.data : null;
 }
 
@@ -226,7 +227,10 @@ export function VisitShopMe({ visibleBar, officeId, accountId, manager }: VisitS
 
   const requestFindByMyCustomer = () => {
     if (mounted.current) setLoading(true);
-    return fetchData('/crm/visit/findByMyCustomer', query()).then(applyCustomers, customersFailed);
+    return fetchData(() => VisitService.findByMyCustomer(query())).then(
+      applyCustomers,
+      customersFailed,
+    );
   };
 
   const applyStatistics = (data: JsonMap | null) => {
@@ -239,7 +243,7 @@ export function VisitShopMe({ visibleBar, officeId, accountId, manager }: VisitS
   const requestDeleteVisitPlan = async (plan: JsonMap) => {
     if (mounted.current) setLoading(true);
     try {
-      await visitGet('/crm/visit/deleteVisitPlan', { visitId: plan.id });
+      await VisitService.deleteVisitPlan(plan.id);
     } catch (error) {
       debugPrint('deleteVisitPlan', error);
       if (mounted.current) setLoading(false);
@@ -295,9 +299,15 @@ export function VisitShopMe({ visibleBar, officeId, accountId, manager }: VisitS
 
   const start = useEffectEvent(() => {
     const month = query();
-    void fetchData('/crm/visit/recordByVisitor', month).then(applyStatistics, statisticsFailed);
+    void fetchData(() => VisitService.recordByVisitor(month)).then(
+      applyStatistics,
+      statisticsFailed,
+    );
     // The loading flag starts set.
-    void fetchData('/crm/visit/findByMyCustomer', month).then(applyCustomers, customersFailed);
+    void fetchData(() => VisitService.findByMyCustomer(month)).then(
+      applyCustomers,
+      customersFailed,
+    );
     VisitSensorsData.trackPageView('我的拜访页');
   });
   const reload = useEffectEvent(() => void requestFindByMyCustomer());

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { AppWindow, debugPrint, NetClient, useLocalizations } from '@pavo/app-base';
+import { AppWindow, debugPrint, useLocalizations } from '@pavo/app-base';
 import { isMap, type JsonMap } from '@pavo/platform';
-import { visitAddress } from '../api/vcrm-request';
+import { VisitService } from '../api/visit-service';
 import { useScrollEnd } from '../components/use-scroll-end';
 import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitStoreTile } from '../components/visit-store-tile';
@@ -32,7 +32,7 @@ export function VisitShopPerson({ accountId, officeId, officeName }: VisitShopPe
     loadPage,
     loadNextPage,
   } = useStorePages(
-    '/crm/visit/getShopsByQuery',
+    VisitService.getShopsByQuery,
     (error) => `VisitShopPerson: <-[getShopsByQuery]: ${error}>`,
   );
   const [statistics, setStatistics] = useState<JsonMap | undefined>(undefined);
@@ -53,18 +53,18 @@ export function VisitShopPerson({ accountId, officeId, officeName }: VisitShopPe
   });
 
   const start = useEffectEvent(() => {
-    NetClient.getClient
-      .get<unknown>(visitAddress('/crm/visit/recordByVisitor'), {
-        params: { ...month(), officeId: officeId ?? '', accountId: accountId ?? '' },
-      })
-      .then(
-        (reply) => {
-          const data = isMap(reply.data) ? reply.data.data : undefined;
-          if (mounted.current && isMap(data)) setStatistics(data);
-        },
-        (error: unknown) =>
-          debugPrint(`VisitShopPerson: <-[getRecordByVisitor]: ${errorText(error)}>`),
-      );
+    VisitService.recordByVisitor({
+      ...month(),
+      officeId: officeId ?? '',
+      accountId: accountId ?? '',
+    }).then(
+      (reply) => {
+        const data = isMap(reply.data) ? reply.data.data : undefined;
+        if (mounted.current && isMap(data)) setStatistics(data);
+      },
+      (error: unknown) =>
+        debugPrint(`VisitShopPerson: <-[getRecordByVisitor]: ${errorText(error)}>`),
+    );
     loadPage(1, query());
     VisitSensorsData.trackPageView('门店拜访业务员页');
   });

@@ -8,7 +8,7 @@ import {
   useLocalizations,
 } from '@pavo/app-base';
 import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
-import { visitGet } from '../api/vcrm-request';
+import { VisitService } from '../api/visit-service';
 import { VisitTotalCard } from '../components/visit-total-card';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitTheme, themeGreen } from '../components/visit-theme';
@@ -32,7 +32,7 @@ export interface VisitShopTeamProps {
 /** Whether the office has offices below it (a failed request counts as none, and is reported). */
 export async function findOfficeByParentId(officeId: string | undefined): Promise<boolean> {
   try {
-    const reply = await visitGet('/crm/visit/findOfficeByParentId', { parentId: officeId ?? '' });
+    const reply = await VisitService.findOfficeByParentId(officeId ?? '');
     const data = isMap(reply.data) ? reply.data.data : undefined;
     return officeId !== undefined && Array.isArray(data) && data.length > 0;
   } catch (error) {

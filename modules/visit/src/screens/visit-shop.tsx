@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { debugPrint, NetClient, useLocalizations, useSnackBar } from '@pavo/app-base';
+import { debugPrint, useLocalizations, useSnackBar } from '@pavo/app-base';
 import { isMap, type JsonMap } from '@pavo/platform';
-import { VCRMRequest, visitAddress } from '../api/vcrm-request';
+import { VCRMRequest } from '../api/vcrm-request';
+import { VisitService } from '../api/visit-service';
 import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitTimezone } from '../utils/visit-timezone';
 import { VisitTheme } from '../components/visit-theme';
@@ -42,16 +43,11 @@ export function VisitShop({ officeId, officeName, accountId }: VisitShopProps) {
         return;
       }
       try {
-        const reply = await NetClient.getClient.get<unknown>(
-          visitAddress('/crm/visit/findRecordByMyTeam'),
-          {
-            params: {
-              ...VisitTimezone.monthQuery(new Date()),
-              officeId: officeId ?? '',
-              accountId: accountId ?? '',
-            },
-          },
-        );
+        const reply = await VisitService.findRecordByMyTeam({
+          ...VisitTimezone.monthQuery(new Date()),
+          officeId: officeId ?? '',
+          accountId: accountId ?? '',
+        });
         if (!mounted.current) return;
         const body = reply.data;
         if (!isMap(body)) throw new Error(`findRecordByMyTeam: not an object: ${String(body)}`);

@@ -5,7 +5,6 @@ import {
   AppRoute,
   DataUtils,
   debugPrint,
-  NetClient,
   requestLocationPermissoin,
   ToastUtils,
   useBuildContext,
@@ -13,7 +12,8 @@ import {
   type BuildContext,
 } from '@pavo/app-base';
 import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
-import { VCRMRequest, visitAddress, visitGet } from '../api/vcrm-request';
+import { VCRMRequest } from '../api/vcrm-request';
+import { VisitService } from '../api/visit-service';
 import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitSpinner } from '../components/visit-spinner';
 import { VisitAddPlanEvent } from '../event/visit-events';
@@ -142,7 +142,7 @@ export function VisitStoresAddPlan({ manager = true, shopItem }: VisitStoresAddP
   };
 
   const start = useEffectEvent(() => {
-    visitGet('/crm/visit/selectFormTags')
+    VisitService.selectFormTags()
       .then(
         (reply) => {
           const data = isMap(reply.data) ? reply.data.data : undefined;
@@ -202,13 +202,7 @@ export function VisitStoresAddPlan({ manager = true, shopItem }: VisitStoresAddP
     let data: unknown;
     let message: unknown;
     try {
-      const reply = await NetClient.getClient.post<unknown>(
-        visitAddress('/crm/visit/saveVisitPlan'),
-        body,
-        {
-          headers: { 'Content-Type': 'application/json; charset=utf-8' },
-        },
-      );
+      const reply = await VisitService.saveVisitPlan(body);
       data = VCRMRequest.getResponseData(reply);
       message = isMap(reply.data) ? reply.data.message : undefined;
     } catch (error) {

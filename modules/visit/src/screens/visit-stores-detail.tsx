@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppRoute, debugPrint, useLocalizations, type BuildContext } from '@pavo/app-base';
 import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
-import { visitGet } from '../api/vcrm-request';
+import { VisitService } from '../api/visit-service';
 import { PageController } from '../components/page-controller';
 import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitCupertinoDialog } from '../components/visit-cupertino-dialog';
@@ -213,7 +213,7 @@ export function VisitStoresDetail({ shopId, manager = true }: VisitStoresDetailP
   const getShopInfoById = () => {
     const now = new Date();
     return request(async () => {
-      const reply = await visitGet('/crm/visit/getShopInfoById', {
+      const reply = await VisitService.getShopInfoById({
         shopId: shopId ?? '',
         ...VisitTimezone.monthQuery(now),
       });
@@ -230,7 +230,7 @@ export function VisitStoresDetail({ shopId, manager = true }: VisitStoresDetailP
 
   const findVisitRecord = (month: Date) =>
     request(async () => {
-      const reply = await visitGet('/crm/visit/findVisitRecord', {
+      const reply = await VisitService.findVisitRecord({
         shopId: shopId ?? '',
         ...VisitTimezone.monthQuery(month),
       });

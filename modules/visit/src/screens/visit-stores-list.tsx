@@ -3,13 +3,12 @@ import {
   AppEventBus,
   AppRoute,
   debugPrint,
-  NetClient,
   useBuildContext,
   useLocalizations,
   type BuildContext,
 } from '@pavo/app-base';
 import { isMap, mapsIn, type JsonMap } from '@pavo/platform';
-import { visitAddress } from '../api/vcrm-request';
+import { VisitService } from '../api/visit-service';
 import { useScrollEnd } from '../components/use-scroll-end';
 import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitStoreTile } from '../components/visit-store-tile';
@@ -92,11 +91,14 @@ export class StorePaging {
 }
 
 /**
- * The rows of a paged store list and their requests: `loadPage` asks one page of `path`
+ * The rows of a paged store list and their requests: `loadPage` asks one page by `request`
  * (the caller raises the loading flag with `setLoading` first, except for the first page, for
  * which the flag starts set); a failure prints `failureLine` of the error.
  */
-export function useStorePages(path: string, failureLine: (error: string) => string) {
+export function useStorePages(
+  request: (query: Record<string, unknown>) => Promise<{ data: unknown }>,
+  failureLine: (error: string) => string,
+) {
   const [isLoading, setLoading] = useState(true);
   const [rows, setRows] = useState<JsonMap[] | null>(null);
   const [paging] = useState(() => new StorePaging());
@@ -110,10 +112,7 @@ export function useStorePages(path: string, failureLine: (error: string) => stri
 
   const loadPage = (pageNo: number, params: Record<string, unknown>) => {
     const ticket = paging.start(pageNo);
-    NetClient.getClient
-      .get<unknown>(visitAddress(path), {
-        params: { ...params, pageNo, pageSize: 20 },
-      })
+    request({ ...params, pageNo, pageSize: 20 })
       .then((reply) => {
         const page = storePageOf(reply.data, pageNo);
         if (!page) throw new Error('no page in the reply');
@@ -162,7 +161,7 @@ const StoreRow = memo(function StoreRow({
 export function VisitStoresList({ officeId, visitCode }: VisitStoresListProps) {
   const l10n = useLocalizations();
   const { isLoading, setLoading, rows, loadPage, loadNextPage } = useStorePages(
-    '/crm/visit/searchAllDepotShops',
+    VisitService.searchAllDepotShops,
     (error) => `VisitAllShop: <-[_searchAllDepotShops]: error = ${error}>`,
   );
   const field = useRef<HTMLInputElement>(null);

@@ -4,13 +4,12 @@ import {
   AppEventBus,
   AppLog,
   debugPrint,
-  NetClient,
   ToastUtils,
   useBuildContext,
   useLocalizations,
 } from '@pavo/app-base';
 import { isMap, type JsonMap } from '@pavo/platform';
-import { visitAddress, visitGet } from '../api/vcrm-request';
+import { VisitService } from '../api/visit-service';
 import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitKeepAlivePage } from '../components/visit-keep-alive-page';
 import { VisitAddPlanEvent } from '../event/visit-events';
@@ -245,20 +244,13 @@ export function VisitStoresRecordAdd({
       // Nothing to load: an empty plan id, or no visit types.
     } else if (visitPlanId === undefined || visitPlanId === null) {
       void load(
-        async () =>
-          (
-            await NetClient.getClient.post<unknown>(
-              visitAddress('/crm/visit/selectEnabledFormByIds'),
-              { ids: tagIds },
-              { headers: { 'Content-Type': 'application/json; charset=utf-8' } },
-            )
-          ).data,
+        async () => (await VisitService.selectEnabledFormByIds(tagIds)).data,
         '_selectEnabledFormByIds',
         (body) => ({ shopName, listFormTag: body.data }),
       );
     } else {
       void load(
-        async () => (await visitGet('/crm/visit/getDetailById', { id: visitPlanId })).data,
+        async () => (await VisitService.getDetailById(visitPlanId)).data,
         '_getDetailById',
         (body) => (isMap(body.data) ? body.data : {}),
       );
@@ -280,11 +272,7 @@ export function VisitStoresRecordAdd({
     setLoading(true);
     let code: unknown;
     try {
-      const reply = await NetClient.getClient.post<unknown>(
-        visitAddress('/crm/visit/saveVisit'),
-        body,
-        { headers: { 'Content-Type': 'application/json; charset=utf-8' } },
-      );
+      const reply = await VisitService.saveVisit(body);
       code = isMap(reply.data) ? reply.data.code : undefined;
     } catch (error) {
       debugPrint(`_requestSaveVisit: ${error instanceof Error ? error.message : String(error)}`);

@@ -7,7 +7,7 @@ import {
   type BuildContext,
 } from '@pavo/app-base';
 import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
-import { visitGet } from '../api/vcrm-request';
+import { VisitService } from '../api/visit-service';
 import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitPhotoGallery } from '../components/visit-image-grid';
 import { localizedName, VisitRecordCard } from '../components/visit-record-card';
@@ -190,7 +190,7 @@ export function VisitStoresRecordDetail({ visitPlanId }: VisitStoresRecordDetail
   const getDetailById = () =>
     // A missing visit host fails inside the chain, like a failed request.
     Promise.resolve()
-      .then(() => visitGet('/crm/visit/getDetailById', { id: visitPlanId }))
+      .then(() => VisitService.getDetailById(visitPlanId))
       .then(
         (reply) =>
           isMap(reply.data) && reply.data.code === '0' && isMap(reply.data.data)

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppLog, LatestRequest, useBuildContext, useLocalizations } from '@pavo/app-base';
 import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
-import { visitGet } from '../api/vcrm-request';
+import { VisitService } from '../api/visit-service';
 import { useScrollEnd } from '../components/use-scroll-end';
 import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
@@ -44,7 +44,7 @@ export function VisitStoresSearch({ initialSelectedDataList, onSelected }: Visit
     paging.current.running = true;
     setLoading(true);
     try {
-      const reply = await visitGet('/crm/visit/getDepotShopsOfVisitPlan', {
+      const reply = await VisitService.getDepotShopsOfVisitPlan({
         shopName: text,
         officeId: '',
         pageNo,

@@ -1,6 +1,7 @@
-import { debugPrint, LatestRequest, NetClient } from '@pavo/app-base';
+import { debugPrint, LatestRequest } from '@pavo/app-base';
 import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
-import { VCRMRequest, visitAddress } from '../../api/vcrm-request';
+import { ResearchService } from '../../api/research-service';
+import { VCRMRequest } from '../../api/vcrm-request';
 import { VisitTimezone } from '../../utils/visit-timezone';
 import { StorePaging } from '../visit-stores-list';
 
@@ -67,8 +68,6 @@ interface RequestOptions {
   progress?: boolean;
 }
 
-const jsonHeaders = { headers: { 'Content-Type': 'application/json; charset=utf-8' } };
-
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
@@ -128,14 +127,10 @@ export class ResearchRecordState {
     // A month or office chosen while the counts load asks again: only the newest reply shows.
     const newest = this.progressRequests.begin();
     try {
-      const reply = await NetClient.getClient.post<unknown>(
-        visitAddress('/crm/mobile/shopStatistical/getCollAndTotalNum'),
-        {
-          month: VisitTimezone.getUTCDateTimeMonthRange(this.cooperatingMonth),
-          officeIds: this.officeIds(true, officeMap),
-        },
-        jsonHeaders,
-      );
+      const reply = await ResearchService.getCollAndTotalNum({
+        month: VisitTimezone.getUTCDateTimeMonthRange(this.cooperatingMonth),
+        officeIds: this.officeIds(true, officeMap),
+      });
       const data = VCRMRequest.getResponseData(reply);
       if (!this.shown || !newest() || !isMap(data)) return;
       this.progress = data;
@@ -161,20 +156,16 @@ export class ResearchRecordState {
     const ticket = list.paging.start(page);
     let data: unknown;
     try {
-      const reply = await NetClient.getClient.post<unknown>(
-        visitAddress('/crm/mobile/shopStatistical/findPage'),
-        {
-          cooperation,
-          collection: cooperation ? collection : true,
-          month: VisitTimezone.getUTCDateTimeMonthRange(
-            dateTime ?? (cooperation ? this.cooperatingMonth : this.otherMonth),
-          ),
-          officeIds: this.officeIds(cooperation, officeMap),
-          page,
-          size: 20,
-        },
-        jsonHeaders,
-      );
+      const reply = await ResearchService.findPage({
+        cooperation,
+        collection: cooperation ? collection : true,
+        month: VisitTimezone.getUTCDateTimeMonthRange(
+          dateTime ?? (cooperation ? this.cooperatingMonth : this.otherMonth),
+        ),
+        officeIds: this.officeIds(cooperation, officeMap),
+        page,
+        size: 20,
+      });
       data = VCRMRequest.getResponseData(reply);
     } catch (error) {
       debugPrint(`page: ${errorText(error)}`);

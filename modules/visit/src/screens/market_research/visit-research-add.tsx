@@ -1,15 +1,10 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
-import {
-  debugPrint,
-  NetClient,
-  ToastUtils,
-  useBuildContext,
-  type BuildContext,
-} from '@pavo/app-base';
+import { debugPrint, ToastUtils, useBuildContext, type BuildContext } from '@pavo/app-base';
 import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
 import chartIcon from '../../../assets/icons/chart.png';
-import { VCRMRequest, visitAddress, visitGet } from '../../api/vcrm-request';
+import { ResearchService } from '../../api/research-service';
+import { VCRMRequest } from '../../api/vcrm-request';
 import { VisitCupertinoDialog } from '../../components/visit-cupertino-dialog';
 import { VisitMultiplePicker, VisitSinglePicker } from '../../components/visit-pickers';
 import { VisitSensorsData } from '../../utils/visit-sensors-data';
@@ -94,7 +89,7 @@ export function VisitResearchAdd(_props: VisitResearchAddProps) {
     let data: unknown;
     let answered = false;
     try {
-      const reply = await visitGet('/crm/mobile/shop/collection/getProperties');
+      const reply = await ResearchService.getProperties();
       answered = isMap(reply.data) && reply.data.code === '0';
       data = isMap(reply.data) ? reply.data.data : undefined;
     } catch (error) {
@@ -130,14 +125,14 @@ export function VisitResearchAdd(_props: VisitResearchAddProps) {
 
   /** One of the store's two numbers; -1 without a store id or a usable reply. */
   const requestStoreNumber = async (
-    path: string,
+    request: (query: Record<string, unknown>) => Promise<{ data: unknown }>,
     depotId: unknown,
     params: Record<string, unknown> = {},
   ): Promise<number> => {
     if (typeof depotId !== 'string' || depotId === '') return -1;
     setLoading(true);
     try {
-      const reply = await visitGet(path, { depotId, ...params });
+      const reply = await request({ depotId, ...params });
       setLoading(false);
       const answer = storeNumberOf(reply.data);
       if ('refusal' in answer) {
@@ -156,16 +151,13 @@ export function VisitResearchAdd(_props: VisitResearchAddProps) {
   const getVEXANumbers = async (depotId: unknown) => {
     const guideRow = form.ownGuideRow();
     if (guideRow) {
-      const guides = await requestStoreNumber(
-        '/crm/mobile/shop/collection/getGuiderNumberByDepotId',
-        depotId,
-      );
+      const guides = await requestStoreNumber(ResearchService.getGuiderNumberByDepotId, depotId);
       if (guides >= 0) writeFields(guideRow, { value: String(guides) });
     }
     const salesRow = form.ownSalesRow();
     if (salesRow) {
       const lastMonth = VisitUtilities.getDateTimeFromCalculateMonth(new Date(), -1);
-      const sales = await requestStoreNumber('/crm/mobile/shopStatistical/getSaleQty', depotId, {
+      const sales = await requestStoreNumber(ResearchService.getSaleQty, depotId, {
         month: VisitTimezone.getUTCDateTimeMonthRange(lastMonth),
       });
       if (sales >= 0) writeFields(salesRow, { value: String(sales) });
@@ -370,9 +362,7 @@ export function VisitResearchAdd(_props: VisitResearchAddProps) {
     setLoading(true);
     let data: unknown;
     try {
-      data = VCRMRequest.getResponseData(
-        await visitGet('/crm/mobile/shop/collection/searchDepot', { name, type: '1' }),
-      );
+      data = VCRMRequest.getResponseData(await ResearchService.searchDepot(name));
     } catch (error) {
       debugPrint(`error: ${String(error)}`);
     }
@@ -399,13 +389,7 @@ export function VisitResearchAdd(_props: VisitResearchAddProps) {
     setLoading(true);
     let reply: unknown;
     try {
-      reply = (
-        await NetClient.getClient.post<unknown>(
-          visitAddress('/crm/mobile/shop/collection/submit'),
-          body,
-          { headers: { 'Content-Type': 'application/json; charset=utf-8' } },
-        )
-      ).data;
+      reply = (await ResearchService.submit(body)).data;
     } catch (error) {
       debugPrint(`error: ${String(error)}`);
     }

@@ -9,7 +9,7 @@ import {
 import Tabs from 'antd-mobile/es/components/tabs';
 import { debugPrint, ToastUtils, useBuildContext, useLocalizations } from '@pavo/app-base';
 import { asText, isMap, type JsonMap } from '@pavo/platform';
-import { visitGet } from '../../api/vcrm-request';
+import { ResearchService } from '../../api/research-service';
 import { VisitAppBar } from '../../components/visit-app-bar';
 import { VisitImageGrid, VisitPhotoGallery } from '../../components/visit-image-grid';
 import { VisitKeepAlivePage } from '../../components/visit-keep-alive-page';
@@ -74,7 +74,7 @@ export function VisitResearchDetail({ id }: VisitResearchDetailProps) {
   };
 
   const requestGetShopDetails = () =>
-    visitGet('/crm/mobile/shopStatistical/get', { id: id ?? '' }).then(
+    ResearchService.get(id ?? '').then(
       (reply) => applyReply(reply.data),
       (error: unknown) => {
         debugPrint(

@@ -3,7 +3,8 @@ import { AddOutline, CloseCircleFill } from 'antd-mobile-icons';
 import { ToastUtils, useBuildContext, useLocalizations, type BuildContext } from '@pavo/app-base';
 import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
 import searchIcon from '../../../assets/icons/search.png';
-import { VCRMRequest, visitGet } from '../../api/vcrm-request';
+import { ResearchService } from '../../api/research-service';
+import { VCRMRequest } from '../../api/vcrm-request';
 import { isAtScrollEnd } from '../../components/use-scroll-end';
 import { VisitAppBar } from '../../components/visit-app-bar';
 import { VisitCupertinoDialog } from '../../components/visit-cupertino-dialog';
@@ -53,16 +54,13 @@ function requestOf(
 ) {
   switch (searchType) {
     case 'office':
-      return visitGet('/crm/mobile/shopStatistical/findOfficeByName', {
-        name: keyword,
-        searchAll: String(searchAll),
-      });
+      return ResearchService.findOfficeByName(keyword, searchAll);
     case 'customer':
-      return visitGet('/crm/mobile/shop/collection/searchCustomer', { name: keyword });
+      return ResearchService.searchCustomer(keyword);
     case 'cooperativeStores':
-      return visitGet('/crm/mobile/shop/collection/searchDepot', { name: keyword, type: '1' });
+      return ResearchService.searchDepot(keyword);
     case 'uncooperativeStores':
-      return visitGet('/crm/mobile/shop/collection/findNoCooperationDepotPage', {
+      return ResearchService.findNoCooperationDepotPage({
         pageNumber,
         pageSize,
         nameLike: keyword,
