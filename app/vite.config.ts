@@ -18,9 +18,10 @@ if (!existsSync(settingsFile)) {
 const settings: unknown = JSON.parse(readFileSync(settingsFile, 'utf8'));
 
 // The chunks of the screens a start can end on: the welcome page (with the region chooser) and
-// the home screen; and the controls' config provider, which the first frame waits for beside the
-// welcome page.
-const startUpScreenChunk = /(^|\/)(welcome-page|app-home-screen|config-provider)-[\w-]+\.js$/;
+// the home screen; the controls' config provider, which the first frame waits for beside the
+// welcome page; and the start-up's services, which every start past the region chooser needs.
+const startUpScreenChunk =
+  /(^|\/)(welcome-page|app-home-screen|config-provider|start-up-services)-[\w-]+\.js$/;
 
 // The login screen, whose code loads while the signed-out start-up's requests run: preload links
 // for its own chunk and for the chunks its imports import, not for its two dozen direct imports,
@@ -59,6 +60,7 @@ function preloadedWith(file: string, deps: string[]): string[] {
 const sourceFile = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const entryFile = sourceFile('./src/main.tsx');
 const welcomePageFile = sourceFile('../app-home-page/src/screens/welcome-page.tsx');
+const startUpServicesFile = sourceFile('../app-base/src/screens/start-up-services.ts');
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
@@ -76,27 +78,46 @@ function staticImports(graph: ModuleGraph, from: string, known: ReadonlySet<stri
   return found;
 }
 
-let welcomePageModules: Set<string> | undefined;
+let startUpChunks: Map<string, string> | undefined;
 const loginScreenFile = sourceFile('../app-login/src/screens/login-screen.tsx');
 
 /**
  * Every start shows the welcome page first: what it imports statically beyond the entry goes
  * into one chunk with it. Each file fetched costs the start-up's main thread a few milliseconds
- * of its own (more than its size does), and these were two dozen files. The login screen's
- * styles (a few kB) come with it too: the loader of a lazy screen fetches its code only once its
- * style sheets have loaded, and the signed-out start-up's requests kept that load event waiting.
+ * of its own (more than its size does), and these were two dozen files. The start-up's services
+ * (the HTTP client and the requests past the server environment) go into a second chunk, which
+ * the region chooser of a first start does without. The styles of those services and of the
+ * login screen (a few kB) come with the welcome page: the loader of a lazy chunk runs it only
+ * once its style sheets have loaded, and the signed-out start-up's requests kept that load event
+ * waiting.
  */
-function welcomePageChunk(id: string, graph: ModuleGraph): string | null {
-  if (!welcomePageModules) {
-    const entryModules = staticImports(graph, entryFile, new Set());
-    welcomePageModules = staticImports(graph, welcomePageFile, entryModules);
-    const known = new Set([...entryModules, ...welcomePageModules]);
-    for (const module of staticImports(graph, loginScreenFile, known)) {
-      if (module.endsWith('.css')) welcomePageModules.add(module);
-    }
-  }
-  return welcomePageModules.has(id) ? 'welcome-page' : null;
+function startUpChunk(id: string, graph: ModuleGraph): string | null {
+  startUpChunks ??= startUpChunksOf(graph);
+  return startUpChunks.get(id) ?? null;
 }
+
+function startUpChunksOf(graph: ModuleGraph): Map<string, string> {
+  const entryModules = staticImports(graph, entryFile, new Set());
+  const welcomePageModules = staticImports(graph, welcomePageFile, entryModules);
+  const chunks = new Map<string, string>();
+  for (const module of welcomePageModules) chunks.set(module, 'welcome-page');
+  // The services' chunk takes what its modules import beyond the entry and the welcome page.
+  chunks.set(startUpServicesFile, 'start-up-services');
+  const styleSources = [
+    ...staticImports(graph, startUpServicesFile, new Set()),
+    ...staticImports(graph, loginScreenFile, new Set([...entryModules, ...welcomePageModules])),
+  ];
+  for (const module of styleSources) {
+    if (module.endsWith('.css')) chunks.set(module, 'welcome-page');
+  }
+  return chunks;
+}
+
+/** The welcome page's chunk, which takes what its modules import before the services' chunk. */
+const welcomePageChunk = (id: string, graph: ModuleGraph) =>
+  startUpChunk(id, graph) === 'welcome-page' ? 'welcome-page' : null;
+const startUpServicesChunk = (id: string, graph: ModuleGraph) =>
+  startUpChunk(id, graph) === 'start-up-services' ? 'start-up-services' : null;
 
 // 5173, or as far from it as PAVO_PORT_BASE moves the stand-in's ports.
 const appPort = appPortFor(portBaseFrom(process.env));
@@ -160,6 +181,24 @@ const axiosFetchAdapterOnDemand: Plugin = {
   },
 };
 
+/**
+ * antd-mobile's default render of its imperative controls is React 16-18's, through rc-util (with
+ * Babel's regenerator runtime): a good part of the entry's code and evaluation. The entry binds
+ * React 19's roots before the first screen (`bindToolkitRender`), so it is never called.
+ */
+const antdMobileLegacyRenderLeftOut: Plugin = {
+  name: 'antd-mobile-legacy-render-left-out',
+  apply: 'build',
+  transform(code, id) {
+    if (!/[\\/]node_modules[\\/]antd-mobile[\\/]es[\\/]utils[\\/]render\.js$/.test(id)) return null;
+    if (code.trim() !== "export * from 'rc-util/lib/React/render';") {
+      throw new Error(`antd-mobile's render changed: look again at ${id}`);
+    }
+    const unbound = "throw new Error('antd-mobile renders through bindToolkitRender')";
+    return `export function render() { ${unbound}; }\nexport function unmount() { ${unbound}; }\n`;
+  },
+};
+
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [
@@ -167,6 +206,7 @@ export default defineConfig({
     firstFramePreload,
     recordChunkImports,
     axiosFetchAdapterOnDemand,
+    antdMobileLegacyRenderLeftOut,
     packageAssets([
       {
         urlPrefix: 'packages/app_home_page/locale',
@@ -214,8 +254,9 @@ export default defineConfig({
           groups: [
             // The entry's modules first, so that the welcome page's chunk takes none of them (a
             // group also takes the modules its modules import).
-            { name: 'index', tags: ['$initial'], priority: 2 },
-            { name: welcomePageChunk, priority: 1 },
+            { name: 'index', tags: ['$initial'], priority: 3 },
+            { name: welcomePageChunk, priority: 2 },
+            { name: startUpServicesChunk, priority: 1 },
           ],
         },
       },

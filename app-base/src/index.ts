@@ -223,3 +223,4 @@ export * from './screens/switch-server';
 export * from './screens/start-up-upgrade-check';
 export * from './screens/welcome-page-base';
 export { startUpSettled } from './screens/start-up-settled';
+export { startUpServices, type StartUpServices } from './screens/start-up-services-loader';

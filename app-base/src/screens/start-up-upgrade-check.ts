@@ -1,16 +1,16 @@
 import { getPlatform } from '@pavo/platform';
-import { showAppUpdateDialog } from '../components/app-update-dialog';
 import { LocalizationsManager } from '../localization/localizations-manager';
 import type { BuildContext } from '../routes/build-context';
-import { ApkDownload } from '../utils/app-update-utils/apk-download';
+import type { ApkDownload } from '../utils/app-update-utils/apk-download';
 import {
   inAppMarketCode,
   type AppUpdateChannel,
 } from '../utils/app-update-utils/app-update-models';
-import { AppUpdateUtils } from '../utils/app-update-utils/app-update-utils';
+import type { AppUpdateUtils } from '../utils/app-update-utils/app-update-utils';
 import { DownloadDispatcher } from '../utils/download-dispatcher';
 import { AppLog } from '../utils/log/app-log';
 import { ToastUtils } from '../utils/toast-utils';
+import { startUpServices, type StartUpServices } from './start-up-services-loader';
 
 /** How long after the refusal toast the system settings open, in milliseconds. */
 const settingsDelayMs = 800;
@@ -24,9 +24,9 @@ function isAndroid(): boolean {
 }
 
 /** A channel of a forced update: its level compares equal to "1" ("1.0" too). */
-function isForced(channel: AppUpdateChannel): boolean {
+function isForced(updates: typeof AppUpdateUtils, channel: AppUpdateChannel): boolean {
   try {
-    return AppUpdateUtils.compareVersion(channel.updateLevel, '1') === 0;
+    return updates.compareVersion(channel.updateLevel, '1') === 0;
   } catch {
     // A level that is no version (or none) is no forced update.
     return false;
@@ -48,8 +48,8 @@ export interface StartUpUpgradeCheckOptions {
 export class StartUpUpgradeCheck {
   /** The system settings were opened after the storage permission was refused. */
   settingsOpenedForPermission = false;
-  /** The in-app download of the new package, with its task, port and dialogs. */
-  readonly download = new ApkDownload();
+  /** The in-app download of the new package, with its task, port and dialogs, once chosen. */
+  download: ApkDownload | null = null;
   private settingsTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly options: StartUpUpgradeCheckOptions) {}
@@ -60,14 +60,17 @@ export class StartUpUpgradeCheck {
    */
   async checkAppUpgrade(): Promise<boolean> {
     let channels: AppUpdateChannel[] | null;
+    let services: StartUpServices;
     try {
-      channels = (await AppUpdateUtils.appUpgrade()).channels;
+      services = await startUpServices();
+      channels = (await services.AppUpdateUtils.appUpgrade()).channels;
     } catch (error) {
       AppLog.logError(error, { tag: 'checkAppUpgrade' });
       return false;
     }
     if (!channels || channels.length === 0) return false;
-    const forced = channels.filter(isForced);
+    const { AppUpdateUtils, showAppUpdateDialog } = services;
+    const forced = channels.filter((channel) => isForced(AppUpdateUtils, channel));
     const offered = forced.length > 0 ? forced : channels;
     const closed = await showAppUpdateDialog(this.options.context(), {
       text: offered[0].updateInfo ?? '',
@@ -88,6 +91,7 @@ export class StartUpUpgradeCheck {
    */
   async _channelSelection(marketUrl: string | null, marketCode: string | null): Promise<void> {
     const context = this.options.context();
+    const { AppUpdateUtils, ApkDownload } = await startUpServices();
     if (!isAndroid() || marketCode !== inAppMarketCode) {
       await AppUpdateUtils._channelSelection(marketUrl, marketCode, context);
       return;
@@ -100,6 +104,7 @@ export class StartUpUpgradeCheck {
     }
     this.options.onInAppDownload();
     AppLog.logInfo(`marketUrl =${marketUrl}`);
+    this.download ??= new ApkDownload();
     this.download.localUrl = marketUrl;
     context.navigator.pop();
     await this._download(marketUrl);
@@ -107,7 +112,7 @@ export class StartUpUpgradeCheck {
 
   /** Downloads the package once the storage permission allows it. */
   async _download(url: string): Promise<void> {
-    if (await this._checkPermission()) this.download.start(url, this.options.context());
+    if (await this._checkPermission()) this.download?.start(url, this.options.context());
   }
 
   /**
@@ -144,13 +149,14 @@ export class StartUpUpgradeCheck {
   didResume(): void {
     if (!this.settingsOpenedForPermission || !isAndroid()) return;
     this.settingsOpenedForPermission = false;
-    const url = this.download.localUrl;
+    const url = this.download?.localUrl ?? null;
     if (url !== null) void this._download(url);
   }
 
   /** The welcome page goes: its own download stops; other downloads go on. */
   dispose(): void {
     clearTimeout(this.settingsTimer);
+    if (!this.download) return;
     const taskId = this.download.taskId;
     this.download._unbindBackgroundIsolate();
     if (taskId !== null) {

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import switchLanguagePicture from '../../assets/common/switch_lang.svg';
-import { changeSystemLanguage } from '../components/language-switch-sheet';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
 import { AppConfigurations } from '../config/app-configurations';
 import type { EnvModel } from '../config/app-package-type';
@@ -47,6 +46,12 @@ function trackRegionTap(entry: EnvModel): void {
       language_pavoguide: getCurrentLanguage(),
     });
   }
+}
+
+/** The language sheet, whose code (and that of the language change) loads at the tap. */
+async function openLanguageSheet(isDarkMode: boolean): Promise<void> {
+  const { changeSystemLanguage } = await import('../components/language-switch-sheet');
+  await changeSystemLanguage(isDarkMode);
 }
 
 /**
@@ -195,7 +200,7 @@ export function SwitchServer() {
             <button
               type="button"
               aria-label={l10n.localizedValueForKey('请选择语言')}
-              onClick={() => void changeSystemLanguage(isDarkMode)}
+              onClick={() => void openLanguageSheet(isDarkMode)}
               style={{ flex: 'none', padding: 4, border: 'none', background: 'none' }}
             >
               <img src={switchLanguagePicture} alt="" width={28} height={28} />

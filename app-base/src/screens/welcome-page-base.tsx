@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppBaseNativePlugin } from '@pavo/app_base_native_plugin';
 import { getPlatform, isPlainMap } from '@pavo/platform';
 import launchScreenPicture from '../../assets/common/launch_screen.svg';
-import { BaseHttpRequest } from '../api/base-http-request';
 import { showScreenShotNotice } from '../components/app-screen-shot';
 import { installDebugShake } from '../components/debug-bottom-menu';
 import { SplashAdsBase } from '../components/splash-ads-base';
@@ -18,13 +17,12 @@ import { useBuildContext, type BuildContext } from '../routes/build-context';
 import { AnalyticsTracker } from '../utils/analytics/analytics-tracker';
 import { afterFirstScreen, firstScreenUp } from '../utils/after-first-screen';
 import { AppWindow, windowMediaQuery, windowStatusBarHeight } from '../utils/app-window';
-import { ConnectivityUtils } from '../utils/connectivity-utils';
 import { DataUtils } from '../utils/data-utils';
 import { DownloadDispatcher } from '../utils/download-dispatcher';
 import { EnvUtils } from '../utils/env-utils';
 import { AppLog } from '../utils/log/app-log';
 import { PermissionUtils } from '../utils/permission-utils';
-import { AppUpdateUtils } from '../utils/app-update-utils/app-update-utils';
+import { startUpServices, type StartUpServices } from './start-up-services-loader';
 import { StartUpUpgradeCheck } from './start-up-upgrade-check';
 import { startUpBegan, startUpSettled } from './start-up-settled';
 import { openSwitchServer } from './switch-server';
@@ -138,14 +136,25 @@ export class WelcomePageBaseState extends ChangeNotifier {
   /** The start-up sequence; each step waits for the one before unless it says otherwise. */
   async _initLogic(): Promise<void> {
     void preloadMainPageWhenSignedIn(this.hooks);
+    void preloadStartUpServicesWhenEnvStored();
     await this.beforeRequestInit();
     void preloadLoginScreenWhenSignedOut();
-    ConnectivityUtils.startListen();
+    let services: StartUpServices;
+    try {
+      services = await startUpServices();
+    } catch (error) {
+      // Without its code the start-up cannot go on: the splash stays, the first screen is up.
+      AppLog.logError(error, { tag: logTag });
+      firstScreenUp();
+      return;
+    }
+    services.ConnectivityUtils.startListen();
     this.rebuild();
     // The analytics server belongs to the environment just restored.
     this._pluginConfig();
     this._sensorsAppStart().catch((error: unknown) => AppLog.logError(error, { tag: logTag }));
     // Its first request waits until the first screen is up.
+    const { AppUpdateUtils } = services;
     void afterFirstScreen(() =>
       AppUpdateUtils.heartbeatCheck(AppConfigurations.of('app-base').platformType),
     );
@@ -230,7 +239,7 @@ export class WelcomePageBaseState extends ChangeNotifier {
   async requestSplashAds(): Promise<boolean> {
     let body: unknown;
     try {
-      body = (await BaseHttpRequest.shared.splashAds()).data;
+      body = (await (await startUpServices()).BaseHttpRequest.shared.splashAds()).data;
     } catch (error) {
       AppLog.logError(error, { tag: 'requestSplashAds' });
       return true;
@@ -248,6 +257,19 @@ export class WelcomePageBaseState extends ChangeNotifier {
     this.hooks
       .goToAppMainPage(this.requestResult)
       .catch((error: unknown) => AppLog.logError(error, { tag: logTag }));
+  }
+}
+
+/**
+ * With a stored server environment the start-up goes on to its requests: their code loads while
+ * the locale tables and the environment are read, not after them. A very first start shows the
+ * region chooser first, without that code.
+ */
+async function preloadStartUpServicesWhenEnvStored(): Promise<void> {
+  try {
+    if (await EnvUtils.hasStoredEnv()) await startUpServices();
+  } catch (error) {
+    AppLog.logError(error, { tag: logTag });
   }
 }
 
@@ -270,7 +292,7 @@ async function preloadLoginScreenWhenSignedOut(): Promise<void> {
  */
 async function preloadMainPageWhenSignedIn(hooks: WelcomePageHooks): Promise<void> {
   try {
-    if (hooks.preloadMainPage && (await DataUtils.getAccessToken())) await hooks.preloadMainPage();
+    if (hooks.preloadMainPage && (await DataUtils.hasAccessToken())) await hooks.preloadMainPage();
   } catch (error) {
     AppLog.logError(error, { tag: logTag });
   }

@@ -3,7 +3,6 @@ import { H5HybridPlugin } from '@pavo/h5_hybrid_plugin';
 import { AppConfigurations } from '../config/app-configurations';
 import { Locale } from '../localization/locale';
 import { GetAccountInfoModel } from '../models/get-account-info-model';
-import { AppEncrypt, StoredValueTamperedError } from './app-encrypt';
 import { AppPreferencesStorage } from './app-preferences-storage';
 import { AppLog } from './log/app-log';
 
@@ -56,9 +55,33 @@ function currentEnvText(): string {
   return `AppPackageType.${AppConfigurations.currentPackageType}`;
 }
 
+/**
+ * The cipher of the stored secrets, loaded with the first secret there is to read or write (a
+ * very first start has none).
+ */
+const cipher = () => import('./app-encrypt');
+
+/**
+ * The secrets' reads and writes, one after the other in the order they were asked for: a write
+ * waits for the cipher's code, and neither a later write (a blanked password after a saved one)
+ * nor a read may overtake it.
+ */
+let secretSteps: Promise<unknown> = Promise.resolve();
+
+function inOrder<T>(step: () => Promise<T>): Promise<T> {
+  const run = secretSteps.then(step);
+  secretSteps = run.catch(() => undefined);
+  return run;
+}
+
+async function storeSecret(key: string, value: string): Promise<boolean> {
+  const stored = value === '' ? '' : (await cipher()).AppEncrypt.AESEncrypt(value);
+  return AppPreferencesStorage.setString(key, stored);
+}
+
 /** Stores a text, encrypted unless it is empty. */
 function writeSecret(key: string, value: string): Promise<boolean> {
-  return AppPreferencesStorage.setString(key, value === '' ? '' : AppEncrypt.AESEncrypt(value));
+  return inOrder(() => storeSecret(key, value));
 }
 
 /**
@@ -66,20 +89,23 @@ function writeSecret(key: string, value: string): Promise<boolean> {
  * format is written again in the current one. A value changed since it was written is refused:
  * it is logged, removed and read as absent (a token then asks the user to sign in again).
  */
-async function readSecret(key: string): Promise<string | undefined> {
-  const stored = await AppPreferencesStorage.getString(key);
-  if (stored === undefined || stored === '') return stored;
-  let value: string;
-  try {
-    value = AppEncrypt.AESDecrypt(stored);
-  } catch (error) {
-    if (!(error instanceof StoredValueTamperedError)) throw error;
-    AppLog.logError(`${error.message} (${key})`, { tag: 'readSecret' });
-    await AppPreferencesStorage.remove(key);
-    return undefined;
-  }
-  if (!AppEncrypt.isCurrentFormat(stored)) await writeSecret(key, value);
-  return value;
+function readSecret(key: string): Promise<string | undefined> {
+  return inOrder(async () => {
+    const stored = await AppPreferencesStorage.getString(key);
+    if (stored === undefined || stored === '') return stored;
+    const { AppEncrypt, StoredValueTamperedError } = await cipher();
+    let value: string;
+    try {
+      value = AppEncrypt.AESDecrypt(stored);
+    } catch (error) {
+      if (!(error instanceof StoredValueTamperedError)) throw error;
+      AppLog.logError(`${error.message} (${key})`, { tag: 'readSecret' });
+      await AppPreferencesStorage.remove(key);
+      return undefined;
+    }
+    if (!AppEncrypt.isCurrentFormat(stored)) await storeSecret(key, value);
+    return value;
+  });
 }
 
 function requireText(map: Record<string, unknown>, key: string): string {
@@ -99,6 +125,7 @@ function loggable(list: BiometricsLoginEntry[]): string {
 
 async function storeBiometricsList(list: BiometricsLoginEntry[], tag: string): Promise<void> {
   AppLog.logInfo(loggable(list), { tag });
+  const { AppEncrypt } = await cipher();
   await AppPreferencesStorage.setString(
     keys.biometricsAuthInfo,
     AppEncrypt.AESEncrypt(JSON.stringify(list)),
@@ -124,8 +151,8 @@ export class DataUtils {
 
   /** Forgets the login; the typed credentials, choices, flags and biometric list stay. */
   static async clearLoginInfo(): Promise<void> {
-    await AppPreferencesStorage.setString(keys.accessToken, '');
-    await AppPreferencesStorage.setString(keys.refreshToken, '');
+    await writeSecret(keys.accessToken, '');
+    await writeSecret(keys.refreshToken, '');
     await AppPreferencesStorage.setInt(keys.expiresDate, -1);
     await AppPreferencesStorage.setBool(keys.isLogin, false);
     await AppPreferencesStorage.setString(keys.wxUserInfo, '');
@@ -135,6 +162,11 @@ export class DataUtils {
 
   static getAccessToken(): Promise<string | undefined> {
     return readSecret(keys.accessToken);
+  }
+
+  /** Whether an access token is stored, without reading it (it may still be refused then). */
+  static async hasAccessToken(): Promise<boolean> {
+    return !!(await AppPreferencesStorage.getString(keys.accessToken));
   }
 
   static getRefreshToken(): Promise<string | undefined> {
@@ -174,7 +206,7 @@ export class DataUtils {
   }
 
   static clearPwd(): void {
-    void AppPreferencesStorage.setString(keys.pwd, '');
+    void writeSecret(keys.pwd, '');
   }
 
   // Account information of the last account load
@@ -308,6 +340,7 @@ export class DataUtils {
     try {
       const stored = await AppPreferencesStorage.getString(keys.biometricsAuthInfo);
       if (stored !== undefined && stored !== '') {
+        const { AppEncrypt } = await cipher();
         const decoded: unknown = JSON.parse(AppEncrypt.AESDecrypt(stored));
         if (!Array.isArray(decoded) || !decoded.every(isMap)) {
           throw new TypeError('The biometric list is not a list of objects');

@@ -2,7 +2,7 @@ import {
   AnalyticsTracker,
   AppRouteTransitionType,
   AppSharedRoutes,
-  GlobalData,
+  startUpServices,
   WelcomePageBase,
 } from '@pavo/app-base';
 import { appHomeScreenPath } from './app-home-screen-path';
@@ -16,7 +16,7 @@ export const WelcomePageState = {
       development_mode: '原生',
       page_title_pavowork: '启动页',
     });
-    return GlobalData.getAccountPlatformInfo();
+    return (await startUpServices()).GlobalData.getAccountPlatformInfo();
   },
 
   /**
