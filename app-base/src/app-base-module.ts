@@ -22,15 +22,18 @@ import { debugPrint } from './utils/log/debug-print';
 import { setLoginScreenOpener, setSessionExpiryHandler } from './api/session-expiry';
 import { openLoginOverWelcome, redirectRefusedLogin } from './routes/app-logout-utils';
 import { messageCentreHook } from './session/message-centre-hook';
+import { preloadStartUpServices } from './screens/start-up-services-loader';
 
 /** The base package: what every module builds on, set up before the app runs. */
 export class AppBaseModule extends ModuleModel {
   /**
    * Prepares the process before the first screen: the preferences, portrait orientation, the
-   * saved locale and the in-app log console, each after the previous one.
+   * saved locale and the in-app log console, each after the previous one. With the preferences
+   * read, the start-up's services start loading when the start-up will need them.
    */
   static async beforeRunApp(): Promise<void> {
     await SpUtil.getInstance();
+    void preloadStartUpServices();
     SystemChrome.setPreferredOrientations(['portraitUp', 'portraitDown']).catch((error: unknown) =>
       debugPrint('setPreferredOrientations', error),
     );

@@ -1,3 +1,5 @@
+import { EnvUtils } from '../utils/env-utils';
+import { AppLog } from '../utils/log/app-log';
 import type * as services from './start-up-services';
 
 /** The start-up's services past the server environment (see start-up-services.ts). */
@@ -16,4 +18,18 @@ export function startUpServices(): Promise<StartUpServices> {
     throw error;
   });
   return loading;
+}
+
+/**
+ * With a stored server environment the start-up goes on to its requests: their code loads from
+ * the app's start on, beside the first screen's, not when the first request is due. A very
+ * first start shows the region chooser first, without it. A failure is logged (the start-up
+ * asks again when it needs them).
+ */
+export async function preloadStartUpServices(): Promise<void> {
+  try {
+    if (await EnvUtils.hasStoredEnv()) await startUpServices();
+  } catch (error) {
+    AppLog.logError(error, { tag: 'preloadStartUpServices' });
+  }
 }

@@ -136,7 +136,6 @@ export class WelcomePageBaseState extends ChangeNotifier {
   /** The start-up sequence; each step waits for the one before unless it says otherwise. */
   async _initLogic(): Promise<void> {
     void preloadMainPageWhenSignedIn(this.hooks);
-    void preloadStartUpServicesWhenEnvStored();
     await this.beforeRequestInit();
     void preloadLoginScreenWhenSignedOut();
     let services: StartUpServices;
@@ -257,19 +256,6 @@ export class WelcomePageBaseState extends ChangeNotifier {
     this.hooks
       .goToAppMainPage(this.requestResult)
       .catch((error: unknown) => AppLog.logError(error, { tag: logTag }));
-  }
-}
-
-/**
- * With a stored server environment the start-up goes on to its requests: their code loads while
- * the locale tables and the environment are read, not after them. A very first start shows the
- * region chooser first, without that code.
- */
-async function preloadStartUpServicesWhenEnvStored(): Promise<void> {
-  try {
-    if (await EnvUtils.hasStoredEnv()) await startUpServices();
-  } catch (error) {
-    AppLog.logError(error, { tag: logTag });
   }
 }
 
