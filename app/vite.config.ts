@@ -61,6 +61,7 @@ const sourceFile = (path: string) => fileURLToPath(new URL(path, import.meta.url
 const entryFile = sourceFile('./src/main.tsx');
 const welcomePageFile = sourceFile('../app-home-page/src/screens/welcome-page.tsx');
 const startUpServicesFile = sourceFile('../app-base/src/screens/start-up-services.ts');
+const storedValueCipherFile = sourceFile('../app-base/src/utils/app-encrypt.ts');
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
@@ -101,8 +102,10 @@ function startUpChunksOf(graph: ModuleGraph): Map<string, string> {
   const welcomePageModules = staticImports(graph, welcomePageFile, entryModules);
   const chunks = new Map<string, string>();
   for (const module of welcomePageModules) chunks.set(module, 'welcome-page');
-  // The services' chunk takes what its modules import beyond the entry and the welcome page.
+  // The services' chunk takes what its modules import beyond the entry and the welcome page, and
+  // the stored secrets' cipher, which the start-up's first request reads the login with.
   chunks.set(startUpServicesFile, 'start-up-services');
+  chunks.set(storedValueCipherFile, 'start-up-services');
   const styleSources = [
     ...staticImports(graph, startUpServicesFile, new Set()),
     ...staticImports(graph, loginScreenFile, new Set([...entryModules, ...welcomePageModules])),

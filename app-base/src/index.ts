@@ -33,6 +33,7 @@ export * from './utils/log/app-log';
 export * from './utils/file-manager-utils';
 export * from './utils/base64';
 export * from './utils/app-encrypt';
+export { preloadRsaLibrary } from './utils/rsa-encrypt';
 export * from './utils/data-utils';
 export * from './models/get-account-info-model';
 export * from './models/menu-item';
@@ -185,6 +186,7 @@ export * from './components/long-press';
 export * from './components/biometrics-button-wrap';
 export * from './screens/sms-security-check';
 export * from './screens/sms-send';
+export * from './screens/lazy-base-screens';
 export * from './screens/reset-password';
 export {
   failureText,

@@ -3,10 +3,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocalizations } from '../localization/localizations-manager';
 import { useBuildContext, type BuildContext } from '../routes/build-context';
 import { AppRoute } from '../routes/navigator-state';
-import {
-  BiometricsBindScreen,
-  type LoginWithoutValidateCode,
-} from '../screens/biometrics-bind-screen';
+import type { LoginWithoutValidateCode } from '../screens/biometrics-bind-screen';
+import { LazyBiometricsBindScreen } from '../screens/lazy-base-screens';
 import { AppThemeManager } from '../theme/app-theme-manager';
 import { useTheme } from '../theme/theme-provider';
 import { trackClickEvent } from '../utils/analytics/click-event';
@@ -39,7 +37,7 @@ function entryText(entry: BiometricsLoginEntry, key: 'loginCode' | 'username' | 
 /** Opens the binding screen as a full-screen dialog; completes when it closes. */
 function openBindScreen(context: BuildContext, login: LoginWithoutValidateCode): Promise<unknown> {
   return context.navigator.push(
-    new AppRoute(<BiometricsBindScreen loginWithoutValidateCodeFun={login} />, {
+    new AppRoute(<LazyBiometricsBindScreen loginWithoutValidateCodeFun={login} />, {
       transition: 'nativeModal',
     }),
   );

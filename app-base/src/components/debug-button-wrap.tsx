@@ -1,7 +1,7 @@
 import { Suspense, useRef, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../routes/build-context';
 import { AppRoute } from '../routes/navigator-state';
-import { DebugEmailVerify } from '../screens/app-debug-email';
+import { LazyDebugEmailVerify } from '../screens/lazy-base-screens';
 import { ToastUtils } from '../utils/toast-utils';
 import { LazyDialog } from './lazy-antd';
 import { useLongPress } from './long-press';
@@ -66,7 +66,7 @@ async function showDebugDialog(context: BuildContext, source: string | undefined
   );
   if (!verify) return;
   void context.navigator.push(
-    new AppRoute(<DebugEmailVerify source={source} />, { transition: 'native' }),
+    new AppRoute(<LazyDebugEmailVerify source={source} />, { transition: 'native' }),
   );
 }
 

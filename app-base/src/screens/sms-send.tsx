@@ -22,14 +22,9 @@ import {
   replyMessage,
 } from '../api/account-security-requests';
 import { ResetPassword } from './reset-password';
+import { SmsSendPageType } from './sms-send-page-type';
 
-/** What the SMS screen is for. */
-export enum SmsSendPageType {
-  /** Bind this device to the account. */
-  secondVerify = 'secondVerify',
-  /** Prove the phone is the user's, then choose a new password. */
-  changePwd = 'changePwd',
-}
+export { SmsSendPageType };
 
 export interface SmsSendProps {
   title: string;

@@ -18,19 +18,45 @@ function whenIdle(run: () => void): void {
 }
 
 /**
- * The first screen of the start is up: once its frame has been drawn, the held work runs in the
- * order it was handed over. Later calls do nothing.
+ * When the animations now running on the page have ended: the screen's entrance (it slides or
+ * fades in, and a tap reaches its controls at the end). Animations without an end (a spinner)
+ * are not waited for.
+ */
+function entranceEnded(): Promise<unknown> {
+  if (typeof document === 'undefined' || typeof document.getAnimations !== 'function') {
+    return Promise.resolve();
+  }
+  const ending = document
+    .getAnimations()
+    .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+  return Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+}
+
+let releasing = false;
+
+/**
+ * The first screen of the start is up: once its frame has been drawn and its entrance has ended,
+ * the held work runs in the order it was handed over (work handed over meanwhile too). Later
+ * calls do nothing.
  */
 export function firstScreenUp(): void {
-  const tasks = held;
-  held = null;
-  if (!tasks || tasks.length === 0) return;
-  // Past the next frame (its drawing follows the animation frame), then the first free moment.
+  if (held === null || releasing) return;
+  releasing = true;
+  // Past the next two frames (a screen pushed just now has been drawn and started its entrance
+  // by then) and that entrance, then the first free moment.
   const nextFrame =
     typeof requestAnimationFrame === 'function'
       ? requestAnimationFrame
       : (run: () => void) => setTimeout(run, 0);
-  nextFrame(() => setTimeout(() => whenIdle(() => tasks.forEach((task) => task()))));
+  const release = () => {
+    const tasks = held ?? [];
+    held = null;
+    releasing = false;
+    tasks.forEach((task) => task());
+  };
+  nextFrame(() =>
+    nextFrame(() => void entranceEnded().then(() => setTimeout(() => whenIdle(release)))),
+  );
 }
 
 /**

@@ -11,6 +11,7 @@ import {
   LocalizationsManager,
   MqttUtils,
   OpenPagesUtils,
+  PreferenceKeys,
   useLocalizations,
   useRoute,
   type BuildContext,
@@ -19,7 +20,7 @@ import privacyHeader from '../../assets/privacy_dialog.svg';
 import './app-privacy-dialog.css';
 
 /** The preference that holds "assent" once the user accepted the agreement and statement. */
-export const privacyProtocolStateKey = 'PRIVACY_PROTOCOL_STATE';
+export const privacyProtocolStateKey = PreferenceKeys.privacyProtocolState;
 
 const notice =
   '欢迎使用PavoAPP！\n为了更好地为您提供服务，我们会根据您在使用过程中的具体功能需要，申请必要的用户信息，如设备信息、相机、存储等相关权限，您可通过点击下方链接阅读完整内容。如您点击同意，则视为您同意该协议及声明的全部内容。';

@@ -2,25 +2,29 @@ import type { ReactNode } from 'react';
 import {
   AppLog,
   AppRoute,
-  BiometricsBindScreen,
   BiometricsButtonWrap,
   BiometricsUtils,
   DataUtils,
+  LazyBiometricsBindScreen,
   useLocalizations,
   useTheme,
   type BuildContext,
 } from '@pavo/app-base';
 import { getPlatform } from '@pavo/platform';
-import { commonLoginWithoutValidatorCode, loginAndClearBiometricsPwd } from '../biometrics-login';
 
 const logTag = 'CustomBiometricsButtonWrapState';
 
-function loginWithoutValidatorCode(
+/** The logins of the biometric entry, loaded with its first use. */
+const biometricsLogin = () => import('../biometrics-login');
+
+/** The password login the binding screen runs for an account that passed its checks. */
+export async function loginWithoutValidatorCode(
   username: string,
   password: string,
   loginCode: string,
   context: BuildContext,
 ): Promise<boolean> {
+  const { commonLoginWithoutValidatorCode } = await biometricsLogin();
   return commonLoginWithoutValidatorCode(username, password, loginCode, context);
 }
 
@@ -35,14 +39,18 @@ async function autoLogin(
     AppLog.logInfo('指纹不匹配', { tag: logTag });
     return;
   }
+  const { loginAndClearBiometricsPwd } = await biometricsLogin();
   if (!(await loginAndClearBiometricsPwd(username, password, loginCode))) return;
   DataUtils.removeBiometricsLoginInfo(loginCode, password, username).catch((error: unknown) =>
     AppLog.logError(error, { tag: logTag }),
   );
   void context.navigator.push(
-    new AppRoute(<BiometricsBindScreen loginWithoutValidateCodeFun={loginWithoutValidatorCode} />, {
-      transition: 'nativeModal',
-    }),
+    new AppRoute(
+      <LazyBiometricsBindScreen loginWithoutValidateCodeFun={loginWithoutValidatorCode} />,
+      {
+        transition: 'nativeModal',
+      },
+    ),
   );
 }
 

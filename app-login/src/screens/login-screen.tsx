@@ -10,16 +10,19 @@ import {
   AppRouteTransitionType,
   AppSharedRoutes,
   AppThemeManager,
+  afterFirstScreen,
   AppWindow,
-  BiometricsBindScreen,
   DataUtils,
   DebugButtonWrap,
   GatewayUtil,
+  LazyBiometricsBindScreen,
+  LazySmsSend,
   NetworkImageSSL,
   NetworkImageSSLView,
   OpenBiometricsBindScreenEvent,
   openSwitchServer,
-  SmsSend,
+  preloadRsaLibrary,
+  PreferenceKeys,
   SmsSendPageType,
   StatefulBaseScreen,
   useAfterLayoutMixin,
@@ -39,21 +42,28 @@ import eyesOpen from '../../assets/eyes_open.svg';
 import wechatIcon from '../../assets/wechat.svg';
 import darkWechatIcon from '../../assets/dark_wechat.svg';
 import { useBiometricsBindRequest } from '../biometrics-bind-request';
-import { commonLoginWithoutValidatorCode } from '../biometrics-login';
 import { AnimationController } from '../components/animation-controller';
-import { privacyProtocolStateKey, showAppPrivacyDialog } from '../components/app-privacy-dialog';
 import {
   BiometricsLoginIcon,
   CustomBiometricsButtonWrap,
+  loginWithoutValidatorCode,
   signsInByFingerprint,
 } from '../components/custom-biometrics-button-wrap';
 import { StaggerAnimation } from '../components/stagger-animation';
 import { useStreamValue, type BroadcastStream } from '../viewmodel/broadcast-stream';
 import { LoginFormModel, SubscriptionViewMOdelImpl } from '../viewmodel/subscription-view-model';
 import { resetPasswordScreenPath } from '../util/login-paths';
-import { handleSubmitted, type PendingAccount } from './login-submission';
-import { onPressWechatLogin, type WechatSignInScreen } from './wechat-sign-in';
+import type { PendingAccount } from './login-submission';
+import type { WechatSignInScreen } from './wechat-sign-in';
 import './login-screen.css';
+
+// What the screen's taps and replies need comes after its first frame: the sign-in (with the
+// RSA library it encrypts the password with) is loaded once the screen is up, and a sign-in
+// sent before waits for it; WeChat, the privacy notice and the screens pushed after a reply
+// load when they are needed.
+const loginSubmission = () => import('./login-submission');
+const wechatSignIn = () => import('./wechat-sign-in');
+const privacyDialog = () => import('../components/app-privacy-dialog');
 
 const pageTitle = '登录页';
 const captchaPath = '/sso/authentication/openInterface/getGifCode';
@@ -132,7 +142,7 @@ function WeakPasswordDialog({ onReset }: { onReset: () => void }) {
 
 function smsRoute(account: PendingAccount, title: string, type: SmsSendPageType): AppRoute {
   return new AppRoute(
-    <SmsSend
+    <LazySmsSend
       title={title}
       type={type}
       mobile={account.mobile}
@@ -149,7 +159,7 @@ function smsRoute(account: PendingAccount, title: string, type: SmsSendPageType)
 function openBiometricsBind(): void {
   void AppSharedRoutes.getAppContext().navigator.push(
     new AppRoute(
-      <BiometricsBindScreen loginWithoutValidateCodeFun={commonLoginWithoutValidatorCode} />,
+      <LazyBiometricsBindScreen loginWithoutValidateCodeFun={loginWithoutValidatorCode} />,
       { transition: 'nativeModal' },
     ),
   );
@@ -272,10 +282,20 @@ export function LoginScreen() {
   // The account-security settings signed the user out to bind the fingerprint or face.
   useBiometricsBindRequest(openBiometricsBind);
 
+  useEffect(() => {
+    void afterFirstScreen(() => {
+      preloadRsaLibrary();
+      loginSubmission().catch(() => undefined);
+    });
+  }, []);
+
   useAfterLayoutMixin((screenContext) => {
-    AppPreferencesStorage.getString(privacyProtocolStateKey).then(
+    AppPreferencesStorage.getString(PreferenceKeys.privacyProtocolState).then(
       (state) => {
-        if (state === undefined || state === null) void showAppPrivacyDialog(screenContext);
+        if (state !== undefined && state !== null) return;
+        void privacyDialog().then(({ showAppPrivacyDialog }) =>
+          showAppPrivacyDialog(screenContext),
+        );
       },
       (error: unknown) => AppLog.logError(error, { tag: 'checkPrivacyState' }),
     );
@@ -290,32 +310,35 @@ export function LoginScreen() {
     if (submitting.current) return;
     submitting.current = true;
     track(clickEvent, '帐密登录');
-    handleSubmitted({
-      context,
-      inputs: () => inputsRef.current,
-      cookie: () => captchaSession.cookie,
-      buttonController,
-      setButtonStatus,
-      renewCaptcha,
-      showInSnackBar,
-      showWeakPasswordDialog: (account) => {
-        const dialog = new AppRoute(
-          <WeakPasswordDialog
-            onReset={() =>
-              void context.navigator.push(
-                smsRoute(account, text('修改密码'), SmsSendPageType.changePwd),
-              )
-            }
-          />,
-          { opaque: false, transition: 'none' },
-        );
-        void context.navigator.push(dialog);
-      },
-      openSecondVerify: (account) =>
-        void context.navigator.push(
-          smsRoute(account, text('账户安全二次校验'), SmsSendPageType.secondVerify),
-        ),
-    })
+    loginSubmission()
+      .then(({ handleSubmitted }) =>
+        handleSubmitted({
+          context,
+          inputs: () => inputsRef.current,
+          cookie: () => captchaSession.cookie,
+          buttonController,
+          setButtonStatus,
+          renewCaptcha,
+          showInSnackBar,
+          showWeakPasswordDialog: (account) => {
+            const dialog = new AppRoute(
+              <WeakPasswordDialog
+                onReset={() =>
+                  void context.navigator.push(
+                    smsRoute(account, text('修改密码'), SmsSendPageType.changePwd),
+                  )
+                }
+              />,
+              { opaque: false, transition: 'none' },
+            );
+            void context.navigator.push(dialog);
+          },
+          openSecondVerify: (account) =>
+            void context.navigator.push(
+              smsRoute(account, text('账户安全二次校验'), SmsSendPageType.secondVerify),
+            ),
+        }),
+      )
       .catch((error: unknown) => {
         AppLog.logError(error, { tag: 'login' });
         setButtonStatus(0);
@@ -476,7 +499,11 @@ export function LoginScreen() {
                     aria-label={text('微信登录')}
                     onClick={() => {
                       track(clickEvent, '微信登录');
-                      if (!submitting.current) onPressWechatLogin(wechatScreen);
+                      if (submitting.current) return;
+                      wechatSignIn().then(
+                        ({ onPressWechatLogin }) => onPressWechatLogin(wechatScreen),
+                        (error: unknown) => AppLog.logError(error, { tag: 'wechatLogin' }),
+                      );
                     }}
                   >
                     <img
