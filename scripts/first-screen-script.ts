@@ -23,9 +23,11 @@ import {
 
 /**
  * What each screen may need, gzipped (kB as the build reports them: 1,000 bytes). The aim is
- * 150 kB for both; these hold what they need today, so that no change adds to it unseen.
+ * 150 kB for both; the login screen's holds what it needs today (past the environment the
+ * start-up needs the HTTP client and its requests, and the screen its own code), so that no
+ * change adds to it unseen.
  */
-export const firstScreenBudgets = { chooser: 210_000, login: 260_000 } as const;
+export const firstScreenBudgets = { chooser: 150_000, login: 230_000 } as const;
 
 interface Screen {
   name: string;
