@@ -1,10 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './src/chromium';
+import { phoneTimeZone as zone } from './src/phone';
 
-// The phone of the browser tests is in China, where the stand-in's services keep their time
-// (UTC+8): its own clock and the tests' dates agree with the services' texts. Set before any
-// worker starts, so the workers and the stand-in they run take it too.
-const zone = 'Asia/Shanghai';
+// The tests' own clock is the phone's too. Set before any worker starts, so the workers and the
+// stand-in they run take it too.
 process.env.TZ = zone;
 
 // Each worker serves the built app and runs the stand-in itself, on ports of its own

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { findChromium, startServers, type Servers } from '@pavo/e2e';
+import { findChromium, phoneTimeZone, startServers, type Servers } from '@pavo/e2e';
 import { portBaseFrom, PORT_BASE_VARIABLE, standInGatewayFixture } from '@pavo/stand-in';
 
 export function print(line: string): void {
@@ -36,6 +36,7 @@ export async function onSignedInPhone(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    timezoneId: phoneTimeZone,
   };
   const profile = options.profileOnDisk
     ? mkdtempSync(nodePath.join(os.tmpdir(), 'pavo-bench-'))

@@ -1,2 +1,3 @@
 export { findChromium } from './chromium';
+export { phoneTimeZone } from './phone';
 export { expect, startServers, test, type Servers } from './servers';
