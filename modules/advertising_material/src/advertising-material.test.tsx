@@ -26,8 +26,8 @@ import {
 } from './event/advertising-events';
 import { TerminalPlanMP, terminalPlanAssetIcon } from './components/terminal-plan-mp';
 import { AdGoodsItemCard, AdListItemCard, MaterialListItemCard } from './components/request-cards';
-import { AdGoodsTabView, workflowTabReceiveTimeout } from './components/workflow-tab-views';
-import { getWorkflowList } from './utils/workflow-list';
+import { AdGoodsTabView } from './components/workflow-tab-views';
+import { getWorkflowList, workflowTabReceiveTimeout } from './api/workflow-api';
 
 let test: HttpTest;
 

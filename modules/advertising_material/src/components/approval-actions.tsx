@@ -5,14 +5,12 @@ import {
   AppLog,
   AppThemeManager,
   DialogPicker,
-  NetClient,
   showDialog,
   ToastUtils,
   useBuildContext,
   useLocalizations,
 } from '@pavo/app-base';
-import { isMap } from '@pavo/platform';
-import { AdvertisingMaterialApi } from '../advertising-material-config';
+import { sendApproval, type ApprovalFlow } from '../api/approval-api';
 import {
   AdGoodsReloadEvent,
   AdListReloadEvent,
@@ -23,49 +21,14 @@ import {
 } from '../event/advertising-events';
 import '../advertising.css';
 
-/** The flows whose forms end with the approval bar. */
-export type ApprovalFlow = 'shopAd' | 'adGoodsOrder' | 'shopAttribute' | 'shopBuild' | 'shopPrint';
-
-interface ApprovalRequest {
-  method: 'get' | 'post';
-  path: string;
-  /** The key the remark goes under; none for a flow without a remark. */
-  remarkKey?: string;
-  /** Sent after an accepted decision, so the flow's lists reload. */
-  events: (new () => object)[];
-}
-
-const approvals: Record<ApprovalFlow, ApprovalRequest> = {
-  shopAd: {
-    method: 'post',
-    path: '/api/front/advertising/shopAd/audit',
-    remarkKey: 'passRemarks',
-    events: [AdListReloadEvent],
-  },
+/** Sent after an accepted decision, so the flow's lists reload. */
+const reloadEvents: Record<ApprovalFlow, (new () => object)[]> = {
+  shopAd: [AdListReloadEvent],
   // The counter-order tabs listen to their own flow's event, not to the order event.
-  adGoodsOrder: {
-    method: 'post',
-    path: '/api/front/advertising/adGoodsOrder/audit',
-    remarkKey: 'auditRemarks',
-    events: [AdOrderReloadEvent, AdGoodsReloadEvent],
-  },
-  shopAttribute: {
-    method: 'get',
-    path: '/api/front/advertising/shopAttribute/audit',
-    events: [MaterialListReloadEvent],
-  },
-  shopBuild: {
-    method: 'post',
-    path: '/api/front/advertising/shopBuild/audit',
-    remarkKey: 'passRemarks',
-    events: [ShopBuildReloadEvent],
-  },
-  shopPrint: {
-    method: 'post',
-    path: '/api/front/advertising/shopPrint/audit',
-    remarkKey: 'passRemarks',
-    events: [ShopPrintReloadEvent],
-  },
+  adGoodsOrder: [AdOrderReloadEvent, AdGoodsReloadEvent],
+  shopAttribute: [MaterialListReloadEvent],
+  shopBuild: [ShopBuildReloadEvent],
+  shopPrint: [ShopPrintReloadEvent],
 };
 
 /** Most characters of an approval remark. */
@@ -120,24 +83,14 @@ export function ApprovalBar({ flow, id, remark = '', beforeSend }: ApprovalBarPr
 
   const submit = async (pass: boolean) => {
     if (beforeSend && !beforeSend()) return;
-    const request = approvals[flow];
-    const fields: Record<string, unknown> = { id, pass };
-    if (request.remarkKey) fields[request.remarkKey] = remark;
-    const address = AdvertisingMaterialApi.host + request.path;
     setSending(true);
     try {
-      const client = NetClient.getClient;
-      const response =
-        request.method === 'get'
-          ? await client.get<unknown>(address, { params: fields })
-          : await client.post<unknown>(address, fields);
-      const body = response.data;
-      if (!isMap(body) || body.success !== true) return;
+      if (!(await sendApproval(flow, id, pass, remark))) return;
       void ToastUtils.showToast(text('审核成功'));
       const form = context.route;
       if (form?.isCurrent) context.navigator.pop('success');
       else if (form) context.navigator.removeRoute(form);
-      for (const event of request.events) AppEventBus.sendEvent(new event());
+      for (const event of reloadEvents[flow]) AppEventBus.sendEvent(new event());
     } catch (error) {
       // The client has shown its own message; the form stays for another try.
       AppLog.logError(error, { tag: 'advertisingApproval' });

@@ -14,7 +14,8 @@ import {
   useLocalizations,
 } from '@pavo/app-base';
 import { firstMissing, saveBody, type FormData, type RequiredItem } from '../utils/shop-forms';
-import { ApprovalBar, ApprovalRemark, type ApprovalFlow } from './approval-actions';
+import type { ApprovalFlow } from '../api/approval-api';
+import { ApprovalBar, ApprovalRemark } from './approval-actions';
 import '../advertising.css';
 
 /** The app bar of a request form: back in view mode; close and "提交" for a new request. */

@@ -1,5 +1,6 @@
 import { useMemo, type ComponentType } from 'react';
-import { KeepaliveBaseTabView, netUtilsPageFetcher, type EventClass } from '@pavo/app-base';
+import { KeepaliveBaseTabView, type EventClass } from '@pavo/app-base';
+import { workflowTabPages } from '../api/workflow-api';
 import {
   AdGoodsReloadEvent,
   AdListReloadEvent,
@@ -24,12 +25,6 @@ export interface WorkflowTabEntry {
   params: Record<string, unknown>;
 }
 
-/**
- * How long a tab that fetches through the callback GET client waits for a reply before it stops
- * loading and keeps its rows, in milliseconds.
- */
-export const workflowTabReceiveTimeout = { ms: 30_000 };
-
 export type WorkflowTabView = ComponentType<WorkflowTabEntry>;
 
 function tabView(
@@ -38,16 +33,7 @@ function tabView(
   throughNetUtils: boolean,
 ): WorkflowTabView {
   return function WorkflowTab({ dataUrl, label, params }: WorkflowTabEntry) {
-    const fetchPage = useMemo(
-      () =>
-        throughNetUtils
-          ? netUtilsPageFetcher(dataUrl, {
-              bareArrayIsOnlyPage: false,
-              receiveTimeout: workflowTabReceiveTimeout.ms,
-            })
-          : undefined,
-      [dataUrl],
-    );
+    const fetchPage = useMemo(() => workflowTabPages(dataUrl, throughNetUtils), [dataUrl]);
     return (
       <KeepaliveBaseTabView
         dataUrl={dataUrl}

@@ -17,22 +17,20 @@ import {
   useFormKey,
   useLocalizations,
 } from '@pavo/app-base';
-import { AdvertisingMaterialApi } from '../advertising-material-config';
+import {
+  adSaveAddress,
+  adShopSearchPath,
+  findAd,
+  getAdFormProperty,
+  getPriceAndType,
+  getShippedOrder,
+  getTotalPrice as requestTotalPrice,
+} from '../api/ad-api';
 import { RequestFormPage, useFieldsCheck, useFormValues } from '../components/shop-form-frame';
 import { AdListReloadEvent } from '../event/advertising-events';
 import type { AdPageType } from '../models/page-types';
-import { awaitsApproval, getAdvertising, shownText } from '../utils/shop-forms';
+import { awaitsApproval, shownText } from '../utils/shop-forms';
 import '../advertising.css';
-
-const paths = {
-  formProperty: '/api/front/advertising/shopAd/getFormProperty',
-  findOne: '/api/front/advertising/shopAd/findOne',
-  priceAndType: '/api/front/advertising/shopAd/getPriceAndType',
-  totalPrice: '/api/front/advertising/shopAd/getTotalPrice',
-  shippedOrder: '/api/front/advertising/shopAd/getShippedOrder',
-  save: '/api/front/advertising/shopAd/save',
-  shopSearch: '/api/front/advertising/distributor/shop',
-};
 
 /** The ad request being filled in, by request key; the height travels as "width". */
 export interface AdForm {
@@ -127,7 +125,7 @@ export function AdAdd({ id, type }: { id?: string; type?: AdPageType }) {
     const { shopAdTypeId, length, width, qty } = latest.current;
     if (shopAdTypeId === undefined || length === undefined || width === undefined) return;
     if (qty === undefined || qty === '') return;
-    getAdvertising(paths.totalPrice, { shopAdTypeId, length, width, qty }).then(
+    requestTotalPrice({ shopAdTypeId, length, width, qty }).then(
       (body) => {
         if (sent !== totalRequest.current || body === undefined || body === null || body === '')
           return;
@@ -141,7 +139,7 @@ export function AdAdd({ id, type }: { id?: string; type?: AdPageType }) {
     const typeId = latest.current.shopAdTypeId;
     if (typeId === undefined) return;
     try {
-      const body = await getAdvertising(paths.priceAndType, { id: typeId });
+      const body = await getPriceAndType(typeId);
       if (!isMap(body) || !isMap(body.extra)) return;
       setPrice(shownText(body.extra.price));
       getTotalPrice();
@@ -153,7 +151,7 @@ export function AdAdd({ id, type }: { id?: string; type?: AdPageType }) {
   const checkArea = () => setLargeArea(areaOver10(latest.current.length, latest.current.width));
 
   useEffect(() => {
-    void getAdvertising(paths.formProperty).then(
+    void getAdFormProperty().then(
       (body) => {
         if (!isMap(body) || !Array.isArray(body.shopAdTypeFormList)) return;
         const rows = body.shopAdTypeFormList.filter(isMap);
@@ -163,7 +161,7 @@ export function AdAdd({ id, type }: { id?: string; type?: AdPageType }) {
       (error: unknown) => AppLog.logError(error, { tag: 'AdAdd' }),
     );
     if (id === undefined) return;
-    void getAdvertising(paths.findOne, { id }).then(
+    void findAd(id).then(
       (record) => {
         if (!isMap(record)) return;
         setProcessInstanceId(shownText(record.processInstanceId));
@@ -204,7 +202,7 @@ export function AdAdd({ id, type }: { id?: string; type?: AdPageType }) {
       update({ shopId: shop.value });
       let orders: unknown;
       try {
-        orders = await getAdvertising(paths.shippedOrder, { depotId: shop.value });
+        orders = await getShippedOrder(shop.value);
       } catch (error) {
         AppLog.logError(error, { tag: 'AdAdd' });
         return;
@@ -225,7 +223,7 @@ export function AdAdd({ id, type }: { id?: string; type?: AdPageType }) {
         text={`${text('确认提交吗')}?`}
         cancel={text('取消')}
         confirm={text('确定')}
-        confirmUrl={AdvertisingMaterialApi.host + paths.save}
+        confirmUrl={adSaveAddress()}
         method="get"
         params={toForm(latest.current)}
         reloadEvent={AdListReloadEvent}
@@ -283,7 +281,7 @@ export function AdAdd({ id, type }: { id?: string; type?: AdPageType }) {
         key={shop?.value ?? 'none'}
         title={text('门店')}
         enabled={editable}
-        searchUrl={paths.shopSearch}
+        searchUrl={adShopSearchPath}
         params={{ includeHidden: false }}
         labelField="name"
         valueField="depotId"

@@ -5,7 +5,8 @@ import { renderNavigator } from '@pavo/app-base/navigator-testing';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { openOver, startAdvertisingStandIn } from '../testing/advertising-testing';
-import { ApprovalBar, type ApprovalFlow } from '../components/approval-actions';
+import type { ApprovalFlow } from '../api/approval-api';
+import { ApprovalBar } from '../components/approval-actions';
 import {
   AdGoodsReloadEvent,
   AdListReloadEvent,

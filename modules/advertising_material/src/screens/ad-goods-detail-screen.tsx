@@ -8,29 +8,21 @@ import {
   AppThemeManager,
   BackNavBar,
   CustomExpansionTile,
-  NetClient,
   ProcessSteper,
   StatefulBaseScreen,
   ToastUtils,
   useBuildContext,
   useLocalizations,
 } from '@pavo/app-base';
-import { AdvertisingMaterialApi } from '../advertising-material-config';
 import { adGoodsHistoryOf } from '../advertising-material-paths';
 import { ApprovalBar, ApprovalRemark } from '../components/approval-actions';
 import { OrderManagerSteper } from '../components/order-manager-steper';
 import { FormLoading } from '../components/shop-form-frame';
-import { getAdvertising, launchUrl, shownText } from '../utils/shop-forms';
+import { findEmployee, getAdGoodsDetail, getAdGoodsLines, getDeposit } from '../api/ad-goods-api';
+import { launchUrl, shownText } from '../utils/shop-forms';
 import '../advertising.css';
 
 type Detail = Record<string, unknown>;
-
-const paths = {
-  detail: '/api/front/advertising/adGoodsOrder/getDetail',
-  deposit: '/api/front/advertising/distributor/money',
-  employee: '/api/front/advertising/employee/findEntityByFilter',
-  lines: '/api/front/advertising/adGoodsOrder/findDetailListByAdGoodsOrderId',
-};
 
 /** The IMEI module's pictures, by the path the app serves them under. */
 const imeiImages = 'packages/imei_manager/images/';
@@ -128,30 +120,22 @@ export function AdGoodsAdd({ id }: { id?: string }) {
     /** Runs a follow-up request and keeps its reply while the screen is open. */
     const follow = (request: Promise<unknown>, keep: (body: unknown) => void) =>
       request.then((body) => live && keep(body), failed);
-    getAdvertising(paths.detail, { id }).then((body) => {
+    getAdGoodsDetail(id).then((body) => {
       if (!live) return;
       const loaded = isMap(body) ? body : {};
       setDetail(loaded);
       setIsLoaded(true);
       const shopId = shownText(loaded.shopId);
       if (shopId !== undefined) {
-        follow(getAdvertising(paths.deposit, { type: '形象保证金', depotId: shopId }), (reply) =>
-          setImageDeposit(depositText(reply)),
-        );
-        follow(getAdvertising(paths.deposit, { type: '市场保证金', depotId: shopId }), (reply) =>
-          setMarketDeposit(depositText(reply)),
-        );
+        follow(getDeposit('形象保证金', shopId), (reply) => setImageDeposit(depositText(reply)));
+        follow(getDeposit('市场保证金', shopId), (reply) => setMarketDeposit(depositText(reply)));
       }
       const employeeId = loaded.employeeId;
       if (employeeId !== undefined && employeeId !== null) {
-        const address = AdvertisingMaterialApi.host + paths.employee;
-        follow(
-          NetClient.getClient.post<unknown>(address, { employeeId }).then((reply) => reply.data),
-          (reply) => setEmployee(isMap(reply) ? reply : {}),
-        );
+        follow(findEmployee(employeeId), (reply) => setEmployee(isMap(reply) ? reply : {}));
       }
       if (id !== undefined) {
-        follow(getAdvertising(paths.lines, { adGoodsOrderId: id }), (reply) =>
+        follow(getAdGoodsLines(id), (reply) =>
           setLines(Array.isArray(reply) ? reply.filter(isMap) : []),
         );
       }

@@ -2,10 +2,9 @@ import { useEffect, useState } from 'react';
 import { isMap } from '@pavo/platform';
 import { AppLog, BackNavBar, StatefulBaseScreen, useLocalizations } from '@pavo/app-base';
 import { FormLoading } from '../components/shop-form-frame';
-import { getAdvertising, shownText } from '../utils/shop-forms';
+import { getPastYearOrders } from '../api/ad-goods-api';
+import { shownText } from '../utils/shop-forms';
 import '../advertising.css';
-
-const pastYearPath = '/api/front/advertising/adGoodsOrder/getPastyearOrder';
 
 type Entry = Record<string, unknown>;
 
@@ -29,7 +28,7 @@ export function AdGoodsHistory({ id }: { id?: string }) {
 
   useEffect(() => {
     let live = true;
-    getAdvertising(pastYearPath, { depotId: id }).then(
+    getPastYearOrders(id).then(
       (body) => live && setOrders(Array.isArray(body) ? body : []),
       // The progress indicator stays; the client has said what failed.
       (error: unknown) => AppLog.logError(error, { tag: 'AdGoodsHistory' }),

@@ -16,7 +16,6 @@ import {
   FormInput,
   FutureBaseList,
   GlobalData,
-  NetClient,
   type AppRoute,
   showDialog,
   SinglePicker,
@@ -25,19 +24,17 @@ import {
   useFormKey,
   useLocalizations,
 } from '@pavo/app-base';
-import { AdvertisingMaterialApi } from '../advertising-material-config';
+import {
+  getMonthTotals,
+  getShopAttribute,
+  saveShopAttributes,
+  submitShopAttribute,
+} from '../api/material-api';
 import { ApprovalBar } from '../components/approval-actions';
 import { MaterialListReloadEvent } from '../event/advertising-events';
 import type { MaterialPageType, MaterialStatus } from '../models/page-types';
-import { getAdvertising, shownText, type FormData } from '../utils/shop-forms';
+import { shownText, type FormData } from '../utils/shop-forms';
 import '../advertising.css';
-
-export const materialPaths = {
-  record: '/api/front/advertising/shopAttribute/getShopAttribute',
-  dictionary: '/api/middle/supportBasic/dictEnum/findByCategory',
-  save: '/api/front/advertising/shopAttribute/saveShopAttributes',
-  submit: '/api/front/advertising/shopAttribute/submitShopAttribute',
-};
 
 type RowMap = Record<string, unknown>;
 
@@ -90,15 +87,6 @@ const keyOf = (row: object) => {
   return rowKeys.get(row)!;
 };
 
-async function saveRecord(form: FormData): Promise<unknown> {
-  const response = await NetClient.getClient.post<unknown>(
-    AdvertisingMaterialApi.host + materialPaths.save,
-    form,
-    { headers: { 'Content-Type': 'application/json; charset=utf-8' } },
-  );
-  return response.data;
-}
-
 /**
  * One terminal statistics record: read at first, edited after "编辑" (for good), saved for
  * later or submitted for approval; while it waits for approval, the approval bar.
@@ -134,8 +122,8 @@ export function MaterialRW({
 
   const initCustomeDataForBuilding = async () => {
     try {
-      const record = await getAdvertising(materialPaths.record, { terminalId: id });
-      const options = await getAdvertising(materialPaths.dictionary, { category: '店月总量' });
+      const record = await getShopAttribute(id);
+      const options = await getMonthTotals();
       if (record !== null && record !== undefined) {
         formData.current = isMap(record) ? record : {};
         setAttachment(shownText(formData.current.attachment) ?? '');
@@ -160,7 +148,7 @@ export function MaterialRW({
     submitting.current = true;
     prepare();
     try {
-      if (!succeeded(await saveRecord(formData.current))) return;
+      if (!succeeded(await saveShopAttributes(formData.current))) return;
       AppEventBus.sendEvent(new MaterialListReloadEvent());
       closeRoute(context, formRoute);
     } catch (error) {
@@ -180,15 +168,11 @@ export function MaterialRW({
       if (submitting.current) return;
       submitting.current = true;
       try {
-        if (!succeeded(await saveRecord(formData.current))) {
+        if (!succeeded(await saveShopAttributes(formData.current))) {
           closeRoute(context, dialog.route);
           return;
         }
-        const response = await NetClient.getClient.get<unknown>(
-          AdvertisingMaterialApi.host + materialPaths.submit,
-          { params: { terminalId: id } },
-        );
-        const body = response.data;
+        const body = await submitShopAttribute(id);
         closeRoute(context, dialog.route);
         if (succeeded(body)) {
           closeRoute(context, formRoute);

@@ -25,28 +25,20 @@ import {
 import { ShopBuildReloadEvent } from '../event/advertising-events';
 import type { ShopBuildPageType } from '../models/page-types';
 import {
+  findShopBuild,
+  getFixtureContent,
+  getShopBuildDictionary,
+  shopBuildAddresses as paths,
+} from '../api/shop-build-api';
+import {
   awaitsApproval,
-  baseHost,
-  getAdvertising,
   launchUrl,
   loadedValues,
-  loginHost,
   shownText,
   type FormData,
   type RequiredItem,
 } from '../utils/shop-forms';
 import '../advertising.css';
-
-const paths = {
-  dictionary: '/api/middle/supportBasic/dictEnum/findByCategory',
-  fixtureContent: '/api/middle/supportBasic/server/dictEnum/findByValue',
-  findOne: '/api/front/advertising/shopBuild/findOne',
-  shopSearch: '/api/front/advertising/distributor/shop',
-  shopLabel: '/api/front/advertising/distributor/depotFindByIds',
-  accountSearch: '/pavo/account/search',
-  accountLabel: '/pavo/account/findOne',
-  save: '/api/front/advertising/shopBuild/save',
-};
 
 /** The three option lists, loaded strictly one after the other. */
 const dictionaries = ['店面类型', '装修类别', '项目建设方式'] as const;
@@ -123,7 +115,7 @@ export function ShopBuildAdd({ id, type }: { id?: string; type?: ShopBuildPageTy
 
   /** The description of a fixture type, shown only while that type is still the chosen one. */
   const findFixtureContent = (value: string) => {
-    getAdvertising(paths.fixtureContent, { category: '装修类别', value }).then(
+    getFixtureContent(value).then(
       (body) => {
         if (latest.current.fixtureType !== value) return;
         if (body === undefined || body === null || body === '') return;
@@ -138,7 +130,7 @@ export function ShopBuildAdd({ id, type }: { id?: string; type?: ShopBuildPageTy
     const findType = async () => {
       const lists: ChipItem[][] = [];
       for (const category of dictionaries) {
-        const body = await getAdvertising(paths.dictionary, { category });
+        const body = await getShopBuildDictionary(category);
         lists.push(Array.isArray(body) ? ChipItem.parseAll(body, 'value', 'value') : []);
       }
       if (!live) return;
@@ -148,7 +140,7 @@ export function ShopBuildAdd({ id, type }: { id?: string; type?: ShopBuildPageTy
     // A failed dictionary leaves the form on its progress indicator.
     findType().catch((error: unknown) => AppLog.logError(error, { tag: 'ShopBuildAdd' }));
     if (id !== undefined) {
-      getAdvertising(paths.findOne, { id }).then(
+      findShopBuild(id).then(
         (record) => {
           if (!live || !isMap(record)) return;
           update(loadedValues(record, copiedKeys));
@@ -256,7 +248,7 @@ export function ShopBuildAdd({ id, type }: { id?: string; type?: ShopBuildPageTy
         valueField="depotId"
         selectShopId={value('shopId')}
         selectShopLabel={value('shopName')}
-        initUrl={baseHost(paths.shopLabel)}
+        initUrl={paths.shopLabel()}
         initParams={{ idStr: value('shopId') }}
         // The recent sales of the shop have no source yet; the field stays empty.
         onSelect={(item) => update({ shopId: item.value, shopName: item.label })}
@@ -292,13 +284,13 @@ export function ShopBuildAdd({ id, type }: { id?: string; type?: ShopBuildPageTy
       <BaseSearch
         title={text('业务对接人')}
         enabled={editable}
-        searchUrl={loginHost(paths.accountSearch)}
+        searchUrl={paths.accountSearch()}
         queryKey="loginName"
         labelField="loginName"
         valueField="accountId"
         selectShopId={value('applyAccountId')}
         selectShopLabel={value('applyAccountName')}
-        initUrl={loginHost(paths.accountLabel)}
+        initUrl={paths.accountLabel()}
         initParams={{ accountId: value('applyAccountId') }}
         onSelect={(item) => update({ applyAccountId: item.value, applyAccountName: item.label })}
       />

@@ -22,23 +22,21 @@ import {
 import { ShopPrintReloadEvent } from '../event/advertising-events';
 import type { ShopPrintPageType } from '../models/page-types';
 import {
+  findShopPrint,
+  getAmoebas,
+  getPrintTypeContent,
+  getPrintTypes,
+  getShopPrintFormProperty,
+  shopPrintSavePath,
+} from '../api/shop-print-api';
+import {
   awaitsApproval,
-  getAdvertising,
   loadedValues,
   shownText,
   type FormData,
   type RequiredItem,
 } from '../utils/shop-forms';
 import '../advertising.css';
-
-const paths = {
-  formProperty: '/api/front/advertising/shopPrint/getFormProperty',
-  printTypes: '/api/middle/supportBasic/dictMap/findByCategory',
-  printTypeContent: '/api/middle/supportBasic/server/dictMap/findByName',
-  amoebas: '/api/front/advertising/distributor/findByParentIdIncludeSelf',
-  findOne: '/api/front/advertising/shopPrint/findOne',
-  save: '/api/front/advertising/shopPrint/save',
-};
 
 /** Offices whose amoebas are offered when chosen on the form, and when a record loads. */
 const amoebaOfficesChosen = ['100403', '100313'];
@@ -102,7 +100,7 @@ export function ShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPageTy
     amoebaOffice.current = officeId;
     // The previous office's amoebas are not offered while this office's are on their way.
     setAmoebaList([]);
-    getAdvertising(paths.amoebas, { parentId: officeId }).then(
+    getAmoebas(officeId).then(
       (body) => {
         if (amoebaOffice.current !== officeId || !Array.isArray(body)) return;
         setAmoebaList(ChipItem.parseAll(body, 'name', 'id'));
@@ -114,7 +112,7 @@ export function ShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPageTy
 
   /** The print notes of a print type (印刷规格说明), shown only while that type is still the chosen one. */
   const findPrintType = (printType: string) => {
-    getAdvertising(paths.printTypeContent, { name: printType }).then(
+    getPrintTypeContent(printType).then(
       (body) => {
         if (latest.current.printType !== printType) return;
         if (body === undefined || body === null || body === '') return;
@@ -127,17 +125,17 @@ export function ShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPageTy
   useEffect(() => {
     let live = true;
     const logged = (error: unknown) => AppLog.logError(error, { tag: 'ShopPrintAdd' });
-    getAdvertising(paths.formProperty).then((body) => {
+    getShopPrintFormProperty().then((body) => {
       // A reply without offices leaves the form on its progress indicator.
       if (!live || !isMap(body) || !Array.isArray(body.areaList)) return;
       setAreaList(ChipItem.parseAll(body.areaList, 'name', 'officeId'));
       setIsLoaded(true);
     }, logged);
-    getAdvertising(paths.printTypes, { category: '门店_广告印刷' }).then((body) => {
+    getPrintTypes().then((body) => {
       if (live && Array.isArray(body)) setPrintTypeList(ChipItem.parseAll(body, 'name', 'value'));
     }, logged);
     if (id !== undefined) {
-      getAdvertising(paths.findOne, { id }).then((record) => {
+      findShopPrint(id).then((record) => {
         if (!live || !isMap(record)) return;
         update({ ...loadedValues(record, copiedKeys), qty: shownText(record.qty) ?? null });
         setProcessInstanceId(shownText(record.processInstanceId));
@@ -166,7 +164,7 @@ export function ShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPageTy
       required: shopPrintRequired(showAmoeba),
       savedAlways,
       savedWithValue,
-      path: paths.save,
+      path: shopPrintSavePath,
       reloadEvent: ShopPrintReloadEvent,
     });
   };

@@ -1,6 +1,7 @@
 import { isMap } from '@pavo/platform';
 import { FilterOutline, AddOutline } from 'antd-mobile-icons';
 import { useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import type { ChipItem } from '@pavo/app-base';
 import {
   AppEventBus,
   AppLog,
@@ -11,9 +12,7 @@ import {
   AppTabBar,
   AppThemeManager,
   BackNavBar,
-  ChipItem,
   FutureBaseList,
-  NetClient,
   NetworkErrorReload,
   TabBarView,
   TabController,
@@ -50,7 +49,14 @@ import {
   type WorkflowTabEntry,
   type WorkflowTabView,
 } from '../components/workflow-tab-views';
-import { getWorkflowList, type WorkflowProcessKey } from '../utils/workflow-list';
+import {
+  chips,
+  getQueryProperty,
+  getWorkflowList,
+  loadDictionary,
+  type DictionaryRequest,
+  type WorkflowProcessKey,
+} from '../api/workflow-api';
 
 const shopSearchUrl = '/api/front/advertising/distributor/shop';
 const salesmanUrl = '/api/middle/customer/accountOffice/search';
@@ -73,13 +79,6 @@ function drawerOf<P extends object>(
   propsOf: (options: LoadedOptions) => P,
 ): FlowDrawer {
   return (options, frame) => <Drawer {...propsOf(options)} {...frame} />;
-}
-
-interface DictionaryRequest {
-  path: string;
-  category: string;
-  labelKey: string;
-  valueKey: string;
 }
 
 /** What sets one flow's list screen apart from the others. */
@@ -105,31 +104,6 @@ interface FlowScreen {
 }
 
 const pageParams = { page: 0, size: 20, sort: 'id,DESC' };
-
-async function getJson(path: string, params?: Record<string, unknown>): Promise<unknown> {
-  const response = await NetClient.getClient.get<unknown>(AdvertisingMaterialApi.host + path, {
-    params,
-  });
-  return response.data;
-}
-
-function chips(list: unknown, labelKey: string, valueKey: string): ChipItem[] | undefined {
-  return Array.isArray(list) ? ChipItem.parseAll(list, labelKey, valueKey) : undefined;
-}
-
-/** A dictionary's options; absent when the request fails or the reply is no list. */
-async function loadDictionary(request: DictionaryRequest): Promise<ChipItem[] | undefined> {
-  try {
-    return chips(
-      await getJson(request.path, { category: request.category }),
-      request.labelKey,
-      request.valueKey,
-    );
-  } catch (error) {
-    AppLog.logError(`${request.path}: ${String(error)}`, { tag: 'advertising' });
-    return undefined;
-  }
-}
 
 const workflowTab = (
   dataUrl: string,
@@ -201,7 +175,7 @@ function WorkflowListScreen({ flow }: { flow: FlowScreen }) {
         tabsShown = true;
         tabsKnown();
       }
-      const body = await getJson(flow.queryPropertyPath);
+      const body = await getQueryProperty(flow.queryPropertyPath);
       if (!isMap(body)) {
         if (!tabsShown) setState({ kind: 'failed' });
         return;

@@ -1,19 +1,5 @@
-import { AppConfigurations, AppLog, FormUtils, NetClient } from '@pavo/app-base';
+import { AppLog, FormUtils } from '@pavo/app-base';
 import { getPlatform } from '@pavo/platform';
-import { AdvertisingMaterialApi } from '../advertising-material-config';
-
-/** The body of a GET to the advertising service. */
-export async function getAdvertising(path: string, params?: Record<string, unknown>) {
-  const response = await NetClient.getClient.get<unknown>(AdvertisingMaterialApi.host + path, {
-    params,
-  });
-  return response.data;
-}
-
-/** The address of a path on the login host. */
-export const loginHost = (path: string) => AppConfigurations.of('pavo-login').Host + path;
-/** The address of a path on the shared ("app-base") host. */
-export const baseHost = (path: string) => AppConfigurations.of('app-base').Host + path;
 
 export type FormData = Record<string, unknown>;
 
