@@ -1,6 +1,6 @@
 import { EmbeddedComponentRegistry, lazyRetrying } from '@pavo/app-base';
-import { ImeiManagerApi } from './imei-manager-api';
-import { registerImeiRoutes } from './imei-routes';
+import { ImeiManagerApi } from './imei-manager-config';
+import { registerImeiRoutes } from './imei-manager-routes';
 
 const ImeEnterance = lazyRetrying(() =>
   import('./screens/ime-enterance').then((module) => ({ default: module.ImeEnterance })),

@@ -8,7 +8,7 @@ import {
   useLocalizations,
   useIsDarkMode,
 } from '@pavo/app-base';
-import { imeImage } from '../ime-images';
+import { imeImage } from '../utils/ime-images';
 import { ImeTheme } from '../models/ime-models';
 
 export interface ImeStoreSearchProps {

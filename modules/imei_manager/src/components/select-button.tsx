@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useLocalizations } from '@pavo/app-base';
-import { imeImage } from '../ime-images';
+import { imeImage } from '../utils/ime-images';
 import { ImeTheme } from '../models/ime-models';
 
 /** The tick "办理套餐": starts from `selected`, then keeps its own value; reports every tap. */

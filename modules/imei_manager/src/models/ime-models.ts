@@ -21,9 +21,6 @@ export class ImeItem {
   }
 }
 
-/** Sent on the app event bus after every successful sale or return. */
-export class ProductImeSaleReloadEvent {}
-
 /** The IMEI screens' font sizes, in layout units (screen width / 60), read at first use. */
 export class ImeTheme {
   private static sizes?: { small: number; default: number; middle: number; large: number };

@@ -11,7 +11,7 @@ import {
   useLocalizations,
   type LocalAppModel,
 } from '@pavo/app-base';
-import { InitAuthorityUtils } from '../utils/ime-collocation';
+import { InitAuthorityUtils } from '../api/ime-collocation';
 import '../imei.css';
 
 const workAppCodes = [

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { GlobalData, LocalAppModel, LocalWarehouse } from '@pavo/app-base';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerImeiRoutes } from '../imei-routes';
-import { InitAuthorityUtils } from '../utils/ime-collocation';
-import { ImeGdprUtil } from '../utils/ime-gdpr-util';
+import { registerImeiRoutes } from '../imei-manager-routes';
+import { InitAuthorityUtils } from '../api/ime-collocation';
+import { ImeGdprUtil } from '../api/ime-gdpr-util';
 import { showImePage } from '../testing/ime-screen-test';
 import {
   imeRequestLines,

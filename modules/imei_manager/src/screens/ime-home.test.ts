@@ -1,7 +1,8 @@
 import { GlobalData, LocalAppModel, LocalWarehouse } from '@pavo/app-base';
 import { afterEach, describe, expect, it } from 'vitest';
 import { imeEntries } from './ime-enterance';
-import { homeTiles, tileClickEvent } from './ime-home-list';
+import { homeTiles } from '../models/ime-home-list';
+import { tileClickEvent } from '../utils/ime-analytics';
 
 describe('verification home tiles', () => {
   const three = ['扫码核销', '输入核销', '核销记录'];

@@ -10,14 +10,15 @@ import {
   useLocalizations,
   lazyRetrying,
 } from '@pavo/app-base';
-import { imeImage } from '../ime-images';
-import { ImeGdprUtil } from '../utils/ime-gdpr-util';
-import { InitAuthorityUtils } from '../utils/ime-collocation';
-import { homeTiles, tileClickEvent, type ImeHomeList } from './ime-home-list';
+import { imeImage } from '../utils/ime-images';
+import { ImeGdprUtil } from '../api/ime-gdpr-util';
+import { InitAuthorityUtils } from '../api/ime-collocation';
+import { homeTiles, type ImeHomeList } from '../models/ime-home-list';
 import { ProductImeSaleInput } from './sale/product-ime-sale-input';
 import { ProductImeSaleVerify } from './sale/product-ime-sale-verify';
 import { QRCodeScanUtils, scanResultsOf } from '../utils/qr-code-scan-utils';
 import '../imei.css';
+import { tileClickEvent } from '../utils/ime-analytics';
 
 const ProductImeSaleBack = lazyRetrying(() =>
   import('./sale/product-ime-sale-back').then((module) => ({

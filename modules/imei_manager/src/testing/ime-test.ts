@@ -12,8 +12,8 @@ import {
   WarehouseModel,
 } from '@pavo/app-base';
 import { StandInHomePageApi, startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
-import { registerImeiRoutes } from '../imei-routes';
-import { ImeGdprUtil } from '../utils/ime-gdpr-util';
+import { registerImeiRoutes } from '../imei-manager-routes';
+import { ImeGdprUtil } from '../api/ime-gdpr-util';
 
 class StandInImeiApi extends BaseConfig {
   constructor(private readonly host: string) {

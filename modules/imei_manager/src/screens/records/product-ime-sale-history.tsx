@@ -5,25 +5,18 @@ import {
   AppConfigurations,
   AppEventBus,
   BackNavBar,
-  ChipItem,
   GlobalData,
   NetworkErrorReload,
   type SearchItem,
 } from '@pavo/app-base';
 import { useLocalizations } from '@pavo/app-base';
-import {
-  imeRequest,
-  printImeFailure,
-  searchDepotAddress,
-  searchDepotFilters,
-} from '../../api/ime-request';
+import { printImeFailure, searchDepotAddress, searchDepotFilters } from '../../api/ime-request';
 import { ImeStoreSearch } from '../../components/ime-store-search';
-import { ImeLabelSelect } from './ime-label-select';
-import {
-  ProductImeQueryHistoryEvent,
-  ProductImeSaleView,
-  recordsUrl,
-} from './product-ime-sale-view';
+import { ImeLabelSelect } from '../../components/ime-label-select';
+import { ProductImeSaleView } from '../../components/product-ime-sale-view';
+import { ProductImeQueryHistoryEvent } from '../../event/ime-events';
+import { recordsUrl, requestData, type FilterData } from '../../api/ime-records';
+import { filterEvent } from '../../utils/ime-analytics';
 import '../../imei.css';
 import './records.css';
 
@@ -32,47 +25,6 @@ type Json = Record<string, unknown>;
 /** The guide editions have no office filter. */
 export function getAreaPoint(client: string): boolean {
   return client === 'PAVO_GUIDE_APP' || client === 'QRT_GUIDE_APP';
-}
-
-interface FilterData {
-  areaList: ChipItem[] | null;
-  categoryList: Json[];
-}
-
-/** Offices and product categories at once; anything not of their shape is a failed lookup. */
-export async function requestData(): Promise<FilterData> {
-  const [areas, categories] = await Promise.all([
-    imeRequest('GET', '/razozuArticle/mobile/article/area', { lang: true }),
-    imeRequest('GET', '/razozuArticle/mobile/article/getProductCategory', { lang: true }),
-  ]);
-  if (!Array.isArray(areas) || !Array.isArray(categories))
-    throw new Error('a filter lookup is not a list');
-  return {
-    areaList: ChipItem.parseAll(areas, 'name', 'id'),
-    categoryList: categories.filter(
-      (item): item is Json => typeof item === 'object' && item !== null,
-    ),
-  };
-}
-
-/** The filter event by edition; none for other editions. */
-export function filterEvent(client: string, params: Json, enterTime: number, now = Date.now()) {
-  const name =
-    client === 'PAVO_APP'
-      ? 'saleverification_pavowork'
-      : client === 'PAVO_GUIDE_APP'
-        ? 'saleverification_pavoguide'
-        : undefined;
-  if (!name) return undefined;
-  const mine = params.employeeId !== null && params.employeeId !== undefined;
-  return [
-    name,
-    {
-      $event_duration: Math.floor((now - enterTime) / 1000),
-      page_title_sale: '核销记录',
-      element_content_sale: mine ? '核销记录-我的核销' : '核销记录-全部核销',
-    },
-  ] as const;
 }
 
 /** Starts the list again from its first page. */

@@ -6,12 +6,9 @@ import {
   useLocalizations,
   type PageFetcher,
 } from '@pavo/app-base';
-import {
-  ProductImeQueryHistoryEvent,
-  recordsPageFetcher,
-  recordsUrl,
-} from './product-ime-sale-view';
 import './records.css';
+import { ProductImeQueryHistoryEvent } from '../../event/ime-events';
+import { recordsPageFetcher, recordsUrl } from '../../api/ime-records';
 
 export interface RecordsTextRowsProps {
   /** The category asked for, as the records screen asks for its default one. */

@@ -19,9 +19,10 @@ import {
   useClient,
   type ImeTest,
 } from '../../testing/ime-test';
-import { filterEvent, ProductImeSaleHistory } from './product-ime-sale-history';
-import { ImeDatePicker, shownDay } from './ime-date-picker';
-import { ProductImeSaleItemCard } from './product-ime-sale-item-card';
+import { ProductImeSaleHistory } from './product-ime-sale-history';
+import { ImeDatePicker, shownDay } from '../../components/ime-date-picker';
+import { ProductImeSaleItemCard } from '../../components/product-ime-sale-item-card';
+import { filterEvent } from '../../utils/ime-analytics';
 
 const recordsPath = '/razozuArticle/mobile/article/conventionalSearchArticleVerifyRecord';
 

@@ -9,7 +9,7 @@ import {
   rekeyByChineseText,
 } from '@pavo/app-base';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerImeiRoutes } from '../../imei-routes';
+import { registerImeiRoutes } from '../../imei-manager-routes';
 import { showImePage } from '../../testing/ime-screen-test';
 import { imeRequestLines, resetImeTest, startImeTest, type ImeTest } from '../../testing/ime-test';
 import { ProductImeSaleComplete } from './product-ime-sale-complete';

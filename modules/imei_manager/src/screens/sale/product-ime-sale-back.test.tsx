@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import { AppEventBus, AppSharedRoutes, NetClient } from '@pavo/app-base';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProductImeSaleReloadEvent } from '../../models/ime-models';
 import { showImePage } from '../../testing/ime-screen-test';
 import {
   depotSearches,
@@ -14,6 +13,7 @@ import {
   useClient,
   type ImeTest,
 } from '../../testing/ime-test';
+import { ProductImeSaleReloadEvent } from '../../event/ime-events';
 
 let test: ImeTest;
 beforeAll(async () => {

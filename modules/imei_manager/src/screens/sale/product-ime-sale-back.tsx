@@ -17,17 +17,25 @@ import {
 import { ImeStoreSearch } from '../../components/ime-store-search';
 import { NoCodeCount } from '../../components/no-code-count';
 import { ImeItem, ImeTheme } from '../../models/ime-models';
-import { backToSaleHome, ImeSaleAppBar, ImeSaleFrame, SubmitDialog, unit } from './sale-parts';
-import { articleDetails, noShop, skuList, type ChosenShop, type Json } from './sale-rules';
-import { trackSale, verifyBack } from './sale-submission';
+import { ImeSaleAppBar, ImeSaleFrame, SubmitDialog, unit } from '../../components/sale-parts';
+import {
+  articleDetails,
+  noShop,
+  skuList,
+  type ChosenShop,
+  type Json,
+} from '../../models/sale-rules';
+import { verifyBack } from '../../api/sale-submission';
 import {
   useBackGuard,
   useBlurAfterTyping,
   useCodeDebounce,
   useMounted,
   useVerifier,
-} from './sale-screen-state';
+} from '../../state/sale-screen-state';
 import '../../imei.css';
+import { backToSaleHome } from '../../utils/sale-navigation';
+import { trackSale } from '../../utils/ime-analytics';
 
 /** What the return screen shows and the return it would file. */
 interface BackForm {

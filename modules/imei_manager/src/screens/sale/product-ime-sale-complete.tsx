@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { debugPrint, useBuildContext, useLocalizations } from '@pavo/app-base';
-import { imeImage } from '../../ime-images';
+import { imeImage } from '../../utils/ime-images';
 import { ImeTheme } from '../../models/ime-models';
-import { backToSaleHome, unit } from './sale-parts';
+import { unit } from '../../components/sale-parts';
 import '../../imei.css';
+import { backToSaleHome } from '../../utils/sale-navigation';
 
 /** The bounce-out curve: overshoots nothing, bounces three times before it settles at 1. */
 export function bounceOut(t: number): number {

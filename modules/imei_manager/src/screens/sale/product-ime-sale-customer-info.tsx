@@ -4,8 +4,8 @@ import { RightOutline } from 'antd-mobile-icons';
 import { debugPrint, ToastUtils, useBuildContext, useLocalizations } from '@pavo/app-base';
 import { SelectButton } from '../../components/select-button';
 import { ImeTheme } from '../../models/ime-models';
-import { ImeSaleAppBar, unit } from './sale-parts';
-import type { Json } from './sale-rules';
+import { ImeSaleAppBar, unit } from '../../components/sale-parts';
+import type { Json } from '../../models/sale-rules';
 import '../../imei.css';
 
 const priceRanges = ['50元以下', '50 - 100元', '100 - 150元', '150 - 200元', '200元以上'];

@@ -1,7 +1,6 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppEventBus, NetClient } from '@pavo/app-base';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProductImeSaleReloadEvent } from '../../models/ime-models';
 import { showImePage } from '../../testing/ime-screen-test';
 import {
   grantCollocation,
@@ -11,9 +10,10 @@ import {
   useClient,
   type ImeTest,
 } from '../../testing/ime-test';
-import { ImeGdprUtil } from '../../utils/ime-gdpr-util';
+import { ImeGdprUtil } from '../../api/ime-gdpr-util';
 import { ProductImeSaleInput } from './product-ime-sale-input';
-import { submitSale } from './sale-submission';
+import { submitSale } from '../../api/sale-submission';
+import { ProductImeSaleReloadEvent } from '../../event/ime-events';
 
 let test: ImeTest;
 beforeAll(async () => {

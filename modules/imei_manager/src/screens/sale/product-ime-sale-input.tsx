@@ -2,8 +2,8 @@ import { AppLog, type LocalizationsManager } from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
 import { checkArticleVerify, printImeFailure } from '../../api/ime-request';
 import { ImeItem, ImeTheme } from '../../models/ime-models';
-import { ArticleBlock } from './sale-article';
-import { CardHeading, warningColour } from './sale-parts';
+import { ArticleBlock } from '../../components/sale-article';
+import { CardHeading, warningColour } from '../../components/sale-parts';
 import {
   noShop,
   totalOf,
@@ -12,9 +12,14 @@ import {
   typedDefaultShop,
   typedRowDisplay,
   type Json,
-} from './sale-rules';
-import { useBackGuard, useBlurAfterTyping, useCodeDebounce } from './sale-screen-state';
-import { SaleScreen, useSaleScreen } from './sale-screen';
+} from '../../models/sale-rules';
+import {
+  useBackGuard,
+  useBlurAfterTyping,
+  useCodeDebounce,
+  useSaleScreen,
+} from '../../state/sale-screen-state';
+import { SaleScreen } from './sale-screen';
 import '../../imei.css';
 
 /** One typed row: its field text, the last check reply and the article record it submits. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { GetAccountInfoModel, GlobalData, PluginsHook } from '@pavo/app-base';
 import { registerBgaQrcodeWeb, type BgaQrcodeStandIn } from '@pavo/bga_qrcode/web';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registerImeiRoutes } from '../../imei-routes';
+import { registerImeiRoutes } from '../../imei-manager-routes';
 import { showImePage } from '../../testing/ime-screen-test';
 import { grantCollocation, resetImeTest, startImeTest, type ImeTest } from '../../testing/ime-test';
 import { NoCodeCount } from '../../components/no-code-count';

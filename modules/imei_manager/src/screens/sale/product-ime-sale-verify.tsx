@@ -1,7 +1,7 @@
 import { AppLog } from '@pavo/app-base';
 import { QRCodeScanUtils, scanResultsOf } from '../../utils/qr-code-scan-utils';
-import { ArticleBlock } from './sale-article';
-import { CardHeading, LabelValue } from './sale-parts';
+import { ArticleBlock } from '../../components/sale-article';
+import { CardHeading, LabelValue } from '../../components/sale-parts';
 import {
   checkOf,
   isBlocked,
@@ -14,9 +14,9 @@ import {
   type ChosenShop,
   type Json,
   type ScanResult,
-} from './sale-rules';
-import { useBackGuard } from './sale-screen-state';
-import { SaleScreen, useSaleScreen } from './sale-screen';
+} from '../../models/sale-rules';
+import { useBackGuard, useSaleScreen } from '../../state/sale-screen-state';
+import { SaleScreen } from './sale-screen';
 import '../../imei.css';
 
 /** One scanned article: its scan result and the record it submits. */

@@ -3,19 +3,12 @@ import NavBar from 'antd-mobile/es/components/nav-bar';
 import Dialog from 'antd-mobile/es/components/dialog';
 import DotLoading from 'antd-mobile/es/components/dot-loading';
 import { RightOutline } from 'antd-mobile-icons';
-import {
-  AppRouteTransitionType,
-  AppSharedRoutes,
-  useBuildContext,
-  useLocalizations,
-  type BuildContext,
-  type LocalizationsManager,
-} from '@pavo/app-base';
-import { imeImage } from '../../ime-images';
-import { ImeTheme } from '../../models/ime-models';
-import type { CollCationRule } from '../../utils/ime-collocation';
-import { productImeSaleListPath } from '../../imei-paths';
-import type { Json } from './sale-rules';
+import { useBuildContext, useLocalizations, type LocalizationsManager } from '@pavo/app-base';
+import { imeImage } from '../utils/ime-images';
+import { ImeTheme } from '../models/ime-models';
+import type { Json } from '../models/sale-rules';
+import type { CollCationRule } from '../models/coll-cation-rule';
+import { backToSaleHome } from '../utils/sale-navigation';
 
 /** Orange of warnings and refusals. */
 export const warningColour = '#F47420';
@@ -255,20 +248,6 @@ export function SubmitDialog({
         </div>
       }
     />
-  );
-}
-
-/**
- * Leaves the sale for a fresh verification home: up to six routes closed (never the first), then
- * the home faded in unless `openHome` is false.
- */
-export function backToSaleHome(context: BuildContext, openHome = true): void {
-  AppSharedRoutes.sharedInstance.appPopNWithoutContext(6);
-  if (!openHome) return;
-  void AppSharedRoutes.sharedInstance.appNavigateTo(
-    context,
-    productImeSaleListPath,
-    AppRouteTransitionType.fadeIn,
   );
 }
 

@@ -8,10 +8,11 @@ import {
 } from '@pavo/app-base';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { checkArticleVerify, imeRequest } from '../api/ime-request';
-import { submitSale, verifyBack } from '../screens/sale/sale-submission';
+import { submitSale, verifyBack } from './sale-submission';
 import { imeRequestLines, resetImeTest, startImeTest, type ImeTest } from '../testing/ime-test';
-import { CollCationRule, ImeCollocationUtil, InitAuthorityUtils } from './ime-collocation';
+import { ImeCollocationUtil, InitAuthorityUtils } from './ime-collocation';
 import { ImeGdprUtil } from './ime-gdpr-util';
+import { CollCationRule } from '../models/coll-cation-rule';
 
 let test: ImeTest;
 beforeAll(async () => {

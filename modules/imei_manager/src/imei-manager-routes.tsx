@@ -1,4 +1,11 @@
 import { AppSharedRoutes, lazyRetrying } from '@pavo/app-base';
+import {
+  imeSaleBackPath,
+  productImeBatchQueryPath,
+  productImeBatchQueryWithoutPermissionControlPath,
+  productImeSaleListPath,
+  productImeSaleListWithoutMultiplePath,
+} from './imei-manager-paths';
 
 const ProductImeSaleMainScreen = lazyRetrying(() =>
   import('./screens/product-ime-sale-main-screen').then((module) => ({
@@ -21,20 +28,14 @@ const ProductImeSaleBack = lazyRetrying(() =>
   })),
 );
 
-import { productImeSaleListPath } from './imei-paths';
-
-export { productImeSaleListPath };
-
 /** The module's routes; each open builds a fresh screen and ignores its parameters. */
 export function registerImeiRoutes(): void {
   const routes = AppSharedRoutes.sharedInstance;
   routes.registerRoutes(productImeSaleListPath, () => <ProductImeSaleMainScreen />);
-  routes.registerRoutes('/imeiManager/productImeSaleListWithoutMultiple', () => (
-    <ProductImeSaleMainScreen />
-  ));
-  routes.registerRoutes('/imeiManager/productImeBatchQuery', () => <ImeBatchQuery />);
-  routes.registerRoutes('/imeiManager/productImeBatchQueryWithoutPermissionControl', () => (
+  routes.registerRoutes(productImeSaleListWithoutMultiplePath, () => <ProductImeSaleMainScreen />);
+  routes.registerRoutes(productImeBatchQueryPath, () => <ImeBatchQuery />);
+  routes.registerRoutes(productImeBatchQueryWithoutPermissionControlPath, () => (
     <ImeBatchQueryWithoutPermissionControlView />
   ));
-  routes.registerRoutes('/imeiManager/imeSaleBack', () => <ProductImeSaleBack />);
+  routes.registerRoutes(imeSaleBackPath, () => <ProductImeSaleBack />);
 }

@@ -235,3 +235,11 @@ export function totalOf(rows: readonly (Json | undefined | null)[]): number {
     return sum + (Number.isFinite(count) ? count : 0);
   }, 0);
 }
+
+/** The article record with the buyer record the buyer screen returned (package fields copied). */
+export function withBuyer(article: Json, buyer: Json): Json {
+  const copied: Json = {};
+  for (const key of ['whetherPackage', 'priceRange'])
+    if (buyer[key] !== undefined && buyer[key] !== null) copied[key] = buyer[key];
+  return { ...article, buyerDetailDto: buyer, ...copied };
+}

@@ -1,7 +1,7 @@
 import { memo, type CSSProperties } from 'react';
 import { AppLog, AppWindow, TimezoneUtils, ToastUtils, useLocalizations } from '@pavo/app-base';
 import { getPlatform } from '@pavo/platform';
-import { accountZone } from './product-ime-sale-view';
+import { accountZone } from '../utils/account-zone';
 
 type Json = Record<string, unknown>;
 

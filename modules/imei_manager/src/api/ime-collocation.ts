@@ -1,33 +1,7 @@
 import { AppManagerData } from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
-import { imeRequest, printImeFailure } from '../api/ime-request';
-
-/** The collocation (combined sale) rule the IMEI service keeps. */
-export class CollCationRule {
-  constructor(
-    readonly phoneTotal?: number,
-    readonly iotTotal?: number,
-    readonly iotIsCode?: boolean,
-  ) {}
-
-  static fromJson(json: Record<string, unknown>): CollCationRule {
-    const integer = (value: unknown) => (Number.isInteger(value) ? (value as number) : undefined);
-    return new CollCationRule(
-      integer(json.phoneTotal),
-      integer(json.iotTotal),
-      typeof json.iotIsCode === 'boolean' ? json.iotIsCode : undefined,
-    );
-  }
-}
-
-/** One row of a sale as the rule check reads it. */
-export interface CollocationCheckEntry {
-  code?: string;
-  depotId?: string;
-  depotName?: string;
-  verifyNumber?: number;
-  employeeId?: string;
-}
+import { CollCationRule, type CollocationCheckEntry } from '../models/coll-cation-rule';
+import { imeRequest, printImeFailure } from './ime-request';
 
 export class ImeCollocationUtil {
   /** The rule; none for an empty body or a failed request. */

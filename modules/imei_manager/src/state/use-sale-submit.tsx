@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { ToastUtils, useBuildContext, useLocalizations } from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
-import { ProductImeSaleComplete } from './product-ime-sale-complete';
-import { ProductImeSaleCustomerInfo } from './product-ime-sale-customer-info';
-import { totalOf, type Json } from './sale-rules';
-import { submitSale, trackSale } from './sale-submission';
+import { ProductImeSaleComplete } from '../screens/sale/product-ime-sale-complete';
+import { ProductImeSaleCustomerInfo } from '../screens/sale/product-ime-sale-customer-info';
+import { totalOf, type Json } from '../models/sale-rules';
+import { submitSale } from '../api/sale-submission';
+import { trackSale } from '../utils/ime-analytics';
 
 /**
  * "确认核销" of a sale screen: validation (its snack bar on failure), then the records sent once

@@ -1,26 +1,34 @@
-import { useCallback } from 'react';
 import { format } from 'date-fns';
-import {
-  GlobalData,
-  KeepaliveBaseTabView,
-  TimezoneUtils,
-  readPagedListReply,
-  type PageFetcher,
-} from '@pavo/app-base';
+import { ChipItem, readPagedListReply, TimezoneUtils, type PageFetcher } from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
-import { imeRequest, printImeFailure } from '../../api/ime-request';
-import { ProductImeSaleItemCard } from './product-ime-sale-item-card';
+import { accountZone } from '../utils/account-zone';
+import { imeRequest, printImeFailure } from './ime-request';
+
+type Json = Record<string, unknown>;
 
 /** Where the records list posts its query. */
 export const recordsUrl = '/razozuArticle/mobile/article/conventionalSearchArticleVerifyRecord';
 
-/** Sent on the app event bus when the records filter changed; the records list reloads. */
-export class ProductImeQueryHistoryEvent {}
+/** The records filter's choices: the offices (none where the edition has no office filter) and the product categories. */
+export interface FilterData {
+  areaList: ChipItem[] | null;
+  categoryList: Json[];
+}
 
-/** The account's time-zone difference as the date conversions read it; "0" without one. */
-export function accountZone(): string {
-  const difference = GlobalData.accountInfoModel?.timeZoneDifference;
-  return difference === undefined || difference === null ? '0' : String(difference);
+/** Offices and product categories at once; anything not of their shape is a failed lookup. */
+export async function requestData(): Promise<FilterData> {
+  const [areas, categories] = await Promise.all([
+    imeRequest('GET', '/razozuArticle/mobile/article/area', { lang: true }),
+    imeRequest('GET', '/razozuArticle/mobile/article/getProductCategory', { lang: true }),
+  ]);
+  if (!Array.isArray(areas) || !Array.isArray(categories))
+    throw new Error('a filter lookup is not a list');
+  return {
+    areaList: ChipItem.parseAll(areas, 'name', 'id'),
+    categoryList: categories.filter(
+      (item): item is Json => typeof item === 'object' && item !== null,
+    ),
+  };
 }
 
 /** The local range of a records request: the filter's, else this month up to today. */
@@ -63,40 +71,4 @@ export function recordsPageFetcher(dataUrl: string, shared: Record<string, unkno
       throw error;
     }
   };
-}
-
-export interface ProductImeSaleViewProps {
-  dataUrl: string;
-  label: string;
-  /** The records screen's query map itself; every request completes and posts it. */
-  params: Record<string, unknown>;
-  /** The record key of each card's code (the chosen category's "uniqueKey"). */
-  titleKey: string | null;
-}
-
-/**
- * The paged verification records, one card a record; reloads from the first page on a filter
- * change. A failed reload shows the network-error placeholder instead of the rows of the earlier
- * filter; a failed next page keeps the rows shown.
- */
-export function ProductImeSaleView({ dataUrl, label, params, titleKey }: ProductImeSaleViewProps) {
-  // The fetcher stays the same for the list's life; the map it completes is shared.
-  const fetchPage = useCallback<PageFetcher>(
-    (request) => recordsPageFetcher(dataUrl, params)(request),
-    [dataUrl, params],
-  );
-  return (
-    <KeepaliveBaseTabView
-      dataUrl={dataUrl}
-      label={label}
-      params={params}
-      reloadEvent={ProductImeQueryHistoryEvent}
-      reloadFromFirstPage
-      emptiesOnFailure
-      fetchPage={fetchPage}
-      renderItemCard={(item) => (
-        <ProductImeSaleItemCard data={item as Record<string, unknown>} titleKey={titleKey} />
-      )}
-    />
-  );
 }

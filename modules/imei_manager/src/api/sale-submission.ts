@@ -1,9 +1,9 @@
-import { AnalyticsTracker, AppConfigurations, AppEventBus, AppLog } from '@pavo/app-base';
+import { AppEventBus, AppLog } from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
-import { imeRequest, printImeFailure } from '../../api/ime-request';
-import { ProductImeSaleReloadEvent } from '../../models/ime-models';
-import { ImeGdprUtil } from '../../utils/ime-gdpr-util';
-import type { Json } from './sale-rules';
+import { imeRequest, printImeFailure } from './ime-request';
+import { ImeGdprUtil } from './ime-gdpr-util';
+import type { Json } from '../models/sale-rules';
+import { ProductImeSaleReloadEvent } from '../event/ime-events';
 
 /** The toast of a refusal the service gave no words for. */
 export const saleRefusedText = '核销失败';
@@ -43,30 +43,6 @@ export async function submitSale(
     accepted: false,
     toast: typeof message === 'string' && message !== '' ? message : saleRefusedText,
   };
-}
-
-/**
- * The analytics event of an accepted sale or return; "扫码核销", "输入核销" or "核销退回" names the
- * screen, `action` its button.
- */
-export function trackSale(
-  pageTitle: '扫码核销' | '输入核销' | '核销退回',
-  enterTime: number,
-  action = '确认核销',
-): void {
-  const client = AppConfigurations.of('app-base').requestClient;
-  const event =
-    client === 'PAVO_APP'
-      ? 'saleverification_pavowork'
-      : client === 'PAVO_GUIDE_APP'
-        ? 'saleverification_pavoretail'
-        : undefined;
-  if (!event) return;
-  AnalyticsTracker.track(event, {
-    $event_duration: Math.trunc((Date.now() - enterTime) / 1000),
-    page_title_sale: pageTitle,
-    element_content_sale: `${pageTitle}-${action}`,
-  });
 }
 
 /**

@@ -30,31 +30,3 @@ export function homeTiles(client: string, authorityList: readonly unknown[]): Im
   }
   return tiles;
 }
-
-/** The click event of a tile tap by edition; none for other editions. */
-export function tileClickEvent(
-  client: string,
-  title: string,
-): [string, Record<string, string>] | undefined {
-  if (client === 'PAVO_APP')
-    return [
-      'click_button_pavowork',
-      {
-        system: 'Pavo',
-        development_mode: '原生',
-        page_title_pavowork: '核销',
-        element_content_pavowork: title,
-      },
-    ];
-  if (client === 'PAVO_GUIDE_APP')
-    return [
-      'click_button_pavoguide',
-      {
-        system: 'Pavo导购',
-        development_mode: '原生',
-        page_title_pavoguide: '核销',
-        element_content_pavoguide: title,
-      },
-    ];
-  return undefined;
-}

@@ -1,18 +1,10 @@
 import { AppLog, useLocalizations } from '@pavo/app-base';
-import { searchDepotAddress, searchDepotFilters } from '../../api/ime-request';
-import { ImeStoreSearch } from '../../components/ime-store-search';
-import { NoCodeCount } from '../../components/no-code-count';
-import { ImeTheme } from '../../models/ime-models';
+import { searchDepotAddress, searchDepotFilters } from '../api/ime-request';
+import { ImeStoreSearch } from './ime-store-search';
+import { NoCodeCount } from './no-code-count';
+import { ImeTheme } from '../models/ime-models';
 import { BuyerLine, LabelValue, RemarksField } from './sale-parts';
-import { firstRecord, type CheckResult, type ChosenShop, type Json } from './sale-rules';
-
-/** The article record with the buyer record the buyer screen returned (package fields copied). */
-export function withBuyer(article: Json, buyer: Json): Json {
-  const copied: Json = {};
-  for (const key of ['whetherPackage', 'priceRange'])
-    if (buyer[key] !== undefined && buyer[key] !== null) copied[key] = buyer[key];
-  return { ...article, buyerDetailDto: buyer, ...copied };
-}
+import { firstRecord, type CheckResult, type ChosenShop, type Json } from '../models/sale-rules';
 
 /**
  * The article block of a checked code: the tip for an article outside the user's stores, name,

@@ -8,7 +8,7 @@ import {
   useBuildContext,
   useLocalizations,
 } from '@pavo/app-base';
-import { ImeTheme } from '../../models/ime-models';
+import { ImeTheme } from '../models/ime-models';
 
 const separator = ' - ';
 

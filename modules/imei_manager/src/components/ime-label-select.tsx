@@ -1,8 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { AppWindow, ChipSelect, GlobalData, useLocalizations, type ChipItem } from '@pavo/app-base';
-import { imeImage } from '../../ime-images';
-import { ImeTheme } from '../../models/ime-models';
+import { imeImage } from '../utils/ime-images';
+import { ImeTheme } from '../models/ime-models';
 import { ImeDatePicker } from './ime-date-picker';
 
 export type LabelItemType = 'none' | 'me' | 'mobile' | 'filter';

@@ -3,7 +3,7 @@ import { installTestSettings } from '@pavo/app-base/testing';
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { imeAddress } from './api/ime-request';
-import { ImeiManagerApi } from './imei-manager-api';
+import { ImeiManagerApi } from './imei-manager-config';
 
 let platform: TestPlatform;
 

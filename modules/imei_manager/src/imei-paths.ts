@@ -1,2 +1,0 @@
-/** The verification home's route. */
-export const productImeSaleListPath = '/imeiManager/productImeSaleList';
