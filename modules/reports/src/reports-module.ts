@@ -1,19 +1,16 @@
 import { AppSettings, EmbeddedComponentRegistry, lazyRetrying } from '@pavo/app-base';
 import { ReportApi } from './reports-config';
-import { registerReportRoutes } from './reports-routes';
-import { registerReportFilterDemoRoutes } from './screens/report-filter-demo/report-filter-demo-routes';
-import { registerReportTableDemoRoutes } from './screens/report-table-demo/report-table-demo-routes';
+import {
+  registerReportFilterDemoRoutes,
+  registerReportRoutes,
+  registerReportTableDemoRoutes,
+} from './reports-routes';
+import { registerCockpitComponents } from '../src_cockpit/cockpit-module';
 import { registerRankDetailDemoRoutes } from '../src_cockpit/cockpit-routes';
 
 const ReportDataComponent = lazyRetrying(() =>
   import('./components/report-menu/report-data-component').then((module) => ({
     default: module.ReportDataComponent,
-  })),
-);
-
-const CockpitMainScreen = lazyRetrying(() =>
-  import('../src_cockpit/screens/cockpit-main-screen').then((module) => ({
-    default: module.CockpitMainScreen,
   })),
 );
 
@@ -29,6 +26,6 @@ export class ReportsModule {
     }
     // The home report tab shows the menu; the home module cannot import this one.
     EmbeddedComponentRegistry.register('ReportDataComponent', ReportDataComponent);
-    EmbeddedComponentRegistry.register('CockpitMainScreen', CockpitMainScreen);
+    registerCockpitComponents();
   }
 }

@@ -6,12 +6,34 @@ import {
   type RouteParams,
   lazyRetrying,
 } from '@pavo/app-base';
-
-export const reportBaseScreenPath = '/reports/baseScreen';
-export const reportProductSelectPath = '/reports/productSelect';
-export const reportOrderAnalyzePath = '/reports/order/analyze';
-export const reportOrderAnalyzeDetailPath = '/reports/order/analyze/detail';
-export const scoreReportPath = '/reports/scoreReport';
+import {
+  orderAnalyzeDetailPath,
+  orderAnalyzePath,
+  purchaseAnalyzeDetailPath,
+  purchaseAnalyzePath,
+  realtimeSalesAnalyzeDetailPath,
+  realtimeSalesAnalyzePath,
+  repertoryAnalyzeDetailPath,
+  repertoryAnalyzePath,
+  reportBaseScreenPath,
+  reportFilterDemoPath,
+  reportProductSelectPath,
+  reportTableDemoPath,
+  saleRepoAnalyzeDetailPath,
+  saleRepoAnalyzePath,
+  salesAnalyzeDetailPath,
+  salesAnalyzePath,
+  scoreReportPath,
+  sellingAnalyzeDetailPath,
+  sellingAnalyzePath,
+  seriesAnalyzeDetailPath,
+  staffAnalyzeDetailPath,
+  staffAnalyzePath,
+  verificationAnalyzeDetailPath,
+  verificationAnalyzePath,
+  vipCustomerAnalyzeDetailPath,
+  vipCustomerAnalyzePath,
+} from './reports-paths';
 
 interface RouteValueProps {
   title?: string;
@@ -57,70 +79,43 @@ const loadSeries = () => import('./screens/series/report-series-analyze-detail-s
 
 /** The analysis and detail routes that read the route value, in the order they are registered. */
 const analyzeRoutes: [path: string, screen: ComponentType<RouteValueProps>][] = [
-  ['/reports/sales/analyze', lazyScreen(loadSales, (m) => m.ReportSalesAnalyzeScreen)],
-  ['/reports/sales/analyze/detail', lazyScreen(loadSales, (m) => m.ReportSalesAnalyzeDetailScreen)],
-  [reportOrderAnalyzePath, lazyScreen(loadOrder, (m) => m.ReportOrderAnalyzeScreen)],
+  [salesAnalyzePath, lazyScreen(loadSales, (m) => m.ReportSalesAnalyzeScreen)],
+  [salesAnalyzeDetailPath, lazyScreen(loadSales, (m) => m.ReportSalesAnalyzeDetailScreen)],
+  [orderAnalyzePath, lazyScreen(loadOrder, (m) => m.ReportOrderAnalyzeScreen)],
+  [orderAnalyzeDetailPath, lazyScreen(loadOrderDetail, (m) => m.ReportOrderAnalyzeDetailScreen)],
+  [purchaseAnalyzePath, lazyScreen(loadPurchase, (m) => m.ReportPurchaseAnalyzeScreen)],
+  [purchaseAnalyzeDetailPath, lazyScreen(loadPurchase, (m) => m.ReportPurchaseAnalyzeDetailScreen)],
+  [repertoryAnalyzePath, lazyScreen(loadRepertory, (m) => m.ReportRepertoryAnalyzeScreen)],
   [
-    reportOrderAnalyzeDetailPath,
-    lazyScreen(loadOrderDetail, (m) => m.ReportOrderAnalyzeDetailScreen),
-  ],
-  ['/reports/purchase/analyze', lazyScreen(loadPurchase, (m) => m.ReportPurchaseAnalyzeScreen)],
-  [
-    '/reports/purchase/analyze/detail',
-    lazyScreen(loadPurchase, (m) => m.ReportPurchaseAnalyzeDetailScreen),
-  ],
-  ['/reports/repertory/analyze', lazyScreen(loadRepertory, (m) => m.ReportRepertoryAnalyzeScreen)],
-  [
-    '/reports/repertory/analyze/detail',
+    repertoryAnalyzeDetailPath,
     lazyScreen(loadRepertory, (m) => m.ReportRepertoryAnalyzeDetailScreen),
   ],
+  [saleRepoAnalyzePath, lazyScreen(loadSaleRepo, (m) => m.ReportSalesRepertoryAnalyzeScreen)],
+  [saleRepoAnalyzeDetailPath, lazyScreen(loadSaleRepo, (m) => m.ReportSaleRepoAnalyzeDetailScreen)],
+  [sellingAnalyzePath, lazyScreen(loadSelling, (m) => m.ReportSellingAnalyzeScreen)],
+  [sellingAnalyzeDetailPath, lazyScreen(loadSelling, (m) => m.ReportSellingAnalyzeDetailScreen)],
+  [staffAnalyzePath, lazyScreen(loadStaff, (m) => m.ReportStaffAnalyzeScreen)],
+  [staffAnalyzeDetailPath, lazyScreen(loadStaff, (m) => m.ReportStaffAnalyzeDetailScreen)],
+  [verificationAnalyzePath, lazyScreen(loadVerification, (m) => m.ReportVerificationScreen)],
   [
-    '/reports/sales_repertory/analyze',
-    lazyScreen(loadSaleRepo, (m) => m.ReportSalesRepertoryAnalyzeScreen),
-  ],
-  [
-    '/reports/sales_repertory/analyze/detail',
-    lazyScreen(loadSaleRepo, (m) => m.ReportSaleRepoAnalyzeDetailScreen),
-  ],
-  ['/reports/selling/analyze', lazyScreen(loadSelling, (m) => m.ReportSellingAnalyzeScreen)],
-  [
-    '/reports/selling/analyze/detail',
-    lazyScreen(loadSelling, (m) => m.ReportSellingAnalyzeDetailScreen),
-  ],
-  ['/reports/staff/analyze', lazyScreen(loadStaff, (m) => m.ReportStaffAnalyzeScreen)],
-  ['/reports/staff/analyze/detail', lazyScreen(loadStaff, (m) => m.ReportStaffAnalyzeDetailScreen)],
-  [
-    '/reports/verification/analyze',
-    lazyScreen(loadVerification, (m) => m.ReportVerificationScreen),
-  ],
-  [
-    '/reports/verification/analyze/detail',
+    verificationAnalyzeDetailPath,
     lazyScreen(loadVerification, (m) => m.ReportVerificationAnalyzeDetailScreen),
   ],
+  [vipCustomerAnalyzePath, lazyScreen(loadVipCustomer, (m) => m.ReportVIPCustomerAnalyzeScreen)],
   [
-    '/reports/vip/customer/analyze',
-    lazyScreen(loadVipCustomer, (m) => m.ReportVIPCustomerAnalyzeScreen),
-  ],
-  [
-    '/reports/vip/customer/analyze/detail',
+    vipCustomerAnalyzeDetailPath,
     lazyScreen(loadVipCustomer, (m) => m.ReportVIPCustomerAnalyzeDetailScreen),
   ],
 ];
 
 /** The routes after the score ranking. */
 const lateRoutes: [path: string, screen: ComponentType<RouteValueProps>][] = [
+  [realtimeSalesAnalyzePath, lazyScreen(loadRealtime, (m) => m.ReportRealtimeSalesAnalyzeScreen)],
   [
-    '/reports/realtime/sales/analyze',
-    lazyScreen(loadRealtime, (m) => m.ReportRealtimeSalesAnalyzeScreen),
-  ],
-  [
-    '/reports/realtime/sales/analyze/detail',
+    realtimeSalesAnalyzeDetailPath,
     lazyScreen(loadRealtime, (m) => m.ReportRealtimeSalesAnalyzeDetailScreen),
   ],
-  [
-    '/reports/series/analyze/detail',
-    lazyScreen(loadSeries, (m) => m.ReportSeriesAnalyzeDetailScreen),
-  ],
+  [seriesAnalyzeDetailPath, lazyScreen(loadSeries, (m) => m.ReportSeriesAnalyzeDetailScreen)],
 ];
 
 const ScoreReportScreen = lazyRetrying(() =>
@@ -156,4 +151,38 @@ export function registerReportRoutes(): void {
   for (const [path, screen] of analyzeRoutes) routes.registerRoutes(path, withRouteValue(screen));
   routes.registerRoutes(scoreReportPath, () => <ScoreReportScreen />);
   for (const [path, screen] of lateRoutes) routes.registerRoutes(path, withRouteValue(screen));
+}
+
+const ReportTableDemo = lazyRetrying(() =>
+  import('./screens/report-table-demo/report-table-demo').then((module) => ({
+    default: module.ReportTableDemo,
+  })),
+);
+const ReportFilterDemo = lazyRetrying(() =>
+  import('./screens/report-filter-demo/report-filter-demo').then((module) => ({
+    default: module.ReportFilterDemo,
+  })),
+);
+
+const defaultDemoRows = 1000;
+const maxDemoRows = 100_000;
+
+/**
+ * The report tables' demo; "rows" (the generated table's length) and "virtualized" ("false"
+ * draws every row) are optional.
+ */
+export function registerReportTableDemoRoutes(): void {
+  AppSharedRoutes.sharedInstance.registerRoutes(reportTableDemoPath, (_context, params) => {
+    const rows = Number(params.rows?.[0] ?? defaultDemoRows);
+    const rowCount =
+      Number.isInteger(rows) && rows >= 0 ? Math.min(rows, maxDemoRows) : defaultDemoRows;
+    return (
+      <ReportTableDemo rowCount={rowCount} virtualized={params.virtualized?.[0] !== 'false'} />
+    );
+  });
+}
+
+/** The report filter drawer's demo. */
+export function registerReportFilterDemoRoutes(): void {
+  AppSharedRoutes.sharedInstance.registerRoutes(reportFilterDemoPath, () => <ReportFilterDemo />);
 }

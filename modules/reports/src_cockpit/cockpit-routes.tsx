@@ -1,7 +1,5 @@
 import { AppSharedRoutes, lazyRetrying } from '@pavo/app-base';
-
-/** The rank detail list over a long generated ranking, for timing its scrolling. */
-export const rankDetailDemoPath = '/reports/rankDetailDemo';
+import { rankDetailDemoPath } from './cockpit-paths';
 
 const RankDetailDemo = lazyRetrying(() =>
   import('./screens/rank-detail-demo').then((module) => ({ default: module.RankDetailDemo })),

@@ -1,17 +1,7 @@
-import { AppConfigurations, debugPrint, NetClient } from '@pavo/app-base';
+import { debugPrint } from '@pavo/app-base';
+import { getAuthorityInfo, getAuthorityList, isClientFailure } from '../api/authority-requests';
+import { reportsService } from '../api/reports-request';
 import { ReportPermissions } from '../models/report-permissions';
-
-const authorityListPath = '/api/report/authority/getAuthorityList';
-const authorityInfoPath = '/api/report/authority/getAuthorityInfo/';
-
-/** A failure of the HTTP client itself (no reply, a refused status), already handled by it. */
-export function isClientFailure(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { isAxiosError?: unknown }).isAxiosError === true
-  );
-}
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -38,21 +28,14 @@ function permissionCodes(info: Record<string, unknown>): Set<string | undefined>
  * shape fails the load.
  */
 export async function getReportPermission(): Promise<void> {
-  const reports = AppConfigurations.of('reports');
-  const options = { headers: { 'app-name': reports.appName } };
+  const { appName } = reportsService();
   try {
-    const list = (await NetClient.getClient.get<unknown>(reports.Host + authorityListPath, options))
-      .data;
+    const list = await getAuthorityList(appName);
     if (!Array.isArray(list) || list.length === 0) return;
     const first: unknown = list[0];
     const authorityId = isObject(first) ? first.authorityId : undefined;
     if (typeof authorityId !== 'string') throw new Error('authorityId is not a text');
-    const info = (
-      await NetClient.getClient.get<unknown>(
-        reports.Host + authorityInfoPath + encodeURIComponent(authorityId),
-        options,
-      )
-    ).data;
+    const info = await getAuthorityInfo(authorityId, appName);
     if (!isObject(info)) return;
     ReportPermissions.reportPermissionsSet = permissionCodes(info);
   } catch (error) {

@@ -13,7 +13,7 @@ import {
 } from '@pavo/app-base';
 import { SalesRefreshEvent } from '../event/cockpit-events';
 import { DatePickerType } from '../utils/cockpit-date-util';
-import { growthText } from '../utils/cockpit-figures';
+import { growthText, replyObject } from '../utils/cockpit-figures';
 import { ThemeUtil } from '../utils/theme-util';
 import { loadLineChartParts } from './line-chart';
 import { prepareSalesChart } from './sales-chart-data';
@@ -21,11 +21,10 @@ import { SalesChartWidget } from './sales-chart-widget';
 import {
   postReport,
   registerComparePath,
-  replyObject,
   salesComparePath,
   trendRequestBody,
   type TrendRequest,
-} from '../state/purchase-sale-inventory-state';
+} from '../api/cockpit-requests';
 
 const compareLabels: Record<DatePickerType, string> = {
   [DatePickerType.Day]: '比昨日',

@@ -5,13 +5,12 @@ import {
   AppLog,
   AppWindow,
   LatestRequest,
-  NetClient,
   useBuildContext,
   useLocalizations,
   useTheme,
   type LocalAppModel,
 } from '@pavo/app-base';
-import { CockpitApi } from '../cockpit-config';
+import { getScore, incrementScorePath, scoreRankPath } from '../api/cockpit-requests';
 import { showInfoMessageDialog } from './info-message-dialog';
 import { TextValueComponent } from './text-value-component';
 import { BusinessRefreshEvent } from '../event/cockpit-events';
@@ -21,18 +20,6 @@ import { getLastMonthStr, getYesterdayStr } from '../utils/cockpit-period';
 import { ThemeUtil } from '../utils/theme-util';
 import { FilterArrowIcon } from './cockpit-icons';
 import { InfoWidget } from './info-widget';
-
-const scoreRankPath = '/tolv/mobile/score/getMobileScoreRank';
-const incrementScorePath = '/tolv/mobile/score/getIncrementScore';
-
-/** A GET of the score service; its figures come under "data". */
-async function getScore(path: string, params?: Record<string, unknown>): Promise<unknown> {
-  const reply = await NetClient.getClient.get<unknown>(CockpitApi.tolvHost + path, {
-    params,
-    headers: { 'app-name': 'TOLV', 'Content-Type': 'application/json; charset=utf-8' },
-  });
-  return reply.data;
-}
 
 /**
  * The reply of one score request, loaded at start and again on each pull to refresh of the

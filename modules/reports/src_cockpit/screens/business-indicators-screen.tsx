@@ -1,17 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  AppConfigurations,
   AppEventBus,
   AppLog,
   AppWindow,
   LatestRequest,
-  NetClient,
   useBuildContext,
   useIsDarkMode,
   useLocalizations,
   useTheme,
 } from '@pavo/app-base';
 import { format } from 'date-fns';
+import { averageSalesPath, counterRatePath, postReport } from '../api/cockpit-requests';
 import { DatePickerComponent } from '../components/date-picker-component';
 import { showInfoMessageDialog, type InfoEntry } from '../components/info-message-dialog';
 import { TextValueComponent } from '../components/text-value-component';
@@ -25,9 +24,6 @@ import { InfoWidget } from '../components/info-widget';
 import { LinearPercentIndicator } from '../components/linear-percent-indicator';
 import { IncrementScoreWidget, ScoreRankWidget } from '../components/score-cards';
 import type { CockpitTabPageProps } from './cockpit-main-screen';
-
-const counterRatePath = '/api/report/mobile/home/getCounterRateData';
-const averageSalesPath = '/api/report/mobile/home/getAverageSalesVolumeData';
 
 const explanations: InfoEntry[] = [
   {
@@ -84,15 +80,6 @@ export function rateBand(rateText: unknown): RateBand {
   if (rate < 30) return { text: `${rate}%`, fraction, color: 0xffea3447, lit: 0 };
   if (rate < 70) return { text: `${rate}%`, fraction, color: 0xffffcb1b, lit: 1 };
   return { text: `${rate}%`, fraction, color: 0xff2bd181, lit: 2 };
-}
-
-/** A POST of the report service with the reports "app-name". */
-async function postReport(path: string, body: Record<string, unknown>): Promise<unknown> {
-  const reports = AppConfigurations.of('reports');
-  const reply = await NetClient.getClient.post<unknown>(reports.Host + path, body, {
-    headers: { 'app-name': reports.appName, 'Content-Type': 'application/json; charset=utf-8' },
-  });
-  return reply.data;
 }
 
 function OccupancyRate({

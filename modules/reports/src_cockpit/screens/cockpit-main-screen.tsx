@@ -27,7 +27,7 @@ import { ThemeUtil } from '../utils/theme-util';
 import { requestClient, trackPavoCockpitClick } from '../utils/cockpit-analytics';
 import { BottomRowWidget } from '../components/bottom-row-widget';
 import { FilterArrowIcon } from '../components/cockpit-icons';
-import { getReportPermission } from '../api/cockpit-permission';
+import { getReportPermission } from '../state/cockpit-permission';
 import { OfficeSearchScreen, allOfficesName, type OfficeItem } from './office-search-screen';
 import { BusinessIndicatorsScreen } from './business-indicators-screen';
 import { PurchaseSaleInventoryScreen } from './purchase-sale-inventory-screen';

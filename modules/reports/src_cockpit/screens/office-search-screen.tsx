@@ -1,16 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  AppConfigurations,
   AppLog,
   AppWindow,
   BackNavBar,
   GlobalData,
-  NetClient,
   useBuildContext,
   useLocalizations,
   useLongPress,
   useTheme,
 } from '@pavo/app-base';
+import { searchOffices } from '../api/cockpit-requests';
 import { HistoryCacheUtil, type OfficeItem } from '../utils/history-cache-util';
 import { CloseBadge, DeleteIcon, SearchIcon } from '../components/cockpit-icons';
 import './office-search-screen.css';
@@ -19,7 +18,6 @@ export type { OfficeItem };
 
 /** The name of the all-organisations choice; the cockpit filters nothing for it. */
 export const allOfficesName = '全部机构';
-const searchPath = '/api/report/office/search';
 const maxQueryLength = 250;
 
 function HistoryChip({
@@ -118,14 +116,10 @@ export function OfficeSearchScreen() {
   const search = async (typed: string) => {
     if (typed === lastQueriedText.current) return;
     lastQueriedText.current = typed;
-    const reports = AppConfigurations.of('reports');
-    const reply = await NetClient.getClient.get<unknown>(reports.Host + searchPath, {
-      params: { officeName: typed },
-      headers: { 'app-name': reports.appName },
-    });
+    const reply = await searchOffices(typed);
     // Only the reply for the text in the field now is shown, and only a list.
-    if (!mounted.current || queryText.current !== typed || !Array.isArray(reply.data)) return;
-    setResults(reply.data as OfficeItem[]);
+    if (!mounted.current || queryText.current !== typed || !Array.isArray(reply)) return;
+    setResults(reply as OfficeItem[]);
   };
 
   const onChange = (value: string) => {

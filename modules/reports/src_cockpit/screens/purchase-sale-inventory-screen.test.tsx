@@ -16,14 +16,14 @@ import { ChartTouchEvent, SalesRefreshEvent } from '../event/cockpit-events';
 import { renderControlled, setUpCockpitTest } from '../testing/cockpit-testing';
 import { argbColor } from '../utils/cockpit-colors';
 import {
-  periodRange,
-  PurchaseSaleInventoryState,
   proxyPaths,
   registerComparePath,
   salesComparePath,
   salesDataPath,
   salesQueryPropertyPath,
-} from '../state/purchase-sale-inventory-state';
+} from '../api/cockpit-requests';
+import { PurchaseSaleInventoryState } from '../state/purchase-sale-inventory-state';
+import { periodRange } from '../utils/cockpit-period';
 
 /**
  * The echarts charts made while the trend is open, with the options they were given. A point

@@ -11,7 +11,8 @@ import {
 } from '@pavo/app-base';
 import type { CockpitChipItem } from '../models/cockpit-chip-item';
 import { ThemeUtil } from '../utils/theme-util';
-import { requestRanking, type PeriodEntry } from '../api/rank-requests';
+import { requestRanking } from '../api/cockpit-requests';
+import type { PeriodEntry } from '../models/rank-query';
 import { RankFutureView, RankHeadings } from '../components/rank-parts';
 
 export interface RankDetailListScreenProps {

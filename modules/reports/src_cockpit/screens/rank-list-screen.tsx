@@ -21,12 +21,8 @@ import { ThemeUtil } from '../utils/theme-util';
 import { FilterArrowIcon, SwitchIcon } from '../components/cockpit-icons';
 import { RankFutureView, RankHeadings } from '../components/rank-parts';
 import { RankDetailListScreen } from './rank-detail-list-screen';
-import {
-  requestRankQueryProperty,
-  requestRanking,
-  type PeriodEntry,
-  type RankQuery,
-} from '../api/rank-requests';
+import { requestRankQueryProperty, requestRanking } from '../api/cockpit-requests';
+import type { PeriodEntry, RankQuery } from '../models/rank-query';
 
 const dimensionEvents: Record<string, string> = {
   productTypeName: '排行榜-机型',

@@ -1,112 +1,22 @@
-import { addDays, format } from 'date-fns';
+import { format } from 'date-fns';
+import { AppLog, ChangeNotifier, Debounce, LatestRequest } from '@pavo/app-base';
 import {
-  AppConfigurations,
-  AppLog,
-  ChangeNotifier,
-  Debounce,
-  LatestRequest,
-  NetClient,
-} from '@pavo/app-base';
+  getSalesQueryProperty,
+  postReport,
+  proxyPaths,
+  salesDataPath,
+  type TrendRequest,
+} from '../api/cockpit-requests';
 import { CockpitDateUtil, DatePickerType } from '../utils/cockpit-date-util';
-import { objectOf } from '../utils/cockpit-figures';
-
-const home = '/api/report/mobile/home';
-export const salesQueryPropertyPath = `${home}/getSalesDataInfoQueryProperty`;
-export const salesDataPath = `${home}/getSalesDataInfoNew`;
-export const proxyPaths = [
-  `${home}/getProxyPurchase`,
-  `${home}/getProxyOrder`,
-  `${home}/getProxyStock`,
-] as const;
-export const salesComparePath = `${home}/getSalesDataInfoCompare`;
-export const registerComparePath = `${home}/getRegisterCompareDataInfo`;
+import { objectOf, replyObject } from '../utils/cockpit-figures';
+import { periodRange } from '../utils/cockpit-period';
 
 /** The quiet time before a period or switch change is requested. */
 export const debounceDelay = 500;
-const dateTimePattern = 'yyyy-MM-dd HH:mm:ss';
 const dayPattern = 'yyyy-MM-dd';
-
-/** A period as the date chooser reports it, as its kind and its local range. */
-export interface PeriodRange {
-  type: DatePickerType;
-  /** "start - end", both local "yyyy-MM-dd HH:mm:ss"; the end is the midnight after the period. */
-  dateRange: string;
-  /** The end's day, "yyyy-MM-dd". */
-  showDayEnd: string;
-}
-
-/** The range of "yyyy-MM-dd" (a day), "yyyy-MM" (a month) or "yyyy" (a year); null for other text. */
-export function periodRange(period: string): PeriodRange | null {
-  const type = CockpitDateUtil.getCurDateType(period);
-  const parts = period.split('-').map((part) => Number.parseInt(part, 10));
-  if (type === null || parts.some((part) => !Number.isInteger(part))) return null;
-  let start: Date;
-  let end: Date;
-  if (type === DatePickerType.Day) {
-    start = new Date(parts[0], parts[1] - 1, parts[2]);
-    end = addDays(start, 1);
-  } else if (type === DatePickerType.Month) {
-    start = new Date(parts[0], parts[1] - 1, 1);
-    end = addDays(start, CockpitDateUtil.getDaysOfMonth(start));
-  } else {
-    start = new Date(parts[0], 0, 1);
-    end = new Date(parts[0] + 1, 0, 1);
-  }
-  if (Number.isNaN(start.getTime())) return null;
-  return {
-    type,
-    dateRange: `${format(start, dateTimePattern)} - ${format(end, dateTimePattern)}`,
-    showDayEnd: format(end, dayPattern),
-  };
-}
 
 function todayStartNow(): string {
   return `${format(new Date(), dayPattern)} 00:00:00`;
-}
-
-function reportsOptions() {
-  const reports = AppConfigurations.of('reports');
-  return {
-    host: reports.Host,
-    headers: { 'app-name': reports.appName, 'Content-Type': 'application/json; charset=utf-8' },
-  };
-}
-
-export async function postReport(path: string, body: unknown): Promise<unknown> {
-  const { host, headers } = reportsOptions();
-  return (await NetClient.getClient.post<unknown>(host + path, body, { headers })).data;
-}
-
-/** A reply body that is a JSON object, else none (not applied). */
-export function replyObject(body: unknown): Record<string, unknown> | null {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : null;
-}
-
-/** What the trend section is asked for: the tab's period (in server time), switch and choices. */
-export interface TrendRequest {
-  datePickerType: DatePickerType | undefined;
-  notContainInOut: boolean;
-  curCategory: Record<string, unknown>;
-  dateRange: string;
-  todayStart: string;
-  showDayEnd: string;
-  filterOfficeIdList: (string | null)[];
-}
-
-/** The body of both trend requests, in the order the service documents. */
-export function trendRequestBody(request: TrendRequest): Record<string, unknown> {
-  const known = Object.values(DatePickerType) as string[];
-  return {
-    dateType: known.includes(request.datePickerType ?? '') ? request.datePickerType : 'day',
-    notContainInOut: request.notContainInOut,
-    productCategoryType: request.curCategory.id ?? null,
-    dateRange: request.dateRange,
-    todayStart: request.todayStart,
-    showDayEnd: request.showDayEnd,
-    filterOfficeIdList: request.filterOfficeIdList,
-  };
 }
 
 /**
@@ -163,9 +73,7 @@ export class PurchaseSaleInventoryState extends ChangeNotifier {
   async getQueryProperty(): Promise<boolean> {
     let reply: unknown;
     try {
-      const { host, headers } = reportsOptions();
-      reply = (await NetClient.getClient.get<unknown>(host + salesQueryPropertyPath, { headers }))
-        .data;
+      reply = await getSalesQueryProperty();
     } catch (error) {
       AppLog.logError(String(error), { tag: 'getSalesDataInfoQueryProperty' });
       return false;

@@ -55,3 +55,10 @@ export function growthText(value: unknown, bodyColor: string): { text: string; c
     color: argbColor(number > 0 ? growthUpColor : growthDownColor),
   };
 }
+
+/** A reply body that is a JSON object, else none (not applied). */
+export function replyObject(body: unknown): Record<string, unknown> | null {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : null;
+}

@@ -111,3 +111,37 @@ export function getYesterdayStr(now: Date = new Date()): string {
 export function getLastMonthStr(now: Date = new Date()): string {
   return format(subDays(serverDateTime(now), now.getDate()), 'yyyy-MM');
 }
+
+/** A period as the date chooser reports it, as its kind and its local range. */
+export interface PeriodRange {
+  type: DatePickerType;
+  /** "start - end", both local "yyyy-MM-dd HH:mm:ss"; the end is the midnight after the period. */
+  dateRange: string;
+  /** The end's day, "yyyy-MM-dd". */
+  showDayEnd: string;
+}
+
+/** The range of "yyyy-MM-dd" (a day), "yyyy-MM" (a month) or "yyyy" (a year); null for other text. */
+export function periodRange(period: string): PeriodRange | null {
+  const type = CockpitDateUtil.getCurDateType(period);
+  const parts = period.split('-').map((part) => Number.parseInt(part, 10));
+  if (type === null || parts.some((part) => !Number.isInteger(part))) return null;
+  let start: Date;
+  let end: Date;
+  if (type === DatePickerType.Day) {
+    start = new Date(parts[0], parts[1] - 1, parts[2]);
+    end = addDays(start, 1);
+  } else if (type === DatePickerType.Month) {
+    start = new Date(parts[0], parts[1] - 1, 1);
+    end = addDays(start, CockpitDateUtil.getDaysOfMonth(start));
+  } else {
+    start = new Date(parts[0], 0, 1);
+    end = new Date(parts[0] + 1, 0, 1);
+  }
+  if (Number.isNaN(start.getTime())) return null;
+  return {
+    type,
+    dateRange: `${format(start, dateTimePattern)} - ${format(end, dateTimePattern)}`,
+    showDayEnd: format(end, 'yyyy-MM-dd'),
+  };
+}

@@ -5,12 +5,11 @@ import {
   debugPrint,
   ParamsUtils,
 } from '@pavo/app-base';
+import { seriesAnalyzeDetailPath } from '../../reports-paths';
 import { ReportPermissions } from '../../models/report-permissions';
 import { ReportDataTableSource, type ReportDataRow } from '../tables/report-data-table-source';
 import type { AnalyzeItem } from './analyze-item';
 import type { AnalyzeColumn, AnalyzeKind } from './analyze-kind';
-
-export const seriesAnalyzeDetailPath = '/reports/series/analyze/detail';
 
 /** A share or a score: the shortest decimal form with at least one digit after the point. */
 export function formatDecimal(value: number): string {

@@ -1,13 +1,12 @@
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import {
-  AppConfigurations,
   AppEventBus,
   debugPrint,
-  NetClient,
   NoRelatedRecords,
   StatefulBaseComponent,
   type StatefulBaseComponentHandle,
 } from '@pavo/app-base';
+import { postAnalyzeData } from '../../api/analyze-requests';
 import type { OrderAnalyzeDrillRow } from '../../models/order-analyze-query-property';
 import {
   BottomDatetimeFilterEvent,
@@ -89,12 +88,8 @@ export function AnalyzeTableView({
   const requestData = async (): Promise<Loaded> => {
     const { body, curDrillRow } = analyzeRequestBody(kind, view);
     if (!kind.quietBody) debugPrint(`request params ${JSON.stringify(body)}`);
-    const reports = AppConfigurations.of('reports');
     try {
-      const response = await NetClient.getClient.post(reports.Host + kind.dataPath, body, {
-        headers: { 'app-name': reports.appName, 'content-type': 'application/json; charset=utf-8' },
-      });
-      return { reply: response.data, drillRow: curDrillRow };
+      return { reply: await postAnalyzeData(kind.dataPath, body), drillRow: curDrillRow };
     } catch (error) {
       debugPrint(`${kind.dataPath} failed: ${String(error)}`);
       throw error;

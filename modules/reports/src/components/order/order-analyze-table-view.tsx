@@ -1,13 +1,11 @@
 import { SharedOrderAnalyzeQueryProperty } from '../../models/order-analyze-query-property';
+import { orderAnalyzeDetailPath } from '../../reports-paths';
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
 import { freshStatics, type AnalyzeKind, type AnalyzeStatics } from '../analyze/analyze-kind';
 import { AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
-
-export const orderAnalyzePath = '/reports/order/analyze';
-export const orderAnalyzeDetailPath = '/reports/order/analyze/detail';
 
 /** The orders report's shared state, set by its analysis screen while it is open. */
 export const orderAnalyzeStatics: AnalyzeStatics = freshStatics(

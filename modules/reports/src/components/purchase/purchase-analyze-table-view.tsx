@@ -1,4 +1,5 @@
 import { SharedPurchaseAnalyzeQueryProperty } from '../../models/analyze-query-properties';
+import { purchaseAnalyzeDetailPath } from '../../reports-paths';
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
@@ -11,8 +12,6 @@ import {
 import { serverDateRange } from '../analyze/analyze-request';
 import { AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
-
-export const purchaseAnalyzeDetailPath = '/reports/purchase/analyze/detail';
 
 /** The purchases report's shared state, set by its analysis screen while it is open. */
 export const purchaseAnalyzeStatics: AnalyzeStatics = freshStatics(

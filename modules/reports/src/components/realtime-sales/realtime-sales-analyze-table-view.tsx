@@ -1,4 +1,5 @@
 import { SharedRealTimeSalesAnalyzeQueryProperty } from '../../models/analyze-query-properties';
+import { realtimeSalesAnalyzeDetailPath } from '../../reports-paths';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
 import {
@@ -11,8 +12,6 @@ import {
 import { deriveColumnShare } from '../analyze/analyze-request';
 import { analyzeAreaHeightBelowHeading, AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
-
-export const realtimeSalesAnalyzeDetailPath = '/reports/realtime/sales/analyze/detail';
 
 /**
  * The real-time report's shared state: its drawer and filter map. It has no picker and no range:

@@ -1,4 +1,5 @@
 import { SharedRepertoryAnalyzeQueryProperty } from '../../models/analyze-query-properties';
+import { repertoryAnalyzeDetailPath } from '../../reports-paths';
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
@@ -13,8 +14,6 @@ import { deriveColumnShare } from '../analyze/analyze-request';
 import { analyzeAreaHeightBelowHeading, AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
 import { stockImeiPath } from '../series/series-analyze-table-view';
-
-export const repertoryAnalyzeDetailPath = '/reports/repertory/analyze/detail';
 
 /**
  * The stock report's shared state: its drawer, its one day ("yyyy-MM-dd", sent as the filter

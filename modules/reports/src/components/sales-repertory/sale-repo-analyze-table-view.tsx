@@ -1,4 +1,5 @@
 import { SharedSaleRepoAnalyzeQueryProperty } from '../../models/analyze-query-properties';
+import { saleRepoAnalyzeDetailPath } from '../../reports-paths';
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDataSource, drillingRowColor, plainRowColor } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
@@ -12,8 +13,6 @@ import {
 } from '../analyze/analyze-kind';
 import { AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
-
-export const saleRepoAnalyzeDetailPath = '/reports/sales_repertory/analyze/detail';
 
 /** The sales-stock report's shared state, set by its analysis screen while it is open. */
 export const saleRepoAnalyzeStatics: AnalyzeStatics = freshStatics(

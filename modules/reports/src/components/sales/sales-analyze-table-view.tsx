@@ -1,4 +1,5 @@
 import { SharedSalesAnalyzeQueryProperty } from '../../models/analyze-query-properties';
+import { salesAnalyzeDetailPath } from '../../reports-paths';
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
@@ -13,7 +14,6 @@ import { deriveColumnShare } from '../analyze/analyze-request';
 import { AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
 
-export const salesAnalyzeDetailPath = '/reports/sales/analyze/detail';
 /** The IMEI list behind a row of the sales and verification reports. */
 export const saleImeiPath = '/api/report/goods/saleAnalyze/getReportIme';
 

@@ -1,4 +1,5 @@
 import { SharedSellingAnalyzeQueryProperty } from '../../models/analyze-query-properties';
+import { sellingAnalyzeDetailPath } from '../../reports-paths';
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
@@ -12,8 +13,6 @@ import {
 import { percentOf } from '../analyze/analyze-request';
 import { AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
-
-export const sellingAnalyzeDetailPath = '/reports/selling/analyze/detail';
 
 /** The shelf-rate report's shared state, set by its analysis screen while it is open. */
 export const sellingAnalyzeStatics: AnalyzeStatics = freshStatics(

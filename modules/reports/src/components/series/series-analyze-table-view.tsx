@@ -4,12 +4,12 @@ import {
   AppLog,
   AppWindow,
   debugPrint,
-  NetClient,
   NoRelatedRecords,
   StatefulBaseComponent,
   useLocalizations,
   Watermark,
 } from '@pavo/app-base';
+import { postSeriesList } from '../../api/analyze-requests';
 import { ReportPermissions } from '../../models/report-permissions';
 import type { FilterMap } from '../analyze/analyze-kind';
 import { plainRowColor } from '../analyze/analyze-data-source';
@@ -272,10 +272,7 @@ export function SeriesAnalyzeTableView(options: SeriesAnalyzeTableViewOptions) {
       ...filterParams,
     };
     try {
-      const response = await NetClient.getClient.post(url, body, {
-        headers: { 'content-type': 'application/json; charset=utf-8' },
-      });
-      return response.data;
+      return await postSeriesList(url, body);
     } catch (error) {
       debugPrint(`The IMEI list failed: ${String(error)}`);
       throw error;

@@ -1,12 +1,11 @@
 import { ReportDateUtils } from '../../utils/report-date-utils';
+import { staffAnalyzeDetailPath } from '../../reports-paths';
 import { SharedStaffAnalyzeQueryProperty } from '../../models/analyze-query-properties';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
 import { freshStatics, type AnalyzeKind, type AnalyzeStatics } from '../analyze/analyze-kind';
 import { AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
-
-export const staffAnalyzeDetailPath = '/reports/staff/analyze/detail';
 
 /** The employee keys a staff drawer event replaces. */
 const staffKeys = [

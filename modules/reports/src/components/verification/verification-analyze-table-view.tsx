@@ -1,4 +1,5 @@
 import { SharedVerificationAnalyzeQueryProperty } from '../../models/analyze-query-properties';
+import { verificationAnalyzeDetailPath } from '../../reports-paths';
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
@@ -13,8 +14,6 @@ import { deriveColumnShare } from '../analyze/analyze-request';
 import { AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
 import { saleImeiPath } from '../sales/sales-analyze-table-view';
-
-export const verificationAnalyzeDetailPath = '/reports/verification/analyze/detail';
 
 /** The verification report's shared state, set by its analysis screen while it is open. */
 export const verificationAnalyzeStatics: AnalyzeStatics = freshStatics(

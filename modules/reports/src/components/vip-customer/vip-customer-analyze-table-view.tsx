@@ -5,6 +5,7 @@ import {
   Watermark,
   type RowPlacement,
 } from '@pavo/app-base';
+import { vipCustomerAnalyzeDetailPath } from '../../reports-paths';
 import { SharedVIPCustomerAnalyzeQueryProperty } from '../../models/analyze-query-properties';
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import {
@@ -30,8 +31,6 @@ import {
   type AnalyzeTableLayoutProps,
 } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
-
-export const vipCustomerAnalyzeDetailPath = '/reports/vip/customer/analyze/detail';
 
 /** The core-customer report's shared state, set by its analysis screen while it is open. */
 export const vipCustomerAnalyzeStatics: AnalyzeStatics = freshStatics(

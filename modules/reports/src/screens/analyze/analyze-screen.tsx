@@ -1,16 +1,15 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import {
-  AppConfigurations,
   AppEventBus,
   BackNavBar,
   CircularProgressIndicator,
   debugPrint,
   GlobalData,
-  NetClient,
   NoRelatedRecords,
   TabBarView,
   useLocalizations,
 } from '@pavo/app-base';
+import { getAnalyzeQueryProperty } from '../../api/analyze-requests';
 import type { AnalyzeKind, FilterMap } from '../../components/analyze/analyze-kind';
 import type { AnalyzeTableViewOptions } from '../../components/analyze/analyze-table-view';
 import {
@@ -124,13 +123,9 @@ export function AnalyzeScreen<M extends AnalyzeDimensionModel>({
    * (null without dimensions) replaces the held one. Fails when the body cannot be read.
    */
   const requestData = async (): Promise<QueryPropertyLoad> => {
-    const reports = AppConfigurations.of('reports');
     let body: unknown = {};
     try {
-      const response = await NetClient.getClient.get(reports.Host + config.queryPropertyPath, {
-        headers: { 'app-name': reports.appName, 'content-type': 'application/json; charset=utf-8' },
-      });
-      body = response.data ?? {};
+      body = (await getAnalyzeQueryProperty(config.queryPropertyPath)) ?? {};
     } catch (error) {
       debugPrint(`${config.queryPropertyPath} failed: ${String(error)}`);
     }

@@ -9,8 +9,6 @@ import {
 } from '@pavo/app-base';
 import { ProductItemModel } from '../../models/product-item-model';
 
-export const productSelectPath = '/reports/productSelect';
-
 /** The six phone models offered after "全部商品". */
 export const reportProductModels = [
   'Pavo X60',

@@ -17,7 +17,7 @@ import { ReportFilterView } from '../../components/reports-filter/report-filter-
 import { ReportDrawerFilterEvent } from '../../event/reports-filter-events';
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import { reportFilterDemoOptions } from './report-filter-demo-options';
-import { reportBaseScreenPath, reportOrderAnalyzePath } from '../../reports-routes';
+import { orderAnalyzePath, reportBaseScreenPath } from '../../reports-paths';
 
 /** One filter per type for the demo's lifetime in the app, as an analysis screen keeps its own. */
 const demoFilters = new Map<ReportFilterType, ReportFilter>();
@@ -97,7 +97,7 @@ export function ReportFilterDemo() {
                 [text('报表'), reportBaseScreenPath],
                 [
                   text('订单分析'),
-                  `${reportOrderAnalyzePath}?params=${ParamsUtils.encode({ title: text('订单分析'), tabID: 0, drillID: 0, drillParams: {} })}`,
+                  `${orderAnalyzePath}?params=${ParamsUtils.encode({ title: text('订单分析'), tabID: 0, drillID: 0, drillParams: {} })}`,
                 ],
               ] as const
             ).map(([label, path]) => (

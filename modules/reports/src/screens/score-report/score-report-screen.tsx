@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import {
-  AppConfigurations,
   AppEventBus,
   AppThemeManager,
   AppWindow,
@@ -11,16 +10,15 @@ import {
   constructDateRange,
   debugPrint,
   LatestRequest,
-  NetUtils,
   NetworkErrorReload,
   useLocalizations,
   yesterday,
 } from '@pavo/app-base';
+import { getScoreReport } from '../../api/score-report-requests';
 import { ReportApi } from '../../reports-config';
 import { ScoreReportList, ScoreReportReloadEvent } from './score-report-list';
 import { elasticOut, radialMenuCenter, radialMenuPositions } from './radial-menu-layout';
 
-const scorePath = '/api/front/performance/officeReportScore';
 const menuColor = ['rgba(40, 203, 213, 0.53)', 'rgba(40, 203, 213, 1)'];
 const openDuration = 200;
 const grey = '#858585';
@@ -45,28 +43,6 @@ interface QueryProperty {
   scoreTemplateList: ScoreTemplate[];
   officeRuleList: { id?: unknown; name?: unknown }[];
   companyName: unknown;
-}
-
-/** One GET through the callback client, its body decoded as JSON; a refusal or no reply fails. */
-function getJson(path: string, params?: Record<string, unknown>): Promise<unknown> {
-  const url = AppConfigurations.of('app-home-page').Host + path;
-  return new Promise((resolve, reject) => {
-    NetUtils.get(
-      url,
-      (body) => {
-        try {
-          resolve(JSON.parse(body));
-        } catch (error) {
-          reject(error as Error);
-        }
-      },
-      (refusal) => reject(new Error(`refused: ${JSON.stringify(refusal)}`)),
-      { headers: { 'app-name': AppConfigurations.of('reports').appName }, params },
-    ).then(
-      () => reject(new Error('no reply')),
-      (error: unknown) => reject(error as Error),
-    );
-  });
 }
 
 function queryPropertyOf(reply: unknown): QueryProperty {
@@ -340,7 +316,7 @@ export function ScoreReportScreen() {
   const getProductType = useCallback(
     (range: string) => {
       const newest = productTypeRequests.begin();
-      getJson(`${scorePath}/getProductType`, { dateRange: range })
+      getScoreReport('/getProductType', { dateRange: range })
         .then(
           (reply) => {
             if (!newest()) return;
@@ -357,7 +333,7 @@ export function ScoreReportScreen() {
   );
 
   const getQuery = useCallback(() => {
-    getJson(`${scorePath}/getQueryProperty`)
+    getScoreReport('/getQueryProperty')
       .then(
         (reply) => {
           const queryProperty = queryPropertyOf(reply);

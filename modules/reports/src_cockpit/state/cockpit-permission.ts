@@ -1,8 +1,9 @@
-import { AppConfigurations, AppLog, NetClient } from '@pavo/app-base';
-import { isClientFailure } from '../../src/state/report-permission-load';
-
-const authorityListPath = '/api/report/authority/getAuthorityList';
-const authorityInfoPath = '/api/report/authority/getAuthorityInfo/';
+import { AppLog } from '@pavo/app-base';
+import {
+  getAuthorityInfo,
+  getAuthorityList,
+  isClientFailure,
+} from '../../src/api/authority-requests';
 
 /**
  * The cockpit's report permission load: the authority list ("app-name" "PAVO_APP") and, when it
@@ -11,13 +12,8 @@ const authorityInfoPath = '/api/report/authority/getAuthorityInfo/';
  * (an "authorityId" that is not a text) ends it with an error.
  */
 export async function getReportPermission(): Promise<unknown> {
-  const host = AppConfigurations.of('reports').Host;
   try {
-    const list = (
-      await NetClient.getClient.get<unknown>(host + authorityListPath, {
-        headers: { 'app-name': 'PAVO_APP' },
-      })
-    ).data;
+    const list = await getAuthorityList('PAVO_APP');
     if (!Array.isArray(list) || list.length === 0) return list;
     const first: unknown = list[0];
     const authorityId =
@@ -25,9 +21,7 @@ export async function getReportPermission(): Promise<unknown> {
         ? (first as Record<string, unknown>).authorityId
         : undefined;
     if (typeof authorityId !== 'string') throw new Error('authorityId is not a text');
-    return await NetClient.getClient.get<unknown>(
-      host + authorityInfoPath + encodeURIComponent(authorityId),
-    );
+    return await getAuthorityInfo(authorityId);
   } catch (error) {
     if (!isClientFailure(error)) throw error;
     AppLog.logError(String(error), { tag: 'cockpit permission' });
