@@ -14,7 +14,7 @@ import type { AnalyzeTableViewOptions } from '../components/analyze/analyze-tabl
 
 /** A kind's shared state as a closed report leaves it, with a range of its own. */
 export function resetStatics(statics: AnalyzeStatics, initDateRange: string): void {
-  Object.assign(statics, { rpf: null, btDtPk: null, initDateRange, filterParamsBackup: null });
+  statics.clear(initDateRange);
 }
 
 /** The reply of a stand-in's report address, as a screen would load it. */

@@ -23,7 +23,7 @@ import { ThemeUtil } from '../utils/theme-util';
 import { InfoWidget } from '../components/info-widget';
 import { LinearPercentIndicator } from '../components/linear-percent-indicator';
 import { IncrementScoreWidget, ScoreRankWidget } from '../components/score-cards';
-import type { CockpitTabPageProps } from './cockpit-main-screen';
+import type { CockpitTabPageProps } from '../models/cockpit-tab-page';
 
 const explanations: InfoEntry[] = [
   {

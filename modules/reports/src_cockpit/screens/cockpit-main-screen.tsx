@@ -23,6 +23,7 @@ import {
   RankRefreshEvent,
   SalesRefreshEvent,
 } from '../event/cockpit-events';
+import type { CockpitTabPageProps } from '../models/cockpit-tab-page';
 import { ThemeUtil } from '../utils/theme-util';
 import { requestClient, trackPavoCockpitClick } from '../utils/cockpit-analytics';
 import { BottomRowWidget } from '../components/bottom-row-widget';
@@ -33,12 +34,6 @@ import { BusinessIndicatorsScreen } from './business-indicators-screen';
 import { PurchaseSaleInventoryScreen } from './purchase-sale-inventory-screen';
 import { RankListScreen } from './rank-list-screen';
 import './cockpit-main-screen.css';
-
-/** What a tab page of the cockpit is given. */
-export interface CockpitTabPageProps {
-  officeIdList: (string | null)[];
-  menus: LocalAppModel[];
-}
 
 const tabLabels = ['进销存', '排行榜', '业务指标'];
 const tabElements = ['进销存tab', '排行榜tab', '业务指标tab'];

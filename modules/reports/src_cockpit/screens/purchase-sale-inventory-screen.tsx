@@ -37,7 +37,7 @@ import { ThemeUtil } from '../utils/theme-util';
 import { webReportLink } from '../utils/web-report-link';
 import { CheckCircleIcon, FilterArrowIcon } from '../components/cockpit-icons';
 import { InfoWidget } from '../components/info-widget';
-import type { CockpitTabPageProps } from './cockpit-main-screen';
+import type { CockpitTabPageProps } from '../models/cockpit-tab-page';
 import { PurchaseSaleInventoryState } from '../state/purchase-sale-inventory-state';
 import { SaleTrendWidget } from '../components/sale-trend-widget';
 

@@ -9,7 +9,7 @@ import { seriesAnalyzeDetailPath } from '../../reports-paths';
 import { ReportPermissions } from '../../models/report-permissions';
 import { ReportDataTableSource, type ReportDataRow } from '../tables/report-data-table-source';
 import type { AnalyzeItem } from './analyze-item';
-import type { AnalyzeColumn, AnalyzeKind } from './analyze-kind';
+import type { AnalyzeColumn, AnalyzeTableRules } from './analyze-columns';
 
 /** A share or a score: the shortest decimal form with at least one digit after the point. */
 export function formatDecimal(value: number): string {
@@ -31,7 +31,7 @@ export function analyzeCellText(item: AnalyzeItem, column: AnalyzeColumn): strin
 }
 
 /** The columns of a kind's table on a tab. */
-export function analyzeColumns(kind: AnalyzeKind, tabID: number): readonly AnalyzeColumn[] {
+export function analyzeColumns(kind: AnalyzeTableRules, tabID: number): readonly AnalyzeColumn[] {
   return kind.columnsFor?.(tabID) ?? kind.columns;
 }
 
@@ -47,7 +47,7 @@ export class AnalyzeDataSource<
   readonly serial = ++AnalyzeDataSource.made;
 
   constructor(
-    readonly kind: AnalyzeKind,
+    readonly kind: AnalyzeTableRules,
     readonly details: Item[],
   ) {
     super();

@@ -1,5 +1,5 @@
 import { LocalizationsManager } from '@pavo/app-base';
-import type { FilterMap } from './analyze-kind';
+import type { FilterMap } from '../../state/analyze-filter-store';
 
 /** One table row of an analysis table: a reply row, or the total row last. */
 export class AnalyzeItem {

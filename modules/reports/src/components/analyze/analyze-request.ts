@@ -1,9 +1,9 @@
-import { AppLog, LocalizationsManager, TimezoneUtils } from '@pavo/app-base';
+import { AppLog, LocalizationsManager } from '@pavo/app-base';
 import { jsonText } from '@pavo/platform';
-import { CockpitDateUtil } from '../../../src_cockpit/utils/cockpit-date-util';
 import type { OrderAnalyzeDrillRow } from '../../models/order-analyze-query-property';
 import type { ReportDrawerFilterEvent } from '../../event/reports-filter-events';
 import type { AnalyzeItem } from './analyze-item';
+import type { AnalyzeFilterStore } from '../../state/analyze-filter-store';
 import type { AnalyzeKind, FilterMap } from './analyze-kind';
 
 /** What a request of one table view reads and refreshes. */
@@ -18,9 +18,6 @@ export interface AnalyzeViewRequest {
   displayBottomDatePicker?: boolean;
 }
 
-/** The data type a drawer without a choice stands for. */
-export const defaultOutType = '电子保卡';
-
 /**
  * The body of a table view's request, and the drill row it asks for; refreshes the view's range
  * and filter map from the kind's. Throws when the tab or level has no drill row (nothing is sent).
@@ -28,6 +25,7 @@ export const defaultOutType = '电子保卡';
 export function analyzeRequestBody(
   kind: AnalyzeKind,
   view: AnalyzeViewRequest,
+  store: AnalyzeFilterStore = kind.statics,
 ): { body: FilterMap; curDrillRow: OrderAnalyzeDrillRow } {
   const curDrillRow = kind.queryProperty()?.drillRowFrom(view.tabID, view.drillID) ?? null;
   if (!curDrillRow) {
@@ -41,18 +39,11 @@ export function analyzeRequestBody(
     params: view.drillParams,
     ...kind.bodyExtras?.(),
   };
-  const { statics } = kind;
-  view.dateRange = statics.initDateRange;
-  if (statics.filterParamsBackup) view.filterParams = statics.filterParamsBackup;
-  if (kind.writeDate) kind.writeDate(view.filterParams, statics);
-  else view.filterParams.dateRange = serverDateRange(view.dateRange);
+  const filter = store.requestFilter(view.filterParams);
+  view.dateRange = filter.dateRange;
+  view.filterParams = filter.params;
   Object.assign(body, view.filterParams);
   return { body, curDrillRow };
-}
-
-/** A local range in server time, null when malformed. */
-export function serverDateRange(range: string): string | null {
-  return TimezoneUtils.convertDateRangeToServer(range, CockpitDateUtil.getTimeDiff());
 }
 
 /**
@@ -63,37 +54,9 @@ export function applyDrawerEvent(
   kind: AnalyzeKind,
   filterParams: FilterMap,
   event: ReportDrawerFilterEvent,
+  store: AnalyzeFilterStore = kind.statics,
 ): boolean {
-  const { statics } = kind;
-  if (kind.mapDrawerEvent) {
-    if (!kind.mapDrawerEvent(filterParams, event)) return false;
-    statics.filterParamsBackup = filterParams;
-    return true;
-  }
-  if (kind.takesDrawerRange && event.dateRange) {
-    statics.initDateRange = event.dateRange;
-    statics.btDtPk?.bottomDatePickerSelectedTypeChanged();
-  }
-  for (const entry of kind.drawerKeys) {
-    if (entry === 'outType') {
-      filterParams.outType = event.outType ?? defaultOutType;
-      continue;
-    }
-    const value = event[entry.field];
-    const keep =
-      entry.rule === 'list'
-        ? Array.isArray(value) && value.length > 0
-        : entry.rule === 'presence'
-          ? Array.isArray(value)
-          : entry.rule === 'remove'
-            ? false
-            : value !== undefined && value !== null;
-    if (!keep) delete filterParams[entry.key];
-    else filterParams[entry.key] = entry.rule === 'boolean' ? value === 'true' : value;
-  }
-  kind.afterDrawer?.(statics, event);
-  statics.filterParamsBackup = filterParams;
-  return true;
+  return store.takeDrawerEvent(event, filterParams) !== null;
 }
 
 const logTag = 'AnalyzeTable';

@@ -6,12 +6,12 @@ import type { ReportDataColumn } from '../tables/report-data-table-source';
 import { ReportSortArrow, ReportSortArrowStatus } from '../tables/report-sort-arrow';
 import { analyzeColumns, type AnalyzeDataSource } from './analyze-data-source';
 import type { AnalyzeItem } from './analyze-item';
-import type { AnalyzeColumn, AnalyzeKind } from './analyze-kind';
+import type { AnalyzeColumn, AnalyzeTableRules } from './analyze-columns';
 
 /** The dimension tab whose table has no date line, unless the kind says otherwise. */
 const timeTabIndex = 3;
 
-function timeTabOf(kind: AnalyzeKind): number | null {
+function timeTabOf(kind: AnalyzeTableRules): number | null {
   return kind.timeTab === undefined ? timeTabIndex : kind.timeTab;
 }
 
@@ -88,7 +88,7 @@ export function AnalyzeDateLine({
   items = [],
 }: {
   /** None for the plain "当前数据" line. */
-  kind?: AnalyzeKind;
+  kind?: AnalyzeTableRules;
   tabID?: number;
   dateRange: string;
   items?: readonly AnalyzeItem[];

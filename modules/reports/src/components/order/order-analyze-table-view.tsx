@@ -3,13 +3,30 @@ import { orderAnalyzeDetailPath } from '../../reports-paths';
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
-import { freshStatics, type AnalyzeKind, type AnalyzeStatics } from '../analyze/analyze-kind';
+import { type AnalyzeKind, type AnalyzeStatics } from '../analyze/analyze-kind';
+import { AnalyzeFilterStore } from '../../state/analyze-filter-store';
 import { AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
 
-/** The orders report's shared state, set by its analysis screen while it is open. */
-export const orderAnalyzeStatics: AnalyzeStatics = freshStatics(
+/** The orders report's filter store, opened by its analysis screen while it is open. */
+export const orderAnalyzeStatics: AnalyzeStatics = new AnalyzeFilterStore(
   ReportDateUtils.getCurrentDateRange(),
+  {
+    drawerKeys: [
+      { key: 'productTypeIdList', field: 'productTypeIdList', rule: 'list' },
+      { key: 'productIdList', field: 'productIdList', rule: 'list' },
+      { key: 'subDistributorIdList', field: 'subDistributorIdList', rule: 'list' },
+      { key: 'queryDepotIdList', field: 'queryDepotIdList', rule: 'list' },
+      'outType',
+      { key: 'netType', field: 'netType', rule: 'value' },
+      { key: 'virtualShop', field: 'virtualShop', rule: 'value' },
+      { key: 'spuCategoryIdList', field: 'spuCategoryIdList', rule: 'list' },
+      { key: 'filterCarrierTypeList', field: 'filterCarrierTypeList', rule: 'list' },
+      { key: 'distributorType', field: 'distributorType', rule: 'value' },
+      { key: 'filterOfficeIdList', field: 'filterOfficeIdList', rule: 'presence' },
+    ],
+    takesDrawerRange: true,
+  },
 );
 
 /** One row of the orders table: sales out, returns and the resulting quantity. */
@@ -40,20 +57,6 @@ export const orderAnalyzeKind: AnalyzeKind = {
     { title: '数量', width: 13, figure: 'totalQty' },
   ],
   cellAlign: 'center',
-  drawerKeys: [
-    { key: 'productTypeIdList', field: 'productTypeIdList', rule: 'list' },
-    { key: 'productIdList', field: 'productIdList', rule: 'list' },
-    { key: 'subDistributorIdList', field: 'subDistributorIdList', rule: 'list' },
-    { key: 'queryDepotIdList', field: 'queryDepotIdList', rule: 'list' },
-    'outType',
-    { key: 'netType', field: 'netType', rule: 'value' },
-    { key: 'virtualShop', field: 'virtualShop', rule: 'value' },
-    { key: 'spuCategoryIdList', field: 'spuCategoryIdList', rule: 'list' },
-    { key: 'filterCarrierTypeList', field: 'filterCarrierTypeList', rule: 'list' },
-    { key: 'distributorType', field: 'distributorType', rule: 'value' },
-    { key: 'filterOfficeIdList', field: 'filterOfficeIdList', rule: 'presence' },
-  ],
-  takesDrawerRange: true,
   passesBottomDatePicker: true,
   makeItem: (fields) => new OrderAnalyzeItem(fields),
   makeDataSource: (items) =>

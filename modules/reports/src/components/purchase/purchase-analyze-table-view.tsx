@@ -3,19 +3,32 @@ import { purchaseAnalyzeDetailPath } from '../../reports-paths';
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
-import {
-  freshStatics,
-  drawerKey,
-  type AnalyzeKind,
-  type AnalyzeStatics,
-} from '../analyze/analyze-kind';
-import { serverDateRange } from '../analyze/analyze-request';
+import { type AnalyzeKind, type AnalyzeStatics } from '../analyze/analyze-kind';
+import { AnalyzeFilterStore, drawerKey, serverDateRange } from '../../state/analyze-filter-store';
 import { AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
 
-/** The purchases report's shared state, set by its analysis screen while it is open. */
-export const purchaseAnalyzeStatics: AnalyzeStatics = freshStatics(
+/** The purchases report's filter store, opened by its analysis screen while it is open. */
+export const purchaseAnalyzeStatics: AnalyzeStatics = new AnalyzeFilterStore(
   ReportDateUtils.getCurrentDateRange(),
+  {
+    drawerKeys: [
+      drawerKey('productTypeIdList', 'list'),
+      drawerKey('productIdList', 'list'),
+      drawerKey('spuCategoryIdList', 'list'),
+      drawerKey('filterCarrierTypeList', 'list'),
+      drawerKey('virtualShop', 'value'),
+      drawerKey('distributorType', 'value'),
+      drawerKey('netType', 'value'),
+      drawerKey('filterOfficeIdList', 'presence'),
+    ],
+    // The period travels as "shipDateRange", never as "dateRange"; without a range the map keeps
+    // whatever it held.
+    writeDate: (filterParams, filter) => {
+      if (filter.dateRange) filterParams.shipDateRange = serverDateRange(filter.dateRange);
+    },
+    takesDrawerRange: true,
+  },
 );
 
 /** One row of the purchases table: purchased, returned and the resulting quantity. */
@@ -46,22 +59,6 @@ export const purchaseAnalyzeKind: AnalyzeKind = {
     { title: '数量', width: 13, figure: 'totalQty', heading: (a) => 13 * a - 16 },
   ],
   cellAlign: 'center',
-  drawerKeys: [
-    drawerKey('productTypeIdList', 'list'),
-    drawerKey('productIdList', 'list'),
-    drawerKey('spuCategoryIdList', 'list'),
-    drawerKey('filterCarrierTypeList', 'list'),
-    drawerKey('virtualShop', 'value'),
-    drawerKey('distributorType', 'value'),
-    drawerKey('netType', 'value'),
-    drawerKey('filterOfficeIdList', 'presence'),
-  ],
-  // The period travels as "shipDateRange", never as "dateRange"; without a range the map keeps
-  // whatever it held.
-  writeDate: (filterParams, statics) => {
-    if (statics.initDateRange) filterParams.shipDateRange = serverDateRange(statics.initDateRange);
-  },
-  takesDrawerRange: true,
   passesBottomDatePicker: true,
   makeItem: (fields) => new PurchaseAnalyzeItem(fields),
   makeDataSource: (items) =>

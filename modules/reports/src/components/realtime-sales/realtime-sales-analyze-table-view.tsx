@@ -2,13 +2,8 @@ import { SharedRealTimeSalesAnalyzeQueryProperty } from '../../models/analyze-qu
 import { realtimeSalesAnalyzeDetailPath } from '../../reports-paths';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
-import {
-  freshStatics,
-  drawerKey,
-  type AnalyzeColumn,
-  type AnalyzeKind,
-  type AnalyzeStatics,
-} from '../analyze/analyze-kind';
+import { type AnalyzeColumn, type AnalyzeKind, type AnalyzeStatics } from '../analyze/analyze-kind';
+import { AnalyzeFilterStore, drawerKey } from '../../state/analyze-filter-store';
 import { deriveColumnShare } from '../analyze/analyze-request';
 import { analyzeAreaHeightBelowHeading, AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
@@ -17,7 +12,12 @@ import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analy
  * The real-time report's shared state: its drawer and filter map. It has no picker and no range:
  * the day travels as the first filter map's "dateRange".
  */
-export const realtimeSalesAnalyzeStatics: AnalyzeStatics = freshStatics('');
+export const realtimeSalesAnalyzeStatics: AnalyzeStatics = new AnalyzeFilterStore('', {
+  drawerKeys: [drawerKey('spuCategoryIdList', 'list'), drawerKey('filterOfficeIdList', 'presence')],
+  // The first filter map's day and out type stay as they are.
+  writeDate: () => undefined,
+  takesDrawerRange: false,
+});
 
 /** One row of the real-time table: the quantity, its share, and the day's score and rank. */
 export class RealtimeSalesAnalyzeItem extends AnalyzeItem {
@@ -76,11 +76,7 @@ export const realtimeSalesAnalyzeKind: AnalyzeKind = {
     total.figures.score = 0;
     total.figures.rank = 0;
   },
-  drawerKeys: [drawerKey('spuCategoryIdList', 'list'), drawerKey('filterOfficeIdList', 'presence')],
-  // The first filter map's day and out type stay as they are.
-  writeDate: () => undefined,
   hearsPicker: false,
-  takesDrawerRange: false,
   passesBottomDatePicker: true,
   totalCarriesTab: true,
   timeTab: null,

@@ -3,13 +3,8 @@ import { repertoryAnalyzeDetailPath } from '../../reports-paths';
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
-import {
-  freshStatics,
-  drawerKey,
-  fourListKeys,
-  type AnalyzeKind,
-  type AnalyzeStatics,
-} from '../analyze/analyze-kind';
+import { type AnalyzeKind, type AnalyzeStatics } from '../analyze/analyze-kind';
+import { AnalyzeFilterStore, drawerKey, fourListKeys } from '../../state/analyze-filter-store';
 import { deriveColumnShare } from '../analyze/analyze-request';
 import { analyzeAreaHeightBelowHeading, AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
@@ -19,8 +14,27 @@ import { stockImeiPath } from '../series/series-analyze-table-view';
  * The stock report's shared state: its drawer, its one day ("yyyy-MM-dd", sent as the filter
  * map's "dayEnd") and its filter map; it has no picker.
  */
-export const repertoryAnalyzeStatics: AnalyzeStatics = freshStatics(
+export const repertoryAnalyzeStatics: AnalyzeStatics = new AnalyzeFilterStore(
   ReportDateUtils.getDefaultDate(),
+  {
+    drawerKeys: [
+      ...fourListKeys,
+      'outType',
+      drawerKey('netType', 'value'),
+      drawerKey('stockType', 'value'),
+      drawerKey('spuCategoryIdList', 'list'),
+      drawerKey('filterCarrierTypeList', 'list'),
+      drawerKey('virtualShop', 'value'),
+      drawerKey('dayEnd', 'value'),
+      drawerKey('filterDistributorIdList', 'presence'),
+      drawerKey('filterOfficeIdList', 'presence'),
+    ],
+    // A day from the drawer is the report's day; the picker is not touched (there is none).
+    takesDrawerDayEnd: true,
+    // The day travels as the filter map's "dayEnd"; no "dateRange" is written.
+    writeDate: () => undefined,
+    takesDrawerRange: false,
+  },
 );
 
 /** One row of the stock table: in stock, in transit, their sum and its share; the last level opens the IMEI list. */
@@ -58,25 +72,6 @@ export const repertoryAnalyzeKind: AnalyzeKind = {
     { title: '占比', width: 11, figure: 'ratio', format: 'share', heading: (a) => 9 * a - 16 },
   ],
   derive: (items, total) => deriveColumnShare(items, total, 'totalQty'),
-  drawerKeys: [
-    ...fourListKeys,
-    'outType',
-    drawerKey('netType', 'value'),
-    drawerKey('stockType', 'value'),
-    drawerKey('spuCategoryIdList', 'list'),
-    drawerKey('filterCarrierTypeList', 'list'),
-    drawerKey('virtualShop', 'value'),
-    drawerKey('dayEnd', 'value'),
-    drawerKey('filterDistributorIdList', 'presence'),
-    drawerKey('filterOfficeIdList', 'presence'),
-  ],
-  // A day from the drawer is the report's day; the picker is not touched (there is none).
-  afterDrawer: (statics, event) => {
-    if (event.dayEnd) statics.initDateRange = event.dayEnd;
-  },
-  // The day travels as the filter map's "dayEnd"; no "dateRange" is written.
-  writeDate: () => undefined,
-  takesDrawerRange: false,
   passesBottomDatePicker: false,
   logsDetailDrill: true,
   timeTab: null,

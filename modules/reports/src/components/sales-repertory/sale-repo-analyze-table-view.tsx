@@ -3,20 +3,31 @@ import { saleRepoAnalyzeDetailPath } from '../../reports-paths';
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDataSource, drillingRowColor, plainRowColor } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
-import {
-  freshStatics,
-  drawerKey,
-  fourListKeys,
-  type AnalyzeKind,
-  type AnalyzeStatics,
-  type FilterMap,
-} from '../analyze/analyze-kind';
+import { type AnalyzeKind, type AnalyzeStatics, type FilterMap } from '../analyze/analyze-kind';
+import { AnalyzeFilterStore, drawerKey, fourListKeys } from '../../state/analyze-filter-store';
 import { AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
 
-/** The sales-stock report's shared state, set by its analysis screen while it is open. */
-export const saleRepoAnalyzeStatics: AnalyzeStatics = freshStatics(
+/** The sales-stock report's filter store, opened by its analysis screen while it is open. */
+export const saleRepoAnalyzeStatics: AnalyzeStatics = new AnalyzeFilterStore(
   ReportDateUtils.getCurrentDateRange(),
+  {
+    drawerKeys: [
+      ...fourListKeys,
+      'outType',
+      drawerKey('netType', 'value'),
+      drawerKey('baokaType', 'remove'),
+      drawerKey('stockType', 'value'),
+      drawerKey('storeType', 'value'),
+      drawerKey('spuCategoryIdList', 'list'),
+      drawerKey('filterCarrierTypeList', 'list'),
+      drawerKey('virtualShop', 'value'),
+      drawerKey('filterDistributorIdList', 'list'),
+      drawerKey('stockDayEnd', 'value'),
+      drawerKey('filterOfficeIdList', 'presence'),
+    ],
+    takesDrawerRange: true,
+  },
 );
 
 export const turnoverHighColor = '#F44336';
@@ -166,21 +177,6 @@ export const saleRepoAnalyzeKind: AnalyzeKind = {
   cellInset: 1,
   headingHeight: 8,
   headingInset: 1,
-  drawerKeys: [
-    ...fourListKeys,
-    'outType',
-    drawerKey('netType', 'value'),
-    drawerKey('baokaType', 'remove'),
-    drawerKey('stockType', 'value'),
-    drawerKey('storeType', 'value'),
-    drawerKey('spuCategoryIdList', 'list'),
-    drawerKey('filterCarrierTypeList', 'list'),
-    drawerKey('virtualShop', 'value'),
-    drawerKey('filterDistributorIdList', 'list'),
-    drawerKey('stockDayEnd', 'value'),
-    drawerKey('filterOfficeIdList', 'presence'),
-  ],
-  takesDrawerRange: true,
   passesBottomDatePicker: false,
   logsDetailDrill: true,
   timeTab: null,

@@ -3,13 +3,8 @@ import { salesAnalyzeDetailPath } from '../../reports-paths';
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
-import {
-  freshStatics,
-  drawerKey,
-  fourListKeys,
-  type AnalyzeKind,
-  type AnalyzeStatics,
-} from '../analyze/analyze-kind';
+import { type AnalyzeKind, type AnalyzeStatics } from '../analyze/analyze-kind';
+import { AnalyzeFilterStore, drawerKey, fourListKeys } from '../../state/analyze-filter-store';
 import { deriveColumnShare } from '../analyze/analyze-request';
 import { AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
@@ -17,9 +12,30 @@ import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analy
 /** The IMEI list behind a row of the sales and verification reports. */
 export const saleImeiPath = '/api/report/goods/saleAnalyze/getReportIme';
 
-/** The sales report's shared state, set by its analysis screen while it is open. */
-export const salesAnalyzeStatics: AnalyzeStatics = freshStatics(
+/** The sales report's filter store, opened by its analysis screen while it is open. */
+export const salesAnalyzeStatics: AnalyzeStatics = new AnalyzeFilterStore(
   ReportDateUtils.getCurrentDateRange(),
+  {
+    drawerKeys: [
+      ...fourListKeys,
+      'outType',
+      drawerKey('netType', 'value'),
+      drawerKey('baokaType', 'remove'),
+      drawerKey('specialityStore', 'boolean'),
+      drawerKey('spuCategoryIdList', 'list'),
+      drawerKey('filterCarrierTypeList', 'list'),
+      drawerKey('shopStatus', 'value'),
+      drawerKey('virtualShop', 'value'),
+      drawerKey('hasGuide', 'value'),
+      drawerKey('filterDistributorIdList', 'presence'),
+      drawerKey('distributorName', 'value'),
+      drawerKey('filterOfficeIdList', 'presence'),
+      drawerKey('positionIdList', 'presence'),
+    ],
+    // Every drawer event clears the picker's month or day, with a range or without.
+    drawerClearsPicker: true,
+    takesDrawerRange: true,
+  },
 );
 
 /** One row of the sales table: the quantity and its share; the last level opens the IMEI list. */
@@ -49,25 +65,6 @@ export const salesAnalyzeKind: AnalyzeKind = {
     { title: '占比', width: 15, figure: 'ratio', format: 'share', heading: (a) => 13 * a - 16 },
   ],
   derive: (items, total) => deriveColumnShare(items, total, 'qty'),
-  drawerKeys: [
-    ...fourListKeys,
-    'outType',
-    drawerKey('netType', 'value'),
-    drawerKey('baokaType', 'remove'),
-    drawerKey('specialityStore', 'boolean'),
-    drawerKey('spuCategoryIdList', 'list'),
-    drawerKey('filterCarrierTypeList', 'list'),
-    drawerKey('shopStatus', 'value'),
-    drawerKey('virtualShop', 'value'),
-    drawerKey('hasGuide', 'value'),
-    drawerKey('filterDistributorIdList', 'presence'),
-    drawerKey('distributorName', 'value'),
-    drawerKey('filterOfficeIdList', 'presence'),
-    drawerKey('positionIdList', 'presence'),
-  ],
-  // Every drawer event clears the picker's month or day, with a range or without.
-  afterDrawer: (statics) => statics.btDtPk?.bottomDatePickerSelectedTypeChanged(),
-  takesDrawerRange: true,
   passesBottomDatePicker: true,
   quietBody: true,
   timeTab: 4,

@@ -3,20 +3,30 @@ import { sellingAnalyzeDetailPath } from '../../reports-paths';
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
-import {
-  freshStatics,
-  drawerKey,
-  fourListKeys,
-  type AnalyzeKind,
-  type AnalyzeStatics,
-} from '../analyze/analyze-kind';
+import { type AnalyzeKind, type AnalyzeStatics } from '../analyze/analyze-kind';
+import { AnalyzeFilterStore, drawerKey, fourListKeys } from '../../state/analyze-filter-store';
 import { percentOf } from '../analyze/analyze-request';
 import { AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
 
-/** The shelf-rate report's shared state, set by its analysis screen while it is open. */
-export const sellingAnalyzeStatics: AnalyzeStatics = freshStatics(
+/** The shelf-rate report's filter store, opened by its analysis screen while it is open. */
+export const sellingAnalyzeStatics: AnalyzeStatics = new AnalyzeFilterStore(
   ReportDateUtils.getCurrentDateRange(),
+  {
+    drawerKeys: [
+      ...fourListKeys,
+      'outType',
+      drawerKey('netType', 'value'),
+      drawerKey('storeType', 'value'),
+      drawerKey('spuCategoryIdList', 'list'),
+      drawerKey('filterCarrierTypeList', 'list'),
+      drawerKey('virtualShop', 'value'),
+      drawerKey('filterDistributorIdList', 'presence'),
+      drawerKey('saleNumber', 'value'),
+      drawerKey('filterOfficeIdList', 'presence'),
+    ],
+    takesDrawerRange: true,
+  },
 );
 
 /** A rate text of the reply ("45.50%"; "0.0%" when absent) as a number; NaN when it is none. */
@@ -65,19 +75,6 @@ export const sellingAnalyzeKind: AnalyzeKind = {
     const model = SharedSellingAnalyzeQueryProperty.globalSellingAnalyzeQueryProperty;
     return model ? { stockDate: model.stockDate } : {};
   },
-  drawerKeys: [
-    ...fourListKeys,
-    'outType',
-    drawerKey('netType', 'value'),
-    drawerKey('storeType', 'value'),
-    drawerKey('spuCategoryIdList', 'list'),
-    drawerKey('filterCarrierTypeList', 'list'),
-    drawerKey('virtualShop', 'value'),
-    drawerKey('filterDistributorIdList', 'presence'),
-    drawerKey('saleNumber', 'value'),
-    drawerKey('filterOfficeIdList', 'presence'),
-  ],
-  takesDrawerRange: true,
   passesBottomDatePicker: false,
   logsDetailDrill: true,
   timeTab: null,

@@ -3,7 +3,8 @@ import { staffAnalyzeDetailPath } from '../../reports-paths';
 import { SharedStaffAnalyzeQueryProperty } from '../../models/analyze-query-properties';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
-import { freshStatics, type AnalyzeKind, type AnalyzeStatics } from '../analyze/analyze-kind';
+import { AnalyzeFilterStore } from '../../state/analyze-filter-store';
+import type { AnalyzeKind } from '../analyze/analyze-kind';
 import { AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
 
@@ -17,11 +18,31 @@ const staffKeys = [
   'employeeStatus',
 ];
 
-/** The staff report's shared state, with the picker's work month ("yyyy-MM") once one is chosen. */
-export const staffAnalyzeStatics: AnalyzeStatics & { employeeWorkMonth: string | null } = {
-  ...freshStatics(ReportDateUtils.getCurrentDateRange()),
-  employeeWorkMonth: null,
-};
+/** The staff report's filter store, with the picker's work month ("yyyy-MM") once one is chosen. */
+class StaffAnalyzeStatics extends AnalyzeFilterStore {
+  get employeeWorkMonth(): string | null {
+    return this.filter.workMonth;
+  }
+  set employeeWorkMonth(workMonth: string | null) {
+    this.pickWorkMonth(this.filter.dateRange, workMonth);
+  }
+}
+
+export const staffAnalyzeStatics = new StaffAnalyzeStatics(ReportDateUtils.getCurrentDateRange(), {
+  drawerKeys: [],
+  // The period is the picker's work month; no range is sent.
+  writeDate: (filterParams, filter) => {
+    if (filter.workMonth) filterParams.employeeWorkMonth = filter.workMonth;
+  },
+  // Only a staff drawer (with employee filters) changes the staff tables.
+  mapDrawerEvent: (filterParams, event) => {
+    if (!event.staffParams) return false;
+    for (const key of staffKeys) delete filterParams[key];
+    Object.assign(filterParams, event.staffParams);
+    return true;
+  },
+  takesDrawerRange: false,
+});
 
 /** One row of the staff table: the number of employees. */
 export class StaffAnalyzeItem extends AnalyzeItem {
@@ -42,20 +63,6 @@ export const staffAnalyzeKind: AnalyzeKind = {
     { title: null, width: 40, heading: (a) => 38 * a },
     { title: '人数', width: 20, figure: 'qty', heading: (a) => 18 * a - 16 },
   ],
-  drawerKeys: [],
-  // The period is the picker's work month; no range is sent.
-  writeDate: (filterParams) => {
-    if (staffAnalyzeStatics.employeeWorkMonth)
-      filterParams.employeeWorkMonth = staffAnalyzeStatics.employeeWorkMonth;
-  },
-  // Only a staff drawer (with employee filters) changes the staff tables.
-  mapDrawerEvent: (filterParams, event) => {
-    if (!event.staffParams) return false;
-    for (const key of staffKeys) delete filterParams[key];
-    Object.assign(filterParams, event.staffParams);
-    return true;
-  },
-  takesDrawerRange: false,
   passesBottomDatePicker: false,
   logsDetailDrill: true,
   timeTab: null,

@@ -3,21 +3,26 @@ import { verificationAnalyzeDetailPath } from '../../reports-paths';
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
-import {
-  freshStatics,
-  drawerKey,
-  fourListKeys,
-  type AnalyzeKind,
-  type AnalyzeStatics,
-} from '../analyze/analyze-kind';
+import { type AnalyzeKind, type AnalyzeStatics } from '../analyze/analyze-kind';
+import { AnalyzeFilterStore, drawerKey, fourListKeys } from '../../state/analyze-filter-store';
 import { deriveColumnShare } from '../analyze/analyze-request';
 import { AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
 import { saleImeiPath } from '../sales/sales-analyze-table-view';
 
-/** The verification report's shared state, set by its analysis screen while it is open. */
-export const verificationAnalyzeStatics: AnalyzeStatics = freshStatics(
+/** The verification report's filter store, opened by its analysis screen while it is open. */
+export const verificationAnalyzeStatics: AnalyzeStatics = new AnalyzeFilterStore(
   ReportDateUtils.getCurrentDateRange(),
+  {
+    // The out type stays the one of the reply: a drawer event never changes it.
+    drawerKeys: [
+      ...fourListKeys,
+      drawerKey('spuCategoryIdList', 'list'),
+      drawerKey('filterCarrierTypeList', 'list'),
+      drawerKey('filterOfficeIdList', 'presence'),
+    ],
+    takesDrawerRange: true,
+  },
 );
 
 /** One row of the verification table: the quantity and its share; the last level opens the IMEI list. */
@@ -48,14 +53,6 @@ export const verificationAnalyzeKind: AnalyzeKind = {
     { title: '占比', width: 15, figure: 'ratio', format: 'share', heading: (a) => 13 * a - 16 },
   ],
   derive: (items, total) => deriveColumnShare(items, total, 'qty'),
-  // The out type stays the one of the reply: a drawer event never changes it.
-  drawerKeys: [
-    ...fourListKeys,
-    drawerKey('spuCategoryIdList', 'list'),
-    drawerKey('filterCarrierTypeList', 'list'),
-    drawerKey('filterOfficeIdList', 'presence'),
-  ],
-  takesDrawerRange: true,
   passesBottomDatePicker: false,
   logsDetailDrill: true,
   timeTab: null,

@@ -15,13 +15,8 @@ import {
   plainRowColor,
 } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
-import {
-  freshStatics,
-  drawerKey,
-  fourListKeys,
-  type AnalyzeKind,
-  type AnalyzeStatics,
-} from '../analyze/analyze-kind';
+import { type AnalyzeKind, type AnalyzeStatics } from '../analyze/analyze-kind';
+import { AnalyzeFilterStore, drawerKey, fourListKeys } from '../../state/analyze-filter-store';
 import { deriveColumnShare, percentOf } from '../analyze/analyze-request';
 import {
   AnalyzeDateLine,
@@ -32,9 +27,18 @@ import {
 } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
 
-/** The core-customer report's shared state, set by its analysis screen while it is open. */
-export const vipCustomerAnalyzeStatics: AnalyzeStatics = freshStatics(
+/** The core-customer report's filter store, opened by its analysis screen while it is open. */
+export const vipCustomerAnalyzeStatics: AnalyzeStatics = new AnalyzeFilterStore(
   ReportDateUtils.getCurrentDateRange(),
+  {
+    drawerKeys: [
+      ...fourListKeys,
+      'outType',
+      drawerKey('spuCategoryIdList', 'list'),
+      drawerKey('filterOfficeIdList', 'presence'),
+    ],
+    takesDrawerRange: true,
+  },
 );
 
 /** One row of the core-customer table: sales and their share, high-end sales and their share of the row. */
@@ -86,13 +90,6 @@ export const vipCustomerAnalyzeKind: AnalyzeKind = {
       item.figures.highRatio = percentOf(item.figures.highMachineSaleQty, item.figures.qty);
     }
   },
-  drawerKeys: [
-    ...fourListKeys,
-    'outType',
-    drawerKey('spuCategoryIdList', 'list'),
-    drawerKey('filterOfficeIdList', 'presence'),
-  ],
-  takesDrawerRange: true,
   passesBottomDatePicker: false,
   timeTab: null,
   makeItem: (fields) => new VIPCustomerAnalyzeItem(fields),

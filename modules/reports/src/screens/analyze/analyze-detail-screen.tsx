@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { NoRelatedRecords } from '@pavo/app-base';
+import { NoRelatedRecords, useListenable } from '@pavo/app-base';
 import type { AnalyzeKind } from '../../components/analyze/analyze-kind';
 import type { AnalyzeTableViewOptions } from '../../components/analyze/analyze-table-view';
 import { BottomDatePickerView } from '../../components/bottom-date-picker';
@@ -25,9 +25,10 @@ export interface AnalyzeDetailConfig {
 }
 
 /**
- * One drill level of a report kind, under its analysis screen's drawer and picker; the close
- * button goes back to the analysis screen. Opened while the kind's report is not open (from a
- * link), it shows the empty placeholder and asks nothing.
+ * One drill level of a report kind, under the drawer and picker of the kind's filter store, which
+ * its analysis screen opened and this screen hands to its table; the close button goes back to
+ * the analysis screen. Opened while the kind's report is not open (from a link), it shows the
+ * empty placeholder and asks nothing.
  */
 export function AnalyzeDetailScreen({
   config,
@@ -35,8 +36,9 @@ export function AnalyzeDetailScreen({
   pageData,
 }: ReportScreenProps & { config: AnalyzeDetailConfig }) {
   const { kind, TableView } = config;
-  const filter = kind.statics.rpf;
-  const picker = kind.statics.btDtPk;
+  const store = useListenable(kind.statics);
+  const filter = store.rpf;
+  const picker = store.btDtPk;
   const drillID = pageData.drillID;
   const closeCount = integerOr(drillID, 1);
   const displayBottomDatePicker =
@@ -74,7 +76,8 @@ export function AnalyzeDetailScreen({
             displayBottomDatePicker={displayBottomDatePicker}
             waterMark={ReportBaseScreen.waterMark}
             appBarHeight={parts.appBarHeight}
-            dateRange={kind.statics.initDateRange}
+            dateRange={store.initDateRange}
+            filterStore={store}
           />
         );
         return config.scrolls ? (

@@ -1,112 +1,29 @@
-import { useEffect, useState, type ComponentType } from 'react';
 import {
-  AppEventBus,
   BackNavBar,
   CircularProgressIndicator,
-  debugPrint,
-  GlobalData,
   NoRelatedRecords,
   TabBarView,
+  useListenable,
   useLocalizations,
 } from '@pavo/app-base';
-import { getAnalyzeQueryProperty } from '../../api/analyze-requests';
-import type { AnalyzeKind, FilterMap } from '../../components/analyze/analyze-kind';
-import type { AnalyzeTableViewOptions } from '../../components/analyze/analyze-table-view';
-import {
-  BottomDatePicker,
-  BottomDatePickerSelectedType,
-  BottomDatePickerType,
-  BottomDatePickerView,
-} from '../../components/bottom-date-picker';
-import { ReportFilter, type ReportFilterOptions } from '../../state/report-filter';
+import { BottomDatePickerView } from '../../components/bottom-date-picker';
 import { ReportFilterView } from '../../components/reports-filter/report-filter-view';
 import type { AnalyzeDimensionModel } from '../../models/order-analyze-query-property';
-import { BottomDatetimeFilterEvent } from '../../event/reports-filter-events';
+import {
+  loadedReport,
+  useAnalyzeScreen,
+  type AnalyzeScreenConfig,
+  type QueryPropertyLoad,
+  type ReportScreenProps,
+} from '../../state/analyze-screen-state';
 import { ReportBaseScreen, type ReportScreenParts } from '../base/report-base-screen';
 
-export interface ReportScreenProps {
-  title?: string;
-  pageData: Record<string, unknown>;
-}
-
-/** What an analysis screen of one report kind loads, sets up and builds. */
-export interface AnalyzeScreenConfig<M extends AnalyzeDimensionModel> {
-  /** The kind's name in console lines. */
-  name: string;
-  kind: AnalyzeKind;
-  queryPropertyPath: string;
-  fromMap(body: unknown): M | null;
-  getModel(): M | null;
-  setModel(model: M | null): void;
-  filterType: string;
-  filterOptions(model: M): ReportFilterOptions;
-  /** The first filter map of the tables. */
-  filterParams(model: M): FilterMap;
-  /** Whether the kind has the month/day picker. */
-  picker: boolean;
-  /** The kind's range when the screen opens and after it closes. */
-  initialDate(): string;
-  TableView: ComponentType<AnalyzeTableViewOptions>;
-  /** What the tables of two or more tabs get as `displayBottomDatePicker`. */
-  tabsShowPicker: 'unlessTime' | 'never' | 'unset';
-  /** Whether a single table sits in a vertical scroll view (sales). */
-  scrollsAlone?: boolean;
-  /** Whether each table gets a filter map of its own (staff) rather than one for all. */
-  filterParamsPerView?: boolean;
-  /**
-   * A picker choice, where the kind's differs: by default the range becomes the report's and the
-   * drawer's, and every table reloads.
-   */
-  onPicked?(date: Date, range: string): void;
-  /** Resets beside the shared ones when the screen closes (staff's work month). */
-  onClose?(): void;
-}
-
-/** The reply body (an empty map after a failure) and the watermark at the end of the load. */
-type QueryPropertyLoad = [body: unknown, waterMark: string];
-
-/** Back to a closed report: no drawer, picker, filters or model; the initial date. */
-function resetStatics<M extends AnalyzeDimensionModel>(config: AnalyzeScreenConfig<M>): void {
-  const { statics } = config.kind;
-  statics.btDtPk = null;
-  statics.rpf = null;
-  statics.filterParamsBackup = null;
-  statics.initDateRange = config.initialDate();
-  config.setModel(null);
-  config.onClose?.();
-}
-
-/** Makes the report's drawer and picker and sets its initial date: the screen is open. */
-function openStatics<M extends AnalyzeDimensionModel>(
-  config: AnalyzeScreenConfig<M>,
-  monthLabel: string,
-  dayLabel: string,
-): void {
-  const { statics } = config.kind;
-  statics.rpf = new ReportFilter();
-  if (config.picker) {
-    // A picker choice: the report's range, the drawer's range, and a reload of every table.
-    statics.btDtPk = new BottomDatePicker({
-      leftButtonLabels: [monthLabel, dayLabel],
-      onPressFn:
-        config.onPicked ??
-        ((_date: Date, range: string) => {
-          statics.initDateRange = range;
-          statics.rpf?.resetFilter(range);
-          AppEventBus.sendEvent(new BottomDatetimeFilterEvent());
-        }),
-      type: BottomDatePickerType.DatePickerTypeAll,
-      selectedType: BottomDatePickerSelectedType.MonthSelected,
-      todayEnable: true,
-    });
-  }
-  statics.initDateRange = config.initialDate();
-}
+export type { AnalyzeScreenConfig, ReportScreenProps } from '../../state/analyze-screen-state';
 
 /**
  * The analysis screen of a report kind: it loads the query properties twice per opening (the
- * page's and the opening's own load), then one table per dimension tab, the filter drawer and
- * the picker; closing it resets the kind's shared state.
+ * page's and the opening's own load), then shows one table per dimension tab, the filter drawer
+ * and the picker of its kind's filter store, which it hands to its tables.
  */
 export function AnalyzeScreen<M extends AnalyzeDimensionModel>({
   config,
@@ -115,43 +32,9 @@ export function AnalyzeScreen<M extends AnalyzeDimensionModel>({
 }: ReportScreenProps & { config: AnalyzeScreenConfig<M> }) {
   const l10n = useLocalizations();
   const text = (key: string) => l10n.localizedValueForKey(key);
-  const [showLoading, setShowLoading] = useState(true);
-  const { kind, TableView } = config;
-
-  /**
-   * Loads the query properties: a failed request counts as a reply without body; the model
-   * (null without dimensions) replaces the held one. Fails when the body cannot be read.
-   */
-  const requestData = async (): Promise<QueryPropertyLoad> => {
-    let body: unknown = {};
-    try {
-      body = (await getAnalyzeQueryProperty(config.queryPropertyPath)) ?? {};
-    } catch (error) {
-      debugPrint(`${config.queryPropertyPath} failed: ${String(error)}`);
-    }
-    ReportBaseScreen.configWaterMarkString(GlobalData.accountInfoModel?.employeeName ?? '');
-    config.setModel(config.fromMap(body));
-    return [body, ReportBaseScreen.waterMark];
-  };
-
-  useEffect(() => {
-    let mounted = true;
-    void (async () => {
-      try {
-        await requestData();
-      } catch (error) {
-        debugPrint(`The ${config.name} query properties cannot be read: ${String(error)}`);
-      }
-      openStatics(config, text('月'), text('日'));
-      if (mounted) setShowLoading(false);
-    })();
-    return () => {
-      mounted = false;
-      resetStatics(config);
-    };
-    // Once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { showLoading, store, requestData } = useAnalyzeScreen(config);
+  useListenable(store);
+  const { TableView } = config;
 
   if (showLoading) {
     return (
@@ -174,12 +57,9 @@ export function AnalyzeScreen<M extends AnalyzeDimensionModel>({
   };
 
   const content = (load: QueryPropertyLoad, parts: ReportScreenParts) => {
-    if (!config.getModel()) config.setModel(config.fromMap(load[0]));
-    const current = config.getModel();
-    const filter = kind.statics.rpf;
-    if (!current || !filter) return <NoRelatedRecords />;
-    if (!filter.initialized)
-      filter.initReportFilter(config.filterType, config.filterOptions(current));
+    const report = loadedReport(config, store, load);
+    if (!report) return <NoRelatedRecords />;
+    const current = report.model;
     const sharedParams = config.filterParams(current);
     const view = (tabID: number, displayBottomDatePicker?: boolean) => (
       <TableView
@@ -190,7 +70,8 @@ export function AnalyzeScreen<M extends AnalyzeDimensionModel>({
         filterParams={config.filterParamsPerView ? config.filterParams(current) : sharedParams}
         waterMark={load[1]}
         appBarHeight={parts.appBarHeight}
-        dateRange={kind.statics.initDateRange}
+        dateRange={store.initDateRange}
+        filterStore={store}
         displayBottomDatePicker={displayBottomDatePicker}
       />
     );
@@ -214,8 +95,8 @@ export function AnalyzeScreen<M extends AnalyzeDimensionModel>({
     );
   };
 
-  const filter = kind.statics.rpf;
-  const picker = kind.statics.btDtPk;
+  const filter = store.rpf;
+  const picker = store.btDtPk;
   return (
     <ReportBaseScreen<QueryPropertyLoad>
       title={title}

@@ -1,15 +1,12 @@
 import { format } from 'date-fns';
-import { AppEventBus } from '@pavo/app-base';
 import {
   StaffAnalyzeTableView,
   staffAnalyzeKind,
-  staffAnalyzeStatics,
 } from '../../components/staff/staff-analyze-table-view';
 import {
   SharedStaffAnalyzeQueryProperty,
   StaffAnalyzeQueryPropertyModel,
 } from '../../models/analyze-query-properties';
-import { BottomDatetimeFilterEvent } from '../../event/reports-filter-events';
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDetailScreen } from '../analyze/analyze-detail-screen';
 import {
@@ -39,14 +36,7 @@ const staffScreen: AnalyzeScreenConfig<StaffAnalyzeQueryPropertyModel> = {
   filterParamsPerView: true,
   picker: true,
   // A picker choice sets the range and the work month; the drawer keeps its range.
-  onPicked: (date, range) => {
-    staffAnalyzeStatics.initDateRange = range;
-    staffAnalyzeStatics.employeeWorkMonth = format(date, 'yyyy-MM');
-    AppEventBus.sendEvent(new BottomDatetimeFilterEvent());
-  },
-  onClose: () => {
-    staffAnalyzeStatics.employeeWorkMonth = null;
-  },
+  onPicked: (store, date, range) => store.pickWorkMonth(range, format(date, 'yyyy-MM')),
   initialDate: ReportDateUtils.getCurrentDateRange,
   TableView: StaffAnalyzeTableView,
   tabsShowPicker: 'unset',
