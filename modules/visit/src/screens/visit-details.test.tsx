@@ -11,7 +11,8 @@ import {
   visitRequests,
 } from '../testing/visit-test';
 import { VisitStoresDetail } from './visit-stores-detail';
-import { avatarText, VisitStoresRecordDetail } from './visit-stores-record-detail';
+import { avatarText } from '../utils/person-disc';
+import { VisitStoresRecordDetail } from './visit-stores-record-detail';
 
 const test = setUpVisitTest();
 

@@ -12,6 +12,7 @@ import {
 import { VisitUtilities } from '../utils/visit-utilities';
 import { shortMonth } from '../utils/visit-week';
 import { VisitTheme } from '../components/visit-theme';
+import type { RecordFormState } from '../state/record-form-state';
 import {
   buildPropertyNumber,
   buildPropertyStr,
@@ -19,7 +20,6 @@ import {
   SectionHeader,
   type RecordPageContext,
 } from './visit-record-pages';
-import type { RecordFormState } from './visit-stores-record-add';
 
 const localized = (text: string | undefined) =>
   text ? LocalizationsManager.of().localizedValueForKey(text) : '';

@@ -10,21 +10,13 @@ import {
   type VisitRecordModel,
 } from '../models/visit-record-model';
 import { VisitTheme } from '../components/visit-theme';
+import { fixedBrandNames, type RecordFormState } from '../state/record-form-state';
 import {
   ChooseBrandRow,
   rowDivider,
   SectionHeader,
   type RecordPageContext,
 } from './visit-record-pages';
-import type { RecordFormState } from './visit-stores-record-add';
-
-/** The brands shown from the start; they cannot be removed. */
-export const fixedBrandNames = [
-  'regular_vexa_sale',
-  'regular_vivo_sale',
-  'regular_huawei_sale',
-  'regular_honor_sale',
-];
 
 /** The photo wall holds at most this many photos. */
 const wallSize = 5;

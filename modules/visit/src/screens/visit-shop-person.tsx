@@ -7,11 +7,12 @@ import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitStoreTile } from '../components/visit-store-tile';
 import { VisitStoresLabel, type VisitSelectedMap } from '../components/visit-stores-label';
 import { VisitTotalCard } from '../components/visit-total-card';
+import { useStorePages } from '../state/store-pages-state';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitTimezone } from '../utils/visit-timezone';
 import { openStoresDetail } from './visit-stores-detail';
 import { VisitStatefulPage } from '../components/visit-stateful-page';
-import { openStoresList, useStorePages } from './visit-stores-list';
+import { openStoresList } from './visit-stores-list';
 
 export interface VisitShopPersonProps {
   accountId?: string;

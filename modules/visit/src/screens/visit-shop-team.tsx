@@ -10,6 +10,7 @@ import {
 import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
 import { VisitService } from '../api/visit-service';
 import { VisitTotalCard } from '../components/visit-total-card';
+import { personDisc } from '../utils/person-disc';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitTheme, themeGreen } from '../components/visit-theme';
 import { VisitShopMe } from './visit-shop-me';
@@ -45,13 +46,6 @@ export async function findOfficeByParentId(officeId: string | undefined): Promis
 
 function textOrNone(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : asText(value);
-}
-
-/** The disc text of a person: the whole name up to two characters, else its last two. */
-export function personDisc(name: string | undefined): string {
-  if (name === undefined) return '--';
-  const characters = [...name];
-  return characters.length <= 2 ? name : characters.slice(-2).join('');
 }
 
 /** The office view: the month totals, the persons row and the offices below. */

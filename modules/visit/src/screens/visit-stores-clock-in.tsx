@@ -13,12 +13,12 @@ import type { JsonMap } from '@pavo/platform';
 import { uploadVisitPhoto } from '../api/visit-photo-upload';
 import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitSpinner } from '../components/visit-spinner';
+import { personDisc } from '../utils/person-disc';
 import { VisitImagePicker } from '../utils/visit-image-picker';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitTimezone } from '../utils/visit-timezone';
 import { localText } from '../utils/visit-week';
 import { VisitTheme, themeGreen } from '../components/visit-theme';
-import { personDisc } from './visit-shop-team';
 import { VisitStatefulPage } from '../components/visit-stateful-page';
 import { VisitStoresRecordAdd } from './visit-stores-record-add';
 

@@ -12,6 +12,7 @@ import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitPhotoGallery } from '../components/visit-image-grid';
 import { localizedName, VisitRecordCard } from '../components/visit-record-card';
 import { VisitStarRating } from '../components/visit-star-rating';
+import { avatarText } from '../utils/person-disc';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitTimezone } from '../utils/visit-timezone';
 import { VisitUtilities } from '../utils/visit-utilities';
@@ -21,12 +22,6 @@ import { VisitStatefulPage } from '../components/visit-stateful-page';
 export interface VisitStoresRecordDetailProps {
   /** The id of the visit record shown. */
   visitPlanId?: string;
-}
-
-/** The avatar text of an account name: the name itself up to two characters, else its last two. */
-export function avatarText(name: string): string {
-  const characters = [...name];
-  return characters.length <= 2 ? name : characters.slice(-2).join('');
 }
 
 /** A visit record's tags, put into display order in place; empty without a list. */

@@ -3,7 +3,7 @@ import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
 import { ResearchService } from '../../api/research-service';
 import { VCRMRequest } from '../../api/vcrm-request';
 import { VisitTimezone } from '../../utils/visit-timezone';
-import { StorePaging } from '../visit-stores-list';
+import { StorePaging } from '../../state/store-pages-state';
 
 /** The records of one day: the first record's "createdDate" as received, and the records. */
 export interface ResearchGroup {
