@@ -4,7 +4,7 @@ import { AppWindow } from '@pavo/app-base';
 import { installTestPlatform } from '@pavo/platform/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VisitRecordModel } from '../models/visit-record-model';
-import { buildPropertyNumber } from '../screens/visit-record-pages';
+import { buildPropertyNumber } from './visit-record-pages';
 import { renderWithNavigator } from '../testing/visit-render';
 import { VisitTheme } from './visit-theme';
 import { VisitCupertinoDialog } from './visit-cupertino-dialog';

@@ -8,7 +8,7 @@ import { renderWithNavigator } from '../testing/visit-render';
 import { showVisitPage } from '../testing/visit-screen-test';
 import { setUpVisitTest, visitRequests } from '../testing/visit-test';
 import { VisitTextInputNumberFormatter } from '../utils/visit-text-input-number-formatter';
-import { VisitRecordDataVisitSalesForm } from './visit-record-data-page';
+import { VisitRecordDataVisitSalesForm } from '../components/visit-record-data-page';
 import { VisitStoresRecordAdd } from './visit-stores-record-add';
 
 const test = setUpVisitTest();

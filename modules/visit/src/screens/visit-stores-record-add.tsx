@@ -19,9 +19,13 @@ import {
 } from '../models/visit-record-model';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitTheme, themeGreen } from '../components/visit-theme';
-import { buildDataVisit } from './visit-record-data-page';
-import { buildImageVisit, buildNormalVisit, type RecordPageContext } from './visit-record-pages';
-import { buildRegularVisit } from './visit-record-regular-page';
+import { buildDataVisit } from '../components/visit-record-data-page';
+import {
+  buildImageVisit,
+  buildNormalVisit,
+  type RecordPageContext,
+} from '../components/visit-record-pages';
+import { buildRegularVisit } from '../components/visit-record-regular-page';
 import { VisitStatefulPage } from '../components/visit-stateful-page';
 import { checkRequiredTag, RecordFormState, verifyCaculateSales } from '../state/record-form-state';
 import { useVisitPageState } from '../state/visit-page-state';

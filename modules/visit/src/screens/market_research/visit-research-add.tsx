@@ -26,8 +26,8 @@ import {
   type ResearchItem,
   type StoreKind,
   writeFields,
-} from './research-form';
-import { ResearchFormLayout } from './research-form-layout';
+} from '../../models/research-form';
+import { ResearchFormLayout } from '../../components/research-form-layout';
 import { VisitResearchRecord } from './visit-research-record';
 import { VisitResearchSearch, type VisitResearchSearchType } from './visit-research-search';
 

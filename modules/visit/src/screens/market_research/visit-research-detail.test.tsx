@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { VisitPhotoGallery } from '../../components/visit-image-grid';
 import { showVisitPage } from '../../testing/visit-screen-test';
 import { setUpVisitTest, trackedEvents, visitRequests } from '../../testing/visit-test';
-import { researchYearMonth } from './research-dates';
+import { researchYearMonth } from '../../utils/research-dates';
 import { VisitResearchDetail } from './visit-research-detail';
 
 const test = setUpVisitTest();

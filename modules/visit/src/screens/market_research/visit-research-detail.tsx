@@ -18,13 +18,13 @@ import { VisitSensorsData } from '../../utils/visit-sensors-data';
 import { VisitTheme, themeGreen } from '../../components/visit-theme';
 import { VisitStatefulPage } from '../../components/visit-stateful-page';
 import { useVisitPageState } from '../../state/visit-page-state';
-import { researchYearMonth, serverTimeToLocal } from './research-dates';
+import { researchYearMonth, serverTimeToLocal } from '../../utils/research-dates';
 import {
   resetStateBaseData,
   resetStateImageData,
   resetStateSalesData,
   type ResearchRow,
-} from './research-detail-rows';
+} from '../../models/research-detail-rows';
 
 export interface VisitResearchDetailProps {
   /** The research record's id. */

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showVisitPage } from '../../testing/visit-screen-test';
 import { setUpVisitTest, trackedEvents, visitRequests } from '../../testing/visit-test';
 import { VisitTimezone } from '../../utils/visit-timezone';
-import { dataGrouping, progressNumbers } from './research-record-state';
+import { dataGrouping, progressNumbers } from '../../state/visit-research-record-state';
 import { VisitResearchDetail } from './visit-research-detail';
 import { VisitResearchRecord } from './visit-research-record';
 

@@ -22,13 +22,13 @@ import { VisitSensorsData } from '../../utils/visit-sensors-data';
 import { VisitTheme, themeGreen } from '../../components/visit-theme';
 import { VisitStatefulPage } from '../../components/visit-stateful-page';
 import { useVisitPageState } from '../../state/visit-page-state';
-import { researchMonthDay, researchYearMonth, serverTimeToLocal } from './research-dates';
+import { researchMonthDay, researchYearMonth, serverTimeToLocal } from '../../utils/research-dates';
 import {
   progressNumbers,
   ResearchRecordState,
   type ResearchGroup,
   type ResearchListName,
-} from './research-record-state';
+} from '../../state/visit-research-record-state';
 import { VisitResearchDetail } from './visit-research-detail';
 import { VisitResearchSearch, VisitResearchSearchType } from './visit-research-search';
 

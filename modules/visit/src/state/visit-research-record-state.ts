@@ -1,9 +1,9 @@
 import { debugPrint, LatestRequest } from '@pavo/app-base';
 import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
-import { ResearchService } from '../../api/research-service';
-import { VCRMRequest } from '../../api/vcrm-request';
-import { VisitTimezone } from '../../utils/visit-timezone';
-import { StorePaging } from '../../state/store-pages-state';
+import { ResearchService } from '../api/research-service';
+import { VCRMRequest } from '../api/vcrm-request';
+import { VisitTimezone } from '../utils/visit-timezone';
+import { StorePaging } from './store-pages-state';
 
 /** The records of one day: the first record's "createdDate" as received, and the records. */
 export interface ResearchGroup {

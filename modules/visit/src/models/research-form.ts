@@ -1,7 +1,7 @@
 import { AppLog, debugPrint } from '@pavo/app-base';
 import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
-import { VisitTimezone } from '../../utils/visit-timezone';
-import { VisitUtilities } from '../../utils/visit-utilities';
+import { VisitTimezone } from '../utils/visit-timezone';
+import { VisitUtilities } from '../utils/visit-utilities';
 
 /**
  * One row of the research form. Its "description" is its label and its identity; "value" is a

@@ -2,18 +2,18 @@ import type { CSSProperties, ReactNode } from 'react';
 import Tabs from 'antd-mobile/es/components/tabs';
 import { useLocalizations } from '@pavo/app-base';
 import { asText, mapsIn, type JsonMap } from '@pavo/platform';
-import checkIcon from '../../../assets/icons/check.png';
-import locationIcon from '../../../assets/icons/location.png';
-import nextIcon from '../../../assets/icons/next.png';
-import uncheckIcon from '../../../assets/icons/uncheck.png';
-import { VisitAppBar } from '../../components/visit-app-bar';
-import { VisitImageGrid } from '../../components/visit-image-grid';
-import { VisitInputNumber } from '../../components/visit-input-number';
-import { VisitKeepAlivePage } from '../../components/visit-keep-alive-page';
-import { VisitLabelView } from '../../components/visit-label-view';
-import { VisitUtilities } from '../../utils/visit-utilities';
-import { yearMonth } from '../../utils/visit-week';
-import { VisitTheme, themeGreen } from '../../components/visit-theme';
+import checkIcon from '../../assets/icons/check.png';
+import locationIcon from '../../assets/icons/location.png';
+import nextIcon from '../../assets/icons/next.png';
+import uncheckIcon from '../../assets/icons/uncheck.png';
+import { VisitAppBar } from './visit-app-bar';
+import { VisitImageGrid } from './visit-image-grid';
+import { VisitInputNumber } from './visit-input-number';
+import { VisitKeepAlivePage } from './visit-keep-alive-page';
+import { VisitLabelView } from './visit-label-view';
+import { VisitUtilities } from '../utils/visit-utilities';
+import { yearMonth } from '../utils/visit-week';
+import { VisitTheme, themeGreen } from './visit-theme';
 import {
   integerOf,
   ResearchItemNames as Items,
@@ -21,7 +21,7 @@ import {
   type ResearchItem,
   type StoreKind,
   writeFields,
-} from './research-form';
+} from '../models/research-form';
 
 const tabTitles = ['基础信息', '门店形象', '门店销量'];
 

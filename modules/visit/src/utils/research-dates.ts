@@ -1,7 +1,7 @@
 import { parse } from 'date-fns';
 import { LocalizationsManager, TimezoneUtils } from '@pavo/app-base';
-import { VisitTimezone } from '../../utils/visit-timezone';
-import { monthDay, yearMonth } from '../../utils/visit-week';
+import { VisitTimezone } from './visit-timezone';
+import { monthDay, yearMonth } from './visit-week';
 
 /** The current locale as a language tag ("zh-CN", "en"). */
 function localeTag(): string {

@@ -1,8 +1,8 @@
 import { useReducer, type ReactNode } from 'react';
 import { LocalizationsManager } from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
-import { VisitSinglePicker } from '../components/visit-pickers';
-import { digitsOnly, VisitRecordTextField } from '../components/visit-record-text-field';
+import { VisitSinglePicker } from './visit-pickers';
+import { digitsOnly, VisitRecordTextField } from './visit-record-text-field';
 import {
   numberOf,
   parseWholeNumber,
@@ -11,7 +11,7 @@ import {
 } from '../models/visit-record-model';
 import { VisitUtilities } from '../utils/visit-utilities';
 import { shortMonth } from '../utils/visit-week';
-import { VisitTheme } from '../components/visit-theme';
+import { VisitTheme } from './visit-theme';
 import type { RecordFormState } from '../state/record-form-state';
 import {
   buildPropertyNumber,

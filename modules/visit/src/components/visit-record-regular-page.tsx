@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { AppRoute, LocalizationsManager } from '@pavo/app-base';
-import { VisitRegularImageGrid, VisitRegularPhotoGallery } from '../components/visit-image-grid';
-import { VisitSinglePicker } from '../components/visit-pickers';
-import { digitsOnly, VisitRecordTextField } from '../components/visit-record-text-field';
+import { VisitRegularImageGrid, VisitRegularPhotoGallery } from './visit-image-grid';
+import { VisitSinglePicker } from './visit-pickers';
+import { digitsOnly, VisitRecordTextField } from './visit-record-text-field';
 import {
   ImageModel,
   numberOf,
   parseWholeNumber,
   type VisitRecordModel,
 } from '../models/visit-record-model';
-import { VisitTheme } from '../components/visit-theme';
+import { VisitTheme } from './visit-theme';
 import { fixedBrandNames, type RecordFormState } from '../state/record-form-state';
 import {
   ChooseBrandRow,

@@ -1,19 +1,15 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppRoute, LocalizationsManager, type BuildContext } from '@pavo/app-base';
-import { VisitImageGrid, VisitPhotoGallery } from '../components/visit-image-grid';
-import {
-  digitsAndPoints,
-  digitsOnly,
-  VisitRecordTextField,
-} from '../components/visit-record-text-field';
-import { VisitStarRating } from '../components/visit-star-rating';
+import { VisitImageGrid, VisitPhotoGallery } from './visit-image-grid';
+import { digitsAndPoints, digitsOnly, VisitRecordTextField } from './visit-record-text-field';
+import { VisitStarRating } from './visit-star-rating';
 import {
   numberOf,
   parseRealNumber,
   parseWholeNumber,
   VisitRecordModel,
 } from '../models/visit-record-model';
-import { VisitTheme } from '../components/visit-theme';
+import { VisitTheme } from './visit-theme';
 
 /** What a tag page of the record form needs of the form screen. */
 export interface RecordPageContext {
