@@ -1,46 +1,17 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
-import { debugPrint, ToastUtils, useBuildContext, type BuildContext } from '@pavo/app-base';
-import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
+import { debugPrint } from '@pavo/app-base';
 import chartIcon from '../../../assets/icons/chart.png';
-import { ResearchService } from '../../api/research-service';
-import { VCRMRequest } from '../../api/vcrm-request';
-import { VisitCupertinoDialog } from '../../components/visit-cupertino-dialog';
-import { VisitMultiplePicker, VisitSinglePicker } from '../../components/visit-pickers';
-import { VisitSensorsData } from '../../utils/visit-sensors-data';
-import { VisitTextInputNumberFormatter } from '../../utils/visit-text-input-number-formatter';
-import { VisitTimezone } from '../../utils/visit-timezone';
-import { VisitUtilities } from '../../utils/visit-utilities';
+import { ResearchFormLayout } from '../../components/research-form-layout';
 import { VisitPhotoGallery } from '../../components/visit-image-grid';
 import { VisitStatefulPage } from '../../components/visit-stateful-page';
-import { useVisitPageState } from '../../state/visit-page-state';
+import { useVisitResearchAdd } from '../../state/visit-research-add-state';
 import { VisitSuccess } from '../visit-success';
-import {
-  backSizeOptions,
-  deepCopy,
-  locationChoices,
-  propertiesOf,
-  ResearchForm,
-  ResearchItemNames as Items,
-  typedBackSizeIndex,
-  type ResearchItem,
-  type StoreKind,
-  writeFields,
-} from '../../models/research-form';
-import { ResearchFormLayout } from '../../components/research-form-layout';
 import { VisitResearchRecord } from './visit-research-record';
-import { VisitResearchSearch, type VisitResearchSearchType } from './visit-research-search';
+import { VisitResearchSearch } from './visit-research-search';
 
 export interface VisitResearchAddProps {
   /** The route asks for the access check; the form asks it in any case. */
   checkAuthority?: boolean;
-}
-
-/** The reply's number of a store: the data of a "0" reply (null counts as 0), else -1. */
-function storeNumberOf(body: unknown): { number: number } | { refusal: string } {
-  if (!isMap(body)) return { number: -1 };
-  if (body.code !== '0') return { refusal: asText(body.message) };
-  return { number: typeof body.data === 'number' ? body.data : 0 };
 }
 
 /**
@@ -48,385 +19,25 @@ function storeNumberOf(body: unknown): { number: number } | { refusal: string } 
  * its basic data, its image and last month's sales, sent to the visit service.
  */
 export function VisitResearchAdd(_props: VisitResearchAddProps) {
-  const { navigator } = useBuildContext();
-  const page = useVisitPageState();
-  const localized = page.getLocalizedTextForKey;
-  // Nothing between "选择" and a label in Chinese, one blank in other languages.
-  const separator = page.locale.startsWith('zh') ? '' : ' ';
-  const [form] = useState(() => new ResearchForm());
-  const [, setTicks] = useState(0);
-  // Checking access first.
-  const [isLoading, setLoadingFlag] = useState(true);
-  const [hasAuthority, setHasAuthority] = useState(false);
-  const [keyboardVisible, setKeyboardVisible] = useState(false);
-  const [activeTab, setActiveTab] = useState(0);
-  // Each fresh form gets fresh photo cells.
-  const [generation, setGeneration] = useState(0);
-  const submitting = useRef(false);
-  const mounted = useRef(true);
-
-  const rebuild = () => {
-    if (mounted.current) setTicks((count) => count + 1);
-  };
-  const setLoading = (on: boolean) => {
-    if (mounted.current) setLoadingFlag(on);
-  };
-  const toast = (text: string) => void ToastUtils.showToast(text);
-
-  const resetForm = (kind: StoreKind) => {
-    if (form.properties) {
-      form.reset(kind);
-      setGeneration((count) => count + 1);
-    } else {
-      // Without the option lists there is no form to show, only the choice.
-      form.chooseKind(kind);
-    }
-    rebuild();
-  };
-
-  const requestGetProperties = async () => {
-    setLoading(true);
-    let data: unknown;
-    let answered = false;
-    try {
-      const reply = await ResearchService.getProperties();
-      answered = isMap(reply.data) && reply.data.code === '0';
-      data = isMap(reply.data) ? reply.data.data : undefined;
-    } catch (error) {
-      debugPrint(`error: ${String(error)}`);
-    }
-    if (!mounted.current) return;
-    setLoading(false);
-    const properties = answered ? propertiesOf(data) : null;
-    if (!properties) return;
-    form.setProperties(properties);
-    resetForm(form.storesRadioValue);
-  };
-
-  const requestAuthority = () =>
-    VCRMRequest.checkAuthority().then((granted) => {
-      if (!mounted.current) return;
-      setHasAuthority(granted);
-      setLoading(false);
-      if (granted) void requestGetProperties();
-    });
-
-  const start = useEffectEvent(() => {
-    void requestAuthority();
-    VisitSensorsData.trackPageView('扫街添加页');
+  const state = useVisitResearchAdd({
+    openSearch: (context, title, searchType, onSelected) =>
+      void page.navigatorPushTo(context, () => (
+        <VisitResearchSearch
+          key="visitResearch"
+          title={title}
+          searchType={searchType}
+          searchAll={false}
+          onSelected={onSelected}
+        />
+      )),
+    openRecord: (context, onSelected) =>
+      void page.navigatorPushTo(context, () => (
+        <VisitResearchRecord key="jumpRecord" onSelected={onSelected} />
+      )),
+    openSuccess: (context, tapText, onTap) =>
+      void page.navigatorPushTo(context, () => <VisitSuccess tapText={tapText} onTap={onTap} />),
   });
-  useEffect(() => {
-    mounted.current = true;
-    start();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  /** One of the store's two numbers; -1 without a store id or a usable reply. */
-  const requestStoreNumber = async (
-    request: (query: Record<string, unknown>) => Promise<{ data: unknown }>,
-    depotId: unknown,
-    params: Record<string, unknown> = {},
-  ): Promise<number> => {
-    if (typeof depotId !== 'string' || depotId === '') return -1;
-    setLoading(true);
-    try {
-      const reply = await request({ depotId, ...params });
-      setLoading(false);
-      const answer = storeNumberOf(reply.data);
-      if ('refusal' in answer) {
-        toast(answer.refusal);
-        return -1;
-      }
-      return answer.number;
-    } catch (error) {
-      debugPrint(`error: ${String(error)}`);
-      setLoading(false);
-      return -1;
-    }
-  };
-
-  /** The own brand's guide count and last month's sales of the store, where the form has their rows. */
-  const getVEXANumbers = async (depotId: unknown) => {
-    const guideRow = form.ownGuideRow();
-    if (guideRow) {
-      const guides = await requestStoreNumber(ResearchService.getGuiderNumberByDepotId, depotId);
-      if (guides >= 0) writeFields(guideRow, { value: String(guides) });
-    }
-    const salesRow = form.ownSalesRow();
-    if (salesRow) {
-      const lastMonth = VisitUtilities.getDateTimeFromCalculateMonth(new Date(), -1);
-      const sales = await requestStoreNumber(ResearchService.getSaleQty, depotId, {
-        month: VisitTimezone.getUTCDateTimeMonthRange(lastMonth),
-      });
-      if (sales >= 0) writeFields(salesRow, { value: String(sales) });
-    }
-  };
-
-  /** Applies what the user picked for an item. */
-  const resetStateBaseItem = async (item: ResearchItem, picked: unknown) => {
-    switch (item.description) {
-      case Items.storeName: {
-        const store = isMap(picked) ? picked : {};
-        form.applyStore(store);
-        await getVEXANumbers(store.depotId);
-        form.finishStore(store);
-        break;
-      }
-      case Items.actualType:
-        form.applyStoreType(mapsIn(picked));
-        break;
-      case Items.brands:
-        form.applyBrands(mapsIn(picked));
-        await getVEXANumbers(form.item(Items.storeName)?.id);
-        break;
-      case Items.customer:
-        if (isMap(picked)) writeFields(item, { value: picked.customerName, id: picked.customerId });
-        break;
-      case Items.office:
-        if (isMap(picked)) writeFields(item, { value: picked.name, id: picked.id });
-        break;
-      default:
-        writeFields(item, { value: picked });
-    }
-    rebuild();
-  };
-
-  const chooseTitle = (label: string) => `${localized('选择')}${separator}${localized(label)}`;
-
-  const openSearch = (context: BuildContext, item: ResearchItem) => {
-    const searchType: VisitResearchSearchType =
-      item.description === Items.customer
-        ? 'customer'
-        : item.description === Items.office
-          ? 'office'
-          : form.storesRadioValue === 0
-            ? 'cooperativeStores'
-            : 'uncooperativeStores';
-    void page.navigatorPushTo(context, () => (
-      <VisitResearchSearch
-        key="visitResearch"
-        title={chooseTitle(item.description)}
-        searchType={searchType}
-        searchAll={false}
-        onSelected={(selected) => void resetStateBaseItem(item, selected)}
-      />
-    ));
-  };
-
-  const askBackSize = async (context: BuildContext, item: ResearchItem) => {
-    const formatter = new VisitTextInputNumberFormatter(/[0-9.]/, 2, 1);
-    const controller = await VisitCupertinoDialog.showTextFieldAlert(
-      context,
-      `${localized('输入')}${separator}${localized(Items.backSize)}`,
-      { keyboardType: 'decimal', inputFormatters: [formatter.asFormatter] },
-    );
-    const size = controller?.text ?? '';
-    if (size === '' || !mounted.current) return;
-    writeFields(item, { value: [{ description: size }] });
-    rebuild();
-  };
-
-  const showPickerDialog = (
-    context: BuildContext,
-    item: ResearchItem,
-    options: JsonMap[],
-    { isMultiple = false, isSelectedBrandTypes = false } = {},
-  ) => {
-    if (isSelectedBrandTypes && form.selectedBrandTypes.length === 0) {
-      toast(localized('请选择上柜品牌'));
-      return;
-    }
-    const label = item.description;
-    if (isMultiple) {
-      const locked = label === Items.brands ? options.filter((brand) => brand.name === 'VEXA') : [];
-      VisitMultiplePicker.show(
-        context,
-        options,
-        (ticked) => {
-          if (label === Items.brands) void resetStateBaseItem(item, ticked);
-          else {
-            writeFields(item, { value: deepCopy(ticked) });
-            rebuild();
-          }
-        },
-        locked,
-      );
-      return;
-    }
-    VisitSinglePicker.show(
-      context,
-      options,
-      (option, index) => {
-        if (label === Items.brands || label === Items.actualType)
-          void resetStateBaseItem(item, [option]);
-        else if (label === Items.backSize && index === typedBackSizeIndex)
-          void askBackSize(context, item);
-        else {
-          writeFields(item, { value: [deepCopy(option)] });
-          rebuild();
-        }
-      },
-      { key: label, labelKey: 'description', title: chooseTitle(label) },
-    );
-  };
-
-  const locate = async (context: BuildContext, item: ResearchItem) => {
-    setLoading(true);
-    let choices: string[] | null = null;
-    let lonlat: unknown;
-    try {
-      const location = await VisitUtilities.getCurrentLocation();
-      choices = locationChoices(location.addrList);
-      lonlat = location.lonlat;
-    } catch (error) {
-      debugPrint(`location error: ${String(error)}`);
-    }
-    if (!mounted.current) return;
-    setLoading(false);
-    // No address near the position is no position.
-    if (!choices) {
-      toast(localized('定位失败'));
-      return;
-    }
-    VisitSinglePicker.show(
-      context,
-      choices,
-      (picked) => {
-        writeFields(item, {
-          value: picked,
-          lon: isMap(lonlat) && lonlat.lon != null ? asText(lonlat.lon) : null,
-          lat: isMap(lonlat) && lonlat.lat != null ? asText(lonlat.lat) : null,
-        });
-        rebuild();
-      },
-      { key: 'location', title: localized('选择定位地址') },
-    );
-  };
-
-  const tapBrands = (context: BuildContext, item: ResearchItem) => {
-    const type = form.item(Items.actualType)?.value;
-    if (!Array.isArray(type) || type.length === 0) {
-      toast(`${localized('请选择')}${separator}${localized(Items.actualType)}`);
-      return;
-    }
-    const { options, single } = form.brandChoice();
-    showPickerDialog(context, item, options, { isMultiple: !single });
-  };
-
-  const handleCardItemOnTap = (context: BuildContext, item: ResearchItem) => {
-    const lists = form.properties;
-    switch (item.description) {
-      case Items.storeName:
-      case Items.customer:
-      case Items.office:
-        return openSearch(context, item);
-      case Items.actualStatus:
-        return showPickerDialog(context, item, lists?.shopStatuses ?? []);
-      case Items.actualType:
-        return showPickerDialog(context, item, lists?.shopTypes ?? []);
-      case Items.locationType:
-        return showPickerDialog(context, item, lists?.locationTypes ?? []);
-      case Items.backSize:
-        return showPickerDialog(context, item, backSizeOptions);
-      case Items.firstImage:
-      case Items.firstLocation:
-        return showPickerDialog(context, item, form.selectedBrandTypes, {
-          isSelectedBrandTypes: true,
-        });
-      case Items.doorHead:
-        return showPickerDialog(context, item, form.selectedBrandTypes, {
-          isMultiple: true,
-          isSelectedBrandTypes: true,
-        });
-      case Items.brands:
-        return tapBrands(context, item);
-      case Items.address:
-        return void locate(context, item);
-    }
-  };
-
-  /** Runs `proceed` at once on an untouched form, else after the user agrees to lose the input. */
-  const unlessEdited = (context: BuildContext, proceed: () => void) => {
-    if (form.formIsEdited())
-      void VisitCupertinoDialog.showDefaultAlert(
-        context,
-        proceed,
-        localized('已填写内容将不被保存，是否继续'),
-      );
-    else proceed();
-  };
-
-  const requestSearchShopCollectionDepot = async (name: string) => {
-    setLoading(true);
-    let data: unknown;
-    try {
-      data = VCRMRequest.getResponseData(await ResearchService.searchDepot(name));
-    } catch (error) {
-      debugPrint(`error: ${String(error)}`);
-    }
-    if (!mounted.current) return;
-    setLoading(false);
-    const named = mapsIn(data).filter((store) => store.depotName === name);
-    const item = form.item(Items.storeName);
-    if (named.length === 1 && item) void resetStateBaseItem(item, named[0]);
-  };
-
-  const jumpToRecordPage = (context: BuildContext) => {
-    void page.navigatorPushTo(context, () => (
-      <VisitResearchRecord
-        key="jumpRecord"
-        onSelected={(record) => {
-          resetForm(0);
-          void requestSearchShopCollectionDepot(asText(record.depotName));
-        }}
-      />
-    ));
-  };
-
-  const requestSubmit = async (context: BuildContext, body: JsonMap) => {
-    setLoading(true);
-    let reply: unknown;
-    try {
-      reply = (await ResearchService.submit(body)).data;
-    } catch (error) {
-      debugPrint(`error: ${String(error)}`);
-    }
-    submitting.current = false;
-    if (!mounted.current) return;
-    setLoading(false);
-    if (!isMap(reply)) return;
-    if (reply.code !== '0') {
-      toast(asText(reply.message));
-      return;
-    }
-    void page.navigatorPushTo(context, () => (
-      <VisitSuccess
-        tapText={localized('继续扫街')}
-        onTap={() => {
-          navigator.pop();
-          resetForm(form.storesRadioValue);
-        }}
-      />
-    ));
-  };
-
-  const handleSubmitOnPressed = (context: BuildContext) => {
-    if (submitting.current) return;
-    submitting.current = true;
-    VisitSensorsData.trackClickSubmitButton(
-      '扫街提交',
-      `扫街数据（${form.storesRadioValue === 0 ? '已合作' : '未合作'}）`,
-    );
-    const checked = form.checkFormValues(localized, new Date());
-    if ('toast' in checked) {
-      submitting.current = false;
-      toast(checked.toast);
-      return;
-    }
-    void requestSubmit(context, checked.body);
-  };
+  const { page, localized, form, isLoading, hasAuthority } = state;
 
   return (
     <VisitStatefulPage
@@ -434,19 +45,19 @@ export function VisitResearchAdd(_props: VisitResearchAddProps) {
       isLoading={isLoading}
       keyboardVisibleNotification={(visible) => {
         debugPrint(`keyboard visible: ${visible}`);
-        setKeyboardVisible(visible);
+        state.setKeyboardVisible(visible);
       }}
       buildAppBar={(context) => (
         <ResearchFormLayout.AppBar
           form={form}
           isLoading={isLoading}
-          activeTab={activeTab}
-          onTab={setActiveTab}
+          activeTab={state.activeTab}
+          onTab={state.setActiveTab}
           leading={
             <button
               type="button"
               aria-label={localized('返回')}
-              onClick={() => unlessEdited(context, () => navigator.pop())}
+              onClick={() => state.unlessEdited(context, () => state.navigator.pop())}
               style={{ border: 'none', background: 'none', fontSize: 24, color: 'inherit' }}
             >
               <LeftOutline />
@@ -457,7 +68,7 @@ export function VisitResearchAdd(_props: VisitResearchAddProps) {
               type="button"
               aria-label={localized('扫街统计')}
               disabled={!hasAuthority}
-              onClick={() => jumpToRecordPage(context)}
+              onClick={() => state.jumpToRecordPage(context)}
               style={{ border: 'none', background: 'none', opacity: hasAuthority ? 1 : 0.3 }}
             >
               <img
@@ -467,21 +78,21 @@ export function VisitResearchAdd(_props: VisitResearchAddProps) {
               />
             </button>
           }
-          onKind={(kind) => unlessEdited(context, () => resetForm(kind))}
+          onKind={(kind) => state.unlessEdited(context, () => state.resetForm(kind))}
         />
       )}
       buildBody={(context) => (
         <ResearchFormLayout.Body
           form={form}
-          generation={generation}
+          generation={state.generation}
           isLoading={isLoading}
           hasAuthority={hasAuthority}
-          keyboardVisible={keyboardVisible}
-          activeTab={activeTab}
+          keyboardVisible={state.keyboardVisible}
+          activeTab={state.activeTab}
           locale={page.locale}
           canSubmit={hasAuthority && form.properties !== null}
-          onTapItem={(item) => handleCardItemOnTap(context, item)}
-          onChanged={rebuild}
+          onTapItem={(item) => state.handleCardItemOnTap(context, item)}
+          onChanged={state.rebuild}
           onTapPhoto={(photoList, initialIndex) =>
             void page.navigatorPushTo(context, () => (
               <VisitPhotoGallery
@@ -491,7 +102,7 @@ export function VisitResearchAdd(_props: VisitResearchAddProps) {
               />
             ))
           }
-          onSubmit={() => handleSubmitOnPressed(context)}
+          onSubmit={() => state.handleSubmitOnPressed(context)}
         />
       )}
     />
