@@ -1,7 +1,10 @@
+import { useEffect, useEffectEvent, useReducer, useState } from 'react';
 import { debugPrint, LatestRequest } from '@pavo/app-base';
 import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
 import { ResearchService } from '../api/research-service';
 import { VCRMRequest } from '../api/vcrm-request';
+import { PageController } from '../components/page-controller';
+import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitTimezone } from '../utils/visit-timezone';
 import { StorePaging } from './store-pages-state';
 
@@ -255,4 +258,41 @@ export class ResearchRecordState {
       await this.requestData({ cooperation: false, dateTime, officeMap: office });
     }
   }
+}
+
+/**
+ * The research statistics' state: the lists, the cooperating tab's pager and the tab shown. The
+ * lists load when the screen opens, and as a page or tab first shows.
+ */
+export function useVisitResearchRecord() {
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [state] = useState(() => new ResearchRecordState(rebuild));
+  const [pageController] = useState(() => new PageController(0));
+  const [activeTab, setActiveTab] = useState(0);
+
+  const start = useEffectEvent(() => {
+    state.open();
+    VisitSensorsData.trackPageView('扫街统计页');
+  });
+  const pageMoved = useEffectEvent(() => {
+    if (pageController.page !== null) state.pageChanged(pageController.page);
+  });
+  useEffect(() => {
+    start();
+    pageController.addListener(pageMoved);
+    return () => {
+      pageController.removeListener(pageMoved);
+      state.close();
+    };
+  }, [state, pageController]);
+
+  const pagePosition = () => pageController.page ?? pageController.initialPage;
+
+  /** The tab `index` is chosen. */
+  const showTab = (index: number) => {
+    setActiveTab(index);
+    state.tabChanged(index, pagePosition());
+  };
+
+  return { state, pageController, activeTab, showTab, pagePosition };
 }

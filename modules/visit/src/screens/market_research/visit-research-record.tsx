@@ -1,36 +1,26 @@
-import {
-  useEffect,
-  useEffectEvent,
-  useReducer,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import Tabs from 'antd-mobile/es/components/tabs';
-import { useBuildContext, useListenable, useLocalizations } from '@pavo/app-base';
+import { useBuildContext, useLocalizations } from '@pavo/app-base';
 import { asText, type JsonMap } from '@pavo/platform';
 import nextTriangle from '../../../assets/icons/next-triangle.png';
-import { PageController } from '../../components/page-controller';
-import { useScrollEnd } from '../../components/use-scroll-end';
+import { ResearchPager, ResearchScrollList } from '../../components/research-pager';
 import { VisitAppBar } from '../../components/visit-app-bar';
 import { VisitCupertinoDialog } from '../../components/visit-cupertino-dialog';
 import { VisitKeepAlivePage } from '../../components/visit-keep-alive-page';
 import { VisitLabelView } from '../../components/visit-label-view';
 import { VisitProgress } from '../../components/visit-progress';
-import { VisitSensorsData } from '../../utils/visit-sensors-data';
-import { VisitTheme, themeGreen } from '../../components/visit-theme';
 import { VisitStatefulPage } from '../../components/visit-stateful-page';
+import { VisitTheme, themeGreen } from '../../components/visit-theme';
 import { useVisitPageState } from '../../state/visit-page-state';
-import { researchMonthDay, researchYearMonth, serverTimeToLocal } from '../../utils/research-dates';
 import {
   progressNumbers,
-  ResearchRecordState,
+  useVisitResearchRecord,
   type ResearchGroup,
-  type ResearchListName,
 } from '../../state/visit-research-record-state';
+import { VisitResearchSearchType } from '../../state/visit-research-search-state';
+import { researchMonthDay, researchYearMonth, serverTimeToLocal } from '../../utils/research-dates';
 import { VisitResearchDetail } from './visit-research-detail';
-import { VisitResearchSearch, VisitResearchSearchType } from './visit-research-search';
+import { VisitResearchSearch } from './visit-research-search';
 
 export interface VisitResearchRecordProps {
   /** Receives the unswept store the user tapped; the screen then closes. */
@@ -39,109 +29,268 @@ export interface VisitResearchRecordProps {
 
 /** The earliest month the month wheel offers. */
 const earliestMonth = new Date(2020, 2, 1);
-const pageSwitchMs = 300;
 
-/** A list that scrolls by itself and reports each arrival exactly at its end. */
-function ResearchScrollList({
-  label,
-  onEnd,
-  children,
+function useText() {
+  const l10n = useLocalizations();
+  return (key: string) => l10n.localizedValueForKey(key);
+}
+
+/** The card of a group of records, and of the cooperating tab's progress. */
+const surfaceStyle = (padding: number): CSSProperties => ({
+  margin: `${padding}px ${2 * padding}px`,
+  padding: `${padding}px ${2 * padding}px`,
+  background: VisitTheme.isDark ? '#1B1B1B' : '#FFFFFF',
+  borderRadius: padding,
+  boxShadow: '0 1px 4px rgba(0,0,0,0.06)',
+});
+
+/** A tab's office ("全部机构" for all) and month, each a button that changes it. */
+function OfficeAndMonth({
+  office,
+  month,
+  padding,
+  onOffice,
+  onMonth,
 }: {
-  label: string;
-  onEnd: () => void;
-  children: ReactNode;
+  office: JsonMap;
+  month: Date;
+  padding: number;
+  onOffice: () => void;
+  onMonth: () => void;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  useScrollEnd(scroller, onEnd);
+  const t = useText();
+  const officeName = Object.keys(office).length > 0 ? asText(office.name) : t('全部机构');
+  const button: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: padding / 2,
+    border: 'none',
+    background: 'none',
+    padding: 0,
+    minWidth: 0,
+    ...VisitTheme.defaultTextStyle,
+  };
+  const triangle = (
+    <img
+      src={nextTriangle}
+      alt=""
+      width={2 * padding}
+      height={2 * padding}
+      style={{ flex: 'none' }}
+    />
+  );
   return (
     <div
-      ref={scroller}
-      role="list"
-      aria-label={label}
-      className="visit-research-list"
-      style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}
+      className="visit-research-office-month"
+      style={{ display: 'flex', justifyContent: 'space-between', gap: 2 * padding }}
     >
-      {children}
+      <button type="button" aria-label={t('机构')} style={button} onClick={onOffice}>
+        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {officeName}
+        </span>
+        {triangle}
+      </button>
+      <button
+        type="button"
+        aria-label={t('月份')}
+        style={{ ...button, flex: 'none' }}
+        onClick={onMonth}
+      >
+        <span>{researchYearMonth(month)}</span>
+        {triangle}
+      </button>
     </div>
   );
 }
 
-/**
- * Two full-width pages side by side: a finger swipes between them, `controller` moves them in
- * 300 ms; the pages report fractional positions while a finger drags.
- */
-function ResearchPager({ controller, pages }: { controller: PageController; pages: ReactNode[] }) {
-  useListenable(controller);
-  const frame = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x: number; y: number; horizontal: boolean | null } | null>(null);
-  // A swipe that ends over an item is no tap on it.
-  const swiped = useRef(false);
-  const [offset, setOffset] = useState(0);
-  const page = controller.settledPage;
-  const width = () => frame.current?.clientWidth || 1;
-
-  const finish = (dx: number) => {
-    drag.current = null;
-    swiped.current = true;
-    setOffset(0);
-    const target = Math.abs(dx) > width() / 4 ? page + (dx < 0 ? 1 : -1) : page;
-    controller.settle(Math.min(pages.length - 1, Math.max(0, target)));
-  };
-
+/** "本月还剩 12 家门店": the list's total, " -- " before its first reply. */
+function ListHeading({
+  reply,
+  before,
+  after,
+  padding,
+}: {
+  reply: JsonMap | null;
+  before: string;
+  after: string;
+  padding: number;
+}) {
+  const t = useText();
+  const total = reply ? ` ${asText(reply.total)} ` : ' -- ';
   return (
     <div
-      ref={frame}
-      className="visit-research-pager"
-      style={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y' }}
-      onPointerDown={(event) => {
-        swiped.current = false;
-        drag.current = { x: event.clientX, y: event.clientY, horizontal: null };
-      }}
-      onClickCapture={(event) => {
-        if (swiped.current) event.stopPropagation();
-        swiped.current = false;
-      }}
-      onPointerMove={(event) => {
-        const start = drag.current;
-        if (!start) return;
-        const dx = event.clientX - start.x;
-        const dy = event.clientY - start.y;
-        if (start.horizontal === null && Math.max(Math.abs(dx), Math.abs(dy)) > 8)
-          start.horizontal = Math.abs(dx) > Math.abs(dy);
-        if (!start.horizontal) return;
-        const bounded = Math.max(-width(), Math.min(width(), dx));
-        setOffset(bounded);
-        controller.moveTo(Math.min(pages.length - 1, Math.max(0, page - bounded / width())));
-      }}
-      onPointerUp={(event) => {
-        const start = drag.current;
-        if (start?.horizontal) finish(event.clientX - start.x);
-        else drag.current = null;
-      }}
-      onPointerCancel={() => {
-        if (drag.current?.horizontal) finish(0);
-        drag.current = null;
+      role="heading"
+      aria-level={2}
+      style={{ padding: `${padding}px ${2 * padding}px`, ...VisitTheme.defaultTextStyle }}
+    >
+      {`${t(before)}${total}${t(after)}`}
+    </div>
+  );
+}
+
+/** A store or a sweep: its state, name and office, and "扫街" or "详细". */
+function ResearchRow({
+  record,
+  index,
+  detail,
+  padding,
+  onOpen,
+}: {
+  record: JsonMap;
+  index: number;
+  detail: boolean;
+  padding: number;
+  onOpen: () => void;
+}) {
+  const t = useText();
+  const status = record.status;
+  const name =
+    record.depotName === undefined || record.depotName === null ? '--' : asText(record.depotName);
+  return (
+    <div
+      role="listitem"
+      aria-label={name}
+      onClick={onOpen}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: padding,
+        padding: `${padding}px 0`,
+        borderTop: index > 0 ? `0.5px solid ${VisitTheme.hintColor}` : undefined,
+        cursor: 'pointer',
       }}
     >
-      <div
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center', ...VisitTheme.defaultTextStyle }}>
+          {status === undefined || status === null ? null : (
+            <VisitLabelView
+              dataList={[{ label: asText(status) }]}
+              labelKey="label"
+              labelColor={themeGreen}
+            />
+          )}
+          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {name}
+          </span>
+        </div>
+        <div style={VisitTheme.smallLightTextStyle}>{asText(record.officeName)}</div>
+      </div>
+      <span
+        role="button"
         style={{
-          display: 'flex',
-          height: '100%',
-          width: `${pages.length * 100}%`,
-          transform: `translateX(calc(${(-100 * page) / pages.length}% + ${offset}px))`,
-          transition: offset === 0 ? `transform ${pageSwitchMs}ms ease` : 'none',
+          flex: 'none',
+          padding: `${padding / 2}px ${1.5 * padding}px`,
+          borderRadius: 2 * padding,
+          background: 'rgba(43, 209, 129, 0.12)',
+          ...VisitTheme.smallThemeTextStyle,
         }}
       >
-        {pages.map((content, index) => (
-          <div
-            key={index}
-            aria-hidden={index !== page || undefined}
-            style={{ width: `${100 / pages.length}%`, height: '100%' }}
-          >
-            {content}
-          </div>
-        ))}
+        {t(detail ? '详细' : '扫街')}
+      </span>
+    </div>
+  );
+}
+
+function groupHeading(group: ResearchGroup): string {
+  const local = serverTimeToLocal(group.createdDate);
+  return local ? researchMonthDay(local) : '--';
+}
+
+/** Sweeps in cards, one card a day headed by the local day. */
+function ResearchGroups({
+  groups,
+  padding,
+  onOpen,
+}: {
+  groups: ResearchGroup[] | null;
+  padding: number;
+  onOpen: (record: JsonMap) => void;
+}) {
+  return (groups ?? []).map((group, index) => (
+    <section
+      key={index}
+      className="visit-research-card"
+      aria-label={groupHeading(group)}
+      style={surfaceStyle(padding)}
+    >
+      <div style={{ ...VisitTheme.smallLightTextStyle, paddingBottom: padding / 2 }}>
+        {groupHeading(group)}
       </div>
+      {group.content.map((record, recordIndex) => (
+        <ResearchRow
+          key={recordIndex}
+          record={record}
+          index={recordIndex}
+          detail
+          padding={padding}
+          onOpen={() => onOpen(record)}
+        />
+      ))}
+    </section>
+  ));
+}
+
+/** The cooperating tab's progress: the office and month, the swept and all stores, the bar. */
+function ProgressCard({
+  progress,
+  padding,
+  unit,
+  officeAndMonth,
+}: {
+  progress: JsonMap | null;
+  padding: number;
+  unit: number;
+  officeAndMonth: ReactNode;
+}) {
+  const t = useText();
+  const { collected, total, value } = progressNumbers(progress);
+  return (
+    <div className="visit-research-progress" style={surfaceStyle(padding)}>
+      {officeAndMonth}
+      <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${padding}px 0` }}>
+        <span style={VisitTheme.lightTextStyle}>{t('扫街进度')}</span>
+        <span
+          style={VisitTheme.themeTextStyle}
+        >{`${t('已扫门店/总门店')}${collected}/${total}`}</span>
+      </div>
+      <VisitProgress value={value} height={1.67 * unit} visibleValueText={false} gradient={false} />
+    </div>
+  );
+}
+
+/** The two buttons over the cooperating tab's pager; the current page's is green. */
+function PagerSwitch({
+  current,
+  padding,
+  onPage,
+}: {
+  current: number;
+  padding: number;
+  onPage: (index: number) => void;
+}) {
+  const t = useText();
+  const button = (index: number, title: string) => (
+    <button
+      type="button"
+      aria-pressed={current === index}
+      onClick={() => onPage(index)}
+      style={{
+        flex: 1,
+        border: 'none',
+        background: 'none',
+        padding: `${padding}px 0`,
+        ...(current === index
+          ? VisitTheme.textStyle({ color: themeGreen })
+          : VisitTheme.defaultTextStyle),
+      }}
+    >
+      {t(title)}
+    </button>
+  );
+  return (
+    <div style={{ display: 'flex' }}>
+      {button(0, '本月未扫门店')}
+      {button(1, '本月扫街历史')}
     </div>
   );
 }
@@ -149,32 +298,10 @@ function ResearchPager({ controller, pages }: { controller: PageController; page
 /** The month's market research: progress, unswept stores and sweeps, per tab, office and month. */
 export function VisitResearchRecord({ onSelected }: VisitResearchRecordProps) {
   const context = useBuildContext();
-  const l10n = useLocalizations();
+  const t = useText();
   const pageState = useVisitPageState();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState(() => new ResearchRecordState(rebuild));
-  const [pageController] = useState(() => new PageController(0));
-  const [activeTab, setActiveTab] = useState(0);
-  const t = (key: string) => l10n.localizedValueForKey(key);
+  const { state, pageController, activeTab, showTab, pagePosition } = useVisitResearchRecord();
   const padding = pageState.padding;
-
-  const start = useEffectEvent(() => {
-    state.open();
-    VisitSensorsData.trackPageView('扫街统计页');
-  });
-  const pageMoved = useEffectEvent(() => {
-    if (pageController.page !== null) state.pageChanged(pageController.page);
-  });
-  useEffect(() => {
-    start();
-    pageController.addListener(pageMoved);
-    return () => {
-      pageController.removeListener(pageMoved);
-      state.close();
-    };
-  }, [state, pageController]);
-
-  const pagePosition = () => pageController.page ?? pageController.initialPage;
 
   const openOfficeSearch = (cooperating: boolean) =>
     void pageState.navigatorPushTo(context, () => (
@@ -194,211 +321,38 @@ export function VisitResearchRecord({ onSelected }: VisitResearchRecordProps) {
       (dateTime) => void state.handleSelectedOnTap(cooperating, { dateTime }),
     );
 
-  const triangle = (
-    <img
-      src={nextTriangle}
-      alt=""
-      width={2 * padding}
-      height={2 * padding}
-      style={{ flex: 'none' }}
+  const officeAndMonth = (cooperating: boolean) => (
+    <OfficeAndMonth
+      office={cooperating ? state.cooperatingOffice : state.otherOffice}
+      month={cooperating ? state.cooperatingMonth : state.otherMonth}
+      padding={padding}
+      onOffice={() => openOfficeSearch(cooperating)}
+      onMonth={() => openMonthWheel(cooperating)}
     />
   );
 
-  const buildOfficeAndDate = (cooperating: boolean) => {
-    const office = cooperating ? state.cooperatingOffice : state.otherOffice;
-    const month = cooperating ? state.cooperatingMonth : state.otherMonth;
-    const officeName = Object.keys(office).length > 0 ? asText(office.name) : t('全部机构');
-    const button: CSSProperties = {
-      display: 'flex',
-      alignItems: 'center',
-      gap: padding / 2,
-      border: 'none',
-      background: 'none',
-      padding: 0,
-      minWidth: 0,
-      ...VisitTheme.defaultTextStyle,
-    };
-    return (
-      <div
-        className="visit-research-office-month"
-        style={{ display: 'flex', justifyContent: 'space-between', gap: 2 * padding }}
-      >
-        <button
-          type="button"
-          aria-label={t('机构')}
-          style={button}
-          onClick={() => openOfficeSearch(cooperating)}
-        >
-          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {officeName}
-          </span>
-          {triangle}
-        </button>
-        <button
-          type="button"
-          aria-label={t('月份')}
-          style={{ ...button, flex: 'none' }}
-          onClick={() => openMonthWheel(cooperating)}
-        >
-          <span>{researchYearMonth(month)}</span>
-          {triangle}
-        </button>
-      </div>
-    );
-  };
-
-  /** "本月还剩 12 家门店": the list's total, " -- " before its first reply. */
-  const heading = (name: ResearchListName, before: string, after: string) => {
-    const reply = state.lists[name].reply;
-    const total = reply ? ` ${asText(reply.total)} ` : ' -- ';
-    return (
-      <div
-        role="heading"
-        aria-level={2}
-        style={{ padding: `${padding}px ${2 * padding}px`, ...VisitTheme.defaultTextStyle }}
-      >
-        {`${t(before)}${total}${t(after)}`}
-      </div>
-    );
-  };
-
-  const surface: CSSProperties = {
-    margin: `${padding}px ${2 * padding}px`,
-    padding: `${padding}px ${2 * padding}px`,
-    background: VisitTheme.isDark ? '#1B1B1B' : '#FFFFFF',
-    borderRadius: padding,
-    boxShadow: '0 1px 4px rgba(0,0,0,0.06)',
-  };
-
-  const buildItem = (record: JsonMap, index: number, detail: boolean) => {
-    const status = record.status;
-    const name =
-      record.depotName === undefined || record.depotName === null ? '--' : asText(record.depotName);
-    const open = () => {
-      if (detail) {
-        void pageState.navigatorPushTo(context, () => (
-          <VisitResearchDetail id={record.id === undefined ? undefined : asText(record.id)} />
-        ));
-        return;
-      }
-      onSelected?.(record);
-      context.navigator.pop();
-    };
-    return (
-      <div
-        key={index}
-        role="listitem"
-        aria-label={name}
-        onClick={open}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: padding,
-          padding: `${padding}px 0`,
-          borderTop: index > 0 ? `0.5px solid ${VisitTheme.hintColor}` : undefined,
-          cursor: 'pointer',
-        }}
-      >
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', ...VisitTheme.defaultTextStyle }}>
-            {status === undefined || status === null ? null : (
-              <VisitLabelView
-                dataList={[{ label: asText(status) }]}
-                labelKey="label"
-                labelColor={themeGreen}
-              />
-            )}
-            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {name}
-            </span>
-          </div>
-          <div style={VisitTheme.smallLightTextStyle}>{asText(record.officeName)}</div>
-        </div>
-        <span
-          role="button"
-          style={{
-            flex: 'none',
-            padding: `${padding / 2}px ${1.5 * padding}px`,
-            borderRadius: 2 * padding,
-            background: 'rgba(43, 209, 129, 0.12)',
-            ...VisitTheme.smallThemeTextStyle,
-          }}
-        >
-          {t(detail ? '详细' : '扫街')}
-        </span>
-      </div>
-    );
-  };
-
-  const groupHeading = (group: ResearchGroup) => {
-    const local = serverTimeToLocal(group.createdDate);
-    return local ? researchMonthDay(local) : '--';
-  };
-
-  const buildGroups = (groups: ResearchGroup[] | null) =>
-    (groups ?? []).map((group, index) => (
-      <section
-        key={index}
-        className="visit-research-card"
-        aria-label={groupHeading(group)}
-        style={surface}
-      >
-        <div style={{ ...VisitTheme.smallLightTextStyle, paddingBottom: padding / 2 }}>
-          {groupHeading(group)}
-        </div>
-        {group.content.map((record, recordIndex) => buildItem(record, recordIndex, true))}
-      </section>
+  const openSweep = (record: JsonMap) =>
+    void pageState.navigatorPushTo(context, () => (
+      <VisitResearchDetail id={record.id === undefined ? undefined : asText(record.id)} />
     ));
-
-  const { collected, total, value } = progressNumbers(state.progress);
-  const currentPage = Math.trunc(pagePosition());
-
-  const switchButton = (index: number, title: string) => (
-    <button
-      type="button"
-      aria-pressed={currentPage === index}
-      onClick={() => pageController.settle(index)}
-      style={{
-        flex: 1,
-        border: 'none',
-        background: 'none',
-        padding: `${padding}px 0`,
-        ...(currentPage === index
-          ? VisitTheme.textStyle({ color: themeGreen })
-          : VisitTheme.defaultTextStyle),
-      }}
-    >
-      {t(title)}
-    </button>
-  );
+  const chooseStore = (record: JsonMap) => {
+    onSelected?.(record);
+    context.navigator.pop();
+  };
 
   const cooperatingTab = (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div className="visit-research-progress" style={surface}>
-        {buildOfficeAndDate(true)}
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            padding: `${padding}px 0`,
-          }}
-        >
-          <span style={VisitTheme.lightTextStyle}>{t('扫街进度')}</span>
-          <span
-            style={VisitTheme.themeTextStyle}
-          >{`${t('已扫门店/总门店')}${collected}/${total}`}</span>
-        </div>
-        <VisitProgress
-          value={value}
-          height={1.67 * pageState.unit}
-          visibleValueText={false}
-          gradient={false}
-        />
-      </div>
-      <div style={{ display: 'flex' }}>
-        {switchButton(0, '本月未扫门店')}
-        {switchButton(1, '本月扫街历史')}
-      </div>
+      <ProgressCard
+        progress={state.progress}
+        padding={padding}
+        unit={pageState.unit}
+        officeAndMonth={officeAndMonth(true)}
+      />
+      <PagerSwitch
+        current={Math.trunc(pagePosition())}
+        padding={padding}
+        onPage={(index) => pageController.settle(index)}
+      />
       <ResearchPager
         controller={pageController}
         pages={[
@@ -407,9 +361,23 @@ export function VisitResearchRecord({ onSelected }: VisitResearchRecordProps) {
             label={t('本月未扫门店')}
             onEnd={() => state.loadNextPage('unswept')}
           >
-            {heading('unswept', '本月还剩', '家门店')}
+            <ListHeading
+              reply={state.lists.unswept.reply}
+              before="本月还剩"
+              after="家门店"
+              padding={padding}
+            />
             <div style={{ padding: `0 ${2 * padding}px` }}>
-              {(state.unsweptStores ?? []).map((store, index) => buildItem(store, index, false))}
+              {(state.unsweptStores ?? []).map((store, index) => (
+                <ResearchRow
+                  key={index}
+                  record={store}
+                  index={index}
+                  detail={false}
+                  padding={padding}
+                  onOpen={() => chooseStore(store)}
+                />
+              ))}
             </div>
           </ResearchScrollList>,
           <ResearchScrollList
@@ -417,8 +385,13 @@ export function VisitResearchRecord({ onSelected }: VisitResearchRecordProps) {
             label={t('本月扫街历史')}
             onEnd={() => state.loadNextPage('history')}
           >
-            {heading('history', '本月共完成', '次扫街')}
-            {buildGroups(state.historyGroups)}
+            <ListHeading
+              reply={state.lists.history.reply}
+              before="本月共完成"
+              after="次扫街"
+              padding={padding}
+            />
+            <ResearchGroups groups={state.historyGroups} padding={padding} onOpen={openSweep} />
           </ResearchScrollList>,
         ]}
       />
@@ -427,20 +400,44 @@ export function VisitResearchRecord({ onSelected }: VisitResearchRecordProps) {
 
   const otherTab = (
     <ResearchScrollList label={t('未合作')} onEnd={() => state.loadNextPage('other')}>
-      <div style={{ padding: `${padding}px ${2 * padding}px` }}>{buildOfficeAndDate(false)}</div>
-      {heading('other', '本月共完成', '次扫街')}
-      {buildGroups(state.otherGroups)}
+      <div style={{ padding: `${padding}px ${2 * padding}px` }}>{officeAndMonth(false)}</div>
+      <ListHeading
+        reply={state.lists.other.reply}
+        before="本月共完成"
+        after="次扫街"
+        padding={padding}
+      />
+      <ResearchGroups groups={state.otherGroups} padding={padding} onOpen={openSweep} />
     </ResearchScrollList>
   );
 
-  const tabBar = (
+  return (
+    <VisitStatefulPage
+      fixedHeight
+      isLoading={state.isLoading}
+      buildAppBar={() => (
+        <VisitAppBar
+          title={t('扫街统计')}
+          bottom={<ResearchTabBar active={activeTab} onTab={showTab} />}
+        />
+      )}
+      buildBody={() => (
+        <div style={{ flex: 1, minHeight: 0, background: VisitTheme.lightWhiteColor }}>
+          <VisitKeepAlivePage active={activeTab === 0} child={cooperatingTab} />
+          <VisitKeepAlivePage active={activeTab === 1} child={otherTab} />
+        </div>
+      )}
+    />
+  );
+}
+
+/** The two tabs: cooperating and non-cooperating stores. */
+function ResearchTabBar({ active, onTab }: { active: number; onTab: (index: number) => void }) {
+  const t = useText();
+  return (
     <Tabs
-      activeKey={String(activeTab)}
-      onChange={(key) => {
-        const index = Number(key);
-        setActiveTab(index);
-        state.tabChanged(index, pagePosition());
-      }}
+      activeKey={String(active)}
+      onChange={(key) => onTab(Number(key))}
       style={{
         ['--active-line-color' as string]: themeGreen,
         ['--active-title-color' as string]: themeGreen,
@@ -451,19 +448,5 @@ export function VisitResearchRecord({ onSelected }: VisitResearchRecordProps) {
       <Tabs.Tab key="0" title={t('已合作')} />
       <Tabs.Tab key="1" title={t('未合作')} />
     </Tabs>
-  );
-
-  return (
-    <VisitStatefulPage
-      fixedHeight
-      isLoading={state.isLoading}
-      buildAppBar={() => <VisitAppBar title={t('扫街统计')} bottom={tabBar} />}
-      buildBody={() => (
-        <div style={{ flex: 1, minHeight: 0, background: VisitTheme.lightWhiteColor }}>
-          <VisitKeepAlivePage active={activeTab === 0} child={cooperatingTab} />
-          <VisitKeepAlivePage active={activeTab === 1} child={otherTab} />
-        </div>
-      )}
-    />
   );
 }
