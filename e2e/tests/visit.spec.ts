@@ -222,6 +222,41 @@ test('the shop guide clocks in at a plan, fills the record form, lands on a fres
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 31.2397, longitude: 121.4998 });
   await openVisitsAs(page, guideToken);
+  // The floating button stands clear of the rows' own buttons ("拜访", "添加"), here at the top
+  // and at the end of the page.
+  const toggle = page.getByRole('button', { name: 'Toggle' });
+  /** The rows' buttons whose shown part (inside the scrolled area) lies under the toggle. */
+  const overlaps = async () => {
+    const button = (await toggle.boundingBox())!;
+    return page
+      .locator('.visit-shop-me')
+      .getByText(/^(拜访|添加)$/)
+      .evaluateAll(
+        (labels, box) =>
+          labels.filter((label) => {
+            const own = label.getBoundingClientRect();
+            let [top, bottom] = [own.top, own.bottom];
+            for (let node = label.parentElement; node; node = node.parentElement) {
+              if (!/auto|scroll|hidden/.test(getComputedStyle(node).overflowY)) continue;
+              const clip = node.getBoundingClientRect();
+              [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)];
+            }
+            return (
+              top < bottom &&
+              own.left < box.x + box.width &&
+              own.right > box.x &&
+              top < box.y + box.height &&
+              bottom > box.y
+            );
+          }).length,
+        button,
+      );
+  };
+  await untilStill(toggle);
+  await expect(page.locator('.visit-shop-me').getByText('添加', { exact: true })).toHaveCount(3);
+  expect(await overlaps()).toBe(0);
+  await page.locator('.visit-shop-me').evaluate((list) => list.scrollIntoView({ block: 'end' }));
+  expect(await overlaps()).toBe(0);
   const picture = new URL('../fixtures/shop-front-1600x1200.jpg', import.meta.url).pathname;
   const takePhoto = async (tap: () => Promise<void>) => {
     const chooser = page.waitForEvent('filechooser');

@@ -48,6 +48,17 @@ export const endFloatLocation: FloatingActionButtonLocation = {
   }),
 };
 
+/**
+ * The bottom-right corner of the page, 16 pixels in from both edges: over a bottom bar that
+ * keeps the band free for it, so that the button never lies over the body.
+ */
+export const endOfPageLocation: FloatingActionButtonLocation = {
+  getOffset: (geometry) => ({
+    x: geometry.scaffoldSize.width - geometry.floatingActionButtonSize.width - margin,
+    y: geometry.scaffoldSize.height - geometry.floatingActionButtonSize.height - margin,
+  }),
+};
+
 /** Against the right edge and 50 pixels above the standard height. */
 export class BaseFloatButtonLocation implements FloatingActionButtonLocation {
   getOffset(geometry: ScaffoldGeometry): Offset {

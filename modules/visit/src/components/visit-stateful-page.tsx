@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, type ReactNode } from 'react';
 import {
+  endOfPageLocation,
   KeyboardInsets,
   StatefulBaseScreen,
   type BuildContext,
@@ -8,6 +9,9 @@ import {
 import { VisitSpinner } from './visit-spinner';
 import { VisitTheme } from './visit-theme';
 import '../visit.css';
+
+/** The band of a floating button: the button (56) with 16 above and below it. */
+const floatingButtonBand = 56 + 2 * 16;
 
 export interface VisitStatefulPageProps {
   /** The page's app bar, as a rule a `VisitAppBar`. */
@@ -20,6 +24,11 @@ export interface VisitStatefulPageProps {
   /** Told, after the next frame of a metrics change, whether the keyboard is showing. */
   keyboardVisibleNotification?: (visible: boolean) => void;
   renderFloatingActionButton?: (context: BuildContext) => ReactNode;
+  /**
+   * The floating button stands in a band of its own at the foot of the page, so that it covers
+   * nothing of the body (whose rows have their own buttons at the right edge).
+   */
+  floatingButtonBand?: boolean;
   scaffoldKey?: ScaffoldKey;
   /** Runs once before the first build. */
   initCustomeDataForBuilding?: () => void;
@@ -79,6 +88,17 @@ export function VisitStatefulPage(props: VisitStatefulPageProps) {
         </div>
       )}
       renderFloatingActionButton={props.renderFloatingActionButton}
+      {...(props.floatingButtonBand
+        ? {
+            renderBottomNavigationBar: () => (
+              <div
+                className="visit-page__button-band"
+                style={{ height: floatingButtonBand, background: VisitTheme.backgroundColor }}
+              />
+            ),
+            getFloatButtonLocation: () => endOfPageLocation,
+          }
+        : {})}
     />
   );
 }

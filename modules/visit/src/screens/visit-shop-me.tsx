@@ -361,11 +361,12 @@ export function VisitShopMe({ visibleBar, officeId, accountId, manager }: VisitS
     <VisitStatefulPage
       visibleLoading
       isLoading={isLoading}
+      floatingButtonBand
       buildAppBar={() =>
         visibleBar ? <VisitAppBar title={l10n.localizedValueForKey('门店拜访')} /> : null
       }
       buildBody={(buildContext) => (
-        <div className="visit-shop-me" style={{ paddingBottom: 80 }}>
+        <div className="visit-shop-me">
           <div style={{ height: 26.5 * AppWindow.sharedInstance.a }}>
             <VisitTotalCard
               key="salesman"
