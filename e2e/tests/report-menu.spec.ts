@@ -92,6 +92,24 @@ test('the manager opens reports from the report tab and ranks the offices by sco
     .toBeGreaterThanOrEqual(100);
   await untilStill(route(page));
   await page.screenshot({ path: test.info().outputPath('report-score.png') });
+
+  // At the end of a ranking no row stays under the floating menu.
+  await route(page).getByRole('tab', { name: '大区' }).tap();
+  const regions = route(page).locator('.app-tab-bar-view__page').nth(1);
+  await expect(regions.locator('.score-report__row')).toHaveCount(24);
+  await regions.locator('.app-paged-list__scroll').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+  const menu = (await route(page).locator('.score-report__menu-button').boundingBox())!;
+  const covered = await regions.locator('.score-report__row').evaluateAll(
+    (rows, box) =>
+      rows.filter((row) => {
+        const shown = row.getBoundingClientRect();
+        return shown.bottom > box.y && shown.top < box.y + box.height;
+      }).length,
+    menu,
+  );
+  expect(covered).toBe(0);
   expect(errors).toEqual([]);
 });
 

@@ -18,6 +18,7 @@ import { getScoreReport } from '../../api/score-report-requests';
 import { ReportApi } from '../../reports-config';
 import { ScoreReportList, ScoreReportReloadEvent } from './score-report-list';
 import { elasticOut, radialMenuCenter, radialMenuPositions } from './radial-menu-layout';
+import './score-report-screen.css';
 
 const menuColor = ['rgba(40, 203, 213, 0.53)', 'rgba(40, 203, 213, 1)'];
 const openDuration = 200;
@@ -499,7 +500,7 @@ export function ScoreReportScreen() {
 
   const total = `${l10n.localizedValueForKey('总量')}\n${l10n.localizedValueForKey('打分')}`;
   return (
-    <div style={{ position: 'relative', height: '100%', ...lightColours }}>
+    <div className="score-report" style={{ position: 'relative', height: '100%', ...lightColours }}>
       <BaseListScreen
         pageData={ScoreReportList._pageData}
         channel={ScoreReportReloadEvent}
