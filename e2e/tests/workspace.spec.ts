@@ -11,6 +11,8 @@ const body = (page: Page) => page.locator('.mp-workspace__body');
 const groupTabs = (page: Page) => page.locator('.mp-workspace__classific').getByRole('tab');
 const container = (page: Page, name: string) => page.getByRole('dialog', { name });
 const strip = (page: Page) => page.locator('.recently-applets');
+/** How far (px) the layout's estimate of a group's place may miss the drawn one. */
+const headingLeeway = 8;
 
 async function openWorkspace(page: Page) {
   await openSignedIn(page);
@@ -140,6 +142,28 @@ test('the group bar stays pinned and follows the scrolling, a tab jumps, a pull 
   await touch('touchEnd', null);
   await cdp.detach();
   await expect.poll(() => statisticRequests(page, standIn.platform)).toBe(before + 1);
+});
+
+test('a tab of the group bar brings its group up under the bar, the last one too', async ({
+  page,
+}) => {
+  await openWorkspace(page);
+  const bar = page.locator('.mp-workspace__classific');
+  const last = groupTabs(page).last();
+  await last.tap();
+  await expect(last).toHaveAttribute('aria-selected', 'true');
+  // Nothing of the group before it shows under the bar: its heading stands at the bar.
+  const heading = page.locator('.app-tab-view__title').last();
+  await expect
+    .poll(async () => {
+      const [barBox, headingBox] = [await bar.boundingBox(), await heading.boundingBox()];
+      return Math.abs(headingBox!.y - (barBox!.y + barBox!.height - headingBox!.height));
+    })
+    .toBeLessThan(headingLeeway);
+  await expect(
+    page.locator('.app-tab-view').getByRole('button', { name: '巡店检查' }),
+  ).not.toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('workspace-last-group.png') });
 });
 
 test('the green of the target header ends with its wave, above the target card', async ({

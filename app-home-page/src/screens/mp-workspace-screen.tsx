@@ -21,7 +21,7 @@ import {
 import { getPlatform } from '@pavo/platform';
 import { SystemChrome } from '@pavo/system_chrome';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import loading from '../../assets/images/bottom_tab/loading.json?url';
 import { AppTabViewWidget } from '../components/app-tab-view-widget';
 import { RecentlyAppletsWidget } from '../components/recently-applets-widget';
@@ -102,6 +102,7 @@ export function MPWorkSpaceScreen() {
   const [targetsLoaded, setTargetsLoaded] = useState(false);
   const [recentStrip, setRecentStrip] = useState(0);
   const [selectedTab, setSelectedTab] = useState(0);
+  const bodyHeight = useElementHeight(body);
   const [, rebuild] = useState(0);
 
   const hasTargets = aims.dataList.length > 0;
@@ -270,11 +271,32 @@ export function MPWorkSpaceScreen() {
             ))}
           </nav>
           <AppTabViewWidget />
-          <div style={{ height: 80 * u }} />
+          {/* Room for the last group to come up under the bar: 80u, or the page's height on a
+              screen taller than that, so that a tab's jump always reaches its group. */}
+          <div style={{ height: Math.max(80 * u, bodyHeight - classificBarHeight) }} />
         </PullToRefresh>
       </div>
     </div>
   );
+}
+
+/** The pinned classification bar's height. */
+const classificBarHeight = 34;
+
+/** The height of an element as laid out, kept up to date while it changes. */
+function useElementHeight(element: RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    const measure = () => setHeight(node.clientHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [element]);
+  return height;
 }
 
 /** The strips under the targets: three when there are targets, else one. */
