@@ -143,6 +143,16 @@ describe('the locale tables', () => {
       ...(workflows.billTypeList as string[]),
       ...Object.values(workflows.tasks as Record<string, string[]>).flat(),
     );
+    // The visit forms' and records' names ("zhName" of every property and visit type).
+    const zhNames = (value: unknown): unknown[] =>
+      Array.isArray(value)
+        ? value.flatMap(zhNames)
+        : typeof value === 'object' && value !== null
+          ? Object.entries(value).flatMap(([key, inner]) =>
+              key === 'zhName' ? [inner] : zhNames(inner),
+            )
+          : [];
+    names.push(...zhNames(fixture('visit')));
     const englishByChinese = new Map(Object.entries(zh).map(([key, text]) => [text, en[key]]));
     const missing = [...new Set(names)].filter(
       (name) => typeof name === 'string' && chinese.test(name) && !englishByChinese.get(name),
