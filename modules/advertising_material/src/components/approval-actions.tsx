@@ -1,35 +1,7 @@
-import { useState } from 'react';
 import TextArea from 'antd-mobile/es/components/text-area';
-import {
-  AppEventBus,
-  AppLog,
-  AppThemeManager,
-  DialogPicker,
-  showDialog,
-  ToastUtils,
-  useBuildContext,
-  useLocalizations,
-} from '@pavo/app-base';
-import { sendApproval, type ApprovalFlow } from '../api/approval-api';
-import {
-  AdGoodsReloadEvent,
-  AdListReloadEvent,
-  AdOrderReloadEvent,
-  MaterialListReloadEvent,
-  ShopBuildReloadEvent,
-  ShopPrintReloadEvent,
-} from '../event/advertising-events';
+import { AppThemeManager, DialogPicker, showDialog, useLocalizations } from '@pavo/app-base';
+import { useApproval, type ApprovalTarget } from '../state/approval-state';
 import '../advertising.css';
-
-/** Sent after an accepted decision, so the flow's lists reload. */
-const reloadEvents: Record<ApprovalFlow, (new () => object)[]> = {
-  shopAd: [AdListReloadEvent],
-  // The counter-order tabs listen to their own flow's event, not to the order event.
-  adGoodsOrder: [AdOrderReloadEvent, AdGoodsReloadEvent],
-  shopAttribute: [MaterialListReloadEvent],
-  shopBuild: [ShopBuildReloadEvent],
-  shopPrint: [ShopPrintReloadEvent],
-};
 
 /** Most characters of an approval remark. */
 export const approvalRemarkMaxLength = 200;
@@ -60,14 +32,7 @@ export function ApprovalRemark({
   );
 }
 
-export interface ApprovalBarProps {
-  flow: ApprovalFlow;
-  /** The record the decision is about. */
-  id: string;
-  remark?: string;
-  /** Checks the form makes before a decision goes out; false sends nothing. */
-  beforeSend?: () => boolean;
-}
+export type ApprovalBarProps = ApprovalTarget;
 
 /**
  * "拒绝" and "通过" at the end of a form whose record waits for the user's approval: each asks
@@ -77,27 +42,8 @@ export interface ApprovalBarProps {
 export function ApprovalBar({ flow, id, remark = '', beforeSend }: ApprovalBarProps) {
   const l10n = useLocalizations();
   const text = (key: string) => l10n.localizedValueForKey(key);
-  const context = useBuildContext();
-  const [sending, setSending] = useState(false);
+  const { context, sending, submit } = useApproval({ flow, id, remark, beforeSend }, text);
   const accent = AppThemeManager.of(AppThemeManager.themeManagerKey).themeData.accentColor;
-
-  const submit = async (pass: boolean) => {
-    if (beforeSend && !beforeSend()) return;
-    setSending(true);
-    try {
-      if (!(await sendApproval(flow, id, pass, remark))) return;
-      void ToastUtils.showToast(text('审核成功'));
-      const form = context.route;
-      if (form?.isCurrent) context.navigator.pop('success');
-      else if (form) context.navigator.removeRoute(form);
-      for (const event of reloadEvents[flow]) AppEventBus.sendEvent(new event());
-    } catch (error) {
-      // The client has shown its own message; the form stays for another try.
-      AppLog.logError(error, { tag: 'advertisingApproval' });
-    } finally {
-      setSending(false);
-    }
-  };
 
   const ask = (pass: boolean) =>
     void showDialog(

@@ -1,19 +1,15 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
 import {
   AppForm,
   AppThemeManager,
   BackNavBar,
-  type BuildContext,
   CircularProgressIndicator,
-  DialogPicker,
   type FormKey,
   ProcessSteper,
-  showDialog,
   StatefulBaseScreen,
   useLocalizations,
 } from '@pavo/app-base';
-import { firstMissing, saveBody, type FormData, type RequiredItem } from '../utils/shop-forms';
 import type { ApprovalFlow } from '../api/approval-api';
 import { ApprovalBar, ApprovalRemark } from './approval-actions';
 import '../advertising.css';
@@ -59,34 +55,6 @@ export function FormLoading(): ReactNode {
       <CircularProgressIndicator />
     </div>
   );
-}
-
-/** A form's values and a ref to the latest of them, for the requests and saves that read it after a change. */
-export function useFormValues<T extends object>(initial: () => T) {
-  const [values, setValues] = useState<T>(initial);
-  const latest = useRef<T>(values);
-  const update = (change: Partial<T>) => {
-    latest.current = { ...latest.current, ...change };
-    setValues(latest.current);
-  };
-  /** Keeps a field's typed text for the save without drawing the form again. */
-  const keep = (change: Partial<T>) => {
-    latest.current = { ...latest.current, ...change };
-  };
-  return { values, latest, update, keep };
-}
-
-/**
- * The submit's field check: false while a field's validator refuses (the fields save their
- * texts otherwise); after the first submit the form checks each field on every change.
- */
-export function useFieldsCheck(formKey: FormKey): () => boolean {
-  return () => {
-    const fields = formKey.current;
-    if (!fields?.validate()) return false;
-    fields.save();
-    return true;
-  };
 }
 
 /** A filed request's process steps above the fields, with their divider. */
@@ -154,48 +122,5 @@ export function RequestFormPage({
         )
       }
     />
-  );
-}
-
-/**
- * A shop form's save: the first empty required key is named in the snack bar; otherwise
- * "确认提交吗?" and, on "确定", the save is posted (a filed request's id first); a success
- * closes the form too.
- */
-export function confirmShopSave(
-  context: BuildContext,
-  text: (key: string) => string,
-  showInSnackBar: (message: string) => void,
-  save: {
-    form: FormData;
-    id: string | undefined;
-    required: readonly RequiredItem[];
-    savedAlways: readonly string[];
-    savedWithValue: readonly string[];
-    path: string;
-    reloadEvent: new () => object;
-  },
-): void {
-  const missing = firstMissing(save.form, save.required);
-  if (missing !== undefined) {
-    showInSnackBar(`${text(missing)}${text('不能为空')}`);
-    return;
-  }
-  const body = {
-    ...(save.id !== undefined ? { id: save.id } : {}),
-    ...saveBody(save.form, save.savedAlways, save.savedWithValue),
-  };
-  void showDialog(
-    context,
-    <DialogPicker
-      text={`${text('确认提交吗')}?`}
-      cancel={text('取消')}
-      confirm={text('确定')}
-      confirmUrl={save.path}
-      method="post"
-      params={body}
-      reloadEvent={save.reloadEvent}
-      popnum={2}
-    />,
   );
 }

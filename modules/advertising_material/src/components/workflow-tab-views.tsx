@@ -1,6 +1,7 @@
 import { useMemo, type ComponentType } from 'react';
 import { KeepaliveBaseTabView, type EventClass } from '@pavo/app-base';
 import { workflowTabPages } from '../api/workflow-api';
+import type { WorkflowTabEntry } from '../models/workflow-tab';
 import {
   AdGoodsReloadEvent,
   AdListReloadEvent,
@@ -16,14 +17,6 @@ import {
   ShopPrintItemCard,
   type RequestCardProps,
 } from './request-cards';
-
-/** One tab of a list screen: its list path, title and the query values of its requests. */
-export interface WorkflowTabEntry {
-  dataUrl: string;
-  label: string;
-  /** Shared with the screen, which merges the filter into it; "page" is the page shown. */
-  params: Record<string, unknown>;
-}
 
 export type WorkflowTabView = ComponentType<WorkflowTabEntry>;
 

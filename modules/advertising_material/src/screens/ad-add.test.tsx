@@ -15,7 +15,8 @@ import {
   ShopBuildReloadEvent,
   ShopPrintReloadEvent,
 } from '../event/advertising-events';
-import { AdAdd, areaOver10 } from './ad-add-screen';
+import { AdAdd } from './ad-add-screen';
+import { areaOver10 } from '../models/ad-form';
 import type { AdPageType } from '../models/page-types';
 
 const harness = startAdvertisingStandIn();

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
 import { isMap } from '@pavo/platform';
-import { AppLog, BackNavBar, StatefulBaseScreen, useLocalizations } from '@pavo/app-base';
+import { BackNavBar, StatefulBaseScreen, useLocalizations } from '@pavo/app-base';
 import { FormLoading } from '../components/shop-form-frame';
-import { getPastYearOrders } from '../api/ad-goods-api';
+import { useAdGoodsHistory } from '../state/ad-goods-history-state';
 import { shownText } from '../utils/shop-forms';
 import '../advertising.css';
 
@@ -24,19 +23,7 @@ export function historyLines(body: unknown, text: (key: string) => string): stri
 export function AdGoodsHistory({ id }: { id?: string }) {
   const l10n = useLocalizations();
   const text = (key: string) => l10n.localizedValueForKey(key);
-  const [orders, setOrders] = useState<unknown[] | undefined>(undefined);
-
-  useEffect(() => {
-    let live = true;
-    getPastYearOrders(id).then(
-      (body) => live && setOrders(Array.isArray(body) ? body : []),
-      // The progress indicator stays; the client has said what failed.
-      (error: unknown) => AppLog.logError(error, { tag: 'AdGoodsHistory' }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [id]);
+  const orders = useAdGoodsHistory(id);
 
   return (
     <StatefulBaseScreen

@@ -1,230 +1,48 @@
-import { useEffect, useRef, useState } from 'react';
-import { isMap, jsonText } from '@pavo/platform';
-import {
-  AppLog,
-  ChipItem,
-  FormImgPicker,
-  FormInput,
-  SinglePicker,
-  TextFieldInput,
-  useBuildContext,
-  useFormKey,
-  useLocalizations,
-  useSnackBar,
-} from '@pavo/app-base';
-import {
-  confirmShopSave,
-  FiledSteps,
-  RequestFormPage,
-  useFieldsCheck,
-  useFormValues,
-} from '../components/shop-form-frame';
-import { ShopPrintReloadEvent } from '../event/advertising-events';
+import { FormImgPicker, FormInput, SinglePicker, TextFieldInput } from '@pavo/app-base';
+import { FiledSteps, RequestFormPage } from '../components/shop-form-frame';
 import type { ShopPrintPageType } from '../models/page-types';
-import {
-  findShopPrint,
-  getAmoebas,
-  getPrintTypeContent,
-  getPrintTypes,
-  getShopPrintFormProperty,
-  shopPrintSavePath,
-} from '../api/shop-print-api';
-import {
-  awaitsApproval,
-  loadedValues,
-  shownText,
-  type FormData,
-  type RequiredItem,
-} from '../utils/shop-forms';
+import { useShopPrintAdd, type ShopPrintAddState } from '../state/shop-print-add-state';
+import { wholeNumber } from '../utils/shop-forms';
 import '../advertising.css';
 
-/** Offices whose amoebas are offered when chosen on the form, and when a record loads. */
-const amoebaOfficesChosen = ['100403', '100313'];
-const amoebaOfficesLoaded = ['100403', '100413'];
-
-/** Whole numbers with at least one digit other than 0 ("007" passes, "0" does not). */
-const wholeNumber = /^[0-9]*[1-9][0-9]*$/;
-
-/** The save's required keys, in order; the amoeba only while its row shows. */
-export function shopPrintRequired(showAmoeba: boolean): RequiredItem[] {
-  return [
-    { key: 'officeId', label: '所属机构' },
-    { key: 'printType', label: '印刷类型' },
-    ...(showAmoeba ? [{ key: 'amoebaId', label: '阿米巴' }] : []),
-    { key: 'qty', label: '数量' },
-    { key: 'address', label: '地址' },
-    { key: 'contator', label: '联系人' },
-    { key: 'mobilePhone', label: '联系电话' },
-    { key: 'attachment', label: '附件' },
-  ];
-}
-
-const savedAlways = [
-  'officeId',
-  'printType',
-  'qty',
-  'address',
-  'contator',
-  'mobilePhone',
-  'attachment',
-];
-const savedWithValue = ['amoebaId', 'content', 'remarks'];
-const copiedKeys = ['officeId', 'printType', 'contator', 'mobilePhone', 'address', 'attachment'];
+const divider = <div className="ad-form__divider" />;
 
 /**
  * The shop print request form: a new request, or a filed one to read (`or`) and, while its
  * approval waits for the user, to approve.
  */
 export function ShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPageType }) {
-  const l10n = useLocalizations();
-  const text = (key: string) => l10n.localizedValueForKey(key);
-  const context = useBuildContext();
-  const formKey = useFormKey();
-  const { snackBar, showInSnackBar } = useSnackBar();
-  const viewing = type === 'or';
-  const editable = !viewing;
-
-  const { values: formData, latest, update, keep } = useFormValues<FormData>(() => ({}));
-  const [areaList, setAreaList] = useState<ChipItem[]>([]);
-  const [printTypeList, setPrintTypeList] = useState<ChipItem[]>([]);
-  const [amoebaList, setAmoebaList] = useState<ChipItem[]>([]);
-  const [showAmoeba, setShowAmoeba] = useState(false);
-  // The office the amoeba row belongs to; a reply for any other office is dropped.
-  const amoebaOffice = useRef<string | undefined>(undefined);
-  const [isLoaded, setIsLoaded] = useState(false);
-  const [isAuditing, setIsAuditing] = useState(false);
-  const [processInstanceId, setProcessInstanceId] = useState<string | undefined>(undefined);
-  const [printTypeContent, setPrintTypeContent] = useState<string | undefined>(undefined);
-
-  const findAmoebas = (officeId: string) => {
-    amoebaOffice.current = officeId;
-    // The previous office's amoebas are not offered while this office's are on their way.
-    setAmoebaList([]);
-    getAmoebas(officeId).then(
-      (body) => {
-        if (amoebaOffice.current !== officeId || !Array.isArray(body)) return;
-        setAmoebaList(ChipItem.parseAll(body, 'name', 'id'));
-        setShowAmoeba(true);
-      },
-      (error: unknown) => AppLog.logError(error, { tag: 'ShopPrintAdd' }),
-    );
-  };
-
-  /** The print notes of a print type (印刷规格说明), shown only while that type is still the chosen one. */
-  const findPrintType = (printType: string) => {
-    getPrintTypeContent(printType).then(
-      (body) => {
-        if (latest.current.printType !== printType) return;
-        if (body === undefined || body === null || body === '') return;
-        setPrintTypeContent(jsonText(body));
-      },
-      (error: unknown) => AppLog.logError(error, { tag: 'ShopPrintAdd' }),
-    );
-  };
-
-  useEffect(() => {
-    let live = true;
-    const logged = (error: unknown) => AppLog.logError(error, { tag: 'ShopPrintAdd' });
-    getShopPrintFormProperty().then((body) => {
-      // A reply without offices leaves the form on its progress indicator.
-      if (!live || !isMap(body) || !Array.isArray(body.areaList)) return;
-      setAreaList(ChipItem.parseAll(body.areaList, 'name', 'officeId'));
-      setIsLoaded(true);
-    }, logged);
-    getPrintTypes().then((body) => {
-      if (live && Array.isArray(body)) setPrintTypeList(ChipItem.parseAll(body, 'name', 'value'));
-    }, logged);
-    if (id !== undefined) {
-      findShopPrint(id).then((record) => {
-        if (!live || !isMap(record)) return;
-        update({ ...loadedValues(record, copiedKeys), qty: shownText(record.qty) ?? null });
-        setProcessInstanceId(shownText(record.processInstanceId));
-        setIsAuditing(awaitsApproval(record));
-        const printType = shownText(record.printType);
-        if (printType !== undefined) findPrintType(printType);
-        const officeId = shownText(record.officeId);
-        if (officeId !== undefined && amoebaOfficesLoaded.includes(officeId)) findAmoebas(officeId);
-      }, logged);
-    }
-    return () => {
-      live = false;
-    };
-    // The form loads once, for the record it was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const fieldsPass = useFieldsCheck(formKey);
-
-  const submit = () => {
-    if (!fieldsPass()) return;
-    if (id !== undefined) update({ id });
-    confirmShopSave(context, text, showInSnackBar, {
-      form: latest.current,
-      id,
-      required: shopPrintRequired(showAmoeba),
-      savedAlways,
-      savedWithValue,
-      path: shopPrintSavePath,
-      reloadEvent: ShopPrintReloadEvent,
-    });
-  };
-
-  const divider = <div className="ad-form__divider" />;
-  const value = (key: string) => shownText(formData[key]);
+  const state = useShopPrintAdd({ id, type });
+  const { text, viewing, editable, value, update } = state;
   const required = (message: string) => (typed: string | undefined) =>
     typed === undefined || typed === '' ? text(message) : undefined;
   const numberRule = (empty: string, wrong: string) => (typed: string | undefined) =>
     required(empty)(typed) ?? (wholeNumber.test(typed ?? '') ? undefined : text(wrong));
-  const textField = (title: string, key: string, hint: string, isRequire: boolean) => (
-    <TextFieldInput
-      title={text(title)}
-      value={value(key)}
-      enabled={editable}
-      isRequire={isRequire}
-      hintText={hint}
-      validator={
-        key === 'address'
-          ? (typed) => ((typed ?? '').trim() === '' ? text('地址不能为空') : undefined)
-          : undefined
-      }
-      fieldInputCb={(typed) => {
-        keep({ [key]: typed });
-      }}
-    />
-  );
 
   return (
     <RequestFormPage
       title={viewing ? '广告印刷详情' : '广告印刷添加'}
       viewing={viewing}
-      onSubmit={submit}
-      loaded={isLoaded}
-      formKey={formKey}
-      approval={isAuditing && id !== undefined ? { flow: 'shopPrint', id } : undefined}
-      overlay={snackBar}
+      onSubmit={state.submit}
+      loaded={state.isLoaded}
+      formKey={state.formKey}
+      approval={state.approval}
+      overlay={state.snackBar}
     >
-      <FiledSteps processInstanceId={processInstanceId} />
+      <FiledSteps processInstanceId={state.processInstanceId} />
       <SinglePicker
         title={text('所属机构')}
-        initList={areaList}
+        initList={state.areaList}
         value={value('officeId')}
         enabled={editable}
-        singlePickerCb={(officeId) => {
-          update({ officeId, amoebaId: null });
-          if (officeId && amoebaOfficesChosen.includes(officeId)) {
-            findAmoebas(officeId);
-          } else {
-            amoebaOffice.current = undefined;
-            setShowAmoeba(false);
-          }
-        }}
+        singlePickerCb={state.chooseOffice}
       />
       {divider}
-      {showAmoeba ? (
+      {state.showAmoeba ? (
         <>
           <SinglePicker
             title={text('阿米巴')}
-            initList={amoebaList}
+            initList={state.amoebaList}
             value={value('amoebaId')}
             enabled={editable}
             singlePickerCb={(amoebaId) => update({ amoebaId })}
@@ -234,18 +52,15 @@ export function ShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPageTy
       ) : null}
       <SinglePicker
         title={text('印刷类型')}
-        initList={printTypeList}
+        initList={state.printTypeList}
         value={value('printType')}
         enabled={editable}
-        singlePickerCb={(printType) => {
-          update({ printType });
-          if (printType) findPrintType(printType);
-        }}
+        singlePickerCb={state.choosePrintType}
       />
       {divider}
       <FormInput
         text={text('印刷规格说明')}
-        value={printTypeContent ?? ''}
+        value={state.printTypeContent ?? ''}
         enabled={false}
         isRequire
         formInputCb={() => undefined}
@@ -280,6 +95,41 @@ export function ShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPageTy
         formInputCb={(mobilePhone) => update({ mobilePhone })}
       />
       {divider}
+      <ShopPrintTexts state={state} />
+      {divider}
+      <FormImgPicker
+        title={text('附件')}
+        businessName="1"
+        ids={value('attachment')}
+        enabled={editable}
+        formImgPickerCb={(attachment) => update({ attachment })}
+      />
+    </RequestFormPage>
+  );
+}
+
+/** The address, the content and the remarks, as typed. */
+function ShopPrintTexts({ state }: { state: ShopPrintAddState }) {
+  const { text, editable, value, keep } = state;
+  const textField = (title: string, key: string, hint: string, isRequire: boolean) => (
+    <TextFieldInput
+      title={text(title)}
+      value={value(key)}
+      enabled={editable}
+      isRequire={isRequire}
+      hintText={hint}
+      validator={
+        key === 'address'
+          ? (typed) => ((typed ?? '').trim() === '' ? text('地址不能为空') : undefined)
+          : undefined
+      }
+      fieldInputCb={(typed) => {
+        keep({ [key]: typed });
+      }}
+    />
+  );
+  return (
+    <>
       {textField('地址', 'address', text('请在此输入'), true)}
       {divider}
       {textField('内容说明', 'content', text('请在此输入'), false)}
@@ -292,14 +142,6 @@ export function ShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPageTy
         ),
         false,
       )}
-      {divider}
-      <FormImgPicker
-        title={text('附件')}
-        businessName="1"
-        ids={value('attachment')}
-        enabled={editable}
-        formImgPickerCb={(attachment) => update({ attachment })}
-      />
-    </RequestFormPage>
+    </>
   );
 }

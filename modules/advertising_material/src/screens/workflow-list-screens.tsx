@@ -1,10 +1,6 @@
-import { isMap } from '@pavo/platform';
 import { FilterOutline, AddOutline } from 'antd-mobile-icons';
-import { useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import type { ChipItem } from '@pavo/app-base';
+import type { ComponentType, ReactNode } from 'react';
 import {
-  AppEventBus,
-  AppLog,
   AppletAssets,
   AppletPicture,
   AppRouteTransitionType,
@@ -15,9 +11,6 @@ import {
   FutureBaseList,
   NetworkErrorReload,
   TabBarView,
-  TabController,
-  useLocalizations,
-  useScaffoldKey,
   type BuildContext,
 } from '@pavo/app-base';
 import '../advertising.css';
@@ -36,7 +29,6 @@ import {
   MaterialListFilter,
   ShopBuildDrawer,
   ShopPrintDrawer,
-  FilterParams,
   type FilterDrawerProps,
 } from '../components/filter-drawers';
 import {
@@ -46,29 +38,17 @@ import {
   MaterialListTabView,
   ShopBuildTabView,
   ShopPrintTabView,
-  type WorkflowTabEntry,
   type WorkflowTabView,
 } from '../components/workflow-tab-views';
 import {
-  chips,
-  getQueryProperty,
-  getWorkflowList,
-  loadDictionary,
-  type DictionaryRequest,
-  type WorkflowProcessKey,
-} from '../api/workflow-api';
+  useWorkflowList,
+  type LoadedOptions,
+  type WorkflowListSource,
+} from '../state/workflow-list-state';
 
 const shopSearchUrl = '/api/front/advertising/distributor/shop';
 const salesmanUrl = '/api/middle/customer/accountOffice/search';
 const officeUrl = '/api/front/advertising/distributor/officeSearch';
-
-/** What a screen's load found: the tabs and the option lists of its drawer. */
-interface LoadedOptions {
-  offices?: ChipItem[];
-  workflow?: ChipItem[];
-  /** Ad types, fixture categories or print types. */
-  flowOptions?: ChipItem[];
-}
 
 /** A flow's drawer, given the screen's option lists and the filter map, confirm and close. */
 type FlowDrawer = (options: LoadedOptions, frame: FilterDrawerProps) => ReactNode;
@@ -82,54 +62,13 @@ function drawerOf<P extends object>(
 }
 
 /** What sets one flow's list screen apart from the others. */
-interface FlowScreen {
-  title: string;
-  processKey: WorkflowProcessKey;
-  queryPropertyPath: string;
+interface FlowScreen extends WorkflowListSource {
   /** The add button's route; no button without one. */
   addRoute?: string;
   scrollableTabs: boolean;
   TabView: WorkflowTabView;
-  reloadEvent: new () => object;
-  /** The tabs: from the query properties or from the workflow tasks. */
-  tabs:
-    | { from: 'queryProperty'; key: string; dataUrl: string; paramKey: string }
-    | { from: 'workflow'; dataUrl: string; param: (task: string) => [string, unknown] };
-  /** The "areaList" key that holds an office's value. */
-  officeValueKey: 'id' | 'officeId';
-  /** The ad types of the query properties. */
-  queryPropertyOptions?: { key: string; labelKey: string; valueKey: string };
-  dictionary?: DictionaryRequest;
   drawer: FlowDrawer;
 }
-
-const pageParams = { page: 0, size: 20, sort: 'id,DESC' };
-
-const workflowTab = (
-  dataUrl: string,
-  label: string,
-  extra: [string, unknown],
-): WorkflowTabEntry => ({
-  dataUrl,
-  label,
-  params: { ...pageParams, [extra[0]]: extra[1] },
-});
-
-/**
- * Copies the filter into every tab's query values, a cleared (null) choice included, and sets
- * each tab back to its first page: the new filter's results start there.
- */
-export function mergeParams(tabs: readonly WorkflowTabEntry[], filter: FilterParams): void {
-  for (const tab of tabs) {
-    for (const [key, value] of filter.entries()) tab.params[key] = value;
-    tab.params.page = 0;
-  }
-}
-
-type LoadState =
-  | { kind: 'loading' }
-  | { kind: 'failed' }
-  | { kind: 'ready'; tabs: WorkflowTabEntry[]; controller: TabController };
 
 /**
  * A flow's list screen: loads the workflow tasks and the query properties, then shows one paged
@@ -137,101 +76,14 @@ type LoadState =
  * fails or finds no tab shows the reload placeholder.
  */
 function WorkflowListScreen({ flow }: { flow: FlowScreen }) {
-  const l10n = useLocalizations();
-  const text = (key: string) => l10n.localizedValueForKey(key);
-  const scaffoldKey = useScaffoldKey();
-  const [state, setState] = useState<LoadState>({ kind: 'loading' });
-  const [options, setOptions] = useState<LoadedOptions>({});
-  // The drawer's choices live as long as the screen, confirmed or not.
-  const [filter] = useState(() => new FilterParams());
-  const dictionary = useRef<Promise<ChipItem[] | undefined> | undefined>(undefined);
-
-  const showTabs = (tabs: WorkflowTabEntry[]) =>
-    setState(
-      tabs.length === 0 && flow.tabs.from === 'queryProperty'
-        ? { kind: 'failed' }
-        : { kind: 'ready', tabs, controller: new TabController(tabs.length) },
-    );
-
-  const loadOptions = async (tabsKnown: () => void) => {
-    if (flow.dictionary && !dictionary.current) {
-      dictionary.current = loadDictionary(flow.dictionary);
-      void dictionary.current.then((flowOptions) =>
-        setOptions((current) => ({ ...current, flowOptions })),
-      );
-    }
-    let tabsShown = false;
-    try {
-      const workflow = await getWorkflowList(flow.processKey);
-      setOptions((current) => ({ ...current, workflow }));
-      const { tabs } = flow;
-      if (tabs.from === 'workflow') {
-        // The tasks are the tabs; they show before the query properties arrive.
-        showTabs(
-          workflow.map((task) =>
-            workflowTab(tabs.dataUrl, task.label ?? '', tabs.param(task.label ?? '')),
-          ),
-        );
-        tabsShown = true;
-        tabsKnown();
-      }
-      const body = await getQueryProperty(flow.queryPropertyPath);
-      if (!isMap(body)) {
-        if (!tabsShown) setState({ kind: 'failed' });
-        return;
-      }
-      const offices = chips(body.areaList, 'name', flow.officeValueKey);
-      const extra = flow.queryPropertyOptions;
-      const flowOptions = extra
-        ? chips(body[extra.key], extra.labelKey, extra.valueKey)
-        : undefined;
-      setOptions((current) => ({
-        ...current,
-        offices,
-        ...(extra ? { flowOptions } : {}),
-      }));
-      if (tabs.from === 'queryProperty') {
-        const values = body[tabs.key];
-        showTabs(
-          Array.isArray(values)
-            ? values.map((value) =>
-                workflowTab(tabs.dataUrl, String(value), [tabs.paramKey, value]),
-              )
-            : [],
-        );
-      }
-    } catch (error) {
-      AppLog.logError(`${flow.title}: ${String(error)}`, { tag: 'advertising' });
-      if (!tabsShown) setState({ kind: 'failed' });
-    } finally {
-      tabsKnown();
-    }
-  };
-
-  /** Completes as soon as the tabs are known (or the load failed); the rest may still arrive. */
-  const load = useCallback(
-    () =>
-      new Promise<void>((tabsKnown) => {
-        void loadOptions(tabsKnown);
-      }),
-    // The screen's options and tabs are loaded once; the flow is fixed for its life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
-
-  /** The drawer's confirm: every tab takes the filter and starts again from its first page. */
-  const onClose = () => {
-    if (state.kind !== 'ready') return;
-    mergeParams(state.tabs, filter);
-    AppEventBus.sendEvent(new flow.reloadEvent());
-  };
-
+  const list = useWorkflowList(flow);
+  const { text, state } = list;
   const accent = () => AppThemeManager.of(AppThemeManager.themeManagerKey).themeData.accentColor;
 
   return (
     <FutureBaseList
-      scaffoldKey={scaffoldKey}
-      initCustomeDataForBuilding={load}
+      scaffoldKey={list.scaffoldKey}
+      initCustomeDataForBuilding={list.load}
       renderAppBar={() => (
         <div className="ad-list-screen__bar">
           <BackNavBar
@@ -242,7 +94,7 @@ function WorkflowListScreen({ flow }: { flow: FlowScreen }) {
                 className="ad-list-screen__filter"
                 aria-label={text('筛选')}
                 style={{ color: accent() }}
-                onClick={() => scaffoldKey.current?.openEndDrawer()}
+                onClick={list.openDrawer}
               >
                 <FilterOutline />
               </button>
@@ -261,16 +113,7 @@ function WorkflowListScreen({ flow }: { flow: FlowScreen }) {
         </div>
       )}
       renderBody={() => {
-        if (state.kind === 'failed') {
-          return (
-            <NetworkErrorReload
-              reload={() => {
-                setState({ kind: 'loading' });
-                void load();
-              }}
-            />
-          );
-        }
+        if (state.kind === 'failed') return <NetworkErrorReload reload={list.reload} />;
         if (state.kind === 'loading') return null;
         return (
           <div className="ad-list-screen__tabs">
@@ -302,10 +145,10 @@ function WorkflowListScreen({ flow }: { flow: FlowScreen }) {
             )
       }
       renderEndDrawer={() =>
-        flow.drawer(options, {
-          params: filter,
-          onClose,
-          closeDrawer: () => scaffoldKey.current?.closeEndDrawer(),
+        flow.drawer(list.options, {
+          params: list.filter,
+          onClose: list.onClose,
+          closeDrawer: list.closeDrawer,
         })
       }
     />

@@ -47,6 +47,9 @@ export function loadedValues(record: Record<string, unknown>, keys: readonly str
   return values;
 }
 
+/** Whole numbers with at least one digit other than 0 ("007" passes, "0" does not). */
+export const wholeNumber = /^[0-9]*[1-9][0-9]*$/;
+
 /** A stored value as text; undefined for none. */
 export const shownText = (value: unknown): string | undefined =>
   value === undefined || value === null ? undefined : String(value);

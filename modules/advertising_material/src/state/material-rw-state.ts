@@ -1,0 +1,185 @@
+import { useReducer, useRef, useState } from 'react';
+import axios from 'axios';
+import { isMap } from '@pavo/platform';
+import {
+  AppEventBus,
+  AppLog,
+  ChipItem,
+  GlobalData,
+  ToastUtils,
+  useBuildContext,
+  useFormKey,
+  useLocalizations,
+  type AppRoute,
+  type BuildContext,
+} from '@pavo/app-base';
+import {
+  getMonthTotals,
+  getShopAttribute,
+  saveShopAttributes,
+  submitShopAttribute,
+} from '../api/material-api';
+import { askSubmit } from '../components/confirm-dialogs';
+import { MaterialListReloadEvent } from '../event/advertising-events';
+import type { MaterialPageType, MaterialStatus } from '../models/page-types';
+import { shownText, type FormData } from '../utils/shop-forms';
+
+/** The tenant whose accounts also report the store's monthly total over all brands. */
+const monthTotalTenant = 'QDWREN';
+
+export const isQDWREN = () => GlobalData.accountInfoModel?.companyName === monthTotalTenant;
+
+/** The "message" of a failed request's reply; undefined without a reply. */
+function failureMessage(error: unknown): string | undefined {
+  const body: unknown = axios.isAxiosError(error) ? error.response?.data : undefined;
+  return isMap(body) && typeof body.message === 'string' ? body.message : undefined;
+}
+
+/** The month-total options; a list with entries of another shape gives none. */
+function monthTotals(list: unknown[]): ChipItem[] {
+  try {
+    return ChipItem.parseAll(list, 'value', 'value');
+  } catch {
+    return [];
+  }
+}
+
+const succeeded = (body: unknown) => isMap(body) && body.success === true;
+
+/** Closes a route if it is still open, wherever it stands. */
+function closeRoute(context: BuildContext, route: AppRoute | null | undefined) {
+  if (!route || !context.navigator.history.includes(route)) return;
+  if (route.isCurrent) context.navigator.pop();
+  else context.navigator.removeRoute(route);
+}
+
+export interface MaterialRWProps {
+  id?: string;
+  type?: MaterialPageType;
+  status?: MaterialStatus;
+}
+
+/**
+ * What a terminal statistics record holds and does: the record as the service sent it (the
+ * controls write into it and its rows in place, and `edit` draws the change), its mode, and the
+ * save and the submission, one at a time.
+ */
+export function useMaterialRW({ id, type = 'or', status = 'notStart' }: MaterialRWProps) {
+  const l10n = useLocalizations();
+  const text = (key: string) => l10n.localizedValueForKey(key);
+  const context = useBuildContext();
+  const formKey = useFormKey();
+  const [pageType, setPageType] = useState<MaterialPageType>(type);
+  // The record as the service sent it; the controls write into it (and its rows) in place.
+  const formData = useRef<FormData>({});
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [attachment, setAttachment] = useState('');
+  const [shopMonthTotalOptions, setShopMonthTotalOptions] = useState<ChipItem[]>([]);
+  const submitting = useRef(false);
+
+  const onlyReadMode = status === 'finish';
+  const isAudit = status === 'waitCheck';
+  const editable = pageType !== 'or';
+  const formRoute = context.route;
+
+  const initCustomeDataForBuilding = async () => {
+    try {
+      const record = await getShopAttribute(id);
+      const options = await getMonthTotals();
+      if (record !== null && record !== undefined) {
+        formData.current = isMap(record) ? record : {};
+        setAttachment(shownText(formData.current.attachment) ?? '');
+      }
+      if (isQDWREN() && Array.isArray(options)) setShopMonthTotalOptions(monthTotals(options));
+    } catch (error) {
+      // The progress indicator stays; the client has said what failed.
+      AppLog.logError(error, { tag: 'MaterialRW' });
+      throw error;
+    }
+  };
+
+  const prepare = () => {
+    formKey.current?.validate();
+    formKey.current?.save();
+    formData.current.id = id;
+  };
+
+  const save = async () => {
+    // One save or submission at a time: a second tap sends nothing while one is on its way.
+    if (submitting.current) return;
+    submitting.current = true;
+    prepare();
+    try {
+      if (!succeeded(await saveShopAttributes(formData.current))) return;
+      AppEventBus.sendEvent(new MaterialListReloadEvent());
+      closeRoute(context, formRoute);
+    } catch (error) {
+      AppLog.logError(error, { tag: 'terminal error ' });
+      void ToastUtils.showToast(failureMessage(error) ?? text('服务器或网络错误'));
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const submit = () => {
+    prepare();
+    // The confirmation's route, known once it is shown.
+    const dialog: { route?: AppRoute } = {};
+    const confirm = async () => {
+      // One submission at a time; further taps wait for its end.
+      if (submitting.current) return;
+      submitting.current = true;
+      try {
+        if (!succeeded(await saveShopAttributes(formData.current))) {
+          closeRoute(context, dialog.route);
+          return;
+        }
+        const body = await submitShopAttribute(id);
+        closeRoute(context, dialog.route);
+        if (succeeded(body)) {
+          closeRoute(context, formRoute);
+          AppEventBus.sendEvent(new MaterialListReloadEvent());
+        } else {
+          const message = isMap(body) ? body.message : undefined;
+          void ToastUtils.showToast(typeof message === 'string' ? message : undefined);
+        }
+      } catch (error) {
+        // The dialog stays for another try.
+        AppLog.logError(error, { tag: 'MaterialRW' });
+        const message = failureMessage(error);
+        if (message !== undefined) void ToastUtils.showToast(message);
+      } finally {
+        submitting.current = false;
+      }
+    };
+    dialog.route = askSubmit(context, text, () => void confirm());
+  };
+
+  /** A change to the record or its rows, drawn at once; none while the record is read only. */
+  const edit = (change: () => void) => {
+    if (!editable) return;
+    change();
+    redraw();
+  };
+
+  return {
+    id,
+    text,
+    formKey,
+    /** The record as it stands. */
+    record: () => formData.current,
+    attachment,
+    shopMonthTotalOptions,
+    isAudit,
+    hasActions: !onlyReadMode && !isAudit,
+    editable,
+    changeable: editable && !onlyReadMode,
+    initCustomeDataForBuilding,
+    save,
+    submit,
+    startEditing: () => setPageType('rw'),
+    edit,
+  };
+}
+
+export type MaterialRWState = ReturnType<typeof useMaterialRW>;
