@@ -1,4 +1,4 @@
-import { AppLog, ChipItem, GlobalData, type PageFetcher } from '@pavo/app-base';
+import { AppBaseApi, AppLog, ChipItem, GlobalData, type PageFetcher } from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
 import {
   getAdvertising,
@@ -31,6 +31,32 @@ export async function getWorkflowList(processKey: WorkflowProcessKey): Promise<C
 
 /** A flow's query properties (its tabs' values and its drawer's options), as the service sent them. */
 export const getQueryProperty = (path: string) => getAdvertising(path);
+
+/**
+ * The searches of the drawers: where each asks (the base's search control sends the request) and
+ * which keys of a row give its label and value.
+ */
+export const drawerSearches = {
+  shops: { url: '/api/front/advertising/distributor/shop', label: 'name', value: 'depotId' },
+  stores: { url: '/api/front/advertising/financeDepot/search', label: 'name', value: 'depotId' },
+  accounts: {
+    url: '/api/middle/customer/accountOffice/search',
+    label: 'loginName',
+    value: 'accountId',
+  },
+  salesmen: {
+    url: '/api/middle/customer/accountOffice/search',
+    label: 'employeeName',
+    value: 'accountId',
+  },
+  assessmentUnits: {
+    url: '/api/front/advertising/distributor/officeSearch',
+    label: 'name',
+    value: 'officeId',
+  },
+  /** The platform's account search, which the shop build drawer asks for its last editors. */
+  platformAccountSearch: () => `${AppBaseApi.appPlatformHost}/pavo/account/search`,
+} as const;
 
 /** A dictionary of a drawer's options: where it is asked and which keys give label and value. */
 export interface DictionaryRequest {

@@ -1,6 +1,5 @@
 import { useReducer, useState, type ReactNode } from 'react';
 import {
-  AppBaseApi,
   AppThemeManager,
   BaseSearchComponent,
   ChipSelect,
@@ -9,6 +8,7 @@ import {
   useLocalizations,
   type ChipItem,
 } from '@pavo/app-base';
+import { drawerSearches as searches } from '../api/workflow-api';
 import type { FilterParams } from '../state/filter-params';
 
 export interface FilterDrawerProps {
@@ -18,26 +18,6 @@ export interface FilterDrawerProps {
   /** Closes the drawer. */
   closeDrawer: () => void;
 }
-
-const searches = {
-  shops: { url: '/api/front/advertising/distributor/shop', label: 'name', value: 'depotId' },
-  stores: { url: '/api/front/advertising/financeDepot/search', label: 'name', value: 'depotId' },
-  accounts: {
-    url: '/api/middle/customer/accountOffice/search',
-    label: 'loginName',
-    value: 'accountId',
-  },
-  salesmen: {
-    url: '/api/middle/customer/accountOffice/search',
-    label: 'employeeName',
-    value: 'accountId',
-  },
-  assessmentUnits: {
-    url: '/api/front/advertising/distributor/officeSearch',
-    label: 'name',
-    value: 'officeId',
-  },
-} as const;
 
 const notHidden = { includeHidden: false };
 
@@ -293,7 +273,7 @@ export function ShopBuildDrawer(props: ShopBuildDrawerProps) {
       {fields.chip('装修类别', props.fixtureTypeList, 'fixtureType')}
       {fields.search(
         '最后修改人',
-        { ...searches.accounts, url: `${AppBaseApi.appPlatformHost}/pavo/account/search` },
+        { ...searches.accounts, url: searches.platformAccountSearch() },
         'createdBy',
         'createdName',
       )}

@@ -14,6 +14,7 @@ import {
   type BuildContext,
 } from '@pavo/app-base';
 import '../advertising.css';
+import { drawerSearches } from '../api/workflow-api';
 import { AdvertisingMaterialApi } from '../advertising-material-config';
 import { adAddPath, shopBuildAddPath, shopPrintAddPath } from '../advertising-material-paths';
 import {
@@ -46,9 +47,9 @@ import {
   type WorkflowListSource,
 } from '../state/workflow-list-state';
 
-const shopSearchUrl = '/api/front/advertising/distributor/shop';
-const salesmanUrl = '/api/middle/customer/accountOffice/search';
-const officeUrl = '/api/front/advertising/distributor/officeSearch';
+const shopSearchUrl = drawerSearches.shops.url;
+const salesmanUrl = drawerSearches.salesmen.url;
+const officeUrl = drawerSearches.assessmentUnits.url;
 
 /** A flow's drawer, given the screen's option lists and the filter map, confirm and close. */
 type FlowDrawer = (options: LoadedOptions, frame: FilterDrawerProps) => ReactNode;
