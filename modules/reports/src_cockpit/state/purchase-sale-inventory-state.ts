@@ -1,5 +1,14 @@
+import { useEffect, useRef, useState } from 'react';
 import { format } from 'date-fns';
-import { AppLog, ChangeNotifier, Debounce, LatestRequest } from '@pavo/app-base';
+import {
+  AppEventBus,
+  AppLog,
+  ChangeNotifier,
+  Debounce,
+  LanguageChangeEvent,
+  LatestRequest,
+  useListenable,
+} from '@pavo/app-base';
 import {
   getSalesQueryProperty,
   postReport,
@@ -7,6 +16,8 @@ import {
   salesDataPath,
   type TrendRequest,
 } from '../api/cockpit-requests';
+import { SalesRefreshEvent } from '../event/cockpit-events';
+import { trackCockpitClick } from '../utils/cockpit-analytics';
 import { CockpitDateUtil, DatePickerType } from '../utils/cockpit-date-util';
 import { objectOf, replyObject } from '../utils/cockpit-figures';
 import { periodRange } from '../utils/cockpit-period';
@@ -257,4 +268,45 @@ export class PurchaseSaleInventoryState extends ChangeNotifier {
       filterOfficeIdList: this.filterOfficeIdList,
     };
   }
+}
+
+/**
+ * The tab's state for as long as the tab is shown: started with the tab, reloaded by a pull to
+ * refresh, its categories read again in a new language, and reloaded for each new organisation
+ * list object the cockpit hands over (the same object asks nothing).
+ */
+export function usePurchaseSaleInventory(
+  officeIdList: (string | null)[],
+): PurchaseSaleInventoryState {
+  const [state] = useState(() => new PurchaseSaleInventoryState());
+  useListenable(state);
+
+  useEffect(() => {
+    state.setOfficeIdList(officeIdList);
+    state.start();
+    const cancelRefresh = AppEventBus.eventBus.on(SalesRefreshEvent, () =>
+      state.refreshData(state.dateRange),
+    );
+    const cancelLanguage = AppEventBus.eventBus.on(LanguageChangeEvent, () => {
+      void state.getQueryProperty();
+    });
+    trackCockpitClick('进销存tab');
+    return () => {
+      state.dispose();
+      cancelRefresh();
+      cancelLanguage();
+    };
+    // The state lives as long as the tab; a new list is handled below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+
+  const lastList = useRef(officeIdList);
+  useEffect(() => {
+    state.setOfficeIdList(officeIdList);
+    if (lastList.current === officeIdList) return;
+    lastList.current = officeIdList;
+    state.refreshData(state.dateRange);
+  }, [officeIdList, state]);
+
+  return state;
 }
