@@ -1,17 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  AppLog,
-  AppWindow,
-  BackNavBar,
-  GlobalData,
-  useBuildContext,
-  useLocalizations,
-  useLongPress,
-  useTheme,
-} from '@pavo/app-base';
-import { searchOffices } from '../api/cockpit-requests';
-import { HistoryCacheUtil, type OfficeItem } from '../utils/history-cache-util';
+import { AppWindow, BackNavBar, useBuildContext, useLocalizations, useTheme } from '@pavo/app-base';
 import { CloseBadge, DeleteIcon, SearchIcon } from '../components/cockpit-icons';
+import { HistoryChip } from '../components/history-chip';
+import { useOfficeSearch } from '../state/office-search-state';
+import type { OfficeItem } from '../utils/history-cache-util';
 import './office-search-screen.css';
 
 export type { OfficeItem };
@@ -19,64 +10,6 @@ export type { OfficeItem };
 /** The name of the all-organisations choice; the cockpit filters nothing for it. */
 export const allOfficesName = '全部机构';
 const maxQueryLength = 250;
-
-function HistoryChip({
-  office,
-  showsBadge,
-  onTap,
-  onLongPress,
-  onDelete,
-}: {
-  office: OfficeItem;
-  showsBadge: boolean;
-  onTap: () => void;
-  onLongPress: () => void;
-  onDelete: () => void;
-}) {
-  const theme = useTheme();
-  const u = AppWindow.a;
-  // The lift that ends a long press is no tap.
-  const longPressed = useRef(false);
-  const press = useLongPress(() => {
-    longPressed.current = true;
-    onLongPress();
-  });
-  return (
-    <span className="office-search__chip-box">
-      <button
-        type="button"
-        className="office-search__chip"
-        {...press}
-        onPointerDown={(event) => {
-          longPressed.current = false;
-          press.onPointerDown(event);
-        }}
-        onClick={() => {
-          if (!longPressed.current) onTap();
-        }}
-        style={{
-          color: theme.textTheme.bodyText1.color,
-          fontSize: 2 * u,
-          borderRadius: 0.67 * u,
-          padding: `${0.8 * u}px ${1.67 * u}px`,
-        }}
-      >
-        {String(office.name ?? '')}
-      </button>
-      {showsBadge ? (
-        <button
-          type="button"
-          className="office-search__chip-delete"
-          aria-label="delete"
-          onClick={onDelete}
-          style={{ width: 2 * u, height: 2 * u }}
-        >
-          <CloseBadge size={2 * u} color={theme.textTheme.bodyText1.color} />
-        </button>
-      ) : null}
-    </span>
-  );
-}
 
 /**
  * The organisation search of the cockpit: the offices whose name holds the typed text, or, with
@@ -87,68 +20,17 @@ export function OfficeSearchScreen() {
   const l10n = useLocalizations();
   const theme = useTheme();
   const { navigator } = useBuildContext();
-  const [text, setText] = useState('');
-  const [results, setResults] = useState<OfficeItem[] | null>(null);
-  const [history, setHistory] = useState<OfficeItem[] | null>(null);
-  const [badgeIndex, setBadgeIndex] = useState<number | null>(null);
-  const queryText = useRef<string | null>(null);
-  const lastQueriedText = useRef<string | null>(null);
-  const mounted = useRef(true);
-
-  const initHistoryData = async () => {
-    const list = await HistoryCacheUtil.getHistoryList();
-    if (mounted.current) setHistory([...list].reverse());
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    const account = GlobalData.accountInfoModel;
-    HistoryCacheUtil.searchHistory = HistoryCacheUtil.keyFor(
-      account?.companyName,
-      account?.accountId,
-    );
-    initHistoryData().catch((error: unknown) => AppLog.logError(error, { tag: 'search history' }));
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const search = async (typed: string) => {
-    if (typed === lastQueriedText.current) return;
-    lastQueriedText.current = typed;
-    const reply = await searchOffices(typed);
-    // Only the reply for the text in the field now is shown, and only a list.
-    if (!mounted.current || queryText.current !== typed || !Array.isArray(reply)) return;
-    setResults(reply as OfficeItem[]);
-  };
-
-  const onChange = (value: string) => {
-    setText(value);
-    if (value === '') return;
-    queryText.current = value;
-    search(value).catch((error: unknown) =>
-      AppLog.logError(String(error), { tag: 'office search' }),
-    );
-  };
-
-  const choose = (office: OfficeItem) => {
-    HistoryCacheUtil.setHistoryData(office).catch((error: unknown) =>
-      AppLog.logError(error, { tag: 'search history' }),
-    );
-    navigator.pop(office);
-    AppLog.logInfo(office);
-  };
-
-  const deleteChip = async (office: OfficeItem) => {
-    await HistoryCacheUtil.removeHistoryItem(office);
-    setBadgeIndex(null);
-    await initHistoryData();
-  };
-
-  const clearHistory = async () => {
-    await HistoryCacheUtil.removeHistoryList();
-    await initHistoryData();
-  };
+  const {
+    text,
+    results,
+    history,
+    badgeIndex,
+    setBadgeIndex,
+    onChange,
+    choose,
+    removeChip,
+    emptyHistory,
+  } = useOfficeSearch();
 
   const u = AppWindow.a;
   const bodyColor = theme.textTheme.bodyText1.color;
@@ -212,11 +94,7 @@ export function OfficeSearchScreen() {
                 type="button"
                 className="office-search__history-clear"
                 aria-label={l10n.localizedValueForKey('清空历史搜索')}
-                onClick={() => {
-                  clearHistory().catch((error: unknown) =>
-                    AppLog.logError(error, { tag: 'search history' }),
-                  );
-                }}
+                onClick={emptyHistory}
               >
                 <DeleteIcon size={2.33 * u} color={bodyColor} />
               </button>
@@ -230,11 +108,7 @@ export function OfficeSearchScreen() {
                     showsBadge={badgeIndex === index}
                     onTap={() => navigator.pop(office)}
                     onLongPress={() => setBadgeIndex(index)}
-                    onDelete={() => {
-                      deleteChip(office).catch((error: unknown) =>
-                        AppLog.logError(error, { tag: 'search history' }),
-                      );
-                    }}
+                    onDelete={() => removeChip(office)}
                   />
                 ))}
               </div>
