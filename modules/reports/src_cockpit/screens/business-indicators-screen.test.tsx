@@ -19,7 +19,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BusinessRefreshEvent } from '../event/cockpit-events';
 import { renderControlled, setUpCockpitTest } from '../testing/cockpit-testing';
 import { argbColor } from '../utils/cockpit-colors';
-import { BusinessIndicatorsScreen, rateBand } from './business-indicators-screen';
+import { rateBand } from '../components/business-figures';
+import { BusinessIndicatorsScreen } from './business-indicators-screen';
 
 const picked = vi.hoisted(() => ({
   date: undefined as Date | undefined,

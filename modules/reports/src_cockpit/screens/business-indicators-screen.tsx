@@ -1,29 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
 import {
-  AppEventBus,
-  AppLog,
   AppWindow,
-  LatestRequest,
   useBuildContext,
   useIsDarkMode,
   useLocalizations,
   useTheme,
 } from '@pavo/app-base';
-import { format } from 'date-fns';
-import { averageSalesPath, counterRatePath, postReport } from '../api/cockpit-requests';
+import { FigurePanel, OccupancyRate } from '../components/business-figures';
 import { DatePickerComponent } from '../components/date-picker-component';
 import { showInfoMessageDialog, type InfoEntry } from '../components/info-message-dialog';
-import { TextValueComponent } from '../components/text-value-component';
-import { BusinessRefreshEvent } from '../event/cockpit-events';
-import { trackCockpitClick } from '../utils/cockpit-analytics';
-import { argbColor } from '../utils/cockpit-colors';
-import { objectOf, readInteger, readNumber, updateTime, valueText } from '../utils/cockpit-figures';
-import { monthRangeToServer } from '../utils/cockpit-period';
-import { ThemeUtil } from '../utils/theme-util';
 import { InfoWidget } from '../components/info-widget';
-import { LinearPercentIndicator } from '../components/linear-percent-indicator';
 import { IncrementScoreWidget, ScoreRankWidget } from '../components/score-cards';
 import type { CockpitTabPageProps } from '../models/cockpit-tab-page';
+import { useBusinessIndicators } from '../state/business-indicators-state';
+import { trackCockpitClick } from '../utils/cockpit-analytics';
+import { argbColor } from '../utils/cockpit-colors';
+import { readNumber, updateTime } from '../utils/cockpit-figures';
+import { ThemeUtil } from '../utils/theme-util';
 
 const explanations: InfoEntry[] = [
   {
@@ -60,140 +52,6 @@ const explanations: InfoEntry[] = [
   },
 ];
 
-/** The band of an on-counter rate: its colour and which legend entry it lights. */
-export interface RateBand {
-  text: string;
-  fraction: number;
-  color: number;
-  /** 0 "危险", 1 "正常", 2 "优秀", or null for none. */
-  lit: 0 | 1 | 2 | null;
-}
-
-/**
- * The band of a rate text: an integer text is a rate (one below 0 draws like 0, red); any
- * other text, a decimal among them, is none.
- */
-export function rateBand(rateText: unknown): RateBand {
-  const rate = readInteger(rateText);
-  if (rate === null) return { text: '--.-%', fraction: 0, color: 0x0d000000, lit: null };
-  const fraction = Math.min(Math.max(rate / 100, 0), 1);
-  if (rate < 30) return { text: `${rate}%`, fraction, color: 0xffea3447, lit: 0 };
-  if (rate < 70) return { text: `${rate}%`, fraction, color: 0xffffcb1b, lit: 1 };
-  return { text: `${rate}%`, fraction, color: 0xff2bd181, lit: 2 };
-}
-
-function OccupancyRate({
-  title,
-  rateText,
-  count,
-  base,
-}: {
-  title: string;
-  rateText: unknown;
-  count: [string, unknown];
-  base: [string, unknown];
-}) {
-  const l10n = useLocalizations();
-  const theme = useTheme();
-  const band = rateBand(rateText);
-  AppLog.logInfo(rateText === undefined || rateText === null ? 'null' : valueText(rateText), {
-    tag: 'rate:',
-  });
-  const u = AppWindow.a;
-  const bodyColor = theme.textTheme.bodyText1.color;
-  const color = argbColor(band.color);
-  const size = ThemeUtil.fontSize12;
-  return (
-    <section className="occupancy-rate" style={{ marginTop: ThemeUtil.vertical12 }}>
-      <div style={{ fontSize: size, display: 'flex', gap: 0.667 * u }}>
-        <span>{`${l10n.localizedValueForKey(title)}:`}</span>
-        <span className="occupancy-rate__rate" style={{ color }}>
-          {band.text}
-        </span>
-      </div>
-      <div
-        style={{
-          marginTop: 1.33 * u,
-          fontSize: size,
-          color: bodyColor,
-          display: 'flex',
-          gap: 5 * u,
-        }}
-      >
-        <span>{`${l10n.localizedValueForKey(count[0])}: ${valueText(count[1])}`}</span>
-        <span>{`${l10n.localizedValueForKey(base[0])}: ${valueText(base[1])}`}</span>
-      </div>
-      <div style={{ marginTop: 2.67 * u, padding: `0 ${u}px` }}>
-        <LinearPercentIndicator
-          percent={band.fraction}
-          width={50 * u}
-          lineHeight={1.33 * u}
-          progressColor={color}
-          internalSpaceColor={theme.backgroundColor}
-          backgroundColor={theme.scaffoldBackgroundColor}
-          animation
-          animationDuration={1000}
-        />
-      </div>
-      <div
-        className="occupancy-rate__legend"
-        style={{
-          marginTop: 2,
-          display: 'flex',
-          justifyContent: 'space-between',
-          fontSize: size,
-          padding: `0 ${u}px`,
-        }}
-      >
-        {['危险', '正常', '优秀'].map((label, index) => (
-          <span
-            key={label}
-            data-lit={band.lit === index}
-            style={{ color: band.lit === index ? color : bodyColor }}
-          >
-            {l10n.localizedValueForKey(label)}
-          </span>
-        ))}
-      </div>
-    </section>
-  );
-}
-
-function FigurePanel({
-  background,
-  width,
-  figures,
-}: {
-  background: string;
-  width: number;
-  figures: [string, number | null][];
-}) {
-  const theme = useTheme();
-  return (
-    <div
-      className="figure-panel"
-      style={{
-        marginTop: ThemeUtil.vertical12,
-        padding: `${ThemeUtil.vertical12}px 0`,
-        background,
-        borderRadius: 4,
-        display: 'flex',
-        justifyContent: 'space-evenly',
-      }}
-    >
-      {figures.map(([label, number]) => (
-        <TextValueComponent
-          key={label}
-          value1={label}
-          number={number}
-          textColor={theme.textTheme.bodyText1.color}
-          width={width}
-        />
-      ))}
-    </div>
-  );
-}
-
 /**
  * The business indicators of the chosen organisations: the on-counter rates, the cooperation
  * counts, the staff of a month with their sales per head, and the two score cards.
@@ -203,71 +61,8 @@ export function BusinessIndicatorsScreen({ officeIdList, menus }: CockpitTabPage
   const theme = useTheme();
   const isDark = useIsDarkMode();
   const context = useBuildContext();
-  const [selectedMonth, setSelectedMonth] = useState(() => format(new Date(), 'yyyy-MM'));
-  const [rateData, setRateData] = useState<Record<string, unknown>>({});
-  const [averageSalesData, setAverageSalesData] = useState<Record<string, unknown>>({});
-  const mounted = useRef(true);
-  // What the loads read when they run: the latest list and month.
-  const current = useRef({ officeIdList, selectedMonth });
-  useEffect(() => {
-    current.current = { officeIdList, selectedMonth };
-  }, [officeIdList, selectedMonth]);
-
-  // A month or organisation chosen while a load runs asks again: only the newest reply shows.
-  const [loads] = useState(() => {
-    const rateRequests = new LatestRequest();
-    const averageRequests = new LatestRequest();
-    return {
-      initRateData() {
-        const newest = rateRequests.begin();
-        postReport(counterRatePath, { filterOfficeIdList: current.current.officeIdList })
-          .then((body) => {
-            if (mounted.current && newest()) setRateData(objectOf(body));
-          })
-          .catch((error: unknown) => AppLog.logError(String(error), { tag: 'getCounterRateData' }));
-      },
-      initAverageSalesData() {
-        const newest = averageRequests.begin();
-        const { officeIdList: ids, selectedMonth: month } = current.current;
-        postReport(averageSalesPath, {
-          dateRange: monthRangeToServer(month),
-          filterOfficeIdList: ids,
-        })
-          .then((body) => {
-            if (mounted.current && newest()) setAverageSalesData(objectOf(body));
-          })
-          .catch((error: unknown) =>
-            AppLog.logError(String(error), { tag: 'getAverageSalesVolumeData' }),
-          );
-      },
-    };
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    const cancel = AppEventBus.eventBus.on(BusinessRefreshEvent, () => {
-      loads.initRateData();
-      loads.initAverageSalesData();
-    });
-    return () => {
-      mounted.current = false;
-      cancel();
-    };
-  }, [loads]);
-
-  // At start, and for every new list object the cockpit hands over.
-  useEffect(() => {
-    loads.initRateData();
-    loads.initAverageSalesData();
-  }, [officeIdList, loads]);
-
-  const onMonth = (month: string) => {
-    if (mounted.current) setSelectedMonth(month);
-    current.current = { ...current.current, selectedMonth: month };
-    loads.initAverageSalesData();
-    trackCockpitClick('业务指标-选择日期');
-    AppLog.logInfo(month, { tag: 'DatePickerComponent dataCallback:' });
-  };
+  const { selectedMonth, rateData, averageSalesData, onMonth } =
+    useBusinessIndicators(officeIdList);
 
   const openInfo = () => {
     void showInfoMessageDialog(context, {
