@@ -1,67 +1,26 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Popover from 'antd-mobile/es/components/popover';
 import {
-  AppEventBus,
   AppLog,
   AppWindow,
-  LatestRequest,
   useBuildContext,
   useLocalizations,
   useTheme,
   type LocalAppModel,
 } from '@pavo/app-base';
-import { getScore, incrementScorePath, scoreRankPath } from '../api/cockpit-requests';
-import { showInfoMessageDialog } from './info-message-dialog';
-import { TextValueComponent } from './text-value-component';
-import { BusinessRefreshEvent } from '../event/cockpit-events';
+import {
+  periodOptions,
+  useIncrementScore,
+  useScoreRank,
+  type PeriodOption,
+} from '../state/score-cards-state';
 import { trackCockpitClick } from '../utils/cockpit-analytics';
 import { objectOf, readNumber, updateTime, valueText } from '../utils/cockpit-figures';
-import { getLastMonthStr, getYesterdayStr } from '../utils/cockpit-period';
+import { showInfoMessageDialog } from './info-message-dialog';
+import { TextValueComponent } from './text-value-component';
 import { ThemeUtil } from '../utils/theme-util';
 import { FilterArrowIcon } from './cockpit-icons';
 import { InfoWidget } from './info-widget';
-
-/**
- * The reply of one score request, loaded at start and again on each pull to refresh of the
- * business tab; nothing is asked without a card entry. A failure keeps the last reply.
- */
-function useScoreData(
-  menu: LocalAppModel | undefined,
-  tag: string,
-  load: () => Promise<unknown>,
-): [Record<string, unknown> | null, () => void] {
-  const [data, setData] = useState<Record<string, unknown> | null>(null);
-  const mounted = useRef(true);
-  const loadRef = useRef(load);
-  useEffect(() => {
-    loadRef.current = load;
-  });
-  // A period chosen while a load runs asks again: only the newest reply shows.
-  const [reload] = useState(() => {
-    const requests = new LatestRequest();
-    return () => {
-      const newest = requests.begin();
-      loadRef
-        .current()
-        .then((body) => {
-          if (mounted.current && newest() && body !== null && body !== undefined)
-            setData(objectOf(body));
-        })
-        .catch((error: unknown) => AppLog.logError(String(error), { tag }));
-    };
-  });
-  useEffect(() => {
-    mounted.current = true;
-    if (!menu) return;
-    reload();
-    const cancel = AppEventBus.eventBus.on(BusinessRefreshEvent, reload);
-    return () => {
-      mounted.current = false;
-      cancel();
-    };
-  }, [menu, reload]);
-  return [data, reload];
-}
 
 function CardTitle({ menu, children }: { menu: LocalAppModel; children?: React.ReactNode }) {
   const l10n = useLocalizations();
@@ -87,7 +46,7 @@ function CardTitle({ menu, children }: { menu: LocalAppModel; children?: React.R
 export function ScoreRankWidget({ menu }: { menu: LocalAppModel | undefined }) {
   const l10n = useLocalizations();
   const theme = useTheme();
-  const [rankData] = useScoreData(menu, 'ScoreRankWidget', () => getScore(scoreRankPath));
+  const rankData = useScoreRank(menu);
   if (!menu) return null;
   const data = objectOf(rankData?.data);
   const u = AppWindow.a;
@@ -129,18 +88,79 @@ export function ScoreRankWidget({ menu }: { menu: LocalAppModel | undefined }) {
   );
 }
 
-interface PeriodOption {
-  label: '日打分' | '月打分';
-  value: 1 | 2;
-}
-
-const periodOptions: PeriodOption[] = [
-  { label: '日打分', value: 1 },
-  { label: '月打分', value: 2 },
-];
-
 function rateText(value: unknown): string {
   return value === undefined || value === null ? '--.-%' : `${valueText(value)}%`;
+}
+
+/** The period button of the promotion card and its menu. */
+function ScorePeriodMenu({
+  selectedPeriod,
+  onChoose,
+}: {
+  selectedPeriod: PeriodOption;
+  onChoose: (option: PeriodOption) => void;
+}) {
+  const l10n = useLocalizations();
+  const theme = useTheme();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const u = AppWindow.a;
+  const color = theme.textTheme.bodyText1.color;
+  return (
+    <Popover
+      visible={menuOpen}
+      onVisibleChange={setMenuOpen}
+      trigger="click"
+      placement="bottom"
+      content={
+        <div className="score-card__periods" role="menu">
+          {periodOptions.map((option) => (
+            <button
+              key={option.value}
+              type="button"
+              role="menuitemradio"
+              aria-checked={option.label === selectedPeriod.label}
+              onClick={() => {
+                setMenuOpen(false);
+                onChoose(option);
+              }}
+              style={{
+                display: 'block',
+                width: 15 * u,
+                height: 48,
+                border: 'none',
+                background: 'transparent',
+                fontSize: ThemeUtil.fontSize12,
+                color: option.label === selectedPeriod.label ? theme.accentColor : color,
+              }}
+            >
+              {l10n.localizedValueForKey(option.label)}
+            </button>
+          ))}
+        </div>
+      }
+    >
+      <button
+        type="button"
+        className="score-card__period"
+        style={{
+          width: 15 * u,
+          height: 4 * u,
+          border: `${0.15 * u}px solid ${theme.accentColor}`,
+          borderRadius: 0.67 * u,
+          background: 'transparent',
+          color: theme.accentColor,
+          fontSize: ThemeUtil.fontSize12,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 0.5 * u,
+        }}
+      >
+        {l10n.localizedValueForKey(selectedPeriod.label)}
+        <FilterArrowIcon size={1.5 * u} color={theme.accentColor} />
+      </button>
+    </Popover>
+  );
 }
 
 /** The account's app-promotion score of yesterday or of last month, with its three rates. */
@@ -148,27 +168,11 @@ export function IncrementScoreWidget({ menu }: { menu: LocalAppModel | undefined
   const l10n = useLocalizations();
   const theme = useTheme();
   const context = useBuildContext();
-  const [selectedPeriod, setSelectedPeriod] = useState<PeriodOption>(periodOptions[0]);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const query = useRef({ dateType: periodOptions[0].value as number, dateTime: getYesterdayStr() });
-  const [scoreData, reload] = useScoreData(menu, 'IncrementScoreWidget', () =>
-    getScore(incrementScorePath, { ...query.current }),
-  );
+  const { selectedPeriod, scoreData, choosePeriod } = useIncrementScore(menu);
   if (!menu) return null;
   const data = objectOf(scoreData?.data);
   const u = AppWindow.a;
   const color = theme.textTheme.bodyText1.color;
-
-  const choose = (option: PeriodOption) => {
-    setMenuOpen(false);
-    if (option.label !== selectedPeriod.label) {
-      query.current.dateTime = option.label === '日打分' ? getYesterdayStr() : getLastMonthStr();
-    }
-    query.current.dateType = option.value;
-    setSelectedPeriod(option);
-    reload();
-    trackCockpitClick('APP推广打分-选择日期');
-  };
 
   const openInfo = () => {
     AppLog.logInfo('点击Info');
@@ -213,57 +217,7 @@ export function IncrementScoreWidget({ menu }: { menu: LocalAppModel | undefined
             textColor={color}
             width={16.45 * u}
           />
-          <Popover
-            visible={menuOpen}
-            onVisibleChange={setMenuOpen}
-            trigger="click"
-            placement="bottom"
-            content={
-              <div className="score-card__periods" role="menu">
-                {periodOptions.map((option) => (
-                  <button
-                    key={option.value}
-                    type="button"
-                    role="menuitemradio"
-                    aria-checked={option.label === selectedPeriod.label}
-                    onClick={() => choose(option)}
-                    style={{
-                      display: 'block',
-                      width: 15 * u,
-                      height: 48,
-                      border: 'none',
-                      background: 'transparent',
-                      fontSize: ThemeUtil.fontSize12,
-                      color: option.label === selectedPeriod.label ? theme.accentColor : color,
-                    }}
-                  >
-                    {l10n.localizedValueForKey(option.label)}
-                  </button>
-                ))}
-              </div>
-            }
-          >
-            <button
-              type="button"
-              className="score-card__period"
-              style={{
-                width: 15 * u,
-                height: 4 * u,
-                border: `${0.15 * u}px solid ${theme.accentColor}`,
-                borderRadius: 0.67 * u,
-                background: 'transparent',
-                color: theme.accentColor,
-                fontSize: ThemeUtil.fontSize12,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 0.5 * u,
-              }}
-            >
-              {l10n.localizedValueForKey(selectedPeriod.label)}
-              <FilterArrowIcon size={1.5 * u} color={theme.accentColor} />
-            </button>
-          </Popover>
+          <ScorePeriodMenu selectedPeriod={selectedPeriod} onChoose={choosePeriod} />
         </div>
         <div
           className="score-card__rates"
