@@ -95,6 +95,48 @@ function LegendItem({ color, label, value }: { color: string; label: string; val
   );
 }
 
+/** The touched period and both years' values above the chart. */
+function SalesChartLegend({ label, shown, color }: { label: string; shown: Shown; color: string }) {
+  const theme = useTheme();
+  const l10n = useLocalizations();
+  const u = AppWindow.a;
+  const legendHeight = Math.round(2.3 * u);
+  return (
+    <div
+      className="sales-chart__legend"
+      // A row of a fixed height, laid out on its own: the values a finger's move writes into
+      // it do not lay out the page again.
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: legendHeight,
+        lineHeight: `${legendHeight}px`,
+        contain: 'strict',
+      }}
+    >
+      <span
+        className="sales-chart__period"
+        style={{
+          marginLeft: 2 * u,
+          padding: `0 ${0.67 * u}px`,
+          background: theme.dividerColor,
+          borderRadius: ThemeUtil.radius4,
+          fontSize: ThemeUtil.fontSize12,
+          color: theme.textTheme.bodyText1.color,
+        }}
+      >
+        {l10n.localizedValueForKey(label)}
+      </span>
+      <LegendItem color={color} label={l10n.localizedValueForKey('今年')} value={shown.thisYear} />
+      <LegendItem
+        color={lastYearColor}
+        label={l10n.localizedValueForKey('去年')}
+        value={shown.lastYear}
+      />
+    </div>
+  );
+}
+
 /**
  * Which drag the chart follows: one that starts on it and first moves sideways. A drag that
  * first moves up or down is the page's scroll (the browser takes it and cancels the pointer).
@@ -115,7 +157,6 @@ interface Drag {
  */
 export function SalesChartWidget(props: SalesChartWidgetProps) {
   const theme = useTheme();
-  const l10n = useLocalizations();
   const u = AppWindow.a;
   const initial = (): Shown => ({
     label: props.initBarSpotX,
@@ -181,47 +222,15 @@ export function SalesChartWidget(props: SalesChartWidgetProps) {
 
   const width = chartBoxUnits.width * u;
   const height = chartBoxUnits.height * u;
-  const legendHeight = Math.round(2.3 * u);
   return (
     // The legend and the chart stack as blocks: the browser lays out a contained row on its own
     // only where it is no flex item.
     <div className="sales-chart">
-      <div
-        className="sales-chart__legend"
-        // A row of a fixed height, laid out on its own: the values a finger's move writes into
-        // it do not lay out the page again.
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: legendHeight,
-          lineHeight: `${legendHeight}px`,
-          contain: 'strict',
-        }}
-      >
-        <span
-          className="sales-chart__period"
-          style={{
-            marginLeft: 2 * u,
-            padding: `0 ${0.67 * u}px`,
-            background: theme.dividerColor,
-            borderRadius: ThemeUtil.radius4,
-            fontSize: ThemeUtil.fontSize12,
-            color: bodyColor,
-          }}
-        >
-          {l10n.localizedValueForKey(getCurTimeStr(props.datePickerType, shown.label))}
-        </span>
-        <LegendItem
-          color={accentColor}
-          label={l10n.localizedValueForKey('今年')}
-          value={shown.thisYear}
-        />
-        <LegendItem
-          color={lastYearColor}
-          label={l10n.localizedValueForKey('去年')}
-          value={shown.lastYear}
-        />
-      </div>
+      <SalesChartLegend
+        label={getCurTimeStr(props.datePickerType, shown.label)}
+        shown={shown}
+        color={accentColor}
+      />
       <div
         className="sales-chart__box"
         style={{ position: 'relative', width, height, touchAction: 'pan-y', userSelect: 'none' }}
