@@ -1,8 +1,16 @@
 import { isMap } from '@pavo/platform';
-import type { BgaQrcodeStandIn } from '../web';
 import { openScanOverlay } from './scanner-overlay';
 
 type ReadPicture = ((file: File) => Promise<string | null>) | undefined;
+
+/** What the pages use of the plugin's browser side (`BgaQrcodeStandIn`). */
+interface ScanPagesScanner {
+  nextCode: string | null;
+  nextCodes: string[];
+  failNextMultiScan: boolean;
+  getSignRequest(description: unknown): Promise<unknown>;
+  text(chinese: string): string;
+}
 
 /** What the scanner lists beside a checked code: the refusal, else the product's name. */
 function checkLine(info: unknown): string {
@@ -16,7 +24,7 @@ function checkLine(info: unknown): string {
 }
 
 /** The article check of one code through the app; a failed check gives an empty result. */
-async function check(scanner: BgaQrcodeStandIn, url: string, code: string): Promise<unknown> {
+async function check(scanner: ScanPagesScanner, url: string, code: string): Promise<unknown> {
   try {
     const answer = await scanner.getSignRequest({
       url,
@@ -30,7 +38,7 @@ async function check(scanner: BgaQrcodeStandIn, url: string, code: string): Prom
   return {};
 }
 
-function overlayOptions(scanner: BgaQrcodeStandIn, title: unknown, readPicture: ReadPicture) {
+function overlayOptions(scanner: ScanPagesScanner, title: unknown, readPicture: ReadPicture) {
   return {
     title: typeof title === 'string' ? title : scanner.text('扫码'),
     text: (chinese: string) => scanner.text(chinese),
@@ -44,7 +52,7 @@ function overlayOptions(scanner: BgaQrcodeStandIn, title: unknown, readPicture: 
  * read, closing answers null. Codes a test gives are checked in turn, repeats included.
  */
 export async function multiScan(
-  scanner: BgaQrcodeStandIn,
+  scanner: ScanPagesScanner,
   options: unknown,
   readPicture: ReadPicture,
 ): Promise<unknown> {
@@ -79,7 +87,7 @@ export async function multiScan(
 
 /** The single-code page: the first code read, or null when closed. */
 export async function singleScan(
-  scanner: BgaQrcodeStandIn,
+  scanner: ScanPagesScanner,
   readPicture: ReadPicture,
 ): Promise<string | null> {
   if (scanner.nextCode !== null) return scanner.nextCode;
