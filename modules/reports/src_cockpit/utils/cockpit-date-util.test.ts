@@ -63,8 +63,13 @@ describe('calendar', () => {
     [2024, true, 29],
     [2023, false, 28],
   ])('%i: leap year %s, February has %i days', (year, leap, february) => {
-    expect(CockpitDateUtil.isLeapYear(local(year, 6, 1))).toBe(leap);
-    expect(CockpitDateUtil.getDaysOfMonth(local(year, 2, 10))).toBe(february);
+    // On the machine's zone and on China's, whose local mean time before 1901 is +08:05:43.
+    for (const device of [undefined, zone]) {
+      TimezoneUtils.deviceTimeZone = device;
+      expect(CockpitDateUtil.isLeapYear(local(year, 6, 1))).toBe(leap);
+      expect(CockpitDateUtil.getDaysOfMonth(local(year, 2, 10))).toBe(february);
+      expect(CockpitDateUtil.getDaysOfCurMonth(local(year, 2, 10))).toBe(february);
+    }
   });
 
   it.each([

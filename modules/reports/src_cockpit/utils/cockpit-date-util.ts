@@ -1,5 +1,5 @@
 import { GlobalData, TimezoneUtils } from '@pavo/app-base';
-import { format, getDaysInMonth, isLeapYear, subDays } from 'date-fns';
+import { format, isLeapYear, subDays } from 'date-fns';
 
 /** The granularity of a cockpit date, as the cockpit requests send it. */
 export enum DatePickerType {
@@ -9,6 +9,17 @@ export enum DatePickerType {
 }
 
 const dayPattern = 'yyyy-MM-dd';
+
+/**
+ * The days of the month of a date read on the device's calendar. Counted on the zone-less
+ * calendar: date-fns steps a zoned date to midnight, which in an old local mean time (Shanghai's
+ * +08:05:43 before 1901) lands on the day before and loses the month's last day.
+ */
+function daysInMonthOf(date: Date): number {
+  const end = new Date(0);
+  end.setUTCFullYear(date.getFullYear(), date.getMonth() + 1, 0);
+  return end.getUTCDate();
+}
 
 /** A conversion that found no text of the form it needs. */
 function malformed(what: string, text: string): never {
@@ -78,7 +89,7 @@ export class CockpitDateUtil {
   }
 
   static getDaysOfMonth(date: Date): number {
-    return getDaysInMonth(TimezoneUtils.deviceDate(date));
+    return daysInMonthOf(TimezoneUtils.deviceDate(date));
   }
 
   /** The days of the month of `date`; in the current month only those up to today. */
@@ -88,7 +99,7 @@ export class CockpitDateUtil {
     if (day.getFullYear() === today.getFullYear() && day.getMonth() === today.getMonth()) {
       return today.getDate();
     }
-    return getDaysInMonth(day);
+    return daysInMonthOf(day);
   }
 
   /** "2024" is a year, "2024-03" a month, "2024-03-05" a day; any other number of parts is none. */

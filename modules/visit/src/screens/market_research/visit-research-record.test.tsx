@@ -14,7 +14,15 @@ const test = setUpVisitTest();
 // history then runs from the 19th down, whatever day the tests run on.
 const now = new Date();
 const pinned = Date.UTC(now.getFullYear(), now.getMonth(), 20, 4);
-beforeEach(() => test.standIn.control.setNow(pinned));
+/**
+ * This month's range as the screens send it. It depends on the signed-in account's zone, so it
+ * is read once the reset has signed guide01 in: without an account the servers' time is UTC.
+ */
+let thisMonth: string | null;
+beforeEach(() => {
+  test.standIn.control.setNow(pinned);
+  thisMonth = VisitTimezone.getUTCDateTimeMonthRange(new Date());
+});
 
 const findPagePath = '/crm/mobile/shopStatistical/findPage';
 const progressPath = '/crm/mobile/shopStatistical/getCollAndTotalNum';
@@ -28,7 +36,6 @@ const listBodies = (cooperation: boolean, collection: boolean) =>
 const unsweptBodies = () => listBodies(true, false);
 const historyBodies = () => listBodies(true, true);
 const otherBodies = () => listBodies(false, true);
-const thisMonth = VisitTimezone.getUTCDateTimeMonthRange(new Date());
 
 const list = (name: string) => screen.getByRole('list', { name });
 const itemsOf = (name: string) => within(list(name)).queryAllByRole('listitem');
@@ -277,7 +284,10 @@ describe('office and month', () => {
   };
   const today = new Date();
   const lastMonth = new Date(today.getFullYear(), today.getMonth() - 1, 15);
-  const lastMonthRange = VisitTimezone.getUTCDateTimeMonthRange(lastMonth);
+  let lastMonthRange: string | null;
+  beforeEach(() => {
+    lastMonthRange = VisitTimezone.getUTCDateTimeMonthRange(lastMonth);
+  });
 
   it('sends the picked office, and none for all offices, reloading all three lists', async () => {
     await openRecord();
