@@ -1,11 +1,15 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
-import { AppWindow, ChipSelect, GlobalData, useLocalizations, type ChipItem } from '@pavo/app-base';
-import { imeImage } from '../utils/ime-images';
+import { AppWindow, ChipSelect, useLocalizations, type ChipItem } from '@pavo/app-base';
 import { ImeTheme } from '../models/ime-models';
+import {
+  recordKinds,
+  useImeLabelSelect,
+  type ImeLabelSelectState,
+  type LabelItemType,
+} from '../state/ime-label-select-state';
+import { imeImage } from '../utils/ime-images';
 import { ImeDatePicker } from './ime-date-picker';
-
-export type LabelItemType = 'none' | 'me' | 'mobile' | 'filter';
 
 type Json = Record<string, unknown>;
 
@@ -19,8 +23,6 @@ export interface ImeLabelSelectProps {
   onSelected: (entries: Json) => void;
   child: ReactNode;
 }
-
-const recordKinds = ['核销', '退回'];
 
 /** An option box of the category and record-kind grids; tells whether it is now chosen. */
 function ImeLabelSelectItem(props: {
@@ -44,52 +46,131 @@ function ImeLabelSelectItem(props: {
   );
 }
 
+/** The filter section: the verification time, the record kind, the office, cancel and confirm. */
+function ImeLabelFilterSection({
+  state,
+  props,
+}: {
+  state: ImeLabelSelectState;
+  props: ImeLabelSelectProps;
+}) {
+  const { areaList, params, withoutArea } = props;
+  const l10n = useLocalizations();
+  const unit = AppWindow.a;
+  const fontSize = ImeTheme.defaultFontSize;
+  const areaIds = params.areaIdList;
+  return (
+    <div className="ime-label-filter">
+      <ImeDatePicker
+        leading={<span style={{ fontSize }}>{l10n.localizedValueForKey('核销时间')}</span>}
+        selectedDateRange={
+          typeof params.createdDateRange === 'string' ? params.createdDateRange : null
+        }
+        onTapPicker={state.chooseDateRange}
+      />
+      <div className="ime-filter-title" style={{ fontSize }}>
+        {l10n.localizedValueForKey('核销类型')}
+      </div>
+      <div className="ime-label-grid" style={{ padding: `0 ${3 * unit}px` }}>
+        {recordKinds.map((kind, index) => (
+          <ImeLabelSelectItem
+            key={kind}
+            text={kind}
+            selected={index === state.kindIndex}
+            onSelected={(chosen) => state.chooseKind(index, chosen)}
+          />
+        ))}
+      </div>
+      {!withoutArea && areaList && (
+        <ChipSelect
+          leading={<span style={{ fontSize }}>{l10n.localizedValueForKey('办事处')}</span>}
+          data={areaList}
+          selectChipId={
+            Array.isArray(areaIds) && areaIds.length > 0 ? String(areaIds[0]) : undefined
+          }
+          onTapChip={state.chooseArea}
+        />
+      )}
+      <div className="ime-label-buttons" style={{ marginTop: 25 }}>
+        <button type="button" style={{ fontSize }} onClick={() => state.handleButtonItem('none')}>
+          {l10n.localizedValueForKey('取消')}
+        </button>
+        <span className="ime-label-buttons-divider" style={{ height: 8.33 * unit }} />
+        <button
+          type="button"
+          className="ime-label-confirm"
+          style={{ fontSize }}
+          onClick={state.confirm}
+        >
+          {l10n.localizedValueForKey('确认')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The open section of the filter bar: mine or all, the category grid, or the filter section. */
+function ImeLabelSection({
+  state,
+  props,
+}: {
+  state: ImeLabelSelectState;
+  props: ImeLabelSelectProps;
+}) {
+  const l10n = useLocalizations();
+  const { categoryList } = props;
+  const fontSize = ImeTheme.defaultFontSize;
+  switch (state.open) {
+    case 'me':
+      return (
+        <div className="ime-label-me">
+          {['我的核销', '全部核销'].map((text, index) => (
+            <button
+              type="button"
+              key={text}
+              className={`ime-label-tile${index === state.meIndex ? ' ime-label-tile-selected' : ''}`}
+              aria-pressed={index === state.meIndex}
+              style={{ fontSize }}
+              onClick={() => state.chooseMe(index, index !== state.meIndex)}
+            >
+              {l10n.localizedValueForKey(text)}
+            </button>
+          ))}
+        </div>
+      );
+    case 'mobile':
+      return (
+        <div
+          className="ime-label-grid"
+          style={{ padding: `${2 * AppWindow.a}px ${3 * AppWindow.a}px` }}
+        >
+          {categoryList.length === 0 && <div />}
+          {categoryList.map((item, index) => (
+            <ImeLabelSelectItem
+              key={String(item.categoryId)}
+              text={String(item.categoryName ?? '')}
+              selected={index === state.category.index}
+              onSelected={(chosen) => state.chooseCategory(index, chosen)}
+            />
+          ))}
+        </div>
+      );
+    case 'filter':
+      return <ImeLabelFilterSection state={state} props={props} />;
+    default:
+      return null;
+  }
+}
+
 /**
  * The filter bar of the records: mine or all, the product category and the filter section,
  * each dropping down over the list with a dimming layer to the bottom of the screen.
  */
 export function ImeLabelSelect(props: ImeLabelSelectProps) {
-  const { areaList, params, categoryList, withoutArea, onSelected, child } = props;
   const l10n = useLocalizations();
-  const [open, setOpen] = useState<LabelItemType>('none');
-  const [maskHeight, setMaskHeight] = useState(0);
-  const [meLabel, setMeLabel] = useState<string | null>(null);
-  const [meIndex, setMeIndex] = useState(0);
-  const firstCategory = () => ({
-    index: categoryList.length > 0 ? 0 : null,
-    name: categoryList.length > 0 ? String(categoryList[0].categoryName ?? '') : '',
-  });
-  const [category, setCategory] = useState<{ index: number | null; name: string }>(firstCategory);
-  // A category list of another length chooses its first category again.
-  const [categoryCount, setCategoryCount] = useState(categoryList.length);
-  if (categoryCount !== categoryList.length) {
-    setCategoryCount(categoryList.length);
-    if (categoryList.length > 0) setCategory(firstCategory());
-  }
-  const [kindIndex, setKindIndex] = useState<number | null>(null);
-  // The filter section's choices, kept across cancels and confirms.
-  const pending = useRef<Json>({}).current;
   const stack = useRef<HTMLDivElement>(null);
-
-  const setMask = (shown: boolean) => {
-    const box = stack.current?.getBoundingClientRect();
-    const screenHeight = AppWindow.sharedInstance.screenSize.height;
-    setMaskHeight(shown && box ? Math.max(box.height, screenHeight - box.top) : 0);
-  };
-  const handleButtonItem = (section: LabelItemType) => {
-    if (section === open || section === 'none') {
-      setOpen('none');
-      setMask(false);
-    } else {
-      setOpen(section);
-      setMask(true);
-    }
-  };
-  const close = () => {
-    setMaskHeight(0);
-    setOpen('none');
-  };
-
+  const state = useImeLabelSelect(props.categoryList, props.onSelected, stack);
+  const { open, handleButtonItem } = state;
   const unit = AppWindow.a;
   const fontSize = ImeTheme.defaultFontSize;
   const arrow = (section: LabelItemType) =>
@@ -99,138 +180,17 @@ export function ImeLabelSelect(props: ImeLabelSelectProps) {
       <DownOutline color="#D8D8D8" />
     );
 
-  const chooseMe = (index: number, chosen: boolean) => {
-    if (chosen) {
-      setMeIndex(index);
-      onSelected({
-        employeeId: index === 0 ? (GlobalData.accountInfoModel?.employeeId ?? null) : null,
-      });
-    }
-    setMeLabel(index === 1 ? '全部' : '我的');
-    close();
-  };
-
-  const chooseCategory = (index: number, chosen: boolean) => {
-    if (chosen) {
-      setCategory({ index, name: String(categoryList[index].categoryName ?? '') });
-      onSelected({ categoryId: categoryList[index].categoryId });
-    } else {
-      setCategory({ index: null, name: '全部' });
-      onSelected({ categoryId: null });
-    }
-    close();
-  };
-
-  const chooseKind = (index: number, chosen: boolean) => {
-    setKindIndex(chosen ? index : null);
-    pending.back = chosen ? recordKinds[index] !== '核销' : null;
-  };
-
-  const areaIds = params.areaIdList;
-  const section = () => {
-    switch (open) {
-      case 'me':
-        return (
-          <div className="ime-label-me">
-            {['我的核销', '全部核销'].map((text, index) => (
-              <button
-                type="button"
-                key={text}
-                className={`ime-label-tile${index === meIndex ? ' ime-label-tile-selected' : ''}`}
-                aria-pressed={index === meIndex}
-                style={{ fontSize }}
-                onClick={() => chooseMe(index, index !== meIndex)}
-              >
-                {l10n.localizedValueForKey(text)}
-              </button>
-            ))}
-          </div>
-        );
-      case 'mobile':
-        return (
-          <div className="ime-label-grid" style={{ padding: `${2 * unit}px ${3 * unit}px` }}>
-            {categoryList.length === 0 && <div />}
-            {categoryList.map((item, index) => (
-              <ImeLabelSelectItem
-                key={String(item.categoryId)}
-                text={String(item.categoryName ?? '')}
-                selected={index === category.index}
-                onSelected={(chosen) => chooseCategory(index, chosen)}
-              />
-            ))}
-          </div>
-        );
-      case 'filter':
-        return (
-          <div className="ime-label-filter">
-            <ImeDatePicker
-              leading={<span style={{ fontSize }}>{l10n.localizedValueForKey('核销时间')}</span>}
-              selectedDateRange={
-                typeof params.createdDateRange === 'string' ? params.createdDateRange : null
-              }
-              onTapPicker={(range) => {
-                if (range === null) delete pending.createdDateRange;
-                else pending.createdDateRange = range;
-              }}
-            />
-            <div className="ime-filter-title" style={{ fontSize }}>
-              {l10n.localizedValueForKey('核销类型')}
-            </div>
-            <div className="ime-label-grid" style={{ padding: `0 ${3 * unit}px` }}>
-              {recordKinds.map((kind, index) => (
-                <ImeLabelSelectItem
-                  key={kind}
-                  text={kind}
-                  selected={index === kindIndex}
-                  onSelected={(chosen) => chooseKind(index, chosen)}
-                />
-              ))}
-            </div>
-            {!withoutArea && areaList && (
-              <ChipSelect
-                leading={<span style={{ fontSize }}>{l10n.localizedValueForKey('办事处')}</span>}
-                data={areaList}
-                selectChipId={
-                  Array.isArray(areaIds) && areaIds.length > 0 ? String(areaIds[0]) : undefined
-                }
-                onTapChip={(chip) => {
-                  pending.areaIdList = chip?.value == null ? null : [chip.value];
-                }}
-              />
-            )}
-            <div className="ime-label-buttons" style={{ marginTop: 25 }}>
-              <button type="button" style={{ fontSize }} onClick={() => handleButtonItem('none')}>
-                {l10n.localizedValueForKey('取消')}
-              </button>
-              <span className="ime-label-buttons-divider" style={{ height: 8.33 * unit }} />
-              <button
-                type="button"
-                className="ime-label-confirm"
-                style={{ fontSize }}
-                onClick={() => {
-                  onSelected(pending);
-                  handleButtonItem('none');
-                }}
-              >
-                {l10n.localizedValueForKey('确认')}
-              </button>
-            </div>
-          </div>
-        );
-      default:
-        return null;
-    }
-  };
-
   return (
     <div className="ime-label-select">
       <div className="ime-label-bar" role="toolbar">
         <button type="button" style={{ fontSize }} onClick={() => handleButtonItem('me')}>
-          <span>{l10n.localizedValueForKey(meLabel ?? '我的')}</span>
+          <span>{l10n.localizedValueForKey(state.meLabel ?? '我的')}</span>
           {arrow('me')}
         </button>
         <button type="button" style={{ fontSize }} onClick={() => handleButtonItem('mobile')}>
-          <span className="ime-label-category">{l10n.localizedValueForKey(category.name)}</span>
+          <span className="ime-label-category">
+            {l10n.localizedValueForKey(state.category.name)}
+          </span>
           {arrow('mobile')}
         </button>
         <button type="button" style={{ fontSize }} onClick={() => handleButtonItem('filter')}>
@@ -247,17 +207,21 @@ export function ImeLabelSelect(props: ImeLabelSelectProps) {
         </button>
       </div>
       <div className="ime-label-stack" ref={stack}>
-        {child}
+        {props.child}
         <div
           className="ime-label-mask"
           data-testid="ime-label-mask"
           style={{
-            height: maskHeight,
+            height: state.maskHeight,
             background: open === 'none' ? 'transparent' : 'rgba(0, 0, 0, 0.3)',
           }}
           onClick={() => handleButtonItem('none')}
         />
-        {open !== 'none' && <div className="ime-label-section">{section()}</div>}
+        {open !== 'none' && (
+          <div className="ime-label-section">
+            <ImeLabelSection state={state} props={props} />
+          </div>
+        )}
       </div>
     </div>
   );

@@ -1,23 +1,11 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { CloseCircleFill } from 'antd-mobile-icons';
-import {
-  AppLog,
-  AppWindow,
-  NoRelatedRecords,
-  ScanUtils,
-  useIsDarkMode,
-  useLocalizations,
-} from '@pavo/app-base';
-import { imeAddress } from '../../api/ime-request';
-import { imeImage } from '../../utils/ime-images';
-import { ImeSaleAppBar } from '../../components/sale-parts';
-import { useMounted } from '../../state/sale-screen-state';
-import { getData, getDeliveryHistory, searchArticlePath } from '../../api/ime-query';
-import { ImePageModel, type DeliveryEntry } from '../../models/ime-query-models';
-import { accountDifference } from '../../utils/account-zone';
-import { trackQuery } from '../../utils/ime-analytics';
-import { ImeQueryTips } from '../../components/ime-query-tips';
+import { AppWindow, NoRelatedRecords, useIsDarkMode, useLocalizations } from '@pavo/app-base';
 import { ImeInfoCard } from '../../components/ime-info-card';
+import { ImeQueryTips } from '../../components/ime-query-tips';
+import { ImeSaleAppBar } from '../../components/sale-parts';
+import { useImeBatchQuery } from '../../state/ime-batch-query-state';
+import { imeImage } from '../../utils/ime-images';
 import '../../imei.css';
 import './query.css';
 
@@ -29,69 +17,9 @@ export function ImeBatchQuery({ hasAuth = true }: { hasAuth?: boolean }) {
   const l10n = useLocalizations();
   const text = (source: string) => l10n.localizedValueForKey(source);
   const isDarkMode = useIsDarkMode();
-  const mounted = useMounted();
-  const [zone] = useState(accountDifference);
-  const [code, setCode] = useState('');
-  const [model, setModel] = useState(() => new ImePageModel(''));
-  const [history, setHistory] = useState<DeliveryEntry[]>([]);
-  const lastSearched = useRef<string | null>(null);
   const field = useRef<HTMLInputElement>(null);
+  const { zone, code, model, history, change, scan } = useImeBatchQuery(hasAuth, field);
   const unit = AppWindow.sharedInstance.a;
-
-  // Only the reply for the text searched last is shown.
-  const stillCurrent = (searched: string) => mounted.current && lastSearched.current === searched;
-
-  const loadHistory = async (found: ImePageModel, searched: string) => {
-    const articleId = found.data?.articleId;
-    if (!articleId) return;
-    try {
-      const entries = await getDeliveryHistory(articleId);
-      if (stillCurrent(searched)) setHistory(entries);
-    } catch (error) {
-      AppLog.logError(error, { tag: 'getArticleHistoryRecord' });
-    }
-  };
-
-  const search = async (searched: string) => {
-    if (searched === lastSearched.current) return;
-    lastSearched.current = searched;
-    if (searched.length <= 4) {
-      setModel(new ImePageModel(''));
-      return;
-    }
-    trackQuery('输入查询');
-    setHistory([]);
-    let url: string;
-    try {
-      url = imeAddress(searchArticlePath);
-    } catch (error) {
-      AppLog.logError(error, { tag: 'searchArticle' });
-      setModel(new ImePageModel(text('串码未找到')));
-      return;
-    }
-    const found = await getData(searched, url, hasAuth);
-    if (!stillCurrent(searched)) return;
-    setModel(found);
-    void loadHistory(found, searched);
-  };
-
-  const change = (value: string) => {
-    setCode(value);
-    if (value === '') {
-      lastSearched.current = null;
-      setModel(new ImePageModel(''));
-      return;
-    }
-    void search(value);
-  };
-
-  const scan = async () => {
-    trackQuery('扫码查询');
-    const scanned = await ScanUtils.getScanCode();
-    if (!mounted.current) return;
-    change(scanned ?? '');
-    field.current?.blur();
-  };
 
   let body: ReactNode = null;
   if (model.message === '') body = <ImeQueryTips />;

@@ -13,7 +13,8 @@ import { registerImeiRoutes } from '../../imei-manager-routes';
 import { showImePage } from '../../testing/ime-screen-test';
 import { imeRequestLines, resetImeTest, startImeTest, type ImeTest } from '../../testing/ime-test';
 import { ProductImeSaleComplete } from './product-ime-sale-complete';
-import { filterPhone, ProductImeSaleCustomerInfo } from './product-ime-sale-customer-info';
+import { ProductImeSaleCustomerInfo } from './product-ime-sale-customer-info';
+import { filterPhone } from '../../state/product-ime-sale-customer-info-state';
 
 const repoRoot = join(import.meta.dirname, '../../../../..');
 

@@ -1,25 +1,12 @@
-import { useState } from 'react';
 import ActionSheet from 'antd-mobile/es/components/action-sheet';
 import { RightOutline } from 'antd-mobile-icons';
-import { debugPrint, ToastUtils, useBuildContext, useLocalizations } from '@pavo/app-base';
+import { debugPrint } from '@pavo/app-base';
 import { SelectButton } from '../../components/select-button';
-import { ImeTheme } from '../../models/ime-models';
 import { ImeSaleAppBar, unit } from '../../components/sale-parts';
+import { ImeTheme } from '../../models/ime-models';
 import type { Json } from '../../models/sale-rules';
+import { useProductImeSaleCustomerInfo } from '../../state/product-ime-sale-customer-info-state';
 import '../../imei.css';
-
-const priceRanges = ['50元以下', '50 - 100元', '100 - 150元', '150 - 200元', '200元以上'];
-const phonePattern = /^(0|\+?[1-9][0-9]*)$/;
-
-/**
- * The phone field's filter: the text before the caret and the text after it each stay only
- * when the whole piece is a phone number ("0", or digits not starting with 0 after one "+").
- */
-export function filterPhone(text: string, caret: number = text.length): string {
-  return [text.slice(0, caret), text.slice(caret)]
-    .filter((piece) => phonePattern.test(piece))
-    .join('');
-}
 
 /**
  * The buyer of one article: name, phone, sex and the operator package with its price. Edits a
@@ -27,31 +14,20 @@ export function filterPhone(text: string, caret: number = text.length): string {
  * arrow when the article had no record).
  */
 export function ProductImeSaleCustomerInfo({ customerInfo }: { customerInfo?: Json }) {
-  const l10n = useLocalizations();
-  const text = (source: string) => l10n.localizedValueForKey(source);
-  const { navigator } = useBuildContext();
-  const [record, setRecord] = useState<Json>(() =>
-    customerInfo && Object.keys(customerInfo).length > 0 ? { ...customerInfo } : {},
-  );
-  const [options] = useState(() => priceRanges.map(text));
-  const [phone, setPhone] = useState(() =>
-    typeof record.buyerPhone === 'string' ? record.buyerPhone : '',
-  );
-
-  const priceMissing = () =>
-    record.whetherPackage === true &&
-    (record.priceRange === undefined || record.priceRange === null);
-  const leave = (withRecord: boolean) => {
-    if (priceMissing()) {
-      void ToastUtils.showToast(text('请选择套餐价格'));
-      return;
-    }
-    navigator.pop(withRecord ? record : undefined);
-  };
-  const update = (changes: Json) => setRecord((current) => ({ ...current, ...changes }));
-
-  const [choosingPrice, setChoosingPrice] = useState(false);
-  const choosePrice = () => setChoosingPrice(true);
+  const {
+    text,
+    record,
+    options,
+    phone,
+    choosingPrice,
+    setChoosingPrice,
+    leave,
+    tickPackage,
+    editName,
+    editPhone,
+    chooseSex,
+    choosePrice,
+  } = useProductImeSaleCustomerInfo(customerInfo);
 
   const label = (source: string) => (
     <div className="ime-label" style={{ fontSize: ImeTheme.smallFontSize }}>
@@ -76,18 +52,16 @@ export function ProductImeSaleCustomerInfo({ customerInfo }: { customerInfo?: Js
             <SelectButton
               labelText="办理套餐"
               selected={record.whetherPackage === true}
-              callback={(on) =>
-                setRecord((current) => {
-                  const next: Json = { ...current, whetherPackage: on };
-                  delete next.priceRange;
-                  return next;
-                })
-              }
+              callback={tickPackage}
             />
             {record.whetherPackage === true ? (
               <div className="ime-label-value">
                 {label('套餐价格')}
-                <button type="button" className="ime-buyer-line" onClick={choosePrice}>
+                <button
+                  type="button"
+                  className="ime-buyer-line"
+                  onClick={() => setChoosingPrice(true)}
+                >
                   <span className={record.priceRange ? undefined : 'ime-hint'}>
                     {typeof record.priceRange === 'string'
                       ? record.priceRange
@@ -106,10 +80,7 @@ export function ProductImeSaleCustomerInfo({ customerInfo }: { customerInfo?: Js
                 className="ime-input"
                 placeholder={text('请填写')}
                 defaultValue={typeof record.buyer === 'string' ? record.buyer : ''}
-                onChange={(event) => {
-                  const buyer = event.target.value;
-                  setRecord((current) => ({ ...current, buyer }));
-                }}
+                onChange={(event) => editName(event.target.value)}
               />
             </label>
             <label className="ime-label-value">
@@ -120,15 +91,7 @@ export function ProductImeSaleCustomerInfo({ customerInfo }: { customerInfo?: Js
                 enterKeyHint="done"
                 placeholder={text('请填写')}
                 value={phone}
-                onChange={(event) => {
-                  const input = event.target;
-                  const filtered = filterPhone(
-                    input.value,
-                    input.selectionStart ?? input.value.length,
-                  );
-                  setPhone(filtered);
-                  setRecord((current) => ({ ...current, buyerPhone: filtered }));
-                }}
+                onChange={(event) => editPhone(event.target)}
               />
             </label>
             <div className="ime-label-value" role="radiogroup" aria-label={text('性别')}>
@@ -145,7 +108,7 @@ export function ProductImeSaleCustomerInfo({ customerInfo }: { customerInfo?: Js
                       type="radio"
                       name="buyerSex"
                       checked={sex === value}
-                      onChange={() => update({ buyerSex: value })}
+                      onChange={() => chooseSex(value)}
                     />
                     {sexText}
                   </label>
@@ -160,10 +123,7 @@ export function ProductImeSaleCustomerInfo({ customerInfo }: { customerInfo?: Js
         actions={options.map((option) => ({
           key: option,
           text: option,
-          onClick: () => {
-            update({ priceRange: option });
-            setChoosingPrice(false);
-          },
+          onClick: () => choosePrice(option),
         }))}
         cancelText={text('取消')}
         onClose={() => setChoosingPrice(false)}
