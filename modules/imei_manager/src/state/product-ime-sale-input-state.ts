@@ -125,20 +125,8 @@ export function useProductImeSaleInput() {
 
   const addRow = () => update([...latest.current.rows, freshRow()]);
 
-  const countRow = (rowId: number, count: number) => {
-    if (!sale.mounted.current) return;
-    sale.changeRow(rowId, (current) => ({
-      ...current,
-      result: { ...current.result, verifyNumber: count },
-      article: { ...current.article, verifyNumber: count },
-    }));
-  };
-
-  const remarkRow = (rowId: number, remarks: string) =>
-    sale.changeRow(rowId, (current) => ({
-      ...current,
-      article: { ...current.article, remarks },
-    }));
+  const countRow = (rowId: number, count: number) => sale.countRow(rowId, count, 'result');
+  const remarkRow = (rowId: number, remarks: string) => sale.remarkRow(rowId, remarks);
 
   /** Validation; when it passes the verifier and the shop go into every record. */
   const validate = (): string | null => {

@@ -75,20 +75,8 @@ export function useProductImeSaleVerify(imeVerifyResult: readonly ScanResult[]) 
     update(nextRows, scannedDefaultShop(nextRows.map((row) => row.scan)));
   };
 
-  const countRow = (rowId: number, count: number) => {
-    if (!sale.mounted.current) return;
-    sale.changeRow(rowId, (current) => ({
-      ...current,
-      scan: { ...current.scan, verifyNumber: count },
-      article: { ...current.article, verifyNumber: count },
-    }));
-  };
-
-  const remarkRow = (rowId: number, remarks: string) =>
-    sale.changeRow(rowId, (current) => ({
-      ...current,
-      article: { ...current.article, remarks },
-    }));
+  const countRow = (rowId: number, count: number) => sale.countRow(rowId, count, 'scan');
+  const remarkRow = (rowId: number, remarks: string) => sale.remarkRow(rowId, remarks);
 
   const validate = (): string | null => {
     const current = latest.current.rows;

@@ -247,6 +247,22 @@ export function useSaleScreen<Row extends SaleRow>(
     setShop(next);
   };
 
+  /** A row's new quantity, in its record and in the reply or scan (`counted`) its total reads. */
+  const countRow = (rowId: number, count: number, counted: Exclude<keyof Row, keyof SaleRow>) => {
+    if (!mounted.current) return;
+    changeRow(
+      rowId,
+      (current) =>
+        ({
+          ...current,
+          [counted]: { ...(current[counted] as Json), verifyNumber: count },
+          article: { ...current.article, verifyNumber: count },
+        }) as Row,
+    );
+  };
+  const remarkRow = (rowId: number, remarks: string) =>
+    changeRow(rowId, (current) => ({ ...current, article: { ...current.article, remarks } }));
+
   const openBuyer = async (row: Row) => {
     const buyer = await askBuyer(row.article);
     if (buyer)
@@ -283,6 +299,8 @@ export function useSaleScreen<Row extends SaleRow>(
     discarding,
     setDiscarding,
     changeRow,
+    countRow,
+    remarkRow,
     openBuyer,
     stamped,
   };

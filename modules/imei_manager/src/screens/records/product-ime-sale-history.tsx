@@ -12,46 +12,36 @@ import './records.css';
 /** "核销记录": the verification records with the store filter, the filter bar and the paged list. */
 export function ProductImeSaleHistory() {
   const l10n = useLocalizations();
-  const {
-    params,
-    withoutArea,
-    uniqueKey,
-    lookup,
-    reload,
-    store,
-    onFilter,
-    onStore,
-    onStoreDelete,
-  } = useProductImeSaleHistory();
+  const history = useProductImeSaleHistory();
 
   const body = () => {
-    if (lookup.state === 'waiting')
+    if (history.lookup.state === 'waiting')
       return (
         <div className="ime-records-center">
           <SpinLoading color="primary" aria-label={l10n.localizedValueForKey('加载中')} />
         </div>
       );
-    if (lookup.state === 'failed')
+    if (history.lookup.state === 'failed')
       return (
         <div className="ime-records-center">
-          <NetworkErrorReload reload={reload} />
+          <NetworkErrorReload reload={history.reload} />
         </div>
       );
-    const { areaList, categoryList } = lookup.data;
+    const { areaList, categoryList } = history.lookup.data;
     return (
       <ImeLabelSelect
         areaList={areaList}
-        params={params}
+        params={history.params}
         categoryList={categoryList}
-        withoutArea={withoutArea}
-        onSelected={onFilter(categoryList)}
+        withoutArea={history.withoutArea}
+        onSelected={history.onFilter(categoryList)}
         child={
           <div className="ime-records-list">
             <ProductImeSaleView
               dataUrl={recordsUrl}
               label=""
-              params={params}
-              titleKey={uniqueKey}
+              params={history.params}
+              titleKey={history.uniqueKey}
             />
           </div>
         }
@@ -65,13 +55,13 @@ export function ProductImeSaleHistory() {
         <BackNavBar className="ime-app-bar">{l10n.localizedValueForKey('核销记录')}</BackNavBar>
         <div className="ime-records-store">
           <ImeStoreSearch
-            depotName={store.name}
-            depotId={store.id}
+            depotName={history.store.name}
+            depotId={history.store.id}
             url={searchDepotAddress()}
             params={searchDepotFilters()}
             valueKey="id"
-            onChange={onStore}
-            onDelete={onStoreDelete}
+            onChange={history.onStore}
+            onDelete={history.onStoreDelete}
           />
         </div>
       </div>

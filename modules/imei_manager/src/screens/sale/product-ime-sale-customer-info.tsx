@@ -14,20 +14,8 @@ import '../../imei.css';
  * arrow when the article had no record).
  */
 export function ProductImeSaleCustomerInfo({ customerInfo }: { customerInfo?: Json }) {
-  const {
-    text,
-    record,
-    options,
-    phone,
-    choosingPrice,
-    setChoosingPrice,
-    leave,
-    tickPackage,
-    editName,
-    editPhone,
-    chooseSex,
-    choosePrice,
-  } = useProductImeSaleCustomerInfo(customerInfo);
+  const buyer = useProductImeSaleCustomerInfo(customerInfo);
+  const { text, record } = buyer;
 
   const label = (source: string) => (
     <div className="ime-label" style={{ fontSize: ImeTheme.smallFontSize }}>
@@ -41,7 +29,7 @@ export function ProductImeSaleCustomerInfo({ customerInfo }: { customerInfo?: Js
         title="用户信息"
         onBack={() => {
           debugPrint('返回');
-          leave(customerInfo !== undefined && customerInfo !== null);
+          buyer.leave(customerInfo !== undefined && customerInfo !== null);
         }}
       />
       <div className="ime-sale-body">
@@ -52,7 +40,7 @@ export function ProductImeSaleCustomerInfo({ customerInfo }: { customerInfo?: Js
             <SelectButton
               labelText="办理套餐"
               selected={record.whetherPackage === true}
-              callback={tickPackage}
+              callback={buyer.tickPackage}
             />
             {record.whetherPackage === true ? (
               <div className="ime-label-value">
@@ -60,7 +48,7 @@ export function ProductImeSaleCustomerInfo({ customerInfo }: { customerInfo?: Js
                 <button
                   type="button"
                   className="ime-buyer-line"
-                  onClick={() => setChoosingPrice(true)}
+                  onClick={() => buyer.setChoosingPrice(true)}
                 >
                   <span className={record.priceRange ? undefined : 'ime-hint'}>
                     {typeof record.priceRange === 'string'
@@ -80,7 +68,7 @@ export function ProductImeSaleCustomerInfo({ customerInfo }: { customerInfo?: Js
                 className="ime-input"
                 placeholder={text('请填写')}
                 defaultValue={typeof record.buyer === 'string' ? record.buyer : ''}
-                onChange={(event) => editName(event.target.value)}
+                onChange={(event) => buyer.editName(event.target.value)}
               />
             </label>
             <label className="ime-label-value">
@@ -90,8 +78,8 @@ export function ProductImeSaleCustomerInfo({ customerInfo }: { customerInfo?: Js
                 inputMode="tel"
                 enterKeyHint="done"
                 placeholder={text('请填写')}
-                value={phone}
-                onChange={(event) => editPhone(event.target)}
+                value={buyer.phone}
+                onChange={(event) => buyer.editPhone(event.target)}
               />
             </label>
             <div className="ime-label-value" role="radiogroup" aria-label={text('性别')}>
@@ -108,7 +96,7 @@ export function ProductImeSaleCustomerInfo({ customerInfo }: { customerInfo?: Js
                       type="radio"
                       name="buyerSex"
                       checked={sex === value}
-                      onChange={() => chooseSex(value)}
+                      onChange={() => buyer.chooseSex(value)}
                     />
                     {sexText}
                   </label>
@@ -119,14 +107,14 @@ export function ProductImeSaleCustomerInfo({ customerInfo }: { customerInfo?: Js
         </div>
       </div>
       <ActionSheet
-        visible={choosingPrice}
-        actions={options.map((option) => ({
+        visible={buyer.choosingPrice}
+        actions={buyer.options.map((option) => ({
           key: option,
           text: option,
-          onClick: () => choosePrice(option),
+          onClick: () => buyer.choosePrice(option),
         }))}
         cancelText={text('取消')}
-        onClose={() => setChoosingPrice(false)}
+        onClose={() => buyer.setChoosingPrice(false)}
       />
       <div className="ime-sale-bottom">
         <button
@@ -135,7 +123,7 @@ export function ProductImeSaleCustomerInfo({ customerInfo }: { customerInfo?: Js
           style={{ height: 8 * unit(), fontSize: ImeTheme.largeFontSize }}
           onClick={() => {
             debugPrint('完成');
-            leave(true);
+            buyer.leave(true);
           }}
         >
           {text('完成')}
