@@ -22,7 +22,10 @@ test('the app opens against the stand-in and shows its first screen, asking its 
   await expect(page.getByRole('region', { name: '当前网络' }).locator('.adm-list-item')).toHaveText(
     ['stand-in · wifi'],
   );
+  // A person presses back again once the page has gone: a second press before the app has taken
+  // the first would leave the app's two history entries.
   await page.goBack();
+  await expect(page.getByRole('region', { name: '模块注册表' })).toBeHidden();
   await page.goBack();
   await expectFixtureAccountShown(page);
 
