@@ -69,10 +69,16 @@ export class StartUpUpgradeCheck {
       return false;
     }
     if (!channels || channels.length === 0) return false;
-    const { AppUpdateUtils, showAppUpdateDialog } = services;
+    const { AppUpdateUtils } = services;
     const forced = channels.filter((channel) => isForced(AppUpdateUtils, channel));
     const offered = forced.length > 0 ? forced : channels;
-    const closed = await showAppUpdateDialog(this.options.context(), {
+    // Without the dialog's code the offer cannot be shown: the start goes on as without one.
+    const ui = await services.appUpdateUi().catch((error: unknown) => {
+      AppLog.logError(error, { tag: 'checkAppUpgrade' });
+      return null;
+    });
+    if (!ui) return false;
+    const closed = await ui.showAppUpdateDialog(this.options.context(), {
       text: offered[0].updateInfo ?? '',
       force: forced.length > 0,
       channels: offered,
@@ -91,7 +97,8 @@ export class StartUpUpgradeCheck {
    */
   async _channelSelection(marketUrl: string | null, marketCode: string | null): Promise<void> {
     const context = this.options.context();
-    const { AppUpdateUtils, ApkDownload } = await startUpServices();
+    const { AppUpdateUtils, appUpdateUi } = await startUpServices();
+    const { ApkDownload } = await appUpdateUi();
     if (!isAndroid() || marketCode !== inAppMarketCode) {
       await AppUpdateUtils._channelSelection(marketUrl, marketCode, context);
       return;

@@ -5,26 +5,40 @@ export interface MediaQueryData {
   padding: { bottom: number };
 }
 
+let insets: { width: number; height: number; top: number; bottom: number } | undefined;
+
+/**
+ * The window's top and bottom safe-area insets. Measuring them lays out the page, so they are
+ * measured once per window size (they change with it, as the phone turns).
+ */
+function safeAreaInsets(): { top: number; bottom: number } {
+  const { innerWidth: width, innerHeight: height } = window;
+  if (insets?.width !== width || insets.height !== height) {
+    const probe = document.createElement('div');
+    probe.style.cssText =
+      'position:fixed;visibility:hidden;' +
+      'padding-top:env(safe-area-inset-top, 0px);padding-bottom:env(safe-area-inset-bottom, 0px)';
+    document.body.appendChild(probe);
+    const style = getComputedStyle(probe);
+    const top = parseFloat(style.paddingTop) || 0;
+    const bottom = parseFloat(style.paddingBottom) || 0;
+    probe.remove();
+    insets = { width, height, top, bottom };
+  }
+  return insets;
+}
+
 /** The media query of the browser window: its size and the bottom safe-area inset. */
 export function windowMediaQuery(): MediaQueryData {
-  const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)';
-  document.body.appendChild(probe);
-  const bottom = parseFloat(getComputedStyle(probe).paddingBottom) || 0;
-  probe.remove();
-  return { size: { width: window.innerWidth, height: window.innerHeight }, padding: { bottom } };
+  return {
+    size: { width: window.innerWidth, height: window.innerHeight },
+    padding: { bottom: safeAreaInsets().bottom },
+  };
 }
 
 /** The height of the status bar above the page: the window's top safe-area inset, 0 without one. */
 export function windowStatusBarHeight(): number {
-  const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)';
-  document.body.appendChild(probe);
-  const top = parseFloat(getComputedStyle(probe).paddingTop) || 0;
-  probe.remove();
-  return top;
+  return safeAreaInsets().top;
 }
 
 /**

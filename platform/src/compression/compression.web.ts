@@ -1,7 +1,15 @@
 import { InflateError, type Inflater } from './index';
 
-// CRC-32 by eight table lookups per 8 bytes ("slicing by 8").
-const tables = (() => {
+// CRC-32 by eight table lookups per 8 bytes ("slicing by 8"); the tables are made at the first
+// check (a package download), not when the app starts.
+let tables: Uint32Array | undefined;
+
+function crcTables(): Uint32Array {
+  tables ??= makeTables();
+  return tables;
+}
+
+function makeTables(): Uint32Array {
   const t = new Uint32Array(8 * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
@@ -13,10 +21,10 @@ const tables = (() => {
       t[k * 256 + n] = (t[(k - 1) * 256 + n] >>> 8) ^ t[t[(k - 1) * 256 + n] & 0xff];
   }
   return t;
-})();
+}
 
 export function crc32(data: Uint8Array): number {
-  const t = tables;
+  const t = crcTables();
   let crc = 0xffffffff;
   let i = 0;
   const end8 = data.length - (data.length % 8);

@@ -1,19 +1,21 @@
 import { AppUpdatePlugin } from '@pavo/app_update_plugin';
 import { getPlatform, isPlainMap, jsonText } from '@pavo/platform';
 import { BaseHttpRequest } from '../../api/base-http-request';
-import { showAppUpdateDialog } from '../../components/app-update-dialog';
 import { LocalizationsManager } from '../../localization/localizations-manager';
 import type { BuildContext } from '../../routes/build-context';
 import { DataUtils } from '../data-utils';
 import { AppLog } from '../log/app-log';
 import { NetWorkStatusUtils } from '../network-status-utils';
 import { ToastUtils } from '../toast-utils';
-import { ApkDownload } from './apk-download';
+import type { ApkDownload } from './apk-download';
 import { inAppMarketCode, type AppUpdateChannel, type UpgradeInfo } from './app-update-models';
 
 type VersionText = string | null | undefined;
 
 /** The text of the current locale for a Chinese source text. */
+/** The update dialog and the in-app download, loaded when an update is offered. */
+export const appUpdateUi = () => import('./app-update-ui');
+
 function localized(key: string): string {
   return LocalizationsManager.of().localizedValueForKey(key);
 }
@@ -97,8 +99,8 @@ function parts(version: VersionText): string[] {
  * notice, and the comparison of dotted versions.
  */
 export class AppUpdateUtils {
-  /** The in-app download of the app package. */
-  static readonly apkDownload = new ApkDownload();
+  /** The in-app download of the app package, once one was started. */
+  private static apkDownload: ApkDownload | undefined;
   /** How often the system-upgrade status is read, in milliseconds. */
   static readonly heartbeatPeriodMs = 300000;
   /** The periodic system-upgrade check has been started (once per process). */
@@ -109,7 +111,7 @@ export class AppUpdateUtils {
 
   /** The package address chosen for the in-app download. */
   static get localUrl(): string | null {
-    return AppUpdateUtils.apkDownload.localUrl;
+    return AppUpdateUtils.apkDownload?.localUrl ?? null;
   }
 
   /**
@@ -154,6 +156,7 @@ export class AppUpdateUtils {
       if (!offline) void ToastUtils.showToast(localized('已经是最新版本了'));
       return false;
     }
+    const { showAppUpdateDialog } = await appUpdateUi();
     const closed = await showAppUpdateDialog(context, {
       text: channels[0].updateInfo ?? '',
       force: false,
@@ -179,6 +182,7 @@ export class AppUpdateUtils {
     context: BuildContext,
   ): Promise<void> {
     if (isAndroid() && marketCode === inAppMarketCode) {
+      const { ApkDownload } = await appUpdateUi();
       if (!ApkDownload.isAllowedAddress(marketUrl)) {
         AppLog.logError('The app package is not offered from an allowed host', {
           tag: 'appUpdate',
@@ -187,6 +191,7 @@ export class AppUpdateUtils {
       }
       AppLog.logInfo(`marketUrl =${marketUrl}`);
       context.navigator.pop();
+      AppUpdateUtils.apkDownload ??= new ApkDownload();
       AppUpdateUtils._download(marketUrl, context);
       return;
     }
@@ -198,7 +203,7 @@ export class AppUpdateUtils {
 
   /** Starts the in-app download of the package at `url`, its dialogs over `context`. */
   static _download(url: string, context: BuildContext): void {
-    AppUpdateUtils.apkDownload.start(url, context);
+    AppUpdateUtils.apkDownload?.start(url, context);
   }
 
   /**
