@@ -7,15 +7,21 @@ import {
   lazyRetrying,
 } from '@pavo/app-base';
 import {
+  appCustomSettingPath,
   appGuidPopularizeScreenPath,
   appHomeScreenPath,
+  appMeProfilePath,
   appNotificationScreenPath,
+  appUiModelPath,
+  keepaliveListDemoPath,
+  meBusinessMachinePath,
+  meGuideInfoPath,
   mpWorkspaceScreenPath,
-} from './screens/app-home-screen-path';
-import { registerListDemoRoutes } from './screens/list-demo/list-demo-routes';
-import { registerMeRoutes } from './screens/me/me-routes';
-import { registerPickerDemoRoutes } from './screens/picker-demo/picker-demo-routes';
-import { registerSearchUploadDemoRoutes } from './screens/search-upload-demo/search-upload-demo-routes';
+  pickerDemoFilterPath,
+  pickerDemoFormPath,
+  searchUploadDemoPath,
+  tabbedListDemoPath,
+} from './app-home-page-paths';
 
 // Screens are loaded when first opened; the first one, the welcome page, is preloaded by the root
 // screen before its first frame.
@@ -50,6 +56,58 @@ const DiagnosticsView = lazyRetrying(() =>
   import('./screens/diagnostics-view').then((module) => ({ default: module.DiagnosticsView })),
 );
 
+// The screens the me tab leads to.
+const AppProfileScreen = lazyRetrying(() =>
+  import('./screens/me/app-profile-screen').then((module) => ({
+    default: module.AppProfileScreen,
+  })),
+);
+const AppCustomSettingScreen = lazyRetrying(() =>
+  import('./screens/me/app-custom-setting-screen').then((module) => ({
+    default: module.AppCustomSettingScreen,
+  })),
+);
+const AppUiModelScreen = lazyRetrying(() =>
+  import('./screens/me/app-ui-model-screen').then((module) => ({
+    default: module.AppUiModelScreen,
+  })),
+);
+const GuideInfoScreen = lazyRetrying(() =>
+  import('./screens/me/guide-info-screen').then((module) => ({ default: module.GuideInfoScreen })),
+);
+const BusinessMachineScreen = lazyRetrying(() =>
+  import('./screens/me/business-machine-screen').then((module) => ({
+    default: module.BusinessMachineScreen,
+  })),
+);
+
+// The component demos, opened from the diagnostics view.
+const PickerDemoForm = lazyRetrying(() =>
+  import('./screens/picker-demo/picker-demo-form').then((module) => ({
+    default: module.PickerDemoForm,
+  })),
+);
+const PickerDemoFilter = lazyRetrying(() =>
+  import('./screens/picker-demo/picker-demo-filter').then((module) => ({
+    default: module.PickerDemoFilter,
+  })),
+);
+const SearchUploadDemoForm = lazyRetrying(() =>
+  import('./screens/search-upload-demo/search-upload-demo-form').then((module) => ({
+    default: module.SearchUploadDemoForm,
+  })),
+);
+const KeepaliveListDemo = lazyRetrying(() =>
+  import('./screens/list-demo/keepalive-list-demo').then((module) => ({
+    default: module.KeepaliveListDemo,
+  })),
+);
+const TabbedListDemo = lazyRetrying(() =>
+  import('./screens/list-demo/tabbed-list-demo').then((module) => ({
+    default: module.TabbedListDemo,
+  })),
+);
+
 /** The diagnostics as a route of their own, opened from the stand-in's debug screen. */
 function DiagnosticsRoute() {
   const { navigator } = useBuildContext();
@@ -58,21 +116,24 @@ function DiagnosticsRoute() {
 
 /** Registers the home module's screens under their route paths. */
 export function registerHomePageRoutes(): void {
-  AppSharedRoutes.sharedInstance.registerRoutes('/', () => <WelcomePage />);
-  AppSharedRoutes.sharedInstance.registerRoutes(appHomeScreenPath, () => <AppHomeScreen />);
-  AppSharedRoutes.sharedInstance.registerRoutes(appNotificationScreenPath, () => (
-    <AppNotificationScreen />
-  ));
-  AppSharedRoutes.sharedInstance.registerRoutes(appGuidPopularizeScreenPath, () => (
-    <AppGuidPopularizeScreen />
-  ));
-  AppSharedRoutes.sharedInstance.registerRoutes(mpWorkspaceScreenPath, () => <MPWorkSpaceScreen />);
-  registerMeRoutes();
+  const routes = AppSharedRoutes.sharedInstance;
+  routes.registerRoutes('/', () => <WelcomePage />);
+  routes.registerRoutes(appHomeScreenPath, () => <AppHomeScreen />);
+  routes.registerRoutes(appNotificationScreenPath, () => <AppNotificationScreen />);
+  routes.registerRoutes(appGuidPopularizeScreenPath, () => <AppGuidPopularizeScreen />);
+  routes.registerRoutes(mpWorkspaceScreenPath, () => <MPWorkSpaceScreen />);
+  routes.registerRoutes(appMeProfilePath, () => <AppProfileScreen />);
+  routes.registerRoutes(appCustomSettingPath, () => <AppCustomSettingScreen />);
+  routes.registerRoutes(appUiModelPath, () => <AppUiModelScreen />);
+  routes.registerRoutes(meGuideInfoPath, () => <GuideInfoScreen />);
+  routes.registerRoutes(meBusinessMachinePath, () => <BusinessMachineScreen />);
   // The diagnostics and the component demos belong to the stand-in deployment only.
   if (AppSettings.isStandIn()) {
-    AppSharedRoutes.sharedInstance.registerRoutes(diagnosticsPath, () => <DiagnosticsRoute />);
-    registerPickerDemoRoutes();
-    registerSearchUploadDemoRoutes();
-    registerListDemoRoutes();
+    routes.registerRoutes(diagnosticsPath, () => <DiagnosticsRoute />);
+    routes.registerRoutes(pickerDemoFormPath, () => <PickerDemoForm />);
+    routes.registerRoutes(pickerDemoFilterPath, () => <PickerDemoFilter />);
+    routes.registerRoutes(searchUploadDemoPath, () => <SearchUploadDemoForm />);
+    routes.registerRoutes(keepaliveListDemoPath, () => <KeepaliveListDemo />);
+    routes.registerRoutes(tabbedListDemoPath, () => <TabbedListDemo />);
   }
 }

@@ -34,7 +34,7 @@ import {
   trackMeTap,
 } from './me/me-settings';
 import { meIcon, meImages } from './me/me-images';
-import { appCustomSettingPath, appMeProfilePath } from './me/me-paths';
+import { appCustomSettingPath, appMeProfilePath } from '../app-home-page-paths';
 
 export const appConfigPath = '/appLogin/appConfigScreen';
 

@@ -11,9 +11,12 @@ import {
   ParamsUtils,
   useBuildContext,
 } from '@pavo/app-base';
-import { keepaliveListDemoPath } from './list-demo/list-demo-routes';
-import { pickerDemoFilterPath, pickerDemoFormPath } from './picker-demo/picker-demo-routes';
-import { searchUploadDemoPath } from './search-upload-demo/search-upload-demo-routes';
+import {
+  keepaliveListDemoPath,
+  pickerDemoFilterPath,
+  pickerDemoFormPath,
+  searchUploadDemoPath,
+} from '../app-home-page-paths';
 
 /** The report tables' and the report filter drawer's demos, routes of the reports module. */
 const reportTableDemoPath = '/reports/reportTableDemo';

@@ -26,7 +26,7 @@ import {
 import { registerAppUpdatePluginWeb } from '@pavo/app_update_plugin/web';
 import { sensorsDataChannelName } from '@pavo/sensors_data_plugin';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appHomeScreenPath } from './app-home-screen-path';
+import { appHomeScreenPath } from '../app-home-page-paths';
 import { WelcomePage, WelcomePageState } from './welcome-page';
 
 class HomePageApiWithAnalytics extends StandInHomePageApi {

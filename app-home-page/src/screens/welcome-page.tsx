@@ -5,7 +5,7 @@ import {
   startUpServices,
   WelcomePageBase,
 } from '@pavo/app-base';
-import { appHomeScreenPath } from './app-home-screen-path';
+import { appHomeScreenPath } from '../app-home-page-paths';
 
 /** How the welcome route ends: the account data of the stored login, then the home tabs. */
 export const WelcomePageState = {

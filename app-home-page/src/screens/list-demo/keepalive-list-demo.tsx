@@ -13,7 +13,7 @@ import {
   useTabController,
 } from '@pavo/app-base';
 import { ListDemoReloadEvent } from './list-demo-event';
-import { tabbedListDemoPath } from './list-demo-routes';
+import { tabbedListDemoPath } from '../../app-home-page-paths';
 
 interface DemoRecord {
   id?: string;

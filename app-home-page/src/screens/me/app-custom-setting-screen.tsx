@@ -23,7 +23,7 @@ import Switch from 'antd-mobile/es/components/switch';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MeAppBar } from './me-app-bar';
 import { meImages } from './me-images';
-import { appUiModelPath } from './me-paths';
+import { appUiModelPath } from '../../app-home-page-paths';
 import { trackMeTap } from './me-settings';
 
 /** The environments whose version text names the chosen debug environment. */
