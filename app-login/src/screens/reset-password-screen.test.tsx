@@ -10,7 +10,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerAppLoginRoutes } from '../app-login-routes';
 import { openLoginRoute, setUpLoginScreens } from '../testing/login-screen-setup';
 import { resetPasswordScreenPath, resetPasswordSuccessPath } from '../util/login-paths';
-import { resetUsesEmail } from './reset-password-screen';
+import { resetUsesEmail } from '../state/reset-password-screen-state';
 
 let test: HttpTest;
 
