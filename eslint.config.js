@@ -108,7 +108,7 @@ export default tseslint.config(
   },
   {
     // The lazy loaders themselves.
-    files: ['app-base/src/components/lazy-with-preload.ts'],
+    files: ['app-base/src/components/lazy/lazy-with-preload.ts'],
     rules: { 'no-restricted-syntax': ['error', dynamicBaseImport] },
   },
   {

@@ -1,8 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
-import { loadLazyControls } from './app-base/src/components/lazy-antd';
-import { bindToolkit } from './app-base/src/utils/toolkit-binding';
+import { loadLazyControls } from './app-base/src/components/lazy/lazy-antd';
+import { bindToolkit } from './app-base/src/utils/helpers/toolkit-binding';
 
 // antd-mobile's controls and the texts of its controls load on first use; load them once up
 // front so that the tests wait on the screens only, not on the first load of a control. Its

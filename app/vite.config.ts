@@ -61,7 +61,7 @@ const sourceFile = (path: string) => fileURLToPath(new URL(path, import.meta.url
 const entryFile = sourceFile('./src/main.tsx');
 const welcomePageFile = sourceFile('../app-home-page/src/screens/welcome-page.tsx');
 const startUpServicesFile = sourceFile('../app-base/src/screens/start-up-services.ts');
-const storedValueCipherFile = sourceFile('../app-base/src/utils/app-encrypt.ts');
+const storedValueCipherFile = sourceFile('../app-base/src/utils/crypto/app-encrypt.ts');
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;

@@ -21,12 +21,12 @@ registerNodeSuffixHook();
 
 const { installTestPlatform } = await import('@pavo/platform/testing');
 const { AppConfigurations } = await import('../app-base/src/config/app-configurations');
-const { DownloadManager } = await import('../app-base/src/utils/hybrid-h5-app/download-manager');
+const { DownloadManager } = await import('../app-base/src/utils/applets/download-manager');
 const { WebAppFileManager } =
-  await import('../app-base/src/utils/hybrid-h5-app/web-app-file-manager');
-const { WebAppsDB } = await import('../app-base/src/utils/hybrid-h5-app/web-apps-db');
+  await import('../app-base/src/utils/applets/web-app-file-manager');
+const { WebAppsDB } = await import('../app-base/src/utils/applets/web-apps-db');
 const { AppSettings } = await import('../app-base/src/config/app-settings');
-const { GlobalData } = await import('../app-base/src/provider/global-data');
+const { GlobalData } = await import('../app-base/src/provider/session/global-data');
 const { LocalWarehouse } = await import('../app-base/src/models/applet-catalogue-models');
 const { setDebugLineSink } = await import('../app-base/src/utils/log/debug-print');
 const { startStandIn, benchPackageFiles, zipPackage, BENCH_PACKAGE_SIZES } =

@@ -2,8 +2,8 @@ import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBaseModule } from './app-base-module';
 import { AppConfigurations } from './config/app-configurations';
-import { AppCacheDB } from './utils/app-cache-db';
-import { WebAppsDB } from './utils/hybrid-h5-app/web-apps-db';
+import { AppCacheDB } from './utils/storage/app-cache-db';
+import { WebAppsDB } from './utils/applets/web-apps-db';
 import { AppLog } from './utils/log/app-log';
 import { RLogger } from './utils/log/r-logger';
 

@@ -3,17 +3,17 @@ import { registerSystemChromeWeb } from '@pavo/system_chrome/web';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBaseModule } from './app-base-module';
 import { AppConfigurations } from './config/app-configurations';
-import { LocalizationsManager } from './localization/localizations-manager';
-import { GlobalData } from './provider/global-data';
-import { AppCacheDB } from './utils/app-cache-db';
-import { AppLinkUtil } from './utils/app-link-util';
-import { MqttUtils } from './utils/msg_center/mqtt-utils';
-import { BoxStoreUtils } from './utils/box-store/box-store-utils';
-import { DownloadManager } from './utils/hybrid-h5-app/download-manager';
-import { WebAppsDB } from './utils/hybrid-h5-app/web-apps-db';
+import { LocalizationsManager } from './provider/localization/localizations-manager';
+import { GlobalData } from './provider/session/global-data';
+import { AppCacheDB } from './utils/storage/app-cache-db';
+import { AppLinkUtil } from './utils/pages/app-link-util';
+import { MqttUtils } from './utils/message-centre/mqtt-utils';
+import { BoxStoreUtils } from './utils/storage/box-store/box-store-utils';
+import { DownloadManager } from './utils/applets/download-manager';
+import { WebAppsDB } from './utils/applets/web-apps-db';
 import { RLogger } from './utils/log/r-logger';
-import { PackageManager } from './utils/package-manager';
-import { SpUtil } from './utils/sp-util';
+import { PackageManager } from './utils/environment/package-manager';
+import { SpUtil } from './utils/storage/sp-util';
 
 let test: TestPlatform;
 

@@ -3,25 +3,25 @@ import { WechatSdk } from '@pavo/wechat_sdk';
 import { registerAppBaseRoutes } from './app-base-routes';
 import { AppBaseApi } from './config/app-base-api';
 import { AppConfigurations } from './config/app-configurations';
-import { LocalizationsManager } from './localization/localizations-manager';
+import { LocalizationsManager } from './provider/localization/localizations-manager';
 import { ModuleModel } from './models/module-model';
-import { AppThemeManager } from './theme/app-theme-manager';
-import { BaseTheme } from './theme/base-theme';
-import { afterFirstScreen } from './utils/after-first-screen';
-import { AppLinkUtil } from './utils/app-link-util';
-import { BiometricsUtils } from './utils/biometrics-utils';
-import { DataUtils } from './utils/data-utils';
-import { DeviceInfoModel } from './utils/device-info-model';
+import { AppThemeManager } from './provider/theme/app-theme-manager';
+import { BaseTheme } from './provider/theme/base-theme';
+import { afterFirstScreen } from './utils/helpers/after-first-screen';
+import { AppLinkUtil } from './utils/pages/app-link-util';
+import { BiometricsUtils } from './utils/native/biometrics-utils';
+import { DataUtils } from './utils/storage/data-utils';
+import { DeviceInfoModel } from './utils/device-data/device-info-model';
 import { AppLog } from './utils/log/app-log';
-import { VpushUtils } from './utils/msg_center/vpush-utils';
-import { SentryHandler } from './utils/sentry-handler';
-import { PackageManager } from './utils/package-manager';
-import { PluginsHook } from './utils/plugins-hook';
-import { SpUtil } from './utils/sp-util';
+import { VpushUtils } from './utils/message-centre/vpush-utils';
+import { SentryHandler } from './utils/crash-reports/sentry-handler';
+import { PackageManager } from './utils/environment/package-manager';
+import { PluginsHook } from './utils/plugin-hooks/plugins-hook';
+import { SpUtil } from './utils/storage/sp-util';
 import { debugPrint } from './utils/log/debug-print';
 import { setLoginScreenOpener, setSessionExpiryHandler } from './api/session-expiry';
-import { openLoginOverWelcome, redirectRefusedLogin } from './routes/app-logout-utils';
-import { messageCentreHook } from './session/message-centre-hook';
+import { openLoginOverWelcome, redirectRefusedLogin } from './components/navigation/app-logout-utils';
+import { messageCentreHook } from './provider/session/message-centre-hook';
 import { preloadStartUpServices } from './screens/start-up-services-loader';
 
 /** The base package: what every module builds on, set up before the app runs. */
@@ -67,7 +67,7 @@ export class AppBaseModule extends ModuleModel {
    */
   private static startMessageCentre(): void {
     // The message centre's client is loaded with the first login or link that needs it.
-    const messageCentre = () => import('./utils/msg_center/mqtt-utils');
+    const messageCentre = () => import('./utils/message-centre/mqtt-utils');
     const pushStarted = afterFirstScreen(() => VpushUtils.init()).catch((error: unknown) =>
       AppLog.logError(error, { tag: 'VpushUtils.init' }),
     );

@@ -1,5 +1,5 @@
-import { lazyRetrying } from './components/lazy-with-preload';
-import { AppSharedRoutes } from './routes/app-shared-routes';
+import { lazyRetrying } from './components/lazy/lazy-with-preload';
+import { AppSharedRoutes } from './components/navigation/app-shared-routes';
 import {
   appManagerPath,
   authorizationQrcodePath,

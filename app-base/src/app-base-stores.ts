@@ -1,10 +1,10 @@
-import { AppCacheDB } from './utils/app-cache-db';
-import { BoxStoreUtils } from './utils/box-store/box-store-utils';
-import { FileManagerUtils } from './utils/file-manager-utils';
-import { AppletDownload } from './utils/hybrid-h5-app/applet-download';
-import { DownloadManager } from './utils/hybrid-h5-app/download-manager';
-import { WebAppFileManager } from './utils/hybrid-h5-app/web-app-file-manager';
-import { WebAppsDB } from './utils/hybrid-h5-app/web-apps-db';
+import { AppCacheDB } from './utils/storage/app-cache-db';
+import { BoxStoreUtils } from './utils/storage/box-store/box-store-utils';
+import { FileManagerUtils } from './utils/storage/file-manager-utils';
+import { AppletDownload } from './utils/applets/applet-download';
+import { DownloadManager } from './utils/applets/download-manager';
+import { WebAppFileManager } from './utils/applets/web-app-file-manager';
+import { WebAppsDB } from './utils/applets/web-apps-db';
 import { LogOutPut } from './utils/log/log-out-put';
 import { RLogger } from './utils/log/r-logger';
 

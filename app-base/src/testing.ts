@@ -2,9 +2,9 @@
 import { AppConfigurations } from './config/app-configurations';
 import { AppPackageType } from './config/app-package-type';
 import { AppSettings, type AppSettingsData, type EnvironmentSettings } from './config/app-settings';
-import { AccountState } from './provider/account-state';
+import { AccountState } from './provider/state/account-state';
 import { AppLog } from './utils/log/app-log';
-import { NetworkImageSSL } from './utils/network-image-ssl';
+import { NetworkImageSSL } from './utils/http/network-image-ssl';
 
 /** Setting names that hold a record rather than a host. */
 const recordNames = new Set(['sentry', 'mqtt']);
@@ -63,4 +63,4 @@ export function resetAppState(): void {
   AppLog.debuggable = false;
   AppConfigurations.writeCurrentPackageType(AppPackageType.product);
 }
-export { installTestStore } from './utils/hybrid-h5-app/test-store';
+export { installTestStore } from './utils/applets/test-store';

@@ -1,6 +1,6 @@
 import { isMap, isPlainMap } from '@pavo/platform';
 import { AppConfigurations } from '../config/app-configurations';
-import { LocalizationsManager } from '../localization/localizations-manager';
+import { LocalizationsManager } from '../provider/localization/localizations-manager';
 import { HttpError } from './http/http-error';
 
 // The requests of the account-security screens (device binding, biometric binding, password

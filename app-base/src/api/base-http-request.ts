@@ -4,15 +4,15 @@ import { AppBaseApi } from '../config/app-base-api';
 import { AppConfigurations } from '../config/app-configurations';
 import type { GetAccountInfoModel } from '../models/get-account-info-model';
 import { Label } from '../models/base-request-models';
-import { AccountState } from '../provider/account-state';
-import { DataUtils } from '../utils/data-utils';
-import { DeviceInfoModel } from '../utils/device-info-model';
-import { AppGdprUtil } from './gdpr/app-gdpr-util';
+import { AccountState } from '../provider/state/account-state';
+import { DataUtils } from '../utils/storage/data-utils';
+import { DeviceInfoModel } from '../utils/device-data/device-info-model';
+import { AppGdprUtil } from '../utils/crypto/app-gdpr-util';
 import { jsonContentType } from './http/axios-support';
 import { HttpManager, type HttpRequestOptions } from './http/http-manager';
 import { localeHeader, requestClient } from './request-identity';
 import { debugPrint } from '../utils/log/debug-print';
-import { GdprKeys } from './gdpr/gdpr-keys';
+import { GdprKeys } from '../utils/crypto/gdpr-keys';
 
 /** The "app-name" the application centre knows the app's requests by. */
 const versionAppName = 'VERSION';

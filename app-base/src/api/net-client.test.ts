@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataUtils } from '../utils/data-utils';
+import { DataUtils } from '../utils/storage/data-utils';
 import { AppLog } from '../utils/log/app-log';
 import { NetClient } from './net-client';
 import {

@@ -5,10 +5,10 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { AccountState } from '../provider/account-state';
+import { AccountState } from '../provider/state/account-state';
 import { AppLog } from '../utils/log/app-log';
 import { netClientLogTag } from '../utils/log/r-logger';
-import { NetWorkStatusUtils } from '../utils/network-status-utils';
+import { NetWorkStatusUtils } from '../utils/http/network-status-utils';
 import { encodeQueryComponent } from './gateway/hmac-utils';
 import {
   baseClientOptions,

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigurations } from '../config/app-configurations';
 import { AppPackageType } from '../config/app-package-type';
-import { DataUtils } from '../utils/data-utils';
+import { DataUtils } from '../utils/storage/data-utils';
 import { AppLog } from '../utils/log/app-log';
 import { NetUtils, netUtilsQuery, type NetUtilsError } from './net-utils';
 import {

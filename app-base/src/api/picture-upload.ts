@@ -1,6 +1,6 @@
 import type { PickedImage } from '@pavo/platform';
 import { readText } from '@pavo/platform';
-import { lookupMimeType } from '../utils/mime-type';
+import { lookupMimeType } from '../utils/helpers/mime-type';
 import { NetClient } from './net-client';
 
 /**

@@ -2,7 +2,7 @@ import { getPlatform, isMap } from '@pavo/platform';
 import { qorScanPicConfigKey } from '@pavo/qor_scan_picture_plugin';
 import { AppConfigurations } from '../config/app-configurations';
 import { debugPrint } from '../utils/log/debug-print';
-import { lookupMimeType } from '../utils/mime-type';
+import { lookupMimeType } from '../utils/helpers/mime-type';
 import { NetClient } from './net-client';
 
 function host(): string {

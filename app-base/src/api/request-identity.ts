@@ -1,6 +1,6 @@
 import { AppConfigurations } from '../config/app-configurations';
-import { LocalizationsManager } from '../localization/localizations-manager';
-import { DataUtils } from '../utils/data-utils';
+import { LocalizationsManager } from '../provider/localization/localizations-manager';
+import { DataUtils } from '../utils/storage/data-utils';
 import { GatewayUtil } from './gateway/gateway-util';
 import { isOwnServer } from './own-servers';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { expect, it, vi } from 'vitest';
-import { renderNavigator } from '../routes/navigator-testing';
+import { renderNavigator } from './navigation/navigator-testing';
 import { useAfterLayoutMixin } from './after-layout-mixin';
 
 it('runs the hook once, after the first frame, with the screen context', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent } from 'react';
-import { useBuildContext, type BuildContext } from '../routes/build-context';
+import { useBuildContext, type BuildContext } from './navigation/build-context';
 
 /**
  * Runs `afterFirstLayout` once, after the first frame of the calling screen has been laid out

@@ -1,7 +1,7 @@
 import { Component, createContext, type ContextType, type ErrorInfo, type ReactNode } from 'react';
-import { AppThemeManager } from '../theme/app-theme-manager';
+import { AppThemeManager } from '../provider/theme/app-theme-manager';
 import { ErrorStackTrace, type ErrorDetails } from './error-stack-trace';
-import { CodeLoadError, retryFailedCodeLoads } from './lazy-with-preload';
+import { CodeLoadError, retryFailedCodeLoads } from './lazy/lazy-with-preload';
 import { NetworkErrorReload } from './network-error-reload';
 
 interface State {

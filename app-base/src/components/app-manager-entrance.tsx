@@ -1,12 +1,12 @@
 import { Suspense, useState, type CSSProperties } from 'react';
-import { useLocalizations } from '../localization/localizations-manager';
+import { useLocalizations } from '../provider/localization/localizations-manager';
 import type { AppModel } from '../models/applet-catalogue-models';
-import { useBuildContext } from '../routes/build-context';
-import { AppThemeManager } from '../theme/app-theme-manager';
-import { AppWindow } from '../utils/app-window';
-import { ToastUtils } from '../utils/toast-utils';
+import { useBuildContext } from './navigation/build-context';
+import { AppThemeManager } from '../provider/theme/app-theme-manager';
+import { AppWindow } from '../utils/helpers/app-window';
+import { ToastUtils } from '../utils/helpers/toast-utils';
 import { AppletAssets, AppletIcon, AppletPicture } from './applet-pictures';
-import { LazySwiper } from './lazy-antd';
+import { LazySwiper } from './lazy/lazy-antd';
 import { DashedDecoration } from './painters/dashed-decoration';
 import {
   logRedirect,

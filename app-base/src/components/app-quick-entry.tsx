@@ -1,8 +1,8 @@
-import { useLocalizations } from '../localization/localizations-manager';
+import { useLocalizations } from '../provider/localization/localizations-manager';
 import type { AppModel } from '../models/applet-catalogue-models';
-import { useBuildContext } from '../routes/build-context';
-import { useIsDarkMode } from '../theme/theme-provider';
-import { AppWindow } from '../utils/app-window';
+import { useBuildContext } from './navigation/build-context';
+import { useIsDarkMode } from '../provider/theme/theme-provider';
+import { AppWindow } from '../utils/helpers/app-window';
 import { AppletAssets, AppletIcon, AppletPicture } from './applet-pictures';
 import {
   logRedirect,

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Locale } from '../localization/locale';
-import { LocalizationsManager } from '../localization/localizations-manager';
-import { renderNavigator } from '../routes/navigator-testing';
-import { AppThemeManager } from '../theme/app-theme-manager';
-import { BaseTheme } from '../theme/base-theme';
-import { AppWindow } from '../utils/app-window';
+import { Locale } from '../provider/localization/locale';
+import { LocalizationsManager } from '../provider/localization/localizations-manager';
+import { renderNavigator } from './navigation/navigator-testing';
+import { AppThemeManager } from '../provider/theme/app-theme-manager';
+import { BaseTheme } from '../provider/theme/base-theme';
+import { AppWindow } from '../utils/helpers/app-window';
 import { showScreenShotNotice } from './app-screen-shot';
 
 beforeEach(() => {

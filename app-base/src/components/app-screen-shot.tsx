@@ -1,8 +1,8 @@
-import { useLocalizations } from '../localization/localizations-manager';
-import { useBuildContext, type BuildContext } from '../routes/build-context';
-import { AppRoute } from '../routes/navigator-state';
-import { AppThemeManager } from '../theme/app-theme-manager';
-import { AppWindow } from '../utils/app-window';
+import { useLocalizations } from '../provider/localization/localizations-manager';
+import { useBuildContext, type BuildContext } from './navigation/build-context';
+import { AppRoute } from './navigation/navigator-state';
+import { AppThemeManager } from '../provider/theme/app-theme-manager';
+import { AppWindow } from '../utils/helpers/app-window';
 
 /** The notice that a screenshot of the app has been recorded and must not be shared. */
 export function AppScreenShot() {

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { AppConfigurations } from '../config/app-configurations';
-import { useLocalizations } from '../localization/localizations-manager';
-import { useBuildContext, type BuildContext } from '../routes/build-context';
-import { useIsDarkMode, useTheme } from '../theme/theme-provider';
+import { useLocalizations } from '../provider/localization/localizations-manager';
+import { useBuildContext, type BuildContext } from './navigation/build-context';
+import { useIsDarkMode, useTheme } from '../provider/theme/theme-provider';
 import type { AppUpdateChannel } from '../utils/app-update-utils/app-update-models';
-import { AppWindow } from '../utils/app-window';
+import { AppWindow } from '../utils/helpers/app-window';
 import { AppUpdateAssets, AppUpdatePicture } from './app-update-pictures';
 import { closeDialogRoute, showMustAnswerDialog } from './must-answer-dialog';
 import { PopupWindow } from './popup-window';

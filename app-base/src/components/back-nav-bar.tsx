@@ -1,6 +1,6 @@
 import { Suspense, type ComponentProps } from 'react';
-import { useBuildContext } from '../routes/build-context';
-import { LazyNavBar } from './lazy-antd';
+import { useBuildContext } from './navigation/build-context';
+import { LazyNavBar } from './lazy/lazy-antd';
 
 export type BackNavBarProps = Omit<ComponentProps<typeof LazyNavBar>, 'onBack'>;
 

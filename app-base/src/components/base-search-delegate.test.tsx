@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NetClient } from '../api/net-client';
 import { startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
-import { renderNavigator } from '../routes/navigator-testing';
-import { AppWindow } from '../utils/app-window';
+import { renderNavigator } from './navigation/navigator-testing';
+import { AppWindow } from '../utils/helpers/app-window';
 import {
   NewBaseSearchDelegate,
   showBaseSearch,

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NetClient } from '../api/net-client';
 import { startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
-import { renderNavigator } from '../routes/navigator-testing';
-import { AppWindow } from '../utils/app-window';
+import { renderNavigator } from './navigation/navigator-testing';
+import { AppWindow } from '../utils/helpers/app-window';
 import { BaseSearch, BaseSearchComponent, type BaseSearchProps } from './base-search';
 import type { SearchItem } from './search-item';
 

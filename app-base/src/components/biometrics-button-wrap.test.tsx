@@ -8,12 +8,12 @@ import { AppConfigurations } from '../config/app-configurations';
 import { AppPackageType } from '../config/app-package-type';
 import { BaseConfig } from '../config/base-config';
 import { installTestSettings } from '../testing';
-import { Navigator } from '../routes/navigator';
-import { AppRoute, NavigatorState } from '../routes/navigator-state';
-import { AppThemeManager } from '../theme/app-theme-manager';
-import { BaseTheme } from '../theme/base-theme';
-import { AppWindow } from '../utils/app-window';
-import { DataUtils } from '../utils/data-utils';
+import { Navigator } from './navigation/navigator';
+import { AppRoute, NavigatorState } from './navigation/navigator-state';
+import { AppThemeManager } from '../provider/theme/app-theme-manager';
+import { BaseTheme } from '../provider/theme/base-theme';
+import { AppWindow } from '../utils/helpers/app-window';
+import { DataUtils } from '../utils/storage/data-utils';
 import { AppLog } from '../utils/log/app-log';
 import { BiometricsButtonWrap } from './biometrics-button-wrap';
 

@@ -1,15 +1,15 @@
 import { AddOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useLocalizations } from '../localization/localizations-manager';
-import { useBuildContext, type BuildContext } from '../routes/build-context';
-import { AppRoute } from '../routes/navigator-state';
+import { useLocalizations } from '../provider/localization/localizations-manager';
+import { useBuildContext, type BuildContext } from './navigation/build-context';
+import { AppRoute } from './navigation/navigator-state';
 import type { LoginWithoutValidateCode } from '../screens/biometrics-bind-screen';
 import { LazyBiometricsBindScreen } from '../screens/lazy-base-screens';
-import { AppThemeManager } from '../theme/app-theme-manager';
-import { useTheme } from '../theme/theme-provider';
+import { AppThemeManager } from '../provider/theme/app-theme-manager';
+import { useTheme } from '../provider/theme/theme-provider';
 import { trackClickEvent } from '../utils/analytics/click-event';
-import { BiometricsUtils } from '../utils/biometrics-utils';
-import { DataUtils, type BiometricsLoginEntry } from '../utils/data-utils';
+import { BiometricsUtils } from '../utils/native/biometrics-utils';
+import { DataUtils, type BiometricsLoginEntry } from '../utils/storage/data-utils';
 import { AppLog } from '../utils/log/app-log';
 import { showModalBottomSheet } from './modal-bottom-sheet';
 

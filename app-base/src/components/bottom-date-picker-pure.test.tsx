@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppThemeManager } from '../theme/app-theme-manager';
-import { BaseTheme } from '../theme/base-theme';
-import { AppWindow } from '../utils/app-window';
+import { AppThemeManager } from '../provider/theme/app-theme-manager';
+import { BaseTheme } from '../provider/theme/base-theme';
+import { AppWindow } from '../utils/helpers/app-window';
 import { BottomDatePickerPure } from './bottom-date-picker-pure';
 
 beforeEach(() => {

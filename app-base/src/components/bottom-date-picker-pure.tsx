@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { addDays, format } from 'date-fns';
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
-import { useLocalizations } from '../localization/localizations-manager';
-import { AppThemeManager } from '../theme/app-theme-manager';
-import { AppWindow } from '../utils/app-window';
+import { useLocalizations } from '../provider/localization/localizations-manager';
+import { AppThemeManager } from '../provider/theme/app-theme-manager';
+import { AppWindow } from '../utils/helpers/app-window';
 
 export interface BottomDatePickerPureProps {
   /** Told the new date and its "yyyy-MM-dd" text after each step. */

@@ -1,5 +1,5 @@
 import { Suspense, type CSSProperties } from 'react';
-import { LazySpinLoading } from './lazy-antd';
+import { LazySpinLoading } from './lazy/lazy-antd';
 
 export interface CircularProgressIndicatorProps {
   /** The spinner's colour; the accent colour of the page when absent. */

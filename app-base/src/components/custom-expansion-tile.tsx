@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useTheme } from '../theme/theme-provider';
+import { useTheme } from '../provider/theme/theme-provider';
 import { usePageStorage } from './page-storage';
 import './custom-expansion-tile.css';
 

@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
-import { useBuildContext, type BuildContext } from '../routes/build-context';
-import { AppRoute } from '../routes/navigator-state';
-import { LazyDatePicker } from './lazy-antd';
+import { useBuildContext, type BuildContext } from './navigation/build-context';
+import { AppRoute } from './navigation/navigator-state';
+import { LazyDatePicker } from './lazy/lazy-antd';
 
 export interface DatePickerOptions {
   initialDate: Date;

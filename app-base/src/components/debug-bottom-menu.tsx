@@ -1,10 +1,10 @@
 import { useReducer, useRef } from 'react';
 import { getPlatform, type Accelerometer, type AccelerometerEvent } from '@pavo/platform';
-import { AppRouteTransitionType, AppSharedRoutes } from '../routes/app-shared-routes';
-import { useBuildContext, type BuildContext } from '../routes/build-context';
-import { AppRoute } from '../routes/navigator-state';
+import { AppRouteTransitionType, AppSharedRoutes } from './navigation/app-shared-routes';
+import { useBuildContext, type BuildContext } from './navigation/build-context';
+import { AppRoute } from './navigation/navigator-state';
 import { LogConsoleScreen } from '../screens/log-console-screen';
-import { AppWindow } from '../utils/app-window';
+import { AppWindow } from '../utils/helpers/app-window';
 import { AppLog } from '../utils/log/app-log';
 import { DebugPicture, DebugAssets, type DebugAsset } from './debug-pictures';
 import './debug-tools.css';
@@ -64,7 +64,7 @@ export class BottomMenu {
 
   static _openH5(): void {
     // The scanner and the page opener load with the first scan, not with the first screen.
-    void import('../utils/debug-scan').then(({ scanToOpenWebPage }) =>
+    void import('../utils/pages/debug-scan').then(({ scanToOpenWebPage }) =>
       scanToOpenWebPage({ grayScale: BottomMenu.grayScale }),
     );
   }

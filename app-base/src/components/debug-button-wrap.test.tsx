@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerTestConfigurations } from '../localization/test-configurations';
-import { renderNavigator } from '../routes/navigator-testing';
-import { ToastUtils } from '../utils/toast-utils';
+import { registerTestConfigurations } from '../provider/localization/test-configurations';
+import { renderNavigator } from './navigation/navigator-testing';
+import { ToastUtils } from '../utils/helpers/toast-utils';
 import { DebugButtonWrap } from './debug-button-wrap';
 import { longPressDuration } from './long-press';
 

@@ -1,9 +1,9 @@
 import { Suspense, useRef, type ReactNode } from 'react';
-import { useBuildContext, type BuildContext } from '../routes/build-context';
-import { AppRoute } from '../routes/navigator-state';
+import { useBuildContext, type BuildContext } from './navigation/build-context';
+import { AppRoute } from './navigation/navigator-state';
 import { LazyDebugEmailVerify } from '../screens/lazy-base-screens';
-import { ToastUtils } from '../utils/toast-utils';
-import { LazyDialog } from './lazy-antd';
+import { ToastUtils } from '../utils/helpers/toast-utils';
+import { LazyDialog } from './lazy/lazy-antd';
 import { useLongPress } from './long-press';
 
 /** Taps that open, or close again, the entrance to the debug verification. */

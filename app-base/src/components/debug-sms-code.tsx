@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { useLocalizations } from '../localization/localizations-manager';
+import { useLocalizations } from '../provider/localization/localizations-manager';
 import { useResendCountdown } from './use-resend-countdown';
 
 /** Seconds before a code can be sent again. */

@@ -1,11 +1,11 @@
 import { Suspense } from 'react';
-import { useLocalizations } from '../localization/localizations-manager';
-import { ChangeNotifier, useListenable } from '../provider/change-notifier';
-import type { BuildContext } from '../routes/build-context';
-import type { AppRoute } from '../routes/navigator-state';
-import { AppWindow } from '../utils/app-window';
+import { useLocalizations } from '../provider/localization/localizations-manager';
+import { ChangeNotifier, useListenable } from '../provider/state/change-notifier';
+import type { BuildContext } from './navigation/build-context';
+import type { AppRoute } from './navigation/navigator-state';
+import { AppWindow } from '../utils/helpers/app-window';
 import { AppUpdateAssets, AppUpdatePicture } from './app-update-pictures';
-import { LazyDialog } from './lazy-antd';
+import { LazyDialog } from './lazy/lazy-antd';
 import { closeDialogRoute, showMustAnswerDialog } from './must-answer-dialog';
 import './download-dialog.css';
 

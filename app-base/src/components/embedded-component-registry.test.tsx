@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LocalAppModel } from '../models/applet-catalogue-models';
-import { lazyRetrying } from './lazy-with-preload';
+import { lazyRetrying } from './lazy/lazy-with-preload';
 import {
   EmbeddedComponentRegistry,
   EmbeddedComponentSlot,

@@ -1,6 +1,6 @@
 import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { LocalAppModel } from '../models/applet-catalogue-models';
-import { ChangeNotifier, useListenable } from '../provider/change-notifier';
+import { ChangeNotifier, useListenable } from '../provider/state/change-notifier';
 import { AppErrorBoundary } from './app-error-boundary';
 
 /**

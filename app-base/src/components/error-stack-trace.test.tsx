@@ -1,10 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppRoute } from '../routes/navigator-state';
-import { renderNavigator } from '../routes/navigator-testing';
-import { AppThemeManager } from '../theme/app-theme-manager';
-import { BaseTheme } from '../theme/base-theme';
+import { AppRoute } from './navigation/navigator-state';
+import { renderNavigator } from './navigation/navigator-testing';
+import { AppThemeManager } from '../provider/theme/app-theme-manager';
+import { BaseTheme } from '../provider/theme/base-theme';
 import { longPressDuration } from './long-press';
 
 function Broken(): never {

@@ -1,8 +1,8 @@
 import { useContext, useState, type CSSProperties } from 'react';
-import { useLocalizations } from '../localization/localizations-manager';
-import { NavigatorContext } from '../routes/build-context';
-import { AppThemeManager } from '../theme/app-theme-manager';
-import { buildThemeData } from '../theme/theme-data';
+import { useLocalizations } from '../provider/localization/localizations-manager';
+import { NavigatorContext } from './navigation/build-context';
+import { AppThemeManager } from '../provider/theme/app-theme-manager';
+import { buildThemeData } from '../provider/theme/theme-data';
 import { useLongPress } from './long-press';
 import { TraceErrorPicture } from './trace-error-picture';
 

@@ -5,8 +5,8 @@ import { BrowserImagePicker, type ImageResizer } from '@pavo/platform/web';
 import { imageSize, solidPng } from '@pavo/stand-in';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fixtureToken, startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
-import { renderNavigator } from '../routes/navigator-testing';
-import { AppWindow } from '../utils/app-window';
+import { renderNavigator } from './navigation/navigator-testing';
+import { AppWindow } from '../utils/helpers/app-window';
 import { FormImgPicker, type FormImgPickerProps } from './form-img-picker';
 
 const uploadPath = '/pavo/document/upload';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppWindow } from '../utils/app-window';
+import { AppWindow } from '../utils/helpers/app-window';
 import { AppForm, useFormKey, type FormKey } from './app-form';
 import { FormInput, TextFieldInput } from './form-input';
 

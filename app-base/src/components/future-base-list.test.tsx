@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { renderNavigator } from '../routes/navigator-testing';
-import { AppRoute } from '../routes/navigator-state';
-import { AppThemeManager } from '../theme/app-theme-manager';
-import { BaseTheme } from '../theme/base-theme';
+import { renderNavigator } from './navigation/navigator-testing';
+import { AppRoute } from './navigation/navigator-state';
+import { AppThemeManager } from '../provider/theme/app-theme-manager';
+import { BaseTheme } from '../provider/theme/base-theme';
 import { FutureBaseList } from './future-base-list';
 import { useScaffoldKey } from './stateful-base-screen';
 

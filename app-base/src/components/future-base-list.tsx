@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useBuildContext, type BuildContext } from '../routes/build-context';
-import { AppThemeManager } from '../theme/app-theme-manager';
+import { useBuildContext, type BuildContext } from './navigation/build-context';
+import { AppThemeManager } from '../provider/theme/app-theme-manager';
 import { CircularProgressIndicator } from './circular-progress-indicator';
 import { StatefulBaseScreen, useScaffoldKey, type ScaffoldKey } from './stateful-base-screen';
 

@@ -1,10 +1,10 @@
 import { Suspense, useEffect, useState } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
-import { useLocalizations } from '../localization/localizations-manager';
-import { useBuildContext, type BuildContext } from '../routes/build-context';
-import { AppRoute } from '../routes/navigator-state';
-import { AppWindow } from '../utils/app-window';
-import { LazyImageViewer, LazyNavBar } from './lazy-antd';
+import { useLocalizations } from '../provider/localization/localizations-manager';
+import { useBuildContext, type BuildContext } from './navigation/build-context';
+import { AppRoute } from './navigation/navigator-state';
+import { AppWindow } from '../utils/helpers/app-window';
+import { LazyImageViewer, LazyNavBar } from './lazy/lazy-antd';
 import './images-item.css';
 
 /** The preview zooms to at most this much beyond the scale at which the picture covers the page. */

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { ChangeNotifier } from '../provider/change-notifier';
+import { ChangeNotifier } from '../provider/state/change-notifier';
 import './keyboard-avoider.css';
 
 /** Length of the inset and of the scroll animation, in milliseconds. */

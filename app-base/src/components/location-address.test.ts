@@ -1,7 +1,7 @@
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import type { LocationPermissionStatus } from '@pavo/platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastUtils } from '../utils/toast-utils';
+import { ToastUtils } from '../utils/helpers/toast-utils';
 import { getAddrList, openSettingsDelay, requestLocationPermissoin } from './location-address';
 
 let test: TestPlatform;

@@ -1,7 +1,7 @@
 import { getPlatform } from '@pavo/platform';
-import { LocalizationsManager } from '../localization/localizations-manager';
-import { LocationUtil, type LocationListResult } from '../utils/location-util';
-import { ToastUtils } from '../utils/toast-utils';
+import { LocalizationsManager } from '../provider/localization/localizations-manager';
+import { LocationUtil, type LocationListResult } from '../utils/native/location-util';
+import { ToastUtils } from '../utils/helpers/toast-utils';
 import { debugPrint } from '../utils/log/debug-print';
 
 /** How long after the refusal toast the app's settings page opens, in milliseconds. */

@@ -1,7 +1,7 @@
 import { Suspense, type ReactNode } from 'react';
-import { LazyPopup } from './lazy-antd';
-import { useBuildContext, type BuildContext } from '../routes/build-context';
-import { AppRoute } from '../routes/navigator-state';
+import { LazyPopup } from './lazy/lazy-antd';
+import { useBuildContext, type BuildContext } from './navigation/build-context';
+import { AppRoute } from './navigation/navigator-state';
 
 /**
  * Opens a sheet from the bottom of the screen as a route of the context's navigator, so the

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../routes/build-context';
-import { AppRoute } from '../routes/navigator-state';
+import type { BuildContext } from './navigation/build-context';
+import { AppRoute } from './navigation/navigator-state';
 
 /**
  * Shows a dialog that must be answered: the back key (and the browser's back button) leave it

@@ -1,6 +1,6 @@
 import networkErrorPicture from '../../assets/common/network_error2.svg';
-import { useLocalizations } from '../localization/localizations-manager';
-import { AppThemeManager } from '../theme/app-theme-manager';
+import { useLocalizations } from '../provider/localization/localizations-manager';
+import { AppThemeManager } from '../provider/theme/app-theme-manager';
 
 export interface NetworkErrorReloadProps {
   /** Run when the user taps "重新加载". */

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NetworkImageSSL, type LoadedImage } from '../utils/network-image-ssl';
+import { NetworkImageSSL, type LoadedImage } from '../utils/http/network-image-ssl';
 import { NetworkImageSSLView } from './network-image-ssl-view';
 
 /** The loading itself is tested against the stand-in in Node; here it answers at once. */

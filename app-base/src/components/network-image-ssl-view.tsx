@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { NetworkImageSSL } from '../utils/network-image-ssl';
+import { NetworkImageSSL } from '../utils/http/network-image-ssl';
 
 export interface NetworkImageSSLViewProps {
   image: NetworkImageSSL;

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import noDataPicture from '../../assets/common/has_no_data2.svg';
-import { useLocalizations } from '../localization/localizations-manager';
-import { useIsDarkMode, useTheme } from '../theme/theme-provider';
-import { AppWindow } from '../utils/app-window';
+import { useLocalizations } from '../provider/localization/localizations-manager';
+import { useIsDarkMode, useTheme } from '../provider/theme/theme-provider';
+import { AppWindow } from '../utils/helpers/app-window';
 
 export interface NoRelatedRecordsProps {
   /** The picture's width, the text's size and the space between them, in pixels. */

@@ -1,6 +1,6 @@
 import { useState, type ChangeEvent, type SyntheticEvent } from 'react';
-import type { Color } from '../theme/theme-data';
-import { useTheme } from '../theme/theme-provider';
+import type { Color } from '../provider/theme/theme-data';
+import { useTheme } from '../provider/theme/theme-provider';
 import { useElementSize } from './painters/use-element-size';
 
 /** The look of the digits drawn over a code field. */

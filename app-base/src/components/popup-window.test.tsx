@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { describe, expect, it } from 'vitest';
-import { renderNavigator } from '../routes/navigator-testing';
+import { renderNavigator } from './navigation/navigator-testing';
 import { PopDirection, PopupWindow, popupPosition } from './popup-window';
 
 const screenWidth = 360;

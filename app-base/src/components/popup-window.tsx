@@ -6,8 +6,8 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useBuildContext, type BuildContext } from '../routes/build-context';
-import { AppRoute } from '../routes/navigator-state';
+import { useBuildContext, type BuildContext } from './navigation/build-context';
+import { AppRoute } from './navigation/navigator-state';
 import './popup-window.css';
 
 /** The side of the anchor on which the popup shows. */

@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Locale } from '../localization/locale';
-import { LocalizationsManager } from '../localization/localizations-manager';
-import { AppWindow } from '../utils/app-window';
+import { Locale } from '../provider/localization/locale';
+import { LocalizationsManager } from '../provider/localization/localizations-manager';
+import { AppWindow } from '../utils/helpers/app-window';
 import { ProcessPasswordChange, type ProcessPasswordChangeHandle } from './process-password-change';
 
 const titles = ['验证身份', '设置新密码', '完成'];

@@ -7,14 +7,14 @@ import {
   type CSSProperties,
   type Ref,
 } from 'react';
-import { LocalizationsManager } from '../localization/localizations-manager';
+import { LocalizationsManager } from '../provider/localization/localizations-manager';
 import {
   getColorByStatus,
   ProgressPasswordStatus,
   ProgressPwdModel,
 } from '../models/progress-pwd-model';
-import { useTheme } from '../theme/theme-provider';
-import { AppWindow } from '../utils/app-window';
+import { useTheme } from '../provider/theme/theme-provider';
+import { AppWindow } from '../utils/helpers/app-window';
 
 /** How long a step's circle or line takes to fill, in milliseconds. */
 export const progressFillDuration = 150;

@@ -3,9 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
 import { NetClient } from '../api/net-client';
 import { GetAccountInfoModel } from '../models/get-account-info-model';
-import { GlobalData } from '../provider/global-data';
-import { AppThemeManager } from '../theme/app-theme-manager';
-import { BaseTheme } from '../theme/base-theme';
+import { GlobalData } from '../provider/session/global-data';
+import { AppThemeManager } from '../provider/theme/app-theme-manager';
+import { BaseTheme } from '../provider/theme/base-theme';
 import { ProcessSteper, processHistoryPath } from './process-steper';
 
 let test: HttpTest;

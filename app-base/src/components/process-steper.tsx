@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { jsonContentType } from '../api/http/axios-support';
 import { NetClient } from '../api/net-client';
 import { AppConfigurations } from '../config/app-configurations';
-import { useLocalizations } from '../localization/localizations-manager';
-import { GlobalData } from '../provider/global-data';
-import { AppThemeManager } from '../theme/app-theme-manager';
+import { useLocalizations } from '../provider/localization/localizations-manager';
+import { GlobalData } from '../provider/session/global-data';
+import { AppThemeManager } from '../provider/theme/app-theme-manager';
 import './process-steper.css';
 
 /** The audit history of one process instance, at the advertising service behind the "app-base" host. */

@@ -4,13 +4,13 @@ import { AppEventBus } from '../event/app-event-bus';
 import { LanguageChangeEvent } from '../event/language-change-event';
 import { RefreshEvent } from '../event/shared-events';
 import type { AppModel } from '../models/applet-catalogue-models';
-import type { BuildContext } from '../routes/build-context';
-import { AppRoute } from '../routes/navigator-state';
+import type { BuildContext } from './navigation/build-context';
+import { AppRoute } from './navigation/navigator-state';
 import { trackClickEvent } from '../utils/analytics/click-event';
-import { AppManagerData } from '../utils/app-manager-utils';
-import { DownloadManager } from '../utils/hybrid-h5-app/download-manager';
+import { AppManagerData } from '../utils/applets/app-manager-utils';
+import { DownloadManager } from '../utils/applets/download-manager';
 import { AppLog } from '../utils/log/app-log';
-import { appletPageParams, OpenPagesUtils, type OpenPageParams } from '../utils/open-pages-utils';
+import { appletPageParams, OpenPagesUtils, type OpenPageParams } from '../utils/pages/open-pages-utils';
 
 // What the two quick-entry sections of the home pages share: the quick entries they show, how
 // they reach the applet manager and how they open an applet.

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../routes/build-context';
-import { AppRoute } from '../routes/navigator-state';
+import type { BuildContext } from './navigation/build-context';
+import { AppRoute } from './navigation/navigator-state';
 
 /**
  * Shows a dialog as a route over the context's navigator (the screen below stays visible, the

@@ -1,7 +1,7 @@
 import { getPlatform, type ImageSource, type PickedImage } from '@pavo/platform';
-import { LocalizationsManager, useLocalizations } from '../localization/localizations-manager';
-import { useBuildContext, type BuildContext } from '../routes/build-context';
-import { ToastUtils } from '../utils/toast-utils';
+import { LocalizationsManager, useLocalizations } from '../provider/localization/localizations-manager';
+import { useBuildContext, type BuildContext } from './navigation/build-context';
+import { ToastUtils } from '../utils/helpers/toast-utils';
 import { showModalBottomSheet } from './modal-bottom-sheet';
 import './show-img-picker.css';
 import { debugPrint } from '../utils/log/debug-print';

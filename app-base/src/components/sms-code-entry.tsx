@@ -1,4 +1,4 @@
-import { useLocalizations } from '../localization/localizations-manager';
+import { useLocalizations } from '../provider/localization/localizations-manager';
 import { PinInputTextField, type UnderlineDecoration } from './pin-input-text-field';
 
 export interface SmsCodeEntryProps {

@@ -1,8 +1,8 @@
 import { useState, type KeyboardEvent } from 'react';
-import { useLocalizations } from '../localization/localizations-manager';
-import { AppThemeManager } from '../theme/app-theme-manager';
-import { useTheme } from '../theme/theme-provider';
-import { AppWindow } from '../utils/app-window';
+import { useLocalizations } from '../provider/localization/localizations-manager';
+import { AppThemeManager } from '../provider/theme/app-theme-manager';
+import { useTheme } from '../provider/theme/theme-provider';
+import { AppWindow } from '../utils/helpers/app-window';
 import { useResendCountdown } from './use-resend-countdown';
 
 export interface SMSCodeInputProps {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
 import { AdsInfoModel } from '../models/base-request-models';
-import { AppWindow } from '../utils/app-window';
+import { AppWindow } from '../utils/helpers/app-window';
 import { SplashAdsBase, type SplashAdsBaseProps } from './splash-ads-base';
 
 let test: HttpTest;

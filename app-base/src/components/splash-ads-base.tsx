@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useLocalizations } from '../localization/localizations-manager';
+import { useLocalizations } from '../provider/localization/localizations-manager';
 import type { AdsInfoModel } from '../models/base-request-models';
-import { AppWindow } from '../utils/app-window';
-import { NetworkImageSSL } from '../utils/network-image-ssl';
+import { AppWindow } from '../utils/helpers/app-window';
+import { NetworkImageSSL } from '../utils/http/network-image-ssl';
 import { bannerPictureAddress, bannerPictureHeaders } from './banner/banner-picture';
 import { NetworkImageSSLView } from './network-image-ssl-view';
 

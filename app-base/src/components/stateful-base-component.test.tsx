@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppThemeManager } from '../theme/app-theme-manager';
-import { BaseTheme } from '../theme/base-theme';
-import { ThemeProvider, ThemeProviderContext } from '../theme/theme-provider';
+import { AppThemeManager } from '../provider/theme/app-theme-manager';
+import { BaseTheme } from '../provider/theme/base-theme';
+import { ThemeProvider, ThemeProviderContext } from '../provider/theme/theme-provider';
 import { installTestPlatform } from '@pavo/platform/testing';
-import { SpUtil } from '../utils/sp-util';
-import { AppWindow } from '../utils/app-window';
+import { SpUtil } from '../utils/storage/sp-util';
+import { AppWindow } from '../utils/helpers/app-window';
 import { NoRelatedRecords } from './no-related-records';
 import { StatefulBaseComponent, type StatefulBaseComponentHandle } from './stateful-base-component';
 

@@ -8,7 +8,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { AppWindow } from '../utils/app-window';
+import { AppWindow } from '../utils/helpers/app-window';
 import { CircularProgressIndicator } from './circular-progress-indicator';
 import { NetworkErrorReload } from './network-error-reload';
 

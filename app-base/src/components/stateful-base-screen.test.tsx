@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useState } from 'react';
-import { renderNavigator } from '../routes/navigator-testing';
+import { renderNavigator } from './navigation/navigator-testing';
 import { BaseFloatButtonLocation, type ScaffoldGeometry } from './float-button-location';
 import { StatefulBaseScreen, useScaffoldKey } from './stateful-base-screen';
 

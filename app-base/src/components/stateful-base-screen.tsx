@@ -7,8 +7,8 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { LazyPopup } from './lazy-antd';
-import { useBuildContext, type BuildContext } from '../routes/build-context';
+import { LazyPopup } from './lazy/lazy-antd';
+import { useBuildContext, type BuildContext } from './navigation/build-context';
 import {
   endFloatLocation,
   type FloatingActionButtonLocation,

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import { registerAppBaseNativePluginWeb } from '@pavo/app_base_native_plugin/web';
 import { registerH5HybridPluginWeb } from '@pavo/h5_hybrid_plugin/web';
-import { renderNavigator } from '../routes/navigator-testing';
-import { ToastUtils } from '../utils/toast-utils';
+import { renderNavigator } from './navigation/navigator-testing';
+import { ToastUtils } from '../utils/helpers/toast-utils';
 import { WillPopTips } from './will-pop-tips';
 
 let test: TestPlatform;

@@ -2,9 +2,9 @@ import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { getPlatform } from '@pavo/platform';
 import { AppBaseNativePlugin } from '@pavo/app_base_native_plugin';
 import { H5HybridPlugin } from '@pavo/h5_hybrid_plugin';
-import { useLocalizations } from '../localization/localizations-manager';
-import { useRoute } from '../routes/build-context';
-import { ToastUtils } from '../utils/toast-utils';
+import { useLocalizations } from '../provider/localization/localizations-manager';
+import { useRoute } from './navigation/build-context';
+import { ToastUtils } from '../utils/helpers/toast-utils';
 import { AppLog } from '../utils/log/app-log';
 
 /** How long after the hint a second back press leaves the app, in milliseconds. */

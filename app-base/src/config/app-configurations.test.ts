@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PackageManager } from '../utils/package-manager';
-import { EnvUtils } from '../utils/env-utils';
+import { PackageManager } from '../utils/environment/package-manager';
+import { EnvUtils } from '../utils/environment/env-utils';
 import { AppConfigurations, type ModuleConfigKey } from './app-configurations';
 import { AppPackageType } from './app-package-type';
 import { BaseConfig } from './base-config';

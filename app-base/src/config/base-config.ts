@@ -1,4 +1,4 @@
-import type { Locale } from '../localization/locale';
+import type { Locale } from '../provider/localization/locale';
 import { AppConfigurations } from './app-configurations';
 import type { MqttApp } from './mqtt-app';
 import type { VEXAPushApp } from './vexa-push-app';

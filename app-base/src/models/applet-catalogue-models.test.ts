@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseHttpRequest } from '../api/base-http-request';
-import { AppGdprUtil } from '../api/gdpr/app-gdpr-util';
+import { AppGdprUtil } from '../utils/crypto/app-gdpr-util';
 import {
   AppGroupModel,
   AppModel,

@@ -1,6 +1,6 @@
 import { isMap } from '@pavo/platform';
-import { AppGdprUtil } from '../api/gdpr/app-gdpr-util';
-import { GdprKeys } from '../api/gdpr/gdpr-keys';
+import { AppGdprUtil } from '../utils/crypto/app-gdpr-util';
+import { GdprKeys } from '../utils/crypto/gdpr-keys';
 
 // The application centre's two views of the applets an account may use: the catalogue of
 // warehouses with their applet groups, and the account's menu warehouses with their entries.

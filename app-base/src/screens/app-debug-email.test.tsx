@@ -3,9 +3,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BaseHttpRequest } from '../api/base-http-request';
 import { startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
 import { registerAppBaseRoutes } from '../app-base-routes';
-import { Navigator } from '../routes/navigator';
-import { AppRoute } from '../routes/navigator-state';
-import { BoxStoreUtils } from '../utils/box-store/box-store-utils';
+import { Navigator } from '../components/navigation/navigator';
+import { AppRoute } from '../components/navigation/navigator-state';
+import { BoxStoreUtils } from '../utils/storage/box-store/box-store-utils';
 import { AppLog } from '../utils/log/app-log';
 import { DebugEmailVerify } from './app-debug-email';
 

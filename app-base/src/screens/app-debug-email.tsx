@@ -7,12 +7,12 @@ import { DebugPicture, DebugAssets } from '../components/debug-pictures';
 import { DebugSMSCode } from '../components/debug-sms-code';
 import { BackNavBar } from '../components/back-nav-bar';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
-import { useLocalizations } from '../localization/localizations-manager';
-import { AppRouteTransitionType, AppSharedRoutes } from '../routes/app-shared-routes';
-import { useBuildContext } from '../routes/build-context';
-import { BoxStoreUtils } from '../utils/box-store/box-store-utils';
+import { useLocalizations } from '../provider/localization/localizations-manager';
+import { AppRouteTransitionType, AppSharedRoutes } from '../components/navigation/app-shared-routes';
+import { useBuildContext } from '../components/navigation/build-context';
+import { BoxStoreUtils } from '../utils/storage/box-store/box-store-utils';
 import { AppLog } from '../utils/log/app-log';
-import { ToastUtils } from '../utils/toast-utils';
+import { ToastUtils } from '../utils/helpers/toast-utils';
 import '../components/debug-tools.css';
 
 const tag = 'DebugEmailVerify';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Locale } from '../localization/locale';
-import { LocalizationsManager } from '../localization/localizations-manager';
-import { renderNavigator } from '../routes/navigator-testing';
-import { AppRoute } from '../routes/navigator-state';
-import { AppWindow } from '../utils/app-window';
+import { Locale } from '../provider/localization/locale';
+import { LocalizationsManager } from '../provider/localization/localizations-manager';
+import { renderNavigator } from '../components/navigation/navigator-testing';
+import { AppRoute } from '../components/navigation/navigator-state';
+import { AppWindow } from '../utils/helpers/app-window';
 import { DebugNoPermission } from './app-debug-no-permission';
 
 AppWindow.configBuildContext({ size: { width: 390, height: 844 }, padding: { bottom: 0 } });

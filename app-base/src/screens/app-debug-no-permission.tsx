@@ -1,8 +1,8 @@
 import { DebugPicture, DebugAssets } from '../components/debug-pictures';
 import { BackNavBar } from '../components/back-nav-bar';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
-import { useLocalizations } from '../localization/localizations-manager';
-import { AppWindow } from '../utils/app-window';
+import { useLocalizations } from '../provider/localization/localizations-manager';
+import { AppWindow } from '../utils/helpers/app-window';
 
 /** Tells the user that a scanned link may not be opened; it only goes back. */
 export function DebugNoPermission() {

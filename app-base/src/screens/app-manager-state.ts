@@ -12,14 +12,14 @@ import { format } from 'date-fns';
 import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { AppEventBus } from '../event/app-event-bus';
 import { RefreshEvent } from '../event/shared-events';
-import { useLocalizations } from '../localization/localizations-manager';
+import { useLocalizations } from '../provider/localization/localizations-manager';
 import type { AppModel } from '../models/applet-catalogue-models';
-import { useBuildContext } from '../routes/build-context';
+import { useBuildContext } from '../components/navigation/build-context';
 import { trackClickEvent } from '../utils/analytics/click-event';
-import { AppManagerData, ListItem, markAdded } from '../utils/app-manager-utils';
-import { DownloadManager } from '../utils/hybrid-h5-app/download-manager';
+import { AppManagerData, ListItem, markAdded } from '../utils/applets/app-manager-utils';
+import { DownloadManager } from '../utils/applets/download-manager';
 import { debugPrint } from '../utils/log/debug-print';
-import { ToastUtils } from '../utils/toast-utils';
+import { ToastUtils } from '../utils/helpers/toast-utils';
 
 /** The page title the screen's click events carry. */
 const pageTitle = '管理应用';

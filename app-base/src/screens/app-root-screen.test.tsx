@@ -4,13 +4,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import { AppEventBus } from '../event/app-event-bus';
 import { LanguageChangeEvent } from '../event/language-change-event';
-import { Locale } from '../localization/locale';
-import { LocalizationsManager, useLocalizations } from '../localization/localizations-manager';
-import { registerTestConfigurations } from '../localization/test-configurations';
-import { AppSharedRoutes } from '../routes/app-shared-routes';
-import { useBuildContext } from '../routes/build-context';
-import { useIsDarkMode, useThemeProvider } from '../theme/theme-provider';
-import { SpUtil } from '../utils/sp-util';
+import { Locale } from '../provider/localization/locale';
+import { LocalizationsManager, useLocalizations } from '../provider/localization/localizations-manager';
+import { registerTestConfigurations } from '../provider/localization/test-configurations';
+import { AppSharedRoutes } from '../components/navigation/app-shared-routes';
+import { useBuildContext } from '../components/navigation/build-context';
+import { useIsDarkMode, useThemeProvider } from '../provider/theme/theme-provider';
+import { SpUtil } from '../utils/storage/sp-util';
 import { AppRootScreen } from './app-root-screen';
 
 let test: TestPlatform;

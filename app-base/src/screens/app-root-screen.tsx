@@ -1,31 +1,31 @@
 import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
-import { LazyConfigProvider } from '../components/lazy-antd';
-import { preloadElement } from '../components/lazy-with-preload';
+import { LazyConfigProvider } from '../components/lazy/lazy-antd';
+import { preloadElement } from '../components/lazy/lazy-with-preload';
 import { AppConfigurations } from '../config/app-configurations';
 import { AppErrorBoundary } from '../components/app-error-boundary';
 import { AppEventBus } from '../event/app-event-bus';
 import { LanguageChangeEvent } from '../event/language-change-event';
-import { Locale } from '../localization/locale';
-import { LocalizationsContext, LocalizationsManager } from '../localization/localizations-manager';
+import { Locale } from '../provider/localization/locale';
+import { LocalizationsContext, LocalizationsManager } from '../provider/localization/localizations-manager';
 import {
   LocalizationsManagerDelegate,
   resolveLocale,
-} from '../localization/localizations-manager-delegate';
-import { prefetchLocaleTables } from '../localization/localization-loader';
+} from '../provider/localization/localizations-manager-delegate';
+import { prefetchLocaleTables } from '../provider/localization/localization-loader';
 import {
   loadControlTexts,
   textDirectionOf,
   type ControlTexts,
-} from '../localization/control-texts';
-import { useListenable } from '../provider/change-notifier';
-import { AppSharedRoutes } from '../routes/app-shared-routes';
-import { Navigator } from '../routes/navigator';
-import { NavigatorState } from '../routes/navigator-state';
-import { routeObserver } from '../routes/route-observer';
-import { usePlatformBrightness } from '../theme/platform-brightness';
-import { themeCssVariables, type ThemeData } from '../theme/theme-data';
-import { ThemeContext, ThemeProvider, ThemeProviderContext } from '../theme/theme-provider';
-import { AppWindow } from '../utils/app-window';
+} from '../provider/localization/control-texts';
+import { useListenable } from '../provider/state/change-notifier';
+import { AppSharedRoutes } from '../components/navigation/app-shared-routes';
+import { Navigator } from '../components/navigation/navigator';
+import { NavigatorState } from '../components/navigation/navigator-state';
+import { routeObserver } from '../components/navigation/route-observer';
+import { usePlatformBrightness } from '../provider/theme/platform-brightness';
+import { themeCssVariables, type ThemeData } from '../provider/theme/theme-data';
+import { ThemeContext, ThemeProvider, ThemeProviderContext } from '../provider/theme/theme-provider';
+import { AppWindow } from '../utils/helpers/app-window';
 import './app-root-screen.css';
 
 /** The path of the first route, the welcome page. */

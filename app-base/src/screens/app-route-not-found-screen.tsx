@@ -1,6 +1,6 @@
 import { BackNavBar } from '../components/back-nav-bar';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
-import { useLocalizations } from '../localization/localizations-manager';
+import { useLocalizations } from '../provider/localization/localizations-manager';
 
 /** The page shown for a path that nobody registered. */
 export function AppRouteNotFoundScreen() {

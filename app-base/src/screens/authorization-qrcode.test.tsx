@@ -5,11 +5,11 @@ import { fixtureToken, startHttpTest, type HttpTest } from '../api/testing/http-
 import { AppConfigurations } from '../config/app-configurations';
 import type { BaseConfig } from '../config/base-config';
 import { GetAccountInfoModel } from '../models/get-account-info-model';
-import { GlobalData } from '../provider/global-data';
-import { Navigator } from '../routes/navigator';
-import { AppRoute } from '../routes/navigator-state';
-import { AppWindow } from '../utils/app-window';
-import { DataUtils } from '../utils/data-utils';
+import { GlobalData } from '../provider/session/global-data';
+import { Navigator } from '../components/navigation/navigator';
+import { AppRoute } from '../components/navigation/navigator-state';
+import { AppWindow } from '../utils/helpers/app-window';
+import { DataUtils } from '../utils/storage/data-utils';
 import { AuthorizationQrcode } from './authorization-qrcode';
 
 let test: HttpTest;

@@ -2,13 +2,13 @@ import { Suspense, useEffect, useState } from 'react';
 import { BaseHttpRequest } from '../api/base-http-request';
 import { AppConfigurations } from '../config/app-configurations';
 import { BackNavBar } from '../components/back-nav-bar';
-import { LazySpinLoading } from '../components/lazy-antd';
+import { LazySpinLoading } from '../components/lazy/lazy-antd';
 import { QrCodeView } from '../components/qr-code-view';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
-import { useLocalizations } from '../localization/localizations-manager';
-import { GlobalData } from '../provider/global-data';
-import { AppWindow } from '../utils/app-window';
-import { DataUtils } from '../utils/data-utils';
+import { useLocalizations } from '../provider/localization/localizations-manager';
+import { GlobalData } from '../provider/session/global-data';
+import { AppWindow } from '../utils/helpers/app-window';
+import { DataUtils } from '../utils/storage/data-utils';
 
 /** What the page starts with: the saved region's name and the user value of the code. */
 type InitData = [productEnv: string | undefined, user: string];

@@ -8,9 +8,9 @@ import {
   switchOffFeatures,
   setUpSignOnScreens,
 } from '../api/testing/sign-on-requests';
-import { Navigator } from '../routes/navigator';
-import { AppRoute } from '../routes/navigator-state';
-import { DataUtils } from '../utils/data-utils';
+import { Navigator } from '../components/navigation/navigator';
+import { AppRoute } from '../components/navigation/navigator-state';
+import { DataUtils } from '../utils/storage/data-utils';
 import { AppLog } from '../utils/log/app-log';
 import { BiometricsBindScreen } from './biometrics-bind-screen';
 

@@ -2,18 +2,18 @@ import { isMap } from '@pavo/platform';
 import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BaseHttpRequest } from '../api/base-http-request';
-import { AppGdprUtil } from '../api/gdpr/app-gdpr-util';
+import { AppGdprUtil } from '../utils/crypto/app-gdpr-util';
 import { AppConfigurations } from '../config/app-configurations';
 import { BackNavBar } from '../components/back-nav-bar';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
-import { LocalizationsManager, useLocalizations } from '../localization/localizations-manager';
-import { useBuildContext, type BuildContext } from '../routes/build-context';
-import { AppRoute } from '../routes/navigator-state';
-import { useTheme } from '../theme/theme-provider';
-import { BiometricsUtils } from '../utils/biometrics-utils';
-import { DataUtils } from '../utils/data-utils';
+import { LocalizationsManager, useLocalizations } from '../provider/localization/localizations-manager';
+import { useBuildContext, type BuildContext } from '../components/navigation/build-context';
+import { AppRoute } from '../components/navigation/navigator-state';
+import { useTheme } from '../provider/theme/theme-provider';
+import { BiometricsUtils } from '../utils/native/biometrics-utils';
+import { DataUtils } from '../utils/storage/data-utils';
 import { AppLog } from '../utils/log/app-log';
-import { ToastUtils } from '../utils/toast-utils';
+import { ToastUtils } from '../utils/helpers/toast-utils';
 import {
   checkVerifyCode,
   isMobileExact,

@@ -8,18 +8,18 @@ import { DebugPicture, DebugAssets } from '../components/debug-pictures';
 import { BackNavBar } from '../components/back-nav-bar';
 import { showModalBottomSheet } from '../components/modal-bottom-sheet';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
-import { useLocalizations } from '../localization/localizations-manager';
-import { GlobalData } from '../provider/global-data';
-import { logout } from '../routes/app-logout-utils';
-import { AppSharedRoutes } from '../routes/app-shared-routes';
-import { useBuildContext } from '../routes/build-context';
-import { useTheme } from '../theme/theme-provider';
-import { DataUtils } from '../utils/data-utils';
-import { scanToOpenWebPage } from '../utils/debug-scan';
+import { useLocalizations } from '../provider/localization/localizations-manager';
+import { GlobalData } from '../provider/session/global-data';
+import { logout } from '../components/navigation/app-logout-utils';
+import { AppSharedRoutes } from '../components/navigation/app-shared-routes';
+import { useBuildContext } from '../components/navigation/build-context';
+import { useTheme } from '../provider/theme/theme-provider';
+import { DataUtils } from '../utils/storage/data-utils';
+import { scanToOpenWebPage } from '../utils/pages/debug-scan';
 import { diagnosticsPath } from './base-screen-paths';
 import { AppLog } from '../utils/log/app-log';
-import { OpenPagesUtils } from '../utils/open-pages-utils';
-import { PackageManager } from '../utils/package-manager';
+import { OpenPagesUtils } from '../utils/pages/open-pages-utils';
+import { PackageManager } from '../utils/environment/package-manager';
 import '../components/debug-tools.css';
 
 /** Four numbers of up to three digits joined by dots, a colon and up to five digits, anywhere in the text. */

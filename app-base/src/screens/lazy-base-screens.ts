@@ -1,4 +1,4 @@
-import { lazyWithPreload } from '../components/lazy-with-preload';
+import { lazyWithPreload } from '../components/lazy/lazy-with-preload';
 
 // Base screens that other screens push as routes after a tap or a reply, loaded when first shown
 // (the login screen comes up without them).

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { BackNavBar } from '../components/back-nav-bar';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
-import { useLocalizations } from '../localization/localizations-manager';
+import { useLocalizations } from '../provider/localization/localizations-manager';
 import { AppLog } from '../utils/log/app-log';
 import type { LogConsoleLevel, LogConsoleRecord } from '../utils/log/log-console';
 import { consoleLineTime } from '../utils/log/log-time';

@@ -11,20 +11,20 @@ import { MqttWebServices } from '@pavo/mqtt_sdk_plugin';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
 import { AppEventBus } from '../event/app-event-bus';
-import { Locale } from '../localization/locale';
-import { LocalizationsManager } from '../localization/localizations-manager';
-import { Navigator } from '../routes/navigator';
-import { AppRoute } from '../routes/navigator-state';
-import { ThemeProvider, ThemeProviderContext } from '../theme/theme-provider';
+import { Locale } from '../provider/localization/locale';
+import { LocalizationsManager } from '../provider/localization/localizations-manager';
+import { Navigator } from '../components/navigation/navigator';
+import { AppRoute } from '../components/navigation/navigator-state';
+import { ThemeProvider, ThemeProviderContext } from '../provider/theme/theme-provider';
 import { scrollNearEnd } from '../components/paged-list/paged-list-testing';
-import { MqttUtils, MsgRefreshEvent } from '../utils/msg_center/mqtt-utils';
+import { MqttUtils, MsgRefreshEvent } from '../utils/message-centre/mqtt-utils';
 import {
   bodyOf,
   platformRequests,
   registerTerminal,
   resetSignedIn,
-} from '../utils/msg_center/msg-center-testing';
-import { OpenPagesUtils } from '../utils/open-pages-utils';
+} from '../utils/message-centre/msg-center-testing';
+import { OpenPagesUtils } from '../utils/pages/open-pages-utils';
 import { MsgCenter, useMessagePages } from './msg-center';
 
 const searchPath = '/management/rpc/mail/search';

@@ -12,7 +12,7 @@ import {
 import { MqttSdkPlugin, MsgDetail, msgStatusRead, type MsgItem } from '@pavo/mqtt_sdk_plugin';
 import { isInteger } from '@pavo/platform';
 import { BackNavBar } from '../components/back-nav-bar';
-import { LazyPullToRefresh } from '../components/lazy-antd';
+import { LazyPullToRefresh } from '../components/lazy/lazy-antd';
 import { NoRelatedRecords } from '../components/no-related-records';
 import { RedPoint } from '../components/painters/red-point';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
@@ -22,13 +22,13 @@ import {
   type RowPlacement,
 } from '../components/virtual-row-list';
 import { AppEventBus } from '../event/app-event-bus';
-import { LocalizationsManager, useLocalizations } from '../localization/localizations-manager';
-import { AccountState } from '../provider/account-state';
-import { useIsDarkMode } from '../theme/theme-provider';
-import { AppWindow } from '../utils/app-window';
+import { LocalizationsManager, useLocalizations } from '../provider/localization/localizations-manager';
+import { AccountState } from '../provider/state/account-state';
+import { useIsDarkMode } from '../provider/theme/theme-provider';
+import { AppWindow } from '../utils/helpers/app-window';
 import { AppLog } from '../utils/log/app-log';
-import { messagePlatformGateway, MqttUtils, MsgRefreshEvent } from '../utils/msg_center/mqtt-utils';
-import { OpenPagesUtils } from '../utils/open-pages-utils';
+import { messagePlatformGateway, MqttUtils, MsgRefreshEvent } from '../utils/message-centre/mqtt-utils';
+import { OpenPagesUtils } from '../utils/pages/open-pages-utils';
 import './msg-center.css';
 
 /** Messages per page. */

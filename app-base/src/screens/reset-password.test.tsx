@@ -7,8 +7,8 @@ import {
   setUpSignOnScreens,
 } from '../api/testing/sign-on-requests';
 import { AppConfigurations } from '../config/app-configurations';
-import { Navigator } from '../routes/navigator';
-import { AppRoute } from '../routes/navigator-state';
+import { Navigator } from '../components/navigation/navigator';
+import { AppRoute } from '../components/navigation/navigator-state';
 import { ResetPassword } from './reset-password';
 
 let test: HttpTest;

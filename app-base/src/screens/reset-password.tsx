@@ -3,16 +3,16 @@ import { useRef, useState, type ReactNode } from 'react';
 import { AppConfigurations } from '../config/app-configurations';
 import { BackNavBar } from '../components/back-nav-bar';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
-import { useLocalizations } from '../localization/localizations-manager';
-import { AppSharedRoutes } from '../routes/app-shared-routes';
-import type { BuildContext } from '../routes/build-context';
-import { AppThemeManager } from '../theme/app-theme-manager';
-import { useTheme } from '../theme/theme-provider';
-import { AppEncrypt } from '../utils/app-encrypt';
-import { ComommConst } from '../utils/comomm-const';
-import { ImeUtils } from '../utils/ime-utils';
+import { useLocalizations } from '../provider/localization/localizations-manager';
+import { AppSharedRoutes } from '../components/navigation/app-shared-routes';
+import type { BuildContext } from '../components/navigation/build-context';
+import { AppThemeManager } from '../provider/theme/app-theme-manager';
+import { useTheme } from '../provider/theme/theme-provider';
+import { AppEncrypt } from '../utils/crypto/app-encrypt';
+import { ComommConst } from '../utils/helpers/comomm-const';
+import { ImeUtils } from '../utils/device-data/ime-utils';
 import { AppLog } from '../utils/log/app-log';
-import { ToastUtils } from '../utils/toast-utils';
+import { ToastUtils } from '../utils/helpers/toast-utils';
 import { replyBody, replyMessage } from '../api/account-security-requests';
 
 export interface ResetPasswordProps {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoute } from '../routes/navigator-state';
-import { renderNavigator } from '../routes/navigator-testing';
-import { AppThemeManager } from '../theme/app-theme-manager';
-import { BaseTheme } from '../theme/base-theme';
+import { AppRoute } from '../components/navigation/navigator-state';
+import { renderNavigator } from '../components/navigation/navigator-testing';
+import { AppThemeManager } from '../provider/theme/app-theme-manager';
+import { BaseTheme } from '../provider/theme/base-theme';
 import { maskPhoneNumber, SmsSecurityCheck } from './sms-security-check';
 
 beforeEach(() => {

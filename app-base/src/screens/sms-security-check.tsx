@@ -4,9 +4,9 @@ import { UnderlineDecoration } from '../components/pin-input-text-field';
 import { SmsCodeEntry } from '../components/sms-code-entry';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
 import { useResendCountdown } from '../components/use-resend-countdown';
-import { useLocalizations } from '../localization/localizations-manager';
-import { AppThemeManager } from '../theme/app-theme-manager';
-import { useTheme } from '../theme/theme-provider';
+import { useLocalizations } from '../provider/localization/localizations-manager';
+import { AppThemeManager } from '../provider/theme/app-theme-manager';
+import { useTheme } from '../provider/theme/theme-provider';
 
 /** Seconds before a new code may be asked for. */
 const resendSeconds = 60;

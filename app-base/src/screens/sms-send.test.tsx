@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
 import { sentSmsCodes, setUpSignOnScreens } from '../api/testing/sign-on-requests';
-import { Navigator } from '../routes/navigator';
-import { AppRoute } from '../routes/navigator-state';
-import { AppEncrypt } from '../utils/app-encrypt';
-import { ImeUtils } from '../utils/ime-utils';
+import { Navigator } from '../components/navigation/navigator';
+import { AppRoute } from '../components/navigation/navigator-state';
+import { AppEncrypt } from '../utils/crypto/app-encrypt';
+import { ImeUtils } from '../utils/device-data/ime-utils';
 import { SmsSend, SmsSendPageType } from './sms-send';
 
 let test: HttpTest;

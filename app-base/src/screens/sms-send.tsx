@@ -7,13 +7,13 @@ import { SmsCodeEntry } from '../components/sms-code-entry';
 import { useSnackBar } from '../components/snack-bar';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
 import { useResendCountdown } from '../components/use-resend-countdown';
-import { useLocalizations } from '../localization/localizations-manager';
-import { AppSharedRoutes } from '../routes/app-shared-routes';
-import { useBuildContext, type BuildContext } from '../routes/build-context';
-import { AppRoute } from '../routes/navigator-state';
-import { AppThemeManager } from '../theme/app-theme-manager';
-import { useTheme } from '../theme/theme-provider';
-import { ImeUtils } from '../utils/ime-utils';
+import { useLocalizations } from '../provider/localization/localizations-manager';
+import { AppSharedRoutes } from '../components/navigation/app-shared-routes';
+import { useBuildContext, type BuildContext } from '../components/navigation/build-context';
+import { AppRoute } from '../components/navigation/navigator-state';
+import { AppThemeManager } from '../provider/theme/app-theme-manager';
+import { useTheme } from '../provider/theme/theme-provider';
+import { ImeUtils } from '../utils/device-data/ime-utils';
 import { AppLog } from '../utils/log/app-log';
 import {
   checkVerifyCode,

@@ -1,4 +1,4 @@
-import { EnvUtils } from '../utils/env-utils';
+import { EnvUtils } from '../utils/environment/env-utils';
 import { AppLog } from '../utils/log/app-log';
 import type * as services from './start-up-services';
 

@@ -3,6 +3,6 @@
 // update's dialogs load with the offer, `appUpdateUi`). The region chooser of a very first start comes up without them; they load through
 // `startUpServices` (start-up-services-loader.ts).
 export { BaseHttpRequest } from '../api/base-http-request';
-export { GlobalData } from '../provider/global-data';
+export { GlobalData } from '../provider/session/global-data';
 export { AppUpdateUtils, appUpdateUi } from '../utils/app-update-utils/app-update-utils';
-export { ConnectivityUtils } from '../utils/connectivity-utils';
+export { ConnectivityUtils } from '../utils/http/connectivity-utils';

@@ -1,5 +1,5 @@
-import { logoutRedirectSettled } from '../routes/app-logout-utils';
-import { AppSharedRoutes } from '../routes/app-shared-routes';
+import { logoutRedirectSettled } from '../components/navigation/app-logout-utils';
+import { AppSharedRoutes } from '../components/navigation/app-shared-routes';
 import { initialRoutePath } from './app-root-screen';
 
 // When the start-up has settled on its screen: the welcome route has made way for the first

@@ -1,15 +1,15 @@
 import { getPlatform } from '@pavo/platform';
-import { LocalizationsManager } from '../localization/localizations-manager';
-import type { BuildContext } from '../routes/build-context';
+import { LocalizationsManager } from '../provider/localization/localizations-manager';
+import type { BuildContext } from '../components/navigation/build-context';
 import type { ApkDownload } from '../utils/app-update-utils/apk-download';
 import {
   inAppMarketCode,
   type AppUpdateChannel,
 } from '../utils/app-update-utils/app-update-models';
 import type { AppUpdateUtils } from '../utils/app-update-utils/app-update-utils';
-import { DownloadDispatcher } from '../utils/download-dispatcher';
+import { DownloadDispatcher } from '../utils/http/download-dispatcher';
 import { AppLog } from '../utils/log/app-log';
-import { ToastUtils } from '../utils/toast-utils';
+import { ToastUtils } from '../utils/helpers/toast-utils';
 import { startUpServices, type StartUpServices } from './start-up-services-loader';
 
 /** How long after the refusal toast the system settings open, in milliseconds. */

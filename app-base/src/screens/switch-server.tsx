@@ -3,14 +3,14 @@ import switchLanguagePicture from '../../assets/common/switch_lang.svg';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
 import { AppConfigurations } from '../config/app-configurations';
 import type { EnvModel } from '../config/app-package-type';
-import { LocalizationsManager, useLocalizations } from '../localization/localizations-manager';
-import { useBuildContext, type BuildContext } from '../routes/build-context';
-import { AppRoute } from '../routes/navigator-state';
-import { AppThemeManager } from '../theme/app-theme-manager';
-import { useIsDarkMode, useTheme } from '../theme/theme-provider';
+import { LocalizationsManager, useLocalizations } from '../provider/localization/localizations-manager';
+import { useBuildContext, type BuildContext } from '../components/navigation/build-context';
+import { AppRoute } from '../components/navigation/navigator-state';
+import { AppThemeManager } from '../provider/theme/app-theme-manager';
+import { useIsDarkMode, useTheme } from '../provider/theme/theme-provider';
 import { AnalyticsTracker } from '../utils/analytics/analytics-tracker';
-import { DataUtils } from '../utils/data-utils';
-import { EnvUtils } from '../utils/env-utils';
+import { DataUtils } from '../utils/storage/data-utils';
+import { EnvUtils } from '../utils/environment/env-utils';
 import { AppLog } from '../utils/log/app-log';
 
 /** The height of one region row, in logical pixels. */

@@ -2,7 +2,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { AppSettings } from '../../config/app-settings';
-import { bytesToBase64 } from '../../utils/base64';
+import { bytesToBase64 } from '../../utils/helpers/base64';
 
 const unreservedByte = /[A-Za-z0-9\-_.~]/;
 

@@ -1,8 +1,8 @@
 import { isPlainMap } from '@pavo/platform';
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { LocalizationsManager } from '../../localization/localizations-manager';
+import { LocalizationsManager } from '../../provider/localization/localizations-manager';
 import { AppLog } from '../../utils/log/app-log';
-import { ToastUtils } from '../../utils/toast-utils';
+import { ToastUtils } from '../../utils/helpers/toast-utils';
 import { isOwnServer } from '../own-servers';
 import { logoutRedirect } from '../session-expiry';
 import {

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppPreferencesStorage } from '../../utils/app-preferences-storage';
-import { DataUtils, PreferenceKeys } from '../../utils/data-utils';
+import { AppPreferencesStorage } from '../../utils/storage/app-preferences-storage';
+import { DataUtils, PreferenceKeys } from '../../utils/storage/data-utils';
 import { AppLog } from '../../utils/log/app-log';
 import {
   fixtureToken,

@@ -7,9 +7,9 @@ export { standInDecryptLoginPassword } from '@pavo/stand-in';
 import { AppConfigurations } from '../../config/app-configurations';
 import { AppSettings } from '../../config/app-settings';
 import { BaseConfig } from '../../config/base-config';
-import { AppThemeManager } from '../../theme/app-theme-manager';
-import { BaseTheme } from '../../theme/base-theme';
-import { AppGdprUtil } from '../gdpr/app-gdpr-util';
+import { AppThemeManager } from '../../provider/theme/app-theme-manager';
+import { BaseTheme } from '../../provider/theme/base-theme';
+import { AppGdprUtil } from '../../utils/crypto/app-gdpr-util';
 import { HttpManager } from '../http/http-manager';
 
 const paths: Record<string, string> = {

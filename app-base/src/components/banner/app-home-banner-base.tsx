@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AxiosResponse } from 'axios';
 import { BaseHttpRequest } from '../../api/base-http-request';
-import { useBuildContext, type BuildContext } from '../../routes/build-context';
-import { AppThemeManager } from '../../theme/app-theme-manager';
-import { useIsDarkMode } from '../../theme/theme-provider';
-import { AppWindow } from '../../utils/app-window';
+import { useBuildContext, type BuildContext } from '../navigation/build-context';
+import { AppThemeManager } from '../../provider/theme/app-theme-manager';
+import { useIsDarkMode } from '../../provider/theme/theme-provider';
+import { AppWindow } from '../../utils/helpers/app-window';
 import { AppLog } from '../../utils/log/app-log';
 import { CircularProgressIndicator } from '../circular-progress-indicator';
 

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { AppWindow } from '../../utils/app-window';
+import { AppWindow } from '../../utils/helpers/app-window';
 import { useElementSize } from '../painters/use-element-size';
 
 /** A cubic Bézier timing curve through (0, 0), (x1, y1), (x2, y2) and (1, 1). */

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { renderNavigator } from '../../routes/navigator-testing';
-import { AppWindow } from '../../utils/app-window';
+import { renderNavigator } from '../navigation/navigator-testing';
+import { AppWindow } from '../../utils/helpers/app-window';
 import { ChipItem } from './chip-item';
 import { SinglePicker } from './bottom-picker';
 

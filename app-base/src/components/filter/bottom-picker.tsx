@@ -1,11 +1,11 @@
 import { Suspense, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
-import { useLocalizations } from '../../localization/localizations-manager';
-import { useBuildContext } from '../../routes/build-context';
-import { useTheme } from '../../theme/theme-provider';
-import { AppWindow } from '../../utils/app-window';
+import { useLocalizations } from '../../provider/localization/localizations-manager';
+import { useBuildContext } from '../navigation/build-context';
+import { useTheme } from '../../provider/theme/theme-provider';
+import { AppWindow } from '../../utils/helpers/app-window';
 import { BaseInputContainer, formTextSize } from '../form-input';
-import { LazyPickerView } from '../lazy-antd';
+import { LazyPickerView } from '../lazy/lazy-antd';
 import { showModalBottomSheet } from '../modal-bottom-sheet';
 import type { ChipItem } from './chip-item';
 import './bottom-picker.css';

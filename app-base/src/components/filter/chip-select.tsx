@@ -1,7 +1,7 @@
 import { useReducer, useState, type ReactNode } from 'react';
 import { DownOutline } from 'antd-mobile-icons';
-import { useLocalizations } from '../../localization/localizations-manager';
-import { AppWindow } from '../../utils/app-window';
+import { useLocalizations } from '../../provider/localization/localizations-manager';
+import { AppWindow } from '../../utils/helpers/app-window';
 import { CustomExpansionTile } from '../custom-expansion-tile';
 import { ChipItem } from './chip-item';
 import './chip-select.css';

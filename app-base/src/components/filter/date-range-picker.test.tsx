@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import Toast from 'antd-mobile/es/components/toast';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { renderNavigator } from '../../routes/navigator-testing';
-import { bindToolkit } from '../../utils/toolkit-binding';
+import { renderNavigator } from '../navigation/navigator-testing';
+import { bindToolkit } from '../../utils/helpers/toolkit-binding';
 import { DateRangePicker } from './date-range-picker';
 
 beforeAll(() => bindToolkit());

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { format, isSameDay, isValid, parseISO, startOfDay } from 'date-fns';
 import { DeleteOutline } from 'antd-mobile-icons';
-import { useLocalizations } from '../../localization/localizations-manager';
-import { useBuildContext } from '../../routes/build-context';
+import { useLocalizations } from '../../provider/localization/localizations-manager';
+import { useBuildContext } from '../navigation/build-context';
 import { AppLog } from '../../utils/log/app-log';
-import { ToastUtils } from '../../utils/toast-utils';
+import { ToastUtils } from '../../utils/helpers/toast-utils';
 import { showDatePicker } from '../date-picker-dialog';
 import './date-range-picker.css';
 

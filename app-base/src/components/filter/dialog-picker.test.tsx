@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHttpTest, type HttpTest } from '../../api/testing/http-test-harness';
 import { AppEventBus } from '../../event/app-event-bus';
-import { AppSharedRoutes } from '../../routes/app-shared-routes';
-import { renderNavigator } from '../../routes/navigator-testing';
-import { AppRoute } from '../../routes/navigator-state';
-import { AppWindow } from '../../utils/app-window';
+import { AppSharedRoutes } from '../navigation/app-shared-routes';
+import { renderNavigator } from '../navigation/navigator-testing';
+import { AppRoute } from '../navigation/navigator-state';
+import { AppWindow } from '../../utils/helpers/app-window';
 import { showDialog } from '../show-dialog';
 import { DialogPicker, type DialogPickerProps } from './dialog-picker';
 

@@ -4,11 +4,11 @@ import type { AxiosResponse } from 'axios';
 import { NetClient } from '../../api/net-client';
 import { AppConfigurations } from '../../config/app-configurations';
 import { AppEventBus } from '../../event/app-event-bus';
-import { AppSharedRoutes } from '../../routes/app-shared-routes';
-import { useBuildContext, type BuildContext } from '../../routes/build-context';
+import { AppSharedRoutes } from '../navigation/app-shared-routes';
+import { useBuildContext, type BuildContext } from '../navigation/build-context';
 import { AppLog } from '../../utils/log/app-log';
-import { ToastUtils } from '../../utils/toast-utils';
-import { LazyDialog, LazySpinLoading } from '../lazy-antd';
+import { ToastUtils } from '../../utils/helpers/toast-utils';
+import { LazyDialog, LazySpinLoading } from '../lazy/lazy-antd';
 import './dialog-picker.css';
 
 export interface DialogPickerProps {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
-import { useLocalizations } from '../../localization/localizations-manager';
-import { AppWindow } from '../../utils/app-window';
+import { useLocalizations } from '../../provider/localization/localizations-manager';
+import { AppWindow } from '../../utils/helpers/app-window';
 import { useMultipleChipPicker, type MultipleChipPickerProps } from './multiple-chip-picker';
 
 export interface MultipleChipPickerInFilterProps extends MultipleChipPickerProps {

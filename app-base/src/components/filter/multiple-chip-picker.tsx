@@ -1,9 +1,9 @@
 import { useReducer, useRef, useState } from 'react';
 import { LeftOutline, SearchOutline } from 'antd-mobile-icons';
 import { BaseHttpRequest } from '../../api/base-http-request';
-import { useLocalizations } from '../../localization/localizations-manager';
-import { useBuildContext } from '../../routes/build-context';
-import { AppWindow } from '../../utils/app-window';
+import { useLocalizations } from '../../provider/localization/localizations-manager';
+import { useBuildContext } from '../navigation/build-context';
+import { AppWindow } from '../../utils/helpers/app-window';
 import { NoRelatedRecords } from '../no-related-records';
 import { ChipItem } from './chip-item';
 import { ChipWidget, chipSelectedColor } from './chip-select';

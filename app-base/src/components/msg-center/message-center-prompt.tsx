@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { AppEventBus } from '../../event/app-event-bus';
 import { MsgNewUnreadEvent } from '../../event/shared-events';
-import { useLocalizations } from '../../localization/localizations-manager';
-import { useBuildContext } from '../../routes/build-context';
-import { AppWindow } from '../../utils/app-window';
+import { useLocalizations } from '../../provider/localization/localizations-manager';
+import { useBuildContext } from '../navigation/build-context';
+import { AppWindow } from '../../utils/helpers/app-window';
 import { redPointColor } from '../painters/red-point';
 import { MsgEnvelope } from './msg-center-pictures';
 import { openMsgCenter } from './open-msg-center';

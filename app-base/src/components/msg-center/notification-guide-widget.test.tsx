@@ -9,8 +9,8 @@ import {
 } from '../../api/testing/http-test-harness';
 import { AppConfigurations } from '../../config/app-configurations';
 import { AppPackageType } from '../../config/app-package-type';
-import { AppPreferencesStorage } from '../../utils/app-preferences-storage';
-import { AppWindow } from '../../utils/app-window';
+import { AppPreferencesStorage } from '../../utils/storage/app-preferences-storage';
+import { AppWindow } from '../../utils/helpers/app-window';
 import { notificationTipsShowKey, NotificationGuideWidget } from './notification-guide-widget';
 
 /** Waits for a state, bounded for a busy machine. */

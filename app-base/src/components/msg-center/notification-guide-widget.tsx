@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { getPlatform } from '@pavo/platform';
 import { AppConfigurations } from '../../config/app-configurations';
-import { useLocalizations } from '../../localization/localizations-manager';
-import { AppWindow } from '../../utils/app-window';
-import { AppPreferencesStorage } from '../../utils/app-preferences-storage';
+import { useLocalizations } from '../../provider/localization/localizations-manager';
+import { AppWindow } from '../../utils/helpers/app-window';
+import { AppPreferencesStorage } from '../../utils/storage/app-preferences-storage';
 import { AppLog } from '../../utils/log/app-log';
-import { VpushUtils } from '../../utils/msg_center/vpush-utils';
+import { VpushUtils } from '../../utils/message-centre/vpush-utils';
 import { Speaker } from './msg-center-pictures';
 import { useMounted } from './unread-polling';
 import './msg-center-components.css';

@@ -1,5 +1,5 @@
-import { AppRouteTransitionType, AppSharedRoutes } from '../../routes/app-shared-routes';
-import type { BuildContext } from '../../routes/build-context';
+import { AppRouteTransitionType, AppSharedRoutes } from '../navigation/app-shared-routes';
+import type { BuildContext } from '../navigation/build-context';
 import { msgCenterListPath } from '../../screens/base-screen-paths';
 import { AppLog } from '../../utils/log/app-log';
 

@@ -5,12 +5,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, 
 import { startHttpTest, type HttpTest } from '../../api/testing/http-test-harness';
 import { AppEventBus } from '../../event/app-event-bus';
 import { GetAccountInfoModel } from '../../models/get-account-info-model';
-import { GlobalData } from '../../provider/global-data';
-import { renderNavigator } from '../../routes/navigator-testing';
-import { AppThemeManager } from '../../theme/app-theme-manager';
-import { BaseTheme } from '../../theme/base-theme';
-import { ThemeProvider, ThemeProviderContext } from '../../theme/theme-provider';
-import { AppWindow } from '../../utils/app-window';
+import { GlobalData } from '../../provider/session/global-data';
+import { renderNavigator } from '../navigation/navigator-testing';
+import { AppThemeManager } from '../../provider/theme/app-theme-manager';
+import { BaseTheme } from '../../provider/theme/base-theme';
+import { ThemeProvider, ThemeProviderContext } from '../../provider/theme/theme-provider';
+import { AppWindow } from '../../utils/helpers/app-window';
 import { BaseListScreen } from './base-list-screen';
 import { pagesAsked, scrollNearEnd } from './paged-list-testing';
 

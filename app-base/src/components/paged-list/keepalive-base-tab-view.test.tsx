@@ -2,10 +2,10 @@ import { act, render, renderHook, screen, waitFor } from '@testing-library/react
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHttpTest, type HttpTest } from '../../api/testing/http-test-harness';
 import { AppEventBus } from '../../event/app-event-bus';
-import { AppThemeManager } from '../../theme/app-theme-manager';
-import { BaseTheme } from '../../theme/base-theme';
-import { ThemeProvider, ThemeProviderContext } from '../../theme/theme-provider';
-import { AppWindow } from '../../utils/app-window';
+import { AppThemeManager } from '../../provider/theme/app-theme-manager';
+import { BaseTheme } from '../../provider/theme/base-theme';
+import { ThemeProvider, ThemeProviderContext } from '../../provider/theme/theme-provider';
+import { AppWindow } from '../../utils/helpers/app-window';
 import { KeepaliveBaseTabView, netClientPageFetcher } from './keepalive-base-tab-view';
 import { pagesAsked, scrollNearEnd } from './paged-list-testing';
 import { usePagedList } from './use-paged-list';

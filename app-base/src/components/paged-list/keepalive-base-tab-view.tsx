@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { NetClient } from '../../api/net-client';
 import { AppConfigurations } from '../../config/app-configurations';
 import type { EventClass } from '../../event/app-event-bus';
-import { AppThemeManager } from '../../theme/app-theme-manager';
+import { AppThemeManager } from '../../provider/theme/app-theme-manager';
 import { AppLog } from '../../utils/log/app-log';
 import { PagedListView } from './paged-list-view';
 import { readPagedListReply } from './paged-list-protocol';

@@ -1,7 +1,7 @@
 import { isValidElement, memo, Suspense, type ReactNode } from 'react';
-import { useLocalizations } from '../../localization/localizations-manager';
+import { useLocalizations } from '../../provider/localization/localizations-manager';
 import { CircularProgressIndicator } from '../circular-progress-indicator';
-import { LazyPullToRefresh } from '../lazy-antd';
+import { LazyPullToRefresh } from '../lazy/lazy-antd';
 import { NetworkErrorReload } from '../network-error-reload';
 import { NoRelatedRecords } from '../no-related-records';
 import type { PagedList } from './use-paged-list';

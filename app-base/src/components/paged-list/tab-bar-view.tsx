@@ -1,8 +1,8 @@
 import { Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { SwiperRef } from 'antd-mobile/es/components/swiper';
-import { ChangeNotifier, useListenable } from '../../provider/change-notifier';
-import { AppThemeManager } from '../../theme/app-theme-manager';
-import { LazySwiper, LazyTabBar } from '../lazy-antd';
+import { ChangeNotifier, useListenable } from '../../provider/state/change-notifier';
+import { AppThemeManager } from '../../provider/theme/app-theme-manager';
+import { LazySwiper, LazyTabBar } from '../lazy/lazy-antd';
 import './tab-bar-view.css';
 
 /**

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppWindow } from '../../utils/app-window';
+import { AppWindow } from '../../utils/helpers/app-window';
 import { DashedDecoration } from './dashed-decoration';
 import { RedPoint } from './red-point';
 import { Watermark } from './watermark';

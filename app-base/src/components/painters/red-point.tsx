@@ -1,4 +1,4 @@
-import { AppWindow } from '../../utils/app-window';
+import { AppWindow } from '../../utils/helpers/app-window';
 
 /** The red of the unread mark. */
 export const redPointColor = '#EA3447';

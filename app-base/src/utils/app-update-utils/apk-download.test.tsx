@@ -3,13 +3,13 @@ import { DownloadTaskStatus, ReceivePort } from '@pavo/platform';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHttpTest, type HttpTest } from '../../api/testing/http-test-harness';
-import { AppSharedRoutes } from '../../routes/app-shared-routes';
-import { Navigator } from '../../routes/navigator';
-import { ThemeProvider, ThemeProviderContext } from '../../theme/theme-provider';
-import { AppWindow } from '../app-window';
-import { DownloadDispatcher, type DownloadEvent } from '../download-dispatcher';
-import { FileManagerUtils } from '../file-manager-utils';
-import { SpUtil } from '../sp-util';
+import { AppSharedRoutes } from '../../components/navigation/app-shared-routes';
+import { Navigator } from '../../components/navigation/navigator';
+import { ThemeProvider, ThemeProviderContext } from '../../provider/theme/theme-provider';
+import { AppWindow } from '../helpers/app-window';
+import { DownloadDispatcher, type DownloadEvent } from '../http/download-dispatcher';
+import { FileManagerUtils } from '../storage/file-manager-utils';
+import { SpUtil } from '../storage/sp-util';
 import { AppUpdateUtils } from './app-update-utils';
 
 /** The size of the stand-in's app package. */

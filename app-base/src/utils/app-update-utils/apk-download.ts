@@ -5,18 +5,18 @@ import {
   showDownloadCompleteDialog,
   showDownloadFailedDialog,
 } from '../../components/download-dialog';
-import type { BuildContext } from '../../routes/build-context';
-import { DownloadDispatcher, type DownloadEvent } from '../download-dispatcher';
-import { FileManagerUtils } from '../file-manager-utils';
+import type { BuildContext } from '../../components/navigation/build-context';
+import { DownloadDispatcher, type DownloadEvent } from '../http/download-dispatcher';
+import { FileManagerUtils } from '../storage/file-manager-utils';
 import {
   bindPortName,
   isAllowedPackageAddress,
   unbindPortName,
-} from '../hybrid-h5-app/download-task';
-import { LocalizationsManager } from '../../localization/localizations-manager';
+} from '../applets/download-task';
+import { LocalizationsManager } from '../../provider/localization/localizations-manager';
 import { AppLog } from '../log/app-log';
 import { debugPrint } from '../log/debug-print';
-import { ToastUtils } from '../toast-utils';
+import { ToastUtils } from '../helpers/toast-utils';
 
 /** The name under which the app package download hears the download manager. */
 const sendPortName = 'downloader_send_port';

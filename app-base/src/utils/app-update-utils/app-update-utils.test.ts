@@ -13,9 +13,9 @@ import {
 import { HttpError } from '../../api/http/http-error';
 import { startHttpTest, type HttpTest } from '../../api/testing/http-test-harness';
 import { GetAccountInfoModel } from '../../models/get-account-info-model';
-import { AppSharedRoutes } from '../../routes/app-shared-routes';
-import { AppRoute } from '../../routes/navigator-state';
-import { DataUtils } from '../data-utils';
+import { AppSharedRoutes } from '../../components/navigation/app-shared-routes';
+import { AppRoute } from '../../components/navigation/navigator-state';
+import { DataUtils } from '../storage/data-utils';
 import { AppLog } from '../log/app-log';
 import { AppUpdateUtils } from './app-update-utils';
 

@@ -1,12 +1,12 @@
 import { AppUpdatePlugin } from '@pavo/app_update_plugin';
 import { getPlatform, isPlainMap, jsonText } from '@pavo/platform';
 import { BaseHttpRequest } from '../../api/base-http-request';
-import { LocalizationsManager } from '../../localization/localizations-manager';
-import type { BuildContext } from '../../routes/build-context';
-import { DataUtils } from '../data-utils';
+import { LocalizationsManager } from '../../provider/localization/localizations-manager';
+import type { BuildContext } from '../../components/navigation/build-context';
+import { DataUtils } from '../storage/data-utils';
 import { AppLog } from '../log/app-log';
-import { NetWorkStatusUtils } from '../network-status-utils';
-import { ToastUtils } from '../toast-utils';
+import { NetWorkStatusUtils } from '../http/network-status-utils';
+import { ToastUtils } from '../helpers/toast-utils';
 import type { ApkDownload } from './apk-download';
 import { inAppMarketCode, type AppUpdateChannel, type UpgradeInfo } from './app-update-models';
 

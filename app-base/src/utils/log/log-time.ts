@@ -1,6 +1,6 @@
 // The log's time stamps in local time, in the fixed forms the log has always written. A general
 // date formatter is a good part of the start-up's script for these three patterns.
-import { dateTimeText, dayText, localFields, padded, timeText } from '../date-time-text';
+import { dateTimeText, dayText, localFields, padded, timeText } from '../helpers/date-time-text';
 
 function checked(date: Date): Date {
   if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');

@@ -1,6 +1,6 @@
 import { getPlatform, runtimePermissionNames, type RuntimePermission } from '@pavo/platform';
-import { LocalizationsManager } from '../../localization/localizations-manager';
-import { ToastUtils } from '../toast-utils';
+import { LocalizationsManager } from '../../provider/localization/localizations-manager';
+import { ToastUtils } from '../helpers/toast-utils';
 import { debugPrint } from '../log/debug-print';
 
 /** The wait between a refusal's toast and the system settings page. */

@@ -1,7 +1,7 @@
 import { isMap } from '@pavo/platform';
 import { ModuleModel } from '../../models/module-model';
 import { PluginModel } from '../../models/plugin-model';
-import { PackageManager } from '../package-manager';
+import { PackageManager } from '../environment/package-manager';
 
 /** A dispatch reply: 1 with the callee's result, 0 with an error text. */
 export interface DispatchReply {

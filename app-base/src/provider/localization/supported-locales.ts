@@ -1,0 +1,7 @@
+import { AppConfigurations } from '../../config/app-configurations';
+import type { Locale } from './locale';
+
+/** The locales the app offers, in their order; read anew from the "app-base" configuration. */
+export function supportedLocales(): readonly Locale[] {
+  return AppConfigurations.of('app-base').supportedLocales;
+}
