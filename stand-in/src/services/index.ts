@@ -1,8 +1,8 @@
 import type { ServiceName } from '../config';
 import type { RegisterService } from '../context';
 import { register as advertising } from './advertising';
-import { register as appCenter } from './appCenter';
-import { register as crashReport } from './crashReport';
+import { register as appCenter } from './app-center';
+import { register as crashReport } from './crash-report';
 import { register as imei } from './imei';
 import { register as message } from './message';
 import { register as platform } from './platform';

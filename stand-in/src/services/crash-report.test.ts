@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../index';
-import type { ReceivedCrashEvent } from './crashReport';
+import type { ReceivedCrashEvent } from './crash-report';
 
 let standIn: StandIn;
 

@@ -2,7 +2,7 @@ import forge from 'node-forge';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { standInGatewayFixture } from '../gateway';
 import { startStandIn, type StandIn } from '../index';
-import { MAIL_CODE_LIFETIME_MS, TICKET_LIFETIME_MS } from './appCenter';
+import { MAIL_CODE_LIFETIME_MS, TICKET_LIFETIME_MS } from './app-center';
 
 let standIn: StandIn;
 let appCenter: string;
