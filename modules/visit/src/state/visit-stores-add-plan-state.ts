@@ -1,0 +1,272 @@
+import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
+import {
+  AppEventBus,
+  AppLog,
+  DataUtils,
+  debugPrint,
+  requestLocationPermissoin,
+  ToastUtils,
+  useBuildContext,
+  useLocalizations,
+  type BuildContext,
+} from '@pavo/app-base';
+import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
+import { VCRMRequest } from '../api/vcrm-request';
+import { VisitService } from '../api/visit-service';
+import { VisitAddPlanEvent } from '../event/visit-events';
+import { VisitSensorsData } from '../utils/visit-sensors-data';
+import { VisitTimezone } from '../utils/visit-timezone';
+import {
+  localText,
+  mondayOf,
+  monthDay,
+  steppedMonday,
+  sundayOf,
+  weekOfMonth,
+  weeksAhead,
+} from '../utils/visit-week';
+
+export interface VisitStoresAddPlanOptions {
+  /** Sent as the plan's "manager". */
+  manager: boolean;
+  /** A store that starts out chosen. */
+  shopItem?: JsonMap;
+}
+
+/** What the clock-in of an unplanned visit is opened with. */
+export interface UnplannedClockIn {
+  visitPlanMap: JsonMap;
+  shopName?: string;
+  shopAddress?: string;
+}
+
+/** The screens the plan screen opens; the view pushes them. */
+export interface VisitStoresAddPlanRoutes {
+  openClockIn: (context: BuildContext, clockIn: UnplannedClockIn) => void;
+}
+
+/** Whether a moment lies before now. */
+function isPast(date: Date): boolean {
+  return date.getTime() < Date.now();
+}
+
+/** Ticks a store record in place: the plan shares its records with the store picker. */
+function markChosen(store: JsonMap): void {
+  store.selected = true;
+}
+
+interface Week {
+  label: string;
+}
+
+/** The week shown (from this week on), its label in the current locale, and its stepping. */
+function usePlanWeek(mounted: RefObject<boolean>) {
+  const l10n = useLocalizations();
+  const [shownDate, setShownDate] = useState(() => new Date());
+  const [week, setWeek] = useState<Week>({ label: '' });
+  const weekRequest = useRef(0);
+
+  /** Computes the label of the week of `date` (the locale is read each time). */
+  const computeWeek = (date: Date) => {
+    const monday = mondayOf(date);
+    const sunday = sundayOf(monday);
+    const request = (weekRequest.current += 1);
+    void DataUtils.getLocal().then((locale) => {
+      if (!mounted.current || request !== weekRequest.current) return;
+      const tag = locale.countryCode
+        ? `${locale.languageCode}-${locale.countryCode}`
+        : locale.languageCode;
+      setWeek({
+        label: `${monthDay(monday, tag)} - ${monthDay(sunday, tag)} ${l10n.localizedValueForKey('第')}${weekOfMonth(monday)}${l10n.localizedValueForKey('周')}`,
+      });
+    });
+  };
+
+  // The current week is the earliest that can be shown.
+  const [canGoBack, setCanGoBack] = useState(false);
+  const getWeek = (date: Date, add: boolean) => {
+    const monday = steppedMonday(date, add);
+    setShownDate(monday);
+    setCanGoBack(!isPast(monday));
+    computeWeek(monday);
+  };
+
+  return { shownDate, week, canGoBack, computeWeek, getWeek };
+}
+
+/** The plan's stores, visit types and week, loaded and changed; the plan's save and visit. */
+export function useVisitStoresAddPlan(
+  { manager, shopItem }: VisitStoresAddPlanOptions,
+  routes: VisitStoresAddPlanRoutes,
+) {
+  const context = useBuildContext();
+  const l10n = useLocalizations();
+  const [isLoading, setLoading] = useState(false);
+  const [stores, setStores] = useState<JsonMap[]>(() => {
+    if (!shopItem) return [];
+    markChosen(shopItem);
+    return [shopItem];
+  });
+  const [storeText, setStoreText] = useState(() => (shopItem ? asText(shopItem.shopName) : ''));
+  const [visitTypes, setVisitTypes] = useState<JsonMap[] | null>(null);
+  const [chosenTypes, setChosenTypes] = useState<JsonMap[]>([]);
+  const mounted = useRef(true);
+  const { shownDate, week, canGoBack, computeWeek, getWeek } = usePlanWeek(mounted);
+
+  const start = useEffectEvent(() => {
+    VisitService.selectFormTags()
+      .then(
+        (reply) => {
+          const data = isMap(reply.data) ? reply.data.data : undefined;
+          if (!Array.isArray(data)) throw new TypeError('selectFormTags: "data" is not a list');
+          if (mounted.current) setVisitTypes(mapsIn(data));
+        },
+        (error: unknown) => debugPrint(`error: ${String(error)}`),
+      )
+      .catch((error: unknown) => debugPrint(`error: ${String(error)}`));
+    computeWeek(shownDate);
+    VisitSensorsData.trackPageView('添加拜访计划页');
+  });
+  useEffect(() => {
+    mounted.current = true;
+    start();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** The stores the picker confirmed; none keeps the stores chosen before. */
+  const storesPicked = (selected: JsonMap[]) => {
+    if (selected.length === 0) return;
+    setStores(selected);
+    const first = asText(selected[0].shopName);
+    setStoreText(selected.length > 1 ? `${first} +${selected.length - 1}` : first);
+  };
+
+  /** A visit-type chip was flipped. */
+  const typeSelected = (type: JsonMap, selected: boolean) =>
+    setChosenTypes((current) =>
+      selected ? [...current, type] : current.filter((chosen) => chosen !== type),
+    );
+
+  const requests = usePlanRequests({
+    context,
+    l10n,
+    manager,
+    stores,
+    chosenTypes,
+    shownDate,
+    mounted,
+    setLoading,
+    routes,
+  });
+
+  return {
+    isLoading,
+    stores,
+    storeText,
+    visitTypes,
+    chosenTypes,
+    shownDate,
+    week,
+    canGoBack,
+    getWeek,
+    storesPicked,
+    typeSelected,
+    ...requests,
+  };
+}
+
+interface PlanRequestInputs {
+  context: BuildContext;
+  l10n: ReturnType<typeof useLocalizations>;
+  manager: boolean;
+  stores: JsonMap[];
+  chosenTypes: JsonMap[];
+  shownDate: Date;
+  mounted: RefObject<boolean>;
+  setLoading: (loading: boolean) => void;
+  routes: VisitStoresAddPlanRoutes;
+}
+
+/** The plan's save, and the start of a visit of its one store without a plan. */
+function usePlanRequests(inputs: PlanRequestInputs) {
+  const { context, l10n, manager, stores, chosenTypes, shownDate, mounted, setLoading } = inputs;
+  const monday = mondayOf(shownDate);
+  const mondayText = localText(monday, 'yyyy-MM-dd');
+  const sundayText = localText(sundayOf(monday), 'yyyy-MM-dd');
+  const tagIds = chosenTypes.map((type) => type.id);
+
+  const handleAddPlan = async () => {
+    VisitSensorsData.trackClickSubmitButton('提交拜访计划', '拜访计划');
+    if (stores.length === 0)
+      return void ToastUtils.showToast(l10n.localizedValueForKey('请选择门店'));
+    if (chosenTypes.length === 0)
+      return void ToastUtils.showToast(l10n.localizedValueForKey('请选择拜访类型'));
+    const body = {
+      accountId: '',
+      manager,
+      shopIds: stores.map((store) => store.shopId),
+      tagIds,
+      planStartDate: VisitTimezone.localTextToServer(`${mondayText} 00:00:00`),
+      planEndDate: VisitTimezone.localTextToServer(`${sundayText} 23:59:59`),
+    };
+    setLoading(true);
+    let data: unknown;
+    let message: unknown;
+    try {
+      const reply = await VisitService.saveVisitPlan(body);
+      data = VCRMRequest.getResponseData(reply);
+      message = isMap(reply.data) ? reply.data.message : undefined;
+    } catch (error) {
+      AppLog.logError(error instanceof Error ? error.message : String(error), {
+        tag: 'VisitAddPlan',
+      });
+    }
+    if (!mounted.current) return;
+    setLoading(false);
+    if (data === undefined || data === null) return;
+    void ToastUtils.showToast(asText(message));
+    VisitSensorsData.trackVisitPlanCreatedSuccess(
+      body.shopIds.length,
+      chosenTypes.map((type) => asText(type.zhName)),
+      weeksAhead(shownDate),
+    );
+    AppEventBus.sendEvent(new VisitAddPlanEvent());
+    void context.navigator.maybePop();
+  };
+
+  const handleStartVisit = async (buildContext: BuildContext) => {
+    const store = stores[0];
+    const visitPlanMap = {
+      manager,
+      planEndDate: VisitTimezone.localTextToServer(`${sundayText} 23:59:59`),
+      planStartDate: VisitTimezone.localTextToServer(localText(monday)),
+      shopIds: [store.shopId],
+      tagIds,
+    };
+    if (!(await requestLocationPermissoin())) return;
+    setLoading(true);
+    try {
+      const goOn = await VCRMRequest.checkStoresCoordinate(
+        store.shopId === undefined ? undefined : asText(store.shopId),
+        store.shopName === undefined ? undefined : asText(store.shopName),
+      );
+      if (!mounted.current) return;
+      setLoading(false);
+      if (!goOn) return;
+      inputs.routes.openClockIn(buildContext, {
+        visitPlanMap,
+        shopName: store.shopName === undefined ? undefined : asText(store.shopName),
+        shopAddress: store.address === undefined ? undefined : asText(store.address),
+      });
+    } catch (error) {
+      if (mounted.current) setLoading(false);
+      AppLog.logError(error instanceof Error ? error.message : String(error), {
+        tag: 'VisitAddPlan',
+      });
+    }
+  };
+
+  return { handleAddPlan, handleStartVisit };
+}
