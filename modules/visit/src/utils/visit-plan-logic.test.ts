@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isAtScrollEnd } from '../components/use-scroll-end';
-import { mergeStores } from '../screens/visit-stores-search';
+import { mergeStores } from '../state/visit-stores-search-state';
 import { layoutWatermark, lineHeight, wrapText } from './visit-watermark';
 import { mondayOf, steppedMonday, weekOfMonth, weeksAhead } from './visit-week';
 

@@ -1,0 +1,107 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { AppLog, LatestRequest, useBuildContext } from '@pavo/app-base';
+import { isMap, mapsIn, type JsonMap } from '@pavo/platform';
+import { VisitService } from '../api/visit-service';
+import { useScrollEnd } from '../components/use-scroll-end';
+import { VisitSensorsData } from '../utils/visit-sensors-data';
+
+/** The shown list after a reply: the ticked records first (on page 1 only they stay), then the new ones. */
+export function mergeStores(shown: JsonMap[], replyList: JsonMap[], pageNo: number): JsonMap[] {
+  const ticked = shown.filter((store) => store.selected === true);
+  const base = pageNo === 1 ? ticked : shown;
+  const tickedIds = new Set(ticked.map((store) => store.shopId));
+  return [...base, ...replyList.filter((store) => !tickedIds.has(store.shopId))];
+}
+
+/**
+ * The store picker's state: the shown stores (the plan's own records, ticked in place), the
+ * searches by name and their pages; `onSelected` receives the ticked ones at the confirmation.
+ */
+export function useVisitStoresSearch(
+  initialSelectedDataList: JsonMap[],
+  onSelected: (selected: JsonMap[]) => void,
+) {
+  const { navigator } = useBuildContext();
+  const [shown, setShown] = useState<JsonMap[]>(() => initialSelectedDataList);
+  const [isLoading, setLoading] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [, setTicks] = useState(0);
+  const field = useRef<HTMLInputElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+  const paging = useRef({ pageNo: 1, totalPage: null as number | null, running: false });
+
+  // A new search while one runs: only the newest one's reply shows.
+  const [searches] = useState(() => new LatestRequest());
+  const search = async (text: string, pageNo: number) => {
+    if (text === '') return;
+    const newest = searches.begin();
+    paging.current.running = true;
+    setLoading(true);
+    try {
+      const reply = await VisitService.getDepotShopsOfVisitPlan({
+        shopName: text,
+        officeId: '',
+        pageNo,
+        pageSize: 20,
+      });
+      const data = isMap(reply.data) ? reply.data.data : undefined;
+      if (!isMap(data)) throw new TypeError('getDepotShopsOfVisitPlan: no "data" object');
+      if (!mounted.current || !newest()) return;
+      const answered = typeof data.pageNo === 'number' ? data.pageNo : pageNo;
+      paging.current.totalPage = typeof data.totalPage === 'number' ? data.totalPage : 0;
+      setShown((current) => mergeStores(current, mapsIn(data.list), answered));
+    } catch (error) {
+      AppLog.logError(error instanceof Error ? error.message : String(error), {
+        tag: 'VisitShopSearch',
+      });
+      // The page that failed is asked again at the next arrival at the end.
+      if (newest() && pageNo > 1) paging.current.pageNo = pageNo - 1;
+      field.current?.blur();
+    } finally {
+      if (newest()) {
+        paging.current.running = false;
+        if (mounted.current) setLoading(false);
+      }
+    }
+  };
+
+  useScrollEnd(list, () => {
+    const state = paging.current;
+    if (state.running || state.totalPage === null || state.pageNo >= state.totalPage) return;
+    state.pageNo += 1;
+    void search(field.current?.value ?? '', state.pageNo);
+  });
+
+  const start = useEffectEvent(() => VisitSensorsData.trackPageView('门店搜索页'));
+  useEffect(() => {
+    mounted.current = true;
+    start();
+    const input = field.current;
+    return () => {
+      mounted.current = false;
+      input?.blur();
+    };
+  }, []);
+
+  /** The field's text is searched from its first page. */
+  const submit = () => {
+    paging.current.pageNo = 1;
+    void search(field.current?.value ?? '', 1);
+  };
+
+  /** A tap flips a store's tick. */
+  const toggle = (store: JsonMap) => {
+    store.selected = store.selected === undefined ? true : !store.selected;
+    setTicks((count) => count + 1);
+    field.current?.blur();
+  };
+
+  const confirm = () => {
+    field.current?.blur();
+    onSelected(shown.filter((store) => store.selected === true));
+    void navigator.maybePop();
+  };
+
+  return { shown, isLoading, focused, setFocused, field, list, submit, toggle, confirm };
+}
