@@ -145,19 +145,77 @@ function salesField(
   );
 }
 
-/** The page of the tag named "regular": sales by brand, training, problems and the photo wall. */
-export function buildRegularVisit(
-  page: RecordPageContext,
-  tag: VisitRecordModel,
-  form: RecordFormState,
-): ReactNode {
-  const { margin, padding, rebuild, context } = page;
-  rebuildWorkingLists(form, tag);
-  const header = (title: string) => (
-    <SectionHeader key={`header-${title}`} title={title} margin={margin} padding={padding} />
-  );
-  const rows: ReactNode[] = [header('竞品销量统计')];
+/** What the builders of the regular page's rows take. */
+interface RegularRows {
+  page: RecordPageContext;
+  form: RecordFormState;
+  rows: ReactNode[];
+  header: (title: string) => ReactNode;
+}
 
+/** A brand's sales row: its figure, its share, and a delete button unless it is a fixed brand. */
+function brandRow(
+  { page, form }: RegularRows,
+  node: VisitRecordModel,
+  key: string | undefined,
+): ReactNode {
+  const { padding, rebuild } = page;
+  const share = node.extraValue;
+  return (
+    <div key={key} className="visit-regular-brand">
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          {salesField(
+            node,
+            () =>
+              form.monthlySalesTotal < form.brandSalesSum ? localized('超出总销量') : undefined,
+            (value) => {
+              setBrandValue(form, node, value);
+              rebuild();
+            },
+          )}
+        </div>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            flex: 'none',
+          }}
+        >
+          {fixedBrandNames.includes(node.name ?? '') ? null : (
+            <button
+              type="button"
+              aria-label={`${localized('删除')} ${node.zhName ? localized(node.zhName) : ''}`}
+              onClick={() => {
+                removeBrand(form, node);
+                rebuild();
+              }}
+              style={{
+                border: 'none',
+                background: 'none',
+                padding: 0,
+                color: VisitTheme.lightColor,
+                fontSize: 2 * padding,
+              }}
+            >
+              ⊗
+            </button>
+          )}
+          <span data-testid="visit-brand-share">
+            {share === undefined || share === null || share === 0 ? '0.0%' : `${String(share)}%`}
+          </span>
+        </div>
+      </div>
+      {rowDivider}
+    </div>
+  );
+}
+
+/** The month total, the brands shown (the others wait in the brand picker) and the picker row. */
+function addSalesRows(regular: RegularRows): void {
+  const { page, form, rows } = regular;
+  const { margin, rebuild, context } = page;
   for (const node of form.regularSalesModels) {
     const key = node.id ?? node.name;
     if (node.type === 'int') {
@@ -177,58 +235,7 @@ export function buildRegularVisit(
         </div>,
       );
     } else if (form.visibleBrandNames.includes(node.name ?? '')) {
-      const share = node.extraValue;
-      rows.push(
-        <div key={key} className="visit-regular-brand">
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              {salesField(
-                node,
-                () =>
-                  form.monthlySalesTotal < form.brandSalesSum ? localized('超出总销量') : undefined,
-                (value) => {
-                  setBrandValue(form, node, value);
-                  rebuild();
-                },
-              )}
-            </div>
-            <div
-              style={{
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'flex-end',
-                flex: 'none',
-              }}
-            >
-              {fixedBrandNames.includes(node.name ?? '') ? null : (
-                <button
-                  type="button"
-                  aria-label={`${localized('删除')} ${node.zhName ? localized(node.zhName) : ''}`}
-                  onClick={() => {
-                    removeBrand(form, node);
-                    rebuild();
-                  }}
-                  style={{
-                    border: 'none',
-                    background: 'none',
-                    padding: 0,
-                    color: VisitTheme.lightColor,
-                    fontSize: 2 * padding,
-                  }}
-                >
-                  ⊗
-                </button>
-              )}
-              <span data-testid="visit-brand-share">
-                {share === undefined || share === null || share === 0
-                  ? '0.0%'
-                  : `${String(share)}%`}
-              </span>
-            </div>
-          </div>
-          {rowDivider}
-        </div>,
-      );
+      rows.push(brandRow(regular, node, key));
     } else {
       form.hiddenBrandModels.push(node);
     }
@@ -254,7 +261,10 @@ export function buildRegularVisit(
       {rowDivider}
     </div>,
   );
+}
 
+/** The training answers (the content only after a "是") and the problems' communication. */
+function addTalkRows({ page, form, rows, header }: RegularRows): void {
   const contentView = (node: VisitRecordModel) => (
     <div key={node.id ?? node.name}>
       <VisitRecordTextField
@@ -278,7 +288,7 @@ export function buildRegularVisit(
             model={node}
             onChanged={(text) => {
               setTraining(form, node, text);
-              rebuild();
+              page.rebuild();
             }}
           />
           {rowDivider}
@@ -288,7 +298,11 @@ export function buildRegularVisit(
   }
   rows.push(header('主要问题沟通'));
   for (const node of form.regularCommunicationModels) rows.push(contentView(node));
+}
 
+/** The photo wall: up to five photos, each cell with its upload, gallery and delete. */
+function addPhotoWall({ page, form, rows, header }: RegularRows): void {
+  const { margin, padding, rebuild, context } = page;
   const photos = form.regularImages.filter((image) => image.id !== '');
   rows.push(header('形象整理'));
   rows.push(
@@ -337,13 +351,30 @@ export function buildRegularVisit(
       ))}
     </div>,
   );
+}
+
+/** The page of the tag named "regular": sales by brand, training, problems and the photo wall. */
+export function buildRegularVisit(
+  page: RecordPageContext,
+  tag: VisitRecordModel,
+  form: RecordFormState,
+): ReactNode {
+  const { margin, padding } = page;
+  rebuildWorkingLists(form, tag);
+  const header = (title: string) => (
+    <SectionHeader key={`header-${title}`} title={title} margin={margin} padding={padding} />
+  );
+  const regular: RegularRows = { page, form, rows: [header('竞品销量统计')], header };
+  addSalesRows(regular);
+  addTalkRows(regular);
+  addPhotoWall(regular);
 
   return (
     <div
       className="visit-record-page visit-regular-page"
       style={{ height: '100%', overflowY: 'auto', padding: `${2 * margin}px` }}
     >
-      {rows}
+      {regular.rows}
     </div>
   );
 }
