@@ -12,7 +12,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { subDays } from 'date-fns';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerStandInReportApi } from '../../testing/report-testing';
-import { radialMenuPositions } from './radial-menu-layout';
+import { radialMenuPositions } from '../../components/score-report/radial-menu-layout';
 import { ScoreReportScreen } from './score-report-screen';
 
 let test: HttpTest;
