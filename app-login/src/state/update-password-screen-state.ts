@@ -1,0 +1,185 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  AppEncrypt,
+  AppLog,
+  AppRouteTransitionType,
+  AppSharedRoutes,
+  DataUtils,
+  GlobalData,
+  TextTooLongForKeyError,
+  ToastUtils,
+  logout,
+  replyMessage,
+  useBuildContext,
+  useLocalizations,
+  useRoute,
+  useSnackBar,
+} from '@pavo/app-base';
+import { isPlainMap } from '@pavo/platform';
+import { LoginRequest } from '../api/login-request';
+import { AnimationController } from '../components/animation-controller';
+import { resetPasswordScreenPath } from '../util/login-paths';
+import { newPasswordError, strictPasswordRule } from '../util/password-rules';
+
+/** What the three fields hold. */
+export interface PersonData {
+  oldPassword: string;
+  newPassword: string;
+  confirmPassword: string;
+}
+
+/** The first message for the form, in the order the checks run; undefined when it is valid. */
+export function updatePasswordError(data: PersonData): string | undefined {
+  if (data.oldPassword === '') return '原密码不能为空';
+  const error = newPasswordError(data.newPassword, { emptyMessage: '新密码不能为空' });
+  if (error !== undefined) return error;
+  return data.newPassword === data.confirmPassword ? undefined : '两次密码输入不相等';
+}
+
+async function encrypted(text: string): Promise<string> {
+  return text === '' ? '' : ((await AppEncrypt.RSAEncrypt(text)) ?? '');
+}
+
+/** The weak-password check of the home tabs opens the screen with this source. */
+export const fromHomeSource = 'isHome';
+
+/**
+ * What the password change holds: the three fields and their check, whether "跳过" is offered
+ * (opened from home, unless the company requires strong passwords), the confirm button's state
+ * and the change request, after which an accepted change logs the user out.
+ */
+export function useUpdatePasswordScreen(source: string | null | undefined) {
+  const l10n = useLocalizations();
+  const context = useBuildContext();
+  const route = useRoute();
+  const { snackBar, showInSnackBar } = useSnackBar();
+  const text = (key: string) => l10n.localizedValueForKey(key);
+  const fromHome = source === fromHomeSource;
+  const strict = strictPasswordRule();
+
+  const [personData, setPersonData] = useState<PersonData>({
+    oldPassword: '',
+    newPassword: '',
+    confirmPassword: '',
+  });
+  const [autoValidate, setAutoValidate] = useState(false);
+  const [skipAllowed, setSkipAllowed] = useState(true);
+  const [buttonState, setButtonState] = useState<0 | 1>(0);
+  const [loginButtonController] = useState(() => new AnimationController(1000));
+  const mounted = useRef(true);
+  const submitting = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (fromHome) {
+      LoginRequest.shared.getComplexTenant().then(
+        (reply) => {
+          const list: unknown = reply.data;
+          const company = GlobalData.accountInfoModel?.companyName;
+          if (Array.isArray(list) && company !== undefined && list.includes(company)) {
+            if (mounted.current) setSkipAllowed(false);
+          }
+        },
+        (error: unknown) => AppLog.logError(error, { tag: 'UpdatePasswordScreen' }),
+      );
+    }
+    return () => {
+      mounted.current = false;
+      loginButtonController.dispose();
+    };
+    // Asked once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!route || !fromHome) return;
+    const refuse = () => false;
+    route.addScopedWillPopCallback(refuse);
+    return () => route.removeScopedWillPopCallback(refuse);
+  }, [route, fromHome]);
+
+  const submitEnabled =
+    personData.oldPassword !== '' &&
+    personData.newPassword !== '' &&
+    personData.confirmPassword !== '';
+  const error = updatePasswordError(personData);
+
+  const handleSubmitted = async () => {
+    if (submitting.current) return;
+    if (error !== undefined) {
+      setAutoValidate(true);
+      showInSnackBar(text('提交前将错误信息修正'));
+      return;
+    }
+    // Held from the tap on: a second tap while the passwords are encrypted sends nothing.
+    submitting.current = true;
+    try {
+      let params;
+      try {
+        params = {
+          oldPassword: await encrypted(personData.oldPassword),
+          password: await encrypted(personData.newPassword),
+          confirmPassword: await encrypted(personData.confirmPassword),
+        };
+      } catch (failure) {
+        AppLog.logError(failure, { tag: 'updatePassword' });
+        // The new password's rules keep it short: only an old one can be too long for the key.
+        if (failure instanceof TextTooLongForKeyError) showInSnackBar(text('密码过长'));
+        return;
+      }
+      setButtonState(1);
+      await sendChange(params);
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const sendChange = async (params: Record<string, string>) => {
+    try {
+      await loginButtonController.forward();
+      const reply = await LoginRequest.shared.updatePassword(params);
+      if (mounted.current) setButtonState(0);
+      const body: unknown = reply.data;
+      if (isPlainMap(body) && body.success === true) {
+        // The login form is not to offer the password that has just been replaced.
+        DataUtils.clearPwd();
+        const message = replyMessage(body);
+        if (message) void ToastUtils.showToast(text(message));
+        void logout();
+        return;
+      }
+      if (body === null || body === undefined || body === '' || isPlainMap(body)) {
+        showInSnackBar(text((isPlainMap(body) && replyMessage(body)) || '修改失败'));
+        return;
+      }
+      throw new Error('the reply of the password change is not a JSON object');
+    } catch (failure) {
+      if (mounted.current) setButtonState(0);
+      AppLog.logError(failure, { tag: 'updatePassword' });
+    }
+  };
+
+  return {
+    text,
+    snackBar,
+    fromHome,
+    strict,
+    skipAllowed,
+    skip: () => context.navigator.pop(),
+    personData,
+    setField: (name: keyof PersonData, value: string) =>
+      setPersonData((data) => ({ ...data, [name]: value })),
+    autoValidate,
+    error,
+    submitEnabled,
+    buttonState,
+    loginButtonController,
+    handleSubmitted,
+    openForgotPassword: () =>
+      void AppSharedRoutes.sharedInstance.appNavigateTo(
+        context,
+        resetPasswordScreenPath,
+        AppRouteTransitionType.inFromRight,
+      ),
+  };
+}
