@@ -6,7 +6,7 @@ import {
   useScaffoldKey,
 } from '@pavo/app-base';
 import bannerContent from '../../assets/images/app_home_banner_content.png';
-import { BackArrow } from './scan-login-result';
+import { BackArrow } from '../components/back-arrow';
 
 /** The guide promotion: a full-screen picture on green with a white back arrow. */
 export function AppGuidPopularizeScreen() {

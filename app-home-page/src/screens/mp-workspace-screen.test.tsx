@@ -29,7 +29,8 @@ import {
 import { StandInHomePageApi, startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AimsInfo, AimsModel } from '../model/home-models';
-import { HomeRefreshHeaderWidget, MPWorkSpaceScreen } from './mp-workspace-screen';
+import { HomeRefreshHeaderWidget } from '../components/home-refresh-header';
+import { MPWorkSpaceScreen } from './mp-workspace-screen';
 
 let test: HttpTest;
 const statisticPath = '/tw/target/web/saleTaskStatistic/getHomePageStatisticForApp';

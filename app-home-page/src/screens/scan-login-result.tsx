@@ -1,22 +1,19 @@
 import {
-  AnalyticsTracker,
   AppWindow,
   StatefulBaseScreen,
-  useBuildContext,
   useIsDarkMode,
   useLocalizations,
   useScaffoldKey,
 } from '@pavo/app-base';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import pcPicture from '../../assets/home/pc.png';
 import warningPicture from '../../assets/home/warning_tips.png';
-import { AuthorizationCodeStatus, BindAuthorizationCode } from '../utils/bind-authorization-code';
-
-export const ScanResultType = { pc: 'pc', mobile: 'mobile', none: 'none' } as const;
-export type ScanResultType = (typeof ScanResultType)[keyof typeof ScanResultType];
-
-/** What a PC result page answers when the login was cancelled. */
-export const resetAuthorizationCode = 'resetAuthorizationCode';
+import { BackArrow } from '../components/back-arrow';
+import {
+  ScanResultType,
+  useScanLoginResult,
+  type ScanLoginResultState,
+} from '../state/scan-login-result-state';
 
 export interface ScanLoginResultProps {
   type: ScanResultType;
@@ -25,15 +22,6 @@ export interface ScanLoginResultProps {
 }
 
 const green = '#2BD181';
-
-function trackConfirmPage(element: string): void {
-  AnalyticsTracker.track('click_button_pavowork', {
-    system: 'Pavo',
-    development_mode: '原生',
-    page_title_pavowork: '扫码确认页',
-    element_content_pavowork: element,
-  });
-}
 
 const buttonStyle: CSSProperties = {
   width: '100%',
@@ -44,53 +32,23 @@ const buttonStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
-/** The result page of a scan: the PC login confirmation, the support-code warning, or the text. */
-export function ScanLoginResult({ type, authorizationCode }: ScanLoginResultProps) {
-  const scaffoldKey = useScaffoldKey();
-  const context = useBuildContext();
-  const l10n = useLocalizations();
-  const isDark = useIsDarkMode();
-  const text = (key: string) => l10n.localizedValueForKey(key);
-  const [confirming, setConfirming] = useState(false);
-  const u = AppWindow.sharedInstance.a;
-  const textColor = isDark ? '#FFFFFFD9' : '#333333';
-  const close = (answer?: string) => void context.navigator.pop(answer);
-
-  const confirm = async () => {
-    trackConfirmPage('确认登录');
-    setConfirming(true);
-    const accepted = await BindAuthorizationCode.getInstance()
-      .bindAuthorizationCodeToToken(context, {
-        authorizationCode,
-        status: AuthorizationCodeStatus.confirmed,
-      })
-      .finally(() => setConfirming(false));
-    if (accepted) close();
-  };
-
-  const picture = (src: string, tint?: string) => {
-    const size = 25 * u;
-    if (!tint) return <img src={src} alt="" style={{ width: size, height: size }} />;
-    const mask = `url("${src}") center / contain no-repeat`;
-    return (
-      <div
-        role="img"
-        style={{ width: size, height: size, backgroundColor: tint, mask, WebkitMask: mask }}
-      />
-    );
-  };
-
-  const backButton = (
-    <button
-      type="button"
-      style={{ ...buttonStyle, background: green, color: '#FFFFFF' }}
-      onClick={() => close()}
-    >
-      {text('返回')}
-    </button>
+/** A 25u picture, drawn in `tint` where one is given. */
+function Picture({ src, tint }: { src: string; tint?: string }) {
+  const size = 25 * AppWindow.sharedInstance.a;
+  if (!tint) return <img src={src} alt="" style={{ width: size, height: size }} />;
+  const mask = `url("${src}") center / contain no-repeat`;
+  return (
+    <div
+      role="img"
+      style={{ width: size, height: size, backgroundColor: tint, mask, WebkitMask: mask }}
+    />
   );
+}
 
-  const column = (children: ReactNode) => (
+/** The page's content in one centred column. */
+function Column({ children }: { children: ReactNode }) {
+  const u = AppWindow.sharedInstance.a;
+  return (
     <div
       style={{
         display: 'flex',
@@ -105,74 +63,102 @@ export function ScanLoginResult({ type, authorizationCode }: ScanLoginResultProp
       {children}
     </div>
   );
+}
 
-  const body = () => {
-    switch (type) {
-      case ScanResultType.pc:
-        return column(
-          <>
-            {picture(pcPicture, isDark ? '#FFFFFF' : '#1B1B1B')}
-            <p style={{ margin: 0, fontSize: 18, color: textColor }}>
-              {text('PC端Pavo系统登录确认')}
-            </p>
-            <div style={{ height: 6 * u }} />
-            <button
-              type="button"
-              disabled={confirming}
-              style={{ ...buttonStyle, background: green, color: '#FFFFFF' }}
-              onClick={() => void confirm()}
-            >
-              {text('同意')}
-            </button>
-            <button
-              type="button"
-              style={{
-                ...buttonStyle,
-                background: 'transparent',
-                color: isDark ? '#FFFFFF8C' : '#666666',
-              }}
-              onClick={() => {
-                trackConfirmPage('取消登录');
-                close(resetAuthorizationCode);
-              }}
-            >
-              {text('取消登录')}
-            </button>
-          </>,
-        );
-      case ScanResultType.mobile:
-        return column(
-          <>
-            {picture(warningPicture)}
-            <p style={{ margin: 0, fontSize: 15, textAlign: 'center', color: textColor }}>
-              {text('授权码仅供Pavo团队排查问题使用，用户之间不可通过扫二维码登录他人账号')}
-            </p>
-            <div style={{ height: 6 * u }} />
-            {backButton}
-          </>,
-        );
-      case ScanResultType.none:
-        return column(
-          <>
-            <p
-              style={{
-                margin: 0,
-                fontSize: 15,
-                color: textColor,
-                wordBreak: 'break-all',
-                whiteSpace: 'pre-wrap',
-              }}
-            >
-              {authorizationCode ?? ''}
-            </p>
-            <div style={{ height: 6 * u }} />
-            {backButton}
-          </>,
-        );
-      default:
-        return <div />;
-    }
-  };
+/** What the page shows for each kind of scan: the PC confirmation, the warning, or the text. */
+function ScanResultBody({
+  type,
+  authorizationCode,
+  state,
+}: ScanLoginResultProps & { state: ScanLoginResultState }) {
+  const l10n = useLocalizations();
+  const isDark = useIsDarkMode();
+  const text = (key: string) => l10n.localizedValueForKey(key);
+  const u = AppWindow.sharedInstance.a;
+  const textColor = isDark ? '#FFFFFFD9' : '#333333';
+
+  const backButton = (
+    <button
+      type="button"
+      style={{ ...buttonStyle, background: green, color: '#FFFFFF' }}
+      onClick={state.close}
+    >
+      {text('返回')}
+    </button>
+  );
+
+  switch (type) {
+    case ScanResultType.pc:
+      return (
+        <Column>
+          <Picture src={pcPicture} tint={isDark ? '#FFFFFF' : '#1B1B1B'} />
+          <p style={{ margin: 0, fontSize: 18, color: textColor }}>
+            {text('PC端Pavo系统登录确认')}
+          </p>
+          <div style={{ height: 6 * u }} />
+          <button
+            type="button"
+            disabled={state.confirming}
+            style={{ ...buttonStyle, background: green, color: '#FFFFFF' }}
+            onClick={() => void state.confirm()}
+          >
+            {text('同意')}
+          </button>
+          <button
+            type="button"
+            style={{
+              ...buttonStyle,
+              background: 'transparent',
+              color: isDark ? '#FFFFFF8C' : '#666666',
+            }}
+            onClick={state.cancelLogin}
+          >
+            {text('取消登录')}
+          </button>
+        </Column>
+      );
+    case ScanResultType.mobile:
+      return (
+        <Column>
+          <Picture src={warningPicture} />
+          <p style={{ margin: 0, fontSize: 15, textAlign: 'center', color: textColor }}>
+            {text('授权码仅供Pavo团队排查问题使用，用户之间不可通过扫二维码登录他人账号')}
+          </p>
+          <div style={{ height: 6 * u }} />
+          {backButton}
+        </Column>
+      );
+    case ScanResultType.none:
+      return (
+        <Column>
+          <p
+            style={{
+              margin: 0,
+              fontSize: 15,
+              color: textColor,
+              wordBreak: 'break-all',
+              whiteSpace: 'pre-wrap',
+            }}
+          >
+            {authorizationCode ?? ''}
+          </p>
+          <div style={{ height: 6 * u }} />
+          {backButton}
+        </Column>
+      );
+    default:
+      return <div />;
+  }
+}
+
+/** The result page of a scan: the PC login confirmation, the support-code warning, or the text. */
+export function ScanLoginResult({ type, authorizationCode }: ScanLoginResultProps) {
+  const scaffoldKey = useScaffoldKey();
+  const state = useScanLoginResult(type, authorizationCode);
+  const l10n = useLocalizations();
+  const isDark = useIsDarkMode();
+  const text = (key: string) => l10n.localizedValueForKey(key);
+  const textColor = isDark ? '#FFFFFFD9' : '#333333';
 
   return (
     <StatefulBaseScreen
@@ -191,7 +177,7 @@ export function ScanLoginResult({ type, authorizationCode }: ScanLoginResultProp
           <button
             type="button"
             aria-label={text('返回')}
-            onClick={() => close(type === ScanResultType.pc ? resetAuthorizationCode : undefined)}
+            onClick={state.back}
             style={{
               position: 'absolute',
               left: 0,
@@ -213,17 +199,10 @@ export function ScanLoginResult({ type, authorizationCode }: ScanLoginResultProp
         </header>
       )}
       renderBody={() => (
-        <div style={{ display: 'flex', justifyContent: 'center', minHeight: '100%' }}>{body()}</div>
+        <div style={{ display: 'flex', justifyContent: 'center', minHeight: '100%' }}>
+          <ScanResultBody type={type} authorizationCode={authorizationCode} state={state} />
+        </div>
       )}
     />
-  );
-}
-
-/** A back arrow in the current text colour. */
-export function BackArrow({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true">
-      <path d="M11 1 4 8l7 7" fill="none" stroke="currentColor" strokeWidth="2" />
-    </svg>
   );
 }

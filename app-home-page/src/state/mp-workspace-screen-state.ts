@@ -1,0 +1,180 @@
+import { createElement, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  AnalyticsTracker,
+  AppEventBus,
+  AppManagerData,
+  AppWindow,
+  GlobalData,
+  LanguageChangeEvent,
+  RefreshEvent,
+  debugPrint,
+  useBuildContext,
+  useIsDarkMode,
+  useListenable,
+} from '@pavo/app-base';
+import { getPlatform } from '@pavo/platform';
+import { SystemChrome } from '@pavo/system_chrome';
+import { HomeRequestUtil } from '../http/home-request-util';
+import { AimsInfo } from '../model/home-models';
+import { MPSearchScreen } from '../screens/mp-search-screen';
+import {
+  calculateWorkspaceLayout,
+  groupAtOffset,
+  offsetOfGroup,
+  px,
+} from '../screens/workspace/workspace-layout';
+
+/** Asks for the sales targets when the menu has exactly one target entry. */
+export function initTargetInterface(): void {
+  const list = GlobalData.wareHoseList;
+  if (!list || list.length === 0) return;
+  const targets = list.filter((warehouse) => warehouse.code === 'PAVO_TARGET');
+  if (targets.length !== 1) return;
+  const [warehouse] = targets;
+  const entries = warehouse.applicationVOs.filter(
+    (entry) => entry.code === 'PAVO_WORKBENCH_TARGET',
+  );
+  if (warehouse.applicationVOs.length === 0 || entries.length !== 1) return;
+  void HomeRequestUtil.getAimsInfo(warehouse.offlineUrl ?? '');
+}
+
+/**
+ * On Android, a moment later, the system navigation bar turns black in dark mode and white
+ * otherwise; answers how to call it off.
+ */
+export function setNavigationBarTheme(isDark: boolean): () => void {
+  if (getPlatform().deviceInfo.details().platform !== 'android') return () => undefined;
+  const timer = setTimeout(() => {
+    SystemChrome.setSystemUIOverlayStyle({
+      systemNavigationBarColor: isDark ? 'FF000000' : 'FFFFFFFF',
+    }).catch((error: unknown) => debugPrint('setSystemUIOverlayStyle', error));
+  }, 1);
+  return () => clearTimeout(timer);
+}
+
+/** The height of an element as laid out, kept up to date while it changes. */
+function useElementHeight(element: RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    const measure = () => setHeight(node.clientHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [element]);
+  return height;
+}
+
+/**
+ * What the workspace tab holds: the sales targets (asked for when the tab opens and on a pull),
+ * the layout of its blocks and the group the pinned bar shows, following the scrolling; the
+ * menu's names anew after a language change.
+ */
+export function useMPWorkSpaceScreen() {
+  const context = useBuildContext();
+  const isDark = useIsDarkMode();
+  const aims = useListenable(AimsInfo.getInstance());
+  const u = AppWindow.sharedInstance.a;
+  const body = useRef<HTMLDivElement>(null);
+  const lastFollowed = useRef(0);
+  const [quickEntries, setQuickEntries] = useState(() => AppManagerData.myApps.length);
+  const [targetsLoaded, setTargetsLoaded] = useState(false);
+  const [recentStrip, setRecentStrip] = useState(0);
+  const [selectedTab, setSelectedTab] = useState(0);
+  const bodyHeight = useElementHeight(body);
+  const [, rebuild] = useState(0);
+
+  const hasTargets = aims.dataList.length > 0;
+  // 28.5u from the targets-loaded event until the header is next built with the targets.
+  const targetHeader = hasTargets ? px(35, u) : targetsLoaded ? px(28.5, u) : 0;
+  const tabs = AppManagerData.tabs;
+  const layout = calculateWorkspaceLayout({
+    u,
+    quickEntries,
+    targetHeader,
+    dividers: hasTargets ? 48 : 16,
+    recentStrip,
+    tabs,
+  });
+  const layoutRef = useRef(layout);
+  useEffect(() => {
+    layoutRef.current = layout;
+  });
+
+  useEffect(() => setNavigationBarTheme(isDark), [isDark]);
+
+  useState(() => {
+    AimsInfo.getInstance().dataList = [];
+    return true;
+  });
+
+  useEffect(() => {
+    const cancelRefresh = AppEventBus.eventBus.on(RefreshEvent, (event) => {
+      if (event.refreshType === 1) setQuickEntries(AppManagerData.tempNum);
+      else if (event.refreshType === 5) setTargetsLoaded(true);
+      else if (event.refreshType === 6) setRecentStrip(px(6, u));
+    });
+    const cancelLanguage = AppEventBus.eventBus.on(LanguageChangeEvent, () => {
+      void AppManagerData.queryAllByDynamicLabel().then(() => rebuild((count) => count + 1));
+    });
+    initTargetInterface();
+    AnalyticsTracker.track('pageview_pavowork', {
+      system: 'Pavo',
+      development_mode: '原生',
+      page_title_pavowork: '工作台',
+    });
+    return () => {
+      cancelRefresh();
+      cancelLanguage();
+    };
+  }, [u]);
+
+  // The header built with the targets ends the loaded allowance.
+  if (hasTargets && targetsLoaded) setTargetsLoaded(false);
+  // The bar follows the groups: a reload with fewer groups starts it again at the first.
+  const shownTab = selectedTab < tabs.length ? selectedTab : 0;
+
+  const onScroll = () => {
+    const offset = body.current?.scrollTop ?? 0;
+    const group = groupAtOffset(layoutRef.current, offset);
+    if (group === undefined || group === lastFollowed.current) return;
+    lastFollowed.current = group;
+    setSelectedTab(group);
+  };
+
+  const jumpTo = (index: number) => {
+    if (body.current) body.current.scrollTop = offsetOfGroup(layout, index);
+    setSelectedTab(index);
+  };
+
+  const openSearch = () => {
+    AnalyticsTracker.track('click_button_pavowork', {
+      system: 'Pavo',
+      development_mode: '原生',
+      page_title_pavowork: '首页',
+      element_content_pavowork: '应用搜索',
+    });
+    void context.navigator.pushPage(createElement(MPSearchScreen));
+  };
+
+  return {
+    isDark,
+    u,
+    targets: aims.dataList,
+    hasTargets,
+    tabs,
+    shownTab,
+    body,
+    bodyHeight,
+    onScroll,
+    jumpTo,
+    openSearch,
+    reloadTargets: async () => initTargetInterface(),
+  };
+}
+
+/** What the workspace tab's views are handed. */
+export type MPWorkSpaceState = ReturnType<typeof useMPWorkSpaceScreen>;
