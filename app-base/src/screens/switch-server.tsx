@@ -1,58 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
 import switchLanguagePicture from '../../assets/common/switch_lang.svg';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
-import { AppConfigurations } from '../config/app-configurations';
 import type { EnvModel } from '../config/app-package-type';
-import { LocalizationsManager, useLocalizations } from '../provider/localization/localizations-manager';
-import { useBuildContext, type BuildContext } from '../components/navigation/build-context';
+import { useLocalizations } from '../provider/localization/localizations-manager';
+import type { BuildContext } from '../components/navigation/build-context';
 import { AppRoute } from '../components/navigation/navigator-state';
 import { AppThemeManager } from '../provider/theme/app-theme-manager';
-import { useIsDarkMode, useTheme } from '../provider/theme/theme-provider';
-import { AnalyticsTracker } from '../utils/analytics/analytics-tracker';
-import { DataUtils } from '../utils/storage/data-utils';
-import { EnvUtils } from '../utils/environment/env-utils';
-import { AppLog } from '../utils/log/app-log';
+import { useTheme } from '../provider/theme/theme-provider';
+import { rowHeight, useSwitchServer } from './switch-server-state';
 
-/** The height of one region row, in logical pixels. */
-const rowHeight = 48;
-
-/** The name of the app language for analytics, by the current locale's language. */
-export function getCurrentLanguage(): string {
-  switch (LocalizationsManager.locale.languageCode) {
-    case 'en':
-      return 'English';
-    case 'id':
-      return 'Indonesia';
-    case 'ar':
-      return '阿拉伯';
-    default:
-      return '中文';
-  }
-}
-
-/** The analytics event of a tapped region, by the app's edition; other editions send none. */
-function trackRegionTap(entry: EnvModel): void {
-  const client = AppConfigurations.of('app-base').requestClient;
-  if (client === 'PAVO_APP') {
-    AnalyticsTracker.track('language_pavowork', {
-      submit_result: '成功',
-      server_pavowork: entry.name,
-      language_pavowork: getCurrentLanguage(),
-    });
-  } else if (client === 'PAVO_GUIDE_APP') {
-    AnalyticsTracker.track('language_pavoguide', {
-      submit_result: '成功',
-      server_pavoguide: entry.name,
-      language_pavoguide: getCurrentLanguage(),
-    });
-  }
-}
-
-/** The language sheet, whose code (and that of the language change) loads at the tap. */
-async function openLanguageSheet(isDarkMode: boolean): Promise<void> {
-  const { changeSystemLanguage } = await import('../components/language-switch-sheet');
-  await changeSystemLanguage(isDarkMode);
-}
+export { getCurrentLanguage } from './switch-server-state';
 
 /**
  * Opens the chooser of the country or region over the context's screens, as a full-screen
@@ -72,81 +28,10 @@ export function openSwitchServer(context: BuildContext): Promise<EnvModel | unde
  * password.
  */
 export function SwitchServer() {
-  const context = useBuildContext();
   const l10n = useLocalizations();
-  const isDarkMode = useIsDarkMode();
   const theme = useTheme();
   const accent = AppThemeManager.of(AppThemeManager.baseKey).themeData.accentColor;
-  const [selectedEnv, setSelectedEnv] = useState<EnvModel | null>(null);
-  const list = useRef<HTMLDivElement>(null);
-  const regions = AppConfigurations.envProductList;
-
-  useEffect(() => {
-    let live = true;
-    DataUtils.getProductEnv().then(
-      (name) => {
-        if (!live) return;
-        const index = name === undefined ? 0 : regions.findIndex((entry) => entry.name === name);
-        const position = Math.max(index, 0);
-        // The stored region stands at the top of the list (as far as the list can scroll).
-        if (name !== undefined && list.current) list.current.scrollTop = position * rowHeight;
-        setSelectedEnv(regions[position]);
-      },
-      (error: unknown) => AppLog.logError(error, { tag: 'SwitchServer' }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [regions]);
-
-  const confirm = () => {
-    if (selectedEnv) {
-      EnvUtils.switchTo(selectedEnv.value);
-      DataUtils.saveProductEnvByName(selectedEnv.name);
-      DataUtils.removeEnv().catch((error: unknown) =>
-        AppLog.logError(error, { tag: 'SwitchServer' }),
-      );
-      DataUtils.clearPwd();
-    }
-    if (context.route) context.navigator.removeRoute(context.route, selectedEnv ?? undefined);
-  };
-
-  const row = (entry: EnvModel) => {
-    const selected = entry.name === selectedEnv?.name;
-    return (
-      <button
-        key={entry.name}
-        type="button"
-        aria-pressed={selected}
-        onClick={() => {
-          setSelectedEnv(entry);
-          trackRegionTap(entry);
-        }}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: '100%',
-          height: rowHeight,
-          flex: 'none',
-          padding: 0,
-          border: 'none',
-          background: 'none',
-          fontSize: 16,
-          cursor: 'pointer',
-          color: selected ? accent : '#999999',
-          fontWeight: selected ? 800 : 400,
-        }}
-      >
-        <span>{entry.name}</span>
-        {selected ? (
-          <span aria-hidden="true" style={{ color: accent, marginLeft: 6, marginTop: 6 }}>
-            ✓
-          </span>
-        ) : null}
-      </button>
-    );
-  };
+  const { regions, selectedEnv, list, select, confirm, openLanguages } = useSwitchServer();
 
   return (
     <StatefulBaseScreen
@@ -200,7 +85,7 @@ export function SwitchServer() {
             <button
               type="button"
               aria-label={l10n.localizedValueForKey('请选择语言')}
-              onClick={() => void openLanguageSheet(isDarkMode)}
+              onClick={openLanguages}
               style={{ flex: 'none', padding: 4, border: 'none', background: 'none' }}
             >
               <img src={switchLanguagePicture} alt="" width={28} height={28} />
@@ -218,7 +103,15 @@ export function SwitchServer() {
               flexDirection: 'column',
             }}
           >
-            {regions.map(row)}
+            {regions.map((entry) => (
+              <RegionRow
+                key={entry.name}
+                entry={entry}
+                selected={entry.name === selectedEnv?.name}
+                accent={accent}
+                onSelect={select}
+              />
+            ))}
           </div>
           <div
             style={{
@@ -249,5 +142,48 @@ export function SwitchServer() {
         </div>
       )}
     />
+  );
+}
+
+/** One region of the list, in the accent colour and ticked while it is the chosen one. */
+function RegionRow({
+  entry,
+  selected,
+  accent,
+  onSelect,
+}: {
+  entry: EnvModel;
+  selected: boolean;
+  accent: string;
+  onSelect: (entry: EnvModel) => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={() => onSelect(entry)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: rowHeight,
+        flex: 'none',
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        fontSize: 16,
+        cursor: 'pointer',
+        color: selected ? accent : '#999999',
+        fontWeight: selected ? 800 : 400,
+      }}
+    >
+      <span>{entry.name}</span>
+      {selected ? (
+        <span aria-hidden="true" style={{ color: accent, marginLeft: 6, marginTop: 6 }}>
+          ✓
+        </span>
+      ) : null}
+    </button>
   );
 }
