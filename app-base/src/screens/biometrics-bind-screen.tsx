@@ -21,17 +21,8 @@ export {
 export function BiometricsBindScreen({ loginWithoutValidateCodeFun }: BiometricsBindScreenProps) {
   const l10n = useLocalizations();
   const theme = useTheme();
-  const {
-    loginCode,
-    setLoginCode,
-    loginName,
-    setLoginName,
-    password,
-    setPassword,
-    obscurePassword,
-    setObscurePassword,
-    onDone,
-  } = useBiometricsBind(loginWithoutValidateCodeFun);
+  const bind = useBiometricsBind(loginWithoutValidateCodeFun);
+  const { obscurePassword } = bind;
 
   const underline = `1px solid ${theme.hintColor}`;
   const field = (
@@ -77,15 +68,15 @@ export function BiometricsBindScreen({ loginWithoutValidateCodeFun }: Biometrics
           className="biometrics-bind-screen"
           style={{ padding: '0 20px 24px', overflowY: 'auto' }}
         >
-          {field('公司', '请输入公司名', loginCode, setLoginCode)}
-          {field('登录名', '请输入登录名', loginName, setLoginName)}
-          {field('密码', '请输入密码', password, setPassword, {
+          {field('公司', '请输入公司名', bind.loginCode, bind.setLoginCode)}
+          {field('登录名', '请输入登录名', bind.loginName, bind.setLoginName)}
+          {field('密码', '请输入密码', bind.password, bind.setPassword, {
             type: obscurePassword ? 'password' : 'text',
             suffix: (
               <button
                 type="button"
                 aria-label={l10n.localizedValueForKey(obscurePassword ? '显示密码' : '隐藏密码')}
-                onClick={() => setObscurePassword(!obscurePassword)}
+                onClick={() => bind.setObscurePassword(!obscurePassword)}
                 style={{
                   border: 'none',
                   background: 'transparent',
@@ -99,7 +90,7 @@ export function BiometricsBindScreen({ loginWithoutValidateCodeFun }: Biometrics
           })}
           <button
             type="button"
-            onClick={onDone}
+            onClick={bind.onDone}
             style={{
               display: 'block',
               width: '100%',
