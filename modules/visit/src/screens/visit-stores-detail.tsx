@@ -1,19 +1,15 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { AppRoute, debugPrint, useLocalizations, type BuildContext } from '@pavo/app-base';
+import { AppRoute, useLocalizations, type BuildContext } from '@pavo/app-base';
 import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
-import { VisitService } from '../api/visit-service';
-import { PageController } from '../components/page-controller';
 import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitCupertinoDialog } from '../components/visit-cupertino-dialog';
 import { VisitPager } from '../components/visit-pager';
 import { localizedName, VisitRecordCard } from '../components/visit-record-card';
-import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitTimezone } from '../utils/visit-timezone';
-import { VisitUtilities } from '../utils/visit-utilities';
-import { localText, yearMonth } from '../utils/visit-week';
+import { yearMonth } from '../utils/visit-week';
 import { VisitTheme, themeGreen } from '../components/visit-theme';
 import { VisitStatefulPage } from '../components/visit-stateful-page';
 import { useVisitPageState } from '../state/visit-page-state';
+import { useVisitStoresDetail } from '../state/visit-stores-detail-state';
 import { VisitStoresAddPlan } from './visit-stores-add-plan';
 import { VisitStoresRecordDetail } from './visit-stores-record-detail';
 
@@ -26,11 +22,6 @@ export interface VisitStoresDetailProps {
 
 /** The earliest month the month wheel offers. */
 const earliestMonth = new Date(2010, 0, 1);
-
-/** "yyyy-MM" of a date in the device's time zone: which month a request or reply is for. */
-const monthKey = (date: Date) => localText(date, 'yyyy-MM');
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** A record row's time: the local day of the month and "HH:mm" ("5 14:30"); "" without a date. */
 export function recordRowTime(visitDate: unknown): string {
@@ -188,72 +179,8 @@ function RecordRow({ record, onTap }: { record: JsonMap; onTap: () => void }) {
 export function VisitStoresDetail({ shopId, manager = true }: VisitStoresDetailProps) {
   const l10n = useLocalizations();
   const page = useVisitPageState();
-  const [controller] = useState(() => new PageController(0));
-  const [selectedMonth, setSelectedMonth] = useState(() => new Date());
-  const [shopInfo, setShopInfo] = useState<JsonMap | undefined>(undefined);
-  const [records, setRecords] = useState<JsonMap[]>([]);
-  const [isLoading, setLoading] = useState(true);
-  const mounted = useRef(true);
-  // The month whose records the list may show, and the requests still running.
-  const shownMonth = useRef(monthKey(selectedMonth));
-  const running = useRef(0);
-
-  const request = <T,>(load: () => Promise<T>): Promise<T> => {
-    running.current += 1;
-    if (mounted.current) setLoading(true);
-    // A missing visit host fails inside the chain, like a failed request.
-    return Promise.resolve()
-      .then(load)
-      .finally(() => {
-        running.current -= 1;
-        if (mounted.current) setLoading(running.current > 0);
-      });
-  };
-
-  const getShopInfoById = () => {
-    const now = new Date();
-    return request(async () => {
-      const reply = await VisitService.getShopInfoById({
-        shopId: shopId ?? '',
-        ...VisitTimezone.monthQuery(now),
-      });
-      const body = reply.data;
-      if (!isMap(body) || body.code !== '0' || !mounted.current) return;
-      const data = isMap(body.data) ? body.data : undefined;
-      if (data && isMap(data.visitDetail) && Array.isArray(data.visitDetail.tagFormValue))
-        VisitUtilities.sortVisitRecordData(data.visitDetail.tagFormValue);
-      setShopInfo(data);
-      // The current month's records, unless another month is chosen meanwhile.
-      if (shownMonth.current === monthKey(now)) setRecords(mapsIn(data?.visitList));
-    }).catch((error: unknown) => debugPrint(`error: ${errorText(error)}`));
-  };
-
-  const findVisitRecord = (month: Date) =>
-    request(async () => {
-      const reply = await VisitService.findVisitRecord({
-        shopId: shopId ?? '',
-        ...VisitTimezone.monthQuery(month),
-      });
-      if (!mounted.current) return;
-      // A reply for a month the user has left is dropped.
-      if (shownMonth.current !== monthKey(month)) {
-        debugPrint(`findVisitRecord: the records of ${monthKey(month)} came too late`);
-        return;
-      }
-      setRecords(mapsIn(isMap(reply.data) ? reply.data.data : undefined));
-    }).catch((error: unknown) => debugPrint(`error: ${errorText(error)}`));
-
-  const start = useEffectEvent(() => {
-    void getShopInfoById();
-    VisitSensorsData.trackPageView('门店详情页');
-  });
-  useEffect(() => {
-    mounted.current = true;
-    start();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { controller, selectedMonth, shopInfo, records, isLoading, pickMonth } =
+    useVisitStoresDetail(shopId);
 
   const handleAddPlan = (context: BuildContext) => {
     if (!shopInfo) return;
@@ -278,11 +205,7 @@ export function VisitStoresDetail({ shopId, manager = true }: VisitStoresDetailP
       context,
       selectedMonth,
       earliestMonth,
-      (picked) => {
-        shownMonth.current = monthKey(picked);
-        setSelectedMonth(picked);
-        void findVisitRecord(picked);
-      },
+      pickMonth,
       new Date(),
     );
 
