@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import fs from 'node:fs';
+import path from 'node:path';
 
 const featurePackages = [
   '@pavo/app-login',
@@ -38,6 +40,121 @@ const baseFromPlugin = {
     'A plugin never imports the base package: keep the request or the logic in the base package, or take it as a hook the base package installs.',
 };
 
+/**
+ * The base package's layers, lowest first (ARCHITECTURE.md, "Layers of the base package"): a
+ * file imports only from its own layer or a lower one. Each layer names folders of
+ * `app-base/src`; a folder not named has the layer of the nearest named folder above it. The
+ * package's start, routes and exports (the files directly in `src`) sit above every layer.
+ */
+const baseLayers = [
+  {
+    name: 'configuration, models and plain helpers',
+    folders: [
+      'config',
+      'event',
+      'models',
+      'utils/helpers',
+      'utils/log',
+      'utils/crypto',
+      'utils/analytics',
+      'components/lazy',
+    ],
+  },
+  {
+    name: 'state and storage',
+    folders: [
+      'provider/state',
+      'provider/localization',
+      'provider/theme',
+      'utils/storage',
+      'utils/device-data',
+    ],
+  },
+  { name: 'transport', folders: ['api', 'utils/http'] },
+  { name: 'services', folders: ['provider/session', 'utils/applets', 'utils/environment'] },
+  {
+    name: 'views, routes and the flows they open',
+    folders: [
+      'components',
+      'screens',
+      'utils/pages',
+      'utils/message-centre',
+      'utils/plugin-hooks',
+      'utils/app-update-utils',
+      'utils/native',
+      'utils/crash-reports',
+    ],
+  },
+];
+
+const baseSources = 'app-base/src';
+
+/** The layer index of a folder of `app-base/src` (its nearest named folder's), or -1. */
+function baseLayerOf(folder) {
+  let found = -1;
+  let length = -1;
+  baseLayers.forEach(({ folders }, index) => {
+    for (const named of folders) {
+      if ((folder === named || folder.startsWith(`${named}/`)) && named.length > length) {
+        found = index;
+        length = named.length;
+      }
+    }
+  });
+  return found;
+}
+
+const escapeRegex = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The patterns that keep the files of one folder of `app-base/src` off every higher layer and
+ * off the package's start: each matches a relative import that reaches such a folder.
+ */
+function upwardImports(folder) {
+  const own = baseLayerOf(folder);
+  const patterns = [];
+  const reach = (target, exceptions) => {
+    let relative = path.posix.relative(folder, target);
+    if (!relative.startsWith('.')) relative = `./${relative}`;
+    const upOnly = relative.split('/').every((part) => part === '..');
+    const stays = exceptions.map((name) => `(?!${escapeRegex(name)}(/|$))`).join('');
+    return `^${escapeRegex(relative)}/${upOnly ? String.raw`(?!\.\./)` : ''}${stays}`;
+  };
+  baseLayers.forEach(({ name, folders }, index) => {
+    if (index <= own) return;
+    for (const target of folders) {
+      // Folders of another layer inside the target keep their own layer.
+      const inside = baseLayers
+        .flatMap((layer) => layer.folders)
+        .filter((other) => other.startsWith(`${target}/`) && baseLayerOf(other) !== index)
+        .map((other) => other.slice(target.length + 1));
+      patterns.push({
+        regex: reach(target, inside),
+        message: `"${folder}" is in the base package's layer "${baseLayers[own].name}", below "${name}" ("${target}"): move the code down to a layer both can import, or take it as a hook the start installs.`,
+      });
+    }
+  });
+  patterns.push({
+    regex: `${reach('', [])}[^/]+$`,
+    message:
+      "The base package's start, routes and exports (the files directly in app-base/src) import its folders, never the other way: move what the folder needs into a folder of its layer.",
+  });
+  return patterns;
+}
+
+/** Every folder of `app-base/src` that has a layer, but the test set-ups. */
+function layeredBaseFolders() {
+  const root = path.join(import.meta.dirname, baseSources);
+  return fs
+    .readdirSync(root, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) =>
+      path.relative(root, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'),
+    )
+    .filter((folder) => baseLayerOf(folder) >= 0 && !folder.split('/').includes('testing'))
+    .sort();
+}
+
 function boundaryRules() {
   const restrict = (files, ...patterns) => ({
     files,
@@ -47,6 +164,25 @@ function boundaryRules() {
   return [
     restrict(['**/*.{ts,tsx}'], otherPackageByPath),
     restrict(sources('app-base'), featureFromBase, otherPackageByPath),
+    // The base package's layers, one entry per folder (its imports are relative to it).
+    ...layeredBaseFolders().map((folder) =>
+      restrict(
+        [`${baseSources}/${folder}/*.{ts,tsx}`],
+        featureFromBase,
+        otherPackageByPath,
+        ...upwardImports(folder),
+      ),
+    ),
+    // Tests and test set-ups stand above the layers: they may assemble any of them.
+    restrict(
+      [
+        `${baseSources}/**/*.test.{ts,tsx}`,
+        `${baseSources}/**/testing/**`,
+        `${baseSources}/**/*-testing.{ts,tsx}`,
+      ],
+      featureFromBase,
+      otherPackageByPath,
+    ),
     restrict(sources('plugins'), baseFromPlugin, otherPackageByPath),
     restrict(sources('platform'), baseFromPlugin, otherPackageByPath),
     restrict(

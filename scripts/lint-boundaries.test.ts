@@ -58,6 +58,36 @@ describe('lint boundaries', () => {
       "export function x(): void {\n  console.info('x');\n}\n",
       'Print debug lines with debugPrint',
     ],
+    [
+      "a model importing the base package's screens",
+      'app-base/src/models/x.ts',
+      "import { MsgCenter } from '../screens/msg-center';\nexport const x = MsgCenter;\n",
+      'below "views, routes and the flows they open" ("screens")',
+    ],
+    [
+      'a plain helper importing a store, type-only',
+      'app-base/src/utils/helpers/x.ts',
+      "import type { SpUtil } from '../storage/sp-util';\nexport type X = SpUtil;\n",
+      'below "state and storage" ("utils/storage")',
+    ],
+    [
+      'a request importing the navigator',
+      'app-base/src/api/http/x.ts',
+      "import type { BuildContext } from '../../components/navigation/build-context';\nexport type X = BuildContext;\n",
+      'below "views, routes and the flows they open" ("components")',
+    ],
+    [
+      'a lazy loader importing a component beside it',
+      'app-base/src/components/lazy/x.ts',
+      "import { BackNavBar } from '../back-nav-bar';\nexport const x = BackNavBar;\n",
+      'below "views, routes and the flows they open" ("components")',
+    ],
+    [
+      "a component importing the base package's routes",
+      'app-base/src/components/x.tsx',
+      "import { registerAppBaseRoutes } from '../app-base-routes';\nexport const x = registerAppBaseRoutes;\n",
+      "The base package's start, routes and exports",
+    ],
   ])('fails %s', async (_case, filePath, code, message) => {
     const messages = await messagesOf(filePath, code);
     expect(messages).toEqual([expect.stringContaining(message)]);
@@ -78,6 +108,21 @@ describe('lint boundaries', () => {
       'a plugin using the platform layer',
       'plugins/wechat_sdk/src/x.ts',
       "import { MethodChannel } from '@pavo/platform';\nexport const x = MethodChannel;\n",
+    ],
+    [
+      'a screen of the base package using a lower layer',
+      'app-base/src/screens/x.ts',
+      "import { ToastUtils } from '../utils/helpers/toast-utils';\nexport const x = ToastUtils;\n",
+    ],
+    [
+      'a store using the lazy loaders and a plain helper',
+      'app-base/src/utils/storage/x.ts',
+      "import { loadToast } from '../../components/lazy/lazy-antd';\nimport { base64ToBytes } from '../helpers/base64';\nexport const x = [loadToast, base64ToBytes];\n",
+    ],
+    [
+      'a base test assembling the layers',
+      'app-base/src/models/x.test.ts',
+      "import { MsgCenter } from '../screens/msg-center';\nexport const x = MsgCenter;\n",
     ],
   ])('lets %s pass', async (_case, filePath, code) => {
     expect(await messagesOf(filePath, code)).toEqual([]);

@@ -6,6 +6,7 @@ import {
   debugScreenPath,
   msgCenterListPath,
 } from './screens/base-screen-paths';
+import { LazyAppManagerScreen } from './screens/lazy-base-screens';
 
 // Screens are loaded when first opened.
 const DebugScreen = lazyRetrying(() =>
@@ -15,10 +16,6 @@ const AuthorizationQrcode = lazyRetrying(() =>
   import('./screens/authorization-qrcode').then((module) => ({
     default: module.AuthorizationQrcode,
   })),
-);
-/** The applet manager, loaded when first opened (by its route or pushed by the quick entries). */
-export const LazyAppManagerScreen = lazyRetrying(() =>
-  import('./screens/app-manager').then((module) => ({ default: module.AppManagerScreen })),
 );
 
 const MsgCenter = lazyRetrying(() =>

@@ -1,6 +1,6 @@
 import { AppCacheDB } from './utils/storage/app-cache-db';
 import { BoxStoreUtils } from './utils/storage/box-store/box-store-utils';
-import { FileManagerUtils } from './utils/storage/file-manager-utils';
+import { FileManagerUtils } from './utils/helpers/file-manager-utils';
 import { AppletDownload } from './utils/applets/applet-download';
 import { DownloadManager } from './utils/applets/download-manager';
 import { WebAppFileManager } from './utils/applets/web-app-file-manager';

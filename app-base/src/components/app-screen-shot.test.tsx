@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Locale } from '../provider/localization/locale';
+import { Locale } from '../models/locale';
 import { LocalizationsManager } from '../provider/localization/localizations-manager';
 import { renderNavigator } from './navigation/navigator-testing';
 import { AppThemeManager } from '../provider/theme/app-theme-manager';

@@ -16,7 +16,7 @@ import { ChangeNotifier, useListenable } from '../provider/state/change-notifier
 import { useBuildContext, type BuildContext } from './navigation/build-context';
 import { AppRoute } from './navigation/navigator-state';
 import { useTheme } from '../provider/theme/theme-provider';
-import type { ThemeData } from '../provider/theme/theme-data';
+import type { ThemeData } from '../models/theme-data';
 import { NoRelatedRecords } from './no-related-records';
 import { SearchItem } from './search-item';
 import './base-search-delegate.css';

@@ -2,7 +2,7 @@ import { useContext, useState, type CSSProperties } from 'react';
 import { useLocalizations } from '../provider/localization/localizations-manager';
 import { NavigatorContext } from './navigation/build-context';
 import { AppThemeManager } from '../provider/theme/app-theme-manager';
-import { buildThemeData } from '../provider/theme/theme-data';
+import { buildThemeData } from '../models/theme-data';
 import { useLongPress } from './long-press';
 import { TraceErrorPicture } from './trace-error-picture';
 

@@ -13,7 +13,7 @@ import { startStandIn, type StandIn } from '@pavo/stand-in';
 import { registerSensorsDataPluginWeb } from '@pavo/sensors_data_plugin/web';
 import { AppEventBus } from '../event/app-event-bus';
 import { LanguageChangeEvent } from '../event/language-change-event';
-import { Locale } from '../provider/localization/locale';
+import { Locale } from '../models/locale';
 import { LocalizationsManager } from '../provider/localization/localizations-manager';
 import { registerTestConfigurations } from '../provider/localization/test-configurations';
 import { AppSharedRoutes } from './navigation/app-shared-routes';

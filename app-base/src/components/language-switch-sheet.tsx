@@ -2,7 +2,7 @@ import { MqttSdkPlugin } from '@pavo/mqtt_sdk_plugin';
 import { AppConfigurations } from '../config/app-configurations';
 import { AppEventBus } from '../event/app-event-bus';
 import { LanguageChangeEvent } from '../event/language-change-event';
-import { Locale } from '../provider/localization/locale';
+import { Locale } from '../models/locale';
 import { LocalizationsManager, useLocalizations } from '../provider/localization/localizations-manager';
 import { useBuildContext } from './navigation/build-context';
 import { AppSharedRoutes } from './navigation/app-shared-routes';

@@ -1,5 +1,5 @@
 import { useState, type ChangeEvent, type SyntheticEvent } from 'react';
-import type { Color } from '../provider/theme/theme-data';
+import type { Color } from '../models/theme-data';
 import { useTheme } from '../provider/theme/theme-provider';
 import { useElementSize } from './painters/use-element-size';
 

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Locale } from '../provider/localization/locale';
+import { Locale } from '../models/locale';
 import { LocalizationsManager } from '../provider/localization/localizations-manager';
 import { AppWindow } from '../utils/helpers/app-window';
 import { ProcessPasswordChange, type ProcessPasswordChangeHandle } from './process-password-change';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { LazyAppManagerScreen } from '../app-base-routes';
+import { LazyAppManagerScreen } from '../screens/lazy-base-screens';
 import { AppEventBus } from '../event/app-event-bus';
 import { LanguageChangeEvent } from '../event/language-change-event';
 import { RefreshEvent } from '../event/shared-events';

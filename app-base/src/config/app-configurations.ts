@@ -5,7 +5,7 @@ import {
   envProductList,
   type EnvModel,
 } from './app-package-type';
-import type { BaseConfig } from './base-config';
+import { homePageSource, type BaseConfig } from './base-config';
 
 const productKeys: Record<AppPackageType, string> = {
   dev: '开发环境',
@@ -106,3 +106,5 @@ export class AppConfigurations {
     return Array.isArray(names) && names.includes(feature);
   }
 }
+
+homePageSource.config = () => AppConfigurations.homePageConfig();

@@ -1,14 +1,25 @@
-import type { Locale } from '../provider/localization/locale';
-import { AppConfigurations } from './app-configurations';
+import type { Locale } from '../models/locale';
 import type { MqttApp } from './mqtt-app';
 import type { VEXAPushApp } from './vexa-push-app';
+
+/**
+ * Where the configurations find the home-page one: the registry (`AppConfigurations`, which
+ * registers every configuration) sets it when it loads.
+ */
+export const homePageSource: { config: () => BaseConfig } = {
+  config: () => {
+    throw new Error(
+      'The "app-home-page" configuration is not registered: start the home-page module first',
+    );
+  },
+};
 
 /**
  * The home-page configuration every getter of `asker` falls back to. The home-page configuration
  * itself must answer every getter: falling back to itself would recurse without end.
  */
 function homePage(asker: BaseConfig): BaseConfig {
-  const home = AppConfigurations.homePageConfig();
+  const home = homePageSource.config();
   if (home === asker) {
     throw new Error('The "app-home-page" configuration must define every getter it is asked for');
   }

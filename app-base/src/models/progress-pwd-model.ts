@@ -1,4 +1,4 @@
-import type { Color, ThemeData } from '../provider/theme/theme-data';
+import type { Color, ThemeData } from './theme-data';
 
 /** Whether a step of the password-change header is done. */
 export enum ProgressPasswordStatus {

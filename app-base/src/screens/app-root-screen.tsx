@@ -5,7 +5,7 @@ import { AppConfigurations } from '../config/app-configurations';
 import { AppErrorBoundary } from '../components/app-error-boundary';
 import { AppEventBus } from '../event/app-event-bus';
 import { LanguageChangeEvent } from '../event/language-change-event';
-import { Locale } from '../provider/localization/locale';
+import { Locale } from '../models/locale';
 import { LocalizationsContext, LocalizationsManager } from '../provider/localization/localizations-manager';
 import {
   LocalizationsManagerDelegate,
@@ -23,7 +23,7 @@ import { Navigator } from '../components/navigation/navigator';
 import { NavigatorState } from '../components/navigation/navigator-state';
 import { routeObserver } from '../components/navigation/route-observer';
 import { usePlatformBrightness } from '../provider/theme/platform-brightness';
-import { themeCssVariables, type ThemeData } from '../provider/theme/theme-data';
+import { themeCssVariables, type ThemeData } from '../models/theme-data';
 import { ThemeContext, ThemeProvider, ThemeProviderContext } from '../provider/theme/theme-provider';
 import { AppWindow } from '../utils/helpers/app-window';
 import './app-root-screen.css';

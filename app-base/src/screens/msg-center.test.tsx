@@ -11,7 +11,7 @@ import { MqttWebServices } from '@pavo/mqtt_sdk_plugin';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHttpTest, type HttpTest } from '../api/testing/http-test-harness';
 import { AppEventBus } from '../event/app-event-bus';
-import { Locale } from '../provider/localization/locale';
+import { Locale } from '../models/locale';
 import { LocalizationsManager } from '../provider/localization/localizations-manager';
 import { Navigator } from '../components/navigation/navigator';
 import { AppRoute } from '../components/navigation/navigator-state';

@@ -5,7 +5,7 @@ import { sensorsDataChannelName } from '@pavo/sensors_data_plugin';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigurations } from '../config/app-configurations';
 import type { EnvModel } from '../config/app-package-type';
-import { Locale } from '../provider/localization/locale';
+import { Locale } from '../models/locale';
 import { LocalizationsManager } from '../provider/localization/localizations-manager';
 import { registerTestConfigurations } from '../provider/localization/test-configurations';
 import { Navigator } from '../components/navigation/navigator';

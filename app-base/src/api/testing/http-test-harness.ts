@@ -23,7 +23,7 @@ import { AppSettings } from '../../config/app-settings';
 import { BaseConfig } from '../../config/base-config';
 import { MqttApp } from '../../config/mqtt-app';
 import { VEXAPushApp } from '../../config/vexa-push-app';
-import { Locale } from '../../provider/localization/locale';
+import { Locale } from '../../models/locale';
 import { LocalizationsManager } from '../../provider/localization/localizations-manager';
 import { openLoginOverWelcome, redirectRefusedLogin } from '../../components/navigation/app-logout-utils';
 import { AppSharedRoutes } from '../../components/navigation/app-shared-routes';

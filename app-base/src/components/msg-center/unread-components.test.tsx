@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startHttpTest, type HttpTest } from '../../api/testing/http-test-harness';
 import { AppEventBus } from '../../event/app-event-bus';
 import { MsgNewUnreadEvent } from '../../event/shared-events';
-import { Locale } from '../../provider/localization/locale';
+import { Locale } from '../../models/locale';
 import { LocalizationsManager } from '../../provider/localization/localizations-manager';
 import { AppSharedRoutes } from '../navigation/app-shared-routes';
 import { Navigator } from '../navigation/navigator';

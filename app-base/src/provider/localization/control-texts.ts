@@ -1,5 +1,5 @@
 import type { Locale as ControlTexts } from 'antd-mobile/es/locales/base';
-import type { Locale } from './locale';
+import type { Locale } from '../../models/locale';
 
 /** antd-mobile's texts of its own controls, by language; loaded when a language is first shown. */
 const byLanguage: Record<string, () => Promise<{ default: ControlTexts }>> = {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Locale } from './locale';
+import { Locale } from '../../models/locale';
 import { LocalizationsManagerDelegate, resolveLocale } from './localizations-manager-delegate';
 import { supportedLocales } from './supported-locales';
 import { registerTestConfigurations } from './test-configurations';

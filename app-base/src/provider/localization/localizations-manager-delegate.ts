@@ -1,4 +1,4 @@
-import type { Locale } from './locale';
+import type { Locale } from '../../models/locale';
 import { LocalizationsManager } from './localizations-manager';
 import { supportedLocales } from './supported-locales';
 

@@ -3,7 +3,7 @@ import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import { AssetNotFoundError, rootBundle } from '../../utils/helpers/asset-bundle';
 import { AppPreferencesStorage } from '../../utils/storage/app-preferences-storage';
 import { DataUtils } from '../../utils/storage/data-utils';
-import { Locale } from './locale';
+import { Locale } from '../../models/locale';
 import { loadUseCnKey, prefetchLocaleTables } from './localization-loader';
 import { LocalizationsManager } from './localizations-manager';
 import { registerTestConfigurations } from './test-configurations';

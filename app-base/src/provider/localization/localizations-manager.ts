@@ -1,7 +1,6 @@
 import { createContext, useContext } from 'react';
-import type { BuildContext } from '../../components/navigation/build-context';
 import { DataUtils } from '../../utils/storage/data-utils';
-import { Locale } from './locale';
+import { Locale } from '../../models/locale';
 import type { LocaleTable } from './localization-loader';
 import { AppLog } from '../../utils/log/app-log';
 
@@ -15,8 +14,11 @@ export class LocalizationsManager {
   /** Tables by locale tag, keyed by the Chinese source text; empty until the welcome page loads them. */
   static localizedValues: Record<string, LocaleTable> = {};
 
-  /** The manager of the screen tree; code outside a screen passes the stored application context. */
-  static of(_context?: BuildContext | null): LocalizationsManager {
+  /**
+   * The manager of the screen tree (a `BuildContext`); code outside a screen passes the stored
+   * application context. One manager serves every screen, so the context is not read.
+   */
+  static of(_context?: unknown): LocalizationsManager {
     return current;
   }
 

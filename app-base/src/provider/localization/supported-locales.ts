@@ -1,5 +1,5 @@
 import { AppConfigurations } from '../../config/app-configurations';
-import type { Locale } from './locale';
+import type { Locale } from '../../models/locale';
 
 /** The locales the app offers, in their order; read anew from the "app-base" configuration. */
 export function supportedLocales(): readonly Locale[] {

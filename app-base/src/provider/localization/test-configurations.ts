@@ -1,7 +1,7 @@
 import { AppBaseApi } from '../../config/app-base-api';
 import { AppConfigurations } from '../../config/app-configurations';
 import { BaseConfig } from '../../config/base-config';
-import { Locale } from './locale';
+import { Locale } from '../../models/locale';
 
 const supportedNames = [
   'zh_CN',

@@ -1,4 +1,4 @@
-import { buildThemeData, type ThemeData } from './theme-data';
+import { buildThemeData, type ThemeData } from '../../models/theme-data';
 import { AppThemeManager } from './app-theme-manager';
 
 /**

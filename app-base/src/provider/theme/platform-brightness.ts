@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { Brightness } from './theme-data';
+import type { Brightness } from '../../models/theme-data';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 

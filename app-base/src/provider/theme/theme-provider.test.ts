@@ -4,7 +4,7 @@ import { SpUtil } from '../../utils/storage/sp-util';
 import { AppThemeManager } from './app-theme-manager';
 import { BaseTheme, ThemeDark, ThemeLight } from './base-theme';
 import { ThemeProvider, themeModeKey } from './theme-provider';
-import { argb, type ThemeData } from './theme-data';
+import { argb, type ThemeData } from '../../models/theme-data';
 
 let test: TestPlatform;
 beforeAll(async () => {

@@ -3,7 +3,7 @@ import { useListenable, ChangeNotifier } from '../state/change-notifier';
 import { SpUtil } from '../../utils/storage/sp-util';
 import { AppThemeManager } from './app-theme-manager';
 import { platformBrightness, usePlatformBrightness } from './platform-brightness';
-import { buildThemeData, type ThemeData } from './theme-data';
+import { buildThemeData, type ThemeData } from '../../models/theme-data';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 

@@ -8,7 +8,7 @@ import { Navigator } from '../../components/navigation/navigator';
 import { ThemeProvider, ThemeProviderContext } from '../../provider/theme/theme-provider';
 import { AppWindow } from '../helpers/app-window';
 import { DownloadDispatcher, type DownloadEvent } from '../http/download-dispatcher';
-import { FileManagerUtils } from '../storage/file-manager-utils';
+import { FileManagerUtils } from '../helpers/file-manager-utils';
 import { SpUtil } from '../storage/sp-util';
 import { AppUpdateUtils } from './app-update-utils';
 

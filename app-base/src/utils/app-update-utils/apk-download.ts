@@ -7,7 +7,7 @@ import {
 } from '../../components/download-dialog';
 import type { BuildContext } from '../../components/navigation/build-context';
 import { DownloadDispatcher, type DownloadEvent } from '../http/download-dispatcher';
-import { FileManagerUtils } from '../storage/file-manager-utils';
+import { FileManagerUtils } from '../helpers/file-manager-utils';
 import {
   bindPortName,
   isAllowedPackageAddress,

@@ -3,10 +3,10 @@ import { LocalizationsManager } from '../../provider/localization/localizations-
 import type { LocalWarehouse } from '../../models/applet-catalogue-models';
 import { GlobalData } from '../../provider/session/global-data';
 import { AppManagerData, type ListItem } from './app-manager-utils';
-import { AppUpdateUtils } from '../app-update-utils/app-update-utils';
 import type { DownloadEvent } from '../http/download-dispatcher';
-import { FileManagerUtils } from '../storage/file-manager-utils';
+import { FileManagerUtils } from '../helpers/file-manager-utils';
 import { ToastUtils } from '../helpers/toast-utils';
+import { compareVersion } from '../helpers/version-compare';
 import {
   bindPortName,
   DownloadTask,
@@ -241,7 +241,7 @@ export class DownloadManager {
       const found = await WebAppsDB.query(appId);
       debugPrint('version db ', found);
       if (!found.success) return true;
-      return AppUpdateUtils.compareVersion(found.data.local_version, version) < 0;
+      return compareVersion(found.data.local_version, version) < 0;
     } catch (error) {
       debugPrint('db exception ', error);
       return true;

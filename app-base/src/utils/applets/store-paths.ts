@@ -1,5 +1,5 @@
 import { AppConfigurations } from '../../config/app-configurations';
-import { FileManagerUtils } from '../storage/file-manager-utils';
+import { FileManagerUtils } from '../helpers/file-manager-utils';
 
 // Every path of the applet store, one set per server environment below the app's root folder:
 //   <env>/download              downloaded packages, and the store's work folders (".unpack-…",

@@ -1,5 +1,5 @@
 import { getPlatform, type FileSystem } from '@pavo/platform';
-import { FileManagerUtils } from '../storage/file-manager-utils';
+import { FileManagerUtils } from '../helpers/file-manager-utils';
 import { AppLog } from '../log/app-log';
 import { findEntryPage, liftEntryFolder, PackageArchive } from './package-archive';
 import { asidePrefix, stagedPrefix, StorePaths, underRoot } from './store-paths';

@@ -1,6 +1,6 @@
 import { getPlatform, type SqlDatabase, type SqlExecutor } from '@pavo/platform';
 import { AppLog } from '../log/app-log';
-import { FileManagerUtils } from '../storage/file-manager-utils';
+import { FileManagerUtils } from '../helpers/file-manager-utils';
 import { StorePaths } from './store-paths';
 import { PathIndexInfo, RecentlyAppletsInfo, WebAppInfo } from './web-app-records';
 

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBaseApi } from '../../config/app-base-api';
 import { AppConfigurations } from '../../config/app-configurations';
 import { BaseConfig } from '../../config/base-config';
-import { Locale } from '../../provider/localization/locale';
+import { Locale } from '../../models/locale';
 import { LocalizationsManager } from '../../provider/localization/localizations-manager';
 import { GetAccountInfoModel } from '../../models/get-account-info-model';
 import { GlobalData } from '../../provider/session/global-data';

@@ -1,6 +1,6 @@
 import { getPlatform, isMap } from '@pavo/platform';
 import { base64ToBytes } from '../helpers/base64';
-import { FileManagerUtils } from '../storage/file-manager-utils';
+import { FileManagerUtils } from '../helpers/file-manager-utils';
 import { debugPrint } from '../log/debug-print';
 
 /** The answer to a web page's picture save. */

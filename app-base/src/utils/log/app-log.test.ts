@@ -3,7 +3,7 @@ import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigurations } from '../../config/app-configurations';
 import { AppPackageType } from '../../config/app-package-type';
-import { FileManagerUtils } from '../storage/file-manager-utils';
+import { FileManagerUtils } from '../helpers/file-manager-utils';
 import { AppLog, type ConsoleLogger } from './app-log';
 import { LogOutPut } from './log-out-put';
 import { RLogger } from './r-logger';

@@ -1,6 +1,6 @@
 import { getPlatform } from '@pavo/platform';
 import { differenceInDays, isValid } from 'date-fns';
-import { FileManagerUtils } from '../storage/file-manager-utils';
+import { FileManagerUtils } from '../helpers/file-manager-utils';
 import { debugPrint } from './debug-print';
 
 /** Day files are kept while at most this many whole days have passed since their date began. */

@@ -6,7 +6,7 @@ import { HttpManager } from '../../api/http/http-manager';
 import { NetClient } from '../../api/net-client';
 import { fixtureToken, startHttpTest, type HttpTest } from '../../api/testing/http-test-harness';
 import { AppCacheDB } from '../storage/app-cache-db';
-import { FileManagerUtils } from '../storage/file-manager-utils';
+import { FileManagerUtils } from '../helpers/file-manager-utils';
 import { requestWithSign } from '../plugin-hooks/request-with-sign';
 import { AppLog } from './app-log';
 import { RLogger } from './r-logger';

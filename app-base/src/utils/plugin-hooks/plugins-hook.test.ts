@@ -12,7 +12,7 @@ import { GlobalData } from '../../provider/session/global-data';
 import { AppSharedRoutes } from '../../components/navigation/app-shared-routes';
 import { ModuleModel } from '../../models/module-model';
 import { AppCacheDB } from '../storage/app-cache-db';
-import { FileManagerUtils } from '../storage/file-manager-utils';
+import { FileManagerUtils } from '../helpers/file-manager-utils';
 import { NativeDataUtil } from '../device-data/native-data-util';
 import { PackageManager } from '../environment/package-manager';
 import { OpenPagesUtils } from '../pages/open-pages-utils';

@@ -3,7 +3,7 @@ import { getPlatform, normalizePath, isMap, asText } from '@pavo/platform';
 import { BaseHttpRequest } from '../../api/base-http-request';
 import { HttpError } from '../../api/http/http-error';
 import { isOwnServer } from '../../api/own-servers';
-import { FileManagerUtils } from '../storage/file-manager-utils';
+import { FileManagerUtils } from '../helpers/file-manager-utils';
 import { AppLog } from '../log/app-log';
 import { lookupMimeType } from '../helpers/mime-type';
 import { debugPrint } from '../log/debug-print';

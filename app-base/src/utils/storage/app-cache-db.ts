@@ -1,7 +1,7 @@
 import { getPlatform, type SqlDatabase, type SqlRow, type SqlValue } from '@pavo/platform';
 import { format } from 'date-fns';
 import { AccountState } from '../../provider/state/account-state';
-import { FileManagerUtils } from './file-manager-utils';
+import { FileManagerUtils } from '../helpers/file-manager-utils';
 import { debugPrint } from '../log/debug-print';
 
 /** What every cache operation answers; web pages receive it through the H5 bridge. */

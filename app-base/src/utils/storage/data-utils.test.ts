@@ -6,13 +6,13 @@ import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigurations } from '../../config/app-configurations';
 import { AppPackageType } from '../../config/app-package-type';
-import { Locale } from '../../provider/localization/locale';
+import { Locale } from '../../models/locale';
 import { GetAccountInfoModel } from '../../models/get-account-info-model';
 import { installTestSettings } from '../../testing';
 import { AppEncrypt } from '../crypto/app-encrypt';
 import { AppPreferencesStorage } from './app-preferences-storage';
 import { DataUtils } from './data-utils';
-import { FileManagerUtils } from './file-manager-utils';
+import { FileManagerUtils } from '../helpers/file-manager-utils';
 import { AppLog } from '../log/app-log';
 import { RLogger } from '../log/r-logger';
 

@@ -1,7 +1,7 @@
 import { getPlatform, isMap } from '@pavo/platform';
 import { H5HybridPlugin } from '@pavo/h5_hybrid_plugin';
 import { AppConfigurations } from '../../config/app-configurations';
-import { Locale } from '../../provider/localization/locale';
+import { Locale } from '../../models/locale';
 import { GetAccountInfoModel } from '../../models/get-account-info-model';
 import { AppPreferencesStorage } from './app-preferences-storage';
 import { AppLog } from '../log/app-log';

@@ -1,5 +1,5 @@
 import { AppConfigurations } from '../../../config/app-configurations';
-import { FileManagerUtils } from '../file-manager-utils';
+import { FileManagerUtils } from '../../helpers/file-manager-utils';
 import type { BinaryReader, BinaryWriter } from './binary';
 import { notEnoughBytes } from './binary';
 import { BoxStore, type TypeAdapter } from './box-store';
