@@ -15,7 +15,7 @@ const browserStep = 'browser tests';
 const steps = [
   ['type check', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],
-  ['import circles of the base package', 'npm', ['run', 'circles']],
+  ['import circles', 'npm', ['run', 'circles']],
   [
     unitStep,
     'npm',
