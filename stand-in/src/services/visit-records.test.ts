@@ -159,3 +159,68 @@ describe('a visit saved through the record form', () => {
     expect((stores.data.list as { shopId: string }[])[0].shopId).toBe('shop-001');
   });
 });
+
+describe('the store lists and the records agree', () => {
+  type Store = { shopId: string; visitNotes?: string; visited?: boolean; visitTimes?: number };
+  /** The "startDate" and "endDate" of the month before this one. */
+  const lastMonth = () => {
+    const now = new Date();
+    const first = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-01 00:00:00`;
+    return {
+      startDate: first(new Date(now.getFullYear(), now.getMonth() - 1, 1)),
+      endDate: first(new Date(now.getFullYear(), now.getMonth(), 1)),
+    };
+  };
+  const recordCount = async (shopId: string, month: Record<string, string>) =>
+    ((await get('/crm/visit/getShopInfoById', { shopId, ...month })).data.visitList as unknown[])
+      .length;
+  const allPages = async (path: string, query: Record<string, string>) => {
+    const stores: Store[] = [];
+    for (let pageNo = 1; ; pageNo += 1) {
+      const page = await get(path, { ...query, ...thisMonth(), pageNo: String(pageNo) });
+      stores.push(...(page.data.list as Store[]));
+      if (pageNo >= (page.data.totalPage as number)) return stores;
+    }
+  };
+
+  it.each([
+    ['my stores', '/crm/visit/searchAllDepotShops', {}],
+    ["an office's stores", '/crm/visit/searchAllDepotShops', { officeId: 'of-100' }],
+    ["a person's stores", '/crm/visit/getShopsByQuery', { accountId: '100002' }],
+  ])('%s tell the same visits of this month as their store details', async (_list, path, query) => {
+    const stores = await allPages(path, query);
+    expect(stores).toHaveLength(45);
+    for (const store of stores) {
+      const count = await recordCount(store.shopId, thisMonth());
+      const told = /^本月拜访(\d+)次$/.exec(store.visitNotes ?? '');
+      if (told) expect([store.shopId, count]).toEqual([store.shopId, Number(told[1])]);
+      if (store.visitNotes === '本月未拜访')
+        expect([store.shopId, count]).toEqual([store.shopId, 0]);
+      expect([store.shopId, store.visited === true]).toEqual([store.shopId, count > 0]);
+      expect([store.shopId, store.visitTimes]).toEqual([store.shopId, count]);
+    }
+  });
+
+  it("keeps the month of the fixture stores' notes and of the unplanned stores", async () => {
+    const { unVisits } = (await get('/crm/visit/findByMyCustomer', thisMonth()))
+      .data as unknown as {
+      unVisits: Store[];
+    };
+    expect(unVisits.length).toBeGreaterThan(0);
+    for (const store of unVisits)
+      expect([store.shopId, await recordCount(store.shopId, thisMonth())]).toEqual([
+        store.shopId,
+        0,
+      ]);
+    for (const shopId of ['shop-001', 'shop-002', 'shop-003', 'shop-006']) {
+      const { visitNotes } = (await get('/crm/visit/getShopInfoById', { shopId, ...thisMonth() }))
+        .data;
+      const [now, before] = [
+        await recordCount(shopId, thisMonth()),
+        await recordCount(shopId, lastMonth()),
+      ];
+      const expected = now > 0 ? '本月已拜访' : before > 0 ? '上月已拜访' : '从未拜访';
+      expect([shopId, visitNotes]).toEqual([shopId, expected]);
+    }
+  });
+});

@@ -110,10 +110,13 @@ export function fixtureRecordEntries(
   );
 }
 
+/** The store-detail extras of a store, by its id; undefined for a store without records. */
+export type StoreDetails = (shopId: string) => StoreDetailFixture | undefined;
+
 /** The detail of a fixture record id, or null when it names none. */
 export function fixtureRecordDetail(
   template: RecordTemplate,
-  details: Record<string, StoreDetailFixture>,
+  details: StoreDetails,
   shopName: (shopId: string) => string,
   id: string,
   now: number,
@@ -122,7 +125,7 @@ export function fixtureRecordDetail(
   if (!match) return null;
   const [, shopId, year, month, number] = match;
   const key = `${year}-${month}`;
-  const count = fixtureCount(details[shopId], key, now);
+  const count = fixtureCount(details(shopId), key, now);
   const k = Number(number);
   if (k < 1 || k > count) return null;
   const { entry, tags } = fixtureRecord(template, shopId, key, k, count, now);
@@ -140,14 +143,15 @@ export function fixtureRecordDetail(
 /** The latest fixture record of a store: the newest of the nearest month that has one. */
 export function latestFixtureRecord(
   template: RecordTemplate,
-  details: Record<string, StoreDetailFixture>,
+  details: StoreDetails,
   shopName: (shopId: string) => string,
   shopId: string,
   now: number,
 ): Json | null {
-  const offsets = Object.keys(details[shopId]?.recordMonths ?? {})
+  const months = details(shopId)?.recordMonths ?? {};
+  const offsets = Object.keys(months)
     .map(Number)
-    .filter((offset) => offset <= 0 && (details[shopId].recordMonths[String(offset)] ?? 0) > 0)
+    .filter((offset) => offset <= 0 && (months[String(offset)] ?? 0) > 0)
     .sort((a, b) => b - a);
   if (offsets.length === 0) return null;
   const clock = serviceClock(now);

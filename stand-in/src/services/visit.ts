@@ -17,6 +17,7 @@ import {
   type RecordTemplate,
   type SavedVisitRecord,
   type StoreDetailFixture,
+  type StoreDetails,
 } from './visit-records';
 
 type Json = Record<string, unknown>;
@@ -126,22 +127,29 @@ const labelNames: Record<string, string> = {
 };
 
 /**
+ * This month's visits of the listed store numbered `number`: none for every third, else one or
+ * two. Its notes, its "visited" and the records of its detail all tell the same.
+ */
+const listedVisits = (number: number) => number % 3;
+
+/**
  * The 45 stores of an office's or a person's list: every fifth with a plan date, "visited"
- * false for every sixth, absent for every sixth from the third, else true; every seventh without
- * "labelValues".
+ * true for a store visited this month, else false for every sixth and absent for the others;
+ * every seventh without "labelValues".
  */
 function listedStores(prefix: string): ListedStore[] {
   return Array.from({ length: 45 }, (_, index) => {
     const number = index + 1;
+    const visits = listedVisits(number);
     const store: ListedStore = {
       shopId: `${prefix}-${twoDigits(number)}`,
       shopName: `${cities[index % cities.length]}门店${twoDigits(number)}号`,
-      visitNotes: number % 5 === 0 ? '已计划' : `本月拜访${number % 3}次`,
-      visitTimes: (number * 7) % 11,
+      visitNotes: number % 5 === 0 ? '已计划' : visits > 0 ? `本月拜访${visits}次` : '本月未拜访',
+      visitTimes: visits,
     };
     if (number % 5 === 0) store.planDate = '2026-12-28';
-    if (number % 6 === 0) store.visited = false;
-    else if (number % 6 !== 3) store.visited = true;
+    if (visits > 0) store.visited = true;
+    else if (number % 6 === 0) store.visited = false;
     if (number % 7 !== 0) {
       const level = ['lv-a', 'lv-b', 'lv-c'][number % 3];
       const kind = ['kd-flagship', 'kd-authorized', 'kd-counter'][
@@ -385,7 +393,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const firstVisits = new Set(
         saved
           .map((record) => record.shopId)
-          .filter((shopId) => fixtureCount(data.storeDetails[shopId], month, ctx.now()) === 0),
+          .filter((shopId) => fixtureCount(storeDetail(shopId), month, ctx.now()) === 0),
       );
       const visited = Math.max(1, Math.min(stores, before + firstVisits.size));
       Object.assign(statistics, {
@@ -553,6 +561,17 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       ids.includes(tag.id),
     );
 
+  /**
+   * The store-detail extras of a store: the fixture's, else a listed store's records of this
+   * month, as many as its notes tell.
+   */
+  const storeDetail: StoreDetails = (shopId) => {
+    const fixed = fixture().storeDetails[shopId];
+    if (fixed) return fixed;
+    const listed = /^(?:store|person)-.+-(\d{2})$/.exec(shopId);
+    return listed ? { recordMonths: { '0': listedVisits(Number(listed[1])) } } : undefined;
+  };
+
   /** The name of a store the service knows: a fixture store or one of the generated lists. */
   const shopOf = (shopId: string): Json | undefined => {
     const data = fixture();
@@ -577,13 +596,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       ...savedOf(shopId)
         .filter((record) => record.month === month)
         .map((record) => savedRecordEntry(data.recordForm, record)),
-      ...fixtureRecordEntries(
-        data.recordTemplate,
-        data.storeDetails[shopId],
-        shopId,
-        month,
-        ctx.now(),
-      ),
+      ...fixtureRecordEntries(data.recordTemplate, storeDetail(shopId), shopId, month, ctx.now()),
     ];
   };
 
@@ -592,7 +605,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const data = fixture();
     const saved = records.get().find((record) => record.id === id);
     if (saved) return savedRecordDetail(data.recordForm, saved);
-    return fixtureRecordDetail(data.recordTemplate, data.storeDetails, shopName, id, ctx.now());
+    return fixtureRecordDetail(data.recordTemplate, storeDetail, shopName, id, ctx.now());
   };
 
   app.get('/crm/visit/getShopInfoById', async (request, reply) => {
@@ -602,11 +615,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const shop = shopOf(shopId);
     if (!shop) return { code: '1', message: '门店不存在' };
     const data = fixture();
-    const detail = data.storeDetails[shopId];
+    const detail = storeDetail(shopId);
     const [latestSaved] = savedOf(shopId);
     const visitDetail = latestSaved
       ? savedRecordDetail(data.recordForm, latestSaved)
-      : latestFixtureRecord(data.recordTemplate, data.storeDetails, shopName, shopId, ctx.now());
+      : latestFixtureRecord(data.recordTemplate, storeDetail, shopName, shopId, ctx.now());
     const labelValues = detail?.labelValues ?? shop.labelValues;
     return envelope({
       shopId,
