@@ -34,8 +34,33 @@ test('the report menu and an analysis read in English', async ({ page }) => {
   // The label column is titled with the dimension the service names ("区域").
   const headings = route(page).getByRole('columnheader');
   await expect(headings).toHaveText(['Region', 'Purchases', 'Returns', 'Quantity']);
+  await expectTitlesClearOfArrows(page);
   await page.screenshot({ path: test.info().outputPath('purchase-analysis-english.png') });
+
+  // The longest English headings, in the table of six columns.
+  await page.goBack();
+  await page.getByRole('button', { name: 'Purchases, sales and stock' }).tap();
+  await expect(headings.nth(4)).toHaveText('Warehouse\nStock');
+  await expectTitlesClearOfArrows(page);
+  await page.screenshot({ path: test.info().outputPath('sales-stock-analysis-english.png') });
 });
+
+/** Every heading title of the analysis shown ends before its sort arrow (a long word is smaller). */
+async function expectTitlesClearOfArrows(page: Page) {
+  const overlaps = await route(page)
+    .getByRole('columnheader')
+    .evaluateAll((cells) =>
+      cells.flatMap((cell) => {
+        const [title, arrow] = [...cell.children] as HTMLElement[];
+        if (!arrow) return [];
+        const text = document.createRange();
+        text.selectNodeContents(title);
+        const overlap = text.getBoundingClientRect().right - arrow.getBoundingClientRect().left;
+        return overlap > 0.5 ? [`${title.textContent}: ${overlap.toFixed(1)} px`] : [];
+      }),
+    );
+  expect(overlaps).toEqual([]);
+}
 
 test('the advertising lists title their tabs in English', async ({ page }) => {
   await openSignedInHome(page);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { AppWindow, useLocalizations, Watermark } from '@pavo/app-base';
 import type { OrderAnalyzeDrillRow } from '../../models/order-analyze-query-property';
 import { ReportPaginatedDataTable } from '../tables/report-paginated-data-table';
@@ -131,6 +131,49 @@ export function useAnalyzeTitles(
   );
 }
 
+/**
+ * A heading's title in its width. A title wider than that (a long English word) is written
+ * smaller until it fits, so that it never runs into the sort arrow beside it; one that fits
+ * keeps the size.
+ */
+function HeadingTitle({
+  title,
+  width,
+  fontSize,
+  numeric,
+}: {
+  title: string;
+  width: number;
+  fontSize: number;
+  numeric: boolean;
+}) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const span = ref.current;
+    if (!span) return;
+    span.style.fontSize = `${fontSize}px`;
+    const room = span.clientWidth;
+    const needed = span.scrollWidth;
+    if (room > 0 && needed > room)
+      span.style.fontSize = `${Math.floor((fontSize * room * 2) / (needed + 1)) / 2}px`;
+  }, [title, width, fontSize]);
+  return (
+    <span
+      ref={ref}
+      style={{
+        width,
+        textAlign: numeric ? 'right' : 'left',
+        whiteSpace: 'pre-line',
+        lineHeight: 1.1,
+        color: '#858585',
+        fontSize,
+      }}
+    >
+      {title}
+    </span>
+  );
+}
+
 /** The family's heading row: a tap on a figure's heading sorts by it, again the other way. */
 export function AnalyzeHeadingRow({
   columns,
@@ -177,18 +220,12 @@ export function AnalyzeHeadingRow({
           cursor: numeric ? 'pointer' : undefined,
         }}
       >
-        <span
-          style={{
-            width: columns[index].heading?.(a) ?? (numeric ? 12 * a - 16 : 19 * a),
-            textAlign: numeric ? 'right' : 'left',
-            whiteSpace: 'pre-line',
-            lineHeight: 1.1,
-            color: '#858585',
-            fontSize: 2 * a,
-          }}
-        >
-          {titles[index]}
-        </span>
+        <HeadingTitle
+          title={titles[index]}
+          width={columns[index].heading?.(a) ?? (numeric ? 12 * a - 16 : 19 * a)}
+          fontSize={2 * a}
+          numeric={numeric}
+        />
         {numeric && <ReportSortArrow status={status} />}
       </div>
     );
