@@ -1,6 +1,6 @@
-import { AppLoginApi, PavoLoginApi } from './app-login-api';
+import { AppLoginApi, PavoLoginApi } from './app-login-config';
 import { registerAppLoginRoutes } from './app-login-routes';
-import { installMyLogout } from './my-logout';
+import { installMyLogout } from './state/my-logout';
 
 export class AppLoginModule {
   static start(): void {

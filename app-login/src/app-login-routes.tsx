@@ -14,7 +14,7 @@ import {
   resetPasswordSuccessPath,
   updatePasswordScreenPath,
   weChatOperationsPath,
-} from './util/login-paths';
+} from './app-login-paths';
 
 // Screens are loaded when first opened (shown as soon as their code is there).
 const LoginScreen = lazyWithPreload(() =>

@@ -1,2 +1,2 @@
-export * from './app-login-api';
+export * from './app-login-config';
 export * from './app-login-module';

@@ -21,16 +21,16 @@ import {
 } from '@pavo/app-base/http-testing';
 import { getPlatform } from '@pavo/platform';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLoginApi, PavoLoginApi } from '../app-login-api';
-import { Account } from '../model/account';
+import { AppLoginApi, PavoLoginApi } from '../app-login-config';
+import { Account } from '../models/account';
 import {
   expectNoStoredLogin,
   scriptUnkeptSignIn,
   unkeptSignIns,
 } from '../testing/login-screen-setup';
-import { LoginConstant } from '../util/login-constant';
-import { appHomeScreenPath } from '../util/login-paths';
-import { sysLogin } from '../util/wechat-login';
+import { LoginConstant } from '../utils/login-constant';
+import { appHomeScreenPath } from '../app-login-paths';
+import { sysLogin } from '../state/wechat-login';
 import { LoginRequest } from './login-request';
 
 let test: HttpTest;

@@ -1,6 +1,6 @@
 import { isMap, readText } from '@pavo/platform';
 import { AppConfigurations, AppGdprUtil, AppSettings, HttpManager } from '@pavo/app-base';
-import { LoginConstant } from '../util/login-constant';
+import { LoginConstant } from '../utils/login-constant';
 
 /** A login form or a request's map; an absent value goes out as the bare key. */
 export type LoginForm = Record<string, string | null | undefined>;

@@ -9,7 +9,7 @@ import {
   unkeptSignIns,
 } from '../testing/login-screen-setup';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appHomeScreenPath } from '../util/login-paths';
+import { appHomeScreenPath } from '../app-login-paths';
 import { CustomBiometricsButtonWrap } from './custom-biometrics-button-wrap';
 
 let test: HttpTest;

@@ -15,7 +15,7 @@ import { getPlatform } from '@pavo/platform';
 const logTag = 'CustomBiometricsButtonWrapState';
 
 /** The logins of the biometric entry, loaded with its first use. */
-const biometricsLogin = () => import('../biometrics-login');
+const biometricsLogin = () => import('../state/biometrics-login');
 
 /** The password login the binding screen runs for an account that passed its checks. */
 export async function loginWithoutValidatorCode(

@@ -1,5 +1,5 @@
 import { useLocalizations } from '@pavo/app-base';
-import { useStreamValue, type BroadcastStream } from '../viewmodel/broadcast-stream';
+import { useStreamValue, type BroadcastStream } from '../state/broadcast-stream';
 import type { AnimationController } from './animation-controller';
 import { StaggerAnimation } from './stagger-animation';
 

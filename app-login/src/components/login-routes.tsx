@@ -8,7 +8,7 @@ import {
   useBuildContext,
   useLocalizations,
 } from '@pavo/app-base';
-import type { PendingAccount } from '../screens/login-submission';
+import type { PendingAccount } from '../state/login-submission';
 import { loginWithoutValidatorCode } from './custom-biometrics-button-wrap';
 
 /** The weak-password notice; "重置密码" opens the SMS check above it. */

@@ -18,8 +18,8 @@ import {
 } from '@pavo/app-base';
 import { isPlainMap, readText } from '@pavo/platform';
 import { LoginRequest } from '../api/login-request';
-import { Account } from '../model/account';
-import { LoginConstant } from '../util/login-constant';
+import { Account } from '../models/account';
+import { LoginConstant } from '../utils/login-constant';
 
 /** Seconds before another code may be asked for. */
 const resendSeconds = 60;

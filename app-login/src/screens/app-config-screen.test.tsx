@@ -14,9 +14,9 @@ import { registerBiometricAuthWeb, type BiometricAuthStandIn } from '@pavo/biome
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerAppLoginRoutes } from '../app-login-routes';
-import { installMyLogout } from '../my-logout';
+import { installMyLogout } from '../state/my-logout';
 import { openLoginRoute, setUpLoginScreens } from '../testing/login-screen-setup';
-import { appConfigScreenPath, weChatOperationsPath } from '../util/login-paths';
+import { appConfigScreenPath, weChatOperationsPath } from '../app-login-paths';
 
 let test: HttpTest;
 let biometrics: BiometricAuthStandIn;

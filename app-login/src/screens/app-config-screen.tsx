@@ -24,7 +24,7 @@ import {
   biometricsOperationsPath,
   updatePasswordScreenPath,
   weChatOperationsPath,
-} from '../util/login-paths';
+} from '../app-login-paths';
 import './app-config-screen.css';
 
 /** The last WeChat bind state the server reported, shown first the next time. */

@@ -13,10 +13,10 @@ import { registerBiometricAuthWeb } from '@pavo/biometric_auth/web';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerAppLoginRoutes } from '../app-login-routes';
-import { clearBiometricsBindRequest } from '../biometrics-bind-request';
-import { installMyLogout } from '../my-logout';
+import { clearBiometricsBindRequest } from '../state/biometrics-bind-request';
+import { installMyLogout } from '../state/my-logout';
 import { openLoginRoute, setUpLoginScreens } from '../testing/login-screen-setup';
-import { biometricsOperationsPath } from '../util/login-paths';
+import { biometricsOperationsPath } from '../app-login-paths';
 import { LoginScreen } from './login-screen';
 
 let test: HttpTest;

@@ -8,7 +8,7 @@ import {
   logout,
   type BuildContext,
 } from '@pavo/app-base';
-import { requestBiometricsBind } from '../biometrics-bind-request';
+import { requestBiometricsBind } from '../state/biometrics-bind-request';
 import { showConfirmDialog } from '../components/confirm-dialog';
 import { SecurityAppBar, SecurityRows } from '../components/security-rows';
 

@@ -27,7 +27,7 @@ import {
   unkeptSignIns,
 } from '../testing/login-screen-setup';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appHomeScreenPath } from '../util/login-paths';
+import { appHomeScreenPath } from '../app-login-paths';
 import { LoginRequest } from '../api/login-request';
 import { AnimationController } from '../components/animation-controller';
 import { LoginScreen, resetPasswordScreenPath } from './login-screen';

@@ -27,7 +27,7 @@ import {
   type LoginInputs,
   type LoginScreenState,
 } from '../state/login-screen-state';
-import { resetPasswordScreenPath } from '../util/login-paths';
+import { resetPasswordScreenPath } from '../app-login-paths';
 import './login-screen.css';
 
 export { resetPasswordScreenPath };

@@ -9,7 +9,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerAppLoginRoutes } from '../app-login-routes';
 import { openLoginRoute, setUpLoginScreens } from '../testing/login-screen-setup';
-import { resetPasswordScreenPath, resetPasswordSuccessPath } from '../util/login-paths';
+import { resetPasswordScreenPath, resetPasswordSuccessPath } from '../app-login-paths';
 import { resetUsesEmail } from '../state/reset-password-screen-state';
 
 let test: HttpTest;

@@ -16,7 +16,7 @@ import {
   type ResetAccount,
   type ResetPasswordState,
 } from '../state/reset-password-screen-state';
-import { maskContact } from '../util/contact-mask';
+import { maskContact } from '../utils/contact-mask';
 import './reset-password-screen.css';
 
 /** The step button: no action while a request of the step runs. */

@@ -3,9 +3,9 @@ import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerAppLoginRoutes } from '../app-login-routes';
-import { installMyLogout } from '../my-logout';
+import { installMyLogout } from '../state/my-logout';
 import { openLoginRoute, setUpLoginScreens } from '../testing/login-screen-setup';
-import { resetPasswordScreenPath, resetPasswordSuccessPath } from '../util/login-paths';
+import { resetPasswordScreenPath, resetPasswordSuccessPath } from '../app-login-paths';
 
 let test: HttpTest;
 const loginPath = '/appLogin/appLoginScreen';

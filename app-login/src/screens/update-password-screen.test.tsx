@@ -8,9 +8,9 @@ import {
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerAppLoginRoutes } from '../app-login-routes';
-import { installMyLogout } from '../my-logout';
+import { installMyLogout } from '../state/my-logout';
 import { openLoginRoute, setUpLoginScreens } from '../testing/login-screen-setup';
-import { updatePasswordScreenPath } from '../util/login-paths';
+import { updatePasswordScreenPath } from '../app-login-paths';
 
 let test: HttpTest;
 const fromHome = `${updatePasswordScreenPath}?params=${ParamsUtils.encode({ source: 'isHome' })}`;

@@ -8,7 +8,7 @@ import {
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderNavigator, setUpLoginScreens } from '../testing/login-screen-setup';
-import { Account } from '../model/account';
+import { Account } from '../models/account';
 import { AccountSecurityCheck } from './account-security-check';
 import { WeChatBind } from './wechat-bind';
 

@@ -14,10 +14,10 @@ import {
   useTheme,
   type BuildContext,
 } from '@pavo/app-base';
-import { toastIfPasswordTooLong } from '../util/password-rules';
+import { toastIfPasswordTooLong } from '../utils/password-rules';
 import { isPlainMap, readText } from '@pavo/platform';
 import { LoginRequest } from '../api/login-request';
-import type { Account } from '../model/account';
+import type { Account } from '../models/account';
 import { AccountSecurityCheck } from './account-security-check';
 import './wechat-bind.css';
 

@@ -4,9 +4,9 @@ import { registerWechatSdkWeb, type WechatSdkStandIn } from '@pavo/wechat_sdk/we
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerAppLoginRoutes } from '../app-login-routes';
-import { installMyLogout } from '../my-logout';
+import { installMyLogout } from '../state/my-logout';
 import { openLoginRoute, setUpLoginScreens } from '../testing/login-screen-setup';
-import { weChatOperationsPath } from '../util/login-paths';
+import { weChatOperationsPath } from '../app-login-paths';
 
 let test: HttpTest;
 let wechat: WechatSdkStandIn;

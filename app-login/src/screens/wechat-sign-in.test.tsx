@@ -10,7 +10,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Navigator, ThemeProvider, ThemeProviderContext } from '@pavo/app-base';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { accountLoadDone, setUpLoginScreens } from '../testing/login-screen-setup';
-import { appHomeScreenPath } from '../util/login-paths';
+import { appHomeScreenPath } from '../app-login-paths';
 import { LoginScreen } from './login-screen';
 
 let test: HttpTest;

@@ -11,8 +11,8 @@ import {
   useLocalizations,
   type BuildContext,
 } from '@pavo/app-base';
-import { Account } from '../model/account';
-import { requestData, sysLogin } from '../util/wechat-login';
+import { Account } from '../models/account';
+import { requestData, sysLogin } from '../state/wechat-login';
 import { openWeChatBind } from './wechat-bind';
 import './wechat-sign-in.css';
 

@@ -20,18 +20,18 @@ import {
   WechatUtils,
 } from '@pavo/app-base';
 import { CaptchaSession, captchaImage } from '../api/captcha-image';
-import { useBiometricsBindRequest } from '../biometrics-bind-request';
+import { useBiometricsBindRequest } from './biometrics-bind-request';
 import { AnimationController } from '../components/animation-controller';
 import { openBiometricsBind, smsRoute, weakPasswordRoute } from '../components/login-routes';
-import { LoginFormModel, SubscriptionViewMOdelImpl } from '../viewmodel/subscription-view-model';
-import { resetPasswordScreenPath } from '../util/login-paths';
+import { LoginFormModel, SubscriptionViewMOdelImpl } from './subscription-view-model';
+import { resetPasswordScreenPath } from '../app-login-paths';
 import type { WechatSignInScreen } from '../screens/wechat-sign-in';
 
 // What the screen's taps and replies need comes after its first frame: the sign-in (with the
 // RSA library it encrypts the password with) is loaded once the screen is up, and a sign-in
 // sent before waits for it; WeChat, the privacy notice and the screens pushed after a reply
 // load when they are needed.
-const loginSubmission = () => import('../screens/login-submission');
+const loginSubmission = () => import('./login-submission');
 const wechatSignIn = () => import('../screens/wechat-sign-in');
 const privacyDialog = () => import('../components/app-privacy-dialog');
 

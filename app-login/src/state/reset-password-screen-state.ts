@@ -16,9 +16,9 @@ import {
   type ProcessPasswordChangeHandle,
 } from '@pavo/app-base';
 import { LoginRequest } from '../api/login-request';
-import { resetPasswordSuccessPath } from '../util/login-paths';
-import { newPasswordError } from '../util/password-rules';
-import { requestErrorText } from '../util/request-error';
+import { resetPasswordSuccessPath } from '../app-login-paths';
+import { newPasswordError } from '../utils/password-rules';
+import { requestErrorText } from '../utils/request-error';
 
 /**
  * Whether the identity check goes by e-mail: always with a debug environment stored, else

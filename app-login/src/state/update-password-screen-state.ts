@@ -18,8 +18,8 @@ import {
 import { isPlainMap } from '@pavo/platform';
 import { LoginRequest } from '../api/login-request';
 import { AnimationController } from '../components/animation-controller';
-import { resetPasswordScreenPath } from '../util/login-paths';
-import { newPasswordError, strictPasswordRule } from '../util/password-rules';
+import { resetPasswordScreenPath } from '../app-login-paths';
+import { newPasswordError, strictPasswordRule } from '../utils/password-rules';
 
 /** What the three fields hold. */
 export interface PersonData {

@@ -20,9 +20,9 @@ import {
   switchOffFeatures,
   type HttpTest,
 } from '@pavo/app-base/http-testing';
-import { AppLoginApi, PavoLoginApi } from '../app-login-api';
+import { AppLoginApi, PavoLoginApi } from '../app-login-config';
 import { AnimationController } from '../components/animation-controller';
-import { appHomeScreenPath } from '../util/login-paths';
+import { appHomeScreenPath } from '../app-login-paths';
 
 /**
  * The login configurations, the stand-in's login key, no feature switched off, the base theme,

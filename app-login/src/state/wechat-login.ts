@@ -10,8 +10,8 @@ import {
   type BuildContext,
 } from '@pavo/app-base';
 import { LoginRequest, type LoginForm, type LoginResponse } from '../api/login-request';
-import type { Account } from '../model/account';
-import { appHomeScreenPath } from './login-paths';
+import type { Account } from '../models/account';
+import { appHomeScreenPath } from '../app-login-paths';
 import { signInFailedText, storeSignIn } from './sign-in-storage';
 
 /** The accounts a WeChat authorisation code may log into. */

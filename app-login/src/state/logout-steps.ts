@@ -1,7 +1,7 @@
 import { H5HybridPlugin } from '@pavo/h5_hybrid_plugin';
 import { MqttSdkPlugin } from '@pavo/mqtt_sdk_plugin';
 import { AppLog, MqttUtils, redirctScreen } from '@pavo/app-base';
-import { LoginRequest } from './api/login-request';
+import { LoginRequest } from '../api/login-request';
 
 /**
  * The app-wide logout: the terminal goes offline on the message platform (not awaited; a device

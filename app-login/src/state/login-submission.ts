@@ -13,8 +13,8 @@ import {
 } from '@pavo/app-base';
 import { LoginRequest, type LoginForm } from '../api/login-request';
 import type { AnimationController } from '../components/animation-controller';
-import { appHomeScreenPath } from '../util/login-paths';
-import { signInFailedText, storeSignIn } from '../util/sign-in-storage';
+import { appHomeScreenPath } from '../app-login-paths';
+import { signInFailedText, storeSignIn } from './sign-in-storage';
 
 /** What the form holds when "登录" is tapped. */
 export interface LoginInputs {

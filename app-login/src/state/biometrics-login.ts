@@ -7,10 +7,10 @@ import {
   ToastUtils,
   type BuildContext,
 } from '@pavo/app-base';
-import { toastIfPasswordTooLong } from './util/password-rules';
-import { LoginRequest, type LoginForm } from './api/login-request';
-import { appHomeScreenPath } from './util/login-paths';
-import { signInFailedText, storeSignIn } from './util/sign-in-storage';
+import { toastIfPasswordTooLong } from '../utils/password-rules';
+import { LoginRequest, type LoginForm } from '../api/login-request';
+import { appHomeScreenPath } from '../app-login-paths';
+import { signInFailedText, storeSignIn } from './sign-in-storage';
 
 /** The reply code of stored credentials the server no longer takes. */
 const staleCredentialsCode = '40003';

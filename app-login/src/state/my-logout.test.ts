@@ -17,7 +17,7 @@ import {
 } from '@pavo/mqtt_sdk_plugin';
 import { forgetMqttRegistration } from '@pavo/mqtt_sdk_plugin/testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLoginApi, PavoLoginApi } from './app-login-api';
+import { AppLoginApi, PavoLoginApi } from '../app-login-config';
 import { installMyLogout } from './my-logout';
 
 let test: HttpTest;
