@@ -2,13 +2,13 @@ import { AppLog, ModuleModel, PackageManager, PluginModel, PluginsHook } from '@
 import { lumexTrackingChannelName } from '@pavo/lumex_tracking';
 import { MethodChannel, type MethodCall } from '@pavo/platform';
 import { qorScanPictureChannelName } from '@pavo/qor_scan_picture_plugin';
-import { AppHomePageApi } from './app-home-page-api';
+import { AppHomePageApi } from './app-home-page-config';
 import { registerHomePageRoutes } from './app-home-page-routes';
 
 /** The payment plugin's channel. */
 export const vexaPayChannelName = 'vexa_pay_plugin';
 
-const requests = () => import('./home-page-requests');
+const requests = () => import('./api/home-page-requests');
 
 /** The app's answers to the native scan-picture page. */
 export async function handleQorScanPictureCall(call: MethodCall): Promise<unknown> {

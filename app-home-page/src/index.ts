@@ -1,2 +1,2 @@
-export * from './app-home-page-api';
+export * from './app-home-page-config';
 export * from './app-home-page-module';

@@ -11,7 +11,7 @@ import {
   rootBundle,
 } from '@pavo/app-base';
 import { installTestSettings } from '@pavo/app-base/testing';
-import { AppHomePageApi } from './app-home-page-api';
+import { AppHomePageApi } from './app-home-page-config';
 
 // The locale tables shipped in ../locale, checked against the texts the code looks up.
 

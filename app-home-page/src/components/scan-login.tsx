@@ -16,7 +16,7 @@ import { H5HybridPlugin } from '@pavo/h5_hybrid_plugin';
 import scanLoginPicture from '../../assets/home/scan_login.png';
 import { ScanLoginResult } from '../screens/scan-login-result';
 import { ScanResultType, resetAuthorizationCode } from '../state/scan-login-result-state';
-import { AuthorizationCodeStatus, BindAuthorizationCode } from '../utils/bind-authorization-code';
+import { AuthorizationCodeStatus, BindAuthorizationCode } from '../api/bind-authorization-code';
 import { readScannedCode } from '../utils/scanned-code';
 
 const tag = 'ScanLogin';

@@ -11,7 +11,7 @@ import {
 } from '@pavo/app-base';
 import Swiper from 'antd-mobile/es/components/swiper';
 import { useState } from 'react';
-import type { AimsModel } from '../model/home-models';
+import type { AimsModel } from '../models/home-models';
 
 const green = '#2BD181';
 const unset = (value: string | number | undefined) =>

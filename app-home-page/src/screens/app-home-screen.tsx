@@ -30,8 +30,8 @@ import {
 } from '@pavo/app-base';
 import { getPlatform } from '@pavo/platform';
 import { useEffect, useState, type ReactNode } from 'react';
-import { HomeRequestUtil } from '../http/home-request-util';
-import { HttpRequest } from '../http/http-request';
+import { HomeRequestUtil } from '../api/home-request-util';
+import { HttpRequest } from '../api/http-request';
 import { AppHomeReportScreen } from './app-home-report-screen';
 import { AppMeScreen } from './app-me-screen';
 import { CockpitPlaceholder } from './cockpit-placeholder';
@@ -45,10 +45,10 @@ import {
   reportsLogin,
   sameMenus,
   type HomeMenus,
-} from './home-tabs';
-import { HomeTabVisible } from './home-tab-visibility';
+} from '../utils/home-tabs';
+import { HomeTabVisible } from '../state/home-tab-visibility';
 import { MPWorkSpaceScreen } from './mp-workspace-screen';
-import { tabImagesFor, type TabImage } from './tab-images';
+import { tabImagesFor, type TabImage } from '../utils/tab-images';
 import './app-home-screen.css';
 
 const tabTitles = ['工作台', '数据', '报表', '我的'] as const;

@@ -41,8 +41,8 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
-import { HomeRequestUtil } from '../http/home-request-util';
-import { ShopGuideNumInfo, SpmInfo } from '../model/home-models';
+import { HomeRequestUtil } from '../api/home-request-util';
+import { ShopGuideNumInfo, SpmInfo } from '../models/home-models';
 import { AppMeScreen } from './app-me-screen';
 import { daysSinceEntry, languageLabel } from './me/me-settings';
 

@@ -28,7 +28,7 @@ import {
 } from '@pavo/app-base';
 import { StandInHomePageApi, startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AimsInfo, AimsModel } from '../model/home-models';
+import { AimsInfo, AimsModel } from '../models/home-models';
 import { HomeRefreshHeaderWidget } from '../components/home-refresh-header';
 import { MPWorkSpaceScreen } from './mp-workspace-screen';
 

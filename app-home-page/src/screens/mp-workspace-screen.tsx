@@ -15,7 +15,7 @@ import { SlideWidget } from '../components/slide-widget';
 import { WaveComponent } from '../components/wave/wave-component';
 import type { CustomConfig } from '../components/wave/wave-math';
 import { useMPWorkSpaceScreen, type MPWorkSpaceState } from '../state/mp-workspace-screen-state';
-import { px } from './workspace/workspace-layout';
+import { px } from '../utils/workspace-layout';
 import './mp-workspace-screen.css';
 
 const lightWaves: CustomConfig = {

@@ -14,15 +14,15 @@ import {
 } from '@pavo/app-base';
 import { getPlatform } from '@pavo/platform';
 import { SystemChrome } from '@pavo/system_chrome';
-import { HomeRequestUtil } from '../http/home-request-util';
-import { AimsInfo } from '../model/home-models';
+import { HomeRequestUtil } from '../api/home-request-util';
+import { AimsInfo } from '../models/home-models';
 import { MPSearchScreen } from '../screens/mp-search-screen';
 import {
   calculateWorkspaceLayout,
   groupAtOffset,
   offsetOfGroup,
   px,
-} from '../screens/workspace/workspace-layout';
+} from '../utils/workspace-layout';
 
 /** Asks for the sales targets when the menu has exactly one target entry. */
 export function initTargetInterface(): void {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AnalyticsTracker, useBuildContext } from '@pavo/app-base';
-import { AuthorizationCodeStatus, BindAuthorizationCode } from '../utils/bind-authorization-code';
+import { AuthorizationCodeStatus, BindAuthorizationCode } from '../api/bind-authorization-code';
 
 export const ScanResultType = { pc: 'pc', mobile: 'mobile', none: 'none' } as const;
 export type ScanResultType = (typeof ScanResultType)[keyof typeof ScanResultType];

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { useHomeTabVisible } from '../../screens/home-tab-visibility';
+import { useHomeTabVisible } from '../../state/home-tab-visibility';
 import {
   easeInOutTiming,
   wavePeriod,

@@ -12,7 +12,7 @@ import {
   useLocalizations,
   useTabController,
 } from '@pavo/app-base';
-import { ListDemoReloadEvent } from './list-demo-event';
+import { ListDemoReloadEvent } from '../../event/list-demo-event';
 import { tabbedListDemoPath } from '../../app-home-page-paths';
 
 interface DemoRecord {

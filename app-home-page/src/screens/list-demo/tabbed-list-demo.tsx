@@ -6,7 +6,7 @@ import {
   ChipSelect,
   useLocalizations,
 } from '@pavo/app-base';
-import { ListDemoReloadEvent } from './list-demo-event';
+import { ListDemoReloadEvent } from '../../event/list-demo-event';
 
 interface DemoRow {
   rank?: number;

@@ -16,7 +16,7 @@ import type { PickedImage } from '@pavo/platform';
 import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { MoreOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import { uploadImagePath, type AvatarPreviewHandle } from './avatar-upload';
+import { uploadImagePath, type AvatarPreviewHandle } from '../../api/avatar-upload';
 import { accountImageIds, isNetworkAvatar } from './avatar-widget';
 import { homeAsset, meImages } from './me-images';
 import './app-avatar-preview.css';

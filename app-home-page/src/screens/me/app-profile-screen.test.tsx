@@ -9,7 +9,7 @@ import { solidPng } from '@pavo/stand-in';
 import { beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 import { AppAvatarPreview } from './app-avatar-preview';
 import { AppProfileScreen } from './app-profile-screen';
-import { AvatarRefreshEvent } from './avatar-refresh-event';
+import { AvatarRefreshEvent } from '../../event/avatar-refresh-event';
 import { AvatarWidget } from './avatar-widget';
 
 const me = setUpMeScreenTest();

@@ -11,7 +11,7 @@ import {
 } from '@pavo/app-base';
 import { useEffect, useState, type ReactNode } from 'react';
 import { openAvatarPreview } from './app-avatar-preview';
-import { AvatarRefreshEvent } from './avatar-refresh-event';
+import { AvatarRefreshEvent } from '../../event/avatar-refresh-event';
 import { accountImageIds, AvatarWidget } from './avatar-widget';
 import { MeAppBar } from './me-app-bar';
 import { homeAsset, meImages } from './me-images';

@@ -1,6 +1,6 @@
 import { AppEventBus, GlobalData } from '@pavo/app-base';
 import { useEffect, useState } from 'react';
-import { AvatarRefreshEvent } from './avatar-refresh-event';
+import { AvatarRefreshEvent } from '../../event/avatar-refresh-event';
 import { meImages } from './me-images';
 
 /** The account's avatar address ("imageIds") when it is present and not empty. */

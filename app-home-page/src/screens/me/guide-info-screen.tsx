@@ -10,7 +10,7 @@ import {
 } from '@pavo/app-base';
 import type { JsonMap } from '@pavo/platform';
 import { useState } from 'react';
-import { GuideInfo } from '../../model/home-models';
+import { GuideInfo } from '../../models/home-models';
 import { callPhone, ComponentCustomStyle } from './component-custom-style';
 
 /** The page view of a me-tab list page. */

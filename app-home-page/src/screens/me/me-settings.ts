@@ -8,7 +8,7 @@ import {
   type AppModel,
   type LocalAppModel,
 } from '@pavo/app-base';
-import { localDateTimeText } from '../../http/home-request-util';
+import { localDateTimeText } from '../../api/home-request-util';
 import { machineCode } from './me-counters';
 
 /** An event of the me tab: a tap on `element`. */

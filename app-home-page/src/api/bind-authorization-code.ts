@@ -1,6 +1,6 @@
 import { AppLog, LocalizationsManager, ToastUtils, type BuildContext } from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
-import { HttpRequest } from '../http/http-request';
+import { HttpRequest } from './http-request';
 
 /** What a scanned PC login code's status becomes: scanned, confirmed, cancelled. */
 export const AuthorizationCodeStatus = { scanned: 20, confirmed: 100, cancelled: 0 } as const;

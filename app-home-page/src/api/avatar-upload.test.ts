@@ -3,7 +3,7 @@ import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
 import type { PickedImage } from '@pavo/platform';
 import { solidPng } from '@pavo/stand-in';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AvatarRefreshEvent } from './avatar-refresh-event';
+import { AvatarRefreshEvent } from '../event/avatar-refresh-event';
 import { uploadImagePath } from './avatar-upload';
 
 let test: HttpTest;

@@ -2,7 +2,7 @@ import { AppBaseApi, AppConfigurations, AppPackageType, allPackageTypes } from '
 import { installTestSettings } from '@pavo/app-base/testing';
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppHomePageApi } from './app-home-page-api';
+import { AppHomePageApi } from './app-home-page-config';
 
 let platform: TestPlatform;
 const home = new AppHomePageApi();

@@ -1,7 +1,7 @@
 import { AppBaseApi, AppEventBus, AppLog, GlobalData, lookupMimeType } from '@pavo/app-base';
 import { isMap, type PickedImage } from '@pavo/platform';
-import { HttpRequest } from '../../http/http-request';
-import { AvatarRefreshEvent } from './avatar-refresh-event';
+import { HttpRequest } from './http-request';
+import { AvatarRefreshEvent } from '../event/avatar-refresh-event';
 
 /** What the upload may do to the preview that started it, while that is still shown. */
 export interface AvatarPreviewHandle {

@@ -7,7 +7,7 @@ import {
   GlobalData,
   HttpManager,
 } from '@pavo/app-base';
-import type { AppHomePageApi } from '../app-home-page-api';
+import type { AppHomePageApi } from '../app-home-page-config';
 
 const jsonContentType = 'application/json; charset=utf-8';
 

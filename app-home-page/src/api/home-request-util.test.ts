@@ -9,7 +9,7 @@ import { fixtureToken, startHttpTest, type HttpTest } from '@pavo/app-base/http-
 import { vpushChannelName } from '@pavo/vpush';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerHomePageTestApi } from '../testing/home-page-test-api';
-import { AimsInfo, AimsModel, GuideInfo, ShopGuideNumInfo, SpmInfo } from '../model/home-models';
+import { AimsInfo, AimsModel, GuideInfo, ShopGuideNumInfo, SpmInfo } from '../models/home-models';
 import { HomeRequestUtil } from './home-request-util';
 import { HttpRequest } from './http-request';
 

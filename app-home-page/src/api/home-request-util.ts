@@ -1,5 +1,5 @@
 import { AppLog, GlobalData, VpushUtils } from '@pavo/app-base';
-import { AimsInfo, GuideInfo, ShopGuideNumInfo, SpmInfo } from '../model/home-models';
+import { AimsInfo, GuideInfo, ShopGuideNumInfo, SpmInfo } from '../models/home-models';
 import { HttpRequest } from './http-request';
 
 const two = (value: number) => String(value).padStart(2, '0');
