@@ -6,6 +6,7 @@ import {
   BaseHttpRequest,
   GlobalData,
   HttpManager,
+  NetClient,
 } from '@pavo/app-base';
 import type { AppHomePageApi } from '../app-home-page-config';
 
@@ -112,5 +113,16 @@ export class HttpRequest {
       { contentType: jsonContentType },
       'updateAuthorizationCodeStatus',
     );
+  }
+
+  /**
+   * The rows of one support-platform dictionary, from the advertising module's host, through the
+   * shared client (the component demos show them as options).
+   */
+  findDictionaryByCategory(kind: 'dictMap' | 'dictEnum', category: string): Reply {
+    const host = AppConfigurations.of('advertising_material').Host;
+    return NetClient.getClient.get(`${host}/api/middle/supportBasic/${kind}/findByCategory`, {
+      params: { category },
+    });
   }
 }

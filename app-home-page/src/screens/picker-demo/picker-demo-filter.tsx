@@ -13,7 +13,7 @@ import {
   useScaffoldKey,
   type ChipItem,
 } from '@pavo/app-base';
-import { useDictionaryOptions } from './picker-demo-options';
+import { useDictionaryOptions } from '../../state/picker-demo-options';
 
 interface DemoFilter {
   fixtureType?: string;

@@ -15,7 +15,8 @@ import {
   useFormKey,
   useLocalizations,
 } from '@pavo/app-base';
-import { PickerDemoReloadEvent, useDictionaryOptions } from './picker-demo-options';
+import { PickerDemoReloadEvent } from '../../event/picker-demo-reload-event';
+import { useDictionaryOptions } from '../../state/picker-demo-options';
 
 /**
  * A request form built from the shared form rows: text rows, a single picker over a dictionary

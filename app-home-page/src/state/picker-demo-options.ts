@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
-import { AppConfigurations, AppLog, ChipItem, NetClient } from '@pavo/app-base';
-
-/** Sent after a demo submission was saved. */
-export class PickerDemoReloadEvent {}
+import { AppLog, ChipItem } from '@pavo/app-base';
+import { HttpRequest } from '../api/http-request';
 
 /**
- * The rows of one support-platform dictionary as options, loaded once through the shared client
- * from the advertising module's host; empty until they have come (or when the request fails).
+ * The rows of one support-platform dictionary as options, loaded once; empty until they have
+ * come (or when the request fails).
  */
 export function useDictionaryOptions(
   kind: 'dictMap' | 'dictEnum',
@@ -16,9 +14,8 @@ export function useDictionaryOptions(
 ): ChipItem[] {
   const [options, setOptions] = useState<ChipItem[]>([]);
   useEffect(() => {
-    const host = AppConfigurations.of('advertising_material').Host;
-    NetClient.getClient
-      .get(`${host}/api/middle/supportBasic/${kind}/findByCategory`, { params: { category } })
+    HttpRequest.shared
+      .findDictionaryByCategory(kind, category)
       .then((response) => {
         const body: unknown = response.data;
         if (Array.isArray(body)) setOptions(ChipItem.parseAll(body, labelKey, valueKey));

@@ -1,0 +1,2 @@
+/** Sent after a demo submission was saved. */
+export class PickerDemoReloadEvent {}
