@@ -26,7 +26,8 @@ import { registerVpushWeb } from '@pavo/vpush/web';
 import { render } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerHomePageTestApi } from '../testing/home-page-test-api';
-import { AppHomeScreen, weakPasswordPath } from './app-home-screen';
+import { weakPasswordPath } from '../state/app-home-screen-state';
+import { AppHomeScreen } from './app-home-screen';
 
 let test: HttpTest;
 

@@ -1,51 +1,24 @@
 import {
   AnalyticsTracker,
-  AppConfigurations,
   AppErrorBoundary,
-  AppEventBus,
-  AppLinkUtil,
-  AppLog,
-  AppRouteTransitionType,
-  AppSharedRoutes,
   AppThemeManager,
   AppWindow,
-  DataUtils,
   EmbeddedComponentSlot,
   ErrorRetryKey,
-  GlobalData,
-  LocalDataRefresh,
   LottieAnimation,
-  MsgNewUnreadEvent,
-  ParamsUtils,
   StatefulBaseScreen,
   WillPopTips,
-  useAfterLayoutMixin,
-  useBuildContext,
   useIsDarkMode,
   useLocalizations,
   useScaffoldKey,
   useTheme,
-  windowMediaQuery,
-  type BuildContext,
 } from '@pavo/app-base';
-import { getPlatform } from '@pavo/platform';
-import { useEffect, useState, type ReactNode } from 'react';
-import { HomeRequestUtil } from '../api/home-request-util';
-import { HttpRequest } from '../api/http-request';
+import type { ReactNode } from 'react';
 import { AppHomeReportScreen } from './app-home-report-screen';
 import { AppMeScreen } from './app-me-screen';
 import { CockpitPlaceholder } from './cockpit-placeholder';
-import {
-  barTabs,
-  clampedIndex,
-  handlePageMenus,
-  HomeTab,
-  mapTabIndex,
-  presentTabs,
-  reportsLogin,
-  sameMenus,
-  type HomeMenus,
-} from '../utils/home-tabs';
+import { barTabs, HomeTab, mapTabIndex } from '../utils/home-tabs';
+import { useAppHomeScreen } from '../state/app-home-screen-state';
 import { HomeTabVisible } from '../state/home-tab-visibility';
 import { MPWorkSpaceScreen } from './mp-workspace-screen';
 import { tabImagesFor, type TabImage } from '../utils/tab-images';
@@ -53,97 +26,15 @@ import './app-home-screen.css';
 
 const tabTitles = ['工作台', '数据', '报表', '我的'] as const;
 
-/** The route of the change-password screen a weak password leads to. */
-export const weakPasswordPath =
-  '/appLogin/updatePasswordScreen?params=' + ParamsUtils.encode({ source: 'isHome' });
-
-function collectLoginInfo(): void {
-  const platform = getPlatform().deviceInfo.details().platform;
-  if (!reportsLogin(platform, AppConfigurations.currentPackageType)) return;
-  HomeRequestUtil.getLoginInfo().catch((error: unknown) =>
-    AppLog.logError(error, { tag: 'getLoginInfo' }),
-  );
-}
-
-/** After the first frame: a link that came before the home screen, then the weak-password check. */
-async function afterFirstLayout(context: BuildContext): Promise<void> {
-  AppLinkUtil.openLinkToDo();
-  if ((await DataUtils.getWeakPassword()) !== true) return;
-  void AppSharedRoutes.sharedInstance
-    .appNavigateTo(context, weakPasswordPath, AppRouteTransitionType.inFromRight)
-    .catch((error: unknown) => AppLog.logError(error, { tag: 'weakPassword' }));
-  await DataUtils.setWeakPassword(false);
-}
-
 /**
  * The home tabs after the start or a login: the workspace, the cockpit and report tabs when
  * the account's menu has them, and the me tab, each page kept alive once shown, over a bottom
  * bar whose me icon carries a dot while messages are unread.
  */
 export function AppHomeScreen() {
-  const context = useBuildContext();
   const scaffoldKey = useScaffoldKey();
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const [unreadCount, setUnreadCount] = useState<number | undefined>(undefined);
-  const [menus, setMenus] = useState<HomeMenus>({});
-  const [, rebuild] = useState(0);
-  // The workspace and the me tab are built at once (the me tab's prompt follows the unread
-  // count from the first poll on); the cockpit and report pages when first shown.
-  const [visited, setVisited] = useState<ReadonlySet<number>>(
-    () => new Set([HomeTab.workspace, HomeTab.me]),
-  );
-
-  // The first build hands its context to the app: screen metrics and navigation without one.
-  useState(() => {
-    AppWindow.sharedInstance.configBuildContext(windowMediaQuery());
-    AppSharedRoutes.sharedInstance.configBuildContext(context);
-    return true;
-  });
-
-  useEffect(() => {
-    HttpRequest.shared
-      .syncCache()
-      .catch((error: unknown) => AppLog.logError(error, { tag: 'syncCache' }));
-    AnalyticsTracker.trackTimerStart();
-    collectLoginInfo();
-    const cancelUnread = AppEventBus.eventBus.on(MsgNewUnreadEvent, (event) =>
-      setUnreadCount(event.unreadCount),
-    );
-    // A reloaded menu may add or remove tabs.
-    const cancelMenus = AppEventBus.eventBus.on(LocalDataRefresh, () =>
-      rebuild((version) => version + 1),
-    );
-    return () => {
-      cancelUnread();
-      cancelMenus();
-      AnalyticsTracker.trackTimerEnd({ app_name: AppConfigurations.of('app-home-page').appName });
-    };
-  }, []);
-
-  useAfterLayoutMixin((layoutContext) => {
-    afterFirstLayout(layoutContext).catch((error: unknown) =>
-      AppLog.logError(error, { tag: 'afterFirstLayout' }),
-    );
-  });
-
-  // Each build decides the tabs again from the menus the account has now.
-  const nextMenus = handlePageMenus(GlobalData.wareHoseList, menus);
-  if (!sameMenus(nextMenus, menus)) setMenus(nextMenus);
-  const { hasPage2, hasPage3 } = presentTabs(nextMenus);
-  const shownIndex = clampedIndex(currentIndex, hasPage2, hasPage3);
-  if (shownIndex !== currentIndex) setCurrentIndex(shownIndex);
-  // A page not built yet is built when its tab is first shown, and then kept.
-  const shownTab = mapTabIndex(shownIndex, hasPage2, hasPage3);
-  if (!visited.has(shownTab)) setVisited(new Set(visited).add(shownTab));
-  // How often each tab was shown again: a page that failed to build tries again then.
-  const [shows, setShows] = useState<{ tab: number; counts: Readonly<Record<number, number>> }>(
-    () => ({ tab: shownTab, counts: {} }),
-  );
-  if (shows.tab !== shownTab)
-    setShows({
-      tab: shownTab,
-      counts: { ...shows.counts, [shownTab]: (shows.counts[shownTab] ?? 0) + 1 },
-    });
+  const state = useAppHomeScreen();
+  const { menus, hasPage2, hasPage3, shownIndex } = state;
 
   const pages: { tab: number; page: ReactNode }[] = [
     { tab: HomeTab.workspace, page: <MPWorkSpaceScreen /> },
@@ -154,7 +45,7 @@ export function AppHomeScreen() {
             page: (
               <EmbeddedComponentSlot
                 name="CockpitMainScreen"
-                menus={nextMenus.cockpit?.applicationVOs}
+                menus={menus.cockpit?.applicationVOs}
                 fallback={<CockpitPlaceholder />}
               />
             ),
@@ -165,11 +56,11 @@ export function AppHomeScreen() {
       ? [
           {
             tab: HomeTab.report,
-            page: <AppHomeReportScreen applicationVOs={nextMenus.report!.applicationVOs} />,
+            page: <AppHomeReportScreen applicationVOs={menus.report!.applicationVOs} />,
           },
         ]
       : []),
-    { tab: HomeTab.me, page: <AppMeScreen warehouse={nextMenus.me} /> },
+    { tab: HomeTab.me, page: <AppMeScreen warehouse={menus.me} /> },
   ];
 
   return (
@@ -190,9 +81,9 @@ export function AppHomeScreen() {
                 >
                   <HomeTabVisible.Provider value={position === shownIndex}>
                     {/* A page that fails takes only its own place; the tab bar stays. */}
-                    <ErrorRetryKey.Provider value={shows.counts[tab] ?? 0}>
+                    <ErrorRetryKey.Provider value={state.shownAgain(tab)}>
                       <AppErrorBoundary>
-                        {visited.has(tab) || position === shownIndex ? page : null}
+                        {state.visited(tab) || position === shownIndex ? page : null}
                       </AppErrorBoundary>
                     </ErrorRetryKey.Provider>
                   </HomeTabVisible.Provider>
@@ -207,8 +98,8 @@ export function AppHomeScreen() {
           hasPage2={hasPage2}
           hasPage3={hasPage3}
           currentIndex={shownIndex}
-          unreadCount={unreadCount}
-          onTap={setCurrentIndex}
+          unreadCount={state.unreadCount}
+          onTap={state.selectTab}
         />
       )}
     />
