@@ -1,13 +1,7 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type MouseEvent,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { useBuildContext, type BuildContext } from './navigation/build-context';
 import { AppRoute } from './navigation/navigator-state';
+import { useMountEffect } from './use-mount-effect';
 import './popup-window.css';
 
 /** The side of the anchor on which the popup shows. */
@@ -80,7 +74,7 @@ export function PopupWindow({ popKey, popDirection, popWidget, offset }: PopupWi
   const [position, setPosition] = useState(unplaced);
 
   // Placed once, after the first frame has drawn the content off the screen to measure it.
-  useEffect(() => {
+  useMountEffect(() => {
     const frame = requestAnimationFrame(() => {
       const anchor = popKey.current?.getBoundingClientRect();
       const popup = own.current?.getBoundingClientRect();
@@ -89,8 +83,7 @@ export function PopupWindow({ popKey, popDirection, popWidget, offset }: PopupWi
     });
     return () => cancelAnimationFrame(frame);
     // The place is computed once: a later move of the anchor does not move the popup.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const close = (event: MouseEvent) => {
     const target = event.target as Element;

@@ -9,6 +9,7 @@ import {
   useState,
   type UIEvent,
 } from 'react';
+import { useMountEffect } from '../components/use-mount-effect';
 import { MqttSdkPlugin, MsgDetail, msgStatusRead, type MsgItem } from '@pavo/mqtt_sdk_plugin';
 import { isInteger } from '@pavo/platform';
 import { BackNavBar } from '../components/back-nav-bar';
@@ -144,7 +145,7 @@ export function MsgCenter() {
   const pages = useMessagePages(accountId);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(() => {
+  useMountEffect(() => {
     void pages.requestData(false);
     return AppEventBus.eventBus.on(MsgRefreshEvent, () => {
       MqttUtils.getUnreadCount(AccountState.accountInfoModel?.accountId ?? '').then(
@@ -152,9 +153,7 @@ export function MsgCenter() {
         (error: unknown) => logFailure(error, 'MsgCenter.getUnreadCount'),
       );
     });
-    // The first page loads once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const readMsg = async (item: MsgItem) => {
     if (!isInteger(item.id))

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useMountEffect } from '../components/use-mount-effect';
 import { BaseHttpRequest } from '../api/base-http-request';
 import { AppConfigurations } from '../config/app-configurations';
 import { useSnackBar } from '../components/snack-bar';
@@ -85,14 +86,14 @@ export function useSmsSend(props: SmsSendProps) {
     countdown.start();
   };
 
-  useEffect(() => {
+  useMountEffect(() => {
     // The code is asked for as soon as the screen opens.
     open.current = true;
     void _sendSms();
     return () => {
       open.current = false;
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- runs once per screen
+  });
 
   const _checkVerifyCode = async (code: string): Promise<boolean> => {
     try {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   AnalyticsTracker,
   AppConfigurations,
@@ -16,6 +16,7 @@ import {
   useLocalizations,
   useTheme,
   type BuildContext,
+  useMountEffect,
 } from '@pavo/app-base';
 import { LoginRequest } from '../api/login-request';
 import { showConfirmDialog } from '../components/confirm-dialog';
@@ -65,7 +66,7 @@ export function AppConfigScreen() {
   const logoutAllowed = useRef(true);
   const weChatRowOn = !AppConfigurations.doNotHaveFunc('绑定账户');
 
-  useEffect(() => {
+  useMountEffect(() => {
     mounted.current = true;
     // The stored state shows at once; the server's replaces it when it answers.
     AppPreferencesStorage.getBool(isWeChatBindKey).then(
@@ -100,9 +101,7 @@ export function AppConfigScreen() {
     return () => {
       mounted.current = false;
     };
-    // Read when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const rows = (context: BuildContext): (SecurityRow | null)[] => [
     {

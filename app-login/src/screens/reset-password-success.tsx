@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   AppLog,
   AppPreferencesStorage,
@@ -8,6 +8,7 @@ import {
   logout,
   useLocalizations,
   useTheme,
+  useMountEffect,
 } from '@pavo/app-base';
 import complete from '../../assets/complete.svg';
 import './reset-password-success.css';
@@ -47,7 +48,7 @@ export function ResetPasswordSuccess() {
     else AppSharedRoutes.sharedInstance.appPopNWithoutContext(2);
   };
 
-  useEffect(() => {
+  useMountEffect(() => {
     let value = countdownSeconds;
     timer.current = setInterval(() => {
       value = Math.max(0, value - 1);
@@ -55,9 +56,7 @@ export function ResetPasswordSuccess() {
       if (value === 0) void navigatorPopPage();
     }, 1000);
     return cancelTimer;
-    // The countdown starts once, with the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const a = AppWindow.a;
   return (

@@ -18,6 +18,7 @@ import {
   useLocalizations,
   useSnackBar,
   WechatUtils,
+  useMountEffect,
 } from '@pavo/app-base';
 import { CaptchaSession, captchaImage } from '../api/captcha-image';
 import { useBiometricsBindRequest } from './biometrics-bind-request';
@@ -97,7 +98,7 @@ export function useLoginScreen() {
   // The screen's context serves app-wide dialogs, toasts and navigation.
   useState(() => AppSharedRoutes.sharedInstance.configBuildContext(context));
 
-  useEffect(() => {
+  useMountEffect(() => {
     let mounted = true;
     const prefill = (field: keyof LoginInputs, read: () => Promise<string | undefined>) => {
       read().then(
@@ -121,9 +122,7 @@ export function useLoginScreen() {
       buttonController.dispose();
       viewModel.dispose();
     };
-    // Set up once for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // The account-security settings signed the user out to bind the fingerprint or face.
   useBiometricsBindRequest(openBiometricsBind);

@@ -14,6 +14,7 @@ import {
   useLocalizations,
   useRoute,
   useSnackBar,
+  useMountEffect,
 } from '@pavo/app-base';
 import { isPlainMap } from '@pavo/platform';
 import { LoginRequest } from '../api/login-request';
@@ -69,7 +70,7 @@ export function useUpdatePasswordScreen(source: string | null | undefined) {
   const mounted = useRef(true);
   const submitting = useRef(false);
 
-  useEffect(() => {
+  useMountEffect(() => {
     mounted.current = true;
     if (fromHome) {
       LoginRequest.shared.getComplexTenant().then(
@@ -87,9 +88,7 @@ export function useUpdatePasswordScreen(source: string | null | undefined) {
       mounted.current = false;
       loginButtonController.dispose();
     };
-    // Asked once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useEffect(() => {
     if (!route || !fromHome) return;

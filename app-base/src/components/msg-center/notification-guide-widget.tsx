@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useMountEffect } from '../use-mount-effect';
 import { getPlatform } from '@pavo/platform';
 import { AppConfigurations } from '../../config/app-configurations';
 import { useLocalizations } from '../../provider/localization/localizations-manager';
@@ -33,7 +34,7 @@ export function NotificationGuideWidget() {
       if (stored !== undefined && mounted.current) setTipsShow(stored);
     });
 
-  useEffect(() => {
+  useMountEffect(() => {
     const initMsgPermission = () =>
       getPlatform()
         .notificationPermission.status()
@@ -46,8 +47,7 @@ export function NotificationGuideWidget() {
     initMsgTipsState().catch(failed('NotificationGuide.tips'));
     return stop;
     // The checks run once at creation; later ones come with the lifecycle.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   if (AppConfigurations.doNotHaveFunc('消息中心')) return null;
   if (!isTipsShow || isPermissionGranted || !isAndroid()) return null;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { isMap, jsonText } from '@pavo/platform';
 import {
   AppLog,
@@ -8,6 +8,7 @@ import {
   useBuildContext,
   useFormKey,
   useLocalizations,
+  useMountEffect,
 } from '@pavo/app-base';
 import {
   adSaveAddress,
@@ -90,7 +91,7 @@ export function useAdAdd({ id, type }: { id?: string; type?: AdPageType }) {
   const [processInstanceId, setProcessInstanceId] = useState<string | undefined>(undefined);
   const checkArea = () => setLargeArea(areaOver10(latest.current.length, latest.current.width));
 
-  useEffect(() => {
+  useMountEffect(() => {
     void getAdFormProperty().then(
       (body) => {
         if (!isMap(body) || !Array.isArray(body.shopAdTypeFormList)) return;
@@ -131,9 +132,7 @@ export function useAdAdd({ id, type }: { id?: string; type?: AdPageType }) {
       },
       (error: unknown) => AppLog.logError(error, { tag: 'AdAdd' }),
     );
-    // The form loads once, for the record it was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const fieldsPass = useFieldsCheck(formKey);
 

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { isMap } from '@pavo/platform';
-import { AppLog, ChipItem, ToastUtils } from '@pavo/app-base';
+import { AppLog, ChipItem, ToastUtils, useMountEffect } from '@pavo/app-base';
 import {
   findShopBuild,
   getFixtureContent,
@@ -38,7 +38,7 @@ export function useShopBuildAdd({ id, type }: { id?: string; type?: ShopBuildPag
     'ShopBuildAdd',
   );
 
-  useEffect(() => {
+  useMountEffect(() => {
     let live = true;
     const findType = async () => {
       const lists: ChipItem[][] = [];
@@ -67,9 +67,7 @@ export function useShopBuildAdd({ id, type }: { id?: string; type?: ShopBuildPag
     return () => {
       live = false;
     };
-    // The form loads once, for the record it was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const submit = () =>
     form.submitWith({

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { isMap } from '@pavo/platform';
-import { AppLog, ChipItem } from '@pavo/app-base';
+import { AppLog, ChipItem, useMountEffect } from '@pavo/app-base';
 import {
   findShopPrint,
   getAmoebas,
@@ -57,7 +57,7 @@ export function useShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPag
     );
   };
 
-  useEffect(() => {
+  useMountEffect(() => {
     let live = true;
     const logged = (error: unknown) => AppLog.logError(error, { tag: 'ShopPrintAdd' });
     getShopPrintFormProperty().then((body) => {
@@ -85,9 +85,7 @@ export function useShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPag
     return () => {
       live = false;
     };
-    // The form loads once, for the record it was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const submit = () =>
     form.submitWith({

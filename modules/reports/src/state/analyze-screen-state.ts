@@ -1,5 +1,11 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { AppEventBus, debugPrint, GlobalData, useLocalizations } from '@pavo/app-base';
+import { useState, type ComponentType } from 'react';
+import {
+  AppEventBus,
+  debugPrint,
+  GlobalData,
+  useLocalizations,
+  useMountEffect,
+} from '@pavo/app-base';
 import { getAnalyzeQueryProperty } from '../api/analyze-requests';
 import type { AnalyzeKind } from '../components/analyze/analyze-kind';
 import type { AnalyzeTableViewOptions } from '../components/analyze/analyze-table-view';
@@ -79,7 +85,7 @@ export function useAnalyzeScreen<M extends AnalyzeDimensionModel>(config: Analyz
     return [body, ReportBaseScreen.waterMark];
   };
 
-  useEffect(() => {
+  useMountEffect(() => {
     let mounted = true;
     void (async () => {
       try {
@@ -100,9 +106,7 @@ export function useAnalyzeScreen<M extends AnalyzeDimensionModel>(config: Analyz
       store.clear(config.initialDate());
       config.setModel(null);
     };
-    // Once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return { showLoading, store, requestData };
 }

@@ -8,6 +8,7 @@ import {
   LanguageChangeEvent,
   LatestRequest,
   useListenable,
+  useMountEffect,
 } from '@pavo/app-base';
 import {
   getSalesQueryProperty,
@@ -281,7 +282,7 @@ export function usePurchaseSaleInventory(
   const [state] = useState(() => new PurchaseSaleInventoryState());
   useListenable(state);
 
-  useEffect(() => {
+  useMountEffect(() => {
     state.setOfficeIdList(officeIdList);
     state.start();
     const cancelRefresh = AppEventBus.eventBus.on(SalesRefreshEvent, () =>
@@ -297,8 +298,7 @@ export function usePurchaseSaleInventory(
       cancelLanguage();
     };
     // The state lives as long as the tab; a new list is handled below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state]);
+  });
 
   const lastList = useRef(officeIdList);
   useEffect(() => {

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { debugPrint, useLocalizations, useSnackBar } from '@pavo/app-base';
+import { useRef, useState } from 'react';
+import { debugPrint, useLocalizations, useSnackBar, useMountEffect } from '@pavo/app-base';
 import { isMap, type JsonMap } from '@pavo/platform';
 import { VCRMRequest } from '../api/vcrm-request';
 import { VisitService } from '../api/visit-service';
@@ -35,7 +35,7 @@ export function VisitShop({ officeId, officeName, accountId }: VisitShopProps) {
   const { snackBar, showInSnackBar } = useSnackBar(snackBarDuration);
   const mounted = useRef(true);
 
-  useEffect(() => {
+  useMountEffect(() => {
     mounted.current = true;
     const load = async () => {
       if (!(await VCRMRequest.checkAuthority())) {
@@ -66,9 +66,7 @@ export function VisitShop({ officeId, officeName, accountId }: VisitShopProps) {
     return () => {
       mounted.current = false;
     };
-    // The load runs once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const showsOwnVisits = !isLoading && data !== null && data.havingShopId !== true;
   return (
