@@ -72,10 +72,24 @@ export function dropCredentialsOnRedirect(
   }
 }
 
+/** The Authorization value of `token`: "Bearer " + the token ("Bearer " alone for none). */
+export function bearerValue(token: string | null | undefined): string {
+  return `Bearer ${token ?? ''}`;
+}
+
 /** "Bearer " + the stored access token; absent while no token is stored. */
 export async function bearerAuthorization(): Promise<string | undefined> {
   const token = await DataUtils.getAccessToken();
-  return token ? `Bearer ${token}` : undefined;
+  return token ? bearerValue(token) : undefined;
+}
+
+/**
+ * The headers of an authorised picture request: the stored access token's bearer alone (no
+ * refresh token, no expiry); empty while no token is stored.
+ */
+export async function pictureHeaders(): Promise<Record<string, string>> {
+  const authorization = await bearerAuthorization();
+  return authorization ? { Authorization: authorization } : {};
 }
 
 export interface SignableRequest {

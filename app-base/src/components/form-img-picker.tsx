@@ -1,12 +1,12 @@
 import { Suspense, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AddOutline } from 'antd-mobile-icons';
 import type { PickedImage } from '@pavo/platform';
+import { pictureHeaders } from '../api/request-identity';
 import { pictureUploadForm, postPictureForm, uploadedDocumentId } from '../api/picture-upload';
 import { AppBaseApi } from '../config/app-base-api';
 import { useLocalizations } from '../provider/localization/localizations-manager';
 import { useBuildContext } from './navigation/build-context';
 import { AppWindow } from '../utils/helpers/app-window';
-import { DataUtils } from '../utils/storage/data-utils';
 import { NetworkImageSSL } from '../utils/http/network-image-ssl';
 import { ImagesItem } from './images-item';
 import { LazySpinLoading } from './lazy/lazy-antd';
@@ -282,11 +282,8 @@ function NetWorkImagePickerItem({
 
   useEffect(() => {
     let active = true;
-    DataUtils.getAccessToken()
-      .then((token) => {
-        const headers = token ? { Authorization: `Bearer ${token}` } : null;
-        return new NetworkImageSSL(uploadUrl, 1.0, headers, () => undefined).load();
-      })
+    pictureHeaders()
+      .then((headers) => new NetworkImageSSL(uploadUrl, 1.0, headers, () => undefined).load())
       .then(
         (image) => active && setLoaded({ src: image.objectUrl }),
         (error: unknown) => active && setLoaded({ error }),

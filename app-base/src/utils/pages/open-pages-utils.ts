@@ -5,6 +5,7 @@ import { XWebviewPlugin } from '@pavo/x_webview_plugin';
 import { format } from 'date-fns';
 import { AuthCodeUtil } from './auth-code-util';
 import { isOwnServer } from '../../api/own-servers';
+import { bearerValue } from '../../api/request-identity';
 import { AppConfigurations } from '../../config/app-configurations';
 import { LocalizationsManager } from '../../provider/localization/localizations-manager';
 import { AppModel } from '../../models/applet-catalogue-models';
@@ -339,7 +340,7 @@ export class OpenPagesUtils {
       JSESSIONID: token ?? '',
       expiresDate: expires === undefined ? '' : String(expires),
       refreshToken: refreshToken ?? '',
-      _authenticationTokenValue: `Bearer ${token ?? ''};domain=${domain};path=/`,
+      _authenticationTokenValue: `${bearerValue(token)};domain=${domain};path=/`,
     };
   }
 

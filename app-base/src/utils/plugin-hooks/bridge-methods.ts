@@ -3,6 +3,7 @@ import type { AxiosResponse } from 'axios';
 import { AppBaseNativePlugin } from '@pavo/app_base_native_plugin';
 import { BaseHttpRequest } from '../../api/base-http-request';
 import { HttpError } from '../../api/http/http-error';
+import { bearerValue } from '../../api/request-identity';
 import { BottomMenu } from '../../components/debug-bottom-menu';
 import { AppConfigurations } from '../../config/app-configurations';
 import { AppEventBus } from '../../event/app-event-bus';
@@ -127,7 +128,7 @@ export const hybridMethods: Record<string, BridgeMethod> = {
   }),
   getToken: async () => {
     const token = (await DataUtils.getAccessToken()) ?? '';
-    return { data: token, bearerToken: `Bearer ${token}` };
+    return { data: token, bearerToken: bearerValue(token) };
   },
   getNativeLogout: () => {
     startLogout();

@@ -4,12 +4,12 @@ import {
   AppRouteTransitionType,
   AppSharedRoutes,
   AppWindow,
-  DataUtils,
   GlobalData,
   isOwnServer,
   OpenPagesUtils,
   ParamsUtils,
   useBuildContext,
+  pictureHeaders,
   useLocalizations,
   type BuildContext,
   type LocalAppModel,
@@ -59,10 +59,7 @@ function NetworkIcon({ address, size }: { address: string; size: number }) {
     let cancelled = false;
     let blobAddress: string | undefined;
     void (async () => {
-      const token = isOwnServer(address)
-        ? await DataUtils.getAccessToken().catch(() => undefined)
-        : undefined;
-      const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+      const headers = isOwnServer(address) ? await pictureHeaders().catch(() => ({})) : {};
       const reply = await fetch(address, { headers });
       if (!reply.ok) return;
       const picture = await reply.blob();

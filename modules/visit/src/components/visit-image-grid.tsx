@@ -3,10 +3,10 @@ import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { CameraOutline, CloseCircleOutline } from 'antd-mobile-icons';
 import {
   AppBaseApi,
-  DataUtils,
   debugPrint,
   NetworkImageSSL,
   NetworkImageSSLView,
+  pictureHeaders,
   useBuildContext,
   useLocalizations,
 } from '@pavo/app-base';
@@ -25,9 +25,9 @@ export function visitPhotoAddress(id: string): string {
 
 /** The headers of a photo view: the bearer only (no refresh token, no expiry). */
 export async function visitPhotoHeaders(): Promise<Record<string, string>> {
-  const token = await DataUtils.getAccessToken();
-  if (!token) throw new Error('no access token');
-  return { Authorization: `Bearer ${token}` };
+  const headers = await pictureHeaders();
+  if (!headers.Authorization) throw new Error('no access token');
+  return headers;
 }
 
 type Headers =
