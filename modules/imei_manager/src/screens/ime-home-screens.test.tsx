@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { registerImeiRoutes } from '../imei-manager-routes';
 import { InitAuthorityUtils } from '../api/ime-collocation';
 import { ImeGdprUtil } from '../api/ime-gdpr-util';
-import { showImePage } from '../testing/ime-screen-test';
+import { showScreen } from '@pavo/app-base/navigator-testing';
 import {
   imeRequestLines,
   resetImeTest,
@@ -47,7 +47,7 @@ describe('the verification home', () => {
     '/imeiManager/productImeSaleList',
     '/imeiManager/productImeSaleListWithoutMultiple?params=x',
   ])('%s opens "核销" with its tiles and asks authority and protection once', async (path) => {
-    await showImePage(test, path);
+    await showScreen(test, path);
     expect(await title('核销')).toBeInTheDocument();
     expect(tileTitles()).toEqual(['扫码核销', '输入核销', '核销记录']);
     for (const picture of tiles().map((tile) => tile.querySelector('img')))
@@ -63,7 +63,7 @@ describe('the verification home', () => {
 
   it('lets four tiles come in one after another, all shown after one second', async () => {
     useClient(test, 'QRT_APP');
-    await showImePage(test, '/imeiManager/productImeSaleList');
+    await showScreen(test, '/imeiManager/productImeSaleList');
     await title('核销');
     const timing = tiles().map((tile) => [tile.style.animationDelay, tile.style.animationDuration]);
     expect(timing).toEqual([
@@ -108,7 +108,7 @@ describe('the verification home', () => {
     "a tile tap under %s records its click and opens the tile's screen",
     async (client, events) => {
       useClient(test, client);
-      await showImePage(test, '/imeiManager/productImeSaleList');
+      await showScreen(test, '/imeiManager/productImeSaleList');
       fireEvent.click(await screen.findByRole('button', { name: '核销记录' }));
       expect(await title('核销记录')).toBeInTheDocument();
       expect(trackedEvents(test)).toEqual(events);
@@ -142,7 +142,7 @@ describe('the IMEI entrance of the notifications page', () => {
       status: 500,
       body: {},
     });
-    await showImePage(test, <ImeEnterance />);
+    await showScreen(test, <ImeEnterance />);
     expect(document.querySelector('.adm-spin-loading')).not.toBeNull();
     const query = await screen.findByRole('button', { name: '商品查询' });
     expect(document.querySelector('.adm-spin-loading')).toBeNull();
@@ -151,7 +151,7 @@ describe('the IMEI entrance of the notifications page', () => {
   });
 
   it("opens an entry's address from the right, then records the page view", async () => {
-    await showImePage(test, <ImeEnterance />);
+    await showScreen(test, <ImeEnterance />);
     const query = await screen.findByRole('button', { name: '商品查询' });
     await act(async () => {
       fireEvent.click(query);
@@ -168,7 +168,7 @@ describe('the IMEI entrance of the notifications page', () => {
 
   it('takes no room for an edition without IMEI entries once loaded', async () => {
     useClient(test, 'K_TRADER');
-    const { container } = await showImePage(test, <ImeEnterance />);
+    const { container } = await showScreen(test, <ImeEnterance />);
     await waitFor(() =>
       expect(imeRequestLines(test)).toContain(
         'GET /razozuArticle/permission/getAuthorityPermissionInfo/42',

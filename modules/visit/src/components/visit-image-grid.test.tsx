@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { DataUtils } from '@pavo/app-base';
 import { solidPng } from '@pavo/stand-in';
 import { describe, expect, it, vi } from 'vitest';
-import { showVisitPage } from '../testing/visit-screen-test';
+import { showScreen } from '@pavo/app-base/navigator-testing';
 import { setUpVisitTest } from '../testing/visit-test';
 import {
   VisitImageGrid,
@@ -29,10 +29,7 @@ describe('the photo cells', () => {
     const uploaded: string[] = [];
     test.standIn.control.scriptReply('platform', { path: '/pavo/document/upload', body });
     test.platform.platform.imagePicker.answers.push(photo());
-    await showVisitPage(
-      test,
-      <VisitImageGrid enabled onUploadSuccess={(id) => uploaded.push(id)} />,
-    );
+    await showScreen(test, <VisitImageGrid enabled onUploadSuccess={(id) => uploaded.push(id)} />);
     fireEvent.click(screen.getByRole('button', { name: '+' }));
     expect(await screen.findByText('上传失败，请重拍')).toBeInTheDocument();
     expect(uploaded).toEqual([]);
@@ -42,10 +39,7 @@ describe('the photo cells', () => {
     const uploaded: string[] = [];
     const answers = test.platform.platform.imagePicker.answers;
     answers.push(photo(), photo());
-    await showVisitPage(
-      test,
-      <VisitImageGrid enabled onUploadSuccess={(id) => uploaded.push(id)} />,
-    );
+    await showScreen(test, <VisitImageGrid enabled onUploadSuccess={(id) => uploaded.push(id)} />);
     const add = screen.getByRole('button', { name: '+' });
     fireEvent.click(add);
     fireEvent.click(add);
@@ -60,7 +54,7 @@ describe('the photo cells', () => {
   });
 
   it('views a stored photo with the bearer alone, its id encoded', async () => {
-    await showVisitPage(test, <VisitImageGrid netImageId="a&b" />);
+    await showScreen(test, <VisitImageGrid netImageId="a&b" />);
     await waitFor(() => expect(views()).toHaveLength(1));
     expect(views()[0].query).toEqual({ id: 'a&b' });
     expect(views()[0].headers.authorization).toMatch(/^Bearer st-/);
@@ -72,7 +66,7 @@ describe('the photo cells', () => {
     vi.spyOn(DataUtils, 'getAccessToken').mockReturnValueOnce(
       new Promise((resolve) => (release = resolve)),
     );
-    await showVisitPage(test, <VisitImageGrid netImageId="fixture-photo-1" />);
+    await showScreen(test, <VisitImageGrid netImageId="fixture-photo-1" />);
     expect(screen.getByText('加载中...')).toBeInTheDocument();
     release('');
     expect(await screen.findByText('图片加载出错')).toBeInTheDocument();
@@ -80,7 +74,7 @@ describe('the photo cells', () => {
 
   it('asks before deleting: "取消" keeps the photo, "确认" deletes it before closing', async () => {
     const deleted: number[] = [];
-    await showVisitPage(
+    await showScreen(
       test,
       <VisitRegularImageGrid
         netImageId="fixture-photo-1"
@@ -112,7 +106,7 @@ describe('the galleries', () => {
       strValue: index === 2 ? undefined : `fixture-photo-${index}`,
       zhName: `照片${index}`,
     }));
-    await showVisitPage(
+    await showScreen(
       test,
       <VisitPhotoGallery
         photoList={photos}
@@ -138,7 +132,7 @@ describe('the galleries', () => {
   });
 
   it('reads an absent id of the regular gallery as "photo_<index>"', async () => {
-    await showVisitPage(
+    await showScreen(
       test,
       <VisitRegularPhotoGallery photoList={['stored-elsewhere', null]} initialIndex={0} />,
     );

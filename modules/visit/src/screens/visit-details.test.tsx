@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { NetClient, setDebugLineSink } from '@pavo/app-base';
 import { describe, expect, it, vi } from 'vitest';
 import { VisitRecordCard, type VisitRecordCardVariant } from '../components/visit-record-card';
-import { showVisitPage } from '../testing/visit-screen-test';
+import { showScreen } from '@pavo/app-base/navigator-testing';
 import {
   resetVisitTest,
   setUpVisitTest,
@@ -26,7 +26,7 @@ function showCard(
   variant: VisitRecordCardVariant = 'storeDetail',
   visitDate: unknown = '2021-03-31 10:00:00',
 ) {
-  return showVisitPage(test, <VisitRecordCard tag={tag} variant={variant} visitDate={visitDate} />);
+  return showScreen(test, <VisitRecordCard tag={tag} variant={variant} visitDate={visitDate} />);
 }
 
 /** The last element of `selector`: the one on the page shown last. */
@@ -206,7 +206,7 @@ describe('the record detail', () => {
   });
 
   const showDetail = async (id: string) => {
-    await showVisitPage(test, <VisitStoresRecordDetail key="recordDetail" visitPlanId={id} />);
+    await showScreen(test, <VisitStoresRecordDetail key="recordDetail" visitPlanId={id} />);
     await idle();
   };
 
@@ -292,10 +292,7 @@ describe('the store detail', () => {
     visitRequests(test, '/crm/visit/findVisitRecord').map((request) => request.query);
 
   const showStore = async (shopId: string) => {
-    const view = await showVisitPage(
-      test,
-      <VisitStoresDetail key="storesDetail" shopId={shopId} />,
-    );
+    const view = await showScreen(test, <VisitStoresDetail key="storesDetail" shopId={shopId} />);
     await idle();
     return view;
   };
@@ -487,7 +484,7 @@ describe('the store detail', () => {
         },
       },
     });
-    await showVisitPage(test, <VisitStoresDetail key="storesDetail" shopId="shop-001" />);
+    await showScreen(test, <VisitStoresDetail key="storesDetail" shopId="shop-001" />);
     const before = test.navigator.history.length;
     fireEvent.click(screen.getByRole('button', { name: '添加' }));
     expect(test.navigator.history.length).toBe(before);

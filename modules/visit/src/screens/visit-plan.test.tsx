@@ -4,7 +4,7 @@ import { AppEventBus, GetAccountInfoModel, GlobalData, KeyboardInsets } from '@p
 import { solidPng } from '@pavo/stand-in';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VisitAddPlanEvent } from '../event/visit-events';
-import { showVisitPage } from '../testing/visit-screen-test';
+import { showScreen } from '@pavo/app-base/navigator-testing';
 import { setUpVisitTest, trackedEvents, visitRequests } from '../testing/visit-test';
 import { VisitImagePicker } from '../utils/visit-image-picker';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
@@ -28,7 +28,7 @@ const store = (shopId: string, shopName: string) => ({
 /** Opens the plan screen on Wednesday 2026-03-11 10:30 local time, with the types loaded. */
 async function openPlan(props: Parameters<typeof VisitStoresAddPlan>[0] = {}) {
   vi.useFakeTimers({ now: new Date('2026-03-11T10:30:00'), toFake: ['Date'] });
-  await showVisitPage(test, <VisitStoresAddPlan {...props} />);
+  await showScreen(test, <VisitStoresAddPlan {...props} />);
   await screen.findByRole('button', { name: '常规拜访' });
   await waitFor(() => expect(weekLabel()).not.toBe(''));
 }
@@ -179,7 +179,7 @@ describe('the store picker', () => {
     })),
   ) {
     const confirmed: unknown[][] = [];
-    await showVisitPage(
+    await showScreen(
       test,
       <VisitStoresSearch
         initialSelectedDataList={chosen}
@@ -255,7 +255,7 @@ describe('the clock-in', () => {
   ) {
     test.platform.platform.location.status = 'granted';
     test.platform.platform.location.position = position;
-    await showVisitPage(
+    await showScreen(
       test,
       <VisitStoresClockIn
         visitPlanId="plan-1"
@@ -360,7 +360,7 @@ describe('the clock-in', () => {
 
   it('is opened by a plan of my visits after the checks', async () => {
     test.platform.platform.location.status = 'granted';
-    await showVisitPage(test, <VisitShop />);
+    await showScreen(test, <VisitShop />);
     fireEvent.click(await screen.findByRole('button', { name: '上海南京东路体验店' }));
     const card = await waitFor(() => {
       const found = document.querySelector<HTMLElement>('.visit-clock-in-card');

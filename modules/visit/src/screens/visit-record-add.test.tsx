@@ -5,7 +5,7 @@ import { solidPng } from '@pavo/stand-in';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VisitPhotoGallery } from '../components/visit-image-grid';
 import { VisitAddPlanEvent } from '../event/visit-events';
-import { showVisitPage } from '../testing/visit-screen-test';
+import { showScreen } from '@pavo/app-base/navigator-testing';
 import { setUpVisitTest, trackedEvents, visitRequests } from '../testing/visit-test';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { registerVisitRoutes } from '../visit-routes';
@@ -29,7 +29,7 @@ const tabTitles = () =>
 const submit = () => fireEvent.click(screen.getByRole('button', { name: '提交' }));
 
 async function openForm(props: VisitStoresRecordAddProps) {
-  const view = await showVisitPage(test, <VisitStoresRecordAdd key="recordAdd" {...props} />);
+  const view = await showScreen(test, <VisitStoresRecordAdd key="recordAdd" {...props} />);
   return view;
 }
 
@@ -261,7 +261,7 @@ async function fillNormalSingle() {
 describe('the success page', () => {
   it('jumps nowhere when left within the three seconds', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    await showVisitPage(test, <VisitSuccess countdown />);
+    await showScreen(test, <VisitSuccess countdown />);
     expect(screen.getByText('3s后自动跳转至首页…')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1000));
     act(() => {
@@ -275,7 +275,7 @@ describe('the success page', () => {
     [{ tapText: '继续扫街', onTap: vi.fn() }, '继续扫街', false],
     [{}, '返回', true],
   ])('in button mode shows %j', async (props, text, disabled) => {
-    await showVisitPage(test, <VisitSuccess {...props} />);
+    await showScreen(test, <VisitSuccess {...props} />);
     const action = screen.getByRole('button', { name: text }) as HTMLButtonElement;
     expect(action.disabled).toBe(disabled);
     fireEvent.click(action);

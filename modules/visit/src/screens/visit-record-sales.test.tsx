@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VisitRegularPhotoGallery } from '../components/visit-image-grid';
 import { VisitRecordModel } from '../models/visit-record-model';
 import { renderWithNavigator } from '../testing/visit-render';
-import { showVisitPage } from '../testing/visit-screen-test';
+import { showScreen } from '@pavo/app-base/navigator-testing';
 import { setUpVisitTest, visitRequests } from '../testing/visit-test';
 import { VisitTextInputNumberFormatter } from '../utils/visit-text-input-number-formatter';
 import { VisitRecordDataVisitSalesForm } from '../components/visit-record-data-page';
@@ -42,7 +42,7 @@ const messageOf = (name: string) => {
 
 /** Opens the form of one visit type of shop-001, clocked in. */
 async function openTag(tagId: string, firstField: string) {
-  await showVisitPage(
+  await showScreen(
     test,
     <VisitStoresRecordAdd
       visitPlanMap={{ shopIds: ['shop-001'], tagIds: [tagId] }}

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { AppEventBus, OpenPagesUtils } from '@pavo/app-base';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VcrmDeleteVisitPlanEvent, VisitAddPlanEvent } from '../event/visit-events';
-import { showVisitPage } from '../testing/visit-screen-test';
+import { showScreen } from '@pavo/app-base/navigator-testing';
 import { setUpVisitTest, trackedEvents, visitRequests } from '../testing/visit-test';
 import { registerVisitRoutes } from '../visit-routes';
 import { VisitShop } from './visit-shop';
@@ -20,7 +20,7 @@ const monthRange = /^\d{4}-\d{2}-01 00:00:00$/;
 
 describe('the visit entry', () => {
   it('sends the first office of the route and shows its name', async () => {
-    await showVisitPage(test, '/visit/visitShop?officeId=7&officeId=8&officeName=华东');
+    await showScreen(test, '/visit/visitShop?officeId=7&officeId=8&officeName=华东');
     await waitFor(() => expect(teamRecords()).toHaveLength(1));
     expect(teamRecords()[0].query).toMatchObject({ officeId: '7', accountId: '' });
     expect(teamRecords()[0].query.startDate).toMatch(monthRange);
@@ -31,7 +31,7 @@ describe('the visit entry', () => {
     ['/visit/visitShop?officeName=', ''],
     ['/visit/visitShop', '门店拜访'],
   ])('%s has the title %j', async (path, title) => {
-    await showVisitPage(test, path);
+    await showScreen(test, path);
     await waitFor(() => expect(teamRecords()).toHaveLength(1));
     expect(teamRecords()[0].query).toMatchObject({ officeId: '', accountId: '' });
     expect(titles()).toEqual([title]);
@@ -48,7 +48,7 @@ describe('the visit entry', () => {
     document.addEventListener('click', listen);
     document.addEventListener('pointerdown', listen);
     try {
-      await showVisitPage(test, <VisitShop />);
+      await showScreen(test, <VisitShop />);
       const barrier = await screen.findByTestId('visit-loading-barrier');
       expect(barrier.closest('.visit-page')).not.toBeNull();
       await waitFor(() => expect(teamRecords()).toHaveLength(1));
@@ -71,7 +71,7 @@ describe('the visit entry', () => {
 
   it('shows only the shared toast when the right is refused', async () => {
     test.standIn.control.reset({ scenarios: ['visit-no-authority'] });
-    await showVisitPage(test, <VisitShop />);
+    await showScreen(test, <VisitShop />);
     await waitFor(() => expect(test.toasts).toEqual(['权限不足']));
     await waitFor(() => expect(screen.queryByTestId('visit-loading-barrier')).toBeNull());
     expect(teamRecords()).toEqual([]);
@@ -84,7 +84,7 @@ describe('the visit entry', () => {
     ['a failure', { status: 500, body: { message: '服务器开小差' } }, /500/],
   ])('shows %s in a snack bar for a second, over an empty body', async (_name, reply, text) => {
     test.standIn.control.scriptReply('visit', { path: '/crm/visit/findRecordByMyTeam', ...reply });
-    await showVisitPage(test, <VisitShop />);
+    await showScreen(test, <VisitShop />);
     const bar = await screen.findByRole('status');
     expect(bar.textContent).toMatch(text);
     await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
@@ -95,7 +95,7 @@ describe('the visit entry', () => {
     'treats a havingShopId of %s as false',
     async (_name, scenarios) => {
       test.standIn.control.reset({ scenarios });
-      await showVisitPage(test, <VisitShop officeId="of-100" />);
+      await showScreen(test, <VisitShop officeId="of-100" />);
       expect(await screen.findByText('拜访计划（4家）')).toBeInTheDocument();
     },
   );
@@ -109,7 +109,7 @@ describe('the office view', () => {
     ]);
 
   it('stands "我的" first, then the persons with their discs', async () => {
-    await showVisitPage(test, <VisitShop officeId="of-100" officeName="华东大区" />);
+    await showScreen(test, <VisitShop officeId="of-100" officeName="华东大区" />);
     await screen.findByText('上海分部 | 王经理');
     expect(persons()).toEqual([
       ['我的', '我的'],
@@ -123,7 +123,7 @@ describe('the office view', () => {
   });
 
   it('shows "我的" and "--" without persons or names', async () => {
-    await showVisitPage(
+    await showScreen(
       test,
       <VisitShopTeam
         dataMap={{ officeMessages: [{ accountId: '9' }] }}
@@ -134,12 +134,12 @@ describe('the office view', () => {
       ['我的', '我的'],
       ['--', '--'],
     ]);
-    await showVisitPage(test, <VisitShopTeam dataMap={{}} buildSubOffice={() => null} />);
+    await showScreen(test, <VisitShopTeam dataMap={{}} buildSubOffice={() => null} />);
     expect(persons().at(-1)).toEqual(['我的', '我的']);
   });
 
   it('opens my own visits as a manager from "我的"', async () => {
-    await showVisitPage(test, <VisitShop officeId="of-100" />);
+    await showScreen(test, <VisitShop officeId="of-100" />);
     fireEvent.click(await screen.findByRole('button', { name: '我的' }));
     await waitFor(() => expect(titles()).toEqual(['门店拜访', '门店拜访']));
     await waitFor(() => expect(customerLoads()).toHaveLength(1));
@@ -147,7 +147,7 @@ describe('the office view', () => {
   });
 
   it('drills into an office with offices below, and into the person view of one without', async () => {
-    await showVisitPage(test, <VisitShop officeId="of-100" />);
+    await showScreen(test, <VisitShop officeId="of-100" />);
     fireEvent.click(await screen.findByText('待分配门店 | --'));
     await waitFor(() =>
       expect((test.navigator.history.at(-1)!.page as ReactElement).key).toBe('shopPerson2'),
@@ -181,7 +181,7 @@ describe('my visits', () => {
     [7, '300px', 3, 3],
   ])('lays %i plans out %s high on %i pages with %i dots', async (count, height, pages, dots) => {
     test.standIn.control.reset({ scenarios: [`visit-plans-${count}`] });
-    await showVisitPage(test, <VisitShop />);
+    await showScreen(test, <VisitShop />);
     await screen.findByText(`拜访计划（${count}家）`);
     expect(shape(pagers()[0])).toEqual({ height, pages, dots });
   });
@@ -192,7 +192,7 @@ describe('my visits', () => {
       delayMs: 300,
       body: { code: '0', data: { visitCount: 1, unVisitCount: 0, visits: [{ id: 'p1' }] } },
     });
-    await showVisitPage(test, <VisitShop />);
+    await showScreen(test, <VisitShop />);
     expect(await screen.findByText('拜访计划（--家）')).toBeInTheDocument();
     expect(screen.getByText('本月未计划（--家）')).toBeInTheDocument();
     expect(await screen.findByText('拜访计划（1家）')).toBeInTheDocument();
@@ -204,7 +204,7 @@ describe('my visits', () => {
     const deleted: object[] = [];
     const stop = AppEventBus.eventBus.on(VcrmDeleteVisitPlanEvent, (event) => deleted.push(event));
     try {
-      await showVisitPage(test, <VisitShop />);
+      await showScreen(test, <VisitShop />);
       await vi.waitFor(() => screen.getByText('本月未计划（3家）'));
       expect(shape(pagers()[0])).toEqual({ height: '300px', pages: 2, dots: 2 });
       const longPress = async (name: string) => {
@@ -244,7 +244,7 @@ describe('my visits', () => {
   });
 
   it('reloads the lists, not the totals, on a saved plan', async () => {
-    await showVisitPage(test, <VisitShop />);
+    await showScreen(test, <VisitShop />);
     await screen.findByText('拜访计划（4家）');
     act(() => AppEventBus.sendEvent(new VisitAddPlanEvent()));
     await waitFor(() => expect(customerLoads()).toHaveLength(2));
@@ -253,7 +253,7 @@ describe('my visits', () => {
 
   it('opens nothing for a plan when the location is refused', async () => {
     test.platform.platform.location.answer = 'denied';
-    await showVisitPage(test, <VisitShop />);
+    await showScreen(test, <VisitShop />);
     fireEvent.click(await screen.findByRole('button', { name: '上海南京东路体验店' }));
     await waitFor(() => expect(test.toasts).toEqual(['申请定位权限失败，请在设置中开启']));
     await waitFor(() => expect(screen.queryByTestId('visit-loading-barrier')).toBeNull());
@@ -263,7 +263,7 @@ describe('my visits', () => {
 
   it('opens the position page for a plan whose store has no position yet', async () => {
     vi.spyOn(OpenPagesUtils, 'openPage').mockResolvedValue();
-    await showVisitPage(test, <VisitShop />);
+    await showScreen(test, <VisitShop />);
     fireEvent.click(await screen.findByRole('button', { name: '上海徐家汇授权店' }));
     await waitFor(() => expect(OpenPagesUtils.openPage).toHaveBeenCalledTimes(1));
     expect(vi.mocked(OpenPagesUtils.openPage).mock.calls[0][1]).toEqual({

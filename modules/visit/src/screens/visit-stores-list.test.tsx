@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { VisitStoreTile } from '../components/visit-store-tile';
 import { VisitStoresLabel } from '../components/visit-stores-label';
 import { VisitLabelSelectEvent } from '../event/visit-events';
-import { showVisitPage } from '../testing/visit-screen-test';
+import { showScreen } from '@pavo/app-base/navigator-testing';
 import { setUpVisitTest, visitRequests } from '../testing/visit-test';
 import { VisitShopPerson } from './visit-shop-person';
 import { VisitShopTeam } from './visit-shop-team';
@@ -127,7 +127,7 @@ describe('the filter panel', () => {
 
 describe('the store list', () => {
   it("asks the office's stores of the month with the given visit code, in order, and pages to the end", async () => {
-    await showVisitPage(test, <VisitStoresList officeId="of-100" visitCode="visited_of_month" />);
+    await showScreen(test, <VisitStoresList officeId="of-100" visitCode="visited_of_month" />);
     await waitFor(() => expect(storeNames()).toHaveLength(20));
     const [first] = listQueries();
     expect(Object.keys(first)).toEqual([
@@ -166,7 +166,7 @@ describe('the store list', () => {
   });
 
   it("searches with the panel's choice from page 1, keeps a closed panel's choice for the next search", async () => {
-    await showVisitPage(test, <VisitStoresList officeId="of-100" visitCode="" />);
+    await showScreen(test, <VisitStoresList officeId="of-100" visitCode="" />);
     await waitFor(() => expect(storeNames()).toHaveLength(20));
     fireEvent.click(tab('门店标签'));
     fireEvent.click(await screen.findByRole('button', { name: 'B类' }));
@@ -198,7 +198,7 @@ describe('the store list', () => {
   });
 
   it('asks a failed page again, and one page for two arrivals while it runs', async () => {
-    await showVisitPage(test, <VisitStoresList visitCode="" />);
+    await showScreen(test, <VisitStoresList visitCode="" />);
     await waitFor(() => expect(storeNames()).toHaveLength(20));
     test.standIn.control.scriptReply('visit', {
       path: '/crm/visit/searchAllDepotShops',
@@ -245,7 +245,7 @@ describe('a store row', () => {
 
 describe("one person's visits", () => {
   it('asks page 1 with empty filters, pages only while the panel is closed, and reloads on closing', async () => {
-    await showVisitPage(test, <VisitShopPerson accountId="200130" officeId="of-130" />);
+    await showScreen(test, <VisitShopPerson accountId="200130" officeId="of-130" />);
     await waitFor(() => expect(storeNames()).toHaveLength(20));
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('门店拜访');
     expect(personQueries()[0]).toMatchObject({
@@ -277,7 +277,7 @@ describe("one person's visits", () => {
   });
 
   it('pages to the last page and no further; a failed page is asked again', async () => {
-    await showVisitPage(test, <VisitShopPerson officeName="华东大区" />);
+    await showScreen(test, <VisitShopPerson officeName="华东大区" />);
     await waitFor(() => expect(storeNames()).toHaveLength(20));
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('华东大区');
     test.standIn.control.scriptReply('visit', {
@@ -298,7 +298,7 @@ describe("one person's visits", () => {
   });
 
   it('opens the store list from the card figures', async () => {
-    await showVisitPage(test, <VisitShopPerson officeId="of-130" />);
+    await showScreen(test, <VisitShopPerson officeId="of-130" />);
     await waitFor(() => expect(storeNames()).toHaveLength(20));
     for (const [figure, visitCode] of [
       ['已拜访门店', 'visited_of_month'],
@@ -324,7 +324,7 @@ describe("one person's visits", () => {
 
 describe('the openers', () => {
   it('opens the store list from my visits\' "拜访计划" with the empty visit code', async () => {
-    await showVisitPage(test, <VisitShopMe visibleBar manager officeId="of-100" />);
+    await showScreen(test, <VisitShopMe visibleBar manager officeId="of-100" />);
     fireEvent.click(await screen.findByText(/^拜访计划/));
     const page = test.navigator.history.at(-1)!.page as ReactElement<{ visitCode: string }>;
     expect([page.type, page.props.visitCode]).toEqual([VisitStoresList, '']);
@@ -339,7 +339,7 @@ describe('the openers', () => {
         { officeId: 'of-120', officeName: '杭州分部', accountId: '200120', accountName: '李经理' },
       ],
     };
-    await showVisitPage(
+    await showScreen(
       test,
       <VisitShopTeam officeId="of-100" dataMap={dataMap} buildSubOffice={() => <div />} />,
     );

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import { NetClient, ScanUtils } from '@pavo/app-base';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showImePage } from '../../testing/ime-screen-test';
+import { showScreen } from '@pavo/app-base/navigator-testing';
 import {
   holdReplies,
   prepareVerifier,
@@ -44,7 +44,7 @@ const moves = () =>
 const hold = (code: string, release = false) => holdReplies(test, code, release);
 
 async function openQuery(path = queryPath) {
-  await showImePage(test, path);
+  await showScreen(test, path);
   await screen.findByPlaceholderText('请输入物品编码');
 }
 

@@ -9,7 +9,7 @@ import {
 } from '@pavo/app-base';
 import { getPlatform } from '@pavo/platform';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showImePage } from '../../testing/ime-screen-test';
+import { showScreen } from '@pavo/app-base/navigator-testing';
 import {
   depotSearches,
   depotSearchOf,
@@ -68,7 +68,7 @@ const sameDateAsChina = () =>
 async function openRecords(scenarios: string[] = []) {
   if (scenarios.length > 0) await resetImeTest(test, test.urls.imei, scenarios);
   sameDateAsChina();
-  await showImePage(test, <ProductImeSaleHistory />);
+  await showScreen(test, <ProductImeSaleHistory />);
   await waitFor(() => expect(cards()).toHaveLength(20));
 }
 
@@ -254,7 +254,7 @@ describe('the records screen', () => {
         status: 500,
         body: { message: '服务繁忙' },
       });
-      await showImePage(test, <ProductImeSaleHistory />);
+      await showScreen(test, <ProductImeSaleHistory />);
       expect(await screen.findByText('网络异常')).toBeInTheDocument();
       expect(screen.queryByText('暂无相关记录')).toBeNull();
       expect(screen.queryByRole('toolbar')).toBeNull();
@@ -268,7 +268,7 @@ describe('the records screen', () => {
 
   it('with no categories no panel choice reloads', async () => {
     await resetImeTest(test, test.urls.imei, ['imei-records-no-categories']);
-    await showImePage(test, <ProductImeSaleHistory />);
+    await showScreen(test, <ProductImeSaleHistory />);
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     fireEvent.click(bar().getByText('我的'));
     fireEvent.click(screen.getByText('全部核销'));
@@ -367,7 +367,7 @@ describe('the store filter and the pages', () => {
 describe('the date field', () => {
   async function showField(stored: string | null) {
     const reported: (string | null)[] = [];
-    await showImePage(
+    await showScreen(
       test,
       <ImeDatePicker
         leading="核销时间"
@@ -454,7 +454,7 @@ describe('the record card', () => {
     [...document.querySelectorAll('.ime-record-line')].map((line) => line.textContent);
 
   async function showCard(data: Record<string, unknown>, titleKey: string | null = null) {
-    await showImePage(test, <ProductImeSaleItemCard data={data} titleKey={titleKey} />);
+    await showScreen(test, <ProductImeSaleItemCard data={data} titleKey={titleKey} />);
     await screen.findByRole('article');
   }
 

@@ -10,7 +10,7 @@ import {
 } from '@pavo/app-base';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerImeiRoutes } from '../../imei-manager-routes';
-import { showImePage } from '../../testing/ime-screen-test';
+import { showScreen } from '@pavo/app-base/navigator-testing';
 import { imeRequestLines, resetImeTest, startImeTest, type ImeTest } from '../../testing/ime-test';
 import { ProductImeSaleComplete } from './product-ime-sale-complete';
 import { ProductImeSaleCustomerInfo } from './product-ime-sale-customer-info';
@@ -49,7 +49,7 @@ describe('the buyer screen', () => {
   /** Opens the buyer screen over the welcome route; resolves with what it returns. */
   async function openBuyer(customerInfo?: Record<string, unknown>) {
     let result: Promise<unknown> = Promise.resolve();
-    await showImePage(test, null);
+    await showScreen(test, null);
     await act(async () => {
       result = test.navigator.push(
         new AppRoute(<ProductImeSaleCustomerInfo customerInfo={customerInfo} />),
@@ -114,7 +114,7 @@ describe('the completion page', () => {
     });
     await LocalizationsManager.load(new Locale('en', 'US'));
     try {
-      await showImePage(test, <ProductImeSaleComplete count={5} />);
+      await showScreen(test, <ProductImeSaleComplete count={5} />);
       expect(screen.getByText('Verified this time: 5 units')).toBeInTheDocument();
     } finally {
       LocalizationsManager.localizedValues = saved;
@@ -124,7 +124,7 @@ describe('the completion page', () => {
 
   it('grows its picture from half size, then "返回首页" builds a fresh home', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });
-    await showImePage(test, <ProductImeSaleComplete count={5} />);
+    await showScreen(test, <ProductImeSaleComplete count={5} />);
     expect(screen.getByText('本次共核销5台')).toBeInTheDocument();
     const picture = document.querySelector<HTMLImageElement>('.ime-complete img')!;
     expect(picture.style.transform).toBe('scale(0.5)');

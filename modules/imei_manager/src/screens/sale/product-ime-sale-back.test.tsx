@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import { AppEventBus, AppSharedRoutes, NetClient } from '@pavo/app-base';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showImePage } from '../../testing/ime-screen-test';
+import { showScreen } from '@pavo/app-base/navigator-testing';
 import {
   depotSearches,
   depotSearchOf,
@@ -45,7 +45,7 @@ const openRoute = (path: string) =>
   AppSharedRoutes.sharedInstance.appNavigateTo({ navigator: test.navigator, route: null }, path);
 
 async function openBack() {
-  const page = await showImePage(test, '/imeiManager/imeSaleBack');
+  const page = await showScreen(test, '/imeiManager/imeSaleBack');
   await screen.findByText('退回商品');
   return page;
 }
@@ -228,7 +228,7 @@ describe('the return', () => {
   /** Opens the return over the verification home and fills a coded return. */
   async function fillReturn(code = coded, product = 'Pavo X1 8+256G 星河蓝') {
     AppSharedRoutes.sharedInstance.configBuildContext({ navigator: test.navigator, route: null });
-    await showImePage(test, '/imeiManager/productImeSaleList');
+    await showScreen(test, '/imeiManager/productImeSaleList');
     await act(async () => void openRoute('/imeiManager/imeSaleBack'));
     await screen.findByText('退回商品');
     await lookUp(code, product);
@@ -274,7 +274,7 @@ describe('the return', () => {
 
   it("opens from the home's tile where the edition shows it; the system back waits for a running return", async () => {
     useClient(test, 'QRT_APP');
-    await showImePage(test, '/imeiManager/productImeSaleList');
+    await showScreen(test, '/imeiManager/productImeSaleList');
     fireEvent.click(await screen.findByRole('button', { name: '核销退回' }));
     await screen.findByText('退回商品');
     await lookUp(coded, 'Pavo X1 8+256G 星河蓝');

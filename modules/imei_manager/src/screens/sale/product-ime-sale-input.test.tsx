@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppEventBus, NetClient } from '@pavo/app-base';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showImePage } from '../../testing/ime-screen-test';
+import { showScreen } from '@pavo/app-base/navigator-testing';
 import {
   grantCollocation,
   prepareVerifier,
@@ -35,7 +35,7 @@ const snackBar = () => screen.queryByRole('status')?.textContent;
 const shopShown = () => document.querySelector('.ime-store-row-value span')?.textContent;
 
 async function openTyped() {
-  await showImePage(test, <ProductImeSaleInput />);
+  await showScreen(test, <ProductImeSaleInput />);
   await screen.findByText('核销确认');
 }
 

@@ -3,7 +3,7 @@ import { GetAccountInfoModel, GlobalData, PluginsHook } from '@pavo/app-base';
 import { registerBgaQrcodeWeb, type BgaQrcodeStandIn } from '@pavo/bga_qrcode/web';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerImeiRoutes } from '../../imei-manager-routes';
-import { showImePage } from '../../testing/ime-screen-test';
+import { showScreen } from '@pavo/app-base/navigator-testing';
 import { grantCollocation, resetImeTest, startImeTest, type ImeTest } from '../../testing/ime-test';
 import { NoCodeCount } from '../../components/no-code-count';
 
@@ -35,7 +35,7 @@ const shopShown = () => document.querySelector('.ime-store-row-value span')?.tex
 /** Opens the home, scans `codes` through its first tile and waits for the confirmation screen. */
 async function scanFromHome(codes: string[]) {
   scanner.nextCodes = codes;
-  await showImePage(test, '/imeiManager/productImeSaleList');
+  await showScreen(test, '/imeiManager/productImeSaleList');
   fireEvent.click(await screen.findByRole('button', { name: '扫码核销' }));
   if (codes.length > 0) await screen.findByText('核销确认');
 }
@@ -175,7 +175,7 @@ describe('collocation', () => {
 describe('NoCodeCount', () => {
   it('stops at 1 and counts up without a limit', async () => {
     const counts: number[] = [];
-    await showImePage(test, <NoCodeCount initCount={1} callback={(count) => counts.push(count)} />);
+    await showScreen(test, <NoCodeCount initCount={1} callback={(count) => counts.push(count)} />);
     await screen.findByRole('button', { name: '+' });
     const shown = document.querySelector('.ime-count-value')!;
     fireEvent.click(screen.getByRole('button', { name: '-' }));

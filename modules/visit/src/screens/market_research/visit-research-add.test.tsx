@@ -4,7 +4,7 @@ import { KeyboardInsets } from '@pavo/app-base';
 import { solidPng } from '@pavo/stand-in';
 import type { JsonMap } from '@pavo/platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showVisitPage } from '../../testing/visit-screen-test';
+import { showScreen } from '@pavo/app-base/navigator-testing';
 import { setUpVisitTest, trackedEvents, visitRequests } from '../../testing/visit-test';
 import { registerVisitRoutes } from '../../visit-routes';
 import { VisitResearchRecord } from './visit-research-record';
@@ -28,7 +28,7 @@ const top = () => test.navigator.history.at(-1)!;
 const idle = () => waitFor(() => expect(screen.queryByTestId('research-bar-barrier')).toBeNull());
 
 async function openForm(path = '/vcrm/marketResearch') {
-  await showVisitPage(test, path);
+  await showScreen(test, path);
   await waitFor(() => expect(row('门店名称')).not.toBeNull());
   await idle();
 }
@@ -90,7 +90,7 @@ describe('the route and access', () => {
   it('shows no access and disables the chart and submit when the right is refused', async () => {
     test.standIn.control.reset({ scenarios: ['visit-no-authority'] });
     await test.login();
-    await showVisitPage(test, '/vcrm/marketResearch');
+    await showScreen(test, '/vcrm/marketResearch');
     expect(await screen.findByText('没有访问权限')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '扫街统计' })).toBeDisabled();
     expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
@@ -100,7 +100,7 @@ describe('the route and access', () => {
   it('shows no rows and keeps submit disabled without the option lists', async () => {
     test.standIn.control.reset({ scenarios: ['research-properties-500'] });
     await test.login();
-    await showVisitPage(test, '/vcrm/marketResearch');
+    await showScreen(test, '/vcrm/marketResearch');
     await waitFor(() => expect(research('shop/collection/getProperties')).toHaveLength(1));
     await idle();
     expect(row('门店名称')).toBeNull();

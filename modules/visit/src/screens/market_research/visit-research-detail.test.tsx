@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { VisitPhotoGallery } from '../../components/visit-image-grid';
-import { showVisitPage } from '../../testing/visit-screen-test';
+import { showScreen } from '@pavo/app-base/navigator-testing';
 import { setUpVisitTest, trackedEvents, visitRequests } from '../../testing/visit-test';
 import { researchYearMonth } from '../../utils/research-dates';
 import { VisitResearchDetail } from './visit-research-detail';
@@ -21,7 +21,7 @@ const openTab = (title: string) =>
 const panel = (title: string) => screen.getByRole('tabpanel', { name: title });
 
 async function openDetail(id: string) {
-  await showVisitPage(test, <VisitResearchDetail id={id} />);
+  await showScreen(test, <VisitResearchDetail id={id} />);
   await waitFor(() => expect(detailLoads()).toHaveLength(1));
   await waitFor(() => expect(screen.queryByTestId('research-detail-barrier')).toBeNull());
 }
@@ -115,7 +115,7 @@ describe('the research record detail', () => {
       delayMs: 200,
       body: { code: '1', message: '记录不存在' },
     });
-    await showVisitPage(test, <VisitResearchDetail id="rs-unknown" />);
+    await showScreen(test, <VisitResearchDetail id="rs-unknown" />);
     const barrier = await screen.findByTestId('research-detail-barrier');
     expect(barrier.parentElement).toHaveTextContent('提交人: --提交时间: --');
     await waitFor(() => expect(test.toasts).toEqual(['记录不存在']));

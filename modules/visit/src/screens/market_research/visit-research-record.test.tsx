@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { JsonMap } from '@pavo/platform';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { showVisitPage } from '../../testing/visit-screen-test';
+import { showScreen } from '@pavo/app-base/navigator-testing';
 import { setUpVisitTest, trackedEvents, visitRequests } from '../../testing/visit-test';
 import { VisitTimezone } from '../../utils/visit-timezone';
 import { dataGrouping, progressNumbers } from '../../state/visit-research-record-state';
@@ -50,7 +50,7 @@ function scrollToEnd(element: HTMLElement, short = 0) {
 }
 
 async function openRecord(onSelected?: (store: JsonMap) => void) {
-  await showVisitPage(test, <VisitResearchRecord onSelected={onSelected} />);
+  await showScreen(test, <VisitResearchRecord onSelected={onSelected} />);
   await waitFor(() => expect(itemsOf('本月未扫门店')).toHaveLength(20));
 }
 
@@ -98,7 +98,7 @@ describe('the research statistics on opening', () => {
       delayMs: 300,
       body: { code: '0', data: { total: 0, pageCount: 0, content: [] } },
     });
-    await showVisitPage(test, <VisitResearchRecord />);
+    await showScreen(test, <VisitResearchRecord />);
     expect(await screen.findByText('本月还剩 -- 家门店')).toBeInTheDocument();
     expect(screen.getByText('本月共完成 -- 次扫街')).toBeInTheDocument();
     expect(screen.getByText('已扫门店/总门店0/0')).toBeInTheDocument();
@@ -156,7 +156,7 @@ describe('lazy loads of the lists', () => {
 
   it('asks a failed unswept list again when the cooperating tab shows again', async () => {
     test.standIn.control.scriptReply('visit', { path: findPagePath, status: 500, body: {} });
-    await showVisitPage(test, <VisitResearchRecord />);
+    await showScreen(test, <VisitResearchRecord />);
     await waitFor(() => expect(unsweptBodies()).toHaveLength(1));
     await waitFor(() => expect(screen.getByText('已扫门店/总门店12/40')).toBeInTheDocument());
     expect(screen.getByText('本月还剩 -- 家门店')).toBeInTheDocument();

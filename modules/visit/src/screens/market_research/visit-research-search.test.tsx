@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { JsonMap } from '@pavo/platform';
 import { describe, expect, it } from 'vitest';
-import { showVisitPage } from '../../testing/visit-screen-test';
+import { showScreen } from '@pavo/app-base/navigator-testing';
 import { setUpVisitTest, visitRequests } from '../../testing/visit-test';
 import { VisitResearchSearch, type VisitResearchSearchType } from './visit-research-search';
 
@@ -21,7 +21,7 @@ const field = () => screen.getByRole('searchbox');
 
 async function showSearch(searchType: VisitResearchSearchType, searchAll = false) {
   const chosen: JsonMap[] = [];
-  await showVisitPage(
+  await showScreen(
     test,
     <VisitResearchSearch
       title="选择门店名称"
