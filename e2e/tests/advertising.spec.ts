@@ -285,8 +285,13 @@ test('a shop build request is filled, sent and listed', async ({
   };
   const pending = await shown('待审核');
   for (const state of ['已通过', '已拒绝']) {
+    await page.getByRole('tab', { name: state }).tap();
+    // The tab's slide swipes in over the one before it: its cards are read once they are its own.
+    const statuses = page.locator('.adm-swiper-slide-active .ad-request-card__status');
+    await expect
+      .poll(async () => new Set(await statuses.allTextContents()))
+      .toEqual(new Set([state]));
     const other = await shown(state);
-    expect(other.states).toEqual(new Set([state]));
     expect(other.titles).not.toEqual(pending.titles);
   }
   await page.getByRole('tab', { name: '待审核' }).tap();
