@@ -19,18 +19,16 @@ import { ReportDateUtils } from '../../utils/report-date-utils';
 import { reportFilterDemoOptions } from './report-filter-demo-options';
 import { orderAnalyzePath, reportBaseScreenPath } from '../../reports-paths';
 
-/** One filter per type for the demo's lifetime in the app, as an analysis screen keeps its own. */
-const demoFilters = new Map<ReportFilterType, ReportFilter>();
-
-function demoFilter(type: ReportFilterType): ReportFilter {
-  let filter = demoFilters.get(type);
+/** The demo's filter of a type, made at its first use. */
+function demoFilter(filters: Map<ReportFilterType, ReportFilter>, type: ReportFilterType) {
+  let filter = filters.get(type);
   if (!filter) {
     filter = new ReportFilter();
     filter.initReportFilter(type, {
       ...reportFilterDemoOptions,
       dateRage: ReportDateUtils.getCurrentDateRange(),
     });
-    demoFilters.set(type, filter);
+    filters.set(type, filter);
   }
   return filter;
 }
@@ -44,6 +42,8 @@ export function ReportFilterDemo() {
   const text = (key: string) => l10n.localizedValueForKey(key);
   const scaffoldKey = useScaffoldKey();
   const [type, setType] = useState<ReportFilterType>('salesFilterType');
+  // One filter per type while the demo is open, as an analysis screen owns its own.
+  const [filters] = useState(() => new Map<ReportFilterType, ReportFilter>());
   const [lastEvent, setLastEvent] = useState('');
   const [period, setPeriod] = useState('');
   const [day, setDay] = useState(() => new Date());
@@ -119,7 +119,7 @@ export function ReportFilterDemo() {
         </div>
       )}
       renderEndDrawer={() => (
-        <ReportFilterView filter={demoFilter(type)} scaffoldKey={scaffoldKey} />
+        <ReportFilterView filter={demoFilter(filters, type)} scaffoldKey={scaffoldKey} />
       )}
       renderBottomNavigationBar={() => <BottomDatePickerView picker={picker} />}
     />
