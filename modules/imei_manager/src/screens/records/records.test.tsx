@@ -59,11 +59,14 @@ const scrollToEnd = () =>
 const bar = () => within(screen.getByRole('toolbar'));
 
 /**
- * The stand-in stamps its records in China time, and these tests' device keeps UTC: at the
- * start of the UTC day both share the date, so this month's records lie in the device's month.
+ * The stand-in stamps its records in China time, and these tests' device keeps the machine's
+ * zone: the stand-in's clock stands at 08:00 in China (00:00 UTC) on the device's date, so this
+ * month's records, today's among them, lie in the device's month and days in any zone.
  */
-const sameDateAsChina = () =>
-  test.standIn.control.setNow(Math.floor(Date.now() / 86_400_000) * 86_400_000);
+const sameDateAsChina = () => {
+  const today = new Date();
+  test.standIn.control.setNow(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()));
+};
 
 async function openRecords(scenarios: string[] = []) {
   if (scenarios.length > 0) await resetImeTest(test, test.urls.imei, scenarios);
