@@ -34,6 +34,26 @@ const featureFromFeature = {
     'A feature module never imports another one: open its screens through their route paths.',
 };
 
+/**
+ * The one file of each feature package that sends its requests, each on the client its service
+ * asks for; every other file of the package calls the functions of its `api/` folder.
+ */
+const requestFiles = [
+  'app-login/src/api/login-request.ts',
+  'app-home-page/src/api/http-request.ts',
+  'modules/visit/src/api/vcrm-request.ts',
+  'modules/imei_manager/src/api/ime-request.ts',
+  'modules/reports/src/api/reports-request.ts',
+  'modules/advertising_material/src/api/advertising-request.ts',
+];
+
+const requestClients = {
+  name: '@pavo/app-base',
+  importNames: ['NetClient', 'NetUtils', 'HttpManager'],
+  message:
+    "A feature package sends every request through its one request file in api/ (such as modules/visit/src/api/vcrm-request.ts): add the request to the package's api/ folder and call it from there.",
+};
+
 const baseFromPlugin = {
   group: ['@pavo/app-base', '@pavo/app-base/*'],
   message:
@@ -161,6 +181,11 @@ function boundaryRules() {
     rules: { 'no-restricted-imports': ['error', { patterns }] },
   });
   const sources = (folder) => [`${folder}/**/*.{ts,tsx}`];
+  const featureSources = [
+    ...sources('modules'),
+    ...sources('app-login'),
+    ...sources('app-home-page'),
+  ];
   return [
     restrict(['**/*.{ts,tsx}'], otherPackageByPath),
     restrict(sources('app-base'), featureFromBase, otherPackageByPath),
@@ -185,11 +210,19 @@ function boundaryRules() {
     ),
     restrict(sources('plugins'), baseFromPlugin, otherPackageByPath),
     restrict(sources('platform'), baseFromPlugin, otherPackageByPath),
-    restrict(
-      [...sources('modules'), ...sources('app-login'), ...sources('app-home-page')],
-      featureFromFeature,
-      otherPackageByPath,
-    ),
+    restrict(featureSources, featureFromFeature, otherPackageByPath),
+    // Outside its request file a feature package reaches the HTTP clients only in its tests,
+    // which watch them.
+    {
+      files: featureSources,
+      ignores: [...requestFiles, '**/*.test.{ts,tsx}', '**/testing/**'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          { paths: [requestClients], patterns: [featureFromFeature, otherPackageByPath] },
+        ],
+      },
+    },
     // Tools and the entry, not packages: they may reach into the packages' folders.
     { files: ['scripts/**', 'app/**', 'e2e/**'], rules: { 'no-restricted-imports': 'off' } },
   ];
