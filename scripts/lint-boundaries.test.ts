@@ -88,6 +88,18 @@ describe('lint boundaries', () => {
       "import { registerAppBaseRoutes } from '../app-base-routes';\nexport const x = registerAppBaseRoutes;\n",
       "The base package's start, routes and exports",
     ],
+    [
+      'a screen sending a request itself',
+      'modules/visit/src/screens/x.tsx',
+      "import { NetClient } from '@pavo/app-base';\nexport const x = NetClient;\n",
+      'A feature package sends every request through its one request file',
+    ],
+    [
+      "a file of api/ beside the module's request file",
+      'modules/advertising_material/src/api/x.ts',
+      "import { NetUtils } from '@pavo/app-base';\nexport const x = NetUtils;\n",
+      'A feature package sends every request through its one request file',
+    ],
   ])('fails %s', async (_case, filePath, code, message) => {
     const messages = await messagesOf(filePath, code);
     expect(messages).toEqual([expect.stringContaining(message)]);
@@ -123,6 +135,16 @@ describe('lint boundaries', () => {
       'a base test assembling the layers',
       'app-base/src/models/x.test.ts',
       "import { MsgCenter } from '../screens/msg-center';\nexport const x = MsgCenter;\n",
+    ],
+    [
+      "a module's request file using its client",
+      'modules/reports/src/api/reports-request.ts',
+      "import { NetUtils } from '@pavo/app-base';\nexport const x = NetUtils;\n",
+    ],
+    [
+      'a module test watching the client',
+      'modules/visit/src/screens/x.test.tsx',
+      "import { NetClient } from '@pavo/app-base';\nexport const x = NetClient;\n",
     ],
   ])('lets %s pass', async (_case, filePath, code) => {
     expect(await messagesOf(filePath, code)).toEqual([]);
