@@ -19,8 +19,14 @@ function dayText(date: Date): string {
   return format(date, 'yyyy-MM-dd');
 }
 
+/** The two ends of a date range field; either may be unset. */
+export interface DayRange {
+  start?: Date;
+  end?: Date;
+}
+
 /** A range text's two days; empty when the text is not two dates joined by " - ". */
-export function parseDateRange(text: string | null | undefined): { start?: Date; end?: Date } {
+export function parseDateRange(text: string | null | undefined): DayRange {
   if (!text) return {};
   const parts = text.split(rangeSeparator);
   if (parts.length !== 2) return {};
@@ -31,7 +37,7 @@ export function parseDateRange(text: string | null | undefined): { start?: Date;
 }
 
 /** A field's value: year, month and day without leading zeros, joined by " - " (2021 - 6 - 5). */
-function shownDate(date: Date | undefined): string {
+export function shownRangeDay(date: Date | undefined): string {
   if (!date) return '';
   const text = new Intl.DateTimeFormat('zh', {
     year: 'numeric',
@@ -54,13 +60,18 @@ export interface DateRangePickerProps {
 }
 
 /**
- * The start and end date field of the filter drawers: two fields that open the date dialog, and
- * a delete button. It keeps the two days itself; later values of `selectedDateRange` are ignored.
+ * The two days of a start and end date field, starting from `initial`: each end is picked on the
+ * date dialog and checked against the other (a toast names the wrong side and the pick is
+ * dropped). `onTapPicker` is told the range text after a pick that leaves both ends set, null
+ * after a pick while the other end is empty, and "" after `clear`.
  */
-export function DateRangePicker({ leading, selectedDateRange, onTapPicker }: DateRangePickerProps) {
+export function useDateRangeField(
+  initial: () => DayRange,
+  onTapPicker: (range: string | null) => void,
+) {
   const l10n = useLocalizations();
   const context = useBuildContext();
-  const [range, setRange] = useState(() => parseDateRange(selectedDateRange));
+  const [range, setRange] = useState(initial);
 
   const pick = async (current: Date | undefined, apply: (date: Date) => void) => {
     const date = await showDatePicker(context, {
@@ -94,6 +105,25 @@ export function DateRangePicker({ leading, selectedDateRange, onTapPicker }: Dat
     onTapPicker('');
   };
 
+  return {
+    range,
+    pickStart: () => void pick(range.start, selectStartDate),
+    pickEnd: () => void pick(range.end, selectEndDate),
+    clear,
+  };
+}
+
+/**
+ * The start and end date field of the filter drawers: two fields that open the date dialog, and
+ * a delete button. It keeps the two days itself; later values of `selectedDateRange` are ignored.
+ */
+export function DateRangePicker({ leading, selectedDateRange, onTapPicker }: DateRangePickerProps) {
+  const l10n = useLocalizations();
+  const { range, pickStart, pickEnd, clear } = useDateRangeField(
+    () => parseDateRange(selectedDateRange),
+    onTapPicker,
+  );
+
   return (
     <div className="date-range-picker">
       <div className="date-range-picker__caption">
@@ -111,14 +141,14 @@ export function DateRangePicker({ leading, selectedDateRange, onTapPicker }: Dat
       <div className="date-range-picker__fields">
         <InputDropdown
           labelText={l10n.localizedValueForKey('开始日期')}
-          valueText={shownDate(range.start)}
-          onPressed={() => void pick(range.start, selectStartDate)}
+          valueText={shownRangeDay(range.start)}
+          onPressed={pickStart}
         />
         <span className="date-range-picker__dash" aria-hidden />
         <InputDropdown
           labelText={l10n.localizedValueForKey('结束日期')}
-          valueText={shownDate(range.end)}
-          onPressed={() => void pick(range.end, selectEndDate)}
+          valueText={shownRangeDay(range.end)}
+          onPressed={pickEnd}
         />
       </div>
     </div>

@@ -6,6 +6,7 @@ import {
   BaseTheme,
   GetAccountInfoModel,
   GlobalData,
+  shownRangeDay,
 } from '@pavo/app-base';
 import { getPlatform } from '@pavo/platform';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -20,7 +21,7 @@ import {
   type ImeTest,
 } from '../../testing/ime-test';
 import { ProductImeSaleHistory } from './product-ime-sale-history';
-import { ImeDatePicker, shownDay } from '../../components/ime-date-picker';
+import { ImeDatePicker } from '../../components/ime-date-picker';
 import { ProductImeSaleItemCard } from '../../components/product-ime-sale-item-card';
 import { filterEvent } from '../../utils/ime-analytics';
 
@@ -439,8 +440,8 @@ describe('the date field', () => {
   it.each([
     [
       null,
-      shownDay(new Date(new Date().getFullYear(), new Date().getMonth(), 1)),
-      shownDay(new Date()),
+      shownRangeDay(new Date(new Date().getFullYear(), new Date().getMonth(), 1)),
+      shownRangeDay(new Date()),
     ],
     ['2024-05-01 - 2024-05-31', '2024 - 5 - 1', '2024 - 5 - 31'],
     ['2024-05-01', '', ''],
