@@ -16,7 +16,7 @@ import {
 import type { ReactNode } from 'react';
 import { AppHomeReportScreen } from './app-home-report-screen';
 import { AppMeScreen } from './app-me-screen';
-import { CockpitPlaceholder } from './cockpit-placeholder';
+import { CockpitPlaceholder } from '../components/cockpit-placeholder';
 import { barTabs, HomeTab, mapTabIndex } from '../utils/home-tabs';
 import { useAppHomeScreen } from '../state/app-home-screen-state';
 import { HomeTabVisible } from '../state/home-tab-visibility';

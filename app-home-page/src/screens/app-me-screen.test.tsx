@@ -44,7 +44,7 @@ import {
 import { HomeRequestUtil } from '../api/home-request-util';
 import { ShopGuideNumInfo, SpmInfo } from '../models/home-models';
 import { AppMeScreen } from './app-me-screen';
-import { daysSinceEntry, languageLabel } from './me/me-settings';
+import { daysSinceEntry, languageLabel } from '../utils/me-settings';
 
 const entry = (code: string, name = code, address = `/a/${code}`) =>
   Object.assign(new LocalAppModel(), { code, name, address });

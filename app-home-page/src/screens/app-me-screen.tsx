@@ -22,8 +22,8 @@ import {
   type LocalWarehouse,
 } from '@pavo/app-base';
 import { useEffect, useState, type ReactNode } from 'react';
-import { AvatarWidget } from './me/avatar-widget';
-import { ShopGuideMachineWidget } from './me/me-counters';
+import { AvatarWidget } from '../components/avatar-widget';
+import { ShopGuideMachineWidget } from '../components/me-counters';
 import {
   daysSinceEntry,
   languageLabel,
@@ -32,8 +32,8 @@ import {
   settingsApplets,
   showMachine,
   trackMeTap,
-} from './me/me-settings';
-import { meIcon, meImages } from './me/me-images';
+} from '../utils/me-settings';
+import { meIcon, meImages } from '../utils/me-images';
 import { appCustomSettingPath, appMeProfilePath } from '../app-home-page-paths';
 
 export const appConfigPath = '/appLogin/appConfigScreen';

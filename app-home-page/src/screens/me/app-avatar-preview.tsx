@@ -17,8 +17,8 @@ import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { MoreOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { uploadImagePath, type AvatarPreviewHandle } from '../../api/avatar-upload';
-import { accountImageIds, isNetworkAvatar } from './avatar-widget';
-import { homeAsset, meImages } from './me-images';
+import { accountImageIds, isNetworkAvatar } from '../../components/avatar-widget';
+import { homeAsset, meImages } from '../../utils/me-images';
 import './app-avatar-preview.css';
 
 /** The largest zoom is this many times the scale at which the avatar covers the page. */

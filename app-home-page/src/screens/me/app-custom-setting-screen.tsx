@@ -21,10 +21,10 @@ import {
 import { H5HybridPlugin } from '@pavo/h5_hybrid_plugin';
 import Switch from 'antd-mobile/es/components/switch';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { MeAppBar } from './me-app-bar';
-import { meImages } from './me-images';
+import { MeAppBar } from '../../components/me-app-bar';
+import { meImages } from '../../utils/me-images';
 import { appUiModelPath } from '../../app-home-page-paths';
-import { trackMeTap } from './me-settings';
+import { trackMeTap } from '../../utils/me-settings';
 
 /** The environments whose version text names the chosen debug environment. */
 const debugEnvironments: readonly string[] = [

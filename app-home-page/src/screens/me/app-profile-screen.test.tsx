@@ -10,7 +10,7 @@ import { beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 import { AppAvatarPreview } from './app-avatar-preview';
 import { AppProfileScreen } from './app-profile-screen';
 import { AvatarRefreshEvent } from '../../event/avatar-refresh-event';
-import { AvatarWidget } from './avatar-widget';
+import { AvatarWidget } from '../../components/avatar-widget';
 
 const me = setUpMeScreenTest();
 let test: HttpTest;

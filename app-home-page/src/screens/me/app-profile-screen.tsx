@@ -12,10 +12,10 @@ import {
 import { useEffect, useState, type ReactNode } from 'react';
 import { openAvatarPreview } from './app-avatar-preview';
 import { AvatarRefreshEvent } from '../../event/avatar-refresh-event';
-import { accountImageIds, AvatarWidget } from './avatar-widget';
-import { MeAppBar } from './me-app-bar';
-import { homeAsset, meImages } from './me-images';
-import { entryDay } from './me-settings';
+import { accountImageIds, AvatarWidget } from '../../components/avatar-widget';
+import { MeAppBar } from '../../components/me-app-bar';
+import { homeAsset, meImages } from '../../utils/me-images';
+import { entryDay } from '../../utils/me-settings';
 
 /** The profile's texts, "--" for what the account lacks. */
 export interface ProfileData {

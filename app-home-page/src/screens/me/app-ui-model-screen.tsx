@@ -10,7 +10,7 @@ import {
 import Radio from 'antd-mobile/es/components/radio';
 import Switch from 'antd-mobile/es/components/switch';
 import { useState, type ReactNode } from 'react';
-import { MeAppBar } from './me-app-bar';
+import { MeAppBar } from '../../components/me-app-bar';
 
 type ModeText = 'System' | 'Light' | 'Dark';
 

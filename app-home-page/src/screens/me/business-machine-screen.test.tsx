@@ -20,7 +20,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { HomeRequestUtil } from '../../api/home-request-util';
 import { GuideInfo, SpmInfo } from '../../models/home-models';
 import { BusinessMachineScreen, search } from './business-machine-screen';
-import { callPhone } from './component-custom-style';
+import { callPhone } from '../../components/component-custom-style';
 import { GuideInfoScreen } from './guide-info-screen';
 
 const me = setUpMeScreenTest();

@@ -28,7 +28,7 @@ import expandMore from '../../../assets/images/me/expand_more.png';
 import searchPicture from '../../../assets/images/data/search.png';
 import { SeparatorWidget } from '../../components/separator-widget';
 import { SpmInfo } from '../../models/home-models';
-import { callPhone, ComponentCustomStyle } from './component-custom-style';
+import { callPhone, ComponentCustomStyle } from '../../components/component-custom-style';
 import { trackMePageView } from './guide-info-screen';
 
 const noGroups: readonly JsonMap[] = [];

@@ -11,7 +11,7 @@ import {
 import type { JsonMap } from '@pavo/platform';
 import { useState } from 'react';
 import { GuideInfo } from '../../models/home-models';
-import { callPhone, ComponentCustomStyle } from './component-custom-style';
+import { callPhone, ComponentCustomStyle } from '../../components/component-custom-style';
 
 /** The page view of a me-tab list page. */
 export function trackMePageView(title: string): void {

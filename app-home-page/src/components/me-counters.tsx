@@ -6,8 +6,8 @@ import {
   type LocalAppModel,
 } from '@pavo/app-base';
 import { useEffect, type ReactNode } from 'react';
-import { HomeRequestUtil } from '../../api/home-request-util';
-import { ShopGuideNumInfo, SpmInfo } from '../../models/home-models';
+import { HomeRequestUtil } from '../api/home-request-util';
+import { ShopGuideNumInfo, SpmInfo } from '../models/home-models';
 
 export const shopCode = 'PAVO_ME_COOPERATION_SHOP';
 export const guideCode = 'PAVO_ME_GUIDE_NUM';

@@ -1,7 +1,7 @@
 import { AppEventBus, GlobalData } from '@pavo/app-base';
 import { useEffect, useState } from 'react';
-import { AvatarRefreshEvent } from '../../event/avatar-refresh-event';
-import { meImages } from './me-images';
+import { AvatarRefreshEvent } from '../event/avatar-refresh-event';
+import { meImages } from '../utils/me-images';
 
 /** The account's avatar address ("imageIds") when it is present and not empty. */
 export function accountImageIds(): string | undefined {

@@ -1,5 +1,5 @@
 import { AppWindow, useIsDarkMode, useLocalizations } from '@pavo/app-base';
-import { meImages } from './me-images';
+import { meImages } from '../utils/me-images';
 
 /**
  * The flat app bar of the me tab's pages: the back picture at the left, which runs `onBack`, and

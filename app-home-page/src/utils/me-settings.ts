@@ -8,8 +8,8 @@ import {
   type AppModel,
   type LocalAppModel,
 } from '@pavo/app-base';
-import { localDateTimeText } from '../../api/home-request-util';
-import { machineCode } from './me-counters';
+import { localDateTimeText } from '../api/home-request-util';
+import { machineCode } from '../components/me-counters';
 
 /** An event of the me tab: a tap on `element`. */
 export function trackMeTap(element: string): void {
