@@ -43,6 +43,11 @@ export class StorePaging {
     return this.pageNo;
   }
 
+  /** A new search: the next arrival at the end asks its second page. */
+  restart(): void {
+    this.pageNo = 1;
+  }
+
   /** A request of `pageNo` starts; answers its ticket. */
   start(pageNo: number): number {
     this.pageNo = pageNo;

@@ -1,8 +1,9 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { AppLog, LatestRequest, useBuildContext } from '@pavo/app-base';
-import { isMap, mapsIn, type JsonMap } from '@pavo/platform';
+import { AppLog, useBuildContext } from '@pavo/app-base';
+import type { JsonMap } from '@pavo/platform';
 import { VisitService } from '../api/visit-service';
 import { useScrollEnd } from '../components/use-scroll-end';
+import { StorePaging, storePageOf, type StorePage } from './store-pages-state';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 
 /** The shown list after a reply: the ticked records first (on page 1 only they stay), then the new ones. */
@@ -29,15 +30,14 @@ export function useVisitStoresSearch(
   const field = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
-  const paging = useRef({ pageNo: 1, totalPage: null as number | null, running: false });
+  // The paging of the store lists; a new search while one runs: only the newest one's reply shows.
+  const [paging] = useState(() => new StorePaging());
 
-  // A new search while one runs: only the newest one's reply shows.
-  const [searches] = useState(() => new LatestRequest());
   const search = async (text: string, pageNo: number) => {
     if (text === '') return;
-    const newest = searches.begin();
-    paging.current.running = true;
+    const ticket = paging.start(pageNo);
     setLoading(true);
+    let page: StorePage | null = null;
     try {
       const reply = await VisitService.getDepotShopsOfVisitPlan({
         shopName: text,
@@ -45,32 +45,24 @@ export function useVisitStoresSearch(
         pageNo,
         pageSize: 20,
       });
-      const data = isMap(reply.data) ? reply.data.data : undefined;
-      if (!isMap(data)) throw new TypeError('getDepotShopsOfVisitPlan: no "data" object');
-      if (!mounted.current || !newest()) return;
-      const answered = typeof data.pageNo === 'number' ? data.pageNo : pageNo;
-      paging.current.totalPage = typeof data.totalPage === 'number' ? data.totalPage : 0;
-      setShown((current) => mergeStores(current, mapsIn(data.list), answered));
+      page = storePageOf(reply.data, pageNo);
+      if (!page) throw new TypeError('getDepotShopsOfVisitPlan: no "data" object');
     } catch (error) {
       AppLog.logError(error instanceof Error ? error.message : String(error), {
         tag: 'VisitShopSearch',
       });
-      // The page that failed is asked again at the next arrival at the end.
-      if (newest() && pageNo > 1) paging.current.pageNo = pageNo - 1;
       field.current?.blur();
-    } finally {
-      if (newest()) {
-        paging.current.running = false;
-        if (mounted.current) setLoading(false);
-      }
     }
+    // A failed page is asked again at the next arrival at the end.
+    if (!paging.answered(ticket, page, pageNo) || !mounted.current) return;
+    const answered = page;
+    if (answered) setShown((current) => mergeStores(current, answered.list, answered.pageNo));
+    setLoading(false);
   };
 
   useScrollEnd(list, () => {
-    const state = paging.current;
-    if (state.running || state.totalPage === null || state.pageNo >= state.totalPage) return;
-    state.pageNo += 1;
-    void search(field.current?.value ?? '', state.pageNo);
+    const next = paging.next();
+    if (next !== null) void search(field.current?.value ?? '', next);
   });
 
   const start = useEffectEvent(() => VisitSensorsData.trackPageView('门店搜索页'));
@@ -86,7 +78,7 @@ export function useVisitStoresSearch(
 
   /** The field's text is searched from its first page. */
   const submit = () => {
-    paging.current.pageNo = 1;
+    paging.restart();
     void search(field.current?.value ?? '', 1);
   };
 
