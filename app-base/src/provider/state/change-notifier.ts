@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
 
@@ -48,11 +48,16 @@ export class ChangeNotifier implements Listenable {
 
 /** Re-renders the calling component whenever `notifier` notifies, and returns it. */
 export function useListenable<T extends ChangeNotifier>(notifier: T): T {
-  useSyncExternalStore(
-    (onChange) => {
+  // One subscription while the notifier stays the same; another notifier moves it.
+  const subscribe = useCallback(
+    (onChange: () => void) => {
       notifier.addListener(onChange);
       return () => notifier.removeListener(onChange);
     },
+    [notifier],
+  );
+  useSyncExternalStore(
+    subscribe,
     () => notifier.changeCount,
     () => notifier.changeCount,
   );

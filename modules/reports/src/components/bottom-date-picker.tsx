@@ -1,7 +1,14 @@
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { addDays, format, getDate, getDaysInMonth, getMonth, getYear, subDays } from 'date-fns';
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
-import { AppThemeManager, AppWindow, TimezoneUtils, useLocalizations } from '@pavo/app-base';
+import {
+  AppThemeManager,
+  AppWindow,
+  ChangeNotifier,
+  TimezoneUtils,
+  useListenable,
+  useLocalizations,
+} from '@pavo/app-base';
 
 /** Which granularity buttons the picker has. */
 export enum BottomDatePickerType {
@@ -61,12 +68,10 @@ export class BottomDatePicker {
   }
 }
 
-/** The steps of a shown picker; every step redraws the view. */
-export class BottomDatePickerState {
-  constructor(
-    readonly picker: BottomDatePicker,
-    private readonly redraw: () => void,
-  ) {
+/** The steps of a shown picker; every step notifies the view. */
+export class BottomDatePickerState extends ChangeNotifier {
+  constructor(readonly picker: BottomDatePicker) {
+    super();
     picker.currentDate ??= this.now;
     picker.canGoForward ??= false;
   }
@@ -91,7 +96,7 @@ export class BottomDatePickerState {
 
   bottomDatePickerSelectedTypeChanged(): void {
     this.picker.selectedType = BottomDatePickerSelectedType.NoneSelected;
-    this.redraw();
+    this.notifyListeners();
   }
 
   /** Today's day in the current month, else the month's length. */
@@ -126,7 +131,7 @@ export class BottomDatePickerState {
   }
 
   private report(): void {
-    this.redraw();
+    this.notifyListeners();
     this.picker.onPressFn(this.current, this.constructDateRange(this.current));
   }
 
@@ -155,7 +160,7 @@ export class BottomDatePickerState {
       this.report();
     } else {
       this.picker.canGoForward = false;
-      this.redraw();
+      this.notifyListeners();
     }
   }
 
@@ -174,7 +179,7 @@ export class BottomDatePickerState {
       this.report();
     } else {
       this.picker.canGoForward = false;
-      this.redraw();
+      this.notifyListeners();
     }
   }
 
@@ -192,8 +197,8 @@ export class BottomDatePickerState {
 
 /** Draws a picker and follows its changes; the picker reaches this view while it is shown. */
 export function BottomDatePickerView({ picker }: { picker: BottomDatePicker }) {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState(() => new BottomDatePickerState(picker, redraw));
+  const [state] = useState(() => new BottomDatePickerState(picker));
+  useListenable(state);
   useLayoutEffect(() => state.attach(), [state]);
 
   const l10n = useLocalizations();

@@ -1,5 +1,5 @@
-import { useEffect, useEffectEvent, useReducer, useState } from 'react';
-import { debugPrint, LatestRequest } from '@pavo/app-base';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { ChangeNotifier, debugPrint, LatestRequest, useListenable } from '@pavo/app-base';
 import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
 import { ResearchService } from '../api/research-service';
 import { VCRMRequest } from '../api/vcrm-request';
@@ -75,9 +75,9 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 
 /**
  * The state of the research statistics: each tab's month and office, the progress counts, the
- * three lists and their requests. Every change is reported to `changed`.
+ * three lists and their requests. Every change notifies the listeners.
  */
-export class ResearchRecordState {
+export class ResearchRecordState extends ChangeNotifier {
   progress: JsonMap | null = null;
   /** The tab's office: empty for all offices, else an office with "id" and "name". */
   cooperatingOffice: JsonMap = {};
@@ -98,8 +98,6 @@ export class ResearchRecordState {
   private shown = true;
   private readonly progressRequests = new LatestRequest();
 
-  constructor(private readonly changed: () => void) {}
-
   /** The screen opens: the progress and the first unswept page of this month, all offices. */
   open(): void {
     this.shown = true;
@@ -112,7 +110,7 @@ export class ResearchRecordState {
 
   private setLoading(loading: boolean): void {
     this.isLoading = loading;
-    this.changed();
+    this.notifyListeners();
   }
 
   /** The office ids of a request: the given office, else the tab's, else none (all offices). */
@@ -137,7 +135,7 @@ export class ResearchRecordState {
       const data = VCRMRequest.getResponseData(reply);
       if (!this.shown || !newest() || !isMap(data)) return;
       this.progress = data;
-      this.changed();
+      this.notifyListeners();
     } catch (error) {
       debugPrint(`progress: ${errorText(error)}`);
     }
@@ -193,7 +191,7 @@ export class ResearchRecordState {
     else if (name === 'history')
       this.historyGroups = dataGrouping(page === 1 ? [] : this.historyGroups, content);
     else this.otherGroups = dataGrouping(page === 1 ? [] : (this.otherGroups ?? []), content);
-    this.changed();
+    this.notifyListeners();
   }
 
   /** The progress counts (with `progress`), then a page of one list. */
@@ -226,7 +224,7 @@ export class ResearchRecordState {
 
   /** The pager of the cooperating tab moved over `position`. */
   pageChanged(position: number): void {
-    this.changed();
+    this.notifyListeners();
     if (position === 0) this.loadFirstPage('unswept');
     else if (position === 1) this.loadFirstPage('history');
   }
@@ -247,14 +245,14 @@ export class ResearchRecordState {
       this.lists.history.paging.pageNo = 1;
       if (office) this.cooperatingOffice = office;
       if (dateTime) this.cooperatingMonth = dateTime;
-      this.changed();
+      this.notifyListeners();
       await this.requestData({ progress: true, dateTime, officeMap: office });
       void this.requestData({ collection: true, dateTime, officeMap: office });
     } else {
       this.lists.other.paging.pageNo = 1;
       if (office) this.otherOffice = office;
       if (dateTime) this.otherMonth = dateTime;
-      this.changed();
+      this.notifyListeners();
       await this.requestData({ cooperation: false, dateTime, officeMap: office });
     }
   }
@@ -265,8 +263,8 @@ export class ResearchRecordState {
  * lists load when the screen opens, and as a page or tab first shows.
  */
 export function useVisitResearchRecord() {
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState(() => new ResearchRecordState(rebuild));
+  const [state] = useState(() => new ResearchRecordState());
+  useListenable(state);
   const [pageController] = useState(() => new PageController(0));
   const [activeTab, setActiveTab] = useState(0);
 

@@ -1,4 +1,5 @@
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useListenable } from '@pavo/app-base';
 import { ReportDataTable } from './report-data-table';
 import type { ReportDataColumn, ReportDataTableSource } from './report-data-table-source';
 
@@ -33,18 +34,7 @@ export function ReportPaginatedDataTable({
   showTableHeader = true,
   virtualized = true,
 }: ReportPaginatedDataTableProps) {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      source.addListener(onChange);
-      return () => source.removeListener(onChange);
-    },
-    [source],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => source.changeCount,
-    () => source.changeCount,
-  );
+  useListenable(source);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', background: 'transparent' }}>
       <div
