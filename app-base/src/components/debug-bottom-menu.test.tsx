@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { registerAppBaseRoutes } from '../app-base-routes';
 import { registerTestConfigurations } from '../provider/localization/test-configurations';
 import { installTestSettings } from '../testing';
-import { NativeDataUtil } from '../utils/device-data/native-data-util';
+import { NativeDataUtil } from '../utils/pages/native-data-util';
 import { AppSharedRoutes } from './navigation/app-shared-routes';
 import { renderNavigator } from './navigation/navigator-testing';
 import { AppWindow } from '../utils/helpers/app-window';

@@ -7,7 +7,7 @@ import { AppConfigurations } from '../config/app-configurations';
 import { AppPackageType } from '../config/app-package-type';
 import { registerTestConfigurations } from '../provider/localization/test-configurations';
 import { installTestSettings } from '../testing';
-import { NativeDataUtil } from '../utils/device-data/native-data-util';
+import { NativeDataUtil } from '../utils/pages/native-data-util';
 import { BasePackage } from '../models/base-package';
 import { GetAccountInfoModel } from '../models/get-account-info-model';
 import { GlobalData } from '../provider/session/global-data';

@@ -14,6 +14,7 @@ import { MqttSdkPlugin, MsgDetail, msgStatusRead, type MsgItem } from '@pavo/mqt
 import { isInteger } from '@pavo/platform';
 import { BackNavBar } from '../components/back-nav-bar';
 import { LazyPullToRefresh } from '../components/lazy/lazy-antd';
+import { isAtScrollEnd, type ScrollEndRule } from '../components/paged-list/scroll-end';
 import { NoRelatedRecords } from '../components/no-related-records';
 import { RedPoint } from '../components/painters/red-point';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
@@ -23,12 +24,19 @@ import {
   type RowPlacement,
 } from '../components/virtual-row-list';
 import { AppEventBus } from '../event/app-event-bus';
-import { LocalizationsManager, useLocalizations } from '../provider/localization/localizations-manager';
+import {
+  LocalizationsManager,
+  useLocalizations,
+} from '../provider/localization/localizations-manager';
 import { AccountState } from '../provider/state/account-state';
 import { useIsDarkMode } from '../provider/theme/theme-provider';
 import { AppWindow } from '../utils/helpers/app-window';
 import { AppLog } from '../utils/log/app-log';
-import { messagePlatformGateway, MqttUtils, MsgRefreshEvent } from '../utils/message-centre/mqtt-utils';
+import {
+  messagePlatformGateway,
+  MqttUtils,
+  MsgRefreshEvent,
+} from '../utils/message-centre/mqtt-utils';
 import { OpenPagesUtils } from '../utils/pages/open-pages-utils';
 import './msg-center.css';
 
@@ -37,6 +45,8 @@ export const msgCenterPageSize = 10;
 
 /** How close to the end of the list (pixels) a pull-up asks for the next page. */
 const loadMoreDistance = 250;
+/** The next page is asked within that distance of the list's end, or while it is pulled past it. */
+const messageListEnd: ScrollEndRule = { within: loadMoreDistance, pastEnd: true };
 
 /** A card's height with its gap above before it is measured: a content of three lines. */
 const estimatedCardHeight = 190;
@@ -183,7 +193,7 @@ export function MsgCenter() {
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const list = event.currentTarget;
-    if (list.scrollHeight - list.scrollTop - list.clientHeight <= loadMoreDistance) {
+    if (isAtScrollEnd(list, messageListEnd)) {
       void pages.pullUp();
     }
   };

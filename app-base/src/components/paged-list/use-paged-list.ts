@@ -5,6 +5,7 @@ import {
   type PagedListReply,
   type PagedListState,
 } from './paged-list-protocol';
+import { isAtScrollEnd, type ScrollEndRule } from './scroll-end';
 
 /**
  * Sends one page request with these query parameters ("page" is the page asked for) and reads
@@ -14,6 +15,8 @@ export type PageFetcher = (params: Record<string, unknown>) => Promise<PagedList
 
 /** How close to its end a list must be scrolled before the next page is asked for, in pixels. */
 export const loadMoreDistance = 50;
+/** A paged list asks its next page within `loadMoreDistance` of its end, not while pulled past it. */
+export const pagedListEnd: ScrollEndRule = { within: loadMoreDistance, pastEnd: false };
 /** How long the pull-to-refresh indicator turns after the request was sent, in milliseconds. */
 export const refreshIndicatorDuration = 1000;
 
@@ -152,11 +155,7 @@ export function usePagedList({
 
   const onScroll = useCallback(
     (list: HTMLElement) => {
-      const maxScrollExtent = list.scrollHeight - list.clientHeight;
-      const pixels = list.scrollTop;
-      if (pixels > maxScrollExtent) return;
-      if (maxScrollExtent - pixels > loadMoreDistance) return;
-      if (loadingRef.current) return;
+      if (!isAtScrollEnd(list, pagedListEnd) || loadingRef.current) return;
       const { page, totalPages } = stateRef.current;
       if (page + 1 < totalPages) void pageRequest({ type: 'loadMore', page: page + 1 });
     },

@@ -23,7 +23,7 @@ import { AppletDownload } from '../applets/applet-download';
 import { AppletsRecently } from '../applets/applets-recently';
 import { DownloadManager } from '../applets/download-manager';
 import { WebAppsDB } from '../applets/web-apps-db';
-import { NativeDataUtil } from '../device-data/native-data-util';
+import { NativeDataUtil } from './native-data-util';
 import { OpenPagesUtils } from './open-pages-utils';
 
 const codePath = '/sso/resource/authentication/getAuthenticationCodeByClientId';

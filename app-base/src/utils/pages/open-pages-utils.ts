@@ -21,7 +21,7 @@ import { AppletsRecently } from '../applets/applets-recently';
 import { DownloadManager } from '../applets/download-manager';
 import { RecentlyAppletsInfo } from '../applets/web-app-records';
 import { AppLog } from '../log/app-log';
-import { NativeDataUtil } from '../device-data/native-data-util';
+import { NativeDataUtil } from './native-data-util';
 import { closedToOutsideLinks, runsCodeOrReadsFiles } from './outside-link-rules';
 import { pageIdKey, registerOpenedPage } from '../plugin-hooks/bridge-caller';
 import { parseLink, withLowerCaseScheme } from './parse-link';

@@ -17,7 +17,7 @@ import { DownloadManager } from '../applets/download-manager';
 import { ImageDownload } from '../http/image-download';
 import { LocationUtil } from '../native/location-util';
 import { AppLog } from '../log/app-log';
-import { NativeDataUtil } from '../device-data/native-data-util';
+import { NativeDataUtil } from '../pages/native-data-util';
 import { OpenPagesUtils } from '../pages/open-pages-utils';
 import { SocialShare } from '../native/social-share';
 import { cacheKeyOf, mayActForUser, type BridgeCaller } from './bridge-caller';

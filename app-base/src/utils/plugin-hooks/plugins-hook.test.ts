@@ -13,7 +13,7 @@ import { AppSharedRoutes } from '../../components/navigation/app-shared-routes';
 import { ModuleModel } from '../../models/module-model';
 import { AppCacheDB } from '../storage/app-cache-db';
 import { FileManagerUtils } from '../helpers/file-manager-utils';
-import { NativeDataUtil } from '../device-data/native-data-util';
+import { NativeDataUtil } from '../pages/native-data-util';
 import { PackageManager } from '../environment/package-manager';
 import { OpenPagesUtils } from '../pages/open-pages-utils';
 import { registerOpenedPage, type BridgeCaller } from './bridge-caller';

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '@pavo/app-base';
 import type { PageController } from './page-controller';
-import { useScrollEnd } from './use-scroll-end';
+import { useScrollEnd } from '@pavo/app-base';
 
 const pageSwitchMs = 300;
 

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppWindow, debugPrint, useLocalizations } from '@pavo/app-base';
 import { isMap, type JsonMap } from '@pavo/platform';
 import { VisitService } from '../api/visit-service';
-import { useScrollEnd } from '../components/use-scroll-end';
+import { useScrollEnd } from '@pavo/app-base';
 import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitStoreTile } from '../components/visit-store-tile';
 import { VisitStoresLabel, type VisitSelectedMap } from '../components/visit-stores-label';

@@ -9,7 +9,7 @@ import {
 } from '@pavo/app-base';
 import type { JsonMap } from '@pavo/platform';
 import { VisitService } from '../api/visit-service';
-import { useScrollEnd } from '../components/use-scroll-end';
+import { useScrollEnd } from '@pavo/app-base';
 import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitStoreTile } from '../components/visit-store-tile';
 import { VisitStoresLabel, type VisitSelectedMap } from '../components/visit-stores-label';

@@ -3,7 +3,7 @@ import { ToastUtils, useBuildContext, useLocalizations } from '@pavo/app-base';
 import { isMap, mapsIn, type JsonMap } from '@pavo/platform';
 import { ResearchService } from '../api/research-service';
 import { VCRMRequest } from '../api/vcrm-request';
-import { isAtScrollEnd } from '../components/use-scroll-end';
+import { isAtScrollEnd } from '@pavo/app-base';
 
 /** What the research search page looks for. */
 export const VisitResearchSearchType = {

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppLog, useBuildContext } from '@pavo/app-base';
 import type { JsonMap } from '@pavo/platform';
 import { VisitService } from '../api/visit-service';
-import { useScrollEnd } from '../components/use-scroll-end';
+import { useScrollEnd } from '@pavo/app-base';
 import { StorePaging, storePageOf, type StorePage } from './store-pages-state';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 

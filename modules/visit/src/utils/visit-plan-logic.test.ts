@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAtScrollEnd } from '../components/use-scroll-end';
+import { isAtScrollEnd } from '@pavo/app-base';
 import { mergeStores } from '../state/visit-stores-search-state';
 import { layoutWatermark, lineHeight, wrapText } from './visit-watermark';
 import { mondayOf, steppedMonday, weekOfMonth, weeksAhead } from './visit-week';

@@ -1,7 +1,8 @@
+import { bearerValue } from '../../api/request-identity';
 import { LocalizationsManager } from '../../provider/localization/localizations-manager';
 import { AccountState } from '../../provider/state/account-state';
 import { DataUtils } from '../storage/data-utils';
-import { DeviceInfoModel } from './device-info-model';
+import { DeviceInfoModel } from '../device-data/device-info-model';
 
 /** A map for a web page: absent values become "", quotes leave texts, nested maps likewise. */
 function cleaned(map: Record<string, unknown>): Record<string, unknown> {
@@ -43,7 +44,7 @@ export class NativeDataUtil {
     return JSON.stringify({
       userInfo: account ? cleaned(account.toJsonMap()) : {},
       language: LocalizationsManager.locale.tag,
-      Authorization: `Bearer ${token ?? ''}`,
+      Authorization: bearerValue(token),
       netInfo: netInfo ?? {},
       deviceInfo,
       params: NativeDataUtil.currentParams ?? {},

@@ -13,8 +13,8 @@ import { GlobalData } from '../../provider/session/global-data';
 import { installTestSettings } from '../../testing';
 import { AppPreferencesStorage } from '../storage/app-preferences-storage';
 import { DataUtils, PreferenceKeys } from '../storage/data-utils';
-import { DeviceInfoModel } from './device-info-model';
-import { ImeUtils } from './ime-utils';
+import { DeviceInfoModel } from '../device-data/device-info-model';
+import { ImeUtils } from '../device-data/ime-utils';
 import { AppLog } from '../log/app-log';
 import { NativeDataUtil } from './native-data-util';
 
