@@ -1,6 +1,7 @@
 export * from './config/app-settings';
 export * from './models/locale';
 export * from './provider/state/change-notifier';
+export * from './provider/state/use-redraw';
 export * from './components/use-mount-effect';
 export * from './config/app-package-type';
 export * from './config/app-configurations';

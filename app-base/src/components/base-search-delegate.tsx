@@ -1,12 +1,6 @@
+import { useRedraw } from '../provider/state/use-redraw';
 import { isMap } from '@pavo/platform';
-import {
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { CloseCircleFill, LeftOutline } from 'antd-mobile-icons';
 import { jsonContentType } from '../api/http/axios-support';
 import { NetClient } from '../api/net-client';
@@ -406,7 +400,7 @@ function SearchPage<T>({ delegate }: { delegate: BaseSearchDelegate<T> }) {
   const context = useBuildContext();
   const l10n = useLocalizations();
   const theme = useTheme();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const rebuild = useRedraw();
   const input = useRef<HTMLInputElement>(null);
   const body = useListenable(delegate.currentBody).value;
   const controller = useListenable(delegate.queryTextController);
@@ -440,7 +434,7 @@ function SearchPage<T>({ delegate }: { delegate: BaseSearchDelegate<T> }) {
       delegate.queryTextController.removeListener(onQueryChanged);
       delegate.focusNode.removeListener(onFocusChanged);
     };
-  }, [delegate, context.route]);
+  }, [delegate, context.route, rebuild]);
 
   // A selection kept by the controller is put back into the field after a rebuild.
   useLayoutEffect(() => {

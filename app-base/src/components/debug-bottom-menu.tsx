@@ -1,4 +1,5 @@
-import { useReducer, useRef } from 'react';
+import { useRedraw } from '../provider/state/use-redraw';
+import { useRef } from 'react';
 import { getPlatform, type Accelerometer, type AccelerometerEvent } from '@pavo/platform';
 import { AppRouteTransitionType, AppSharedRoutes } from './navigation/app-shared-routes';
 import { useBuildContext, type BuildContext } from './navigation/build-context';
@@ -94,7 +95,7 @@ export function installDebugShake(): void {
 
 function BottomMenuPanel() {
   const context = useBuildContext();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const redraw = useRedraw();
   const dragStart = useRef<number | null>(null);
   const u = AppWindow.sharedInstance.a;
 

@@ -1,5 +1,6 @@
+import { useRedraw } from '../provider/state/use-redraw';
 import { isMap } from '@pavo/platform';
-import { useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { H5HybridPlugin } from '@pavo/h5_hybrid_plugin';
 import { BaseHttpRequest } from '../api/base-http-request';
 import { HttpError } from '../api/http/http-error';
@@ -32,7 +33,7 @@ export function useDebugEmailVerify(source: string | undefined) {
   const checking = useRef(false);
   const [hint, setHint] = useState({ visible: false, text: '请输入邮箱' });
   const [stopCountdown, setStopCountdown] = useState(false);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const redraw = useRedraw();
 
   const emailText = () => email.current?.value ?? '';
   const stopTheCountdown = () => {

@@ -1,14 +1,6 @@
+import { useRedraw } from '../provider/state/use-redraw';
 import { format } from 'date-fns';
-import {
-  memo,
-  Suspense,
-  useCallback,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-  type UIEvent,
-} from 'react';
+import { memo, Suspense, useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import { useMountEffect } from '../components/use-mount-effect';
 import { MqttSdkPlugin, MsgDetail, msgStatusRead, type MsgItem } from '@pavo/mqtt_sdk_plugin';
 import { isInteger } from '@pavo/platform';
@@ -153,7 +145,7 @@ export function MsgCenter() {
   const isDark = useIsDarkMode();
   const [accountId] = useState(() => AccountState.accountInfoModel?.accountId ?? '');
   const pages = useMessagePages(accountId);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRedraw();
 
   useMountEffect(() => {
     void pages.requestData(false);

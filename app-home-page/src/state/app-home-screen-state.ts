@@ -1,3 +1,4 @@
+import { useRedraw } from '@pavo/app-base';
 import {
   AnalyticsTracker,
   AppConfigurations,
@@ -64,7 +65,7 @@ export function useAppHomeScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [unreadCount, setUnreadCount] = useState<number | undefined>(undefined);
   const [menus, setMenus] = useState<HomeMenus>({});
-  const [, rebuild] = useState(0);
+  const rebuild = useRedraw();
   // The workspace and the me tab are built at once (the me tab's prompt follows the unread
   // count from the first poll on); the cockpit and report pages when first shown.
   const [visited, setVisited] = useState<ReadonlySet<number>>(
@@ -88,15 +89,13 @@ export function useAppHomeScreen() {
       setUnreadCount(event.unreadCount),
     );
     // A reloaded menu may add or remove tabs.
-    const cancelMenus = AppEventBus.eventBus.on(LocalDataRefresh, () =>
-      rebuild((version) => version + 1),
-    );
+    const cancelMenus = AppEventBus.eventBus.on(LocalDataRefresh, () => rebuild());
     return () => {
       cancelUnread();
       cancelMenus();
       AnalyticsTracker.trackTimerEnd({ app_name: AppConfigurations.of('app-home-page').appName });
     };
-  }, []);
+  }, [rebuild]);
 
   useAfterLayoutMixin((layoutContext) => {
     afterFirstLayout(layoutContext).catch((error: unknown) =>

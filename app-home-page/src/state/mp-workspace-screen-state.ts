@@ -1,3 +1,4 @@
+import { useRedraw } from '@pavo/app-base';
 import { createElement, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import {
   AnalyticsTracker,
@@ -85,7 +86,7 @@ export function useMPWorkSpaceScreen() {
   const [recentStrip, setRecentStrip] = useState(0);
   const [selectedTab, setSelectedTab] = useState(0);
   const bodyHeight = useElementHeight(body);
-  const [, rebuild] = useState(0);
+  const rebuild = useRedraw();
 
   const hasTargets = aims.dataList.length > 0;
   // 28.5u from the targets-loaded event until the header is next built with the targets.
@@ -118,7 +119,7 @@ export function useMPWorkSpaceScreen() {
       else if (event.refreshType === 6) setRecentStrip(px(6, u));
     });
     const cancelLanguage = AppEventBus.eventBus.on(LanguageChangeEvent, () => {
-      void AppManagerData.queryAllByDynamicLabel().then(() => rebuild((count) => count + 1));
+      void AppManagerData.queryAllByDynamicLabel().then(() => rebuild());
     });
     initTargetInterface();
     AnalyticsTracker.track('pageview_pavowork', {
@@ -130,7 +131,7 @@ export function useMPWorkSpaceScreen() {
       cancelRefresh();
       cancelLanguage();
     };
-  }, [u]);
+  }, [u, rebuild]);
 
   // The header built with the targets ends the loaded allowance.
   if (hasTargets && targetsLoaded) setTargetsLoaded(false);

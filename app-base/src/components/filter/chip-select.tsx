@@ -1,4 +1,5 @@
-import { useReducer, useState, type ReactNode } from 'react';
+import { useRedraw } from '../../provider/state/use-redraw';
+import { useState, type ReactNode } from 'react';
 import { DownOutline } from 'antd-mobile-icons';
 import { useLocalizations } from '../../provider/localization/localizations-manager';
 import { AppWindow } from '../../utils/helpers/app-window';
@@ -146,7 +147,7 @@ export function ChipSelect(props: ChipSelectProps) {
     setAppliedTo(props);
     setChoice(applyDefault(data, selectChipId, choice));
   }
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const redraw = useRedraw();
 
   const tapItem = (label: string) => {
     const { choice: next, reports } = tapByLabel(

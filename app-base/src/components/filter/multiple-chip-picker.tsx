@@ -1,4 +1,5 @@
-import { useReducer, useRef, useState } from 'react';
+import { useRedraw } from '../../provider/state/use-redraw';
+import { useRef, useState } from 'react';
 import { LeftOutline, SearchOutline } from 'antd-mobile-icons';
 import { BaseHttpRequest } from '../../api/base-http-request';
 import { useLocalizations } from '../../provider/localization/localizations-manager';
@@ -56,7 +57,7 @@ export function useMultipleChipPicker(props: MultipleChipPickerProps) {
     if (props.ids && props.initList.length > 0)
       setSelection(chosenByIds(props.initList, props.ids));
   }
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const redraw = useRedraw();
 
   const onTap = async () => {
     const { initList, searchUrl, appName, queryParamKey } = props;
@@ -110,7 +111,7 @@ function MultipleChipPickerPage({ initList, ids, searchUrl, queryParamKey, appNa
   // A search for a text has been answered (or filtered) with what `shown` holds.
   const [searched, setSearched] = useState(false);
   const [valueSet] = useState(() => new Set<string | undefined>(ids));
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const redraw = useRedraw();
   // Only the reply to the latest search is shown; a late reply to an earlier text is dropped.
   const latestSearch = useRef(0);
 

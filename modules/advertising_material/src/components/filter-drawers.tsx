@@ -1,4 +1,5 @@
-import { useReducer, useState, type ReactNode } from 'react';
+import { useRedraw } from '@pavo/app-base';
+import { useState, type ReactNode } from 'react';
 import {
   AppThemeManager,
   BaseSearchComponent,
@@ -31,7 +32,7 @@ function useFields(params: FilterParams) {
   const l10n = useLocalizations();
   const label = (key: string) => l10n.localizedValueForKey(key);
   // The map changes in place; a redraw shows the fields' new values.
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const redraw = useRedraw();
   const write = (key: string, value: unknown) => {
     params.set(key, value);
     redraw();

@@ -1,4 +1,5 @@
-import { useReducer, useRef, useState } from 'react';
+import { useRedraw } from '@pavo/app-base';
+import { useRef, useState } from 'react';
 import axios from 'axios';
 import { isMap } from '@pavo/platform';
 import {
@@ -72,7 +73,7 @@ export function useMaterialRW({ id, type = 'or', status = 'notStart' }: Material
   const [pageType, setPageType] = useState<MaterialPageType>(type);
   // The record as the service sent it; the controls write into it (and its rows) in place.
   const formData = useRef<FormData>({});
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const redraw = useRedraw();
   const [attachment, setAttachment] = useState('');
   const [shopMonthTotalOptions, setShopMonthTotalOptions] = useState<ChipItem[]>([]);
   const submitting = useRef(false);

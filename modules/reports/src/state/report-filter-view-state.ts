@@ -1,4 +1,5 @@
-import { useReducer, useState } from 'react';
+import { useRedraw } from '@pavo/app-base';
+import { useState } from 'react';
 import { AppEventBus, AppLog, type ScaffoldKey } from '@pavo/app-base';
 import { reportFilterEvent } from '../components/reports-filter/report-filter-layouts';
 import { isReportFilterType, type ReportFilter, type ReportFilterType } from './report-filter';
@@ -19,7 +20,7 @@ function writeField<K extends keyof ReportFilter>(
 }
 
 export function useReportFilterView(filter: ReportFilter, scaffoldKey?: ScaffoldKey) {
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const rebuild = useRedraw();
   // The two text fields start from the filter and write each change (a focus included) back.
   const [distributorName, setDistributorName] = useState(filter.distributorName ?? '');
   const [saleNumber, setSaleNumber] = useState(filter.saleNumber ?? '');

@@ -1,3 +1,4 @@
+import { useRedraw } from '@pavo/app-base';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AppEventBus,
@@ -38,7 +39,7 @@ export function useScoreReport() {
   const [productTypes, setProductTypes] = useState<string[]>([]);
   const [selectedProductType, setSelectedProductType] = useState<string | null>(null);
   const knownProductTypes = useRef(new Set<string>());
-  const [, setSortTick] = useState(0);
+  const redraw = useRedraw();
 
   // A day chosen while the product types load asks again: only the newest reply shows.
   const [productTypeRequests] = useState(() => new LatestRequest());
@@ -119,7 +120,7 @@ export function useScoreReport() {
       getQuery();
     },
     /** Redraws the header's arrows after a sort column was tapped. */
-    sorted: () => setSortTick((tick) => tick + 1),
+    sorted: () => redraw(),
     chooseTemplate: (id: string) => {
       setScoreTemplateId(id);
       ScoreReportList.params.scoreTemplateId = id;

@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { useRedraw } from '@pavo/app-base';
 import { AppWindow, useLocalizations, useTheme } from '@pavo/app-base';
 import type { CockpitChipItem } from '../models/cockpit-chip-item';
 
@@ -48,7 +48,7 @@ export function BoxPickerComponent({
 }: BoxPickerComponentProps) {
   const l10n = useLocalizations();
   const theme = useTheme();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const rebuild = useRedraw();
   const u = AppWindow.a;
 
   const tapItem = (label: string) => {

@@ -1,4 +1,5 @@
-import { useReducer, type ReactNode } from 'react';
+import { useRedraw } from '@pavo/app-base';
+import { type ReactNode } from 'react';
 import { LocalizationsManager } from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
 import { VisitSinglePicker } from './visit-pickers';
@@ -101,7 +102,7 @@ export function VisitRecordDataVisitSalesForm({
   models: VisitRecordModel[];
   onDelete: (node: VisitRecordModel) => void;
 }) {
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const rebuild = useRedraw();
   const padding = VisitTheme.padding;
   const remove = (node: VisitRecordModel) => {
     const index = models.findIndex((model) => model.id === node.id);

@@ -1,3 +1,4 @@
+import { useRedraw } from '@pavo/app-base';
 import { useId, useState } from 'react';
 import { LocalizationsManager, useBuildContext, useLocalizations } from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
@@ -77,7 +78,7 @@ export function VisitRecordTextField(props: VisitRecordTextFieldProps) {
     model.value === undefined || model.value === null ? '' : String(model.value),
   );
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
-  const [, setPicked] = useState(0);
+  const redraw = useRedraw();
   // The owner rebuilt the field (a new props object): it validates the node's current value.
   const [seenProps, setSeenProps] = useState(props);
   if (seenProps !== props) {
@@ -106,7 +107,7 @@ export function VisitRecordTextField(props: VisitRecordTextFieldProps) {
       Array.isArray(model.extraValue) ? model.extraValue : [],
       (entry) => {
         onChanged(isMap(entry) ? String(entry.showName ?? '') : String(entry), undefined);
-        setPicked((count) => count + 1);
+        redraw();
       },
       { labelKey: 'showName' },
     );

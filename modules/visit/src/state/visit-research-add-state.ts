@@ -1,3 +1,4 @@
+import { useRedraw } from '@pavo/app-base';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { debugPrint, ToastUtils, useBuildContext, type BuildContext } from '@pavo/app-base';
 import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
@@ -54,7 +55,7 @@ function useResearchCore() {
   // Nothing between "选择" and a label in Chinese, one blank in other languages.
   const separator = page.locale.startsWith('zh') ? '' : ' ';
   const [form] = useState(() => new ResearchForm());
-  const [, setTicks] = useState(0);
+  const redraw = useRedraw();
   // Checking access first.
   const [isLoading, setLoadingFlag] = useState(true);
   const [hasAuthority, setHasAuthority] = useState(false);
@@ -66,7 +67,7 @@ function useResearchCore() {
   const mounted = useRef(true);
 
   const rebuild = () => {
-    if (mounted.current) setTicks((count) => count + 1);
+    if (mounted.current) redraw();
   };
   const setLoading = (on: boolean) => {
     if (mounted.current) setLoadingFlag(on);

@@ -1,3 +1,4 @@
+import { useRedraw } from '@pavo/app-base';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppEventBus, AppWindow, debugPrint } from '@pavo/app-base';
 import { isMap, mapsIn, type JsonMap } from '@pavo/platform';
@@ -65,7 +66,7 @@ export function useVisitStoresLabel({
   const [conditions, setConditions] = useState<Conditions>({});
   const [visitIndex, setVisitIndex] = useState<number | null>(null);
   const [sortIndex, setSortIndex] = useState<number | null>(null);
-  const [, setLabelChanges] = useState(0);
+  const redraw = useRedraw();
   const stack = useRef<HTMLDivElement>(null);
 
   const handleButtonItem = (type: VisitStoresLabelType) => {
@@ -85,7 +86,7 @@ export function useVisitStoresLabel({
   /** A label chip's choice is kept in the label itself. */
   const chooseLabel = (label: JsonMap, selected: boolean) => {
     label.selected = selected;
-    setLabelChanges((count) => count + 1);
+    redraw();
   };
 
   const closeOnEvent = useEffectEvent(() => handleButtonItem('none'));

@@ -1,4 +1,5 @@
-import { useEffect, useEffectEvent, useReducer, useRef, useState, type RefObject } from 'react';
+import { useRedraw } from '@pavo/app-base';
+import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import { AppEventBus, debugPrint, ToastUtils, useLocalizations } from '@pavo/app-base';
 import { isMap, type JsonMap } from '@pavo/platform';
 import { VisitService } from '../api/visit-service';
@@ -33,7 +34,7 @@ export function useVisitStoresRecordAdd(
 ) {
   const { visitPlanId, visitPlanMap, shopName } = options;
   const [form] = useState(() => new RecordFormState());
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const rebuild = useRedraw();
   // A form is loaded by plan id, or by the plan map's visit types of an unplanned visit.
   const [isLoading, setLoading] = useState(() =>
     visitPlanId === undefined || visitPlanId === null

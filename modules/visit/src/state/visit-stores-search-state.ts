@@ -1,3 +1,4 @@
+import { useRedraw } from '@pavo/app-base';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppLog, useBuildContext } from '@pavo/app-base';
 import type { JsonMap } from '@pavo/platform';
@@ -26,7 +27,7 @@ export function useVisitStoresSearch(
   const [shown, setShown] = useState<JsonMap[]>(() => initialSelectedDataList);
   const [isLoading, setLoading] = useState(false);
   const [focused, setFocused] = useState(false);
-  const [, setTicks] = useState(0);
+  const redraw = useRedraw();
   const field = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
@@ -85,7 +86,7 @@ export function useVisitStoresSearch(
   /** A tap flips a store's tick. */
   const toggle = (store: JsonMap) => {
     store.selected = store.selected === undefined ? true : !store.selected;
-    setTicks((count) => count + 1);
+    redraw();
     field.current?.blur();
   };
 

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useRedraw } from '@pavo/app-base';
+import { useEffect, useState, type ReactNode } from 'react';
 import { format } from 'date-fns';
 import { CloseOutline, FilterOutline } from 'antd-mobile-icons';
 import {
@@ -86,8 +87,8 @@ export function ReportBaseScreen<T = undefined>(props: ReportBaseScreenProps<T>)
     (props.requestData ?? (nothingToLoad as () => Promise<T>))(),
   );
   const reload = () => setFuture((props.requestData ?? (nothingToLoad as () => Promise<T>))());
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => AppEventBus.eventBus.on(ProductItemModel, rebuild), []);
+  const rebuild = useRedraw();
+  useEffect(() => AppEventBus.eventBus.on(ProductItemModel, rebuild), [rebuild]);
   // A back press (the system back, Escape) with the filter drawer open closes the drawer and
   // keeps the report.
   const { route } = useBuildContext();
