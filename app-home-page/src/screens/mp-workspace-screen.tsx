@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   AppConfigurations,
   AppQuickEntryWidget,
@@ -43,9 +44,15 @@ type WorkspaceView = Omit<MPWorkSpaceState, 'body'>;
 /** The pinned classification bar's height. */
 const classificBarHeight = 34;
 
-/** The sales targets on the green band with its wave. */
-function WorkspaceTargets({ state }: { state: WorkspaceView }) {
-  const { isDark, u } = state;
+/**
+ * The sales targets on the green band with its wave. Drawn again only when its own inputs change,
+ * not each time the scrolling moves the pinned bar to another group.
+ */
+const WorkspaceTargets = memo(function WorkspaceTargets({
+  isDark,
+  u,
+  targets,
+}: Pick<WorkspaceView, 'isDark' | 'u' | 'targets'>) {
   return (
     <section
       className="mp-workspace__targets"
@@ -64,11 +71,11 @@ function WorkspaceTargets({ state }: { state: WorkspaceView }) {
         </div>
       </div>
       <div className="mp-workspace__slides">
-        <SlideWidget targets={state.targets} isDark={isDark} />
+        <SlideWidget targets={targets} isDark={isDark} />
       </div>
     </section>
   );
-}
+});
 
 /** The bar of the applet groups; the shown group's tab is marked, a tap jumps to its group. */
 function ClassificBar({ state }: { state: WorkspaceView }) {
@@ -142,7 +149,7 @@ export function MPWorkSpaceScreen() {
           onRefresh={state.reloadTargets}
           renderText={(status) => <HomeRefreshHeaderWidget status={status} isDark={isDark} />}
         >
-          {hasTargets ? <WorkspaceTargets state={state} /> : null}
+          {hasTargets ? <WorkspaceTargets isDark={isDark} u={u} targets={state.targets} /> : null}
           <BodyDivider hasTargets={hasTargets} isDark={isDark} />
           {withMessages ? <MsgCarouselWidget /> : null}
           <RecentlyAppletsWidget />
