@@ -22,8 +22,7 @@ registerNodeSuffixHook();
 const { installTestPlatform } = await import('@pavo/platform/testing');
 const { AppConfigurations } = await import('../app-base/src/config/app-configurations');
 const { DownloadManager } = await import('../app-base/src/utils/applets/download-manager');
-const { WebAppFileManager } =
-  await import('../app-base/src/utils/applets/web-app-file-manager');
+const { WebAppFileManager } = await import('../app-base/src/utils/applets/web-app-file-manager');
 const { WebAppsDB } = await import('../app-base/src/utils/applets/web-apps-db');
 const { AppSettings } = await import('../app-base/src/config/app-settings');
 const { GlobalData } = await import('../app-base/src/provider/session/global-data');

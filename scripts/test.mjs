@@ -15,6 +15,7 @@ const browserStep = 'browser tests';
 const steps = [
   ['type check', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],
+  ['formatting', 'npm', ['run', 'format:check']],
   ['import circles', 'npm', ['run', 'circles']],
   [
     unitStep,

@@ -20,7 +20,10 @@ import { PluginsHook } from './utils/plugin-hooks/plugins-hook';
 import { SpUtil } from './utils/storage/sp-util';
 import { debugPrint } from './utils/log/debug-print';
 import { setLoginScreenOpener, setSessionExpiryHandler } from './api/session-expiry';
-import { openLoginOverWelcome, redirectRefusedLogin } from './components/navigation/app-logout-utils';
+import {
+  openLoginOverWelcome,
+  redirectRefusedLogin,
+} from './components/navigation/app-logout-utils';
 import { messageCentreHook } from './provider/session/message-centre-hook';
 import { preloadStartUpServices } from './screens/start-up-services-loader';
 

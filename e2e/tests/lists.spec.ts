@@ -43,8 +43,7 @@ test('a kept-alive tab list loads its pages to the end, refreshes when pulled an
     .poll(() =>
       shownList(page).evaluate(
         (list) =>
-          list.getAnimations({ subtree: true }).filter((run) => run.playState === 'running')
-            .length,
+          list.getAnimations({ subtree: true }).filter((run) => run.playState === 'running').length,
       ),
     )
     .toBe(0);

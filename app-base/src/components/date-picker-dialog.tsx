@@ -24,7 +24,12 @@ export function showDatePicker(
   );
 }
 
-function DatePickerDialog({ initialDate, firstDate, lastDate, precision = 'day' }: DatePickerOptions) {
+function DatePickerDialog({
+  initialDate,
+  firstDate,
+  lastDate,
+  precision = 'day',
+}: DatePickerOptions) {
   const { navigator, route } = useBuildContext();
   const close = (date?: Date) => {
     if (route?.isCurrent) navigator.pop(date);

@@ -7,7 +7,10 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { useLocalizations, type LocalizationsManager } from '../provider/localization/localizations-manager';
+import {
+  useLocalizations,
+  type LocalizationsManager,
+} from '../provider/localization/localizations-manager';
 import { AppWindow } from '../utils/helpers/app-window';
 import { useFormField, type FieldValidator } from './app-form';
 import './form-input.css';

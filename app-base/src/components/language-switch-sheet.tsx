@@ -3,7 +3,10 @@ import { AppConfigurations } from '../config/app-configurations';
 import { AppEventBus } from '../event/app-event-bus';
 import { LanguageChangeEvent } from '../event/language-change-event';
 import { Locale } from '../models/locale';
-import { LocalizationsManager, useLocalizations } from '../provider/localization/localizations-manager';
+import {
+  LocalizationsManager,
+  useLocalizations,
+} from '../provider/localization/localizations-manager';
 import { useBuildContext } from './navigation/build-context';
 import { AppSharedRoutes } from './navigation/app-shared-routes';
 import { trackClickEvent } from '../utils/analytics/click-event';

@@ -168,10 +168,7 @@ function ProgressPasswordSingle({
   const value = useFillWhenChecked(status);
   const done = status === ProgressPasswordStatus.Status_checked;
   return (
-    <div
-      role="listitem"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-    >
+    <div role="listitem" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ position: 'relative', width: 30, height: 30, margin: 2 }}>
         <CircleProgressBarPainter
           size={30}

@@ -10,7 +10,11 @@ import { trackClickEvent } from '../utils/analytics/click-event';
 import { AppManagerData } from '../utils/applets/app-manager-utils';
 import { DownloadManager } from '../utils/applets/download-manager';
 import { AppLog } from '../utils/log/app-log';
-import { appletPageParams, OpenPagesUtils, type OpenPageParams } from '../utils/pages/open-pages-utils';
+import {
+  appletPageParams,
+  OpenPagesUtils,
+  type OpenPageParams,
+} from '../utils/pages/open-pages-utils';
 
 // What the two quick-entry sections of the home pages share: the quick entries they show, how
 // they reach the applet manager and how they open an applet.

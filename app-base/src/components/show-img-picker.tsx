@@ -1,5 +1,8 @@
 import { getPlatform, type ImageSource, type PickedImage } from '@pavo/platform';
-import { LocalizationsManager, useLocalizations } from '../provider/localization/localizations-manager';
+import {
+  LocalizationsManager,
+  useLocalizations,
+} from '../provider/localization/localizations-manager';
 import { useBuildContext, type BuildContext } from './navigation/build-context';
 import { ToastUtils } from '../utils/helpers/toast-utils';
 import { showModalBottomSheet } from './modal-bottom-sheet';

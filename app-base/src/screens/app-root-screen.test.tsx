@@ -5,7 +5,10 @@ import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import { AppEventBus } from '../event/app-event-bus';
 import { LanguageChangeEvent } from '../event/language-change-event';
 import { Locale } from '../models/locale';
-import { LocalizationsManager, useLocalizations } from '../provider/localization/localizations-manager';
+import {
+  LocalizationsManager,
+  useLocalizations,
+} from '../provider/localization/localizations-manager';
 import { registerTestConfigurations } from '../provider/localization/test-configurations';
 import { AppSharedRoutes } from '../components/navigation/app-shared-routes';
 import { useBuildContext } from '../components/navigation/build-context';

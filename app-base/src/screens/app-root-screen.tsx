@@ -6,7 +6,10 @@ import { AppErrorBoundary } from '../components/app-error-boundary';
 import { AppEventBus } from '../event/app-event-bus';
 import { LanguageChangeEvent } from '../event/language-change-event';
 import { Locale } from '../models/locale';
-import { LocalizationsContext, LocalizationsManager } from '../provider/localization/localizations-manager';
+import {
+  LocalizationsContext,
+  LocalizationsManager,
+} from '../provider/localization/localizations-manager';
 import {
   LocalizationsManagerDelegate,
   resolveLocale,
@@ -24,7 +27,11 @@ import { NavigatorState } from '../components/navigation/navigator-state';
 import { routeObserver } from '../components/navigation/route-observer';
 import { usePlatformBrightness } from '../provider/theme/platform-brightness';
 import { themeCssVariables, type ThemeData } from '../models/theme-data';
-import { ThemeContext, ThemeProvider, ThemeProviderContext } from '../provider/theme/theme-provider';
+import {
+  ThemeContext,
+  ThemeProvider,
+  ThemeProviderContext,
+} from '../provider/theme/theme-provider';
 import { AppWindow } from '../utils/helpers/app-window';
 import './app-root-screen.css';
 

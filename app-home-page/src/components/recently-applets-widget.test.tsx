@@ -196,9 +196,7 @@ describe('the recently used applets page', () => {
   it('puts an applet opened meanwhile at the top', async () => {
     const { grid } = await openPageFromStrip();
     await act(() => opening('E'));
-    await waitFor(() =>
-      expect(names(grid)).toEqual(['小程序E', '小程序A', '小程序C', '小程序D']),
-    );
+    await waitFor(() => expect(names(grid)).toEqual(['小程序E', '小程序A', '小程序C', '小程序D']));
   });
 
   it.each([

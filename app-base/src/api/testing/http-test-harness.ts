@@ -25,7 +25,10 @@ import { MqttApp } from '../../config/mqtt-app';
 import { VEXAPushApp } from '../../config/vexa-push-app';
 import { Locale } from '../../models/locale';
 import { LocalizationsManager } from '../../provider/localization/localizations-manager';
-import { openLoginOverWelcome, redirectRefusedLogin } from '../../components/navigation/app-logout-utils';
+import {
+  openLoginOverWelcome,
+  redirectRefusedLogin,
+} from '../../components/navigation/app-logout-utils';
 import { AppSharedRoutes } from '../../components/navigation/app-shared-routes';
 import { AppRoute, NavigatorState } from '../../components/navigation/navigator-state';
 import { DataUtils } from '../../utils/storage/data-utils';

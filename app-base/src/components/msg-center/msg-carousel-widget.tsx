@@ -2,7 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { MsgDetail, type MsgItem } from '@pavo/mqtt_sdk_plugin';
 import { AppEventBus } from '../../event/app-event-bus';
 import { MsgNewUnreadEvent } from '../../event/shared-events';
-import { LocalizationsManager, useLocalizations } from '../../provider/localization/localizations-manager';
+import {
+  LocalizationsManager,
+  useLocalizations,
+} from '../../provider/localization/localizations-manager';
 import { AccountState } from '../../provider/state/account-state';
 import { useBuildContext } from '../navigation/build-context';
 import { useIsDarkMode } from '../../provider/theme/theme-provider';

@@ -11,7 +11,11 @@ import { Navigator } from '../navigation/navigator';
 import { AppRoute } from '../navigation/navigator-state';
 import { msgCenterListPath } from '../../screens/base-screen-paths';
 import { ThemeProvider, ThemeProviderContext } from '../../provider/theme/theme-provider';
-import { MqttUtils, MsgRefreshEvent, MsgRegisterEvent } from '../../utils/message-centre/mqtt-utils';
+import {
+  MqttUtils,
+  MsgRefreshEvent,
+  MsgRegisterEvent,
+} from '../../utils/message-centre/mqtt-utils';
 import { platformRequests, resetSignedIn } from '../../utils/message-centre/msg-center-testing';
 import { MessageCenterPrompt } from './message-center-prompt';
 import { MsgCarouselWidget } from './msg-carousel-widget';

@@ -1,7 +1,11 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { AppEventBus } from '../../event/app-event-bus';
 import { AppLog } from '../../utils/log/app-log';
-import { MqttUtils, MsgRefreshEvent, MsgRegisterEvent } from '../../utils/message-centre/mqtt-utils';
+import {
+  MqttUtils,
+  MsgRefreshEvent,
+  MsgRegisterEvent,
+} from '../../utils/message-centre/mqtt-utils';
 
 /** How often a shown unread component asks the platform again (milliseconds). */
 export const unreadPollingInterval = 180_000;

@@ -1,4 +1,8 @@
-import type { AppModel, LocalWarehouse, WarehouseModel } from '../../models/applet-catalogue-models';
+import type {
+  AppModel,
+  LocalWarehouse,
+  WarehouseModel,
+} from '../../models/applet-catalogue-models';
 import type { GetAccountInfoModel } from '../../models/get-account-info-model';
 import type { MenuItem } from '../../models/menu-item';
 import { AccountLoad } from './account-load';

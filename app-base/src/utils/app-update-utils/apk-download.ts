@@ -8,11 +8,7 @@ import {
 import type { BuildContext } from '../../components/navigation/build-context';
 import { DownloadDispatcher, type DownloadEvent } from '../http/download-dispatcher';
 import { FileManagerUtils } from '../helpers/file-manager-utils';
-import {
-  bindPortName,
-  isAllowedPackageAddress,
-  unbindPortName,
-} from '../applets/download-task';
+import { bindPortName, isAllowedPackageAddress, unbindPortName } from '../applets/download-task';
 import { LocalizationsManager } from '../../provider/localization/localizations-manager';
 import { AppLog } from '../log/app-log';
 import { debugPrint } from '../log/debug-print';

@@ -20,7 +20,10 @@ function sameValue(current: unknown, next: unknown): boolean {
 }
 
 const ended: unique symbol = Symbol('ended');
-type Signal<T> = { promise: Promise<T | typeof ended>; complete: (value: T | typeof ended) => void };
+type Signal<T> = {
+  promise: Promise<T | typeof ended>;
+  complete: (value: T | typeof ended) => void;
+};
 
 function freshSignal<T>(): Signal<T> {
   let complete!: Signal<T>['complete'];

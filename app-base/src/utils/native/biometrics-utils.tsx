@@ -3,7 +3,10 @@ import { BiometricAuth, BiometricErrorCode } from '@pavo/biometric_auth';
 import { getPlatform, PlatformException } from '@pavo/platform';
 import { Suspense } from 'react';
 import { LazyDialog } from '../../components/lazy/lazy-antd';
-import { LocalizationsManager, useLocalizations } from '../../provider/localization/localizations-manager';
+import {
+  LocalizationsManager,
+  useLocalizations,
+} from '../../provider/localization/localizations-manager';
 import { useBuildContext, type BuildContext } from '../../components/navigation/build-context';
 import { AppRoute } from '../../components/navigation/navigator-state';
 import { AppSharedRoutes } from '../../components/navigation/app-shared-routes';

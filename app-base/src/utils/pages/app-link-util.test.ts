@@ -1,6 +1,10 @@
 import { appBaseNativeChannelName } from '@pavo/app_base_native_plugin';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StandInHomePageApi, startHttpTest, type HttpTest } from '../../api/testing/http-test-harness';
+import {
+  StandInHomePageApi,
+  startHttpTest,
+  type HttpTest,
+} from '../../api/testing/http-test-harness';
 import { AppConfigurations } from '../../config/app-configurations';
 import { AppSharedRoutes } from '../../components/navigation/app-shared-routes';
 import { AppLinkUtil } from './app-link-util';

@@ -10,7 +10,10 @@ import { AppConfigurations } from '../../config/app-configurations';
 import { LocalizationsManager } from '../../provider/localization/localizations-manager';
 import { AppModel } from '../../models/applet-catalogue-models';
 import { GlobalData } from '../../provider/session/global-data';
-import { AppRouteTransitionType, AppSharedRoutes } from '../../components/navigation/app-shared-routes';
+import {
+  AppRouteTransitionType,
+  AppSharedRoutes,
+} from '../../components/navigation/app-shared-routes';
 import { AppManagerData } from '../applets/app-manager-utils';
 import { isRegisteredRedirect } from './auth-redirects';
 import { bytesToBase64 } from '../helpers/base64';
