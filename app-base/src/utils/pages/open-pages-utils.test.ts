@@ -391,6 +391,60 @@ describe('OpenPagesUtils.openPage: authorisation codes', () => {
     ]);
   });
 
+  const onPlatform = (platform: 'android' | 'ios') => {
+    const details = test.platform.platform.deviceInfo.details();
+    vi.spyOn(test.platform.platform.deviceInfo, 'details').mockReturnValue({
+      ...details,
+      platform,
+    });
+  };
+  const onAuth = (redirect: string, appType = '2') =>
+    `pavo://app/onAuth?appType=${appType}&appId=c&type=2&redirect_url=${encodeURIComponent(redirect)}`;
+  /** Everything that left the app: pages, the host's and the system's links, routes. */
+  const handedOut = () => [
+    ...webviews().map((args) => args.url),
+    ...applets().map((args) => args.url),
+    ...sent(appBaseNativeChannelName, 'openLink').map((args) => args.url),
+    ...test.platform.platform.urlLauncher.launched,
+    ...routes(),
+  ];
+
+  it.each([
+    ['android', 'https://elsewhere.example/cb'],
+    ['android', 'pavo2://steal'],
+    ['ios', 'mailto:thief@elsewhere.example'],
+    ['ios', 'pavo://app/openWeb?url=https://elsewhere.example/cb'],
+    ['android', 'pavo://app/onAuth?appId=c&redirect_url=https://elsewhere.example/cb'],
+    ['android', 'pavo://app/openPath?path=//elsewhere.example/cb'],
+  ] as const)(
+    'on %s, an "/onAuth" link with "appType" 2 gets no code for %s',
+    async (platform, redirect) => {
+      AppSettings.get().keys.authRedirects = 'c=weixin:';
+      codeReply('c0de');
+      onPlatform(platform);
+      await open(onAuth(redirect), { outside: true });
+      await open(onAuth(redirect, '1'), { outside: true });
+      expect(codeRequests()).toEqual([]);
+      expect(handedOut()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['android', `http://{own}/cb`, `http://{own}/cb?authCode=c0de`],
+    ['ios', 'pavo://app/openPath?path=/visit/visitShop', '/visit/visitShop?authCode=c0de'],
+    ['android', 'pavo://app/openPath?path=/visit/visitShop', '/visit/visitShop?authCode=c0de'],
+  ] as const)(
+    'on %s, an "/onAuth" link with "appType" 2 hands the code to its registered %s',
+    async (platform, redirect, reached) => {
+      AppSettings.get().keys.authRedirects = 'c=weixin:';
+      codeReply('c0de');
+      onPlatform(platform);
+      await open(onAuth(redirect.replace('{own}', ownHost)), { outside: true });
+      expect(codeRequests()).toHaveLength(1);
+      expect(handedOut()).toEqual([reached.replace('{own}', ownHost)]);
+    },
+  );
+
   it('fails the open when the code cannot be asked for, and lets the link open again', async () => {
     AppSharedRoutes.sharedInstance.configBuildContext(undefined as never);
     const link = `pavo://app/onAuth?appId=c&redirect_url=${encodeURIComponent(`http://${ownHost}/cb`)}`;

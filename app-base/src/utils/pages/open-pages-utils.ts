@@ -15,7 +15,7 @@ import {
   AppSharedRoutes,
 } from '../../components/navigation/app-shared-routes';
 import { AppManagerData } from '../applets/app-manager-utils';
-import { isRegisteredRedirect } from './auth-redirects';
+import { isRegisteredRedirect, ownRouteOf } from './auth-redirects';
 import { bytesToBase64 } from '../helpers/base64';
 import { DataUtils } from '../storage/data-utils';
 import { EnvUtils } from '../environment/env-utils';
@@ -120,9 +120,13 @@ export class OpenPagesUtils {
 
       let authCode: string | undefined;
       const forClient = query.get('appType') === '2';
+      const ownScheme = scheme === AppConfigurations.of('app-base').appScheme.toLowerCase();
       if (forClient || path === '/onAuth') {
         const clientId = query.get('appId') ?? '';
-        const target = forClient ? address : (query.get('redirect_url') ?? '');
+        // The code goes where the link hands it: an own-scheme "/onAuth" to its redirect
+        // (whatever "appType" says), another app's link with itself.
+        const toRedirect = path === '/onAuth' && (ownScheme || !forClient);
+        const target = toRedirect ? (query.get('redirect_url') ?? '') : address;
         if (!isRegisteredRedirect(clientId, target)) {
           AppLog.logInfo(`No code for an unregistered redirect of ${clientId}`, {
             tag: 'OpenPagesUtils.openPage',
@@ -143,7 +147,7 @@ export class OpenPagesUtils {
         handedOn = OpenPagesUtils.startWebView(link, address, params);
         return;
       }
-      if (scheme === AppConfigurations.of('app-base').appScheme.toLowerCase()) {
+      if (ownScheme) {
         handedOn = await OpenPagesUtils.ownSchemeAction(link, path, query, {
           params,
           outside,
@@ -185,10 +189,21 @@ export class OpenPagesUtils {
       case '/onAuth': {
         const redirect = query.get('redirect_url');
         if (!redirect || !authCode) return false;
+        const code = encodeURIComponent(authCode);
         const target = withLowerCaseScheme(redirect);
-        const built = withQueryValue(target, 'authCode', encodeURIComponent(authCode));
-        if (target.startsWith('http')) return OpenPagesUtils.startWebView(link, built, params);
-        if (target.startsWith('applet')) return OpenPagesUtils.startWebView(link, built);
+        const built = withQueryValue(target, 'authCode', code);
+        const scheme = parseLink(target)?.scheme ?? '';
+        if (scheme === 'http' || scheme === 'https') {
+          return OpenPagesUtils.startWebView(link, built, params);
+        }
+        if (scheme === 'applet') return OpenPagesUtils.startWebView(link, built);
+        // A link of our own scheme is followed here, never handed to the system, where another
+        // app may claim the scheme; the check let through only links that open a route.
+        const route = ownRouteOf(target);
+        if (route !== null) {
+          OpenPagesUtils.navigate(withQueryValue(route, 'authCode', code), outside);
+          return false;
+        }
         await OpenPagesUtils.handToOtherApp(query.get('type'), redirect, {
           authCode,
           launched: built,
