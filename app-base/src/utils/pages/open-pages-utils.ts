@@ -120,12 +120,12 @@ export class OpenPagesUtils {
 
       let authCode: string | undefined;
       const forClient = query.get('appType') === '2';
-      const ownScheme = scheme === AppConfigurations.of('app-base').appScheme.toLowerCase();
+      const ownScheme = () => scheme === AppConfigurations.of('app-base').appScheme.toLowerCase();
       if (forClient || path === '/onAuth') {
         const clientId = query.get('appId') ?? '';
         // The code goes where the link hands it: an own-scheme "/onAuth" to its redirect
         // (whatever "appType" says), another app's link with itself.
-        const toRedirect = path === '/onAuth' && (ownScheme || !forClient);
+        const toRedirect = path === '/onAuth' && (!forClient || ownScheme());
         const target = toRedirect ? (query.get('redirect_url') ?? '') : address;
         if (!isRegisteredRedirect(clientId, target)) {
           AppLog.logInfo(`No code for an unregistered redirect of ${clientId}`, {
@@ -147,7 +147,7 @@ export class OpenPagesUtils {
         handedOn = OpenPagesUtils.startWebView(link, address, params);
         return;
       }
-      if (ownScheme) {
+      if (ownScheme()) {
         handedOn = await OpenPagesUtils.ownSchemeAction(link, path, query, {
           params,
           outside,
