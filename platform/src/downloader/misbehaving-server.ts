@@ -93,6 +93,13 @@ export async function startMisbehavingServer(): Promise<MisbehavingServer> {
   const answers = new Map<string, ServerAnswer>();
   const requests: string[] = [];
   const server = createServer((request, response) => {
+    // Pages of another origin (a browser's, happy-dom's) may read every answer: their preflight
+    // is let through, and is no request for a file.
+    response.setHeader('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, { 'access-control-allow-methods': 'GET' }).end();
+      return;
+    }
     const path = new URL(request.url ?? '/', 'http://x').pathname;
     requests.push(path);
     reply(answers.get(path), request, response);

@@ -1,8 +1,14 @@
 // @vitest-environment-options { "url": "http://localhost:5173/" }
 import { DownloadTaskStatus, ReceivePort } from '@pavo/platform';
+import {
+  startMisbehavingServer,
+  type MisbehavingServer,
+  type ServerAnswer,
+} from '@pavo/platform/testing';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHttpTest, type HttpTest } from '../../api/testing/http-test-harness';
+import { AppSettings } from '../../config/app-settings';
 import { AppSharedRoutes } from '../../components/navigation/app-shared-routes';
 import { Navigator } from '../../components/navigation/navigator';
 import { ThemeProvider, ThemeProviderContext } from '../../provider/theme/theme-provider';
@@ -160,7 +166,101 @@ describe('the in-app download of the app package', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByText('下载完成')).toBeInTheDocument();
-    expect(enqueue.mock.calls.at(-1)![0]).toEqual({ url: apkUrl(), savedDir: 'download' });
+    expect(enqueue.mock.calls.at(-1)![0]).toEqual({
+      url: apkUrl(),
+      savedDir: 'download',
+      allowsAddress: expect.any(Function),
+      maxBytes: 524288000,
+    });
     expect(await apkTasks()).toHaveLength(1);
+  });
+});
+
+describe('the in-app download of the app package against a misbehaving server', () => {
+  let server: MisbehavingServer;
+  /** Not a package host: it serves a package, which must never be fetched. */
+  let elsewhere: MisbehavingServer;
+  const apk = new Uint8Array(64 * 1024).fill(9);
+  // Above the download's write buffer (8 MiB), so a package past it leaves a part to remove.
+  const sizeLimit = 10 * 1024 * 1024;
+
+  beforeAll(async () => {
+    [server, elsewhere] = await Promise.all([startMisbehavingServer(), startMisbehavingServer()]);
+  });
+  afterAll(() => Promise.all([server.close(), elsewhere.close()]));
+  beforeEach(() => {
+    const settings = AppSettings.get();
+    AppSettings.set({
+      ...settings,
+      keys: { ...settings.keys, packageHosts: server.host, appPackageMaxBytes: String(sizeLimit) },
+    });
+    server.answer('/app.apk', { kind: 'whole', body: apk });
+    server.answer('/hop.apk', { kind: 'redirect', location: '/app.apk' });
+    server.answer('/off.apk', { kind: 'redirect', location: `${elsewhere.origin}/app.apk` });
+    elsewhere.answer('/app.apk', { kind: 'whole', body: apk });
+    elsewhere.requests.length = 0;
+  });
+
+  const downloadFolder = async () =>
+    (await test.platform.platform.fileSystem.readdir('download')).map((entry) => entry.name);
+
+  /** The update offers the package at `path` of the server, and the in-app market is picked. */
+  async function offer(path: string, answer: ServerAnswer): Promise<void> {
+    server.answer(path, answer);
+    await standInAnswers({
+      lastVersion: {
+        verName: '1.3.0',
+        updateInfo: '修复已知问题',
+        multipleMarket: [{ name: '应用内更新', code: 'APP_INNER' }],
+        marketUrl: `${server.origin}${path}`,
+      },
+    });
+    await pickInAppMarket();
+  }
+
+  const badUrl = () => `${server.origin}/bad.apk`;
+  const tasksOf = async (url: string) =>
+    (await downloader().loadTasks()).filter((task) => task.url === url);
+
+  /** What the user sees of a refused package: "下载异常" and "重试", and nothing kept. */
+  async function expectRefused(): Promise<void> {
+    expect(await screen.findByRole('button', { name: '重试' })).toBeInTheDocument();
+    expect(screen.getByText('下载异常')).toBeInTheDocument();
+    expect(screen.queryByText('下载完成')).toBeNull();
+    expect(await downloadFolder()).toEqual([]);
+    expect(elsewhere.requests).toEqual([]);
+  }
+
+  it.each([
+    [
+      'a redirect off the package hosts',
+      (): ServerAnswer => ({ kind: 'redirect', location: `${elsewhere.origin}/app.apk` }),
+    ],
+    [
+      'a redirect off the package hosts after one on them',
+      (): ServerAnswer => ({ kind: 'redirect', location: '/off.apk' }),
+    ],
+    ['a package announced at 50 GB', (): ServerAnswer => ({ kind: 'endless', length: 50e9 })],
+    ['a package sent chunked past the limit', (): ServerAnswer => ({ kind: 'endless' })],
+  ])('refuses %s, and so does a new task of "重试"', async (_case, answer) => {
+    await offer('/bad.apk', answer());
+    await expectRefused();
+
+    // The download manager cannot go on with the task: "重试" starts a new one.
+    vi.spyOn(downloader(), 'retry').mockResolvedValueOnce(null);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(async () =>
+      expect((await tasksOf(badUrl())).map((task) => task.status)).toEqual([
+        DownloadTaskStatus.failed,
+        DownloadTaskStatus.failed,
+      ]),
+    );
+    await expectRefused();
+  });
+
+  it('installs a package reached through a redirect on the package hosts', async () => {
+    await offer('/hop.apk', { kind: 'redirect', location: '/app.apk' });
+    expect(await screen.findByText('下载完成')).toBeInTheDocument();
+    expect(await test.platform.platform.fileSystem.readFile('download/hop.apk')).toEqual(apk);
   });
 });

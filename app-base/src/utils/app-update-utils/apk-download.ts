@@ -8,7 +8,13 @@ import {
 import type { BuildContext } from '../../components/navigation/build-context';
 import { DownloadDispatcher, type DownloadEvent } from '../http/download-dispatcher';
 import { FileManagerUtils } from '../helpers/file-manager-utils';
-import { bindPortName, isAllowedPackageAddress, unbindPortName } from '../applets/download-task';
+import {
+  appPackageMaxBytes,
+  bindPortName,
+  isAllowedPackageAddress,
+  packageDownload,
+  unbindPortName,
+} from '../applets/download-task';
 import { LocalizationsManager } from '../../provider/localization/localizations-manager';
 import { AppLog } from '../log/app-log';
 import { debugPrint } from '../log/debug-print';
@@ -35,8 +41,10 @@ function packageFileName(url: string): string | null {
 
 /**
  * The download of a new app package inside the app, with its progress dialog, a retry when it
- * fails and, once complete, the hand-over to the system installer. Only this flow's own task
- * is ever cancelled: applet and offline-package downloads running at the same time go on.
+ * fails and, once complete, the hand-over to the system installer. It keeps the package rules
+ * (every hop on the package hosts, at most `appPackageMaxBytes`); a download that breaks them
+ * fails like any other. Only this flow's own task is ever cancelled: applet and offline-package
+ * downloads running at the same time go on.
  */
 export class ApkDownload {
   /** The package address chosen; a retry that cannot continue the task starts it anew. */
@@ -56,7 +64,7 @@ export class ApkDownload {
   /**
    * Whether an app package may be downloaded from `url`: an http(s) address on a server of
    * the current environment or on the package-host allow-list. The package is handed to the
-   * installer, so any other host is refused.
+   * installer, so any other host is refused, at the first address and at every redirect.
    */
   static isAllowedAddress(url: string | null | undefined): url is string {
     return typeof url === 'string' && isAllowedPackageAddress(url);
@@ -87,11 +95,13 @@ export class ApkDownload {
     this.apkName = packageFileName(url);
     if (this.apkName) AppLog.logInfo(`apkName = ${this.apkName}`);
     const port = this._bindBackgroundIsolate(context);
-    this.taskId = await DownloadDispatcher.enqueue(port.sendPort, {
-      url,
-      savedDir: folder,
-      fileName: this.apkName ?? undefined,
-    });
+    this.taskId = await DownloadDispatcher.enqueue(
+      port.sendPort,
+      packageDownload(
+        { url, savedDir: folder, fileName: this.apkName ?? undefined },
+        appPackageMaxBytes(),
+      ),
+    );
     if (this.taskId === null) await this._retry(context);
     else this._downloadDialog(context);
   }
@@ -166,10 +176,10 @@ export class ApkDownload {
       let taskId =
         this.taskId === null ? null : await DownloadDispatcher.retry(port.sendPort, this.taskId);
       if (taskId === null && this.localUrl !== null) {
-        taskId = await DownloadDispatcher.enqueue(port.sendPort, {
-          url: this.localUrl,
-          savedDir: this.filePath,
-        });
+        taskId = await DownloadDispatcher.enqueue(
+          port.sendPort,
+          packageDownload({ url: this.localUrl, savedDir: this.filePath }, appPackageMaxBytes()),
+        );
       }
       this.taskId = taskId;
       closeFailure();

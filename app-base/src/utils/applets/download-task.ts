@@ -1,4 +1,4 @@
-import { getPlatform, type ReceivePort } from '@pavo/platform';
+import { getPlatform, type DownloadRequest, type ReceivePort } from '@pavo/platform';
 import { isConfiguredHost } from '../../api/own-servers';
 import { AppSettings } from '../../config/app-settings';
 import { DownloadDispatcher, type DownloadEvent } from '../http/download-dispatcher';
@@ -75,10 +75,36 @@ export const packageMaxBytesSetting = 'packageMaxBytes';
  */
 const defaultPackageMaxBytes = 100 * 1024 * 1024;
 
+/** The setting of the largest app package (the installer's file) that is downloaded, in bytes. */
+export const appPackageMaxBytesSetting = 'appPackageMaxBytes';
+/** The app package's limit where the settings give none: far above any real one. */
+const defaultAppPackageMaxBytes = 500 * 1024 * 1024;
+
+/** A size limit in bytes from the settings, or `fallback` where they give no positive number. */
+function bytesSetting(name: string, fallback: number): number {
+  const setting = AppSettings.get().keys[name]?.trim() ?? '';
+  return /^[1-9]\d*$/.test(setting) ? Number(setting) : fallback;
+}
+
 /** The largest package that is downloaded, in bytes. */
 export function packageMaxBytes(): number {
-  const setting = AppSettings.get().keys[packageMaxBytesSetting]?.trim() ?? '';
-  return /^[1-9]\d*$/.test(setting) ? Number(setting) : defaultPackageMaxBytes;
+  return bytesSetting(packageMaxBytesSetting, defaultPackageMaxBytes);
+}
+
+/** The largest app package that is downloaded, in bytes. */
+export function appPackageMaxBytes(): number {
+  return bytesSetting(appPackageMaxBytesSetting, defaultAppPackageMaxBytes);
+}
+
+/**
+ * A download under the package rules: the address and every address a redirect leads to on the
+ * package hosts over http(s), and at most `maxBytes` announced or received.
+ */
+export function packageDownload(
+  request: Pick<DownloadRequest, 'url' | 'savedDir' | 'fileName'>,
+  maxBytes: number,
+): DownloadRequest {
+  return { ...request, allowsAddress: isAllowedPackageAddress, maxBytes };
 }
 
 /**
@@ -103,13 +129,10 @@ export async function enqueuePackage(
   }
   if (task.filePath) WebAppFileManager.holdPackage(task.filePath);
   try {
-    const taskId = await DownloadDispatcher.enqueue(port.sendPort, {
-      url,
-      savedDir,
-      fileName: task.fileName,
-      allowsAddress: isAllowedPackageAddress,
-      maxBytes: packageMaxBytes(),
-    });
+    const taskId = await DownloadDispatcher.enqueue(
+      port.sendPort,
+      packageDownload({ url, savedDir, fileName: task.fileName }, packageMaxBytes()),
+    );
     if (taskId === null) {
       debugPrint(`downloadEnqueue: the download manager refused the package of ${task.appId}`);
       return false;
