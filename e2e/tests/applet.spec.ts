@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { standInGatewayFixture } from '@pavo/stand-in';
-import { homePath, openSignedIn, startedOn } from '../src/start';
+import { homePath, openSignedIn, openSignedInHome, startedOn } from '../src/start';
 
 const fixtureToken = Object.keys(standInGatewayFixture().accessTokens)[0];
 const appletLink = 'applet://demo-applet/index.html';
@@ -77,4 +77,15 @@ test('a link the app was started with opens once the home screen is up', async (
   await page.goto(`/?link=${encodeURIComponent(appletLink)}`);
   await startedOn(page, homePath);
   await expect(page.getByRole('dialog', { name: '巡店检查' })).toBeVisible({ timeout: 15_000 });
+});
+
+test('an applet whose package comes gzip-encoded opens from it', async ({ page, standIn }) => {
+  const changed = await page.request.post(`${standIn.appCenter}/__stand-in/packages`, {
+    data: { appId: 'demo-applet', mode: 'gzip' },
+  });
+  expect(changed.ok()).toBe(true);
+  await openSignedInHome(page);
+  await sendLink(page, appletLink);
+  const applet = page.frameLocator('.pavo-web-container iframe');
+  await expect(applet.locator('#version')).toHaveText('1.0.0', { timeout: 15_000 });
 });

@@ -164,6 +164,14 @@ describe('FetchDownloader against a misbehaving server', () => {
   let server: MisbehavingServer;
   let elsewhere: MisbehavingServer;
   const zip = new Uint8Array(4000).fill(7);
+  /** Bytes that do not compress: a xorshift stream. */
+  let seed = 0x9e3779b9;
+  const noise = Uint8Array.from({ length: 4000 }, () => {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    return seed & 0xff;
+  });
   beforeAll(async () => {
     [server, elsewhere] = await Promise.all([startMisbehavingServer(), startMisbehavingServer()]);
     server.answer('/pkg.zip', { kind: 'whole', body: zip });
@@ -176,6 +184,22 @@ describe('FetchDownloader against a misbehaving server', () => {
     const response = await fetch(input, init);
     if (init?.redirect !== 'manual' || !response.headers.has('location')) return response;
     return { type: 'opaqueredirect', status: 0, ok: false, headers: new Headers() } as Response;
+  };
+
+  /**
+   * As a page sees a reply from another origin: its headers filtered to the safelisted ones,
+   * Content-Length among them, Content-Encoding not.
+   */
+  const crossOriginFetch: typeof fetch = async (input, init) => {
+    const response = await fetch(input, init);
+    const headers = new Headers();
+    for (const name of ['content-type', 'content-length']) {
+      const value = response.headers.get(name);
+      if (value !== null) headers.set(name, value);
+    }
+    const seen = new Response(response.body, { status: response.status, headers });
+    Object.defineProperty(seen, 'type', { value: 'cors' });
+    return seen;
   };
 
   async function download(path: string, options: FetchDownloaderOptions, maxBytes?: number) {
@@ -220,13 +244,28 @@ describe('FetchDownloader against a misbehaving server', () => {
     ['announced larger than the limit', { kind: 'endless', length: 50e9 }, S.failed],
     ['sent chunked past the limit', { kind: 'endless' }, S.failed],
     ['within the limit', { kind: 'whole', body: zip }, S.complete],
+    // The Content-Length of a compressed reply counts its encoded bytes, the limit decoded ones.
+    ['sent gzip-encoded', { kind: 'gzip', body: zip }, S.complete],
+    ['sent gzip-encoded, which makes it longer', { kind: 'gzip', body: noise }, S.complete],
+    [
+      'sent gzip-encoded that decodes past the limit',
+      { kind: 'gzip', body: new Uint8Array(8e6) },
+      S.failed,
+    ],
   ] satisfies [string, ServerAnswer, DownloadTaskStatus][])(
     'keeps a download %s only within the size limit, leaving no part behind',
     async (_case, answer, expected) => {
       server.answer('/sized.zip', answer);
-      const { status, left } = await download('/sized.zip', {}, 64 * 1024);
-      expect(status).toBe(expected);
-      expect(left).toEqual(expected === S.complete ? ['pkg.zip'] : []);
+      // A page of another origin cannot tell a compressed reply by its headers.
+      for (const fetchImpl of [undefined, crossOriginFetch]) {
+        const { status, left } = await download('/sized.zip', { fetch: fetchImpl }, 64 * 1024);
+        expect(status).toBe(expected);
+        expect(left).toEqual(expected === S.complete ? ['pkg.zip'] : []);
+        if (expected === S.complete) {
+          expect(await files.readFile('env/download/pkg.zip')).toEqual(answer.body);
+          await files.remove('env/download');
+        }
+      }
     },
   );
 });

@@ -252,11 +252,10 @@ export class FetchDownloader implements Downloader {
       armIdle();
       const response = await this.fetchAllowed(url, task.limits, controller.signal);
       if (!response.ok || !response.body) throw new Error(`HTTP ${response.status} for ${url}`);
-      const header = response.headers.get('content-length');
-      const total = header !== null && /^\d+$/.test(header) ? Number(header) : null;
+      const announced = announcedLength(response);
       const { maxBytes } = task.limits;
-      if (total !== null && total > maxBytes) {
-        throw new Error(`${url} announces ${total} bytes, more than the ${maxBytes} allowed`);
+      if (announced && announced.bytes > maxBytes) {
+        throw new Error(`${url} announces ${announced.bytes} bytes, more than ${maxBytes}`);
       }
       await this.files.mkdir(savedDir);
 
@@ -283,16 +282,16 @@ export class FetchDownloader implements Downloader {
         buffered.push(value);
         bufferedBytes += value.length;
         if (bufferedBytes >= this.flushBytes) await flush();
-        if (total) {
-          const progress = Math.min(100, Math.floor((received * 100) / total));
+        if (announced?.bytes) {
+          const progress = Math.min(100, Math.floor((received * 100) / announced.bytes));
           if (progress !== task.info.progress && progress < 100) {
             this.report(task, DownloadTaskStatus.running, progress);
           }
         }
       }
       clearTimeout(idle);
-      if (total !== null && received !== total) {
-        throw new Error(`Download of ${url} ended after ${received} of ${total} bytes`);
+      if (announced?.exact && received !== announced.bytes) {
+        throw new Error(`Download of ${url} ended after ${received} of ${announced.bytes} bytes`);
       }
       if (wrotePartial) {
         if (bufferedBytes > 0) await flush();
@@ -316,6 +315,25 @@ export class FetchDownloader implements Downloader {
       task.controller = null;
     }
   }
+}
+
+/**
+ * What a reply's Content-Length tells of its body as `fetch` hands it over: its exact length, or
+ * for a compressed reply (handed over decoded, while the Content-Length counts the encoded bytes)
+ * the least it decodes to: compression adds at most a few bytes a block to what it cannot shrink.
+ * A page sees the encoding of a reply from another origin only where the server exposes it;
+ * without it, such a reply may be compressed. Where the length is not exact, a cut is the
+ * runtime's to find (it holds a reply to its Content-Length on the wire) or the decoder's.
+ */
+function announcedLength(response: Response): { bytes: number; exact: boolean } | null {
+  const header = response.headers.get('content-length');
+  if (header === null || !/^\d+$/.test(header)) return null;
+  const bytes = Number(header);
+  const encoding = response.headers.get('content-encoding')?.trim().toLowerCase();
+  const plain =
+    encoding === undefined ? response.type !== 'cors' : encoding === '' || encoding === 'identity';
+  if (plain) return { bytes, exact: true };
+  return { bytes: Math.max(0, Math.floor(bytes * 0.999) - 64), exact: false };
 }
 
 function concat(chunks: Uint8Array[], length: number): Uint8Array {

@@ -36,8 +36,9 @@ export interface DownloadRequest {
    */
   allowsAddress?: (url: string) => boolean;
   /**
-   * The largest file this download may give, in bytes: a larger announced length, or more
-   * bytes received, fails the task. Default: no limit.
+   * The largest file this download may give, in bytes, counted as written (a compressed reply
+   * decoded): a larger announced length, or more bytes received, fails the task. Default: no
+   * limit.
    */
   maxBytes?: number;
 }

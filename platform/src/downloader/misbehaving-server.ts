@@ -2,11 +2,14 @@
 // cut, mislabelled, redirected or endless. Test code only.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 /** How the server answers one path. */
 export type ServerAnswer =
   /** The body whole, with its length (and `type`, default a zip's). */
   | { kind: 'whole'; body: Uint8Array | string; type?: string; status?: number }
+  /** The body gzip-encoded (Content-Encoding: gzip), with the encoded length. */
+  | { kind: 'gzip'; body: Uint8Array }
   /** A Content-Length of `length` bytes, and only that many bytes of the body sent. */
   | { kind: 'short-length'; body: Uint8Array; length: number }
   /** No length announced, not chunked: `length` bytes of the body, then the connection closes. */
@@ -59,6 +62,16 @@ function reply(
         'content-length': body.length,
       });
       response.end(body);
+      return;
+    }
+    case 'gzip': {
+      const encoded = gzipSync(answer.body);
+      response.writeHead(200, {
+        'content-type': zipType,
+        'content-encoding': 'gzip',
+        'content-length': encoded.length,
+      });
+      response.end(encoded);
       return;
     }
     case 'short-length':

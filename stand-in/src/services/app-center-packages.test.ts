@@ -70,6 +70,16 @@ describe('application centre packages', () => {
     expect(() => unzipSync(bad)).toThrow();
   });
 
+  it('sends the package gzip-encoded, with its encoded length, in the "gzip" mode', async () => {
+    const { url } = (await packages())['h5-offline'];
+    const good = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    await change({ appId: 'h5-offline', mode: 'gzip' });
+    const reply = await fetch(url);
+    expect(reply.headers.get('content-encoding')).toBe('gzip');
+    expect(Number(reply.headers.get('content-length'))).toBeLessThan(good.length);
+    expect(new Uint8Array(await reply.arrayBuffer())).toEqual(good);
+  });
+
   it('cuts a download mid-way in the "fail" mode', async () => {
     const { url } = (await packages())['h5-offline'];
     await change({ appId: 'h5-offline', mode: 'fail' });
@@ -97,7 +107,10 @@ describe('application centre packages', () => {
   it.each([
     [{ appId: 'nope', version: '1.0.0' }, 'unknown "appId"'],
     [{ appId: 'demo-applet', version: '1.x' }, '"version" must be a dotted version'],
-    [{ appId: 'demo-applet', mode: 'slow' }, '"mode" must be one of ok, corrupt, stall, fail'],
+    [
+      { appId: 'demo-applet', mode: 'slow' },
+      '"mode" must be one of ok, corrupt, gzip, stall, fail',
+    ],
   ])('refuses the change %j', async (body, message) => {
     const reply = await change(body);
     expect(reply).toEqual({ status: 400, body: { message } });

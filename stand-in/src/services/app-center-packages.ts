@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { zipSync, type Zippable } from 'fflate';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { FIXTURES_DIR } from '../config';
@@ -10,12 +11,13 @@ import { CONTROL_PREFIX } from '../http-control';
  * How a package download is answered:
  * - "ok": the whole zip;
  * - "corrupt": as many bytes as the zip has, but not a readable zip;
+ * - "gzip": the whole zip, gzip-encoded (Content-Encoding: gzip, the encoded length);
  * - "stall": the headers and half the bytes, then nothing until the client gives up;
  * - "fail": the headers and half the bytes, then the connection is cut.
  */
-export type PackageMode = 'ok' | 'corrupt' | 'stall' | 'fail';
+export type PackageMode = 'ok' | 'corrupt' | 'gzip' | 'stall' | 'fail';
 
-const MODES: readonly PackageMode[] = ['ok', 'corrupt', 'stall', 'fail'];
+const MODES: readonly PackageMode[] = ['ok', 'corrupt', 'gzip', 'stall', 'fail'];
 
 /** `fixtures/packages.json`: app id → the folder (below fixtures/) packed and its version. */
 type PackagesFixture = Record<string, { version: string; folder: string }>;
@@ -210,6 +212,12 @@ async function sendPackage(reply: FastifyReply, zip: Uint8Array, mode: PackageMo
   const headers = { 'content-type': 'application/zip', 'content-length': String(zip.length) };
   if (mode === 'ok') return reply.headers(headers).send(Buffer.from(zip));
   if (mode === 'corrupt') return reply.headers(headers).send(Buffer.from(corrupted(zip)));
+  if (mode === 'gzip') {
+    const encoded = gzipSync(zip);
+    return reply
+      .headers({ ...headers, 'content-encoding': 'gzip', 'content-length': String(encoded.length) })
+      .send(encoded);
+  }
   // The reply is written by hand: half of it, then a stall or a cut connection.
   reply.hijack();
   const raw = reply.raw;

@@ -258,9 +258,12 @@ describe('the in-app download of the app package against a misbehaving server', 
     await expectRefused();
   });
 
-  it('installs a package reached through a redirect on the package hosts', async () => {
-    await offer('/hop.apk', { kind: 'redirect', location: '/app.apk' });
+  it.each([
+    ['reached through a redirect on the package hosts', { kind: 'redirect', location: '/app.apk' }],
+    ['sent gzip-encoded', { kind: 'gzip', body: apk }],
+  ] satisfies [string, ServerAnswer][])('installs a package %s', async (_case, answer) => {
+    await offer('/new.apk', answer);
     expect(await screen.findByText('下载完成')).toBeInTheDocument();
-    expect(await test.platform.platform.fileSystem.readFile('download/hop.apk')).toEqual(apk);
+    expect(await test.platform.platform.fileSystem.readFile('download/new.apk')).toEqual(apk);
   });
 });

@@ -178,6 +178,11 @@ const cases: [string, () => ServerAnswer, DownloadTaskStatus][] = [
   ],
   ['a package announced at 50 GB', () => ({ kind: 'endless', length: 50e9 }), S.failed],
   ['a package sent past the size limit without a length', () => ({ kind: 'endless' }), S.failed],
+  [
+    'a gzip-encoded package that decodes past the size limit',
+    () => ({ kind: 'gzip', body: new Uint8Array(4 * sizeLimit) }),
+    S.failed,
+  ],
 ];
 
 describe.each(flows)('%s against a misbehaving server', (_flow, flow) => {
@@ -210,6 +215,15 @@ describe.each(flows)('%s against a misbehaving server', (_flow, flow) => {
       await downloadFolderEmpty();
     },
   );
+
+  it('installs a package sent gzip-encoded', async () => {
+    server.answer('/v2.zip', { kind: 'gzip', body: v2 });
+    await flow.offer('2.0.0', '/v2.zip');
+    expect(flow.told()).toEqual(['ok']);
+    expect(await recorded(flow.appId)).toBe('2.0.0');
+    expect(await readTree(`product/webApps/${flow.appId}`)).toEqual(installedV2);
+    await downloadFolderEmpty();
+  });
 
   it('leaves no package file after three failed attempts', async () => {
     server.answer('/bad.zip', { kind: 'whole', body: 'not a zip' });
