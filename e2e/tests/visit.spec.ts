@@ -2,6 +2,8 @@ import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { untilStill } from '../src/motion';
 import { inkBands, pictureOfRegion, rgb, textContrast } from '../src/pixels';
+import { holdableLocationPermission } from '../src/held-permission';
+import { loggedRequests } from '../src/stand-in-log';
 import { homePath, openSignedOut, startedOn } from '../src/start';
 
 /** A group heading of the manager's list of all applets (the workspace's grid has one too). */
@@ -470,6 +472,40 @@ test('the shop guide starts an unplanned visit and fills the regular and data pa
   await page.getByRole('button', { name: '提交' }).tap();
   expect(await (await saved).json()).toMatchObject({ code: '0' });
   await expect(page.getByText(/s后自动跳转至首页…/)).toBeVisible();
+});
+
+test('a double tap on "开始拜访" opens one clock-in while the location permission is checked', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 31.2397, longitude: 121.4998 });
+  const permission = await holdableLocationPermission(page);
+  await openVisitsAs(page, guideToken);
+  await page.getByRole('button', { name: 'Toggle' }).tap();
+  await page.getByRole('button', { name: '门店拜访', exact: true }).tap();
+  await page.getByRole('textbox', { name: '门店' }).tap();
+  const search = page.getByRole('searchbox', { name: '搜索门店' });
+  await search.pressSequentially('上海');
+  await search.press('Enter');
+  await page.getByRole('checkbox', { name: '上海体验店01号' }).tap();
+  await page.getByRole('button', { name: '确认选择' }).tap();
+  await page.getByRole('button', { name: '常规拜访' }).tap();
+
+  await permission.hold();
+  const start = (await page.getByRole('button', { name: '开始拜访' }).boundingBox())!;
+  for (let tap = 0; tap < 2; tap += 1)
+    await page.touchscreen.tap(start.x + start.width / 2, start.y + start.height / 2);
+  await expect.poll(() => permission.clicks()).toBe(2);
+  expect(await permission.asked()).toBe(1);
+  await permission.answer();
+
+  await expect(page.getByTestId('visit-clock-in-address')).toHaveText('上海市黄浦区南京东路300号');
+  await expect(page.getByTestId('visit-clock-in-address')).toHaveCount(1);
+  expect(
+    await loggedRequests(page, standIn.visit, '/crm/mobile/coordinate/isCollectCoordinate'),
+  ).toHaveLength(1);
 });
 
 test("the office manager filters his visited stores by labels, pages on, then pages a person's stores", async ({

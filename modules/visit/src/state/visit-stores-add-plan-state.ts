@@ -196,6 +196,9 @@ function usePlanRequests(inputs: PlanRequestInputs) {
   const mondayText = localText(monday, 'yyyy-MM-dd');
   const sundayText = localText(sundayOf(monday), 'yyyy-MM-dd');
   const tagIds = chosenTypes.map((type) => type.id);
+  // Held from the tap until the clock-in is open (or the start gave up): taps meanwhile, while
+  // the location permission is asked or the store's place checked, start nothing.
+  const starting = useRef(false);
 
   const handleAddPlan = async () => {
     VisitSensorsData.trackClickSubmitButton('提交拜访计划', '拜访计划');
@@ -237,6 +240,16 @@ function usePlanRequests(inputs: PlanRequestInputs) {
   };
 
   const handleStartVisit = async (buildContext: BuildContext) => {
+    if (starting.current) return;
+    starting.current = true;
+    try {
+      await startVisit(buildContext);
+    } finally {
+      starting.current = false;
+    }
+  };
+
+  const startVisit = async (buildContext: BuildContext) => {
     const store = stores[0];
     const visitPlanMap = {
       manager,
