@@ -8,6 +8,7 @@ import {
   routes,
   sentSmsCode,
 } from '../src/start';
+import { loggedRequests } from '../src/stand-in-log';
 
 /** Taps the WeChat icon and agrees in the consent panel as `identity`. */
 async function weChatAs(page: Page, identity: string) {
@@ -65,6 +66,40 @@ test('a WeChat identity is bound to guide01 by SMS, then signs in directly; two 
   await page.screenshot({ path: test.info().outputPath('wechat-account-sheet.png') });
   await page.getByRole('button', { name: 'PAVO-guide02' }).tap();
   await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual([homePath]);
+});
+
+test('retyping the last digit of the SMS code sends the binding again only once the code changed', async ({
+  page,
+  standIn,
+}) => {
+  await openSignedOut(page);
+  await weChatAs(page, 'wx-unbound');
+  const form = page.locator('.wechat-bind');
+  await form.getByPlaceholder('请输入公司名称').fill('PAVO');
+  await form.getByPlaceholder('请输入用户名').fill('guide01');
+  await form.getByPlaceholder('请输入密码').fill('Guide@2026');
+  await form.getByRole('button', { name: '完成' }).tap();
+
+  const sent = await sentSmsCode(page, standIn.sso);
+  const wrongDigit = sent.endsWith('0') ? '1' : '0';
+  const digits = page.locator('.pin-input-text-field input').last();
+  await digits.fill(`${sent.slice(0, 5)}${wrongDigit}`);
+  await expect(page.getByText('验证码错误')).toBeVisible();
+  for (const last of [wrongDigit, sent.at(-1)!]) {
+    await digits.press('Backspace');
+    await digits.press(last);
+  }
+  await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual([homePath]);
+  const binds = await loggedRequests(
+    page,
+    standIn.sso,
+    '/sso/authentication/app/oAuthAuthentication/bindApp',
+  );
+  expect(
+    binds.map(
+      (request) => (request.body as { mobilePhoneValidatorCode?: string }).mobilePhoneValidatorCode,
+    ),
+  ).toEqual([`${sent.slice(0, 5)}${wrongDigit}`, sent]);
 });
 
 test('the account security removes the WeChat binding and signs the user out', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { useLocalizations } from '../provider/localization/localizations-manager';
 import { PinInputTextField, type UnderlineDecoration } from './pin-input-text-field';
 
@@ -13,13 +14,20 @@ export interface SmsCodeEntryProps {
   resendColor: string;
   onResend: () => void;
   decoration: UnderlineDecoration;
-  /** The typed digits after every edit. */
-  onChanged: (code: string) => void;
+  /**
+   * Six typed digits, once per code: the same code typed again (its last digit deleted and
+   * retyped) is not handed over a second time, a changed one is.
+   */
+  onCompleted: (code: string) => void;
 }
+
+/** The number of digits of a code. */
+const codeLength = 6;
 
 /**
  * The code step of an SMS check: where the code went and how long it is valid, the resend
- * button, and the six-digit entry. The screen sends the codes and runs the countdown.
+ * button, and the six-digit entry, which hands each complete code over once. The screen sends
+ * the codes and runs the countdown.
  */
 export function SmsCodeEntry({
   phone,
@@ -29,10 +37,16 @@ export function SmsCodeEntry({
   resendColor,
   onResend,
   decoration,
-  onChanged,
+  onCompleted,
 }: SmsCodeEntryProps) {
   const l10n = useLocalizations();
   const text = (key: string) => l10n.localizedValueForKey(key);
+  const lastCode = useRef('');
+  const onChanged = (code: string) => {
+    if (Array.from(code).length !== codeLength || code === lastCode.current) return;
+    lastCode.current = code;
+    onCompleted(code);
+  };
   return (
     <>
       <p style={{ margin: '16px 0 8px' }}>
@@ -50,7 +64,12 @@ export function SmsCodeEntry({
         </button>
       </div>
       <div style={{ marginTop: 32 }}>
-        <PinInputTextField pinLength={6} autoFocus decoration={decoration} onChanged={onChanged} />
+        <PinInputTextField
+          pinLength={codeLength}
+          autoFocus
+          decoration={decoration}
+          onChanged={onChanged}
+        />
       </div>
     </>
   );

@@ -54,7 +54,7 @@ describe('SmsSecurityCheck', () => {
     expect(container.textContent).toContain('已向您的手机号  发送短信验证码');
   });
 
-  it('hands over the code once the sixth digit is typed, and again after an edit', async () => {
+  it('hands over the code once the sixth digit is typed, not again for its last digit retyped, and again after an edit', async () => {
     const { type, codes, field } = await openPage();
     field.focus();
     type('12345');
@@ -62,6 +62,9 @@ describe('SmsSecurityCheck', () => {
     type('123456');
     expect(codes).toEqual(['123456']);
     expect(field).not.toHaveFocus();
+    type('12345');
+    type('123456');
+    expect(codes).toEqual(['123456']);
     type('12345');
     type('123457');
     expect(codes).toEqual(['123456', '123457']);

@@ -17,7 +17,10 @@ export interface SmsSecurityCheckProps {
   phoneNum?: string | null;
   /** Asks the caller to send a new code. */
   sendSMSCodeCallback: () => void;
-  /** Hands the caller the six typed digits to check; the caller closes the page when they are right. */
+  /**
+   * Hands the caller six typed digits to check, once per code; the caller closes the page when
+   * they are right.
+   */
   inputSMSCodeCallback: (code: string) => void;
 }
 
@@ -71,8 +74,7 @@ export function SmsSecurityCheck({
     countdown.start();
   };
 
-  const onChanged = (code: string) => {
-    if (Array.from(code).length !== 6) return;
+  const onCompleted = (code: string) => {
     (document.activeElement as HTMLElement | null)?.blur();
     inputSMSCodeCallback(code);
   };
@@ -101,7 +103,7 @@ export function SmsSecurityCheck({
                 textStyle: { fontSize: 20, color: digitColor },
               })
             }
-            onChanged={onChanged}
+            onCompleted={onCompleted}
           />
         </div>
       )}

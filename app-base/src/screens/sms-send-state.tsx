@@ -54,7 +54,6 @@ export function useSmsSend(props: SmsSendProps) {
   const countdown = useResendCountdown(resendSeconds, { onEnd: () => setEnabled(true) });
   /** Seconds left once the countdown has ticked; null shows "重新发送". */
   const shownSeconds = countdown.left < resendSeconds ? countdown.left : null;
-  const lastCode = useRef('');
   const open = useRef(false);
 
   const setEnabled = (value: boolean) => {
@@ -158,11 +157,7 @@ export function useSmsSend(props: SmsSendProps) {
     }
   };
 
-  const onChanged = (code: string) => {
-    if (Array.from(code).length !== 6 || code === lastCode.current) return;
-    lastCode.current = code;
-    void _submit(context, code);
-  };
+  const onCompleted = (code: string) => void _submit(context, code);
 
   const resend = () => {
     if (!buttonEnabled.current) return;
@@ -170,5 +165,5 @@ export function useSmsSend(props: SmsSendProps) {
     void _sendSms();
   };
 
-  return { snackBar, enabled, shownSeconds, resend, onChanged };
+  return { snackBar, enabled, shownSeconds, resend, onCompleted };
 }

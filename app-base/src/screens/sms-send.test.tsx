@@ -104,7 +104,17 @@ describe('SmsSend', () => {
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('验证码错误'));
     await page.type(wrong.slice(0, 5));
     await page.type(wrong);
-    expect(platformPaths().filter((path) => path === '/pavo/user/bindDevice')).toHaveLength(1);
+    // A changed code is sent: by its request, one for the retyped code would have gone before.
+    const changed = (await code()) === '000002' ? '000003' : '000002';
+    await page.type(wrong.slice(0, 5));
+    await page.type(changed);
+    const binds = () =>
+      test
+        .requests('appCenter')
+        .filter((request) => request.path === '/pavo/user/bindDevice')
+        .map((request) => (request.body as { verifyCode?: unknown }).verifyCode);
+    await act(() => expect.poll(binds).toHaveLength(2));
+    expect(binds()).toEqual([wrong, changed]);
     expect(test.routeNames()).toEqual(['/', 'login', 'sms']);
   });
 

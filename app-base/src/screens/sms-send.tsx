@@ -21,7 +21,7 @@ export function SmsSend(props: SmsSendProps) {
   const l10n = useLocalizations();
   const theme = useTheme();
   const text = (key: string) => l10n.localizedValueForKey(key);
-  const { snackBar, enabled, shownSeconds, resend, onChanged } = useSmsSend(props);
+  const { snackBar, enabled, shownSeconds, resend, onCompleted } = useSmsSend(props);
   const accent = AppThemeManager.of(AppThemeManager.baseKey).themeData.accentColor;
   return (
     <StatefulBaseScreen
@@ -44,7 +44,7 @@ export function SmsSend(props: SmsSendProps) {
                 textStyle: { fontSize: 20, color: theme.textTheme.bodyText1.color },
               })
             }
-            onChanged={onChanged}
+            onCompleted={onCompleted}
           />
           {snackBar}
         </div>

@@ -40,8 +40,8 @@ export interface AccountSecurityCheckProps {
 }
 
 /**
- * The SMS second check that completes a WeChat binding: the sixth digit sends the binding,
- * and the page closes with the bound account.
+ * The SMS second check that completes a WeChat binding: the sixth digit sends the binding (once
+ * per code), and the page closes with the bound account.
  */
 export function AccountSecurityCheck(props: AccountSecurityCheckProps) {
   const l10n = useLocalizations();
@@ -98,8 +98,7 @@ export function AccountSecurityCheck(props: AccountSecurityCheckProps) {
     }
   };
 
-  const onChanged = (code: string) => {
-    if (Array.from(code).length !== 6) return;
+  const onCompleted = (code: string) => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     void bindWeChat(code);
   };
@@ -128,7 +127,7 @@ export function AccountSecurityCheck(props: AccountSecurityCheckProps) {
                 textStyle: { fontSize: 20, color: isDarkMode ? '#FFFFFF' : '#222222' },
               })
             }
-            onChanged={onChanged}
+            onCompleted={onCompleted}
           />
         </div>
       )}
