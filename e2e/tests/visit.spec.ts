@@ -33,6 +33,19 @@ async function openVisitsAs(page: Page, token: string) {
   await expect(page.getByRole('heading', { level: 1, name: '门店拜访' })).toBeVisible();
 }
 
+/** From the visits' entry, the plan of a visit to 上海体验店01号 with the visit types named. */
+async function planVisitOfOneStore(page: Page, types: string[]) {
+  await page.getByRole('button', { name: 'Toggle' }).tap();
+  await page.getByRole('button', { name: '门店拜访', exact: true }).tap();
+  await page.getByRole('textbox', { name: '门店' }).tap();
+  const search = page.getByRole('searchbox', { name: '搜索门店' });
+  await search.pressSequentially('上海');
+  await search.press('Enter');
+  await page.getByRole('checkbox', { name: '上海体验店01号' }).tap();
+  await page.getByRole('button', { name: '确认选择' }).tap();
+  for (const type of types) await page.getByRole('button', { name: type }).tap();
+}
+
 const planHeading = (page: Page) => page.locator('.visit-section-heading').first();
 const planDots = (page: Page) => page.locator('.visit-pager').first().locator('.visit-dots > span');
 
@@ -404,16 +417,7 @@ test('the shop guide starts an unplanned visit and fills the regular and data pa
     await (await chooser).setFiles(picture);
   };
 
-  await page.getByRole('button', { name: 'Toggle' }).tap();
-  await page.getByRole('button', { name: '门店拜访', exact: true }).tap();
-  await page.getByRole('textbox', { name: '门店' }).tap();
-  const search = page.getByRole('searchbox', { name: '搜索门店' });
-  await search.pressSequentially('上海');
-  await search.press('Enter');
-  await page.getByRole('checkbox', { name: '上海体验店01号' }).tap();
-  await page.getByRole('button', { name: '确认选择' }).tap();
-  await page.getByRole('button', { name: '常规拜访' }).tap();
-  await page.getByRole('button', { name: '数据采集' }).tap();
+  await planVisitOfOneStore(page, ['常规拜访', '数据采集']);
   await page.getByRole('button', { name: '开始拜访' }).tap();
   await expect(page.getByTestId('visit-clock-in-address')).toHaveText('上海市黄浦区南京东路300号');
   await takePhoto(() => page.getByRole('button', { name: '拍照打卡' }).tap());
@@ -483,15 +487,7 @@ test('a double tap on "开始拜访" opens one clock-in while the location permi
   await context.setGeolocation({ latitude: 31.2397, longitude: 121.4998 });
   const permission = await holdableLocationPermission(page);
   await openVisitsAs(page, guideToken);
-  await page.getByRole('button', { name: 'Toggle' }).tap();
-  await page.getByRole('button', { name: '门店拜访', exact: true }).tap();
-  await page.getByRole('textbox', { name: '门店' }).tap();
-  const search = page.getByRole('searchbox', { name: '搜索门店' });
-  await search.pressSequentially('上海');
-  await search.press('Enter');
-  await page.getByRole('checkbox', { name: '上海体验店01号' }).tap();
-  await page.getByRole('button', { name: '确认选择' }).tap();
-  await page.getByRole('button', { name: '常规拜访' }).tap();
+  await planVisitOfOneStore(page, ['常规拜访']);
 
   await permission.hold();
   const start = (await page.getByRole('button', { name: '开始拜访' }).boundingBox())!;
