@@ -196,9 +196,6 @@ function usePlanRequests(inputs: PlanRequestInputs) {
   const mondayText = localText(monday, 'yyyy-MM-dd');
   const sundayText = localText(sundayOf(monday), 'yyyy-MM-dd');
   const tagIds = chosenTypes.map((type) => type.id);
-  // Held from the tap until the clock-in is open (or the start gave up): taps meanwhile, while
-  // the location permission is asked or the store's place checked, start nothing.
-  const starting = useRef(false);
 
   const handleAddPlan = async () => {
     VisitSensorsData.trackClickSubmitButton('提交拜访计划', '拜访计划');
@@ -238,6 +235,10 @@ function usePlanRequests(inputs: PlanRequestInputs) {
     AppEventBus.sendEvent(new VisitAddPlanEvent());
     void context.navigator.maybePop();
   };
+
+  // Held from the tap until the clock-in is open (or the start gave up): taps meanwhile, while
+  // the location permission is asked or the store's place checked, start nothing.
+  const starting = useRef(false);
 
   const handleStartVisit = async (buildContext: BuildContext) => {
     if (starting.current) return;
