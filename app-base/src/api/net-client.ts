@@ -15,6 +15,7 @@ import {
   describeFailure,
   failureKind,
   formContentType,
+  givenBody,
   pathOf,
   withoutAbsentValues,
 } from './http/axios-support';
@@ -161,7 +162,7 @@ export class NetClient {
     logInfo(
       `${(config.method ?? '').toUpperCase()}:${pathOf(config.url ?? '')}${NetClient.map2UrlQuery(config.params)}`,
     );
-    logInfo(bodyText(config.data));
+    logInfo(bodyText(givenBody(config)));
     logInfo(bodyText(response.data));
     AppLog.logWarning('======== NetClient end ========');
     return response;
@@ -183,7 +184,7 @@ export class NetClient {
     logError(
       `${(config?.method ?? '').toUpperCase()}:${pathOf(config?.url ?? '')}${NetClient.map2UrlQuery(config?.params)}`,
     );
-    logError(bodyText(config?.data));
+    logError(bodyText(givenBody(config)));
     if (reply) {
       logError(`statusCode:${reply.status}`);
       logError(bodyText(reply.data));

@@ -53,11 +53,24 @@ const defaultRequestTransforms = ([] as AxiosRequestTransformer[]).concat(
   axios.defaults.transformRequest ?? [],
 );
 
+/** The bodies requests were given, by their config, before they were encoded. */
+const givenBodies = new WeakMap<object, unknown>();
+
+/**
+ * The body a request was given (a map as a map), for the log: the encoded body of a form or
+ * JSON text no longer shows which of its values lie under a secret key.
+ */
+export function givenBody(config: object | undefined): unknown {
+  if (!config) return undefined;
+  return givenBodies.has(config) ? givenBodies.get(config) : (config as { data?: unknown }).data;
+}
+
 /**
  * Texts go out as they are; a map goes out as JSON, or as form fields for the form content type
  * (an absent value as the bare key). Anything else (multipart form data, bytes) is left to axios.
  */
 const encodeBody: AxiosRequestTransformer = function (this, data, headers) {
+  givenBodies.set(this, data);
   if (typeof data === 'string') return data;
   const contentType = contentTypeOf(headers) ?? '';
   if (isPlainMap(data) && contentType.startsWith(formContentType)) return encodePairs(data);

@@ -5,6 +5,7 @@ import { AppConfigurations } from '../../config/app-configurations';
 import { AppPackageType } from '../../config/app-package-type';
 import { FileManagerUtils } from '../helpers/file-manager-utils';
 import { AppLog, type ConsoleLogger } from './app-log';
+import { cutMarker, logTextLimit } from './log-text';
 import { LogOutPut } from './log-out-put';
 import { RLogger } from './r-logger';
 
@@ -133,6 +134,17 @@ describe('day file records', () => {
     await files.remove(RLogger.instance!.file);
     AppLog.logInfo('kept');
     expect(await dayFile()).toBe('\nI/2024-03-05 14:02:33[RLogger]:kept\n');
+  });
+
+  it('keeps the same bounded text of a long message in the day file and on both consoles', async () => {
+    AppLog.debuggable = true;
+    AppLog.logInfo({ records: Array.from({ length: 5_000 }, (_, id) => ({ id, token: 't' })) });
+    const [, fileText] = /\]:(.*)\n$/.exec(await dayFile())!;
+    expect(fileText.length).toBe(logTextLimit + cutMarker.length);
+    expect(fileText.endsWith(cutMarker)).toBe(true);
+    expect(fileText).not.toContain('"t"');
+    expect(printed).toEqual([{ level: 'debug', line: `app_log [info] ${fileText}` }]);
+    expect(AppLog.logConsole!.records.map((record) => record.line)).toEqual([printed[0].line]);
   });
 
   it('writes no secret of a message', async () => {

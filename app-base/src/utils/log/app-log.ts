@@ -2,7 +2,7 @@ import { ConsoleShown } from './console-shown';
 import { LogConsole, type LogConsoleLevel } from './log-console';
 import { consoleLineTime } from './log-time';
 import { netClientLogTag, RLogger } from './r-logger';
-import { redactedLogText } from './redact';
+import { redactedLogText } from './log-text';
 
 /** The console side of the log: one line per message, with the time in front. */
 export interface ConsoleLogger {

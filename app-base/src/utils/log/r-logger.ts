@@ -1,5 +1,4 @@
 import { getPlatform } from '@pavo/platform';
-import { redactText } from './redact';
 import { debugPrint } from './debug-print';
 import { dayFileDate, recordTime } from './log-time';
 
@@ -73,7 +72,8 @@ type RecordListener = (record: RLoggerData) => void;
  * The file logger. A log call only queues its record; the records are appended to the day file
  * in the order in which they were logged. The records queued while the file is busy, or within
  * one run of the page's script (a list drawing a page of rows, each logging), go into one append:
- * an append reopens the file, and one per record would cost the screen its frame.
+ * an append reopens the file, and one per record would cost the screen its frame. Messages come
+ * bounded and redacted (`AppLog`) and are written as they are.
  */
 export class RLogger {
   static instance: RLogger | null = null;
@@ -111,15 +111,15 @@ export class RLogger {
   }
 
   i(message: string, tag: string = defaultFileTag): void {
-    this.add(new RLoggerData(tag, RLoggerLevel.info, redactText(message)));
+    this.add(new RLoggerData(tag, RLoggerLevel.info, message));
   }
 
   w(message: string): void {
-    this.add(new RLoggerData(netClientLogTag, RLoggerLevel.warning, redactText(message)));
+    this.add(new RLoggerData(netClientLogTag, RLoggerLevel.warning, message));
   }
 
   e(message: string, stackTrace: string | undefined, tag: string = defaultFileTag): void {
-    this.add(new RLoggerData(tag, RLoggerLevel.error, redactText(message), '[error]', stackTrace));
+    this.add(new RLoggerData(tag, RLoggerLevel.error, message, '[error]', stackTrace));
   }
 
   /** Completes when every record queued so far is in the file. */
