@@ -11,7 +11,7 @@ import { netClientLogTag } from '../utils/log/r-logger';
 import { NetWorkStatusUtils } from '../utils/http/network-status-utils';
 import { encodeQueryComponent } from './gateway/hmac-utils';
 import {
-  baseClientOptions,
+  createClient,
   describeFailure,
   failureKind,
   formContentType,
@@ -106,9 +106,7 @@ export class NetClient {
 
   static get getClient(): AxiosInstance {
     if (!NetClient.client) {
-      const client = axios.create(
-        baseClientOptions({ headers: { 'Content-Type': formContentType } }),
-      );
+      const client = createClient({ headers: { 'Content-Type': formContentType } });
       client.interceptors.request.use((config) => NetClient.onRequest(config));
       client.interceptors.response.use(
         (response) => NetClient.onResponse(response),

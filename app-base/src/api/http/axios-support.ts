@@ -2,6 +2,7 @@ import { isPlainMap } from '@pavo/platform';
 import type { AxiosHeaders } from 'axios';
 import axios, {
   AxiosError,
+  type AxiosInstance,
   type AxiosRequestTransformer,
   type AxiosResponseTransformer,
   type CreateAxiosDefaults,
@@ -97,7 +98,7 @@ const decodeBody: AxiosResponseTransformer = function (this, data, headers) {
 };
 
 /** The base options both clients build on. */
-export function baseClientOptions(options: CreateAxiosDefaults): CreateAxiosDefaults {
+function baseClientOptions(options: CreateAxiosDefaults): CreateAxiosDefaults {
   return {
     timeout: 30000,
     transformRequest: [encodeBody],
@@ -106,6 +107,29 @@ export function baseClientOptions(options: CreateAxiosDefaults): CreateAxiosDefa
     beforeRedirect: dropCredentialsOnRedirect,
     ...options,
   };
+}
+
+/**
+ * A client over the base options. axios merges a client's defaults into the config of every
+ * request; here they are made flat once: the common headers and the client's own in one map
+ * instead of a group per method (a header's value is never a map, a group always is; axios's
+ * defaults hold them empty), and no transitional options (axios then uses its own defaults of
+ * them), so that merge copies less and validates nothing.
+ */
+export function createClient(options: CreateAxiosDefaults): AxiosInstance {
+  const client = axios.create(baseClientOptions(options));
+  const headers = Object.entries(client.defaults.headers as unknown as Record<string, unknown>);
+  const groups = headers.filter(([name, value]) => name !== 'common' && isPlainMap(value));
+  if (groups.every(([, group]) => Object.keys(group as object).length === 0)) {
+    const flat: Record<string, unknown> = {};
+    for (const [name, value] of headers) {
+      if (name === 'common') Object.assign(flat, value);
+      else if (!isPlainMap(value)) flat[name] = value;
+    }
+    client.defaults.headers = flat as unknown as typeof client.defaults.headers;
+  }
+  delete client.defaults.transitional;
+  return client;
 }
 
 export type FailureKind = 'status' | 'timeout' | 'cancel' | 'connection';
