@@ -135,7 +135,7 @@ export class NetClient {
     if (isOwnServer(address)) {
       if (authorization) config.headers.set('Authorization', authorization);
       config.headers.set(
-        gatewayHeaders({
+        await gatewayHeaders({
           method: config.method ?? 'GET',
           address,
           params: config.params as Record<string, unknown>,

@@ -63,14 +63,14 @@ export class HTTPDefaultInterceptor {
     }
     config.headers.set('Accept-Language', localeHeader());
     config.headers.set('requestClient', requestClient());
-    const signature = this.getGateWayParams(config);
+    const signature = await this.getGateWayParams(config);
     // Credentials and signatures go to our own servers only.
     if (ownServer) config.headers.set(signature);
     return config;
   }
 
   /** The signature headers of a request; also drops its query parameters without a value. */
-  getGateWayParams(config: InternalAxiosRequestConfig): Record<string, string> {
+  async getGateWayParams(config: InternalAxiosRequestConfig): Promise<Record<string, string>> {
     config.params = withoutAbsentValues(config.params);
     if (!isOwnServer(config.url ?? '')) return {};
     return gatewayHeaders({
