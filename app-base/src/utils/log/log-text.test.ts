@@ -58,10 +58,12 @@ describe('the text a log keeps of a message', () => {
   it('writes the values under secret keys of a value as "***" at any depth', () => {
     const value = new Map<string, unknown>([
       ['user', { name: 'u', refreshTokens: ['r1'], 'my token': { value: 't1' } }],
-      ['buyerDetailDto', { buyer: '张三' }],
+      ['buyerDetailDto', { buyer: '张三', priceRange: '50元以下' }],
+      ['buyerPhones', ['139']],
     ]);
     expect(redactedLogText(value)).toBe(
-      '{"user":{"name":"u","refreshTokens":"***","my token":"***"},"buyerDetailDto":"***"}',
+      '{"user":{"name":"u","refreshTokens":"***","my token":"***"},' +
+        '"buyerDetailDto":{"buyer":"***","priceRange":"50元以下"},"buyerPhones":"***"}',
     );
   });
 

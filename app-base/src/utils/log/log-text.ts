@@ -1,4 +1,4 @@
-import { isRedactedKey, maxLogDepth, redactedValue, redactText, tooDeepValue } from './redact';
+import { keyKind, maxLogDepth, redactedValue, redactText, tooDeepValue } from './redact';
 
 /**
  * The most characters the log keeps of one message (a reply, a body, a value): the console, the
@@ -26,6 +26,18 @@ export class LogLine {
   }
 }
 
+/** A value written as a map of fields (not a list, a text or a value of its own). */
+function isFieldMap(value: unknown): boolean {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Set) &&
+    !(value instanceof Error) &&
+    typeof (value as { toJSON?: unknown }).toJSON !== 'function'
+  );
+}
+
 /** The own enumerable entries of an object, one at a time. */
 function* ownEntries(object: Record<string, unknown>): Generator<[string, unknown]> {
   for (const key of Object.keys(object)) yield [key, object[key]];
@@ -34,7 +46,8 @@ function* ownEntries(object: Record<string, unknown>): Generator<[string, unknow
 /**
  * Writes the JSON form of a value into at most `limit` characters, stopping as soon as they are
  * full: the time it takes follows what it keeps, not the size of the value. Values under a
- * secret or personal-data key are written as "***"; a value inside itself as "[circular]", one
+ * secret key are written as "***", and those under a personal-data key but for a map, whose
+ * fields are judged by their own keys; a value inside itself as "[circular]", one
  * nested deeper than the log goes as "[too deep]".
  */
 class BoundedWriter {
@@ -127,7 +140,9 @@ class BoundedWriter {
         first = false;
         this.writeString(name);
         this.write(':');
-        if (isRedactedKey(name)) this.writeString(redactedValue);
+        const kind = keyKind(name);
+        const fieldsKept = kind === 'personal' && isFieldMap(item);
+        if (kind !== undefined && !fieldsKept) this.writeString(redactedValue);
         else this.writeValue(item, ancestors, depth + 1);
       }
       this.write('}');

@@ -80,8 +80,13 @@ describe('redactText', () => {
     ],
     [
       "a buyer's name, phone and sex in a sale body",
-      '[{"code":"86","buyer":"张三","buyerPhone":"139","buyerSex":"男","buyerDetailDto":{"priceRange":"50元以下","buyer":"张三"}}]',
-      '[{"code":"86","buyer":"***","buyerPhone":"***","buyerSex":"***","buyerDetailDto":***}]',
+      '[{"code":"86","buyerDetailDto":{"priceRange":"50元以下","buyer":"张三","buyerPhone":"139","buyerSex":"男"}}]',
+      '[{"code":"86","buyerDetailDto":{"priceRange":"50元以下","buyer":"***","buyerPhone":"***","buyerSex":"***"}}]',
+    ],
+    [
+      "a list of a buyer's phones",
+      '{"buyerPhones":["139","138"],"n":1}',
+      '{"buyerPhones":***,"n":1}',
     ],
     [
       'identity numbers in a form and a printed map',

@@ -64,16 +64,28 @@ export function isPersonalDataKey(key: string): boolean {
   return name.startsWith('buyer') || identityNumberNames.has(name);
 }
 
+/** The parts of a form key with brackets ("user[password]", "user%5Bpassword%5D"), or the key. */
+function keyParts(key: string): string[] {
+  if (!/\[|%5B/i.test(key)) return [key];
+  return key.split(/\[|\]|%5B|%5D/i).filter((part) => part !== '');
+}
+
 /**
- * Whether a log writes "***" in place of the value under `key`: a secret or personal data. A
- * form key with brackets ("user[password]", "user%5Bpassword%5D", "tokens[0]") is redacted when
- * any of its parts is.
+ * Whether the value under `key` is a secret ("secret": never logged in any form) or a person's
+ * data ("personal": a text or a list is never logged; a map keeps the fields that are not
+ * personal data by their own names, such as a buyer's price range); absent for any other key.
+ * A form key with brackets is what its most secret part is.
  */
+export function keyKind(key: string): 'secret' | 'personal' | undefined {
+  const parts = keyParts(key);
+  if (parts.some(isSecretKey)) return 'secret';
+  if (parts.some(isPersonalDataKey)) return 'personal';
+  return undefined;
+}
+
+/** Whether a log writes "***" in place of a text or a list under `key`: a secret or personal data. */
 export function isRedactedKey(key: string): boolean {
-  if (!/\[|%5B/i.test(key)) return isSecretKey(key) || isPersonalDataKey(key);
-  return key
-    .split(/\[|\]|%5B|%5D/i)
-    .some((part) => part !== '' && (isSecretKey(part) || isPersonalDataKey(part)));
+  return keyKind(key) !== undefined;
 }
 
 /** A key's name: letters, digits, "_", ".", "-", with bracketed parts (also percent-encoded). */
@@ -143,8 +155,8 @@ export const maxLogDepth = 16;
 export const tooDeepValue = '[too deep]';
 
 /**
- * The text with the value of every secret or personal-data key (a string, a number, a list or a
- * map), the credentials of every Authorization header, every bearer token and the user part of
+ * The text with the value of every secret key (a string, a number, a list or a map) and every
+ * personal-data key (a map's own fields are each judged by their keys), the credentials of every Authorization header, every bearer token and the user part of
  * every address replaced by "***". The value of any other key is searched in turn, so a JSON
  * text inside a JSON text is redacted too; a value nested deeper than that search goes is
  * replaced whole. A text `cut` short may end inside a value: that value is redacted up to the
@@ -200,11 +212,12 @@ function redactTextAt(text: string, depth: number): string {
     let valueEnd = match.index + whole.length;
     let written: string;
     if (value === '[' || value === '{') {
-      if (isRedactedKey(name)) {
+      const kind = keyKind(name);
+      if (kind === 'secret' || (kind === 'personal' && value === '[')) {
         valueEnd = structureEnd(text, valueStart, slashes.length);
         written = redactedValue;
       } else {
-        // Its keys are found as the search goes on inside it.
+        // Its keys are found as the search goes on inside it (a personal map's fields too).
         written = value;
       }
     } else if (!isRedactedKey(name) && depth < maxLogDepth) {
