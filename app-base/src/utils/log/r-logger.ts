@@ -110,16 +110,24 @@ export class RLogger {
     return () => this.listeners.delete(listener);
   }
 
-  i(message: string, tag: string = defaultFileTag): void {
-    this.add(new RLoggerData(tag, RLoggerLevel.info, message));
+  /** `time`: when the record was made (now, unless it was logged earlier and held). */
+  i(message: string, tag: string = defaultFileTag, time?: Date): void {
+    this.add(new RLoggerData(tag, RLoggerLevel.info, message, undefined, undefined, time));
   }
 
-  w(message: string): void {
-    this.add(new RLoggerData(netClientLogTag, RLoggerLevel.warning, message));
+  w(message: string, time?: Date): void {
+    this.add(
+      new RLoggerData(netClientLogTag, RLoggerLevel.warning, message, undefined, undefined, time),
+    );
   }
 
-  e(message: string, stackTrace: string | undefined, tag: string = defaultFileTag): void {
-    this.add(new RLoggerData(tag, RLoggerLevel.error, message, '[error]', stackTrace));
+  e(
+    message: string,
+    stackTrace: string | undefined,
+    tag: string = defaultFileTag,
+    time?: Date,
+  ): void {
+    this.add(new RLoggerData(tag, RLoggerLevel.error, message, '[error]', stackTrace, time));
   }
 
   /** Completes when every record queued so far is in the file. */
