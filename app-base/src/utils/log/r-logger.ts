@@ -54,12 +54,13 @@ export class RFileWriter {
     this.file = `${logFolder}/${dayFileDate(created)}.log`;
   }
 
-  /** Never fails: a failing append is printed and the text is dropped. */
+  /**
+   * Never fails: a failing append is printed and the text is dropped. The append makes the file
+   * and its folders when they are missing.
+   */
   async writeLog(text: string): Promise<void> {
     try {
-      const files = getPlatform().fileSystem;
-      if (!(await files.exists(this.file))) await files.writeFile(this.file, '');
-      await files.appendFile(this.file, text);
+      await getPlatform().fileSystem.appendFile(this.file, text);
     } catch (error) {
       debugPrint(`RFileWriter: cannot append to ${this.file}:`, error);
     }
