@@ -13,11 +13,12 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
-import { chromium, type BrowserContext, type CDPSession } from '@playwright/test';
+import { chromium, type CDPSession } from '@playwright/test';
 import { findChromium, startServers } from '@pavo/e2e';
 import { PORT_BASE_VARIABLE, portBaseFrom, standInGatewayFixture } from '@pavo/stand-in';
 import { print } from './bench-app';
 import { quantile } from './bench-trace';
+import { contextOptions, type StoredState } from './startup-frames';
 
 const rounds = Number(process.env.PROFILE_ROUNDS ?? 3);
 const cpuSlowdown = 4;
@@ -102,16 +103,6 @@ async function profiled(cdp: CDPSession, work: () => Promise<void>): Promise<Pro
   await work();
   return (await cdp.send('Profiler.stop')).profile as unknown as Profile;
 }
-
-const contextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-} as const;
-
-type StoredState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 // Page scripts are passed as text, so that the TypeScript runner adds nothing to them.
 /** Resolves once the page has had no long task for 1 s (or after 20 s in all). */
