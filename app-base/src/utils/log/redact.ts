@@ -77,11 +77,19 @@ function keyParts(key: string): string[] {
  * A form key with brackets is what its most secret part is.
  */
 export function keyKind(key: string): 'secret' | 'personal' | undefined {
-  const parts = keyParts(key);
-  if (parts.some(isSecretKey)) return 'secret';
-  if (parts.some(isPersonalDataKey)) return 'personal';
-  return undefined;
+  let kind = keyKinds.get(key);
+  if (kind === undefined) {
+    const parts = keyParts(key);
+    kind = parts.some(isSecretKey) ? 'secret' : parts.some(isPersonalDataKey) ? 'personal' : null;
+    // The names a log meets repeat (the fields of every record of a list); any name may come.
+    if (keyKinds.size >= maxKnownKeys) keyKinds.clear();
+    keyKinds.set(key, kind);
+  }
+  return kind ?? undefined;
 }
+
+const keyKinds = new Map<string, 'secret' | 'personal' | null>();
+const maxKnownKeys = 2_000;
 
 /** Whether a log writes "***" in place of a text or a list under `key`: a secret or personal data. */
 export function isRedactedKey(key: string): boolean {
@@ -201,9 +209,13 @@ function structureEnd(text: string, start: number, level: number): number {
   return text.length;
 }
 
+const searches: RegExp[] = [];
+
 function redactTextAt(text: string, depth: number): string {
   if (!mayHoldSecrets.test(text)) return text;
-  const pattern = new RegExp(keyValuePattern);
+  // One search per depth: a value's search runs at the next depth while this one waits.
+  const pattern = (searches[depth] ??= new RegExp(keyValuePattern));
+  pattern.lastIndex = 0;
   let redacted = '';
   let copied = 0;
   for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
