@@ -93,11 +93,6 @@ describe('redactText', () => {
       'idCardNo=4401&name=x {identityNumber: 4402, IDNUMBER: 4403}',
       'idCardNo=***&name=x {identityNumber: ***, IDNUMBER: ***}',
     ],
-  ])('%s', (_name, input, expected) => {
-    expect(redactText(input)).toBe(expected);
-  });
-
-  it.each([
     ['Basic credentials', 'Authorization: Basic dXNlcjpwYXNz\n', 'Authorization: ***\n'],
     ['proxy credentials', 'Proxy-Authorization: Basic dXNlcjpwYXNz', 'Proxy-Authorization: ***'],
     [
@@ -145,7 +140,7 @@ describe('redactText', () => {
       'back=https%3A%2F%2Fuser%3Ap1%40h.test%2Fx',
       'back=https%3A%2F%2F***%40h.test%2Fx',
     ],
-  ])('redacts %s', (_name, input, expected) => {
+  ])('%s', (_name, input, expected) => {
     expect(redactText(input)).toBe(expected);
   });
 
