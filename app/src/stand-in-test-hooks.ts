@@ -1,3 +1,4 @@
+import type { LogBenchStep } from './bench-log';
 import type { WatermarkFigures } from './bench-watermark';
 import { AppLog, AppRoute, AppSettings, AppSharedRoutes, startUpSettled } from '@pavo/app-base';
 import { appBaseNativeChannelName } from '@pavo/app_base_native_plugin';
@@ -48,6 +49,8 @@ export interface StandInTestHooks {
   storage(): { sql: SqlDatabaseFactory; files: FileSystem };
   /** The watermark benchmark: medians of the clock-in photo path and of its baseline. */
   benchWatermark(rounds: number): Promise<WatermarkFigures>;
+  /** The log benchmark: one large reply through a client, or parsed alone; the page's ms. */
+  benchLog(step: LogBenchStep, url: string): Promise<number>;
   /** The records benchmark's baseline: the IMEI records as one-line text rows, over the stack. */
   showRecordsTextRows(categoryId: string | null): Promise<void>;
 }
@@ -65,6 +68,7 @@ export function installStandInTestHooks(plugins: WebPluginStandIns): void {
   window.pavoStandIn = {
     benchWatermark: (rounds) =>
       import('./bench-watermark').then((bench) => bench.benchWatermark(rounds)),
+    benchLog: (step, url) => import('./bench-log').then((bench) => bench.benchLog(step, url)),
     showRecordsTextRows: async (categoryId) => {
       const { RecordsTextRows } = await import('@pavo/imei_manager/records-text-rows');
       const rows = createElement(RecordsTextRows, { categoryId });

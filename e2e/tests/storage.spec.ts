@@ -130,3 +130,42 @@ test('databases keep their versions, transactions and place in the file system',
   });
   await context.close();
 });
+
+test('appends go to the end of a file in place: in order, beside reads and replacing writes, several at once, kept after a restart', async ({
+  baseURL,
+}) => {
+  const path = 'logs/day/2024_03_05.log';
+  let [context, page] = await openApp(profile, baseURL!);
+  const seen = await page.evaluate(async (path) => {
+    const { files } = window.pavoStandIn!.storage();
+    const read = () => files.readText(path);
+    // The first append makes the file and its folders.
+    await files.appendFile(path, 'a');
+    const first = await read();
+    for (const text of ['b', '中', 'c']) await files.appendFile(path, text);
+    const appended = await read();
+    await files.writeFile(path, 'new');
+    await files.appendFile(path, new TextEncoder().encode('+1'));
+    const replaced = await read();
+    await Promise.all(Array.from({ length: 20 }, (_, i) => files.appendFile(path, `,${i}`)));
+    const together = (await read()).slice('new+1'.length).split(',').slice(1).map(Number);
+    await files.writeFile(path, 'kept:');
+    await files.appendFile(path, 'answered');
+    return { first, appended, replaced, together: together.sort((x, y) => x - y) };
+  }, path);
+  expect(seen).toEqual({
+    first: 'a',
+    appended: 'ab中c',
+    replaced: 'new+1',
+    together: Array.from({ length: 20 }, (_, i) => i),
+  });
+  await context.close();
+
+  [context, page] = await openApp(profile, baseURL!);
+  const kept = await page.evaluate(
+    (path) => window.pavoStandIn!.storage().files.readText(path),
+    path,
+  );
+  expect(kept).toBe('kept:answered');
+  await context.close();
+});

@@ -11,10 +11,11 @@ import { netClientLogTag } from '../utils/log/r-logger';
 import { NetWorkStatusUtils } from '../utils/http/network-status-utils';
 import { encodeQueryComponent } from './gateway/hmac-utils';
 import {
-  baseClientOptions,
+  createClient,
   describeFailure,
   failureKind,
   formContentType,
+  givenBody,
   pathOf,
   withoutAbsentValues,
 } from './http/axios-support';
@@ -105,9 +106,7 @@ export class NetClient {
 
   static get getClient(): AxiosInstance {
     if (!NetClient.client) {
-      const client = axios.create(
-        baseClientOptions({ headers: { 'Content-Type': formContentType } }),
-      );
+      const client = createClient({ headers: { 'Content-Type': formContentType } });
       client.interceptors.request.use((config) => NetClient.onRequest(config));
       client.interceptors.response.use(
         (response) => NetClient.onResponse(response),
@@ -136,7 +135,7 @@ export class NetClient {
     if (isOwnServer(address)) {
       if (authorization) config.headers.set('Authorization', authorization);
       config.headers.set(
-        gatewayHeaders({
+        await gatewayHeaders({
           method: config.method ?? 'GET',
           address,
           params: config.params as Record<string, unknown>,
@@ -161,7 +160,7 @@ export class NetClient {
     logInfo(
       `${(config.method ?? '').toUpperCase()}:${pathOf(config.url ?? '')}${NetClient.map2UrlQuery(config.params)}`,
     );
-    logInfo(bodyText(config.data));
+    logInfo(bodyText(givenBody(config)));
     logInfo(bodyText(response.data));
     AppLog.logWarning('======== NetClient end ========');
     return response;
@@ -183,7 +182,7 @@ export class NetClient {
     logError(
       `${(config?.method ?? '').toUpperCase()}:${pathOf(config?.url ?? '')}${NetClient.map2UrlQuery(config?.params)}`,
     );
-    logError(bodyText(config?.data));
+    logError(bodyText(givenBody(config)));
     if (reply) {
       logError(`statusCode:${reply.status}`);
       logError(bodyText(reply.data));

@@ -150,7 +150,7 @@ export class NetUtils {
         address = AppConfigurations.of('app-home-page').appIntranetGatewayHost + path + query;
       }
       signature = {
-        ...GatewayUtil.getNetUtilsSignParams(path, query.slice(1)),
+        ...(await GatewayUtil.getNetUtilsSignParams(path, query.slice(1))),
         'app-name': requestClient(),
       };
     }

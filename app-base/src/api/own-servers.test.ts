@@ -60,6 +60,14 @@ it('follows a switch of the environment, new settings and a newly registered con
   AppConfigurations.writeCurrentPackageType(AppPackageType.productBD);
   expect(isOwnServer(gatewayAddress)).toBe(false);
 
+  // A host asked about before the allow-list names it.
+  expect(isOwnServer('https://pages.example.com/a')).toBe(false);
+  AppSettings.set({
+    ...settings,
+    keys: { ...settings.keys, credentialHosts: 'pages.example.com' },
+  });
+  expect(isOwnServer('https://pages.example.com/a')).toBe(true);
+
   const reportAddress = `${test.urls.report}/report`;
   expect(isOwnServer(reportAddress)).toBe(true);
   AppConfigurations.registerBaseUrl('reports', AppConfigurations.of('app-base'));

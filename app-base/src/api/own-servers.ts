@@ -54,32 +54,39 @@ function allowListed(setting: string): ServerOrigin[] {
     .filter((origin): origin is ServerOrigin => origin !== undefined);
 }
 
-/** The origins last worked out, with what they were worked out from. */
-let configured:
-  | {
-      type: AppPackageType;
-      settings: AppSettingsData;
-      configs: BaseConfig[];
-      origins: ServerOrigin[];
-    }
-  | undefined;
+/** What the check works from, worked out once for the environment, settings and configurations. */
+interface ServerSnapshot {
+  type: AppPackageType;
+  settings: AppSettingsData;
+  configs: BaseConfig[];
+  origins: ServerOrigin[];
+  /** The entries of each allow-list setting asked for. */
+  allowLists: Map<string, ServerOrigin[]>;
+  /** The verdict per allow-list setting and address start ("https://host:port"). */
+  verdicts: Map<string, boolean>;
+}
+
+let snapshot: ServerSnapshot | undefined;
+
+/** Verdicts kept at most: web pages and menus may name any number of hosts. */
+const maxVerdicts = 256;
 
 /**
  * The schemes and hosts of the servers every registered configuration names now. Every request
  * asks, so they are worked out again only when the environment, the settings or the registered
- * configurations changed.
+ * configurations changed; so are the verdicts kept per host.
  */
-function configuredOrigins(): ServerOrigin[] {
+function currentSnapshot(): ServerSnapshot {
   const type = AppConfigurations.currentPackageType;
   const settings = AppSettings.get();
   const configs = [...AppConfigurations.baseUrls.values()];
   if (
-    configured?.type === type &&
-    configured.settings === settings &&
-    configured.configs.length === configs.length &&
-    configured.configs.every((config, index) => config === configs[index])
+    snapshot?.type === type &&
+    snapshot.settings === settings &&
+    snapshot.configs.length === configs.length &&
+    snapshot.configs.every((config, index) => config === configs[index])
   ) {
-    return configured.origins;
+    return snapshot;
   }
   const origins: ServerOrigin[] = [];
   const add = (address: string | undefined) => {
@@ -90,8 +97,8 @@ function configuredOrigins(): ServerOrigin[] {
     for (const getter of serverGetters) add(read(() => config[getter]));
   }
   add(read(() => AppBaseApi.appPlatformHost));
-  configured = { type, settings, configs, origins };
-  return origins;
+  snapshot = { type, settings, configs, origins, allowLists: new Map(), verdicts: new Map() };
+  return snapshot;
 }
 
 /** A request over `protocol` keeps what a server configured with `configured` may get. */
@@ -115,6 +122,24 @@ export function isOwnServer(address: string): boolean {
  * settings' "keys"; an entry without a port allows every port of its host).
  */
 export function isConfiguredHost(address: string, allowListSetting: string): boolean {
+  const servers = currentSnapshot();
+  // The verdict follows from the scheme and the host part alone.
+  const start = addressStart.exec(address)?.[0];
+  const key = start === undefined ? undefined : `${allowListSetting} ${start}`;
+  const known = key === undefined ? undefined : servers.verdicts.get(key);
+  if (known !== undefined) return known;
+  const verdict = checkHost(address, allowListSetting, servers);
+  if (key !== undefined) {
+    if (servers.verdicts.size >= maxVerdicts) servers.verdicts.clear();
+    servers.verdicts.set(key, verdict);
+  }
+  return verdict;
+}
+
+/** The scheme and host part of an address, up to the first "/", "?", "#" or backslash. */
+const addressStart = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#\\]*/;
+
+function checkHost(address: string, allowListSetting: string, servers: ServerSnapshot): boolean {
   let url: URL;
   try {
     url = new URL(address);
@@ -124,13 +149,18 @@ export function isConfiguredHost(address: string, allowListSetting: string): boo
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
   const host = url.host.toLowerCase();
   const hostname = url.hostname.toLowerCase();
-  const allowed = allowListed(allowListSetting).some(
+  let allowList = servers.allowLists.get(allowListSetting);
+  if (!allowList) {
+    allowList = allowListed(allowListSetting);
+    servers.allowLists.set(allowListSetting, allowList);
+  }
+  const allowed = allowList.some(
     (entry) =>
       (entry.host === host || entry.host === hostname) &&
       schemeKeepsSecrets(url.protocol, entry.protocol),
   );
   if (allowed) return true;
-  return configuredOrigins().some(
+  return servers.origins.some(
     (origin) => origin.host === host && schemeKeepsSecrets(url.protocol, origin.protocol),
   );
 }

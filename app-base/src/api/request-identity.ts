@@ -109,7 +109,7 @@ export interface SignableRequest {
  * set one); empty for a black-listed path, a request flagged "skipgateway", or a method other
  * than GET and POST.
  */
-export function gatewayHeaders(request: SignableRequest): Record<string, string> {
+export async function gatewayHeaders(request: SignableRequest): Promise<Record<string, string>> {
   const url = new URL(request.address);
   const path = url.pathname;
   if (GatewayUtil.blackList.includes(path)) return {};
@@ -120,10 +120,10 @@ export function gatewayHeaders(request: SignableRequest): Record<string, string>
     if (skip) return {};
     // The address's own query first; a key in both takes the parameter's value.
     const signing = { ...Object.fromEntries(url.searchParams), ...request.params };
-    signature = { ...GatewayUtil.getSignParams(path, signing) };
+    signature = { ...(await GatewayUtil.getSignParams(path, signing)) };
   } else if (method === 'POST') {
     if (skip) return {};
-    signature = { ...GatewayUtil.postSignParams(path, request.body, request.contentType) };
+    signature = { ...(await GatewayUtil.postSignParams(path, request.body, request.contentType)) };
   } else {
     return {};
   }

@@ -9,7 +9,7 @@ export function captchaImage(
 ): NetworkImageSSL {
   const base = AppConfigurations.of('app-base');
   const headers: Record<string, string> = {
-    ...GatewayUtil.getSignParams(captchaPath, { time }),
+    ...GatewayUtil.getSignParamsSync(captchaPath, { time }),
     'x-kong-response-origin': 'kong',
     'app-name': base.requestClient,
   };

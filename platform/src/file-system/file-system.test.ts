@@ -48,6 +48,8 @@ describe('NodeFileSystem', () => {
     await fs.writeFile('logs/2024/app.log', 'one\n');
     await fs.appendFile('logs/2024/app.log', new TextEncoder().encode('two\n'));
     expect(await fs.readText('logs/2024/app.log')).toBe('one\ntwo\n');
+    await fs.appendFile('logs/2025/new.log', 'first');
+    expect(await fs.readText('logs/2025/new.log')).toBe('first');
     expect(await fs.stat('logs/2024/app.log')).toMatchObject({ isDirectory: false, size: 8 });
     expect(await fs.stat('logs')).toMatchObject({ isDirectory: true });
     expect(await fs.stat('missing')).toBeNull();

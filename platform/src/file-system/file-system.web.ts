@@ -6,6 +6,7 @@ import {
   type FileSystem,
   type FolderWriter,
 } from './index';
+import { InPlaceAppender } from './file-append.web';
 import { bytesToText, entrySegments, isTempName, pathSegments, toBytes } from './paths';
 
 // The DOM library types leave out the async iteration of a folder's entries.
@@ -31,11 +32,14 @@ function isDomError(error: unknown, ...names: string[]): boolean {
  * only when the stream is closed, so a write that fails (and is aborted) leaves the old content
  * whole; no separate temporary name is needed. `rename` of a folder moves its files one by one
  * (`FileSystemFileHandle.move`, a copy where the browser lacks it) and then removes the source,
- * so it is not atomic for folders; run again after a crash, it finishes the move.
+ * so it is not atomic for folders; run again after a crash, it finishes the move. An append
+ * writes at the file's end from a worker (`file-append.web.ts`), where a writable stream would
+ * copy the whole file first; a browser without that falls back to the stream.
  */
 export class OpfsFileSystem implements FileSystem {
   readonly renamesFoldersAtOnce = false;
   private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
+  private readonly appender = new InPlaceAppender();
 
   constructor(private readonly options: OpfsFileSystemOptions = {}) {}
 
@@ -96,10 +100,12 @@ export class OpfsFileSystem implements FileSystem {
 
   private async write(path: string, data: Uint8Array | string, append: boolean): Promise<void> {
     const handle = await this.file(path, true);
+    const bytes = new Uint8Array(toBytes(data));
+    if (append && (await this.appender.append(handle, bytes))) return;
     const writable = await handle.createWritable({ keepExistingData: append });
     try {
       if (append) await writable.seek((await handle.getFile()).size);
-      await writable.write(new Uint8Array(toBytes(data)));
+      await writable.write(bytes);
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => undefined);

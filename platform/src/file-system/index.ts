@@ -50,6 +50,7 @@ export interface FileSystem {
   readText(path: string): Promise<string>;
   /** Creates missing parent folders. */
   writeFile(path: string, data: Uint8Array | string): Promise<void>;
+  /** Adds to the end of the file; makes the file and its missing parent folders first. */
   appendFile(path: string, data: Uint8Array | string): Promise<void>;
   exists(path: string): Promise<boolean>;
   /** Absent path: null. */

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../../config/app-settings';
-import { GatewayUtil } from './gateway-util';
+import { GatewayUtil, type GatewaySignature } from './gateway-util';
 import { HmacUtils, encodeQueryComponent } from './hmac-utils';
 
 const signKey = '0123456789abcdef0123456789abcdef';
@@ -20,12 +20,28 @@ beforeEach(() => {
   });
 });
 
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
 describe('HmacUtils', () => {
-  it('signs with the key characters as they are (known vector)', () => {
-    expect(HmacUtils.hmacSha1Request('/pavo/x&&1700000000000&AAAAAAAAAAAAAAAAAAAAAA==')).toBe(
+  it.each([
+    ['through WebCrypto', () => undefined, HmacUtils.hmacSha1Request],
+    [
+      'where the page has no WebCrypto',
+      () =>
+        vi.stubGlobal('crypto', {
+          getRandomValues: globalThis.crypto.getRandomValues.bind(globalThis.crypto),
+        }),
+      HmacUtils.hmacSha1Request,
+    ],
+    ['at once', () => undefined, HmacUtils.hmacSha1RequestSync],
+  ])('signs %s with the key characters as they are (known vectors)', async (_way, set, digest) => {
+    set();
+    expect(await digest('/pavo/x&&1700000000000&AAAAAAAAAAAAAAAAAAAAAA==')).toBe(
       'ne7IBrJeuzbcCW/0FUhe6LT5aW4=',
     );
-    expect(HmacUtils.hmacSha1Request('b=1+2&中')).toBe('CU4gBxYviSQPiOWhvm1h+Sy3K5A=');
+    expect(await digest('b=1+2&中')).toBe('CU4gBxYviSQPiOWhvm1h+Sy3K5A=');
   });
 
   it.each([
@@ -45,9 +61,20 @@ describe('HmacUtils', () => {
     expect(new Set(nonces).size).toBe(nonces.length);
   });
 
-  it('refuses a signing key that is not 32 hexadecimal characters', () => {
+  it('refuses a signing key that is not 32 hexadecimal characters', async () => {
     AppSettings.set({ ...AppSettings.get(), keys: { gatewaySignKey: 'short' } });
-    expect(() => HmacUtils.hmacSha1Request('x')).toThrow(/gatewaySignKey/);
+    await expect(HmacUtils.hmacSha1Request('x')).rejects.toThrow(/gatewaySignKey/);
+    expect(() => HmacUtils.hmacSha1RequestSync('x')).toThrow(/gatewaySignKey/);
+  });
+
+  it('signs under a new key once the settings name one', async () => {
+    const text = '/pavo/x&&1700000000000&AAAAAAAAAAAAAAAAAAAAAA==';
+    await HmacUtils.hmacSha1Request(text);
+    const otherKey = 'fedcba9876543210fedcba9876543210';
+    AppSettings.set({ ...AppSettings.get(), keys: { gatewaySignKey: otherKey } });
+    expect(await HmacUtils.hmacSha1Request(text)).toBe(
+      createHmac('sha1', otherKey).update(text, 'utf8').digest('base64'),
+    );
   });
 
   it('encodes every byte outside the unreserved set, unlike encodeURIComponent', () => {
@@ -56,11 +83,12 @@ describe('HmacUtils', () => {
 });
 
 /** The text the signature was made over, recovered by trying the parameter part. */
-function expectSigned(
-  signature: { sign: string; timestamp: string; nonce: string },
+async function expectSigned(
+  signed: GatewaySignature | Promise<GatewaySignature>,
   path: string,
   paramPart: string,
 ) {
+  const signature = await signed;
   expect(signature.timestamp).toMatch(/^\d{13}$/);
   expect(Math.abs(Number(signature.timestamp) - Date.now())).toBeLessThan(5000);
   expect(signature.sign).toBe(
@@ -69,16 +97,12 @@ function expectSigned(
 }
 
 describe('GatewayUtil', () => {
-  it('signs a GET without parameters over path, empty part, timestamp and nonce', () => {
-    expectSigned(GatewayUtil.getSignParams('/pavo/x', {}), '/pavo/x', '');
-  });
-
-  it('signs a GET over its parameter text', () => {
-    expectSigned(
-      GatewayUtil.getSignParams('/pavo/x', { page: 0, q: 'a b' }),
-      '/pavo/x',
-      'page=0&q=a+b',
-    );
+  it.each([
+    ['the requests', GatewayUtil.getSignParams],
+    ['the captcha picture, at once', GatewayUtil.getSignParamsSync],
+  ])('signs a GET of %s over path, parameter text, timestamp and nonce', async (_for, sign) => {
+    await expectSigned(sign('/pavo/x', {}), '/pavo/x', '');
+    await expectSigned(sign('/pavo/x', { page: 0, q: 'a b' }), '/pavo/x', 'page=0&q=a+b');
   });
 
   it.each([
@@ -104,11 +128,15 @@ describe('GatewayUtil', () => {
     ['a multipart body', { b: 1 }, 'multipart/form-data', ''],
     ['no content type', { b: 1 }, undefined, ''],
     ['no body', undefined, 'application/json', ''],
-  ])('signs a POST with %s', (_case, body, contentType, paramPart) => {
-    expectSigned(GatewayUtil.postSignParams('/pavo/y', body, contentType), '/pavo/y', paramPart);
+  ])('signs a POST with %s', async (_case, body, contentType, paramPart) => {
+    await expectSigned(
+      GatewayUtil.postSignParams('/pavo/y', body, contentType),
+      '/pavo/y',
+      paramPart,
+    );
   });
 
-  it('quotes a JSON text body: seven characters become eleven', () => {
+  it('quotes a JSON text body: seven characters become eleven', async () => {
     const signature = GatewayUtil.postSignParams(
       '/p',
       '{"a":1}',
@@ -116,26 +144,26 @@ describe('GatewayUtil', () => {
     );
     const part = '"{\\"a\\":1}"';
     expect(part).toHaveLength(11);
-    expectSigned(signature, '/p', part);
+    await expectSigned(signature, '/p', part);
   });
 
-  it('fails to sign a form body that is not a map', () => {
-    expect(() =>
+  it('fails to sign a form body that is not a map', async () => {
+    await expect(
       GatewayUtil.postSignParams('/p', 'a=1', 'application/x-www-form-urlencoded'),
-    ).toThrow();
+    ).rejects.toThrow(TypeError);
   });
 
-  it('signs a ready query text as given', () => {
-    expectSigned(
+  it('signs a ready query text as given', async () => {
+    await expectSigned(
       GatewayUtil.getNetUtilsSignParams('/list', 'page=0&type=A'),
       '/list',
       'page=0&type=A',
     );
   });
 
-  it('gives two signatures of the same moment different nonces and signs', () => {
-    const first = GatewayUtil.getSignParams('/pavo/x', {});
-    const second = GatewayUtil.getSignParams('/pavo/x', {});
+  it('gives two signatures of the same moment different nonces and signs', async () => {
+    const first = await GatewayUtil.getSignParams('/pavo/x', {});
+    const second = await GatewayUtil.getSignParams('/pavo/x', {});
     expect(first.nonce).not.toBe(second.nonce);
     expect(first.sign).not.toBe(second.sign);
   });

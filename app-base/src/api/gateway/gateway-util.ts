@@ -10,17 +10,20 @@ export interface GatewaySignature {
 
 const formContentType = 'application/x-www-form-urlencoded';
 
-function sign(
-  path: string,
-  paramPart: string,
-): { signature: GatewaySignature; originText: string } {
+/** The canonical text of one signature: path & parameters & timestamp & nonce. */
+function canonical(path: string, paramPart: string) {
   const timestamp = String(Date.now());
   const nonce = HmacUtils.createCryptoRandomString();
-  const originText = `${path}&${paramPart}&${timestamp}&${nonce}`;
-  return {
-    signature: { sign: HmacUtils.hmacSha1Request(originText), timestamp, nonce },
-    originText,
-  };
+  return { timestamp, nonce, originText: `${path}&${paramPart}&${timestamp}&${nonce}` };
+}
+
+async function sign(
+  path: string,
+  paramPart: string,
+): Promise<{ signature: GatewaySignature; originText: string }> {
+  const { timestamp, nonce, originText } = canonical(path, paramPart);
+  const digest = await HmacUtils.hmacSha1Request(originText);
+  return { signature: { sign: digest, timestamp, nonce }, originText };
 }
 
 function logText(
@@ -34,6 +37,15 @@ function logText(
     `${method}-OriginStr:${originText}\n` +
     `${method}-Params${JSON.stringify(signature)}`
   );
+}
+
+function getParamPart(params: Readonly<Record<string, unknown>>): string {
+  return Object.keys(params).length === 0 ? '' : HmacUtils.getAesSort(params);
+}
+
+/** A GET's signature is logged a moment after it is made. */
+function logGetLater(path: string, originText: string, signature: GatewaySignature): void {
+  setTimeout(() => AppLog.logInfo(logText('GET', path, originText, signature)), 200);
 }
 
 function postParamPart(body: unknown, contentType: string | undefined): string {
@@ -66,27 +78,43 @@ export class GatewayUtil {
   ];
 
   /** The signature of a GET over its query parameters. */
-  static getSignParams(path: string, params: Readonly<Record<string, unknown>>): GatewaySignature {
-    const paramPart = Object.keys(params).length === 0 ? '' : HmacUtils.getAesSort(params);
-    const { signature, originText } = sign(path, paramPart);
-    setTimeout(() => AppLog.logInfo(logText('GET', path, originText, signature)), 200);
+  static async getSignParams(
+    path: string,
+    params: Readonly<Record<string, unknown>>,
+  ): Promise<GatewaySignature> {
+    const { signature, originText } = await sign(path, getParamPart(params));
+    logGetLater(path, originText, signature);
+    return signature;
+  }
+
+  /** The same signature at once, for a caller that cannot wait (the captcha picture's headers). */
+  static getSignParamsSync(
+    path: string,
+    params: Readonly<Record<string, unknown>>,
+  ): GatewaySignature {
+    const { timestamp, nonce, originText } = canonical(path, getParamPart(params));
+    const signature = { sign: HmacUtils.hmacSha1RequestSync(originText), timestamp, nonce };
+    logGetLater(path, originText, signature);
     return signature;
   }
 
   /** The signature of a POST over its body, as the content type encodes it. */
-  static postSignParams(
+  static async postSignParams(
     path: string,
     body: unknown,
     contentType?: string | null,
-  ): GatewaySignature {
-    const { signature, originText } = sign(path, postParamPart(body, contentType ?? undefined));
+  ): Promise<GatewaySignature> {
+    const { signature, originText } = await sign(
+      path,
+      postParamPart(body, contentType ?? undefined),
+    );
     AppLog.logInfo(logText('POST', path, originText, signature));
     return signature;
   }
 
   /** The signature of a GET whose query text (without "?") is already written. */
-  static getNetUtilsSignParams(path: string, query: string): GatewaySignature {
-    const { signature, originText } = sign(path, query);
+  static async getNetUtilsSignParams(path: string, query: string): Promise<GatewaySignature> {
+    const { signature, originText } = await sign(path, query);
     AppLog.logInfo(logText('GET', path, originText, signature));
     return signature;
   }

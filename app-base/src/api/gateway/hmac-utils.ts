@@ -44,10 +44,47 @@ function signingKey(): Uint8Array {
   return utf8ToBytes(key);
 }
 
+/** The signing key imported for WebCrypto, with the key text it was imported from. */
+let importedKey: { text: string; key: Promise<CryptoKey> } | undefined;
+
+function webCryptoKey(subtle: SubtleCrypto, key: Uint8Array): Promise<CryptoKey> {
+  const text = bytesToBase64(key);
+  if (importedKey?.text !== text) {
+    const imported = subtle.importKey(
+      'raw',
+      key as Uint8Array<ArrayBuffer>,
+      { name: 'HMAC', hash: 'SHA-1' },
+      false,
+      ['sign'],
+    );
+    importedKey = { text, key: imported };
+    imported.catch(() => {
+      if (importedKey?.key === imported) importedKey = undefined;
+    });
+  }
+  return importedKey.key;
+}
+
 /** The digest, parameter text and nonce of the gateway signature. */
 export class HmacUtils {
-  /** Standard Base64 of the HMAC-SHA1 of the text's UTF-8 bytes under the signing key. */
-  static hmacSha1Request(text: string): string {
+  /**
+   * Standard Base64 of the HMAC-SHA1 of the text's UTF-8 bytes under the signing key, by the
+   * runtime's WebCrypto (a page not served over https has none: then as `hmacSha1RequestSync`).
+   */
+  static async hmacSha1Request(text: string): Promise<string> {
+    const key = signingKey();
+    const subtle = globalThis.crypto?.subtle;
+    if (!subtle) return bytesToBase64(hmac(sha1, key, utf8ToBytes(text)));
+    const digest = await subtle.sign(
+      'HMAC',
+      await webCryptoKey(subtle, key),
+      utf8ToBytes(text) as Uint8Array<ArrayBuffer>,
+    );
+    return bytesToBase64(new Uint8Array(digest));
+  }
+
+  /** The same digest at once, for a caller that cannot wait (a picture's request headers). */
+  static hmacSha1RequestSync(text: string): string {
     return bytesToBase64(hmac(sha1, signingKey(), utf8ToBytes(text)));
   }
 

@@ -2,6 +2,7 @@ import { isPlainMap } from '@pavo/platform';
 import type { AxiosHeaders } from 'axios';
 import axios, {
   AxiosError,
+  type AxiosInstance,
   type AxiosRequestTransformer,
   type AxiosResponseTransformer,
   type CreateAxiosDefaults,
@@ -53,11 +54,24 @@ const defaultRequestTransforms = ([] as AxiosRequestTransformer[]).concat(
   axios.defaults.transformRequest ?? [],
 );
 
+/** The bodies requests were given, by their config, before they were encoded. */
+const givenBodies = new WeakMap<object, unknown>();
+
+/**
+ * The body a request was given (a map as a map), for the log: the encoded body of a form or
+ * JSON text no longer shows which of its values lie under a secret key.
+ */
+export function givenBody(config: object | undefined): unknown {
+  if (!config) return undefined;
+  return givenBodies.has(config) ? givenBodies.get(config) : (config as { data?: unknown }).data;
+}
+
 /**
  * Texts go out as they are; a map goes out as JSON, or as form fields for the form content type
  * (an absent value as the bare key). Anything else (multipart form data, bytes) is left to axios.
  */
 const encodeBody: AxiosRequestTransformer = function (this, data, headers) {
+  givenBodies.set(this, data);
   if (typeof data === 'string') return data;
   const contentType = contentTypeOf(headers) ?? '';
   if (isPlainMap(data) && contentType.startsWith(formContentType)) return encodePairs(data);
@@ -84,7 +98,7 @@ const decodeBody: AxiosResponseTransformer = function (this, data, headers) {
 };
 
 /** The base options both clients build on. */
-export function baseClientOptions(options: CreateAxiosDefaults): CreateAxiosDefaults {
+function baseClientOptions(options: CreateAxiosDefaults): CreateAxiosDefaults {
   return {
     timeout: 30000,
     transformRequest: [encodeBody],
@@ -93,6 +107,29 @@ export function baseClientOptions(options: CreateAxiosDefaults): CreateAxiosDefa
     beforeRedirect: dropCredentialsOnRedirect,
     ...options,
   };
+}
+
+/**
+ * A client over the base options. axios merges a client's defaults into the config of every
+ * request; here they are made flat once: the common headers and the client's own in one map
+ * instead of a group per method (a header's value is never a map, a group always is; axios's
+ * defaults hold them empty), and no transitional options (axios then uses its own defaults of
+ * them), so that merge copies less and validates nothing.
+ */
+export function createClient(options: CreateAxiosDefaults): AxiosInstance {
+  const client = axios.create(baseClientOptions(options));
+  const headers = Object.entries(client.defaults.headers as unknown as Record<string, unknown>);
+  const groups = headers.filter(([name, value]) => name !== 'common' && isPlainMap(value));
+  if (groups.every(([, group]) => Object.keys(group as object).length === 0)) {
+    const flat: Record<string, unknown> = {};
+    for (const [name, value] of headers) {
+      if (name === 'common') Object.assign(flat, value);
+      else if (!isPlainMap(value)) flat[name] = value;
+    }
+    client.defaults.headers = flat as unknown as typeof client.defaults.headers;
+  }
+  delete client.defaults.transitional;
+  return client;
 }
 
 export type FailureKind = 'status' | 'timeout' | 'cancel' | 'connection';

@@ -11,9 +11,9 @@ import {
   localeHeader,
   requestClient,
 } from '../request-identity';
-import { contentTypeOf, jsonContentType, withoutAbsentValues } from './axios-support';
+import { contentTypeOf, givenBody, jsonContentType, withoutAbsentValues } from './axios-support';
 import { debugPrint } from '../../utils/log/debug-print';
-import { redactedLogText } from '../../utils/log/redact';
+import { LogLine } from '../../utils/log/log-text';
 
 /** Header of replies the gateway itself produced (a 401 from it never logs the user out). */
 export const gatewayOriginHeader = 'x-kong-response-origin';
@@ -63,14 +63,14 @@ export class HTTPDefaultInterceptor {
     }
     config.headers.set('Accept-Language', localeHeader());
     config.headers.set('requestClient', requestClient());
-    const signature = this.getGateWayParams(config);
+    const signature = await this.getGateWayParams(config);
     // Credentials and signatures go to our own servers only.
     if (ownServer) config.headers.set(signature);
     return config;
   }
 
   /** The signature headers of a request; also drops its query parameters without a value. */
-  getGateWayParams(config: InternalAxiosRequestConfig): Record<string, string> {
+  async getGateWayParams(config: InternalAxiosRequestConfig): Promise<Record<string, string>> {
     config.params = withoutAbsentValues(config.params);
     if (!isOwnServer(config.url ?? '')) return {};
     return gatewayHeaders({
@@ -127,10 +127,8 @@ function requestAddress(config: InternalAxiosRequestConfig | undefined): string 
 function logExchange(config: InternalAxiosRequestConfig | undefined, reply: AxiosResponse): void {
   const method = (config?.method ?? '').toUpperCase();
   log2Console(`uri: ${requestAddress(config)} method: ${method}`);
-  log2Console(method === 'GET' ? (config?.params ?? {}) : (config?.data ?? ''));
-  log2Console(
-    `Response：${typeof reply.data === 'string' ? reply.data : redactedLogText(reply.data)}`,
-  );
+  log2Console(method === 'GET' ? (config?.params ?? {}) : (givenBody(config) ?? ''));
+  log2Console(new LogLine('Response：', reply.data));
 }
 
 /** Writes each reply and failure of the request manager to the log (secrets redacted). */

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse, type ResponseType } from 'axios';
 import { getPlatform } from '@pavo/platform';
 import { AppLog } from '../../utils/log/app-log';
-import { baseClientOptions, describeFailure, jsonContentType } from './axios-support';
+import { createClient, describeFailure, jsonContentType } from './axios-support';
 import { HttpError } from './http-error';
 import { HTTPDefaultInterceptor, HTTPLogInterceptor } from './http-interceptors';
 
@@ -30,7 +30,7 @@ export class HttpManager {
   readonly client: AxiosInstance;
 
   constructor() {
-    this.client = axios.create(baseClientOptions({}));
+    this.client = createClient({});
     const log = new HTTPLogInterceptor();
     const defaults = new HTTPDefaultInterceptor();
     this.client.interceptors.request.use((config) => defaults.onRequest(config));

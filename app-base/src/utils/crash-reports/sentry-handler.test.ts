@@ -6,6 +6,11 @@ import { AppConfigurations } from '../../config/app-configurations';
 import { BaseConfig } from '../../config/base-config';
 import { GetAccountInfoModel } from '../../models/get-account-info-model';
 import { GlobalData } from '../../provider/session/global-data';
+import { getPlatform } from '@pavo/platform';
+import { firstScreenUp, holdUntilFirstScreen } from '../helpers/after-first-screen';
+import { FileManagerUtils } from '../helpers/file-manager-utils';
+import { AppLog } from '../log/app-log';
+import { RLogger } from '../log/r-logger';
 import { SentryHandler } from './sentry-handler';
 
 let standIn: StandIn;
@@ -135,4 +140,20 @@ describe('SentryHandler._reportError', () => {
       expect(await received()).toEqual([]);
     },
   );
+});
+
+it('writes the log records held for the first screen to the day file with the report', async () => {
+  RLogger.initLogger(await FileManagerUtils.getLogPath());
+  holdUntilFirstScreen();
+  try {
+    AppLog.logInfo('logged before the crash', { tag: 'start' });
+    await SentryHandler._reportError(new Error('boom'));
+    await RLogger.instance!.flush();
+    expect(await getPlatform().fileSystem.readText(RLogger.instance!.file)).toContain(
+      '[start]:logged before the crash',
+    );
+  } finally {
+    firstScreenUp();
+    RLogger.instance = null;
+  }
 });

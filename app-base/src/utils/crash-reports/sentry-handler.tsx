@@ -6,6 +6,7 @@ import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { AppErrorBoundary } from '../../components/app-error-boundary';
 import { AppConfigurations } from '../../config/app-configurations';
 import { AccountState } from '../../provider/state/account-state';
+import { AppLog } from '../log/app-log';
 import { redactValue } from '../log/redact';
 import { debugPrint } from '../log/debug-print';
 
@@ -88,6 +89,8 @@ export class SentryHandler {
    * reporting library is loaded with the first report.
    */
   static async _reportError(exception: unknown, stackTrace?: string | null): Promise<void> {
+    // What was logged before the crash reaches the day file, whether or not the report is sent.
+    AppLog.writeHeldRecords();
     try {
       const { BrowserClient, defaultStackParser, makeFetchTransport, Scope } =
         await import('@sentry/react');

@@ -3,8 +3,14 @@ import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigurations } from '../../config/app-configurations';
 import { AppPackageType } from '../../config/app-package-type';
+import {
+  afterFirstScreen,
+  firstScreenUp,
+  holdUntilFirstScreen,
+} from '../helpers/after-first-screen';
 import { FileManagerUtils } from '../helpers/file-manager-utils';
 import { AppLog, type ConsoleLogger } from './app-log';
+import { cutMarker, logTextLimit } from './log-text';
 import { LogOutPut } from './log-out-put';
 import { RLogger } from './r-logger';
 
@@ -135,6 +141,17 @@ describe('day file records', () => {
     expect(await dayFile()).toBe('\nI/2024-03-05 14:02:33[RLogger]:kept\n');
   });
 
+  it('keeps the same bounded text of a long message in the day file and on both consoles', async () => {
+    AppLog.debuggable = true;
+    AppLog.logInfo({ records: Array.from({ length: 5_000 }, (_, id) => ({ id, token: 't' })) });
+    const [, fileText] = /\]:(.*)\n$/.exec(await dayFile())!;
+    expect(fileText.length).toBe(logTextLimit + cutMarker.length);
+    expect(fileText.endsWith(cutMarker)).toBe(true);
+    expect(fileText).not.toContain('"t"');
+    expect(printed).toEqual([{ level: 'debug', line: `app_log [info] ${fileText}` }]);
+    expect(AppLog.logConsole!.records.map((record) => record.line)).toEqual([printed[0].line]);
+  });
+
   it('writes no secret of a message', async () => {
     AppLog.debuggable = true;
     AppLog.logInfo({ username: 'u', password: 's3cret', headers: { Authorization: 'Bearer abc' } });
@@ -146,6 +163,49 @@ describe('day file records', () => {
       expect(text).not.toMatch(/s3cret|abc/);
       expect(text).toContain('"username":"u"');
     }
+  });
+});
+
+describe('during a start', () => {
+  afterEach(async () => {
+    firstScreenUp();
+    await afterFirstScreen(() => undefined);
+  });
+
+  it('writes nothing until the first screen is up, then every record as it was logged', async () => {
+    AppLog.debuggable = true;
+    holdUntilFirstScreen();
+    const appended = vi.spyOn(getPlatform().fileSystem, 'appendFile');
+    const body = { n: 1, password: 's3cret' };
+    AppLog.logInfo(body, { tag: 'load' });
+    AppLog.logWarning('slow');
+    body.n = 2;
+    vi.setSystemTime(new Date(2024, 2, 5, 14, 2, 40));
+    await RLogger.instance!.flush();
+    expect(appended).not.toHaveBeenCalled();
+    expect(printed).toEqual([]);
+
+    firstScreenUp();
+    await afterFirstScreen(() => undefined);
+    expect(await dayFile()).toBe(
+      '\nI/2024-03-05 14:02:33[load]:{"n":1,"password":"***"}\n' +
+        '\nW/2024-03-05 14:02:33[NetClient]:slow\n',
+    );
+    expect(printed.map((line) => line.line)).toEqual([
+      'load [info] {"n":1,"password":"***"}',
+      'NetClient [warning] slow',
+    ]);
+    expect(AppLog.logConsole!.records.map((record) => record.time.getSeconds())).toEqual([33, 33]);
+  });
+
+  it.each([
+    ['an error is logged', () => AppLog.logError('failed', { tag: 'load' })],
+    ['the app goes to the background', () => test.platform.lifecycle.pause()],
+  ])('writes the waiting records at once when %s', async (_event, event) => {
+    holdUntilFirstScreen();
+    AppLog.logInfo('waiting', { tag: 'load' });
+    event();
+    expect(await dayFile()).toContain('[load]:waiting');
   });
 });
 

@@ -1,6 +1,6 @@
 import { installDebugPrinter } from '@pavo/platform';
 import { ConsoleShown } from './console-shown';
-import { redactedLogText, redactText } from './redact';
+import { redactedLogText } from './log-text';
 
 /** Where debug lines go; tests and the benchmarks may swap it. */
 export type DebugLineSink = (line: string) => void;
@@ -11,8 +11,7 @@ let sink: DebugLineSink = consoleSink;
 
 function valueText(value: unknown): string {
   // An error keeps its stack: that is what a debug line of a failure is read for.
-  if (value instanceof Error) return redactText(value.stack ?? String(value));
-  return redactedLogText(value);
+  return redactedLogText(value instanceof Error ? (value.stack ?? String(value)) : value);
 }
 
 /**

@@ -1,5 +1,4 @@
 import { getPlatform } from '@pavo/platform';
-import { redactText } from './redact';
 import { debugPrint } from './debug-print';
 import { dayFileDate, recordTime } from './log-time';
 
@@ -55,12 +54,13 @@ export class RFileWriter {
     this.file = `${logFolder}/${dayFileDate(created)}.log`;
   }
 
-  /** Never fails: a failing append is printed and the text is dropped. */
+  /**
+   * Never fails: a failing append is printed and the text is dropped. The append makes the file
+   * and its folders when they are missing.
+   */
   async writeLog(text: string): Promise<void> {
     try {
-      const files = getPlatform().fileSystem;
-      if (!(await files.exists(this.file))) await files.writeFile(this.file, '');
-      await files.appendFile(this.file, text);
+      await getPlatform().fileSystem.appendFile(this.file, text);
     } catch (error) {
       debugPrint(`RFileWriter: cannot append to ${this.file}:`, error);
     }
@@ -73,7 +73,8 @@ type RecordListener = (record: RLoggerData) => void;
  * The file logger. A log call only queues its record; the records are appended to the day file
  * in the order in which they were logged. The records queued while the file is busy, or within
  * one run of the page's script (a list drawing a page of rows, each logging), go into one append:
- * an append reopens the file, and one per record would cost the screen its frame.
+ * an append reopens the file, and one per record would cost the screen its frame. Messages come
+ * bounded and redacted (`AppLog`) and are written as they are.
  */
 export class RLogger {
   static instance: RLogger | null = null;
@@ -110,16 +111,24 @@ export class RLogger {
     return () => this.listeners.delete(listener);
   }
 
-  i(message: string, tag: string = defaultFileTag): void {
-    this.add(new RLoggerData(tag, RLoggerLevel.info, redactText(message)));
+  /** `time`: when the record was made (now, unless it was logged earlier and held). */
+  i(message: string, tag: string = defaultFileTag, time?: Date): void {
+    this.add(new RLoggerData(tag, RLoggerLevel.info, message, undefined, undefined, time));
   }
 
-  w(message: string): void {
-    this.add(new RLoggerData(netClientLogTag, RLoggerLevel.warning, redactText(message)));
+  w(message: string, time?: Date): void {
+    this.add(
+      new RLoggerData(netClientLogTag, RLoggerLevel.warning, message, undefined, undefined, time),
+    );
   }
 
-  e(message: string, stackTrace: string | undefined, tag: string = defaultFileTag): void {
-    this.add(new RLoggerData(tag, RLoggerLevel.error, redactText(message), '[error]', stackTrace));
+  e(
+    message: string,
+    stackTrace: string | undefined,
+    tag: string = defaultFileTag,
+    time?: Date,
+  ): void {
+    this.add(new RLoggerData(tag, RLoggerLevel.error, message, '[error]', stackTrace, time));
   }
 
   /** Completes when every record queued so far is in the file. */

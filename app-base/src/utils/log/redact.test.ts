@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { redactedLogText, redactText, redactValue } from './redact';
+import { redactedLogText } from './log-text';
+import { redactText, redactValue } from './redact';
 
 describe('redactText', () => {
   it.each([
@@ -83,12 +84,72 @@ describe('redactText', () => {
       '[{"code":"86","buyerDetailDto":{"priceRange":"50元以下","buyer":"***","buyerPhone":"***","buyerSex":"***"}}]',
     ],
     [
+      "a list of a buyer's phones",
+      '{"buyerPhones":["139","138"],"n":1}',
+      '{"buyerPhones":***,"n":1}',
+    ],
+    [
       'identity numbers in a form and a printed map',
       'idCardNo=4401&name=x {identityNumber: 4402, IDNUMBER: 4403}',
       'idCardNo=***&name=x {identityNumber: ***, IDNUMBER: ***}',
     ],
+    ['Basic credentials', 'Authorization: Basic dXNlcjpwYXNz\n', 'Authorization: ***\n'],
+    ['proxy credentials', 'Proxy-Authorization: Basic dXNlcjpwYXNz', 'Proxy-Authorization: ***'],
+    [
+      'Basic credentials in a header map',
+      '{"Authorization":"Basic dXNl"}',
+      '{"Authorization":"***"}',
+    ],
+    [
+      'a list under a secret key',
+      '{"refreshTokens":["r1","r2"],"n":1}',
+      '{"refreshTokens":***,"n":1}',
+    ],
+    [
+      'a map under a secret key, brackets in its strings',
+      '{"token":{"a":"}]","value":"t1","exp":[3]},"n":1}',
+      '{"token":***,"n":1}',
+    ],
+    [
+      'a map under a secret key inside escaped JSON',
+      String.raw`{"body":"{\"token\":{\"value\":\"t1\"},\"n\":1}"}`,
+      String.raw`{"body":"{\"token\":***,\"n\":1}"}`,
+    ],
+    [
+      'bracketed form keys',
+      'user[password]=p1&user[name]=u&tokens[0]=t1',
+      'user[password]=***&user[name]=u&tokens[0]=***',
+    ],
+    [
+      'percent-encoded bracketed form keys',
+      'user%5Bpassword%5D=p1&user%5bname%5d=u',
+      'user%5Bpassword%5D=***&user%5bname%5d=u',
+    ],
+    [
+      'a map percent-encoded in a signed form text',
+      'POST-OriginStr:/p&user=%7B%22password%22%3A%22p1%22%7D&n=1',
+      'POST-OriginStr:/p&user=%7B%22password%22%3A***&n=1',
+    ],
+    [
+      'the user part of an address',
+      'GET https://user:p1@h.test/x and http://t0k3n@h.test',
+      'GET https://***@h.test/x and http://***@h.test',
+    ],
+    [
+      'the user part of a percent-encoded address',
+      'back=https%3A%2F%2Fuser%3Ap1%40h.test%2Fx',
+      'back=https%3A%2F%2F***%40h.test%2Fx',
+    ],
   ])('%s', (_name, input, expected) => {
     expect(redactText(input)).toBe(expected);
+  });
+
+  it.each([
+    ['a string value', '{"n":1,"token":"abc', '{"n":1,"token":"***'],
+    ['a list value', '{"refreshTokens":["r1","r', '{"refreshTokens":***'],
+    ['the user part of an address', 'see https://user:pa', 'see https://***'],
+  ])('redacts %s that a cut text ends in', (_name, input, expected) => {
+    expect(redactText(input, { cut: true })).toBe(expected);
   });
 
   it('cuts a line of keys inside keys where the search ends, and redacts what lies beyond', () => {
@@ -103,6 +164,12 @@ describe('redactText', () => {
     ['names that only resemble a secret name', '{"askFor":"x","pwdLength":8}'],
     ['names that only contain a personal one', '{"isBuyer":true,"idCardType":"1","myBuyer":"x"}'],
     ['words in prose', 'the password is asked for at login'],
+    [
+      'lists, maps and addresses under other keys',
+      '{"ids":[1,2],"page":{"size":20},"url":"https://h.test/a?b=1","mail":"me@h.test"}',
+    ],
+    ['other bracketed keys and a basic plan', 'items[0][name]=x&plan=basic+plus&ids%5B1%5D=2'],
+    ['addresses without a user part', 'mailto:me@h.test, git@h.test:repo, see https://h.test'],
   ])('leaves %s alone', (_name, input) => {
     expect(redactText(input)).toBe(input);
   });

@@ -8,6 +8,7 @@ import { fixtureToken, startHttpTest, type HttpTest } from '../../api/testing/ht
 import { AppCacheDB } from '../storage/app-cache-db';
 import { FileManagerUtils } from '../helpers/file-manager-utils';
 import { requestWithSign } from '../plugin-hooks/request-with-sign';
+import { NetUtils } from '../../api/net-utils';
 import { AppLog } from './app-log';
 import { RLogger } from './r-logger';
 
@@ -22,6 +23,16 @@ beforeAll(async () => {
         app.post('/test/refused', async (_request, reply) =>
           reply.code(500).send({ message: '服务异常' }),
         );
+        // A reply with secrets in nested forms, refused with the status the query names.
+        app.route({
+          method: ['GET', 'POST'],
+          url: '/pavo/echo',
+          handler: async (request, reply) =>
+            reply.code(Number((request.query as { status?: string }).status ?? 200)).send({
+              data: { refreshTokens: [secret], token: { value: secret } },
+              page: `https://u:${secret}@h.test/p`,
+            }),
+        });
       },
     },
   });
@@ -128,6 +139,50 @@ describe('no secret reaches a log', () => {
     const logged = await everythingLogged();
     expect(logged).toContain('AppCacheDB');
     expect(logged).not.toContain(secret);
+  });
+
+  describe.each([200, 500])('on every client, with the server answering %i', (status) => {
+    const nested = { user: { password: secret }, refreshTokens: [secret], page: 1 };
+    it.each([
+      ['the shared client, a form body', (url: string) => NetClient.getClient.post(url, nested)],
+      [
+        'the shared client, a JSON body',
+        (url: string) =>
+          NetClient.getClient.post(url, nested, {
+            headers: { 'Content-Type': 'application/json' },
+          }),
+      ],
+      [
+        'the request manager, a JSON body',
+        (url: string) => new HttpManager().postAsync(url, nested, undefined, 'echo'),
+      ],
+      [
+        'the request manager, bracketed query keys',
+        (url: string) =>
+          new HttpManager().getAsync('echo', url, { params: { 'user[password]': secret } }),
+      ],
+      [
+        'the callback GET client',
+        (url: string) =>
+          NetUtils.get(
+            url,
+            () => undefined,
+            () => undefined,
+            {
+              params: { refreshTokens: [secret] },
+            },
+          ),
+      ],
+      [
+        "a web page's signed request",
+        (url: string) => requestWithSign({ url, method: 'POST', params: nested }),
+      ],
+    ])('%s', async (_client, send) => {
+      await send(`${http.urls.platform}/pavo/echo?status=${status}`).catch(() => undefined);
+      const logged = await everythingLogged();
+      expect(logged).toContain('/pavo/echo');
+      expect(logged).not.toContain(secret);
+    });
   });
 
   it.each([

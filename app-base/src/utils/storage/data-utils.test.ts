@@ -131,6 +131,34 @@ describe('login tokens', () => {
     );
   });
 
+  it('decrypts a stored secret once, however often it is read', async () => {
+    await AppPreferencesStorage.setString('aes_accessToken', AppEncrypt.AESEncrypt('abc'));
+    const decrypts = vi.spyOn(AppEncrypt, 'AESDecrypt');
+    expect(await DataUtils.getAccessToken()).toBe('abc');
+    expect(await DataUtils.getAccessToken()).toBe('abc');
+    expect(decrypts).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'written again',
+      () => DataUtils.saveLoginInfo({ ...tokens, accessTokenValue: 'next' }),
+      'next',
+    ],
+    ['cleared at a logout', () => DataUtils.clearLoginInfo(), ''],
+    [
+      "another account's login, stored beside these reads",
+      () => AppPreferencesStorage.setString('aes_accessToken', AppEncrypt.AESEncrypt('other')),
+      'other',
+    ],
+    ['removed', () => AppPreferencesStorage.remove('aes_accessToken'), undefined],
+  ])('reads a secret read before anew once it is %s', async (_change, change, expected) => {
+    await DataUtils.saveLoginInfo(tokens);
+    expect(await DataUtils.getAccessToken()).toBe('abc');
+    await change();
+    expect(await DataUtils.getAccessToken()).toBe(expected);
+  });
+
   it('clearPwd blanks only the password', async () => {
     DataUtils.saveUserPwd({ loginCode: 'C', username: 'u', password: 'p' });
     DataUtils.clearPwd();

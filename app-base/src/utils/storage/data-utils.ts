@@ -5,6 +5,7 @@ import { Locale } from '../../models/locale';
 import { GetAccountInfoModel } from '../../models/get-account-info-model';
 import { AppPreferencesStorage } from './app-preferences-storage';
 import { AppLog } from '../log/app-log';
+import type * as AppEncryptModule from '../crypto/app-encrypt';
 
 /** Every key of the preferences store. The "aes_" keys and the biometric list are encrypted. */
 export const PreferenceKeys = {
@@ -55,11 +56,35 @@ function currentEnvText(): string {
   return `AppPackageType.${AppConfigurations.currentPackageType}`;
 }
 
+type Cipher = typeof AppEncryptModule;
+let cipherModule: Promise<Cipher> | undefined;
+
 /**
  * The cipher of the stored secrets, loaded with the first secret there is to read or write (a
- * very first start has none).
+ * very first start has none); a load that failed is tried again.
  */
-const cipher = () => import('../crypto/app-encrypt');
+function cipher(): Promise<Cipher> {
+  if (!cipherModule) {
+    const loading = import('../crypto/app-encrypt');
+    cipherModule = loading;
+    loading.catch(() => {
+      if (cipherModule === loading) cipherModule = undefined;
+    });
+  }
+  return cipherModule;
+}
+
+/**
+ * The text of each secret, by key, with the stored value it is the text of: a secret is
+ * decrypted once, and again only when what is stored changed (a write, a logout, another
+ * account's login).
+ */
+const decrypted = new Map<string, { stored: string; value: string }>();
+
+function knownText(key: string, stored: string): string | undefined {
+  const known = decrypted.get(key);
+  return known?.stored === stored ? known.value : undefined;
+}
 
 /**
  * The secrets' reads and writes, one after the other in the order they were asked for: a write
@@ -75,8 +100,11 @@ function inOrder<T>(step: () => Promise<T>): Promise<T> {
 }
 
 async function storeSecret(key: string, value: string): Promise<boolean> {
+  decrypted.delete(key);
   const stored = value === '' ? '' : (await cipher()).AppEncrypt.AESEncrypt(value);
-  return AppPreferencesStorage.setString(key, stored);
+  const written = await AppPreferencesStorage.setString(key, stored);
+  if (stored !== '') decrypted.set(key, { stored, value });
+  return written;
 }
 
 /** Stores a text, encrypted unless it is empty. */
@@ -93,6 +121,8 @@ function readSecret(key: string): Promise<string | undefined> {
   return inOrder(async () => {
     const stored = await AppPreferencesStorage.getString(key);
     if (stored === undefined || stored === '') return stored;
+    const known = knownText(key, stored);
+    if (known !== undefined) return known;
     const { AppEncrypt, StoredValueTamperedError } = await cipher();
     let value: string;
     try {
@@ -104,6 +134,7 @@ function readSecret(key: string): Promise<string | undefined> {
       return undefined;
     }
     if (!AppEncrypt.isCurrentFormat(stored)) await storeSecret(key, value);
+    else decrypted.set(key, { stored, value });
     return value;
   });
 }

@@ -1,0 +1,114 @@
+// Times what logging one large reply costs the page: a record list of 1, 5 and 20 MB is fetched
+// through the shared module client (NetClient) and the request manager (HttpManager) of the
+// signed-in app, each of which logs the reply as it logs every reply, and the longest task of
+// the page's main thread meanwhile (from a Chromium trace) is set beside `JSON.parse` of the same
+// text in the same page and run. Goal: a stall of at most 2x the parse at every size.
+// Uses the built app (`npm run bench:log` builds it) and a stand-in, both started here on the
+// port base PAVO_PORT_BASE names, or else on a free one.
+//   npm run bench:log
+//   BENCH_ROUNDS=5 npm run bench:log
+import type { CDPSession, Page } from '@playwright/test';
+import type { LogBenchStep } from '../app/src/bench-log';
+import { onSignedInPhone, print } from './bench-app';
+import { quantile, trace, type TraceEvent } from './bench-trace';
+
+const sizesMb = [1, 5, 20];
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const goal = 2;
+const path = '/pavo/bench/log-records';
+const clients = ['NetClient', 'HttpManager'] as const;
+
+/** A reply envelope with a record list of about `bytes` bytes of JSON. */
+function recordsReply(bytes: number): string {
+  const records: string[] = [];
+  let length = 0;
+  for (let id = 0; length < bytes; id += 1) {
+    const record = JSON.stringify({
+      id,
+      imei: `86${String(100000000000000 + id * 7919).slice(-13)}`,
+      model: 'PAVO X9 Pro 12+256G 星河银',
+      storeName: '上海南京东路体验店',
+      storeCode: `SH${String(id % 5000).padStart(5, '0')}`,
+      salesman: `guide${id % 300}`,
+      verifyTime: '2024-03-05 14:02:33',
+      status: id % 3,
+      remark: '门店核销，顾客已现场激活并完成回访登记',
+    });
+    records.push(record);
+    length += record.length + 1;
+  }
+  return `{"code":200,"message":"success","data":{"total":${records.length},"records":[${records.join(',')}]}}`;
+}
+
+/** The longest task of the page's main thread (the renderer's main thread busiest in the trace). */
+function longestMainThreadTask(events: TraceEvent[]): number {
+  const mainThreads = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}/${event.tid}`),
+  );
+  const longest = new Map<string, number>();
+  for (const event of events) {
+    const thread = `${event.pid}/${event.tid}`;
+    if (!mainThreads.has(thread) || event.ph !== 'X' || event.dur === undefined) continue;
+    if (event.name !== 'ThreadControllerImpl::RunTask' && event.name !== 'RunTask') continue;
+    longest.set(thread, Math.max(longest.get(thread) ?? 0, event.dur / 1000));
+  }
+  return Math.max(0, ...longest.values());
+}
+
+const step = (page: Page, name: LogBenchStep, url: string) =>
+  page.evaluate(([s, u]) => window.pavoStandIn!.benchLog(s, u), [name, url] as const);
+
+async function stallOf(
+  cdp: CDPSession,
+  page: Page,
+  client: LogBenchStep,
+  url: string,
+): Promise<number> {
+  return longestMainThreadTask(await trace(cdp, () => step(page, client, url)));
+}
+
+await onSignedInPhone(async (page, servers) => {
+  await page.evaluate(() => window.pavoStandIn!.settled());
+  const cdp = await page.context().newCDPSession(page);
+  const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
+  print(`Longest main-thread task while one reply is fetched and logged; median of ${rounds}`);
+  const ratios: number[] = [];
+  for (const mb of sizesMb) {
+    servers.control.clearScripts('platform');
+    servers.control.scriptReply('platform', {
+      path,
+      headers: { 'content-type': 'application/json' },
+      body: recordsReply(mb * 1024 * 1024),
+      times: 'always',
+    });
+    // A query of its own per size: the page keeps the text it parses per address.
+    const url = `${servers.standIn.platform}${path}?mb=${mb}`;
+    const parses: number[] = [];
+    const stalls = new Map<string, number[]>(clients.map((client) => [client, []]));
+    // A first round that is not counted loads the code and warms the page up.
+    for (let round = -1; round < rounds; round += 1) {
+      const parse = await step(page, 'JSON.parse', url);
+      for (const client of clients) {
+        const stall = await stallOf(cdp, page, client, url);
+        if (round >= 0) stalls.get(client)!.push(stall);
+      }
+      if (round >= 0) parses.push(parse);
+    }
+    const parse = quantile(parses, 0.5);
+    print(`  ${mb} MB reply: JSON.parse ${ms(parse)}`);
+    for (const client of clients) {
+      const stall = quantile(stalls.get(client)!, 0.5);
+      ratios.push(stall / parse);
+      print(
+        `    ${client.padEnd(12)} stall ${ms(stall)}   ${(stall / parse).toFixed(2)}x the parse`,
+      );
+    }
+  }
+  const worst = Math.max(...ratios);
+  print(
+    `worst stall: ${worst.toFixed(2)}x the parse ` +
+      `(goal at most ${goal}x at every size: ${worst <= goal ? 'met' : 'NOT met'})`,
+  );
+});
