@@ -14,7 +14,8 @@
 // script files fetched before that button frame; then min/median/max, the ratios to the floor
 // and to the empty page of the same round, and the goal against the floor. For the signed-in
 // start it also prints the layout shift after the home's first frame, until its blocks are in.
-// Every wait has a time limit and fails saying what it waited for.
+// Every wait has a time limit and fails saying what it waited for. BENCH_PROFILE=1 first prints
+// a CPU profile of one start of each page until its first usable frame (startup-profile.ts).
 // Starts its own stand-in and app server on a port base of its own (PAVO_PORT_BASE, or a free
 // one drawn at random) and fails rather than time a server it did not start:
 //   npm run bench:startup
@@ -50,8 +51,11 @@ import {
   type OutlineStep,
   type SentRequest,
 } from './startup-floor-plan';
+import { profileSummary, startProfile, watchLongTasks } from './startup-profile';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 10);
+/** BENCH_PROFILE=1: first a profiled start of each case and of its floor, and what it shows. */
+const profiled = process.env.BENCH_PROFILE === '1';
 const cpuSlowdown = 4;
 const runTimeoutMs = 60_000;
 /** The empty page and the floor are served this far above the app's port (inside no stand-in port table). */
@@ -153,13 +157,15 @@ interface StartOptions {
   /** Keep a record of the requests the page sends. */
   record?: boolean;
   homeFilled?: string;
+  /** Profile the main thread until the first usable frame. */
+  profile?: boolean;
 }
 
 async function coldStart(
   browser: Browser,
   run: Case,
   options: StartOptions = {},
-): Promise<{ timing: Timing; sent: SentRequest[] }> {
+): Promise<{ timing: Timing; sent: SentRequest[]; profile?: string[] }> {
   const context = await browser.newContext({ ...contextOptions, storageState: run.storage?.() });
   try {
     const page = await context.newPage();
@@ -171,8 +177,10 @@ async function coldStart(
     }
     if (options.homeFilled) await watchLayoutShiftsAfter(page, '.mp-workspace');
     const recorder = options.record ? recordRequests(page) : null;
+    if (options.profile) await page.addInitScript({ content: watchLongTasks });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    if (options.profile) await startProfile(cdp);
     await page.goto(run.url(), { waitUntil: 'commit', timeout: runTimeoutMs });
     try {
       const frames = (await (
@@ -181,6 +189,7 @@ async function coldStart(
           polling: 100,
         })
       ).jsonValue())!;
+      const profile = options.profile ? await profileSummary(cdp, page) : undefined;
       const scripts = await page.evaluate(
         (tappable) =>
           performance
@@ -214,7 +223,7 @@ async function coldStart(
         timing.shift = shifts.reduce((sum, shift) => sum + shift.value, 0);
       }
       const sent = recorder ? await recorder.sentRequests(runTimeoutMs) : [];
-      return { timing, sent };
+      return { timing, sent, profile };
     } catch (error) {
       throw new Error(
         `${run.name}: ${String(error)}; the page: ${JSON.stringify(await pageState(page))}`,
@@ -402,6 +411,14 @@ try {
       { run: run as Case, options: { homeFilled: run.homeFilled } },
     ]),
   ];
+  if (profiled) {
+    for (const { run, options } of timed) {
+      await resetStandIn(servers.standIn.platform, run.scenarios);
+      const { timing, profile } = await coldStart(browser, run, { ...options, profile: true });
+      print(`profile of ${run.name} until ${timing.tappable.toFixed(0)} ms:`);
+      for (const line of profile ?? []) print(`  ${line}`);
+    }
+  }
   const results = new Map<string, Timing[]>(timed.map(({ run }) => [run.name, []]));
   // A warm-up round lets the servers and the browser settle; it is not counted.
   for (let round = -1; round < rounds; round++) {
