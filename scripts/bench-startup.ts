@@ -189,7 +189,7 @@ async function coldStart(
           polling: 100,
         })
       ).jsonValue())!;
-      const profile = options.profile ? await profileSummary(cdp, page) : undefined;
+      const profile = options.profile ? await profileSummary(cdp, page, run.name) : undefined;
       const scripts = await page.evaluate(
         (tappable) =>
           performance

@@ -1,6 +1,11 @@
 // The CPU profile of a start, for `BENCH_PROFILE=1 npm run bench:startup`: where the main thread's
 // time goes until the first usable frame, by script file and by function, and its long tasks.
+// The whole profile is written to .tmp/startup-profiles/, for the browser's profiler to open.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
+
+const profileFolder = '.tmp/startup-profiles';
 
 interface ProfileNode {
   id: number;
@@ -34,8 +39,16 @@ const fileOf = (url: string) =>
     : (new URL(url).pathname.split('/').pop() ?? url).replace(/-[\w-]{8}\.js$/, '');
 
 /** Stops the profile and names where its time went: the files and functions with most self time. */
-export async function profileSummary(cdp: CDPSession, page: Page, top = 12): Promise<string[]> {
+export async function profileSummary(
+  cdp: CDPSession,
+  page: Page,
+  name: string,
+  top = 12,
+): Promise<string[]> {
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+  await mkdir(profileFolder, { recursive: true });
+  const file = join(profileFolder, `${name.replace(/[^\w]+/g, '-')}.cpuprofile`);
+  await writeFile(file, JSON.stringify(profile));
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const byFile = new Map<string, number>();
   const byFunction = new Map<string, number>();
@@ -63,6 +76,7 @@ export async function profileSummary(cdp: CDPSession, page: Page, top = 12): Pro
   return [
     `busy ${total.toFixed(0)} ms; by file: ${busiest(byFile)}`,
     `by function: ${busiest(byFunction)}`,
+    `written to ${file}`,
     `long tasks (start+duration ms): ${longTasks.map(([at, ms]) => `${at.toFixed(0)}+${ms.toFixed(0)}`).join(', ') || 'none'}`,
   ];
 }

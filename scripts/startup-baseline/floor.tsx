@@ -78,12 +78,13 @@ function fail(error: unknown): void {
 }
 
 function Screen({ screen }: { screen: FloorScreen }) {
-  const button = <Button color="primary">Button</Button>;
+  // Chinese texts, as the app's screens show: the first frame with them loads their font.
+  const button = <Button color="primary">确认</Button>;
   if (screen === 'button') return button;
   if (screen === 'form') {
     return (
       <form>
-        {['Company', 'User', 'Password', 'Code'].map((field) => (
+        {['公司名称', '登录名', '密码', '验证码'].map((field) => (
           <Input key={field} placeholder={field} />
         ))}
         {button}
@@ -96,7 +97,7 @@ function Screen({ screen }: { screen: FloorScreen }) {
         {Array.from({ length: 23 }, (_, index) => (
           <li key={index}>
             <button type="button" aria-pressed={index === 0}>
-              Region {index + 1}
+              地区 {index + 1}
             </button>
           </li>
         ))}
