@@ -50,6 +50,7 @@ import {
   type FloorPlan,
   type OutlineStep,
   type SentRequest,
+  within,
 } from './startup-floor-plan';
 import { profileSummary, startProfile, watchLongTasks } from './startup-profile';
 
@@ -125,19 +126,6 @@ const spread = (values: number[], unit: string, digits: number) => {
   const text = (value: number) => `${value.toFixed(digits)}${unit}`;
   return `${text(Math.min(...values))} / ${text(median(values))} / ${text(Math.max(...values))}`;
 };
-
-/** `work`, or a failure naming what it waited for once `ms` have passed. */
-async function within<T>(what: string, ms: number, work: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`No ${what} within ${ms} ms`)), ms);
-  });
-  try {
-    return await Promise.race([work, limit]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 /** The page's state, for a run that did not get where it should. */
 function pageState(page: Page) {

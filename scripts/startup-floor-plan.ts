@@ -71,6 +71,25 @@ const ownHeaders = new Set([
   'user-agent',
 ]);
 
+/** `work`, or a failure naming what it waited for once `ms` have passed. */
+export async function within<T>(
+  what: string | (() => string),
+  ms: number,
+  work: Promise<T>,
+): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new Error(`No ${typeof what === 'string' ? what : what()} within ${ms} ms`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([work, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 const nameOf = (request: { method: string; url: string }) =>
   `${request.method} ${new URL(request.url).pathname}`;
 
@@ -93,23 +112,14 @@ export function recordRequests(page: Page): {
     async sentRequests(timeout) {
       const origin = await page.evaluate(() => performance.timeOrigin);
       const out = new Set(sent.map(({ request }) => request));
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const limit = new Promise<never>((_resolve, reject) => {
-        timer = setTimeout(() => {
-          const names = [...out].map((request) =>
-            nameOf({ method: request.method(), url: request.url() }),
-          );
-          reject(new Error(`No reply within ${timeout} ms to ${names.join(', ')}`));
-        }, timeout);
-      });
-      try {
-        await Promise.race([
-          Promise.all(sent.map(({ request, reply }) => reply.then(() => out.delete(request)))),
-          limit,
-        ]);
-      } finally {
-        clearTimeout(timer);
-      }
+      await within(
+        () =>
+          `reply to ${[...out]
+            .map((request) => nameOf({ method: request.method(), url: request.url() }))
+            .join(', ')}`,
+        timeout,
+        Promise.all(sent.map(({ request, reply }) => reply.then(() => out.delete(request)))),
+      );
       const requests = await Promise.all(
         sent.map(async ({ request, reply }) => ({
           method: request.method(),
