@@ -17,7 +17,6 @@ import { BaseTheme } from '../provider/theme/base-theme';
 import { ThemeProvider, ThemeProviderContext } from '../provider/theme/theme-provider';
 import { AppPreferencesStorage } from '../utils/storage/app-preferences-storage';
 import { AppUpdateUtils } from '../utils/app-update-utils/app-update-utils';
-import { DataUtils } from '../utils/storage/data-utils';
 import { rootBundle, AssetNotFoundError } from '../utils/helpers/asset-bundle';
 import { DownloadDispatcher, type DownloadEvent } from '../utils/http/download-dispatcher';
 import { AppLog } from '../utils/log/app-log';
