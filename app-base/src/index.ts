@@ -35,7 +35,6 @@ export * from './utils/log/app-log';
 export * from './utils/helpers/file-manager-utils';
 export * from './utils/helpers/base64';
 export * from './utils/crypto/app-encrypt';
-export { preloadRsaLibrary } from './utils/crypto/rsa-encrypt';
 export * from './utils/storage/data-utils';
 export * from './models/get-account-info-model';
 export * from './models/menu-item';

@@ -10,7 +10,6 @@ import {
   afterFirstScreen,
   DataUtils,
   OpenBiometricsBindScreenEvent,
-  preloadRsaLibrary,
   PreferenceKeys,
   SmsSendPageType,
   useAfterLayoutMixin,
@@ -28,9 +27,8 @@ import { LoginFormModel, SubscriptionViewMOdelImpl } from './subscription-view-m
 import { resetPasswordScreenPath } from '../app-login-paths';
 import type { WechatSignInScreen } from '../screens/wechat-sign-in';
 
-// What the screen's taps and replies need comes after its first frame: the sign-in (with the
-// RSA library it encrypts the password with) is loaded once the screen is up, and a sign-in
-// sent before waits for it; WeChat, the privacy notice and the screens pushed after a reply
+// What the screen's taps and replies need comes after its first frame: the sign-in is loaded
+// once the screen is up, and a sign-in sent before waits for it; WeChat, the privacy notice and the screens pushed after a reply
 // load when they are needed.
 const loginSubmission = () => import('./login-submission');
 const wechatSignIn = () => import('../screens/wechat-sign-in');
@@ -128,10 +126,7 @@ export function useLoginScreen() {
   useBiometricsBindRequest(openBiometricsBind);
 
   useEffect(() => {
-    void afterFirstScreen(() => {
-      preloadRsaLibrary();
-      loginSubmission().catch(() => undefined);
-    });
+    void afterFirstScreen(() => loginSubmission().catch(() => undefined));
   }, []);
 
   useAfterLayoutMixin((screenContext) => {
