@@ -378,3 +378,48 @@ test.describe('in dark mode', () => {
     expect(await look('广告印刷添加')).toEqual(['rgb(255, 255, 255)', 'rgb(51, 51, 51)']);
   });
 });
+
+test('an ad request saved while the user went back closes its form, and the list shows it once', async ({
+  page,
+  standIn,
+  standInControl,
+}) => {
+  await openAdList(page);
+  await page.getByRole('button', { name: '新增' }).tap();
+  await expect(page.getByText('广告申请添加')).toBeVisible();
+  await page.getByRole('button', { name: /门店/ }).first().tap();
+  await page.getByPlaceholder('搜索').pressSequentially('福田');
+  await page.getByRole('button', { name: '深圳福田体验店' }).tap();
+  await page.getByLabel('长度').fill('2');
+  await page.getByLabel('高度').fill('2');
+  await page.getByLabel('数量').fill('1');
+  await page.getByLabel('内容说明').fill('橱窗贴');
+  await page.getByLabel('备注').fill('橱窗左侧');
+
+  // The save is slow: the user goes back from its spinner before the reply.
+  const savePath = '/api/front/advertising/shopAd/save';
+  let release = () => {};
+  standInControl.scriptReply('appCenter', {
+    path: savePath,
+    passOn: true,
+    heldUntil: new Promise<void>((resolve) => (release = resolve)),
+  });
+  await page.getByRole('button', { name: '提交' }).tap();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('progressbar')).toBeHidden();
+  release();
+
+  await expect(page.getByText('操作成功')).toBeVisible();
+  await expect(page.getByText('广告申请添加')).toBeHidden();
+  await expect
+    .poll(() => routes(page))
+    .toEqual([homePath, '/appHomePage/appNotificationScreen', '/advertisingMaterial/shopAdList']);
+  const list = page.getByRole('list').first();
+  await expect(list.getByRole('listitem').first()).toContainText('深圳福田体验店');
+  await expect(list.getByRole('listitem').first()).toContainText('待提交');
+  const reply = await page.request.get(`${standIn.appCenter}/__stand-in/requests`);
+  const { requests } = (await reply.json()) as { requests: LoggedRequest[] };
+  expect(requests.filter((request) => request.path === savePath)).toHaveLength(1);
+});

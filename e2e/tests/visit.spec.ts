@@ -535,3 +535,36 @@ for (const [person, name, office] of [
     await expect(card).not.toContainText('华东大区');
   });
 }
+
+test('a back press while a plan is saved leaves the plan screen to the reply, which closes it and lists the plan', async ({
+  page,
+  standInControl,
+}) => {
+  await openVisitsAs(page, guideToken);
+  await expect(planHeading(page)).toHaveText(/拜访计划（4家）/);
+  await page.getByRole('button', { name: 'Toggle' }).tap();
+  await page.getByRole('button', { name: '门店拜访', exact: true }).tap();
+  const planScreen = page.getByRole('heading', { level: 1, name: '添加拜访计划' });
+  await expect(planScreen).toBeVisible();
+  await page.getByRole('textbox', { name: '门店' }).tap();
+  const search = page.getByRole('searchbox', { name: '搜索门店' });
+  await search.pressSequentially('上海');
+  await search.press('Enter');
+  await page.getByRole('checkbox', { name: '上海体验店01号' }).tap();
+  await page.getByRole('button', { name: '确认选择' }).tap();
+  await page.getByRole('button', { name: '巡店检查' }).tap();
+
+  let release = () => {};
+  standInControl.scriptReply('visit', {
+    path: '/crm/visit/saveVisitPlan',
+    passOn: true,
+    heldUntil: new Promise<void>((resolve) => (release = resolve)),
+  });
+  await page.getByRole('button', { name: '添加计划' }).tap();
+  await expect(page.getByTestId('visit-loading-barrier')).toBeVisible();
+  await page.goBack();
+  await expect(planScreen).toBeVisible();
+  release();
+  await expect(planScreen).toBeHidden();
+  await expect(planHeading(page)).toHaveText(/拜访计划（5家）/);
+});

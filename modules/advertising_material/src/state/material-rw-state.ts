@@ -49,9 +49,7 @@ const succeeded = (body: unknown) => isMap(body) && body.success === true;
 
 /** Closes a route if it is still open, wherever it stands. */
 function closeRoute(context: BuildContext, route: AppRoute | null | undefined) {
-  if (!route || !context.navigator.history.includes(route)) return;
-  if (route.isCurrent) context.navigator.pop();
-  else context.navigator.removeRoute(route);
+  if (route) context.navigator.closeRoute(route);
 }
 
 export interface MaterialRWProps {

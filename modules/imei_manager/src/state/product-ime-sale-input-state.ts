@@ -1,4 +1,4 @@
-import { AppLog, type LocalizationsManager } from '@pavo/app-base';
+import { AppLog, useBackGuard, type LocalizationsManager } from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
 import { checkArticleVerify, printImeFailure } from '../api/ime-request';
 import { ImeItem } from '../models/ime-models';
@@ -9,12 +9,7 @@ import {
   typedDefaultShop,
   type Json,
 } from '../models/sale-rules';
-import {
-  useBackGuard,
-  useBlurAfterTyping,
-  useCodeDebounce,
-  useSaleScreen,
-} from './sale-screen-state';
+import { useBlurAfterTyping, useCodeDebounce, useSaleScreen } from './sale-screen-state';
 
 /** One typed row: its field text, the last check reply and the article record it submits. */
 export interface TypedRow {
