@@ -1,11 +1,11 @@
 import { useRedraw } from '@pavo/app-base';
 import { useRef, useState } from 'react';
-import axios from 'axios';
 import { isMap } from '@pavo/platform';
 import {
   AppEventBus,
   AppLog,
   ChipItem,
+  failedReplyMessage,
   GlobalData,
   ToastUtils,
   useBuildContext,
@@ -29,12 +29,6 @@ import { shownText, type FormData } from '../utils/shop-forms';
 const monthTotalTenant = 'QDWREN';
 
 export const isQDWREN = () => GlobalData.accountInfoModel?.companyName === monthTotalTenant;
-
-/** The "message" of a failed request's reply; undefined without a reply. */
-function failureMessage(error: unknown): string | undefined {
-  const body: unknown = axios.isAxiosError(error) ? error.response?.data : undefined;
-  return isMap(body) && typeof body.message === 'string' ? body.message : undefined;
-}
 
 /** The month-total options; a list with entries of another shape gives none. */
 function monthTotals(list: unknown[]): ChipItem[] {
@@ -114,7 +108,7 @@ export function useMaterialRW({ id, type = 'or', status = 'notStart' }: Material
       closeRoute(context, formRoute);
     } catch (error) {
       AppLog.logError(error, { tag: 'terminal error ' });
-      void ToastUtils.showToast(failureMessage(error) ?? text('服务器或网络错误'));
+      void ToastUtils.showToast(failedReplyMessage(error) ?? text('服务器或网络错误'));
     } finally {
       submitting.current = false;
     }
@@ -145,7 +139,7 @@ export function useMaterialRW({ id, type = 'or', status = 'notStart' }: Material
       } catch (error) {
         // The dialog stays for another try.
         AppLog.logError(error, { tag: 'MaterialRW' });
-        const message = failureMessage(error);
+        const message = failedReplyMessage(error);
         if (message !== undefined) void ToastUtils.showToast(message);
       } finally {
         submitting.current = false;
