@@ -423,3 +423,18 @@ test('an ad request saved while the user went back closes its form, and the list
   const { requests } = (await reply.json()) as { requests: LoggedRequest[] };
   expect(requests.filter((request) => request.path === savePath)).toHaveLength(1);
 });
+
+test('one back with the filter drawer open closes the drawer, the next one the list', async ({
+  page,
+}) => {
+  await openAdList(page);
+  const listPath = '/advertisingMaterial/shopAdList';
+  await page.getByRole('button', { name: '筛选' }).tap();
+  const drawer = page.getByRole('dialog', { name: '筛选' });
+  await expect(drawer).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(drawer).toBeHidden();
+  expect((await routes(page)).at(-1)).toBe(listPath);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => routes(page)).toEqual([homePath, '/appHomePage/appNotificationScreen']);
+});
