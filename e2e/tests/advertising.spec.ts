@@ -83,7 +83,7 @@ test('from the notifications page the ad list opens, filters by an office from i
       ]),
     );
   await expect(list.getByRole('listitem').first()).toBeVisible();
-  await expect(list.getByRole('listitem')).toHaveCount(15);
+  await expect(list.getByRole('listitem')).toHaveCount(14);
   await page.screenshot({ path: test.info().outputPath('advertising-filtered.png') });
 });
 

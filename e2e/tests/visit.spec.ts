@@ -134,7 +134,12 @@ test('the shop guide plans two stores for next week, then clocks in at a plan wi
   await expect(week).not.toHaveText(thisWeek ?? '');
   await page.screenshot({ path: test.info().outputPath('visit-plan.png') });
   await page.getByRole('button', { name: '添加计划' }).tap();
-  await expect(planHeading(page)).toHaveText(/拜访计划（6家）/);
+  // The entry lists this month's plans: next week's count when the week starts this month.
+  const today = new Date();
+  const nextMonday = new Date(today);
+  nextMonday.setDate(today.getDate() + 7 - ((today.getDay() + 6) % 7));
+  const planned = nextMonday.getMonth() === today.getMonth() ? 6 : 4;
+  await expect(planHeading(page)).toHaveText(new RegExp(`拜访计划（${planned}家）`));
 
   // A plan whose store has its position: the clock-in with the address of the position.
   await page.getByRole('button', { name: '上海南京东路体验店' }).tap();
