@@ -99,6 +99,16 @@ async function openAdList(page: Page) {
   await expect(page.getByRole('tab')).toHaveText(['待审核', '已通过', '已拒绝']);
 }
 
+/** From the ad list, a new ad request for `shop`, found by typing `search`. */
+async function openNewAdRequestAt(page: Page, search: string, shop: string) {
+  await openAdList(page);
+  await page.getByRole('button', { name: '新增' }).tap();
+  await expect(page.getByText('广告申请添加')).toBeVisible();
+  await page.getByRole('button', { name: /门店/ }).first().tap();
+  await page.getByPlaceholder('搜索').pressSequentially(search);
+  await page.getByRole('button', { name: shop }).tap();
+}
+
 async function uploadPhoto(page: Page, field: string) {
   await page
     .locator('.form-img-picker', { hasText: field })
@@ -124,13 +134,7 @@ test('a new ad request is filled with prices and photos, sent, listed, and a wai
 }) => {
   // Two screens filled and sent, with two uploads: more than a short walk's budget.
   test.slow();
-  await openAdList(page);
-  await page.getByRole('button', { name: '新增' }).tap();
-  await expect(page.getByText('广告申请添加')).toBeVisible();
-
-  await page.getByRole('button', { name: /门店/ }).first().tap();
-  await page.getByPlaceholder('搜索').pressSequentially('福田');
-  await page.getByRole('button', { name: '深圳福田体验店' }).tap();
+  await openNewAdRequestAt(page, '福田', '深圳福田体验店');
   await page.getByRole('button', { name: /商品名称/ }).tap();
   const sheet = page.getByRole('dialog', { name: '商品名称' });
   await sheet.locator('.adm-picker-view-column-item', { hasText: '门头广告' }).tap();
@@ -384,12 +388,7 @@ test('an ad request saved while the user went back closes its form, and the list
   standIn,
   standInControl,
 }) => {
-  await openAdList(page);
-  await page.getByRole('button', { name: '新增' }).tap();
-  await expect(page.getByText('广告申请添加')).toBeVisible();
-  await page.getByRole('button', { name: /门店/ }).first().tap();
-  await page.getByPlaceholder('搜索').pressSequentially('福田');
-  await page.getByRole('button', { name: '深圳福田体验店' }).tap();
+  await openNewAdRequestAt(page, '福田', '深圳福田体验店');
   await page.getByLabel('长度').fill('2');
   await page.getByLabel('高度').fill('2');
   await page.getByLabel('数量').fill('1');

@@ -31,6 +31,19 @@ async function openVisitsAs(page: Page, token: string) {
   await expect(page.getByRole('heading', { level: 1, name: '门店拜访' })).toBeVisible();
 }
 
+/** From the visit entry, opens the plan screen through the fan and picks `stores` of 上海. */
+async function openPlanWith(page: Page, stores: string[]) {
+  await page.getByRole('button', { name: 'Toggle' }).tap();
+  await page.getByRole('button', { name: '门店拜访', exact: true }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: '添加拜访计划' })).toBeVisible();
+  await page.getByRole('textbox', { name: '门店' }).tap();
+  const search = page.getByRole('searchbox', { name: '搜索门店' });
+  await search.pressSequentially('上海');
+  await search.press('Enter');
+  for (const store of stores) await page.getByRole('checkbox', { name: store }).tap();
+  await page.getByRole('button', { name: '确认选择' }).tap();
+}
+
 const planHeading = (page: Page) => page.locator('.visit-section-heading').first();
 const planDots = (page: Page) => page.locator('.visit-pager').first().locator('.visit-dots > span');
 
@@ -116,16 +129,7 @@ test('the shop guide plans two stores for next week, then clocks in at a plan wi
   await expect(planHeading(page)).toHaveText(/拜访计划（4家）/);
 
   // The fan opens on the toggle; its action opens the plan screen.
-  await page.getByRole('button', { name: 'Toggle' }).tap();
-  await page.getByRole('button', { name: '门店拜访', exact: true }).tap();
-  await expect(page.getByRole('heading', { level: 1, name: '添加拜访计划' })).toBeVisible();
-  await page.getByRole('textbox', { name: '门店' }).tap();
-  const search = page.getByRole('searchbox', { name: '搜索门店' });
-  await search.pressSequentially('上海');
-  await search.press('Enter');
-  await page.getByRole('checkbox', { name: '上海体验店01号' }).tap();
-  await page.getByRole('checkbox', { name: '上海体验店10号' }).tap();
-  await page.getByRole('button', { name: '确认选择' }).tap();
+  await openPlanWith(page, ['上海体验店01号', '上海体验店10号']);
   await expect(page.getByRole('textbox', { name: '门店' })).toHaveValue('上海体验店01号 +1');
   await page.getByRole('button', { name: '巡店检查' }).tap();
   const week = page.getByLabel('周', { exact: true });
@@ -407,14 +411,7 @@ test('the shop guide starts an unplanned visit and fills the regular and data pa
     await (await chooser).setFiles(picture);
   };
 
-  await page.getByRole('button', { name: 'Toggle' }).tap();
-  await page.getByRole('button', { name: '门店拜访', exact: true }).tap();
-  await page.getByRole('textbox', { name: '门店' }).tap();
-  const search = page.getByRole('searchbox', { name: '搜索门店' });
-  await search.pressSequentially('上海');
-  await search.press('Enter');
-  await page.getByRole('checkbox', { name: '上海体验店01号' }).tap();
-  await page.getByRole('button', { name: '确认选择' }).tap();
+  await openPlanWith(page, ['上海体验店01号']);
   await page.getByRole('button', { name: '常规拜访' }).tap();
   await page.getByRole('button', { name: '数据采集' }).tap();
   await page.getByRole('button', { name: '开始拜访' }).tap();
@@ -547,17 +544,9 @@ test('a back press while a plan is saved leaves the plan screen to the reply, wh
 }) => {
   await openVisitsAs(page, guideToken);
   await expect(planHeading(page)).toHaveText(/拜访计划（4家）/);
-  await page.getByRole('button', { name: 'Toggle' }).tap();
-  await page.getByRole('button', { name: '门店拜访', exact: true }).tap();
-  const planScreen = page.getByRole('heading', { level: 1, name: '添加拜访计划' });
-  await expect(planScreen).toBeVisible();
-  await page.getByRole('textbox', { name: '门店' }).tap();
-  const search = page.getByRole('searchbox', { name: '搜索门店' });
-  await search.pressSequentially('上海');
-  await search.press('Enter');
-  await page.getByRole('checkbox', { name: '上海体验店01号' }).tap();
-  await page.getByRole('button', { name: '确认选择' }).tap();
+  await openPlanWith(page, ['上海体验店01号']);
   await page.getByRole('button', { name: '巡店检查' }).tap();
+  const planScreen = page.getByRole('heading', { level: 1, name: '添加拜访计划' });
 
   let release = () => {};
   standInControl.scriptReply('visit', {
