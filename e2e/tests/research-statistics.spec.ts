@@ -96,7 +96,7 @@ test('the shop guide follows a submitted sweep into the statistics and hands an 
   await expect(page.getByText('提交人: 测试导购')).toBeVisible();
   const basic = page.getByRole('tabpanel', { name: '基础信息' });
   await expect(basic).toContainText('上海南京东路体验店');
-  await expect(basic).toContainText('实际门店类型(系统门店类型: 多品牌店)');
+  await expect(basic).toContainText('实际门店类型(系统门店类型: 超级体验店)多品牌店');
   await page.getByRole('tab', { name: '门店形象' }).tap();
   const image = page.getByRole('tabpanel', { name: '门店形象' });
   await expect(image.getByRole('group', { name: '第一品牌' })).toContainText(

@@ -25,6 +25,8 @@ import {
   resetSignedIn,
 } from '../utils/message-centre/msg-center-testing';
 import { OpenPagesUtils } from '../utils/pages/open-pages-utils';
+import { AppThemeManager } from '../provider/theme/app-theme-manager';
+import { BaseTheme } from '../provider/theme/base-theme';
 import { MsgCenter, useMessagePages } from './msg-center';
 
 const searchPath = '/management/rpc/mail/search';
@@ -39,6 +41,8 @@ beforeAll(async () => {
 afterAll(() => test.close());
 beforeEach(async () => {
   await resetSignedIn(test);
+  // The reload placeholder of a failed first load takes the base theme's colours.
+  AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
   refreshes = 0;
   stopListening = AppEventBus.eventBus.on(MsgRefreshEvent, () => void refreshes++);
   vi.spyOn(OpenPagesUtils, 'openPage').mockResolvedValue();
@@ -128,13 +132,17 @@ describe('the message list', () => {
     },
   );
 
-  it('leaves the page empty, without the placeholder, when the first load fails', async () => {
+  it('offers a reload, not the empty placeholder, when the first load fails, and the reload lists the messages', async () => {
     script({ body: { code: '1' } });
     await openList();
-    await waitFor(() => expect(pagesAsked()).toEqual([1]));
-    await waitFor(() => expect(test.requests('message').at(-1)?.status).toBe(200));
+    const reload = await screen.findByRole('button', { name: '重新加载' });
+    expect(screen.getByText('网络异常')).toBeInTheDocument();
     expect(screen.queryByText('暂无相关记录')).toBeNull();
     expect(cards()).toHaveLength(0);
+    await act(async () => fireEvent.click(reload));
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    expect(pagesAsked()).toEqual([1, 1]);
+    expect(screen.queryByText('网络异常')).toBeNull();
   });
 
   it('refuses a page with a bad record as a whole', async () => {

@@ -7,6 +7,7 @@ import { isInteger } from '@pavo/platform';
 import { BackNavBar } from '../components/back-nav-bar';
 import { LazyPullToRefresh } from '../components/lazy/lazy-antd';
 import { isAtScrollEnd, type ScrollEndRule } from '../components/paged-list/scroll-end';
+import { NetworkErrorReload } from '../components/network-error-reload';
 import { NoRelatedRecords } from '../components/no-related-records';
 import { RedPoint } from '../components/painters/red-point';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
@@ -60,6 +61,8 @@ export function useMessagePages(accountId: string) {
   const pageNo = useRef(1);
   const [msgList, setMsgList] = useState<MsgItem[]>([]);
   const [isFirstLoad, setFirstLoad] = useState(true);
+  // The first load failed: the page offers a reload instead of staying blank.
+  const [firstLoadFailed, setFirstLoadFailed] = useState(false);
   const [loadMore, setLoadMore] = useState<LoadMoreState>('idle');
   const [refreshFailed, setRefreshFailed] = useState(false);
   const [lastRefresh, setLastRefresh] = useState<Date | null>(null);
@@ -94,6 +97,7 @@ export function useMessagePages(accountId: string) {
     } catch (error) {
       if (ownGeneration === generation.current) pageNo.current = previous;
       logFailure(error, 'MsgCenter.requestData');
+      if (!more && mounted.current) setFirstLoadFailed(true);
       return false;
     }
     if (ownGeneration !== generation.current || !mounted.current) return true;
@@ -102,7 +106,14 @@ export function useMessagePages(accountId: string) {
     const items = detail.list ?? [];
     setMsgList((list) => (more ? [...list, ...items] : items));
     setFirstLoad(false);
+    setFirstLoadFailed(false);
     return true;
+  }
+
+  /** The first load again, after it failed. */
+  function retryFirstLoad(): void {
+    setFirstLoadFailed(false);
+    void requestData(false);
   }
 
   async function refresh(): Promise<void> {
@@ -124,6 +135,8 @@ export function useMessagePages(accountId: string) {
   return {
     msgList,
     isFirstLoad,
+    firstLoadFailed,
+    retryFirstLoad,
     loadMore,
     refreshFailed,
     lastRefresh,
@@ -205,7 +218,11 @@ export function MsgCenter() {
       )}
       renderBody={() => (
         <div className={`msg-center${isDark ? ' msg-center--dark' : ''}`}>
-          {pages.msgList.length === 0 && pages.isFirstLoad ? null : (
+          {pages.msgList.length === 0 && pages.isFirstLoad ? (
+            pages.firstLoadFailed ? (
+              <NetworkErrorReload reload={pages.retryFirstLoad} />
+            ) : null
+          ) : (
             <div className="msg-center__scroll" role="list" onScroll={onScroll}>
               <Suspense fallback={null}>
                 <LazyPullToRefresh

@@ -136,18 +136,26 @@ describe('DialogPicker', () => {
     expect(screen.getByRole('button', { name: '确定' })).toBeInTheDocument();
   });
 
-  it('closes no route when the dialog was closed before the reply came', async () => {
-    test.standIn.control.scriptReply('appCenter', {
-      path: savePath,
-      body: { success: true, message: '' },
-      delayMs: 200,
-    });
-    const { navigator } = await openDialog();
-    await confirm();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    act(() => void navigator.pop());
-    await vi.waitFor(() => expect(test.toasts).toEqual(['操作成功']));
-    expect(routeCount(navigator)).toBe(2);
-    expect(reloads).toHaveLength(1);
-  });
+  it.each([
+    ['the dialog', 1],
+    ['the dialog and the form', 2],
+  ])(
+    'closes the form of a save that succeeds after the back button closed %s, and nothing under it',
+    async (_closed, backs) => {
+      let release = () => {};
+      test.standIn.control.scriptReply('appCenter', {
+        path: savePath,
+        body: { success: true, message: '' },
+        heldUntil: new Promise<void>((resolve) => (release = resolve)),
+      });
+      const { navigator } = await openDialog();
+      await confirm();
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      for (let back = 0; back < backs; back++) act(() => void navigator.pop());
+      release();
+      await vi.waitFor(() => expect(test.toasts).toEqual(['操作成功']));
+      expect(routeCount(navigator)).toBe(1);
+      expect(reloads).toHaveLength(1);
+    },
+  );
 });

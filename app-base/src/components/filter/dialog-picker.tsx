@@ -4,8 +4,8 @@ import type { AxiosResponse } from 'axios';
 import { NetClient } from '../../api/net-client';
 import { AppConfigurations } from '../../config/app-configurations';
 import { AppEventBus } from '../../event/app-event-bus';
-import { AppSharedRoutes } from '../navigation/app-shared-routes';
 import { useBuildContext, type BuildContext } from '../navigation/build-context';
+import type { AppRoute } from '../navigation/navigator-state';
 import { AppLog } from '../../utils/log/app-log';
 import { ToastUtils } from '../../utils/helpers/toast-utils';
 import { LazyDialog, LazySpinLoading } from '../lazy/lazy-antd';
@@ -40,6 +40,8 @@ export function DialogPicker(props: DialogPickerProps) {
 
   const submit = async () => {
     setLoading(true);
+    // What a success closes is taken now: the user may go back while the save is on its way.
+    const closing = routesToClose(context, props.popnum);
     const { confirmUrl = '', params, method = 'get' } = props;
     const address = confirmUrl.startsWith('http')
       ? confirmUrl
@@ -57,7 +59,7 @@ export function DialogPicker(props: DialogPickerProps) {
       setLoading(false);
       return;
     }
-    successHandle(context, response, props, () => setLoading(false));
+    successHandle(context, response, props, () => setLoading(false), closing);
   };
 
   if (loading) {
@@ -99,33 +101,33 @@ export function DialogPicker(props: DialogPickerProps) {
   );
 }
 
+/** The dialog's route and the `popnum` − 1 routes under it (the form), top first. */
+function routesToClose(context: BuildContext, popnum = 1): AppRoute[] {
+  const { history } = context.navigator;
+  const dialog = context.route ? history.indexOf(context.route) : -1;
+  if (dialog < 0) return [];
+  return history.slice(Math.max(0, dialog - popnum + 1), dialog + 1).reverse();
+}
+
 /**
- * The reply to a submission. Accepted: the dialog and `popnum` − 1 further routes close, the
- * server's message (or "操作成功" for an empty one) is toasted and the reload event sent.
- * Refused with a message: the message is toasted and the dialog closes. Refused without one, or
- * no body: the dialog shows its buttons again.
+ * The reply to a submission. Accepted: the routes of `closing` (the dialog and the form under
+ * it) close wherever they stand, so a form the user went back to during the save is not left
+ * open over the saved record; the server's message (or "操作成功" for an empty one) is toasted
+ * and the reload event sent. Refused with a message: the message is toasted and the dialog
+ * closes. Refused without one, or no body: the dialog shows its buttons again.
  */
 export function successHandle(
   context: BuildContext,
   response: AxiosResponse,
-  { popnum = 1, reloadEvent }: Pick<DialogPickerProps, 'popnum' | 'reloadEvent'>,
+  { reloadEvent }: Pick<DialogPickerProps, 'reloadEvent'>,
   showButtons: () => void,
+  closing: readonly AppRoute[],
 ): void {
   const body: unknown = response.data;
   const message = isMap(body) ? body.message : undefined;
-  // The user may have closed the dialog with the back button while waiting; then no route closes.
-  const dialog = context.route;
-  const dialogOpen = dialog !== null && context.navigator.history.includes(dialog);
-  const closeDialog = () => {
-    if (!dialog) return;
-    if (dialog.isCurrent) context.navigator.pop();
-    else context.navigator.removeRoute(dialog);
-  };
+  const close = (route: AppRoute) => context.navigator.closeRoute(route);
   if (isMap(body) && body.success === true) {
-    if (dialogOpen) {
-      closeDialog();
-      if (popnum > 1) AppSharedRoutes.sharedInstance.appPopNWithoutContext(popnum - 1);
-    }
+    closing.forEach(close);
     void ToastUtils.showToast(
       message === '' ? '操作成功' : typeof message === 'string' ? message : undefined,
     );
@@ -135,7 +137,7 @@ export function successHandle(
   if (typeof message === 'string' && message !== '') {
     showButtons();
     void ToastUtils.showToast(message);
-    if (dialogOpen) closeDialog();
+    if (context.route) close(context.route);
     return;
   }
   showButtons();

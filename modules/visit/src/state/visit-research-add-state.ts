@@ -1,6 +1,12 @@
 import { useRedraw } from '@pavo/app-base';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { debugPrint, ToastUtils, useBuildContext, type BuildContext } from '@pavo/app-base';
+import {
+  debugPrint,
+  ToastUtils,
+  useBackGuard,
+  useBuildContext,
+  type BuildContext,
+} from '@pavo/app-base';
 import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
 import { ResearchService } from '../api/research-service';
 import { VCRMRequest } from '../api/vcrm-request';
@@ -480,6 +486,8 @@ function researchSubmission(
  */
 export function useVisitResearchAdd(routes: VisitResearchAddRoutes) {
   const core = useResearchCore();
+  // A back press while the record is being sent leaves the form to the reply.
+  useBackGuard(() => !core.submitting.current);
   const updates = researchItemUpdates(core);
   const { handleCardItemOnTap } = researchItemTaps(core, updates, routes);
   const submission = researchSubmission(core, updates, routes);
