@@ -132,18 +132,24 @@ describe('the message list', () => {
     },
   );
 
-  it('offers a reload, not the empty placeholder, when the first load fails, and the reload lists the messages', async () => {
-    script({ body: { code: '1' } });
-    await openList();
-    const reload = await screen.findByRole('button', { name: '重新加载' });
-    expect(screen.getByText('网络异常')).toBeInTheDocument();
-    expect(screen.queryByText('暂无相关记录')).toBeNull();
-    expect(cards()).toHaveLength(0);
-    await act(async () => fireEvent.click(reload));
-    await waitFor(() => expect(cards()).toHaveLength(10));
-    expect(pagesAsked()).toEqual([1, 1]);
-    expect(screen.queryByText('网络异常')).toBeNull();
-  });
+  it.each([
+    ['refused', { body: { code: '1' } }],
+    ['answered without data', { status: 503, body: {} }],
+  ])(
+    'offers a reload, not the empty placeholder, when the first load is %s, and the reload lists the messages',
+    async (_, reply) => {
+      script(reply);
+      await openList();
+      const reload = await screen.findByRole('button', { name: '重新加载' });
+      expect(screen.getByText('网络异常')).toBeInTheDocument();
+      expect(screen.queryByText('暂无相关记录')).toBeNull();
+      expect(cards()).toHaveLength(0);
+      await act(async () => fireEvent.click(reload));
+      await waitFor(() => expect(cards()).toHaveLength(10));
+      expect(pagesAsked()).toEqual([1, 1]);
+      expect(screen.queryByText('网络异常')).toBeNull();
+    },
+  );
 
   it('refuses a page with a bad record as a whole', async () => {
     await registerTerminal(test, '100003');
@@ -267,7 +273,7 @@ describe('reading a message', () => {
 });
 
 describe('pull-down', () => {
-  it('reloads page 1 and replaces the list; a reload without data empties it', async () => {
+  it('reloads page 1 and replaces the list; a refused reload or one without data keeps it', async () => {
     const { result } = renderHook(() => useMessagePages('100001'));
     await act(() => result.current.requestData(false));
     await act(() => result.current.pullUp());
@@ -285,8 +291,8 @@ describe('pull-down', () => {
 
     script({ status: 500, body: { code: '1' } });
     await act(() => result.current.refresh());
-    expect(result.current.msgList).toEqual([]);
-    expect(result.current.loadMore).toBe('noMore');
+    expect(result.current.refreshFailed).toBe(true);
+    expect(result.current.msgList).toHaveLength(10);
     expect(pagesAsked()).toEqual([1, 2, 1, 1, 1]);
   });
 });

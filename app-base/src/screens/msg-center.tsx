@@ -93,6 +93,9 @@ export function useMessagePages(accountId: string) {
         accountId,
         messagePlatformGateway(),
       );
+      // The platform gives no data for a reply other than 200: the page did not load, which the
+      // list shows as a failure rather than as an account without messages.
+      if (data === undefined) throw new Error('The message platform answered without a page');
       detail = MsgDetail.fromJson(data);
     } catch (error) {
       if (ownGeneration === generation.current) pageNo.current = previous;
