@@ -383,7 +383,7 @@ test.describe('in dark mode', () => {
   });
 });
 
-test('an ad request saved while the user went back closes its form, and the list shows it once', async ({
+test('an ad request saved while the user went back and confirmed again closes its form, and the list shows it once', async ({
   page,
   standIn,
   standInControl,
@@ -408,6 +408,10 @@ test('an ad request saved while the user went back closes its form, and the list
   await expect(page.getByRole('progressbar')).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('progressbar')).toBeHidden();
+  // Back on the form, the user confirms again before the first save has answered.
+  await page.getByRole('button', { name: '提交' }).tap();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByRole('progressbar')).toBeVisible();
   release();
 
   await expect(page.getByText('操作成功')).toBeVisible();

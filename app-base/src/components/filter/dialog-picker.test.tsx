@@ -158,4 +158,44 @@ describe('DialogPicker', () => {
       expect(reloads).toHaveLength(1);
     },
   );
+
+  it.each([
+    ['accepted', { success: true, message: '' }, 1],
+    ['refused', { success: false }, 3],
+  ])(
+    'sends no second save of a form confirmed again while its first is on its way; the second dialog follows the first save, %s',
+    async (_outcome, body, routesLeft) => {
+      let release = () => {};
+      test.standIn.control.scriptReply('appCenter', {
+        path: savePath,
+        body,
+        heldUntil: new Promise<void>((resolve) => (release = resolve)),
+      });
+      const { navigator } = await openDialog();
+      await confirm();
+      act(() => void navigator.pop());
+      const formRoute = navigator.history.at(-1)!;
+      await act(async () => {
+        void showDialog(
+          { navigator, route: formRoute },
+          <DialogPicker
+            text="确认提交吗?"
+            confirm="确定"
+            params={form}
+            confirmUrl={savePath}
+            popnum={2}
+            method="post"
+          />,
+        );
+      });
+      await confirm();
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      release();
+      await vi.waitFor(() => expect(routeCount(navigator)).toBe(routesLeft));
+      if (routesLeft > 1) expect(await screen.findByRole('button', { name: '确定' })).toBeVisible();
+      expect(
+        test.requests('appCenter').filter((request) => request.path === savePath),
+      ).toHaveLength(1);
+    },
+  );
 });

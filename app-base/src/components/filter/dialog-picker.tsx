@@ -42,24 +42,28 @@ export function DialogPicker(props: DialogPickerProps) {
     setLoading(true);
     // What a success closes is taken now: the user may go back while the save is on its way.
     const closing = routesToClose(context, props.popnum);
-    const { confirmUrl = '', params, method = 'get' } = props;
-    const address = confirmUrl.startsWith('http')
-      ? confirmUrl
-      : AppConfigurations.of('app-base').Host + confirmUrl;
-    let response: AxiosResponse;
-    try {
-      const client = NetClient.getClient;
-      response =
-        method === 'get'
-          ? await client.get(address, { params })
-          : await client.post(address, params);
-    } catch (error) {
-      // The client has shown its own message; the user may confirm again.
-      AppLog.logError(error, { tag: 'DialogPicker' });
-      setLoading(false);
+    const forms = closing.slice(1);
+    // The user went back from an earlier dialog of this form while its save was on its way and
+    // confirmed again: this dialog waits for that save instead of sending a second one.
+    const earlier = forms.map((form) => savesOnTheirWay.get(form)).find(Boolean);
+    if (earlier) {
+      if (await earlier) {
+        if (context.route) context.navigator.closeRoute(context.route);
+      } else setLoading(false);
       return;
     }
-    successHandle(context, response, props, () => setLoading(false), closing);
+    let settle: (accepted: boolean) => void = () => {};
+    const sent = new Promise<boolean>((resolve) => (settle = resolve));
+    forms.forEach((form) => savesOnTheirWay.set(form, sent));
+    let accepted = false;
+    try {
+      accepted = await send(props, context, closing, () => setLoading(false));
+    } finally {
+      forms.forEach((form) => {
+        if (savesOnTheirWay.get(form) === sent) savesOnTheirWay.delete(form);
+      });
+      settle(accepted);
+    }
   };
 
   if (loading) {
@@ -101,6 +105,34 @@ export function DialogPicker(props: DialogPickerProps) {
   );
 }
 
+/** The saves that dialogs have sent and not yet heard back about, by the form they came from. */
+const savesOnTheirWay = new WeakMap<AppRoute, Promise<boolean>>();
+
+/** Sends the form and handles the reply; whether the server accepted it. */
+async function send(
+  props: DialogPickerProps,
+  context: BuildContext,
+  closing: readonly AppRoute[],
+  showButtons: () => void,
+): Promise<boolean> {
+  const { confirmUrl = '', params, method = 'get' } = props;
+  const address = confirmUrl.startsWith('http')
+    ? confirmUrl
+    : AppConfigurations.of('app-base').Host + confirmUrl;
+  let response: AxiosResponse;
+  try {
+    const client = NetClient.getClient;
+    response =
+      method === 'get' ? await client.get(address, { params }) : await client.post(address, params);
+  } catch (error) {
+    // The client has shown its own message; the user may confirm again.
+    AppLog.logError(error, { tag: 'DialogPicker' });
+    showButtons();
+    return false;
+  }
+  return successHandle(context, response, props, showButtons, closing);
+}
+
 /** The dialog's route and the `popnum` − 1 routes under it (the form), top first. */
 function routesToClose(context: BuildContext, popnum = 1): AppRoute[] {
   const { history } = context.navigator;
@@ -113,7 +145,7 @@ function routesToClose(context: BuildContext, popnum = 1): AppRoute[] {
  * The reply to a submission. Accepted: the routes of `closing` (the dialog and the form under
  * it) close wherever they stand, so a form the user went back to during the save is not left
  * open over the saved record; the server's message (or "操作成功" for an empty one) is toasted
- * and the reload event sent. Refused with a message: the message is toasted and the dialog
+ * and the reload event sent (true). Refused with a message: the message is toasted and the dialog
  * closes. Refused without one, or no body: the dialog shows its buttons again.
  */
 export function successHandle(
@@ -122,7 +154,7 @@ export function successHandle(
   { reloadEvent }: Pick<DialogPickerProps, 'reloadEvent'>,
   showButtons: () => void,
   closing: readonly AppRoute[],
-): void {
+): boolean {
   const body: unknown = response.data;
   const message = isMap(body) ? body.message : undefined;
   const close = (route: AppRoute) => context.navigator.closeRoute(route);
@@ -132,13 +164,14 @@ export function successHandle(
       message === '' ? '操作成功' : typeof message === 'string' ? message : undefined,
     );
     if (reloadEvent) AppEventBus.sendEvent(new reloadEvent());
-    return;
+    return true;
   }
   if (typeof message === 'string' && message !== '') {
     showButtons();
     void ToastUtils.showToast(message);
     if (context.route) close(context.route);
-    return;
+    return false;
   }
   showButtons();
+  return false;
 }
