@@ -10,7 +10,7 @@ import { VisitKeepAlivePage } from '../../components/visit-keep-alive-page';
 import { VisitLabelView } from '../../components/visit-label-view';
 import { VisitProgress } from '../../components/visit-progress';
 import { VisitStatefulPage } from '../../components/visit-stateful-page';
-import { VisitTheme, themeGreen } from '../../components/visit-theme';
+import { VisitTheme, themeGreen, useVisitDarkMode } from '../../components/visit-theme';
 import { useVisitPageState } from '../../state/visit-page-state';
 import {
   progressNumbers,
@@ -297,6 +297,7 @@ function PagerSwitch({
 
 /** The month's market research: progress, unswept stores and sweeps, per tab, office and month. */
 export function VisitResearchRecord({ onSelected }: VisitResearchRecordProps) {
+  useVisitDarkMode();
   const context = useBuildContext();
   const t = useText();
   const pageState = useVisitPageState();
@@ -422,7 +423,14 @@ export function VisitResearchRecord({ onSelected }: VisitResearchRecordProps) {
         />
       )}
       buildBody={() => (
-        <div style={{ flex: 1, minHeight: 0, background: VisitTheme.lightWhiteColor }}>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            // The light look sets its cards off on a light grey; the dark one keeps the page's.
+            background: VisitTheme.isDark ? VisitTheme.backgroundColor : VisitTheme.lightWhiteColor,
+          }}
+        >
           <VisitKeepAlivePage active={activeTab === 0} child={cooperatingTab} />
           <VisitKeepAlivePage active={activeTab === 1} child={otherTab} />
         </div>
