@@ -50,7 +50,13 @@ export function SmsCodeEntry({
         </button>
       </div>
       <div style={{ marginTop: 32 }}>
-        <PinInputTextField pinLength={6} autoFocus decoration={decoration} onChanged={onChanged} />
+        <PinInputTextField
+          pinLength={6}
+          label={text('验证码')}
+          autoFocus
+          decoration={decoration}
+          onChanged={onChanged}
+        />
       </div>
     </>
   );

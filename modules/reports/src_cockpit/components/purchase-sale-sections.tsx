@@ -314,11 +314,13 @@ export function AgentSection({
 
 /** The spinner over the tab while a load runs. */
 export function LoadingSign() {
+  const l10n = useLocalizations();
   const u = AppWindow.a;
   return (
     <div
       className="psi-tab__loading"
       role="progressbar"
+      aria-label={l10n.localizedValueForKey('加载中')}
       style={{
         position: 'absolute',
         top: 0,
