@@ -79,6 +79,7 @@ export * from './components/float-button-location';
 export * from './components/stateful-base-screen';
 export * from './components/back-nav-bar';
 export * from './components/app-nav-bar';
+export * from './components/focus-scope';
 export * from './components/growing-text-area';
 export * from './components/virtual-row-list';
 export * from './components/after-layout-mixin';
