@@ -220,13 +220,10 @@ function AppletList({
     <div className="app-manager__list" role="list" aria-label={text('- 全部应用 -')}>
       {rows.map((row, index) =>
         row.isGroupTitle ? (
-          <div
-            key={`head-${index}`}
-            className="app-manager__group-title"
-            role="heading"
-            aria-level={3}
-          >
-            {row.name}
+          <div key={`head-${index}`} className="app-manager__group-title" role="listitem">
+            <span role="heading" aria-level={3}>
+              {row.name}
+            </span>
           </div>
         ) : (
           <div
