@@ -4,7 +4,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { Suspense, type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
 import { AppletAssets, AppletIcon, AppletPicture } from '../components/applet-pictures';
 import { CircularProgressIndicator } from '../components/circular-progress-indicator';
-import { LazyNavBar } from '../components/lazy/lazy-antd';
+import { LazyNavBar } from '../components/lazy-nav-bar';
 import { NetworkErrorReload } from '../components/network-error-reload';
 import { DashedDecoration } from '../components/painters/dashed-decoration';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';

@@ -28,10 +28,6 @@ export const loadToast = load.toast;
 // Each control renders at once once its code is there, rather than suspending on its first
 // render after a load (React holds back a boundary's content for a moment after its fallback).
 export const LazyPopup = lazyWithPreload(load.popup);
-/** The app's navigation bar (`AppNavBar`), which is drawn with antd-mobile's styles. */
-export const LazyNavBar = lazyWithPreload(() =>
-  import('../app-nav-bar').then(({ AppNavBar }) => ({ default: AppNavBar })),
-);
 /** Preloaded by the root screen, which shows nothing before its first frame is ready. */
 export const LazyConfigProvider = lazyWithPreload(load.configProvider);
 export const LazyPickerView = lazyWithPreload(load.pickerView);
@@ -82,7 +78,6 @@ export const LazyTabBar = lazyWithPreload(() =>
 export function loadLazyControls(): Promise<unknown> {
   const controls = [
     LazyPopup,
-    LazyNavBar,
     LazyConfigProvider,
     LazyPickerView,
     LazyDatePicker,
