@@ -73,3 +73,20 @@ test('the advertising lists title their tabs in English', async ({ page }) => {
   await expect(page.getByRole('list').first().getByRole('listitem').first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('ad-list-english.png') });
 });
+
+test('the ad request form hints its fields with a space between the words', async ({ page }) => {
+  await openSignedInHome(page);
+  await page.getByRole('tab', { name: 'Workspace' }).tap();
+  await page.getByRole('button', { name: '首页通知' }).tap();
+  await page
+    .getByRole('region', { name: 'More functions' })
+    .getByRole('button', { name: 'Ad requests' })
+    .tap();
+  await page.getByRole('button', { name: 'Add' }).tap();
+  await expect(page.getByText('New ad request')).toBeVisible();
+  for (const title of ['Length', 'Height'])
+    await expect(page.getByLabel(title, { exact: true })).toHaveAttribute(
+      'placeholder',
+      `Please enter ${title}`,
+    );
+});
