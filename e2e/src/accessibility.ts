@@ -145,8 +145,10 @@ async function scanScreen(page: Page, screen: string, contrast: boolean) {
   await page.evaluate(screenAtRest, 120);
   const builder = new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa'])
-    // Outside pages in the web container are not the app's.
+    // Outside pages in the web container are not the app's; a toast is a passing message that
+    // fades in and out whenever it comes, not a screen.
     .exclude('iframe')
+    .exclude('.adm-toast-mask')
     .setLegacyMode();
   if (!contrast) builder.disableRules('color-contrast');
   return seriousFindings(screen, await builder.analyze());

@@ -27,7 +27,7 @@ export function ImeSaleAppBar({ title, onBack }: { title: string; onBack?: () =>
       backArrow={
         <img
           src={imeImage('images/left.png')}
-          alt={l10n.localizedValueForKey('返回')}
+          alt=""
           width={3 * unit()}
           height={3 * unit()}
         />
