@@ -22,10 +22,11 @@ function isPlain(hex: string): boolean {
   return Math.max(r, g, b) <= 16 || Math.min(r, g, b) >= 240;
 }
 
-/** Without a hue of its own: black, white or a grey. */
-function isNeutral(hex: string): boolean {
+/** A page of a look: white or a near-white grey, black or a near-black one. */
+function isPageShade(hex: string): boolean {
   const [r, g, b] = channels(hex);
-  return Math.max(r, g, b) - Math.min(r, g, b) <= 10;
+  const neutral = Math.max(r, g, b) - Math.min(r, g, b) <= 10;
+  return neutral && (Math.min(r, g, b) >= 230 || Math.max(r, g, b) <= 40);
 }
 
 /** One finding: a rule broken by one element, with the screen it was seen on. */
@@ -44,10 +45,11 @@ function isPrescribedContrast(rule: string, node: AxeNode): boolean {
   const back = data?.bgColor?.toLowerCase();
   if (!fore || !back) return false;
   // The colours the product prescribes keep their contrast: the theme green and the colours of
-  // labels, states and warnings (text on white, white on them) and the greys of hints, captions
-  // and faint texts. What fails is a text in the plain black or white of its look that stands
-  // too close to its page: the page of the other look, or a grey meant for another text.
-  return !(isPlain(fore) && isNeutral(back));
+  // labels, states and warnings (text on white, white on them), the greys of hints, captions and
+  // faint texts, and the grey boxes behind a plain text. What fails is a text in the plain black
+  // or white of a look on a page it cannot be read on: the page of the other look, or a light or
+  // dark grey page meant for the other look's texts.
+  return !(isPlain(fore) && isPageShade(back));
 }
 
 /**

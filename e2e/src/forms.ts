@@ -37,3 +37,18 @@ export async function expectGrowsUpTo(field: Locator, most: number): Promise<voi
   });
   expect(clear).toBe(true);
 }
+
+/**
+ * A focused search field holding text draws no clear button of the browser's own (the app draws
+ * its own where it has one): the field looks the same with the browser's button ruled out.
+ */
+export async function expectNoBrowserClearButton(field: Locator): Promise<void> {
+  await field.focus();
+  const shown = await field.screenshot({ animations: 'disabled' });
+  const ruledOut = await field.page().addStyleTag({
+    content: 'input::-webkit-search-cancel-button { display: none !important; }',
+  });
+  const without = await field.screenshot({ animations: 'disabled' });
+  await ruledOut.evaluate((style) => (style as Element).remove());
+  expect(shown.equals(without)).toBe(true);
+}

@@ -9,6 +9,7 @@ import {
   tickAndConfirm,
   typeCount,
 } from '../src/research-form';
+import { expectNoBrowserClearButton } from '../src/forms';
 
 const picture = new URL('../fixtures/shop-front-1600x1200.jpg', import.meta.url).pathname;
 
@@ -133,6 +134,8 @@ test('the shop guide follows a submitted sweep into the statistics and hands an 
   await progress.getByRole('button', { name: '机构' }).tap();
   const search = page.getByRole('searchbox');
   await search.pressSequentially('华南');
+  // One clear button: the search's own.
+  await expectNoBrowserClearButton(search);
   await search.press('Enter');
   await page.getByRole('button', { name: '华南办事处' }).tap();
   await expect(progress.getByRole('button', { name: '机构' })).toHaveText('华南办事处');

@@ -14,6 +14,7 @@ const cases: [string, string, boolean][] = [
   ["the dark look's dimmed white on its page", text('rgba(255,255,255,0.54)', '#1B1B1B'), true],
   ['a warning orange on white', text('#F47420', '#FFFFFF'), true],
   ['black on white', text('#000000', '#FFFFFF'), true],
+  ["white on the dark look's grey box", text('#FFFFFF', '#969696'), true],
   ['white on white', text('#FFFFFF', '#FFFFFF'), false],
   ['black on the dark page', text('#000000', '#1B1B1B'), false],
   ['white on a light grey', text('#FFFFFF', '#F5F5F5'), false],

@@ -40,7 +40,7 @@ async function expectBothWays(page: Page, screen: string) {
   await expectVisitLook(page, 'light');
 }
 
-test('the visit entry, a person, the store list and a store follow the theme both ways', async ({
+test('the visit entry, a person, the plan form, the store list and a store follow the theme both ways', async ({
   page,
 }) => {
   await openSignedOut(page);
@@ -57,6 +57,14 @@ test('the visit entry, a person, the store list and a store follow the theme bot
   await page.locator('.visit-person').first().tap();
   await expect(page.locator('.visit-section-heading').first()).toHaveText(/拜访计划（4家）/);
   await expectBothWays(page, 'visit-person');
+
+  // The plan form, and back.
+  await page.getByRole('button', { name: 'Toggle' }).tap();
+  await page.getByRole('button', { name: '门店拜访', exact: true }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: '添加拜访计划' })).toBeVisible();
+  await expectBothWays(page, 'visit-plan');
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await expect(page.getByRole('heading', { level: 1, name: '添加拜访计划' })).toHaveCount(0);
 
   await page.locator('.visit-section-heading').first().tap();
   const store = page.locator('.visit-stores-list .visit-store-tile').first();
