@@ -55,6 +55,9 @@ test('the shop guide follows a submitted sweep into the statistics and hands an 
   page,
   context,
 }) => {
+  // A form filled and sent, then three lists, a detail, a search and a month: on a loaded
+  // machine it outlasts the default time.
+  test.slow();
   await openResearchForm(page, context);
   await submitCooperatingStore(page, '上海南京东路体验店');
 

@@ -25,12 +25,7 @@ export function ImeSaleAppBar({ title, onBack }: { title: string; onBack?: () =>
     <AppNavBar
       className="ime-sale-app-bar"
       backArrow={
-        <img
-          src={imeImage('images/left.png')}
-          alt=""
-          width={3 * unit()}
-          height={3 * unit()}
-        />
+        <img src={imeImage('images/left.png')} alt="" width={3 * unit()} height={3 * unit()} />
       }
       onBack={onBack ?? (() => navigator.pop())}
     >
