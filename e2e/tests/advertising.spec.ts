@@ -3,6 +3,7 @@ import { solidPng, type StandInControl } from '@pavo/stand-in';
 import { textContrast } from '../src/pixels';
 import { expect, test } from '../src/servers';
 import { homePath, openSignedIn, routes } from '../src/start';
+import { expectGrowsUpTo } from '../src/forms';
 
 interface LoggedRequest {
   method: string;
@@ -147,6 +148,7 @@ test('a new ad request is filled with prices and photos, sent, listed, and a wai
   await expect(page.locator('.ad-form__prices')).toContainText('总价2880元');
   await uploadPhoto(page, '远景');
   await uploadPhoto(page, '近景');
+  await expectGrowsUpTo(page.getByLabel('内容说明'), 3);
   await page.getByLabel('内容说明').fill('新品上市门头');
   await page.getByLabel('备注').fill('门头正上方');
   await page.screenshot({
@@ -181,7 +183,7 @@ test('after a refused submit, the message of a required field goes as soon as it
   await openAdList(page);
   await page.getByRole('button', { name: '新增' }).tap();
   await expect(page.getByText('广告申请添加')).toBeVisible();
-  await page.getByRole('button', { name: '提交' }).tap();
+  await page.getByRole('button', { name: '提交', exact: true }).tap();
   const form = page.locator('.ad-form');
   await expect(form.getByText('备注不能为空')).toBeVisible();
   await expect(form.getByText('内容说明不能为空')).toBeVisible();

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
+import { expectGrowsUpTo } from '../src/forms';
 import { untilStill } from '../src/motion';
 import { inkBands, pictureOfRegion, rgb, textContrast } from '../src/pixels';
 import { holdableLocationPermission } from '../src/held-permission';
@@ -442,6 +443,14 @@ test('the shop guide starts an unplanned visit and fills the regular and data pa
   await regular.getByLabel('是否培训', { exact: true }).tap();
   await page.getByRole('option', { name: '是', exact: true }).tap();
   await regular.getByLabel('培训内容', { exact: true }).fill('新品卖点与以旧换新政策');
+  // The discussion grows with its text to three lines, in the app's font as the other fields.
+  const talk = regular.getByLabel('沟通内容', { exact: true });
+  await expectGrowsUpTo(talk, 3);
+  expect(await talk.evaluate((element) => getComputedStyle(element).fontFamily)).toBe(
+    await regular
+      .getByLabel('本月总销量', { exact: true })
+      .evaluate((element) => getComputedStyle(element).fontFamily),
+  );
   const wall = regular.locator('.visit-regular-wall');
   for (let photo = 1; photo <= 2; photo += 1) {
     await takePhoto(() => wall.getByRole('button', { name: '+' }).tap());

@@ -7,6 +7,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { FocusScope } from './focus-scope';
 import { LazyPopup } from './lazy/lazy-antd';
 import { useBackGuard, useBuildContext, type BuildContext } from './navigation/build-context';
 import {
@@ -169,7 +170,7 @@ function Scaffold(props: ScaffoldProps) {
             destroyOnClose
             onMaskClick={() => setDrawerOpen(false)}
           >
-            {props.endDrawer}
+            <FocusScope className="app-scaffold__drawer">{props.endDrawer}</FocusScope>
           </LazyPopup>
         </Suspense>
       ) : null}

@@ -53,6 +53,8 @@ afterEach(() => {
 });
 
 const cards = () => screen.queryAllByRole('listitem');
+/** The view that scrolls the messages. */
+const scrollView = () => screen.getByRole('list').closest<HTMLElement>('.msg-center__scroll')!;
 const footer = () => screen.getByRole('status');
 const pagesAsked = () => platformRequests(test, searchPath).map((r) => bodyOf(r).pageNo);
 const script = (reply: { status?: number; body?: unknown; delayMs?: number }) =>
@@ -61,7 +63,7 @@ const script = (reply: { status?: number; body?: unknown; delayMs?: number }) =>
     method: 'POST',
     ...reply,
   });
-const pullUp = () => act(async () => scrollNearEnd(screen.getByRole('list'), 0));
+const pullUp = () => act(async () => scrollNearEnd(scrollView(), 0));
 
 async function openList() {
   render(
@@ -208,7 +210,7 @@ describe('a long list', () => {
       expect(cards()[0]).toHaveAttribute('aria-posinset', '1');
       expect(cards()[0]).toHaveAttribute('aria-setsize', '25');
 
-      const list = screen.getByRole('list');
+      const list = scrollView();
       Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 25 * 190 + 600 });
       Object.defineProperty(list, 'scrollTop', { configurable: true, value: 25 * 190 });
       await act(async () => void fireEvent.scroll(list));

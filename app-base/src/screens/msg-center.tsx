@@ -226,7 +226,7 @@ export function MsgCenter() {
               <NetworkErrorReload reload={pages.retryFirstLoad} />
             ) : null
           ) : (
-            <div className="msg-center__scroll" role="list" onScroll={onScroll}>
+            <div className="msg-center__scroll" tabIndex={0} onScroll={onScroll}>
               <Suspense fallback={null}>
                 <LazyPullToRefresh
                   onRefresh={pages.refresh}
@@ -249,26 +249,28 @@ export function MsgCenter() {
                     </div>
                   ) : (
                     <>
-                      <VirtualRowList
-                        count={pages.msgList.length}
-                        estimateSize={() => estimatedCardHeight}
-                        renderRow={(index, placement) => {
-                          const item = pages.msgList[index];
-                          return (
-                            <MsgCard
-                              item={item}
-                              isRead={item.isRead}
-                              languageCode={LocalizationsManager.locale.languageCode}
-                              moreText={l10n.localizedValueForKey('查看详情')}
-                              index={index}
-                              count={pages.msgList.length}
-                              onTap={onTapCard}
-                              measureRef={placement.ref}
-                              offset={placement.offset}
-                            />
-                          );
-                        }}
-                      />
+                      <div role="list">
+                        <VirtualRowList
+                          count={pages.msgList.length}
+                          estimateSize={() => estimatedCardHeight}
+                          renderRow={(index, placement) => {
+                            const item = pages.msgList[index];
+                            return (
+                              <MsgCard
+                                item={item}
+                                isRead={item.isRead}
+                                languageCode={LocalizationsManager.locale.languageCode}
+                                moreText={l10n.localizedValueForKey('查看详情')}
+                                index={index}
+                                count={pages.msgList.length}
+                                onTap={onTapCard}
+                                measureRef={placement.ref}
+                                offset={placement.offset}
+                              />
+                            );
+                          }}
+                        />
+                      </div>
                       <div className="msg-center__footer" role="status">
                         {l10n.localizedValueForKey(footerText(pages.loadMore))}
                       </div>

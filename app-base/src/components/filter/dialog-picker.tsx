@@ -9,6 +9,7 @@ import type { AppRoute } from '../navigation/navigator-state';
 import { AppLog } from '../../utils/log/app-log';
 import { ToastUtils } from '../../utils/helpers/toast-utils';
 import { LazyDialog, LazySpinLoading } from '../lazy/lazy-antd';
+import { LocalizationsManager } from '../../provider/localization/localizations-manager';
 import './dialog-picker.css';
 
 export interface DialogPickerProps {
@@ -69,7 +70,11 @@ export function DialogPicker(props: DialogPickerProps) {
   if (loading) {
     return (
       <div className="dialog-picker__mask">
-        <div className="dialog-picker__loading" role="progressbar">
+        <div
+          className="dialog-picker__loading"
+          role="progressbar"
+          aria-label={LocalizationsManager.of().localizedValueForKey('加载中')}
+        >
           <Suspense fallback={null}>
             <LazySpinLoading style={{ '--size': '40px' }} />
           </Suspense>
