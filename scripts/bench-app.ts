@@ -7,6 +7,7 @@ import * as nodePath from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium, phoneTimeZone, startServers, type Servers } from '@pavo/e2e';
 import { portBaseFrom, PORT_BASE_VARIABLE, standInGatewayFixture } from '@pavo/stand-in';
+import { waitLimitMs, within } from './bench-wait';
 
 export function print(line: string): void {
   process.stdout.write(`${line}\n`);
@@ -26,7 +27,7 @@ export async function onSignedInPhone(
   options: PhoneOptions = {},
 ): Promise<void> {
   const portBase = process.env[PORT_BASE_VARIABLE] ? portBaseFrom(process.env) : undefined;
-  const started = await startServers(portBase);
+  const started = await within('the stand-in and the app server to start', startServers(portBase));
   const launch = {
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -47,22 +48,31 @@ export async function onSignedInPhone(
     context = profile
       ? await chromium.launchPersistentContext(profile, { ...launch, ...phone })
       : await browser!.newContext(phone);
+    // Playwright's own waits get the same limit as the benchmarks' (they name what they wait for).
+    context.setDefaultTimeout(waitLimitMs);
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(started.servers.appUrl);
+    await within('the app to load', page.goto(started.servers.appUrl));
     // A first start asks for the country first.
     const confirm = page.getByRole('button', { name: '确认' });
-    await confirm.or(page.locator('.login-screen, .app-home-tab-bar')).first().waitFor();
+    await within(
+      'the region chooser, the login screen or the home tabs',
+      confirm.or(page.locator('.login-screen, .app-home-tab-bar')).first().waitFor(),
+    );
     if (await confirm.isVisible()) await confirm.tap();
-    await page.waitForFunction(() => window.pavoStandIn !== undefined);
+    await within(
+      "the stand-in's test hooks",
+      page.waitForFunction(() => window.pavoStandIn !== undefined),
+    );
     const token = Object.keys(standInGatewayFixture().accessTokens)[0];
-    if (!(await page.evaluate((value) => window.pavoStandIn!.signIn(value), token))) {
+    const signIn = page.evaluate((value) => window.pavoStandIn!.signIn(value), token);
+    if (!(await within('the sign-in of the fixture account', signIn))) {
       throw new Error('The stand-in sign-in failed');
     }
     await work(page, started.servers);
   } finally {
-    if (profile) await context?.close();
-    await browser?.close();
+    if (profile) await within('the browser to close', context?.close() ?? Promise.resolve());
+    await within('the browser to close', browser?.close() ?? Promise.resolve());
     if (profile) rmSync(profile, { recursive: true, force: true });
-    await started.close();
+    await within('the stand-in and the app server to stop', started.close());
   }
 }

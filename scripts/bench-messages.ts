@@ -25,6 +25,8 @@ const pageSize = 10;
 const timedAppends = 8;
 const scrollStep = 100;
 const scrollRounds = 2;
+/** A scroll through a whole list, a step a frame, takes minutes on a busy machine. */
+const scrollLimitMs = 300_000;
 const searchPath = '/mail/search';
 
 // Page scripts are passed as text, so that the TypeScript runner adds nothing to them.
@@ -106,12 +108,20 @@ async function scrollFrames(page: Page, cdp: CDPSession) {
   const lastCard = page.locator(`.msg-center__row[data-index="${messages - 1}"]`);
   for (let round = 0; round < scrollRounds; round += 1) {
     await page.evaluate(toTopScript);
-    list.push(...mainThreadFrameTimes(await trace(cdp, () => page.evaluate(scrollScript))));
+    list.push(
+      ...mainThreadFrameTimes(
+        await trace(cdp, 'the scroll', () => page.evaluate(scrollScript), scrollLimitMs),
+      ),
+    );
     if (!(await lastCard.isVisible())) throw new Error('The scroll did not reach the last card');
     await page.evaluate(toTopScript);
     await page.evaluate(holdScrollEvents);
     try {
-      floor.push(...mainThreadFrameTimes(await trace(cdp, () => page.evaluate(scrollScript))));
+      floor.push(
+        ...mainThreadFrameTimes(
+          await trace(cdp, 'the scroll', () => page.evaluate(scrollScript), scrollLimitMs),
+        ),
+      );
     } finally {
       await page.evaluate(releaseScrollEvents);
     }

@@ -28,6 +28,8 @@ const scrollStep = 100;
 const sortRounds = 6;
 /** Scrolls of each kind, taken in turns (the list, its floor, the list, ...). */
 const scrollRounds = 2;
+/** A scroll through a whole list, a step a frame, takes minutes on a busy machine. */
+const scrollLimitMs = 300_000;
 
 // Page scripts are passed as text, so that the TypeScript runner adds nothing to them. They work
 // on the top route: the demo opened before stays in the document beneath it.
@@ -112,11 +114,11 @@ async function listAndFloor(
   const list: number[] = [];
   const floor: number[] = [];
   for (let round = 0; round < scrollRounds; round += 1) {
-    list.push(...mainThreadFrameTimes(await trace(cdp, scroll)));
+    list.push(...mainThreadFrameTimes(await trace(cdp, 'the scroll', scroll, scrollLimitMs)));
     await check();
     await page.evaluate(holdScrollEvents);
     try {
-      floor.push(...mainThreadFrameTimes(await trace(cdp, scroll)));
+      floor.push(...mainThreadFrameTimes(await trace(cdp, 'the scroll', scroll, scrollLimitMs)));
     } finally {
       await page.evaluate(releaseScrollEvents);
     }
@@ -151,7 +153,14 @@ async function measureRankDetail(page: Page, cdp: CDPSession) {
   );
   await openRankDetail(page, false);
   const plain = figures(
-    mainThreadFrameTimes(await trace(cdp, () => page.evaluate(rankScrollScript(scrollStep)))),
+    mainThreadFrameTimes(
+      await trace(
+        cdp,
+        'the scroll',
+        () => page.evaluate(rankScrollScript(scrollStep)),
+        scrollLimitMs,
+      ),
+    ),
   );
   return { ...virtual, plain };
 }
@@ -187,7 +196,14 @@ async function measureTable(page: Page, cdp: CDPSession) {
   const virtualSort = await sortMs(page);
   await openTable(page, false);
   const plain = figures(
-    mainThreadFrameTimes(await trace(cdp, () => page.evaluate(scrollThroughScript(scrollStep)))),
+    mainThreadFrameTimes(
+      await trace(
+        cdp,
+        'the scroll',
+        () => page.evaluate(scrollThroughScript(scrollStep)),
+        scrollLimitMs,
+      ),
+    ),
   );
   return { ...virtual, plain, virtualSort, plainSort: await sortMs(page) };
 }
