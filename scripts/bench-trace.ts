@@ -1,6 +1,6 @@
 // What the browser benchmarks read from a Chromium performance trace: the main thread's busy
 // time in each frame.
-import type { CDPSession } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { waitLimitMs, within } from './bench-wait';
 
 export interface TraceEvent {
@@ -71,6 +71,21 @@ export async function trace(
   );
   cdp.off('Tracing.dataCollected', collect);
   return events;
+}
+
+/**
+ * The main thread's busy time in each frame of a page script that `page` runs (a promise's
+ * text), brought to the front first: with two pages open, the one behind may stop drawing.
+ */
+export async function scriptFrames(
+  page: Page,
+  cdp: CDPSession,
+  what: string,
+  script: string,
+  limitMs = waitLimitMs,
+): Promise<number[]> {
+  await page.bringToFront();
+  return mainThreadFrameTimes(await trace(cdp, what, () => page.evaluate(script), limitMs));
 }
 
 /**
