@@ -21,6 +21,29 @@ export interface PhoneOptions {
   profileOnDisk?: boolean;
 }
 
+/**
+ * Resets the stand-in service at `service` (an address of `Servers.standIn`) to `scenarios` and
+ * starts the app again, up to its start-up settled.
+ */
+export async function restartApp(page: Page, service: string, scenarios: string[]): Promise<void> {
+  const reset = fetch(`${service}/__stand-in/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ scenarios }),
+  });
+  const reply = await within("the stand-in's reset", reset);
+  if (!reply.ok) throw new Error(`The stand-in refused its reset: HTTP ${reply.status}`);
+  await within('the app to load again', page.reload());
+  await within(
+    "the stand-in's test hooks",
+    page.waitForFunction(() => window.pavoStandIn !== undefined),
+  );
+  await within(
+    "the app's start-up",
+    page.evaluate(() => window.pavoStandIn!.settled()),
+  );
+}
+
 /** Runs `work` on the home screen of the signed-in app, then stops what was started for it. */
 export async function onSignedInPhone(
   work: (page: Page, servers: Servers) => Promise<void>,

@@ -10,7 +10,7 @@
 import type { Page } from '@playwright/test';
 import type { Servers } from '@pavo/e2e';
 import { demoPhoneList } from '@pavo/stand-in';
-import { onSignedInPhone, print } from './bench-app';
+import { onSignedInPhone, print, restartApp } from './bench-app';
 import { quantile } from './bench-trace';
 import { within } from './bench-wait';
 
@@ -95,16 +95,7 @@ async function allGroupsListed(page: Page, groups: number) {
 
 /** Opens the demo-phone page from the me tab with the stand-in under `scenario`. */
 async function openDemoPhones(page: Page, servers: Servers, size: Size) {
-  const reply = await within(
-    "the stand-in's reset",
-    fetch(`${servers.standIn.platform}/__stand-in/reset`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ scenarios: [size.scenario] }),
-    }),
-  );
-  if (!reply.ok) throw new Error(`The stand-in refused its reset: HTTP ${reply.status}`);
-  await within('the app to load again', page.reload());
+  await restartApp(page, servers.standIn.platform, [size.scenario]);
   await page.locator('.app-home-tab-bar').getByRole('tab', { name: '我的' }).click();
   const counter = page.locator('[data-code="PAVO_ME_MACHINE"]');
   await within(

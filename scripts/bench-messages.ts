@@ -13,7 +13,7 @@
 //   npm run bench:messages
 import type { CDPSession, Page } from '@playwright/test';
 import { messageList, openAnchor, type Anchor } from './bench-anchor-page';
-import { onSignedInPhone, print } from './bench-app';
+import { onSignedInPhone, print, restartApp } from './bench-app';
 import { holdScrollEvents, quantile, releaseScrollEvents, scriptFrames } from './bench-trace';
 import { within } from './bench-wait';
 
@@ -139,22 +139,7 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
 await onSignedInPhone(async (page, servers) => {
-  const reset = fetch(`${servers.standIn.message}/__stand-in/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ scenarios: ['messages-1000'] }),
-  });
-  const reply = await within("the stand-in's reset", reset);
-  if (!reply.ok) throw new Error(`The stand-in refused its reset: HTTP ${reply.status}`);
-  await within('the app to load again', page.reload());
-  await within(
-    "the stand-in's test hooks",
-    page.waitForFunction(() => window.pavoStandIn !== undefined),
-  );
-  await within(
-    "the app's start-up",
-    page.evaluate(() => window.pavoStandIn!.settled()),
-  );
+  await restartApp(page, servers.standIn.message, ['messages-1000']);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // The list opens from the me tab's prompt once it shows the unread count: the device is

@@ -8,7 +8,7 @@
 //   npm run bench:records
 import type { Page } from '@playwright/test';
 import type { Servers } from '@pavo/e2e';
-import { onSignedInPhone, print } from './bench-app';
+import { onSignedInPhone, print, restartApp } from './bench-app';
 import { quantile } from './bench-trace';
 import { within } from './bench-wait';
 
@@ -42,30 +42,6 @@ const replyEnds = (page: Page) =>
     recordsPath,
   );
 
-async function resetStandIn(servers: Servers) {
-  const reset = fetch(`${servers.standIn.platform}/__stand-in/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ scenarios: ['imei-records-600'] }),
-  });
-  const reply = await within("the stand-in's reset", reset);
-  if (!reply.ok) throw new Error(`The stand-in refused its reset: HTTP ${reply.status}`);
-}
-
-/** The app started again on the stand-in's 600 records, its start-up settled. */
-async function restart(page: Page, servers: Servers) {
-  await resetStandIn(servers);
-  await within('the app to load again', page.reload());
-  await within(
-    "the stand-in's test hooks",
-    page.waitForFunction(() => window.pavoStandIn !== undefined),
-  );
-  await within(
-    "the app's start-up",
-    page.evaluate(() => window.pavoStandIn!.settled()),
-  );
-}
-
 /** Scrolls the list to its end until all pages' rows are in; each page's reply-to-paint time. */
 async function scrollAllPages(page: Page, rows: string): Promise<number[]> {
   const list = page.locator('.app-route').last().locator('.app-paged-list__scroll');
@@ -98,7 +74,7 @@ async function scrollAllPages(page: Page, rows: string): Promise<number[]> {
 
 /** The records screen the user's way: the verification home, then its "核销记录" tile. */
 async function recordCards(page: Page, servers: Servers): Promise<number[]> {
-  await restart(page, servers);
+  await restartApp(page, servers.standIn.platform, ['imei-records-600']);
   await page.evaluate(() => window.pavoStandIn!.navigate('/imeiManager/productImeSaleList'));
   const tile = page.locator('.ime-home-tile', { hasText: '核销记录' });
   await within("the verification home's records tile", tile.waitFor());
@@ -109,7 +85,7 @@ async function recordCards(page: Page, servers: Servers): Promise<number[]> {
 
 /** The same pages as one-line text rows on the base's paged list. */
 async function recordTextRows(page: Page, servers: Servers): Promise<number[]> {
-  await restart(page, servers);
+  await restartApp(page, servers.standIn.platform, ['imei-records-600']);
   await page.evaluate(recordScript('.ime-records-text-row'));
   const shown = page.evaluate(() => window.pavoStandIn!.showRecordsTextRows('cat-phone'));
   await within('the records as text rows', shown);

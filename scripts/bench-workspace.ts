@@ -10,7 +10,7 @@
 //   npm run bench:workspace
 import type { CDPSession, Page } from '@playwright/test';
 import type { Servers } from '@pavo/e2e';
-import { onSignedInPhone, print } from './bench-app';
+import { onSignedInPhone, print, restartApp } from './bench-app';
 import { mainThreadFrameTimes, quantile, trace } from './bench-trace';
 import { within } from './bench-wait';
 
@@ -110,14 +110,7 @@ async function scrollThrough(page: Page, cdp: CDPSession): Promise<number> {
 
 /** Starts the app again on the workspace with the stand-in under `scenarios`. */
 async function openWorkspace(page: Page, servers: Servers, scenarios: string[], targets: boolean) {
-  const reset = fetch(`${servers.standIn.platform}/__stand-in/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ scenarios }),
-  });
-  const reply = await within("the stand-in's reset", reset);
-  if (!reply.ok) throw new Error(`The stand-in refused its reset: HTTP ${reply.status}`);
-  await within('the app to load again', page.reload());
+  await restartApp(page, servers.standIn.platform, scenarios);
   await page.locator('.app-home-tab-bar').getByRole('tab', { name: '工作台' }).click();
   await within(
     "the catalogue's 40 groups",
