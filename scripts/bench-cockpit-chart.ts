@@ -83,8 +83,8 @@ async function choosePeriod(tab: Locator, option: Locator, name: string): Promis
 
 /**
  * Waits until the tab has asked for the month's sales and all three agent figures, and its
- * loading overlay (which takes every touch while it shows) is gone. The month's loads start after
- * the tab's quiet time, so the overlay may not even be there yet right after the tap.
+ * loading sign is gone (the tab's controls ignore taps while it shows). The month's loads start
+ * after the tab's quiet time, so the sign may not even be there yet right after the tap.
  */
 async function monthLoaded(page: Page, report: string, tab: Locator) {
   const asked = async () => {

@@ -91,6 +91,8 @@ describe('CustomExpansionTile', () => {
     fireEvent.click(header());
     view.rerender(shown('b'));
     expect(header()).toHaveAttribute('aria-expanded', 'true');
+    // Shown at once, as a tile that starts open: only taps animate.
+    expect(header().parentElement).toHaveClass('custom-expansion-tile--still');
     act(() => vi.advanceTimersByTime(expansionDuration));
     expect(screen.getByText('趋势图')).toBeInTheDocument();
     view.rerender(shown('a'));

@@ -28,7 +28,7 @@ interface TileState {
   isExpanded: boolean;
   /** True while the body is built: open, or still closing. */
   bodyBuilt: boolean;
-  /** An open tile starts at its end; only taps animate. */
+  /** Only taps animate: until one, and again for another entry, the tile shows its state at once. */
   animated: boolean;
 }
 
@@ -82,10 +82,13 @@ export function CustomExpansionTile({
   const accent = theme.accentColor;
   const bodyClasses = ['custom-expansion-tile__body'];
   if (isExpanded) bodyClasses.push('custom-expansion-tile__body--open');
-  if (!animated) bodyClasses.push('custom-expansion-tile__body--still');
 
   return (
-    <div className="custom-expansion-tile">
+    <div
+      className={
+        animated ? 'custom-expansion-tile' : 'custom-expansion-tile custom-expansion-tile--still'
+      }
+    >
       <div
         role="button"
         tabIndex={0}
