@@ -11,6 +11,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import type { LogBenchStep } from '../app/src/bench-log';
 import { onSignedInPhone, print } from './bench-app';
 import { quantile, trace, type TraceEvent } from './bench-trace';
+import { within } from './bench-wait';
 
 const sizesMb = [1, 5, 20];
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -66,11 +67,16 @@ async function stallOf(
   client: LogBenchStep,
   url: string,
 ): Promise<number> {
-  return longestMainThreadTask(await trace(cdp, () => step(page, client, url)));
+  return longestMainThreadTask(
+    await trace(cdp, `${client} fetching and logging ${url}`, () => step(page, client, url)),
+  );
 }
 
 await onSignedInPhone(async (page, servers) => {
-  await page.evaluate(() => window.pavoStandIn!.settled());
+  await within(
+    'the signed-in app to settle',
+    page.evaluate(() => window.pavoStandIn!.settled()),
+  );
   const cdp = await page.context().newCDPSession(page);
   const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
   print(`Longest main-thread task while one reply is fetched and logged; median of ${rounds}`);
