@@ -37,8 +37,12 @@ export function quantile(values: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
 }
 
-/** Records a trace of what the page does during `work`. */
-export async function trace<T>(cdp: CDPSession, work: () => Promise<T>): Promise<TraceEvent[]> {
+/** Records a trace of what the page does during `work` (`categories`: more than the timeline's). */
+export async function trace<T>(
+  cdp: CDPSession,
+  work: () => Promise<T>,
+  categories: string[] = [],
+): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
@@ -51,6 +55,7 @@ export async function trace<T>(cdp: CDPSession, work: () => Promise<T>): Promise
         'devtools.timeline',
         'disabled-by-default-devtools.timeline',
         'disabled-by-default-devtools.timeline.frame',
+        ...categories,
       ],
     },
   });
