@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 import { loadLazyControls } from './app-base/src/components/lazy/lazy-antd';
+import { LazyNavBar } from './app-base/src/components/lazy-nav-bar';
 import { bindToolkit } from './app-base/src/utils/helpers/toolkit-binding';
 
 // antd-mobile's controls and the texts of its controls load on first use; load them once up
@@ -13,6 +14,7 @@ beforeAll(
     Promise.all([
       bindToolkit(),
       loadLazyControls(),
+      LazyNavBar.preload(),
       import('antd-mobile/es/global'),
       import('antd-mobile/es/locales/zh-CN'),
       import('antd-mobile/es/locales/en-US'),

@@ -81,6 +81,17 @@ function staticImports(graph: ModuleGraph, from: string, known: ReadonlySet<stri
 
 let startUpChunks: Map<string, string> | undefined;
 const loginScreenFile = sourceFile('../app-login/src/screens/login-screen.tsx');
+const configProviderFile = sourceFile(
+  '../node_modules/antd-mobile/es/components/config-provider/index.js',
+);
+
+/**
+ * The small helpers antd-mobile's controls are built from (its utils, ahooks, rc-util, the
+ * Babel runtime …): a few hundred bytes each, which as chunks of their own cost a screen (the
+ * home screen some twenty) a file, a link and an evaluation apiece.
+ */
+const controlHelpers =
+  /[\\/]node_modules[\\/](antd-mobile[\\/]es[\\/]utils|ahooks|rc-util|react-is|@babel[\\/]runtime|staged-components|classnames)[\\/]/;
 
 /**
  * Every start shows the welcome page first: what it imports statically beyond the entry goes
@@ -94,7 +105,7 @@ const loginScreenFile = sourceFile('../app-login/src/screens/login-screen.tsx');
  */
 function startUpChunk(id: string, graph: ModuleGraph): string | null {
   startUpChunks ??= startUpChunksOf(graph);
-  return startUpChunks.get(id) ?? null;
+  return startUpChunks.get(id) ?? (controlHelpers.test(id) ? 'control-helpers' : null);
 }
 
 function startUpChunksOf(graph: ModuleGraph): Map<string, string> {
@@ -113,14 +124,24 @@ function startUpChunksOf(graph: ModuleGraph): Map<string, string> {
   for (const module of styleSources) {
     if (module.endsWith('.css')) chunks.set(module, 'welcome-page');
   }
+  // The controls' config provider with what it imports, which the first frame waits for; the
+  // controls' other helpers in one chunk (`startUpChunk`).
+  for (const module of staticImports(graph, configProviderFile, entryModules)) {
+    if (!chunks.has(module)) chunks.set(module, 'config-provider');
+  }
   return chunks;
 }
 
-/** The welcome page's chunk, which takes what its modules import before the services' chunk. */
-const welcomePageChunk = (id: string, graph: ModuleGraph) =>
-  startUpChunk(id, graph) === 'welcome-page' ? 'welcome-page' : null;
-const startUpServicesChunk = (id: string, graph: ModuleGraph) =>
-  startUpChunk(id, graph) === 'start-up-services' ? 'start-up-services' : null;
+/**
+ * The group of a start-up chunk, which takes what its modules import before the groups after it:
+ * the welcome page's, the services', the controls' helpers (with the animation libraries they
+ * import).
+ */
+const startUpGroup = (name: string, priority: number) => ({
+  name: (id: string, graph: ModuleGraph) => (startUpChunk(id, graph) === name ? name : null),
+  debugName: name,
+  priority,
+});
 
 // 5173, or as far from it as PAVO_PORT_BASE moves the stand-in's ports.
 const appPort = appPortFor(portBaseFrom(process.env));
@@ -141,11 +162,7 @@ const firstFramePreload: Plugin = {
       );
       const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
       const welcomePage = chunks.find((chunk) => chunk.name === 'welcome-page');
-      const configProvider = chunks.find((chunk) =>
-        /antd-mobile[\\/]es[\\/]components[\\/]config-provider[\\/]index\.js$/.test(
-          chunk.facadeModuleId ?? '',
-        ),
-      );
+      const configProvider = chunks.find((chunk) => chunk.moduleIds.includes(configProviderFile));
       if (!welcomePage || !configProvider) {
         throw new Error('The build lacks the welcome page or config provider chunk to preload');
       }
@@ -257,9 +274,11 @@ export default defineConfig({
           groups: [
             // The entry's modules first, so that the welcome page's chunk takes none of them (a
             // group also takes the modules its modules import).
-            { name: 'index', tags: ['$initial'], priority: 3 },
-            { name: welcomePageChunk, priority: 2 },
-            { name: startUpServicesChunk, priority: 1 },
+            { name: 'index', tags: ['$initial'], priority: 6 },
+            startUpGroup('welcome-page', 5),
+            startUpGroup('start-up-services', 4),
+            startUpGroup('config-provider', 3),
+            startUpGroup('control-helpers', 2),
           ],
         },
       },

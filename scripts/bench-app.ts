@@ -7,6 +7,7 @@ import * as nodePath from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium, phoneTimeZone, startServers, type Servers } from '@pavo/e2e';
 import { portBaseFrom, PORT_BASE_VARIABLE, standInGatewayFixture } from '@pavo/stand-in';
+import { waitLimitMs, within } from './bench-wait';
 
 export function print(line: string): void {
   process.stdout.write(`${line}\n`);
@@ -20,13 +21,36 @@ export interface PhoneOptions {
   profileOnDisk?: boolean;
 }
 
+/**
+ * Resets the stand-in service at `service` (an address of `Servers.standIn`) to `scenarios` and
+ * starts the app again, up to its start-up settled.
+ */
+export async function restartApp(page: Page, service: string, scenarios: string[]): Promise<void> {
+  const reset = fetch(`${service}/__stand-in/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ scenarios }),
+  });
+  const reply = await within("the stand-in's reset", reset);
+  if (!reply.ok) throw new Error(`The stand-in refused its reset: HTTP ${reply.status}`);
+  await within('the app to load again', page.reload());
+  await within(
+    "the stand-in's test hooks",
+    page.waitForFunction(() => window.pavoStandIn !== undefined),
+  );
+  await within(
+    "the app's start-up",
+    page.evaluate(() => window.pavoStandIn!.settled()),
+  );
+}
+
 /** Runs `work` on the home screen of the signed-in app, then stops what was started for it. */
 export async function onSignedInPhone(
   work: (page: Page, servers: Servers) => Promise<void>,
   options: PhoneOptions = {},
 ): Promise<void> {
   const portBase = process.env[PORT_BASE_VARIABLE] ? portBaseFrom(process.env) : undefined;
-  const started = await startServers(portBase);
+  const started = await within('the stand-in and the app server to start', startServers(portBase));
   const launch = {
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -47,22 +71,31 @@ export async function onSignedInPhone(
     context = profile
       ? await chromium.launchPersistentContext(profile, { ...launch, ...phone })
       : await browser!.newContext(phone);
+    // Playwright's own waits get the same limit as the benchmarks' (they name what they wait for).
+    context.setDefaultTimeout(waitLimitMs);
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(started.servers.appUrl);
+    await within('the app to load', page.goto(started.servers.appUrl));
     // A first start asks for the country first.
     const confirm = page.getByRole('button', { name: '确认' });
-    await confirm.or(page.locator('.login-screen, .app-home-tab-bar')).first().waitFor();
+    await within(
+      'the region chooser, the login screen or the home tabs',
+      confirm.or(page.locator('.login-screen, .app-home-tab-bar')).first().waitFor(),
+    );
     if (await confirm.isVisible()) await confirm.tap();
-    await page.waitForFunction(() => window.pavoStandIn !== undefined);
+    await within(
+      "the stand-in's test hooks",
+      page.waitForFunction(() => window.pavoStandIn !== undefined),
+    );
     const token = Object.keys(standInGatewayFixture().accessTokens)[0];
-    if (!(await page.evaluate((value) => window.pavoStandIn!.signIn(value), token))) {
+    const signIn = page.evaluate((value) => window.pavoStandIn!.signIn(value), token);
+    if (!(await within('the sign-in of the fixture account', signIn))) {
       throw new Error('The stand-in sign-in failed');
     }
     await work(page, started.servers);
   } finally {
-    if (profile) await context?.close();
-    await browser?.close();
+    if (profile) await within('the browser to close', context?.close() ?? Promise.resolve());
+    await within('the browser to close', browser?.close() ?? Promise.resolve());
     if (profile) rmSync(profile, { recursive: true, force: true });
-    await started.close();
+    await within('the stand-in and the app server to stop', started.close());
   }
 }

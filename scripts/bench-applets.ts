@@ -15,6 +15,7 @@ import { mkdtempSync, promises as fsp } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { until, within } from './bench-wait';
 import { registerNodeSuffixHook } from './node-suffix-hook';
 
 registerNodeSuffixHook();
@@ -42,6 +43,8 @@ const sizes = options.has('sizes')
   : [...BENCH_PACKAGE_SIZES];
 const roundsFor = (size: number) => Number(options.get('rounds') || (size >= 20000 ? 3 : 5));
 const browserSize = 2000;
+/** The longest a step may take: the 20,000-file package on a busy machine. */
+const stepLimitMs = 300_000;
 
 /** The benchmark's own lines (the store prints through debugPrint, muted below). */
 function print(line: string): void {
@@ -75,15 +78,20 @@ function startAnchorRunner(): void {
   });
 }
 
-/** Runs commands one after another in the helper, without blocking this process. */
+/**
+ * Runs commands one after another in the helper, without blocking this process; the helper
+ * stops a command that runs past the step's limit.
+ */
 function runAnchors(commands: [string, string[]][]): Promise<number> {
   const id = ++anchorCalls;
-  return new Promise((resolve, reject) => {
+  const done = new Promise<number>((resolve, reject) => {
     anchorReplies.set(id, ({ ms, error }) =>
       error === undefined ? resolve(ms!) : reject(new Error(error)),
     );
-    anchorRunner!.send({ id, commands });
+    anchorRunner!.send({ id, commands, limitMs: stepLimitMs });
   });
+  const names = commands.map(([command]) => command).join(' and ');
+  return within(names, done, stepLimitMs);
 }
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
@@ -117,11 +125,11 @@ function report(
 async function storeSettled(): Promise<void> {
   const fs = installed!.platform.fileSystem;
   const folder = await DownloadManager.getDownloadPath();
-  for (;;) {
-    const left = (await fs.readdir(folder)).filter((entry) => entry.name.startsWith('.'));
-    if (left.length === 0) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await until(
+    'the store to remove the old versions',
+    async () => (await fs.readdir(folder)).every((entry) => !entry.name.startsWith('.')),
+    { limitMs: stepLimitMs },
+  );
 }
 
 let installed: ReturnType<typeof installTestPlatform> | null = null;
@@ -136,7 +144,12 @@ async function unpackBench(work: string, size: number, zip: Uint8Array, unzip: b
     const packagePath = `${await DownloadManager.getDownloadPath()}/bench-${size}-${round}.zip`;
     await fs.writeFile(packagePath, zip);
     const started = performance.now();
-    await WebAppFileManager.unzip(packagePath, `bench-${size}`, 'https://bench.example/app');
+    const unpacked = WebAppFileManager.unzip(
+      packagePath,
+      `bench-${size}`,
+      'https://bench.example/app',
+    );
+    await within(`the store to unpack ${size} files`, unpacked, stepLimitMs);
     storeTimes.push(performance.now() - started);
     await storeSettled();
 
@@ -162,15 +175,15 @@ async function downloadBench(
   const curlTimes: number[] = [];
   for (let round = 0; round < roundsFor(size); round++) {
     // A new version each round, so the batch finds the package newer than the installed one.
-    const offer = (await (
-      await fetch(`${appCenter}/__stand-in/packages`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ appId, version: `1.0.${round + 1}` }),
-      })
-    ).json()) as { version: string; url: string };
+    const offered = fetch(`${appCenter}/__stand-in/packages`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ appId, version: `1.0.${round + 1}` }),
+    }).then((reply) => reply.json() as Promise<{ version: string; url: string }>);
+    const offer = await within("the stand-in's offer of a new version", offered);
     // The stand-in zips a version on its first request; that is not part of the timing.
-    await (await fetch(offer.url)).arrayBuffer();
+    const zipped = fetch(offer.url).then((reply) => reply.arrayBuffer());
+    await within(`the stand-in to zip ${size} files`, zipped, stepLimitMs);
 
     GlobalData.wareHoseList = [
       Object.assign(new LocalWarehouse(), {
@@ -182,8 +195,11 @@ async function downloadBench(
       }),
     ];
     const started = performance.now();
-    await DownloadManager.startDownload();
-    while (DownloadManager.downloading) await new Promise((resolve) => setTimeout(resolve, 2));
+    await within('the download to start', DownloadManager.startDownload(), stepLimitMs);
+    await until(`the download of ${size} files`, () => !DownloadManager.downloading, {
+      limitMs: stepLimitMs,
+      pauseMs: 2,
+    });
     appTimes.push(performance.now() - started);
     const recorded = await WebAppsDB.query(appId);
     if (!recorded.success || recorded.data.local_version !== offer.version) {
@@ -225,21 +241,19 @@ async function browserBench(zip: Uint8Array): Promise<void> {
   });
   try {
     const page = await browser.newPage();
-    await openAppletStorePage(page, { '/bench.zip': zip });
+    await within("the applet store's page", openAppletStorePage(page, { '/bench.zip': zip }));
     const installTimes: number[] = [];
     const writeTimes: number[] = [];
     for (let round = 0; round < roundsFor(browserSize); round++) {
-      installTimes.push(
-        await page.evaluate(() =>
-          window.appletStore!.install('/bench.zip', 'bench', 'https://bench.example/app'),
-        ),
+      const install = page.evaluate(() =>
+        window.appletStore!.install('/bench.zip', 'bench', 'https://bench.example/app'),
       );
-      writeTimes.push(
-        await page.evaluate(
-          (folder) => window.appletStore!.writeOnce('/bench.zip', folder),
-          `once-${round}`,
-        ),
+      installTimes.push(await within('the install in Chromium', install, stepLimitMs));
+      const write = page.evaluate(
+        (folder) => window.appletStore!.writeOnce('/bench.zip', folder),
+        `once-${round}`,
       );
+      writeTimes.push(await within('the files written once in Chromium', write, stepLimitMs));
     }
     report(browserSize, 'Chromium store install', installTimes, 'writing once', writeTimes, 2);
   } finally {

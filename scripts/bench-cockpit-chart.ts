@@ -7,9 +7,10 @@
 // Uses the built app (`npm run bench:cockpit-chart` builds it) and a stand-in, both started here
 // on the port base PAVO_PORT_BASE names, or else on a free one.
 //   npm run bench:cockpit-chart
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { onSignedInPhone, print } from './bench-app';
 import { mainThreadFrameTimes, quantile, trace } from './bench-trace';
+import { until, within } from './bench-wait';
 
 const managerToken = 'st-manager01-3c8e5b1d9a7f2e64';
 const moves = 60;
@@ -36,8 +37,8 @@ async function drag(page: Page, cdp: CDPSession, area: Area): Promise<void> {
   await frame();
 }
 
-async function measure(page: Page, cdp: CDPSession, area: Area) {
-  const times = mainThreadFrameTimes(await trace(cdp, () => drag(page, cdp, area)));
+async function measure(page: Page, cdp: CDPSession, area: Area, what: string) {
+  const times = mainThreadFrameTimes(await trace(cdp, what, () => drag(page, cdp, area)));
   return { frames: times.length, p95: quantile(times, 0.95), median: quantile(times, 0.5) };
 }
 
@@ -45,9 +46,9 @@ async function measure(page: Page, cdp: CDPSession, area: Area) {
  * Waits until no animation that ends (the section's opening or closing) is running and two
  * frames have been drawn since, so a measurement starts on a page at rest.
  */
-async function settled(page: Page): Promise<void> {
+async function settled(page: Page, what: string): Promise<void> {
   // Endless animations (a spinner, the home's carousel) never end; they do not count.
-  await page.waitForFunction(() =>
+  const resting = page.waitForFunction(() =>
     document
       .getAnimations()
       .every(
@@ -56,17 +57,36 @@ async function settled(page: Page): Promise<void> {
           animation.effect?.getTiming().iterations === Infinity,
       ),
   );
-  await page.evaluate(
+  await within(`${what} to come to rest`, resting);
+  const frames = page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await within(`two frames after ${what} came to rest`, frames);
+}
+
+/**
+ * Chooses the period `option` of the tab: it is tapped when no load runs (the period buttons
+ * ignore taps while the tab loads), and again until the tab has taken it.
+ */
+async function choosePeriod(tab: Locator, option: Locator, name: string): Promise<void> {
+  const loading = tab.locator('.psi-tab__loading');
+  await until(
+    `the tab to take a tap on "${name}"`,
+    async () => {
+      if ((await option.getAttribute('aria-checked')) === 'true') return true;
+      if ((await loading.count()) === 0) await option.tap();
+      return false;
+    },
+    { pauseMs: 50 },
   );
 }
 
 /**
  * Waits until the tab has asked for the month's sales and all three agent figures, and its
- * loading overlay (which takes every touch while it shows) is gone. The month's loads start after
- * the tab's quiet time, so the overlay may not even be there yet right after the tap.
+ * loading sign is gone (the tab's controls ignore taps while it shows). The month's loads start
+ * after the tab's quiet time, so the sign may not even be there yet right after the tap.
  */
-async function monthLoaded(page: Page, report: string, tab: ReturnType<Page['locator']>) {
+async function monthLoaded(page: Page, report: string, tab: Locator) {
   const asked = async () => {
     const reply = await page.request.get(`${report}/__stand-in/requests`);
     const { requests } = (await reply.json()) as {
@@ -76,8 +96,11 @@ async function monthLoaded(page: Page, report: string, tab: ReturnType<Page['loc
       (entry) => entry.path.endsWith('/getProxyStock') && entry.body?.dateType === 'month',
     );
   };
-  while (!(await asked())) await page.evaluate(() => new Promise(requestAnimationFrame));
-  await tab.locator('.psi-tab__loading').waitFor({ state: 'detached' });
+  await until("the month's agent stock request", asked, { pauseMs: 50 });
+  await within(
+    "the month's loading overlay to go",
+    tab.locator('.psi-tab__loading').waitFor({ state: 'detached' }),
+  );
 }
 
 await onSignedInPhone(async (page, servers) => {
@@ -85,23 +108,25 @@ await onSignedInPhone(async (page, servers) => {
   await page.request.post(`${servers.standIn.report}/__stand-in/reset`, {
     data: { scenarios: ['cockpit-trend-31-days'] },
   });
-  await page.evaluate((token) => window.pavoStandIn!.signIn(token), managerToken);
-  await page.reload();
+  const signIn = page.evaluate((token) => window.pavoStandIn!.signIn(token), managerToken);
+  if (!(await within("the manager's sign-in", signIn)))
+    throw new Error('The manager sign-in failed');
+  await within('the app to load again', page.reload());
   await page.locator('.app-home-tab-bar').getByRole('tab', { name: '数据' }).tap();
   const tab = page.locator('.cockpit-main .psi-tab');
-  await tab.getByRole('radio', { name: '月' }).tap();
+  await choosePeriod(tab, tab.getByRole('radio', { name: '月' }), '月');
   await monthLoaded(page, servers.standIn.report, tab);
   const header = tab.getByRole('button', { name: /同环比趋势/ });
   await header.tap();
   const chart = tab.locator('.sales-chart__box');
-  await chart.locator('canvas').waitFor();
-  await settled(page);
+  await within('the trend chart', chart.locator('canvas').waitFor());
+  await settled(page, 'the opened trend');
   const box = (await chart.boundingBox())!;
   const area = { x: box.x, y: box.y + box.height / 2, width: box.width };
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const open = await measure(page, cdp, area);
+  const open = await measure(page, cdp, area, 'the drag over the chart');
   const period = await tab.locator('.sales-chart__period').textContent();
   // A drag that never reached the chart would time something else.
   if (period === '01') throw new Error('The drag did not move the chart legend');
@@ -109,9 +134,9 @@ await onSignedInPhone(async (page, servers) => {
   print(`  p95 ${open.p95.toFixed(1)} ms, median ${open.median.toFixed(1)} ms`);
 
   await header.tap();
-  await tab.locator('.sale-trend').waitFor({ state: 'detached' });
-  await settled(page);
-  const closed = await measure(page, cdp, area);
+  await within('the trend to close', tab.locator('.sale-trend').waitFor({ state: 'detached' }));
+  await settled(page, 'the closed trend');
+  const closed = await measure(page, cdp, area, 'the drag over the closed section');
   print(`closed section drag: ${closed.frames} frames`);
   print(`  p95 ${closed.p95.toFixed(1)} ms, median ${closed.median.toFixed(1)} ms`);
   const ratio = open.p95 / closed.p95;

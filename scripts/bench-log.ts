@@ -12,6 +12,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import type { LogBenchStep } from '../app/src/bench-log';
 import { onSignedInPhone, print } from './bench-app';
 import { quantile, trace, type TraceEvent } from './bench-trace';
+import { waitLimitMs, within } from './bench-wait';
 
 const sizesMb = [1, 5, 20];
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -41,7 +42,7 @@ function recordsReply(bytes: number): string {
   return `{"code":200,"message":"success","data":{"total":${records.length},"records":[${records.join(',')}]}}`;
 }
 
-const within = (inner: TraceEvent, outer: TraceEvent) =>
+const nested = (inner: TraceEvent, outer: TraceEvent) =>
   inner.pid === outer.pid &&
   inner.tid === outer.tid &&
   inner.ts >= outer.ts &&
@@ -69,11 +70,11 @@ function longestMainThreadTask(events: TraceEvent[]): number {
   const loadEvents = named('XHRLoad');
   const devTools = named('ResponseBodyLoader::DidFinishLoadingBody').map((end) => ({
     end,
-    time: end.dur! - sum(loadEvents.filter((load) => within(load, end))),
+    time: end.dur! - sum(loadEvents.filter((load) => nested(load, end))),
   }));
   let longest = 0;
   for (const task of [...named('ThreadControllerImpl::RunTask'), ...named('RunTask')]) {
-    const spent = devTools.filter(({ end }) => within(end, task));
+    const spent = devTools.filter(({ end }) => nested(end, task));
     const time = task.dur! - spent.reduce((total, { time }) => total + time, 0);
     longest = Math.max(longest, time / 1000);
   }
@@ -89,12 +90,17 @@ async function stallOf(
   client: LogBenchStep,
   url: string,
 ): Promise<number> {
+  const what = `${client} fetching and logging ${url}`;
   // "blink" names the loader's slices that tell the DevTools session's work apart.
-  return longestMainThreadTask(await trace(cdp, () => step(page, client, url), ['blink']));
+  const work = () => step(page, client, url);
+  return longestMainThreadTask(await trace(cdp, what, work, waitLimitMs, ['blink']));
 }
 
 await onSignedInPhone(async (page, servers) => {
-  await page.evaluate(() => window.pavoStandIn!.settled());
+  await within(
+    'the signed-in app to settle',
+    page.evaluate(() => window.pavoStandIn!.settled()),
+  );
   const cdp = await page.context().newCDPSession(page);
   const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
   print(`Longest main-thread task while one reply is fetched and logged; median of ${rounds}`);

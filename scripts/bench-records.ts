@@ -8,17 +8,13 @@
 //   npm run bench:records
 import type { Page } from '@playwright/test';
 import type { Servers } from '@pavo/e2e';
-import { onSignedInPhone, print } from './bench-app';
+import { onSignedInPhone, print, restartApp } from './bench-app';
+import { quantile } from './bench-trace';
+import { within } from './bench-wait';
 
 const pages = 30;
 const pageSize = 20;
 const recordsPath = 'conventionalSearchArticleVerifyRecord';
-
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
-}
 
 // Page scripts are passed as text, so that the TypeScript runner adds nothing to them. Each time
 // more rows of `selector` are in the document, the time of the next painted frame is noted.
@@ -46,26 +42,22 @@ const replyEnds = (page: Page) =>
     recordsPath,
   );
 
-async function resetStandIn(servers: Servers) {
-  const reply = await fetch(`${servers.standIn.platform}/__stand-in/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ scenarios: ['imei-records-600'] }),
-  });
-  if (!reply.ok) throw new Error(`The stand-in refused its reset: HTTP ${reply.status}`);
-}
-
 /** Scrolls the list to its end until all pages' rows are in; each page's reply-to-paint time. */
 async function scrollAllPages(page: Page, rows: string): Promise<number[]> {
   const list = page.locator('.app-route').last().locator('.app-paged-list__scroll');
   const count = page.locator(rows);
   for (let shown = 1; shown <= pages; shown += 1) {
-    await page.waitForFunction(
+    const drawn = page.waitForFunction(
       ([selector, expected]) =>
         document.querySelectorAll(selector as string).length >= Number(expected),
       [rows, shown * pageSize] as const,
     );
-    await page.waitForFunction((expected) => window.__rowPaints!.length >= expected, shown);
+    await within(`page ${shown}'s rows (${shown * pageSize})`, drawn);
+    const painted = page.waitForFunction(
+      (expected) => window.__rowPaints!.length >= expected,
+      shown,
+    );
+    await within(`page ${shown}'s rows painted`, painted);
     // A page of text rows may not fill the screen: the scroll event is sent in any case.
     if (shown < pages)
       await list.evaluate((node) => {
@@ -82,13 +74,10 @@ async function scrollAllPages(page: Page, rows: string): Promise<number[]> {
 
 /** The records screen the user's way: the verification home, then its "核销记录" tile. */
 async function recordCards(page: Page, servers: Servers): Promise<number[]> {
-  await resetStandIn(servers);
-  await page.reload();
-  await page.waitForFunction(() => window.pavoStandIn !== undefined);
-  await page.evaluate(() => window.pavoStandIn!.settled());
+  await restartApp(page, servers.standIn.platform, ['imei-records-600']);
   await page.evaluate(() => window.pavoStandIn!.navigate('/imeiManager/productImeSaleList'));
   const tile = page.locator('.ime-home-tile', { hasText: '核销记录' });
-  await tile.waitFor();
+  await within("the verification home's records tile", tile.waitFor());
   await page.evaluate(recordScript('.ime-record-card'));
   await tile.click();
   return scrollAllPages(page, '.ime-record-card');
@@ -96,12 +85,10 @@ async function recordCards(page: Page, servers: Servers): Promise<number[]> {
 
 /** The same pages as one-line text rows on the base's paged list. */
 async function recordTextRows(page: Page, servers: Servers): Promise<number[]> {
-  await resetStandIn(servers);
-  await page.reload();
-  await page.waitForFunction(() => window.pavoStandIn !== undefined);
-  await page.evaluate(() => window.pavoStandIn!.settled());
+  await restartApp(page, servers.standIn.platform, ['imei-records-600']);
   await page.evaluate(recordScript('.ime-records-text-row'));
-  await page.evaluate(() => window.pavoStandIn!.showRecordsTextRows('cat-phone'));
+  const shown = page.evaluate(() => window.pavoStandIn!.showRecordsTextRows('cat-phone'));
+  await within('the records as text rows', shown);
   return scrollAllPages(page, '.ime-records-text-row');
 }
 

@@ -5,20 +5,19 @@
 // top to bottom, virtualised and with every row in the document, likewise. Each virtualised
 // scroll is also run with the list's content held still (its scroll events kept from the page,
 // so nothing is drawn anew): that floor is the browser's own cost of the same scroll over the
-// same page, and the goals are ratios to it. Frame times are the renderer main thread's busy
+// same page, shown for information. Each virtualised list is set against its anchor in the same
+// run: a page of the same rows and cells read from the app, drawn the way
+// @tanstack/react-virtual's examples draw a list and scrolled by the same script (taken in turns
+// with the list; the goals are ratios to it). Frame times are the renderer main thread's busy
 // time in each frame, read from a performance trace. Uses the built app
 // (`npm run bench:report-table` builds it) and a stand-in, both started here on the port base
 // PAVO_PORT_BASE names, or else on a free one.
 //   npm run bench:report-table
 import type { CDPSession, Page } from '@playwright/test';
+import { cellRowList, openAnchor, type CellRowsOf } from './bench-anchor-page';
 import { onSignedInPhone, print } from './bench-app';
-import {
-  holdScrollEvents,
-  mainThreadFrameTimes,
-  quantile,
-  releaseScrollEvents,
-  trace,
-} from './bench-trace';
+import { holdScrollEvents, quantile, releaseScrollEvents, scriptFrames } from './bench-trace';
+import { within } from './bench-wait';
 
 const demoPath = '/reports/reportTableDemo';
 const rankDemoPath = '/reports/rankDetailDemo';
@@ -26,8 +25,10 @@ const rankRows = 2000;
 /** Pixels scrolled each frame: a brisk fling of about 6,000 px/s at 60 frames a second. */
 const scrollStep = 100;
 const sortRounds = 6;
-/** Scrolls of each kind, taken in turns (the list, its floor, the list, ...). */
+/** Scrolls of each kind, taken in turns (the list, its floor, its anchor, the list, ...). */
 const scrollRounds = 2;
+/** A scroll through a whole list, a step a frame, takes minutes on a busy machine. */
+const scrollLimitMs = 300_000;
 
 // Page scripts are passed as text, so that the TypeScript runner adds nothing to them. They work
 // on the top route: the demo opened before stays in the document beneath it.
@@ -100,35 +101,60 @@ function figures(frames: number[]): ScrollFigures {
 }
 
 /**
- * Runs `scroll` traced, in turns as the list and as its floor (the list's scroll events held
- * back, so its content stays as drawn at the start); each side's frame times together.
+ * Runs `scroll` traced, in turns as the list, as its floor (the list's scroll events held back,
+ * so its content stays as drawn at the start) and over the anchor page of `rows`; each side's
+ * frame times together.
  */
-async function listAndFloor(
+async function listFloorAndAnchor(
   page: Page,
   cdp: CDPSession,
-  scroll: () => Promise<unknown>,
+  scroll: string,
   check: () => Promise<void>,
-): Promise<{ list: ScrollFigures; floor: ScrollFigures }> {
+  rows: CellRowsOf,
+): Promise<{ list: ScrollFigures; floor: ScrollFigures; anchor: ScrollFigures }> {
+  const anchor = await openAnchor(page.context(), await cellRowList(page, cdp, rows));
   const list: number[] = [];
   const floor: number[] = [];
-  for (let round = 0; round < scrollRounds; round += 1) {
-    list.push(...mainThreadFrameTimes(await trace(cdp, scroll)));
-    await check();
-    await page.evaluate(holdScrollEvents);
-    try {
-      floor.push(...mainThreadFrameTimes(await trace(cdp, scroll)));
-    } finally {
-      await page.evaluate(releaseScrollEvents);
+  const anchored: number[] = [];
+  try {
+    for (let round = 0; round < scrollRounds; round += 1) {
+      list.push(
+        ...(await scriptFrames(page, cdp, 'the scroll of the list', scroll, scrollLimitMs)),
+      );
+      await check();
+      await page.evaluate(holdScrollEvents);
+      try {
+        floor.push(
+          ...(await scriptFrames(page, cdp, 'the held-still scroll', scroll, scrollLimitMs)),
+        );
+      } finally {
+        await page.evaluate(releaseScrollEvents);
+      }
+      const { page: anchorPage, cdp: anchorCdp } = anchor;
+      anchored.push(
+        ...(await scriptFrames(
+          anchorPage,
+          anchorCdp,
+          'the scroll of the anchor',
+          scroll,
+          scrollLimitMs,
+        )),
+      );
     }
+  } finally {
+    await anchor.close();
   }
-  return { list: figures(list), floor: figures(floor) };
+  return { list: figures(list), floor: figures(floor), anchor: figures(anchored) };
 }
 
 async function openRankDetail(page: Page, virtualized: boolean): Promise<void> {
   const query = `?rows=${rankRows}${virtualized ? '' : '&virtualized=false'}`;
   await page.evaluate(`window.pavoStandIn.navigate(${JSON.stringify(rankDemoPath + query)})`);
   const detail = page.locator('.app-route').last().locator('.rank-detail');
-  await detail.locator('.rank-row__rank', { hasText: /^1$/ }).waitFor();
+  await within(
+    "the rank detail's first row",
+    detail.locator('.rank-row__rank', { hasText: /^1$/ }).waitFor(),
+  );
   const rows = await detail.locator('.rank-row').count();
   print(`rank detail ${virtualized ? 'virtualised' : 'plain'}: ${rows} rows in the document`);
 }
@@ -141,17 +167,22 @@ async function measureRankDetail(page: Page, cdp: CDPSession) {
   const reachedEnd = async () => {
     if (!(await last.isVisible()))
       throw new Error('The rank detail list did not reach its last row');
-    await page.evaluate(rankScrollTopScript);
+    await within("the rank detail's first row drawn", page.evaluate(rankScrollTopScript));
   };
-  const virtual = await listAndFloor(
-    page,
-    cdp,
-    () => page.evaluate(rankScrollScript(scrollStep)),
-    reachedEnd,
-  );
+  const virtual = await listFloorAndAnchor(page, cdp, rankScrollScript(scrollStep), reachedEnd, {
+    view: `[...document.querySelectorAll('.app-route')].at(-1).querySelector('.rank-detail__data')`,
+    viewClass: 'rank-detail__data',
+    regionLabel: null,
+    list: '.rank-rows',
+    head: null,
+    rows: '.rank-row[data-index]',
+    count: rankRows,
+    scrollsSideways: false,
+  });
   await openRankDetail(page, false);
+  const plainScroll = rankScrollScript(scrollStep);
   const plain = figures(
-    mainThreadFrameTimes(await trace(cdp, () => page.evaluate(rankScrollScript(scrollStep)))),
+    await scriptFrames(page, cdp, 'the scroll of the plain list', plainScroll, scrollLimitMs),
   );
   return { ...virtual, plain };
 }
@@ -160,7 +191,10 @@ async function openTable(page: Page, virtualized: boolean) {
   const path = virtualized ? demoPath : `${demoPath}?virtualized=false`;
   await page.evaluate(`window.pavoStandIn.navigate(${JSON.stringify(path)})`);
   const table = page.getByRole('region', { name: '生成的表格' });
-  await table.getByRole('cell', { name: '行 1', exact: true }).waitFor();
+  await within(
+    "the generated table's first row",
+    table.getByRole('cell', { name: '行 1', exact: true }).waitFor(),
+  );
   const rows = await table.locator('[role=row][data-index]').count();
   print(`${virtualized ? 'virtualised' : 'plain'}: ${rows} rows in the document`);
 }
@@ -168,7 +202,7 @@ async function openTable(page: Page, virtualized: boolean) {
 async function sortMs(page: Page): Promise<number> {
   const sorts: number[] = [];
   for (let round = 0; round < sortRounds; round += 1) {
-    sorts.push(Number(await page.evaluate(sortScript)));
+    sorts.push(Number(await within('the table sorted and redrawn', page.evaluate(sortScript))));
   }
   // The first sort of each table also builds its sorted order from the generated one.
   return quantile(sorts, 0.5);
@@ -178,16 +212,27 @@ async function measureTable(page: Page, cdp: CDPSession) {
   await openTable(page, true);
   const table = page.locator('.app-route').last().getByRole('region', { name: '生成的表格' });
   const firstRow = table.getByRole('cell', { name: '行 1', exact: true });
-  const virtual = await listAndFloor(
+  const virtual = await listFloorAndAnchor(
     page,
     cdp,
-    () => page.evaluate(scrollThroughScript(scrollStep)),
-    () => firstRow.waitFor(),
+    scrollThroughScript(scrollStep),
+    () => within("the table's first row after the scroll", firstRow.waitFor()),
+    {
+      view: `[...document.querySelectorAll('.app-route')].at(-1).querySelector('.app-scaffold__body')`,
+      viewClass: 'app-scaffold__body',
+      regionLabel: '生成的表格',
+      list: '[aria-label="生成的表格"] [role=table]',
+      head: '[aria-label="生成的表格"] [role=table] > [role=row]',
+      rows: '[aria-label="生成的表格"] [role=row][data-index]',
+      count: 1000,
+      scrollsSideways: true,
+    },
   );
   const virtualSort = await sortMs(page);
   await openTable(page, false);
+  const plainScroll = scrollThroughScript(scrollStep);
   const plain = figures(
-    mainThreadFrameTimes(await trace(cdp, () => page.evaluate(scrollThroughScript(scrollStep)))),
+    await scriptFrames(page, cdp, 'the scroll of the plain table', plainScroll, scrollLimitMs),
   );
   return { ...virtual, plain, virtualSort, plainSort: await sortMs(page) };
 }
@@ -197,6 +242,14 @@ const line = (name: string, f: ScrollFigures) =>
   `${name.padEnd(24)} ${String(f.frames).padStart(5)} frames, main-thread time per frame median ` +
   `${ms(f.medianFrameMs)}, p95 ${ms(f.p95FrameMs)}`;
 const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
+const anchorRatio = (name: string, f: Record<'list' | 'anchor' | 'floor', ScrollFigures>) => {
+  const ratio = f.list.p95FrameMs / f.anchor.p95FrameMs;
+  const held = f.list.p95FrameMs / f.floor.p95FrameMs;
+  return (
+    `${name} p95 virtualised / anchor ${ratio.toFixed(3)} (goal at most 1.1: ${met(ratio <= 1.1)}), ` +
+    `/ held still ${held.toFixed(3)}`
+  );
+};
 
 await onSignedInPhone(async (page) => {
   const cdp = await page.context().newCDPSession(page);
@@ -204,24 +257,22 @@ await onSignedInPhone(async (page) => {
 
   const table = await measureTable(page, cdp);
   print(line('table virtualised', table.list));
+  print(line('table anchor', table.anchor));
   print(line('table floor (held still)', table.floor));
   print(line('table plain', table.plain));
   print(
     `sort tap to redrawn table: virtualised ${ms(table.virtualSort)}, plain ${ms(table.plainSort)} (medians of ${sortRounds})`,
   );
-  const tableRatio = table.list.p95FrameMs / table.floor.p95FrameMs;
   const sortRatio = table.virtualSort / table.plainSort;
   print(
-    `ratios: table p95 virtualised / floor ${tableRatio.toFixed(3)} (goal at most 1.25: ${met(tableRatio <= 1.25)}); ` +
+    `ratios: ${anchorRatio('table', table)}; ` +
       `sort redraw virtualised / plain ${sortRatio.toFixed(3)} (goal at most 0.25: ${met(sortRatio <= 0.25)})`,
   );
 
   const rank = await measureRankDetail(page, cdp);
   print(line('rank virtualised', rank.list));
+  print(line('rank anchor', rank.anchor));
   print(line('rank floor (held still)', rank.floor));
   print(line('rank plain', rank.plain));
-  const rankRatio = rank.list.p95FrameMs / rank.floor.p95FrameMs;
-  print(
-    `ratio: rank detail p95 virtualised / floor ${rankRatio.toFixed(3)} (goal at most 1.25: ${met(rankRatio <= 1.25)})`,
-  );
+  print(`ratio: ${anchorRatio('rank detail', rank)}`);
 });

@@ -47,6 +47,8 @@ const options = new Map(
 );
 const perKind = Number(options.get('count') || 100);
 const noise = Number(options.get('noise') || 10);
+/** The longest a run of a system tool may take (an install, zbarimg over every picture). */
+const toolLimitMs = 300_000;
 
 function print(line: string): void {
   process.stdout.write(`${line}\n`);
@@ -63,7 +65,10 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 function zbarimg(): string | null {
   if (spawnSync('zbarimg', ['--version']).error === undefined) return 'zbarimg';
   print('zbarimg is not installed: installing zbar-tools with apt-get');
-  const install = spawnSync('apt-get', ['install', '-y', '-q', 'zbar-tools'], { stdio: 'inherit' });
+  const install = spawnSync('apt-get', ['install', '-y', '-q', 'zbar-tools'], {
+    stdio: 'inherit',
+    timeout: toolLimitMs,
+  });
   if (install.status === 0 && spawnSync('zbarimg', ['--version']).error === undefined) {
     return 'zbarimg';
   }
@@ -119,7 +124,9 @@ try {
     const run = spawnSync(zbar, ['-q', '--raw', ...files], {
       encoding: 'utf8',
       maxBuffer: 1 << 24,
+      timeout: toolLimitMs,
     });
+    if (run.error) throw new Error(`zbarimg over every picture: ${run.error.message}`);
     const zbarTotal = performance.now() - started;
     const read = new Set(run.stdout.split('\n').filter((line) => line !== ''));
     const zbarMisses = pictures.filter(({ text }) => !read.has(text)).length;
@@ -131,7 +138,8 @@ try {
     );
     const runTime = (file: string) => {
       const begun = performance.now();
-      spawnSync(zbar, ['-q', '--raw', file]);
+      const one = spawnSync(zbar, ['-q', '--raw', file], { timeout: toolLimitMs });
+      if (one.error) throw new Error(`zbarimg over ${file}: ${one.error.message}`);
       return performance.now() - begun;
     };
     const startTime = median(Array.from({ length: 20 }, () => runTime(blank)));

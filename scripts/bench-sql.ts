@@ -8,6 +8,7 @@
 //   npm run bench:sql
 import { promises as fsp } from 'node:fs';
 import { onSignedInPhone, print } from './bench-app';
+import { within } from './bench-wait';
 import { registerNodeSuffixHook } from './node-suffix-hook';
 
 registerNodeSuffixHook();
@@ -71,7 +72,7 @@ async function inNode(): Promise<BySize> {
   const platform = createNodePlatform();
   try {
     const run = (0, eval)(`(${timing})`) as (sql: unknown, o: typeof options) => Promise<BySize>;
-    return await run(platform.sql, options);
+    return await within('the statements timed in Node', run(platform.sql, options), 300_000);
   } finally {
     await platform.sql.closeAll();
     await fsp.rm(platform.fileSystem.root, { recursive: true, force: true });
@@ -102,9 +103,10 @@ function report(where: string, figures: BySize): void {
 report('Node (better-sqlite3)', await inNode());
 await onSignedInPhone(
   async (page) => {
-    const figures = (await page.evaluate(
+    const run = page.evaluate(
       `(${timing})(window.pavoStandIn.storage().sql, ${JSON.stringify(options)})`,
-    )) as BySize;
+    );
+    const figures = (await within('the statements timed in Chromium', run, 300_000)) as BySize;
     report('Chromium (SQLite in a worker over its OPFS pool)', figures);
     const update = figures[sizes[sizes.length - 1]].update.p50Ms;
     print(

@@ -1,6 +1,7 @@
 // What the browser benchmarks read from a Chromium performance trace: the main thread's busy
 // time in each frame.
-import type { CDPSession } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
+import { waitLimitMs, within } from './bench-wait';
 
 export interface TraceEvent {
   name: string;
@@ -37,17 +38,22 @@ export function quantile(values: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
 }
 
-/** Records a trace of what the page does during `work` (`categories`: more than the timeline's). */
-export async function trace<T>(
+/**
+ * Records a trace of what the page does during `work`, which `what` names if it fails or takes
+ * longer than `limitMs` (`categories`: more than the timeline's).
+ */
+export async function trace(
   cdp: CDPSession,
-  work: () => Promise<T>,
+  what: string,
+  work: () => Promise<unknown>,
+  limitMs = waitLimitMs,
   categories: string[] = [],
 ): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
+  const start = cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: {
       includedCategories: [
@@ -59,11 +65,29 @@ export async function trace<T>(
       ],
     },
   });
-  await work();
-  await cdp.send('Tracing.end');
-  await complete;
+  await within(`the trace of ${what} to start`, start);
+  await within(what, work(), limitMs);
+  await within(
+    `the trace of ${what}`,
+    cdp.send('Tracing.end').then(() => complete),
+  );
   cdp.off('Tracing.dataCollected', collect);
   return events;
+}
+
+/**
+ * The main thread's busy time in each frame of a page script that `page` runs (a promise's
+ * text), brought to the front first: with two pages open, the one behind may stop drawing.
+ */
+export async function scriptFrames(
+  page: Page,
+  cdp: CDPSession,
+  what: string,
+  script: string,
+  limitMs = waitLimitMs,
+): Promise<number[]> {
+  await page.bringToFront();
+  return mainThreadFrameTimes(await trace(cdp, what, () => page.evaluate(script), limitMs));
 }
 
 /**

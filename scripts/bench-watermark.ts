@@ -6,11 +6,13 @@
 // started here on the port base PAVO_PORT_BASE names, or else on a free one.
 //   npm run bench:watermark
 import { onSignedInPhone, print } from './bench-app';
+import { within } from './bench-wait';
 
 const rounds = 10;
 
 await onSignedInPhone(async (page) => {
-  const figures = await page.evaluate((count) => window.pavoStandIn!.benchWatermark(count), rounds);
+  const run = page.evaluate((count) => window.pavoStandIn!.benchWatermark(count), rounds);
+  const figures = await within(`${rounds} runs of each photo path`, run, 300_000);
   print(`one 4000 x 3000 JPEG, ${rounds} runs each, output ${figures.width} x ${figures.height}`);
   print(`clock-in path (scale-down, watermark, PNG) median ${figures.watermarkMs.toFixed(1)} ms`);
   print(`baseline (decode, draw, PNG)              median ${figures.baselineMs.toFixed(1)} ms`);

@@ -10,8 +10,9 @@
 //   npm run bench:workspace
 import type { CDPSession, Page } from '@playwright/test';
 import type { Servers } from '@pavo/e2e';
-import { onSignedInPhone, print } from './bench-app';
+import { onSignedInPhone, print, restartApp } from './bench-app';
 import { mainThreadFrameTimes, quantile, trace } from './bench-trace';
+import { within } from './bench-wait';
 
 const touchMoves = 200;
 /** Moves per finger stroke: a stroke stays inside the scrolled body. */
@@ -109,17 +110,23 @@ async function scrollThrough(page: Page, cdp: CDPSession): Promise<number> {
 
 /** Starts the app again on the workspace with the stand-in under `scenarios`. */
 async function openWorkspace(page: Page, servers: Servers, scenarios: string[], targets: boolean) {
-  const reply = await fetch(`${servers.standIn.platform}/__stand-in/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ scenarios }),
-  });
-  if (!reply.ok) throw new Error(`The stand-in refused its reset: HTTP ${reply.status}`);
-  await page.reload();
+  await restartApp(page, servers.standIn.platform, scenarios);
   await page.locator('.app-home-tab-bar').getByRole('tab', { name: '工作台' }).click();
-  await page.locator('.app-tab-view__title').nth(39).waitFor({ state: 'attached' });
-  if (targets) await page.locator('.slide-widget__marks > span').nth(1).waitFor();
-  else await page.getByRole('heading', { name: '工作台' }).waitFor();
+  await within(
+    "the catalogue's 40 groups",
+    page.locator('.app-tab-view__title').nth(39).waitFor({ state: 'attached' }),
+  );
+  if (targets) {
+    await within(
+      "the sales targets' second slide",
+      page.locator('.slide-widget__marks > span').nth(1).waitFor(),
+    );
+  } else {
+    await within(
+      "the workspace's heading",
+      page.getByRole('heading', { name: '工作台' }).waitFor(),
+    );
+  }
 }
 
 async function measure(
@@ -133,7 +140,11 @@ async function measure(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(startRecording);
   let scrolled = 0;
-  const events = await trace(cdp, async () => (scrolled = await scrollThrough(page, cdp)));
+  const events = await trace(
+    cdp,
+    'the scroll through the workspace',
+    async () => (scrolled = await scrollThrough(page, cdp)),
+  );
   const listener = (await page.evaluate(stopRecording)) as number[];
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
@@ -169,13 +180,16 @@ await onSignedInPhone(async (page, servers) => {
   const paintsDuring = async (seconds: number) => {
     const before = Number(await page.evaluate('window.__wavePaints'));
     const started = Date.now();
-    await page.evaluate(`new Promise((resolve) => setTimeout(resolve, ${seconds * 1000}))`);
+    const counted = page.evaluate(
+      `new Promise((resolve) => setTimeout(resolve, ${seconds * 1000}))`,
+    );
+    await within(`${seconds} s of wave paints`, counted);
     const after = Number(await page.evaluate('window.__wavePaints'));
     return (after - before) / ((Date.now() - started) / 1000);
   };
   const shown = await paintsDuring(1);
   await page.locator('.app-home-tab-bar').getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('list', { name: '设置' }).waitFor();
+  await within("the me tab's settings", page.getByRole('list', { name: '设置' }).waitFor());
   const hidden = await paintsDuring(hiddenWaveSeconds);
   const moving = Number(await page.evaluate(runningWaveLayers));
   print(

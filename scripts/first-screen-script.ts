@@ -22,12 +22,14 @@ import {
 } from './startup-frames';
 
 /**
- * What each screen may need, gzipped (kB as the build reports them: 1,000 bytes). The aim is
- * 150 kB for both; the login screen's holds what it needs today (past the environment the
- * start-up needs the HTTP client and its requests, and the screen its own code), so that no
- * change adds to it unseen.
+ * What each screen may need, gzipped (kB as the build reports them: 1,000 bytes): what each
+ * needs today, so that no change adds to it unseen. The region chooser needs the entry, the
+ * welcome page and the controls' config provider; the login screen past the environment the
+ * start-up's services (the HTTP client and its requests) and its own code too, and on a busy
+ * machine the environment's stores and downloads (about 20 kB) are asked for before its button
+ * is drawn, which the budget allows for.
  */
-export const firstScreenBudgets = { chooser: 150_000, login: 230_000 } as const;
+export const firstScreenBudgets = { chooser: 143_000, login: 226_000 } as const;
 
 interface Screen {
   name: string;

@@ -8,8 +8,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-/** The budget of the initial script, gzipped (kB as the build reports them: 1,000 bytes). */
-export const initialScriptBudget = 150_000;
+/**
+ * The budget of the initial script, gzipped (kB as the build reports them: 1,000 bytes): what it
+ * needs today, so that no change adds to it unseen.
+ */
+export const initialScriptBudget = 130_000;
 
 interface ManifestChunk {
   file: string;

@@ -10,6 +10,7 @@ import {
   type StandInControl,
 } from '@pavo/stand-in';
 import { preview, type PreviewServer } from 'vite';
+import { checkScreens, describeFindings } from './accessibility';
 
 // Every Playwright worker runs its own stand-in and serves the built app itself, on a port base
 // of its own, so no two tests share stand-in state and no test talks to a server that merely
@@ -87,7 +88,12 @@ export async function startServers(
 
 /** Playwright's `test` with the worker's own servers; `baseURL` is the worker's app. */
 export const test = base.extend<
-  { standIn: Servers['standIn']; standInControl: StandInControl; freshStandIn: void },
+  {
+    standIn: Servers['standIn'];
+    standInControl: StandInControl;
+    freshStandIn: void;
+    screenChecks: void;
+  },
   { servers: Servers }
 >({
   servers: [
@@ -113,6 +119,18 @@ export const test = base.extend<
       });
       if (!reply.ok) throw new Error(`The stand-in refused its reset: HTTP ${reply.status}`);
       await provide();
+    },
+    { auto: true },
+  ],
+  // Every screen the test opens passes axe-core; a test that failed already is not told more.
+  screenChecks: [
+    async ({ page }, provide, testInfo) => {
+      const checks = await checkScreens(page);
+      await provide();
+      if (testInfo.status !== testInfo.expectedStatus) return;
+      const findings = await checks.finish();
+      if (findings.length > 0)
+        throw new Error(`Screens a screen reader cannot use:\n${describeFindings(findings)}`);
     },
     { auto: true },
   ],

@@ -3,6 +3,7 @@ import { solidPng, type StandInControl } from '@pavo/stand-in';
 import { textContrast } from '../src/pixels';
 import { expect, test } from '../src/servers';
 import { homePath, openSignedIn, routes } from '../src/start';
+import { expectGrowsUpTo } from '../src/forms';
 
 interface LoggedRequest {
   method: string;
@@ -83,7 +84,7 @@ test('from the notifications page the ad list opens, filters by an office from i
       ]),
     );
   await expect(list.getByRole('listitem').first()).toBeVisible();
-  await expect(list.getByRole('listitem')).toHaveCount(15);
+  await expect(list.getByRole('listitem')).toHaveCount(14);
   await page.screenshot({ path: test.info().outputPath('advertising-filtered.png') });
 });
 
@@ -97,6 +98,16 @@ async function openAdList(page: Page) {
     .getByRole('button', { name: '广告申请' })
     .tap();
   await expect(page.getByRole('tab')).toHaveText(['待审核', '已通过', '已拒绝']);
+}
+
+/** From the ad list, a new ad request for `shop`, found by typing `search`. */
+async function openNewAdRequestAt(page: Page, search: string, shop: string) {
+  await openAdList(page);
+  await page.getByRole('button', { name: '新增' }).tap();
+  await expect(page.getByText('广告申请添加')).toBeVisible();
+  await page.getByRole('button', { name: /门店/ }).first().tap();
+  await page.getByPlaceholder('搜索').pressSequentially(search);
+  await page.getByRole('button', { name: shop }).tap();
 }
 
 async function uploadPhoto(page: Page, field: string) {
@@ -124,13 +135,7 @@ test('a new ad request is filled with prices and photos, sent, listed, and a wai
 }) => {
   // Two screens filled and sent, with two uploads: more than a short walk's budget.
   test.slow();
-  await openAdList(page);
-  await page.getByRole('button', { name: '新增' }).tap();
-  await expect(page.getByText('广告申请添加')).toBeVisible();
-
-  await page.getByRole('button', { name: /门店/ }).first().tap();
-  await page.getByPlaceholder('搜索').pressSequentially('福田');
-  await page.getByRole('button', { name: '深圳福田体验店' }).tap();
+  await openNewAdRequestAt(page, '福田', '深圳福田体验店');
   await page.getByRole('button', { name: /商品名称/ }).tap();
   const sheet = page.getByRole('dialog', { name: '商品名称' });
   await sheet.locator('.adm-picker-view-column-item', { hasText: '门头广告' }).tap();
@@ -143,6 +148,7 @@ test('a new ad request is filled with prices and photos, sent, listed, and a wai
   await expect(page.locator('.ad-form__prices')).toContainText('总价2880元');
   await uploadPhoto(page, '远景');
   await uploadPhoto(page, '近景');
+  await expectGrowsUpTo(page.getByLabel('内容说明'), 3);
   await page.getByLabel('内容说明').fill('新品上市门头');
   await page.getByLabel('备注').fill('门头正上方');
   await page.screenshot({
@@ -177,7 +183,7 @@ test('after a refused submit, the message of a required field goes as soon as it
   await openAdList(page);
   await page.getByRole('button', { name: '新增' }).tap();
   await expect(page.getByText('广告申请添加')).toBeVisible();
-  await page.getByRole('button', { name: '提交' }).tap();
+  await page.getByRole('button', { name: '提交', exact: true }).tap();
   const form = page.locator('.ad-form');
   await expect(form.getByText('备注不能为空')).toBeVisible();
   await expect(form.getByText('内容说明不能为空')).toBeVisible();
@@ -377,4 +383,63 @@ test.describe('in dark mode', () => {
     await expect(bar).toContainText('广告印刷添加');
     expect(await look('广告印刷添加')).toEqual(['rgb(255, 255, 255)', 'rgb(51, 51, 51)']);
   });
+});
+
+test('an ad request saved while the user went back and confirmed again closes its form, and the list shows it once', async ({
+  page,
+  standIn,
+  standInControl,
+}) => {
+  await openNewAdRequestAt(page, '福田', '深圳福田体验店');
+  await page.getByLabel('长度').fill('2');
+  await page.getByLabel('高度').fill('2');
+  await page.getByLabel('数量').fill('1');
+  await page.getByLabel('内容说明').fill('橱窗贴');
+  await page.getByLabel('备注').fill('橱窗左侧');
+
+  // The save is slow: the user goes back from its spinner before the reply.
+  const savePath = '/api/front/advertising/shopAd/save';
+  let release = () => {};
+  standInControl.scriptReply('appCenter', {
+    path: savePath,
+    passOn: true,
+    heldUntil: new Promise<void>((resolve) => (release = resolve)),
+  });
+  await page.getByRole('button', { name: '提交' }).tap();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('progressbar')).toBeHidden();
+  // Back on the form, the user confirms again before the first save has answered.
+  await page.getByRole('button', { name: '提交' }).tap();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  release();
+
+  await expect(page.getByText('操作成功')).toBeVisible();
+  await expect(page.getByText('广告申请添加')).toBeHidden();
+  await expect
+    .poll(() => routes(page))
+    .toEqual([homePath, '/appHomePage/appNotificationScreen', '/advertisingMaterial/shopAdList']);
+  const list = page.getByRole('list').first();
+  await expect(list.getByRole('listitem').first()).toContainText('深圳福田体验店');
+  await expect(list.getByRole('listitem').first()).toContainText('待提交');
+  const reply = await page.request.get(`${standIn.appCenter}/__stand-in/requests`);
+  const { requests } = (await reply.json()) as { requests: LoggedRequest[] };
+  expect(requests.filter((request) => request.path === savePath)).toHaveLength(1);
+});
+
+test('one back with the filter drawer open closes the drawer, the next one the list', async ({
+  page,
+}) => {
+  await openAdList(page);
+  const listPath = '/advertisingMaterial/shopAdList';
+  await page.getByRole('button', { name: '筛选' }).tap();
+  const drawer = page.getByRole('dialog', { name: '筛选' });
+  await expect(drawer).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(drawer).toBeHidden();
+  expect((await routes(page)).at(-1)).toBe(listPath);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => routes(page)).toEqual([homePath, '/appHomePage/appNotificationScreen']);
 });

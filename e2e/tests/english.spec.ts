@@ -62,14 +62,30 @@ async function expectTitlesClearOfArrows(page: Page) {
   expect(overlaps).toEqual([]);
 }
 
-test('the advertising lists title their tabs in English', async ({ page }) => {
+/** Signed in, opens the ad requests from the notifications page's further functions. */
+async function openAdRequests(page: Page) {
   await openSignedInHome(page);
   await page.getByRole('tab', { name: 'Workspace' }).tap();
   await page.getByRole('button', { name: '首页通知' }).tap();
   const more = page.getByRole('region', { name: 'More functions' });
   await more.getByRole('button', { name: 'Ad requests' }).tap();
+}
+
+test('the advertising lists title their tabs in English', async ({ page }) => {
+  await openAdRequests(page);
   await expect(page.getByRole('tab')).toHaveText(['Pending', 'Approved', 'Rejected']);
   // Each tab still asks the service with its review state as the service named it.
   await expect(page.getByRole('list').first().getByRole('listitem').first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('ad-list-english.png') });
+});
+
+test('the ad request form hints its fields with a space between the words', async ({ page }) => {
+  await openAdRequests(page);
+  await page.getByRole('button', { name: 'Add' }).tap();
+  await expect(page.getByText('New ad request')).toBeVisible();
+  for (const title of ['Length', 'Height'])
+    await expect(page.getByLabel(title, { exact: true })).toHaveAttribute(
+      'placeholder',
+      `Please enter ${title}`,
+    );
 });

@@ -137,4 +137,24 @@ test('the guide counter lists the guides, and the demo phones filter by code and
   await sheet.getByRole('button', { name: '关闭' }).tap();
   await expect(sheet).toBeHidden();
   await page.screenshot({ path: test.info().outputPath('demo-phones.png') });
+
+  // The opened row, handed another group by the filter, shows that group closed at once.
+  const first = groups.first();
+  await first.evaluate((row) => {
+    window.__rowTransitions = 0;
+    row.addEventListener('transitionrun', () => (window.__rowTransitions! += 1));
+  });
+  await page.getByRole('textbox', { name: '搜索串码' }).fill('3512');
+  await expect(first).toContainText('Pavo Y5');
+  await expect(first.locator('[aria-expanded]')).toHaveAttribute('aria-expanded', 'false');
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
+  expect(await page.evaluate(() => window.__rowTransitions)).toBe(0);
 });
+
+declare global {
+  interface Window {
+    __rowTransitions?: number;
+  }
+}

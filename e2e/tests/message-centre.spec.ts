@@ -1,5 +1,5 @@
 import { expect, test } from '../src/servers';
-import { homePath, openSignedOut, routes, signInThroughForm } from '../src/start';
+import { homePath, openSignedIn, openSignedOut, routes, signInThroughForm } from '../src/start';
 
 const listPath = '/appBase/msgCenterList';
 
@@ -68,4 +68,52 @@ test('signed in through the form, the workspace rotates the unread titles, the m
   await expect.poll(() => routes(page)).toEqual([homePath]);
   await expect(prompt).toBeVisible();
   await expect(prompt.getByTestId('unread-badge')).toHaveText('11');
+});
+
+test('the message list keeps its place and its pages across a pushed page and back, and asks for the next page at its end', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  await openSignedIn(page);
+  await page.locator('.msg-prompt').tap();
+  await expect.poll(() => routes(page)).toEqual([homePath, listPath]);
+  const list = page.locator('.msg-center__scroll');
+  const card = (place: number) => page.locator(`.msg-card[aria-posinset="${place}"]`);
+  await expect(card(10)).toHaveAttribute('aria-setsize', '10');
+  const scrollTop = () => list.evaluate((view) => view.scrollTop);
+  const pagesAsked = async () => {
+    const reply = await request.get(`${standIn.message}/__stand-in/requests`);
+    const { requests } = (await reply.json()) as {
+      requests: { path: string; body: { pageNo: number } }[];
+    };
+    return requests
+      .filter((r) => r.path === '/mc/management/rpc/mail/search')
+      .map((r) => r.body.pageNo);
+  };
+
+  // Two rounds, each from another place short of the end: a 管理应用 message pushes its page.
+  for (const [place, message] of [
+    [300, 4],
+    [500, 7],
+  ]) {
+    // The list stands still (a page shown again slides in), so the tap need not scroll to the card.
+    await expect.poll(() => list.evaluate((view) => view.getBoundingClientRect().x)).toBe(0);
+    await list.evaluate((view, top) => view.scrollTo(0, top), place);
+    await expect.poll(scrollTop).toBe(place);
+    await card(message).tap();
+    await expect.poll(() => routes(page)).toHaveLength(3);
+    // Once the page has come in, the list lies hidden under it.
+    await expect(list).toBeHidden();
+    await page.goBack();
+    await expect.poll(() => routes(page)).toEqual([homePath, listPath]);
+    await expect(card(message)).toBeVisible();
+    expect(await scrollTop()).toBe(place);
+  }
+  await expect(card(1)).toHaveAttribute('aria-setsize', '10');
+
+  // The user scrolls to the end: the second page, and only that one.
+  await page.getByRole('status').scrollIntoViewIfNeeded();
+  await expect(card(11)).toHaveAttribute('aria-setsize', '20');
+  expect(await pagesAsked()).toEqual([1, 2]);
 });

@@ -33,7 +33,9 @@ test('the manager drills the sales report to an IMEI list, reads the real-time s
   await signInManager(page);
 
   await openReport(page, '销售分析');
-  // A double tap opens the next level once: the second tap lands while it slides in.
+  // A double tap opens the next level once: the second tap lands while it slides in. The row is
+  // measured once its screen has come to rest.
+  await untilStill(tableRows(page).filter({ hasText: '华东办事处' }).first());
   const firstRow = (await tableRows(page).filter({ hasText: '华东办事处' }).first().boundingBox())!;
   for (let tap = 0; tap < 2; tap += 1)
     await page.touchscreen.tap(firstRow.x + 40, firstRow.y + firstRow.height / 2);

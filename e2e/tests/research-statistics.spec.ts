@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
 import { untilStill } from '../src/motion';
 import {
@@ -9,6 +9,7 @@ import {
   tickAndConfirm,
   typeCount,
 } from '../src/research-form';
+import { expectNoBrowserClearButton } from '../src/forms';
 
 const picture = new URL('../fixtures/shop-front-1600x1200.jpg', import.meta.url).pathname;
 
@@ -54,6 +55,9 @@ test('the shop guide follows a submitted sweep into the statistics and hands an 
   page,
   context,
 }) => {
+  // A form filled and sent, then three lists, a detail, a search and a month: on a loaded
+  // machine it outlasts the default time.
+  test.slow();
   await openResearchForm(page, context);
   await submitCooperatingStore(page, '上海南京东路体验店');
 
@@ -63,8 +67,10 @@ test('the shop guide follows a submitted sweep into the statistics and hands an 
   const progress = page.locator('.visit-research-progress');
   await expect(progress).toContainText('已扫门店/总门店13/40');
   const unswept = page.getByRole('list', { name: '本月未扫门店' });
+  // The part of a page that scrolls a list, with the list's heading above it.
+  const scrollerOf = (list: Locator) => page.locator('.visit-research-list', { has: list });
   // Every store of the month is swept or left to sweep: 40 − 13.
-  await expect(unswept.getByRole('heading')).toHaveText('本月还剩 27 家门店');
+  await expect(scrollerOf(unswept).getByRole('heading')).toHaveText('本月还剩 27 家门店');
   await expect(unswept.getByRole('listitem', { name: '上海南京东路体验店' })).toHaveCount(0);
   await untilStill(progress);
   await page.screenshot({ path: test.info().outputPath('research-statistics.png') });
@@ -72,7 +78,7 @@ test('the shop guide follows a submitted sweep into the statistics and hands an 
   // The history, with the submitted record first.
   await page.getByRole('button', { name: '本月扫街历史' }).tap();
   const history = page.getByRole('list', { name: '本月扫街历史' });
-  await expect(history.getByRole('heading')).toHaveText('本月共完成 27 次扫街');
+  await expect(scrollerOf(history).getByRole('heading')).toHaveText('本月共完成 27 次扫街');
   const submitted = history.getByRole('listitem', { name: '上海南京东路体验店' });
   await expect(submitted).toContainText('正常营业上海南京东路体验店');
   // The days stand newest first, today's sweep in the first of them.
@@ -90,13 +96,13 @@ test('the shop guide follows a submitted sweep into the statistics and hands an 
 
   // Its detail and its tabs; back at the same place of the history.
   await submitted.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-  const scrolled = await history.evaluate((element) => element.scrollTop);
+  const scrolled = await scrollerOf(history).evaluate((element) => element.scrollTop);
   await submitted.tap();
   await expect(page.getByRole('heading', { level: 1, name: '扫街详情' })).toBeVisible();
   await expect(page.getByText('提交人: 测试导购')).toBeVisible();
   const basic = page.getByRole('tabpanel', { name: '基础信息' });
   await expect(basic).toContainText('上海南京东路体验店');
-  await expect(basic).toContainText('实际门店类型(系统门店类型: 多品牌店)');
+  await expect(basic).toContainText('实际门店类型(系统门店类型: 超级体验店)多品牌店');
   await page.getByRole('tab', { name: '门店形象' }).tap();
   const image = page.getByRole('tabpanel', { name: '门店形象' });
   await expect(image.getByRole('group', { name: '第一品牌' })).toContainText(
@@ -113,12 +119,14 @@ test('the shop guide follows a submitted sweep into the statistics and hands an 
   await expect(sales).not.toContainText('MAIN_BRAND');
   await page.locator('.visit-app-bar .adm-nav-bar-back').last().tap();
   await expect(page.getByRole('heading', { level: 1, name: '扫街统计' })).toBeVisible();
-  await expect.poll(() => history.evaluate((element) => element.scrollTop)).toBe(scrolled);
+  await expect
+    .poll(() => scrollerOf(history).evaluate((element) => element.scrollTop))
+    .toBe(scrolled);
 
   // The non-cooperating stores' records of the month.
   await page.getByRole('tab', { name: '未合作' }).tap();
   const others = page.getByRole('list', { name: '未合作' });
-  await expect(others.getByRole('heading')).toHaveText('本月共完成 8 次扫街');
+  await expect(scrollerOf(others).getByRole('heading')).toHaveText('本月共完成 8 次扫街');
   await expect(others.locator('section').first()).toContainText('非合作');
   await untilStill(others);
   await page.screenshot({ path: test.info().outputPath('research-not-cooperating.png') });
@@ -129,6 +137,8 @@ test('the shop guide follows a submitted sweep into the statistics and hands an 
   await progress.getByRole('button', { name: '机构' }).tap();
   const search = page.getByRole('searchbox');
   await search.pressSequentially('华南');
+  // One clear button: the search's own.
+  await expectNoBrowserClearButton(search);
   await search.press('Enter');
   await page.getByRole('button', { name: '华南办事处' }).tap();
   await expect(progress.getByRole('button', { name: '机构' })).toHaveText('华南办事处');

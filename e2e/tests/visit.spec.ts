@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../src/servers';
+import { expectGrowsUpTo } from '../src/forms';
 import { untilStill } from '../src/motion';
 import { inkBands, pictureOfRegion, rgb, textContrast } from '../src/pixels';
 import { holdableLocationPermission } from '../src/held-permission';
@@ -33,17 +34,17 @@ async function openVisitsAs(page: Page, token: string) {
   await expect(page.getByRole('heading', { level: 1, name: '门店拜访' })).toBeVisible();
 }
 
-/** From the visits' entry, the plan of a visit to 上海体验店01号 with the visit types named. */
-async function planVisitOfOneStore(page: Page, types: string[]) {
+/** From the visit entry, opens the plan screen through the fan and picks `stores` of 上海. */
+async function openPlanWith(page: Page, stores: string[]) {
   await page.getByRole('button', { name: 'Toggle' }).tap();
   await page.getByRole('button', { name: '门店拜访', exact: true }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: '添加拜访计划' })).toBeVisible();
   await page.getByRole('textbox', { name: '门店' }).tap();
   const search = page.getByRole('searchbox', { name: '搜索门店' });
   await search.pressSequentially('上海');
   await search.press('Enter');
-  await page.getByRole('checkbox', { name: '上海体验店01号' }).tap();
+  for (const store of stores) await page.getByRole('checkbox', { name: store }).tap();
   await page.getByRole('button', { name: '确认选择' }).tap();
-  for (const type of types) await page.getByRole('button', { name: type }).tap();
 }
 
 const planHeading = (page: Page) => page.locator('.visit-section-heading').first();
@@ -131,16 +132,7 @@ test('the shop guide plans two stores for next week, then clocks in at a plan wi
   await expect(planHeading(page)).toHaveText(/拜访计划（4家）/);
 
   // The fan opens on the toggle; its action opens the plan screen.
-  await page.getByRole('button', { name: 'Toggle' }).tap();
-  await page.getByRole('button', { name: '门店拜访', exact: true }).tap();
-  await expect(page.getByRole('heading', { level: 1, name: '添加拜访计划' })).toBeVisible();
-  await page.getByRole('textbox', { name: '门店' }).tap();
-  const search = page.getByRole('searchbox', { name: '搜索门店' });
-  await search.pressSequentially('上海');
-  await search.press('Enter');
-  await page.getByRole('checkbox', { name: '上海体验店01号' }).tap();
-  await page.getByRole('checkbox', { name: '上海体验店10号' }).tap();
-  await page.getByRole('button', { name: '确认选择' }).tap();
+  await openPlanWith(page, ['上海体验店01号', '上海体验店10号']);
   await expect(page.getByRole('textbox', { name: '门店' })).toHaveValue('上海体验店01号 +1');
   await page.getByRole('button', { name: '巡店检查' }).tap();
   const week = page.getByLabel('周', { exact: true });
@@ -149,7 +141,12 @@ test('the shop guide plans two stores for next week, then clocks in at a plan wi
   await expect(week).not.toHaveText(thisWeek ?? '');
   await page.screenshot({ path: test.info().outputPath('visit-plan.png') });
   await page.getByRole('button', { name: '添加计划' }).tap();
-  await expect(planHeading(page)).toHaveText(/拜访计划（6家）/);
+  // The entry lists this month's plans: next week's count when the week starts this month.
+  const today = new Date();
+  const nextMonday = new Date(today);
+  nextMonday.setDate(today.getDate() + 7 - ((today.getDay() + 6) % 7));
+  const planned = nextMonday.getMonth() === today.getMonth() ? 6 : 4;
+  await expect(planHeading(page)).toHaveText(new RegExp(`拜访计划（${planned}家）`));
 
   // A plan whose store has its position: the clock-in with the address of the position.
   await page.getByRole('button', { name: '上海南京东路体验店' }).tap();
@@ -417,7 +414,9 @@ test('the shop guide starts an unplanned visit and fills the regular and data pa
     await (await chooser).setFiles(picture);
   };
 
-  await planVisitOfOneStore(page, ['常规拜访', '数据采集']);
+  await openPlanWith(page, ['上海体验店01号']);
+  await page.getByRole('button', { name: '常规拜访' }).tap();
+  await page.getByRole('button', { name: '数据采集' }).tap();
   await page.getByRole('button', { name: '开始拜访' }).tap();
   await expect(page.getByTestId('visit-clock-in-address')).toHaveText('上海市黄浦区南京东路300号');
   await takePhoto(() => page.getByRole('button', { name: '拍照打卡' }).tap());
@@ -444,6 +443,14 @@ test('the shop guide starts an unplanned visit and fills the regular and data pa
   await regular.getByLabel('是否培训', { exact: true }).tap();
   await page.getByRole('option', { name: '是', exact: true }).tap();
   await regular.getByLabel('培训内容', { exact: true }).fill('新品卖点与以旧换新政策');
+  // The discussion grows with its text to three lines, in the app's font as the other fields.
+  const talk = regular.getByLabel('沟通内容', { exact: true });
+  await expectGrowsUpTo(talk, 3);
+  expect(await talk.evaluate((element) => getComputedStyle(element).fontFamily)).toBe(
+    await regular
+      .getByLabel('本月总销量', { exact: true })
+      .evaluate((element) => getComputedStyle(element).fontFamily),
+  );
   const wall = regular.locator('.visit-regular-wall');
   for (let photo = 1; photo <= 2; photo += 1) {
     await takePhoto(() => wall.getByRole('button', { name: '+' }).tap());
@@ -487,7 +494,8 @@ test('a double tap on "开始拜访" opens one clock-in while the location permi
   await context.setGeolocation({ latitude: 31.2397, longitude: 121.4998 });
   const permission = await holdableLocationPermission(page);
   await openVisitsAs(page, guideToken);
-  await planVisitOfOneStore(page, ['常规拜访']);
+  await openPlanWith(page, ['上海体验店01号']);
+  await page.getByRole('button', { name: '常规拜访' }).tap();
 
   await permission.hold();
   const start = (await page.getByRole('button', { name: '开始拜访' }).boundingBox())!;
@@ -567,3 +575,28 @@ for (const [person, name, office] of [
     await expect(card).not.toContainText('华东大区');
   });
 }
+
+test('a back press while a plan is saved leaves the plan screen to the reply, which closes it and lists the plan', async ({
+  page,
+  standInControl,
+}) => {
+  await openVisitsAs(page, guideToken);
+  await expect(planHeading(page)).toHaveText(/拜访计划（4家）/);
+  await openPlanWith(page, ['上海体验店01号']);
+  await page.getByRole('button', { name: '巡店检查' }).tap();
+  const planScreen = page.getByRole('heading', { level: 1, name: '添加拜访计划' });
+
+  let release = () => {};
+  standInControl.scriptReply('visit', {
+    path: '/crm/visit/saveVisitPlan',
+    passOn: true,
+    heldUntil: new Promise<void>((resolve) => (release = resolve)),
+  });
+  await page.getByRole('button', { name: '添加计划' }).tap();
+  await expect(page.getByTestId('visit-loading-barrier')).toBeVisible();
+  await page.goBack();
+  await expect(planScreen).toBeVisible();
+  release();
+  await expect(planScreen).toBeHidden();
+  await expect(planHeading(page)).toHaveText(/拜访计划（5家）/);
+});

@@ -66,6 +66,23 @@ describe('scripted replies', () => {
     expect((await fetch(url('sso', '/no/route'), { method: 'POST' })).status).toBe(404);
   });
 
+  it('holds a request back and then hands it on to its route', async () => {
+    let release = () => {};
+    standIn.control.scriptReply('platform', {
+      path: '/health',
+      passOn: true,
+      heldUntil: new Promise<void>((resolve) => (release = resolve)),
+    });
+    const reply = fetch(url('platform', '/health'));
+    await expect.poll(() => standIn.control.requests('platform')).toHaveLength(1);
+    expect(standIn.control.requests('platform')[0].status).toBeUndefined();
+    release();
+    expect(await (await reply).json()).toEqual({ status: 'ok', service: 'platform' });
+    const [logged] = standIn.control.requests('platform');
+    expect(logged).toMatchObject({ path: '/health', status: 200 });
+    expect(logged.scripted).toBeUndefined();
+  });
+
   it('can be set over HTTP and logs the body of the request it answered', async () => {
     const set = await fetch(url('report', '/__stand-in/script'), {
       method: 'POST',

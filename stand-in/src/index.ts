@@ -199,6 +199,7 @@ export type { FixtureAccount } from './fixtures';
 export { TEST_MARK_HEADER, type LoggedRequest, type RawBody } from './request-log';
 export type { ScriptedReply } from './scripts';
 export { setOfficeSearchDelays } from './services/picker-options';
+export { demoPhoneList } from './services/platform-home';
 export { standInDecryptLoginPassword, standInLoginPublicKey } from './services/sign-on-accounts';
 export { CAPTCHA_COOKIE, issueWechatCode, standInSignOnClient } from './services/sso-login';
 export {

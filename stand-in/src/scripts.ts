@@ -17,6 +17,8 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Answers only once this settles (in-process scripts only: a test holds a reply back). */
   heldUntil?: Promise<unknown>;
+  /** After the wait the request goes on to its route, which answers it (a slowed real reply). */
+  passOn?: boolean;
 }
 
 interface PendingReply extends ScriptedReply {
@@ -102,6 +104,8 @@ export function checkScriptedReply(value: unknown): ScriptedReply {
   ) {
     throw new TypeError('"delayMs" must be a number of milliseconds');
   }
+  if (reply.passOn !== undefined && typeof reply.passOn !== 'boolean')
+    throw new TypeError('"passOn" must be true or false');
   return {
     path: reply.path,
     method: reply.method as string | undefined,
@@ -111,5 +115,6 @@ export function checkScriptedReply(value: unknown): ScriptedReply {
     times: reply.times as number | 'always' | undefined,
     delayMs: reply.delayMs as number | undefined,
     heldUntil: reply.heldUntil instanceof Promise ? reply.heldUntil : undefined,
+    passOn: reply.passOn as boolean | undefined,
   };
 }

@@ -129,6 +129,10 @@ export async function createServiceApp(options: ServiceAppOptions): Promise<Fast
 
     const scripted = scripts.take(service, request.method, path);
     if (!scripted) return;
+    if (scripted.passOn) {
+      await waitAsScripted(scripted);
+      return;
+    }
     entry.scripted = true;
     // Routes never see this request, so read its body here for the log.
     const raw = await readAll(request.raw);
@@ -185,9 +189,13 @@ export async function createServiceApp(options: ServiceAppOptions): Promise<Fast
   return app;
 }
 
-async function sendScripted(reply: FastifyReply, scripted: ScriptedReply): Promise<void> {
+async function waitAsScripted(scripted: ScriptedReply): Promise<void> {
   if (scripted.delayMs) await new Promise((resolve) => setTimeout(resolve, scripted.delayMs));
   await scripted.heldUntil?.catch(() => undefined);
+}
+
+async function sendScripted(reply: FastifyReply, scripted: ScriptedReply): Promise<void> {
+  await waitAsScripted(scripted);
   reply.code(scripted.status ?? 200);
   if (scripted.headers) reply.headers(scripted.headers);
   if (scripted.body === undefined) {

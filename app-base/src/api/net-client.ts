@@ -36,6 +36,12 @@ import {
   requestClient,
 } from './request-identity';
 
+/** The server's "message" in the reply to a request the shared client failed; none when empty. */
+export function failedReplyMessage(error: unknown): string | undefined {
+  const message = axios.isAxiosError(error) ? replyMessage(error.response?.data) : undefined;
+  return message === '' ? undefined : message;
+}
+
 /**
  * The error lock of the shared client: while it is held (after a 308 or 401), the error
  * handling of other failing requests waits; clearing it drops the waiting ones, which then fail

@@ -16,7 +16,7 @@ const navBarCode = vi.hoisted(() => {
   });
   return { loading, load: () => resolve(), isLoaded: () => loaded };
 });
-vi.mock('./lazy/lazy-antd', () => ({
+vi.mock('./lazy-nav-bar', () => ({
   LazyNavBar: ({ children }: { children?: ReactNode }) => {
     if (!navBarCode.isLoaded()) throw navBarCode.loading;
     return <div className="adm-nav-bar">{children}</div>;

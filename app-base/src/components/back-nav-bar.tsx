@@ -1,6 +1,6 @@
 import { Suspense, type ComponentProps } from 'react';
 import { useBuildContext } from './navigation/build-context';
-import { LazyNavBar } from './lazy/lazy-antd';
+import { LazyNavBar } from './lazy-nav-bar';
 
 export type BackNavBarProps = Omit<ComponentProps<typeof LazyNavBar>, 'onBack'>;
 

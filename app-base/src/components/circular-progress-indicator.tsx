@@ -1,4 +1,5 @@
 import { Suspense, type CSSProperties } from 'react';
+import { useLocalizations } from '../provider/localization/localizations-manager';
 import { LazySpinLoading } from './lazy/lazy-antd';
 
 export interface CircularProgressIndicatorProps {
@@ -15,9 +16,11 @@ export function CircularProgressIndicator({
   size = 32,
   style,
 }: CircularProgressIndicatorProps) {
+  const l10n = useLocalizations();
   return (
     <div
       role="progressbar"
+      aria-label={l10n.localizedValueForKey('加载中')}
       className="app-circular-progress"
       style={{ display: 'inline-flex', ...style }}
     >

@@ -78,4 +78,25 @@ describe('CustomExpansionTile', () => {
     expect(bucket.readState('trend')).toBe(false);
     unmount();
   });
+
+  it('shows the stored state of each key it is given, and a close begun under one key leaves the next alone', () => {
+    vi.useFakeTimers();
+    const bucket = new PageStorageBucket();
+    bucket.writeState('b', true);
+    const shown = (key: string) => (
+      <PageStorage bucket={bucket}>{tile({ storageKey: key })}</PageStorage>
+    );
+    const view = render(shown('a'));
+    fireEvent.click(header());
+    fireEvent.click(header());
+    view.rerender(shown('b'));
+    expect(header()).toHaveAttribute('aria-expanded', 'true');
+    // Shown at once, as a tile that starts open: only taps animate.
+    expect(header().parentElement).toHaveClass('custom-expansion-tile--still');
+    act(() => vi.advanceTimersByTime(expansionDuration));
+    expect(screen.getByText('趋势图')).toBeInTheDocument();
+    view.rerender(shown('a'));
+    expect(header()).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.queryByText('趋势图')).toBeNull();
+  });
 });

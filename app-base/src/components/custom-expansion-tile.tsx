@@ -22,6 +22,16 @@ export interface CustomExpansionTileProps {
   storageKey?: string;
 }
 
+interface TileState {
+  /** The storage key the state is of. */
+  key: string | undefined;
+  isExpanded: boolean;
+  /** True while the body is built: open, or still closing. */
+  bodyBuilt: boolean;
+  /** Only taps animate: until one, and again for another entry, the tile shows its state at once. */
+  animated: boolean;
+}
+
 /**
  * A collapsible section: a header row of a title and an icon, and one body that unfolds from its
  * middle. No borders, no background. A closed tile does not build its body at all.
@@ -37,27 +47,33 @@ export function CustomExpansionTile({
 }: CustomExpansionTileProps) {
   const storage = usePageStorage();
   const theme = useTheme();
-  const [isExpanded, setExpanded] = useState(() => {
-    const stored = storageKey === undefined ? undefined : storage?.readState(storageKey);
-    return typeof stored === 'boolean' ? stored : initiallyExpanded;
-  });
-  // True while the body is built: open, or still closing.
-  const [bodyBuilt, setBodyBuilt] = useState(isExpanded);
-  // An open tile starts at its end; only taps animate.
-  const [animated, setAnimated] = useState(false);
+  const shownFor = (key: string | undefined): TileState => {
+    const stored = key === undefined ? undefined : storage?.readState(key);
+    const expanded = typeof stored === 'boolean' ? stored : initiallyExpanded;
+    return { key, isExpanded: expanded, bodyBuilt: expanded, animated: false };
+  };
+  const [state, setState] = useState(() => shownFor(storageKey));
+  // A tile reused for another entry (a list row showing another item) shows that entry's state.
+  let shown = state;
+  if (state.key !== storageKey) {
+    shown = shownFor(storageKey);
+    setState(shown);
+  }
+  const { isExpanded, bodyBuilt, animated } = shown;
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(closing.current), []);
 
   const handleTap = () => {
     const expanded = !isExpanded;
-    setExpanded(expanded);
-    setAnimated(true);
+    setState({ key: storageKey, isExpanded: expanded, bodyBuilt: true, animated: true });
     clearTimeout(closing.current);
-    if (expanded) {
-      setBodyBuilt(true);
-    } else {
-      closing.current = setTimeout(() => setBodyBuilt(false), expansionDuration);
+    if (!expanded) {
+      const closed = (current: TileState) =>
+        current.key === storageKey && !current.isExpanded
+          ? { ...current, bodyBuilt: false }
+          : current;
+      closing.current = setTimeout(() => setState(closed), expansionDuration);
     }
     if (storageKey !== undefined) storage?.writeState(storageKey, expanded);
     onExpansionChanged?.(expanded);
@@ -66,10 +82,13 @@ export function CustomExpansionTile({
   const accent = theme.accentColor;
   const bodyClasses = ['custom-expansion-tile__body'];
   if (isExpanded) bodyClasses.push('custom-expansion-tile__body--open');
-  if (!animated) bodyClasses.push('custom-expansion-tile__body--still');
 
   return (
-    <div className="custom-expansion-tile">
+    <div
+      className={
+        animated ? 'custom-expansion-tile' : 'custom-expansion-tile custom-expansion-tile--still'
+      }
+    >
       <div
         role="button"
         tabIndex={0}

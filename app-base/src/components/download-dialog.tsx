@@ -91,6 +91,7 @@ function DownloadDialogView({ dialog }: { dialog: DownloadDialog }) {
         <div
           className="download-dialog__bar"
           role="progressbar"
+          aria-label={l10n.localizedValueForKey('应用更新中')}
           aria-valuemin={0}
           aria-valuemax={1}
           aria-valuenow={dialog.progress}

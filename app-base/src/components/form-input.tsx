@@ -13,6 +13,7 @@ import {
 } from '../provider/localization/localizations-manager';
 import { AppWindow } from '../utils/helpers/app-window';
 import { useFormField, type FieldValidator } from './app-form';
+import { GrowingTextArea } from './growing-text-area';
 import './form-input.css';
 
 /** The keyboard a text field asks for. */
@@ -34,7 +35,7 @@ export function formTextSize(): number {
 
 /** A form row's caption: the title, marked "(选填)" unless the field is required. */
 export function formLabel(l10n: LocalizationsManager, title: string, isRequire = false): string {
-  return isRequire ? title : title + l10n.localizedValueForKey('(选填)');
+  return isRequire ? title : l10n.joinedText(title, l10n.localizedValueForKey('(选填)'));
 }
 
 export interface BaseInputContainerProps {
@@ -127,7 +128,7 @@ export function FormInput({
             className="form-field__input"
             value={content}
             disabled={!enabled}
-            placeholder={enabled ? l10n.localizedValueForKey('请输入') + text : ''}
+            placeholder={enabled ? l10n.joinedText(l10n.localizedValueForKey('请输入'), text) : ''}
             inputMode={inputModes[keyboardType]}
             enterKeyHint="done"
             aria-invalid={errorText !== undefined || undefined}
@@ -197,11 +198,11 @@ export function TextFieldInput({
       <label className="form-field__label" htmlFor={id}>
         {formLabel(l10n, title, isRequire)}
       </label>
-      <textarea
+      <GrowingTextArea
         id={id}
         className="form-field__input form-field__input--thin"
         value={content}
-        rows={maxLines}
+        maxLines={maxLines}
         maxLength={textFieldMaxLength}
         disabled={!enabled}
         placeholder={hintText}

@@ -55,7 +55,7 @@ describe('FutureBaseList', () => {
     expect(screen.queryByText('列表')).toBeNull();
   });
 
-  it('opens an empty drawer through its scaffold key and lets the page be left', async () => {
+  it('opens an empty drawer through its scaffold key; a back closes the drawer, the next one the page', async () => {
     function Screen() {
       const scaffoldKey = useScaffoldKey();
       return (
@@ -78,6 +78,9 @@ describe('FutureBaseList', () => {
     );
     expect(document.querySelector('.app-future-base-list__drawer')!.childElementCount).toBe(0);
 
+    await act(async () => expect(await navigator.maybePop()).toBe(true));
+    expect(navigator.history).toHaveLength(2);
+    await waitFor(() => expect(document.querySelector('.app-future-base-list__drawer')).toBeNull());
     await act(async () => expect(await navigator.maybePop()).toBe(true));
     expect(navigator.history).toHaveLength(1);
   });

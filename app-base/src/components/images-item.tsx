@@ -4,7 +4,8 @@ import { useLocalizations } from '../provider/localization/localizations-manager
 import { useBuildContext, type BuildContext } from './navigation/build-context';
 import { AppRoute } from './navigation/navigator-state';
 import { AppWindow } from '../utils/helpers/app-window';
-import { LazyImageViewer, LazyNavBar } from './lazy/lazy-antd';
+import { LazyImageViewer } from './lazy/lazy-antd';
+import { LazyNavBar } from './lazy-nav-bar';
 import './images-item.css';
 
 /** The preview zooms to at most this much beyond the scale at which the picture covers the page. */

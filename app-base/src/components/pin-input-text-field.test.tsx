@@ -8,6 +8,7 @@ function renderField(width = 350) {
   const view = render(
     <PinInputTextField
       pinLength={6}
+      label="验证码"
       autoFocus
       decoration={
         new UnderlineDecoration({

@@ -55,6 +55,8 @@ export class UnderlineDecoration implements PinDecoration {
 export interface PinInputTextFieldProps {
   /** Number of cells, and the most characters the field takes. */
   pinLength: number;
+  /** What a screen reader calls the field. */
+  label: string;
   autoFocus: boolean;
   decoration: UnderlineDecoration;
   /** The whole text after every edit: digits only, at most `pinLength` of them. */
@@ -86,6 +88,7 @@ function caretToEnd(event: SyntheticEvent<HTMLInputElement>): void {
  */
 export function PinInputTextField({
   pinLength,
+  label,
   autoFocus,
   decoration,
   onChanged,
@@ -114,6 +117,7 @@ export function PinInputTextField({
       <input
         type="text"
         inputMode="tel"
+        aria-label={label}
         enterKeyHint="done"
         autoComplete="one-time-code"
         autoCorrect="off"

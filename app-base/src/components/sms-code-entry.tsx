@@ -66,6 +66,7 @@ export function SmsCodeEntry({
       <div style={{ marginTop: 32 }}>
         <PinInputTextField
           pinLength={codeLength}
+          label={text('验证码')}
           autoFocus
           decoration={decoration}
           onChanged={onChanged}

@@ -7,8 +7,9 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { FocusScope } from './focus-scope';
 import { LazyPopup } from './lazy/lazy-antd';
-import { useBuildContext, type BuildContext } from './navigation/build-context';
+import { useBackGuard, useBuildContext, type BuildContext } from './navigation/build-context';
 import {
   endFloatLocation,
   type FloatingActionButtonLocation,
@@ -86,9 +87,17 @@ interface ScaffoldProps {
   floatingActionButtonLocation: FloatingActionButtonLocation;
 }
 
-/** One page: app bar, body (which shrinks when the keyboard opens), bottom bar, floating button, end drawer. */
+/**
+ * One page: app bar, body (which shrinks when the keyboard opens), bottom bar, floating button,
+ * end drawer. A back press (the system back, Escape) with the drawer open closes the drawer only.
+ */
 function Scaffold(props: ScaffoldProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  useBackGuard(() => {
+    if (!drawerOpen) return true;
+    setDrawerOpen(false);
+    return false;
+  });
   useImperativeHandle(
     props.scaffoldKey,
     () => ({
@@ -161,7 +170,7 @@ function Scaffold(props: ScaffoldProps) {
             destroyOnClose
             onMaskClick={() => setDrawerOpen(false)}
           >
-            {props.endDrawer}
+            <FocusScope className="app-scaffold__drawer">{props.endDrawer}</FocusScope>
           </LazyPopup>
         </Suspense>
       ) : null}

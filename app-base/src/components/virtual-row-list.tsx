@@ -214,6 +214,9 @@ function useRowMeasuring(
                 const box = entry.borderBoxSize?.[0];
                 const index = Number(element.dataset.index);
                 if (!box || !element.isConnected || !Number.isInteger(index)) continue;
+                // A row of a hidden page (a route covered by another) has no box: it keeps the
+                // size it had, so the list is as long as before when the page shows again.
+                if (element.getClientRects().length === 0) continue;
                 const estimate = estimateSize(index);
                 // A row as high as estimated (up to layout rounding) changes nothing.
                 const size = Math.abs(box.blockSize - estimate) < 0.5 ? estimate : box.blockSize;

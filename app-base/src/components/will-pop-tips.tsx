@@ -1,9 +1,9 @@
-import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { getPlatform } from '@pavo/platform';
 import { AppBaseNativePlugin } from '@pavo/app_base_native_plugin';
 import { H5HybridPlugin } from '@pavo/h5_hybrid_plugin';
 import { useLocalizations } from '../provider/localization/localizations-manager';
-import { useRoute } from './navigation/build-context';
+import { useBackGuard } from './navigation/build-context';
 import { ToastUtils } from '../utils/helpers/toast-utils';
 import { AppLog } from '../utils/log/app-log';
 
@@ -15,11 +15,10 @@ export const exitWindow = 2000;
  * the page; a second one within two seconds leaves the app.
  */
 export function WillPopTips({ child }: { child: ReactNode }) {
-  const route = useRoute();
   const l10n = useLocalizations();
   const lastHint = useRef<number | null>(null);
 
-  const onWillPop = useEffectEvent((): boolean => {
+  useBackGuard((): boolean => {
     const now = Date.now();
     if (lastHint.current !== null && now - lastHint.current <= exitWindow) {
       if (getPlatform().deviceInfo.details().platform === 'android') {
@@ -34,13 +33,6 @@ export function WillPopTips({ child }: { child: ReactNode }) {
     void ToastUtils.showToast(l10n.localizedValueForKey('再次点击退出应用'));
     return false;
   });
-
-  useEffect(() => {
-    if (!route) return;
-    const callback = () => onWillPop();
-    route.addScopedWillPopCallback(callback);
-    return () => route.removeScopedWillPopCallback(callback);
-  }, [route]);
 
   return <>{child}</>;
 }

@@ -10,3 +10,6 @@ export class MsgNewUnreadEvent {
 
 /** The user asked to bind biometric login; the login screen opens the binding screen. */
 export class OpenBiometricsBindScreenEvent {}
+
+/** The account's password was replaced: a login form still open forgets the one it holds. */
+export class PasswordReplacedEvent {}

@@ -4,7 +4,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { Suspense, type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
 import { AppletAssets, AppletIcon, AppletPicture } from '../components/applet-pictures';
 import { CircularProgressIndicator } from '../components/circular-progress-indicator';
-import { LazyNavBar } from '../components/lazy/lazy-antd';
+import { LazyNavBar } from '../components/lazy-nav-bar';
 import { NetworkErrorReload } from '../components/network-error-reload';
 import { DashedDecoration } from '../components/painters/dashed-decoration';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
@@ -220,13 +220,10 @@ function AppletList({
     <div className="app-manager__list" role="list" aria-label={text('- 全部应用 -')}>
       {rows.map((row, index) =>
         row.isGroupTitle ? (
-          <div
-            key={`head-${index}`}
-            className="app-manager__group-title"
-            role="heading"
-            aria-level={3}
-          >
-            {row.name}
+          <div key={`head-${index}`} className="app-manager__group-title" role="listitem">
+            <span role="heading" aria-level={3}>
+              {row.name}
+            </span>
           </div>
         ) : (
           <div

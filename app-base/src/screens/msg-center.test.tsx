@@ -25,6 +25,8 @@ import {
   resetSignedIn,
 } from '../utils/message-centre/msg-center-testing';
 import { OpenPagesUtils } from '../utils/pages/open-pages-utils';
+import { AppThemeManager } from '../provider/theme/app-theme-manager';
+import { BaseTheme } from '../provider/theme/base-theme';
 import { MsgCenter, useMessagePages } from './msg-center';
 
 const searchPath = '/management/rpc/mail/search';
@@ -39,6 +41,8 @@ beforeAll(async () => {
 afterAll(() => test.close());
 beforeEach(async () => {
   await resetSignedIn(test);
+  // The reload placeholder of a failed first load takes the base theme's colours.
+  AppThemeManager.registerTheme(AppThemeManager.baseKey, new BaseTheme());
   refreshes = 0;
   stopListening = AppEventBus.eventBus.on(MsgRefreshEvent, () => void refreshes++);
   vi.spyOn(OpenPagesUtils, 'openPage').mockResolvedValue();
@@ -49,6 +53,8 @@ afterEach(() => {
 });
 
 const cards = () => screen.queryAllByRole('listitem');
+/** The view that scrolls the messages. */
+const scrollView = () => screen.getByRole('list').closest<HTMLElement>('.msg-center__scroll')!;
 const footer = () => screen.getByRole('status');
 const pagesAsked = () => platformRequests(test, searchPath).map((r) => bodyOf(r).pageNo);
 const script = (reply: { status?: number; body?: unknown; delayMs?: number }) =>
@@ -57,7 +63,7 @@ const script = (reply: { status?: number; body?: unknown; delayMs?: number }) =>
     method: 'POST',
     ...reply,
   });
-const pullUp = () => act(async () => scrollNearEnd(screen.getByRole('list'), 0));
+const pullUp = () => act(async () => scrollNearEnd(scrollView(), 0));
 
 async function openList() {
   render(
@@ -128,14 +134,24 @@ describe('the message list', () => {
     },
   );
 
-  it('leaves the page empty, without the placeholder, when the first load fails', async () => {
-    script({ body: { code: '1' } });
-    await openList();
-    await waitFor(() => expect(pagesAsked()).toEqual([1]));
-    await waitFor(() => expect(test.requests('message').at(-1)?.status).toBe(200));
-    expect(screen.queryByText('暂无相关记录')).toBeNull();
-    expect(cards()).toHaveLength(0);
-  });
+  it.each([
+    ['refused', { body: { code: '1' } }],
+    ['answered without data', { status: 503, body: {} }],
+  ])(
+    'offers a reload, not the empty placeholder, when the first load is %s, and the reload lists the messages',
+    async (_, reply) => {
+      script(reply);
+      await openList();
+      const reload = await screen.findByRole('button', { name: '重新加载' });
+      expect(screen.getByText('网络异常')).toBeInTheDocument();
+      expect(screen.queryByText('暂无相关记录')).toBeNull();
+      expect(cards()).toHaveLength(0);
+      await act(async () => fireEvent.click(reload));
+      await waitFor(() => expect(cards()).toHaveLength(10));
+      expect(pagesAsked()).toEqual([1, 1]);
+      expect(screen.queryByText('网络异常')).toBeNull();
+    },
+  );
 
   it('refuses a page with a bad record as a whole', async () => {
     await registerTerminal(test, '100003');
@@ -194,7 +210,7 @@ describe('a long list', () => {
       expect(cards()[0]).toHaveAttribute('aria-posinset', '1');
       expect(cards()[0]).toHaveAttribute('aria-setsize', '25');
 
-      const list = screen.getByRole('list');
+      const list = scrollView();
       Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 25 * 190 + 600 });
       Object.defineProperty(list, 'scrollTop', { configurable: true, value: 25 * 190 });
       await act(async () => void fireEvent.scroll(list));
@@ -259,7 +275,7 @@ describe('reading a message', () => {
 });
 
 describe('pull-down', () => {
-  it('reloads page 1 and replaces the list; a reload without data empties it', async () => {
+  it('reloads page 1 and replaces the list; a refused reload or one without data keeps it', async () => {
     const { result } = renderHook(() => useMessagePages('100001'));
     await act(() => result.current.requestData(false));
     await act(() => result.current.pullUp());
@@ -277,8 +293,8 @@ describe('pull-down', () => {
 
     script({ status: 500, body: { code: '1' } });
     await act(() => result.current.refresh());
-    expect(result.current.msgList).toEqual([]);
-    expect(result.current.loadMore).toBe('noMore');
+    expect(result.current.refreshFailed).toBe(true);
+    expect(result.current.msgList).toHaveLength(10);
     expect(pagesAsked()).toEqual([1, 2, 1, 1, 1]);
   });
 });

@@ -7,6 +7,7 @@ import { isInteger } from '@pavo/platform';
 import { BackNavBar } from '../components/back-nav-bar';
 import { LazyPullToRefresh } from '../components/lazy/lazy-antd';
 import { isAtScrollEnd, type ScrollEndRule } from '../components/paged-list/scroll-end';
+import { NetworkErrorReload } from '../components/network-error-reload';
 import { NoRelatedRecords } from '../components/no-related-records';
 import { RedPoint } from '../components/painters/red-point';
 import { StatefulBaseScreen } from '../components/stateful-base-screen';
@@ -60,6 +61,8 @@ export function useMessagePages(accountId: string) {
   const pageNo = useRef(1);
   const [msgList, setMsgList] = useState<MsgItem[]>([]);
   const [isFirstLoad, setFirstLoad] = useState(true);
+  // The first load failed: the page offers a reload instead of staying blank.
+  const [firstLoadFailed, setFirstLoadFailed] = useState(false);
   const [loadMore, setLoadMore] = useState<LoadMoreState>('idle');
   const [refreshFailed, setRefreshFailed] = useState(false);
   const [lastRefresh, setLastRefresh] = useState<Date | null>(null);
@@ -90,10 +93,14 @@ export function useMessagePages(accountId: string) {
         accountId,
         messagePlatformGateway(),
       );
+      // The platform gives no data for a reply other than 200: the page did not load, which the
+      // list shows as a failure rather than as an account without messages.
+      if (data === undefined) throw new Error('The message platform answered without a page');
       detail = MsgDetail.fromJson(data);
     } catch (error) {
       if (ownGeneration === generation.current) pageNo.current = previous;
       logFailure(error, 'MsgCenter.requestData');
+      if (!more && mounted.current) setFirstLoadFailed(true);
       return false;
     }
     if (ownGeneration !== generation.current || !mounted.current) return true;
@@ -102,7 +109,14 @@ export function useMessagePages(accountId: string) {
     const items = detail.list ?? [];
     setMsgList((list) => (more ? [...list, ...items] : items));
     setFirstLoad(false);
+    setFirstLoadFailed(false);
     return true;
+  }
+
+  /** The first load again, after it failed. */
+  function retryFirstLoad(): void {
+    setFirstLoadFailed(false);
+    void requestData(false);
   }
 
   async function refresh(): Promise<void> {
@@ -124,6 +138,8 @@ export function useMessagePages(accountId: string) {
   return {
     msgList,
     isFirstLoad,
+    firstLoadFailed,
+    retryFirstLoad,
     loadMore,
     refreshFailed,
     lastRefresh,
@@ -205,8 +221,12 @@ export function MsgCenter() {
       )}
       renderBody={() => (
         <div className={`msg-center${isDark ? ' msg-center--dark' : ''}`}>
-          {pages.msgList.length === 0 && pages.isFirstLoad ? null : (
-            <div className="msg-center__scroll" role="list" onScroll={onScroll}>
+          {pages.msgList.length === 0 && pages.isFirstLoad ? (
+            pages.firstLoadFailed ? (
+              <NetworkErrorReload reload={pages.retryFirstLoad} />
+            ) : null
+          ) : (
+            <div className="msg-center__scroll" tabIndex={0} onScroll={onScroll}>
               <Suspense fallback={null}>
                 <LazyPullToRefresh
                   onRefresh={pages.refresh}
@@ -229,26 +249,28 @@ export function MsgCenter() {
                     </div>
                   ) : (
                     <>
-                      <VirtualRowList
-                        count={pages.msgList.length}
-                        estimateSize={() => estimatedCardHeight}
-                        renderRow={(index, placement) => {
-                          const item = pages.msgList[index];
-                          return (
-                            <MsgCard
-                              item={item}
-                              isRead={item.isRead}
-                              languageCode={LocalizationsManager.locale.languageCode}
-                              moreText={l10n.localizedValueForKey('查看详情')}
-                              index={index}
-                              count={pages.msgList.length}
-                              onTap={onTapCard}
-                              measureRef={placement.ref}
-                              offset={placement.offset}
-                            />
-                          );
-                        }}
-                      />
+                      <div role="list">
+                        <VirtualRowList
+                          count={pages.msgList.length}
+                          estimateSize={() => estimatedCardHeight}
+                          renderRow={(index, placement) => {
+                            const item = pages.msgList[index];
+                            return (
+                              <MsgCard
+                                item={item}
+                                isRead={item.isRead}
+                                languageCode={LocalizationsManager.locale.languageCode}
+                                moreText={l10n.localizedValueForKey('查看详情')}
+                                index={index}
+                                count={pages.msgList.length}
+                                onTap={onTapCard}
+                                measureRef={placement.ref}
+                                offset={placement.offset}
+                              />
+                            );
+                          }}
+                        />
+                      </div>
                       <div className="msg-center__footer" role="status">
                         {l10n.localizedValueForKey(footerText(pages.loadMore))}
                       </div>

@@ -7,6 +7,7 @@ import { ComommConst } from '../utils/helpers/comomm-const';
 import { ImeUtils } from '../utils/device-data/ime-utils';
 import { AppLog } from '../utils/log/app-log';
 import { ToastUtils } from '../utils/helpers/toast-utils';
+import { DataUtils } from '../utils/storage/data-utils';
 import { replyBody, replyMessage } from '../api/account-security-requests';
 
 export interface ResetPasswordProps {
@@ -103,7 +104,7 @@ export function useResetPassword(props: ResetPasswordProps) {
   const valid = validated && errors.password === undefined && errors.repeat === undefined;
 
   // A press while a reset is on its way sends nothing: the second reply would say that the
-  // reset which went through failed.
+  // reset which went through failed. After an accepted reset it holds until the screen has gone.
   const sending = useRef(false);
   const _submit = async (submitContext: BuildContext) => {
     setValidated(true);
@@ -111,8 +112,9 @@ export function useResetPassword(props: ResetPasswordProps) {
     if (sending.current) return;
     sending.current = true;
     const { mobilePhone, accountId, loginCode, loginName, verifyCode } = props;
+    let accepted = false;
     try {
-      const accepted = await resetPasswordFuture(
+      accepted = await resetPasswordFuture(
         mobilePhone,
         accountId,
         loginCode,
@@ -120,9 +122,12 @@ export function useResetPassword(props: ResetPasswordProps) {
         verifyCode,
         password,
       );
-      if (accepted) AppSharedRoutes.sharedInstance.appPopN(submitContext, 10);
+      if (accepted) {
+        DataUtils.passwordReplaced();
+        AppSharedRoutes.sharedInstance.appPopN(submitContext, 10);
+      }
     } finally {
-      sending.current = false;
+      if (!accepted) sending.current = false;
     }
   };
 

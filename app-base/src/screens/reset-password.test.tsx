@@ -9,6 +9,7 @@ import {
 import { AppConfigurations } from '../config/app-configurations';
 import { Navigator } from '../components/navigation/navigator';
 import { AppRoute } from '../components/navigation/navigator-state';
+import { DataUtils } from '../utils/storage/data-utils';
 import { ResetPassword } from './reset-password';
 
 let test: HttpTest;
@@ -107,7 +108,8 @@ describe('ResetPassword', () => {
     expect(page.errors()).toEqual(['请输入密码', '请输入重复密码']);
   });
 
-  it('sets the new password once for a double press with the checked code, shows the message and closes down to the bottom', async () => {
+  it('sets the new password once for a double press with the checked code, forgets the remembered one, shows the message and closes down to the bottom', async () => {
+    DataUtils.saveUserPwd({ loginCode: 'PAVO', username: 'guide01', password: '12345678' });
     const code = await checkedCode();
     const page = await openScreen(code);
     page.type(page.password, 'Pw7#kQ2m');
@@ -119,6 +121,7 @@ describe('ResetPassword', () => {
     });
     await act(() => expect.poll(() => test.routeNames()).toEqual(['/']));
     expect(test.toasts).toEqual(['密码修改成功']);
+    expect(await DataUtils.getPwd()).toBe('');
     const resets = test
       .requests('sso')
       .filter((request) => request.path === '/sso/resource/sms/restPassword');

@@ -17,7 +17,6 @@ import { BaseTheme } from '../provider/theme/base-theme';
 import { ThemeProvider, ThemeProviderContext } from '../provider/theme/theme-provider';
 import { AppPreferencesStorage } from '../utils/storage/app-preferences-storage';
 import { AppUpdateUtils } from '../utils/app-update-utils/app-update-utils';
-import { DataUtils } from '../utils/storage/data-utils';
 import { rootBundle, AssetNotFoundError } from '../utils/helpers/asset-bundle';
 import { DownloadDispatcher, type DownloadEvent } from '../utils/http/download-dispatcher';
 import { AppLog } from '../utils/log/app-log';
@@ -224,28 +223,22 @@ describe('the start-up', () => {
   });
 
   it.each([
-    ['with a stored login loads', true, ['preload', 'request']],
-    ['without one leaves', false, ['request']],
-  ])(
-    "%s the main page's code at the start, before the account load",
-    async (_case, signedIn, order) => {
-      if (signedIn) {
-        await DataUtils.saveLoginInfo({
-          accessTokenValue: 'token',
-          refreshTokenValue: 'refresh',
-          accessTokenExpiration: 4102444800,
-        });
-      }
-      const steps: string[] = [];
-      const { request } = startApp(async () => void steps.push('preload'));
-      request.mockImplementation(() => {
-        steps.push('request');
-        return new Promise<boolean>(() => {});
-      });
-      await waitFor(() => expect(request).toHaveBeenCalled());
-      expect(steps).toEqual(order);
-    },
-  );
+    ['a loaded account loads', true, ['request', 'preload']],
+    ['an account that did not load leaves', false, ['request']],
+  ])("%s the main page's code once the account load has answered", async (_case, loaded, order) => {
+    const steps: string[] = [];
+    const { request, account } = startApp(async () => void steps.push('preload'));
+    request.mockImplementation(() => {
+      steps.push('request');
+      return account.promise;
+    });
+    await waitFor(() => expect(request).toHaveBeenCalled());
+    // While the account loads, the main page's code waits.
+    expect(steps).toEqual(['request']);
+    // The start-up goes on from the answer in the task that hands it over.
+    await act(async () => account.resolve(loaded));
+    expect(steps).toEqual(order);
+  });
 
   it('drops an account load that answers after the page has gone', async () => {
     const { request, account, goToAppMainPage, unmount } = startApp();

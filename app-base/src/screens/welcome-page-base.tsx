@@ -41,8 +41,9 @@ export interface WelcomePageHooks {
   /** Called with the answer of `request` when the splash is over: leaves the welcome route. */
   goToAppMainPage(requestResult: boolean | undefined): Promise<void>;
   /**
-   * Loads the code of the screen `goToAppMainPage` opens, started at the beginning of a start
-   * with a stored login, so that it is there when the splash ends.
+   * Loads the code of the screen `goToAppMainPage` opens, started once `request` has loaded the
+   * account (its last request gone out, the splash's wait begun), so that it is there when the
+   * splash ends and takes nothing from the requests before.
    */
   preloadMainPage?(): Promise<void>;
 }
@@ -135,7 +136,6 @@ export class WelcomePageBaseState extends ChangeNotifier {
 
   /** The start-up sequence; each step waits for the one before unless it says otherwise. */
   async _initLogic(): Promise<void> {
-    void preloadMainPageWhenSignedIn(this.hooks);
     await this.beforeRequestInit();
     void preloadLoginScreenWhenSignedOut();
     let services: StartUpServices;
@@ -171,6 +171,7 @@ export class WelcomePageBaseState extends ChangeNotifier {
     const result = await this.hooks.request();
     // Without the account data the splash stays for good.
     if (result !== true) firstScreenUp();
+    else void this.preloadMainPage();
     if (!this.mounted) return;
     this.requestResult = result;
     this.rebuild();
@@ -251,6 +252,15 @@ export class WelcomePageBaseState extends ChangeNotifier {
     return true;
   }
 
+  /** The main page's code, loaded in the splash's wait; a failure is left to its route. */
+  private async preloadMainPage(): Promise<void> {
+    try {
+      await this.hooks.preloadMainPage?.();
+    } catch (error) {
+      AppLog.logError(error, { tag: logTag });
+    }
+  }
+
   /** The splash is over: the welcome route decides where to go. */
   splashEnded(): void {
     this.hooks
@@ -267,18 +277,6 @@ async function preloadLoginScreenWhenSignedOut(): Promise<void> {
   try {
     if (await DataUtils.getAccessToken()) return;
     await AppSharedRoutes.sharedInstance.router.preload(appLoginScreenPath);
-  } catch (error) {
-    AppLog.logError(error, { tag: logTag });
-  }
-}
-
-/**
- * With a stored login the start-up ends on the main page: its code loads while the environment,
- * the upgrade check, the account load and the splash take their time, not after them.
- */
-async function preloadMainPageWhenSignedIn(hooks: WelcomePageHooks): Promise<void> {
-  try {
-    if (hooks.preloadMainPage && (await DataUtils.hasAccessToken())) await hooks.preloadMainPage();
   } catch (error) {
     AppLog.logError(error, { tag: logTag });
   }

@@ -1,8 +1,8 @@
 import List from 'antd-mobile/es/components/list';
-import NavBar from 'antd-mobile/es/components/nav-bar';
 import { useEffect, useState } from 'react';
 import { AppBaseNativePlugin } from '@pavo/app_base_native_plugin';
 import {
+  AppNavBar,
   AppConfigurations,
   AppSettings,
   AppSharedRoutes,
@@ -60,7 +60,7 @@ export function DiagnosticsView({ onBack }: { onBack: () => void }) {
   ];
   return (
     <div>
-      <NavBar onBack={onBack}>{text('诊断信息')}</NavBar>
+      <AppNavBar onBack={onBack}>{text('诊断信息')}</AppNavBar>
       {sections.map(([title, entries]) => (
         <section key={title} aria-label={title}>
           <List header={title}>

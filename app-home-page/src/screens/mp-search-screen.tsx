@@ -12,7 +12,6 @@ import {
 import { useState } from 'react';
 import { AppletIcon } from '../components/app-tab-view-widget';
 import { redirectApplet } from '../utils/applet-redirect';
-import './mp-search-screen.css';
 
 /** The applets whose name holds `text` exactly (letter case too); headings never count. */
 export function searchApplets(items: readonly ListItem[], text: string): ListItem[] {

@@ -89,6 +89,32 @@ describe('the targets', () => {
     expect(screen.queryByRole('heading', { name: '工作台' })).toBeNull();
   });
 
+  it.each([
+    [
+      'with targets keeps it for their cards',
+      { saleTaskStatisticVOList: [{ taskName: '目标一' }] },
+    ],
+    ['without targets gives it up', { saleTaskStatisticVOList: [] }],
+  ])('holds their place from the first frame; a reply %s', async (_case, body) => {
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    test.standIn.control.scriptReply('platform', { path: statisticPath, body, heldUntil: held });
+    GlobalData.wareHoseList = [targetMenu(1)];
+    showWorkspace();
+    const place = () => document.querySelector('.mp-workspace__targets');
+    expect(place()).not.toBeNull();
+    await vi.waitFor(() => expect(statisticRequests()).toHaveLength(1));
+    expect(place()).not.toBeNull();
+    answer();
+    if (body.saleTaskStatisticVOList.length > 0) {
+      expect(await screen.findAllByText('目标一')).not.toHaveLength(0);
+      expect(place()).not.toBeNull();
+    } else {
+      expect(await screen.findByRole('heading', { name: '工作台' })).toBeTruthy();
+      await vi.waitFor(() => expect(place()).toBeNull());
+    }
+  });
+
   it('are not asked for with two target entries, and the title stays', async () => {
     GlobalData.wareHoseList = [targetMenu(2)];
     showWorkspace();

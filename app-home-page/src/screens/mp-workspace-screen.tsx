@@ -117,7 +117,7 @@ function ClassificBar({ state }: { state: WorkspaceView }) {
 export function MPWorkSpaceScreen() {
   const { body, ...state } = useMPWorkSpaceScreen();
   const l10n = useLocalizations();
-  const { isDark, u, hasTargets } = state;
+  const { isDark, u, hasTargets, holdsTargets } = state;
   const withMessages = !AppConfigurations.doNotHaveFunc('消息中心');
 
   return (
@@ -149,8 +149,8 @@ export function MPWorkSpaceScreen() {
           onRefresh={state.reloadTargets}
           renderText={(status) => <HomeRefreshHeaderWidget status={status} isDark={isDark} />}
         >
-          {hasTargets ? <WorkspaceTargets isDark={isDark} u={u} targets={state.targets} /> : null}
-          <BodyDivider hasTargets={hasTargets} isDark={isDark} />
+          {holdsTargets ? <WorkspaceTargets isDark={isDark} u={u} targets={state.targets} /> : null}
+          <BodyDivider hasTargets={holdsTargets} isDark={isDark} />
           {withMessages ? <MsgCarouselWidget /> : null}
           <RecentlyAppletsWidget />
           <AppQuickEntryWidget />

@@ -39,7 +39,7 @@ function Picture({ src, tint }: { src: string; tint?: string }) {
   const mask = `url("${src}") center / contain no-repeat`;
   return (
     <div
-      role="img"
+      aria-hidden
       style={{ width: size, height: size, backgroundColor: tint, mask, WebkitMask: mask }}
     />
   );

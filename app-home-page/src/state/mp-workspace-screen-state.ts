@@ -25,18 +25,27 @@ import {
   px,
 } from '../utils/workspace-layout';
 
-/** Asks for the sales targets when the menu has exactly one target entry. */
-export function initTargetInterface(): void {
+/**
+ * Where the sales targets are asked for: the offline address of the menu's one target
+ * warehouse when it has exactly one target entry; absent when the menu has none.
+ */
+function targetsAddress(): string | undefined {
   const list = GlobalData.wareHoseList;
-  if (!list || list.length === 0) return;
+  if (!list || list.length === 0) return undefined;
   const targets = list.filter((warehouse) => warehouse.code === 'PAVO_TARGET');
-  if (targets.length !== 1) return;
+  if (targets.length !== 1) return undefined;
   const [warehouse] = targets;
   const entries = warehouse.applicationVOs.filter(
     (entry) => entry.code === 'PAVO_WORKBENCH_TARGET',
   );
-  if (warehouse.applicationVOs.length === 0 || entries.length !== 1) return;
-  void HomeRequestUtil.getAimsInfo(warehouse.offlineUrl ?? '');
+  if (warehouse.applicationVOs.length === 0 || entries.length !== 1) return undefined;
+  return warehouse.offlineUrl ?? '';
+}
+
+/** Asks for the sales targets when the menu has exactly one target entry: the request, if sent. */
+export function initTargetInterface(): Promise<void> | undefined {
+  const address = targetsAddress();
+  return address === undefined ? undefined : HomeRequestUtil.getAimsInfo(address);
 }
 
 /**
@@ -70,8 +79,8 @@ function useElementHeight(element: RefObject<HTMLElement | null>): number {
 }
 
 /**
- * What the workspace tab holds: the sales targets (asked for when the tab opens and on a pull),
- * the layout of its blocks and the group the pinned bar shows, following the scrolling; the
+ * What the workspace tab holds: the sales targets (asked for when the tab opens and on a pull,
+ * their place held while the first answer is awaited), the layout of its blocks and the group the pinned bar shows, following the scrolling; the
  * menu's names anew after a language change.
  */
 export function useMPWorkSpaceScreen() {
@@ -83,20 +92,24 @@ export function useMPWorkSpaceScreen() {
   const lastFollowed = useRef(0);
   const [quickEntries, setQuickEntries] = useState(() => AppManagerData.myApps.length);
   const [targetsLoaded, setTargetsLoaded] = useState(false);
+  // The targets' place is held from the first frame while they are asked for, so that the
+  // blocks under them do not move down when they arrive.
+  const [targetsAsked, setTargetsAsked] = useState(() => targetsAddress() !== undefined);
   const [recentStrip, setRecentStrip] = useState(0);
   const [selectedTab, setSelectedTab] = useState(0);
   const bodyHeight = useElementHeight(body);
   const rebuild = useRedraw();
 
   const hasTargets = aims.dataList.length > 0;
+  const holdsTargets = hasTargets || targetsAsked;
   // 28.5u from the targets-loaded event until the header is next built with the targets.
-  const targetHeader = hasTargets ? px(35, u) : targetsLoaded ? px(28.5, u) : 0;
+  const targetHeader = holdsTargets ? px(35, u) : targetsLoaded ? px(28.5, u) : 0;
   const tabs = AppManagerData.tabs;
   const layout = calculateWorkspaceLayout({
     u,
     quickEntries,
     targetHeader,
-    dividers: hasTargets ? 48 : 16,
+    dividers: holdsTargets ? 48 : 16,
     recentStrip,
     tabs,
   });
@@ -121,7 +134,8 @@ export function useMPWorkSpaceScreen() {
     const cancelLanguage = AppEventBus.eventBus.on(LanguageChangeEvent, () => {
       void AppManagerData.queryAllByDynamicLabel().then(() => rebuild());
     });
-    initTargetInterface();
+    // The place is given up once the reply is in, or at once when nothing was asked after all.
+    void (initTargetInterface() ?? Promise.resolve()).finally(() => setTargetsAsked(false));
     AnalyticsTracker.track('pageview_pavowork', {
       system: 'Pavo',
       development_mode: '原生',
@@ -166,6 +180,7 @@ export function useMPWorkSpaceScreen() {
     u,
     targets: aims.dataList,
     hasTargets,
+    holdsTargets,
     tabs,
     shownTab,
     body,
@@ -173,7 +188,10 @@ export function useMPWorkSpaceScreen() {
     onScroll,
     jumpTo,
     openSearch,
-    reloadTargets: async () => initTargetInterface(),
+    // The pull ends at once; the targets come when they come.
+    reloadTargets: async () => {
+      void initTargetInterface();
+    },
   };
 }
 

@@ -8,6 +8,7 @@ import {
   AppPreferencesStorage,
   AppRoute,
   AppThemeManager,
+  FocusScope,
   LocalizationsManager,
   MqttUtils,
   OpenPagesUtils,
@@ -97,7 +98,7 @@ export function AppPrivacyDialog() {
 
   const text = (key: string) => l10n.localizedValueForKey(key);
   return (
-    <div
+    <FocusScope
       className="app-privacy-dialog"
       role="dialog"
       aria-modal="true"
@@ -108,7 +109,9 @@ export function AppPrivacyDialog() {
           <img className="app-privacy-dialog__header" src={privacyHeader} alt="" />
           <div className="app-privacy-dialog__card">
             <h2 className="app-privacy-dialog__title">{text('用户隐私保护提示')}</h2>
-            <div className="app-privacy-dialog__notice">{text(notice)}</div>
+            <div className="app-privacy-dialog__notice" tabIndex={0}>
+              {text(notice)}
+            </div>
             <button
               type="button"
               className="app-privacy-dialog__link"
@@ -145,7 +148,7 @@ export function AppPrivacyDialog() {
           </div>
         </div>
       </div>
-    </div>
+    </FocusScope>
   );
 }
 

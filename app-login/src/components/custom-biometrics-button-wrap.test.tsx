@@ -52,7 +52,7 @@ async function openLogin(
   await act(() => expect.poll(() => biometrics.prompts).toHaveLength(1));
 }
 
-// A login loads the RSA library with its first password, and then the account.
+// A login loads the sign-in flow with its first password, and then the account.
 const loginDone = { timeout: 10_000 };
 
 const loginRequests = () =>

@@ -1,4 +1,4 @@
-import { AppThemeManager, useListenable } from '@pavo/app-base';
+import { AppThemeManager, useListenable, useLocalizations } from '@pavo/app-base';
 import type { AnimationController } from './animation-controller';
 import './stagger-animation.css';
 
@@ -14,6 +14,7 @@ const ringWidth = 75;
 /** The login bar while a sign-in runs: it shrinks to a circle holding a white progress ring. */
 export function StaggerAnimation({ buttonController }: { buttonController: AnimationController }) {
   useListenable(buttonController);
+  const l10n = useLocalizations();
   const width = staggerButtonWidth(buttonController.value);
   const accent = AppThemeManager.of(AppThemeManager.baseKey).themeData.accentColor;
   return (
@@ -22,6 +23,7 @@ export function StaggerAnimation({ buttonController }: { buttonController: Anima
       data-width={width}
       style={{ width, background: accent }}
       role="progressbar"
+      aria-label={l10n.localizedValueForKey('加载中')}
       aria-busy="true"
     >
       {width <= ringWidth ? <span className="stagger-animation__ring" aria-hidden="true" /> : null}

@@ -179,7 +179,8 @@ describe('ResetPasswordScreen', () => {
     expect(requestsTo('/restPassword')).toEqual([]);
   });
 
-  it('sets the new password and opens the success page', async () => {
+  it('sets the new password once, forgets the remembered one and opens the success page', async () => {
+    DataUtils.saveUserPwd({ loginCode: 'PAVO', username: 'guide01', password: 'Guide@2026' });
     await reachStep3();
     type('请输入密码', 'Pw7#kQ2m');
     type('请保证两次输入密码相同', 'Pw7#kQ2m');
@@ -189,6 +190,15 @@ describe('ResetPasswordScreen', () => {
     );
     const sent = requestsTo('/restPassword')[0];
     expect(standInDecryptLoginPassword(sent.query?.password)).toBe('Pw7#kQ2m');
+    expect(await DataUtils.getPwd()).toBe('');
+    expect(await DataUtils.getUserName()).toBe('guide01');
+
+    // Back from the success page, the reset that went through cannot be sent again.
+    await act(async () => test.navigator.pop());
+    const button = screen.getByRole('button', { name: '下一步' });
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    await next();
+    expect(requestsTo('/restPassword')).toHaveLength(1);
   });
 
   it('toasts a reset that fails and stays usable', async () => {

@@ -27,6 +27,7 @@ function NextButton({ state, onTap }: { state: ResetPasswordState; onTap: () => 
     <button
       type="button"
       className="reset-password-screen__next"
+      aria-disabled={state.loading}
       onClick={() => {
         // Taps may come before the next draw: whether a request runs now is read in place.
         if (!state.isLoading()) void onTap();

@@ -30,8 +30,13 @@ const boundFromSheet = Symbol('boundFromSheet');
 type SheetResult = Account | typeof boundFromSheet;
 
 function LoadingDialog() {
+  const l10n = useLocalizations();
   return (
-    <div className="wechat-loading-dialog" role="progressbar">
+    <div
+      className="wechat-loading-dialog"
+      role="progressbar"
+      aria-label={l10n.localizedValueForKey('加载中')}
+    >
       <div className="wechat-loading-dialog__card">
         <CircularProgressIndicator />
       </div>

@@ -10,7 +10,7 @@ import {
   afterFirstScreen,
   DataUtils,
   OpenBiometricsBindScreenEvent,
-  preloadRsaLibrary,
+  PasswordReplacedEvent,
   PreferenceKeys,
   SmsSendPageType,
   useAfterLayoutMixin,
@@ -28,9 +28,8 @@ import { LoginFormModel, SubscriptionViewMOdelImpl } from './subscription-view-m
 import { resetPasswordScreenPath } from '../app-login-paths';
 import type { WechatSignInScreen } from '../screens/wechat-sign-in';
 
-// What the screen's taps and replies need comes after its first frame: the sign-in (with the
-// RSA library it encrypts the password with) is loaded once the screen is up, and a sign-in
-// sent before waits for it; WeChat, the privacy notice and the screens pushed after a reply
+// What the screen's taps and replies need comes after its first frame: the sign-in is loaded
+// once the screen is up, and a sign-in sent before waits for it; WeChat, the privacy notice and the screens pushed after a reply
 // load when they are needed.
 const loginSubmission = () => import('./login-submission');
 const wechatSignIn = () => import('../screens/wechat-sign-in');
@@ -82,6 +81,9 @@ export function useLoginScreen() {
   const inputsRef = useRef(inputs);
   const [buttonStatus, setButtonStatus] = useState<0 | 1>(0);
   const [obscurePassword, setObscurePassword] = useState(true);
+  // The password field holds the remembered password of the last sign-in (or an edit of it),
+  // which the eye never shows: only what was typed here can be read.
+  const passwordRemembered = useRef(false);
   const [time, setTime] = useState(() => String(Date.now()));
   const [captchaSession] = useState(() => new CaptchaSession());
   /** Set from the tap until its reply or failure has been handled. */
@@ -89,6 +91,7 @@ export function useLoginScreen() {
   const renewCaptcha = () => setTime(String(Date.now()));
 
   const setInput = (field: keyof LoginInputs, value: string) => {
+    if (field === 'password' && value === '') passwordRemembered.current = false;
     inputsRef.current = { ...inputsRef.current, [field]: value };
     setInputs(inputsRef.current);
     formModel.current[field] = value;
@@ -103,7 +106,12 @@ export function useLoginScreen() {
     const prefill = (field: keyof LoginInputs, read: () => Promise<string | undefined>) => {
       read().then(
         (value) => {
-          if (mounted && value !== undefined && value !== null) setInput(field, value);
+          if (!mounted || value === undefined || value === null) return;
+          setInput(field, value);
+          if (field !== 'password') return;
+          passwordRemembered.current = value !== '';
+          // Shown before it came, the field hides it.
+          setObscurePassword(true);
         },
         () => undefined,
       );
@@ -113,10 +121,15 @@ export function useLoginScreen() {
     prefill('password', () => DataUtils.getPwd());
     const stopResume = getPlatform().lifecycle.onResume(renewCaptcha);
     const stopBind = AppEventBus.eventBus.on(OpenBiometricsBindScreenEvent, openBiometricsBind);
+    // A reset opened from here went through: the password typed or remembered is the old one.
+    const stopReplaced = AppEventBus.eventBus.on(PasswordReplacedEvent, () =>
+      setInput('password', ''),
+    );
     return () => {
       mounted = false;
       stopResume();
       stopBind();
+      stopReplaced();
       // A WeChat answer that comes after the screen has gone has nobody to go to.
       WechatUtils.cancleWechatAuth();
       buttonController.dispose();
@@ -128,10 +141,7 @@ export function useLoginScreen() {
   useBiometricsBindRequest(openBiometricsBind);
 
   useEffect(() => {
-    void afterFirstScreen(() => {
-      preloadRsaLibrary();
-      loginSubmission().catch(() => undefined);
-    });
+    void afterFirstScreen(() => loginSubmission().catch(() => undefined));
   }, []);
 
   useAfterLayoutMixin((screenContext) => {
@@ -224,7 +234,11 @@ export function useLoginScreen() {
     inputs,
     setInput,
     obscurePassword,
-    toggleObscurePassword: () => setObscurePassword((hidden) => !hidden),
+    toggleObscurePassword: () => {
+      // A remembered password is cleared, never shown: the user types it anew.
+      if (obscurePassword && passwordRemembered.current) setInput('password', '');
+      setObscurePassword((hidden) => !hidden);
+    },
     captcha,
     renewCaptcha,
     buttonController,

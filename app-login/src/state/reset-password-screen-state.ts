@@ -233,22 +233,26 @@ export function useResetPasswordScreen() {
       return;
     }
     setLoading(true);
+    let accepted = false;
     try {
-      const accepted = await resetPasswordFuture();
-      if (accepted && mounted.current) {
+      accepted = await resetPasswordFuture();
+      if (accepted) {
+        DataUtils.passwordReplaced();
         if (progress.current) progress.current.checkoutIndex = 2;
-        void AppSharedRoutes.sharedInstance.appNavigateTo(
-          context,
-          resetPasswordSuccessPath,
-          AppRouteTransitionType.inFromRight,
-        );
+        if (mounted.current)
+          void AppSharedRoutes.sharedInstance.appNavigateTo(
+            context,
+            resetPasswordSuccessPath,
+            AppRouteTransitionType.inFromRight,
+          );
       }
     } catch (error) {
       debugPrint(`error: ${String(error)}`);
       // Without an answer the user would not know the password stayed as it was.
       toastRequestError(error);
     } finally {
-      if (mounted.current) setLoading(false);
+      // A reset that went through is not sent again: the screen stays busy until it has gone.
+      if (mounted.current && !accepted) setLoading(false);
     }
   };
 

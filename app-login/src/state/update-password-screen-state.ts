@@ -110,8 +110,10 @@ export function useUpdatePasswordScreen(source: string | null | undefined) {
       showInSnackBar(text('提交前将错误信息修正'));
       return;
     }
-    // Held from the tap on: a second tap while the passwords are encrypted sends nothing.
+    // Held from the tap on: a second tap while the passwords are encrypted sends nothing. An
+    // accepted change signs the user out, and the guard holds until the screen has gone.
     submitting.current = true;
+    let accepted = false;
     try {
       let params;
       try {
@@ -127,13 +129,14 @@ export function useUpdatePasswordScreen(source: string | null | undefined) {
         return;
       }
       setButtonState(1);
-      await sendChange(params);
+      accepted = await sendChange(params);
     } finally {
-      submitting.current = false;
+      if (!accepted) submitting.current = false;
     }
   };
 
-  const sendChange = async (params: Record<string, string>) => {
+  /** Sends the change; true when the server accepted it (the sign-out has then begun). */
+  const sendChange = async (params: Record<string, string>): Promise<boolean> => {
     try {
       await loginButtonController.forward();
       const reply = await LoginRequest.shared.updatePassword(params);
@@ -141,20 +144,21 @@ export function useUpdatePasswordScreen(source: string | null | undefined) {
       const body: unknown = reply.data;
       if (isPlainMap(body) && body.success === true) {
         // The login form is not to offer the password that has just been replaced.
-        DataUtils.clearPwd();
+        DataUtils.passwordReplaced();
         const message = replyMessage(body);
         if (message) void ToastUtils.showToast(text(message));
         void logout();
-        return;
+        return true;
       }
       if (body === null || body === undefined || body === '' || isPlainMap(body)) {
         showInSnackBar(text((isPlainMap(body) && replyMessage(body)) || '修改失败'));
-        return;
+        return false;
       }
       throw new Error('the reply of the password change is not a JSON object');
     } catch (failure) {
       if (mounted.current) setButtonState(0);
       AppLog.logError(failure, { tag: 'updatePassword' });
+      return false;
     }
   };
 

@@ -205,7 +205,7 @@ describe('the filter drawers', () => {
     await open('/advertisingMaterial/shopAdList');
     await screen.findAllByText('编号:AD2026009001');
     // Two pages shown, so a reload that kept "page" would ask for the third.
-    const list = screen.getByRole('list');
+    const list = screen.getByRole('list').closest<HTMLElement>('.app-paged-list__scroll')!;
     Object.defineProperties(list, {
       scrollHeight: { value: 2000, configurable: true },
       clientHeight: { value: 800, configurable: true },

@@ -44,6 +44,16 @@ type Query = Record<string, unknown>;
 
 const pageSize = 20;
 
+/**
+ * The status of the `i`th ad request of a tab: a waiting one stands at a step before the end of
+ * its workflow, a passed one has gone through it, a refused one was refused.
+ */
+function adStatus(auditType: string, tasks: string[], i: number): string {
+  if (auditType === '已通过') return tasks[tasks.length - 1];
+  if (auditType === '已拒绝') return auditType;
+  return tasks[i % (tasks.length - 1)];
+}
+
 /** "2026-12-20 09:00:00" minus `index` hours, as the service writes its dates. */
 function dateText(index: number): string {
   return dateTimeText(serviceInstant(2026, 11, 20, 9) - index * 3_600_000);
@@ -75,9 +85,7 @@ function buildRows(fixture: WorkflowFixture, shops: FixtureShop[]): Record<strin
         shopName: shop(i).name,
         areaId: office(i).id,
         auditType,
-        // A passed request has gone through its workflow.
-        processStatus:
-          auditType === '已通过' ? adTasks[adTasks.length - 1] : adTasks[i % adTasks.length],
+        processStatus: adStatus(auditType, adTasks, i),
         formatId: `AD2026${String(id).padStart(6, '0')}`,
         shopAdTypeId: adType.id,
         shopAdTypeName: adType.name,
@@ -104,7 +112,7 @@ function buildRows(fixture: WorkflowFixture, shops: FixtureShop[]): Record<strin
     awaiting: true,
     processInstanceId: 'PI-1001',
   });
-  Object.assign(passed, { processStatus: '已通过', approver: 'guide01' });
+  Object.assign(passed, { auditType: '已通过', processStatus: '已通过', approver: 'guide01' });
   Object.assign(others, { processStatus: '待审核', approver: 'manager01', awaiting: true });
   Object.assign(large, { specialArea: true, length: 5, width: 4, distantView: '', closeShot: '' });
   const orderTasks = fixture.tasks.PAVO_AdGoodsOrder;

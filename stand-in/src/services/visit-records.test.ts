@@ -224,3 +224,44 @@ describe('the store lists and the records agree', () => {
     }
   });
 });
+
+describe('saved visit plans', () => {
+  it('are listed in the months their week meets, not in others', async () => {
+    const month = thisMonth();
+    const monthText = month.startDate.slice(0, 7);
+    const nextMonth = month.endDate.slice(0, 7);
+    const savePlan = (shopId: string, start: string, end: string) =>
+      fetch(`${visit}/crm/visit/saveVisitPlan`, {
+        method: 'POST',
+        headers: { ...guide, 'content-type': 'application/json' },
+        body: JSON.stringify({
+          accountId: '',
+          manager: false,
+          shopIds: [shopId],
+          tagIds: ['tag-normal'],
+          planStartDate: `${start} 00:00:00`,
+          planEndDate: `${end} 23:59:59`,
+        }),
+      }).then((reply) => reply.json() as Promise<{ code: string }>);
+    expect((await savePlan('shop-005', `${monthText}-22`, `${monthText}-28`)).code).toBe('0');
+    expect((await savePlan('shop-006', `${nextMonth}-05`, `${nextMonth}-11`)).code).toBe('0');
+    const plannedShops = async (range: { startDate: string; endDate: string }) => {
+      const { data } = await get('/crm/visit/findByMyCustomer', range);
+      const { visits, visitCount } = data as unknown as {
+        visits: { shopId: string }[];
+        visitCount: number;
+      };
+      expect(visitCount).toBe(visits.length);
+      return visits.map((plan) => plan.shopId);
+    };
+    const thisMonthsShops = await plannedShops(month);
+    expect(thisMonthsShops).toContain('shop-005');
+    expect(thisMonthsShops).not.toContain('shop-006');
+    const nextMonthsShops = await plannedShops({
+      startDate: month.endDate,
+      endDate: `${nextMonth}-28 23:59:59`,
+    });
+    expect(nextMonthsShops).toContain('shop-006');
+    expect(nextMonthsShops).not.toContain('shop-005');
+  });
+});

@@ -127,7 +127,7 @@ describe('the research statistics of the stand-in', () => {
     expect(progress.collectionDepot + unswept.total).toBe(progress.totalDepot);
   });
 
-  it("answers a submitted record's sales rows with the labels of the codes the form sent", async () => {
+  it("answers a submitted record's store types and sales rows with the labels of the codes the form sent", async () => {
     const details = [
       ['MAIN_BRAND', 'VEXA'],
       ['EACH_PRICE_SEG', '0-999'],
@@ -138,7 +138,12 @@ describe('the research statistics of the stand-in', () => {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${guideToken}` },
       body: JSON.stringify({
-        shopBasicForm: { depotId: 'd-201', depotName: '南京新街口体验店', shopStatus: 'OPEN' },
+        shopBasicForm: {
+          depotId: 'd-201',
+          depotName: '南京新街口体验店',
+          shopStatus: 'OPEN',
+          shopType: 'MULTI_BRAND',
+        },
         shopImageForm: {},
         shopMobilephoneSaleForm: { shopMobilephoneSalesDetailsFormList: details },
         type: 1,
@@ -151,8 +156,16 @@ describe('the research statistics of the stand-in', () => {
       `${standIn.services.visit.url}/crm/mobile/shopStatistical/get?id=${history.content[0].id}`,
       { headers: { authorization: `Bearer ${guideToken}` } },
     ).then(
-      (reply) => reply.json() as Promise<{ data: { shopMobileSaleVO: Record<string, unknown> } }>,
+      (reply) =>
+        reply.json() as Promise<{
+          data: { shopBasicVO: Record<string, unknown>; shopMobileSaleVO: Record<string, unknown> };
+        }>,
     );
+    // The chosen type is the actual one; the system's stays the store's own.
+    expect(detail.data.shopBasicVO).toMatchObject({
+      actualShopType: '多品牌店',
+      shopType: '体验店',
+    });
     const rows = detail.data.shopMobileSaleVO.shopMobileSaleDetailVOs as {
       saleType: string;
       shopMobileSaleDetailTypeVOs: { detailType: string }[];

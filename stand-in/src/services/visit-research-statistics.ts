@@ -252,9 +252,11 @@ function detailOfSubmission(research: ResearchFixture, body: Json): Json {
     brandTypes: guides.map((guide) => guide.brandType),
   };
   if (body.type === 1) {
+    // The system's store type is the store's own, whatever type the form chose.
+    const store = research.cooperativeStores.find((entry) => entry.depotId === basic.depotId);
     shopBasicVO.shopStatus = basic.systemShopStatus;
     shopBasicVO.actualShopStatus = describe(research, 'shop_status', basic.shopStatus);
-    shopBasicVO.shopType = describe(research, 'shop_type', basic.shopType);
+    shopBasicVO.shopType = typeof store?.type === 'string' ? store.type : '';
     shopBasicVO.customerName = customer?.customerName ?? '';
   } else {
     shopBasicVO.officeName = offices.find((office) => office.id === basic.officeId)?.name ?? '';

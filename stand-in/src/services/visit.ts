@@ -70,6 +70,15 @@ interface VisitPlan extends Json {
   tagValues: { zhName: string }[];
   /** The visit types of the plan. */
   tagIds: string[];
+  /** The week a saved plan is for (service time); the fixture's plans stand in every month. */
+  planStartDate?: string;
+  planEndDate?: string;
+}
+
+/** Whether a plan's week meets the asked range (texts of one format compare as times). */
+function planInRange(plan: VisitPlan, startDate: string, endDate: string): boolean {
+  if (plan.planStartDate === undefined || plan.planEndDate === undefined) return true;
+  return plan.planStartDate <= endDate && plan.planEndDate >= startDate;
 }
 
 const dateTime = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -328,7 +337,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const asked = monthRequest(request, reply);
     if (!asked) return reply;
     const data = fixture();
-    const visits = plansFor(asked.account.username);
+    const { startDate, endDate } = asked.query as { startDate: string; endDate: string };
+    const visits = plansFor(asked.account.username).filter((plan) =>
+      planInRange(plan, startDate, endDate),
+    );
     const planned = new Set(visits.map((plan) => plan.shopId));
     const month = monthKeyOfRange(String(asked.query.startDate), String(asked.query.endDate));
     const visited = new Set(
@@ -465,6 +477,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
         labelValues: shop?.labelValues ?? [],
         tagValues: tagNames.map((zhName) => ({ zhName })),
         tagIds: body.tagIds as string[],
+        planStartDate: body.planStartDate as string,
+        planEndDate: body.planEndDate as string,
       });
       next += 1;
     }

@@ -56,6 +56,11 @@ export interface AppHomeBannerBaseProps {
   defaultBanner: (isDark: boolean) => ReactNode;
   /** The requests whose first reply holds the banners; asked once, when the banner is made. */
   requestBannerData?: () => Promise<BannerReplies>;
+  /**
+   * The height, in layout units, the spinner holds while the banners load: the carousel's,
+   * so that what lies below stays in place when they come; 15 by default.
+   */
+  loadingHeight?: number;
 }
 
 /**
@@ -67,6 +72,7 @@ export function AppHomeBannerBase({
   renderBanner,
   defaultBanner,
   requestBannerData: request = requestBannerData,
+  loadingHeight = 15,
 }: AppHomeBannerBaseProps) {
   const context = useBuildContext();
   const isDark = useIsDarkMode();
@@ -91,7 +97,7 @@ export function AppHomeBannerBase({
       <div
         className="app-home-banner__loading"
         style={{
-          height: 15 * unit,
+          height: loadingHeight * unit,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

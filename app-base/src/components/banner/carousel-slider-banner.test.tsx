@@ -62,6 +62,16 @@ describe('CarouselSliderBanner over the banner search', () => {
     expect(search.body).toMatchObject({ positionCode: 'TOP_BANNER', appCode: 'PAVO_APP' });
   });
 
+  it('holds the carousel its height while the banners load', async () => {
+    renderBanner();
+    const loading = document.querySelector<HTMLElement>('.app-home-banner__loading')!;
+    expect(loading.style.height).toBe('123.6px'); // 20.6 layout units of 6 px
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(document.querySelector<HTMLElement>('.app-banner')!.style.height).toBe(
+      loading.style.height,
+    );
+  });
+
   it('shows the default banner when the search fails', async () => {
     test.standIn.control.scriptReply('appCenter', { path: '/version/banner/search', status: 500 });
     renderBanner();

@@ -97,6 +97,9 @@ function PageDots({ count, current }: { count: number; current: number }) {
   );
 }
 
+/** The carousel's height in layout units, which the spinner holds while the banners load. */
+const carouselHeight = 20.6;
+
 /** The carousel of the published banners: auto-playing and endless from three banners on. */
 function BannerCarousel({ context, banners }: { context: BuildContext; banners: BannerData[] }) {
   const isDark = useIsDarkMode();
@@ -113,10 +116,13 @@ function BannerCarousel({ context, banners }: { context: BuildContext; banners: 
   const endless = banners.length >= 3;
 
   return (
-    <div className="app-banner" style={{ position: 'relative', height: 20.6 * unit, background }}>
+    <div
+      className="app-banner"
+      style={{ position: 'relative', height: carouselHeight * unit, background }}
+    >
       <Suspense fallback={null}>
         <LazySwiper
-          style={{ '--height': `${20.6 * unit}px` } as CSSProperties}
+          style={{ '--height': `${carouselHeight * unit}px` } as CSSProperties}
           indicator={false}
           loop={endless}
           autoplay={endless}
@@ -197,6 +203,7 @@ export function CarouselSliderBanner({ requestBannerData }: CarouselSliderBanner
   return (
     <AppHomeBannerBase
       requestBannerData={requestBannerData}
+      loadingHeight={carouselHeight}
       renderBanner={(context, banners) => <BannerCarousel context={context} banners={banners} />}
       defaultBanner={(isDark) => <DefaultBanner isDark={isDark} />}
     />

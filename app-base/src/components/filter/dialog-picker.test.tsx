@@ -136,18 +136,66 @@ describe('DialogPicker', () => {
     expect(screen.getByRole('button', { name: '确定' })).toBeInTheDocument();
   });
 
-  it('closes no route when the dialog was closed before the reply came', async () => {
-    test.standIn.control.scriptReply('appCenter', {
-      path: savePath,
-      body: { success: true, message: '' },
-      delayMs: 200,
-    });
-    const { navigator } = await openDialog();
-    await confirm();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    act(() => void navigator.pop());
-    await vi.waitFor(() => expect(test.toasts).toEqual(['操作成功']));
-    expect(routeCount(navigator)).toBe(2);
-    expect(reloads).toHaveLength(1);
-  });
+  it.each([
+    ['the dialog', 1],
+    ['the dialog and the form', 2],
+  ])(
+    'closes the form of a save that succeeds after the back button closed %s, and nothing under it',
+    async (_closed, backs) => {
+      let release = () => {};
+      test.standIn.control.scriptReply('appCenter', {
+        path: savePath,
+        body: { success: true, message: '' },
+        heldUntil: new Promise<void>((resolve) => (release = resolve)),
+      });
+      const { navigator } = await openDialog();
+      await confirm();
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      for (let back = 0; back < backs; back++) act(() => void navigator.pop());
+      release();
+      await vi.waitFor(() => expect(test.toasts).toEqual(['操作成功']));
+      expect(routeCount(navigator)).toBe(1);
+      expect(reloads).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['accepted', { success: true, message: '' }, 1],
+    ['refused', { success: false }, 3],
+  ])(
+    'sends no second save of a form confirmed again while its first is on its way; the second dialog follows the first save, %s',
+    async (_outcome, body, routesLeft) => {
+      let release = () => {};
+      test.standIn.control.scriptReply('appCenter', {
+        path: savePath,
+        body,
+        heldUntil: new Promise<void>((resolve) => (release = resolve)),
+      });
+      const { navigator } = await openDialog();
+      await confirm();
+      act(() => void navigator.pop());
+      const formRoute = navigator.history.at(-1)!;
+      await act(async () => {
+        void showDialog(
+          { navigator, route: formRoute },
+          <DialogPicker
+            text="确认提交吗?"
+            confirm="确定"
+            params={form}
+            confirmUrl={savePath}
+            popnum={2}
+            method="post"
+          />,
+        );
+      });
+      await confirm();
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      release();
+      await vi.waitFor(() => expect(routeCount(navigator)).toBe(routesLeft));
+      if (routesLeft > 1) expect(await screen.findByRole('button', { name: '确定' })).toBeVisible();
+      expect(
+        test.requests('appCenter').filter((request) => request.path === savePath),
+      ).toHaveLength(1);
+    },
+  );
 });

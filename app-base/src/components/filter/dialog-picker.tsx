@@ -4,11 +4,12 @@ import type { AxiosResponse } from 'axios';
 import { NetClient } from '../../api/net-client';
 import { AppConfigurations } from '../../config/app-configurations';
 import { AppEventBus } from '../../event/app-event-bus';
-import { AppSharedRoutes } from '../navigation/app-shared-routes';
 import { useBuildContext, type BuildContext } from '../navigation/build-context';
+import type { AppRoute } from '../navigation/navigator-state';
 import { AppLog } from '../../utils/log/app-log';
 import { ToastUtils } from '../../utils/helpers/toast-utils';
 import { LazyDialog, LazySpinLoading } from '../lazy/lazy-antd';
+import { LocalizationsManager } from '../../provider/localization/localizations-manager';
 import './dialog-picker.css';
 
 export interface DialogPickerProps {
@@ -40,30 +41,40 @@ export function DialogPicker(props: DialogPickerProps) {
 
   const submit = async () => {
     setLoading(true);
-    const { confirmUrl = '', params, method = 'get' } = props;
-    const address = confirmUrl.startsWith('http')
-      ? confirmUrl
-      : AppConfigurations.of('app-base').Host + confirmUrl;
-    let response: AxiosResponse;
-    try {
-      const client = NetClient.getClient;
-      response =
-        method === 'get'
-          ? await client.get(address, { params })
-          : await client.post(address, params);
-    } catch (error) {
-      // The client has shown its own message; the user may confirm again.
-      AppLog.logError(error, { tag: 'DialogPicker' });
-      setLoading(false);
+    // What a success closes is taken now: the user may go back while the save is on its way.
+    const closing = routesToClose(context, props.popnum);
+    const forms = closing.slice(1);
+    // The user went back from an earlier dialog of this form while its save was on its way and
+    // confirmed again: this dialog waits for that save instead of sending a second one.
+    const earlier = forms.map((form) => savesOnTheirWay.get(form)).find(Boolean);
+    if (earlier) {
+      if (await earlier) {
+        if (context.route) context.navigator.closeRoute(context.route);
+      } else setLoading(false);
       return;
     }
-    successHandle(context, response, props, () => setLoading(false));
+    let settle: (accepted: boolean) => void = () => {};
+    const sent = new Promise<boolean>((resolve) => (settle = resolve));
+    forms.forEach((form) => savesOnTheirWay.set(form, sent));
+    let accepted = false;
+    try {
+      accepted = await send(props, context, closing, () => setLoading(false));
+    } finally {
+      forms.forEach((form) => {
+        if (savesOnTheirWay.get(form) === sent) savesOnTheirWay.delete(form);
+      });
+      settle(accepted);
+    }
   };
 
   if (loading) {
     return (
       <div className="dialog-picker__mask">
-        <div className="dialog-picker__loading" role="progressbar">
+        <div
+          className="dialog-picker__loading"
+          role="progressbar"
+          aria-label={LocalizationsManager.of().localizedValueForKey('加载中')}
+        >
           <Suspense fallback={null}>
             <LazySpinLoading style={{ '--size': '40px' }} />
           </Suspense>
@@ -99,44 +110,73 @@ export function DialogPicker(props: DialogPickerProps) {
   );
 }
 
+/** The saves that dialogs have sent and not yet heard back about, by the form they came from. */
+const savesOnTheirWay = new WeakMap<AppRoute, Promise<boolean>>();
+
+/** Sends the form and handles the reply; whether the server accepted it. */
+async function send(
+  props: DialogPickerProps,
+  context: BuildContext,
+  closing: readonly AppRoute[],
+  showButtons: () => void,
+): Promise<boolean> {
+  const { confirmUrl = '', params, method = 'get' } = props;
+  const address = confirmUrl.startsWith('http')
+    ? confirmUrl
+    : AppConfigurations.of('app-base').Host + confirmUrl;
+  let response: AxiosResponse;
+  try {
+    const client = NetClient.getClient;
+    response =
+      method === 'get' ? await client.get(address, { params }) : await client.post(address, params);
+  } catch (error) {
+    // The client has shown its own message; the user may confirm again.
+    AppLog.logError(error, { tag: 'DialogPicker' });
+    showButtons();
+    return false;
+  }
+  return successHandle(context, response, props, showButtons, closing);
+}
+
+/** The dialog's route and the `popnum` − 1 routes under it (the form), top first. */
+function routesToClose(context: BuildContext, popnum = 1): AppRoute[] {
+  const { history } = context.navigator;
+  const dialog = context.route ? history.indexOf(context.route) : -1;
+  if (dialog < 0) return [];
+  return history.slice(Math.max(0, dialog - popnum + 1), dialog + 1).reverse();
+}
+
 /**
- * The reply to a submission. Accepted: the dialog and `popnum` − 1 further routes close, the
- * server's message (or "操作成功" for an empty one) is toasted and the reload event sent.
- * Refused with a message: the message is toasted and the dialog closes. Refused without one, or
- * no body: the dialog shows its buttons again.
+ * The reply to a submission. Accepted: the routes of `closing` (the dialog and the form under
+ * it) close wherever they stand, so a form the user went back to during the save is not left
+ * open over the saved record; the server's message (or "操作成功" for an empty one) is toasted
+ * and the reload event sent (true). Refused with a message: the message is toasted and the dialog
+ * closes. Refused without one, or no body: the dialog shows its buttons again.
  */
 export function successHandle(
   context: BuildContext,
   response: AxiosResponse,
-  { popnum = 1, reloadEvent }: Pick<DialogPickerProps, 'popnum' | 'reloadEvent'>,
+  { reloadEvent }: Pick<DialogPickerProps, 'reloadEvent'>,
   showButtons: () => void,
-): void {
+  closing: readonly AppRoute[],
+): boolean {
   const body: unknown = response.data;
   const message = isMap(body) ? body.message : undefined;
-  // The user may have closed the dialog with the back button while waiting; then no route closes.
-  const dialog = context.route;
-  const dialogOpen = dialog !== null && context.navigator.history.includes(dialog);
-  const closeDialog = () => {
-    if (!dialog) return;
-    if (dialog.isCurrent) context.navigator.pop();
-    else context.navigator.removeRoute(dialog);
-  };
+  const close = (route: AppRoute) => context.navigator.closeRoute(route);
   if (isMap(body) && body.success === true) {
-    if (dialogOpen) {
-      closeDialog();
-      if (popnum > 1) AppSharedRoutes.sharedInstance.appPopNWithoutContext(popnum - 1);
-    }
+    closing.forEach(close);
     void ToastUtils.showToast(
       message === '' ? '操作成功' : typeof message === 'string' ? message : undefined,
     );
     if (reloadEvent) AppEventBus.sendEvent(new reloadEvent());
-    return;
+    return true;
   }
   if (typeof message === 'string' && message !== '') {
     showButtons();
     void ToastUtils.showToast(message);
-    if (dialogOpen) closeDialog();
-    return;
+    if (context.route) close(context.route);
+    return false;
   }
   showButtons();
+  return false;
 }

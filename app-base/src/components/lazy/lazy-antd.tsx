@@ -10,7 +10,6 @@ import type { TabsProps } from 'antd-mobile/es/components/tabs';
 /** Each control's module, loaded on first use. */
 const load = {
   popup: () => import('antd-mobile/es/components/popup'),
-  navBar: () => import('antd-mobile/es/components/nav-bar'),
   configProvider: () => import('antd-mobile/es/components/config-provider'),
   pickerView: () => import('antd-mobile/es/components/picker-view'),
   datePicker: () => import('antd-mobile/es/components/date-picker'),
@@ -29,7 +28,6 @@ export const loadToast = load.toast;
 // Each control renders at once once its code is there, rather than suspending on its first
 // render after a load (React holds back a boundary's content for a moment after its fallback).
 export const LazyPopup = lazyWithPreload(load.popup);
-export const LazyNavBar = lazyWithPreload(load.navBar);
 /** Preloaded by the root screen, which shows nothing before its first frame is ready. */
 export const LazyConfigProvider = lazyWithPreload(load.configProvider);
 export const LazyPickerView = lazyWithPreload(load.pickerView);
@@ -80,7 +78,6 @@ export const LazyTabBar = lazyWithPreload(() =>
 export function loadLazyControls(): Promise<unknown> {
   const controls = [
     LazyPopup,
-    LazyNavBar,
     LazyConfigProvider,
     LazyPickerView,
     LazyDatePicker,

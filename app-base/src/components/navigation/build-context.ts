@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useMemo } from 'react';
 import type { AppRoute, NavigatorState } from './navigator-state';
 
 /**
@@ -24,6 +24,18 @@ export function useNavigator(): NavigatorState {
 /** The route that shows the calling component, or null above every route. */
 export function useRoute(): AppRoute | null {
   return useContext(RouteContext);
+}
+
+/** Guards the system back of the calling screen's route with `allowLeave` (false: it stays). */
+export function useBackGuard(allowLeave: () => boolean): void {
+  const route = useRoute();
+  const onWillPop = useEffectEvent(allowLeave);
+  useEffect(() => {
+    if (!route) return;
+    const callback = () => onWillPop();
+    route.addScopedWillPopCallback(callback);
+    return () => route.removeScopedWillPopCallback(callback);
+  }, [route]);
 }
 
 /** The build context of the calling component. */

@@ -211,6 +211,12 @@ export class NavigatorState extends ChangeNotifier {
     while (this.canPop() && !stop(this.routes[this.routes.length - 1])) this.pop();
   }
 
+  /** Closes `route` if it is still open: popped when it is on top, removed where it stands. */
+  closeRoute(route: AppRoute, result?: unknown): void {
+    if (route === this.topRoute) this.pop(result);
+    else this.removeRoute(route, result);
+  }
+
   /** Closes the route `route` wherever it is in the stack. */
   removeRoute(route: AppRoute, result?: unknown): void {
     const index = this.routes.indexOf(route);

@@ -14,6 +14,9 @@ import { AppWindow } from '../../utils/helpers/app-window';
 import { BaseListScreen } from './base-list-screen';
 import { pagesAsked, scrollNearEnd } from './paged-list-testing';
 
+/** The view that scrolls the list. */
+const scrollView = () => screen.getByRole('list').closest<HTMLElement>('.app-paged-list__scroll')!;
+
 class ScoreReloadEvent {}
 
 let test: HttpTest;
@@ -72,7 +75,7 @@ describe('BaseListScreen', () => {
     expect(screen.queryByText('总榜')).toBeNull();
     expect(document.querySelector('.app-tab-bar')).toBeNull();
 
-    scrollNearEnd(screen.getByRole('list'), 0);
+    scrollNearEnd(scrollView(), 0);
     // A reload sent after the scroll: once it has arrived, a page asked on the scroll would have.
     act(() => AppEventBus.sendEvent(new ScoreReloadEvent()));
     await waitFor(() => expect(pagesAsked(test, '/demo/pagedList/ranking')).toHaveLength(2));

@@ -9,7 +9,7 @@ import { useLocalizations } from '../../provider/localization/localizations-mana
 import { GlobalData } from '../../provider/session/global-data';
 import { AppLog } from '../../utils/log/app-log';
 import { BaseFloatButtonLocation } from '../float-button-location';
-import { LazyNavBar } from '../lazy/lazy-antd';
+import { LazyNavBar } from '../lazy-nav-bar';
 import { Watermark } from '../painters/watermark';
 import { StatefulBaseScreen, useScaffoldKey } from '../stateful-base-screen';
 import { PagedListView } from './paged-list-view';

@@ -10,6 +10,9 @@ import { KeepaliveBaseTabView, netClientPageFetcher } from './keepalive-base-tab
 import { pagesAsked, scrollNearEnd } from './paged-list-testing';
 import { usePagedList } from './use-paged-list';
 
+/** The view that scrolls the list. */
+const scrollView = () => screen.getByRole('list').closest<HTMLElement>('.app-paged-list__scroll')!;
+
 class DemoReloadEvent {}
 class OtherEvent {}
 
@@ -53,19 +56,19 @@ describe('KeepaliveBaseTabView', () => {
     expect(screen.getByText('努力加载中...')).toBeInTheDocument();
 
     // Further than 50 pixels from the end: nothing yet.
-    scrollNearEnd(screen.getByRole('list'), 51);
+    scrollNearEnd(scrollView(), 51);
     await expectRowsAfterALaterReply(10);
     expect(asked()).toEqual(['0']);
 
-    scrollNearEnd(screen.getByRole('list'), 50);
+    scrollNearEnd(scrollView(), 50);
     await waitFor(() => expect(rows()).toHaveLength(20));
-    scrollNearEnd(screen.getByRole('list'), 0);
+    scrollNearEnd(scrollView(), 0);
     await waitFor(() => expect(rows()).toHaveLength(25));
     expect(screen.getByText('柜台物料申请 22')).toBeInTheDocument();
     expect(screen.queryByText('努力加载中...')).toBeNull();
     expect(params.page).toBe(2);
 
-    scrollNearEnd(screen.getByRole('list'), 0);
+    scrollNearEnd(scrollView(), 0);
     await expectRowsAfterALaterReply(25);
     expect(asked()).toEqual(['0', '1', '2']);
   });
@@ -87,12 +90,12 @@ describe('KeepaliveBaseTabView', () => {
       status: 500,
       body: { message: '服务繁忙' },
     });
-    scrollNearEnd(screen.getByRole('list'), 0);
+    scrollNearEnd(scrollView(), 0);
     await waitFor(() => expect(test.toasts).toEqual(['服务繁忙']));
     expect(rows()).toHaveLength(10);
     expect(screen.getByText('努力加载中...')).toBeInTheDocument();
 
-    scrollNearEnd(screen.getByRole('list'), 0);
+    scrollNearEnd(scrollView(), 0);
     await waitFor(() => expect(rows()).toHaveLength(20));
     expect(asked()).toEqual(['0', '1', '1']);
   });
@@ -105,9 +108,9 @@ describe('KeepaliveBaseTabView', () => {
       body: { totalPages: 3, content: [{ title: '慢的一页' }] },
       delayMs: 300,
     });
-    scrollNearEnd(screen.getByRole('list'), 0);
-    scrollNearEnd(screen.getByRole('list'), 10);
-    scrollNearEnd(screen.getByRole('list'), 0);
+    scrollNearEnd(scrollView(), 0);
+    scrollNearEnd(scrollView(), 10);
+    scrollNearEnd(scrollView(), 0);
     expect(await screen.findByText('慢的一页')).toBeInTheDocument();
     expect(asked()).toEqual(['0', '1']);
   });
@@ -115,7 +118,7 @@ describe('KeepaliveBaseTabView', () => {
   it('reloads the page it shows on an event of its own class only', async () => {
     renderTab('records');
     await waitFor(() => expect(rows()).toHaveLength(10));
-    scrollNearEnd(screen.getByRole('list'), 0);
+    scrollNearEnd(scrollView(), 0);
     await waitFor(() => expect(rows()).toHaveLength(20));
 
     act(() => AppEventBus.sendEvent(new OtherEvent()));
@@ -134,7 +137,7 @@ describe('KeepaliveBaseTabView', () => {
       body: { totalPages: 3, content: [{ title: '过时的第二页' }] },
       delayMs: 300,
     });
-    scrollNearEnd(screen.getByRole('list'), 0);
+    scrollNearEnd(scrollView(), 0);
     await waitFor(() => expect(asked()).toEqual(['0', '1']));
     act(() => AppEventBus.sendEvent(new DemoReloadEvent()));
     await waitFor(() => expect(asked()).toEqual(['0', '1', '0']));
@@ -148,7 +151,7 @@ describe('KeepaliveBaseTabView', () => {
     expect(params.page).toBe(0);
 
     // The list is not left loading: the next page still comes.
-    scrollNearEnd(screen.getByRole('list'), 0);
+    scrollNearEnd(scrollView(), 0);
     await waitFor(() => expect(rows()).toHaveLength(20));
     expect(screen.getByText('柜台物料申请 12')).toBeInTheDocument();
     expect(asked()).toEqual(['0', '1', '0', '1']);

@@ -77,10 +77,12 @@ export function PagedListView({
   const items = (
     <>
       {header}
-      {rows.map((row, index) => (
-        <ItemRow key={index} row={row} />
-      ))}
-      <LastRow page={list.page} totalPages={list.totalPages} />
+      <div role="list">
+        {rows.map((row, index) => (
+          <ItemRow key={index} row={row} />
+        ))}
+        <LastRow page={list.page} totalPages={list.totalPages} />
+      </div>
     </>
   );
   return (
@@ -88,7 +90,8 @@ export function PagedListView({
       {wrapList(
         <div
           className="app-paged-list__scroll"
-          role="list"
+          // A keyboard scrolls it too, also where its rows take no focus.
+          tabIndex={0}
           onScroll={(event) => list.onScroll(event.currentTarget)}
         >
           <Suspense fallback={items}>

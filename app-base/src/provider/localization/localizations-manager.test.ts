@@ -159,3 +159,16 @@ describe('changeLocale', () => {
     expect(l10n.localizedValueForKey('取消')).toBe('取消');
   });
 });
+
+describe('joinedText', () => {
+  it.each([
+    ['zh_CN', ['请输入', '长度'], '请输入长度'],
+    ['zh_TW', ['添加', '灯箱'], '添加灯箱'],
+    ['en_US', ['Please enter', 'Length'], 'Please enter Length'],
+    ['en_US', ['Length', '(optional)'], 'Length (optional)'],
+    ['ar_AE', ['أدخل', 'الطول'], 'أدخل الطول'],
+  ])('in %s puts %j together as %s', (locale, texts, joined) => {
+    LocalizationsManager.locale = Locale.parse(locale);
+    expect(LocalizationsManager.of().joinedText(...texts)).toBe(joined);
+  });
+});

@@ -47,6 +47,14 @@ export class LocalizationsManager {
     const table = LocalizationsManager.localizedValues[LocalizationsManager.locale.tag];
     return table && Object.hasOwn(table, key) ? table[key] : key;
   }
+
+  /**
+   * Texts put together as the current language writes words: Chinese runs them on ("请输入" and
+   * "长度"), other languages part them with a space ("Please enter Length").
+   */
+  joinedText(...texts: string[]): string {
+    return texts.join(LocalizationsManager.locale.languageCode === 'zh' ? '' : ' ');
+  }
 }
 
 let current = new LocalizationsManager();

@@ -131,6 +131,6 @@ export class AppEncrypt {
    */
   static async RSAEncrypt(password: string | null | undefined): Promise<string | undefined> {
     if (password === null || password === undefined || password === '') return undefined;
-    return encodeURIComponent(await rsaEncryptPkcs1(AppEncrypt.LOGIN_PUBLICKEY, password));
+    return encodeURIComponent(rsaEncryptPkcs1(AppEncrypt.LOGIN_PUBLICKEY, password));
   }
 }

@@ -47,7 +47,7 @@ function fieldCipher() {
  */
 export class AppGdprUtil {
   /** The "ask" header value for a server public key (the Base64 body of its PEM). */
-  static rsaEncrypt(publicKey: string): Promise<string> {
+  static async rsaEncrypt(publicKey: string): Promise<string> {
     const pem = `-----BEGIN PUBLIC KEY-----\r\n${publicKey}\r\n-----END PUBLIC KEY-----`;
     // Fresh random padding on every call: the header changes, the key inside does not.
     return rsaEncryptPkcs1(pem, runKey());

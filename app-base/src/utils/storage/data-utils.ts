@@ -6,6 +6,8 @@ import { GetAccountInfoModel } from '../../models/get-account-info-model';
 import { AppPreferencesStorage } from './app-preferences-storage';
 import { AppLog } from '../log/app-log';
 import type * as AppEncryptModule from '../crypto/app-encrypt';
+import { AppEventBus } from '../../event/app-event-bus';
+import { PasswordReplacedEvent } from '../../event/shared-events';
 
 /** Every key of the preferences store. The "aes_" keys and the biometric list are encrypted. */
 export const PreferenceKeys = {
@@ -238,6 +240,15 @@ export class DataUtils {
 
   static clearPwd(): void {
     void writeSecret(keys.pwd, '');
+  }
+
+  /**
+   * The account's password was changed or reset: the remembered one is no longer offered, and a
+   * login form that is still open drops what its password field holds.
+   */
+  static passwordReplaced(): void {
+    DataUtils.clearPwd();
+    AppEventBus.sendEvent(new PasswordReplacedEvent());
   }
 
   // Account information of the last account load

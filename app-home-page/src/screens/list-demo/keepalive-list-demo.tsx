@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import Button from 'antd-mobile/es/components/button';
-import NavBar from 'antd-mobile/es/components/nav-bar';
 import {
+  AppNavBar,
   AppEventBus,
   AppSharedRoutes,
   AppTabBar,
@@ -68,7 +68,7 @@ export function KeepaliveListDemo() {
   return (
     <FutureBaseList
       renderAppBar={({ navigator }) => (
-        <NavBar onBack={() => void navigator.maybePop()}>{text('列表示例')}</NavBar>
+        <AppNavBar onBack={() => void navigator.maybePop()}>{text('列表示例')}</AppNavBar>
       )}
       renderBody={() => (
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { AnalyticsTracker } from '@pavo/app-base';
 import {
   AppConfigurations,
@@ -190,5 +190,8 @@ describe('the theme page', () => {
     expect(SpUtil.getString(themeModeKey)).toBe('Dark');
     expect(radio('深色模式')).toBeChecked();
     expect(radio('普通模式')).not.toBeChecked();
+    // The two looks are one choice.
+    const choices = screen.getByRole('radiogroup', { name: '手动选择' });
+    expect(within(choices).getAllByRole('radio')).toEqual([radio('普通模式'), radio('深色模式')]);
   });
 });

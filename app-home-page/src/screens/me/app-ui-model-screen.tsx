@@ -9,10 +9,20 @@ import {
 } from '@pavo/app-base';
 import Radio from 'antd-mobile/es/components/radio';
 import Switch from 'antd-mobile/es/components/switch';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { MeAppBar } from '../../components/me-app-bar';
 
 type ModeText = 'System' | 'Light' | 'Dark';
+
+/** Read by a screen reader, not drawn. */
+const unseen: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
 
 /** The stored mode: the selected text, and whether it follows the system. */
 function initUiMode(): { followSystem: boolean; selected: ModeText } {
@@ -44,13 +54,27 @@ export function AppUiModelScreen() {
     themeProvider.setTheme(value === 'Dark' ? 'dark' : 'light');
   };
 
-  const radio = (value: 'Light' | 'Dark', label: string) => (
-    <Radio
-      aria-label={l10n.localizedValueForKey(label)}
-      checked={mode.selected === value}
-      onChange={(checked) => {
-        if (checked) choose(value);
-      }}
+  const ids = useId();
+  // A choice of the manual group: its radio button, named by an unseen label (the title at the
+  // line's left is no label: a tap on it chooses nothing).
+  const choice = (value: 'Light' | 'Dark', label: string, isLast = false) => (
+    <ItemWidget
+      isLast={isLast}
+      left={<span style={{ fontSize: 2.33 * u }}>{l10n.localizedValueForKey(label)}</span>}
+      right={
+        <>
+          <label htmlFor={`${ids}-${value}`} style={unseen}>
+            {l10n.localizedValueForKey(label)}
+          </label>
+          <Radio
+            id={`${ids}-${value}`}
+            checked={mode.selected === value}
+            onChange={(checked) => {
+              if (checked) choose(value);
+            }}
+          />
+        </>
+      }
     />
   );
 
@@ -95,8 +119,13 @@ export function AppUiModelScreen() {
         }
       />
       {mode.followSystem ? null : (
-        <div className="app-ui-model-screen__manual">
+        <div
+          className="app-ui-model-screen__manual"
+          role="radiogroup"
+          aria-labelledby={`${ids}-manual`}
+        >
           <div
+            id={`${ids}-manual`}
             style={{
               padding: `${2 * u}px ${2.67 * u}px ${u}px`,
               fontSize: 2 * u,
@@ -105,19 +134,8 @@ export function AppUiModelScreen() {
           >
             {l10n.localizedValueForKey('手动选择')}
           </div>
-          <ItemWidget
-            left={
-              <span style={{ fontSize: 2.33 * u }}>{l10n.localizedValueForKey('普通模式')}</span>
-            }
-            right={radio('Light', '普通模式')}
-          />
-          <ItemWidget
-            isLast
-            left={
-              <span style={{ fontSize: 2.33 * u }}>{l10n.localizedValueForKey('深色模式')}</span>
-            }
-            right={radio('Dark', '深色模式')}
-          />
+          {choice('Light', '普通模式')}
+          {choice('Dark', '深色模式', true)}
         </div>
       )}
     </div>

@@ -219,6 +219,22 @@ describe('the demo phones', () => {
     expect(header('P1')).toHaveAttribute('aria-expanded', 'false');
   });
 
+  it("shows in a row the filter hands another group that group's open state, without building the row anew", () => {
+    SpmInfo.getInstance().showList = groups;
+    renderNavigator(<BusinessMachineScreen />);
+    const firstRow = () =>
+      document.querySelector<HTMLElement>('.business-machine__group[data-index="0"]')!;
+    const expanded = (name: string) =>
+      within(firstRow()).getByText(name).closest('[aria-expanded]')!.getAttribute('aria-expanded');
+    const row = firstRow();
+    fireEvent.click(within(row).getByText('X1'));
+    type('SNAB');
+    expect(firstRow()).toBe(row);
+    expect(expanded('Pro')).toBe('false');
+    type('');
+    expect(expanded('X1')).toBe('true');
+  });
+
   it('keeps its filtered copy when the statistics change, until the text changes', () => {
     SpmInfo.getInstance().showList = groups;
     renderNavigator(<BusinessMachineScreen />);

@@ -235,7 +235,8 @@ const GroupList = memo(function GroupList({
 }) {
   const l10n = useLocalizations();
   const u = AppWindow.sharedInstance.a;
-  // Keyed by product, so that a group the filter keeps keeps its element (and its open state).
+  // Each group's open state is kept under its product (and its place among groups of the same
+  // product), so that it follows the group wherever the filter moves it.
   const seen = new Map<string, number>();
   const groupKeys = groups.map((group) => {
     const id = String(group.skuId ?? '');
@@ -244,8 +245,8 @@ const GroupList = memo(function GroupList({
     return `${id}#${count}`;
   });
   const card = { background: 'var(--app-surface-color)', padding: `0 ${2.67 * u}px` };
-  // The groups' open states, kept by group while a group's row is out of view (its row is built
-  // anew when it comes back).
+  // The groups' open states, kept by group while a group's row is out of view or shows another
+  // group: a row is not built anew for another group, it shows that group's texts and state.
   const [openStates] = useState(() => new PageStorageBucket());
   const shown = groups.flatMap((group, index) =>
     Object.keys(group).length === 0 ? [] : [{ group, key: groupKeys[index] }],
@@ -286,7 +287,6 @@ const GroupList = memo(function GroupList({
               estimateSize={() => 2.67 * u}
               renderRow={(index, placement) => (
                 <Group
-                  key={shown[index].key}
                   group={shown[index].group}
                   storageKey={shown[index].key}
                   onOpenPhone={onOpenPhone}

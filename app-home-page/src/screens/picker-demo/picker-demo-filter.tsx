@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import Button from 'antd-mobile/es/components/button';
 import List from 'antd-mobile/es/components/list';
-import NavBar from 'antd-mobile/es/components/nav-bar';
 import {
+  AppNavBar,
   AppConfigurations,
   BottomDatePickerPure,
   ChipSelect,
@@ -57,7 +57,7 @@ export function PickerDemoFilter() {
     <StatefulBaseScreen
       scaffoldKey={scaffoldKey}
       renderAppBar={({ navigator }) => (
-        <NavBar
+        <AppNavBar
           onBack={() => navigator.pop()}
           right={
             <Button size="small" fill="none" onClick={() => scaffoldKey.current?.openEndDrawer()}>
@@ -66,7 +66,7 @@ export function PickerDemoFilter() {
           }
         >
           {text('筛选示例')}
-        </NavBar>
+        </AppNavBar>
       )}
       renderBody={() => (
         <List>

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import Button from 'antd-mobile/es/components/button';
-import NavBar from 'antd-mobile/es/components/nav-bar';
 import { DownOutline } from 'antd-mobile-icons';
 import {
+  AppNavBar,
   AppForm,
   CustomExpansionTile,
   DialogPicker,
@@ -55,7 +55,7 @@ export function PickerDemoForm() {
   return (
     <StatefulBaseScreen
       renderAppBar={({ navigator }) => (
-        <NavBar onBack={() => navigator.pop()}>{text('选择器示例表单')}</NavBar>
+        <AppNavBar onBack={() => navigator.pop()}>{text('选择器示例表单')}</AppNavBar>
       )}
       renderBody={() => (
         <div style={{ minHeight: '100%', background: '#ffffff' }}>
@@ -66,7 +66,9 @@ export function PickerDemoForm() {
               enabled
               isRequire
               formInputCb={setShopName}
-              validator={(value) => (value.trim() ? undefined : text('请输入') + text('门店名称'))}
+              validator={(value) =>
+                value.trim() ? undefined : l10n.joinedText(text('请输入'), text('门店名称'))
+              }
             />
             <FormInput
               text={text('联系电话')}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import NavBar from 'antd-mobile/es/components/nav-bar';
 import {
+  AppNavBar,
   BaseSearch,
   FormImgPicker,
   ProcessSteper,
@@ -28,7 +28,7 @@ export function SearchUploadDemoForm() {
   return (
     <StatefulBaseScreen
       renderAppBar={({ navigator }) => (
-        <NavBar onBack={() => navigator.pop()}>{text('门店建设申请示例')}</NavBar>
+        <AppNavBar onBack={() => navigator.pop()}>{text('门店建设申请示例')}</AppNavBar>
       )}
       renderBody={() => (
         <div className="search-upload-demo" style={{ minHeight: '100%', background: '#ffffff' }}>

@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
 import { isMap } from '@pavo/platform';
-import { AppThemeManager, ChipItem, FormInput, SinglePicker } from '@pavo/app-base';
+import {
+  AppThemeManager,
+  ChipItem,
+  FormInput,
+  LocalizationsManager,
+  SinglePicker,
+} from '@pavo/app-base';
 import type { MaterialRWState } from '../state/material-rw-state';
 import { shownText, type FormData } from '../utils/shop-forms';
 import '../advertising.css';
@@ -147,7 +153,7 @@ export function MaterialRows({
               )
             }
           >
-            {`${text('添加')}${shownText(row.typeName) ?? ''}`}
+            {LocalizationsManager.of().joinedText(text('添加'), shownText(row.typeName) ?? '')}
           </button>
         ) : null}
       </div>

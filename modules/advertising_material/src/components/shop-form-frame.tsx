@@ -31,7 +31,8 @@ export function RequestFormBar({
   return (
     <BackNavBar
       className="ad-form__bar"
-      backIcon={<CloseOutline aria-label={text('关闭')} />}
+      backIcon={<CloseOutline />}
+      backLabel={text('关闭')}
       right={
         <button
           type="button"

@@ -25,7 +25,6 @@ export function MaterialRW(props: MaterialRWProps) {
   const accent = AppThemeManager.of(AppThemeManager.themeManagerKey).themeData.accentColor;
   const divider = <div className="ad-form__divider" />;
 
-  const closeIcon = <CloseOutline aria-label={text('关闭')} />;
   const action = !state.hasActions ? null : editable ? (
     <button
       type="button"
@@ -50,7 +49,12 @@ export function MaterialRW(props: MaterialRWProps) {
     <FutureBaseList
       initCustomeDataForBuilding={state.initCustomeDataForBuilding}
       renderAppBar={() => (
-        <BackNavBar className="ad-form__bar" backIcon={closeIcon} right={action}>
+        <BackNavBar
+          className="ad-form__bar"
+          backIcon={<CloseOutline />}
+          backLabel={text('关闭')}
+          right={action}
+        >
           {text(editable ? '终端统计编辑' : '终端统计详情')}
         </BackNavBar>
       )}

@@ -1,11 +1,11 @@
 import { useRedraw } from '@pavo/app-base';
 import { useRef, useState } from 'react';
-import axios from 'axios';
 import { isMap } from '@pavo/platform';
 import {
   AppEventBus,
   AppLog,
   ChipItem,
+  failedReplyMessage,
   GlobalData,
   ToastUtils,
   useBuildContext,
@@ -30,12 +30,6 @@ const monthTotalTenant = 'QDWREN';
 
 export const isQDWREN = () => GlobalData.accountInfoModel?.companyName === monthTotalTenant;
 
-/** The "message" of a failed request's reply; undefined without a reply. */
-function failureMessage(error: unknown): string | undefined {
-  const body: unknown = axios.isAxiosError(error) ? error.response?.data : undefined;
-  return isMap(body) && typeof body.message === 'string' ? body.message : undefined;
-}
-
 /** The month-total options; a list with entries of another shape gives none. */
 function monthTotals(list: unknown[]): ChipItem[] {
   try {
@@ -49,9 +43,7 @@ const succeeded = (body: unknown) => isMap(body) && body.success === true;
 
 /** Closes a route if it is still open, wherever it stands. */
 function closeRoute(context: BuildContext, route: AppRoute | null | undefined) {
-  if (!route || !context.navigator.history.includes(route)) return;
-  if (route.isCurrent) context.navigator.pop();
-  else context.navigator.removeRoute(route);
+  if (route) context.navigator.closeRoute(route);
 }
 
 export interface MaterialRWProps {
@@ -116,7 +108,7 @@ export function useMaterialRW({ id, type = 'or', status = 'notStart' }: Material
       closeRoute(context, formRoute);
     } catch (error) {
       AppLog.logError(error, { tag: 'terminal error ' });
-      void ToastUtils.showToast(failureMessage(error) ?? text('服务器或网络错误'));
+      void ToastUtils.showToast(failedReplyMessage(error) ?? text('服务器或网络错误'));
     } finally {
       submitting.current = false;
     }
@@ -147,7 +139,7 @@ export function useMaterialRW({ id, type = 'or', status = 'notStart' }: Material
       } catch (error) {
         // The dialog stays for another try.
         AppLog.logError(error, { tag: 'MaterialRW' });
-        const message = failureMessage(error);
+        const message = failedReplyMessage(error);
         if (message !== undefined) void ToastUtils.showToast(message);
       } finally {
         submitting.current = false;

@@ -7,6 +7,7 @@ import {
   useBuildContext,
   useLocalizations,
   useIsDarkMode,
+  useTheme,
 } from '@pavo/app-base';
 import { imeImage } from '../utils/ime-images';
 import { ImeTheme } from '../models/ime-models';
@@ -34,6 +35,7 @@ export function ImeStoreSearch(props: ImeStoreSearchProps) {
   const l10n = useLocalizations();
   const context = useBuildContext();
   const isDarkMode = useIsDarkMode();
+  const theme = useTheme();
   // The search keeps the address and fields of its first build.
   const [delegate] = useState(
     () =>
@@ -79,7 +81,9 @@ export function ImeStoreSearch(props: ImeStoreSearchProps) {
     <div
       className="ime-store-bar"
       role="search"
-      style={{ background: isDarkMode ? undefined : 'rgba(43, 209, 129, 0.3)' }}
+      style={{
+        background: isDarkMode ? theme.scaffoldBackgroundColor : 'rgba(43, 209, 129, 0.3)',
+      }}
       onClick={() => void open()}
     >
       <img src={imeImage('images/find.png')} alt="" width={16} height={16} />

@@ -1,9 +1,13 @@
 import type { ReactNode } from 'react';
-import NavBar from 'antd-mobile/es/components/nav-bar';
 import Dialog from 'antd-mobile/es/components/dialog';
 import DotLoading from 'antd-mobile/es/components/dot-loading';
 import { RightOutline } from 'antd-mobile-icons';
-import { useBuildContext, useLocalizations, type LocalizationsManager } from '@pavo/app-base';
+import {
+  AppNavBar,
+  useBuildContext,
+  useLocalizations,
+  type LocalizationsManager,
+} from '@pavo/app-base';
 import { imeImage } from '../utils/ime-images';
 import { ImeTheme } from '../models/ime-models';
 import type { Json } from '../models/sale-rules';
@@ -18,22 +22,17 @@ export function ImeSaleAppBar({ title, onBack }: { title: string; onBack?: () =>
   const l10n = useLocalizations();
   const { navigator } = useBuildContext();
   return (
-    <NavBar
+    <AppNavBar
       className="ime-sale-app-bar"
       backArrow={
-        <img
-          src={imeImage('images/left.png')}
-          alt={l10n.localizedValueForKey('返回')}
-          width={3 * unit()}
-          height={3 * unit()}
-        />
+        <img src={imeImage('images/left.png')} alt="" width={3 * unit()} height={3 * unit()} />
       }
       onBack={onBack ?? (() => navigator.pop())}
     >
       <span style={{ fontSize: ImeTheme.largeFontSize, color: '#fff' }}>
         {l10n.localizedValueForKey(title)}
       </span>
-    </NavBar>
+    </AppNavBar>
   );
 }
 

@@ -3,6 +3,7 @@ import {
   AppConfigurations,
   AppLog,
   ToastUtils,
+  useBackGuard,
   useBuildContext,
   useLocalizations,
 } from '@pavo/app-base';
@@ -13,13 +14,7 @@ import { ImeItem } from '../models/ime-models';
 import { articleDetails, noShop, skuList, type ChosenShop, type Json } from '../models/sale-rules';
 import { trackSale } from '../utils/ime-analytics';
 import { backToSaleHome } from '../utils/sale-navigation';
-import {
-  useBackGuard,
-  useBlurAfterTyping,
-  useCodeDebounce,
-  useMounted,
-  useVerifier,
-} from './sale-screen-state';
+import { useBlurAfterTyping, useCodeDebounce, useMounted, useVerifier } from './sale-screen-state';
 
 /** What the return screen shows and the return it would file. */
 export interface BackForm {

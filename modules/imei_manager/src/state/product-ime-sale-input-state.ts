@@ -1,4 +1,9 @@
-import { AppLog, type LocalizationsManager } from '@pavo/app-base';
+import {
+  AppLog,
+  failedReplyMessage,
+  useBackGuard,
+  type LocalizationsManager,
+} from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
 import { checkArticleVerify, printImeFailure } from '../api/ime-request';
 import { ImeItem } from '../models/ime-models';
@@ -9,19 +14,18 @@ import {
   typedDefaultShop,
   type Json,
 } from '../models/sale-rules';
-import {
-  useBackGuard,
-  useBlurAfterTyping,
-  useCodeDebounce,
-  useSaleScreen,
-} from './sale-screen-state';
+import { useBlurAfterTyping, useCodeDebounce, useSaleScreen } from './sale-screen-state';
 
-/** One typed row: its field text, the last check reply and the article record it submits. */
+/**
+ * One typed row: its field text, the last check reply and the article record it submits; what
+ * went wrong when the check of its code failed.
+ */
 export interface TypedRow {
   id: number;
   text: string;
   result: Json;
   article: Json;
+  checkFailure?: string;
 }
 
 let nextRowId = 1;
@@ -38,8 +42,9 @@ export function typedValidation(
   l10n: LocalizationsManager,
 ): string | null {
   const text = (source: string) => l10n.localizedValueForKey(source);
-  if (rows.some((row) => row.article.code === '' || row.article.code === undefined))
-    return text('请先输入需要核销的串码/SN码/商品条码');
+  const unchecked = rows.find((row) => row.article.code === '' || row.article.code === undefined);
+  // A code typed whose check failed is not a code missing: the failure is said.
+  if (unchecked) return unchecked.checkFailure ?? text('请先输入需要核销的串码/SN码/商品条码');
   if (rows.length === 0) return text('无核销商品，请添加商品');
   const blocked = typedBlockedCount(rows.map((row) => row.result));
   if (blocked > 0) return `${text('请先删除不能核销的')}${blocked}${text('条商品')}`;
@@ -58,17 +63,30 @@ export function useProductImeSaleInput() {
   }));
   const markTyped = useBlurAfterTyping();
 
+  /** Marks the row's check as failed with the server's message, or the network's. */
+  const checkFailed = (rowId: number, code: string, error: unknown) => {
+    printImeFailure('checkArticleVerify', error);
+    if (!sale.mounted.current) return;
+    const failure = failedReplyMessage(error) ?? sale.l10n.localizedValueForKey('服务器或网络错误');
+    update(
+      latest.current.rows.map((row) =>
+        // Only the code it was asked for: a row typed on takes the next check's answer.
+        row.id === rowId && row.text.trim() === code ? { ...row, checkFailure: failure } : row,
+      ),
+    );
+  };
+
   const imeSearch = async (code: string, rowId: number) => {
     let reply: unknown;
     try {
       reply = await checkArticleVerify(code, true);
     } catch (error) {
-      printImeFailure('checkArticleVerify', error);
+      checkFailed(rowId, code, error);
       return;
     }
     if (!sale.mounted.current) return;
     if (!isMap(reply)) {
-      printImeFailure('checkArticleVerify', 'the reply is not a map');
+      checkFailed(rowId, code, 'the reply is not a map');
       return;
     }
     // A reply reaches only its own row; a row removed meanwhile takes nothing.
@@ -78,7 +96,7 @@ export function useProductImeSaleInput() {
     const result: Json = { ...reply, code: row.result.code, verifyNumber: 1 };
     const { article, defaultShop } = typedArticle(result, row.text, row.article);
     const nextRows = current.map((entry) =>
-      entry.id === rowId ? { ...entry, result, article } : entry,
+      entry.id === rowId ? { ...entry, result, article, checkFailure: undefined } : entry,
     );
     update(
       nextRows,
@@ -105,7 +123,11 @@ export function useProductImeSaleInput() {
   const edit = (rowId: number, index: number, text: string) => {
     markTyped();
     AppLog.logInfo('----------- onChanged --------------');
-    update(latest.current.rows.map((row) => (row.id === rowId ? { ...row, text } : row)));
+    update(
+      latest.current.rows.map((row) =>
+        row.id === rowId ? { ...row, text, checkFailure: undefined } : row,
+      ),
+    );
     const trimmed = text.trim();
     if (trimmed.length < 5) return;
     AppLog.logInfo(trimmed, { tag: 'ImeCheck:' });

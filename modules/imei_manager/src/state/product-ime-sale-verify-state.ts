@@ -1,4 +1,4 @@
-import { AppLog } from '@pavo/app-base';
+import { AppLog, useBackGuard } from '@pavo/app-base';
 import {
   checkOf,
   isBlocked,
@@ -10,7 +10,7 @@ import {
   type ScanResult,
 } from '../models/sale-rules';
 import { QRCodeScanUtils, scanResultsOf } from '../utils/qr-code-scan-utils';
-import { useBackGuard, useSaleScreen } from './sale-screen-state';
+import { useSaleScreen } from './sale-screen-state';
 
 /** One scanned article: its scan result and the record it submits. */
 export interface ScannedRow {

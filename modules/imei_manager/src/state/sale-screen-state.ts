@@ -1,17 +1,9 @@
-import {
-  useEffect,
-  useEffectEvent,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Debounce,
   GlobalData,
   KeyboardInsets,
   useIsDarkMode,
-  useRoute,
   useSnackBar,
   useLocalizations,
   type LocalizationsManager,
@@ -114,18 +106,6 @@ export async function collocationTick(
   if (typeof reply?.message === 'string' && reply.message !== '')
     showInSnackBar(l10n.localizedValueForKey(reply.message));
   setTicked(false);
-}
-
-/** Guards the system back of the screen's route with `allowLeave` (false: stays). */
-export function useBackGuard(allowLeave: () => boolean): void {
-  const route = useRoute();
-  const onWillPop = useEffectEvent(allowLeave);
-  useEffect(() => {
-    if (!route) return;
-    const callback = () => onWillPop();
-    route.addScopedWillPopCallback(callback);
-    return () => route.removeScopedWillPopCallback(callback);
-  }, [route]);
 }
 
 /**

@@ -110,6 +110,7 @@ describe('BottomDatePicker', () => {
     await back();
     act(() => picker.bottomDatePickerSelectedTypeChanged());
     expect(period()).toHaveStyle({ color: '#ffffff' });
+    expect(period()).not.toBeVisible();
     await back();
     await forward();
     expect(reports).toHaveLength(1);

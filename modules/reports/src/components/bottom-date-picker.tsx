@@ -273,7 +273,12 @@ export function BottomDatePickerView({ picker }: { picker: BottomDatePicker }) {
         </button>
         <span
           data-testid="bottom-date-picker-period"
-          style={{ color: none ? '#ffffff' : '#000000', fontSize: 2.33 * a }}
+          // Without a selection the period is not shown: to a screen reader neither.
+          style={{
+            color: none ? '#ffffff' : '#000000',
+            visibility: none ? 'hidden' : undefined,
+            fontSize: 2.33 * a,
+          }}
         >
           {period}
         </span>

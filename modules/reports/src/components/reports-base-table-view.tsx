@@ -59,6 +59,7 @@ export function ReportsBaseTableView() {
       </div>
       <div
         className="reports-base-table-view__body"
+        tabIndex={0}
         style={{ width: 60 * u, height: 70 * u, overflowY: 'auto' }}
       >
         <ReportPaginatedDataTable

@@ -133,7 +133,7 @@ describe('the orders analysis screen', () => {
   });
 
   it.each([
-    ['a failed load', { status: 500, body: {} }, '暂无相关记录'],
+    ['a failed load', { status: 500, body: {} }, '网络异常'],
     ['a reply without dimensions', { body: { netTypeList: [] } }, '暂无相关记录'],
     ['a body that is not a JSON object', { body: 'not json' }, '网络异常'],
   ])('%s ends the loading page', async (_case, reply, shown) => {
@@ -145,6 +145,16 @@ describe('the orders analysis screen', () => {
     if (shown === '暂无相关记录')
       expect(top().getByRole('button', { name: '上一期' })).toBeInTheDocument();
     expect(bodies()).toEqual([]);
+  });
+
+  it('after a failed load, "重新加载" loads the report with its tabs', async () => {
+    test.standIn.control.scriptReply('report', { path: queryPath, times: 2, status: 500 });
+    const app = start();
+    await app.open(analyzePath);
+    const reload = await top().findByRole('button', { name: '重新加载' });
+    await act(async () => fireEvent.click(reload));
+    expect(await top().findByRole('tab', { name: '时间' })).toBeInTheDocument();
+    await top().findAllByText('总数');
   });
 });
 

@@ -5,6 +5,7 @@ import {
   GlobalData,
   useLocalizations,
   useMountEffect,
+  useRedraw,
 } from '@pavo/app-base';
 import { getAnalyzeQueryProperty } from '../api/analyze-requests';
 import type { AnalyzeKind } from '../components/analyze/analyze-kind';
@@ -56,7 +57,7 @@ export interface AnalyzeScreenConfig<M extends AnalyzeDimensionModel> {
   onPicked?(store: AnalyzeFilterStore, date: Date, range: string): void;
 }
 
-/** The reply body (an empty map after a failure) and the watermark at the end of the load. */
+/** The reply body (an empty map for none) and the watermark at the end of the load. */
 export type QueryPropertyLoad = [body: unknown, waterMark: string];
 
 /**
@@ -68,20 +69,24 @@ export function useAnalyzeScreen<M extends AnalyzeDimensionModel>(config: Analyz
   const l10n = useLocalizations();
   const [showLoading, setShowLoading] = useState(true);
   const store = config.kind.statics;
+  const redraw = useRedraw();
 
   /**
-   * Loads the query properties: a failed request counts as a reply without body; the model
-   * (null without dimensions) replaces the held one. Fails when the body cannot be read.
+   * Loads the query properties: the model (null without dimensions) replaces the held one and
+   * the tabs follow it. A failed request fails the load, which the page shows with its reload
+   * rather than as a report without records; so does a body that cannot be read.
    */
   const requestData = async (): Promise<QueryPropertyLoad> => {
-    let body: unknown = {};
+    let body: unknown;
     try {
       body = (await getAnalyzeQueryProperty(config.queryPropertyPath)) ?? {};
     } catch (error) {
       debugPrint(`${config.queryPropertyPath} failed: ${String(error)}`);
+      throw error;
     }
     ReportBaseScreen.configWaterMarkString(GlobalData.accountInfoModel?.employeeName ?? '');
     config.setModel(config.fromMap(body));
+    redraw();
     return [body, ReportBaseScreen.waterMark];
   };
 
@@ -91,7 +96,7 @@ export function useAnalyzeScreen<M extends AnalyzeDimensionModel>(config: Analyz
       try {
         await requestData();
       } catch (error) {
-        debugPrint(`The ${config.name} query properties cannot be read: ${String(error)}`);
+        debugPrint(`The ${config.name} query properties did not load: ${String(error)}`);
       }
       const text = (key: string) => l10n.localizedValueForKey(key);
       store.open({

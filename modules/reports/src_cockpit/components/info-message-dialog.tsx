@@ -97,6 +97,7 @@ export function InfoMessageDialog({ width, height, title, data }: InfoMessageDia
         ) : (
           <div
             className={`info-dialog__list${scrolling ? ' info-dialog__list--scrolling' : ''}`}
+            tabIndex={0}
             onScroll={onScroll}
             style={{ height: height - 16.66 * u, margin: `0 ${h12}px` }}
           >

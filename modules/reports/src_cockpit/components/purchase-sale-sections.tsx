@@ -199,17 +199,30 @@ export function StoreSection({
           textColor={bodyColor}
           width={width}
         />
-        <div
-          role="button"
-          tabIndex={0}
-          className="psi-tab__turnover"
-          onClick={tapFigure('PAVO_COCKPIT_STOCK_RATE', '门店周转分析')}
-        >
+        {/* The whole figure opens the analysis; its info button lies above that button, not in it. */}
+        <div className="psi-tab__turnover" style={{ position: 'relative' }}>
           <TextValueComponent
-            value1={label('门店周转(天)', info('门店周转', '门店周转-提示按钮'))}
+            value1={label(
+              '门店周转(天)',
+              <span style={{ position: 'relative', zIndex: 1 }}>
+                {info('门店周转', '门店周转-提示按钮')}
+              </span>,
+            )}
             number={figure(sales, 'turnOverDays')}
             textColor={bodyColor}
             width={width}
+          />
+          <button
+            type="button"
+            aria-label={text('门店周转(天)')}
+            onClick={tapFigure('PAVO_COCKPIT_STOCK_RATE', '门店周转分析')}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              border: 'none',
+              background: 'transparent',
+              padding: 0,
+            }}
           />
         </div>
       </div>
@@ -314,11 +327,13 @@ export function AgentSection({
 
 /** The spinner over the tab while a load runs. */
 export function LoadingSign() {
+  const l10n = useLocalizations();
   const u = AppWindow.a;
   return (
     <div
       className="psi-tab__loading"
       role="progressbar"
+      aria-label={l10n.localizedValueForKey('加载中')}
       style={{
         position: 'absolute',
         top: 0,

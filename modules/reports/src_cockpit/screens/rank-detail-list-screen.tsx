@@ -142,6 +142,7 @@ export function RankDetailListScreen(props: RankDetailListScreenProps) {
               </div>
               <div
                 className="rank-detail__data"
+                tabIndex={0}
                 style={{ flex: 1, minHeight: 0, marginTop: 1.33 * u, overflowY: 'auto' }}
               >
                 <RankFutureView

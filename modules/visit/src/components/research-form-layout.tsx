@@ -225,6 +225,7 @@ function NumberRows({ rows, onChanged }: { rows: JsonMap[]; onChanged: () => voi
           </span>
           <VisitInputNumber
             key={asText(row.description)}
+            label={row.description == null ? '--' : localized(asText(row.description))}
             initialNumber={integerOf(row.value)}
             enabled={row.name !== 'VEXA'}
             onChanged={(number) => {
@@ -344,6 +345,7 @@ function ItemValue({
 }
 
 function Trailing({ item, onChanged }: { item: ResearchItem; onChanged: () => void }) {
+  const localized = useText();
   const label = item.description;
   const a = VisitTheme.a;
   if (label === Items.address)
@@ -352,6 +354,7 @@ function Trailing({ item, onChanged }: { item: ResearchItem; onChanged: () => vo
     return (
       <VisitInputNumber
         key={label}
+        label={localized(label)}
         initialNumber={integerOf(item.value)}
         onChanged={(number) => {
           writeFields(item, { value: String(number) });

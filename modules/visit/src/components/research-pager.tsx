@@ -5,13 +5,19 @@ import { useScrollEnd } from '@pavo/app-base';
 
 const pageSwitchMs = 300;
 
-/** A list that scrolls by itself and reports each arrival exactly at its end. */
+/**
+ * A list under its heading that scrolls by itself (a keyboard scrolls it too) and reports each
+ * arrival exactly at its end.
+ */
 export function ResearchScrollList({
   label,
+  header,
   onEnd,
   children,
 }: {
   label: string;
+  /** What scrolls above the list: its heading, the office and month. */
+  header: ReactNode;
   onEnd: () => void;
   children: ReactNode;
 }) {
@@ -20,12 +26,14 @@ export function ResearchScrollList({
   return (
     <div
       ref={scroller}
-      role="list"
-      aria-label={label}
+      tabIndex={0}
       className="visit-research-list"
       style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}
     >
-      {children}
+      {header}
+      <div role="list" aria-label={label}>
+        {children}
+      </div>
     </div>
   );
 }
@@ -105,7 +113,9 @@ export function ResearchPager({
         {pages.map((content, index) => (
           <div
             key={index}
+            // The page out of view is out of reach too: no Tab lands in it.
             aria-hidden={index !== page || undefined}
+            inert={index !== page}
             style={{ width: `${100 / pages.length}%`, height: '100%' }}
           >
             {content}

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import NavBar from 'antd-mobile/es/components/nav-bar';
-import { useBuildContext } from '@pavo/app-base';
+import { AppNavBar, useBuildContext } from '@pavo/app-base';
 import { VisitTheme } from './visit-theme';
 
 export interface VisitAppBarProps {
@@ -40,7 +39,7 @@ export function VisitAppBar({
         zIndex: 1,
       }}
     >
-      <NavBar
+      <AppNavBar
         back={back}
         left={leading ?? undefined}
         onBack={leading === undefined ? () => void navigator.maybePop() : undefined}
@@ -66,7 +65,7 @@ export function VisitAppBar({
         >
           {title}
         </div>
-      </NavBar>
+      </AppNavBar>
       {bottom}
     </header>
   );

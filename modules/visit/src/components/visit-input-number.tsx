@@ -9,6 +9,8 @@ export interface VisitInputNumberProps {
   initialNumber: number;
   onChanged: (number: number) => void;
   enabled?: boolean;
+  /** What a screen reader calls the field: the row's title. */
+  label: string;
 }
 
 /** The number a typed text stands for: digits only, 0 when empty, at most `visitInputNumberMax`. */
@@ -41,6 +43,7 @@ export function VisitInputNumber({
   initialNumber,
   onChanged,
   enabled = true,
+  label,
 }: VisitInputNumberProps) {
   const l10n = useLocalizations();
   const canLower = enabled && initialNumber >= 1;
@@ -64,6 +67,7 @@ export function VisitInputNumber({
         type="text"
         inputMode="numeric"
         pattern="[0-9]*"
+        aria-label={label}
         value={String(initialNumber)}
         disabled={!enabled}
         onChange={(event) => onChanged(typedNumber(event.target.value))}

@@ -80,7 +80,11 @@ export function VisitSinglePickerBuilder({
         </div>
       ) : null}
       {dataList ? (
-        <ul role="listbox" style={{ flex: 1, overflowY: 'auto', margin: 0, padding: 0 }}>
+        <ul
+          role="listbox"
+          aria-label={title ?? l10n.localizedValueForKey('请选择')}
+          style={{ flex: 1, overflowY: 'auto', margin: 0, padding: 0 }}
+        >
           {dataList.map((entry, index) => (
             <li
               key={index}
@@ -266,7 +270,11 @@ export function VisitMultiplePicker({
         </button>
       </div>
       {entries && entries.length > 0 ? (
-        <ul style={{ flex: 1, overflowY: 'auto', margin: 0, padding: 0 }}>
+        <ul
+          role="group"
+          aria-label={l10n.localizedValueForKey('请选择')}
+          style={{ flex: 1, overflowY: 'auto', margin: 0, padding: 0 }}
+        >
           {entries.map((entry, index) => (
             <VisitMultiplePickerItem
               key={index}

@@ -136,6 +136,7 @@ function ImageBlock({
     return (
       <div
         className="visit-card-images visit-card-images--strip"
+        tabIndex={0}
         style={{ display: 'flex', gap: 10, height: 120, overflowX: 'auto', overflowY: 'hidden' }}
       >
         {cells}

@@ -1,6 +1,11 @@
 import { useRedraw } from '@pavo/app-base';
 import { useId, useState } from 'react';
-import { LocalizationsManager, useBuildContext, useLocalizations } from '@pavo/app-base';
+import {
+  GrowingTextArea,
+  LocalizationsManager,
+  useBuildContext,
+  useLocalizations,
+} from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
 import { percentText, type VisitRecordModel } from '../models/visit-record-model';
 import { VisitTheme } from './visit-theme';
@@ -152,8 +157,6 @@ export function VisitRecordTextField(props: VisitRecordTextFieldProps) {
     );
 
   const multiline = props.keyboardType === undefined;
-  const lines = text.split('\n').length;
-  const rows = maxLength !== undefined ? Math.min(3, lines) : lines;
   const selectable = model.type === 'str';
   const common = {
     id: fieldId,
@@ -173,6 +176,7 @@ export function VisitRecordTextField(props: VisitRecordTextFieldProps) {
       padding: `${VisitTheme.padding}px 0 0`,
       caretColor: VisitTheme.themeColor,
       userSelect: selectable ? ('text' as const) : ('none' as const),
+      fontFamily: 'inherit',
       ...VisitTheme.defaultTextStyle,
     },
     onContextMenu: selectable
@@ -186,9 +190,9 @@ export function VisitRecordTextField(props: VisitRecordTextFieldProps) {
       </label>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
         {multiline ? (
-          <textarea
+          <GrowingTextArea
             {...common}
-            rows={Math.max(1, rows)}
+            maxLines={maxLength !== undefined ? 3 : undefined}
             onChange={(event) => change(event.target.value)}
           />
         ) : (

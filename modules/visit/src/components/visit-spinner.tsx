@@ -1,3 +1,4 @@
+import { useLocalizations } from '@pavo/app-base';
 import { themeGreen } from './visit-theme';
 
 /** A turning ring drawn with a stroke of `strokeWidth`. */
@@ -8,11 +9,13 @@ export function VisitSpinner({
   size?: number;
   strokeWidth?: number;
 }) {
+  const l10n = useLocalizations();
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
     <svg
       role="progressbar"
+      aria-label={l10n.localizedValueForKey('加载中')}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}

@@ -7,7 +7,7 @@ import {
   type ScaffoldKey,
 } from '@pavo/app-base';
 import { VisitSpinner } from './visit-spinner';
-import { VisitTheme } from './visit-theme';
+import { VisitTheme, useVisitDarkMode } from './visit-theme';
 import '../visit.css';
 
 /** The band of a floating button: the button (56) with 16 above and below it. */
@@ -42,6 +42,7 @@ export interface VisitStatefulPageProps {
  * `visibleLoading` and `isLoading` are set, and the keyboard notification.
  */
 export function VisitStatefulPage(props: VisitStatefulPageProps) {
+  useVisitDarkMode();
   const notify = useEffectEvent((visible: boolean) => props.keyboardVisibleNotification?.(visible));
   useEffect(() => {
     const insets = KeyboardInsets.sharedInstance;

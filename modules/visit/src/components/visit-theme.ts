@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppWindow, argb, ThemeProvider } from '@pavo/app-base';
+import { AppWindow, argb, ThemeProvider, useIsDarkMode } from '@pavo/app-base';
 
 export const themeGreen = argb('FF2BD181');
 const darkBackground = argb('FF1B1B1B');
@@ -42,6 +42,11 @@ export class VisitTheme {
   static refreshDarkMode(): boolean {
     VisitTheme.isDark = new ThemeProvider().isDarkMode();
     return VisitTheme.isDark;
+  }
+
+  /** Puts the dark look in force, or the light one. */
+  static setDarkMode(dark: boolean): void {
+    VisitTheme.isDark = dark;
   }
 
   /** The layout unit: the screen width / 60. */
@@ -155,9 +160,9 @@ export class VisitTheme {
     });
   }
 
-  /** The theme of the visit page bodies, computed at its first use. */
+  /** The theme of the visit page bodies in the current mode, computed at its first use in it. */
   static get themeData(): VisitThemeData {
-    return once('themeData', () => ({
+    return once(VisitTheme.isDark ? 'themeData.dark' : 'themeData.light', () => ({
       backgroundColor: VisitTheme.isDark ? darkBackground : white,
       primaryColor: themeGreen,
       accentColor: themeGreen,
@@ -186,4 +191,14 @@ export class VisitTheme {
     constants.clear();
     VisitTheme.isDark = false;
   }
+}
+
+/**
+ * The dark flag of a visit screen: the screen draws again, with the look of the new mode, when
+ * the theme mode or the system's brightness changes.
+ */
+export function useVisitDarkMode(): boolean {
+  const dark = useIsDarkMode();
+  VisitTheme.setDarkMode(dark);
+  return dark;
 }

@@ -232,6 +232,25 @@ describe('saving a record', () => {
     }
   });
 
+  it('stays through a back press while the record is saved, and the reply opens the success page', async () => {
+    await openNormalAndImage();
+    await fillNormal();
+    await fillImage();
+    let release = () => {};
+    test.standIn.control.scriptReply('visit', {
+      path: '/crm/visit/saveVisit',
+      body: { code: '0', data: null },
+      heldUntil: new Promise<void>((resolve) => (release = resolve)),
+    });
+    submit();
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    const form = test.navigator.topRoute;
+    await act(async () => void (await test.navigator.maybePop()));
+    expect(test.navigator.topRoute).toBe(form);
+    release();
+    expect(await screen.findByText('3s后自动跳转至首页…')).toBeInTheDocument();
+  });
+
   it('shows nothing on a refused save and sends again on the next tap', async () => {
     test.standIn.control.reset({ scenarios: ['visit-save-refused'] });
     await test.login();

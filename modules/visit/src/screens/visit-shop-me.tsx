@@ -11,7 +11,7 @@ import { VisitFloatingAction } from '../components/visit-floating-action';
 import { VisitPager } from '../components/visit-pager';
 import { PlanTile, UnplanTile } from '../components/visit-plan-tiles';
 import { VisitStatefulPage } from '../components/visit-stateful-page';
-import { VisitTheme } from '../components/visit-theme';
+import { VisitTheme, useVisitDarkMode } from '../components/visit-theme';
 import { VisitTotalCard } from '../components/visit-total-card';
 import { useVisitShopMe } from '../state/visit-shop-me-state';
 import { openStoresList } from './visit-stores-list';
@@ -29,6 +29,7 @@ export interface VisitShopMeProps {
 
 /** The salesman's month: totals, the month's plans, the stores without a plan, and the plan button. */
 export function VisitShopMe({ visibleBar, officeId, accountId, manager }: VisitShopMeProps) {
+  useVisitDarkMode();
   const l10n = useLocalizations();
   const { isLoading, summary, visits, unVisits, statistics, controllers, ...actions } =
     useVisitShopMe({ officeId, accountId }, (buildContext, clockIn) => {

@@ -13,6 +13,7 @@ import { VisitTimezone } from '../utils/visit-timezone';
 import { openStoresDetail } from './visit-stores-detail';
 import { VisitStatefulPage } from '../components/visit-stateful-page';
 import { openStoresList } from './visit-stores-list';
+import { useVisitDarkMode } from '../components/visit-theme';
 
 export interface VisitShopPersonProps {
   accountId?: string;
@@ -25,6 +26,7 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 
 /** One salesman's (or one office's) month: the statistics card and the stores, filtered and paged. */
 export function VisitShopPerson({ accountId, officeId, officeName }: VisitShopPersonProps) {
+  useVisitDarkMode();
   const l10n = useLocalizations();
   const {
     isLoading,

@@ -5,7 +5,7 @@ import { VCRMRequest } from '../api/vcrm-request';
 import { VisitService } from '../api/visit-service';
 import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitTimezone } from '../utils/visit-timezone';
-import { VisitTheme } from '../components/visit-theme';
+import { VisitTheme, useVisitDarkMode } from '../components/visit-theme';
 import { VisitShopMe } from './visit-shop-me';
 import { VisitShopTeam } from './visit-shop-team';
 import { VisitStatefulPage } from '../components/visit-stateful-page';
@@ -29,6 +29,7 @@ function errorText(error: unknown): string {
  * account; the office view when it says `havingShopId` true, else the user's own visits.
  */
 export function VisitShop({ officeId, officeName, accountId }: VisitShopProps) {
+  useVisitDarkMode();
   const l10n = useLocalizations();
   const [isLoading, setLoading] = useState(true);
   const [data, setData] = useState<JsonMap | null>(null);

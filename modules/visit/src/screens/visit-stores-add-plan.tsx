@@ -4,7 +4,7 @@ import { asText, type JsonMap } from '@pavo/platform';
 import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitSpinner } from '../components/visit-spinner';
 import { VisitStatefulPage } from '../components/visit-stateful-page';
-import { VisitTheme, themeGreen } from '../components/visit-theme';
+import { VisitTheme, themeGreen, useVisitDarkMode } from '../components/visit-theme';
 import { VisitTpyeItem } from '../components/visit-tpye-item';
 import { useVisitStoresAddPlan } from '../state/visit-stores-add-plan-state';
 import { VisitStoresClockIn } from './visit-stores-clock-in';
@@ -180,6 +180,7 @@ function PlanButtons({
 
 /** The plan screen: stores, visit types and a week; save the plan, or start an unplanned visit. */
 export function VisitStoresAddPlan({ manager = true, shopItem }: VisitStoresAddPlanProps) {
+  useVisitDarkMode();
   const l10n = useLocalizations();
   const state = useVisitStoresAddPlan(
     { manager, shopItem },

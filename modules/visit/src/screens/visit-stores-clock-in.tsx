@@ -3,7 +3,7 @@ import type { JsonMap } from '@pavo/platform';
 import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitSpinner } from '../components/visit-spinner';
 import { VisitStatefulPage } from '../components/visit-stateful-page';
-import { VisitTheme, themeGreen } from '../components/visit-theme';
+import { VisitTheme, themeGreen, useVisitDarkMode } from '../components/visit-theme';
 import { useVisitStoresClockIn } from '../state/visit-stores-clock-in-state';
 import { personDisc } from '../utils/person-disc';
 import { VisitStoresRecordAdd } from './visit-stores-record-add';
@@ -170,6 +170,7 @@ export function VisitStoresClockIn({
   shopName,
   shopAddress,
 }: VisitStoresClockInProps) {
+  useVisitDarkMode();
   const { navigator } = useBuildContext();
   const l10n = useLocalizations();
   const state = useVisitStoresClockIn({ visitPlanId, visitPlanMap, shopName }, (clockedIn) => {

@@ -6,7 +6,7 @@ import { VisitPager } from '../components/visit-pager';
 import { localizedName, VisitRecordCard } from '../components/visit-record-card';
 import { VisitTimezone } from '../utils/visit-timezone';
 import { yearMonth } from '../utils/visit-week';
-import { VisitTheme, themeGreen } from '../components/visit-theme';
+import { VisitTheme, themeGreen, useVisitDarkMode } from '../components/visit-theme';
 import { VisitStatefulPage } from '../components/visit-stateful-page';
 import { useVisitPageState } from '../state/visit-page-state';
 import { useVisitStoresDetail } from '../state/visit-stores-detail-state';
@@ -177,6 +177,7 @@ function RecordRow({ record, onTap }: { record: JsonMap; onTap: () => void }) {
 
 /** One store: its card with the plan button, its visits of a chosen month, its latest visit. */
 export function VisitStoresDetail({ shopId, manager = true }: VisitStoresDetailProps) {
+  useVisitDarkMode();
   const l10n = useLocalizations();
   const page = useVisitPageState();
   const { controller, selectedMonth, shopInfo, records, isLoading, pickMonth } =

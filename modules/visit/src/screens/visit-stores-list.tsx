@@ -17,7 +17,7 @@ import { VisitLabelSelectEvent } from '../event/visit-events';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { useStorePages } from '../state/store-pages-state';
 import { VisitTimezone } from '../utils/visit-timezone';
-import { VisitTheme, themeGreen } from '../components/visit-theme';
+import { VisitTheme, themeGreen, useVisitDarkMode } from '../components/visit-theme';
 import { openStoresDetail } from './visit-stores-detail';
 import { VisitStatefulPage } from '../components/visit-stateful-page';
 
@@ -49,6 +49,7 @@ const StoreRow = memo(function StoreRow({
 
 /** The stores of an office this month: searchable by name, filtered, paged 20 at a time. */
 export function VisitStoresList({ officeId, visitCode }: VisitStoresListProps) {
+  useVisitDarkMode();
   const l10n = useLocalizations();
   const { isLoading, setLoading, rows, loadPage, loadNextPage } = useStorePages(
     VisitService.searchAllDepotShops,

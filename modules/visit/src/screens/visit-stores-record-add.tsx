@@ -12,7 +12,7 @@ import {
 } from '../components/visit-record-pages';
 import { buildRegularVisit } from '../components/visit-record-regular-page';
 import { VisitStatefulPage } from '../components/visit-stateful-page';
-import { VisitTheme, themeGreen } from '../components/visit-theme';
+import { VisitTheme, themeGreen, useVisitDarkMode } from '../components/visit-theme';
 import type { VisitRecordModel } from '../models/visit-record-model';
 import type { RecordFormState } from '../state/record-form-state';
 import { useVisitPageState } from '../state/visit-page-state';
@@ -46,6 +46,7 @@ const recordTagPages: Record<string, RecordTagPage> = {
 
 /** The visit record form: one page per tag of the visit's form, the checks and the save. */
 export function VisitStoresRecordAdd(props: VisitStoresRecordAddProps) {
+  useVisitDarkMode();
   const context = useBuildContext();
   const l10n = useLocalizations();
   const pageState = useVisitPageState();

@@ -16,7 +16,7 @@ import { avatarText } from '../utils/person-disc';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitTimezone } from '../utils/visit-timezone';
 import { VisitUtilities } from '../utils/visit-utilities';
-import { VisitTheme, themeGreen } from '../components/visit-theme';
+import { VisitTheme, themeGreen, useVisitDarkMode } from '../components/visit-theme';
 import { VisitStatefulPage } from '../components/visit-stateful-page';
 
 export interface VisitStoresRecordDetailProps {
@@ -177,6 +177,7 @@ function TopCard({ record, context }: { record: JsonMap | undefined; context: Bu
 
 /** One saved visit read-only: who, when, where, the clock-in photo, the stars and every tag. */
 export function VisitStoresRecordDetail({ visitPlanId }: VisitStoresRecordDetailProps) {
+  useVisitDarkMode();
   const l10n = useLocalizations();
   const [isLoading, setLoading] = useState(true);
   const [record, setRecord] = useState<JsonMap | undefined>(undefined);

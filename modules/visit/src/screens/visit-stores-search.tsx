@@ -2,7 +2,7 @@ import { useLocalizations } from '@pavo/app-base';
 import { asText, type JsonMap } from '@pavo/platform';
 import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitStatefulPage } from '../components/visit-stateful-page';
-import { VisitTheme, themeGreen } from '../components/visit-theme';
+import { VisitTheme, themeGreen, useVisitDarkMode } from '../components/visit-theme';
 import { useVisitStoresSearch } from '../state/visit-stores-search-state';
 
 export interface VisitStoresSearchProps {
@@ -59,6 +59,7 @@ function StoreCheckRow({ store, onTap }: { store: JsonMap; onTap: () => void }) 
 
 /** The store picker of the plan screen: search by name, tick any number, confirm. */
 export function VisitStoresSearch({ initialSelectedDataList, onSelected }: VisitStoresSearchProps) {
+  useVisitDarkMode();
   const l10n = useLocalizations();
   const state = useVisitStoresSearch(initialSelectedDataList, onSelected);
   const { field, isLoading } = state;

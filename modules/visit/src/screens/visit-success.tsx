@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { AppSharedRoutes, useBuildContext, useLocalizations } from '@pavo/app-base';
 import successPicture from '../../assets/image/success.png';
 import { visitShopPath } from '../visit-paths';
-import { VisitTheme, themeGreen } from '../components/visit-theme';
+import { VisitTheme, themeGreen, useVisitDarkMode } from '../components/visit-theme';
 
 export interface VisitSuccessProps {
   /** Visit mode: count down three seconds, then back to a fresh visit entry. */
@@ -18,6 +18,7 @@ const routesToClose = 10;
 
 /** The page after a submitted visit record or market-research record. */
 export function VisitSuccess({ countdown = false, tapText, onTap }: VisitSuccessProps) {
+  useVisitDarkMode();
   const context = useBuildContext();
   const l10n = useLocalizations();
   const [secondsLeft, setSecondsLeft] = useState(3);

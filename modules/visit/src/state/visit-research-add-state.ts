@@ -1,6 +1,13 @@
 import { useRedraw } from '@pavo/app-base';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { debugPrint, ToastUtils, useBuildContext, type BuildContext } from '@pavo/app-base';
+import {
+  debugPrint,
+  ToastUtils,
+  useBackGuard,
+  useBuildContext,
+  useLocalizations,
+  type BuildContext,
+} from '@pavo/app-base';
 import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
 import { ResearchService } from '../api/research-service';
 import { VCRMRequest } from '../api/vcrm-request';
@@ -52,8 +59,10 @@ function useResearchCore() {
   const { navigator } = useBuildContext();
   const page = useVisitPageState();
   const localized = page.getLocalizedTextForKey;
-  // Nothing between "选择" and a label in Chinese, one blank in other languages.
-  const separator = page.locale.startsWith('zh') ? '' : ' ';
+  const l10n = useLocalizations();
+  /** A localised prefix and a label, as the language writes them ("选择门店", "Select Store"). */
+  const prefixed = (prefix: string, label: string) =>
+    l10n.joinedText(localized(prefix), localized(label));
   const [form] = useState(() => new ResearchForm());
   const redraw = useRedraw();
   // Checking access first.
@@ -124,13 +133,13 @@ function useResearchCore() {
     };
   }, []);
 
-  const chooseTitle = (label: string) => `${localized('选择')}${separator}${localized(label)}`;
+  const chooseTitle = (label: string) => prefixed('选择', label);
 
   return {
     navigator,
     page,
     localized,
-    separator,
+    prefixed,
     form,
     isLoading,
     hasAuthority,
@@ -230,13 +239,13 @@ type ResearchItemUpdates = ReturnType<typeof researchItemUpdates>;
 
 /** The pickers and the dialogs of the form's items. */
 function researchPickers(core: ResearchCore, { resetStateBaseItem }: ResearchItemUpdates) {
-  const { form, localized, separator, mounted, rebuild, setLoading, toast, chooseTitle } = core;
+  const { form, localized, prefixed, mounted, rebuild, setLoading, toast, chooseTitle } = core;
 
   const askBackSize = async (context: BuildContext, item: ResearchItem) => {
     const formatter = new VisitTextInputNumberFormatter(/[0-9.]/, 2, 1);
     const controller = await VisitCupertinoDialog.showTextFieldAlert(
       context,
-      `${localized('输入')}${separator}${localized(Items.backSize)}`,
+      prefixed('输入', Items.backSize),
       { keyboardType: 'decimal', inputFormatters: [formatter.asFormatter] },
     );
     const size = controller?.text ?? '';
@@ -331,7 +340,7 @@ function researchItemTaps(
   updates: ResearchItemUpdates,
   routes: VisitResearchAddRoutes,
 ) {
-  const { form, localized, separator, toast, chooseTitle } = core;
+  const { form, prefixed, toast, chooseTitle } = core;
   const { showPickerDialog, locate } = researchPickers(core, updates);
 
   const openSearch = (context: BuildContext, item: ResearchItem) => {
@@ -351,7 +360,7 @@ function researchItemTaps(
   const tapBrands = (context: BuildContext, item: ResearchItem) => {
     const type = form.item(Items.actualType)?.value;
     if (!Array.isArray(type) || type.length === 0) {
-      toast(`${localized('请选择')}${separator}${localized(Items.actualType)}`);
+      toast(prefixed('请选择', Items.actualType));
       return;
     }
     const { options, single } = form.brandChoice();
@@ -480,6 +489,8 @@ function researchSubmission(
  */
 export function useVisitResearchAdd(routes: VisitResearchAddRoutes) {
   const core = useResearchCore();
+  // A back press while the record is being sent leaves the form to the reply.
+  useBackGuard(() => !core.submitting.current);
   const updates = researchItemUpdates(core);
   const { handleCardItemOnTap } = researchItemTaps(core, updates, routes);
   const submission = researchSubmission(core, updates, routes);

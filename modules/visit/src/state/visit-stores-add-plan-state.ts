@@ -6,6 +6,7 @@ import {
   debugPrint,
   requestLocationPermissoin,
   ToastUtils,
+  useBackGuard,
   useBuildContext,
   useLocalizations,
   type BuildContext,
@@ -196,6 +197,9 @@ function usePlanRequests(inputs: PlanRequestInputs) {
   const mondayText = localText(monday, 'yyyy-MM-dd');
   const sundayText = localText(sundayOf(monday), 'yyyy-MM-dd');
   const tagIds = chosenTypes.map((type) => type.id);
+  // A back press while the plan is being saved leaves the screen to the reply.
+  const saving = useRef(false);
+  useBackGuard(() => !saving.current);
 
   const handleAddPlan = async () => {
     VisitSensorsData.trackClickSubmitButton('提交拜访计划', '拜访计划');
@@ -212,6 +216,7 @@ function usePlanRequests(inputs: PlanRequestInputs) {
       planEndDate: VisitTimezone.localTextToServer(`${sundayText} 23:59:59`),
     };
     setLoading(true);
+    saving.current = true;
     let data: unknown;
     let message: unknown;
     try {
@@ -223,6 +228,7 @@ function usePlanRequests(inputs: PlanRequestInputs) {
         tag: 'VisitAddPlan',
       });
     }
+    saving.current = false;
     if (!mounted.current) return;
     setLoading(false);
     if (data === undefined || data === null) return;

@@ -1,6 +1,12 @@
 import { useRedraw } from '@pavo/app-base';
 import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
-import { AppEventBus, debugPrint, ToastUtils, useLocalizations } from '@pavo/app-base';
+import {
+  AppEventBus,
+  debugPrint,
+  ToastUtils,
+  useBackGuard,
+  useLocalizations,
+} from '@pavo/app-base';
 import { isMap, type JsonMap } from '@pavo/platform';
 import { VisitService } from '../api/visit-service';
 import { VisitAddPlanEvent } from '../event/visit-events';
@@ -141,10 +147,14 @@ function useRecordSubmit({
   const { visitPlanId, visitPlanMap, supplementImageId, visitClockInAddress } = options;
   const l10n = useLocalizations();
   const mustNotBeEmpty = l10n.localizedValueForKey('不能为空');
+  // A back press while the record is being saved leaves the form to the reply.
+  const saving = useRef(false);
+  useBackGuard(() => !saving.current);
 
   const requestSaveVisit = async (body: VisitSaveBody) => {
     form.setCanSubmit(false);
     setLoading(true);
+    saving.current = true;
     let code: unknown;
     try {
       const reply = await VisitService.saveVisit(body);
@@ -152,6 +162,7 @@ function useRecordSubmit({
     } catch (error) {
       debugPrint(`_requestSaveVisit: ${error instanceof Error ? error.message : String(error)}`);
     }
+    saving.current = false;
     if (!mounted.current) return;
     setLoading(false);
     if (code !== '0') {

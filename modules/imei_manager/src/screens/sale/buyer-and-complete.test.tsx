@@ -58,7 +58,7 @@ describe('the buyer screen', () => {
     await screen.findByText('用户基础信息');
     return { result };
   }
-  const arrow = () => screen.getByRole('img', { name: '返回' });
+  const arrow = () => screen.getByRole('button', { name: '返回' });
   const done = () => screen.getByRole('button', { name: '完成' });
 
   it('refuses both exits while a package has no price', async () => {

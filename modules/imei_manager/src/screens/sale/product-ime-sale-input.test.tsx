@@ -135,6 +135,33 @@ describe('typed codes', () => {
     expect(submissions()).toEqual([]);
   });
 
+  it.each([
+    [
+      'refused with a message',
+      { status: 400, body: { message: '串码服务维护中' } },
+      '串码服务维护中',
+    ],
+    ['not answered', { status: 503 }, '服务器或网络错误'],
+  ])(
+    'says that the check failed, not that no code was typed, for a check %s',
+    async (_case, reply, text) => {
+      test.standIn.control.scriptReply('imei', { path: checkPath, ...reply });
+      await openTyped();
+      type(0, '860000000000011');
+      await waitFor(() => expect(checks()[0]?.status).toBe(reply.status));
+      // Tapped until the failed check has reached the row (polled, not on every change).
+      await vi.waitFor(() => {
+        fireEvent.click(screen.getByRole('button', { name: '确认核销' }));
+        expect(snackBar()).toBe(text);
+      });
+      expect(submissions()).toEqual([]);
+      // Typed again, the row is checked anew and the failure goes.
+      await lookUp(0, '860000000000029', 'Pavo Y5 6+128G 曜石黑');
+      fireEvent.click(screen.getByRole('button', { name: '确认核销' }));
+      await waitFor(() => expect(submissions()).toHaveLength(1));
+    },
+  );
+
   it('refuses an empty sale and clears the shop; a refused no-code row does not block', async () => {
     await openTyped();
     await lookUp(0, '860000000000011', '深圳华强北旗舰店');

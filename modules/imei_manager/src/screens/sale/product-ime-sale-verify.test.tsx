@@ -114,7 +114,8 @@ describe('scanned codes', () => {
     expect(await screen.findByText('是否放弃当前所录内容？')).toBeInTheDocument();
     expect(test.navigator.history).toHaveLength(3);
     fireEvent.click(screen.getByText('取消'));
-    fireEvent.click(screen.getByRole('img', { name: '返回' }));
+    // The arrow of the screen on top (the home below has its own).
+    fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
     await waitFor(() => expect(test.navigator.history).toHaveLength(2));
   });
 });

@@ -230,18 +230,21 @@ export function AnalyzeHeadingRow({
       </div>
     );
   };
+  // The headings stand above the table that scrolls, in a table of their own.
   return (
-    <div
-      role="row"
-      style={{
-        height: height * a,
-        display: 'flex',
-        justifyContent: 'space-between',
-        background: '#F5F5F5',
-        padding: `0 ${inset * a}px`,
-      }}
-    >
-      {columns.map((_column, index) => headingCell(index))}
+    <div role="table">
+      <div
+        role="row"
+        style={{
+          height: height * a,
+          display: 'flex',
+          justifyContent: 'space-between',
+          background: '#F5F5F5',
+          padding: `0 ${inset * a}px`,
+        }}
+      >
+        {columns.map((_column, index) => headingCell(index))}
+      </div>
     </div>
   );
 }
@@ -301,7 +304,7 @@ export function AnalyzeTableLayout(props: AnalyzeTableLayoutProps) {
           mark={waterMark}
           color="#F5F5F5"
           child={
-            <div style={{ height: '100%', overflowY: 'auto' }}>
+            <div tabIndex={0} style={{ height: '100%', overflowY: 'auto' }}>
               <ReportPaginatedDataTable
                 columns={columns}
                 sortColumnIndex={sortColumnIndex}

@@ -189,31 +189,33 @@ export function SeriesTableview({
   return (
     <div className="analyze-table">
       <AnalyzeDateLine dateRange={dateRange} />
-      <div
-        role="row"
-        style={{
-          height: 6 * a,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          background: '#F5F5F5',
-          padding: `0 ${2 * a}px`,
-        }}
-      >
-        {columns.map((column, index) => (
-          <span
-            key={column.title}
-            role="columnheader"
-            style={{
-              width: column.heading * a,
-              textAlign: index === 0 ? 'left' : 'right',
-              color: plainRowColor,
-              fontSize: 2 * a,
-            }}
-          >
-            {text(column.title)}
-          </span>
-        ))}
+      <div role="table">
+        <div
+          role="row"
+          style={{
+            height: 6 * a,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            background: '#F5F5F5',
+            padding: `0 ${2 * a}px`,
+          }}
+        >
+          {columns.map((column, index) => (
+            <span
+              key={column.title}
+              role="columnheader"
+              style={{
+                width: column.heading * a,
+                textAlign: index === 0 ? 'left' : 'right',
+                color: plainRowColor,
+                fontSize: 2 * a,
+              }}
+            >
+              {text(column.title)}
+            </span>
+          ))}
+        </div>
       </div>
       <div
         className="analyze-table__area"
@@ -223,7 +225,7 @@ export function SeriesTableview({
           mark={waterMark}
           color="#F5F5F5"
           child={
-            <div style={{ height: '100%', overflowY: 'auto' }}>
+            <div tabIndex={0} style={{ height: '100%', overflowY: 'auto' }}>
               <ReportPaginatedDataTable
                 columns={columns.map((column) => ({
                   label: text(column.title),

@@ -39,6 +39,7 @@ export function ReportPaginatedDataTable({
     <div style={{ display: 'flex', flexDirection: 'column', background: 'transparent' }}>
       <div
         className="report-table-scroll"
+        tabIndex={0}
         style={{ overflowX: 'auto', overflowY: 'hidden', WebkitOverflowScrolling: 'touch' }}
       >
         <ReportDataTable

@@ -171,12 +171,14 @@ export function VIPCustomerTableview(props: AnalyzeTableLayoutProps) {
           mark={waterMark}
           color="#F5F5F5"
           child={
-            <div style={{ height: '100%', overflowY: 'auto' }}>
-              <VirtualRowList
-                count={dataList.length}
-                estimateSize={() => 6 * a}
-                renderRow={renderRow}
-              />
+            <div tabIndex={0} style={{ height: '100%', overflowY: 'auto' }}>
+              <div role="table">
+                <VirtualRowList
+                  count={dataList.length}
+                  estimateSize={() => 6 * a}
+                  renderRow={renderRow}
+                />
+              </div>
             </div>
           }
         />

@@ -13,7 +13,6 @@ import {
   StatefulBaseScreen,
   TabBarView,
   TabController,
-  useBuildContext,
   useLocalizations,
   useScaffoldKey,
   type BuildContext,
@@ -89,20 +88,6 @@ export function ReportBaseScreen<T = undefined>(props: ReportBaseScreenProps<T>)
   const reload = () => setFuture((props.requestData ?? (nothingToLoad as () => Promise<T>))());
   const rebuild = useRedraw();
   useEffect(() => AppEventBus.eventBus.on(ProductItemModel, rebuild), [rebuild]);
-  // A back press (the system back, Escape) with the filter drawer open closes the drawer and
-  // keeps the report.
-  const { route } = useBuildContext();
-  useEffect(() => {
-    if (!route) return;
-    const closeOpenDrawer = () => {
-      const scaffold = scaffoldKey.current;
-      if (!scaffold?.isEndDrawerOpen) return true;
-      scaffold.closeEndDrawer();
-      return false;
-    };
-    route.addScopedWillPopCallback(closeOpenDrawer);
-    return () => route.removeScopedWillPopCallback(closeOpenDrawer);
-  }, [route, scaffoldKey]);
   const [defaultPicker] = useState(
     () =>
       new BottomDatePicker({

@@ -18,7 +18,8 @@ afterEach(() => {
 
 const research = (path: string) =>
   visitRequests(test, `/crm/mobile/${path}`).map((request) => request.query);
-const submits = () => visitRequests(test, '/crm/mobile/shop/collection/submit');
+const submitPath = '/crm/mobile/shop/collection/submit';
+const submits = () => visitRequests(test, submitPath);
 const row = (description: string) =>
   document.querySelector<HTMLElement>(`[data-item="${description}"]`);
 const rowText = (description: string) => row(description)?.textContent ?? null;
@@ -255,6 +256,24 @@ describe('submitting', () => {
     fireEvent.click(screen.getByRole('tab', { name: '门店销量' }));
     fireEvent.change(numberField('主力品牌手机销量', 'NOVA'), { target: { value: '50' } });
   }
+
+  it('stays through a back press while the record is sent, and the reply offers "继续扫街"', async () => {
+    await fillCooperating();
+    fireEvent.change(numberField('手机月店总销量'), { target: { value: '110' } });
+    let release = () => {};
+    test.standIn.control.scriptReply('visit', {
+      path: submitPath,
+      passOn: true,
+      heldUntil: new Promise<void>((resolve) => (release = resolve)),
+    });
+    fireEvent.click(submitButton());
+    await waitFor(() => expect(submits()).toHaveLength(1));
+    const form = test.navigator.topRoute;
+    await act(async () => void (await test.navigator.maybePop()));
+    expect(test.navigator.topRoute).toBe(form);
+    release();
+    expect(await screen.findByText('继续扫街')).toBeInTheDocument();
+  });
 
   it('checks the month total, sends one record on two quick taps and offers "继续扫街"', async () => {
     await fillCooperating();

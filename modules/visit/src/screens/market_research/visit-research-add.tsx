@@ -8,6 +8,7 @@ import { useVisitResearchAdd } from '../../state/visit-research-add-state';
 import { VisitSuccess } from '../visit-success';
 import { VisitResearchRecord } from './visit-research-record';
 import { VisitResearchSearch } from './visit-research-search';
+import { useVisitDarkMode } from '../../components/visit-theme';
 
 export interface VisitResearchAddProps {
   /** The route asks for the access check; the form asks it in any case. */
@@ -19,6 +20,7 @@ export interface VisitResearchAddProps {
  * its basic data, its image and last month's sales, sent to the visit service.
  */
 export function VisitResearchAdd(_props: VisitResearchAddProps) {
+  useVisitDarkMode();
   const state = useVisitResearchAdd({
     openSearch: (context, title, searchType, onSelected) =>
       void page.navigatorPushTo(context, () => (

@@ -6,7 +6,7 @@ import { VisitAppBar } from '../../components/visit-app-bar';
 import { VisitPhotoGallery } from '../../components/visit-image-grid';
 import { VisitKeepAlivePage } from '../../components/visit-keep-alive-page';
 import { VisitStatefulPage } from '../../components/visit-stateful-page';
-import { VisitTheme, themeGreen } from '../../components/visit-theme';
+import { VisitTheme, themeGreen, useVisitDarkMode } from '../../components/visit-theme';
 import { useVisitPageState } from '../../state/visit-page-state';
 import { useVisitResearchDetail } from '../../state/visit-research-detail-state';
 
@@ -90,6 +90,7 @@ function DetailHeader({
 
 /** One submitted market research record, read-only: its basic data, store image and sales. */
 export function VisitResearchDetail({ id }: VisitResearchDetailProps) {
+  useVisitDarkMode();
   const context = useBuildContext();
   const l10n = useLocalizations();
   const pageState = useVisitPageState();

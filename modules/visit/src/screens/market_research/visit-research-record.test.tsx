@@ -38,6 +38,8 @@ const historyBodies = () => listBodies(true, true);
 const otherBodies = () => listBodies(false, true);
 
 const list = (name: string) => screen.getByRole('list', { name });
+/** The part of a tab that scrolls a list, its heading with it. */
+const scroller = (name: string) => list(name).closest<HTMLElement>('.visit-research-list')!;
 const itemsOf = (name: string) => within(list(name)).queryAllByRole('listitem');
 const cards = (name: string) => [...list(name).querySelectorAll('section')];
 
@@ -217,7 +219,7 @@ describe('grouping by server day', () => {
     expect(cards('本月扫街历史').map((card) => card.getAttribute('aria-label'))).toEqual(
       [19, 18, 17, 16, 15, 14, 13].map((day) => `${month}月${day}日`),
     );
-    scrollToEnd(list('本月扫街历史'));
+    scrollToEnd(scroller('本月扫街历史'));
     await waitFor(() => expect(cards('本月扫街历史')).toHaveLength(10));
     const shared = cards('本月扫街历史')[6];
     expect(within(shared).getAllByRole('listitem')).toHaveLength(3);
@@ -230,7 +232,7 @@ describe('grouping by server day', () => {
 describe('paging at the exact end', () => {
   it('asks the next page at the end only, never past the last page', async () => {
     await openRecord();
-    const unswept = list('本月未扫门店');
+    const unswept = scroller('本月未扫门店');
     scrollToEnd(unswept, 1);
     expect(unsweptBodies()).toHaveLength(1);
     scrollToEnd(unswept);
@@ -248,7 +250,7 @@ describe('paging at the exact end', () => {
       delayMs: 200,
       body: {},
     });
-    const unswept = list('本月未扫门店');
+    const unswept = scroller('本月未扫门店');
     scrollToEnd(unswept);
     scrollToEnd(unswept);
     await waitFor(() => expect(unsweptBodies()).toHaveLength(2));
@@ -347,7 +349,7 @@ describe('office and month', () => {
     await waitFor(() => expect(otherBodies()).toHaveLength(3));
     await waitFor(() => expect(visitRequests(test, findPagePath).at(-1)!.status).toBe(200));
     await act(async () => {});
-    scrollToEnd(list('未合作'));
+    scrollToEnd(scroller('未合作'));
     await waitFor(() => expect(otherBodies()).toHaveLength(4));
     expect(otherBodies().slice(1)).toEqual([
       expect.objectContaining({ month: thisMonth, officeIds: ['of-101'], page: 1 }),
@@ -375,14 +377,14 @@ describe('leaving the statistics', () => {
     await openRecord();
     showHistory();
     await waitFor(() => expect(cards('本月扫街历史')).toHaveLength(7));
-    list('本月扫街历史').scrollTop = 300;
+    scroller('本月扫街历史').scrollTop = 300;
     fireEvent.click(within(cards('本月扫街历史')[1]).getAllByRole('listitem')[0]);
     const page = () => test.navigator.history.at(-1)!.page as ReactElement<{ id: string }>;
     await waitFor(() => expect(page().type).toBe(VisitResearchDetail));
     const month = thisMonth!.slice(0, 7);
     expect(page().props.id).toMatch(new RegExp(`^rs-c-${month}-4$`));
     await act(async () => test.navigator.pop());
-    expect(list('本月扫街历史').scrollTop).toBe(300);
+    expect(scroller('本月扫街历史').scrollTop).toBe(300);
     expect(historyBodies()).toHaveLength(1);
   });
 });

@@ -10,7 +10,7 @@ import { VisitKeepAlivePage } from '../../components/visit-keep-alive-page';
 import { VisitLabelView } from '../../components/visit-label-view';
 import { VisitProgress } from '../../components/visit-progress';
 import { VisitStatefulPage } from '../../components/visit-stateful-page';
-import { VisitTheme, themeGreen } from '../../components/visit-theme';
+import { VisitTheme, themeGreen, useVisitDarkMode } from '../../components/visit-theme';
 import { useVisitPageState } from '../../state/visit-page-state';
 import {
   progressNumbers,
@@ -209,6 +209,7 @@ function ResearchGroups({
   return (groups ?? []).map((group, index) => (
     <section
       key={index}
+      role="listitem"
       className="visit-research-card"
       aria-label={groupHeading(group)}
       style={surfaceStyle(padding)}
@@ -216,16 +217,18 @@ function ResearchGroups({
       <div style={{ ...VisitTheme.smallLightTextStyle, paddingBottom: padding / 2 }}>
         {groupHeading(group)}
       </div>
-      {group.content.map((record, recordIndex) => (
-        <ResearchRow
-          key={recordIndex}
-          record={record}
-          index={recordIndex}
-          detail
-          padding={padding}
-          onOpen={() => onOpen(record)}
-        />
-      ))}
+      <div role="list">
+        {group.content.map((record, recordIndex) => (
+          <ResearchRow
+            key={recordIndex}
+            record={record}
+            index={recordIndex}
+            detail
+            padding={padding}
+            onOpen={() => onOpen(record)}
+          />
+        ))}
+      </div>
     </section>
   ));
 }
@@ -297,6 +300,7 @@ function PagerSwitch({
 
 /** The month's market research: progress, unswept stores and sweeps, per tab, office and month. */
 export function VisitResearchRecord({ onSelected }: VisitResearchRecordProps) {
+  useVisitDarkMode();
   const context = useBuildContext();
   const t = useText();
   const pageState = useVisitPageState();
@@ -360,13 +364,15 @@ export function VisitResearchRecord({ onSelected }: VisitResearchRecordProps) {
             key="unswept"
             label={t('本月未扫门店')}
             onEnd={() => state.loadNextPage('unswept')}
+            header={
+              <ListHeading
+                reply={state.lists.unswept.reply}
+                before="本月还剩"
+                after="家门店"
+                padding={padding}
+              />
+            }
           >
-            <ListHeading
-              reply={state.lists.unswept.reply}
-              before="本月还剩"
-              after="家门店"
-              padding={padding}
-            />
             <div style={{ padding: `0 ${2 * padding}px` }}>
               {(state.unsweptStores ?? []).map((store, index) => (
                 <ResearchRow
@@ -384,13 +390,15 @@ export function VisitResearchRecord({ onSelected }: VisitResearchRecordProps) {
             key="history"
             label={t('本月扫街历史')}
             onEnd={() => state.loadNextPage('history')}
+            header={
+              <ListHeading
+                reply={state.lists.history.reply}
+                before="本月共完成"
+                after="次扫街"
+                padding={padding}
+              />
+            }
           >
-            <ListHeading
-              reply={state.lists.history.reply}
-              before="本月共完成"
-              after="次扫街"
-              padding={padding}
-            />
             <ResearchGroups groups={state.historyGroups} padding={padding} onOpen={openSweep} />
           </ResearchScrollList>,
         ]}
@@ -399,14 +407,21 @@ export function VisitResearchRecord({ onSelected }: VisitResearchRecordProps) {
   );
 
   const otherTab = (
-    <ResearchScrollList label={t('未合作')} onEnd={() => state.loadNextPage('other')}>
-      <div style={{ padding: `${padding}px ${2 * padding}px` }}>{officeAndMonth(false)}</div>
-      <ListHeading
-        reply={state.lists.other.reply}
-        before="本月共完成"
-        after="次扫街"
-        padding={padding}
-      />
+    <ResearchScrollList
+      label={t('未合作')}
+      onEnd={() => state.loadNextPage('other')}
+      header={
+        <>
+          <div style={{ padding: `${padding}px ${2 * padding}px` }}>{officeAndMonth(false)}</div>
+          <ListHeading
+            reply={state.lists.other.reply}
+            before="本月共完成"
+            after="次扫街"
+            padding={padding}
+          />
+        </>
+      }
+    >
       <ResearchGroups groups={state.otherGroups} padding={padding} onOpen={openSweep} />
     </ResearchScrollList>
   );
@@ -422,7 +437,14 @@ export function VisitResearchRecord({ onSelected }: VisitResearchRecordProps) {
         />
       )}
       buildBody={() => (
-        <div style={{ flex: 1, minHeight: 0, background: VisitTheme.lightWhiteColor }}>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            // The light look sets its cards off on a light grey; the dark one keeps the page's.
+            background: VisitTheme.isDark ? VisitTheme.backgroundColor : VisitTheme.lightWhiteColor,
+          }}
+        >
           <VisitKeepAlivePage active={activeTab === 0} child={cooperatingTab} />
           <VisitKeepAlivePage active={activeTab === 1} child={otherTab} />
         </div>

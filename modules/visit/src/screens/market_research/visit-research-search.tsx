@@ -6,7 +6,7 @@ import { VisitAppBar } from '../../components/visit-app-bar';
 import { VisitCupertinoDialog } from '../../components/visit-cupertino-dialog';
 import { VisitLabelView } from '../../components/visit-label-view';
 import { VisitStatefulPage } from '../../components/visit-stateful-page';
-import { VisitTheme, themeGreen } from '../../components/visit-theme';
+import { VisitTheme, themeGreen, useVisitDarkMode } from '../../components/visit-theme';
 import {
   useVisitResearchSearch,
   type VisitResearchSearchType,
@@ -157,6 +157,7 @@ export function VisitResearchSearch({
   searchAll = false,
   onSelected,
 }: VisitResearchSearchProps) {
+  useVisitDarkMode();
   const l10n = useLocalizations();
   const state = useVisitResearchSearch({ searchType, searchAll, onSelected });
 
