@@ -255,7 +255,7 @@ describe('the start-up', () => {
       const LoginScreen = lazyWithPreload(loginScreen);
       AppSharedRoutes.sharedInstance.router.define(appLoginScreenPath, () => <LoginScreen />);
       // This part's starts have a region chosen before.
-    if (!region) await AppPreferencesStorage.remove('current_pro_env');
+      if (!region) await AppPreferencesStorage.remove('current_pro_env');
       if (login) await AppPreferencesStorage.setString('aes_accessToken', 'stored');
       const storedRegion = vi.spyOn(EnvUtils, 'hasStoredEnv');
       const storedLogin = vi.spyOn(DataUtils, 'hasAccessToken');
