@@ -129,6 +129,12 @@ function startUpChunksOf(graph: ModuleGraph): Map<string, string> {
   for (const module of staticImports(graph, configProviderFile, entryModules)) {
     if (!chunks.has(module)) chunks.set(module, 'config-provider');
   }
+  // The login screen with the small views and helpers it imports (a dozen files of a few hundred
+  // bytes, which the browser found only once it had parsed the screen's chunk, while the
+  // signed-out start-up's requests kept the main thread busy): one file, loaded beside them.
+  for (const module of staticImports(graph, loginScreenFile, entryModules)) {
+    if (!chunks.has(module) && !controlHelpers.test(module)) chunks.set(module, 'login-screen');
+  }
   return chunks;
 }
 
@@ -279,6 +285,7 @@ export default defineConfig({
             startUpGroup('start-up-services', 4),
             startUpGroup('config-provider', 3),
             startUpGroup('control-helpers', 2),
+            startUpGroup('login-screen', 1),
           ],
         },
       },
