@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { AppBaseNativePlugin } from '@pavo/app_base_native_plugin';
 import { getPlatform, isPlainMap } from '@pavo/platform';
 import launchScreenPicture from '../../assets/common/launch_screen.svg';
@@ -319,12 +319,14 @@ export function WelcomePageBase(props: WelcomePageBaseProps) {
   });
   useListenable(state);
 
-  useEffect(() => {
+  // In the commit that first shows the page, not after its frame: the start-up's first steps
+  // need nothing painted, and every start waits for them.
+  useLayoutEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);
 
-  useEffect(() => state.didChangeDependencies(context), [state, context]);
+  useLayoutEffect(() => state.didChangeDependencies(context), [state, context]);
 
   return (
     <div
