@@ -154,8 +154,9 @@ const appPort = appPortFor(portBaseFrom(process.env));
 
 /**
  * What the root's first frame waits for besides the entry: the welcome page's chunk (every start
- * shows it first) and the controls' config provider with its imports. The page's head fetches
- * them beside the entry, so that they are there (and parsed) when the root asks for them.
+ * shows it first) with its styles (its loader waits for them) and the controls' config provider
+ * with its imports. The page's head fetches them beside the entry, so that they are there (and
+ * parsed) when the root asks for them.
  */
 const firstFramePreload: Plugin = {
   name: 'first-frame-preload',
@@ -179,11 +180,16 @@ const firstFramePreload: Plugin = {
         files.add(chunk.fileName);
         for (const file of chunk.imports) pending.push(byFile.get(file)!);
       }
-      return [...files].map((file) => ({
+      const link = (attrs: Record<string, string>) => ({
         tag: 'link',
-        attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
+        attrs: { crossorigin: '', ...attrs },
         injectTo: 'head' as const,
-      }));
+      });
+      const styles = [...(welcomePage.viteMetadata?.importedCss ?? [])];
+      return [
+        ...[...files].map((file) => link({ rel: 'modulepreload', href: `/${file}` })),
+        ...styles.map((file) => link({ rel: 'preload', as: 'style', href: `/${file}` })),
+      ];
     },
   },
 };
