@@ -129,6 +129,12 @@ function startUpChunksOf(graph: ModuleGraph): Map<string, string> {
   for (const module of staticImports(graph, configProviderFile, entryModules)) {
     if (!chunks.has(module)) chunks.set(module, 'config-provider');
   }
+  // The login screen with the small views and helpers it imports (a dozen files of a few hundred
+  // bytes, which the browser found only once it had parsed the screen's chunk, while the
+  // signed-out start-up's requests kept the main thread busy): one file, loaded beside them.
+  for (const module of staticImports(graph, loginScreenFile, entryModules)) {
+    if (!chunks.has(module) && !controlHelpers.test(module)) chunks.set(module, 'login-screen');
+  }
   return chunks;
 }
 
@@ -148,8 +154,9 @@ const appPort = appPortFor(portBaseFrom(process.env));
 
 /**
  * What the root's first frame waits for besides the entry: the welcome page's chunk (every start
- * shows it first) and the controls' config provider with its imports. The page's head fetches
- * them beside the entry, so that they are there (and parsed) when the root asks for them.
+ * shows it first) with its styles (its loader waits for them) and the controls' config provider
+ * with its imports. The page's head fetches them beside the entry, so that they are there (and
+ * parsed) when the root asks for them.
  */
 const firstFramePreload: Plugin = {
   name: 'first-frame-preload',
@@ -173,11 +180,16 @@ const firstFramePreload: Plugin = {
         files.add(chunk.fileName);
         for (const file of chunk.imports) pending.push(byFile.get(file)!);
       }
-      return [...files].map((file) => ({
+      const link = (attrs: Record<string, string>) => ({
         tag: 'link',
-        attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
+        attrs: { crossorigin: '', ...attrs },
         injectTo: 'head' as const,
-      }));
+      });
+      const styles = [...(welcomePage.viteMetadata?.importedCss ?? [])];
+      return [
+        ...[...files].map((file) => link({ rel: 'modulepreload', href: `/${file}` })),
+        ...styles.map((file) => link({ rel: 'preload', as: 'style', href: `/${file}` })),
+      ];
     },
   },
 };
@@ -279,6 +291,7 @@ export default defineConfig({
             startUpGroup('start-up-services', 4),
             startUpGroup('config-provider', 3),
             startUpGroup('control-helpers', 2),
+            startUpGroup('login-screen', 1),
           ],
         },
       },

@@ -29,7 +29,7 @@ import {
  * machine the environment's stores and downloads (about 20 kB) are asked for before its button
  * is drawn, which the budget allows for.
  */
-export const firstScreenBudgets = { chooser: 143_000, login: 226_000 } as const;
+export const firstScreenBudgets = { chooser: 143_000, login: 222_000 } as const;
 
 interface Screen {
   name: string;

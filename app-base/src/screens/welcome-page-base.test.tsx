@@ -10,6 +10,8 @@ import { AppConfigurations } from '../config/app-configurations';
 import { GetAccountInfoModel } from '../models/get-account-info-model';
 import { GlobalData } from '../provider/session/global-data';
 import { AppSharedRoutes } from '../components/navigation/app-shared-routes';
+import { appLoginScreenPath } from '../components/navigation/app-logout-utils';
+import { lazyWithPreload } from '../components/lazy/lazy-with-preload';
 import { Navigator } from '../components/navigation/navigator';
 import { AppRoute, NavigatorState } from '../components/navigation/navigator-state';
 import { AppThemeManager } from '../provider/theme/app-theme-manager';
@@ -21,6 +23,8 @@ import { rootBundle, AssetNotFoundError } from '../utils/helpers/asset-bundle';
 import { DownloadDispatcher, type DownloadEvent } from '../utils/http/download-dispatcher';
 import { AppLog } from '../utils/log/app-log';
 import { PackageManager } from '../utils/environment/package-manager';
+import { EnvUtils } from '../utils/environment/env-utils';
+import { DataUtils } from '../utils/storage/data-utils';
 import { SpUtil } from '../utils/storage/sp-util';
 import { StartUpUpgradeCheck } from './start-up-upgrade-check';
 import { WelcomePageBase, WelcomePageBaseState } from './welcome-page-base';
@@ -239,6 +243,33 @@ describe('the start-up', () => {
     await act(async () => account.resolve(loaded));
     expect(steps).toEqual(order);
   });
+
+  it.each([
+    ['a region chosen before and no stored login loads', true, false, 1],
+    ['a stored login does not load', true, true, 0],
+    ['a very first start, before the region is chosen, does not load', false, false, 0],
+  ])(
+    "%s the login screen's code from the start-up's beginning on",
+    async (_case, region, login, loads) => {
+      const loginScreen = vi.fn(async () => ({ default: () => <p>登录</p> }));
+      const LoginScreen = lazyWithPreload(loginScreen);
+      AppSharedRoutes.sharedInstance.router.define(appLoginScreenPath, () => <LoginScreen />);
+      // This part's starts have a region chosen before.
+      if (!region) await AppPreferencesStorage.remove('current_pro_env');
+      if (login) await AppPreferencesStorage.setString('aes_accessToken', 'stored');
+      const storedRegion = vi.spyOn(EnvUtils, 'hasStoredEnv');
+      const storedLogin = vi.spyOn(DataUtils, 'hasAccessToken');
+      // The locale tables, the start-up's first step, are held back.
+      const tables = vi.fn(() => new Promise<string>(() => undefined));
+      rootBundle.set({ loadString: tables });
+      startApp();
+      await vi.waitFor(() => expect(storedRegion).toHaveBeenCalled());
+      await Promise.all(storedRegion.mock.results.map((result) => result.value));
+      await Promise.all(storedLogin.mock.results.map((result) => result.value));
+      expect(loginScreen).toHaveBeenCalledTimes(loads);
+      expect(tables).toHaveBeenCalled();
+    },
+  );
 
   it('drops an account load that answers after the page has gone', async () => {
     const { request, account, goToAppMainPage, unmount } = startApp();

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { AppBaseNativePlugin } from '@pavo/app_base_native_plugin';
 import { getPlatform, isPlainMap } from '@pavo/platform';
 import launchScreenPicture from '../../assets/common/launch_screen.svg';
@@ -136,7 +136,9 @@ export class WelcomePageBaseState extends ChangeNotifier {
 
   /** The start-up sequence; each step waits for the one before unless it says otherwise. */
   async _initLogic(): Promise<void> {
+    void preloadLoginScreenWhenSignedOut();
     await this.beforeRequestInit();
+    // A very first start knows only now, with the region chosen.
     void preloadLoginScreenWhenSignedOut();
     let services: StartUpServices;
     try {
@@ -270,12 +272,13 @@ export class WelcomePageBaseState extends ChangeNotifier {
 }
 
 /**
- * Without a stored login the start-up ends on the login screen: its code loads while the
- * start-up's requests run, not after the last one.
+ * Without a stored login the start-up ends on the login screen: its code loads from the start-up's
+ * beginning on, while its requests run, not after the last one. A very first start shows the
+ * region chooser first, without it.
  */
 async function preloadLoginScreenWhenSignedOut(): Promise<void> {
   try {
-    if (await DataUtils.getAccessToken()) return;
+    if (!(await EnvUtils.hasStoredEnv()) || (await DataUtils.hasAccessToken())) return;
     await AppSharedRoutes.sharedInstance.router.preload(appLoginScreenPath);
   } catch (error) {
     AppLog.logError(error, { tag: logTag });
@@ -316,12 +319,14 @@ export function WelcomePageBase(props: WelcomePageBaseProps) {
   });
   useListenable(state);
 
-  useEffect(() => {
+  // In the commit that first shows the page, not after its frame: the start-up's first steps
+  // need nothing painted, and every start waits for them.
+  useLayoutEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);
 
-  useEffect(() => state.didChangeDependencies(context), [state, context]);
+  useLayoutEffect(() => state.didChangeDependencies(context), [state, context]);
 
   return (
     <div

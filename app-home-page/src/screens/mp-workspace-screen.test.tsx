@@ -251,6 +251,45 @@ describe('the workspace', () => {
   });
 });
 
+describe('the workspace being built', () => {
+  it('reads no layout until it is laid out: the room under the last group and the wave follow the first report of their boxes', async () => {
+    const observed: [ResizeObserverCallback, Element][] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe(element: Element) {
+          observed.push([this.callback, element]);
+        }
+        disconnect() {}
+      },
+    );
+    const read = new Set<Element>();
+    for (const name of ['clientHeight', 'clientWidth'] as const) {
+      vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(function (this: HTMLElement) {
+        read.add(this);
+        // The body's height; the wave, at no size, starts no animation.
+        return this.classList.contains('mp-workspace__body') ? 1500 : 0;
+      });
+    }
+    try {
+      GlobalData.wareHoseList = [targetMenu(1)];
+      showWorkspace();
+      expect(await screen.findAllByText('十二月销量目标')).not.toHaveLength(0);
+      const body = document.querySelector('.mp-workspace__body')!;
+      const wave = document.querySelector('.mp-workspace__wave > div')!;
+      expect([body, wave].filter((element) => read.has(element))).toEqual([]);
+      act(() => observed.forEach(([report]) => report([], {} as ResizeObserver)));
+      expect([body, wave].filter((element) => read.has(element))).toEqual([body, wave]);
+      const room = document.querySelector<HTMLElement>('.adm-pull-to-refresh-content')!;
+      expect(room.lastElementChild).toHaveStyle({ height: '1466px' });
+    } finally {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('the refresh header', () => {
   it.each([
     ['pulling', 'false'],

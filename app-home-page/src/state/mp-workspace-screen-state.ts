@@ -62,15 +62,21 @@ export function setNavigationBarTheme(isDark: boolean): () => void {
   return () => clearTimeout(timer);
 }
 
-/** The height of an element as laid out, kept up to date while it changes. */
+/**
+ * The height of an element as laid out, kept up to date while it changes. It is taken from the
+ * observer's reports, the first once the page is laid out: reading it while the home is being
+ * built would lay the whole page out in the middle of building it.
+ */
 function useElementHeight(element: RefObject<HTMLElement | null>): number {
   const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return;
     const measure = () => setHeight(node.clientHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(node);
     return () => observer.disconnect();

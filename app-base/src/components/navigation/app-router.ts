@@ -12,11 +12,33 @@ export type RouteParams = Record<string, string[]>;
 /** Builds the screen of a route from its parameters. */
 export type RouteHandler = (context: BuildContext | null, params: RouteParams) => ReactNode;
 
+type RouteMatcher = MatchFunction<Partial<Record<string, string | string[]>>>;
+
 interface RouteDefinition {
   path: string;
-  /** Compiled at the path's first match, not at start-up, where every module defines its paths. */
-  matcher?: MatchFunction<Partial<Record<string, string | string[]>>>;
+  /** Made at the path's first match, not at start-up, where every module defines its paths. */
+  matcher?: RouteMatcher;
   handler: RouteHandler;
+}
+
+/** A path without parameters, optional parts or wildcards: text only. */
+const literalPath = /^[^{}()[\]+?!:*\\]*$/;
+
+const asciiLowerCase = (text: string) => text.replace(/[A-Z]+/g, (part) => part.toLowerCase());
+
+/**
+ * The matcher of a path: a text-only path is compared as its pattern would match (ASCII letters
+ * in any case, an optional "/" at the end) without compiling one, a few milliseconds each on a
+ * slow phone for the paths listed before the one a start opens.
+ */
+function matcherOf(path: string): RouteMatcher {
+  if (!literalPath.test(path)) return match(path, { decode: safeDecode });
+  const expected = asciiLowerCase(path);
+  const withSlash = expected.endsWith('/') ? expected : `${expected}/`;
+  return (candidate) => {
+    const text = asciiLowerCase(candidate);
+    return text === expected || text === withSlash ? { path: candidate, params: {} } : false;
+  };
 }
 
 export interface NavigateOptions {
@@ -48,7 +70,7 @@ export class AppRouter {
   match(path: string): { handler: RouteHandler; params: RouteParams } | undefined {
     const [pathPart, query] = splitQuery(path);
     for (const definition of this.definitions) {
-      definition.matcher ??= match(definition.path, { decode: safeDecode });
+      definition.matcher ??= matcherOf(definition.path);
       const result = definition.matcher(pathPart);
       if (!result) continue;
       const params: RouteParams = Object.create(null);

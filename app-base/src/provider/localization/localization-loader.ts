@@ -97,12 +97,24 @@ export async function initializeI18n(): Promise<Record<string, Record<string, un
   return tables;
 }
 
+/** One locale's entries keyed by the Chinese source text (see `rekeyByChineseText`). */
+function rekeyed(table: Record<string, unknown>, zh: Record<string, unknown> | null): LocaleTable {
+  const result: LocaleTable = Object.create(null);
+  for (const key in table) {
+    if (!Object.hasOwn(table, key)) continue;
+    const text = textOf(table[key]);
+    const chinese = zh === null ? text : Object.hasOwn(zh, key) ? textOf(zh[key]) : '';
+    result[chinese || key] = text;
+  }
+  return result;
+}
+
 /**
  * The locale tables keyed by the Chinese source text, each value in its text form: a zh-CN
  * entry by its text (by its key when the text is empty), an entry of another locale by the
  * zh-CN text of the same key (by its own key when zh-CN has no text for it). When two entries
- * get the same key, the later one in the file wins. One pass over each file (this runs on
- * every start, before the first screen).
+ * get the same key, the later one in the file wins. One pass over each file, made when its
+ * table is first read: a start looks up the texts of one locale only.
  */
 export function rekeyByChineseText(
   raw: Record<string, Record<string, unknown>>,
@@ -111,15 +123,15 @@ export function rekeyByChineseText(
   if (!zh) throw new Error('The zh-CN locale table is missing');
   const result: Record<string, LocaleTable> = {};
   for (const tag of Object.keys(raw)) {
-    const table = raw[tag];
-    const rekeyed: LocaleTable = Object.create(null);
-    for (const key in table) {
-      if (!Object.hasOwn(table, key)) continue;
-      const text = textOf(table[key]);
-      const chinese = tag === zhTag ? text : Object.hasOwn(zh, key) ? textOf(zh[key]) : '';
-      rekeyed[chinese || key] = text;
-    }
-    result[tag] = rekeyed;
+    Object.defineProperty(result, tag, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        const table = rekeyed(raw[tag], tag === zhTag ? null : zh);
+        Object.defineProperty(result, tag, { value: table, enumerable: true, writable: true });
+        return table;
+      },
+    });
   }
   return result;
 }

@@ -4,7 +4,7 @@ import { AssetNotFoundError, rootBundle } from '../../utils/helpers/asset-bundle
 import { AppPreferencesStorage } from '../../utils/storage/app-preferences-storage';
 import { DataUtils } from '../../utils/storage/data-utils';
 import { Locale } from '../../models/locale';
-import { loadUseCnKey, prefetchLocaleTables } from './localization-loader';
+import { loadUseCnKey, prefetchLocaleTables, rekeyByChineseText } from './localization-loader';
 import { LocalizationsManager } from './localizations-manager';
 import { registerTestConfigurations } from './test-configurations';
 
@@ -112,6 +112,23 @@ describe('the locale tables', () => {
     // Used once: the next load asks again.
     await loadUseCnKey();
     expect(requested).toHaveLength(4);
+  });
+
+  it('keys a table when it is first read, not the tables of the other locales', () => {
+    const read: string[] = [];
+    const counted = (tag: string, table: Record<string, string>) =>
+      new Proxy(table, {
+        ownKeys: (target) => (read.push(tag), Reflect.ownKeys(target)),
+      });
+    const tables = rekeyByChineseText({
+      'zh-CN': counted('zh-CN', { cancel: '取消' }),
+      'en-US': counted('en-US', { cancel: 'Cancel' }),
+    });
+    expect(tables['zh-CN']).toEqual({ 取消: '取消' });
+    expect(read).toEqual(['zh-CN']);
+    expect(tables['en-US']).toEqual({ 取消: 'Cancel' });
+    expect(tables['en-US']).toBe(tables['en-US']);
+    expect(read).toEqual(['zh-CN', 'en-US']);
   });
 
   it('takes values of other JSON types in their text form, in every table', async () => {

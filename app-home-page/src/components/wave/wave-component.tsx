@@ -149,7 +149,9 @@ export function WaveComponent({
     } catch {
       resizes?.observe(element);
     }
-    paint();
+    // The observer's first report comes once the box is laid out, before that frame is painted;
+    // painting now would lay out the whole page in the middle of building it.
+    if (!resizes) paint();
     return () => {
       visibility?.disconnect();
       resizes?.disconnect();
