@@ -134,6 +134,7 @@ export * from './api/http/http-manager';
 export { HTTPDefaultInterceptor, HTTPLogInterceptor } from './api/http/http-interceptors';
 export * from './api/net-client';
 export * from './api/service-address';
+export * from './api/service-request';
 export * from './api/picture-upload';
 export * from './api/qor-scan-pic-requests';
 export * from './api/net-utils';
