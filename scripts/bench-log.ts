@@ -1,8 +1,9 @@
 // Times what logging one large reply costs the page: a record list of 1, 5 and 20 MB is fetched
 // through the shared module client (NetClient) and the request manager (HttpManager) of the
 // signed-in app, each of which logs the reply as it logs every reply, and the longest task of
-// the page's main thread meanwhile (from a Chromium trace) is set beside `JSON.parse` of the same
-// text in the same page and run. Goal: a stall of at most 2x the parse at every size.
+// the page's main thread meanwhile (from a Chromium trace, without the work of the DevTools
+// session that drives the page) is set beside `JSON.parse` of the same text in the same page and
+// run. Goal: a stall of at most 2x the parse at every size.
 // Uses the built app (`npm run bench:log` builds it) and a stand-in, both started here on the
 // port base PAVO_PORT_BASE names, or else on a free one.
 //   npm run bench:log
@@ -11,7 +12,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import type { LogBenchStep } from '../app/src/bench-log';
 import { onSignedInPhone, print } from './bench-app';
 import { quantile, trace, type TraceEvent } from './bench-trace';
-import { within } from './bench-wait';
+import { waitLimitMs, within } from './bench-wait';
 
 const sizesMb = [1, 5, 20];
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -41,21 +42,43 @@ function recordsReply(bytes: number): string {
   return `{"code":200,"message":"success","data":{"total":${records.length},"records":[${records.join(',')}]}}`;
 }
 
-/** The longest task of the page's main thread (the renderer's main thread busiest in the trace). */
+const nested = (inner: TraceEvent, outer: TraceEvent) =>
+  inner.pid === outer.pid &&
+  inner.tid === outer.tid &&
+  inner.ts >= outer.ts &&
+  inner.ts + inner.dur! <= outer.ts + outer.dur!;
+
+const sum = (slices: TraceEvent[]) => slices.reduce((total, slice) => total + slice.dur!, 0);
+
+/**
+ * The longest task of the page's main threads, without the time of the DevTools session that
+ * drives the page, which a phone does not spend: its network agent keeps a copy of every reply
+ * under 10 MB and decodes it when the load ends, in the load's end beside the load event
+ * (without DevTools, a load's end is its load event).
+ */
 function longestMainThreadTask(events: TraceEvent[]): number {
   const mainThreads = new Set(
     events
       .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
       .map((event) => `${event.pid}/${event.tid}`),
   );
-  const longest = new Map<string, number>();
-  for (const event of events) {
-    const thread = `${event.pid}/${event.tid}`;
-    if (!mainThreads.has(thread) || event.ph !== 'X' || event.dur === undefined) continue;
-    if (event.name !== 'ThreadControllerImpl::RunTask' && event.name !== 'RunTask') continue;
-    longest.set(thread, Math.max(longest.get(thread) ?? 0, event.dur / 1000));
+  const slices = events.filter(
+    (event) =>
+      mainThreads.has(`${event.pid}/${event.tid}`) && event.ph === 'X' && event.dur !== undefined,
+  );
+  const named = (name: string) => slices.filter((slice) => slice.name === name);
+  const loadEvents = named('XHRLoad');
+  const devTools = named('ResponseBodyLoader::DidFinishLoadingBody').map((end) => ({
+    end,
+    time: end.dur! - sum(loadEvents.filter((load) => nested(load, end))),
+  }));
+  let longest = 0;
+  for (const task of [...named('ThreadControllerImpl::RunTask'), ...named('RunTask')]) {
+    const spent = devTools.filter(({ end }) => nested(end, task));
+    const time = task.dur! - spent.reduce((total, { time }) => total + time, 0);
+    longest = Math.max(longest, time / 1000);
   }
-  return Math.max(0, ...longest.values());
+  return longest;
 }
 
 const step = (page: Page, name: LogBenchStep, url: string) =>
@@ -67,9 +90,10 @@ async function stallOf(
   client: LogBenchStep,
   url: string,
 ): Promise<number> {
-  return longestMainThreadTask(
-    await trace(cdp, `${client} fetching and logging ${url}`, () => step(page, client, url)),
-  );
+  const what = `${client} fetching and logging ${url}`;
+  // "blink" names the loader's slices that tell the DevTools session's work apart.
+  const work = () => step(page, client, url);
+  return longestMainThreadTask(await trace(cdp, what, work, waitLimitMs, ['blink']));
 }
 
 await onSignedInPhone(async (page, servers) => {

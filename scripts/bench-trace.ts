@@ -40,13 +40,14 @@ export function quantile(values: number[], q: number): number {
 
 /**
  * Records a trace of what the page does during `work`, which `what` names if it fails or takes
- * longer than `limitMs`.
+ * longer than `limitMs` (`categories`: more than the timeline's).
  */
 export async function trace(
   cdp: CDPSession,
   what: string,
   work: () => Promise<unknown>,
   limitMs = waitLimitMs,
+  categories: string[] = [],
 ): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
@@ -60,6 +61,7 @@ export async function trace(
         'devtools.timeline',
         'disabled-by-default-devtools.timeline',
         'disabled-by-default-devtools.timeline.frame',
+        ...categories,
       ],
     },
   });

@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
  * The budget of the initial script, gzipped (kB as the build reports them: 1,000 bytes): what it
  * needs today, so that no change adds to it unseen.
  */
-export const initialScriptBudget = 130_000;
+export const initialScriptBudget = 130_500;
 
 interface ManifestChunk {
   file: string;

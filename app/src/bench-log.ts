@@ -26,5 +26,9 @@ export async function benchLog(step: LogBenchStep, url: string): Promise<number>
       : await new HttpManager().getAsync('benchLog', url);
   if (typeof reply.data !== 'object' || reply.data === null)
     throw new Error(`${step}: the reply was not decoded`);
-  return performance.now() - start;
+  const took = performance.now() - start;
+  // The task that handed the reply over goes on after it (the log, the rest of the load); the
+  // step ends after that task, so that a trace of the step holds all of it.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return took;
 }

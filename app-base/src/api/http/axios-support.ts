@@ -2,6 +2,7 @@ import { isPlainMap } from '@pavo/platform';
 import type { AxiosHeaders } from 'axios';
 import axios, {
   AxiosError,
+  type AxiosAdapter,
   type AxiosInstance,
   type AxiosRequestTransformer,
   type AxiosResponseTransformer,
@@ -97,10 +98,42 @@ const decodeBody: AxiosResponseTransformer = function (this, data, headers) {
   }
 };
 
+/** A reply text at least this long is decoded in a task after the one that received it. */
+export const longReplyLength = 256 * 1024;
+
+function isLongText(data: unknown): boolean {
+  return typeof data === 'string' && data.length >= longReplyLength;
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * `adapter`, except that a long reply text (a refused one too) is handed on one task later: a
+ * browser builds the text in the task where the reply ends, and decoding it in that task as
+ * well held the page for both. Shorter replies are handed on at once.
+ */
+export function decodeLongRepliesApart(adapter: AxiosAdapter): AxiosAdapter {
+  return async (config) => {
+    try {
+      const response = await adapter(config);
+      if (isLongText(response.data)) await nextTask();
+      return response;
+    } catch (error) {
+      if (axios.isAxiosError(error) && isLongText(error.response?.data)) await nextTask();
+      throw error;
+    }
+  };
+}
+
+/** The runtime's own adapter: XHR in a browser, node:http in Node. */
+const runtimeAdapter: AxiosAdapter = (config) =>
+  axios.getAdapter(axios.defaults.adapter, config)(config);
+
 /** The base options both clients build on. */
 function baseClientOptions(options: CreateAxiosDefaults): CreateAxiosDefaults {
   return {
     timeout: 30000,
+    adapter: decodeLongRepliesApart(runtimeAdapter),
     transformRequest: [encodeBody],
     transformResponse: [decodeBody],
     paramsSerializer: { serialize: (params) => encodePairs(params as Record<string, unknown>) },
