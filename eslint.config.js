@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import fs from 'node:fs';
 import path from 'node:path';
+import { moduleRules } from './scripts/lint-module-rules.mjs';
 
 const featurePackages = [
   '@pavo/app-login',
@@ -228,6 +229,138 @@ function boundaryRules() {
   ];
 }
 
+/** The source folders of the feature packages (the cockpit's included). */
+const featureRoots = [
+  'modules/*/src',
+  'modules/*/src_cockpit',
+  'app-login/src',
+  'app-home-page/src',
+];
+const inFeatureFolders = (folders) =>
+  featureRoots.flatMap((root) => folders.map((folder) => `${root}/${folder}/**/*.{ts,tsx}`));
+/** Tests and test set-ups, which assemble any part of a package. */
+const testFiles = [
+  '**/*.test.{ts,tsx}',
+  '**/testing/**',
+  '**/src/testing.ts',
+  '**/*-testing.{ts,tsx}',
+];
+
+/**
+ * Files that break a rule of a package's inside as they are now: each rule is off for exactly
+ * these files until the step that reshapes their module moves them. The lists only shrink.
+ */
+const stillToMove = {
+  'api-models-import-no-views': [],
+  'state-imports-no-views': [
+    'app-home-page/src/state/mp-workspace-screen-state.ts',
+    'app-login/src/state/app-config-screen-state.ts',
+    'app-login/src/state/login-screen-state.ts',
+    'app-login/src/state/login-submission.ts',
+    'app-login/src/state/update-password-screen-state.ts',
+    'modules/advertising_material/src/state/ad-add-state.ts',
+    'modules/advertising_material/src/state/material-rw-state.ts',
+    'modules/advertising_material/src/state/shop-form-state.ts',
+    'modules/imei_manager/src/state/use-sale-submit.tsx',
+    'modules/reports/src/state/analyze-filter-store.ts',
+    'modules/reports/src/state/analyze-screen-state.ts',
+    'modules/reports/src/state/analyze-table-state.ts',
+    'modules/reports/src/state/report-filter-view-state.ts',
+    'modules/visit/src/state/visit-page-state.ts',
+    'modules/visit/src/state/visit-research-add-state.ts',
+    'modules/visit/src/state/visit-research-record-state.ts',
+    'modules/visit/src/state/visit-shop-me-state.ts',
+    'modules/visit/src/state/visit-stores-detail-state.ts',
+  ],
+  'requests-in-request-layer': [
+    // The base's account load: axios for its error check only.
+    'app-base/src/provider/session/account-load.ts',
+    'modules/advertising_material/src/components/terminal-plan-mp.tsx',
+    'modules/imei_manager/src/api/ime-query.ts',
+  ],
+  'max-lines': [
+    'app-home-page/src/screens/app-home-screen.tsx',
+    'app-home-page/src/screens/app-me-screen.tsx',
+    'app-home-page/src/screens/me/app-avatar-preview.tsx',
+    'app-home-page/src/screens/me/app-custom-setting-screen.tsx',
+    'app-home-page/src/screens/me/app-profile-screen.tsx',
+    'app-home-page/src/screens/me/app-ui-model-screen.tsx',
+    'app-home-page/src/screens/me/business-machine-screen.tsx',
+    'app-home-page/src/screens/mp-search-screen.tsx',
+    'app-home-page/src/screens/mp-workspace-screen.tsx',
+    'app-home-page/src/screens/scan-login-result.tsx',
+    'app-login/src/screens/login-screen.tsx',
+    'app-login/src/screens/reset-password-screen.tsx',
+    'app-login/src/screens/wechat-bind.tsx',
+    'app-login/src/screens/wechat-sign-in.tsx',
+    'modules/advertising_material/src/screens/ad-add-screen.tsx',
+    'modules/advertising_material/src/screens/ad-goods-detail-screen.tsx',
+    'modules/advertising_material/src/screens/shop-build-add-screen.tsx',
+    'modules/advertising_material/src/screens/workflow-list-screens.tsx',
+    'modules/reports/src/screens/base/report-base-screen.tsx',
+    'modules/reports/src_cockpit/screens/business-indicators-screen.tsx',
+    'modules/reports/src_cockpit/screens/cockpit-main-screen.tsx',
+    'modules/reports/src_cockpit/screens/rank-detail-list-screen.tsx',
+    'modules/reports/src_cockpit/screens/rank-list-screen.tsx',
+    'modules/visit/src/screens/market_research/visit-research-detail.tsx',
+    'modules/visit/src/screens/market_research/visit-research-record.tsx',
+    'modules/visit/src/screens/market_research/visit-research-search.tsx',
+    'modules/visit/src/screens/visit-stores-add-plan.tsx',
+    'modules/visit/src/screens/visit-stores-clock-in.tsx',
+    'modules/visit/src/screens/visit-stores-detail.tsx',
+    'modules/visit/src/screens/visit-stores-list.tsx',
+    'modules/visit/src/screens/visit-stores-record-add.tsx',
+    'modules/visit/src/screens/visit-stores-record-detail.tsx',
+    'modules/visit/src/screens/visit-stores-search.tsx',
+  ],
+  'reports-parts-apart': [
+    'modules/reports/src/models/analyze-query-properties.ts',
+    'modules/reports/src/state/analyze-filter-store.ts',
+    'modules/reports/src_cockpit/api/cockpit-requests.ts',
+    'modules/reports/src_cockpit/state/cockpit-permission.ts',
+  ],
+};
+
+/**
+ * Files of the base package that fetch what is no service's reply, and keep doing so: the app's
+ * own files (the asset bundle, animations), pictures, and the web pages' downloads.
+ */
+const notServiceRequests = [
+  'app-base/src/components/lottie-animation.tsx',
+  'app-base/src/utils/helpers/asset-bundle.ts',
+  'app-base/src/utils/http/image-download.ts',
+  'app-base/src/utils/http/network-image-ssl.ts',
+  'app-base/src/utils/plugin-hooks/request-with-sign.ts',
+];
+
+function moduleInsideRules() {
+  const rule = (name, files, setting = 'error', ignores = []) => ({
+    files,
+    ignores: [...testFiles, ...ignores, ...stillToMove[name]],
+    plugins: { pavo: moduleRules },
+    rules: { [name === 'max-lines' ? name : `pavo/${name}`]: setting },
+  });
+  return [
+    rule('api-models-import-no-views', inFeatureFolders(['api', 'models'])),
+    rule('state-imports-no-views', inFeatureFolders(['state'])),
+    rule(
+      'requests-in-request-layer',
+      ['app-base/src/**/*.{ts,tsx}', ...featureRoots.map((root) => `${root}/**/*.{ts,tsx}`)],
+      'error',
+      ['app-base/src/api/**', ...requestFiles, ...notServiceRequests],
+    ),
+    rule(
+      'max-lines',
+      inFeatureFolders(['screens']).map((glob) => glob.replace('{ts,tsx}', 'tsx')),
+      ['error', { max: 150 }],
+    ),
+    rule('reports-parts-apart', [
+      'modules/reports/src/**/*.{ts,tsx}',
+      'modules/reports/src_cockpit/**/*.{ts,tsx}',
+    ]),
+  ];
+}
+
 const dynamicBaseImport = {
   selector: "ImportExpression[source.value='@pavo/app-base']",
   message:
@@ -296,6 +429,8 @@ export default tseslint.config(
   // Package boundaries. In a flat config the last matching entry of a rule wins, so each
   // folder gets every pattern that applies to it in one entry.
   ...boundaryRules(),
+  // The folders inside a package: views import state, state and requests import no views.
+  ...moduleInsideRules(),
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },

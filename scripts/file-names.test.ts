@@ -1,4 +1,7 @@
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // Source folders and files are kebab-case. The folders of the app's layout keep their names, and
@@ -30,12 +33,38 @@ function strayNames(paths: string[]): string[] {
   return [...strays].sort();
 }
 
+/** The source files of the checkout at `folder`: those git tracks and those it does not ignore yet. */
+function sourceFiles(folder: string): string[] {
+  return execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
+    cwd: folder,
+    encoding: 'utf8',
+  })
+    .split('\n')
+    .filter((file) => /\.(m?[jt]sx?|cjs|css)$/.test(file));
+}
+
 describe('file names', () => {
   it('keeps every source folder and file kebab-case', () => {
-    const sources = execFileSync('git', ['ls-files'], { cwd: root, encoding: 'utf8' })
-      .split('\n')
-      .filter((file) => /\.(m?[jt]sx?|cjs|css)$/.test(file));
-    expect(strayNames(sources)).toEqual([]);
+    expect(strayNames(sourceFiles(root))).toEqual([]);
+  });
+
+  it('sees the files not added to git yet, but not the ignored ones', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'file-names-'));
+    try {
+      const write = (file: string, text = '') => {
+        mkdirSync(dirname(join(folder, file)), { recursive: true });
+        writeFileSync(join(folder, file), text);
+      };
+      execFileSync('git', ['init', '-q'], { cwd: folder });
+      write('.gitignore', 'dist/\n');
+      write('src/tracked-file.ts');
+      execFileSync('git', ['add', 'src/tracked-file.ts'], { cwd: folder });
+      write('src/NewScreen.tsx');
+      write('dist/Bundle.js');
+      expect(sourceFiles(folder).sort()).toEqual(['src/NewScreen.tsx', 'src/tracked-file.ts']);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it('names the strays, and lets the layout and plugin folders pass', () => {

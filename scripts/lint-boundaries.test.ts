@@ -1,13 +1,21 @@
 import { ESLint } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-// The package boundaries and the printing rule are lint rules: these cases show that each
+// The package boundaries, the folders inside a package and the printing rule are lint rules: these cases show that each
 // fails the file it should, with its message, and lets the allowed forms pass.
 let eslint: ESLint;
 
 beforeAll(() => {
   eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
 });
+
+/** A screen file of `count` lines. */
+function screenOf(count: number): string {
+  return (
+    Array.from({ length: count }, (_, line) => `export const line${line} = ${line};`).join('\n') +
+    '\n'
+  );
+}
 
 async function messagesOf(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
@@ -100,6 +108,72 @@ describe('lint boundaries', () => {
       "import { NetUtils } from '@pavo/app-base';\nexport const x = NetUtils;\n",
       'A feature package sends every request through its one request file',
     ],
+    [
+      'a request file importing a component',
+      'modules/visit/src/api/x.ts',
+      "import { VisitTpyeItem } from '../components/visit-tpye-item';\nexport const x = VisitTpyeItem;\n",
+      'A request or model file imports no view',
+    ],
+    [
+      'a model importing a .tsx view outside components/ and screens/',
+      'modules/visit/src/models/x.ts',
+      "import { registerVisitRoutes } from '../visit-routes';\nexport const x = registerVisitRoutes;\n",
+      'A request or model file imports no view',
+    ],
+    [
+      'a state file importing a dialog',
+      'modules/imei_manager/src/state/x.ts',
+      "import { ImeLabelSelect } from '../components/ime-label-select';\nexport const x = ImeLabelSelect;\n",
+      'A state file imports nothing from components/ or screens/',
+    ],
+    [
+      'a state file of the cockpit importing a screen, type-only',
+      'modules/reports/src_cockpit/state/x.ts',
+      "import type { RankListScreen } from '../screens/rank-list-screen';\nexport type X = typeof RankListScreen;\n",
+      'A state file imports nothing from components/ or screens/',
+    ],
+    [
+      'a component calling fetch',
+      'modules/advertising_material/src/components/x.tsx',
+      "export const x = () => fetch('/picture');\n",
+      'Requests go out through the request layer only',
+    ],
+    [
+      'a state file opening an XMLHttpRequest',
+      'app-login/src/state/x.ts',
+      'export const x = () => new XMLHttpRequest();\n',
+      'Requests go out through the request layer only',
+    ],
+    [
+      "a base helper calling the window's fetch",
+      'app-base/src/utils/helpers/x.ts',
+      "export const x = () => window.fetch('/x');\n",
+      'Requests go out through the request layer only',
+    ],
+    [
+      'a model importing axios',
+      'app-home-page/src/models/x.ts',
+      "import axios from 'axios';\nexport const x = axios;\n",
+      'Requests go out through the request layer only',
+    ],
+    [
+      'a screen file of 151 lines',
+      'modules/visit/src/screens/x.tsx',
+      screenOf(151),
+      'Maximum allowed is 150',
+    ],
+    [
+      "the cockpit importing a report's state",
+      'modules/reports/src_cockpit/state/x.ts',
+      "import { AnalyzeFilterStore } from '../../src/state/analyze-filter-store';\nexport const x = AnalyzeFilterStore;\n",
+      "reports' src and src_cockpit import each other's files only through src/shared/",
+    ],
+    [
+      "a report model importing the cockpit's helper",
+      'modules/reports/src/models/x.ts',
+      "import { CockpitDateUtil } from '../../src_cockpit/utils/cockpit-date-util';\nexport const x = CockpitDateUtil;\n",
+      "reports' src and src_cockpit import each other's files only through src/shared/",
+    ],
   ])('fails %s', async (_case, filePath, code, message) => {
     const messages = await messagesOf(filePath, code);
     expect(messages).toEqual([expect.stringContaining(message)]);
@@ -145,6 +219,52 @@ describe('lint boundaries', () => {
       'a module test watching the client',
       'modules/visit/src/screens/x.test.tsx',
       "import { NetClient } from '@pavo/app-base';\nexport const x = NetClient;\n",
+    ],
+    [
+      'a screen importing its state',
+      'modules/imei_manager/src/screens/records/x.tsx',
+      "import { useProductImeSaleHistory } from '../../state/product-ime-sale-history-state';\nexport const x = useProductImeSaleHistory;\n",
+    ],
+    [
+      'a state file using the request file and a model',
+      'modules/visit/src/state/x.ts',
+      "import { visitGet } from '../api/vcrm-request';\nimport { VisitRecordModel } from '../models/visit-record-model';\nexport const x = [visitGet, VisitRecordModel];\n",
+    ],
+    [
+      'a request file reading a model',
+      'modules/visit/src/api/x.ts',
+      "import { VisitRecordModel } from '../models/visit-record-model';\nexport const x = VisitRecordModel;\n",
+    ],
+    [
+      'a type-only import of axios',
+      'modules/visit/src/state/x.ts',
+      "import type { AxiosResponse } from 'axios';\nexport type X = AxiosResponse;\n",
+    ],
+    [
+      'a function of its own named fetch',
+      'modules/visit/src/state/x.ts',
+      'export function load(fetch: () => void): void {\n  fetch();\n}\n',
+    ],
+    [
+      "a module's request file calling fetch",
+      'modules/imei_manager/src/api/ime-request.ts',
+      "export const x = () => fetch('/x');\n",
+    ],
+    [
+      "the base package's request layer importing axios",
+      'app-base/src/api/x.ts',
+      "import axios from 'axios';\nexport const x = axios;\n",
+    ],
+    ['a screen file of 150 lines', 'modules/visit/src/screens/x.tsx', screenOf(150)],
+    [
+      "the cockpit using the reports' shared folder",
+      'modules/reports/src_cockpit/api/x.ts',
+      "import { shared } from '../../src/shared/x';\nexport const x = shared;\n",
+    ],
+    [
+      "the reports' start registering the cockpit",
+      'modules/reports/src/reports-module.ts',
+      "import { registerCockpitComponents } from '../src_cockpit/cockpit-module';\nexport const x = registerCockpitComponents;\n",
     ],
   ])('lets %s pass', async (_case, filePath, code) => {
     expect(await messagesOf(filePath, code)).toEqual([]);

@@ -181,6 +181,8 @@ export class NetClient {
     }
     const error = describeFailure(failure);
     const axiosError = axios.isAxiosError(error) ? error : undefined;
+    // A request its caller aborted (the screen went, or asks for something else) ends quietly.
+    if (axiosError && failureKind(axiosError) === 'cancel') throw error;
     const config = axiosError?.config;
     const reply = axiosError?.response;
 

@@ -123,7 +123,8 @@ export class NetUtils {
   /**
    * Completes with the body after the success callback, with nothing after a handled error
    * status, and with the failure after a failure to send or read (no callback then). With a
-   * `receiveTimeout` (milliseconds), a reply that has not been read by then is such a failure.
+   * `receiveTimeout` (milliseconds), a reply that has not been read by then is such a failure;
+   * so is one whose `signal` aborted.
    */
   static async get(
     url: string,
@@ -133,10 +134,12 @@ export class NetUtils {
       headers = {},
       params,
       receiveTimeout,
+      signal,
     }: {
       headers?: Record<string, string>;
       params?: Readonly<Record<string, unknown>>;
       receiveTimeout?: number;
+      signal?: AbortSignal;
     } = {},
   ): Promise<unknown> {
     // A parameter of an unsupported kind fails the call before anything is sent.
@@ -163,6 +166,8 @@ export class NetUtils {
     sent.requestClient = requestClient();
 
     const abort = new AbortController();
+    if (signal?.aborted) abort.abort();
+    signal?.addEventListener('abort', () => abort.abort(), { once: true });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const receive = async () => {
       const answer = ownServer

@@ -1,19 +1,8 @@
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useImperativeHandle, type ReactNode, type Ref } from 'react';
 import { AppWindow } from '../utils/helpers/app-window';
 import { CircularProgressIndicator } from './circular-progress-indicator';
+import { useLoad } from './load/use-load';
 import { NetworkErrorReload } from './network-error-reload';
-
-/** The outcome of a completed data request. */
-export type DataSnapshot<T> = { hasError: false; data: T } | { hasError: true; error: unknown };
 
 /** What the owner of a data component may do with it. */
 export interface StatefulBaseComponentHandle {
@@ -41,34 +30,11 @@ export function StatefulBaseComponent<T>({
   dataDidload,
   componentRef,
 }: StatefulBaseComponentProps<T>) {
-  const [future, setFuture] = useState<Promise<T | undefined> | null>(null);
-  const [outcome, setOutcome] = useState<{
-    future: Promise<T | undefined>;
-    snapshot: DataSnapshot<T | undefined>;
-  } | null>(null);
-
-  const latestRequest = useRef(requestData);
-  useLayoutEffect(() => {
-    latestRequest.current = requestData;
-  });
-  const reload = useCallback(() => setFuture(latestRequest.current()), []);
+  const load = useLoad(null, () => requestData());
+  const { reload } = load;
   useImperativeHandle(componentRef, () => ({ reload }), [reload]);
 
-  useEffect(() => reload(), [reload]);
-
-  useEffect(() => {
-    if (!future) return;
-    let current = true;
-    future.then(
-      (data) => current && setOutcome({ future, snapshot: { hasError: false, data } }),
-      (error: unknown) => current && setOutcome({ future, snapshot: { hasError: true, error } }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [future]);
-
-  if (!future || outcome?.future !== future) {
+  if (load.state === 'waiting') {
     return (
       <div
         className="app-stateful-base-component__progress"
@@ -83,6 +49,6 @@ export function StatefulBaseComponent<T>({
       </div>
     );
   }
-  if (outcome.snapshot.hasError) return <NetworkErrorReload reload={reload} />;
-  return <>{dataDidload({ data: outcome.snapshot.data })}</>;
+  if (load.state === 'failed') return <NetworkErrorReload reload={reload} />;
+  return <>{dataDidload({ data: load.data })}</>;
 }

@@ -2,8 +2,7 @@ import { isValidElement, memo, Suspense, type ReactNode } from 'react';
 import { useLocalizations } from '../../provider/localization/localizations-manager';
 import { CircularProgressIndicator } from '../circular-progress-indicator';
 import { LazyPullToRefresh } from '../lazy/lazy-antd';
-import { NetworkErrorReload } from '../network-error-reload';
-import { NoRelatedRecords } from '../no-related-records';
+import { LoadPlaceholder } from '../load/load-view';
 import type { PagedList } from './use-paged-list';
 import './paged-list-view.css';
 
@@ -63,15 +62,12 @@ export function PagedListView({
 }: PagedListViewProps) {
   if (list.content.length === 0) {
     return (
-      <div className="app-paged-list app-paged-list--centred">
-        {list.loading ? (
-          <CircularProgressIndicator color={progressColor} />
-        ) : list.failed ? (
-          <NetworkErrorReload reload={() => void list.pageRequest({ page: 0 })} />
-        ) : (
-          <NoRelatedRecords />
-        )}
-      </div>
+      <LoadPlaceholder
+        shows={list.loading ? 'waiting' : list.failed ? 'failed' : 'empty'}
+        reload={() => void list.pageRequest({ page: 0 })}
+        progressColor={progressColor}
+        className="app-paged-list app-paged-list--centred"
+      />
     );
   }
   const items = (

@@ -6,6 +6,7 @@ import {
   type PagedListState,
 } from './paged-list-protocol';
 import { isAtScrollEnd, type ScrollEndRule } from './scroll-end';
+import { useLoadKey } from '../load/load-key';
 
 /**
  * Sends one page request with these query parameters ("page" is the page asked for) and reads
@@ -31,6 +32,12 @@ export interface PagedListOptions {
   fetchPage: PageFetcher;
   /** Each event of this class on the app's event bus requests the current page again. */
   reloadEvent: EventClass<object>;
+  /**
+   * What the list shows, as a plain value (its filter): a key of another value (`sameLoadKey`)
+   * asks for the first page anew. `fetchPage` is read at each request, so one made in the same
+   * render as the key sends it.
+   */
+  key?: unknown;
   /** A reload event asks for the first page instead (a changed filter starts the list anew). */
   reloadFromFirstPage?: boolean;
   /**
@@ -76,9 +83,11 @@ export function usePagedList({
   params,
   fetchPage,
   reloadEvent,
+  key,
   reloadFromFirstPage = false,
   emptiesOnFailure = false,
 }: PagedListOptions): PagedList {
+  const listKey = useLoadKey(key);
   const [state, setState] = useState<PagedListState>(() => ({
     content: [],
     page: pageOf(params),
@@ -141,8 +150,12 @@ export function usePagedList({
     [send],
   );
 
-  // The first frame already shows the list loading.
-  useEffect(() => send('', undefined), [send]);
+  // The first frame already shows the list loading; a later key starts from the first page.
+  const firstKey = useRef(listKey);
+  useEffect(() => {
+    if (listKey === firstKey.current) send('', undefined);
+    else void pageRequest({ page: 0 });
+  }, [listKey, send, pageRequest]);
 
   useEffect(
     () =>

@@ -16,10 +16,10 @@ export interface FilterData {
 }
 
 /** Offices and product categories at once; anything not of their shape is a failed lookup. */
-export async function requestData(): Promise<FilterData> {
+export async function requestData(signal?: AbortSignal): Promise<FilterData> {
   const [areas, categories] = await Promise.all([
-    imeRequest('GET', '/razozuArticle/mobile/article/area', { lang: true }),
-    imeRequest('GET', '/razozuArticle/mobile/article/getProductCategory', { lang: true }),
+    imeRequest('GET', '/razozuArticle/mobile/article/area', { lang: true, signal }),
+    imeRequest('GET', '/razozuArticle/mobile/article/getProductCategory', { lang: true, signal }),
   ]);
   if (!Array.isArray(areas) || !Array.isArray(categories))
     throw new Error('a filter lookup is not a list');

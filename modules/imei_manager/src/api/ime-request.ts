@@ -28,6 +28,8 @@ interface ImeRequestOptions {
   /** Sends "application/json; charset=utf-8". */
   json?: boolean;
   data?: unknown;
+  /** Aborts the request (the screen went). */
+  signal?: AbortSignal;
 }
 
 /**
@@ -58,6 +60,7 @@ export async function imeRequestAt(
       ...options.headers,
     },
     data: options.data,
+    signal: options.signal,
   };
   const reply = await NetClient.getClient.request<unknown>(config);
   return reply.data;

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   AnalyticsTracker,
   AppConfigurations,
   AppEventBus,
   GlobalData,
+  useLoad,
   type SearchItem,
 } from '@pavo/app-base';
 import { printImeFailure } from '../api/ime-request';
@@ -55,12 +56,17 @@ function setDefaultCategory(params: Json, categoryList: Json[]) {
     params.categoryId = categoryList[0].categoryId;
 }
 
-export type Lookup =
-  { state: 'waiting' } | { state: 'done'; data: FilterData } | { state: 'failed' };
+/** The filter's choices (offices, categories); a failure is printed and fails the lookup. */
+function lookUpFilters(_key: null, signal: AbortSignal): Promise<FilterData> {
+  return requestData(signal).catch((error: unknown) => {
+    if (!signal.aborted) printImeFailure('records filter data', error);
+    throw error;
+  });
+}
 
 /**
  * The state of the records screen: the one query map the filter bar and the list share, the
- * filter lookups (offices, categories) with their retry, the chosen store, and the filter and
+ * filter lookups (offices, categories) with their reload, the chosen store, and the filter and
  * store changes, each starting the list again from its first page.
  */
 export function useProductImeSaleHistory() {
@@ -75,23 +81,8 @@ export function useProductImeSaleHistory() {
   const [enterTime] = useState(() => Date.now());
   const [withoutArea] = useState(() => getAreaPoint(client));
   const [uniqueKey, setUniqueKey] = useState<string | null>(null);
-  const [lookup, setLookup] = useState<Lookup>({ state: 'waiting' });
-  // Asked with the screen, and again from the network-error placeholder; the reply decides what
-  // the body shows.
-  const [lookupRound, setLookupRound] = useState(0);
-  useEffect(() => {
-    let live = true;
-    requestData().then(
-      (data) => live && setLookup({ state: 'done', data }),
-      (error: unknown) => {
-        printImeFailure('records filter data', error);
-        if (live) setLookup({ state: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [lookupRound]);
+  // Asked with the screen, and again from the network-error placeholder.
+  const lookup = useLoad(null, lookUpFilters);
   const [store, setStore] = useState<{ name?: string; id?: string }>({});
 
   const onFilter = (categoryList: Json[]) => (entries: Json) => {
@@ -115,17 +106,11 @@ export function useProductImeSaleHistory() {
   // Until the panel chooses, the query asks for the first category the lookup gave.
   if (lookup.state === 'done') setDefaultCategory(params, lookup.data.categoryList);
 
-  const reload = () => {
-    setLookup({ state: 'waiting' });
-    setLookupRound((round) => round + 1);
-  };
-
   return {
     params,
     withoutArea,
     uniqueKey,
     lookup,
-    reload,
     store,
     onFilter,
     onStore,

@@ -1,4 +1,4 @@
-import { AppConfigurations, NetClient, NetUtils } from '@pavo/app-base';
+import { AppConfigurations, NetClient } from '@pavo/app-base';
 
 // The one way out of the reports module, its cockpit included: every request of the module goes
 // through these functions, on the client its service takes. Each gives the reply body.
@@ -35,22 +35,4 @@ export async function netClientPost(
  * A GET through the callback client `NetUtils`, its body decoded as JSON; a refusal, no reply or
  * a body that is no JSON fails.
  */
-export function netUtilsGetJson(url: string, options: GetOptions): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    NetUtils.get(
-      url,
-      (body) => {
-        try {
-          resolve(JSON.parse(body));
-        } catch (error) {
-          reject(error as Error);
-        }
-      },
-      (refusal) => reject(new Error(`refused: ${JSON.stringify(refusal)}`)),
-      options,
-    ).then(
-      () => reject(new Error('no reply')),
-      (error: unknown) => reject(error as Error),
-    );
-  });
-}
+export { netUtilsGetJson } from '@pavo/app-base';

@@ -1,7 +1,6 @@
-import { SpinLoading } from 'antd-mobile';
-import { BackNavBar, NetworkErrorReload, useLocalizations } from '@pavo/app-base';
+import { BackNavBar, LoadView, useLocalizations } from '@pavo/app-base';
 import { searchDepotAddress, searchDepotFilters } from '../../api/ime-request';
-import { recordsUrl } from '../../api/ime-records';
+import { recordsUrl, type FilterData } from '../../api/ime-records';
 import { ImeLabelSelect } from '../../components/ime-label-select';
 import { ImeStoreSearch } from '../../components/ime-store-search';
 import { ProductImeSaleView } from '../../components/product-ime-sale-view';
@@ -14,40 +13,25 @@ export function ProductImeSaleHistory() {
   const l10n = useLocalizations();
   const history = useProductImeSaleHistory();
 
-  const body = () => {
-    if (history.lookup.state === 'waiting')
-      return (
-        <div className="ime-records-center">
-          <SpinLoading color="primary" aria-label={l10n.localizedValueForKey('加载中')} />
+  const body = ({ areaList, categoryList }: FilterData) => (
+    <ImeLabelSelect
+      areaList={areaList}
+      params={history.params}
+      categoryList={categoryList}
+      withoutArea={history.withoutArea}
+      onSelected={history.onFilter(categoryList)}
+      child={
+        <div className="ime-records-list">
+          <ProductImeSaleView
+            dataUrl={recordsUrl}
+            label=""
+            params={history.params}
+            titleKey={history.uniqueKey}
+          />
         </div>
-      );
-    if (history.lookup.state === 'failed')
-      return (
-        <div className="ime-records-center">
-          <NetworkErrorReload reload={history.reload} />
-        </div>
-      );
-    const { areaList, categoryList } = history.lookup.data;
-    return (
-      <ImeLabelSelect
-        areaList={areaList}
-        params={history.params}
-        categoryList={categoryList}
-        withoutArea={history.withoutArea}
-        onSelected={history.onFilter(categoryList)}
-        child={
-          <div className="ime-records-list">
-            <ProductImeSaleView
-              dataUrl={recordsUrl}
-              label=""
-              params={history.params}
-              titleKey={history.uniqueKey}
-            />
-          </div>
-        }
-      />
-    );
-  };
+      }
+    />
+  );
 
   return (
     <div className="ime-records-screen">
@@ -65,7 +49,7 @@ export function ProductImeSaleHistory() {
           />
         </div>
       </div>
-      {body()}
+      <LoadView load={history.lookup}>{body}</LoadView>
     </div>
   );
 }
