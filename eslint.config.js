@@ -253,7 +253,6 @@ const testFiles = [
 const stillToMove = {
   'api-models-import-no-views': [],
   'state-imports-no-views': [
-    'app-home-page/src/state/mp-workspace-screen-state.ts',
     'app-login/src/state/app-config-screen-state.ts',
     'app-login/src/state/login-screen-state.ts',
     'app-login/src/state/login-submission.ts',
@@ -285,7 +284,6 @@ const stillToMove = {
     'app-home-page/src/screens/me/app-ui-model-screen.tsx',
     'app-home-page/src/screens/me/business-machine-screen.tsx',
     'app-home-page/src/screens/mp-search-screen.tsx',
-    'app-home-page/src/screens/mp-workspace-screen.tsx',
     'app-home-page/src/screens/scan-login-result.tsx',
     'app-login/src/screens/login-screen.tsx',
     'app-login/src/screens/reset-password-screen.tsx',
