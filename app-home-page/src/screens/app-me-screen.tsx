@@ -16,12 +16,13 @@ import {
   useIsDarkMode,
   useLocalizations,
   useScaffoldKey,
+  useMountEffect,
   type AppModel,
   type BuildContext,
   type LocalAppModel,
   type LocalWarehouse,
 } from '@pavo/app-base';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AvatarWidget } from '../components/avatar-widget';
 import { ShopGuideMachineWidget } from '../components/me-counters';
 import {
@@ -68,7 +69,7 @@ export function AppMeScreen({ warehouse }: { warehouse?: LocalWarehouse }) {
   if (menu.shown !== warehouse) setMenu({ shown: warehouse, source: warehouse });
   const meEntries = menu.source?.applicationVOs;
 
-  useEffect(() => {
+  useMountEffect(() => {
     const getSettings = () => {
       const applets = settingsApplets();
       if (applets === undefined) return;
@@ -86,7 +87,7 @@ export function AppMeScreen({ warehouse }: { warehouse?: LocalWarehouse }) {
       cancelRefresh();
       cancelLanguage();
     };
-  }, []);
+  });
 
   return (
     <StatefulBaseScreen

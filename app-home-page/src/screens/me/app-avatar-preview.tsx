@@ -10,6 +10,7 @@ import {
   useBuildContext,
   useLocalizations,
   useRoute,
+  useMountEffect,
   type BuildContext,
 } from '@pavo/app-base';
 import type { PickedImage } from '@pavo/platform';
@@ -38,12 +39,12 @@ export function AppAvatarPreview() {
   const l10n = useLocalizations();
   const [uploaded, setUploaded] = useState<string | undefined>();
   const shown = useRef(true);
-  useEffect(() => {
+  useMountEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
     };
-  }, []);
+  });
   // The account's avatar at every build, unless an upload of this page has replaced it.
   const avatarUrl = uploaded ?? accountImageIds() ?? meImages.avatarPath;
   const preview: AvatarPreviewHandle = {

@@ -12,6 +12,7 @@ import {
   OpenPagesUtils,
   StatefulBaseScreen,
   ToastUtils,
+  useLoad,
   useLocalizations,
   useScaffoldKey,
   useThemeProvider,
@@ -20,7 +21,7 @@ import {
 } from '@pavo/app-base';
 import { H5HybridPlugin } from '@pavo/h5_hybrid_plugin';
 import Switch from 'antd-mobile/es/components/switch';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { MeAppBar } from '../../components/me-app-bar';
 import { meImages } from '../../utils/me-images';
 import { appUiModelPath } from '../../app-home-page-paths';
@@ -51,24 +52,12 @@ export function agreementAddress(page: string): string {
  */
 export function AppCustomSettingScreen() {
   const scaffoldKey = useScaffoldKey();
-  const shown = useRef(true);
-  const [envName, setEnvName] = useState('');
-  const [floatSwitch, setFloatSwitch] = useState(false);
-
-  useEffect(() => {
-    shown.current = true;
-    // Values that arrive after the page has closed are dropped.
-    const whileShown =
-      <T,>(set: (value: T) => void) =>
-      (value: T) => {
-        if (shown.current) set(value);
-      };
-    void DataUtils.getFloatState().then(whileShown(setFloatSwitch));
-    void currentEnvLabel().then(whileShown(setEnvName));
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const env = useLoad(null, () => currentEnvLabel());
+  const storedFloat = useLoad(null, () => DataUtils.getFloatState());
+  // The user's own choice wins over the stored state that is still on its way.
+  const [chosenFloat, setFloatSwitch] = useState<boolean>();
+  const envName = env.state === 'done' ? env.data : '';
+  const floatSwitch = chosenFloat ?? (storedFloat.state === 'done' && storedFloat.data);
 
   const onFloatChange = (value: boolean) => {
     setFloatSwitch(value);

@@ -8,8 +8,9 @@ import {
   useIsDarkMode,
   useLocalizations,
   useScaffoldKey,
+  useMountEffect,
 } from '@pavo/app-base';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { openAvatarPreview } from './app-avatar-preview';
 import { AvatarRefreshEvent } from '../../event/avatar-refresh-event';
 import { accountImageIds, AvatarWidget } from '../../components/avatar-widget';
@@ -74,7 +75,7 @@ export function AppProfileScreen() {
   const isDarkMode = useIsDarkMode();
   const [profile, setProfile] = useState(initProfileData);
 
-  useEffect(() => {
+  useMountEffect(() => {
     AnalyticsTracker.track('pageview_pavowork', {
       system: 'Pavo',
       development_mode: '原生',
@@ -84,7 +85,7 @@ export function AppProfileScreen() {
       const path = accountImageIds();
       if (path) setProfile((current) => ({ ...current, avatarUrl: path }));
     });
-  }, []);
+  });
 
   const row = (label: string, value: string, showDivider: boolean) => (
     <ProfileRow
