@@ -283,7 +283,6 @@ const stillToMove = {
     'app-home-page/src/screens/me/app-profile-screen.tsx',
     'app-home-page/src/screens/me/app-ui-model-screen.tsx',
     'app-home-page/src/screens/me/business-machine-screen.tsx',
-    'app-home-page/src/screens/mp-search-screen.tsx',
     'app-home-page/src/screens/scan-login-result.tsx',
     'app-login/src/screens/login-screen.tsx',
     'app-login/src/screens/reset-password-screen.tsx',
