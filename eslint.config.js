@@ -278,12 +278,9 @@ const stillToMove = {
   'max-lines': [
     'app-home-page/src/screens/app-home-screen.tsx',
     'app-home-page/src/screens/app-me-screen.tsx',
-    'app-home-page/src/screens/me/app-avatar-preview.tsx',
     'app-home-page/src/screens/me/app-custom-setting-screen.tsx',
     'app-home-page/src/screens/me/app-profile-screen.tsx',
-    'app-home-page/src/screens/me/app-ui-model-screen.tsx',
     'app-home-page/src/screens/me/business-machine-screen.tsx',
-    'app-home-page/src/screens/scan-login-result.tsx',
     'app-login/src/screens/login-screen.tsx',
     'app-login/src/screens/reset-password-screen.tsx',
     'app-login/src/screens/wechat-bind.tsx',
