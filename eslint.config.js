@@ -278,8 +278,6 @@ const stillToMove = {
   'max-lines': [
     'app-home-page/src/screens/app-home-screen.tsx',
     'app-home-page/src/screens/app-me-screen.tsx',
-    'app-home-page/src/screens/me/app-custom-setting-screen.tsx',
-    'app-home-page/src/screens/me/app-profile-screen.tsx',
     'app-home-page/src/screens/me/business-machine-screen.tsx',
     'app-login/src/screens/login-screen.tsx',
     'app-login/src/screens/reset-password-screen.tsx',
