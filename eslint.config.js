@@ -276,7 +276,6 @@ const stillToMove = {
     'modules/imei_manager/src/api/ime-query.ts',
   ],
   'max-lines': [
-    'app-home-page/src/screens/me/business-machine-screen.tsx',
     'app-login/src/screens/login-screen.tsx',
     'app-login/src/screens/reset-password-screen.tsx',
     'app-login/src/screens/wechat-bind.tsx',
