@@ -7,7 +7,9 @@
 // A floor (startup-baseline/floor.tsx) does only what the start must do before its screen: the
 // requests the app sent at the same start (read from the browser's record of the app's first
 // start in this run, signed afresh, every reply checked for the app's status and parsed), in the
-// order and with the waits the start must keep, then one antd-mobile button. Pages are built
+// order and with the waits the start must keep, then its screen (one antd-mobile button, the
+// login's form, the chooser's list) coming in with the route transition the app's screen comes
+// in with, for as long (the login slides up, the chooser too, the home fades in). Pages are built
 // with the same Vite and served by the same preview server.
 // For each start it prints the first frame in which the case's button is in view, enabled and
 // the element a tap at its centre reaches, the first frame with the page's own content, and the
@@ -47,12 +49,14 @@ import {
   floorPlanOf,
   ownFilesOf,
   recordRequests,
+  type FloorEntrance,
   type FloorPlan,
   type OutlineStep,
   type SentRequest,
   within,
 } from './startup-floor-plan';
 import { profileSummary, startProfile, watchLongTasks } from './startup-profile';
+import { defaultTransitionDuration } from '../app-base/src/components/navigation/navigator-state';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 10);
 /** BENCH_PROFILE=1: first a profiled start of each case and of its floor, and what it shows. */
@@ -80,6 +84,12 @@ const upgradeCheck: OutlineStep = { send: [['POST /version/application/getLastVe
 const accountRights: OutlineStep = {
   send: [['GET /pavo/resource/findTouchPoint'], ['POST /pavo/account/findCurrentPermissionInfo']],
 };
+
+/** A screen coming in with the app's route transition of that name, in its default time. */
+const entrance = (transition: FloorEntrance['transition']): FloorEntrance => ({
+  transition,
+  ms: defaultTransitionDuration,
+});
 
 interface Case {
   name: string;
@@ -315,8 +325,8 @@ try {
       name: 'first start, region chooser',
       url: () => appUrl,
       target: { selector: 'button[aria-pressed]' },
-      // The locale tables, then the chooser.
-      floor: [localeTables, { show: 'chooser' }],
+      // The locale tables, then the chooser, which comes in as a full-screen dialog.
+      floor: [localeTables, { show: 'chooser', entrance: entrance('nativeModal') }],
       goal: 1.75,
     },
     {
@@ -325,13 +335,13 @@ try {
       target: { selector: 'button', text: '登录' },
       storage: () => signedOut,
       // No splash request without an account; the refused account load leads to the form,
-      // which asks for its captcha.
+      // which slides in from the bottom and asks for its captcha.
       floor: [
         localeTables,
         publicKeys,
         upgradeCheck,
         accountRights,
-        { show: 'form' },
+        { show: 'form', entrance: entrance('inFromBottom') },
         { send: [['GET /sso/authentication/openInterface/getGifCode']], awaited: false },
       ],
       goal: 2,
@@ -343,7 +353,7 @@ try {
       storage: () => signedIn,
       scenarios: ['splash-ad-none'],
       // The splash request, the account load's steps one after another (the black list left
-      // to run), and the splash's 300 ms without an advertisement.
+      // to run), the splash's 300 ms without an advertisement, then the home fading in.
       floor: [
         localeTables,
         publicKeys,
@@ -357,7 +367,7 @@ try {
         { send: [['POST /version/application/getInfoByDynamicLabel']] },
         { send: [['POST /version/application/getBlackList']], awaited: false },
         { wait: 300 },
-        { show: 'button' },
+        { show: 'button', entrance: entrance('fadeIn') },
       ],
       goal: 2,
       homeFilled:

@@ -37,7 +37,7 @@ const outline: OutlineStep[] = [
   { send: [['GET /packages/locale/zh-CN.json']] },
   { send: [['POST /version/upgrade'], ['GET /rights', 'GET /rights']], awaited: false },
   { wait: 300 },
-  { show: 'button' },
+  { show: 'button', entrance: { transition: 'fadeIn', ms: 300 } },
 ];
 
 describe("the floor's plan", () => {
