@@ -14,7 +14,8 @@
 // For each start it prints the first frame in which the case's button is in view, enabled and
 // the element a tap at its centre reaches, the first frame with the page's own content, and the
 // script files fetched before that button frame; then min/median/max, the ratios to the floor
-// and to the empty page of the same round, and the goal against the floor. For the signed-in
+// and to the empty page of the same round (a case and its floor run one right after the other),
+// and the goal against the floor, judged by the median of those ratios. For the signed-in
 // start it also prints the layout shift after the home's first frame, until its blocks are in.
 // Every wait has a time limit and fails saying what it waited for. BENCH_PROFILE=1 first prints
 // a CPU profile of one start of each page until its first usable frame (startup-profile.ts).
@@ -58,7 +59,7 @@ import {
 import { profileSummary, startProfile, watchLongTasks } from './startup-profile';
 import { defaultTransitionDuration } from '../app-base/src/components/navigation/navigator-state';
 
-const rounds = Number(process.env.BENCH_ROUNDS ?? 10);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 16);
 /** BENCH_PROFILE=1: first a profiled start of each case and of its floor, and what it shows. */
 const profiled = process.env.BENCH_PROFILE === '1';
 const cpuSlowdown = 4;
@@ -402,13 +403,16 @@ try {
     target: { selector: 'button' },
     scenarios: run.scenarios,
   });
-  const timed: { run: Case; options: StartOptions }[] = [
-    { run: empty, options: {} },
-    ...cases.flatMap((run) => [
+  type Timed = { run: Case; options: StartOptions };
+  // Each case beside its floor, so that the two starts of a pair meet the same load.
+  const pairs: Timed[][] = [
+    [{ run: empty, options: {} }],
+    ...cases.map((run) => [
       { run: floorCase(run), options: { floor: floors.get(run.name) } },
       { run: run as Case, options: { homeFilled: run.homeFilled } },
     ]),
   ];
+  const timed = pairs.flat();
   if (profiled) {
     for (const { run, options } of timed) {
       await resetStandIn(servers.standIn.platform, run.scenarios);
@@ -420,11 +424,13 @@ try {
   const results = new Map<string, Timing[]>(timed.map(({ run }) => [run.name, []]));
   // A warm-up round lets the servers and the browser settle; it is not counted.
   for (let round = -1; round < rounds; round++) {
-    // Each round in a different order, so that none always goes first.
-    const order = [...timed];
-    for (let turn = 0; turn < ((round % order.length) + order.length) % order.length; turn++) {
-      order.push(order.shift()!);
-    }
+    // Each round the pairs in a different order, and every other cycle of them the case before
+    // its floor, so that none always goes first; a pair's two starts always follow each other.
+    const turn = (round + pairs.length) % pairs.length;
+    const caseFirst = Math.floor((round + pairs.length) / pairs.length) % 2 === 1;
+    const order = [...pairs.slice(turn), ...pairs.slice(0, turn)].flatMap((pair) =>
+      caseFirst ? [...pair].reverse() : pair,
+    );
     for (const { run, options } of order) {
       await resetStandIn(servers.standIn.platform, run.scenarios);
       const { timing } = await coldStart(browser, run, options);
@@ -439,15 +445,16 @@ try {
   }
 
   print(`${rounds} rounds of cold starts, CPU slowed down ${cpuSlowdown}x; min / median / max`);
+  // Judged by the median of the rounds' ratios: a case and its floor run one after the other, so
+  // each ratio holds for one load, where the load swings between rounds.
   const ratioLine = (timings: Timing[], to: Timing[], metric: 'content' | 'tappable') => {
-    const values = timings.map((t) => t[metric]);
-    const ratio = median(values) / median(to.map((t) => t[metric]));
-    const paired = spread(
-      timings.map((t, index) => t[metric] / to[index][metric]),
-      'x',
-      2,
-    );
-    return { ratio, text: `median ${ratio.toFixed(2)}x, paired rounds ${paired}` };
+    const ratios = timings.map((t, index) => t[metric] / to[index][metric]);
+    const ratio = median(ratios);
+    const ofMedians = median(timings.map((t) => t[metric])) / median(to.map((t) => t[metric]));
+    return {
+      ratio,
+      text: `paired rounds ${spread(ratios, 'x', 2)}, ratio of the medians ${ofMedians.toFixed(2)}x`,
+    };
   };
   const printTimings = (name: string, timings: Timing[]) => {
     print(name);
