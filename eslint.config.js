@@ -276,7 +276,6 @@ const stillToMove = {
     // The base's account load: axios for its error check only.
     'app-base/src/provider/session/account-load.ts',
     'modules/advertising_material/src/components/terminal-plan-mp.tsx',
-    'modules/imei_manager/src/api/ime-query.ts',
   ],
   'max-lines': [
     'app-home-page/src/screens/app-home-screen.tsx',
