@@ -5,9 +5,11 @@ import { imeGet, imePost, printImeFailure } from './ime-request';
 
 export class ImeCollocationUtil {
   /** The rule; none for an empty body or a failed request. */
-  static async getCollocationRule(): Promise<CollCationRule | undefined> {
+  static async getCollocationRule(signal?: AbortSignal): Promise<CollCationRule | undefined> {
     try {
-      const body = await imePost('/razozuArticle/mobile/article/getCollocationRules');
+      const body = await imePost('/razozuArticle/mobile/article/getCollocationRules', undefined, {
+        signal,
+      });
       return isMap(body) ? CollCationRule.fromJson(body) : undefined;
     } catch (error) {
       printImeFailure('getCollocationRule', error);
@@ -51,15 +53,16 @@ export class InitAuthorityUtils {
   }
 
   /** Asks for the user's authority points: the list, then the details of its first entry. */
-  static async initAuthorityPoint(): Promise<void> {
+  static async initAuthorityPoint(signal?: AbortSignal): Promise<void> {
     try {
-      const list = await imeGet('/razozuArticle/permission/getAuthorityList');
+      const list = await imeGet('/razozuArticle/permission/getAuthorityList', { signal });
       if (!Array.isArray(list) || list.length === 0) return;
       const first: unknown = list[0];
       const id = isMap(first) ? first.authorityId : undefined;
       if (id === undefined || id === null) return;
       await imeGet(
         `/razozuArticle/permission/getAuthorityPermissionInfo/${encodeURIComponent(String(id))}`,
+        { signal },
       );
     } catch (error) {
       printImeFailure('initAuthorityPoint', error);
