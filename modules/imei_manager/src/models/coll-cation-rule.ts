@@ -1,4 +1,4 @@
-import { readBool, readInteger } from '@pavo/platform';
+import { readBool, readInteger, readText } from '@pavo/platform';
 
 /** The collocation (combined sale) rule the IMEI service keeps. */
 export class CollCationRule {
@@ -25,4 +25,11 @@ export interface CollocationCheckEntry {
   depotName?: string;
   verifyNumber?: number;
   employeeId?: string;
+}
+
+/** What the rule check of a sale's rows answered: passed only for `code` true; its message to show. */
+export function collocationVerdict(reply: unknown): { passed: boolean; message?: string } {
+  if (readBool(reply, 'code') === true) return { passed: true };
+  const message = readText(reply, 'message');
+  return message ? { passed: false, message } : { passed: false };
 }

@@ -12,7 +12,7 @@ import {
 } from '@pavo/app-base';
 import { ImeCollocationUtil, InitAuthorityUtils } from '../api/ime-collocation';
 import type { ImeItem } from '../models/ime-models';
-import type { CollCationRule } from '../models/coll-cation-rule';
+import { collocationVerdict, type CollCationRule } from '../models/coll-cation-rule';
 import { withBuyer, type ChosenShop, type Json } from '../models/sale-rules';
 import { useSaleSubmit, type SalePages } from './use-sale-submit';
 
@@ -101,9 +101,9 @@ export async function collocationTick(
     })),
   );
   if (!mounted.current) return;
-  if (reply?.code === true) return;
-  if (typeof reply?.message === 'string' && reply.message !== '')
-    showInSnackBar(l10n.localizedValueForKey(reply.message));
+  const verdict = collocationVerdict(reply);
+  if (verdict.passed) return;
+  if (verdict.message) showInSnackBar(l10n.localizedValueForKey(verdict.message));
   setTicked(false);
 }
 
