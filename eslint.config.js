@@ -260,7 +260,6 @@ const stillToMove = {
     'modules/advertising_material/src/state/ad-add-state.ts',
     'modules/advertising_material/src/state/material-rw-state.ts',
     'modules/advertising_material/src/state/shop-form-state.ts',
-    'modules/imei_manager/src/state/use-sale-submit.tsx',
     'modules/reports/src/state/analyze-filter-store.ts',
     'modules/reports/src/state/analyze-screen-state.ts',
     'modules/reports/src/state/analyze-table-state.ts',
@@ -273,7 +272,6 @@ const stillToMove = {
   ],
   'requests-in-request-layer': [
     'modules/advertising_material/src/components/terminal-plan-mp.tsx',
-    'modules/imei_manager/src/api/ime-query.ts',
   ],
   'max-lines': [
     'app-login/src/screens/login-screen.tsx',
