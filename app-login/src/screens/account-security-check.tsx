@@ -9,7 +9,6 @@ import {
   StatefulBaseScreen,
   ToastUtils,
   UnderlineDecoration,
-  replyMessage,
   useBuildContext,
   useIsDarkMode,
   useLocalizations,
@@ -79,13 +78,12 @@ export function AccountSecurityCheck(props: AccountSecurityCheckProps) {
         loginCode: props.loginCode,
         mobilePhoneValidatorCode: code,
       });
-      const body: unknown = reply.data;
-      if (body === null || body === undefined || body === '') return;
-      if (!isPlainMap(body) || typeof body.success !== 'boolean')
+      if (reply.isBlank) return;
+      if (typeof reply.fields.success !== 'boolean')
         throw new Error('the binding reply has no "success"');
-      void ToastUtils.showToast(replyMessage(body) ?? 'error');
-      if (!body.success) return;
-      const extra = body.extra;
+      void ToastUtils.showToast(reply.message ?? 'error');
+      if (!reply.accepted) return;
+      const extra = reply.fields.extra;
       const account = new Account({
         accountId: isPlainMap(extra) ? (readText(extra, 'accountId') ?? null) : null,
         loginName: props.loginName,

@@ -7,7 +7,6 @@ import {
   AppWindow,
   BackNavBar,
   ToastUtils,
-  replyMessage,
   useBuildContext,
   useIsDarkMode,
   useLocalizations,
@@ -50,11 +49,10 @@ export async function getMobilePhone(fields: Fields): Promise<string | null> {
     toastIfPasswordTooLong(error);
     return null;
   }
-  const body: unknown = reply.data;
-  if (body === null || body === undefined) return null;
-  const map = isPlainMap(body) ? body : {};
-  if (map.success === true && isPlainMap(map.extra)) return readText(map.extra, 'phone') ?? null;
-  void ToastUtils.showToast(replyMessage(map) ?? '');
+  if (reply.isAbsent) return null;
+  const { extra } = reply.fields;
+  if (reply.accepted && isPlainMap(extra)) return readText(extra, 'phone') ?? null;
+  void ToastUtils.showToast(reply.message ?? '');
   return null;
 }
 

@@ -84,16 +84,14 @@ export async function backEndValidate(screen: WechatSignInScreen, code: string):
   const context = screen.screenContext;
   showLoadingDialog(context);
   try {
-    const body: unknown = (await requestData(code)).data;
-    if (body === null || body === undefined || body === '') {
+    const accounts = await requestData(code);
+    if (accounts === null) {
       screen.onPressWechatListener();
       hideLoadingDialog(context);
       return;
     }
-    if (!Array.isArray(body)) throw new Error('the account list is not a list');
     screen.onPressWechatListener();
-    if (body.length === 0) void goToBindAccount(screen, code);
-    const accounts = Account.fromJson(body);
+    if (accounts.length === 0) void goToBindAccount(screen, code);
     if (accounts.length === 1) {
       await sysLogin(context, accounts[0], code);
     } else if (accounts.length > 1) {

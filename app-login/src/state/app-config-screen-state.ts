@@ -73,10 +73,8 @@ export function useAppConfigScreen() {
       LoginRequest.shared
         .checkBindWeChat()
         .then(
-          (reply) => {
-            const body: unknown = reply.data;
-            if (body === null || body === undefined || body === '') return;
-            if (typeof body !== 'boolean') throw new Error('the bind state is not a boolean');
+          (body) => {
+            if (body === null) return;
             if (mounted.current) setWeChatBind(body);
             void AppPreferencesStorage.setBool(isWeChatBindKey, body);
           },

@@ -1,4 +1,3 @@
-import { isPlainMap } from '@pavo/platform';
 import {
   AppConfigurations,
   AppEncrypt,
@@ -12,6 +11,7 @@ import {
   type BuildContext,
 } from '@pavo/app-base';
 import { LoginRequest, type LoginForm } from '../api/login-request';
+import type { LoginReply } from '../models/login-reply';
 import type { AnimationController } from '../components/animation-controller';
 import { appHomeScreenPath } from '../app-login-paths';
 import { signInFailedText, storeSignIn } from './sign-in-storage';
@@ -90,9 +90,9 @@ export async function handleSubmitted(screen: LoginSubmissionScreen): Promise<vo
     return;
   }
 
-  let body: unknown;
+  let reply: LoginReply;
   try {
-    body = (await LoginRequest.shared.login(form, { cookie: screen.cookie() })).data;
+    reply = await LoginRequest.shared.login(form, { cookie: screen.cookie() });
   } catch (error) {
     // The HTTP layer has shown the server's message where there was one.
     screen.setButtonStatus(0);
@@ -100,11 +100,9 @@ export async function handleSubmitted(screen: LoginSubmissionScreen): Promise<vo
     AppLog.logError(error, { tag: 'login' });
     return;
   }
-  const reply = isPlainMap(body) ? body : {};
-
-  if (Object.keys(reply).length > 0 && reply.success === true) {
+  if (reply.accepted) {
     DataUtils.saveUserPwd({ ...form, password: inputs.password.trim() });
-    const stored = await storeSignIn(reply, 'login');
+    const stored = await storeSignIn(reply.fields, 'login');
     if (stored === 'signedIn') {
       void AppSharedRoutes.sharedInstance.appNavigateTo(
         screen.context,
@@ -123,24 +121,25 @@ export async function handleSubmitted(screen: LoginSubmissionScreen): Promise<vo
   }
 
   // A refusal; a "success" that is not the boolean true counts as one too.
-  if (text(reply.mobilePhone) && text(reply.accountId)) {
+  const { mobilePhone, accountId, errorType } = reply.fields;
+  if (text(mobilePhone) && text(accountId)) {
     const account: PendingAccount = {
-      mobile: reply.mobilePhone,
-      accountId: reply.accountId,
+      mobile: mobilePhone,
+      accountId,
       loginCode: form.loginCode ?? '',
       loginName: form.username ?? '',
       password: form.password ?? '',
     };
-    if (reply.errorType === 1 && !AppConfigurations.doNotHaveFunc('弱密码')) {
+    if (errorType === 1 && !AppConfigurations.doNotHaveFunc('弱密码')) {
       screen.showWeakPasswordDialog(account);
-    } else if (reply.errorType === 2 && !AppConfigurations.doNotHaveFunc('账户安全二次校验')) {
+    } else if (errorType === 2 && !AppConfigurations.doNotHaveFunc('账户安全二次校验')) {
       screen.openSecondVerify(account);
     }
   }
   await screen.buttonController.reverse();
   screen.setButtonStatus(0);
   screen.renewCaptcha();
-  if (text(reply.message) && reply.message !== '') {
+  if (reply.message) {
     screen.showInSnackBar(LocalizationsManager.of().localizedValueForKey(reply.message));
   }
 }

@@ -7,8 +7,6 @@ import {
   DataUtils,
   ImeUtils,
   LocalizationsManager,
-  replyBody,
-  replyMessage,
   ToastUtils,
   debugPrint,
   useLocalizations,
@@ -149,16 +147,14 @@ export function useResetPasswordScreen() {
         email,
       });
       if (!mounted.current) return;
-      const body = replyBody(reply);
-      const sealed = body?.[useEmail ? 'email' : 'mobilePhone'];
+      const sealed = reply.fields[useEmail ? 'email' : 'mobilePhone'];
       if (typeof sealed === 'string') {
         setContact(AppGdprUtil.aesCbcDecrypt(sealed));
-        const id = body?.id;
+        const id = reply.fields.id;
         setAccountId(typeof id === 'string' || typeof id === 'number' ? String(id) : null);
         advance(0);
       } else {
-        const message = replyMessage(body);
-        if (message) void ToastUtils.showToast(localized(message));
+        if (reply.message) void ToastUtils.showToast(localized(reply.message));
       }
     } catch (error) {
       toastRequestError(error);
@@ -175,8 +171,7 @@ export function useResetPasswordScreen() {
         loginCode: account.loginCode,
         loginName: account.loginName,
       });
-      const body = replyBody(reply);
-      if (body) void ToastUtils.showToast(replyMessage(body) ?? 'error');
+      if (reply.isMap) void ToastUtils.showToast(reply.message ?? 'error');
     } catch (error) {
       toastRequestError(error);
     }
@@ -194,10 +189,9 @@ export function useResetPasswordScreen() {
         loginName: account.loginName,
         verifyCode,
       });
-      const body = replyBody(reply);
-      if (!body || !mounted.current) return;
-      void ToastUtils.showToast(replyMessage(body) ?? '');
-      if (body.success === true) advance(1);
+      if (!reply.isMap || !mounted.current) return;
+      void ToastUtils.showToast(reply.message ?? '');
+      if (reply.accepted) advance(1);
     } catch (error) {
       toastRequestError(error);
     } finally {
@@ -219,9 +213,8 @@ export function useResetPasswordScreen() {
       loginName: account.loginName,
       deviceNo,
     });
-    const body = replyBody(reply);
-    if (body?.success === true) return true;
-    void ToastUtils.showToast(replyMessage(body) ?? '');
+    if (reply.accepted) return true;
+    void ToastUtils.showToast(reply.message ?? '');
     return false;
   };
 

@@ -9,14 +9,12 @@ import {
   TextTooLongForKeyError,
   ToastUtils,
   logout,
-  replyMessage,
   useBuildContext,
   useLocalizations,
   useRoute,
   useSnackBar,
   useMountEffect,
 } from '@pavo/app-base';
-import { isPlainMap } from '@pavo/platform';
 import { LoginRequest } from '../api/login-request';
 import { AnimationController } from '../components/animation-controller';
 import { resetPasswordScreenPath } from '../app-login-paths';
@@ -74,10 +72,9 @@ export function useUpdatePasswordScreen(source: string | null | undefined) {
     mounted.current = true;
     if (fromHome) {
       LoginRequest.shared.getComplexTenant().then(
-        (reply) => {
-          const list: unknown = reply.data;
+        (list) => {
           const company = GlobalData.accountInfoModel?.companyName;
-          if (Array.isArray(list) && company !== undefined && list.includes(company)) {
+          if (company !== undefined && list.includes(company)) {
             if (mounted.current) setSkipAllowed(false);
           }
         },
@@ -141,17 +138,15 @@ export function useUpdatePasswordScreen(source: string | null | undefined) {
       await loginButtonController.forward();
       const reply = await LoginRequest.shared.updatePassword(params);
       if (mounted.current) setButtonState(0);
-      const body: unknown = reply.data;
-      if (isPlainMap(body) && body.success === true) {
+      if (reply.accepted) {
         // The login form is not to offer the password that has just been replaced.
         DataUtils.passwordReplaced();
-        const message = replyMessage(body);
-        if (message) void ToastUtils.showToast(text(message));
+        if (reply.message) void ToastUtils.showToast(text(reply.message));
         void logout();
         return true;
       }
-      if (body === null || body === undefined || body === '' || isPlainMap(body)) {
-        showInSnackBar(text((isPlainMap(body) && replyMessage(body)) || '修改失败'));
+      if (reply.isBlank || reply.isMap) {
+        showInSnackBar(text(reply.message || '修改失败'));
         return false;
       }
       throw new Error('the reply of the password change is not a JSON object');
