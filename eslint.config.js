@@ -254,10 +254,6 @@ const stillToMove = {
   'api-models-import-no-views': [],
   'state-imports-no-views': [
     'app-home-page/src/state/mp-workspace-screen-state.ts',
-    'app-login/src/state/app-config-screen-state.ts',
-    'app-login/src/state/login-screen-state.ts',
-    'app-login/src/state/login-submission.ts',
-    'app-login/src/state/update-password-screen-state.ts',
     'modules/advertising_material/src/state/ad-add-state.ts',
     'modules/advertising_material/src/state/material-rw-state.ts',
     'modules/advertising_material/src/state/shop-form-state.ts',

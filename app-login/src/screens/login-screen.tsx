@@ -22,11 +22,9 @@ import {
 } from '../components/custom-biometrics-button-wrap';
 import { EnvSelect } from '../components/env-select';
 import { ErrorLine, LoginButton } from '../components/login-form-parts';
-import {
-  useLoginScreen,
-  type LoginInputs,
-  type LoginScreenState,
-} from '../state/login-screen-state';
+import { loginScreenViews } from '../components/login-routes';
+import type { LoginInputs } from '../models/login-form';
+import { useLoginScreen, type LoginScreenState } from '../state/login-screen-state';
 import { resetPasswordScreenPath } from '../app-login-paths';
 import './login-screen.css';
 
@@ -194,7 +192,7 @@ function OtherLogins({ state }: { state: LoginScreenState }) {
  * privacy consent on first use.
  */
 export function LoginScreen() {
-  const state = useLoginScreen();
+  const state = useLoginScreen(loginScreenViews);
   const theme = useTheme();
   const a = AppWindow.a;
 

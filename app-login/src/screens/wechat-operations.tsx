@@ -12,7 +12,8 @@ import {
   type BuildContext,
 } from '@pavo/app-base';
 import { LoginRequest } from '../api/login-request';
-import { SecurityAppBar, SecurityRows, type SecurityRow } from '../components/security-rows';
+import { SecurityAppBar, SecurityRows } from '../components/security-rows';
+import type { SecurityRow } from '../models/security-row';
 import { openWeChatBind } from './wechat-bind';
 import './wechat-operations.css';
 

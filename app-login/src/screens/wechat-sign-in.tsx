@@ -12,18 +12,9 @@ import {
   type BuildContext,
 } from '@pavo/app-base';
 import { Account } from '../models/account';
-import { requestData, sysLogin } from '../state/wechat-login';
+import { requestData, sysLogin, type WechatSignInScreen } from '../state/wechat-login';
 import { openWeChatBind } from './wechat-bind';
 import './wechat-sign-in.css';
-
-/** What the WeChat sign-in needs of the login screen. */
-export interface WechatSignInScreen {
-  /** Every dialog, sheet and page of the flow opens on this context's navigator. */
-  screenContext: BuildContext;
-  /** Clears the form's WeChat flag and publishes the form again. */
-  onPressWechatListener(): void;
-  unFocus(): void;
-}
 
 /** The sheet ended with a binding whose sign-in closes the loading dialog itself. */
 const boundFromSheet = Symbol('boundFromSheet');

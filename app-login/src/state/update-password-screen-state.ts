@@ -16,7 +16,7 @@ import {
   useMountEffect,
 } from '@pavo/app-base';
 import { LoginRequest } from '../api/login-request';
-import { AnimationController } from '../components/animation-controller';
+import { AnimationController } from '../utils/animation-controller';
 import { resetPasswordScreenPath } from '../app-login-paths';
 import { newPasswordError, strictPasswordRule } from '../utils/password-rules';
 

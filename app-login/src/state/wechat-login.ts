@@ -18,6 +18,15 @@ export function requestData(authenticationCode: string): Promise<Account[] | nul
   return LoginRequest.shared.readThirdPartyList(authenticationCode);
 }
 
+/** What the WeChat sign-in needs of the login screen. */
+export interface WechatSignInScreen {
+  /** Every dialog, sheet and page of the flow opens on this context's navigator. */
+  screenContext: BuildContext;
+  /** Clears the form's WeChat flag and publishes the form again. */
+  onPressWechatListener(): void;
+  unFocus(): void;
+}
+
 function localized(text: string): string {
   return LocalizationsManager.of().localizedValueForKey(text);
 }
