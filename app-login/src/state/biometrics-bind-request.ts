@@ -47,8 +47,8 @@ export class BiometricsBindRequests extends ChangeNotifier {
  */
 export function useBiometricsBindRequest(open: () => void): void {
   const onTime = useEffectEvent(open);
+  const requests = BiometricsBindRequests.shared;
   useEffect(() => {
-    const requests = BiometricsBindRequests.shared;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const check = () => {
       if (timer !== null) return;
@@ -68,5 +68,5 @@ export function useBiometricsBindRequest(open: () => void): void {
       requests.removeListener(check);
       if (timer !== null) clearTimeout(timer);
     };
-  }, []);
+  }, [requests]);
 }

@@ -13,6 +13,7 @@ import {
   useLocalizations,
   useRoute,
   useSnackBar,
+  useLoad,
   useMountEffect,
 } from '@pavo/app-base';
 import { LoginRequest } from '../api/login-request';
@@ -62,30 +63,24 @@ export function useUpdatePasswordScreen(source: string | null | undefined) {
     confirmPassword: '',
   });
   const [autoValidate, setAutoValidate] = useState(false);
-  const [skipAllowed, setSkipAllowed] = useState(true);
   const [buttonState, setButtonState] = useState<0 | 1>(0);
   const [loginButtonController] = useState(() => new AnimationController(1000));
-  const mounted = useRef(true);
   const submitting = useRef(false);
-
-  useMountEffect(() => {
-    mounted.current = true;
-    if (fromHome) {
-      LoginRequest.shared.getComplexTenant().then(
-        (list) => {
-          const company = GlobalData.accountInfoModel?.companyName;
-          if (company !== undefined && list.includes(company)) {
-            if (mounted.current) setSkipAllowed(false);
-          }
-        },
-        (error: unknown) => AppLog.logError(error, { tag: 'UpdatePasswordScreen' }),
-      );
+  // Opened from home, a company on the complex rules' list may not skip the change.
+  const mustChange = useLoad(fromHome, async (home) => {
+    if (!home) return false;
+    try {
+      const list = await LoginRequest.shared.getComplexTenant();
+      const company = GlobalData.accountInfoModel?.companyName;
+      return company !== undefined && list.includes(company);
+    } catch (error) {
+      AppLog.logError(error, { tag: 'UpdatePasswordScreen' });
+      return false;
     }
-    return () => {
-      mounted.current = false;
-      loginButtonController.dispose();
-    };
   });
+  const skipAllowed = !(mustChange.state === 'done' && mustChange.data);
+
+  useMountEffect(() => () => loginButtonController.dispose());
 
   useEffect(() => {
     if (!route || !fromHome) return;
@@ -137,7 +132,7 @@ export function useUpdatePasswordScreen(source: string | null | undefined) {
     try {
       await loginButtonController.forward();
       const reply = await LoginRequest.shared.updatePassword(params);
-      if (mounted.current) setButtonState(0);
+      setButtonState(0);
       if (reply.accepted) {
         // The login form is not to offer the password that has just been replaced.
         DataUtils.passwordReplaced();
@@ -151,7 +146,7 @@ export function useUpdatePasswordScreen(source: string | null | undefined) {
       }
       throw new Error('the reply of the password change is not a JSON object');
     } catch (failure) {
-      if (mounted.current) setButtonState(0);
+      setButtonState(0);
       AppLog.logError(failure, { tag: 'updatePassword' });
       return false;
     }
