@@ -1,24 +1,17 @@
 import {
   AppRoute,
-  AppThemeManager,
-  AppWindow,
   CircularProgressIndicator,
   WechatUtils,
   debugPrint,
   showModalBottomSheet,
-  useBuildContext,
-  useIsDarkMode,
   useLocalizations,
   type BuildContext,
 } from '@pavo/app-base';
 import { Account } from '../models/account';
 import { requestData, sysLogin, type WechatSignInScreen } from '../state/wechat-login';
 import { openWeChatBind } from './wechat-bind';
+import { AccountSheet, boundFromSheet, type SheetResult } from '../components/wechat-account-sheet';
 import './wechat-sign-in.css';
-
-/** The sheet ended with a binding whose sign-in closes the loading dialog itself. */
-const boundFromSheet = Symbol('boundFromSheet');
-type SheetResult = Account | typeof boundFromSheet;
 
 function LoadingDialog() {
   const l10n = useLocalizations();
@@ -88,7 +81,11 @@ export async function backEndValidate(screen: WechatSignInScreen, code: string):
     } else if (accounts.length > 1) {
       const chosen = await showModalBottomSheet<SheetResult>(
         context,
-        <AccountSheet accounts={accounts} screen={screen} code={code} />,
+        <AccountSheet
+          accounts={accounts}
+          bind={() => openWeChatBind(context, code)}
+          signIn={(account) => sysLogin(context, account, code)}
+        />,
       );
       if (chosen instanceof Account) await sysLogin(context, chosen, code);
       else if (chosen !== boundFromSheet) hideLoadingDialog(context);
@@ -108,66 +105,4 @@ export async function goToBindAccount(screen: WechatSignInScreen, code: string):
   const account = await openWeChatBind(context, code);
   if (account) await sysLogin(context, account, code);
   else context.navigator.pop();
-}
-
-/** "账户选择": one row per bound account, "+添加账号" and "取消". */
-function AccountSheet({
-  accounts,
-  screen,
-  code,
-}: {
-  accounts: Account[];
-  screen: WechatSignInScreen;
-  code: string;
-}) {
-  const l10n = useLocalizations();
-  const isDarkMode = useIsDarkMode();
-  const { navigator, route } = useBuildContext();
-  const text = (key: string) => l10n.localizedValueForKey(key);
-  const rowColor = isDarkMode ? '#DDDDDD' : '#333333';
-  const accent = AppThemeManager.of(AppThemeManager.baseKey).themeData.accentColor;
-  const close = (result?: SheetResult) => {
-    if (route) navigator.removeRoute(route, result);
-  };
-  // The form opens over the sheet. A binding closes the sheet once, and its sign-in closes the
-  // loading dialog; leaving the form closes the sheet without a choice.
-  const addAccount = async () => {
-    const context = screen.screenContext;
-    const account = await openWeChatBind(context, code);
-    if (!account) {
-      close();
-      return;
-    }
-    close(boundFromSheet);
-    await sysLogin(context, account, code);
-  };
-  return (
-    <div
-      className="wechat-account-sheet"
-      style={{
-        height: 55 * AppWindow.a,
-        background: isDarkMode ? '#1F1F1F' : '#FFFFFF',
-      }}
-    >
-      <div className="wechat-account-sheet__title" style={{ color: rowColor }}>
-        {text('账户选择')}
-      </div>
-      {accounts.map((account) => (
-        <button
-          key={`${account.companyName}-${account.loginName}-${account.accountId}`}
-          type="button"
-          style={{ color: rowColor }}
-          onClick={() => close(account)}
-        >
-          {`${account.companyName ?? ''}-${account.loginName ?? ''}`}
-        </button>
-      ))}
-      <button type="button" style={{ color: accent }} onClick={() => void addAccount()}>
-        {text('+添加账号')}
-      </button>
-      <button type="button" style={{ color: rowColor }} onClick={() => close()}>
-        {text('取消')}
-      </button>
-    </div>
-  );
 }
