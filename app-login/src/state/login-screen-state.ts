@@ -32,6 +32,7 @@ import {
 import type { PendingAccount } from '../models/sign-in-outcome';
 import { AnimationController } from '../utils/animation-controller';
 import { useBiometricsBindRequest } from './biometrics-bind-request';
+import { useCurrentReducer } from './use-current-reducer';
 import { LoginFormModel, SubscriptionViewMOdelImpl } from './subscription-view-model';
 import type { WechatSignInScreen } from './wechat-login';
 import { resetPasswordScreenPath } from '../app-login-paths';
@@ -103,9 +104,11 @@ export function useLoginScreen(views: LoginScreenViews) {
   });
   const formModel = useRef(new LoginFormModel());
   const [buttonController] = useState(() => new AnimationController(1000));
-  // Read by taps and replies between draws; every change goes through the reducer.
-  const formNow = useRef(emptyLoginForm);
-  const [form, setForm] = useState(emptyLoginForm);
+  const {
+    state: form,
+    now: formNow,
+    dispatch: dispatchForm,
+  } = useCurrentReducer(loginFormReducer, emptyLoginForm);
   const [buttonStatus, setButtonStatus] = useState<0 | 1>(0);
   const [time, setTime] = useState(() => String(Date.now()));
   const [captchaSession] = useState(() => new CaptchaSession());
@@ -114,11 +117,10 @@ export function useLoginScreen(views: LoginScreenViews) {
   const renewCaptcha = () => setTime(String(Date.now()));
 
   const change = (action: LoginFormAction) => {
-    const before = formNow.current;
-    formNow.current = loginFormReducer(before, action);
-    setForm(formNow.current);
-    if (formNow.current.inputs === before.inputs) return;
-    Object.assign(formModel.current, formNow.current.inputs);
+    const before = formNow();
+    const after = dispatchForm(action);
+    if (after.inputs === before.inputs) return;
+    Object.assign(formModel.current, after.inputs);
     viewModel.sink.add(formModel.current);
   };
   const setInput = (field: keyof LoginInputs, value: string) =>
@@ -186,7 +188,7 @@ export function useLoginScreen(views: LoginScreenViews) {
       .then(({ handleSubmitted }) =>
         handleSubmitted({
           context,
-          inputs: () => formNow.current.inputs,
+          inputs: () => formNow().inputs,
           cookie: () => captchaSession.cookie,
           buttonController,
           setButtonStatus,
