@@ -253,10 +253,6 @@ const testFiles = [
 const stillToMove = {
   'api-models-import-no-views': [],
   'state-imports-no-views': [
-    'app-login/src/state/app-config-screen-state.ts',
-    'app-login/src/state/login-screen-state.ts',
-    'app-login/src/state/login-submission.ts',
-    'app-login/src/state/update-password-screen-state.ts',
     'modules/advertising_material/src/state/ad-add-state.ts',
     'modules/advertising_material/src/state/material-rw-state.ts',
     'modules/advertising_material/src/state/shop-form-state.ts',
@@ -274,10 +270,6 @@ const stillToMove = {
     'modules/advertising_material/src/components/terminal-plan-mp.tsx',
   ],
   'max-lines': [
-    'app-login/src/screens/login-screen.tsx',
-    'app-login/src/screens/reset-password-screen.tsx',
-    'app-login/src/screens/wechat-bind.tsx',
-    'app-login/src/screens/wechat-sign-in.tsx',
     'modules/advertising_material/src/screens/ad-add-screen.tsx',
     'modules/advertising_material/src/screens/ad-goods-detail-screen.tsx',
     'modules/advertising_material/src/screens/shop-build-add-screen.tsx',
