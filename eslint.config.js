@@ -44,7 +44,7 @@ const requestFiles = [
   'app-home-page/src/api/http-request.ts',
   'modules/visit/src/api/vcrm-request.ts',
   'modules/imei_manager/src/api/ime-request.ts',
-  'modules/reports/src/api/reports-request.ts',
+  'modules/reports/src/shared/api/reports-request.ts',
   'modules/advertising_material/src/api/advertising-request.ts',
 ];
 
@@ -313,12 +313,7 @@ const stillToMove = {
     'modules/visit/src/screens/visit-stores-record-detail.tsx',
     'modules/visit/src/screens/visit-stores-search.tsx',
   ],
-  'reports-parts-apart': [
-    'modules/reports/src/models/analyze-query-properties.ts',
-    'modules/reports/src/state/analyze-filter-store.ts',
-    'modules/reports/src_cockpit/api/cockpit-requests.ts',
-    'modules/reports/src_cockpit/state/cockpit-permission.ts',
-  ],
+  'reports-parts-apart': [],
 };
 
 /**

@@ -1,5 +1,5 @@
 import { ChangeNotifier, TimezoneUtils } from '@pavo/app-base';
-import { CockpitDateUtil } from '../../src_cockpit/utils/cockpit-date-util';
+import { CockpitDateUtil } from '../shared/utils/cockpit-date-util';
 import type { BottomDatePicker } from '../components/bottom-date-picker';
 import type { ReportDrawerFilterFields } from '../event/reports-filter-events';
 import type { ReportFilter } from './report-filter';

@@ -8,7 +8,7 @@ import {
   useLocalizations,
   useTheme,
 } from '@pavo/app-base';
-import { CockpitDateUtil, DatePickerType } from '../utils/cockpit-date-util';
+import { CockpitDateUtil, DatePickerType } from '../../src/shared/utils/cockpit-date-util';
 import {
   addDate,
   canAdd,
