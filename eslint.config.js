@@ -262,7 +262,6 @@ const stillToMove = {
     'modules/advertising_material/src/state/material-rw-state.ts',
     'modules/advertising_material/src/state/shop-form-state.ts',
     'modules/imei_manager/src/state/use-sale-submit.tsx',
-    'modules/reports/src/state/analyze-filter-store.ts',
     'modules/reports/src/state/analyze-screen-state.ts',
     'modules/reports/src/state/analyze-table-state.ts',
     'modules/reports/src/state/report-filter-view-state.ts',

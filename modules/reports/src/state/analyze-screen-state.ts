@@ -14,10 +14,10 @@ import {
   BottomDatePicker,
   BottomDatePickerSelectedType,
   BottomDatePickerType,
-} from '../components/bottom-date-picker';
+} from './bottom-date-picker';
 import { BottomDatetimeFilterEvent } from '../event/reports-filter-events';
 import type { AnalyzeDimensionModel } from '../models/order-analyze-query-property';
-import { ReportBaseScreen } from '../screens/base/report-base-screen';
+import { ReportWaterMark } from '../utils/report-water-mark';
 import type { AnalyzeFilterStore, FilterMap } from './analyze-filter-store';
 import { ReportFilter, type ReportFilterOptions } from './report-filter';
 
@@ -84,10 +84,10 @@ export function useAnalyzeScreen<M extends AnalyzeDimensionModel>(config: Analyz
       debugPrint(`${config.queryPropertyPath} failed: ${String(error)}`);
       throw error;
     }
-    ReportBaseScreen.configWaterMarkString(GlobalData.accountInfoModel?.employeeName ?? '');
+    ReportWaterMark.configure(GlobalData.accountInfoModel?.employeeName ?? '');
     config.setModel(config.fromMap(body));
     redraw();
-    return [body, ReportBaseScreen.waterMark];
+    return [body, ReportWaterMark.text];
   };
 
   useMountEffect(() => {

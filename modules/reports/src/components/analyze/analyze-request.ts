@@ -1,32 +1,44 @@
 import { AppLog, LocalizationsManager } from '@pavo/app-base';
 import { jsonText } from '@pavo/platform';
 import type { OrderAnalyzeDrillRow } from '../../models/order-analyze-query-property';
-import type { ReportDrawerFilterEvent } from '../../event/reports-filter-events';
+import {
+  requestParams,
+  type AnalyzeFilter,
+  type AnalyzeFilterRules,
+} from '../../models/analyze-filter';
 import type { AnalyzeItem } from './analyze-item';
-import type { AnalyzeFilterStore } from '../../state/analyze-filter-store';
 import type { AnalyzeKind, FilterMap } from './analyze-kind';
 
-/** What a request of one table view reads and refreshes. */
-export interface AnalyzeViewRequest {
+/** What one table view asks for: its tab, level and drill values, and its own filter map. */
+export interface AnalyzeTableRequest {
   tabID: number;
   drillID: number;
   drillParams: FilterMap;
-  /** Replaced by the kind's shared map at every request. */
+  /** The table's own map, sent while the kind has none. */
   filterParams: FilterMap;
-  /** Replaced by the kind's range at every request. */
-  dateRange: string;
   displayBottomDatePicker?: boolean;
 }
 
+/** A table's request as it was sent: the kind's range and the filter map that went with it. */
+export interface AnalyzeViewRequest extends AnalyzeTableRequest {
+  dateRange: string;
+}
+
 /**
- * The body of a table view's request, and the drill row it asks for; refreshes the view's range
- * and filter map from the kind's. Throws when the tab or level has no drill row (nothing is sent).
+ * The body of a table view's request under the kind's filter, the drill row it asks for, and the
+ * request as sent. Throws when the tab or level has no drill row (nothing is sent).
  */
 export function analyzeRequestBody(
   kind: AnalyzeKind,
-  view: AnalyzeViewRequest,
-  store: AnalyzeFilterStore = kind.statics,
-): { body: FilterMap; curDrillRow: OrderAnalyzeDrillRow } {
+  table: AnalyzeTableRequest,
+  filter: AnalyzeFilter,
+  rules: AnalyzeFilterRules = kind.statics.rules,
+): { body: FilterMap; curDrillRow: OrderAnalyzeDrillRow; view: AnalyzeViewRequest } {
+  const view: AnalyzeViewRequest = {
+    ...table,
+    filterParams: requestParams(rules, filter, table.filterParams),
+    dateRange: filter.dateRange,
+  };
   const curDrillRow = kind.queryProperty()?.drillRowFrom(view.tabID, view.drillID) ?? null;
   if (!curDrillRow) {
     throw new Error(`No drill row for tab ${view.tabID} at level ${view.drillID}`);
@@ -39,24 +51,8 @@ export function analyzeRequestBody(
     params: view.drillParams,
     ...kind.bodyExtras?.(),
   };
-  const filter = store.requestFilter(view.filterParams);
-  view.dateRange = filter.dateRange;
-  view.filterParams = filter.params;
   Object.assign(body, view.filterParams);
-  return { body, curDrillRow };
-}
-
-/**
- * Writes a drawer's event into a view's filter map by the kind's keys, then shares the map; false
- * when the event is not for the kind and nothing changed.
- */
-export function applyDrawerEvent(
-  kind: AnalyzeKind,
-  filterParams: FilterMap,
-  event: ReportDrawerFilterEvent,
-  store: AnalyzeFilterStore = kind.statics,
-): boolean {
-  return store.takeDrawerEvent(event, filterParams) !== null;
+  return { body, curDrillRow, view };
 }
 
 const logTag = 'AnalyzeTable';

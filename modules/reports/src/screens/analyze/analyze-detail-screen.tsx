@@ -5,6 +5,7 @@ import type { AnalyzeTableViewOptions } from '../../components/analyze/analyze-t
 import { BottomDatePickerView } from '../../components/bottom-date-picker';
 import { ReportFilterView } from '../../components/reports-filter/report-filter-view';
 import { ReportBaseScreen, ReportCloseButton } from '../base/report-base-screen';
+import { ReportWaterMark } from '../../utils/report-water-mark';
 import type { ReportScreenProps } from './analyze-screen';
 
 export const integerOr = (value: unknown, fallback: number) =>
@@ -74,7 +75,7 @@ export function AnalyzeDetailScreen({
             drillParams={mapOr(pageData.drillParams)}
             filterParams={mapOr(pageData.filterParams)}
             displayBottomDatePicker={displayBottomDatePicker}
-            waterMark={ReportBaseScreen.waterMark}
+            waterMark={ReportWaterMark.text}
             appBarHeight={parts.appBarHeight}
             dateRange={store.initDateRange}
             filterStore={store}

@@ -1,6 +1,5 @@
 import { useRedraw } from '@pavo/app-base';
 import { useEffect, useState, type ReactNode } from 'react';
-import { format } from 'date-fns';
 import { CloseOutline, FilterOutline } from 'antd-mobile-icons';
 import {
   AppEventBus,
@@ -18,7 +17,8 @@ import {
   type BuildContext,
   type ScaffoldKey,
 } from '@pavo/app-base';
-import { BottomDatePicker, BottomDatePickerView } from '../../components/bottom-date-picker';
+import { BottomDatePickerView } from '../../components/bottom-date-picker';
+import { BottomDatePicker } from '../../state/bottom-date-picker';
 import { ReportsBaseTableView } from '../../components/reports-base-table-view';
 import { ProductItemModel } from '../../models/product-item-model';
 import { BottomDatetimeFilterEvent } from '../../event/reports-filter-events';
@@ -59,11 +59,6 @@ export interface ReportBaseScreenProps<T> {
 }
 
 const nothingToLoad = () => Promise.resolve(undefined);
-
-/** The eight digits of today's local date, "yyyyMMdd". */
-function today(): string {
-  return format(new Date(), 'yyyyMMdd');
-}
 
 /**
  * The frame of the report screens: a title bar with the close and filter buttons and the tabs, a
@@ -188,13 +183,6 @@ export function ReportBaseScreen<T = undefined>(props: ReportBaseScreenProps<T>)
     />
   );
 }
-
-/** The watermark of the report tables: four spaces, the name, a line break, today as "yyyyMMdd". */
-ReportBaseScreen.waterMark = '';
-
-ReportBaseScreen.configWaterMarkString = function configWaterMarkString(name: string): void {
-  ReportBaseScreen.waterMark = `    ${name}\n${today()}`;
-};
 
 /** The close button of the detail screens: pops `count` routes. */
 export function ReportCloseButton({ context, count }: { context: BuildContext; count: number }) {

@@ -2,6 +2,7 @@ import { SeriesAnalyzeTableView } from '../../components/series/series-analyze-t
 import { integerOr, mapOr } from '../analyze/analyze-detail-screen';
 import type { ReportScreenProps } from '../analyze/analyze-screen';
 import { ReportBaseScreen, ReportCloseButton } from '../base/report-base-screen';
+import { ReportWaterMark } from '../../utils/report-water-mark';
 
 /**
  * The IMEI list behind a row of a last level: no filter button and no bottom bar; the close
@@ -22,7 +23,7 @@ export function ReportSeriesAnalyzeDetailScreen({ title, pageData }: ReportScree
           filterParams={mapOr(pageData.filterParams)}
           row={mapOr(pageData.row)}
           isVerification={pageData.isVerification === true}
-          waterMark={ReportBaseScreen.waterMark}
+          waterMark={ReportWaterMark.text}
           appBarHeight={parts.appBarHeight}
         />
       )}
