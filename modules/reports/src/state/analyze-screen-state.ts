@@ -8,8 +8,7 @@ import {
   useRedraw,
 } from '@pavo/app-base';
 import { getAnalyzeQueryProperty } from '../api/analyze-requests';
-import type { AnalyzeKind } from '../components/analyze/analyze-kind';
-import type { AnalyzeTableViewOptions } from '../components/analyze/analyze-table-view';
+import type { AnalyzeTableViewOptions } from './analyze-table-state';
 import {
   BottomDatePicker,
   BottomDatePickerSelectedType,
@@ -30,7 +29,8 @@ export interface ReportScreenProps {
 export interface AnalyzeScreenConfig<M extends AnalyzeDimensionModel> {
   /** The kind's name in console lines. */
   name: string;
-  kind: AnalyzeKind;
+  /** The kind, of which the screen owns the filter store. */
+  kind: { statics: AnalyzeFilterStore };
   queryPropertyPath: string;
   fromMap(body: unknown): M | null;
   getModel(): M | null;

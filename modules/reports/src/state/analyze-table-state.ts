@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { debugPrint, useListenable, useLoad } from '@pavo/app-base';
 import { postAnalyzeData } from '../api/analyze-requests';
-import type { AnalyzeKind, FilterMap } from '../components/analyze/analyze-kind';
+import type { AnalyzeFilter, FilterMap } from '../models/analyze-filter';
 import {
   analyzeRequestBody,
+  type AnalyzeRequestKind,
   type AnalyzeTableRequest,
   type AnalyzeViewRequest,
-} from '../components/analyze/analyze-request';
-import type { AnalyzeFilter } from '../models/analyze-filter';
+} from '../models/analyze-request';
 import type { OrderAnalyzeDrillRow } from '../models/order-analyze-query-property';
 import type { AnalyzeFilterStore } from './analyze-filter-store';
 
@@ -38,7 +38,10 @@ export interface AnalyzeLoad {
  * kind's filter, again whenever the filter changes (a drawer's OK, a picker's change). The first
  * table of a kind made while the kind has no filter map gives it its own.
  */
-export function useAnalyzeTable(kind: AnalyzeKind, options: AnalyzeTableViewOptions) {
+export function useAnalyzeTable(
+  kind: AnalyzeRequestKind & { statics: AnalyzeFilterStore },
+  options: AnalyzeTableViewOptions,
+) {
   const store = useListenable(options.filterStore ?? kind.statics);
   const [table] = useState<AnalyzeTableRequest>(() => {
     store.adopt(options.filterParams);
