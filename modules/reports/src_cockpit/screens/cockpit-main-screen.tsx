@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import {
   AppEventBus,
@@ -11,6 +11,7 @@ import {
   useBuildContext,
   useIsDarkMode,
   useLocalizations,
+  useMountEffect,
   useTabController,
   useTheme,
   Watermark,
@@ -121,7 +122,7 @@ export function CockpitMainScreen({ menus = [] }: EmbeddedComponentProps) {
   const [permissionDone, setPermissionDone] = useState(false);
   const mounted = useRef(true);
 
-  useEffect(() => {
+  useMountEffect(() => {
     mounted.current = true;
     let current = true;
     getReportPermission()
@@ -142,7 +143,7 @@ export function CockpitMainScreen({ menus = [] }: EmbeddedComponentProps) {
       mounted.current = false;
       cancelTouch();
     };
-  }, []);
+  });
 
   const onTabTap = (index: number) => {
     if (requestClient() !== 'PAVO_APP') return;
