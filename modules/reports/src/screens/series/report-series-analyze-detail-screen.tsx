@@ -1,7 +1,8 @@
 import { SeriesAnalyzeTableView } from '../../components/series/series-analyze-table-view';
 import { integerOr, mapOr } from '../analyze/analyze-detail-screen';
 import type { ReportScreenProps } from '../analyze/analyze-screen';
-import { ReportBaseScreen, ReportCloseButton } from '../base/report-base-screen';
+import { ReportCloseButton } from '../../components/report-title-bar';
+import { ReportBaseScreen } from '../base/report-base-screen';
 import { ReportWaterMark } from '../../utils/report-water-mark';
 
 /**
