@@ -295,8 +295,6 @@ const stillToMove = {
     'modules/advertising_material/src/screens/workflow-list-screens.tsx',
     'modules/reports/src_cockpit/screens/business-indicators-screen.tsx',
     'modules/reports/src_cockpit/screens/cockpit-main-screen.tsx',
-    'modules/reports/src_cockpit/screens/rank-detail-list-screen.tsx',
-    'modules/reports/src_cockpit/screens/rank-list-screen.tsx',
     'modules/visit/src/screens/market_research/visit-research-detail.tsx',
     'modules/visit/src/screens/market_research/visit-research-record.tsx',
     'modules/visit/src/screens/market_research/visit-research-search.tsx',
