@@ -293,7 +293,6 @@ const stillToMove = {
     'modules/advertising_material/src/screens/ad-goods-detail-screen.tsx',
     'modules/advertising_material/src/screens/shop-build-add-screen.tsx',
     'modules/advertising_material/src/screens/workflow-list-screens.tsx',
-    'modules/reports/src_cockpit/screens/cockpit-main-screen.tsx',
     'modules/visit/src/screens/market_research/visit-research-detail.tsx',
     'modules/visit/src/screens/market_research/visit-research-record.tsx',
     'modules/visit/src/screens/market_research/visit-research-search.tsx',
