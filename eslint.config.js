@@ -44,7 +44,7 @@ const requestFiles = [
   'app-home-page/src/api/http-request.ts',
   'modules/visit/src/api/vcrm-request.ts',
   'modules/imei_manager/src/api/ime-request.ts',
-  'modules/reports/src/api/reports-request.ts',
+  'modules/reports/src/shared/api/reports-request.ts',
   'modules/advertising_material/src/api/advertising-request.ts',
 ];
 
@@ -256,10 +256,6 @@ const stillToMove = {
     'modules/advertising_material/src/state/ad-add-state.ts',
     'modules/advertising_material/src/state/material-rw-state.ts',
     'modules/advertising_material/src/state/shop-form-state.ts',
-    'modules/reports/src/state/analyze-filter-store.ts',
-    'modules/reports/src/state/analyze-screen-state.ts',
-    'modules/reports/src/state/analyze-table-state.ts',
-    'modules/reports/src/state/report-filter-view-state.ts',
     'modules/visit/src/state/visit-page-state.ts',
     'modules/visit/src/state/visit-research-add-state.ts',
     'modules/visit/src/state/visit-research-record-state.ts',
@@ -274,11 +270,6 @@ const stillToMove = {
     'modules/advertising_material/src/screens/ad-goods-detail-screen.tsx',
     'modules/advertising_material/src/screens/shop-build-add-screen.tsx',
     'modules/advertising_material/src/screens/workflow-list-screens.tsx',
-    'modules/reports/src/screens/base/report-base-screen.tsx',
-    'modules/reports/src_cockpit/screens/business-indicators-screen.tsx',
-    'modules/reports/src_cockpit/screens/cockpit-main-screen.tsx',
-    'modules/reports/src_cockpit/screens/rank-detail-list-screen.tsx',
-    'modules/reports/src_cockpit/screens/rank-list-screen.tsx',
     'modules/visit/src/screens/market_research/visit-research-detail.tsx',
     'modules/visit/src/screens/market_research/visit-research-record.tsx',
     'modules/visit/src/screens/market_research/visit-research-search.tsx',
@@ -290,12 +281,7 @@ const stillToMove = {
     'modules/visit/src/screens/visit-stores-record-detail.tsx',
     'modules/visit/src/screens/visit-stores-search.tsx',
   ],
-  'reports-parts-apart': [
-    'modules/reports/src/models/analyze-query-properties.ts',
-    'modules/reports/src/state/analyze-filter-store.ts',
-    'modules/reports/src_cockpit/api/cockpit-requests.ts',
-    'modules/reports/src_cockpit/state/cockpit-permission.ts',
-  ],
+  'reports-parts-apart': [],
 };
 
 /**
