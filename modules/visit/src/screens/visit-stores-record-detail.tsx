@@ -6,7 +6,7 @@ import {
   useLocalizations,
   type BuildContext,
 } from '@pavo/app-base';
-import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
+import { asText, mapsIn, type JsonMap } from '@pavo/platform';
 import { VisitService } from '../api/visit-service';
 import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitPhotoGallery } from '../components/visit-image-grid';
@@ -186,12 +186,9 @@ export function VisitStoresRecordDetail({ visitPlanId }: VisitStoresRecordDetail
   const getDetailById = () =>
     // A missing visit host fails inside the chain, like a failed request.
     Promise.resolve()
-      .then(() => VisitService.getDetailById(visitPlanId))
+      .then(() => VisitService.getRecordDetail({ id: visitPlanId }))
       .then(
-        (reply) =>
-          isMap(reply.data) && reply.data.code === '0' && isMap(reply.data.data)
-            ? reply.data.data
-            : undefined,
+        (data) => data ?? undefined,
         (error: unknown) => {
           debugPrint(`_getDetailById: ${error instanceof Error ? error.message : String(error)}`);
           return undefined;
@@ -199,10 +196,7 @@ export function VisitStoresRecordDetail({ visitPlanId }: VisitStoresRecordDetail
       )
       .then((data) => {
         if (!mounted.current) return;
-        if (data) {
-          sortedTags(data);
-          setRecord(data);
-        }
+        if (data) setRecord(data);
         setLoading(false);
       });
 

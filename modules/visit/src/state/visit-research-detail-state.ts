@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { debugPrint, ToastUtils } from '@pavo/app-base';
-import { asText, isMap, type JsonMap } from '@pavo/platform';
-import { ResearchService } from '../api/research-service';
+import type { JsonMap } from '@pavo/platform';
+import { ResearchService, type ResearchRecordReply } from '../api/research-service';
 import {
   resetStateBaseData,
   resetStateImageData,
@@ -26,12 +26,12 @@ export function useVisitResearchDetail(id: string | null | undefined) {
   const mounted = useRef(true);
 
   // The loading flag starts raised: the record is asked at once.
-  const applyReply = (body: unknown) => {
+  const applyReply = (reply: ResearchRecordReply) => {
     if (!mounted.current) return;
     setLoading(false);
-    if (body === undefined || body === null || body === '') return;
-    if (isMap(body) && body.code === '0') {
-      const data = isMap(body.data) ? body.data : {};
+    if (!reply) return;
+    if ('record' in reply) {
+      const data = reply.record;
       setRecord(data);
       setRows({
         base: resetStateBaseData(data.type, data.shopBasicVO, data.shopBrandGuideVOList),
@@ -39,13 +39,13 @@ export function useVisitResearchDetail(id: string | null | undefined) {
         sales: resetStateSalesData(data.shopMobileSaleVO),
       });
     } else {
-      void ToastUtils.showToast(asText(isMap(body) ? body.message : body));
+      void ToastUtils.showToast(reply.refusal);
     }
   };
 
   const requestGetShopDetails = () =>
-    ResearchService.get(id ?? '').then(
-      (reply) => applyReply(reply.data),
+    ResearchService.get({ id: id ?? '' }).then(
+      (reply) => applyReply(reply),
       (error: unknown) => {
         debugPrint(
           `_requestGetShopDetails error: ${error instanceof Error ? error.message : String(error)}`,

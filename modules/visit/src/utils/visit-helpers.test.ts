@@ -10,6 +10,7 @@ import {
 import { AppLog } from '@pavo/app-base';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VCRMRequest } from '../api/vcrm-request';
+import { VisitReply } from '../models/visit-reply';
 import { setUpVisitTest, trackedEvents, visitRequests } from '../testing/visit-test';
 import { VisitApi } from '../visit-config';
 import { VisitSensorsData } from './visit-sensors-data';
@@ -65,8 +66,7 @@ describe('dates and month ranges', () => {
 });
 
 describe('reply envelope and record order', () => {
-  const reply = (data: unknown, url = 'http://visit/crm/visit/findRecordByMyTeam?x=1') =>
-    ({ data, config: { url } }) as never;
+  const reply = (body: unknown) => VisitReply.fromJson(body, '/crm/visit/findRecordByMyTeam');
 
   it('gives the data of code "0" only, logging other codes under the path tag', () => {
     const errors = vi.spyOn(AppLog, 'logError');
