@@ -268,9 +268,6 @@ const stillToMove = {
     'modules/reports/src/state/report-filter-view-state.ts',
     'modules/visit/src/state/visit-page-state.ts',
     'modules/visit/src/state/visit-research-add-state.ts',
-    'modules/visit/src/state/visit-research-record-state.ts',
-    'modules/visit/src/state/visit-shop-me-state.ts',
-    'modules/visit/src/state/visit-stores-detail-state.ts',
   ],
   'requests-in-request-layer': [
     // The base's account load: axios for its error check only.
@@ -308,7 +305,6 @@ const stillToMove = {
     'modules/visit/src/screens/visit-stores-add-plan.tsx',
     'modules/visit/src/screens/visit-stores-clock-in.tsx',
     'modules/visit/src/screens/visit-stores-detail.tsx',
-    'modules/visit/src/screens/visit-stores-list.tsx',
     'modules/visit/src/screens/visit-stores-record-add.tsx',
     'modules/visit/src/screens/visit-stores-record-detail.tsx',
     'modules/visit/src/screens/visit-stores-search.tsx',
