@@ -299,7 +299,6 @@ const stillToMove = {
     'modules/reports/src_cockpit/screens/cockpit-main-screen.tsx',
     'modules/reports/src_cockpit/screens/rank-detail-list-screen.tsx',
     'modules/reports/src_cockpit/screens/rank-list-screen.tsx',
-    'modules/visit/src/screens/market_research/visit-research-detail.tsx',
     'modules/visit/src/screens/market_research/visit-research-record.tsx',
     'modules/visit/src/screens/market_research/visit-research-search.tsx',
     'modules/visit/src/screens/visit-stores-add-plan.tsx',
@@ -307,7 +306,6 @@ const stillToMove = {
     'modules/visit/src/screens/visit-stores-detail.tsx',
     'modules/visit/src/screens/visit-stores-record-add.tsx',
     'modules/visit/src/screens/visit-stores-record-detail.tsx',
-    'modules/visit/src/screens/visit-stores-search.tsx',
   ],
   'reports-parts-apart': [
     'modules/reports/src/models/analyze-query-properties.ts',
