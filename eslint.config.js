@@ -304,7 +304,6 @@ const stillToMove = {
     'modules/visit/src/screens/visit-stores-add-plan.tsx',
     'modules/visit/src/screens/visit-stores-clock-in.tsx',
     'modules/visit/src/screens/visit-stores-detail.tsx',
-    'modules/visit/src/screens/visit-stores-record-add.tsx',
     'modules/visit/src/screens/visit-stores-record-detail.tsx',
   ],
   'reports-parts-apart': [
