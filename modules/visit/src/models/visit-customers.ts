@@ -6,6 +6,10 @@ export interface VisitCounts {
   unVisitCount: string | undefined;
 }
 
+/** A count as a text; absent for none (asText's fallback would give "" for an absent one). */
+const countText = (value: unknown) =>
+  value === undefined || value === null ? undefined : asText(value);
+
 /**
  * My visits of the month ("data" of findByMyCustomer): the counts of the newest reply, absent
  * when that reply had no data, and the plans ("visits") and stores without a plan ("unVisits").
@@ -22,8 +26,8 @@ export class VisitCustomers {
     if (!isMap(json)) return null;
     return new VisitCustomers(
       {
-        visitCount: asText(json.visitCount, undefined),
-        unVisitCount: asText(json.unVisitCount, undefined),
+        visitCount: countText(json.visitCount),
+        unVisitCount: countText(json.unVisitCount),
       },
       mapsIn(json.visits),
       mapsIn(json.unVisits),
