@@ -1,5 +1,5 @@
-import { useRedraw } from '@pavo/app-base';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useMountEffect, useRedraw } from '@pavo/app-base';
+import { useRef, useState } from 'react';
 import {
   debugPrint,
   ToastUtils,
@@ -110,17 +110,17 @@ function useResearchCore() {
       if (granted) void requestGetProperties();
     });
 
-  const start = useEffectEvent(() => {
+  const start = () => {
     void requestAuthority();
     VisitSensorsData.trackPageView('扫街添加页');
-  });
-  useEffect(() => {
+  };
+  useMountEffect(() => {
     mounted.current = true;
     start();
     return () => {
       mounted.current = false;
     };
-  }, []);
+  });
 
   const chooseTitle = (label: string) => prefixed('选择', label);
 

@@ -1,5 +1,5 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ToastUtils, useBuildContext, useLocalizations } from '@pavo/app-base';
+import { useRef, useState } from 'react';
+import { ToastUtils, useBuildContext, useLocalizations, useMountEffect } from '@pavo/app-base';
 import type { JsonMap } from '@pavo/platform';
 import {
   ResearchService,
@@ -81,16 +81,16 @@ export function useVisitResearchSearch({
     if (keyword === undefined) list.current?.scrollTo?.({ top: 0 });
   };
 
-  const start = useEffectEvent(() => {
+  const start = () => {
     if (searchType === 'uncooperativeStores') void search('');
-  });
-  useEffect(() => {
+  };
+  useMountEffect(() => {
     mounted.current = true;
     start();
     return () => {
       mounted.current = false;
     };
-  }, []);
+  });
 
   const scrolled = () => {
     const element = list.current;

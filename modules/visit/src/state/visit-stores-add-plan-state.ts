@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import {
   AppEventBus,
   AppLog,
@@ -10,6 +10,7 @@ import {
   useBuildContext,
   useLocalizations,
   type BuildContext,
+  useMountEffect,
 } from '@pavo/app-base';
 import { asText, type JsonMap } from '@pavo/platform';
 import { VCRMRequest } from '../api/vcrm-request';
@@ -114,7 +115,7 @@ export function useVisitStoresAddPlan(
   const mounted = useRef(true);
   const { shownDate, week, canGoBack, computeWeek, getWeek } = usePlanWeek(mounted);
 
-  const start = useEffectEvent(() => {
+  const start = () => {
     VisitService.selectFormTags({})
       .then(
         (types) => {
@@ -125,14 +126,14 @@ export function useVisitStoresAddPlan(
       .catch((error: unknown) => debugPrint(`error: ${String(error)}`));
     computeWeek(shownDate);
     VisitSensorsData.trackPageView('添加拜访计划页');
-  });
-  useEffect(() => {
+  };
+  useMountEffect(() => {
     mounted.current = true;
     start();
     return () => {
       mounted.current = false;
     };
-  }, []);
+  });
 
   /** The stores the picker confirmed; none keeps the stores chosen before. */
   const storesPicked = (selected: JsonMap[]) => {

@@ -1,5 +1,5 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { debugPrint } from '@pavo/app-base';
+import { useRef, useState } from 'react';
+import { debugPrint, useMountEffect } from '@pavo/app-base';
 import { mapsIn, type JsonMap } from '@pavo/platform';
 import { VisitService } from '../api/visit-service';
 import { PageController } from './page-controller';
@@ -69,17 +69,17 @@ export function useVisitStoresDetail(shopId: string | undefined) {
       setRecords(found);
     }).catch((error: unknown) => debugPrint(`error: ${errorText(error)}`));
 
-  const start = useEffectEvent(() => {
+  const start = () => {
     void getShopInfoById();
     VisitSensorsData.trackPageView('门店详情页');
-  });
-  useEffect(() => {
+  };
+  useMountEffect(() => {
     mounted.current = true;
     start();
     return () => {
       mounted.current = false;
     };
-  }, []);
+  });
 
   /** Shows the month picked and loads its records. */
   const pickMonth = (picked: Date) => {

@@ -1,5 +1,5 @@
-import { useRedraw } from '@pavo/app-base';
-import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
+import { useMountEffect, useRedraw } from '@pavo/app-base';
+import { useRef, useState, type RefObject } from 'react';
 import {
   AppEventBus,
   debugPrint,
@@ -67,7 +67,7 @@ export function useVisitStoresRecordAdd(
       // Whatever the reply, the page leaves its loading state ("没有数据" without a form).
       .then(() => mounted.current && setLoading(false));
 
-  const start = useEffectEvent(() => {
+  const start = () => {
     const tagIds = visitPlanMap?.tagIds;
     if (!isLoading) {
       // Nothing to load: an empty plan id, or no visit types.
@@ -80,14 +80,14 @@ export function useVisitStoresRecordAdd(
       void load(async () => VisitService.getRecordForm({ id: visitPlanId }), '_getDetailById');
     }
     VisitSensorsData.trackPageView('添加拜访页');
-  });
-  useEffect(() => {
+  };
+  useMountEffect(() => {
     mounted.current = true;
     start();
     return () => {
       mounted.current = false;
     };
-  }, []);
+  });
 
   /** The tab `index` is chosen; its page is built from now on. */
   const showTab = (index: number) => {
