@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
+import { useMountEffect } from '@pavo/app-base';
 
 /**
  * The abort signal of the calling view's life, read when it is needed: it aborts when the view
@@ -7,11 +8,11 @@ import { useEffect, useRef } from 'react';
  */
 export function useViewSignal(): () => AbortSignal {
   const life = useRef(new AbortController());
-  useEffect(() => {
+  useMountEffect(() => {
     // A view mounted again (React's checks do so) lives anew.
     if (life.current.signal.aborted) life.current = new AbortController();
     const current = life.current;
     return () => current.abort();
-  }, []);
+  });
   return () => life.current.signal;
 }
