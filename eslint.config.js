@@ -261,7 +261,6 @@ const stillToMove = {
     'modules/advertising_material/src/state/ad-add-state.ts',
     'modules/advertising_material/src/state/material-rw-state.ts',
     'modules/advertising_material/src/state/shop-form-state.ts',
-    'modules/imei_manager/src/state/use-sale-submit.tsx',
     'modules/reports/src/state/analyze-filter-store.ts',
     'modules/reports/src/state/analyze-screen-state.ts',
     'modules/reports/src/state/analyze-table-state.ts',
@@ -273,7 +272,6 @@ const stillToMove = {
     // The base's account load: axios for its error check only.
     'app-base/src/provider/session/account-load.ts',
     'modules/advertising_material/src/components/terminal-plan-mp.tsx',
-    'modules/imei_manager/src/api/ime-query.ts',
   ],
   'max-lines': [
     'app-home-page/src/screens/app-home-screen.tsx',

@@ -34,6 +34,8 @@ export interface KeepaliveBaseTabViewProps<E extends object> {
   params: Record<string, unknown>;
   /** Events of this class reload the tab from the page in `params`. */
   reloadEvent: EventClass<E>;
+  /** What the tab shows, as a plain value (its filter): another value asks for the first page. */
+  listKey?: unknown;
   renderItemCard: (item: unknown) => ReactNode;
   /** A tab that reaches its list another way (another client or host) sends its requests here. */
   fetchPage?: PageFetcher;
@@ -52,6 +54,7 @@ export function KeepaliveBaseTabView<E extends object>({
   dataUrl,
   params,
   reloadEvent,
+  listKey,
   renderItemCard,
   fetchPage,
   reloadFromFirstPage,
@@ -62,6 +65,7 @@ export function KeepaliveBaseTabView<E extends object>({
     params,
     fetchPage: fetcher,
     reloadEvent,
+    key: listKey,
     reloadFromFirstPage,
     emptiesOnFailure,
   });
