@@ -1,5 +1,5 @@
 import { useListenable, AppWindow } from '@pavo/app-base';
-import type { PageController } from './page-controller';
+import type { PageController } from '../state/page-controller';
 
 export interface DotsIndicatorProps {
   controller: PageController;

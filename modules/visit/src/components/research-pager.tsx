@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '@pavo/app-base';
-import type { PageController } from './page-controller';
+import type { PageController } from '../state/page-controller';
 import { useScrollEnd } from '@pavo/app-base';
 
 const pageSwitchMs = 300;

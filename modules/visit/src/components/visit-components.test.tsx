@@ -5,7 +5,7 @@ import { installTestPlatform } from '@pavo/platform/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { VisitTheme } from './visit-theme';
 import { DotsIndicator } from './dots-indicator';
-import { PageController } from './page-controller';
+import { PageController } from '../state/page-controller';
 import { VisitFloatingAction } from './visit-floating-action';
 import { VisitKeepAlivePage } from './visit-keep-alive-page';
 import { VisitLabelView } from './visit-label-view';

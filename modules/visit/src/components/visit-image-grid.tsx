@@ -8,7 +8,9 @@ import {
   NetworkImageSSLView,
   pictureHeaders,
   useBuildContext,
+  useLoad,
   useLocalizations,
+  useMountEffect,
 } from '@pavo/app-base';
 import { asText, isMap, type JsonMap } from '@pavo/platform';
 import starPicture from '../../assets/icons/star.png';
@@ -35,18 +37,9 @@ type Headers =
 
 /** The photo headers, read once per component. */
 function usePhotoHeaders(): Headers {
-  const [headers, setHeaders] = useState<Headers>({ state: 'pending' });
-  useEffect(() => {
-    let active = true;
-    visitPhotoHeaders().then(
-      (ready) => active && setHeaders({ state: 'ready', headers: ready }),
-      () => active && setHeaders({ state: 'failed' }),
-    );
-    return () => {
-      active = false;
-    };
-  }, []);
-  return headers;
+  const headers = useLoad('photo-headers', () => visitPhotoHeaders());
+  if (headers.state === 'waiting') return { state: 'pending' };
+  return headers.state === 'done' ? { state: 'ready', headers: headers.data } : { state: 'failed' };
 }
 
 const fill = () =>
@@ -91,12 +84,12 @@ function usePhotoUpload(onUploadSuccess: ((id: string) => void) | undefined) {
   const [error, setError] = useState<string | null>(null);
   const [localFile, setLocalFile] = useState<string | null>(null);
   const mounted = useRef(true);
-  useEffect(() => {
+  useMountEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
-  }, []);
+  });
   // Held from the tap until the upload has ended: a second tap takes and uploads nothing.
   const taking = useRef(false);
   const takePhoto = async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import Swiper from 'antd-mobile/es/components/swiper';
 import { DotsIndicator } from './dots-indicator';
-import type { PageController } from './page-controller';
+import type { PageController } from '../state/page-controller';
 
 export interface VisitPagerProps<T> {
   items: T[];

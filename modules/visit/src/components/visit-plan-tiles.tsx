@@ -150,3 +150,43 @@ export function UnplanTile({ store, onTap }: { store: JsonMap; onTap: () => void
     </div>
   );
 }
+
+/**
+ * The heading of a list of my visits with its count: "--" before the counts came, "null" for a
+ * reply without this count. A tap opens the stores.
+ */
+export function SectionHeading({
+  word,
+  shown,
+  onPress,
+}: {
+  word: string;
+  shown: string;
+  onPress: () => void;
+}) {
+  const l10n = useLocalizations();
+  return (
+    <button
+      type="button"
+      className="visit-section-heading"
+      onClick={onPress}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        width: '100%',
+        background: 'none',
+        border: 'none',
+        padding: `${VisitTheme.padding}px ${VisitTheme.padding * 2}px`,
+        ...VisitTheme.textStyle(),
+      }}
+    >
+      <span>
+        {`${l10n.localizedValueForKey(word)}（${shown}${l10n.localizedValueForKey('家')}）`}
+      </span>
+      <span aria-hidden style={{ color: VisitTheme.lightColor }}>
+        ›
+      </span>
+    </button>
+  );
+}

@@ -8,7 +8,8 @@ import {
 import { VisitStoresLabelPanel, faint, panelBackground } from './visit-stores-label-panel';
 import { VisitTheme } from './visit-theme';
 
-export type { VisitSelectedMap, VisitStoresLabelType } from '../state/visit-stores-label-state';
+export type { VisitStoresLabelType } from '../state/visit-stores-label-state';
+export type { VisitSelectedMap } from '../models/search-conditions';
 
 export interface VisitStoresLabelProps {
   /** The visit state chosen when the options arrive ("visited_of_month" or ""). */

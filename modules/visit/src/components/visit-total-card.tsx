@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { DataUtils, useLocalizations } from '@pavo/app-base';
+import { DataUtils, useLoad, useLocalizations } from '@pavo/app-base';
 import { asText, isMap } from '@pavo/platform';
 import { VisitTheme } from './visit-theme';
 import { VisitProgress } from './visit-progress';
@@ -30,19 +29,13 @@ function monthName(tag: string): string {
 /** The month statistics card of the visit views. */
 export function VisitTotalCard({ dataMap, onTap }: VisitTotalCardProps) {
   const l10n = useLocalizations();
-  const [localeTag, setLocaleTag] = useState('zh-CN');
-  useEffect(() => {
-    let mounted = true;
-    void DataUtils.getLocal().then((locale) => {
-      if (!mounted) return;
-      setLocaleTag(
-        locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode,
-      );
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  const locale = useLoad('locale', () => DataUtils.getLocal());
+  const localeTag =
+    locale.state !== 'done'
+      ? 'zh-CN'
+      : locale.data.countryCode
+        ? `${locale.data.languageCode}-${locale.data.countryCode}`
+        : locale.data.languageCode;
 
   const data = isMap(dataMap) ? dataMap : null;
   const figure = (key: string) => (data ? asText(data[key], 'null') : '--');

@@ -6,12 +6,13 @@ import {
   type BuildContext,
 } from '@pavo/app-base';
 import { asText, type JsonMap } from '@pavo/platform';
+import { showVisitAlert } from '../components/visit-alert-dialog';
 import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitFloatingAction } from '../components/visit-floating-action';
 import { VisitPager } from '../components/visit-pager';
-import { PlanTile, UnplanTile } from '../components/visit-plan-tiles';
+import { PlanTile, SectionHeading, UnplanTile } from '../components/visit-plan-tiles';
 import { VisitStatefulPage } from '../components/visit-stateful-page';
-import { VisitTheme, useVisitDarkMode } from '../components/visit-theme';
+import { useVisitDarkMode } from '../components/visit-theme';
 import { VisitTotalCard } from '../components/visit-total-card';
 import { useVisitShopMe } from '../state/visit-shop-me-state';
 import { openStoresList } from './visit-stores-list';
@@ -31,37 +32,12 @@ export interface VisitShopMeProps {
 export function VisitShopMe({ visibleBar, officeId, accountId, manager }: VisitShopMeProps) {
   useVisitDarkMode();
   const l10n = useLocalizations();
-  const { isLoading, summary, visits, unVisits, statistics, controllers, ...actions } =
+  const { isLoading, counts, visits, unVisits, statistics, controllers, ...actions } =
     useVisitShopMe({ officeId, accountId }, (buildContext, clockIn) => {
       void buildContext.navigator.push(
         new AppRoute(<VisitStoresClockIn key="clockIn" {...clockIn} />),
       );
     });
-
-  const heading = (word: string, count: unknown, onPress: () => void) => (
-    <button
-      type="button"
-      className="visit-section-heading"
-      onClick={onPress}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        width: '100%',
-        background: 'none',
-        border: 'none',
-        padding: `${VisitTheme.padding}px ${VisitTheme.padding * 2}px`,
-        ...VisitTheme.textStyle(),
-      }}
-    >
-      <span>
-        {`${l10n.localizedValueForKey(word)}（${summary ? asText(count, 'null') : '--'}${l10n.localizedValueForKey('家')}）`}
-      </span>
-      <span aria-hidden style={{ color: VisitTheme.lightColor }}>
-        ›
-      </span>
-    </button>
-  );
 
   const openAddPlan = (buildContext: BuildContext, store?: JsonMap) =>
     void buildContext.navigator.push(
@@ -92,10 +68,14 @@ export function VisitShopMe({ visibleBar, officeId, accountId, manager }: VisitS
             />
           </div>
           <section>
-            {heading('拜访计划', summary?.visitCount, () => {
-              debugPrint('点击了拜访计划');
-              openStoresList(buildContext, { officeId, visitCode: '' });
-            })}
+            <SectionHeading
+              word="拜访计划"
+              shown={counts ? (counts.visitCount ?? 'null') : '--'}
+              onPress={() => {
+                debugPrint('点击了拜访计划');
+                openStoresList(buildContext, { officeId, visitCode: '' });
+              }}
+            />
             <VisitPager
               items={visits}
               controller={controllers.plan}
@@ -105,16 +85,25 @@ export function VisitShopMe({ visibleBar, officeId, accountId, manager }: VisitS
                   key={`${asText(plan.id)}-${index}`}
                   plan={plan}
                   onTap={() => void actions.handleVisitListTile(buildContext, plan)}
-                  onLongPress={() => actions.deletePlan(plan)}
+                  onLongPress={() =>
+                    void showVisitAlert(buildContext, '删除拜访计划', [
+                      { text: '取消' },
+                      { text: '确认', onPressed: () => void actions.deletePlan(plan) },
+                    ])
+                  }
                 />
               )}
             />
           </section>
           <section>
-            {heading('本月未计划', summary?.unVisitCount, () => {
-              debugPrint('点击了本月未计划');
-              openStoresList(buildContext, { officeId, visitCode: '' });
-            })}
+            <SectionHeading
+              word="本月未计划"
+              shown={counts ? (counts.unVisitCount ?? 'null') : '--'}
+              onPress={() => {
+                debugPrint('点击了本月未计划');
+                openStoresList(buildContext, { officeId, visitCode: '' });
+              }}
+            />
             <VisitPager
               items={unVisits}
               controller={controllers.unplan}

@@ -1,19 +1,14 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { AppWindow, debugPrint, useLocalizations } from '@pavo/app-base';
-import { isMap, type JsonMap } from '@pavo/platform';
-import { VisitService } from '../api/visit-service';
-import { useScrollEnd } from '@pavo/app-base';
+import { useRef } from 'react';
+import { AppWindow, useLocalizations, useScrollEnd } from '@pavo/app-base';
 import { VisitAppBar } from '../components/visit-app-bar';
-import { VisitStoreTile } from '../components/visit-store-tile';
-import { VisitStoresLabel, type VisitSelectedMap } from '../components/visit-stores-label';
-import { VisitTotalCard } from '../components/visit-total-card';
-import { useStorePages } from '../state/store-pages-state';
-import { VisitSensorsData } from '../utils/visit-sensors-data';
-import { VisitTimezone } from '../utils/visit-timezone';
-import { openStoresDetail } from './visit-stores-detail';
 import { VisitStatefulPage } from '../components/visit-stateful-page';
-import { openStoresList } from './visit-stores-list';
+import { VisitStoreTile } from '../components/visit-store-tile';
+import { VisitStoresLabel } from '../components/visit-stores-label';
 import { useVisitDarkMode } from '../components/visit-theme';
+import { VisitTotalCard } from '../components/visit-total-card';
+import { useVisitShopPerson } from '../state/visit-shop-person-state';
+import { openStoresDetail } from './visit-stores-detail';
+import { openStoresList } from './visit-stores-list';
 
 export interface VisitShopPersonProps {
   accountId?: string;
@@ -22,67 +17,16 @@ export interface VisitShopPersonProps {
   officeName?: string;
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** One salesman's (or one office's) month: the statistics card and the stores, filtered and paged. */
 export function VisitShopPerson({ accountId, officeId, officeName }: VisitShopPersonProps) {
   useVisitDarkMode();
   const l10n = useLocalizations();
-  const {
-    isLoading,
-    setLoading,
-    rows: shops,
-    loadPage,
-    loadNextPage,
-  } = useStorePages(
-    VisitService.getShopsByQuery,
-    (error) => `VisitShopPerson: <-[getShopsByQuery]: ${error}>`,
-  );
-  const [statistics, setStatistics] = useState<JsonMap | undefined>(undefined);
-  const expanded = useRef(false);
-  const selectedMap = useRef<VisitSelectedMap | null>(null);
+  const { statistics, isLoading, shops, panelChanged, reachedEnd } = useVisitShopPerson({
+    accountId,
+    officeId,
+  });
   const list = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
-  const month = () => VisitTimezone.monthQuery(new Date());
-
-  /** The store query with the panel's last filter. */
-  const query = () => ({
-    ...month(),
-    officeId: officeId ?? '',
-    accountId: accountId ?? '',
-    visitCode: selectedMap.current?.visitCode ?? '',
-    labelValueIdList: selectedMap.current?.labelValueIdList ?? '',
-    sort: selectedMap.current?.sort ?? '',
-  });
-
-  const start = useEffectEvent(() => {
-    VisitService.recordByVisitor({
-      ...month(),
-      officeId: officeId ?? '',
-      accountId: accountId ?? '',
-    }).then(
-      (reply) => {
-        const data = isMap(reply.data) ? reply.data.data : undefined;
-        if (mounted.current && isMap(data)) setStatistics(data);
-      },
-      (error: unknown) =>
-        debugPrint(`VisitShopPerson: <-[getRecordByVisitor]: ${errorText(error)}>`),
-    );
-    loadPage(1, query());
-    VisitSensorsData.trackPageView('门店拜访业务员页');
-  });
-  useEffect(() => {
-    mounted.current = true;
-    start();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useScrollEnd(list, () => {
-    // The panel lies over the rows: no paging while it is open.
-    if (!expanded.current) loadNextPage(query());
-  });
+  useScrollEnd(list, reachedEnd);
 
   return (
     <VisitStatefulPage
@@ -105,13 +49,7 @@ export function VisitShopPerson({ accountId, officeId, officeName }: VisitShopPe
             />
           </div>
           <VisitStoresLabel
-            onSelected={(open, chosen) => {
-              expanded.current = open;
-              if (open) return;
-              selectedMap.current = chosen ?? null;
-              setLoading(true);
-              loadPage(1, query());
-            }}
+            onSelected={panelChanged}
             child={
               <div className="visit-person-stores">
                 {(shops ?? []).map((store, index) => (

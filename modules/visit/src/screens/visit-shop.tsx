@@ -1,27 +1,16 @@
-import { useRef, useState } from 'react';
-import { debugPrint, useLocalizations, useSnackBar, useMountEffect } from '@pavo/app-base';
-import { isMap, type JsonMap } from '@pavo/platform';
-import { VCRMRequest } from '../api/vcrm-request';
-import { VisitService } from '../api/visit-service';
+import { debugPrint, useLocalizations } from '@pavo/app-base';
 import { VisitAppBar } from '../components/visit-app-bar';
-import { VisitTimezone } from '../utils/visit-timezone';
+import { VisitStatefulPage } from '../components/visit-stateful-page';
 import { VisitTheme, useVisitDarkMode } from '../components/visit-theme';
+import { useVisitShop } from '../state/visit-shop-state';
 import { VisitShopMe } from './visit-shop-me';
 import { VisitShopTeam } from './visit-shop-team';
-import { VisitStatefulPage } from '../components/visit-stateful-page';
 
 export interface VisitShopProps {
   officeId?: string;
   /** The title; absent: "门店拜访". */
   officeName?: string;
   accountId?: string;
-}
-
-/** How long the entry's messages stay. */
-const snackBarDuration = 1000;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -31,43 +20,7 @@ function errorText(error: unknown): string {
 export function VisitShop({ officeId, officeName, accountId }: VisitShopProps) {
   useVisitDarkMode();
   const l10n = useLocalizations();
-  const [isLoading, setLoading] = useState(true);
-  const [data, setData] = useState<JsonMap | null>(null);
-  const { snackBar, showInSnackBar } = useSnackBar(snackBarDuration);
-  const mounted = useRef(true);
-
-  useMountEffect(() => {
-    mounted.current = true;
-    const load = async () => {
-      if (!(await VCRMRequest.checkAuthority())) {
-        if (mounted.current) setLoading(false);
-        return;
-      }
-      try {
-        const reply = await VisitService.findRecordByMyTeam({
-          ...VisitTimezone.monthQuery(new Date()),
-          officeId: officeId ?? '',
-          accountId: accountId ?? '',
-        });
-        if (!mounted.current) return;
-        const body = reply.data;
-        if (!isMap(body)) throw new Error(`findRecordByMyTeam: not an object: ${String(body)}`);
-        if (body.code === '0') {
-          setData(isMap(body.data) ? body.data : null);
-        } else {
-          showInSnackBar(String(body.message ?? ''));
-        }
-      } catch (error) {
-        if (!mounted.current) return;
-        showInSnackBar(errorText(error));
-      }
-      setLoading(false);
-    };
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  });
+  const { isLoading, data, snackBar } = useVisitShop({ officeId, accountId });
 
   const showsOwnVisits = !isLoading && data !== null && data.havingShopId !== true;
   return (

@@ -1,35 +1,25 @@
-import { memo, useEffect, useEffectEvent, useRef } from 'react';
+import { memo, useRef } from 'react';
 import {
-  AppEventBus,
   AppRoute,
   debugPrint,
   useBuildContext,
   useLocalizations,
+  useScrollEnd,
   type BuildContext,
 } from '@pavo/app-base';
 import type { JsonMap } from '@pavo/platform';
-import { VisitService } from '../api/visit-service';
-import { useScrollEnd } from '@pavo/app-base';
 import { VisitAppBar } from '../components/visit-app-bar';
-import { VisitStoreTile } from '../components/visit-store-tile';
-import { VisitStoresLabel, type VisitSelectedMap } from '../components/visit-stores-label';
-import { VisitLabelSelectEvent } from '../event/visit-events';
-import { VisitSensorsData } from '../utils/visit-sensors-data';
-import { useStorePages } from '../state/store-pages-state';
-import { VisitTimezone } from '../utils/visit-timezone';
-import { VisitTheme, themeGreen, useVisitDarkMode } from '../components/visit-theme';
-import { openStoresDetail } from './visit-stores-detail';
 import { VisitStatefulPage } from '../components/visit-stateful-page';
+import { VisitStoreTile } from '../components/visit-store-tile';
+import { VisitStoresLabel } from '../components/visit-stores-label';
+import { VisitTheme, themeGreen, useVisitDarkMode } from '../components/visit-theme';
+import { useVisitStoresList } from '../state/visit-stores-list-state';
+import { openStoresDetail } from './visit-stores-detail';
 
 export interface VisitStoresListProps {
   officeId?: string;
   /** The visit state listed until the user applies a filter ("visited_of_month" or ""). */
   visitCode: string;
-}
-
-/** What the rows shown were asked with: the next page keeps it. */
-interface ShownQuery extends VisitSelectedMap {
-  shopName: string;
 }
 
 /**
@@ -51,58 +41,16 @@ const StoreRow = memo(function StoreRow({
 export function VisitStoresList({ officeId, visitCode }: VisitStoresListProps) {
   useVisitDarkMode();
   const l10n = useLocalizations();
-  const { isLoading, setLoading, rows, loadPage, loadNextPage } = useStorePages(
-    VisitService.searchAllDepotShops,
-    (error) => `VisitAllShop: <-[_searchAllDepotShops]: error = ${error}>`,
-  );
+  const { isLoading, rows, loadNextPage, panelChanged, searchShops } = useVisitStoresList({
+    officeId,
+    visitCode,
+  });
   const field = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLDivElement>(null);
-  // The panel's open flag and the filter it reported last; "搜索" applies the filter.
-  const panel = useRef<{ open: boolean; pending: VisitSelectedMap | null }>({
-    open: false,
-    pending: null,
-  });
-  const shown = useRef<ShownQuery>({
-    shopName: '',
-    visitCode,
-    labelValueIdList: '',
-    sort: '',
-  });
-
-  /** The query of the rows shown, in the service's parameter order. */
-  const query = () => ({
-    officeId: officeId ?? '',
-    shopName: shown.current.shopName,
-    visitCode: shown.current.visitCode,
-    labelValueIdList: shown.current.labelValueIdList,
-    sort: shown.current.sort,
-    ...VisitTimezone.monthQuery(new Date()),
-  });
-
-  const start = useEffectEvent(() => {
-    loadPage(1, query());
-    VisitSensorsData.trackPageView('门店列表页');
-  });
-  useEffect(() => start(), []);
-
   useScrollEnd(list, () => {
     debugPrint('滑动到了最底部');
-    loadNextPage(query());
+    loadNextPage();
   });
-
-  const handleShopSearch = () => {
-    // The panel closes at once and reports its choice before the search goes on.
-    if (panel.current.open) AppEventBus.sendEvent(new VisitLabelSelectEvent());
-    const filter = panel.current.pending;
-    shown.current = {
-      shopName: field.current?.value ?? '',
-      visitCode: filter ? filter.visitCode : visitCode,
-      labelValueIdList: filter?.labelValueIdList ?? '',
-      sort: filter?.sort ?? '',
-    };
-    setLoading(true);
-    loadPage(1, query());
-  };
 
   const faint = VisitTheme.isDark ? 'rgba(255,255,255,0.54)' : 'rgba(0,0,0,0.12)';
   return (
@@ -139,7 +87,7 @@ export function VisitStoresList({ officeId, visitCode }: VisitStoresListProps) {
               key="search"
               type="button"
               disabled={isLoading}
-              onClick={handleShopSearch}
+              onClick={() => searchShops(field.current?.value ?? '')}
               style={{
                 border: 'none',
                 background: 'none',
@@ -157,10 +105,7 @@ export function VisitStoresList({ officeId, visitCode }: VisitStoresListProps) {
         <VisitStoresLabel
           contentPhysics
           visitCode={visitCode}
-          onSelected={(open, selectedMap) => {
-            panel.current.open = open;
-            if (!open) panel.current.pending = selectedMap ?? null;
-          }}
+          onSelected={panelChanged}
           child={
             <div
               ref={list}

@@ -1,20 +1,13 @@
-import type { ReactNode } from 'react';
 import Tabs from 'antd-mobile/es/components/tabs';
 import { useBuildContext, useLocalizations } from '@pavo/app-base';
 import type { JsonMap } from '@pavo/platform';
 import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitKeepAlivePage } from '../components/visit-keep-alive-page';
-import { buildDataVisit } from '../components/visit-record-data-page';
-import {
-  buildImageVisit,
-  buildNormalVisit,
-  type RecordPageContext,
-} from '../components/visit-record-pages';
-import { buildRegularVisit } from '../components/visit-record-regular-page';
+import { recordTagPages } from '../components/record-tag-pages';
+import type { RecordPageContext } from '../components/visit-record-pages';
 import { VisitStatefulPage } from '../components/visit-stateful-page';
 import { VisitTheme, themeGreen, useVisitDarkMode } from '../components/visit-theme';
 import type { VisitRecordModel } from '../models/visit-record-model';
-import type { RecordFormState } from '../state/record-form-state';
 import { useVisitPageState } from '../state/visit-page-state';
 import { useVisitStoresRecordAdd } from '../state/visit-stores-record-add-state';
 import { VisitSuccess } from './visit-success';
@@ -29,20 +22,6 @@ export interface VisitStoresRecordAddProps {
   visitClockInAddress?: string;
   shopName?: string;
 }
-
-/** The page of a tag, by the tag's name; a tag of another name shows an empty page. */
-export type RecordTagPage = (
-  page: RecordPageContext,
-  tag: VisitRecordModel,
-  form: RecordFormState,
-) => ReactNode;
-
-const recordTagPages: Record<string, RecordTagPage> = {
-  regular: buildRegularVisit,
-  normal: (page, tag) => buildNormalVisit(page, tag),
-  data: buildDataVisit,
-  image: (page, tag) => buildImageVisit(page, tag),
-};
 
 /** The visit record form: one page per tag of the visit's form, the checks and the save. */
 export function VisitStoresRecordAdd(props: VisitStoresRecordAddProps) {

@@ -1,12 +1,13 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   AppRoute,
   AppWindow,
   debugPrint,
+  useLoad,
   useLocalizations,
+  useMountEffect,
   type BuildContext,
 } from '@pavo/app-base';
-import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
+import { asText, mapsIn, type JsonMap } from '@pavo/platform';
 import { VisitService } from '../api/visit-service';
 import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitPhotoGallery } from '../components/visit-image-grid';
@@ -179,45 +180,16 @@ function TopCard({ record, context }: { record: JsonMap | undefined; context: Bu
 export function VisitStoresRecordDetail({ visitPlanId }: VisitStoresRecordDetailProps) {
   useVisitDarkMode();
   const l10n = useLocalizations();
-  const [isLoading, setLoading] = useState(true);
-  const [record, setRecord] = useState<JsonMap | undefined>(undefined);
-  const mounted = useRef(true);
+  const detail = useLoad(visitPlanId, (id, signal) =>
+    VisitService.getRecordDetail({ id }, signal).catch((error: unknown) => {
+      debugPrint(`_getDetailById: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    }),
+  );
+  useMountEffect(() => VisitSensorsData.trackPageView('拜访详情页'));
 
-  const getDetailById = () =>
-    // A missing visit host fails inside the chain, like a failed request.
-    Promise.resolve()
-      .then(() => VisitService.getDetailById(visitPlanId))
-      .then(
-        (reply) =>
-          isMap(reply.data) && reply.data.code === '0' && isMap(reply.data.data)
-            ? reply.data.data
-            : undefined,
-        (error: unknown) => {
-          debugPrint(`_getDetailById: ${error instanceof Error ? error.message : String(error)}`);
-          return undefined;
-        },
-      )
-      .then((data) => {
-        if (!mounted.current) return;
-        if (data) {
-          sortedTags(data);
-          setRecord(data);
-        }
-        setLoading(false);
-      });
-
-  const start = useEffectEvent(() => {
-    void getDetailById();
-    VisitSensorsData.trackPageView('拜访详情页');
-  });
-  useEffect(() => {
-    mounted.current = true;
-    start();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  const isLoading = detail.state === 'waiting';
+  const record = (detail.state === 'done' && detail.data) || undefined;
   const tags = record ? mapsIn(record.tagFormValue) : [];
   return (
     <VisitStatefulPage

@@ -1,29 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { debugPrint } from '@pavo/app-base';
-import { isMap, mapsIn, type JsonMap } from '@pavo/platform';
-
-/** A store list page: the rows of the reply's "data", and whether they replace the rows shown. */
-export interface StorePage {
-  pageNo: number;
-  totalPage: number;
-  list: JsonMap[];
-}
-
-/** The "data" of a store-list reply, or null when it cannot be read. */
-export function storePageOf(body: unknown, asked: number): StorePage | null {
-  const data = isMap(body) ? body.data : undefined;
-  if (!isMap(data)) return null;
-  return {
-    pageNo: typeof data.pageNo === 'number' ? data.pageNo : asked,
-    totalPage: typeof data.totalPage === 'number' ? data.totalPage : 0,
-    list: mapsIn(data.list),
-  };
-}
-
-/** The rows after a page arrived: page 1 replaces them, any other page is appended. */
-export function mergeStorePage(shown: JsonMap[] | null, page: StorePage): JsonMap[] {
-  return page.pageNo === 1 ? page.list : [...(shown ?? []), ...page.list];
-}
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLoadKey, useMountEffect } from '@pavo/app-base';
+import type { JsonMap } from '@pavo/platform';
+import { mergeStorePage, type StorePage } from '../models/store-page';
 
 /**
  * Paging of a store list: the next page is asked only while no page request of the list runs,
@@ -41,11 +19,6 @@ export class StorePaging {
     if (this.running || this.totalPage === null || this.pageNo >= this.totalPage) return null;
     this.pageNo += 1;
     return this.pageNo;
-  }
-
-  /** A new search: the next arrival at the end asks its second page. */
-  restart(): void {
-    this.pageNo = 1;
   }
 
   /** A request of `pageNo` starts; answers its ticket. */
@@ -66,54 +39,105 @@ export class StorePaging {
   }
 }
 
-/**
- * The rows of a paged store list and their requests: `loadPage` asks one page by `request`
- * (the caller raises the loading flag with `setLoading` first, except for the first page, for
- * which the flag starts set); a failure prints `failureLine` of the error.
- */
-export function useStorePages(
-  request: (query: Record<string, unknown>) => Promise<{ data: unknown }>,
-  failureLine: (error: string) => string,
-) {
-  const [isLoading, setLoading] = useState(true);
-  const [rows, setRows] = useState<JsonMap[] | null>(null);
-  const [paging] = useState(() => new StorePaging());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+/** A search: what it asks and its round, so that the same query asked again is a new search. */
+export interface StoreSearch<Query> {
+  query: Query;
+  round: number;
+}
 
-  const loadPage = (pageNo: number, params: Record<string, unknown>) => {
-    const ticket = paging.start(pageNo);
-    request({ ...params, pageNo, pageSize: 20 })
-      .then((reply) => {
-        const page = storePageOf(reply.data, pageNo);
-        if (!page) throw new Error('no page in the reply');
-        return page;
-      })
-      .then(
-        (page) => {
-          if (!paging.answered(ticket, page, pageNo) || !mounted.current) return;
-          setRows((before) => mergeStorePage(before, page));
-        },
-        (error: unknown) => {
-          paging.answered(ticket, null, pageNo);
-          debugPrint(failureLine(error instanceof Error ? error.message : String(error)));
-        },
-      )
-      .finally(() => mounted.current && setLoading(false));
-  };
+/**
+ * The key of a store list that searches: `search` asks its query from the first page, again
+ * when it is the same; null until the first search (the list asks nothing before).
+ */
+export function useStoreSearch<Query>(first: Query | null) {
+  const [key, setKey] = useState<StoreSearch<Query> | null>(() =>
+    first === null ? null : { query: first, round: 0 },
+  );
+  const search = (query: Query) => setKey((before) => ({ query, round: (before?.round ?? 0) + 1 }));
+  return { key, search };
+}
+
+export interface StorePagesOptions<Key> {
+  /** What the rows show, as a value: a key of another value asks the first page; null asks nothing. */
+  key: Key | null;
+  /** Asks one page of the key's rows; read at each request. */
+  fetchPage: (key: Key, pageNo: number, signal: AbortSignal) => Promise<StorePage>;
+  /** Told of a failed page (the rows stay). */
+  failed: (error: unknown) => void;
+  /** The rows before the first reply (null: none). */
+  initialRows?: JsonMap[] | null;
+  /** The rows after a page arrived; page 1 replaces them, another page is appended by default. */
+  merge?: (shown: JsonMap[] | null, page: StorePage) => JsonMap[];
+}
+
+/**
+ * The rows of a paged store list: the first page whenever the key changes value, the next page
+ * at the end of the list (`loadNextPage`). Only the newest request counts: an older one is
+ * aborted and whatever it answers later is dropped, and the view going aborts the last one.
+ */
+export function useStorePages<Key>({
+  key,
+  fetchPage,
+  failed,
+  initialRows = null,
+  merge = mergeStorePage,
+}: StorePagesOptions<Key>) {
+  const current = useLoadKey(key);
+  const [paging] = useState(() => new StorePaging());
+  const [rows, setRows] = useState<JsonMap[] | null>(initialRows);
+  // The key whose first page has answered, and the key a next page is asked for: the list
+  // loads while its key's first page or a next page of it runs.
+  const [settled, setSettled] = useState<{ key: Key } | null>(null);
+  const [pagingOn, setPagingOn] = useState<{ key: Key } | null>(null);
+  const isLoading = current !== null && (settled?.key !== current || pagingOn?.key === current);
+  const newest = useRef<AbortController | null>(null);
+  const latest = useRef({ fetchPage, failed, merge });
+  useLayoutEffect(() => {
+    latest.current = { fetchPage, failed, merge };
+  });
+
+  const send = useCallback(
+    (shown: Key, pageNo: number) => {
+      const { fetchPage: fetcher, failed: told, merge: merged } = latest.current;
+      newest.current?.abort();
+      const abort = new AbortController();
+      newest.current = abort;
+      const ticket = paging.start(pageNo);
+      // A missing visit host fails inside the chain, like a failed request.
+      Promise.resolve()
+        .then(() => fetcher(shown, pageNo, abort.signal))
+        .then(
+          (page) => {
+            if (abort.signal.aborted || !paging.answered(ticket, page, pageNo)) return;
+            setRows((before) => merged(before, page));
+            done();
+          },
+          (error: unknown) => {
+            if (abort.signal.aborted || !paging.answered(ticket, null, pageNo)) return;
+            told(error);
+            done();
+          },
+        );
+      const done = () => {
+        if (pageNo === 1) setSettled({ key: shown });
+        else setPagingOn(null);
+      };
+    },
+    [paging],
+  );
+
+  useEffect(() => {
+    if (current !== null) send(current, 1);
+  }, [current, send]);
+  useMountEffect(() => () => newest.current?.abort());
 
   /** The next page at the end of the list, unless one runs or the last one is shown. */
-  const loadNextPage = (params: Record<string, unknown>) => {
+  const loadNextPage = () => {
     const next = paging.next();
-    if (next === null) return;
-    setLoading(true);
-    loadPage(next, params);
+    if (next === null || current === null) return;
+    setPagingOn({ key: current });
+    send(current, next);
   };
 
-  return { isLoading, setLoading, rows, loadPage, loadNextPage };
+  return { isLoading, rows, loadNextPage };
 }

@@ -1,5 +1,5 @@
-import { useRedraw } from '@pavo/app-base';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useMountEffect, useRedraw } from '@pavo/app-base';
+import { useRef, useState } from 'react';
 import {
   debugPrint,
   ToastUtils,
@@ -9,19 +9,19 @@ import {
   type BuildContext,
 } from '@pavo/app-base';
 import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
-import { ResearchService } from '../api/research-service';
-import { VCRMRequest } from '../api/vcrm-request';
+import { ResearchService, type ResearchSubmitted, type StoreNumber } from '../api/research-service';
+import { VCRMRequest, type VisitQuery, type VisitRequest } from '../api/vcrm-request';
 import { VisitCupertinoDialog } from '../components/visit-cupertino-dialog';
 import { VisitMultiplePicker, VisitSinglePicker } from '../components/visit-pickers';
 import {
   backSizeOptions,
   deepCopy,
   locationChoices,
-  propertiesOf,
   ResearchForm,
   ResearchItemNames as Items,
   typedBackSizeIndex,
   type ResearchItem,
+  type ResearchProperties,
   type StoreKind,
   writeFields,
 } from '../models/research-form';
@@ -45,13 +45,6 @@ export interface VisitResearchAddRoutes {
   openRecord: (context: BuildContext, onSelected: (record: JsonMap) => void) => void;
   /** The page after a submitted record, with its button. */
   openSuccess: (context: BuildContext, tapText: string, onTap: () => void) => void;
-}
-
-/** The reply's number of a store: the data of a "0" reply (null counts as 0), else -1. */
-function storeNumberOf(body: unknown): { number: number } | { refusal: string } {
-  if (!isMap(body)) return { number: -1 };
-  if (body.code !== '0') return { refusal: asText(body.message) };
-  return { number: typeof body.data === 'number' ? body.data : 0 };
 }
 
 /** The form, the screen's flags and the start: the access check, then the option lists. */
@@ -96,18 +89,14 @@ function useResearchCore() {
 
   const requestGetProperties = async () => {
     setLoading(true);
-    let data: unknown;
-    let answered = false;
+    let properties: ResearchProperties | null = null;
     try {
-      const reply = await ResearchService.getProperties();
-      answered = isMap(reply.data) && reply.data.code === '0';
-      data = isMap(reply.data) ? reply.data.data : undefined;
+      properties = await ResearchService.getProperties({});
     } catch (error) {
       debugPrint(`error: ${String(error)}`);
     }
     if (!mounted.current) return;
     setLoading(false);
-    const properties = answered ? propertiesOf(data) : null;
     if (!properties) return;
     form.setProperties(properties);
     resetForm(form.storesRadioValue);
@@ -121,17 +110,17 @@ function useResearchCore() {
       if (granted) void requestGetProperties();
     });
 
-  const start = useEffectEvent(() => {
+  const start = () => {
     void requestAuthority();
     VisitSensorsData.trackPageView('扫街添加页');
-  });
-  useEffect(() => {
+  };
+  useMountEffect(() => {
     mounted.current = true;
     start();
     return () => {
       mounted.current = false;
     };
-  }, []);
+  });
 
   const chooseTitle = (label: string) => prefixed('选择', label);
 
@@ -164,16 +153,15 @@ type ResearchCore = ReturnType<typeof useResearchCore>;
 function researchItemUpdates({ form, setLoading, toast, rebuild }: ResearchCore) {
   /** One of the store's two numbers; -1 without a store id or a usable reply. */
   const requestStoreNumber = async (
-    request: (query: Record<string, unknown>) => Promise<{ data: unknown }>,
+    request: VisitRequest<VisitQuery, StoreNumber>,
     depotId: unknown,
     params: Record<string, unknown> = {},
   ): Promise<number> => {
     if (typeof depotId !== 'string' || depotId === '') return -1;
     setLoading(true);
     try {
-      const reply = await request({ depotId, ...params });
+      const answer = await request({ depotId, ...params });
       setLoading(false);
-      const answer = storeNumberOf(reply.data);
       if ('refusal' in answer) {
         toast(answer.refusal);
         return -1;
@@ -423,9 +411,9 @@ function researchSubmission(
 
   const requestSearchShopCollectionDepot = async (name: string) => {
     setLoading(true);
-    let data: unknown;
+    let data: JsonMap[] | undefined;
     try {
-      data = VCRMRequest.getResponseData(await ResearchService.searchDepot(name));
+      data = await ResearchService.searchDepot({ name });
     } catch (error) {
       debugPrint(`error: ${String(error)}`);
     }
@@ -444,18 +432,18 @@ function researchSubmission(
 
   const requestSubmit = async (context: BuildContext, body: JsonMap) => {
     setLoading(true);
-    let reply: unknown;
+    let reply: ResearchSubmitted = null;
     try {
-      reply = (await ResearchService.submit(body)).data;
+      reply = await ResearchService.submit(body);
     } catch (error) {
       debugPrint(`error: ${String(error)}`);
     }
     submitting.current = false;
     if (!mounted.current) return;
     setLoading(false);
-    if (!isMap(reply)) return;
-    if (reply.code !== '0') {
-      toast(asText(reply.message));
+    if (!reply) return;
+    if ('refusal' in reply) {
+      toast(reply.refusal);
       return;
     }
     routes.openSuccess(context, localized('继续扫街'), () => {

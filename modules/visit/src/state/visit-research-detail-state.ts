@@ -1,6 +1,6 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { debugPrint, ToastUtils } from '@pavo/app-base';
-import { asText, isMap, type JsonMap } from '@pavo/platform';
+import { useMemo, useState } from 'react';
+import { debugPrint, ToastUtils, useLoad, useMountEffect } from '@pavo/app-base';
+import type { JsonMap } from '@pavo/platform';
 import { ResearchService } from '../api/research-service';
 import {
   resetStateBaseData,
@@ -17,54 +17,41 @@ export interface ResearchDetailRows {
   sales: ResearchRow[];
 }
 
-/** One research record asked by `id` when the screen opens, its rows, and the tab shown. */
-export function useVisitResearchDetail(id: string | null | undefined) {
-  const [isLoading, setLoading] = useState(true);
-  const [record, setRecord] = useState<JsonMap | null>(null);
-  const [rows, setRows] = useState<ResearchDetailRows>({ base: [], image: [], sales: [] });
-  const [activeTab, setActiveTab] = useState(0);
-  const mounted = useRef(true);
+const noRows: ResearchDetailRows = { base: [], image: [], sales: [] };
 
-  // The loading flag starts raised: the record is asked at once.
-  const applyReply = (body: unknown) => {
-    if (!mounted.current) return;
-    setLoading(false);
-    if (body === undefined || body === null || body === '') return;
-    if (isMap(body) && body.code === '0') {
-      const data = isMap(body.data) ? body.data : {};
-      setRecord(data);
-      setRows({
-        base: resetStateBaseData(data.type, data.shopBasicVO, data.shopBrandGuideVOList),
-        image: resetStateImageData(data.type, data.shopImageVO),
-        sales: resetStateSalesData(data.shopMobileSaleVO),
-      });
-    } else {
-      void ToastUtils.showToast(asText(isMap(body) ? body.message : body));
-    }
+/** The rows of a record's three tabs. */
+function rowsOf(data: JsonMap): ResearchDetailRows {
+  return {
+    base: resetStateBaseData(data.type, data.shopBasicVO, data.shopBrandGuideVOList),
+    image: resetStateImageData(data.type, data.shopImageVO),
+    sales: resetStateSalesData(data.shopMobileSaleVO),
   };
+}
 
-  const requestGetShopDetails = () =>
-    ResearchService.get(id ?? '').then(
-      (reply) => applyReply(reply.data),
+/**
+ * One research record asked by `id` when the screen opens, its rows, and the tab shown. A
+ * refusal is shown as a toast; a failure or a reply without a body leaves the page empty.
+ */
+export function useVisitResearchDetail(id: string | null | undefined) {
+  const [activeTab, setActiveTab] = useState(0);
+  const detail = useLoad(id ?? '', (recordId, signal) =>
+    ResearchService.get({ id: recordId }, signal).then(
+      (reply) => {
+        if (reply && 'refusal' in reply && !signal.aborted)
+          void ToastUtils.showToast(reply.refusal);
+        return reply && 'record' in reply ? reply.record : null;
+      },
       (error: unknown) => {
         debugPrint(
           `_requestGetShopDetails error: ${error instanceof Error ? error.message : String(error)}`,
         );
-        if (mounted.current) setLoading(false);
+        return null;
       },
-    );
+    ),
+  );
+  useMountEffect(() => VisitSensorsData.trackPageView('扫街详情页'));
 
-  const start = useEffectEvent(() => {
-    void requestGetShopDetails();
-    VisitSensorsData.trackPageView('扫街详情页');
-  });
-  useEffect(() => {
-    mounted.current = true;
-    start();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  return { isLoading, record, rows, activeTab, setActiveTab };
+  const record = detail.state === 'done' ? detail.data : null;
+  const rows = useMemo(() => (record ? rowsOf(record) : noRows), [record]);
+  return { isLoading: detail.state === 'waiting', record, rows, activeTab, setActiveTab };
 }

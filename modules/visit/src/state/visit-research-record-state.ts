@@ -1,9 +1,9 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { ChangeNotifier, debugPrint, LatestRequest, useListenable } from '@pavo/app-base';
-import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
+import { asText, mapsIn, type JsonMap } from '@pavo/platform';
 import { ResearchService } from '../api/research-service';
-import { VCRMRequest } from '../api/vcrm-request';
-import { PageController } from '../components/page-controller';
+import { StorePage } from '../models/store-page';
+import { PageController } from './page-controller';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitTimezone } from '../utils/visit-timezone';
 import { StorePaging } from './store-pages-state';
@@ -128,12 +128,11 @@ export class ResearchRecordState extends ChangeNotifier {
     // A month or office chosen while the counts load asks again: only the newest reply shows.
     const newest = this.progressRequests.begin();
     try {
-      const reply = await ResearchService.getCollAndTotalNum({
+      const data = await ResearchService.getCollAndTotalNum({
         month: VisitTimezone.getUTCDateTimeMonthRange(this.cooperatingMonth),
         officeIds: this.officeIds(true, officeMap),
       });
-      const data = VCRMRequest.getResponseData(reply);
-      if (!this.shown || !newest() || !isMap(data)) return;
+      if (!this.shown || !newest() || !data) return;
       this.progress = data;
       this.notifyListeners();
     } catch (error) {
@@ -155,9 +154,9 @@ export class ResearchRecordState extends ChangeNotifier {
     const list = this.lists[name];
     const page = list.paging.pageNo;
     const ticket = list.paging.start(page);
-    let data: unknown;
+    let answer: JsonMap | null = null;
     try {
-      const reply = await ResearchService.findPage({
+      answer = await ResearchService.findPage({
         cooperation,
         collection: cooperation ? collection : true,
         month: VisitTimezone.getUTCDateTimeMonthRange(
@@ -167,20 +166,15 @@ export class ResearchRecordState extends ChangeNotifier {
         page,
         size: 20,
       });
-      data = VCRMRequest.getResponseData(reply);
     } catch (error) {
       debugPrint(`page: ${errorText(error)}`);
     }
-    const answer = isMap(data) ? data : null;
     // A failed page or one without data gives its number back; a reply overtaken by a newer
     // request of the list (a new month or office) is dropped.
     const current = list.paging.answered(
       ticket,
-      answer && {
-        pageNo: page,
-        totalPage: typeof answer.pageCount === 'number' ? answer.pageCount : 0,
-        list: [],
-      },
+      answer &&
+        new StorePage(page, typeof answer.pageCount === 'number' ? answer.pageCount : 0, []),
       page,
     );
     if (!current || !answer || !this.shown) return;

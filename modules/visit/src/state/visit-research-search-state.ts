@@ -1,51 +1,26 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ToastUtils, useBuildContext, useLocalizations } from '@pavo/app-base';
-import { isMap, mapsIn, type JsonMap } from '@pavo/platform';
-import { ResearchService } from '../api/research-service';
-import { VCRMRequest } from '../api/vcrm-request';
+import { useRef, useState } from 'react';
+import { ToastUtils, useBuildContext, useLocalizations, useMountEffect } from '@pavo/app-base';
+import type { JsonMap } from '@pavo/platform';
+import {
+  ResearchService,
+  type ResearchFound,
+  type VisitResearchSearchType,
+} from '../api/research-service';
 import { isAtScrollEnd } from '@pavo/app-base';
 
-/** What the research search page looks for. */
-export const VisitResearchSearchType = {
-  office: 'office',
-  customer: 'customer',
-  cooperativeStores: 'cooperativeStores',
-  uncooperativeStores: 'uncooperativeStores',
-} as const;
-export type VisitResearchSearchType =
-  (typeof VisitResearchSearchType)[keyof typeof VisitResearchSearchType];
+export { VisitResearchSearchType } from '../api/research-service';
 
 const pageSize = 20;
 
-/** The request of a kind for a keyword (and the page of the non-cooperating stores). */
-function requestOf(
-  searchType: VisitResearchSearchType,
-  keyword: string,
-  pageNumber: number,
-  searchAll: boolean,
-) {
-  switch (searchType) {
-    case 'office':
-      return ResearchService.findOfficeByName(keyword, searchAll);
-    case 'customer':
-      return ResearchService.searchCustomer(keyword);
-    case 'cooperativeStores':
-      return ResearchService.searchDepot(keyword);
-    case 'uncooperativeStores':
-      return ResearchService.findNoCooperationDepotPage({
-        pageNumber,
-        pageSize,
-        nameLike: keyword,
-      });
-  }
-}
-
-/** The unwrapped "data" of a request, nothing when it failed or was refused. */
-async function dataOf(request: ReturnType<typeof requestOf>): Promise<unknown> {
+/**
+ * The rows of a search: a failed request is nothing to show, except for the non-cooperating
+ * stores, whose list it empties.
+ */
+async function found(query: Parameters<typeof ResearchService.search>[0]): Promise<ResearchFound> {
   try {
-    return VCRMRequest.getResponseData(await request);
+    return await ResearchService.search(query);
   } catch {
-    return undefined;
+    return { rows: query.searchType === 'uncooperativeStores' ? [] : undefined, pageCount: null };
   }
 }
 
@@ -88,36 +63,34 @@ export function useVisitResearchSearch({
   const search = async (keyword?: string) => {
     const state = paging.current;
     if (keyword !== undefined) state.keyword = keyword;
-    const data = await dataOf(
-      requestOf(searchType, state.keyword ?? '', state.pageNumber, searchAll),
-    );
-    let found: JsonMap[] | undefined;
-    if (searchType === 'uncooperativeStores') {
-      const page = isMap(data) ? data : undefined;
-      state.pageCount = page && typeof page.pageCount === 'number' ? page.pageCount : null;
-      found = page ? (Array.isArray(page.content) ? mapsIn(page.content) : undefined) : [];
-    } else {
-      found = Array.isArray(data) ? mapsIn(data) : undefined;
-    }
+    const reply = await found({
+      searchType,
+      keyword: state.keyword ?? '',
+      pageNumber: state.pageNumber,
+      pageSize,
+      searchAll,
+    });
+    if (searchType === 'uncooperativeStores') state.pageCount = reply.pageCount;
     if (!mounted.current) return;
     setLoading(false);
-    if (found === undefined) return;
-    if (found.length === 0) void ToastUtils.showToast(l10n.localizedValueForKey('数据为空'));
-    setRows(found);
+    const rows = reply.rows;
+    if (rows === undefined) return;
+    if (rows.length === 0) void ToastUtils.showToast(l10n.localizedValueForKey('数据为空'));
+    setRows(rows);
     // A further page replaces the rows: show it from its top.
     if (keyword === undefined) list.current?.scrollTo?.({ top: 0 });
   };
 
-  const start = useEffectEvent(() => {
+  const start = () => {
     if (searchType === 'uncooperativeStores') void search('');
-  });
-  useEffect(() => {
+  };
+  useMountEffect(() => {
     mounted.current = true;
     start();
     return () => {
       mounted.current = false;
     };
-  }, []);
+  });
 
   const scrolled = () => {
     const element = list.current;

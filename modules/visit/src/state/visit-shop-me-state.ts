@@ -1,20 +1,22 @@
-import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
+import { useRef, useState } from 'react';
 import {
   AppEventBus,
   AppLog,
   debugPrint,
   requestLocationPermissoin,
-  useBuildContext,
+  useLoad,
+  useMountEffect,
   type BuildContext,
 } from '@pavo/app-base';
-import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
+import { asText, type JsonMap } from '@pavo/platform';
 import { VCRMRequest } from '../api/vcrm-request';
 import { VisitService } from '../api/visit-service';
-import { PageController } from '../components/page-controller';
-import { showVisitAlert } from '../components/visit-alert-dialog';
 import { VcrmDeleteVisitPlanEvent, VisitAddPlanEvent } from '../event/visit-events';
+import { VisitCustomers } from '../models/visit-customers';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitTimezone } from '../utils/visit-timezone';
+import { PageController } from './page-controller';
+import { useViewSignal } from './view-signal';
 
 /** What the clock-in of a plan is opened with. */
 export interface PlanClockIn {
@@ -23,163 +25,108 @@ export interface PlanClockIn {
   shopAddress?: string;
 }
 
-/** The "data" object of a visit reply, read without the envelope check; null without one. */
-async function fetchData(request: () => Promise<{ data: unknown }>): Promise<JsonMap | null> {
-  const reply = await request();
-  return isMap(reply.data) && isMap(reply.data.data) ? reply.data.data : null;
-}
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const textOrNone = (value: unknown) => (value === undefined ? undefined : asText(value));
 
 /**
  * The salesman's month: the totals, the month's plans and the stores without one, loaded when
- * the screen opens and again after a plan or visit is saved; a plan's visit and its deletion.
- * `openClockIn` opens the clock-in of a plan whose store may be visited.
+ * the screen opens; the plans and stores again after a plan or visit is saved and after a plan
+ * is deleted. `openClockIn` opens the clock-in of a plan whose store may be visited.
  */
 export function useVisitShopMe(
   { officeId, accountId }: { officeId?: string; accountId?: string },
   openClockIn: (context: BuildContext, clockIn: PlanClockIn) => void,
 ) {
-  const [isLoading, setLoading] = useState(true);
-  const [summary, setSummary] = useState<JsonMap | null>(null);
-  const [visits, setVisits] = useState<JsonMap[]>([]);
-  const [unVisits, setUnVisits] = useState<JsonMap[]>([]);
-  const [statistics, setStatistics] = useState<JsonMap | null>(null);
   const [controllers] = useState(() => ({
     plan: new PageController(0),
     unplan: new PageController(0),
   }));
-  const mounted = useRef(true);
-
-  const query = () => ({
-    ...VisitTimezone.monthQuery(new Date()),
-    officeId: officeId ?? '',
-    accountId: accountId ?? '',
-  });
-
-  const applyCustomers = (data: JsonMap | null) => {
-    if (!mounted.current) return;
-    setSummary(data);
-    if (data) {
-      setVisits(mapsIn(data.visits));
-      setUnVisits(mapsIn(data.unVisits));
-    }
-    setLoading(false);
-  };
-
-  const customersFailed = (error: unknown) => {
-    AppLog.logInfo(error instanceof Error ? error.message : String(error), { tag: 'VisitShopMe' });
-    if (mounted.current) setLoading(false);
-  };
-
-  const requestFindByMyCustomer = () => {
-    if (mounted.current) setLoading(true);
-    return fetchData(() => VisitService.findByMyCustomer(query())).then(
-      applyCustomers,
-      customersFailed,
-    );
-  };
-
-  const applyStatistics = (data: JsonMap | null) => {
-    if (mounted.current) setStatistics(data);
-  };
-
-  const statisticsFailed = (error: unknown) =>
-    debugPrint(`error: ${error instanceof Error ? error.message : String(error)}`);
-
-  const start = useEffectEvent(() => {
-    const month = query();
-    void fetchData(() => VisitService.recordByVisitor(month)).then(
-      applyStatistics,
-      statisticsFailed,
-    );
-    // The loading flag starts set.
-    void fetchData(() => VisitService.findByMyCustomer(month)).then(
-      applyCustomers,
-      customersFailed,
-    );
+  const person = { officeId: officeId ?? '', accountId: accountId ?? '' };
+  const month = () => VisitTimezone.monthQuery(new Date());
+  const statistics = useLoad(person, (key, signal) =>
+    VisitService.recordByVisitor({ ...month(), ...key }, signal).catch((error: unknown) => {
+      debugPrint(`error: ${errorText(error)}`);
+      throw error;
+    }),
+  );
+  // The lists of the last reply with data, which a reply without data keeps.
+  const lastCustomers = useRef<VisitCustomers | undefined>(undefined);
+  const customers = useLoad(person, (key, signal) =>
+    VisitService.findByMyCustomer({ ...month(), ...key }, signal).then(
+      (reply) => (lastCustomers.current = VisitCustomers.after(lastCustomers.current, reply)),
+      (error: unknown) => {
+        AppLog.logInfo(errorText(error), { tag: 'VisitShopMe' });
+        throw error;
+      },
+    ),
+  );
+  useMountEffect(() => {
     VisitSensorsData.trackPageView('我的拜访页');
+    return AppEventBus.eventBus.on(VisitAddPlanEvent, () => customers.reload());
   });
-  const reload = useEffectEvent(() => void requestFindByMyCustomer());
-  useEffect(() => {
-    mounted.current = true;
-    start();
-    const cancel = AppEventBus.eventBus.on(VisitAddPlanEvent, () => reload());
-    return () => {
-      cancel();
-      mounted.current = false;
-    };
-  }, []);
 
-  const actions = usePlanActions({ mounted, setLoading, requestFindByMyCustomer, openClockIn });
-  return { isLoading, summary, visits, unVisits, statistics, controllers, ...actions };
-}
-
-interface PlanActionInputs {
-  mounted: RefObject<boolean>;
-  setLoading: (loading: boolean) => void;
-  requestFindByMyCustomer: () => Promise<void>;
-  openClockIn: (context: BuildContext, clockIn: PlanClockIn) => void;
+  // A failed load keeps what was shown.
+  const shown = customers.state === 'done' ? customers.data : customers.lastData;
+  const actions = usePlanActions(customers.reload, openClockIn);
+  return {
+    isLoading: customers.state === 'waiting' || actions.busy,
+    counts: shown?.counts ?? null,
+    visits: shown?.visits ?? [],
+    unVisits: shown?.unVisits ?? [],
+    statistics: statistics.state === 'done' ? statistics.data : null,
+    controllers,
+    handleVisitListTile: actions.handleVisitListTile,
+    deletePlan: actions.deletePlan,
+  };
 }
 
 /** A plan's visit (the position permission and the store's position first) and its deletion. */
-function usePlanActions({
-  mounted,
-  setLoading,
-  requestFindByMyCustomer,
-  openClockIn,
-}: PlanActionInputs) {
-  const context = useBuildContext();
+function usePlanActions(
+  reload: () => void,
+  openClockIn: (context: BuildContext, clockIn: PlanClockIn) => void,
+) {
+  const [busy, setBusy] = useState(false);
+  const viewSignal = useViewSignal();
 
-  const requestDeleteVisitPlan = async (plan: JsonMap) => {
-    if (mounted.current) setLoading(true);
+  /** Deletes a plan the user confirmed; whatever the reply says, the lists load again. */
+  const deletePlan = async (plan: JsonMap) => {
+    VisitSensorsData.trackClickSubmitButton('删除拜访计划', '删除拜访计划');
+    setBusy(true);
     try {
-      await VisitService.deleteVisitPlan(plan.id);
+      await VisitService.deleteVisitPlan({ visitId: plan.id });
     } catch (error) {
       debugPrint('deleteVisitPlan', error);
-      if (mounted.current) setLoading(false);
+      setBusy(false);
       return;
     }
     AppEventBus.sendEvent(new VcrmDeleteVisitPlanEvent());
-    await requestFindByMyCustomer();
+    setBusy(false);
+    reload();
   };
 
   const handleVisitListTile = async (buildContext: BuildContext, plan: JsonMap) => {
-    setLoading(true);
+    setBusy(true);
     if (!(await requestLocationPermissoin())) {
-      if (mounted.current) setLoading(false);
+      setBusy(false);
       return;
     }
     try {
       const goOn = await VCRMRequest.checkStoresCoordinate(
-        plan.shopId === undefined ? undefined : asText(plan.shopId),
-        plan.shopName === undefined ? undefined : asText(plan.shopName),
+        textOrNone(plan.shopId),
+        textOrNone(plan.shopName),
       );
-      if (!mounted.current) return;
-      setLoading(false);
-      if (goOn)
+      setBusy(false);
+      if (goOn && !viewSignal().aborted)
         openClockIn(buildContext, {
-          visitPlanId: plan.id === undefined ? undefined : asText(plan.id),
-          shopName: plan.shopName === undefined ? undefined : asText(plan.shopName),
-          shopAddress: plan.address === undefined ? undefined : asText(plan.address),
+          visitPlanId: textOrNone(plan.id),
+          shopName: textOrNone(plan.shopName),
+          shopAddress: textOrNone(plan.address),
         });
     } catch (error) {
-      if (mounted.current) setLoading(false);
-      AppLog.logError(error instanceof Error ? error.message : String(error), {
-        tag: 'VisitShopMe',
-      });
+      setBusy(false);
+      AppLog.logError(errorText(error), { tag: 'VisitShopMe' });
     }
   };
 
-  const deletePlan = (plan: JsonMap) =>
-    void showVisitAlert(context, '删除拜访计划', [
-      { text: '取消' },
-      {
-        text: '确认',
-        onPressed: () => {
-          VisitSensorsData.trackClickSubmitButton('删除拜访计划', '删除拜访计划');
-          void requestDeleteVisitPlan(plan);
-        },
-      },
-    ]);
-
-  return { handleVisitListTile, deletePlan };
+  return { busy, handleVisitListTile, deletePlan };
 }

@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import { AppLog } from '@pavo/app-base';
-import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
+import { asText, mapsIn, type JsonMap } from '@pavo/platform';
 import { VisitService } from '../api/visit-service';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 
 /** Whether the office has offices below it (a failed request counts as none, and is reported). */
 export async function findOfficeByParentId(officeId: string | undefined): Promise<boolean> {
   try {
-    const reply = await VisitService.findOfficeByParentId(officeId ?? '');
-    const data = isMap(reply.data) ? reply.data.data : undefined;
-    return officeId !== undefined && Array.isArray(data) && data.length > 0;
+    const below = await VisitService.findOfficeByParentId({ parentId: officeId ?? '' });
+    return officeId !== undefined && below;
   } catch (error) {
     AppLog.logError(error instanceof Error ? error.message : String(error), {
       tag: 'findOfficeByParentId',

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import {
   AppEventBus,
   AppLog,
@@ -10,8 +10,9 @@ import {
   useBuildContext,
   useLocalizations,
   type BuildContext,
+  useMountEffect,
 } from '@pavo/app-base';
-import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
+import { asText, type JsonMap } from '@pavo/platform';
 import { VCRMRequest } from '../api/vcrm-request';
 import { VisitService } from '../api/visit-service';
 import { VisitAddPlanEvent } from '../event/visit-events';
@@ -114,27 +115,25 @@ export function useVisitStoresAddPlan(
   const mounted = useRef(true);
   const { shownDate, week, canGoBack, computeWeek, getWeek } = usePlanWeek(mounted);
 
-  const start = useEffectEvent(() => {
-    VisitService.selectFormTags()
+  const start = () => {
+    VisitService.selectFormTags({})
       .then(
-        (reply) => {
-          const data = isMap(reply.data) ? reply.data.data : undefined;
-          if (!Array.isArray(data)) throw new TypeError('selectFormTags: "data" is not a list');
-          if (mounted.current) setVisitTypes(mapsIn(data));
+        (types) => {
+          if (mounted.current) setVisitTypes(types);
         },
         (error: unknown) => debugPrint(`error: ${String(error)}`),
       )
       .catch((error: unknown) => debugPrint(`error: ${String(error)}`));
     computeWeek(shownDate);
     VisitSensorsData.trackPageView('添加拜访计划页');
-  });
-  useEffect(() => {
+  };
+  useMountEffect(() => {
     mounted.current = true;
     start();
     return () => {
       mounted.current = false;
     };
-  }, []);
+  });
 
   /** The stores the picker confirmed; none keeps the stores chosen before. */
   const storesPicked = (selected: JsonMap[]) => {
@@ -217,12 +216,9 @@ function usePlanRequests(inputs: PlanRequestInputs) {
     };
     setLoading(true);
     saving.current = true;
-    let data: unknown;
-    let message: unknown;
+    let message: string | null = null;
     try {
-      const reply = await VisitService.saveVisitPlan(body);
-      data = VCRMRequest.getResponseData(reply);
-      message = isMap(reply.data) ? reply.data.message : undefined;
+      message = await VisitService.saveVisitPlan(body);
     } catch (error) {
       AppLog.logError(error instanceof Error ? error.message : String(error), {
         tag: 'VisitAddPlan',
@@ -231,8 +227,8 @@ function usePlanRequests(inputs: PlanRequestInputs) {
     saving.current = false;
     if (!mounted.current) return;
     setLoading(false);
-    if (data === undefined || data === null) return;
-    void ToastUtils.showToast(asText(message));
+    if (message === null) return;
+    void ToastUtils.showToast(message);
     VisitSensorsData.trackVisitPlanCreatedSuccess(
       body.shopIds.length,
       chosenTypes.map((type) => asText(type.zhName)),

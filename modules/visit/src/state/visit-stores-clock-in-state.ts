@@ -1,5 +1,12 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { debugPrint, getAddrList, GlobalData, useLocalizations, useSnackBar } from '@pavo/app-base';
+import { useRef, useState } from 'react';
+import {
+  debugPrint,
+  getAddrList,
+  GlobalData,
+  useLocalizations,
+  useSnackBar,
+  useMountEffect,
+} from '@pavo/app-base';
 import type { JsonMap } from '@pavo/platform';
 import { uploadVisitPhoto } from '../api/visit-photo-upload';
 import { VisitImagePicker } from '../utils/visit-image-picker';
@@ -51,18 +58,18 @@ export function useVisitStoresClockIn(
       if (mounted.current && first) setAddress(first);
     });
 
-  const start = useEffectEvent(() => {
+  const start = () => {
     readLocation();
     VisitSensorsData.trackPageView('打卡拍照页');
     VisitSensorsData.visitData.startVisitDate = new Date();
-  });
-  useEffect(() => {
+  };
+  useMountEffect(() => {
     mounted.current = true;
     start();
     return () => {
       mounted.current = false;
     };
-  }, []);
+  });
 
   const takePhoto = async () => {
     if (taking.current) return;

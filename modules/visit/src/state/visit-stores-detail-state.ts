@@ -1,11 +1,10 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { debugPrint } from '@pavo/app-base';
-import { isMap, mapsIn, type JsonMap } from '@pavo/platform';
+import { useRef, useState } from 'react';
+import { debugPrint, useMountEffect } from '@pavo/app-base';
+import { mapsIn, type JsonMap } from '@pavo/platform';
 import { VisitService } from '../api/visit-service';
-import { PageController } from '../components/page-controller';
+import { PageController } from './page-controller';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitTimezone } from '../utils/visit-timezone';
-import { VisitUtilities } from '../utils/visit-utilities';
 import { localText } from '../utils/visit-week';
 
 /** "yyyy-MM" of a date in the device's time zone: which month a request or reply is for. */
@@ -44,24 +43,20 @@ export function useVisitStoresDetail(shopId: string | undefined) {
   const getShopInfoById = () => {
     const now = new Date();
     return request(async () => {
-      const reply = await VisitService.getShopInfoById({
+      const data = await VisitService.getShopInfoById({
         shopId: shopId ?? '',
         ...VisitTimezone.monthQuery(now),
       });
-      const body = reply.data;
-      if (!isMap(body) || body.code !== '0' || !mounted.current) return;
-      const data = isMap(body.data) ? body.data : undefined;
-      if (data && isMap(data.visitDetail) && Array.isArray(data.visitDetail.tagFormValue))
-        VisitUtilities.sortVisitRecordData(data.visitDetail.tagFormValue);
+      if (!data || !mounted.current) return;
       setShopInfo(data);
       // The current month's records, unless another month is chosen meanwhile.
-      if (shownMonth.current === monthKey(now)) setRecords(mapsIn(data?.visitList));
+      if (shownMonth.current === monthKey(now)) setRecords(mapsIn(data.visitList));
     }).catch((error: unknown) => debugPrint(`error: ${errorText(error)}`));
   };
 
   const findVisitRecord = (month: Date) =>
     request(async () => {
-      const reply = await VisitService.findVisitRecord({
+      const found = await VisitService.findVisitRecord({
         shopId: shopId ?? '',
         ...VisitTimezone.monthQuery(month),
       });
@@ -71,20 +66,20 @@ export function useVisitStoresDetail(shopId: string | undefined) {
         debugPrint(`findVisitRecord: the records of ${monthKey(month)} came too late`);
         return;
       }
-      setRecords(mapsIn(isMap(reply.data) ? reply.data.data : undefined));
+      setRecords(found);
     }).catch((error: unknown) => debugPrint(`error: ${errorText(error)}`));
 
-  const start = useEffectEvent(() => {
+  const start = () => {
     void getShopInfoById();
     VisitSensorsData.trackPageView('门店详情页');
-  });
-  useEffect(() => {
+  };
+  useMountEffect(() => {
     mounted.current = true;
     start();
     return () => {
       mounted.current = false;
     };
-  }, []);
+  });
 
   /** Shows the month picked and loads its records. */
   const pickMonth = (picked: Date) => {

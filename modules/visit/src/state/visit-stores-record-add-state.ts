@@ -1,5 +1,5 @@
-import { useRedraw } from '@pavo/app-base';
-import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
+import { useMountEffect, useRedraw } from '@pavo/app-base';
+import { useRef, useState, type RefObject } from 'react';
 import {
   AppEventBus,
   debugPrint,
@@ -52,16 +52,12 @@ export function useVisitStoresRecordAdd(
   const [shownTabs] = useState(() => new Set<number>([0]));
   const mounted = useRef(true);
 
-  const load = (
-    request: () => Promise<unknown>,
-    logName: string,
-    read: (body: JsonMap) => JsonMap,
-  ) =>
+  const load = (request: () => Promise<JsonMap | null>, logName: string) =>
     request()
       .then(
-        (reply) => {
-          if (!mounted.current || !isMap(reply) || String(reply.code) !== '0') return;
-          form.resetPropertyList(read(reply));
+        (formData) => {
+          if (!mounted.current || !formData) return;
+          form.resetPropertyList(formData);
           setActiveTab(0);
           rebuild();
         },
@@ -71,32 +67,27 @@ export function useVisitStoresRecordAdd(
       // Whatever the reply, the page leaves its loading state ("没有数据" without a form).
       .then(() => mounted.current && setLoading(false));
 
-  const start = useEffectEvent(() => {
+  const start = () => {
     const tagIds = visitPlanMap?.tagIds;
     if (!isLoading) {
       // Nothing to load: an empty plan id, or no visit types.
     } else if (visitPlanId === undefined || visitPlanId === null) {
       void load(
-        async () => (await VisitService.selectEnabledFormByIds(tagIds)).data,
+        async () => VisitService.selectEnabledFormByIds({ ids: tagIds, shopName }),
         '_selectEnabledFormByIds',
-        (body) => ({ shopName, listFormTag: body.data }),
       );
     } else {
-      void load(
-        async () => (await VisitService.getDetailById(visitPlanId)).data,
-        '_getDetailById',
-        (body) => (isMap(body.data) ? body.data : {}),
-      );
+      void load(async () => VisitService.getRecordForm({ id: visitPlanId }), '_getDetailById');
     }
     VisitSensorsData.trackPageView('添加拜访页');
-  });
-  useEffect(() => {
+  };
+  useMountEffect(() => {
     mounted.current = true;
     start();
     return () => {
       mounted.current = false;
     };
-  }, []);
+  });
 
   /** The tab `index` is chosen; its page is built from now on. */
   const showTab = (index: number) => {
@@ -155,17 +146,16 @@ function useRecordSubmit({
     form.setCanSubmit(false);
     setLoading(true);
     saving.current = true;
-    let code: unknown;
+    let saved = false;
     try {
-      const reply = await VisitService.saveVisit(body);
-      code = isMap(reply.data) ? reply.data.code : undefined;
+      saved = await VisitService.saveVisit(body);
     } catch (error) {
       debugPrint(`_requestSaveVisit: ${error instanceof Error ? error.message : String(error)}`);
     }
     saving.current = false;
     if (!mounted.current) return;
     setLoading(false);
-    if (code !== '0') {
+    if (!saved) {
       // A refused or failed save only lets the user submit again.
       form.setCanSubmit(true);
       rebuild();

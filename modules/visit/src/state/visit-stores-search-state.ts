@@ -1,19 +1,10 @@
-import { useRedraw } from '@pavo/app-base';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { AppLog, useBuildContext } from '@pavo/app-base';
+import { useRef, useState } from 'react';
+import { AppLog, useBuildContext, useMountEffect, useRedraw, useScrollEnd } from '@pavo/app-base';
 import type { JsonMap } from '@pavo/platform';
 import { VisitService } from '../api/visit-service';
-import { useScrollEnd } from '@pavo/app-base';
-import { StorePaging, storePageOf, type StorePage } from './store-pages-state';
+import { mergeStores } from '../models/store-page';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
-
-/** The shown list after a reply: the ticked records first (on page 1 only they stay), then the new ones. */
-export function mergeStores(shown: JsonMap[], replyList: JsonMap[], pageNo: number): JsonMap[] {
-  const ticked = shown.filter((store) => store.selected === true);
-  const base = pageNo === 1 ? ticked : shown;
-  const tickedIds = new Set(ticked.map((store) => store.shopId));
-  return [...base, ...replyList.filter((store) => !tickedIds.has(store.shopId))];
-}
+import { useStorePages, useStoreSearch } from './store-pages-state';
 
 /**
  * The store picker's state: the shown stores (the plan's own records, ticked in place), the
@@ -24,63 +15,45 @@ export function useVisitStoresSearch(
   onSelected: (selected: JsonMap[]) => void,
 ) {
   const { navigator } = useBuildContext();
-  const [shown, setShown] = useState<JsonMap[]>(() => initialSelectedDataList);
-  const [isLoading, setLoading] = useState(false);
   const [focused, setFocused] = useState(false);
   const redraw = useRedraw();
   const field = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
-  // The paging of the store lists; a new search while one runs: only the newest one's reply shows.
-  const [paging] = useState(() => new StorePaging());
-
-  const search = async (text: string, pageNo: number) => {
-    if (text === '') return;
-    const ticket = paging.start(pageNo);
-    setLoading(true);
-    let page: StorePage | null = null;
-    try {
-      const reply = await VisitService.getDepotShopsOfVisitPlan({
-        shopName: text,
-        officeId: '',
-        pageNo,
-        pageSize: 20,
-      });
-      page = storePageOf(reply.data, pageNo);
-      if (!page) throw new TypeError('getDepotShopsOfVisitPlan: no "data" object');
-    } catch (error) {
+  const fieldText = () => field.current?.value ?? '';
+  // Nothing is asked before the first search.
+  const { key, search } = useStoreSearch<string>(null);
+  const stores = useStorePages({
+    key,
+    // A further page is asked for the field's text at that moment.
+    fetchPage: ({ query }, pageNo, signal) =>
+      VisitService.getDepotShopsOfVisitPlan(
+        { shopName: pageNo === 1 ? query : fieldText(), officeId: '', pageNo, pageSize: 20 },
+        signal,
+      ),
+    failed: (error) => {
       AppLog.logError(error instanceof Error ? error.message : String(error), {
         tag: 'VisitShopSearch',
       });
       field.current?.blur();
-    }
-    // A failed page is asked again at the next arrival at the end.
-    if (!paging.answered(ticket, page, pageNo) || !mounted.current) return;
-    const answered = page;
-    if (answered) setShown((current) => mergeStores(current, answered.list, answered.pageNo));
-    setLoading(false);
-  };
+    },
+    initialRows: initialSelectedDataList,
+    merge: (shown, page) => mergeStores(shown ?? [], page.list, page.pageNo),
+  });
+  const shown = stores.rows ?? [];
 
   useScrollEnd(list, () => {
-    const next = paging.next();
-    if (next !== null) void search(field.current?.value ?? '', next);
+    if (fieldText() !== '') stores.loadNextPage();
+  });
+  useMountEffect(() => {
+    VisitSensorsData.trackPageView('门店搜索页');
+    const input = field.current;
+    return () => input?.blur();
   });
 
-  const start = useEffectEvent(() => VisitSensorsData.trackPageView('门店搜索页'));
-  useEffect(() => {
-    mounted.current = true;
-    start();
-    const input = field.current;
-    return () => {
-      mounted.current = false;
-      input?.blur();
-    };
-  }, []);
-
-  /** The field's text is searched from its first page. */
+  /** The field's text is searched from its first page; an empty text asks nothing. */
   const submit = () => {
-    paging.restart();
-    void search(field.current?.value ?? '', 1);
+    const text = fieldText();
+    if (text !== '') search(text);
   };
 
   /** A tap flips a store's tick. */
@@ -96,5 +69,15 @@ export function useVisitStoresSearch(
     void navigator.maybePop();
   };
 
-  return { shown, isLoading, focused, setFocused, field, list, submit, toggle, confirm };
+  return {
+    shown,
+    isLoading: stores.isLoading,
+    focused,
+    setFocused,
+    field,
+    list,
+    submit,
+    toggle,
+    confirm,
+  };
 }

@@ -9,7 +9,10 @@ import {
 } from '@pavo/app-base';
 import { AppLog } from '@pavo/app-base';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ResearchService } from '../api/research-service';
 import { VCRMRequest } from '../api/vcrm-request';
+import { VisitService } from '../api/visit-service';
+import { VisitReply } from '../models/visit-reply';
 import { setUpVisitTest, trackedEvents, visitRequests } from '../testing/visit-test';
 import { VisitApi } from '../visit-config';
 import { VisitSensorsData } from './visit-sensors-data';
@@ -65,8 +68,7 @@ describe('dates and month ranges', () => {
 });
 
 describe('reply envelope and record order', () => {
-  const reply = (data: unknown, url = 'http://visit/crm/visit/findRecordByMyTeam?x=1') =>
-    ({ data, config: { url } }) as never;
+  const reply = (body: unknown) => VisitReply.fromJson(body, '/crm/visit/findRecordByMyTeam');
 
   it('gives the data of code "0" only, logging other codes under the path tag', () => {
     const errors = vi.spyOn(AppLog, 'logError');
@@ -174,5 +176,18 @@ describe('store position check', () => {
     expect(await VCRMRequest.checkAuthority()).toBe(false);
     expect(test.requests('visit')).toEqual([]);
     expect(VisitApi.locationH5).toBe('');
+  });
+
+  it.each([
+    ['a plan delete', () => VisitService.deleteVisitPlan({ visitId: 'p-1' })],
+    ['a page of stores', () => VisitService.getShopsByQuery({ pageNo: 1 })],
+    ['a visit save', () => VisitService.saveVisit({})],
+    ['a research search', () => ResearchService.searchDepot({ name: '店' })],
+    ['a research record', () => ResearchService.get({ id: 'r-1' })],
+  ])('fails %s with MissingHostError where there is no visit service', async (_name, send) => {
+    AppConfigurations.writeCurrentPackageType(AppPackageType.jointDebug);
+    VisitApi.registerApi();
+    await expect(send()).rejects.toThrow(MissingHostError);
+    expect(test.requests('visit')).toEqual([]);
   });
 });

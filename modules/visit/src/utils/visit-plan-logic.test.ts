@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isAtScrollEnd } from '@pavo/app-base';
-import { mergeStores } from '../state/visit-stores-search-state';
+import { mergeStores } from '../models/store-page';
 import { layoutWatermark, lineHeight, wrapText } from './visit-watermark';
 import { mondayOf, steppedMonday, weekOfMonth, weeksAhead } from './visit-week';
 
