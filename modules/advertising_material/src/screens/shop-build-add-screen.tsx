@@ -1,6 +1,7 @@
 import { PhoneFill } from 'antd-mobile-icons';
 import { BaseSearch, FormImgPicker, FormInput, SinglePicker, TextFieldInput } from '@pavo/app-base';
 import { shopBuildAddresses as paths } from '../api/shop-build-api';
+import { useConfirmSave } from '../components/confirm-dialogs';
 import { FiledSteps, RequestFormPage } from '../components/shop-form-frame';
 import type { ShopBuildPageType } from '../models/page-types';
 import { useShopBuildAdd, type ShopBuildAddState } from '../state/shop-build-add-state';
@@ -14,7 +15,7 @@ const divider = <div className="ad-form__divider" />;
  * approval waits for the user, to approve.
  */
 export function ShopBuildAdd({ id, type }: { id?: string; type?: ShopBuildPageType }) {
-  const state = useShopBuildAdd({ id, type });
+  const state = useShopBuildAdd({ id, type }, useConfirmSave());
   const { text, viewing, editable, value, update } = state;
   const phone = value('applyAccountPhone');
 

@@ -19,14 +19,18 @@ import {
   shopBuildSavedWithValue,
 } from '../models/shop-build-form';
 import { loadedValues, shownText } from '../utils/shop-forms';
+import type { ConfirmSave } from './form-values';
 import { useChoiceNotes, useShopForm } from './shop-form-state';
 
 /**
  * What the shop build form holds and does: its three option lists (loaded one after the other),
  * a filed request with the description of its fixture type, the save and the approval's check.
  */
-export function useShopBuildAdd({ id, type }: { id?: string; type?: ShopBuildPageType }) {
-  const form = useShopForm({ id, type });
+export function useShopBuildAdd(
+  { id, type }: { id?: string; type?: ShopBuildPageType },
+  confirmSave: ConfirmSave,
+) {
+  const form = useShopForm({ id, type }, confirmSave);
   const { text, latest, update, setIsLoaded } = form;
   const [options, setOptions] = useState<ChipItem[][]>([[], [], []]);
   const [showConfirmPhoto, setShowConfirmPhoto] = useState(false);
@@ -74,7 +78,7 @@ export function useShopBuildAdd({ id, type }: { id?: string; type?: ShopBuildPag
       required: showConfirmPhoto ? [...shopBuildRequired, confirmPhotoRequired] : shopBuildRequired,
       savedAlways: shopBuildSavedAlways,
       savedWithValue: shopBuildSavedWithValue,
-      path: shopBuildAddresses.save,
+      address: shopBuildAddresses.save(),
       reloadEvent: ShopBuildReloadEvent,
     });
 

@@ -7,7 +7,7 @@ import {
   getPrintTypeContent,
   getPrintTypes,
   getShopPrintFormProperty,
-  shopPrintSavePath,
+  shopPrintSaveAddress,
 } from '../api/shop-print-api';
 import { ShopPrintReloadEvent } from '../event/advertising-events';
 import type { ShopPrintPageType } from '../models/page-types';
@@ -20,14 +20,18 @@ import {
   shopPrintSavedWithValue,
 } from '../models/shop-print-form';
 import { loadedValues, shownText } from '../utils/shop-forms';
+import type { ConfirmSave } from './form-values';
 import { useChoiceNotes, useShopForm } from './shop-form-state';
 
 /**
  * What the shop print form holds and does: its offices and print types, the amoebas of the
  * chosen office, a filed request with the notes of its print type, and the save.
  */
-export function useShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPageType }) {
-  const form = useShopForm({ id, type });
+export function useShopPrintAdd(
+  { id, type }: { id?: string; type?: ShopPrintPageType },
+  confirmSave: ConfirmSave,
+) {
+  const form = useShopForm({ id, type }, confirmSave);
   const { latest, update, setIsLoaded } = form;
   const [areaList, setAreaList] = useState<ChipItem[]>([]);
   const [printTypeList, setPrintTypeList] = useState<ChipItem[]>([]);
@@ -92,7 +96,7 @@ export function useShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPag
       required: shopPrintRequired(showAmoeba),
       savedAlways: shopPrintSavedAlways,
       savedWithValue: shopPrintSavedWithValue,
-      path: shopPrintSavePath,
+      address: shopPrintSaveAddress(),
       reloadEvent: ShopPrintReloadEvent,
     });
 
