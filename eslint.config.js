@@ -272,7 +272,6 @@ const stillToMove = {
   'requests-in-request-layer': [
     // The base's account load: axios for its error check only.
     'app-base/src/provider/session/account-load.ts',
-    'modules/advertising_material/src/components/terminal-plan-mp.tsx',
     'modules/imei_manager/src/api/ime-query.ts',
   ],
   'max-lines': [

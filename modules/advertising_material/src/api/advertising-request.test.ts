@@ -10,7 +10,7 @@ import { workflowTabPages } from './workflow-api';
 const harness = startAdvertisingStandIn();
 
 /** Leaves the environment without a host for `service`. */
-function withoutHost(service: string) {
+function withoutHost(service: Parameters<typeof AppConfigurations.registerBaseUrl>[0]) {
   AppConfigurations.registerBaseUrl(
     service,
     new (class extends BaseConfig {
@@ -22,7 +22,7 @@ function withoutHost(service: string) {
 }
 
 describe('the module on an environment without one of its hosts', () => {
-  it.each([
+  it.each<[Parameters<typeof withoutHost>[0], string, () => Promise<unknown>]>([
     ['advertising_material', 'the ad types', () => getAdTypes()],
     ['advertising_material', 'a terminal record', () => getShopAttribute('T1')],
     ['advertising_material', 'the ad save address', async () => adSaveAddress()],
