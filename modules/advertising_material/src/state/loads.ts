@@ -21,6 +21,10 @@ export function useLoadFor<Key, Data>(
   );
 }
 
+/** A load's data once it has come; none before or after a failure. */
+export const dataOf = <Data>(load: Load<Data>): Data | undefined =>
+  load.state === 'done' ? load.data : undefined;
+
 /** Runs `apply` with a load's data each time new data has come (a filed record into its form). */
 export function useWhenLoaded<Data>(load: Load<Data | undefined>, apply: (data: Data) => void) {
   const data = load.state === 'done' ? load.data : undefined;

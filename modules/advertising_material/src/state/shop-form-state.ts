@@ -43,8 +43,7 @@ export function useChoiceNotes(
 }
 
 /**
- * What the shop build and the shop print forms share: the mode, the values, whether the options
- * are loaded, a filed request's process and approval, the snack bar and the save.
+ * What the shop build and the shop print forms share: the mode, the values, a filed request's process and approval, the snack bar and the save.
  */
 export function useShopForm(
   { id, type }: { id?: string; type?: 'add' | 'or' },
@@ -56,7 +55,6 @@ export function useShopForm(
   const { snackBar, showInSnackBar } = useSnackBar();
   const viewing = type === 'or';
   const { values, latest, update, keep } = useFormValues<FormData>(() => ({}));
-  const [isLoaded, setIsLoaded] = useState(false);
   const [isAuditing, setIsAuditing] = useState(false);
   const [processInstanceId, setProcessInstanceId] = useState<string | undefined>(undefined);
   const fieldsPass = useFieldsCheck(formKey);
@@ -93,8 +91,6 @@ export function useShopForm(
     latest,
     update,
     keep,
-    isLoaded,
-    setIsLoaded,
     isAuditing,
     processInstanceId,
     showRecord,
