@@ -15,6 +15,9 @@ test('the shop guide sweeps a cooperating store from the workspace, continues, a
   page,
   context,
 }) => {
+  // Two forms filled, a picture taken and a store named: on a loaded machine it outlasts the
+  // default time.
+  test.slow();
   await openResearchForm(page, context);
   await expect(item(page, '门店名称')).toBeVisible();
   await expect(page.getByTestId('research-bar-barrier')).toHaveCount(0);

@@ -110,9 +110,9 @@ describe('WelcomePage', () => {
     const request = vi.spyOn(WelcomePageState, 'request');
     const { routes } = startApp();
     // The account load answers "not loaded": the splash then never ends.
-    await waitFor(() =>
-      expect(request.mock.settledResults).toEqual([{ type: 'fulfilled', value: false }]),
-    );
+    // Waits for the answer itself: on a busy machine it takes longer than a waitFor round.
+    await waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    await expect(request.mock.results[0]!.value).resolves.toBe(false);
     expect(
       test.requests('platform').some((r) => r.path === '/pavo/account/ktrader/getPersonalInfo'),
     ).toBe(true);
