@@ -258,7 +258,6 @@ const stillToMove = {
     'app-login/src/state/login-screen-state.ts',
     'app-login/src/state/login-submission.ts',
     'app-login/src/state/update-password-screen-state.ts',
-    'modules/imei_manager/src/state/use-sale-submit.tsx',
     'modules/reports/src/state/analyze-filter-store.ts',
     'modules/reports/src/state/analyze-screen-state.ts',
     'modules/reports/src/state/analyze-table-state.ts',
@@ -272,7 +271,6 @@ const stillToMove = {
   'requests-in-request-layer': [
     // The base's account load: axios for its error check only.
     'app-base/src/provider/session/account-load.ts',
-    'modules/imei_manager/src/api/ime-query.ts',
   ],
   'max-lines': [
     'app-home-page/src/screens/app-home-screen.tsx',

@@ -7,12 +7,15 @@
 // A floor (startup-baseline/floor.tsx) does only what the start must do before its screen: the
 // requests the app sent at the same start (read from the browser's record of the app's first
 // start in this run, signed afresh, every reply checked for the app's status and parsed), in the
-// order and with the waits the start must keep, then one antd-mobile button. Pages are built
+// order and with the waits the start must keep, then its screen (one antd-mobile button, the
+// login's form, the chooser's list) coming in with the route transition the app's screen comes
+// in with, for as long (the login slides up, the chooser too, the home fades in). Pages are built
 // with the same Vite and served by the same preview server.
 // For each start it prints the first frame in which the case's button is in view, enabled and
 // the element a tap at its centre reaches, the first frame with the page's own content, and the
 // script files fetched before that button frame; then min/median/max, the ratios to the floor
-// and to the empty page of the same round, and the goal against the floor. For the signed-in
+// and to the empty page of the same round (a case and its floor run one right after the other),
+// and the goal against the floor, judged by the median of those ratios. For the signed-in
 // start it also prints the layout shift after the home's first frame, until its blocks are in.
 // Every wait has a time limit and fails saying what it waited for. BENCH_PROFILE=1 first prints
 // a CPU profile of one start of each page until its first usable frame (startup-profile.ts).
@@ -47,14 +50,16 @@ import {
   floorPlanOf,
   ownFilesOf,
   recordRequests,
+  type FloorEntrance,
   type FloorPlan,
   type OutlineStep,
   type SentRequest,
   within,
 } from './startup-floor-plan';
 import { profileSummary, startProfile, watchLongTasks } from './startup-profile';
+import { defaultTransitionDuration } from '../app-base/src/components/navigation/navigator-state';
 
-const rounds = Number(process.env.BENCH_ROUNDS ?? 10);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 16);
 /** BENCH_PROFILE=1: first a profiled start of each case and of its floor, and what it shows. */
 const profiled = process.env.BENCH_PROFILE === '1';
 const cpuSlowdown = 4;
@@ -80,6 +85,12 @@ const upgradeCheck: OutlineStep = { send: [['POST /version/application/getLastVe
 const accountRights: OutlineStep = {
   send: [['GET /pavo/resource/findTouchPoint'], ['POST /pavo/account/findCurrentPermissionInfo']],
 };
+
+/** A screen coming in with the app's route transition of that name, in its default time. */
+const entrance = (transition: FloorEntrance['transition']): FloorEntrance => ({
+  transition,
+  ms: defaultTransitionDuration,
+});
 
 interface Case {
   name: string;
@@ -315,8 +326,8 @@ try {
       name: 'first start, region chooser',
       url: () => appUrl,
       target: { selector: 'button[aria-pressed]' },
-      // The locale tables, then the chooser.
-      floor: [localeTables, { show: 'chooser' }],
+      // The locale tables, then the chooser, which comes in as a full-screen dialog.
+      floor: [localeTables, { show: 'chooser', entrance: entrance('nativeModal') }],
       goal: 1.75,
     },
     {
@@ -325,13 +336,13 @@ try {
       target: { selector: 'button', text: '登录' },
       storage: () => signedOut,
       // No splash request without an account; the refused account load leads to the form,
-      // which asks for its captcha.
+      // which slides in from the bottom and asks for its captcha.
       floor: [
         localeTables,
         publicKeys,
         upgradeCheck,
         accountRights,
-        { show: 'form' },
+        { show: 'form', entrance: entrance('inFromBottom') },
         { send: [['GET /sso/authentication/openInterface/getGifCode']], awaited: false },
       ],
       goal: 2,
@@ -343,7 +354,7 @@ try {
       storage: () => signedIn,
       scenarios: ['splash-ad-none'],
       // The splash request, the account load's steps one after another (the black list left
-      // to run), and the splash's 300 ms without an advertisement.
+      // to run), the splash's 300 ms without an advertisement, then the home fading in.
       floor: [
         localeTables,
         publicKeys,
@@ -357,7 +368,7 @@ try {
         { send: [['POST /version/application/getInfoByDynamicLabel']] },
         { send: [['POST /version/application/getBlackList']], awaited: false },
         { wait: 300 },
-        { show: 'button' },
+        { show: 'button', entrance: entrance('fadeIn') },
       ],
       goal: 2,
       homeFilled:
@@ -392,13 +403,16 @@ try {
     target: { selector: 'button' },
     scenarios: run.scenarios,
   });
-  const timed: { run: Case; options: StartOptions }[] = [
-    { run: empty, options: {} },
-    ...cases.flatMap((run) => [
+  type Timed = { run: Case; options: StartOptions };
+  // Each case beside its floor, so that the two starts of a pair meet the same load.
+  const pairs: Timed[][] = [
+    [{ run: empty, options: {} }],
+    ...cases.map((run) => [
       { run: floorCase(run), options: { floor: floors.get(run.name) } },
       { run: run as Case, options: { homeFilled: run.homeFilled } },
     ]),
   ];
+  const timed = pairs.flat();
   if (profiled) {
     for (const { run, options } of timed) {
       await resetStandIn(servers.standIn.platform, run.scenarios);
@@ -410,11 +424,13 @@ try {
   const results = new Map<string, Timing[]>(timed.map(({ run }) => [run.name, []]));
   // A warm-up round lets the servers and the browser settle; it is not counted.
   for (let round = -1; round < rounds; round++) {
-    // Each round in a different order, so that none always goes first.
-    const order = [...timed];
-    for (let turn = 0; turn < ((round % order.length) + order.length) % order.length; turn++) {
-      order.push(order.shift()!);
-    }
+    // Each round the pairs in a different order, and every other cycle of them the case before
+    // its floor, so that none always goes first; a pair's two starts always follow each other.
+    const turn = (round + pairs.length) % pairs.length;
+    const caseFirst = Math.floor((round + pairs.length) / pairs.length) % 2 === 1;
+    const order = [...pairs.slice(turn), ...pairs.slice(0, turn)].flatMap((pair) =>
+      caseFirst ? [...pair].reverse() : pair,
+    );
     for (const { run, options } of order) {
       await resetStandIn(servers.standIn.platform, run.scenarios);
       const { timing } = await coldStart(browser, run, options);
@@ -429,15 +445,16 @@ try {
   }
 
   print(`${rounds} rounds of cold starts, CPU slowed down ${cpuSlowdown}x; min / median / max`);
+  // Judged by the median of the rounds' ratios: a case and its floor run one after the other, so
+  // each ratio holds for one load, where the load swings between rounds.
   const ratioLine = (timings: Timing[], to: Timing[], metric: 'content' | 'tappable') => {
-    const values = timings.map((t) => t[metric]);
-    const ratio = median(values) / median(to.map((t) => t[metric]));
-    const paired = spread(
-      timings.map((t, index) => t[metric] / to[index][metric]),
-      'x',
-      2,
-    );
-    return { ratio, text: `median ${ratio.toFixed(2)}x, paired rounds ${paired}` };
+    const ratios = timings.map((t, index) => t[metric] / to[index][metric]);
+    const ratio = median(ratios);
+    const ofMedians = median(timings.map((t) => t[metric])) / median(to.map((t) => t[metric]));
+    return {
+      ratio,
+      text: `paired rounds ${spread(ratios, 'x', 2)}, ratio of the medians ${ofMedians.toFixed(2)}x`,
+    };
   };
   const printTimings = (name: string, timings: Timing[]) => {
     print(name);

@@ -37,13 +37,19 @@ const outline: OutlineStep[] = [
   { send: [['GET /packages/locale/zh-CN.json']] },
   { send: [['POST /version/upgrade'], ['GET /rights', 'GET /rights']], awaited: false },
   { wait: 300 },
-  { show: 'button' },
+  { show: 'button', entrance: { transition: 'fadeIn', ms: 300 } },
 ];
 
 describe("the floor's plan", () => {
   it("takes each request from the app's, moved to the floor's server where it was the app's own, without the browser's headers or the old signature", () => {
     const plan = floorPlanOf(outline, app, origins, 'key');
     expect(plan.steps.map((step) => step.kind)).toEqual(['send', 'send', 'wait', 'show']);
+    // The screen comes in as the app's does.
+    expect(plan.steps[3]).toEqual({
+      kind: 'show',
+      screen: 'button',
+      entrance: { transition: 'fadeIn', ms: 300 },
+    });
     const [locale, beside] = plan.steps;
     if (locale.kind !== 'send' || beside.kind !== 'send') throw new Error('not sends');
     expect(locale.chains[0][0].url).toBe(`${origins.floor}/packages/locale/zh-CN.json`);

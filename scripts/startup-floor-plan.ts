@@ -3,6 +3,7 @@
 // the request the app sent at the same start (address, headers, body and the reply's status),
 // so that the floor asks the servers for exactly what the app asks them for.
 import type { Page, Request, Response } from '@playwright/test';
+import type { RouteTransition } from '../app-base/src/components/navigation/navigator-state';
 
 /** A request of the floor: as the app sent it, less the browser's own headers and the signature. */
 export interface FloorRequest {
@@ -23,13 +24,22 @@ export interface FloorRequest {
 export type FloorScreen = 'button' | 'form' | 'chooser';
 
 /**
+ * How the screen comes in: the route transition the app's screen comes in with and its time,
+ * which the floor's screen comes in with too (drawn by the app's own route styles).
+ */
+export interface FloorEntrance {
+  transition: RouteTransition;
+  ms: number;
+}
+
+/**
  * A step of the floor: requests sent together (each chain one request after another; the
  * chains side by side), awaited or left to run beside the next steps; a wait; the screen.
  */
 export type FloorStep =
   | { kind: 'send'; chains: FloorRequest[][]; awaited: boolean }
   | { kind: 'wait'; ms: number }
-  | { kind: 'show'; screen: FloorScreen };
+  | { kind: 'show'; screen: FloorScreen; entrance: FloorEntrance };
 
 export interface FloorPlan {
   /** The gateway's signing key, which the app has in its settings. */
@@ -42,7 +52,9 @@ export type Wanted = `${'GET' | 'POST'} /${string}`;
 
 /** A step of an outline: requests by name (chains side by side), a wait, or the screen. */
 export type OutlineStep =
-  { send: Wanted[][]; awaited?: boolean } | { wait: number } | { show: FloorScreen };
+  | { send: Wanted[][]; awaited?: boolean }
+  | { wait: number }
+  | { show: FloorScreen; entrance: FloorEntrance };
 
 /** A request the app sent, as the browser reported it. */
 export interface SentRequest {
@@ -168,7 +180,7 @@ export function floorPlanOf(
   };
   const steps = outline.map((step): FloorStep => {
     if ('wait' in step) return { kind: 'wait', ms: step.wait };
-    if ('show' in step) return { kind: 'show', screen: step.show };
+    if ('show' in step) return { kind: 'show', screen: step.show, entrance: step.entrance };
     return {
       kind: 'send',
       chains: step.send.map((chain) => chain.map(take)),

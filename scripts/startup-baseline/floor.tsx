@@ -2,11 +2,14 @@
 // its screen can be used, and nothing of the app's own: the requests the start-up must send (the
 // same addresses, headers and bodies as the app's, signed afresh), each reply checked and
 // parsed, in the order and with the waits the start-up must keep, then its screen: one
-// antd-mobile button, the login's form or the region chooser's list.
+// antd-mobile button, the login's form or the region chooser's list, coming in with the route
+// transition the app's screen comes in with (the app's own route styles).
 // The benchmark hands it the plan in `window.startupFloor` before the page loads.
 import { Button, Input } from 'antd-mobile';
+import type { CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { FloorPlan, FloorRequest, FloorScreen } from '../startup-floor-plan';
+import '../../app-base/src/components/navigation/navigator.css';
+import type { FloorEntrance, FloorPlan, FloorRequest, FloorScreen } from '../startup-floor-plan';
 
 declare global {
   interface Window {
@@ -107,13 +110,27 @@ function Screen({ screen }: { screen: FloorScreen }) {
   );
 }
 
+/** The screen in a route of the app's navigator styles, coming in as the app's does. */
+function Entering({ screen, entrance }: { screen: FloorScreen; entrance: FloorEntrance }) {
+  const duration = { '--app-route-duration': `${entrance.ms}ms` } as CSSProperties;
+  return (
+    <div className="app-navigator" style={{ position: 'fixed', inset: 0 }}>
+      <div className={`app-route app-route--enter-${entrance.transition}`} style={duration}>
+        <Screen screen={screen} />
+      </div>
+    </div>
+  );
+}
+
 async function run(floor: FloorPlan): Promise<void> {
   const beside: Promise<void>[] = [];
   for (const step of floor.steps) {
     if (step.kind === 'wait') {
       await new Promise((resolve) => setTimeout(resolve, step.ms));
     } else if (step.kind === 'show') {
-      createRoot(document.getElementById('root')!).render(<Screen screen={step.screen} />);
+      createRoot(document.getElementById('root')!).render(
+        <Entering screen={step.screen} entrance={step.entrance} />,
+      );
     } else {
       const sent = Promise.all(step.chains.map((chain) => sendInTurn(chain, floor.signingKey)));
       if (step.awaited) await sent;

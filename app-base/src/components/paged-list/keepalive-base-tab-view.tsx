@@ -32,6 +32,8 @@ export interface KeepaliveBaseTabViewProps<E extends object> {
   params: Record<string, unknown>;
   /** Events of this class reload the tab from the page in `params`. */
   reloadEvent: EventClass<E>;
+  /** What the tab shows, as a plain value (its filter): another value asks for the first page. */
+  listKey?: unknown;
   renderItemCard: (item: unknown) => ReactNode;
   /** A tab that reaches its list another way (another client or host) sends its requests here. */
   fetchPage?: PageFetcher;
@@ -50,6 +52,7 @@ export function KeepaliveBaseTabView<E extends object>({
   dataUrl,
   params,
   reloadEvent,
+  listKey,
   renderItemCard,
   fetchPage,
   reloadFromFirstPage,
@@ -60,6 +63,7 @@ export function KeepaliveBaseTabView<E extends object>({
     params,
     fetchPage: fetcher,
     reloadEvent,
+    key: listKey,
     reloadFromFirstPage,
     emptiesOnFailure,
   });

@@ -58,6 +58,26 @@ describe('usePagedList with a key', () => {
     expect(list.hook.result.current).toMatchObject({ content: ['third of A'], loading: false });
   });
 
+  it.each([
+    ['the key, then the event', true],
+    ['the event, then the key', false],
+  ])(
+    'asks once for the first page of a key changed with its reload event (%s)',
+    async (_order, keyFirst) => {
+      const list = renderKeyedList({ shop: 'A' });
+      await list.answer(0, 'third of A');
+      await act(async () => {
+        if (keyFirst) list.hook.rerender({ key: { shop: 'B' } });
+        AppEventBus.sendEvent(new FilterChangedEvent());
+        if (!keyFirst) list.hook.rerender({ key: { shop: 'B' } });
+      });
+      expect(list.asked).toEqual([
+        { shop: 'A', page: 2 },
+        { shop: 'B', page: 0 },
+      ]);
+    },
+  );
+
   it('still asks for the current page again on its reload event', async () => {
     const list = renderKeyedList({ shop: 'A' });
     await list.answer(0, 'third of A');

@@ -150,21 +150,23 @@ export function usePagedList({
     [send],
   );
 
-  // The first frame already shows the list loading; a later key starts from the first page.
-  const firstKey = useRef(listKey);
-  useEffect(() => {
-    if (listKey === firstKey.current) send('', undefined);
-    else void pageRequest({ page: 0 });
-  }, [listKey, send, pageRequest]);
-
+  // Reload events are counted and answered after the render they come in: a screen that
+  // changes the key and sends its reload event in one update asks once, with the new key.
+  const [reloads, setReloads] = useState(0);
   useEffect(
-    () =>
-      AppEventBus.eventBus.on(
-        reloadEvent,
-        () => void pageRequest(reloadFromFirstPage ? { page: 0 } : {}),
-      ),
-    [reloadEvent, pageRequest, reloadFromFirstPage],
+    () => AppEventBus.eventBus.on(reloadEvent, () => setReloads((count) => count + 1)),
+    [reloadEvent],
   );
+
+  // The first frame already shows the list loading; a later key starts from the first page.
+  const asked = useRef<{ key: unknown; reloads: number } | null>(null);
+  useEffect(() => {
+    const before = asked.current;
+    asked.current = { key: listKey, reloads };
+    if (before === null) send('', undefined);
+    else if (before.key !== listKey) void pageRequest({ page: 0 });
+    else if (before.reloads !== reloads) void pageRequest(reloadFromFirstPage ? { page: 0 } : {});
+  }, [listKey, reloads, send, pageRequest, reloadFromFirstPage]);
 
   const onScroll = useCallback(
     (list: HTMLElement) => {

@@ -1,14 +1,14 @@
 import { AppManagerData } from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
 import { CollCationRule, type CollocationCheckEntry } from '../models/coll-cation-rule';
-import { imeRequest, printImeFailure } from './ime-request';
+import { imeGet, imePost, printImeFailure } from './ime-request';
 
 export class ImeCollocationUtil {
   /** The rule; none for an empty body or a failed request. */
-  static async getCollocationRule(): Promise<CollCationRule | undefined> {
+  static async getCollocationRule(signal?: AbortSignal): Promise<CollCationRule | undefined> {
     try {
-      const body = await imeRequest('POST', '/razozuArticle/mobile/article/getCollocationRules', {
-        lang: true,
+      const body = await imePost('/razozuArticle/mobile/article/getCollocationRules', undefined, {
+        signal,
       });
       return isMap(body) ? CollCationRule.fromJson(body) : undefined;
     } catch (error) {
@@ -22,17 +22,17 @@ export class ImeCollocationUtil {
     entries: readonly CollocationCheckEntry[],
   ): Promise<Record<string, unknown> | undefined> {
     try {
-      const body = await imeRequest('POST', '/razozuArticle/mobile/article/checkCollocationRules', {
-        lang: true,
-        json: true,
-        data: entries.map(({ code, depotId, depotName, verifyNumber, employeeId }) => ({
+      const body = await imePost(
+        '/razozuArticle/mobile/article/checkCollocationRules',
+        entries.map(({ code, depotId, depotName, verifyNumber, employeeId }) => ({
           code,
           depotId,
           depotName,
           verifyNumber,
           employeeId,
         })),
-      });
+        { json: true },
+      );
       return isMap(body) ? body : undefined;
     } catch (error) {
       printImeFailure('checkCollocationRule', error);
@@ -53,19 +53,16 @@ export class InitAuthorityUtils {
   }
 
   /** Asks for the user's authority points: the list, then the details of its first entry. */
-  static async initAuthorityPoint(): Promise<void> {
+  static async initAuthorityPoint(signal?: AbortSignal): Promise<void> {
     try {
-      const list = await imeRequest('GET', '/razozuArticle/permission/getAuthorityList', {
-        lang: true,
-      });
+      const list = await imeGet('/razozuArticle/permission/getAuthorityList', { signal });
       if (!Array.isArray(list) || list.length === 0) return;
       const first: unknown = list[0];
       const id = isMap(first) ? first.authorityId : undefined;
       if (id === undefined || id === null) return;
-      await imeRequest(
-        'GET',
+      await imeGet(
         `/razozuArticle/permission/getAuthorityPermissionInfo/${encodeURIComponent(String(id))}`,
-        { lang: true },
+        { signal },
       );
     } catch (error) {
       printImeFailure('initAuthorityPoint', error);

@@ -1,6 +1,6 @@
 import { AppGdprUtil } from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
-import { imeRequest, printImeFailure } from '../api/ime-request';
+import { imeGet, printImeFailure } from './ime-request';
 
 type Json = Record<string, unknown>;
 
@@ -30,12 +30,12 @@ export class ImeGdprUtil {
   /** Fetches the public key, then the switch; a failure ends it and keeps both as they were. */
   static async initGDPRConfig(): Promise<void> {
     try {
-      const key = await imeRequest('GET', '/razozuArticle/gdpr/key/gen');
+      const key = await imeGet('/razozuArticle/gdpr/key/gen', { lang: false });
       if (hasValue(key) && key !== '') {
         const publicKey = isMap(key) ? key.publicKey : undefined;
         ImeGdprUtil.rsaPublicKey = typeof publicKey === 'string' ? publicKey : undefined;
       }
-      const flag = await imeRequest('GET', '/razozuArticle/gdpr/secret/require');
+      const flag = await imeGet('/razozuArticle/gdpr/secret/require', { lang: false });
       if (typeof flag === 'boolean') ImeGdprUtil.gdprFlag = flag;
     } catch (error) {
       printImeFailure('initGDPRConfig', error);

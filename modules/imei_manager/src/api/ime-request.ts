@@ -1,69 +1,46 @@
-import type { AxiosRequestConfig } from 'axios';
 import {
   AppConfigurations,
   debugPrint,
   LocalizationsManager,
-  NetClient,
-  serviceAddress,
+  serviceRequests,
+  type ServiceCall,
 } from '@pavo/app-base';
-
-/** Content type of the IMEI requests that send JSON (and of the article check). */
-export const imeJsonContentType = 'application/json; charset=utf-8';
 
 /** The current locale as the IMEI service reads it: "zh_CN" goes out as "zh-CN". */
 export function imeLang(): string {
   return LocalizationsManager.locale.toString().replace(/_/g, '-');
 }
 
+/**
+ * The IMEI service: the "imei_manager" host of the current environment, "app-name: ZEZ" on
+ * every request. Its replies are bare JSON without an envelope: each request reads its own.
+ */
+const ime = serviceRequests({
+  host: () => AppConfigurations.of('imei_manager').Host,
+  headers: { 'app-name': 'ZEZ' },
+});
+
+/** How one IMEI request goes out; "lang" is in its query unless `lang` is false. */
+export interface ImeCall extends ServiceCall {
+  lang?: boolean;
+}
+
+const sent = ({ lang = true, ...call }: ImeCall): ServiceCall =>
+  lang ? { ...call, params: { ...call.params, lang: imeLang() } } : call;
+
 /** The address of an IMEI service path; fails at once where the environment has no IMEI host. */
 export function imeAddress(path: string): string {
-  return serviceAddress(AppConfigurations.of('imei_manager').Host, path);
+  return ime.address(path);
 }
 
-interface ImeRequestOptions {
-  /** Adds "lang" to the query. */
-  lang?: boolean;
-  params?: Record<string, unknown>;
-  headers?: Record<string, string>;
-  /** Sends "application/json; charset=utf-8". */
-  json?: boolean;
-  data?: unknown;
-  /** Aborts the request (the screen went). */
-  signal?: AbortSignal;
+/** A GET to the IMEI service; the bare reply body. */
+export function imeGet(path: string, call: ImeCall = {}): Promise<unknown> {
+  return ime.get(path, sent(call));
 }
 
-/**
- * One request to the IMEI service: the shared client, "app-name: ZEZ", "lang" where asked; the
- * bare reply body.
- */
-export async function imeRequest(
-  method: 'GET' | 'POST',
-  path: string,
-  options: ImeRequestOptions = {},
-): Promise<unknown> {
-  return imeRequestAt(method, imeAddress(path), options);
-}
-
-/** `imeRequest` to an address given whole. */
-export async function imeRequestAt(
-  method: 'GET' | 'POST',
-  url: string,
-  options: ImeRequestOptions = {},
-): Promise<unknown> {
-  const config: AxiosRequestConfig = {
-    method,
-    url,
-    params: { ...options.params, ...(options.lang ? { lang: imeLang() } : {}) },
-    headers: {
-      'app-name': 'ZEZ',
-      ...(options.json ? { 'Content-Type': imeJsonContentType } : {}),
-      ...options.headers,
-    },
-    data: options.data,
-    signal: options.signal,
-  };
-  const reply = await NetClient.getClient.request<unknown>(config);
-  return reply.data;
+/** A POST to the IMEI service; the bare reply body. */
+export function imePost(path: string, body?: unknown, call: ImeCall = {}): Promise<unknown> {
+  return ime.post(path, body, sent(call));
 }
 
 /** Prints a failed IMEI request; the caller's operation then ends. */
@@ -72,11 +49,15 @@ export function printImeFailure(operation: string, error: unknown): void {
 }
 
 /** The article check of a typed or scanned code, for a sale (`verifyOrBack` true) or a return. */
-export function checkArticleVerify(code: string, verifyOrBack: boolean): Promise<unknown> {
-  return imeRequest('GET', '/razozuArticle/mobile/article/checkArticleVerify', {
-    lang: true,
+export function checkArticleVerify(
+  code: string,
+  verifyOrBack: boolean,
+  signal?: AbortSignal,
+): Promise<unknown> {
+  return imeGet('/razozuArticle/mobile/article/checkArticleVerify', {
     json: true,
     params: { allCodeStr: code, verifyOrBack },
+    signal,
   });
 }
 

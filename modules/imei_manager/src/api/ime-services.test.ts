@@ -3,11 +3,15 @@ import {
   AppLog,
   AppManagerData,
   AppModel,
+  MissingHostError,
   setDebugLineSink,
   WarehouseModel,
 } from '@pavo/app-base';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { checkArticleVerify, imeRequest } from '../api/ime-request';
+import { checkArticleVerify, imePost } from '../api/ime-request';
+import { recordsPageFetcher, recordsUrl, requestData } from './ime-records';
+import { getDeliveryHistory } from './ime-query';
+import { recordsFilterOf } from '../models/records-filter';
 import { submitSale, verifyBack } from './sale-submission';
 import { imeRequestLines, resetImeTest, startImeTest, type ImeTest } from '../testing/ime-test';
 import { ImeCollocationUtil, InitAuthorityUtils } from './ime-collocation';
@@ -30,6 +34,17 @@ describe('IMEI service conventions', () => {
     await resetImeTest(test, '');
     await expect(checkArticleVerify('A', true)).rejects.toThrow(/No server address/);
     await InitAuthorityUtils.initAuthorityPoint();
+    expect(imeRequestLines(test)).toEqual([]);
+  });
+
+  it.each([
+    ['the article check (a GET)', () => checkArticleVerify('860000000000011', true)],
+    ['the filter lookups', () => requestData()],
+    ['a records page (a POST)', () => recordsPageFetcher(recordsUrl, recordsFilterOf('E1'))({})],
+    ['the moves of an article', () => getDeliveryHistory('ART-0011')],
+  ])('%s fails with MissingHostError without an IMEI host', async (_request, send) => {
+    await resetImeTest(test, '');
+    await expect(send()).rejects.toBeInstanceOf(MissingHostError);
     expect(imeRequestLines(test)).toEqual([]);
   });
 
@@ -323,10 +338,8 @@ describe("the stand-in's named IMEI set-ups", () => {
 describe("the stand-in's return", () => {
   const back = async (body: Record<string, unknown>) => {
     try {
-      return await imeRequest('POST', '/razozuArticle/mobile/article/conventionalVerifyBackCode', {
-        lang: true,
+      return await imePost('/razozuArticle/mobile/article/conventionalVerifyBackCode', body, {
         json: true,
-        data: body,
       });
     } catch (error) {
       return (error as { response?: { status: number } }).response?.status;

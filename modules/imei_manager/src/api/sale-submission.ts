@@ -1,6 +1,6 @@
 import { AppEventBus, AppLog } from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
-import { imeRequest, printImeFailure } from './ime-request';
+import { imePost, printImeFailure } from './ime-request';
 import { ImeGdprUtil } from './ime-gdpr-util';
 import type { Json } from '../models/sale-rules';
 import { ProductImeSaleReloadEvent } from '../event/ime-events';
@@ -23,12 +23,10 @@ export async function submitSale(
   if (!prepared.ok) return { accepted: false, toast: prepared.message };
   let reply: unknown;
   try {
-    reply = await imeRequest('POST', '/razozuArticle/mobile/article/conventionalVerifyCode', {
-      lang: true,
+    reply = await imePost('/razozuArticle/mobile/article/conventionalVerifyCode', prepared.body, {
       json: true,
       params: { collocationSale },
       headers: prepared.headers,
-      data: prepared.body,
     });
   } catch (error) {
     printImeFailure('conventionalVerifyCode', error);
@@ -58,10 +56,8 @@ export async function verifyBack(record: Json, toast: (message: string) => void)
   AppLog.logInfo(JSON.stringify(body), { tag: 'queryParams :' });
   let reply: unknown;
   try {
-    reply = await imeRequest('POST', '/razozuArticle/mobile/article/conventionalVerifyBackCode', {
-      lang: true,
+    reply = await imePost('/razozuArticle/mobile/article/conventionalVerifyBackCode', body, {
       json: true,
-      data: body,
     });
   } catch (error) {
     printImeFailure('conventionalVerifyBackCode', error);

@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { AppWindow, ChipSelect, useLocalizations, type ChipItem } from '@pavo/app-base';
 import { ImeTheme } from '../models/ime-models';
+import type { PanelChoice, RecordsFilter } from '../models/records-filter';
 import {
   recordKinds,
   useImeLabelSelect,
@@ -16,11 +17,11 @@ type Json = Record<string, unknown>;
 export interface ImeLabelSelectProps {
   /** The office options; null hides the office field. */
   areaList: ChipItem[] | null;
-  /** The records query; the panel reads "createdDateRange" and "areaIdList" from it. */
-  params: Json;
+  /** The records filter; the panel shows its "createdDateRange" and "areaIdList". */
+  filter: RecordsFilter;
   categoryList: Json[];
   withoutArea: boolean;
-  onSelected: (entries: Json) => void;
+  onSelected: (choice: PanelChoice) => void;
   child: ReactNode;
 }
 
@@ -54,18 +55,16 @@ function ImeLabelFilterSection({
   state: ImeLabelSelectState;
   props: ImeLabelSelectProps;
 }) {
-  const { areaList, params, withoutArea } = props;
+  const { areaList, filter, withoutArea } = props;
   const l10n = useLocalizations();
   const unit = AppWindow.a;
   const fontSize = ImeTheme.defaultFontSize;
-  const areaIds = params.areaIdList;
+  const areaIds = filter.areaIdList;
   return (
     <div className="ime-label-filter">
       <ImeDatePicker
         leading={<span style={{ fontSize }}>{l10n.localizedValueForKey('核销时间')}</span>}
-        selectedDateRange={
-          typeof params.createdDateRange === 'string' ? params.createdDateRange : null
-        }
+        selectedDateRange={filter.createdDateRange ?? null}
         onTapPicker={state.chooseDateRange}
       />
       <div className="ime-filter-title" style={{ fontSize }}>

@@ -1,3 +1,5 @@
+import { readBool, readInteger, readText } from '@pavo/platform';
+
 /** The collocation (combined sale) rule the IMEI service keeps. */
 export class CollCationRule {
   constructor(
@@ -6,12 +8,12 @@ export class CollCationRule {
     readonly iotIsCode?: boolean,
   ) {}
 
-  static fromJson(json: Record<string, unknown>): CollCationRule {
-    const integer = (value: unknown) => (Number.isInteger(value) ? (value as number) : undefined);
+  /** Reads the rule; a field missing or of another type stays absent. */
+  static fromJson(json: unknown): CollCationRule {
     return new CollCationRule(
-      integer(json.phoneTotal),
-      integer(json.iotTotal),
-      typeof json.iotIsCode === 'boolean' ? json.iotIsCode : undefined,
+      readInteger(json, 'phoneTotal'),
+      readInteger(json, 'iotTotal'),
+      readBool(json, 'iotIsCode'),
     );
   }
 }
@@ -23,4 +25,11 @@ export interface CollocationCheckEntry {
   depotName?: string;
   verifyNumber?: number;
   employeeId?: string;
+}
+
+/** What the rule check of a sale's rows answered: passed only for `code` true; its message to show. */
+export function collocationVerdict(reply: unknown): { passed: boolean; message?: string } {
+  if (readBool(reply, 'code') === true) return { passed: true };
+  const message = readText(reply, 'message');
+  return message ? { passed: false, message } : { passed: false };
 }

@@ -1,3 +1,5 @@
+import { isMap } from '@pavo/platform';
+
 type Json = Record<string, unknown>;
 
 const nullableText = (value: unknown): string | null =>
@@ -26,7 +28,9 @@ export class ImeInfo {
     readonly deliveryDate: string,
   ) {}
 
-  static fromJson(json: Json): ImeInfo {
+  /** Reads an article record; anything but a map reads as one without fields. */
+  static fromJson(value: unknown): ImeInfo {
+    const json: Json = isMap(value) ? value : {};
     return new ImeInfo(
       nullableText(json.id),
       nullableText(json.articleId),
@@ -58,7 +62,20 @@ export class ImePageModel {
     readonly message: string | null,
     readonly data: ImeInfo | null = null,
   ) {}
+
+  /** The search's reply: its first article, or `notFound` for an empty or unreadable reply. */
+  static fromSearchReply(reply: unknown, notFound: string): ImePageModel {
+    const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
+    return isMap(first)
+      ? new ImePageModel(null, ImeInfo.fromJson(first))
+      : new ImePageModel(notFound);
+  }
 }
 
 /** One move of an article between depots, read by key. */
 export type DeliveryEntry = Json;
+
+/** The text a search field's text asks for: five characters or more; none (the tips) for fewer. */
+export function searchedText(text: string): string | null {
+  return text.length > 4 ? text : null;
+}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import {
   AnalyticsTracker,
@@ -8,6 +8,7 @@ import {
   AppWindow,
   GlobalData,
   useBuildContext,
+  useLoad,
   useLocalizations,
   type LocalAppModel,
 } from '@pavo/app-base';
@@ -47,20 +48,11 @@ export function ImeEnterance() {
   const context = useBuildContext();
   const client = AppConfigurations.of('app-base').requestClient;
   const [apps] = useState(() => imeEntries(client));
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let mounted = true;
-    void InitAuthorityUtils.initAuthorityPoint().finally(() => {
-      if (mounted) setLoading(false);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  // The entries show once the authority points have answered, whatever they answered.
+  const authority = useLoad(null, (_key, signal) => InitAuthorityUtils.initAuthorityPoint(signal));
 
   const unit = AppWindow.sharedInstance.a;
-  if (loading)
+  if (authority.state === 'waiting')
     return (
       <div className="ime-entrance-loading" style={{ height: 15 * unit }}>
         <SpinLoading color="primary" style={{ '--size': `${6 * unit}px` }} />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   AnalyticsTracker,
   AppConfigurations,
@@ -8,6 +8,7 @@ import {
   GlobalData,
   useBuildContext,
   useLocalizations,
+  useMountEffect,
   lazyRetrying,
 } from '@pavo/app-base';
 import { imeImage } from '../utils/ime-images';
@@ -42,10 +43,10 @@ export function ProductImeSaleMainScreen() {
     return list;
   });
 
-  useEffect(() => {
+  useMountEffect(() => {
     void InitAuthorityUtils.initAuthorityPoint();
     void ImeGdprUtil.initGDPRConfig();
-  }, []);
+  });
 
   const unit = AppWindow.sharedInstance.a;
   const open = (tile: ImeHomeList) => {

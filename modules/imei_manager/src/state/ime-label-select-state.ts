@@ -1,5 +1,11 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useState, type RefObject } from 'react';
 import { AppWindow, GlobalData, type ChipItem } from '@pavo/app-base';
+import {
+  withDateRange,
+  withOffice,
+  withRecordKind,
+  type PanelChoice,
+} from '../models/records-filter';
 
 export type LabelItemType = 'none' | 'me' | 'mobile' | 'filter';
 
@@ -16,7 +22,7 @@ export const recordKinds = ['核销', '退回'];
  */
 export function useImeLabelSelect(
   categoryList: Json[],
-  onSelected: (entries: Json) => void,
+  onSelected: (choice: PanelChoice) => void,
   stack: RefObject<HTMLDivElement | null>,
 ) {
   const [open, setOpen] = useState<LabelItemType>('none');
@@ -36,7 +42,7 @@ export function useImeLabelSelect(
   }
   const [kindIndex, setKindIndex] = useState<number | null>(null);
   // The filter section's choices, kept across cancels and confirms.
-  const pending = useRef<Json>({}).current;
+  const [pending, setPending] = useState<PanelChoice>({});
 
   const setMask = (shown: boolean) => {
     const box = stack.current?.getBoundingClientRect();
@@ -81,15 +87,12 @@ export function useImeLabelSelect(
 
   const chooseKind = (index: number, chosen: boolean) => {
     setKindIndex(chosen ? index : null);
-    pending.back = chosen ? recordKinds[index] !== '核销' : null;
+    setPending((current) => withRecordKind(current, chosen ? recordKinds[index] : null));
   };
-  const chooseDateRange = (range: string | null) => {
-    if (range === null) delete pending.createdDateRange;
-    else pending.createdDateRange = range;
-  };
-  const chooseArea = (chip: ChipItem | undefined) => {
-    pending.areaIdList = chip?.value == null ? null : [chip.value];
-  };
+  const chooseDateRange = (range: string | null) =>
+    setPending((current) => withDateRange(current, range));
+  const chooseArea = (chip: ChipItem | undefined) =>
+    setPending((current) => withOffice(current, chip?.value));
   const confirm = () => {
     onSelected(pending);
     handleButtonItem('none');

@@ -11,65 +11,19 @@ import { isMap } from '@pavo/platform';
 import { checkArticleVerify, printImeFailure } from '../api/ime-request';
 import { verifyBack } from '../api/sale-submission';
 import { ImeItem } from '../models/ime-models';
-import { articleDetails, noShop, skuList, type ChosenShop, type Json } from '../models/sale-rules';
+import {
+  emptyBackForm,
+  withBackCount,
+  withCodeText,
+  withLookup,
+  withRemarks,
+  withShop,
+  type BackForm,
+} from '../models/back-form';
+import type { ChosenShop } from '../models/sale-rules';
 import { trackSale } from '../utils/ime-analytics';
 import { backToSaleHome } from '../utils/sale-navigation';
 import { useBlurAfterTyping, useCodeDebounce, useMounted, useVerifier } from './sale-screen-state';
-
-/** What the return screen shows and the return it would file. */
-export interface BackForm {
-  /** The code field's text. */
-  text: string;
-  productName?: string;
-  categoryName?: string;
-  /** Whether the looked-up article has a code of its own; true until a lookup says otherwise. */
-  existCode: boolean;
-  /** The body of the return request. */
-  record: Json;
-  enabled: boolean;
-  shop: ChosenShop;
-}
-
-const present = (value: unknown) => value !== undefined && value !== null;
-
-/** Whether "确认退回" may be pressed: a found code and remarks, and a shop for an uncoded article. */
-export function checkButtonState(record: Json, existCode: boolean): boolean {
-  return (
-    present(record.code) && present(record.remarks) && (existCode || present(record.depotName))
-  );
-}
-
-function without(record: Json, ...keys: string[]): Json {
-  const next = { ...record };
-  for (const key of keys) delete next[key];
-  return next;
-}
-
-/** The form after a lookup reply for `code` (the field's text when it arrived). */
-export function withLookup(form: BackForm, reply: Json, code: string): BackForm {
-  const found = articleDetails(reply)[0] ?? skuList(reply)[0];
-  if (!found)
-    return {
-      ...form,
-      productName: undefined,
-      categoryName: undefined,
-      record: without(form.record, 'code'),
-      enabled: false,
-    };
-  const existCode = typeof reply.existCode === 'boolean' ? reply.existCode : form.existCode;
-  // A coded article is one unit: a count left from an earlier uncoded article does not apply.
-  const record = existCode
-    ? { ...without(form.record, 'verifyBackNumber'), code }
-    : { ...form.record, code };
-  return {
-    ...form,
-    productName: typeof found.productName === 'string' ? found.productName : undefined,
-    categoryName: typeof reply.categoryName === 'string' ? reply.categoryName : undefined,
-    existCode,
-    record,
-    enabled: checkButtonState(record, existCode),
-  };
-}
 
 /**
  * The state of the return screen: the form, the lookup of the typed code 400 ms after the last
@@ -82,13 +36,7 @@ export function useProductImeSaleBack() {
   const context = useBuildContext();
   const mounted = useMounted();
   const { employName, enterTime } = useVerifier();
-  const [form, setForm] = useState<BackForm>({
-    text: '',
-    existCode: true,
-    record: {},
-    enabled: false,
-    shop: noShop,
-  });
+  const [form, setForm] = useState<BackForm>(emptyBackForm);
   // The latest form for callbacks that run after a reply.
   const latest = useRef(form);
   useLayoutEffect(() => {
@@ -122,44 +70,20 @@ export function useProductImeSaleBack() {
 
   const editCode = (value: string) => {
     markTyped();
-    update((current) => ({
-      ...current,
-      text: value,
-      record: without(current.record, 'code'),
-      enabled: false,
-    }));
+    update((current) => withCodeText(current, value));
     if (value.length >= 5) lookUpLater(new ImeItem(value, 0));
   };
 
   const editRemarks = (value: string) => {
     markTyped();
-    update((current) => {
-      if (value === '')
-        return { ...current, record: without(current.record, 'remarks'), enabled: false };
-      const record = { ...current.record, remarks: value };
-      return { ...current, record, enabled: checkButtonState(record, current.existCode) };
-    });
+    update((current) => withRemarks(current, value));
   };
 
-  const pickShop = (shop: ChosenShop) =>
-    update((current) => {
-      if (shop.label === '')
-        return {
-          ...current,
-          shop,
-          record: without(current.record, 'depotName', 'depotId'),
-          enabled: false,
-        };
-      const record = { ...current.record, depotName: shop.label, depotId: shop.value };
-      return { ...current, shop, record, enabled: checkButtonState(record, current.existCode) };
-    });
+  const pickShop = (shop: ChosenShop) => update((current) => withShop(current, shop));
 
   const count = (value: number) => {
     AppLog.logInfo(`${value}`, { tag: 'No Code Count :' });
-    update((current) => ({
-      ...current,
-      record: { ...current.record, verifyBackNumber: value },
-    }));
+    update((current) => withBackCount(current, value));
   };
 
   const submit = async () => {

@@ -15,6 +15,7 @@ import {
   type Json,
 } from '../models/sale-rules';
 import { useBlurAfterTyping, useCodeDebounce, useSaleScreen } from './sale-screen-state';
+import type { SalePages } from './use-sale-submit';
 
 /**
  * One typed row: its field text, the last check reply and the article record it submits; what
@@ -56,11 +57,12 @@ export function typedValidation(
  * up 400 ms after the last key (a reply reaches only its own row), the rows' edits, and the
  * system back, which asks before a looked-up row is dropped.
  */
-export function useProductImeSaleInput() {
-  const { rows, latest, update, sale } = useSaleScreen<TypedRow>('输入核销', () => ({
-    rows: [freshRow()],
-    shop: noShop,
-  }));
+export function useProductImeSaleInput(pages: SalePages) {
+  const { rows, latest, update, sale } = useSaleScreen<TypedRow>(
+    '输入核销',
+    () => ({ rows: [freshRow()], shop: noShop }),
+    pages,
+  );
   const markTyped = useBlurAfterTyping();
 
   /** Marks the row's check as failed with the server's message, or the network's. */

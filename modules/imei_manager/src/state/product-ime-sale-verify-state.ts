@@ -11,6 +11,7 @@ import {
 } from '../models/sale-rules';
 import { QRCodeScanUtils, scanResultsOf } from '../utils/qr-code-scan-utils';
 import { useSaleScreen } from './sale-screen-state';
+import type { SalePages } from './use-sale-submit';
 
 /** One scanned article: its scan result and the record it submits. */
 export interface ScannedRow {
@@ -39,9 +40,11 @@ function appendScans(rows: ScannedRow[], shop: ChosenShop, scans: readonly ScanR
  * scans (a code already there is added once), the rows' edits, and the system back, which asks
  * before scanned codes are dropped.
  */
-export function useProductImeSaleVerify(imeVerifyResult: readonly ScanResult[]) {
-  const { rows, latest, update, sale } = useSaleScreen<ScannedRow>('扫码核销', () =>
-    appendScans([], noShop, imeVerifyResult),
+export function useProductImeSaleVerify(imeVerifyResult: readonly ScanResult[], pages: SalePages) {
+  const { rows, latest, update, sale } = useSaleScreen<ScannedRow>(
+    '扫码核销',
+    () => appendScans([], noShop, imeVerifyResult),
+    pages,
   );
   const text = (source: string) => sale.l10n.localizedValueForKey(source);
 

@@ -1,28 +1,30 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Debounce,
   GlobalData,
   KeyboardInsets,
   useIsDarkMode,
   useSnackBar,
+  useLoad,
   useLocalizations,
+  useMountEffect,
   type LocalizationsManager,
 } from '@pavo/app-base';
 import { ImeCollocationUtil, InitAuthorityUtils } from '../api/ime-collocation';
 import type { ImeItem } from '../models/ime-models';
-import type { CollCationRule } from '../models/coll-cation-rule';
+import { collocationVerdict, type CollCationRule } from '../models/coll-cation-rule';
 import { withBuyer, type ChosenShop, type Json } from '../models/sale-rules';
-import { useSaleSubmit } from './use-sale-submit';
+import { useSaleSubmit, type SalePages } from './use-sale-submit';
 
 /** Whether the screen is still shown: replies that come later change nothing. */
 export function useMounted(): { readonly current: boolean } {
   const mounted = useRef(true);
-  useEffect(() => {
+  useMountEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
-  }, []);
+  });
   return mounted;
 }
 
@@ -47,16 +49,13 @@ export function useVerifier(): { employName: string; employeeId: string; enterTi
   return verifier;
 }
 
-/** The collocation right and rule, loaded when the screen starts. */
-export function useCollocationInfo(mounted: { readonly current: boolean }) {
+/** The collocation right and rule, the rule loaded when the screen starts (with the right only). */
+export function useCollocationInfo() {
   const [authority] = useState(() => InitAuthorityUtils.getCollocationRulesAuthority());
-  const [rule, setRule] = useState<CollCationRule | undefined>();
-  useEffect(() => {
-    if (!authority) return;
-    void ImeCollocationUtil.getCollocationRule().then((loaded) => {
-      if (mounted.current) setRule(loaded);
-    });
-  }, [authority, mounted]);
+  const load = useLoad(authority, (allowed, signal) =>
+    allowed ? ImeCollocationUtil.getCollocationRule(signal) : Promise.resolve(undefined),
+  );
+  const rule: CollCationRule | undefined = load.state === 'done' ? load.data : undefined;
   return { authority, rule };
 }
 
@@ -102,9 +101,9 @@ export async function collocationTick(
     })),
   );
   if (!mounted.current) return;
-  if (reply?.code === true) return;
-  if (typeof reply?.message === 'string' && reply.message !== '')
-    showInSnackBar(l10n.localizedValueForKey(reply.message));
+  const verdict = collocationVerdict(reply);
+  if (verdict.passed) return;
+  if (verdict.message) showInSnackBar(l10n.localizedValueForKey(verdict.message));
   setTicked(false);
 }
 
@@ -120,13 +119,10 @@ export function useCodeDebounce(onItem: (item: ImeItem) => void): (item: ImeItem
   useLayoutEffect(() => {
     latestOnItem.current = onItem;
   });
-  useEffect(
-    () => () => {
-      debounce.current?.cancel();
-      debounce.current = null;
-    },
-    [],
-  );
+  useMountEffect(() => () => {
+    debounce.current?.cancel();
+    debounce.current = null;
+  });
   return (item) => {
     if (!debounce.current) {
       const codes = new Debounce<ImeItem>(400);
@@ -143,7 +139,7 @@ export function useCodeDebounce(onItem: (item: ImeItem) => void): (item: ImeItem
  */
 export function useBlurAfterTyping(): () => void {
   const typedMark = useRef(false);
-  useEffect(() => {
+  useMountEffect(() => {
     const insets = KeyboardInsets.sharedInstance;
     const changed = () =>
       requestAnimationFrame(() => {
@@ -153,7 +149,7 @@ export function useBlurAfterTyping(): () => void {
       });
     insets.addListener(changed);
     return () => insets.removeListener(changed);
-  }, []);
+  });
   return () => {
     typedMark.current = true;
   };
@@ -193,12 +189,13 @@ export interface SaleFrameState {
 export function useSaleScreen<Row extends SaleRow>(
   pageTitle: '扫码核销' | '输入核销',
   initial: () => { rows: Row[]; shop: ChosenShop },
+  pages: SalePages,
 ) {
   const l10n = useLocalizations();
   const mounted = useMounted();
   const { employName, employeeId, enterTime } = useVerifier();
   const { snackBar, showInSnackBar } = useSaleSnackBar();
-  const { authority, rule } = useCollocationInfo(mounted);
+  const { authority, rule } = useCollocationInfo();
   const [start] = useState(initial);
   const [rows, setRows] = useState<Row[]>(start.rows);
   const [shop, setShop] = useState<ChosenShop>(start.shop);
@@ -212,6 +209,7 @@ export function useSaleScreen<Row extends SaleRow>(
     enterTime,
     mounted,
     showInSnackBar,
+    pages,
   });
   const [discarding, setDiscarding] = useState(false);
 

@@ -1,7 +1,5 @@
 import { AnalyticsTracker, AppConfigurations } from '@pavo/app-base';
 
-type Json = Record<string, unknown>;
-
 /** The click event of a tile tap by edition; none for other editions. */
 export function tileClickEvent(
   client: string,
@@ -74,7 +72,12 @@ export function trackQuery(element: '输入查询' | '扫码查询'): void {
 }
 
 /** The filter event by edition; none for other editions. */
-export function filterEvent(client: string, params: Json, enterTime: number, now = Date.now()) {
+export function filterEvent(
+  client: string,
+  filter: { employeeId?: unknown },
+  enterTime: number,
+  now = Date.now(),
+) {
   const name =
     client === 'PAVO_APP'
       ? 'saleverification_pavowork'
@@ -82,7 +85,7 @@ export function filterEvent(client: string, params: Json, enterTime: number, now
         ? 'saleverification_pavoguide'
         : undefined;
   if (!name) return undefined;
-  const mine = params.employeeId !== null && params.employeeId !== undefined;
+  const mine = filter.employeeId !== null && filter.employeeId !== undefined;
   return [
     name,
     {

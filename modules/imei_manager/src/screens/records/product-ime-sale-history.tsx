@@ -16,16 +16,16 @@ export function ProductImeSaleHistory() {
   const body = ({ areaList, categoryList }: FilterData) => (
     <ImeLabelSelect
       areaList={areaList}
-      params={history.params}
+      filter={history.filter}
       categoryList={categoryList}
       withoutArea={history.withoutArea}
-      onSelected={history.onFilter(categoryList)}
+      onSelected={history.onFilter}
       child={
         <div className="ime-records-list">
           <ProductImeSaleView
             dataUrl={recordsUrl}
             label=""
-            params={history.params}
+            filter={history.filter}
             titleKey={history.uniqueKey}
           />
         </div>

@@ -1,14 +1,9 @@
-import { useCallback, useState } from 'react';
-import {
-  BackNavBar,
-  GlobalData,
-  KeepaliveBaseTabView,
-  useLocalizations,
-  type PageFetcher,
-} from '@pavo/app-base';
+import { useState } from 'react';
+import { BackNavBar, GlobalData, KeepaliveBaseTabView, useLocalizations } from '@pavo/app-base';
 import './records.css';
 import { ProductImeQueryHistoryEvent } from '../../event/ime-events';
 import { recordsPageFetcher, recordsUrl } from '../../api/ime-records';
+import { recordsFilterOf } from '../../models/records-filter';
 
 export interface RecordsTextRowsProps {
   /** The category asked for, as the records screen asks for its default one. */
@@ -21,17 +16,12 @@ export interface RecordsTextRowsProps {
  */
 export function RecordsTextRows({ categoryId }: RecordsTextRowsProps) {
   const l10n = useLocalizations();
-  const [params] = useState<Record<string, unknown>>(() => ({
-    page: 0,
-    size: 20,
-    sort: 'id,DESC',
-    employeeId: GlobalData.accountInfoModel?.employeeId ?? null,
+  const [filter] = useState(() => ({
+    ...recordsFilterOf(GlobalData.accountInfoModel?.employeeId ?? null),
     categoryId,
   }));
-  const fetchPage = useCallback<PageFetcher>(
-    (request) => recordsPageFetcher(recordsUrl, params)(request),
-    [params],
-  );
+  const [paging] = useState<Record<string, unknown>>(() => ({ page: 0 }));
+  const fetchPage = recordsPageFetcher(recordsUrl, filter);
   return (
     <div className="ime-records-screen">
       <BackNavBar className="ime-app-bar">{l10n.localizedValueForKey('核销记录')}</BackNavBar>
@@ -39,7 +29,7 @@ export function RecordsTextRows({ categoryId }: RecordsTextRowsProps) {
         <KeepaliveBaseTabView
           dataUrl={recordsUrl}
           label=""
-          params={params}
+          params={paging}
           reloadEvent={ProductImeQueryHistoryEvent}
           reloadFromFirstPage
           fetchPage={fetchPage}

@@ -4,12 +4,13 @@ import { ImeTheme } from '../../models/ime-models';
 import { totalOf, typedRowDisplay } from '../../models/sale-rules';
 import { useProductImeSaleInput, type TypedRow } from '../../state/product-ime-sale-input-state';
 import { SaleScreen } from './sale-screen';
+import { salePages } from './sale-pages';
 import '../../imei.css';
 
 /** Sale verification by typed codes: one row per code, looked up 400 ms after the last key. */
 export function ProductImeSaleInput() {
   const { rows, sale, edit, removeRow, addRow, countRow, remarkRow, validate } =
-    useProductImeSaleInput();
+    useProductImeSaleInput(salePages);
   const text = (source: string) => sale.l10n.localizedValueForKey(source);
 
   const rowDisplay = (row: TypedRow) => {

@@ -12,6 +12,7 @@ import {
   type ScannedRow,
 } from '../../state/product-ime-sale-verify-state';
 import { SaleScreen } from './sale-screen';
+import { salePages } from './sale-pages';
 import '../../imei.css';
 
 /** Sale verification of scanned codes: one card per scanned article. */
@@ -21,7 +22,7 @@ export function ProductImeSaleVerify({
   imeVerifyResult: readonly ScanResult[];
 }) {
   const { rows, sale, addProduct, removeRow, countRow, remarkRow, validate } =
-    useProductImeSaleVerify(imeVerifyResult);
+    useProductImeSaleVerify(imeVerifyResult, salePages);
   const text = (source: string) => sale.l10n.localizedValueForKey(source);
 
   const productCard = (row: ScannedRow) => {

@@ -1,11 +1,15 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ToastUtils, useBuildContext, useLocalizations } from '@pavo/app-base';
 import { isMap } from '@pavo/platform';
-import { ProductImeSaleComplete } from '../screens/sale/product-ime-sale-complete';
-import { ProductImeSaleCustomerInfo } from '../screens/sale/product-ime-sale-customer-info';
 import { totalOf, type Json } from '../models/sale-rules';
 import { submitSale } from '../api/sale-submission';
 import { trackSale } from '../utils/ime-analytics';
+
+/** The pages a sale screen opens, made by its view: the completion page and the buyer screen. */
+export interface SalePages {
+  completion: (count: number) => ReactNode;
+  buyer: (customerInfo: Json | undefined) => ReactNode;
+}
 
 /**
  * "确认核销" of a sale screen: validation (its snack bar on failure), then the records sent once
@@ -16,11 +20,13 @@ export function useSaleSubmit({
   enterTime,
   mounted,
   showInSnackBar,
+  pages,
 }: {
   pageTitle: '扫码核销' | '输入核销';
   enterTime: number;
   mounted: { readonly current: boolean };
   showInSnackBar: (text: string) => void;
+  pages: SalePages;
 }) {
   const l10n = useLocalizations();
   const context = useBuildContext();
@@ -50,7 +56,7 @@ export function useSaleSubmit({
         return;
       }
       trackSale(pageTitle, enterTime);
-      void context.navigator.pushPage(<ProductImeSaleComplete count={totalOf(articles)} />);
+      void context.navigator.pushPage(pages.completion(totalOf(articles)));
     } finally {
       submitting.current = false;
       if (mounted.current) setSending(false);
@@ -60,7 +66,7 @@ export function useSaleSubmit({
   /** Opens the buyer screen for an article; the record it returns, or none. */
   const askBuyer = async (article: Json): Promise<Json | undefined> => {
     const buyer = await context.navigator.pushPage<Json>(
-      <ProductImeSaleCustomerInfo customerInfo={article.buyerDetailDto as Json | undefined} />,
+      pages.buyer(article.buyerDetailDto as Json | undefined),
     );
     return isMap(buyer) && mounted.current ? buyer : undefined;
   };
