@@ -44,7 +44,7 @@ const requestFiles = [
   'app-home-page/src/api/http-request.ts',
   'modules/visit/src/api/vcrm-request.ts',
   'modules/imei_manager/src/api/ime-request.ts',
-  'modules/reports/src/api/reports-request.ts',
+  'modules/reports/src/shared/api/reports-request.ts',
   'modules/advertising_material/src/api/advertising-request.ts',
 ];
 
@@ -253,45 +253,14 @@ const testFiles = [
 const stillToMove = {
   'api-models-import-no-views': [],
   'state-imports-no-views': [
-    'app-home-page/src/state/mp-workspace-screen-state.ts',
-    'app-login/src/state/app-config-screen-state.ts',
-    'app-login/src/state/login-screen-state.ts',
-    'app-login/src/state/login-submission.ts',
-    'app-login/src/state/update-password-screen-state.ts',
-    'modules/reports/src/state/analyze-filter-store.ts',
-    'modules/reports/src/state/analyze-screen-state.ts',
-    'modules/reports/src/state/analyze-table-state.ts',
-    'modules/reports/src/state/report-filter-view-state.ts',
     'modules/visit/src/state/visit-page-state.ts',
     'modules/visit/src/state/visit-research-add-state.ts',
     'modules/visit/src/state/visit-research-record-state.ts',
     'modules/visit/src/state/visit-shop-me-state.ts',
     'modules/visit/src/state/visit-stores-detail-state.ts',
   ],
-  'requests-in-request-layer': [
-    // The base's account load: axios for its error check only.
-    'app-base/src/provider/session/account-load.ts',
-  ],
+  'requests-in-request-layer': [],
   'max-lines': [
-    'app-home-page/src/screens/app-home-screen.tsx',
-    'app-home-page/src/screens/app-me-screen.tsx',
-    'app-home-page/src/screens/me/app-avatar-preview.tsx',
-    'app-home-page/src/screens/me/app-custom-setting-screen.tsx',
-    'app-home-page/src/screens/me/app-profile-screen.tsx',
-    'app-home-page/src/screens/me/app-ui-model-screen.tsx',
-    'app-home-page/src/screens/me/business-machine-screen.tsx',
-    'app-home-page/src/screens/mp-search-screen.tsx',
-    'app-home-page/src/screens/mp-workspace-screen.tsx',
-    'app-home-page/src/screens/scan-login-result.tsx',
-    'app-login/src/screens/login-screen.tsx',
-    'app-login/src/screens/reset-password-screen.tsx',
-    'app-login/src/screens/wechat-bind.tsx',
-    'app-login/src/screens/wechat-sign-in.tsx',
-    'modules/reports/src/screens/base/report-base-screen.tsx',
-    'modules/reports/src_cockpit/screens/business-indicators-screen.tsx',
-    'modules/reports/src_cockpit/screens/cockpit-main-screen.tsx',
-    'modules/reports/src_cockpit/screens/rank-detail-list-screen.tsx',
-    'modules/reports/src_cockpit/screens/rank-list-screen.tsx',
     'modules/visit/src/screens/market_research/visit-research-detail.tsx',
     'modules/visit/src/screens/market_research/visit-research-record.tsx',
     'modules/visit/src/screens/market_research/visit-research-search.tsx',
@@ -303,12 +272,7 @@ const stillToMove = {
     'modules/visit/src/screens/visit-stores-record-detail.tsx',
     'modules/visit/src/screens/visit-stores-search.tsx',
   ],
-  'reports-parts-apart': [
-    'modules/reports/src/models/analyze-query-properties.ts',
-    'modules/reports/src/state/analyze-filter-store.ts',
-    'modules/reports/src_cockpit/api/cockpit-requests.ts',
-    'modules/reports/src_cockpit/state/cockpit-permission.ts',
-  ],
+  'reports-parts-apart': [],
 };
 
 /**

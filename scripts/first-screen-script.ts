@@ -25,12 +25,13 @@ import {
  * What each screen may need, gzipped (kB as the build reports them: 1,000 bytes): what each
  * needs today, so that no change adds to it unseen. The region chooser needs the entry, the
  * welcome page and the controls' config provider; the login screen past the environment the
- * start-up's services (the HTTP client and its requests) and its own code too (about 202 kB).
+ * start-up's services (the HTTP client and its requests) and its own code too, the base's
+ * `useLoad` with it (about 203 kB).
  * Whether the environment's stores and downloads (about 21 kB, eight files) are asked for before
  * its button is drawn depends on how busy the machine is, so the login budget holds all of them:
  * the check passes or fails alike on a quiet and on a busy machine.
  */
-export const firstScreenBudgets = { chooser: 143_000, login: 223_000 } as const;
+export const firstScreenBudgets = { chooser: 143_000, login: 224_000 } as const;
 
 interface Screen {
   name: string;

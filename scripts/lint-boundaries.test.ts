@@ -212,7 +212,7 @@ describe('lint boundaries', () => {
     ],
     [
       "a module's request file using its client",
-      'modules/reports/src/api/reports-request.ts',
+      'modules/reports/src/shared/api/reports-request.ts',
       "import { NetUtils } from '@pavo/app-base';\nexport const x = NetUtils;\n",
     ],
     [

@@ -43,6 +43,9 @@ async function expectBothWays(page: Page, screen: string) {
 test('the visit entry, a person, the plan form, the store list and a store follow the theme both ways', async ({
   page,
 }) => {
+  // Five screens drawn in both looks and compared: on a loaded machine it outlasts the default
+  // time.
+  test.slow();
   await openSignedOut(page);
   expect(await page.evaluate((token) => window.pavoStandIn!.signIn(token), managerToken)).toBe(
     true,

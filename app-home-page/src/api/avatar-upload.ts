@@ -1,5 +1,5 @@
-import { AppBaseApi, AppEventBus, AppLog, GlobalData, lookupMimeType } from '@pavo/app-base';
-import { isMap, type PickedImage } from '@pavo/platform';
+import { AppEventBus, AppLog, GlobalData, lookupMimeType } from '@pavo/app-base';
+import type { PickedImage } from '@pavo/platform';
 import { HttpRequest } from './http-request';
 import { AvatarRefreshEvent } from '../event/avatar-refresh-event';
 
@@ -11,14 +11,14 @@ export interface AvatarPreviewHandle {
 
 /** Stores the avatar address in the account; true when the platform accepted it. */
 export async function updateAccountAvatarInfo(avatarPath: string): Promise<boolean> {
-  let body: unknown;
+  let accepted: boolean;
   try {
-    body = (await HttpRequest.shared.updateAccountInfo(avatarPath)).data;
+    accepted = await HttpRequest.shared.updateAccountInfo(avatarPath);
   } catch (error) {
     AppLog.logError(error, { tag: 'updateAccountInfo' });
     return false;
   }
-  if (!isMap(body) || body.success !== true) return false;
+  if (!accepted) return false;
   const account = GlobalData.accountInfoModel;
   if (account) account.imageIds = avatarPath;
   return true;
@@ -41,22 +41,14 @@ export async function uploadImagePath(
   const form = new FormData();
   form.set('file', new Blob([file.data], { type: `${type}/${subtype}` }), fileName);
 
-  let body: unknown;
+  let avatarPath: string | undefined;
   try {
-    const reply = await HttpRequest.shared.httpManager.uploadAsync(
-      form,
-      undefined,
-      'upload',
-      `${AppBaseApi.appPlatformHost}/pavo/file/upload`,
-    );
-    body = reply.data;
+    avatarPath = await HttpRequest.shared.uploadAvatar(form);
   } catch (error) {
     AppLog.logError(error, { tag: 'upload' });
     return false;
   }
-  if (!isMap(body) || body.success !== true || !isMap(body.data)) return false;
-  const avatarPath = body.data.avatarPath;
-  if (typeof avatarPath !== 'string' || avatarPath === '') return false;
+  if (avatarPath === undefined) return false;
   if (!(await updateAccountAvatarInfo(avatarPath))) return false;
 
   if (preview.isShown()) {

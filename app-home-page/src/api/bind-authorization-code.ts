@@ -1,5 +1,4 @@
 import { AppLog, LocalizationsManager, ToastUtils, type BuildContext } from '@pavo/app-base';
-import { isMap } from '@pavo/platform';
 import { HttpRequest } from './http-request';
 
 /** What a scanned PC login code's status becomes: scanned, confirmed, cancelled. */
@@ -25,9 +24,7 @@ export class BindAuthorizationCode {
     update: AuthorizationCodeUpdate,
   ): Promise<boolean> {
     try {
-      const reply = await HttpRequest.shared.updateAuthorizationCodeStatus(update);
-      const data = isMap(reply.data) ? reply.data.data : undefined;
-      if (!isMap(data) || data.success !== true) return false;
+      if (!(await HttpRequest.shared.updateAuthorizationCodeStatus(update))) return false;
       if (update.status === AuthorizationCodeStatus.confirmed) {
         void ToastUtils.showToast(
           LocalizationsManager.of(context).localizedValueForKey('授权成功'),

@@ -180,7 +180,7 @@ describe('HomeRequestUtil.getAimsInfo', () => {
 
 describe('HttpRequest.syncCache', () => {
   it('refreshes the account cache at the home-page host, and fails with the 500', async () => {
-    await expect(HttpRequest.shared.syncCache()).resolves.toMatchObject({ status: 200 });
+    await expect(HttpRequest.shared.syncCache()).resolves.toMatchObject({ code: 200 });
     expect(test.requests('appCenter').at(-1)!.path).toBe('/uaa/account/initAccountMessage');
     test.standIn.control.scriptReply('appCenter', {
       path: '/uaa/account/initAccountMessage',

@@ -39,39 +39,56 @@ export class HomeRequestUtil {
       .catch((error: unknown) => AppLog.logError(error, { tag: 'getLoginInfo' }));
   }
 
-  static async getGuideInfo(): Promise<void> {
-    const reply = await HomeRequestUtil.logged('getGuideInfo', () =>
-      HttpRequest.shared.getGuideInfo(),
+  static async getGuideInfo(signal?: AbortSignal): Promise<void> {
+    const reply = await HomeRequestUtil.logged(
+      'getGuideInfo',
+      () => HttpRequest.shared.getGuideInfo(signal),
+      signal,
     );
-    if (reply) GuideInfo.getInstance().fromJson(reply.data);
+    if (reply) GuideInfo.getInstance().fromJson(reply.body);
   }
 
-  static async getDepotNumberAndGuideNumber(): Promise<void> {
-    const reply = await HomeRequestUtil.logged('getDepotNumberAndGuideNumber', () =>
-      HttpRequest.shared.getDepotNumberAndGuideNumber(),
+  static async getDepotNumberAndGuideNumber(signal?: AbortSignal): Promise<void> {
+    const reply = await HomeRequestUtil.logged(
+      'getDepotNumberAndGuideNumber',
+      () => HttpRequest.shared.getDepotNumberAndGuideNumber(signal),
+      signal,
     );
-    if (reply) ShopGuideNumInfo.getInstance().fromJson(reply.data);
+    if (reply) ShopGuideNumInfo.getInstance().fromJson(reply.body);
     else ShopGuideNumInfo.getInstance().clear();
   }
 
-  static async showManageStatics(address: string): Promise<void> {
-    const reply = await HomeRequestUtil.logged('showManageStatics', () =>
-      HttpRequest.shared.showManageStatics(address),
+  static async showManageStatics(address: string, signal?: AbortSignal): Promise<void> {
+    const reply = await HomeRequestUtil.logged(
+      'showManageStatics',
+      () => HttpRequest.shared.showManageStatics(address, signal),
+      signal,
     );
-    if (reply) SpmInfo.getInstance().fromJson(reply.data);
+    if (reply) SpmInfo.getInstance().fromJson(reply.body);
   }
 
-  static async getAimsInfo(host: string): Promise<void> {
-    const reply = await HomeRequestUtil.logged('getHomePageStatisticForApp', () =>
-      HttpRequest.shared.getHomePageStatisticForApp(host),
+  static async getAimsInfo(host: string, signal?: AbortSignal): Promise<void> {
+    const reply = await HomeRequestUtil.logged(
+      'getHomePageStatisticForApp',
+      () => HttpRequest.shared.getHomePageStatisticForApp(host, signal),
+      signal,
     );
-    if (reply) AimsInfo.getInstance().fromJson(reply.data);
+    if (reply) AimsInfo.getInstance().fromJson(reply.body);
   }
 
-  private static async logged<T>(tag: string, request: () => Promise<T>): Promise<T | undefined> {
+  /**
+   * The reply's body, or undefined after a failure, which is logged under the tag. A request
+   * its caller called off fails as it is, unlogged, and changes no model.
+   */
+  private static async logged(
+    tag: string,
+    request: () => Promise<unknown>,
+    signal: AbortSignal | undefined,
+  ): Promise<{ body: unknown } | undefined> {
     try {
-      return await request();
+      return { body: await request() };
     } catch (error) {
+      if (signal?.aborted) throw error;
       AppLog.logError(error, { tag });
       return undefined;
     }

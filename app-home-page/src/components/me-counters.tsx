@@ -3,6 +3,7 @@ import {
   AppWindow,
   OpenPagesUtils,
   useListenable,
+  useMountEffect,
   type LocalAppModel,
 } from '@pavo/app-base';
 import { useEffect, type ReactNode } from 'react';
@@ -81,7 +82,7 @@ const openEntry = (entry: LocalAppModel, withParams: boolean) =>
 
 /** The shop count; its creation loads both the shop and the guide count. */
 export function ShopCountWidget({ entry }: { entry: LocalAppModel }) {
-  useEffect(() => void HomeRequestUtil.getDepotNumberAndGuideNumber(), []);
+  useMountEffect(() => void HomeRequestUtil.getDepotNumberAndGuideNumber());
   const model = useListenable(ShopGuideNumInfo.getInstance());
   return (
     <Counter
@@ -98,7 +99,7 @@ export function ShopCountWidget({ entry }: { entry: LocalAppModel }) {
 
 /** The guide count; its creation loads the guide list the guide screen shows. */
 export function GuideCountWidget({ entry }: { entry: LocalAppModel }) {
-  useEffect(() => void HomeRequestUtil.getGuideInfo(), []);
+  useMountEffect(() => void HomeRequestUtil.getGuideInfo());
   const model = useListenable(ShopGuideNumInfo.getInstance());
   return (
     <Counter

@@ -10,8 +10,11 @@ import {
   type BuildContext,
 } from '@pavo/app-base';
 import Swiper from 'antd-mobile/es/components/swiper';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { AimsModel } from '../models/home-models';
+import { px } from '../utils/workspace-layout';
+import { WaveComponent } from './wave/wave-component';
+import type { CustomConfig } from './wave/wave-math';
 
 const green = '#2BD181';
 const unset = (value: string | number | undefined) =>
@@ -160,6 +163,86 @@ export function SlideWidget({ targets, isDark }: { targets: AimsModel[]; isDark:
           ))}
         </div>
       ) : null}
+    </div>
+  );
+}
+
+const lightWaves: CustomConfig = {
+  gradients: [
+    ['#2BD181', '#FFFFFF'],
+    ['rgba(255, 255, 255, 0.1)', '#FFFFFF'],
+  ],
+  durations: [35000, 19440],
+  heightPercentages: [0.2, 0.23],
+};
+const darkWaves: CustomConfig = {
+  gradients: [
+    ['rgba(255, 255, 255, 0.05)', '#151515'],
+    ['rgba(21, 21, 21, 0.1)', '#151515'],
+  ],
+  durations: [35000, 19440],
+  heightPercentages: [0.2, 0.23],
+};
+
+/**
+ * The sales targets on the green band with its wave. Drawn again only when its own inputs change,
+ * not each time the scrolling moves the pinned bar to another group.
+ */
+export const WorkspaceTargets = memo(function WorkspaceTargets({
+  isDark,
+  u,
+  targets,
+}: {
+  isDark: boolean;
+  u: number;
+  targets: AimsModel[];
+}) {
+  return (
+    <section
+      className="mp-workspace__targets"
+      style={{ height: px(35, u), background: isDark ? '#151515' : '#FFFFFF' }}
+    >
+      {/* The green ends with the wave, whose foot fades into the white of the card. */}
+      <div
+        className="mp-workspace__band"
+        style={{ height: 21.5 * u, background: isDark ? '#151515' : '#2BD181' }}
+      >
+        <div
+          className="mp-workspace__wave"
+          style={{ position: 'absolute', top: 12 * u, left: 0, right: 0, height: 9.5 * u }}
+        >
+          <WaveComponent config={isDark ? darkWaves : lightWaves} />
+        </div>
+      </div>
+      <div className="mp-workspace__slides">
+        <SlideWidget targets={targets} isDark={isDark} />
+      </div>
+    </section>
+  );
+});
+
+/** The strips under the targets: three when there are targets, else one. */
+export function BodyDivider({ hasTargets, isDark }: { hasTargets: boolean; isDark: boolean }) {
+  const top = isDark ? '#1B1B1B' : '#FFFFFF';
+  if (!hasTargets) {
+    return (
+      <div style={{ height: 16, background: isDark ? '#151515' : '#2BD181' }}>
+        <div style={{ height: 16, background: top, borderRadius: '16px 16px 0 0' }} />
+      </div>
+    );
+  }
+  const grey = isDark ? '#151515' : '#F7F7F7';
+  return (
+    <div style={{ background: grey }}>
+      <div
+        style={{
+          height: 16,
+          background: isDark ? '#151515' : '#FFFFFF',
+          borderRadius: '0 0 16px 16px',
+        }}
+      />
+      <div style={{ height: 16 }} />
+      <div style={{ height: 16, background: top, borderRadius: '16px 16px 0 0' }} />
     </div>
   );
 }

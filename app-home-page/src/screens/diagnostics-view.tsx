@@ -1,5 +1,5 @@
 import List from 'antd-mobile/es/components/list';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppBaseNativePlugin } from '@pavo/app_base_native_plugin';
 import {
   AppNavBar,
@@ -10,6 +10,7 @@ import {
   PackageManager,
   ParamsUtils,
   useBuildContext,
+  useMountEffect,
 } from '@pavo/app-base';
 import {
   keepaliveListDemoPath,
@@ -30,12 +31,12 @@ export function DiagnosticsView({ onBack }: { onBack: () => void }) {
   const text = (key: string) => LocalizationsManager.of().localizedValueForKey(key);
   const context = useBuildContext();
   const [network, setNetwork] = useState('…');
-  useEffect(() => {
+  useMountEffect(() => {
     AppBaseNativePlugin.networkInfo().then(
       (info) => setNetwork(String(info?.type ?? '')),
       (error: unknown) => setNetwork(error instanceof Error ? error.message : String(error)),
     );
-  }, []);
+  });
   const demos: [string, string][] = [
     [text('选择器示例表单'), pickerDemoFormPath],
     [text('筛选示例'), pickerDemoFilterPath],

@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import {
   AppConfigurations,
   AppPreferencesStorage,
@@ -8,6 +8,7 @@ import {
   AppUpdateUtils,
   BaseTheme,
   DataUtils,
+  GetAccountInfoModel,
   GlobalData,
   Navigator,
   NavigatorState,
@@ -87,6 +88,29 @@ describe('WelcomePage', () => {
     expect(pageViews()).toEqual([
       { system: 'Pavo', development_mode: '原生', page_title_pavowork: '启动页' },
     ]);
+  });
+
+  it('shows the first of the advertisements the splash is offered', async () => {
+    await test.login();
+    test.standIn.control.scriptReply('appCenter', {
+      path: '/version/banner/search',
+      body: {
+        code: 200,
+        data: [
+          { url: 'first.svg', displayTime: 5 },
+          { url: 'second.svg', displayTime: 3 },
+        ],
+      },
+      times: 'always',
+    });
+    // The advertisements are asked for the account of the last start.
+    await DataUtils.setAccountInfoModel(
+      GetAccountInfoModel.fromJson({ accountId: '100001', tenantCode: 'PAVO' }),
+    );
+    startApp();
+    expect(
+      await screen.findByRole('button', { name: '跳过 (5s)' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
   });
 
   it.each([

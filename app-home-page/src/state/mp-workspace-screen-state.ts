@@ -1,5 +1,11 @@
-import { useRedraw } from '@pavo/app-base';
-import { createElement, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import {
   AnalyticsTracker,
   AppEventBus,
@@ -12,12 +18,14 @@ import {
   useBuildContext,
   useIsDarkMode,
   useListenable,
+  useLoad,
+  useRedraw,
 } from '@pavo/app-base';
 import { getPlatform } from '@pavo/platform';
 import { SystemChrome } from '@pavo/system_chrome';
 import { HomeRequestUtil } from '../api/home-request-util';
 import { AimsInfo } from '../models/home-models';
-import { MPSearchScreen } from '../screens/mp-search-screen';
+import { targetsAddress } from '../utils/home-tabs';
 import {
   calculateWorkspaceLayout,
   groupAtOffset,
@@ -26,26 +34,14 @@ import {
 } from '../utils/workspace-layout';
 
 /**
- * Where the sales targets are asked for: the offline address of the menu's one target
- * warehouse when it has exactly one target entry; absent when the menu has none.
+ * Asks for the sales targets when the menu has exactly one target entry; answers whether it
+ * asked, once the reply is in.
  */
-function targetsAddress(): string | undefined {
-  const list = GlobalData.wareHoseList;
-  if (!list || list.length === 0) return undefined;
-  const targets = list.filter((warehouse) => warehouse.code === 'PAVO_TARGET');
-  if (targets.length !== 1) return undefined;
-  const [warehouse] = targets;
-  const entries = warehouse.applicationVOs.filter(
-    (entry) => entry.code === 'PAVO_WORKBENCH_TARGET',
-  );
-  if (warehouse.applicationVOs.length === 0 || entries.length !== 1) return undefined;
-  return warehouse.offlineUrl ?? '';
-}
-
-/** Asks for the sales targets when the menu has exactly one target entry: the request, if sent. */
-export function initTargetInterface(): Promise<void> | undefined {
-  const address = targetsAddress();
-  return address === undefined ? undefined : HomeRequestUtil.getAimsInfo(address);
+export async function initTargetInterface(signal?: AbortSignal): Promise<boolean> {
+  const address = targetsAddress(GlobalData.wareHoseList);
+  if (address === undefined) return false;
+  await HomeRequestUtil.getAimsInfo(address, signal);
+  return true;
 }
 
 /**
@@ -86,10 +82,11 @@ function useElementHeight(element: RefObject<HTMLElement | null>): number {
 
 /**
  * What the workspace tab holds: the sales targets (asked for when the tab opens and on a pull,
- * their place held while the first answer is awaited), the layout of its blocks and the group the pinned bar shows, following the scrolling; the
- * menu's names anew after a language change.
+ * their place held while the first answer is awaited), the layout of its blocks and the group
+ * the pinned bar shows, following the scrolling; the menu's names anew after a language change.
+ * The search button pushes `searchPage()`.
  */
-export function useMPWorkSpaceScreen() {
+export function useMPWorkSpaceScreen(searchPage: () => ReactElement) {
   const context = useBuildContext();
   const isDark = useIsDarkMode();
   const aims = useListenable(AimsInfo.getInstance());
@@ -98,16 +95,25 @@ export function useMPWorkSpaceScreen() {
   const lastFollowed = useRef(0);
   const [quickEntries, setQuickEntries] = useState(() => AppManagerData.myApps.length);
   const [targetsLoaded, setTargetsLoaded] = useState(false);
-  // The targets' place is held from the first frame while they are asked for, so that the
-  // blocks under them do not move down when they arrive.
-  const [targetsAsked, setTargetsAsked] = useState(() => targetsAddress() !== undefined);
   const [recentStrip, setRecentStrip] = useState(0);
   const [selectedTab, setSelectedTab] = useState(0);
   const bodyHeight = useElementHeight(body);
   const rebuild = useRedraw();
 
+  useState(() => {
+    AimsInfo.getInstance().dataList = [];
+    return true;
+  });
+  const targetsLoad = useLoad(null, (_key, signal) => initTargetInterface(signal));
+
   const hasTargets = aims.dataList.length > 0;
-  const holdsTargets = hasTargets || targetsAsked;
+  // The targets' place is held from the first frame while they are first asked for, so that
+  // the blocks under them do not move down when they arrive.
+  const firstAsked =
+    targetsLoad.state === 'waiting' &&
+    targetsLoad.lastData === undefined &&
+    targetsAddress(GlobalData.wareHoseList) !== undefined;
+  const holdsTargets = hasTargets || firstAsked;
   // 28.5u from the targets-loaded event until the header is next built with the targets.
   const targetHeader = holdsTargets ? px(35, u) : targetsLoaded ? px(28.5, u) : 0;
   const tabs = AppManagerData.tabs;
@@ -126,11 +132,6 @@ export function useMPWorkSpaceScreen() {
 
   useEffect(() => setNavigationBarTheme(isDark), [isDark]);
 
-  useState(() => {
-    AimsInfo.getInstance().dataList = [];
-    return true;
-  });
-
   useEffect(() => {
     const cancelRefresh = AppEventBus.eventBus.on(RefreshEvent, (event) => {
       if (event.refreshType === 1) setQuickEntries(AppManagerData.tempNum);
@@ -140,8 +141,6 @@ export function useMPWorkSpaceScreen() {
     const cancelLanguage = AppEventBus.eventBus.on(LanguageChangeEvent, () => {
       void AppManagerData.queryAllByDynamicLabel().then(() => rebuild());
     });
-    // The place is given up once the reply is in, or at once when nothing was asked after all.
-    void (initTargetInterface() ?? Promise.resolve()).finally(() => setTargetsAsked(false));
     AnalyticsTracker.track('pageview_pavowork', {
       system: 'Pavo',
       development_mode: '原生',
@@ -178,7 +177,7 @@ export function useMPWorkSpaceScreen() {
       page_title_pavowork: '首页',
       element_content_pavowork: '应用搜索',
     });
-    void context.navigator.pushPage(createElement(MPSearchScreen));
+    void context.navigator.pushPage(searchPage());
   };
 
   return {
@@ -195,9 +194,7 @@ export function useMPWorkSpaceScreen() {
     jumpTo,
     openSearch,
     // The pull ends at once; the targets come when they come.
-    reloadTargets: async () => {
-      void initTargetInterface();
-    },
+    reloadTargets: async () => targetsLoad.reload(),
   };
 }
 

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
-import { AppLog, ChipItem } from '@pavo/app-base';
+import { useMemo } from 'react';
+import { AppLog, ChipItem, useLoad } from '@pavo/app-base';
 import { HttpRequest } from '../api/http-request';
 
 /**
- * The rows of one support-platform dictionary as options, loaded once; empty until they have
- * come (or when the request fails).
+ * The rows of one support-platform dictionary as options; empty until they have come (or when
+ * the request fails, which is logged).
  */
 export function useDictionaryOptions(
   kind: 'dictMap' | 'dictEnum',
@@ -12,15 +12,17 @@ export function useDictionaryOptions(
   labelKey: string,
   valueKey: string,
 ): ChipItem[] {
-  const [options, setOptions] = useState<ChipItem[]>([]);
-  useEffect(() => {
+  const rows = useLoad({ kind, category }, (dictionary, signal) =>
     HttpRequest.shared
-      .findDictionaryByCategory(kind, category)
-      .then((response) => {
-        const body: unknown = response.data;
-        if (Array.isArray(body)) setOptions(ChipItem.parseAll(body, labelKey, valueKey));
-      })
-      .catch((error: unknown) => AppLog.logError(error, { tag: 'findByCategory' }));
-  }, [kind, category, labelKey, valueKey]);
-  return options;
+      .findDictionaryByCategory(dictionary.kind, dictionary.category, signal)
+      .catch((error: unknown) => {
+        if (!signal.aborted) AppLog.logError(error, { tag: 'findByCategory' });
+        throw error;
+      }),
+  );
+  const body = rows.state === 'done' ? rows.data : undefined;
+  return useMemo(
+    () => (Array.isArray(body) ? ChipItem.parseAll(body, labelKey, valueKey) : []),
+    [body, labelKey, valueKey],
+  );
 }

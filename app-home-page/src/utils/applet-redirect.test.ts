@@ -9,8 +9,7 @@ import {
 } from '@pavo/app-base';
 import { installTestPlatform, type TestPlatform } from '@pavo/platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { searchApplets } from '../screens/mp-search-screen';
-import { menuIcon, redirectApplet } from './applet-redirect';
+import { menuIcon, redirectApplet, searchApplets } from './applet-redirect';
 
 describe('menuIcon', () => {
   it.each([

@@ -74,3 +74,8 @@ export function redirectApplet(item: ListItem, isDarkMode: boolean, from: 'grid'
     },
   });
 }
+
+/** The applets whose name holds `text` exactly (letter case too); headings never count. */
+export function searchApplets(items: readonly ListItem[], text: string): ListItem[] {
+  return items.filter((item) => !item.isGroupTitle && item.name !== '' && item.name.includes(text));
+}

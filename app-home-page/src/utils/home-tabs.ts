@@ -11,8 +11,11 @@ export interface HomeMenus {
 }
 
 /** The one warehouse with the code; none when no warehouse or more than one bears it. */
-function only(list: readonly LocalWarehouse[], code: string): LocalWarehouse | undefined {
-  const found = list.filter((warehouse) => warehouse.code === code);
+export function singleWarehouse(
+  list: readonly LocalWarehouse[] | null | undefined,
+  code: string,
+): LocalWarehouse | undefined {
+  const found = (list ?? []).filter((warehouse) => warehouse.code === code);
   return found.length === 1 ? found[0] : undefined;
 }
 
@@ -26,10 +29,26 @@ export function handlePageMenus(
 ): HomeMenus {
   if (!list || list.length === 0) return previous;
   return {
-    cockpit: only(list, 'PAVO_COCKPIT'),
-    report: only(list, 'PAVO_REPORT'),
-    me: only(list, 'PAVO_ME'),
+    cockpit: singleWarehouse(list, 'PAVO_COCKPIT'),
+    report: singleWarehouse(list, 'PAVO_REPORT'),
+    me: singleWarehouse(list, 'PAVO_ME'),
   };
+}
+
+/**
+ * Where the workspace asks for its sales targets: the offline address ("" when unset) of the
+ * menu's one target warehouse when exactly one of its entries is the workbench target;
+ * undefined (nothing is asked) otherwise.
+ */
+export function targetsAddress(
+  list: readonly LocalWarehouse[] | null | undefined,
+): string | undefined {
+  const warehouse = singleWarehouse(list, 'PAVO_TARGET');
+  if (!warehouse) return undefined;
+  const entries = warehouse.applicationVOs.filter(
+    (entry) => entry.code === 'PAVO_WORKBENCH_TARGET',
+  );
+  return entries.length === 1 ? (warehouse.offlineUrl ?? '') : undefined;
 }
 
 export function sameMenus(a: HomeMenus, b: HomeMenus): boolean {

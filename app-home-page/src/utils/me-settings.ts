@@ -1,6 +1,9 @@
 import {
   AnalyticsTracker,
+  AppConfigurations,
   AppManagerData,
+  AppPackageType,
+  DataUtils,
   LocalizationsManager,
   appletPageParams,
   OpenPagesUtils,
@@ -127,4 +130,23 @@ export function showMachine(entry: LocalAppModel, isDarkMode: boolean): void {
     params: { isDarkMode, appId: entry.code, name: entry.name ?? null },
   });
   trackMeTap('演示用机');
+}
+
+/** The environments whose version text names the chosen debug environment. */
+const debugEnvironments: readonly string[] = [
+  AppPackageType.dev,
+  AppPackageType.test,
+  AppPackageType.pre,
+];
+
+/** "(" + the stored debug environment's name + ")" in dev, test and pre; "" elsewhere. */
+export async function currentEnvLabel(): Promise<string> {
+  if (!debugEnvironments.includes(AppConfigurations.currentPackageType)) return '';
+  return `(${(await DataUtils.getEnv()) ?? ''})`;
+}
+
+/** The address of an agreement page ("/protocol/pavo-protocol") in the current language. */
+export function agreementAddress(page: string): string {
+  const { staticHtml } = AppConfigurations.of('app-home-page');
+  return `${staticHtml}${page}-${LocalizationsManager.locale.languageCode}.html`;
 }

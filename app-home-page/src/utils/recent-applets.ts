@@ -5,8 +5,9 @@ import {
   GlobalData,
   RecentlyAppletsEvent,
   type RecentlyAppletsInfo,
+  useLoad,
 } from '@pavo/app-base';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import appletPlaceholder from '../../assets/home/applet_recently_placeholder.png';
 
 /**
@@ -24,34 +25,29 @@ export async function loadRecentApplets(): Promise<RecentlyAppletsInfo[] | null>
 /**
  * The first `limit` recently used applets, loaded at once and again on every change of the
  * store until the component goes; `onShown` runs after each load that shows at least one.
- * Loads are not queued: the last one to finish decides what is shown.
+ * A load that gives no list keeps what is shown; a newer load drops the answer of an older one.
  */
 export function useRecentApplets(
   limit = Infinity,
   onShown?: () => void,
 ): readonly RecentlyAppletsInfo[] {
-  const [shown, setShown] = useState<readonly RecentlyAppletsInfo[]>([]);
   const shownCallback = useRef(onShown);
   useEffect(() => {
     shownCallback.current = onShown;
   });
+  const kept = useRef<readonly RecentlyAppletsInfo[]>([]);
+  const load = useLoad(limit, async (count, signal) => {
+    const found = await loadRecentApplets();
+    if (found !== null && !signal.aborted) kept.current = found.slice(0, count);
+    return { list: kept.current, found: found !== null };
+  });
+  const { reload } = load;
+  useEffect(() => AppEventBus.eventBus.on(RecentlyAppletsEvent, reload), [reload]);
+  const answered = load.state === 'done' ? load.data : undefined;
   useEffect(() => {
-    let live = true;
-    const reload = async () => {
-      const kept = await loadRecentApplets();
-      if (!live || kept === null) return;
-      const next = kept.slice(0, limit);
-      setShown(next);
-      if (next.length > 0) shownCallback.current?.();
-    };
-    void reload();
-    const cancel = AppEventBus.eventBus.on(RecentlyAppletsEvent, () => void reload());
-    return () => {
-      live = false;
-      cancel();
-    };
-  }, [limit]);
-  return shown;
+    if (answered?.found && answered.list.length > 0) shownCallback.current?.();
+  }, [answered]);
+  return (answered ?? load.lastData)?.list ?? [];
 }
 
 /** The address of a record's icon, or the packaged placeholder when it has none. */

@@ -8,6 +8,7 @@ import {
   AuthCodeUtil,
   DataUtils,
   FileManagerUtils,
+  MissingHostError,
   RLogger,
 } from '@pavo/app-base';
 import {
@@ -105,6 +106,22 @@ describe('the login configurations', () => {
   });
 });
 
+describe('a server the environment has no host for', () => {
+  it.each<[string, 'Host' | 'ssoHost', (request: LoginRequest) => Promise<unknown>]>([
+    ['the login', 'Host', (request) => request.login({ username: 'guide01' })],
+    ['the WeChat bind state', 'Host', (request) => request.checkBindWeChat()],
+    ['the password change', 'ssoHost', (request) => request.updatePassword({})],
+    ['a sealed request', 'ssoHost', (request) => request.sendVerifyCode({ mobilePhone: '1' })],
+    ['a named request', 'ssoHost', () => LoginRequest.request('resetPassword', {})],
+  ])('fails %s with MissingHostError and sends nothing', async (_case, missing, send) => {
+    const config = new StandInHomePageApi(test.urls);
+    Object.defineProperty(config, missing, { get: () => '' });
+    AppConfigurations.registerBaseUrl('app-home-page', config);
+    await expect(send(LoginRequest.shared)).rejects.toBeInstanceOf(MissingHostError);
+    expect(test.requests()).toEqual([]);
+  });
+});
+
 describe('the personal-data protected requests', () => {
   it("send the phone encrypted under the run key, changing the caller's map", async () => {
     const params: Record<string, unknown> = { mobilePhone: '13800138000', ...account };
@@ -161,7 +178,7 @@ describe('the personal-data protected requests', () => {
       mobilePhone: '13800138000',
       ...account,
     });
-    const body = reply.data as Record<string, unknown>;
+    const body = reply.fields as Record<string, unknown>;
     expect(body.id).toBe('100001');
     expect(body.mobilePhone).not.toBe('13800138000');
     const sent = ssoRequests().find((request) => request.path.endsWith('/checkAccountInfo'))!;
@@ -188,7 +205,7 @@ describe('LoginRequest.login', () => {
       { ...(await form()), grant_type: 'validator_code', validatorCode: code },
       { cookie },
     );
-    expect(reply.data).toMatchObject({ success: true });
+    expect(reply.fields).toMatchObject({ success: true });
     const sent = lastLogin();
     expect(sent.headers.authorization).toBe(`Basic ${standInLoginClientCredential}`);
     expect(sent.headers.cookie).toBe(cookie);
@@ -199,13 +216,13 @@ describe('LoginRequest.login', () => {
       { ...(await form()), grant_type: 'validator_code', validatorCode: code },
       { cookie },
     );
-    expect(again.data).toEqual({ success: false, message: '验证码错误' });
+    expect(again.fields).toEqual({ success: false, message: '验证码错误' });
   });
 
   it('sends no cookie without one, and keeps its credential while a token is stored', async () => {
     await test.login();
     const reply = await LoginRequest.shared.login(await form('wrong'));
-    expect(reply.data).toEqual({ success: false, code: '40003', message: '用户名或密码错误' });
+    expect(reply.fields).toEqual({ success: false, code: '40003', message: '用户名或密码错误' });
     expect(lastLogin().headers.cookie).toBeUndefined();
     expect(lastLogin().headers.authorization).toBe(`Basic ${standInLoginClientCredential}`);
   });
@@ -217,7 +234,7 @@ describe('LoginRequest.login', () => {
     'refuses %s with the error type %i and its phone and id',
     async (username, password, errorType) => {
       const reply = await LoginRequest.shared.login({ ...(await form(password)), username });
-      expect(reply.data).toMatchObject({
+      expect(reply.fields).toMatchObject({
         success: false,
         errorType,
         mobilePhone: expect.any(String),
@@ -303,9 +320,9 @@ describe('the other requests', () => {
   });
 
   it('reads whether a WeChat account is bound as a bare boolean, and unbinds it', async () => {
-    expect((await LoginRequest.shared.checkBindWeChat()).data).toBe(true);
+    expect(await LoginRequest.shared.checkBindWeChat()).toBe(true);
     await LoginRequest.shared.unbindWeChat();
-    expect((await LoginRequest.shared.checkBindWeChat()).data).toBe(false);
+    expect(await LoginRequest.shared.checkBindWeChat()).toBe(false);
   });
 
   it('changes the password only with the old one, and later logins check the new one', async () => {
@@ -316,7 +333,7 @@ describe('the other requests', () => {
           password: await rsa('New#Pw7k'),
           confirmPassword: await rsa('New#Pw7k'),
         })
-      ).data;
+      ).fields;
     expect(await change('wrong')).toMatchObject({ success: false });
     expect(await change('Guide@2026')).toMatchObject({ success: true });
     const login = await LoginRequest.shared.login({
@@ -326,14 +343,14 @@ describe('the other requests', () => {
       type: '1',
       loginCode: 'PAVO',
     });
-    expect(login.data).toMatchObject({ success: true });
+    expect(login.fields).toMatchObject({ success: true });
   });
 
   it('lists the companies with complex passwords, PAVO in its scenario', async () => {
-    expect((await LoginRequest.shared.getComplexTenant()).data).not.toContain('PAVO');
+    expect(await LoginRequest.shared.getComplexTenant()).not.toContain('PAVO');
     test.standIn.control.reset({ scenarios: ['complex-tenant-pavo'] });
     await test.login();
-    expect((await LoginRequest.shared.getComplexTenant()).data).toContain('PAVO');
+    expect(await LoginRequest.shared.getComplexTenant()).toContain('PAVO');
   });
 });
 
@@ -350,7 +367,7 @@ describe('sysLogin', () => {
 
   it('logs into an account of the list without a password and opens the home screen', async () => {
     const code = await standInCode('wx-guide01');
-    const [listed] = Account.fromJson((await LoginRequest.shared.readThirdPartyList(code)).data);
+    const [listed] = (await LoginRequest.shared.readThirdPartyList(code))!;
     expect(listed).toMatchObject({ loginName: 'guide01', companyName: 'PAVO', password: null });
     await sysLogin(AppSharedRoutes.getAppContext(), listed, code);
     const sent = test.requests().find((request) => request.path === '/pavo/user/login')!;
@@ -374,7 +391,7 @@ describe('sysLogin', () => {
     'after a success with %s closes the dialog, keeps no login and says "登录失败"',
     async (_case, reply) => {
       const code = await standInCode('wx-guide01');
-      const [listed] = Account.fromJson((await LoginRequest.shared.readThirdPartyList(code)).data);
+      const [listed] = (await LoginRequest.shared.readThirdPartyList(code))!;
       scriptUnkeptSignIn(test, reply);
       await sysLogin(AppSharedRoutes.getAppContext(), listed, code);
       expect(test.routeNames()).toEqual(['/', '/appLogin/appLoginScreen']);
@@ -418,7 +435,7 @@ describe('the log of the sign-in requests', () => {
       },
       { cookie },
     );
-    const tokens = captchaLogin.data as Record<string, string>;
+    const tokens = captchaLogin.fields as Record<string, string>;
     await DataUtils.saveLoginInfo(tokens);
     const wxCode = await standInCode('wx-guide01');
     const wxLogin = await LoginRequest.shared.login({
@@ -432,13 +449,13 @@ describe('the log of the sign-in requests', () => {
       authenticationCode: wxCode,
       platform: '1',
     });
-    expect(wxLogin.data).toMatchObject({ success: true });
+    expect(wxLogin.fields).toMatchObject({ success: true });
     const change = await LoginRequest.shared.updatePassword({
       oldPassword: await rsa('Guide@2026'),
       password: await rsa('New#Pw7k'),
       confirmPassword: await rsa('New#Pw7k'),
     });
-    expect(change.data).toMatchObject({ success: true });
+    expect(change.fields).toMatchObject({ success: true });
 
     await RLogger.instance!.flush();
     const dayFile = await getPlatform().fileSystem.readText(RLogger.instance!.file);
@@ -449,7 +466,7 @@ describe('the log of the sign-in requests', () => {
       wxCode,
       tokens.accessTokenValue,
       tokens.refreshTokenValue,
-      (wxLogin.data as Record<string, string>).accessTokenValue,
+      (wxLogin.fields as Record<string, string>).accessTokenValue,
       'Guide@2026',
       'New#Pw7k',
     ];

@@ -1,9 +1,91 @@
 import { isMap, readText } from '@pavo/platform';
-import { AppConfigurations, AppGdprUtil, AppSettings, HttpManager } from '@pavo/app-base';
+import {
+  AppConfigurations,
+  AppGdprUtil,
+  AppSettings,
+  HttpManager,
+  serviceAddress,
+  type HttpRequestOptions,
+} from '@pavo/app-base';
+import { Account } from '../models/account';
+import { LoginReply } from '../models/login-reply';
 import { LoginConstant } from '../utils/login-constant';
 
 /** A login form or a request's map; an absent value goes out as the bare key. */
 export type LoginForm = Record<string, string | null | undefined>;
+
+type Params = Record<string, unknown>;
+
+/** The request manager's response: status, headers and the decoded body as `data`. */
+export type LoginResponse = Awaited<ReturnType<HttpManager['postAsync']>>;
+
+/** The setting that holds the app's client credential at the sign-on service (Base64). */
+export const loginClientCredentialKey = 'loginClientCredential';
+
+const formContentType = 'application/x-www-form-urlencoded';
+
+/**
+ * Each request: its method, its server (the sign-on service "sso" or the platform's user and
+ * account paths "platform"), its path, and whether its phone or e-mail travels sealed under the
+ * run key. The request's cancel tag is its name.
+ */
+const loginRequests = {
+  login: { method: 'POST', server: 'platform', path: '/pavo/user/login' },
+  getMobile: {
+    method: 'POST',
+    server: 'sso',
+    path: '/sso/authentication/app/oAuthAuthentication/getMobile',
+  },
+  getComplexTenant: {
+    method: 'GET',
+    server: 'sso',
+    path: '/sso/resource/openInterface/getComplexTenant',
+  },
+  sendVerifyCode: {
+    method: 'GET',
+    server: 'sso',
+    path: '/sso/resource/sms/sendVerifyCode',
+    sealed: true,
+  },
+  checkVerifyCode: {
+    method: 'GET',
+    server: 'sso',
+    path: '/sso/resource/sms/checkVerifyCode',
+    sealed: true,
+  },
+  resetPassword: {
+    method: 'GET',
+    server: 'sso',
+    path: '/sso/resource/sms/restPassword',
+    sealed: true,
+  },
+  checkAccountInfo: {
+    method: 'POST',
+    server: 'sso',
+    path: '/sso/resource/account/checkAccountInfo',
+    sealed: true,
+  },
+  readThirdPartyList: { method: 'POST', server: 'platform', path: '/pavo/user/readThirdPartyList' },
+  getAuthenticationCodeByClientId: {
+    method: 'GET',
+    server: 'sso',
+    path: '/sso/resource/authentication/getAuthenticationCodeByClientId',
+  },
+  unbindWeChat: { method: 'POST', server: 'platform', path: '/pavo/account/unbind' },
+  logout: { method: 'GET', server: 'sso', path: '/sso/authentication/oauth/logout' },
+  checkBindWeChat: { method: 'GET', server: 'platform', path: '/pavo/account/checkBindWeChat' },
+  bindWeChat: {
+    method: 'POST',
+    server: 'sso',
+    path: '/sso/authentication/app/oAuthAuthentication/bindApp',
+  },
+  updatePassword: { method: 'POST', server: 'sso', path: '/sso/resource/account/updatePwd' },
+} as const satisfies Record<
+  string,
+  { method: 'GET' | 'POST'; server: 'sso' | 'platform'; path: string; sealed?: boolean }
+>;
+
+type RequestName = keyof typeof loginRequests;
 
 /** The named requests other modules may run through the "app-login" configuration, in order. */
 const namedRequests = [
@@ -11,26 +93,39 @@ const namedRequests = [
   'checkVerifyCode',
   'resetPassword',
   'getAuthenticationCodeByClientId',
-] as const;
-type NamedRequest = (typeof namedRequests)[number];
+] as const satisfies readonly RequestName[];
 
-function isNamedRequest(name: string): name is NamedRequest {
+function isNamedRequest(name: string): name is (typeof namedRequests)[number] {
   return (namedRequests as readonly string[]).includes(name);
 }
 
-const formContentType = 'application/x-www-form-urlencoded';
+/** Where the servers of the login requests stand in the current environment. */
+const hosts = {
+  sso: () => AppConfigurations.of('app-base').ssoHost,
+  platform: () => AppConfigurations.of('pavo-login').Host,
+};
 
-/** The setting that holds the app's client credential at the sign-on service (Base64). */
-export const loginClientCredentialKey = 'loginClientCredential';
+/** The tag the login's cancel handle goes by. */
+const loginTag = 'loginAuthentication';
 
-/** The request manager's response: status, headers and the decoded body as `data`. */
-export type LoginResponse = Awaited<ReturnType<HttpManager['postAsync']>>;
+/** The envelope of the login service's replies, read in one place: every reply comes through here. */
+export function readReply(body: unknown): LoginReply {
+  return LoginReply.fromJson(body);
+}
 
-type Params = Record<string, unknown>;
+/** What a login request may carry besides its parameters. */
+export interface LoginCall {
+  /** The captcha's session cookie, sent as "Cookie" where the client may set it. */
+  cookie?: string;
+}
+
+const wxAppId = () => AppConfigurations.of('app-login').WXAppId;
 
 /**
- * The login module's client of the sign-on service ("S") and of the platform's user and account
- * paths ("P"). Every operation answers the raw response; callers read its body.
+ * The login module's client of the sign-on service and of the platform's user and account
+ * paths. Every address is built with `serviceAddress` (a missing host fails with
+ * `MissingHostError` before anything is sent); every reply body is read by `readReply` or, where
+ * it is a bare value, by the request that takes it.
  */
 export class LoginRequest {
   private static _shared: LoginRequest | undefined;
@@ -43,25 +138,14 @@ export class LoginRequest {
     return LoginRequest._shared;
   }
 
-  private static get ssoHost(): string {
-    return AppConfigurations.of('app-base').ssoHost;
-  }
-
-  private static get platformHost(): string {
-    return AppConfigurations.of('pavo-login').Host;
-  }
-
-  private static get wxAppId(): string {
-    return AppConfigurations.of('app-login').WXAppId;
-  }
-
   /**
    * Runs a named request: "sendVerifyCode", "checkVerifyCode", "resetPassword" or
-   * "getAuthenticationCodeByClientId"; any other name fails without a request.
+   * "getAuthenticationCodeByClientId"; any other name fails without a request. The other
+   * modules read the response themselves.
    */
   static request(name: string, params: Params): Promise<LoginResponse> {
     if (!isNamedRequest(name)) return Promise.reject(new Error('调用了登录模块中不存在的方法'));
-    return LoginRequest.shared[name](params);
+    return LoginRequest.shared.send(name, params);
   }
 
   /**
@@ -69,144 +153,104 @@ export class LoginRequest {
    * credential. A `cookie` (the captcha's session) goes as "Cookie" where the client may set it;
    * in a browser the request carries the site's cookies instead.
    */
-  login(form: LoginForm, { cookie }: { cookie?: string } = {}): Promise<LoginResponse> {
+  async login(form: LoginForm, { cookie }: LoginCall = {}): Promise<LoginReply> {
     const headers: Record<string, string> = {
       Authorization: `Basic ${AppSettings.key(loginClientCredentialKey)}`,
     };
     if (cookie) headers.Cookie = cookie;
-    return this.httpManager.postAsync(
-      `${LoginRequest.platformHost}/pavo/user/login`,
-      form,
-      { contentType: formContentType, headers, withCredentials: true },
-      'loginAuthentication',
-    );
+    return this.read('login', form, {
+      contentType: formContentType,
+      headers,
+      withCredentials: true,
+    });
   }
 
   /** The phone of an account whose credentials the map names ("extra.phone"); an SMS code goes to it. */
-  getMobile(params: Params): Promise<LoginResponse> {
-    return this.postJson(
-      `${LoginRequest.ssoHost}/sso/authentication/app/oAuthAuthentication/getMobile`,
-      params,
-      'getMobile',
-    );
+  getMobile(params: Params): Promise<LoginReply> {
+    return this.read('getMobile', params);
   }
 
-  /** The companies whose passwords follow the complex rules (a JSON array of names). */
-  getComplexTenant(): Promise<LoginResponse> {
-    return this.httpManager.getAsync(
-      'getComplexTenant',
-      `${LoginRequest.ssoHost}/sso/resource/openInterface/getComplexTenant`,
-    );
+  /** The companies whose passwords follow the complex rules; an empty list for another reply. */
+  async getComplexTenant(): Promise<unknown[]> {
+    const body = (await this.send('getComplexTenant', {})).data;
+    return Array.isArray(body) ? (body as unknown[]) : [];
   }
 
   /** Sends an SMS (or e-mail) code to the account's phone; the body holds "success" and "message". */
-  sendVerifyCode(params: Params): Promise<LoginResponse> {
-    return this.protectedRequest(
-      'GET',
-      '/sso/resource/sms/sendVerifyCode',
-      params,
-      'sendVerifyCode',
-    );
+  sendVerifyCode(params: Params): Promise<LoginReply> {
+    return this.read('sendVerifyCode', params);
   }
 
-  checkVerifyCode(params: Params): Promise<LoginResponse> {
-    return this.protectedRequest(
-      'GET',
-      '/sso/resource/sms/checkVerifyCode',
-      params,
-      'checkVerifyCode',
-    );
+  checkVerifyCode(params: Params): Promise<LoginReply> {
+    return this.read('checkVerifyCode', params);
   }
 
   /** Sets a new password (already RSA-encrypted in `params`) with a checked SMS code. */
-  resetPassword(params: Params): Promise<LoginResponse> {
-    return this.protectedRequest('GET', '/sso/resource/sms/restPassword', params, 'resetPassword');
+  resetPassword(params: Params): Promise<LoginReply> {
+    return this.read('resetPassword', params);
   }
 
   /** The account's contact (sealed under the run key) and "id", for a password reset. */
-  checkAccountInfo(params: Params): Promise<LoginResponse> {
-    return this.protectedRequest(
-      'POST',
-      '/sso/resource/account/checkAccountInfo',
-      params,
-      'checkAccountInfo',
-    );
+  checkAccountInfo(params: Params): Promise<LoginReply> {
+    return this.read('checkAccountInfo', params);
   }
 
-  /** The accounts a WeChat authorisation code may log into (a JSON array). */
-  readThirdPartyList(authenticationCode: string): Promise<LoginResponse> {
-    return this.postJson(
-      `${LoginRequest.platformHost}/pavo/user/readThirdPartyList`,
-      {
+  /**
+   * The accounts a WeChat authorisation code may log into; null for a reply without a body. A
+   * reply that is no list fails.
+   */
+  async readThirdPartyList(authenticationCode: string): Promise<Account[] | null> {
+    const body = (
+      await this.send('readThirdPartyList', {
         type: LoginConstant.loginWeixinType,
-        clientId: LoginRequest.wxAppId,
+        clientId: wxAppId(),
         authenticationCode,
         platform: LoginConstant.loginPlatformKF,
         appId: LoginConstant.loginPavoAppId,
-      },
-      'readThirdPartyList',
-    );
+      })
+    ).data;
+    if (body === null || body === undefined || body === '') return null;
+    if (!Array.isArray(body)) throw new Error('the account list is not a list');
+    return Account.fromJson(body);
   }
 
-  /** A one-time code of the signed-in user for an outside client ("code"). */
-  getAuthenticationCodeByClientId(params: Params): Promise<LoginResponse> {
-    return this.httpManager.getAsync(
-      'getAuthenticationCodeByClientId',
-      `${LoginRequest.ssoHost}/sso/resource/authentication/getAuthenticationCodeByClientId`,
-      { params },
-    );
-  }
-
-  unbindWeChat(): Promise<LoginResponse> {
-    return this.postJson(
-      `${LoginRequest.platformHost}/pavo/account/unbind`,
-      { clientId: LoginRequest.wxAppId },
-      'unbindWeChat',
-    );
+  unbindWeChat(): Promise<LoginReply> {
+    return this.read('unbindWeChat', { clientId: wxAppId() });
   }
 
   /** Signs the user out at the sign-on service (the token is revoked). */
-  logout(): Promise<LoginResponse> {
-    return this.httpManager.getAsync(
-      'logout',
-      `${LoginRequest.ssoHost}/sso/authentication/oauth/logout`,
-    );
+  async logout(): Promise<void> {
+    await this.send('logout', {});
   }
 
-  /** Whether a WeChat account is bound to the signed-in account: the body is a bare boolean. */
-  checkBindWeChat(): Promise<LoginResponse> {
-    return this.httpManager.getAsync(
-      'checkBindWeChat',
-      `${LoginRequest.platformHost}/pavo/account/checkBindWeChat`,
-      { params: { clientId: LoginRequest.wxAppId } },
-    );
+  /**
+   * Whether a WeChat account is bound to the signed-in account: the body is a bare boolean;
+   * null for a reply without a body. Another reply fails.
+   */
+  async checkBindWeChat(): Promise<boolean | null> {
+    const body = (await this.send('checkBindWeChat', { clientId: wxAppId() })).data;
+    if (body === null || body === undefined || body === '') return null;
+    if (typeof body !== 'boolean') throw new Error('the bind state is not a boolean');
+    return body;
   }
 
-  bindWeChat(params: Params): Promise<LoginResponse> {
-    return this.postJson(
-      `${LoginRequest.ssoHost}/sso/authentication/app/oAuthAuthentication/bindApp`,
-      params,
-      'bindWeChat',
-    );
+  bindWeChat(params: Params): Promise<LoginReply> {
+    return this.read('bindWeChat', params);
   }
 
   /** Changes the password: "oldPassword", "password" and "confirmPassword", RSA-encrypted. */
-  updatePassword(params: Params): Promise<LoginResponse> {
-    return this.postJson(
-      `${LoginRequest.ssoHost}/sso/resource/account/updatePwd`,
-      params,
-      'updatePassword',
-    );
+  updatePassword(params: Params): Promise<LoginReply> {
+    return this.read('updatePassword', params);
   }
 
   /** The sign-on service's personal-data public key, fetched once per host; "" when it gives none. */
   async genGDPRResourceKey(): Promise<string> {
-    const host = LoginRequest.ssoHost;
+    const host = hosts.sso();
     const cached = this.publicKeys.get(host);
     if (cached !== undefined && cached !== null) return cached;
     const reply = await this.httpManager.getAsync<unknown>(
       'genGDPRResourceKey',
-      `${host}/sso/resource/gdpr/key/gen`,
+      serviceAddress(host, '/sso/resource/gdpr/key/gen'),
     );
     const body = reply.data;
     if (isMap(body)) {
@@ -215,32 +259,47 @@ export class LoginRequest {
     return this.publicKeys.get(host) ?? '';
   }
 
-  private postJson(url: string, body: Params, tag: string): Promise<LoginResponse> {
-    return this.httpManager.postAsync(url, body, undefined, tag);
+  private async read(
+    name: RequestName,
+    params: Params,
+    options?: HttpRequestOptions,
+  ): Promise<LoginReply> {
+    return readReply((await this.send(name, params, options)).data);
   }
 
   /**
-   * A request whose phone number or e-mail address travels encrypted under the run key, which
-   * the "ask" header carries. The caller's map is changed: it holds the encrypted values
-   * afterwards.
+   * Sends one request of the table. Where its phone number or e-mail address travels sealed,
+   * the run key goes in the "ask" header and the caller's map holds the sealed values afterwards.
    */
-  private async protectedRequest(
-    method: 'GET' | 'POST',
-    path: string,
+  private async send(
+    name: RequestName,
     params: Params,
-    tag: string,
+    options: HttpRequestOptions = {},
   ): Promise<LoginResponse> {
-    const publicKey = await this.genGDPRResourceKey();
-    for (const key of ['mobilePhone', 'email']) {
-      const value = params[key];
-      if (value !== null && value !== undefined && value !== '') {
-        params[key] = AppGdprUtil.aesCbcEncrypt(String(value));
+    const request: {
+      method: 'GET' | 'POST';
+      server: 'sso' | 'platform';
+      path: string;
+      sealed?: boolean;
+    } = loginRequests[name];
+    const url = serviceAddress(hosts[request.server](), request.path);
+    const tag = name === 'login' ? loginTag : name;
+    let sent = options;
+    if (request.sealed) {
+      const publicKey = await this.genGDPRResourceKey();
+      for (const key of ['mobilePhone', 'email']) {
+        const value = params[key];
+        if (value !== null && value !== undefined && value !== '') {
+          params[key] = AppGdprUtil.aesCbcEncrypt(String(value));
+        }
       }
+      sent = {
+        ...options,
+        headers: { ...options.headers, ask: await AppGdprUtil.rsaEncrypt(publicKey) },
+      };
     }
-    const options = { headers: { ask: await AppGdprUtil.rsaEncrypt(publicKey) } };
-    const url = `${LoginRequest.ssoHost}${path}`;
-    return method === 'GET'
-      ? this.httpManager.getAsync(tag, url, { params, options })
-      : this.httpManager.postAsync(url, params, options, tag);
+    return request.method === 'GET'
+      ? this.httpManager.getAsync(tag, url, { params, options: sent })
+      : this.httpManager.postAsync(url, params, sent, tag);
   }
 }

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   AppThemeManager,
   AppWindow,
   DataUtils,
   openSwitchServer,
   useLocalizations,
+  useLoad,
   type BuildContext,
 } from '@pavo/app-base';
 import locationPin from '../../assets/location_on.svg';
@@ -18,18 +19,11 @@ export function EnvSelect({
   onSwitched: () => void;
 }) {
   const l10n = useLocalizations();
-  const [name, setName] = useState<string | null | undefined>(undefined);
+  // The stored region until one is picked here; none shown when it cannot be read.
+  const stored = useLoad(null, async () => (await DataUtils.getProductEnv()) ?? '');
+  const [picked, setPicked] = useState<string>();
+  const name = picked ?? (stored.state === 'done' ? stored.data : null);
   const accent = AppThemeManager.of(AppThemeManager.baseKey).themeData.accentColor;
-  useEffect(() => {
-    let mounted = true;
-    DataUtils.getProductEnv().then(
-      (env) => mounted && setName(env ?? ''),
-      () => mounted && setName(null),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, []);
   const a = AppWindow.a;
   return (
     <button
@@ -40,12 +34,12 @@ export function EnvSelect({
         void openSwitchServer(context).then((env) => {
           // A confirmed region is another server: its name shows, and its captcha.
           if (env === undefined) return;
-          setName(env.name);
+          setPicked(env.name);
           onSwitched();
         })
       }
     >
-      {name === null || name === undefined ? null : name === '' ? (
+      {name === null ? null : name === '' ? (
         <span className="login-screen__env-blank" />
       ) : (
         <span style={{ color: accent, fontSize: 2.5 * a }}>{name}</span>

@@ -1,6 +1,6 @@
 import { useLocalizations } from '@pavo/app-base';
 import { useStreamValue, type BroadcastStream } from '../state/broadcast-stream';
-import type { AnimationController } from './animation-controller';
+import type { AnimationController } from '../utils/animation-controller';
 import { StaggerAnimation } from './stagger-animation';
 
 /** An error line: nothing while its stream's latest value is absent or null. */

@@ -8,8 +8,13 @@ import {
   useBuildContext,
   useLocalizations,
 } from '@pavo/app-base';
-import type { PendingAccount } from '../state/login-submission';
+import type { PendingAccount } from '../models/sign-in-outcome';
+import type { LoginScreenViews } from '../state/login-screen-state';
 import { loginWithoutValidatorCode } from './custom-biometrics-button-wrap';
+
+// The WeChat sign-in and the privacy notice load when they are needed.
+const wechatSignIn = () => import('../screens/wechat-sign-in');
+const privacyDialog = () => import('./app-privacy-dialog');
 
 /** The weak-password notice; "重置密码" opens the SMS check above it. */
 function WeakPasswordDialog({ onReset }: { onReset: () => void }) {
@@ -70,3 +75,16 @@ export function openBiometricsBind(): void {
     ),
   );
 }
+
+/** What the sign-in screen opens for its hook. */
+export const loginScreenViews: LoginScreenViews = {
+  showWeakPasswordDialog: (context, onReset) =>
+    void context.navigator.push(weakPasswordRoute(onReset)),
+  openSms: (context, account, title, type) =>
+    void context.navigator.push(smsRoute(account, title, type)),
+  openBiometricsBind,
+  signInWithWechat: (screen) =>
+    wechatSignIn().then(({ onPressWechatLogin }) => onPressWechatLogin(screen)),
+  showPrivacyDialog: (context) =>
+    privacyDialog().then(({ showAppPrivacyDialog }) => void showAppPrivacyDialog(context)),
+};

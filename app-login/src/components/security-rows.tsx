@@ -1,13 +1,7 @@
 import { AppWindow, BackNavBar, useLocalizations, useTheme } from '@pavo/app-base';
 import arrowForward from '../../assets/arrow_forward.svg';
+import type { SecurityRow } from '../models/security-row';
 import './security-rows.css';
-
-/** One entry of an account-security list; its texts are the Chinese source texts. */
-export interface SecurityRow {
-  title: string;
-  extraTxt?: string;
-  onTap: () => void;
-}
 
 /**
  * The rows of an account-security screen: a tappable strip per row with its title, its state

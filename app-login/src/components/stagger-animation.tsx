@@ -1,5 +1,5 @@
 import { AppThemeManager, useListenable, useLocalizations } from '@pavo/app-base';
-import type { AnimationController } from './animation-controller';
+import type { AnimationController } from '../utils/animation-controller';
 import './stagger-animation.css';
 
 /** The bar's width at controller value `t`: 280 down to 50 over the first 15 % of the run. */

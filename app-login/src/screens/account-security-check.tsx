@@ -9,16 +9,14 @@ import {
   StatefulBaseScreen,
   ToastUtils,
   UnderlineDecoration,
-  replyMessage,
   useBuildContext,
   useIsDarkMode,
   useLocalizations,
   useResendCountdown,
   useTheme,
 } from '@pavo/app-base';
-import { isPlainMap, readText } from '@pavo/platform';
 import { LoginRequest } from '../api/login-request';
-import { Account } from '../models/account';
+import { bindingOutcome } from '../models/wechat-binding';
 import { LoginConstant } from '../utils/login-constant';
 
 /** Seconds before another code may be asked for. */
@@ -79,20 +77,9 @@ export function AccountSecurityCheck(props: AccountSecurityCheckProps) {
         loginCode: props.loginCode,
         mobilePhoneValidatorCode: code,
       });
-      const body: unknown = reply.data;
-      if (body === null || body === undefined || body === '') return;
-      if (!isPlainMap(body) || typeof body.success !== 'boolean')
-        throw new Error('the binding reply has no "success"');
-      void ToastUtils.showToast(replyMessage(body) ?? 'error');
-      if (!body.success) return;
-      const extra = body.extra;
-      const account = new Account({
-        accountId: isPlainMap(extra) ? (readText(extra, 'accountId') ?? null) : null,
-        loginName: props.loginName,
-        companyName: props.loginCode,
-        password: props.password,
-      });
-      if (route) navigator.removeRoute(route, account);
+      const { toast, bound } = bindingOutcome(reply, props);
+      if (toast !== null) void ToastUtils.showToast(toast);
+      if (bound && route) navigator.removeRoute(route, bound);
     } catch (error) {
       AppLog.logError(error, { tag: 'bindWeChat' });
     }

@@ -1,4 +1,5 @@
 import { AppWindow, StatefulBaseScreen, useLocalizations, useTheme } from '@pavo/app-base';
+import { showConfirmDialog } from '../components/confirm-dialog';
 import { SecurityAppBar, SecurityRows } from '../components/security-rows';
 import { useAppConfigScreen } from '../state/app-config-screen-state';
 import './app-config-screen.css';
@@ -10,7 +11,9 @@ import './app-config-screen.css';
 export function AppConfigScreen() {
   const l10n = useLocalizations();
   const theme = useTheme();
-  const { rows, confirmLogout } = useAppConfigScreen();
+  const { rows, confirmLogout } = useAppConfigScreen(
+    (context, question) => void showConfirmDialog(context, question),
+  );
 
   const a = AppWindow.a;
   return (

@@ -13,7 +13,7 @@ import { registerBiometricAuthWeb } from '@pavo/biometric_auth/web';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerAppLoginRoutes } from '../app-login-routes';
-import { clearBiometricsBindRequest } from '../state/biometrics-bind-request';
+import { BiometricsBindRequests } from '../state/biometrics-bind-request';
 import { installMyLogout } from '../state/my-logout';
 import { openLoginRoute, setUpLoginScreens } from '../testing/login-screen-setup';
 import { biometricsOperationsPath } from '../app-login-paths';
@@ -32,7 +32,7 @@ beforeEach(async () => {
   setUpLoginScreens(test);
   registerAppLoginRoutes();
   installMyLogout();
-  clearBiometricsBindRequest();
+  BiometricsBindRequests.shared.clear();
   registerBiometricAuthWeb(test.platform.bridge);
   await AppPreferencesStorage.setString('PRIVACY_PROTOCOL_STATE', 'assent');
   await test.login();

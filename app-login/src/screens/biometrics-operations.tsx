@@ -8,7 +8,7 @@ import {
   logout,
   type BuildContext,
 } from '@pavo/app-base';
-import { requestBiometricsBind } from '../state/biometrics-bind-request';
+import { BiometricsBindRequests } from '../state/biometrics-bind-request';
 import { showConfirmDialog } from '../components/confirm-dialog';
 import { SecurityAppBar, SecurityRows } from '../components/security-rows';
 
@@ -33,7 +33,7 @@ export function bindBiometricsLoginInfo(): void {
   const tappedAt = Date.now();
   void logout({
     callback: (succeeded) => {
-      if (succeeded) requestBiometricsBind(tappedAt);
+      if (succeeded) BiometricsBindRequests.shared.leave(tappedAt);
     },
   });
 }

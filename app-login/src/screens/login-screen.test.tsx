@@ -29,7 +29,7 @@ import {
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appHomeScreenPath } from '../app-login-paths';
 import { LoginRequest } from '../api/login-request';
-import { AnimationController } from '../components/animation-controller';
+import { AnimationController } from '../utils/animation-controller';
 import { LoginScreen, resetPasswordScreenPath } from './login-screen';
 
 let test: HttpTest;

@@ -1,62 +1,19 @@
 import { useRef, useState } from 'react';
 import {
-  AppEncrypt,
-  AppLog,
   AppRoute,
   AppThemeManager,
   AppWindow,
   BackNavBar,
-  ToastUtils,
-  replyMessage,
   useBuildContext,
   useIsDarkMode,
   useLocalizations,
   useTheme,
   type BuildContext,
 } from '@pavo/app-base';
-import { toastIfPasswordTooLong } from '../utils/password-rules';
-import { isPlainMap, readText } from '@pavo/platform';
-import { LoginRequest } from '../api/login-request';
 import type { Account } from '../models/account';
+import { getMobilePhone, weChatBindErrors, type WeChatBindFields } from '../state/wechat-bind-form';
 import { AccountSecurityCheck } from './account-security-check';
 import './wechat-bind.css';
-
-interface Fields {
-  company: string;
-  loginName: string;
-  password: string;
-}
-
-const checks: { field: keyof Fields; message: string }[] = [
-  { field: 'company', message: '公司名称不能为空' },
-  { field: 'loginName', message: '登录名不能为空' },
-  { field: 'password', message: '密码不能为空' },
-];
-
-/**
- * Asks the server for the phone of the account these credentials name; the server sends an
- * SMS code to it. The number, or null when there is none (a refusal is toasted).
- */
-export async function getMobilePhone(fields: Fields): Promise<string | null> {
-  let reply;
-  try {
-    reply = await LoginRequest.shared.getMobile({
-      loginCode: fields.company,
-      authenticationKey: fields.loginName,
-      authenticationValue: await AppEncrypt.RSAEncrypt(fields.password),
-    });
-  } catch (error) {
-    AppLog.logError(error, { tag: 'getMobile' });
-    toastIfPasswordTooLong(error);
-    return null;
-  }
-  const body: unknown = reply.data;
-  if (body === null || body === undefined) return null;
-  const map = isPlainMap(body) ? body : {};
-  if (map.success === true && isPlainMap(map.extra)) return readText(map.extra, 'phone') ?? null;
-  void ToastUtils.showToast(replyMessage(map) ?? '');
-  return null;
-}
 
 /**
  * "绑定微信": company, login name and password of the account a WeChat identity is to be bound
@@ -69,15 +26,15 @@ export function WeChatBind({ code }: { code: string }) {
   const isDarkMode = useIsDarkMode();
   const l10n = useLocalizations();
   const text = (key: string) => l10n.localizedValueForKey(key);
-  const [fields, setFields] = useState<Fields>({ company: '', loginName: '', password: '' });
+  const [fields, setFields] = useState<WeChatBindFields>({
+    company: '',
+    loginName: '',
+    password: '',
+  });
   const [validateOnChange, setValidateOnChange] = useState(false);
   /** Set while "完成" waits for the account's phone. */
   const asking = useRef(false);
-  const errors = Object.fromEntries(
-    checks
-      .filter(({ field }) => fields[field].trim() === '')
-      .map(({ field, message }) => [field, message]),
-  ) as Partial<Record<keyof Fields, string>>;
+  const errors = weChatBindErrors(fields);
 
   const done = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -111,7 +68,7 @@ export function WeChatBind({ code }: { code: string }) {
 
   const a = AppWindow.a;
   const accent = AppThemeManager.of(AppThemeManager.baseKey).themeData.accentColor;
-  const field = (name: keyof Fields, label: string, hint: string, type = 'text') => (
+  const field = (name: keyof WeChatBindFields, label: string, hint: string, type = 'text') => (
     <label className="wechat-bind__field">
       <span className="wechat-bind__label">{text(label)}</span>
       <input

@@ -7,14 +7,13 @@ import {
   ToastUtils,
   WechatUtils,
   logout,
-  replyMessage,
   showDialog,
   useBuildContext,
   type BuildContext,
 } from '@pavo/app-base';
-import { isPlainMap } from '@pavo/platform';
 import { LoginRequest } from '../api/login-request';
-import { SecurityAppBar, SecurityRows, type SecurityRow } from '../components/security-rows';
+import { SecurityAppBar, SecurityRows } from '../components/security-rows';
+import type { SecurityRow } from '../models/security-row';
 import { openWeChatBind } from './wechat-bind';
 import './wechat-operations.css';
 
@@ -34,16 +33,16 @@ function localized(text: string): string {
 
 /** Removes the WeChat binding; a success logs the user out. */
 export async function unbindRequest(): Promise<void> {
-  let body: unknown;
+  let reply;
   try {
-    body = (await LoginRequest.shared.unbindWeChat()).data;
+    reply = await LoginRequest.shared.unbindWeChat();
   } catch (error) {
     AppLog.logError(error, { tag: 'unbindWeChat' });
     return;
   }
-  if (!isPlainMap(body)) return;
-  void ToastUtils.showToast(replyMessage(body) ?? '');
-  if (body.success === true) void logout();
+  if (!reply.isMap) return;
+  void ToastUtils.showToast(reply.message ?? '');
+  if (reply.accepted) void logout();
 }
 
 /** The warning of the unbinding; its line break is part of the text and of its table key. */

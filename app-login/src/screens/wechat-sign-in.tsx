@@ -1,33 +1,17 @@
 import {
   AppRoute,
-  AppThemeManager,
-  AppWindow,
   CircularProgressIndicator,
   WechatUtils,
   debugPrint,
   showModalBottomSheet,
-  useBuildContext,
-  useIsDarkMode,
   useLocalizations,
   type BuildContext,
 } from '@pavo/app-base';
 import { Account } from '../models/account';
-import { requestData, sysLogin } from '../state/wechat-login';
+import { requestData, sysLogin, type WechatSignInScreen } from '../state/wechat-login';
 import { openWeChatBind } from './wechat-bind';
+import { AccountSheet, boundFromSheet, type SheetResult } from '../components/wechat-account-sheet';
 import './wechat-sign-in.css';
-
-/** What the WeChat sign-in needs of the login screen. */
-export interface WechatSignInScreen {
-  /** Every dialog, sheet and page of the flow opens on this context's navigator. */
-  screenContext: BuildContext;
-  /** Clears the form's WeChat flag and publishes the form again. */
-  onPressWechatListener(): void;
-  unFocus(): void;
-}
-
-/** The sheet ended with a binding whose sign-in closes the loading dialog itself. */
-const boundFromSheet = Symbol('boundFromSheet');
-type SheetResult = Account | typeof boundFromSheet;
 
 function LoadingDialog() {
   const l10n = useLocalizations();
@@ -84,22 +68,24 @@ export async function backEndValidate(screen: WechatSignInScreen, code: string):
   const context = screen.screenContext;
   showLoadingDialog(context);
   try {
-    const body: unknown = (await requestData(code)).data;
-    if (body === null || body === undefined || body === '') {
+    const accounts = await requestData(code);
+    if (accounts === null) {
       screen.onPressWechatListener();
       hideLoadingDialog(context);
       return;
     }
-    if (!Array.isArray(body)) throw new Error('the account list is not a list');
     screen.onPressWechatListener();
-    if (body.length === 0) void goToBindAccount(screen, code);
-    const accounts = Account.fromJson(body);
+    if (accounts.length === 0) void goToBindAccount(screen, code);
     if (accounts.length === 1) {
       await sysLogin(context, accounts[0], code);
     } else if (accounts.length > 1) {
       const chosen = await showModalBottomSheet<SheetResult>(
         context,
-        <AccountSheet accounts={accounts} screen={screen} code={code} />,
+        <AccountSheet
+          accounts={accounts}
+          bind={() => openWeChatBind(context, code)}
+          signIn={(account) => sysLogin(context, account, code)}
+        />,
       );
       if (chosen instanceof Account) await sysLogin(context, chosen, code);
       else if (chosen !== boundFromSheet) hideLoadingDialog(context);
@@ -119,66 +105,4 @@ export async function goToBindAccount(screen: WechatSignInScreen, code: string):
   const account = await openWeChatBind(context, code);
   if (account) await sysLogin(context, account, code);
   else context.navigator.pop();
-}
-
-/** "账户选择": one row per bound account, "+添加账号" and "取消". */
-function AccountSheet({
-  accounts,
-  screen,
-  code,
-}: {
-  accounts: Account[];
-  screen: WechatSignInScreen;
-  code: string;
-}) {
-  const l10n = useLocalizations();
-  const isDarkMode = useIsDarkMode();
-  const { navigator, route } = useBuildContext();
-  const text = (key: string) => l10n.localizedValueForKey(key);
-  const rowColor = isDarkMode ? '#DDDDDD' : '#333333';
-  const accent = AppThemeManager.of(AppThemeManager.baseKey).themeData.accentColor;
-  const close = (result?: SheetResult) => {
-    if (route) navigator.removeRoute(route, result);
-  };
-  // The form opens over the sheet. A binding closes the sheet once, and its sign-in closes the
-  // loading dialog; leaving the form closes the sheet without a choice.
-  const addAccount = async () => {
-    const context = screen.screenContext;
-    const account = await openWeChatBind(context, code);
-    if (!account) {
-      close();
-      return;
-    }
-    close(boundFromSheet);
-    await sysLogin(context, account, code);
-  };
-  return (
-    <div
-      className="wechat-account-sheet"
-      style={{
-        height: 55 * AppWindow.a,
-        background: isDarkMode ? '#1F1F1F' : '#FFFFFF',
-      }}
-    >
-      <div className="wechat-account-sheet__title" style={{ color: rowColor }}>
-        {text('账户选择')}
-      </div>
-      {accounts.map((account) => (
-        <button
-          key={`${account.companyName}-${account.loginName}-${account.accountId}`}
-          type="button"
-          style={{ color: rowColor }}
-          onClick={() => close(account)}
-        >
-          {`${account.companyName ?? ''}-${account.loginName ?? ''}`}
-        </button>
-      ))}
-      <button type="button" style={{ color: accent }} onClick={() => void addAccount()}>
-        {text('+添加账号')}
-      </button>
-      <button type="button" style={{ color: rowColor }} onClick={() => close()}>
-        {text('取消')}
-      </button>
-    </div>
-  );
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   AnalyticsTracker,
   AppConfigurations,
@@ -11,12 +11,12 @@ import {
   GlobalData,
   ParamsUtils,
   logout,
+  useLoad,
   type BuildContext,
-  useMountEffect,
 } from '@pavo/app-base';
 import { LoginRequest } from '../api/login-request';
-import { showConfirmDialog } from '../components/confirm-dialog';
-import type { SecurityRow } from '../components/security-rows';
+import type { SecurityRow } from '../models/security-row';
+import { boundText, shownBindState } from '../utils/security-states';
 import {
   biometricsOperationsPath,
   updatePasswordScreenPath,
@@ -43,59 +43,57 @@ function open(context: BuildContext, path: string): void {
   );
 }
 
-function boundText(bound: boolean | null): string {
-  if (bound === null) return '';
-  return bound ? '已绑定' : '未绑定';
+/** Logs a failed load under `tag` and fails it on. */
+function logged<T>(tag: string, load: () => Promise<T>): Promise<T> {
+  return load().catch((error: unknown) => {
+    AppLog.logError(error, { tag });
+    throw error;
+  });
 }
+
+/** The server's bind state; a state it reported is stored for the next visit. */
+async function serverBindState(): Promise<boolean | null> {
+  const bound = await LoginRequest.shared.checkBindWeChat();
+  if (bound !== null) void AppPreferencesStorage.setBool(isWeChatBindKey, bound);
+  return bound;
+}
+
+async function biometricsState(): Promise<{ available: boolean; bound: boolean }> {
+  const available = await BiometricsUtils.checkBiometrics();
+  const account = GlobalData.accountInfoModel;
+  const bound =
+    (await DataUtils.isBiometricsSetted(account?.loginCode ?? '', account?.loginName ?? '')) ===
+    true;
+  return { available, bound };
+}
+
+/** How the view asks a question before an action: the title and what "确认" does. */
+export type ConfirmOpener = (
+  context: BuildContext,
+  question: { title: string; onConfirm: () => void },
+) => void;
 
 /**
  * What "账户安全" holds: the WeChat bind state (the stored one first, then the server's), whether
  * the fingerprint or face login is available and bound, the rows that lead to their screens, and
- * the logout after its confirmation (one at a time).
+ * the logout after its confirmation (one at a time), asked with the view's `confirm`.
  */
-export function useAppConfigScreen() {
-  const [weChatBind, setWeChatBind] = useState<boolean | null>(null);
-  const [biometrics, setBiometrics] = useState({ available: false, bound: false });
-  const mounted = useRef(true);
+export function useAppConfigScreen(confirm: ConfirmOpener) {
   const logoutAllowed = useRef(true);
   const weChatRowOn = !AppConfigurations.doNotHaveFunc('绑定账户');
-
-  useMountEffect(() => {
-    mounted.current = true;
-    // The stored state shows at once; the server's replaces it when it answers.
-    AppPreferencesStorage.getBool(isWeChatBindKey).then(
-      (stored) => {
-        if (mounted.current) setWeChatBind((current) => current ?? stored ?? null);
-      },
-      (error: unknown) => AppLog.logError(error, { tag: isWeChatBindKey }),
-    );
-    if (weChatRowOn) {
-      LoginRequest.shared
-        .checkBindWeChat()
-        .then(
-          (reply) => {
-            const body: unknown = reply.data;
-            if (body === null || body === undefined || body === '') return;
-            if (typeof body !== 'boolean') throw new Error('the bind state is not a boolean');
-            if (mounted.current) setWeChatBind(body);
-            void AppPreferencesStorage.setBool(isWeChatBindKey, body);
-          },
-          (error: unknown) => AppLog.logError(error, { tag: 'checkBindWeChat' }),
-        )
-        .catch((error: unknown) => AppLog.logError(error, { tag: 'checkBindWeChat' }));
-    }
-    void (async () => {
-      const available = await BiometricsUtils.checkBiometrics();
-      const account = GlobalData.accountInfoModel;
-      const bound =
-        (await DataUtils.isBiometricsSetted(account?.loginCode ?? '', account?.loginName ?? '')) ===
-        true;
-      if (mounted.current) setBiometrics({ available, bound });
-    })().catch((error: unknown) => AppLog.logError(error, { tag: 'checkBiometrics' }));
-    return () => {
-      mounted.current = false;
-    };
-  });
+  const stored = useLoad(null, () =>
+    logged(isWeChatBindKey, () => AppPreferencesStorage.getBool(isWeChatBindKey)),
+  );
+  const server = useLoad(weChatRowOn, (on) =>
+    on ? logged('checkBindWeChat', serverBindState) : Promise.resolve(null),
+  );
+  const biometricsLoad = useLoad(null, () => logged('checkBiometrics', biometricsState));
+  const weChatBind = shownBindState(
+    stored.state === 'done' ? stored.data : null,
+    server.state === 'done' ? server.data : null,
+  );
+  const biometrics =
+    biometricsLoad.state === 'done' ? biometricsLoad.data : { available: false, bound: false };
 
   const rows = (context: BuildContext): (SecurityRow | null)[] => [
     {
@@ -119,7 +117,7 @@ export function useAppConfigScreen() {
     biometrics.available
       ? {
           title: '指纹和面部',
-          extraTxt: biometrics.bound ? '已绑定' : '未绑定',
+          extraTxt: boundText(biometrics.bound),
           onTap: () => open(context, biometricsOperationsPath),
         }
       : null,
@@ -127,7 +125,7 @@ export function useAppConfigScreen() {
 
   const confirmLogout = (context: BuildContext) => {
     track('退出登录');
-    void showConfirmDialog(context, {
+    confirm(context, {
       title: '确认退出登录',
       onConfirm: () => {
         if (!logoutAllowed.current) return;

@@ -1,24 +1,44 @@
 import { useEffect, useEffectEvent } from 'react';
+import { ChangeNotifier } from '@pavo/app-base';
 
 /** How long after the tap the binding screen may open at the earliest, in milliseconds. */
 export const biometricsBindDelay = 1500;
 
-/** The binding the settings asked for after a logout; taken once by the login screen. */
-let pending: { notBefore: number } | null = null;
-const listeners = new Set<() => void>();
+/** What a screen does with the request it finds: nothing, wait this long, or open the binding. */
+export type BindRequestStep = { kind: 'none' } | { kind: 'wait'; ms: number } | { kind: 'open' };
 
-/**
- * Leaves a request for the login screen to open the biometrics binding screen, no earlier than
- * `biometricsBindDelay` after `tappedAt`.
- */
-export function requestBiometricsBind(tappedAt: number): void {
-  pending = { notBefore: tappedAt + biometricsBindDelay };
-  for (const listener of listeners) listener();
+/** The step for a request due at `notBefore` (null: none left) at the time `now`. */
+export function bindRequestStep(notBefore: number | null, now: number): BindRequestStep {
+  if (notBefore === null) return { kind: 'none' };
+  const wait = notBefore - now;
+  return wait > 0 ? { kind: 'wait', ms: wait } : { kind: 'open' };
 }
 
-/** Drops a request no screen took. */
-export function clearBiometricsBindRequest(): void {
-  pending = null;
+/**
+ * The binding the account-security settings asked for after a logout, taken once by the login
+ * screen: at most one request, which notifies when it is left.
+ */
+export class BiometricsBindRequests extends ChangeNotifier {
+  static readonly shared = new BiometricsBindRequests();
+  private notBefore: number | null = null;
+
+  /** Leaves a request to open the binding screen, no earlier than `biometricsBindDelay` after `tappedAt`. */
+  leave(tappedAt: number): void {
+    this.notBefore = tappedAt + biometricsBindDelay;
+    this.notifyListeners();
+  }
+
+  /** Drops a request no screen took. */
+  clear(): void {
+    this.notBefore = null;
+  }
+
+  /** The step at `now`; a request whose time has come is taken (and gone). */
+  take(now: number): BindRequestStep {
+    const step = bindRequestStep(this.notBefore, now);
+    if (step.kind === 'open') this.notBefore = null;
+    return step;
+  }
 }
 
 /**
@@ -27,26 +47,26 @@ export function clearBiometricsBindRequest(): void {
  */
 export function useBiometricsBindRequest(open: () => void): void {
   const onTime = useEffectEvent(open);
+  const requests = BiometricsBindRequests.shared;
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | null = null;
     const check = () => {
-      if (pending === null || timer !== null) return;
-      const wait = pending.notBefore - Date.now();
-      if (wait > 0) {
+      if (timer !== null) return;
+      const step = requests.take(Date.now());
+      if (step.kind === 'wait') {
         timer = setTimeout(() => {
           timer = null;
           check();
-        }, wait);
-        return;
+        }, step.ms);
+      } else if (step.kind === 'open') {
+        onTime();
       }
-      pending = null;
-      onTime();
     };
-    listeners.add(check);
+    requests.addListener(check);
     check();
     return () => {
-      listeners.delete(check);
+      requests.removeListener(check);
       if (timer !== null) clearTimeout(timer);
     };
-  }, []);
+  }, [requests]);
 }

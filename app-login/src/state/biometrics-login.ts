@@ -36,12 +36,10 @@ async function loginWithoutCaptcha(
       loginCode: (loginCode ?? '').trim(),
     };
     const reply = await LoginRequest.shared.login(form);
-    const body = reply.data;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'failed';
-    const map = body as Record<string, unknown>;
-    if (Object.keys(map).length > 0 && map.success === true) {
+    if (!reply.isMap) return 'failed';
+    if (reply.accepted) {
       form.password = password ?? '';
-      if ((await storeSignIn(map, 'loginWithoutValidatorCode')) !== 'signedIn') {
+      if ((await storeSignIn(reply.fields, 'loginWithoutValidatorCode')) !== 'signedIn') {
         void ToastUtils.showToast(signInFailedText());
         return 'failed';
       }
@@ -58,8 +56,8 @@ async function loginWithoutCaptcha(
       );
       return 'loggedIn';
     }
-    void ToastUtils.showToast(typeof map.message === 'string' ? map.message : 'Login error');
-    return map.code === staleCredentialsCode ? 'staleCredentials' : 'refused';
+    void ToastUtils.showToast(reply.message ?? 'Login error');
+    return reply.fields.code === staleCredentialsCode ? 'staleCredentials' : 'refused';
   } catch (error) {
     AppLog.logError(error, { tag: 'loginWithoutValidatorCode' });
     toastIfPasswordTooLong(error);

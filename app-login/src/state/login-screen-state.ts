@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { getPlatform } from '@pavo/platform';
 import {
   AnalyticsTracker,
@@ -15,25 +15,31 @@ import {
   SmsSendPageType,
   useAfterLayoutMixin,
   useBuildContext,
+  useLoad,
   useLocalizations,
   useSnackBar,
   WechatUtils,
   useMountEffect,
+  type BuildContext,
 } from '@pavo/app-base';
 import { CaptchaSession, captchaImage } from '../api/captcha-image';
+import {
+  emptyLoginForm,
+  loginFormReducer,
+  type LoginFormAction,
+  type LoginInputs,
+} from '../models/login-form';
+import type { PendingAccount } from '../models/sign-in-outcome';
+import { AnimationController } from '../utils/animation-controller';
 import { useBiometricsBindRequest } from './biometrics-bind-request';
-import { AnimationController } from '../components/animation-controller';
-import { openBiometricsBind, smsRoute, weakPasswordRoute } from '../components/login-routes';
+import { useCurrentReducer } from './use-current-reducer';
 import { LoginFormModel, SubscriptionViewMOdelImpl } from './subscription-view-model';
+import type { WechatSignInScreen } from './wechat-login';
 import { resetPasswordScreenPath } from '../app-login-paths';
-import type { WechatSignInScreen } from '../screens/wechat-sign-in';
 
 // What the screen's taps and replies need comes after its first frame: the sign-in is loaded
-// once the screen is up, and a sign-in sent before waits for it; WeChat, the privacy notice and the screens pushed after a reply
-// load when they are needed.
+// once the screen is up, and a sign-in sent before waits for it.
 const loginSubmission = () => import('./login-submission');
-const wechatSignIn = () => import('../screens/wechat-sign-in');
-const privacyDialog = () => import('../components/app-privacy-dialog');
 
 const pageTitle = '登录页';
 const clickEvent = 'click_button_pavowork';
@@ -47,12 +53,38 @@ function track(eventName: string, element?: string): void {
   });
 }
 
-/** The login form's fields as typed. */
-export interface LoginInputs {
-  companyName: string;
-  userName: string;
-  password: string;
-  verifyCode: string;
+/** What the sign-in screen's view opens for the hook: its dialogs, pushed routes and flows. */
+export interface LoginScreenViews {
+  showWeakPasswordDialog(context: BuildContext, onReset: () => void): void;
+  openSms(
+    context: BuildContext,
+    account: PendingAccount,
+    title: string,
+    type: SmsSendPageType,
+  ): void;
+  /** Opens the biometrics binding screen over the app's screens. */
+  openBiometricsBind(): void;
+  /** Loads and starts the WeChat sign-in. */
+  signInWithWechat(screen: WechatSignInScreen): Promise<void>;
+  /** Loads and shows the privacy consent. */
+  showPrivacyDialog(context: BuildContext): Promise<void>;
+}
+
+const rememberedReads = {
+  companyName: () => DataUtils.getCompanyName(),
+  userName: () => DataUtils.getUserName(),
+  password: () => DataUtils.getPwd(),
+} as const;
+
+/** The fields of the last sign-in; a field that cannot be read is left out. */
+async function rememberedSignIn(): Promise<[keyof LoginInputs, string][]> {
+  const read = await Promise.all(
+    Object.entries(rememberedReads).map(async ([field, get]) => {
+      const value = await get().catch(() => undefined);
+      return [field as keyof LoginInputs, value] as const;
+    }),
+  );
+  return read.filter((entry): entry is [keyof LoginInputs, string] => typeof entry[1] === 'string');
 }
 
 /**
@@ -60,7 +92,7 @@ export interface LoginInputs {
  * checks, the captcha, the sign-in button's state, and the taps of sign-in, WeChat and the
  * forgotten password; the privacy consent on first use and the biometrics binding on request.
  */
-export function useLoginScreen() {
+export function useLoginScreen(views: LoginScreenViews) {
   const context = useBuildContext();
   const l10n = useLocalizations();
   const { snackBar, showInSnackBar } = useSnackBar();
@@ -72,61 +104,52 @@ export function useLoginScreen() {
   });
   const formModel = useRef(new LoginFormModel());
   const [buttonController] = useState(() => new AnimationController(1000));
-  const [inputs, setInputs] = useState<LoginInputs>({
-    companyName: '',
-    userName: '',
-    password: '',
-    verifyCode: '',
-  });
-  const inputsRef = useRef(inputs);
+  const {
+    state: form,
+    now: formNow,
+    dispatch: dispatchForm,
+  } = useCurrentReducer(loginFormReducer, emptyLoginForm);
   const [buttonStatus, setButtonStatus] = useState<0 | 1>(0);
-  const [obscurePassword, setObscurePassword] = useState(true);
-  // The password field holds the remembered password of the last sign-in (or an edit of it),
-  // which the eye never shows: only what was typed here can be read.
-  const passwordRemembered = useRef(false);
   const [time, setTime] = useState(() => String(Date.now()));
   const [captchaSession] = useState(() => new CaptchaSession());
   /** Set from the tap until its reply or failure has been handled. */
   const submitting = useRef(false);
   const renewCaptcha = () => setTime(String(Date.now()));
 
-  const setInput = (field: keyof LoginInputs, value: string) => {
-    if (field === 'password' && value === '') passwordRemembered.current = false;
-    inputsRef.current = { ...inputsRef.current, [field]: value };
-    setInputs(inputsRef.current);
-    formModel.current[field] = value;
+  const change = (action: LoginFormAction) => {
+    const before = formNow();
+    const after = dispatchForm(action);
+    if (after.inputs === before.inputs) return;
+    Object.assign(formModel.current, after.inputs);
     viewModel.sink.add(formModel.current);
   };
+  const setInput = (field: keyof LoginInputs, value: string) =>
+    change({ type: 'typed', field, value });
 
   // The screen's context serves app-wide dialogs, toasts and navigation.
   useState(() => AppSharedRoutes.sharedInstance.configBuildContext(context));
 
+  const remembered = useLoad(null, rememberedSignIn);
+  const rememberedFields = remembered.state === 'done' ? remembered.data : undefined;
+  const prefill = useEffectEvent((fields: [keyof LoginInputs, string][]) => {
+    for (const [field, value] of fields) change({ type: 'remembered', field, value });
+  });
+  useEffect(() => {
+    if (rememberedFields) prefill(rememberedFields);
+  }, [rememberedFields]);
+
   useMountEffect(() => {
-    let mounted = true;
-    const prefill = (field: keyof LoginInputs, read: () => Promise<string | undefined>) => {
-      read().then(
-        (value) => {
-          if (!mounted || value === undefined || value === null) return;
-          setInput(field, value);
-          if (field !== 'password') return;
-          passwordRemembered.current = value !== '';
-          // Shown before it came, the field hides it.
-          setObscurePassword(true);
-        },
-        () => undefined,
-      );
-    };
-    prefill('companyName', () => DataUtils.getCompanyName());
-    prefill('userName', () => DataUtils.getUserName());
-    prefill('password', () => DataUtils.getPwd());
     const stopResume = getPlatform().lifecycle.onResume(renewCaptcha);
-    const stopBind = AppEventBus.eventBus.on(OpenBiometricsBindScreenEvent, openBiometricsBind);
+    const stopBind = AppEventBus.eventBus.on(
+      OpenBiometricsBindScreenEvent,
+      views.openBiometricsBind,
+    );
     // A reset opened from here went through: the password typed or remembered is the old one.
     const stopReplaced = AppEventBus.eventBus.on(PasswordReplacedEvent, () =>
       setInput('password', ''),
     );
+    void afterFirstScreen(() => loginSubmission().catch(() => undefined));
     return () => {
-      mounted = false;
       stopResume();
       stopBind();
       stopReplaced();
@@ -138,19 +161,13 @@ export function useLoginScreen() {
   });
 
   // The account-security settings signed the user out to bind the fingerprint or face.
-  useBiometricsBindRequest(openBiometricsBind);
-
-  useEffect(() => {
-    void afterFirstScreen(() => loginSubmission().catch(() => undefined));
-  }, []);
+  useBiometricsBindRequest(views.openBiometricsBind);
 
   useAfterLayoutMixin((screenContext) => {
     AppPreferencesStorage.getString(PreferenceKeys.privacyProtocolState).then(
       (state) => {
         if (state !== undefined && state !== null) return;
-        void privacyDialog().then(({ showAppPrivacyDialog }) =>
-          showAppPrivacyDialog(screenContext),
-        );
+        void views.showPrivacyDialog(screenContext);
       },
       (error: unknown) => AppLog.logError(error, { tag: 'checkPrivacyState' }),
     );
@@ -165,29 +182,24 @@ export function useLoginScreen() {
     if (submitting.current) return;
     submitting.current = true;
     track(clickEvent, '帐密登录');
+    const openSms = (account: PendingAccount, title: string, type: SmsSendPageType) =>
+      views.openSms(context, account, text(title), type);
     loginSubmission()
       .then(({ handleSubmitted }) =>
         handleSubmitted({
           context,
-          inputs: () => inputsRef.current,
+          inputs: () => formNow().inputs,
           cookie: () => captchaSession.cookie,
           buttonController,
           setButtonStatus,
           renewCaptcha,
           showInSnackBar,
           showWeakPasswordDialog: (account) =>
-            void context.navigator.push(
-              weakPasswordRoute(
-                () =>
-                  void context.navigator.push(
-                    smsRoute(account, text('修改密码'), SmsSendPageType.changePwd),
-                  ),
-              ),
+            views.showWeakPasswordDialog(context, () =>
+              openSms(account, '修改密码', SmsSendPageType.changePwd),
             ),
           openSecondVerify: (account) =>
-            void context.navigator.push(
-              smsRoute(account, text('账户安全二次校验'), SmsSendPageType.secondVerify),
-            ),
+            openSms(account, '账户安全二次校验', SmsSendPageType.secondVerify),
         }),
       )
       .catch((error: unknown) => {
@@ -211,10 +223,9 @@ export function useLoginScreen() {
   const signInWithWechat = () => {
     track(clickEvent, '微信登录');
     if (submitting.current) return;
-    wechatSignIn().then(
-      ({ onPressWechatLogin }) => onPressWechatLogin(wechatScreen),
-      (error: unknown) => AppLog.logError(error, { tag: 'wechatLogin' }),
-    );
+    views
+      .signInWithWechat(wechatScreen)
+      .catch((error: unknown) => AppLog.logError(error, { tag: 'wechatLogin' }));
   };
 
   const openForgotPassword = () => {
@@ -231,14 +242,10 @@ export function useLoginScreen() {
     text,
     snackBar,
     viewModel,
-    inputs,
+    inputs: form.inputs,
     setInput,
-    obscurePassword,
-    toggleObscurePassword: () => {
-      // A remembered password is cleared, never shown: the user types it anew.
-      if (obscurePassword && passwordRemembered.current) setInput('password', '');
-      setObscurePassword((hidden) => !hidden);
-    },
+    obscurePassword: form.obscurePassword,
+    toggleObscurePassword: () => change({ type: 'eyeTapped' }),
     captcha,
     renewCaptcha,
     buttonController,

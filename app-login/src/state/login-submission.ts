@@ -1,4 +1,3 @@
-import { isPlainMap } from '@pavo/platform';
 import {
   AppConfigurations,
   AppEncrypt,
@@ -12,27 +11,12 @@ import {
   type BuildContext,
 } from '@pavo/app-base';
 import { LoginRequest, type LoginForm } from '../api/login-request';
-import type { AnimationController } from '../components/animation-controller';
+import type { LoginInputs } from '../models/login-form';
+import type { LoginReply } from '../models/login-reply';
+import { passwordSignInOutcome, type PendingAccount } from '../models/sign-in-outcome';
+import type { AnimationController } from '../utils/animation-controller';
 import { appHomeScreenPath } from '../app-login-paths';
 import { signInFailedText, storeSignIn } from './sign-in-storage';
-
-/** What the form holds when "登录" is tapped. */
-export interface LoginInputs {
-  companyName: string;
-  userName: string;
-  password: string;
-  verifyCode: string;
-}
-
-/** The account a refusal asks to check further (weak password, unknown device). */
-export interface PendingAccount {
-  mobile: string;
-  accountId: string;
-  loginCode: string;
-  loginName: string;
-  /** The RSA-encrypted password, as the login sent it. */
-  password: string;
-}
 
 /** What the password sign-in needs of the login screen. */
 export interface LoginSubmissionScreen {
@@ -66,7 +50,7 @@ export async function passwordLoginForm(
   };
 }
 
-const text = (value: unknown): value is string => typeof value === 'string';
+const localized = (text: string) => LocalizationsManager.of().localizedValueForKey(text);
 
 /**
  * The password sign-in behind "登录": the device number, the button's shrinking (the request
@@ -86,13 +70,13 @@ export async function handleSubmitted(screen: LoginSubmissionScreen): Promise<vo
     // No account has a password the login key cannot carry: said at once, nothing sent.
     await screen.buttonController.reverse();
     screen.setButtonStatus(0);
-    screen.showInSnackBar(LocalizationsManager.of().localizedValueForKey('密码过长'));
+    screen.showInSnackBar(localized('密码过长'));
     return;
   }
 
-  let body: unknown;
+  let reply: LoginReply;
   try {
-    body = (await LoginRequest.shared.login(form, { cookie: screen.cookie() })).data;
+    reply = await LoginRequest.shared.login(form, { cookie: screen.cookie() });
   } catch (error) {
     // The HTTP layer has shown the server's message where there was one.
     screen.setButtonStatus(0);
@@ -100,11 +84,13 @@ export async function handleSubmitted(screen: LoginSubmissionScreen): Promise<vo
     AppLog.logError(error, { tag: 'login' });
     return;
   }
-  const reply = isPlainMap(body) ? body : {};
 
-  if (Object.keys(reply).length > 0 && reply.success === true) {
+  const outcome = passwordSignInOutcome(reply, form, (name) =>
+    AppConfigurations.doNotHaveFunc(name),
+  );
+  if (outcome.kind === 'accepted') {
     DataUtils.saveUserPwd({ ...form, password: inputs.password.trim() });
-    const stored = await storeSignIn(reply, 'login');
+    const stored = await storeSignIn(reply.fields, 'login');
     if (stored === 'signedIn') {
       void AppSharedRoutes.sharedInstance.appNavigateTo(
         screen.context,
@@ -122,25 +108,10 @@ export async function handleSubmitted(screen: LoginSubmissionScreen): Promise<vo
     return;
   }
 
-  // A refusal; a "success" that is not the boolean true counts as one too.
-  if (text(reply.mobilePhone) && text(reply.accountId)) {
-    const account: PendingAccount = {
-      mobile: reply.mobilePhone,
-      accountId: reply.accountId,
-      loginCode: form.loginCode ?? '',
-      loginName: form.username ?? '',
-      password: form.password ?? '',
-    };
-    if (reply.errorType === 1 && !AppConfigurations.doNotHaveFunc('弱密码')) {
-      screen.showWeakPasswordDialog(account);
-    } else if (reply.errorType === 2 && !AppConfigurations.doNotHaveFunc('账户安全二次校验')) {
-      screen.openSecondVerify(account);
-    }
-  }
+  if (outcome.check?.kind === 'weakPassword') screen.showWeakPasswordDialog(outcome.check.account);
+  if (outcome.check?.kind === 'secondVerify') screen.openSecondVerify(outcome.check.account);
   await screen.buttonController.reverse();
   screen.setButtonStatus(0);
   screen.renewCaptcha();
-  if (text(reply.message) && reply.message !== '') {
-    screen.showInSnackBar(LocalizationsManager.of().localizedValueForKey(reply.message));
-  }
+  if (outcome.message) screen.showInSnackBar(localized(outcome.message));
 }

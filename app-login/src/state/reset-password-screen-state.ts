@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   AppEncrypt,
   AppGdprUtil,
@@ -7,18 +7,30 @@ import {
   DataUtils,
   ImeUtils,
   LocalizationsManager,
-  replyBody,
-  replyMessage,
   ToastUtils,
   debugPrint,
+  useLoad,
+  useMountEffect,
   useLocalizations,
   type BuildContext,
   type ProcessPasswordChangeHandle,
 } from '@pavo/app-base';
 import { LoginRequest } from '../api/login-request';
+import {
+  accountErrors,
+  accountLookup,
+  contactParams,
+  resetReducer,
+  resetSteps,
+  startOfReset,
+  type ResetAccount,
+} from '../models/reset-password-flow';
 import { resetPasswordSuccessPath } from '../app-login-paths';
 import { newPasswordError } from '../utils/password-rules';
 import { requestErrorText } from '../utils/request-error';
+import { useCurrentReducer } from './use-current-reducer';
+
+export type { ResetAccount } from '../models/reset-password-flow';
 
 /**
  * Whether the identity check goes by e-mail: always with a debug environment stored, else
@@ -29,36 +41,6 @@ export async function resetUsesEmail(): Promise<boolean> {
   if (debugEnv !== undefined && debugEnv !== null) return true;
   if (region !== undefined && region !== null) return region !== '中国';
   return false;
-}
-
-const emailForm = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
-const phoneForm = /^1\d{10}$/;
-
-function blank(value: string): boolean {
-  return value.trim() === '';
-}
-
-/** The account step's fields as typed. */
-export interface ResetAccount {
-  loginCode: string;
-  loginName: string;
-  contact: string;
-}
-
-/** The first message of the account step's fields, in their order; undefined when all pass. */
-function accountErrors(
-  fields: ResetAccount,
-  isEmail: boolean,
-): { loginCode?: string; loginName?: string; contact?: string } {
-  let contact: string | undefined;
-  if (blank(fields.contact)) contact = isEmail ? '邮箱地址不能为空' : '手机号不能为空';
-  else if (isEmail && !emailForm.test(fields.contact)) contact = '请输入正确的邮箱地址';
-  else if (!isEmail && !phoneForm.test(fields.contact)) contact = '请输入正确手机号码';
-  return {
-    loginCode: blank(fields.loginCode) ? '公司名称不能为空' : undefined,
-    loginName: blank(fields.loginName) ? '登录名不能为空' : undefined,
-    contact,
-  };
 }
 
 function toastRequestError(error: unknown): void {
@@ -75,108 +57,77 @@ function hideKeyboard(): void {
 
 /**
  * What the password reset holds: the step shown, the account typed and its checks, the contact
- * and id the lookup found, the code and the new password; the requests of each step, of which
- * one runs at a time.
+ * and id the lookup found, the code and the new password (`resetReducer`); the requests of each
+ * step, of which one runs at a time.
  */
 export function useResetPasswordScreen() {
   const l10n = useLocalizations();
-  const [currentStep, setCurrentStep] = useState(0);
-  const [useEmail, setUseEmail] = useState(false);
-  const [loading, setLoadingState] = useState(false);
-  // Read by taps that come before the next draw, so two quick taps send one request.
-  const loadingNow = useRef(false);
-  const isLoading = () => loadingNow.current;
-  const setLoading = (value: boolean) => {
-    loadingNow.current = value;
-    setLoadingState(value);
-  };
-  const [account, setAccount] = useState<ResetAccount>({
-    loginCode: '',
-    loginName: '',
-    contact: '',
-  });
-  const [contact, setContact] = useState<string | null>(null);
-  const [accountId, setAccountId] = useState<string | null>(null);
-  const [verifyCode, setVerifyCode] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmPassword, setConfirmPassword] = useState('');
-  const [autoValidateAccount, setAutoValidateAccount] = useState(false);
-  const [autoValidatePwd, setAutoValidatePwd] = useState(false);
+  const { state: flow, now, dispatch } = useCurrentReducer(resetReducer, startOfReset);
+  const emailChoice = useLoad(null, () =>
+    resetUsesEmail().catch((error: unknown) => {
+      debugPrint(`error: ${String(error)}`);
+      throw error;
+    }),
+  );
+  const useEmail = emailChoice.state === 'done' && emailChoice.data;
   const [stepTitles] = useState(() => ['填写账号', '身份验证', '新密码'].map(localized));
   const progress = useRef<ProcessPasswordChangeHandle>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    resetUsesEmail().then(
-      (isEmail) => mounted.current && setUseEmail(isEmail),
-      (error: unknown) => debugPrint(`error: ${String(error)}`),
-    );
+  // The success page opens over this screen only: not after a back during the reset.
+  const shown = useRef(true);
+  useMountEffect(() => {
+    shown.current = true;
     return () => {
-      mounted.current = false;
+      shown.current = false;
     };
-  }, []);
-
-  /** Marks the finished step in the header and shows the next one. */
-  const advance = (step: number) => {
-    if (progress.current) {
-      progress.current.checkoutIndex = step;
-      progress.current.updateStateTotal();
-    }
-    setCurrentStep(step + 1);
-  };
-
-  /** The account's contact and id as the lookup gives them. */
-  const contactParams = (value: string | null) => ({
-    mobilePhone: useEmail ? null : value,
-    email: useEmail ? value : null,
   });
 
-  const errors = accountErrors(account, useEmail);
+  /** Marks the finished step in the header. */
+  const markDone = (step: number) => {
+    if (!progress.current) return;
+    progress.current.checkoutIndex = step;
+    progress.current.updateStateTotal();
+  };
+
+  const errors = accountErrors(flow.account, useEmail);
   const submitAccount = async () => {
     hideKeyboard();
-    if (errors.loginCode || errors.loginName || errors.contact) {
-      setAutoValidateAccount(true);
+    const { account } = now();
+    const found = accountErrors(account, useEmail);
+    if (found.loginCode || found.loginName || found.contact) {
+      dispatch({ type: 'refusedTap' });
       return;
     }
-    setLoading(true);
+    dispatch({ type: 'sent' });
     try {
-      const { mobilePhone, email } = contactParams(account.contact);
       const reply = await LoginRequest.shared.checkAccountInfo({
-        mobilePhone,
+        ...contactParams(useEmail, account.contact),
         loginCode: account.loginCode,
         loginName: account.loginName,
-        email,
       });
-      if (!mounted.current) return;
-      const body = replyBody(reply);
-      const sealed = body?.[useEmail ? 'email' : 'mobilePhone'];
-      if (typeof sealed === 'string') {
-        setContact(AppGdprUtil.aesCbcDecrypt(sealed));
-        const id = body?.id;
-        setAccountId(typeof id === 'string' || typeof id === 'number' ? String(id) : null);
-        advance(0);
-      } else {
-        const message = replyMessage(body);
-        if (message) void ToastUtils.showToast(localized(message));
+      const lookup = accountLookup(reply, useEmail);
+      if ('sealedContact' in lookup) {
+        const contact = AppGdprUtil.aesCbcDecrypt(lookup.sealedContact);
+        markDone(0);
+        dispatch({ type: 'accountFound', contact, accountId: lookup.accountId });
+        return;
       }
+      if (lookup.message) void ToastUtils.showToast(localized(lookup.message));
     } catch (error) {
       toastRequestError(error);
-    } finally {
-      if (mounted.current) setLoading(false);
     }
+    dispatch({ type: 'stayed' });
   };
 
   const getVeriFyCode = async () => {
+    const { contact, account } = now();
     if (contact === null) return;
     try {
       const reply = await LoginRequest.shared.sendVerifyCode({
-        ...contactParams(contact),
+        ...contactParams(useEmail, contact),
         loginCode: account.loginCode,
         loginName: account.loginName,
       });
-      const body = replyBody(reply);
-      if (body) void ToastUtils.showToast(replyMessage(body) ?? 'error');
+      if (reply.isMap) void ToastUtils.showToast(reply.message ?? 'error');
     } catch (error) {
       toastRequestError(error);
     }
@@ -184,34 +135,41 @@ export function useResetPasswordScreen() {
 
   const submitCode = async () => {
     hideKeyboard();
+    const { verifyCode, contact, accountId, account } = now();
     if (verifyCode === '') return;
-    setLoading(true);
+    dispatch({ type: 'sent' });
     try {
       const reply = await LoginRequest.shared.checkVerifyCode({
-        ...contactParams(contact),
+        ...contactParams(useEmail, contact),
         accountId,
         loginCode: account.loginCode,
         loginName: account.loginName,
         verifyCode,
       });
-      const body = replyBody(reply);
-      if (!body || !mounted.current) return;
-      void ToastUtils.showToast(replyMessage(body) ?? '');
-      if (body.success === true) advance(1);
+      if (reply.isMap) {
+        void ToastUtils.showToast(reply.message ?? '');
+        if (reply.accepted) {
+          markDone(1);
+          dispatch({ type: 'codeAccepted' });
+          return;
+        }
+      }
     } catch (error) {
       toastRequestError(error);
-    } finally {
-      if (mounted.current) setLoading(false);
     }
+    dispatch({ type: 'stayed' });
   };
 
-  const passwordErrorText = newPasswordError(newPassword);
-  const confirmErrorText = confirmPassword === newPassword ? undefined : '两次输入密码不一致';
+  const passwordErrorText = newPasswordError(flow.newPassword);
+  const confirmErrorText =
+    flow.confirmPassword === flow.newPassword ? undefined : '两次输入密码不一致';
 
-  const resetPasswordFuture = async (): Promise<boolean> => {
+  /** Sends the reset; true when the server set the new password. */
+  const sendReset = async (): Promise<boolean> => {
+    const { contact, account, accountId, verifyCode, newPassword } = now();
     const deviceNo = await ImeUtils.getMobileIMEInfo();
     const reply = await LoginRequest.shared.resetPassword({
-      ...contactParams(contact),
+      ...contactParams(useEmail, contact),
       loginCode: account.loginCode,
       accountId,
       verifyCode,
@@ -219,65 +177,66 @@ export function useResetPasswordScreen() {
       loginName: account.loginName,
       deviceNo,
     });
-    const body = replyBody(reply);
-    if (body?.success === true) return true;
-    void ToastUtils.showToast(replyMessage(body) ?? '');
+    if (reply.accepted) return true;
+    void ToastUtils.showToast(reply.message ?? '');
     return false;
   };
 
   const handleSetPwd = async (context: BuildContext) => {
     hideKeyboard();
-    if (passwordErrorText !== undefined || confirmErrorText !== undefined) {
-      setAutoValidatePwd(true);
+    const { newPassword, confirmPassword } = now();
+    if (newPasswordError(newPassword) !== undefined || confirmPassword !== newPassword) {
+      dispatch({ type: 'refusedTap' });
       void ToastUtils.showToast(l10n.localizedValueForKey('提交前将错误信息修正'));
       return;
     }
-    setLoading(true);
-    let accepted = false;
+    dispatch({ type: 'sent' });
     try {
-      accepted = await resetPasswordFuture();
-      if (accepted) {
+      if (await sendReset()) {
+        // A reset that went through is not sent again: the screen stays busy until it has gone.
+        dispatch({ type: 'resetAccepted' });
         DataUtils.passwordReplaced();
         if (progress.current) progress.current.checkoutIndex = 2;
-        if (mounted.current)
+        if (shown.current)
           void AppSharedRoutes.sharedInstance.appNavigateTo(
             context,
             resetPasswordSuccessPath,
             AppRouteTransitionType.inFromRight,
           );
+        return;
       }
     } catch (error) {
       debugPrint(`error: ${String(error)}`);
       // Without an answer the user would not know the password stayed as it was.
       toastRequestError(error);
-    } finally {
-      // A reset that went through is not sent again: the screen stays busy until it has gone.
-      if (mounted.current && !accepted) setLoading(false);
     }
+    dispatch({ type: 'stayed' });
   };
 
   return {
-    currentStep,
+    currentStep: resetSteps.indexOf(flow.step),
     stepTitles,
     progress,
     useEmail,
-    loading,
-    isLoading,
-    account,
-    setAccountField: (name: keyof ResetAccount, value: string) =>
-      setAccount((typed) => ({ ...typed, [name]: value })),
+    loading: flow.busy,
+    isLoading: () => now().busy,
+    account: flow.account,
+    setAccountField: (field: keyof ResetAccount, value: string) =>
+      dispatch({ type: 'accountTyped', field, value }),
     errors,
-    autoValidateAccount,
+    autoValidateAccount: flow.showAccountErrors,
     submitAccount,
-    contact,
-    setVerifyCode,
+    contact: flow.contact,
+    setVerifyCode: (value: string) => dispatch({ type: 'codeTyped', value }),
     getVeriFyCode,
     submitCode,
-    newPassword,
-    setNewPassword,
-    confirmPassword,
-    setConfirmPassword,
-    autoValidatePwd,
+    newPassword: flow.newPassword,
+    setNewPassword: (value: string) =>
+      dispatch({ type: 'passwordTyped', field: 'newPassword', value }),
+    confirmPassword: flow.confirmPassword,
+    setConfirmPassword: (value: string) =>
+      dispatch({ type: 'passwordTyped', field: 'confirmPassword', value }),
+    autoValidatePwd: flow.showPasswordErrors,
     passwordErrorText,
     confirmErrorText,
     handleSetPwd,

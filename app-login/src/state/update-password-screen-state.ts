@@ -9,16 +9,15 @@ import {
   TextTooLongForKeyError,
   ToastUtils,
   logout,
-  replyMessage,
   useBuildContext,
   useLocalizations,
   useRoute,
   useSnackBar,
+  useLoad,
   useMountEffect,
 } from '@pavo/app-base';
-import { isPlainMap } from '@pavo/platform';
 import { LoginRequest } from '../api/login-request';
-import { AnimationController } from '../components/animation-controller';
+import { AnimationController } from '../utils/animation-controller';
 import { resetPasswordScreenPath } from '../app-login-paths';
 import { newPasswordError, strictPasswordRule } from '../utils/password-rules';
 
@@ -64,31 +63,24 @@ export function useUpdatePasswordScreen(source: string | null | undefined) {
     confirmPassword: '',
   });
   const [autoValidate, setAutoValidate] = useState(false);
-  const [skipAllowed, setSkipAllowed] = useState(true);
   const [buttonState, setButtonState] = useState<0 | 1>(0);
   const [loginButtonController] = useState(() => new AnimationController(1000));
-  const mounted = useRef(true);
   const submitting = useRef(false);
-
-  useMountEffect(() => {
-    mounted.current = true;
-    if (fromHome) {
-      LoginRequest.shared.getComplexTenant().then(
-        (reply) => {
-          const list: unknown = reply.data;
-          const company = GlobalData.accountInfoModel?.companyName;
-          if (Array.isArray(list) && company !== undefined && list.includes(company)) {
-            if (mounted.current) setSkipAllowed(false);
-          }
-        },
-        (error: unknown) => AppLog.logError(error, { tag: 'UpdatePasswordScreen' }),
-      );
+  // Opened from home, a company on the complex rules' list may not skip the change.
+  const mustChange = useLoad(fromHome, async (home) => {
+    if (!home) return false;
+    try {
+      const list = await LoginRequest.shared.getComplexTenant();
+      const company = GlobalData.accountInfoModel?.companyName;
+      return company !== undefined && list.includes(company);
+    } catch (error) {
+      AppLog.logError(error, { tag: 'UpdatePasswordScreen' });
+      return false;
     }
-    return () => {
-      mounted.current = false;
-      loginButtonController.dispose();
-    };
   });
+  const skipAllowed = !(mustChange.state === 'done' && mustChange.data);
+
+  useMountEffect(() => () => loginButtonController.dispose());
 
   useEffect(() => {
     if (!route || !fromHome) return;
@@ -140,23 +132,21 @@ export function useUpdatePasswordScreen(source: string | null | undefined) {
     try {
       await loginButtonController.forward();
       const reply = await LoginRequest.shared.updatePassword(params);
-      if (mounted.current) setButtonState(0);
-      const body: unknown = reply.data;
-      if (isPlainMap(body) && body.success === true) {
+      setButtonState(0);
+      if (reply.accepted) {
         // The login form is not to offer the password that has just been replaced.
         DataUtils.passwordReplaced();
-        const message = replyMessage(body);
-        if (message) void ToastUtils.showToast(text(message));
+        if (reply.message) void ToastUtils.showToast(text(reply.message));
         void logout();
         return true;
       }
-      if (body === null || body === undefined || body === '' || isPlainMap(body)) {
-        showInSnackBar(text((isPlainMap(body) && replyMessage(body)) || '修改失败'));
+      if (reply.isBlank || reply.isMap) {
+        showInSnackBar(text(reply.message || '修改失败'));
         return false;
       }
       throw new Error('the reply of the password change is not a JSON object');
     } catch (failure) {
-      if (mounted.current) setButtonState(0);
+      setButtonState(0);
       AppLog.logError(failure, { tag: 'updatePassword' });
       return false;
     }

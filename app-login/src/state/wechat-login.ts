@@ -1,4 +1,3 @@
-import { isPlainMap } from '@pavo/platform';
 import {
   AppConfigurations,
   AppEncrypt,
@@ -9,14 +8,23 @@ import {
   ToastUtils,
   type BuildContext,
 } from '@pavo/app-base';
-import { LoginRequest, type LoginForm, type LoginResponse } from '../api/login-request';
+import { LoginRequest, type LoginForm } from '../api/login-request';
 import type { Account } from '../models/account';
 import { appHomeScreenPath } from '../app-login-paths';
 import { signInFailedText, storeSignIn } from './sign-in-storage';
 
-/** The accounts a WeChat authorisation code may log into. */
-export function requestData(authenticationCode: string): Promise<LoginResponse> {
+/** The accounts a WeChat authorisation code may log into; null for a reply without a body. */
+export function requestData(authenticationCode: string): Promise<Account[] | null> {
   return LoginRequest.shared.readThirdPartyList(authenticationCode);
+}
+
+/** What the WeChat sign-in needs of the login screen. */
+export interface WechatSignInScreen {
+  /** Every dialog, sheet and page of the flow opens on this context's navigator. */
+  screenContext: BuildContext;
+  /** Clears the form's WeChat flag and publishes the form again. */
+  onPressWechatListener(): void;
+  unFocus(): void;
 }
 
 function localized(text: string): string {
@@ -45,19 +53,19 @@ export async function sysLogin(
       authenticationCode,
       platform: '1',
     };
-    const body = (await LoginRequest.shared.login(form)).data;
-    if (!isPlainMap(body)) throw new Error('the login reply is not a JSON object');
-    if (Object.keys(body).length === 0) {
+    const reply = await LoginRequest.shared.login(form);
+    if (!reply.isMap) throw new Error('the login reply is not a JSON object');
+    if (reply.isEmptyMap) {
       closeDialog();
       void ToastUtils.showToast(localized('登录失败'));
       return;
     }
-    if (body.success !== true) {
+    if (!reply.accepted) {
       closeDialog();
-      void ToastUtils.showToast(localized(typeof body.message === 'string' ? body.message : ''));
+      void ToastUtils.showToast(localized(reply.message ?? ''));
       return;
     }
-    const stored = await storeSignIn(body, 'login');
+    const stored = await storeSignIn(reply.fields, 'login');
     closeDialog();
     if (stored !== 'signedIn') {
       void ToastUtils.showToast(signInFailedText());

@@ -21,7 +21,7 @@ import {
   type HttpTest,
 } from '@pavo/app-base/http-testing';
 import { AppLoginApi, PavoLoginApi } from '../app-login-config';
-import { AnimationController } from '../components/animation-controller';
+import { AnimationController } from '../utils/animation-controller';
 import { appHomeScreenPath } from '../app-login-paths';
 
 /**

@@ -1,4 +1,4 @@
 export * from './cockpit-config';
 export * from './event/cockpit-events';
-export * from './utils/cockpit-date-util';
+export * from '../src/shared/utils/cockpit-date-util';
 export * from './utils/theme-util';

@@ -9,6 +9,7 @@ import axios, {
   type CreateAxiosDefaults,
 } from 'axios';
 import { encodeQueryComponent, queryValueText } from '../gateway/hmac-utils';
+import { HttpError } from './http-error';
 import { dropCredentialsOnRedirect } from '../request-identity';
 
 // What the two axios clients share: how bodies and queries are written (exactly as the gateway
@@ -43,6 +44,17 @@ export function pathOf(address: string): string {
   } catch {
     return address.split(/[?#]/)[0];
   }
+}
+
+/**
+ * A failed request as its path, a blank and the failure's text (an `HttpError` as it prints
+ * itself); undefined for a failure that did not come from the HTTP client.
+ */
+export function requestFailureText(error: unknown): string | undefined {
+  const request = error instanceof HttpError ? error.cause : error;
+  if (!axios.isAxiosError(request)) return undefined;
+  const text = error instanceof HttpError ? error.toString() : request.message;
+  return `${pathOf(request.config?.url ?? '')} ${text}`;
 }
 
 /** The content type a request names, else the client's default. */

@@ -1,9 +1,7 @@
 import { isMap, isPlainMap } from '@pavo/platform';
-import axios from 'axios';
 import { BaseHttpRequest } from '../../api/base-http-request';
 import { AppGdprUtil } from '../../utils/crypto/app-gdpr-util';
-import { jsonContentType, pathOf } from '../../api/http/axios-support';
-import { HttpError } from '../../api/http/http-error';
+import { jsonContentType, requestFailureText } from '../../api/http/axios-support';
 import { NetClient } from '../../api/net-client';
 import { AppBaseApi } from '../../config/app-base-api';
 import { AppConfigurations } from '../../config/app-configurations';
@@ -23,13 +21,7 @@ const unTrackedClient = 'K_TRADER';
 
 /** A failed step of the load: a failed request as its path, a blank and the failure's text. */
 function logFailure(error: unknown, tag: string): void {
-  const request = error instanceof HttpError ? error.cause : error;
-  if (axios.isAxiosError(request)) {
-    const text = error instanceof HttpError ? error.toString() : request.message;
-    AppLog.logError(`${pathOf(request.config?.url ?? '')} ${text}`, { tag });
-  } else {
-    AppLog.logError(error, { tag });
-  }
+  AppLog.logError(requestFailureText(error) ?? error, { tag });
 }
 
 /**

@@ -3,26 +3,22 @@ import {
   AppThemeManager,
   AppWindow,
   CircularProgressIndicator,
-  coverZoom,
-  debugPrint,
   showDialog,
   showImgPicker,
   useBuildContext,
   useLocalizations,
   useRoute,
+  useMountEffect,
   type BuildContext,
 } from '@pavo/app-base';
 import type { PickedImage } from '@pavo/platform';
-import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { MoreOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { uploadImagePath, type AvatarPreviewHandle } from '../../api/avatar-upload';
-import { accountImageIds, isNetworkAvatar } from '../../components/avatar-widget';
-import { homeAsset, meImages } from '../../utils/me-images';
+import { accountImageIds } from '../../components/avatar-widget';
+import { meImages } from '../../utils/me-images';
+import { AvatarPicture } from '../../components/avatar-picture';
 import './app-avatar-preview.css';
-
-/** The largest zoom is this many times the scale at which the avatar covers the page. */
-const coverFactor = 1.2;
 
 /** Opens the avatar preview over the context's screen. */
 export function openAvatarPreview(context: BuildContext): Promise<unknown> {
@@ -38,12 +34,12 @@ export function AppAvatarPreview() {
   const l10n = useLocalizations();
   const [uploaded, setUploaded] = useState<string | undefined>();
   const shown = useRef(true);
-  useEffect(() => {
+  useMountEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
     };
-  }, []);
+  });
   // The account's avatar at every build, unless an upload of this page has replaced it.
   const avatarUrl = uploaded ?? accountImageIds() ?? meImages.avatarPath;
   const preview: AvatarPreviewHandle = {
@@ -70,59 +66,6 @@ export function AppAvatarPreview() {
         </button>
       </header>
       <AvatarPicture avatarUrl={avatarUrl} />
-    </div>
-  );
-}
-
-/** The zoomable picture, a spinner while it loads, or the text for no picture. */
-function AvatarPicture({ avatarUrl }: { avatarUrl: string }) {
-  const l10n = useLocalizations();
-  const [body, setBody] = useState<HTMLDivElement | null>(null);
-  const [loaded, setLoaded] = useState<{ src: string; maxZoom: number } | undefined>();
-  const [failedSrc, setFailedSrc] = useState<string | undefined>();
-  const src = isNetworkAvatar(avatarUrl) ? avatarUrl : homeAsset(avatarUrl);
-
-  useEffect(() => {
-    if (!body || !src) return;
-    const probe = new Image();
-    probe.onload = () =>
-      setLoaded({
-        src,
-        maxZoom: coverZoom(
-          { width: probe.naturalWidth, height: probe.naturalHeight },
-          body,
-          coverFactor,
-        ),
-      });
-    probe.onerror = () => {
-      debugPrint('出错了', avatarUrl);
-      setFailedSrc(src);
-    };
-    probe.src = src;
-    return () => {
-      probe.onload = null;
-      probe.onerror = null;
-    };
-  }, [src, body, avatarUrl]);
-
-  // No picture of that name, or one that failed to load: the text instead of a lasting spinner.
-  if (!src || failedSrc === src) {
-    return (
-      <div className="avatar-preview__body avatar-preview__failed">
-        {l10n.localizedValueForKey('图片加载失败')}
-      </div>
-    );
-  }
-  const ready = loaded !== undefined && loaded.src === src;
-  return (
-    <div ref={setBody} className="avatar-preview__body" data-avatar={avatarUrl}>
-      {body && ready ? (
-        <ImageViewer image={src} visible maxZoom={loaded.maxZoom} getContainer={() => body} />
-      ) : (
-        <div className="avatar-preview__loading">
-          <CircularProgressIndicator color="#ffffff" size={40} />
-        </div>
-      )}
     </div>
   );
 }

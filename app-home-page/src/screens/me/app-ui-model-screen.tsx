@@ -9,8 +9,9 @@ import {
 } from '@pavo/app-base';
 import Radio from 'antd-mobile/es/components/radio';
 import Switch from 'antd-mobile/es/components/switch';
-import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
 import { MeAppBar } from '../../components/me-app-bar';
+import { ItemWidget } from '../../components/ui-mode-row';
 
 type ModeText = 'System' | 'Light' | 'Dark';
 
@@ -138,36 +139,6 @@ export function AppUiModelScreen() {
           {choice('Dark', '深色模式', true)}
         </div>
       )}
-    </div>
-  );
-}
-
-/** One line of the page; only its switch or radio button acts, a tap on the line does nothing. */
-function ItemWidget({
-  left,
-  right,
-  isLast = false,
-}: {
-  left: ReactNode;
-  right: ReactNode;
-  isLast?: boolean;
-}) {
-  const u = AppWindow.sharedInstance.a;
-  return (
-    <div
-      className="app-ui-model-screen__row"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        minHeight: 9 * u,
-        padding: `${u}px ${2.67 * u}px`,
-        background: 'var(--app-surface-color)',
-        borderBottom: isLast ? undefined : '0.5px solid var(--app-divider-color)',
-      }}
-    >
-      {left}
-      {right}
     </div>
   );
 }

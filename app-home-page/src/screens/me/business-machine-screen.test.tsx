@@ -19,7 +19,8 @@ import { layOutScrollViews } from '@pavo/app-base/list-testing';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { HomeRequestUtil } from '../../api/home-request-util';
 import { GuideInfo, SpmInfo } from '../../models/home-models';
-import { BusinessMachineScreen, search } from './business-machine-screen';
+import { search } from '../../utils/business-machines';
+import { BusinessMachineScreen } from './business-machine-screen';
 import { callPhone } from '../../components/component-custom-style';
 import { GuideInfoScreen } from './guide-info-screen';
 

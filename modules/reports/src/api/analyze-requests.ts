@@ -1,25 +1,27 @@
-import { netClientGet, netClientPost, reportsService } from './reports-request';
+import { reportsAppName, reportsService } from '../shared/api/reports-request';
 
 // The analysis reports' requests: a kind's query properties, the rows of one table and the IMEI
 // list behind a row of a last level.
 
-const jsonContent = 'application/json; charset=utf-8';
-
-/** The query properties of a report kind, at its address under the reports host. */
-export function getAnalyzeQueryProperty(path: string): Promise<unknown> {
-  const { host, appName } = reportsService();
-  return netClientGet(host + path, {
-    headers: { 'app-name': appName, 'content-type': jsonContent },
-  });
+/** The query properties of a report kind, at its address on the report service. */
+export function getAnalyzeQueryProperty(path: string, signal?: AbortSignal): Promise<unknown> {
+  return reportsService.get(path, { headers: reportsAppName(), json: true, signal });
 }
 
 /** The rows of one analysis table: the body posted to the kind's data address. */
-export function postAnalyzeData(path: string, body: unknown): Promise<unknown> {
-  const { host, appName } = reportsService();
-  return netClientPost(host + path, body, { 'app-name': appName, 'content-type': jsonContent });
+export function postAnalyzeData(
+  path: string,
+  body: unknown,
+  signal?: AbortSignal,
+): Promise<unknown> {
+  return reportsService.post(path, body, { headers: reportsAppName(), json: true, signal });
 }
 
-/** An IMEI list, at an address already checked to be one of the reports host's two. */
-export function postSeriesList(url: string, body: unknown): Promise<unknown> {
-  return netClientPost(url, body, { 'content-type': jsonContent });
+/** An IMEI list, at one of the two IMEI addresses; sent without an "app-name". */
+export function postSeriesList(
+  path: string,
+  body: unknown,
+  signal?: AbortSignal,
+): Promise<unknown> {
+  return reportsService.post(path, body, { json: true, signal });
 }

@@ -1,4 +1,4 @@
-import { reportsService } from './reports-request';
+import { reportsService } from '../shared/api/reports-request';
 
 // The report filter drawer's searches: its pickers ask these addresses of the report service
 // themselves, with the "app-name" the service takes.
@@ -12,7 +12,7 @@ export const reportFilterSearchPaths = {
   distributor: '/api/report/goods/distributor/findByName',
 } as const;
 
-/** The full address of a search path, on the report service's host. */
+/** The full address of a search path on the report service; fails where it has no host. */
 export function reportFilterSearchUrl(path: string): string {
-  return reportsService().host + path;
+  return reportsService.address(path);
 }

@@ -6,8 +6,8 @@ import {
   BottomDatePicker,
   BottomDatePickerSelectedType,
   BottomDatePickerType,
-  BottomDatePickerView,
-} from './bottom-date-picker';
+} from '../state/bottom-date-picker';
+import { BottomDatePickerView } from './bottom-date-picker';
 
 const zone = 'Asia/Shanghai';
 const local = (y: number, m: number, d: number) => new TZDate(y, m - 1, d, 10, 0, 0, zone);

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { TimezoneUtils } from '@pavo/app-base';
 import { jsonText } from '@pavo/platform';
-import { CockpitDateUtil } from '../../src_cockpit/utils/cockpit-date-util';
+import { CockpitDateUtil } from '../shared/utils/cockpit-date-util';
 import { ReportDateUtils } from '../utils/report-date-utils';
 import {
   AnalyzeDimensionModel,

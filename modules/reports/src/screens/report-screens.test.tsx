@@ -16,13 +16,14 @@ import { renderNavigator } from '@pavo/app-base/navigator-testing';
 import { act, fireEvent, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReportPermissions } from '../models/report-permissions';
-import { BottomDatePickerSelectedType } from '../components/bottom-date-picker';
+import { BottomDatePickerSelectedType } from '../state/bottom-date-picker';
 import { orderAnalyzeStatics } from '../components/order/order-analyze-table-view';
 import { layOutScrollViews } from '@pavo/app-base/list-testing';
 import { ProductItemModel } from '../models/product-item-model';
 import { BottomDatetimeFilterEvent, ReportDrawerFilterEvent } from '../event/reports-filter-events';
 import { registerStandInReportApi } from '../testing/report-testing';
 import { ReportDateUtils } from '../utils/report-date-utils';
+import { ReportWaterMark } from '../utils/report-water-mark';
 import { ReportBaseScreen } from './base/report-base-screen';
 import { registerReportRoutes, routeValue } from '../reports-routes';
 
@@ -318,9 +319,9 @@ describe('the base screen, product select and rights', () => {
   it('writes the watermark with four spaces, the name and the date', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 5, 10));
-    ReportBaseScreen.configWaterMarkString('测试导购');
+    ReportWaterMark.configure('测试导购');
     vi.useRealTimers();
-    expect(ReportBaseScreen.waterMark).toBe('    测试导购\n20240305');
+    expect(ReportWaterMark.text).toBe('    测试导购\n20240305');
   });
 
   it('a product choice sends one event and closes; the close icon sends nothing', async () => {

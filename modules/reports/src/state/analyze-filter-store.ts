@@ -1,79 +1,15 @@
-import { ChangeNotifier, TimezoneUtils } from '@pavo/app-base';
-import { CockpitDateUtil } from '../../src_cockpit/utils/cockpit-date-util';
-import type { BottomDatePicker } from '../components/bottom-date-picker';
-import type { ReportDrawerFilterFields } from '../event/reports-filter-events';
+import { AppEventBus, ChangeNotifier } from '@pavo/app-base';
+import { BottomDatetimeFilterEvent, ReportDrawerFilterEvent } from '../event/reports-filter-events';
+import {
+  afterDrawerEvent,
+  type AnalyzeFilter,
+  type AnalyzeFilterRules,
+  type FilterMap,
+} from '../models/analyze-filter';
+import type { BottomDatePicker } from './bottom-date-picker';
 import type { ReportFilter } from './report-filter';
 
-/** The filter parameters of a report kind's requests: one map, shared by its tables. */
-export type FilterMap = Record<string, unknown>;
-
-/** What a report kind's requests send besides their table's own keys. */
-export interface AnalyzeFilter {
-  /** The local date range every request of the kind asks for. */
-  readonly dateRange: string;
-  /** The one filter map every request of the kind sends; none until a table brings its own. */
-  readonly params: FilterMap | null;
-  /** The month the staff report's picker chose ("yyyy-MM"); none before. */
-  readonly workMonth: string | null;
-}
-
-/**
- * How a drawer field reaches the filter map. list: an absent or empty list removes the key;
- * value: an absent value removes it; presence: an absent list removes it, any list is set;
- * remove: the key always goes; boolean: an absent value removes it, "true" sets true, any other
- * text false.
- */
-export type DrawerKeyRule = 'list' | 'value' | 'presence' | 'remove' | 'boolean';
-
-export interface DrawerKey {
-  key: string;
-  field: keyof ReportDrawerFilterFields;
-  rule: DrawerKeyRule;
-}
-
-/** A drawer key under its rule, filled from the event field of the same name by default. */
-export function drawerKey(
-  key: string,
-  rule: DrawerKeyRule,
-  field: keyof ReportDrawerFilterFields = key as keyof ReportDrawerFilterFields,
-): DrawerKey {
-  return { key, field, rule };
-}
-
-/** The four id lists of most kinds, "distributorGroupIdList" filled from the customer choice. */
-export const fourListKeys: readonly DrawerKey[] = [
-  drawerKey('productTypeIdList', 'list'),
-  drawerKey('productIdList', 'list'),
-  drawerKey('distributorGroupIdList', 'list', 'subDistributorIdList'),
-  drawerKey('queryDepotIdList', 'list'),
-];
-
-/** A local range in server time, null when malformed. */
-export function serverDateRange(range: string): string | null {
-  return TimezoneUtils.convertDateRangeToServer(range, CockpitDateUtil.getTimeDiff());
-}
-
-/** The data type a drawer without a choice stands for. */
-export const defaultOutType = '电子保卡';
-
-/** How a report kind's drawer events and requests change and read its filter. */
-export interface AnalyzeFilterRules {
-  /** The drawer keys in the order they are written; "outType" stands where the kept type goes. */
-  drawerKeys: readonly (DrawerKey | 'outType')[];
-  /** Whether a drawer range becomes the kind's range and clears the picker's selection. */
-  takesDrawerRange: boolean;
-  /** Whether a drawer's stock day becomes the kind's range (the stock report's one day). */
-  takesDrawerDayEnd?: boolean;
-  /** Whether every drawer event clears the picker's month or day, with a range or without. */
-  drawerClearsPicker?: boolean;
-  /**
-   * The kind's own mapping of a drawer event, in place of the drawer keys (staff); false when
-   * the event is not the kind's and changes nothing.
-   */
-  mapDrawerEvent?(filterParams: FilterMap, event: ReportDrawerFilterFields): boolean;
-  /** Writes the kind's date into the filter map before a request; "dateRange" by default. */
-  writeDate?(filterParams: FilterMap, filter: AnalyzeFilter): void;
-}
+export type { AnalyzeFilter, AnalyzeFilterRules, FilterMap } from '../models/analyze-filter';
 
 /** What the analysis screen hands the store when its query properties have loaded. */
 export interface AnalyzeOpening {
@@ -82,52 +18,27 @@ export interface AnalyzeOpening {
   dateRange: string;
 }
 
-/** Writes a drawer event into a map by the kind's keys; false when the event is not the kind's. */
-function writeDrawerEvent(
-  rules: AnalyzeFilterRules,
-  filterParams: FilterMap,
-  event: ReportDrawerFilterFields,
-): boolean {
-  if (rules.mapDrawerEvent) return rules.mapDrawerEvent(filterParams, event);
-  for (const entry of rules.drawerKeys) {
-    if (entry === 'outType') {
-      filterParams.outType = event.outType ?? defaultOutType;
-      continue;
-    }
-    const value = event[entry.field];
-    const keep =
-      entry.rule === 'list'
-        ? Array.isArray(value) && value.length > 0
-        : entry.rule === 'presence'
-          ? Array.isArray(value)
-          : entry.rule === 'remove'
-            ? false
-            : value !== undefined && value !== null;
-    if (!keep) delete filterParams[entry.key];
-    else filterParams[entry.key] = entry.rule === 'boolean' ? value === 'true' : value;
-  }
-  return true;
-}
-
 /**
  * The filter of one report kind, with its drawer (`rpf`) and bottom date picker (`btDtPk`). The
- * kind's analysis screen owns it: it opens it when its query properties have loaded, hands it
- * to its tables, and clears it when it goes; its detail screens and their tables reach it
- * through the kind (`kind.statics`). Every change goes through a function below, which returns
- * the new filter and tells the listeners. The filter map is one object, as the tables share it:
- * a table's map becomes it when there is none, and a drawer event is written into it.
+ * kind's analysis screen owns it: it opens it when its query properties have loaded and clears
+ * it when it goes; its detail screens and the tables of both read it (`kind.statics`). The filter
+ * is a value that each change replaces: a table loads again when it changes. While a table of
+ * the kind is shown the store hears the drawer's OK (`ReportDrawerFilterEvent`) and the picker's
+ * change (`BottomDatetimeFilterEvent`), once for all of them.
  */
 export class AnalyzeFilterStore extends ChangeNotifier {
   private current: AnalyzeFilter;
   private drawer: ReportFilter | null = null;
   private picker: BottomDatePicker | null = null;
+  private hearers = 0;
+  private stopHearing: () => void = () => undefined;
 
   constructor(
     initDateRange: string,
     readonly rules: AnalyzeFilterRules,
   ) {
     super();
-    this.current = { dateRange: initDateRange, params: null, workMonth: null };
+    this.current = { dateRange: initDateRange, params: null, workMonth: null, events: 0 };
   }
 
   get filter(): AnalyzeFilter {
@@ -215,32 +126,38 @@ export class AnalyzeFilterStore extends ChangeNotifier {
     return this.current;
   }
 
-  /**
-   * A drawer's OK, as a table with the map `filterParams` hears it: the event is written into
-   * that map (the kind's own once the table has asked), which is then the kind's. Null when the
-   * event is not the kind's and nothing changed.
-   */
-  takeDrawerEvent(event: ReportDrawerFilterFields, filterParams: FilterMap): AnalyzeFilter | null {
-    const { rules } = this;
-    let dateRange = this.current.dateRange;
-    if (!rules.mapDrawerEvent && rules.takesDrawerRange && event.dateRange) {
-      dateRange = event.dateRange;
-      this.picker?.bottomDatePickerSelectedTypeChanged();
-    }
-    if (!writeDrawerEvent(rules, filterParams, event)) return null;
-    if (rules.takesDrawerDayEnd && event.dayEnd) dateRange = event.dayEnd;
-    if (rules.drawerClearsPicker) this.picker?.bottomDatePickerSelectedTypeChanged();
-    return this.change({ dateRange, params: filterParams });
+  /** A drawer's OK: its choices by the kind's rules; null when the event is not the kind's. */
+  takeDrawerEvent(event: ReportDrawerFilterEvent): AnalyzeFilter | null {
+    const after = afterDrawerEvent(this.rules, this.current, event);
+    if (!after) return null;
+    if (after.clearsPicker) this.picker?.bottomDatePickerSelectedTypeChanged();
+    return this.change(after.filter);
+  }
+
+  /** The picker's event: every table asks again, with the range the picker's owner set. */
+  takePickerEvent(): AnalyzeFilter | null {
+    if (this.rules.hearsPicker === false) return null;
+    return this.change({ events: this.current.events + 1 });
   }
 
   /**
-   * The filter a table's request sends: the kind's map (the table's own while the kind has
-   * none), with the kind's date written into it. Nobody is told: nothing shown changes.
+   * Hears the drawer's and the picker's events while a table is shown: each table calls this
+   * when it is shown and the function it gives when it goes; the store listens once for all.
    */
-  requestFilter(filterParams: FilterMap): AnalyzeFilter & { params: FilterMap } {
-    const params = this.current.params ?? filterParams;
-    if (this.rules.writeDate) this.rules.writeDate(params, this.current);
-    else params.dateRange = serverDateRange(this.current.dateRange);
-    return { ...this.current, params };
+  hearFilterEvents(): () => void {
+    this.hearers += 1;
+    if (this.hearers === 1) {
+      const bus = AppEventBus.eventBus;
+      const offDrawer = bus.on(ReportDrawerFilterEvent, (event) => this.takeDrawerEvent(event));
+      const offPicker = bus.on(BottomDatetimeFilterEvent, () => this.takePickerEvent());
+      this.stopHearing = () => {
+        offDrawer();
+        offPicker();
+      };
+    }
+    return () => {
+      this.hearers -= 1;
+      if (this.hearers === 0) this.stopHearing();
+    };
   }
 }

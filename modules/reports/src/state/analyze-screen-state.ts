@@ -1,23 +1,23 @@
-import { useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import {
   AppEventBus,
   debugPrint,
   GlobalData,
   useLocalizations,
+  useLoad,
   useMountEffect,
   useRedraw,
 } from '@pavo/app-base';
 import { getAnalyzeQueryProperty } from '../api/analyze-requests';
-import type { AnalyzeKind } from '../components/analyze/analyze-kind';
-import type { AnalyzeTableViewOptions } from '../components/analyze/analyze-table-view';
+import type { AnalyzeTableViewOptions } from './analyze-table-state';
 import {
   BottomDatePicker,
   BottomDatePickerSelectedType,
   BottomDatePickerType,
-} from '../components/bottom-date-picker';
+} from './bottom-date-picker';
 import { BottomDatetimeFilterEvent } from '../event/reports-filter-events';
 import type { AnalyzeDimensionModel } from '../models/order-analyze-query-property';
-import { ReportBaseScreen } from '../screens/base/report-base-screen';
+import { ReportWaterMark } from '../utils/report-water-mark';
 import type { AnalyzeFilterStore, FilterMap } from './analyze-filter-store';
 import { ReportFilter, type ReportFilterOptions } from './report-filter';
 
@@ -30,7 +30,8 @@ export interface ReportScreenProps {
 export interface AnalyzeScreenConfig<M extends AnalyzeDimensionModel> {
   /** The kind's name in console lines. */
   name: string;
-  kind: AnalyzeKind;
+  /** The kind, of which the screen owns the filter store. */
+  kind: { statics: AnalyzeFilterStore };
   queryPropertyPath: string;
   fromMap(body: unknown): M | null;
   getModel(): M | null;
@@ -67,7 +68,6 @@ export type QueryPropertyLoad = [body: unknown, waterMark: string];
  */
 export function useAnalyzeScreen<M extends AnalyzeDimensionModel>(config: AnalyzeScreenConfig<M>) {
   const l10n = useLocalizations();
-  const [showLoading, setShowLoading] = useState(true);
   const store = config.kind.statics;
   const redraw = useRedraw();
 
@@ -76,41 +76,40 @@ export function useAnalyzeScreen<M extends AnalyzeDimensionModel>(config: Analyz
    * the tabs follow it. A failed request fails the load, which the page shows with its reload
    * rather than as a report without records; so does a body that cannot be read.
    */
-  const requestData = async (): Promise<QueryPropertyLoad> => {
+  const requestData = async (signal?: AbortSignal): Promise<QueryPropertyLoad> => {
     let body: unknown;
     try {
-      body = (await getAnalyzeQueryProperty(config.queryPropertyPath)) ?? {};
+      body = (await getAnalyzeQueryProperty(config.queryPropertyPath, signal)) ?? {};
     } catch (error) {
       debugPrint(`${config.queryPropertyPath} failed: ${String(error)}`);
       throw error;
     }
-    ReportBaseScreen.configWaterMarkString(GlobalData.accountInfoModel?.employeeName ?? '');
+    ReportWaterMark.configure(GlobalData.accountInfoModel?.employeeName ?? '');
     config.setModel(config.fromMap(body));
     redraw();
-    return [body, ReportBaseScreen.waterMark];
+    return [body, ReportWaterMark.text];
   };
 
-  useMountEffect(() => {
-    let mounted = true;
-    void (async () => {
-      try {
-        await requestData();
-      } catch (error) {
-        debugPrint(`The ${config.name} query properties did not load: ${String(error)}`);
-      }
-      const text = (key: string) => l10n.localizedValueForKey(key);
-      store.open({
-        rpf: new ReportFilter(),
-        btDtPk: config.picker ? newPicker(config, store, [text('月'), text('日')]) : null,
-        dateRange: config.initialDate(),
-      });
-      if (mounted) setShowLoading(false);
-    })();
-    return () => {
-      mounted = false;
-      store.clear(config.initialDate());
-      config.setModel(null);
-    };
+  // The opening: the query properties (a failure is logged, the report opens without them),
+  // then the kind's drawer, picker and initial range.
+  const opening = useLoad(null, async (_key, signal) => {
+    try {
+      await requestData(signal);
+    } catch (error) {
+      debugPrint(`The ${config.name} query properties did not load: ${String(error)}`);
+    }
+    const text = (key: string) => l10n.localizedValueForKey(key);
+    store.open({
+      rpf: new ReportFilter(),
+      btDtPk: config.picker ? newPicker(config, store, [text('月'), text('日')]) : null,
+      dateRange: config.initialDate(),
+    });
+  });
+  const showLoading = opening.state === 'waiting';
+
+  useMountEffect(() => () => {
+    store.clear(config.initialDate());
+    config.setModel(null);
   });
 
   return { showLoading, store, requestData };

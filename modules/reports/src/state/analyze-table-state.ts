@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import { AppEventBus, debugPrint, type StatefulBaseComponentHandle } from '@pavo/app-base';
+import { useEffect, useState } from 'react';
+import { debugPrint, useListenable, useLoad } from '@pavo/app-base';
 import { postAnalyzeData } from '../api/analyze-requests';
-import type { AnalyzeKind, FilterMap } from '../components/analyze/analyze-kind';
+import type { AnalyzeFilter, FilterMap } from '../models/analyze-filter';
 import {
   analyzeRequestBody,
-  applyDrawerEvent,
+  type AnalyzeRequestKind,
+  type AnalyzeTableRequest,
   type AnalyzeViewRequest,
-} from '../components/analyze/analyze-request';
-import { BottomDatetimeFilterEvent, ReportDrawerFilterEvent } from '../event/reports-filter-events';
+} from '../models/analyze-request';
 import type { OrderAnalyzeDrillRow } from '../models/order-analyze-query-property';
 import type { AnalyzeFilterStore } from './analyze-filter-store';
 
@@ -26,57 +26,52 @@ export interface AnalyzeTableViewOptions {
   filterStore?: AnalyzeFilterStore;
 }
 
-/** A reply and the drill row it was asked for. */
+/** A reply, the drill row it was asked for and the request as it was sent. */
 export interface AnalyzeLoad {
   reply: unknown;
   drillRow: OrderAnalyzeDrillRow;
+  view: AnalyzeViewRequest;
 }
 
 /**
- * One table's state: its request (tab, level, drill values, and the filter it last sent), the
- * load that posts it, and the reloads the drawer's and the bottom picker's events ask for. The
- * first table of a kind made while the kind has no filter map gives it its own.
+ * One table's state: its request (tab, level, drill values) and the load that posts it under the
+ * kind's filter, again whenever the filter changes (a drawer's OK, a picker's change). The first
+ * table of a kind made while the kind has no filter map gives it its own.
  */
-export function useAnalyzeTable(kind: AnalyzeKind, options: AnalyzeTableViewOptions) {
-  const store = options.filterStore ?? kind.statics;
-  const [view] = useState<AnalyzeViewRequest>(() => {
+export function useAnalyzeTable(
+  kind: AnalyzeRequestKind & { statics: AnalyzeFilterStore },
+  options: AnalyzeTableViewOptions,
+) {
+  const store = useListenable(options.filterStore ?? kind.statics);
+  const [table] = useState<AnalyzeTableRequest>(() => {
     store.adopt(options.filterParams);
     return {
       tabID: options.tabID,
       drillID: options.drillID,
       drillParams: options.drillParams,
       filterParams: options.filterParams,
-      dateRange: store.initDateRange,
       displayBottomDatePicker: options.displayBottomDatePicker,
     };
   });
-  const component = useRef<StatefulBaseComponentHandle>(null);
+  useEffect(() => store.hearFilterEvents(), [store]);
 
-  useEffect(() => {
-    const reload = () => component.current?.reload();
-    const offPicker =
-      kind.hearsPicker === false
-        ? () => undefined
-        : AppEventBus.eventBus.on(BottomDatetimeFilterEvent, reload);
-    const offDrawer = AppEventBus.eventBus.on(ReportDrawerFilterEvent, (event) => {
-      if (applyDrawerEvent(kind, view.filterParams, event, store)) reload();
-    });
-    return () => {
-      offPicker();
-      offDrawer();
-    };
-  }, [kind, view, store]);
+  const load = useLoad(
+    store.filter,
+    async (filter: AnalyzeFilter, signal): Promise<AnalyzeLoad> => {
+      const { body, curDrillRow, view } = analyzeRequestBody(kind, table, filter, store.rules);
+      if (!kind.quietBody) debugPrint(`request params ${JSON.stringify(body)}`);
+      try {
+        return {
+          reply: await postAnalyzeData(kind.dataPath, body, signal),
+          drillRow: curDrillRow,
+          view,
+        };
+      } catch (error) {
+        debugPrint(`${kind.dataPath} failed: ${String(error)}`);
+        throw error;
+      }
+    },
+  );
 
-  const requestData = async (): Promise<AnalyzeLoad> => {
-    const { body, curDrillRow } = analyzeRequestBody(kind, view, store);
-    if (!kind.quietBody) debugPrint(`request params ${JSON.stringify(body)}`);
-    try {
-      return { reply: await postAnalyzeData(kind.dataPath, body), drillRow: curDrillRow };
-    } catch (error) {
-      debugPrint(`${kind.dataPath} failed: ${String(error)}`);
-      throw error;
-    }
-  };
-
-  return { view, component, requestData };
+  return { load };
 }

@@ -1,7 +1,7 @@
 import { useRedraw } from '@pavo/app-base';
 import { useState } from 'react';
 import { AppEventBus, AppLog, type ScaffoldKey } from '@pavo/app-base';
-import { reportFilterEvent } from '../components/reports-filter/report-filter-layouts';
+import { reportFilterEvent } from './report-filter-layouts';
 import { isReportFilterType, type ReportFilter, type ReportFilterType } from './report-filter';
 
 /**

@@ -2,7 +2,7 @@ import { AppLog } from '@pavo/app-base';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReportDrawerFilterEvent } from '../event/reports-filter-events';
 import { ReportFilter, type ReportFilterOptions } from './report-filter';
-import { reportFilterEvent } from '../components/reports-filter/report-filter-layouts';
+import { reportFilterEvent } from './report-filter-layouts';
 
 afterEach(() => vi.restoreAllMocks());
 

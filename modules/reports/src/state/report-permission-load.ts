@@ -1,6 +1,6 @@
 import { debugPrint } from '@pavo/app-base';
-import { getAuthorityInfo, getAuthorityList, isClientFailure } from '../api/authority-requests';
-import { reportsService } from '../api/reports-request';
+import { getAuthorityInfo, getAuthorityList } from '../shared/api/authority-requests';
+import { isRequestFailure, reportsAppName } from '../shared/api/reports-request';
 import { ReportPermissions } from '../models/report-permissions';
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -24,11 +24,11 @@ function permissionCodes(info: Record<string, unknown>): Set<string | undefined>
 
 /**
  * Loads the signed-in account's report permissions into `ReportPermissions`. A failed request
- * (already handled by the client) ends the load with the set as it was; a reply of the wrong
- * shape fails the load.
+ * (already handled by the client, or not sent for want of a host) ends the load with the set as
+ * it was; a reply of the wrong shape fails the load.
  */
 export async function getReportPermission(): Promise<void> {
-  const { appName } = reportsService();
+  const appName = reportsAppName()['app-name'];
   try {
     const list = await getAuthorityList(appName);
     if (!Array.isArray(list) || list.length === 0) return;
@@ -39,7 +39,7 @@ export async function getReportPermission(): Promise<void> {
     if (!isObject(info)) return;
     ReportPermissions.reportPermissionsSet = permissionCodes(info);
   } catch (error) {
-    if (isClientFailure(error)) return;
+    if (isRequestFailure(error)) return;
     debugPrint(`report permission load failed: ${String(error)}`);
     throw error;
   }

@@ -1,11 +1,13 @@
 import { useRedraw } from '@pavo/app-base';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   AppEventBus,
   constructDateRange,
   debugPrint,
   LatestRequest,
+  useLoad,
   useLocalizations,
+  useMountEffect,
   yesterday,
 } from '@pavo/app-base';
 import { getScoreReport } from '../api/score-report-requests';
@@ -25,7 +27,7 @@ export interface ScoreReportLoaded {
 }
 
 /**
- * What the score ranking holds: its query properties (loaded once, again on a reload), the
+ * What the score ranking holds: its query properties (`loaded`: once, again on a reload), the
  * chosen template, the day's product types and the one chosen among them; the controls write
  * their overrides into `ScoreReportList` and reload every tab.
  */
@@ -34,7 +36,6 @@ export function useScoreReport() {
   const title = l10n.localizedValueForKey('打分排名');
   const total = `${l10n.localizedValueForKey('总量')}\n${l10n.localizedValueForKey('打分')}`;
   const [firstDay] = useState(() => constructDateRange(yesterday()));
-  const [loaded, setLoaded] = useState<ScoreReportLoaded | 'failed' | null>(null);
   const [scoreTemplateId, setScoreTemplateId] = useState('');
   const [productTypes, setProductTypes] = useState<string[]>([]);
   const [selectedProductType, setSelectedProductType] = useState<string | null>(null);
@@ -62,50 +63,47 @@ export function useScoreReport() {
     [productTypeRequests],
   );
 
-  const getQuery = useCallback(() => {
-    getScoreReport('/getQueryProperty')
-      .then(
-        (reply) => {
-          const queryProperty = queryPropertyOf(reply);
-          const templates = queryProperty.scoreTemplateList;
-          // Several templates marked default: the first is taken.
-          const chosen = templates.find((template) => template.defaultConfig === 1);
-          const templateId = chosen ? cellText(chosen.id) : '';
-          if (chosen) setScoreTemplateId(templateId);
-          const pageData = {
-            title,
-            queryUrl: '',
-            tablist: queryProperty.officeRuleList.map((rule) => ({
-              dataUrl: ReportApi.scoreReport,
-              label: cellText(rule.name),
-              params: {
-                page: 0,
-                size: 50,
-                companyName: queryProperty.companyName,
-                sort: 'score_date,date_rank,ASC',
-                officeRuleId: [rule.id],
-                scoreDateRange: `${firstDay} - ${firstDay}`,
-                scoreDateStartRange: firstDay,
-                scoreTemplateId: chosen ? templateId : '',
-              },
-            })),
-          };
-          ScoreReportList._pageData = pageData;
-          setLoaded({ queryProperty, pageData });
-        },
-        (error: unknown) => {
-          debugPrint(`score report query properties failed: ${String(error)}`);
-          setLoaded('failed');
-        },
-      )
-      .catch(() => setLoaded('failed'));
-  }, [firstDay, title]);
-
-  useEffect(() => {
+  // At the opening the day's product types are asked first, then the query properties.
+  useMountEffect(() => {
     getProductType(`${firstDay} - ${firstDay}`);
-    getQuery();
     return () => ScoreReportList.dispose();
-  }, [firstDay, getProductType, getQuery]);
+  });
+
+  const loaded = useLoad(null, async (_key, signal): Promise<ScoreReportLoaded> => {
+    let reply: unknown;
+    try {
+      reply = await getScoreReport('/getQueryProperty', undefined, signal);
+    } catch (error) {
+      debugPrint(`score report query properties failed: ${String(error)}`);
+      throw error;
+    }
+    const queryProperty = queryPropertyOf(reply);
+    const templates = queryProperty.scoreTemplateList;
+    // Several templates marked default: the first is taken.
+    const chosen = templates.find((template) => template.defaultConfig === 1);
+    const templateId = chosen ? cellText(chosen.id) : '';
+    if (chosen) setScoreTemplateId(templateId);
+    const pageData = {
+      title,
+      queryUrl: '',
+      tablist: queryProperty.officeRuleList.map((rule) => ({
+        dataUrl: ReportApi.scoreReport,
+        label: cellText(rule.name),
+        params: {
+          page: 0,
+          size: 50,
+          companyName: queryProperty.companyName,
+          sort: 'score_date,date_rank,ASC',
+          officeRuleId: [rule.id],
+          scoreDateRange: `${firstDay} - ${firstDay}`,
+          scoreDateStartRange: firstDay,
+          scoreTemplateId: chosen ? templateId : '',
+        },
+      })),
+    };
+    ScoreReportList._pageData = pageData;
+    return { queryProperty, pageData };
+  });
 
   return {
     title,
@@ -114,11 +112,6 @@ export function useScoreReport() {
     scoreTemplateId,
     productTypes,
     selectedProductType,
-    /** Asks the query properties again after a failure. */
-    reload: () => {
-      setLoaded(null);
-      getQuery();
-    },
     /** Redraws the header's arrows after a sort column was tapped. */
     sorted: () => redraw(),
     chooseTemplate: (id: string) => {

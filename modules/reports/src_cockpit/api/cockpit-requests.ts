@@ -1,8 +1,7 @@
 import { AppLog } from '@pavo/app-base';
-import { netClientGet, netClientPost, reportsService } from '../../src/api/reports-request';
-import { CockpitApi } from '../cockpit-config';
+import { reportsAppName, reportsService, scoreService } from '../../src/shared/api/reports-request';
 import type { RankQuery } from '../models/rank-query';
-import { CockpitDateUtil, DatePickerType } from '../utils/cockpit-date-util';
+import { CockpitDateUtil, DatePickerType } from '../../src/shared/utils/cockpit-date-util';
 
 // Every request of the cockpit: the figures of its three tabs (report service), the organisation
 // search and the score cards (score service).
@@ -25,23 +24,18 @@ const officeSearchPath = '/api/report/office/search';
 export const scoreRankPath = '/tolv/mobile/score/getMobileScoreRank';
 export const incrementScorePath = '/tolv/mobile/score/getIncrementScore';
 
-const jsonContent = 'application/json; charset=utf-8';
-
-function reportsJson() {
-  const { host, appName } = reportsService();
-  return { host, headers: { 'app-name': appName, 'Content-Type': jsonContent } };
-}
-
 /** A POST of the report service with the reports "app-name". */
-export function postReport(path: string, body: unknown): Promise<unknown> {
-  const { host, headers } = reportsJson();
-  return netClientPost(host + path, body, headers);
+export function postReport(path: string, body: unknown, signal?: AbortSignal): Promise<unknown> {
+  return reportsService.post(path, body, { headers: reportsAppName(), json: true, signal });
 }
 
 /** The purchase-sale-inventory tab's query property: its categories and switch. */
-export function getSalesQueryProperty(): Promise<unknown> {
-  const { host, headers } = reportsJson();
-  return netClientGet(host + salesQueryPropertyPath, { headers });
+export function getSalesQueryProperty(signal?: AbortSignal): Promise<unknown> {
+  return reportsService.get(salesQueryPropertyPath, {
+    headers: reportsAppName(),
+    json: true,
+    signal,
+  });
 }
 
 /** What the trend section is asked for: the tab's period (in server time), switch and choices. */
@@ -70,8 +64,7 @@ export function trendRequestBody(request: TrendRequest): Record<string, unknown>
 }
 
 /** The ranking of `query`: the reply body, or a failure (logged). */
-export async function requestRanking(query: RankQuery): Promise<unknown> {
-  const { host, headers } = reportsJson();
+export async function requestRanking(query: RankQuery, signal?: AbortSignal): Promise<unknown> {
   try {
     const body = {
       dateType: query.dateType,
@@ -82,7 +75,7 @@ export async function requestRanking(query: RankQuery): Promise<unknown> {
       filterOfficeIdList: query.officeIdList,
       productCategoryType: query.curCategory.id ?? null,
     };
-    return await netClientPost(host + rankingPath, body, headers);
+    return await postReport(rankingPath, body, signal);
   } catch (error) {
     AppLog.logError(String(error), { tag: 'getNewRankingListData' });
     throw error;
@@ -90,24 +83,24 @@ export async function requestRanking(query: RankQuery): Promise<unknown> {
 }
 
 /** The rank tab's query property reply. */
-export function requestRankQueryProperty(): Promise<unknown> {
-  const { host, headers } = reportsJson();
-  return netClientGet(host + queryPropertyPath, { headers: { 'app-name': headers['app-name'] } });
+export function requestRankQueryProperty(signal?: AbortSignal): Promise<unknown> {
+  return reportsService.get(queryPropertyPath, { headers: reportsAppName(), signal });
 }
 
 /** The offices whose name holds `officeName`. */
-export function searchOffices(officeName: string): Promise<unknown> {
-  const { host, appName } = reportsService();
-  return netClientGet(host + officeSearchPath, {
+export function searchOffices(officeName: string, signal?: AbortSignal): Promise<unknown> {
+  return reportsService.get(officeSearchPath, {
     params: { officeName },
-    headers: { 'app-name': appName },
+    headers: reportsAppName(),
+    signal,
   });
 }
 
-/** A GET of the score service; its figures come under "data". */
-export function getScore(path: string, params?: Record<string, unknown>): Promise<unknown> {
-  return netClientGet(CockpitApi.tolvHost + path, {
-    params,
-    headers: { 'app-name': 'TOLV', 'Content-Type': jsonContent },
-  });
+/** A GET of the score service: the figures under its reply's "data". */
+export function getScore(
+  path: string,
+  params?: Record<string, unknown>,
+  signal?: AbortSignal,
+): Promise<unknown> {
+  return scoreService.get(path, { params, json: true, signal });
 }

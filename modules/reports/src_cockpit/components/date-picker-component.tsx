@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   AppLog,
   AppWindow,
@@ -6,9 +6,10 @@ import {
   useBuildContext,
   useIsDarkMode,
   useLocalizations,
+  useMountEffect,
   useTheme,
 } from '@pavo/app-base';
-import { CockpitDateUtil, DatePickerType } from '../utils/cockpit-date-util';
+import { CockpitDateUtil, DatePickerType } from '../../src/shared/utils/cockpit-date-util';
 import {
   addDate,
   canAdd,
@@ -57,12 +58,12 @@ export function DatePickerComponent({
     setCurrentDate(initDate);
   }
   const mounted = useRef(true);
-  useEffect(() => {
+  useMountEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
-  }, []);
+  });
   const u = AppWindow.a;
 
   const backEnabled = !isLoading && canReduce(currentDate);

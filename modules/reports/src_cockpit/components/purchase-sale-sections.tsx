@@ -11,7 +11,7 @@ import {
 } from '@pavo/app-base';
 import type { PurchaseSaleInventoryState } from '../state/purchase-sale-inventory-state';
 import { trackCockpitClick, trackPavoCockpitClick } from '../utils/cockpit-analytics';
-import { DatePickerType } from '../utils/cockpit-date-util';
+import { DatePickerType } from '../../src/shared/utils/cockpit-date-util';
 import { growthText, readNumber, updateTime } from '../utils/cockpit-figures';
 import { ThemeUtil } from '../utils/theme-util';
 import { FilterArrowIcon } from './cockpit-icons';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   AppWindow,
   CircularProgressIndicator,
@@ -139,6 +139,23 @@ export function RankHeadings({
           {l10n.localizedValueForKey(growthTitle)}
         </button>
       </span>
+    </div>
+  );
+}
+
+/** One row of the rank tab: its parts spread over the width, centred on one line. */
+export function RankTabRow({ className, children }: { className: string; children: ReactNode }) {
+  return (
+    <div
+      className={className}
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        marginTop: ThemeUtil.vertical12,
+      }}
+    >
+      {children}
     </div>
   );
 }

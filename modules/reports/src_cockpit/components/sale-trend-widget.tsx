@@ -12,7 +12,7 @@ import {
   useTheme,
 } from '@pavo/app-base';
 import { SalesRefreshEvent } from '../event/cockpit-events';
-import { DatePickerType } from '../utils/cockpit-date-util';
+import { DatePickerType } from '../../src/shared/utils/cockpit-date-util';
 import { growthText, replyObject } from '../utils/cockpit-figures';
 import { ThemeUtil } from '../utils/theme-util';
 import { loadLineChartParts } from './line-chart';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DatePickerType } from '../utils/cockpit-date-util';
+import { DatePickerType } from '../../src/shared/utils/cockpit-date-util';
 import {
   bottomAxisTitle,
   getCurTimeStr,

@@ -1,7 +1,7 @@
 import type { LineSeriesOption } from 'echarts/charts';
 import type { GridComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
-import { DatePickerType } from '../utils/cockpit-date-util';
+import { DatePickerType } from '../../src/shared/utils/cockpit-date-util';
 import { readNumber } from '../utils/cockpit-figures';
 
 /** A point of a chart line; `y` is null where the reply gave no value. */

@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState, type PointerEvent } from 'react';
 import { AppEventBus, AppWindow, useLocalizations, useTheme } from '@pavo/app-base';
 import { ChartTouchEvent } from '../event/cockpit-events';
-import type { DatePickerType } from '../utils/cockpit-date-util';
+import type { DatePickerType } from '../../src/shared/utils/cockpit-date-util';
 import { ThemeUtil } from '../utils/theme-util';
 import { LineChart, type LineChartHandle } from './line-chart';
 import {

@@ -48,7 +48,7 @@ export function ScoreRankWidget({ menu }: { menu: LocalAppModel | undefined }) {
   const theme = useTheme();
   const rankData = useScoreRank(menu);
   if (!menu) return null;
-  const data = objectOf(rankData?.data);
+  const data = objectOf(rankData);
   const u = AppWindow.a;
   const color = theme.textTheme.bodyText1.color;
   const rankLine = (rank: unknown) => (
@@ -170,7 +170,7 @@ export function IncrementScoreWidget({ menu }: { menu: LocalAppModel | undefined
   const context = useBuildContext();
   const { selectedPeriod, scoreData, choosePeriod } = useIncrementScore(menu);
   if (!menu) return null;
-  const data = objectOf(scoreData?.data);
+  const data = objectOf(scoreData);
   const u = AppWindow.a;
   const color = theme.textTheme.bodyText1.color;
 

@@ -7,7 +7,8 @@ import {
 } from '@pavo/app-base';
 import { FigurePanel, OccupancyRate } from '../components/business-figures';
 import { DatePickerComponent } from '../components/date-picker-component';
-import { showInfoMessageDialog, type InfoEntry } from '../components/info-message-dialog';
+import { businessExplanations } from '../components/business-explanations';
+import { showInfoMessageDialog } from '../components/info-message-dialog';
 import { InfoWidget } from '../components/info-widget';
 import { IncrementScoreWidget, ScoreRankWidget } from '../components/score-cards';
 import type { CockpitTabPageProps } from '../models/cockpit-tab-page';
@@ -16,41 +17,6 @@ import { trackCockpitClick } from '../utils/cockpit-analytics';
 import { argbColor } from '../utils/cockpit-colors';
 import { readNumber, updateTime } from '../utils/cockpit-figures';
 import { ThemeUtil } from '../utils/theme-util';
-
-const explanations: InfoEntry[] = [
-  {
-    header: '1、上柜率',
-    content:
-      '默认为当前未核销未注册库存不为0的门店数或渠道商数，占所有合作中的门店数或渠道商数的百分比。',
-  },
-  {
-    header: '2、合作门店、合作渠道、合作客户',
-    content: '当前账户权限中合作中的门店数量（含虚拟门店）、渠道商数量、客户数量。',
-  },
-  { header: '3、有导门店', content: '当前账户权限中门店属性为有导门店的门店数。' },
-  { header: '4、业务人数', content: '所选月份内账户数据机构权限中包含的职系为“业务类”的人数。' },
-  {
-    header: '5、业务人均单产',
-    content: '所选月份手机电子保卡销量/所选月份在职的职系为“业务类”的人数。',
-  },
-  {
-    header: '6、渠道导购人数',
-    content: '所选月份内账户数据机构权限中包含的职系为“导购类”的人数。',
-  },
-  {
-    header: '7、渠道导购人均单产',
-    content: '所选月份导购类人员手机核销销量/所选月份在职的职系为“导购类”的人数。',
-  },
-  { header: '8、体专人数', content: '所选月份内账户数据机构权限中包含的职系为“体专类”的人数。' },
-  {
-    header: '9、体专人均单产',
-    content: '所选月份体专类人员手机核销销量/所选月份在职的职系为“体专类”的人数。',
-  },
-  {
-    header: '10、日打分、月打分、年打分',
-    content: '根据当前账户的所属机构展示该机构的默认模板打分。',
-  },
-];
 
 /**
  * The business indicators of the chosen organisations: the on-counter rates, the cooperation
@@ -69,7 +35,7 @@ export function BusinessIndicatorsScreen({ officeIdList, menus }: CockpitTabPage
       width: 55 * AppWindow.a,
       height: 60 * AppWindow.a,
       title: '业务指标说明',
-      data: explanations,
+      data: businessExplanations,
     });
     trackCockpitClick('业务指标-提示按钮');
   };

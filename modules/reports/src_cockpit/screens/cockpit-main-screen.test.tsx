@@ -11,7 +11,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BusinessRefreshEvent, RankRefreshEvent } from '../event/cockpit-events';
 import { setUpCockpitTest } from '../testing/cockpit-testing';
-import { CockpitMainScreen, refreshCockpitTab } from './cockpit-main-screen';
+import { refreshCockpitTab } from '../components/cockpit-tab-content';
+import { CockpitMainScreen } from './cockpit-main-screen';
 
 // The first tab page shows what it was given; its own figures are tested with it.
 vi.mock('./purchase-sale-inventory-screen', async () => {

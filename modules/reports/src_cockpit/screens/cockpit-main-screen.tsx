@@ -1,21 +1,18 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   AppEventBus,
   AppLog,
   AppTabBar,
   AppWindow,
   CircularProgressIndicator,
-  GlobalData,
   TabBarView,
   useBuildContext,
-  useIsDarkMode,
   useLocalizations,
+  useLoad,
+  useMountEffect,
   useTabController,
   useTheme,
-  Watermark,
   type EmbeddedComponentProps,
-  type LocalAppModel,
 } from '@pavo/app-base';
 import {
   BusinessRefreshEvent,
@@ -24,10 +21,9 @@ import {
   SalesRefreshEvent,
 } from '../event/cockpit-events';
 import type { CockpitTabPageProps } from '../models/cockpit-tab-page';
-import { ThemeUtil } from '../utils/theme-util';
 import { requestClient, trackPavoCockpitClick } from '../utils/cockpit-analytics';
-import { BottomRowWidget } from '../components/bottom-row-widget';
-import { FilterArrowIcon } from '../components/cockpit-icons';
+import { CockpitTabContent } from '../components/cockpit-tab-content';
+import { CockpitAppBar } from '../components/cockpit-app-bar';
 import { getReportPermission } from '../state/cockpit-permission';
 import { OfficeSearchScreen, allOfficesName, type OfficeItem } from './office-search-screen';
 import { BusinessIndicatorsScreen } from './business-indicators-screen';
@@ -37,73 +33,9 @@ import './cockpit-main-screen.css';
 
 const tabLabels = ['进销存', '排行榜', '业务指标'];
 const tabElements = ['进销存tab', '排行榜tab', '业务指标tab'];
-/** How long the refresh spinner shows: the pages reload on their own time. */
-const refreshWait = 1000;
-
 /** The shown name of an organisation as received. */
 function officeName(office: OfficeItem): string {
   return typeof office.name === 'string' ? office.name : '';
-}
-
-/** A pull to refresh: tells the tab's pages, then lets the spinner go after a fixed wait. */
-export async function refreshCockpitTab(refreshEvent: new () => object): Promise<void> {
-  AppEventBus.sendEvent(new refreshEvent());
-  await new Promise((resolve) => setTimeout(resolve, refreshWait));
-}
-
-/** The tab's pull-to-refresh page: the watermarked card around its page, the tiles below it. */
-function CockpitTabContent({
-  refreshEvent,
-  menus,
-  children,
-}: {
-  refreshEvent: new () => object;
-  menus: LocalAppModel[];
-  children: ReactNode;
-}) {
-  const theme = useTheme();
-  const isDark = useIsDarkMode();
-  const u = AppWindow.a;
-  const card = (
-    <div className="cockpit-page__content">
-      <div
-        className="cockpit-page__card"
-        style={{
-          background: theme.backgroundColor,
-          borderRadius: 0.67 * u,
-          boxShadow: `0 6px 20px -5px ${isDark ? 'rgba(0, 0, 0, 0.55)' : 'rgba(0, 0, 0, 0.1)'}`,
-        }}
-      >
-        <Watermark
-          mark={GlobalData.accountInfoModel?.employeeName ?? ''}
-          color={isDark ? '#FFFFFF0D' : '#EEEEEEFF'}
-          child={children}
-        />
-      </div>
-      <div style={{ padding: `${2 * u}px ${ThemeUtil.horizontal12}px ${4 * u}px` }}>
-        <BottomRowWidget menus={menus} />
-      </div>
-    </div>
-  );
-  return (
-    <div className="cockpit-page">
-      <PullToRefresh
-        onRefresh={() => refreshCockpitTab(refreshEvent)}
-        completeDelay={0}
-        renderText={(status) =>
-          status === 'complete' ? null : (
-            <span className={`cockpit-page__pull cockpit-page__pull--${status}`}>
-              {/* The head is in the page also at rest ("pulling"); a spinner there would turn,
-                  unseen, on every frame. */}
-              {status !== 'pulling' && <CircularProgressIndicator size={20} />}
-            </span>
-          )
-        }
-      >
-        {card}
-      </PullToRefresh>
-    </div>
-  );
 }
 
 /**
@@ -118,17 +50,17 @@ export function CockpitMainScreen({ menus = [] }: EmbeddedComponentProps) {
   const [filterOffice, setFilterOffice] = useState<OfficeItem>({ id: null, name: allOfficesName });
   const [filterOfficeIdList, setFilterOfficeIdList] = useState<(string | null)[]>(() => []);
   const [isChartTouching, setIsChartTouching] = useState(false);
-  const [permissionDone, setPermissionDone] = useState(false);
   const mounted = useRef(true);
+  // The pages wait for the permissions; a failure is logged and the pages show all the same.
+  const permission = useLoad(null, () =>
+    getReportPermission().catch((error: unknown) =>
+      AppLog.logError(String(error), { tag: 'cockpit permission' }),
+    ),
+  );
+  const permissionDone = permission.state !== 'waiting';
 
-  useEffect(() => {
+  useMountEffect(() => {
     mounted.current = true;
-    let current = true;
-    getReportPermission()
-      .catch((error: unknown) => AppLog.logError(String(error), { tag: 'cockpit permission' }))
-      .finally(() => {
-        if (current) setPermissionDone(true);
-      });
     // A touch that ends while the page is gone is ignored; the same value (every move of a
     // drag repeats it) does not even reach React.
     let touching = false;
@@ -138,11 +70,10 @@ export function CockpitMainScreen({ menus = [] }: EmbeddedComponentProps) {
       setIsChartTouching(touching);
     });
     return () => {
-      current = false;
       mounted.current = false;
       cancelTouch();
     };
-  }, []);
+  });
 
   const onTabTap = (index: number) => {
     if (requestClient() !== 'PAVO_APP') return;
@@ -170,26 +101,14 @@ export function CockpitMainScreen({ menus = [] }: EmbeddedComponentProps) {
 
   return (
     <div className="cockpit-main" style={{ background: theme.scaffoldBackgroundColor }}>
-      <header className="cockpit-main__app-bar" style={{ background: theme.backgroundColor }}>
-        <h1 style={{ fontSize: 3.67 * u, color: theme.appBarTheme.titleTextStyle.color }}>
-          {l10n.localizedValueForKey('数据')}
-        </h1>
-        <button
-          type="button"
-          className="cockpit-main__filter"
-          onClick={() => {
-            chooseOffice().catch((error: unknown) =>
-              AppLog.logError(error, { tag: 'cockpit office filter' }),
-            );
-          }}
-          style={{ color: theme.accentColor, fontSize: ThemeUtil.fontSize14, gap: 0.67 * u }}
-        >
-          <span className="cockpit-main__filter-name" style={{ maxWidth: 15 * u }}>
-            {l10n.localizedValueForKey(officeName(filterOffice))}
-          </span>
-          <FilterArrowIcon size={2 * u} color={theme.accentColor} />
-        </button>
-      </header>
+      <CockpitAppBar
+        officeName={l10n.localizedValueForKey(officeName(filterOffice))}
+        onChooseOffice={() => {
+          chooseOffice().catch((error: unknown) =>
+            AppLog.logError(error, { tag: 'cockpit office filter' }),
+          );
+        }}
+      />
       <div
         className="cockpit-main__tabs"
         style={{

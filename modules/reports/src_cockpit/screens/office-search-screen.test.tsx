@@ -1,10 +1,10 @@
 // @vitest-environment-options { "url": "http://localhost:5173/" }
-import { GetAccountInfoModel, GlobalData, NetClient, PreferencesStore } from '@pavo/app-base';
+import { GetAccountInfoModel, GlobalData, PreferencesStore } from '@pavo/app-base';
 import { renderNavigator } from '@pavo/app-base/navigator-testing';
 import { setOfficeSearchDelays } from '@pavo/stand-in';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { setUpCockpitTest } from '../testing/cockpit-testing';
+import { setUpCockpitTest, watchRequests } from '../testing/cockpit-testing';
 import { HistoryCacheUtil } from '../utils/history-cache-util';
 import { OfficeSearchScreen } from './office-search-screen';
 
@@ -48,12 +48,12 @@ describe('the search', () => {
   it('asks once per distinct text, shows only the newest text’s reply and keeps results over a paste', async () => {
     setOfficeSearchDelays(test.current.standIn.control, { t: 300 });
     await openSearch();
-    const get = vi.spyOn(NetClient.getClient, 'get');
+    const gets = watchRequests('GET');
     await type('t');
     await type('ta');
     await vi.waitFor(() => expect(resultNames()).toEqual(['Taiyuan 太原办事处']));
     // The late reply for "t" (three offices) does not replace the one for "ta".
-    await act(() => Promise.allSettled(get.mock.results.map((entry) => entry.value)));
+    await act(() => Promise.allSettled(gets.replies()));
     expect(resultNames()).toEqual(['Taiyuan 太原办事处']);
     expect(searches()).toEqual([
       ['t', 'OSTREL-REPORT'],

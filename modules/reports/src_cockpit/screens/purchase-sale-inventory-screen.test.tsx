@@ -7,13 +7,12 @@ import {
   Locale,
   LocalAppModel,
   LocalizationsManager,
-  NetClient,
   OpenPagesUtils,
 } from '@pavo/app-base';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChartTouchEvent, SalesRefreshEvent } from '../event/cockpit-events';
-import { renderControlled, setUpCockpitTest } from '../testing/cockpit-testing';
+import { renderControlled, setUpCockpitTest, watchPosts } from '../testing/cockpit-testing';
 import { argbColor } from '../utils/cockpit-colors';
 import {
   proxyPaths,
@@ -157,20 +156,20 @@ describe('the period', () => {
 
   it('asks nothing when the period set last is reported again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const post = vi.spyOn(NetClient.getClient, 'post');
-    const salesPosts = () => post.mock.calls.filter(([url]) => String(url).endsWith(salesDataPath));
+    const post = watchPosts();
+    const salesPosts = () => post().filter((path) => path === salesDataPath);
     const state = new PurchaseSaleInventoryState();
     state.start();
-    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(4));
+    await vi.waitFor(() => expect(post()).toHaveLength(4));
     await vi.waitFor(() => expect(state.isLoading).toBe(false));
     state.choosePeriod('2024-05');
     await vi.advanceTimersByTimeAsync(500);
     expect(salesPosts()).toHaveLength(2);
-    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(8));
+    await vi.waitFor(() => expect(post()).toHaveLength(8));
     await vi.waitFor(() => expect(state.isLoading).toBe(false));
     state.choosePeriod('2024-05');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(post).toHaveBeenCalledTimes(8);
+    expect(post()).toHaveLength(8);
     state.dispose();
   });
 
@@ -452,8 +451,7 @@ describe('the trend', () => {
     await showTab();
     await tap(header());
     await chartShown();
-    const post = vi.spyOn(NetClient.getClient, 'post');
-    const posted = () => post.mock.calls.map(([url]) => new URL(String(url)).pathname);
+    const posted = watchPosts();
     await tap(screen.getByRole('checkbox', { name: '不含调入' }));
     expect(posted()).toEqual([salesComparePath, registerComparePath]);
     await vi.waitFor(() => expect(posted()).toContain(salesDataPath));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useLocalizations } from '@pavo/app-base';
 import { CockpitChipItem } from '../models/cockpit-chip-item';
-import { CockpitDateUtil } from '../utils/cockpit-date-util';
+import { CockpitDateUtil } from '../../src/shared/utils/cockpit-date-util';
 import { RankDetailListScreen } from './rank-detail-list-screen';
 
 const growthForms = ['12.50%', '-3', '0', '0.0%', '4.2%', '-1.75%'];

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import {
-  AnalyticsTracker,
   AppWindow,
-  BackNavBar,
   GlobalData,
   useIsDarkMode,
   useLocalizations,
@@ -10,9 +8,10 @@ import {
   Watermark,
 } from '@pavo/app-base';
 import type { CockpitChipItem } from '../models/cockpit-chip-item';
-import { ThemeUtil } from '../utils/theme-util';
+import { trackCockpitClick } from '../utils/cockpit-analytics';
 import { requestRanking } from '../api/cockpit-requests';
 import type { PeriodEntry } from '../models/rank-query';
+import { RankDetailBar } from '../components/rank-detail-bar';
 import { RankFutureView, RankHeadings } from '../components/rank-parts';
 
 export interface RankDetailListScreenProps {
@@ -29,21 +28,6 @@ export interface RankDetailListScreenProps {
   curCategory: Record<string, unknown>;
   /** False draws every row at once (for comparison). */
   virtualized?: boolean;
-}
-
-/** "2024-03-01" as "3/1"; the text as it is when it is no such date. */
-function monthDay(date: string): string {
-  const match = /^\d{4}-(\d{2})-(\d{2})$/.exec(date.trim());
-  return match ? `${Number(match[1])}/${Number(match[2])}` : date;
-}
-
-function trackSort(element: string): void {
-  AnalyticsTracker.track('click_button_pavowork', {
-    system: 'Pavo',
-    development_mode: '原生',
-    page_title_pavowork: '销售排行',
-    element_content_pavowork: element,
-  });
 }
 
 /**
@@ -76,10 +60,9 @@ export function RankDetailListScreen(props: RankDetailListScreenProps) {
       future.catch(() => undefined);
       setFutureRankData(future);
     }
-    trackSort(value ? '销量值排行' : '增长率排行');
+    trackCockpitClick(value ? '销量值排行' : '增长率排行', '原生', '销售排行');
   };
 
-  const [start, end] = props.curDateFilter.value[1].split(' - ');
   return (
     <div
       className="rank-detail"
@@ -90,28 +73,10 @@ export function RankDetailListScreen(props: RankDetailListScreenProps) {
         background: theme.backgroundColor,
       }}
     >
-      <div
-        className="rank-detail__bar"
-        style={{ boxShadow: '0 1px 2px rgba(0, 0, 0, 0.1)', flex: 'none' }}
-      >
-        <BackNavBar>
-          <span style={{ fontSize: ThemeUtil.fontSize18, fontWeight: 500 }}>
-            {`${props.selectedChipItem?.label ?? ''} ${l10n.localizedValueForKey('销售排行')}`}
-          </span>
-        </BackNavBar>
-        <div
-          className="rank-detail__period"
-          style={{
-            height: 2 * u,
-            marginBottom: 2.67 * u,
-            textAlign: 'center',
-            fontSize: ThemeUtil.fontSize12,
-            color: theme.textTheme.bodyText1.color,
-          }}
-        >
-          {`${l10n.localizedValueForKey(props.curDateFilter.label)} ${monthDay(start ?? '')} - ${monthDay(end ?? '')}`}
-        </div>
-      </div>
+      <RankDetailBar
+        title={`${props.selectedChipItem?.label ?? ''} ${l10n.localizedValueForKey('销售排行')}`}
+        period={props.curDateFilter}
+      />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Watermark
           mark={GlobalData.accountInfoModel?.employeeName ?? ''}

@@ -1,8 +1,7 @@
-import type { ReactNode } from 'react';
 import { AppWindow, useBuildContext, useLocalizations, useTheme } from '@pavo/app-base';
 import { AccentMenu } from '../components/accent-menu';
 import { BoxPickerComponent } from '../components/box-picker-component';
-import { RankFutureView, RankHeadings } from '../components/rank-parts';
+import { RankFutureView, RankHeadings, RankTabRow } from '../components/rank-parts';
 import { OutTypeSwitch } from '../components/rank-out-type-switch';
 import { useRankList } from '../state/rank-list-state';
 import { trackCockpitClick } from '../utils/cockpit-analytics';
@@ -40,78 +39,55 @@ export function RankListScreen({ officeIdList }: { officeIdList: (string | null)
     trackCockpitClick('查看更多');
   };
 
-  const row = (children: ReactNode, className: string) => (
-    <div
-      className={className}
-      style={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-        marginTop: ThemeUtil.vertical12,
-      }}
-    >
-      {children}
-    </div>
-  );
-
   return (
     <div
       className="rank-tab"
       style={{ padding: `${0.67 * u}px ${ThemeUtil.horizontal12}px ${1.33 * u}px` }}
     >
-      {row(
-        <>
-          <span style={{ fontSize: ThemeUtil.fontSize14, fontWeight: 500 }}>
-            {l10n.localizedValueForKey('销售排行')}
-          </span>
-          <span
-            className="rank-tab__update"
-            style={{ fontSize: ThemeUtil.fontSize12, color: bodyColor }}
-          >
-            {`${l10n.localizedValueForKey('更新于')} ${updateTime(reply?.synTime)}`}
-          </span>
-        </>,
-        'rank-tab__title',
-      )}
-      {row(
-        <>
-          <OutTypeSwitch state={state} />
-          {Object.keys(state.curCategory).length > 0 ? (
-            <AccentMenu
-              filled
-              label={String(state.curCategory.name ?? '')}
-              items={state.productCategoryTypeList}
-              chosen={state.curCategory}
-              itemLabel={(category) => String(category.name ?? '')}
-              onChoose={(index) => state.chooseCategory(state.productCategoryTypeList[index])}
+      <RankTabRow className="rank-tab__title">
+        <span style={{ fontSize: ThemeUtil.fontSize14, fontWeight: 500 }}>
+          {l10n.localizedValueForKey('销售排行')}
+        </span>
+        <span
+          className="rank-tab__update"
+          style={{ fontSize: ThemeUtil.fontSize12, color: bodyColor }}
+        >
+          {`${l10n.localizedValueForKey('更新于')} ${updateTime(reply?.synTime)}`}
+        </span>
+      </RankTabRow>
+      <RankTabRow className="rank-tab__switches">
+        <OutTypeSwitch state={state} />
+        {Object.keys(state.curCategory).length > 0 ? (
+          <AccentMenu
+            filled
+            label={String(state.curCategory.name ?? '')}
+            items={state.productCategoryTypeList}
+            chosen={state.curCategory}
+            itemLabel={(category) => String(category.name ?? '')}
+            onChoose={(index) => state.chooseCategory(state.productCategoryTypeList[index])}
+          />
+        ) : null}
+      </RankTabRow>
+      {chips && chips.length > 0 ? (
+        <RankTabRow className="rank-tab__filters">
+          <div style={{ width: 36.7 * u, overflowX: 'auto' }}>
+            <BoxPickerComponent
+              width={7.33 * u}
+              height={4 * u}
+              dataList={chips}
+              callback={(chip) => state.chooseDimension(chip)}
             />
-          ) : null}
-        </>,
-        'rank-tab__switches',
-      )}
-      {chips && chips.length > 0
-        ? row(
-            <>
-              <div style={{ width: 36.7 * u, overflowX: 'auto' }}>
-                <BoxPickerComponent
-                  width={7.33 * u}
-                  height={4 * u}
-                  dataList={chips}
-                  callback={(chip) => state.chooseDimension(chip)}
-                />
-              </div>
-              <AccentMenu
-                filled={false}
-                label={state.curDateFilter.label}
-                items={state.periodOptions}
-                chosen={state.curDateFilter}
-                itemLabel={(entry) => entry.label}
-                onChoose={(index) => state.choosePeriod(index)}
-              />
-            </>,
-            'rank-tab__filters',
-          )
-        : null}
+          </div>
+          <AccentMenu
+            filled={false}
+            label={state.curDateFilter.label}
+            items={state.periodOptions}
+            chosen={state.curDateFilter}
+            itemLabel={(entry) => entry.label}
+            onChoose={(index) => state.choosePeriod(index)}
+          />
+        </RankTabRow>
+      ) : null}
       <div style={{ marginTop: ThemeUtil.vertical12 }}>
         <RankHeadings
           nameTitle={

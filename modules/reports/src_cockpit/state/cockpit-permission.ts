@@ -1,9 +1,6 @@
 import { AppLog } from '@pavo/app-base';
-import {
-  getAuthorityInfo,
-  getAuthorityList,
-  isClientFailure,
-} from '../../src/api/authority-requests';
+import { getAuthorityInfo, getAuthorityList } from '../../src/shared/api/authority-requests';
+import { isRequestFailure } from '../../src/shared/api/reports-request';
 
 /**
  * The cockpit's report permission load: the authority list ("app-name" "PAVO_APP") and, when it
@@ -23,7 +20,7 @@ export async function getReportPermission(): Promise<unknown> {
     if (typeof authorityId !== 'string') throw new Error('authorityId is not a text');
     return await getAuthorityInfo(authorityId);
   } catch (error) {
-    if (!isClientFailure(error)) throw error;
+    if (!isRequestFailure(error)) throw error;
     AppLog.logError(String(error), { tag: 'cockpit permission' });
     return null;
   }

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { AppLog, GlobalData, useBuildContext } from '@pavo/app-base';
+import { useRef, useState } from 'react';
+import { AppLog, GlobalData, useBuildContext, useMountEffect } from '@pavo/app-base';
 import { searchOffices } from '../api/cockpit-requests';
 import { HistoryCacheUtil, type OfficeItem } from '../utils/history-cache-util';
 
@@ -23,7 +23,7 @@ export function useOfficeSearch() {
     if (mounted.current) setHistory([...list].reverse());
   };
 
-  useEffect(() => {
+  useMountEffect(() => {
     mounted.current = true;
     const account = GlobalData.accountInfoModel;
     HistoryCacheUtil.searchHistory = HistoryCacheUtil.keyFor(
@@ -34,7 +34,7 @@ export function useOfficeSearch() {
     return () => {
       mounted.current = false;
     };
-  }, []);
+  });
 
   const query = async (typed: string) => {
     if (typed === lastQueriedText.current) return;

@@ -19,7 +19,7 @@ import {
 } from '../api/cockpit-requests';
 import { SalesRefreshEvent } from '../event/cockpit-events';
 import { trackCockpitClick } from '../utils/cockpit-analytics';
-import { CockpitDateUtil, DatePickerType } from '../utils/cockpit-date-util';
+import { CockpitDateUtil, DatePickerType } from '../../src/shared/utils/cockpit-date-util';
 import { objectOf, replyObject } from '../utils/cockpit-figures';
 import { periodRange } from '../utils/cockpit-period';
 

@@ -11,7 +11,7 @@ import { RankRefreshEvent } from '../event/cockpit-events';
 import { CockpitChipItem } from '../models/cockpit-chip-item';
 import type { PeriodEntry, RankQuery } from '../models/rank-query';
 import { trackCockpitClick } from '../utils/cockpit-analytics';
-import { CockpitDateUtil } from '../utils/cockpit-date-util';
+import { CockpitDateUtil } from '../../src/shared/utils/cockpit-date-util';
 import { objectOf } from '../utils/cockpit-figures';
 
 const dimensionEvents: Record<string, string> = {

@@ -4,6 +4,7 @@ import {
   AppWindow,
   GetAccountInfoModel,
   GlobalData,
+  NetClient,
   ThemeLight,
 } from '@pavo/app-base';
 import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
@@ -66,3 +67,24 @@ export function renderControlled<P>(element: (props: P) => ReactNode, initial: P
     },
   };
 }
+
+/**
+ * Watches the shared client from now on: the paths of the requests of `method` it was asked to
+ * send, in the order asked (at once, before any reply), and the replies' promises.
+ */
+export function watchRequests(method: 'GET' | 'POST') {
+  const request = vi.spyOn(NetClient.getClient, 'request');
+  const asked = () =>
+    request.mock.calls.flatMap(([config], index) =>
+      config.method?.toUpperCase() === method
+        ? [{ path: new URL(String(config.url)).pathname, reply: request.mock.results[index].value }]
+        : [],
+    );
+  return {
+    paths: () => asked().map((call) => call.path),
+    replies: () => asked().map((call) => call.reply as Promise<unknown>),
+  };
+}
+
+/** The paths of the POSTs asked of the shared client from now on, in order. */
+export const watchPosts = () => watchRequests('POST').paths;

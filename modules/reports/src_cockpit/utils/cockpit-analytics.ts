@@ -7,12 +7,19 @@ export function requestClient(): string {
   return AppConfigurations.of('app-base').requestClient;
 }
 
-/** "click_button_pavowork" of a control on the cockpit page, whatever the client. */
-export function trackCockpitClick(element: string, mode: DevelopmentMode = '原生'): void {
+/**
+ * "click_button_pavowork" of a control on the cockpit page (or another page of the cockpit, such
+ * as the full ranking's "销售排行"), whatever the client.
+ */
+export function trackCockpitClick(
+  element: string,
+  mode: DevelopmentMode = '原生',
+  pageTitle = '数据',
+): void {
   AnalyticsTracker.track('click_button_pavowork', {
     system: 'Pavo',
     development_mode: mode,
-    page_title_pavowork: '数据',
+    page_title_pavowork: pageTitle,
     element_content_pavowork: element,
   });
 }

@@ -1,7 +1,7 @@
 import { jsonText } from '@pavo/platform';
 import { format, parse } from 'date-fns';
 import { argbColor, growthDownColor, growthUpColor } from './cockpit-colors';
-import { CockpitDateUtil } from './cockpit-date-util';
+import { CockpitDateUtil } from '../../src/shared/utils/cockpit-date-util';
 
 /** A figure given as a number or a numeric text, or null for anything else. */
 export function readNumber(value: unknown): number | null {

@@ -1,5 +1,5 @@
 import { addDays, addMonths, format, isValid, parse, startOfMonth, subDays } from 'date-fns';
-import { CockpitDateUtil, DatePickerType } from './cockpit-date-util';
+import { CockpitDateUtil, DatePickerType } from '../../src/shared/utils/cockpit-date-util';
 
 // The cockpit's date stepping. Steps are calendar days and months of the device's calendar
 // (a day across a clock change is still one day).

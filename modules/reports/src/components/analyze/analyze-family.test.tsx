@@ -60,7 +60,7 @@ import { layOutScrollViews } from '@pavo/app-base/list-testing';
 import { verificationAnalyzeKind } from '../verification/verification-analyze-table-view';
 import { vipCustomerAnalyzeKind } from '../vip-customer/vip-customer-analyze-table-view';
 import type { AnalyzeKind, FilterMap } from './analyze-kind';
-import { applyDrawerEvent } from './analyze-request';
+import { drawerFilterParams } from '../../models/analyze-filter';
 import {
   column,
   drawerOk,
@@ -395,6 +395,8 @@ describe('staff', () => {
     await drawerOk({
       staffParams: { employeeStatus: '0', cooperationBuild: 'true', employeeEntryDate: 'x - y' },
     });
+    // Each answer in before the next OK: a later OK aborts a load still on its way.
+    await vi.waitFor(() => expect(bodies(path)).toHaveLength(6));
     await drawerOk({ staffParams: { employeeStatus: '1' } });
     await vi.waitFor(() => expect(bodies(path)).toHaveLength(8));
     for (const body of bodies(path).slice(2)) {
@@ -553,8 +555,7 @@ describe('the whole family', () => {
 
   it.each(kinds)('%s maps a recorded drawer event into its filter map', (name, kind) => {
     const map: FilterMap = before();
-    applyDrawerEvent(kind, map, event);
-    expect(map).toEqual(expected[name]);
+    expect(drawerFilterParams(kind.statics.rules, map, event) ?? map).toEqual(expected[name]);
   });
 
   it.each(

@@ -41,8 +41,6 @@ export interface AnalyzeKind extends AnalyzeTableRules {
   bodyExtras?(): FilterMap;
   /** Whether the request body stays off the console. */
   quietBody?: boolean;
-  /** Whether the bottom picker's event reloads the kind's tables (not real-time sales). */
-  hearsPicker?: boolean;
   /** Whether the total row carries the view's tab (real-time sales) rather than 0. */
   totalCarriesTab?: boolean;
   /** Makes the kind's item class. */

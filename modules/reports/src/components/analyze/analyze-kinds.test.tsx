@@ -390,7 +390,7 @@ describe('core customers', () => {
     ]);
   });
 
-  it('sorts by the high-end share both ways with "总数" last, and level 1 drills nowhere', async () => {
+  it('sorts by the high-end share both ways and back with "总数" last, and level 1 drills nowhere', async () => {
     const drills = navigations();
     show(VIPCustomerAnalyzeTableView, { drillID: 1, drillParams: { officeName: 'of-101' } });
     await screen.findByText('总数');
@@ -402,6 +402,10 @@ describe('core customers', () => {
     fireEvent.click(screen.getByRole('columnheader', { name: /^高端机\s+占比$/ }));
     expect(shares()).toEqual([...shares()].sort((a, b) => b - a));
     expect(column(0).at(-1)).toBe('总数');
+    // A third tap on the same heading sorts ascending again.
+    fireEvent.click(screen.getByRole('columnheader', { name: /^高端机\s+占比$/ }));
+    expect(shares()).toEqual([...shares()].sort((a, b) => a - b));
+    expect(shares()).not.toEqual([...shares()].sort((a, b) => b - a));
     expect(rows()).toHaveLength(count);
     fireEvent.click(rows()[0]);
     expect(cellColor(column(0)[0]!)).toBe('#858585');

@@ -1,63 +1,11 @@
 import { AppLog, LocalizationsManager } from '@pavo/app-base';
 import { jsonText } from '@pavo/platform';
 import type { OrderAnalyzeDrillRow } from '../../models/order-analyze-query-property';
-import type { ReportDrawerFilterEvent } from '../../event/reports-filter-events';
+import type { AnalyzeViewRequest } from '../../models/analyze-request';
 import type { AnalyzeItem } from './analyze-item';
-import type { AnalyzeFilterStore } from '../../state/analyze-filter-store';
 import type { AnalyzeKind, FilterMap } from './analyze-kind';
 
-/** What a request of one table view reads and refreshes. */
-export interface AnalyzeViewRequest {
-  tabID: number;
-  drillID: number;
-  drillParams: FilterMap;
-  /** Replaced by the kind's shared map at every request. */
-  filterParams: FilterMap;
-  /** Replaced by the kind's range at every request. */
-  dateRange: string;
-  displayBottomDatePicker?: boolean;
-}
-
-/**
- * The body of a table view's request, and the drill row it asks for; refreshes the view's range
- * and filter map from the kind's. Throws when the tab or level has no drill row (nothing is sent).
- */
-export function analyzeRequestBody(
-  kind: AnalyzeKind,
-  view: AnalyzeViewRequest,
-  store: AnalyzeFilterStore = kind.statics,
-): { body: FilterMap; curDrillRow: OrderAnalyzeDrillRow } {
-  const curDrillRow = kind.queryProperty()?.drillRowFrom(view.tabID, view.drillID) ?? null;
-  if (!curDrillRow) {
-    throw new Error(`No drill row for tab ${view.tabID} at level ${view.drillID}`);
-  }
-  const body: FilterMap = {
-    page: 0,
-    size: 100,
-    sort: 'id,DESC',
-    rows: [curDrillRow.toMap()],
-    params: view.drillParams,
-    ...kind.bodyExtras?.(),
-  };
-  const filter = store.requestFilter(view.filterParams);
-  view.dateRange = filter.dateRange;
-  view.filterParams = filter.params;
-  Object.assign(body, view.filterParams);
-  return { body, curDrillRow };
-}
-
-/**
- * Writes a drawer's event into a view's filter map by the kind's keys, then shares the map; false
- * when the event is not for the kind and nothing changed.
- */
-export function applyDrawerEvent(
-  kind: AnalyzeKind,
-  filterParams: FilterMap,
-  event: ReportDrawerFilterEvent,
-  store: AnalyzeFilterStore = kind.statics,
-): boolean {
-  return store.takeDrawerEvent(event, filterParams) !== null;
-}
+export type { AnalyzeViewRequest } from '../../models/analyze-request';
 
 const logTag = 'AnalyzeTable';
 

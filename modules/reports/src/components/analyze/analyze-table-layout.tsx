@@ -4,6 +4,7 @@ import type { OrderAnalyzeDrillRow } from '../../models/order-analyze-query-prop
 import { ReportPaginatedDataTable } from '../tables/report-paginated-data-table';
 import type { ReportDataColumn } from '../tables/report-data-table-source';
 import { ReportSortArrow, ReportSortArrowStatus } from '../tables/report-sort-arrow';
+import { nextSortAscending } from '../../utils/table-sort';
 import { analyzeColumns, type AnalyzeDataSource } from './analyze-data-source';
 import type { AnalyzeItem } from './analyze-item';
 import type { AnalyzeColumn, AnalyzeTableRules } from './analyze-columns';
@@ -203,7 +204,7 @@ export function AnalyzeHeadingRow({
         ? ReportSortArrowStatus.dowm
         : ReportSortArrowStatus.up;
     const tap = () => {
-      if (numeric) sort(index, !(sorted && sortAscending));
+      if (numeric) sort(index, nextSortAscending(sortColumnIndex, sortAscending, index));
     };
     return (
       <div

@@ -1,19 +1,19 @@
 import { useMemo, type ComponentType } from 'react';
-import { NoRelatedRecords, StatefulBaseComponent } from '@pavo/app-base';
+import { LoadView, NoRelatedRecords } from '@pavo/app-base';
 import {
   useAnalyzeTable,
   type AnalyzeLoad,
   type AnalyzeTableViewOptions,
 } from '../../state/analyze-table-state';
 import type { AnalyzeKind } from './analyze-kind';
-import { analyzeItemsFrom, type AnalyzeViewRequest } from './analyze-request';
+import { analyzeItemsFrom } from './analyze-request';
 import { AnalyzeTableLayout, type AnalyzeTableLayoutProps } from './analyze-table-layout';
 
 export type { AnalyzeTableViewOptions } from '../../state/analyze-table-state';
 
 /**
  * One analysis table of a kind, tab and drill level: it posts the kind's request, shows the rows
- * (the latest load wins), and reloads on the drawer's and the bottom picker's events.
+ * (the latest load wins), and loads again when the kind's filter changes.
  */
 export function AnalyzeTableView({
   kind,
@@ -24,37 +24,28 @@ export function AnalyzeTableView({
   /** The kind's table, where it is not the family's. */
   Layout?: ComponentType<AnalyzeTableLayoutProps>;
 }) {
-  const { view, component, requestData } = useAnalyzeTable(kind, options);
+  const { load } = useAnalyzeTable(kind, options);
 
   return (
-    <StatefulBaseComponent<AnalyzeLoad>
-      componentRef={component}
-      requestData={requestData}
-      dataDidload={({ data }) =>
-        data ? (
-          <AnalyzeLoaded kind={kind} view={view} loaded={data} options={options} Layout={Layout} />
-        ) : (
-          <NoRelatedRecords />
-        )
-      }
-    />
+    <LoadView load={load}>
+      {(loaded) => <AnalyzeLoaded kind={kind} loaded={loaded} options={options} Layout={Layout} />}
+    </LoadView>
   );
 }
 
 function AnalyzeLoaded({
   kind,
-  view,
   loaded,
   options,
   Layout,
 }: {
   kind: AnalyzeKind;
-  view: AnalyzeViewRequest;
   loaded: AnalyzeLoad;
   options: AnalyzeTableViewOptions;
   Layout: ComponentType<AnalyzeTableLayoutProps>;
 }) {
   // One source per reply: a redraw keeps its sorted order.
+  const { view } = loaded;
   const source = useMemo(() => {
     const items = analyzeItemsFrom(kind, loaded.reply, view, loaded.drillRow);
     return items ? kind.makeDataSource(items) : null;

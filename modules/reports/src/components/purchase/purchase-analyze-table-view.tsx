@@ -4,7 +4,8 @@ import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
 import { type AnalyzeKind, type AnalyzeStatics } from '../analyze/analyze-kind';
-import { AnalyzeFilterStore, drawerKey, serverDateRange } from '../../state/analyze-filter-store';
+import { AnalyzeFilterStore } from '../../state/analyze-filter-store';
+import { drawerKey, serverDateRange } from '../../models/analyze-filter';
 import { AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
 
@@ -24,9 +25,10 @@ export const purchaseAnalyzeStatics: AnalyzeStatics = new AnalyzeFilterStore(
     ],
     // The period travels as "shipDateRange", never as "dateRange"; without a range the map keeps
     // whatever it held.
-    writeDate: (filterParams, filter) => {
-      if (filter.dateRange) filterParams.shipDateRange = serverDateRange(filter.dateRange);
-    },
+    writeDate: (filterParams, filter) =>
+      filter.dateRange
+        ? { ...filterParams, shipDateRange: serverDateRange(filter.dateRange) }
+        : filterParams,
     takesDrawerRange: true,
   },
 );

@@ -3,7 +3,8 @@ import { realtimeSalesAnalyzeDetailPath } from '../../reports-paths';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
 import { type AnalyzeColumn, type AnalyzeKind, type AnalyzeStatics } from '../analyze/analyze-kind';
-import { AnalyzeFilterStore, drawerKey } from '../../state/analyze-filter-store';
+import { AnalyzeFilterStore } from '../../state/analyze-filter-store';
+import { drawerKey } from '../../models/analyze-filter';
 import { deriveColumnShare } from '../analyze/analyze-request';
 import { analyzeAreaHeightBelowHeading, AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
@@ -15,8 +16,10 @@ import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analy
 export const realtimeSalesAnalyzeStatics: AnalyzeStatics = new AnalyzeFilterStore('', {
   drawerKeys: [drawerKey('spuCategoryIdList', 'list'), drawerKey('filterOfficeIdList', 'presence')],
   // The first filter map's day and out type stay as they are.
-  writeDate: () => undefined,
+  writeDate: (filterParams) => filterParams,
   takesDrawerRange: false,
+  // The bottom picker's event leaves the real-time tables as they are.
+  hearsPicker: false,
 });
 
 /** One row of the real-time table: the quantity, its share, and the day's score and rank. */
@@ -76,7 +79,6 @@ export const realtimeSalesAnalyzeKind: AnalyzeKind = {
     total.figures.score = 0;
     total.figures.rank = 0;
   },
-  hearsPicker: false,
   passesBottomDatePicker: true,
   totalCarriesTab: true,
   timeTab: null,

@@ -4,7 +4,8 @@ import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDataSource } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
 import { type AnalyzeKind, type AnalyzeStatics } from '../analyze/analyze-kind';
-import { AnalyzeFilterStore, drawerKey, fourListKeys } from '../../state/analyze-filter-store';
+import { AnalyzeFilterStore } from '../../state/analyze-filter-store';
+import { drawerKey, fourListKeys } from '../../models/analyze-filter';
 import { deriveColumnShare } from '../analyze/analyze-request';
 import { analyzeAreaHeightBelowHeading, AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
@@ -32,7 +33,7 @@ export const repertoryAnalyzeStatics: AnalyzeStatics = new AnalyzeFilterStore(
     // A day from the drawer is the report's day; the picker is not touched (there is none).
     takesDrawerDayEnd: true,
     // The day travels as the filter map's "dayEnd"; no "dateRange" is written.
-    writeDate: () => undefined,
+    writeDate: (filterParams) => filterParams,
     takesDrawerRange: false,
   },
 );

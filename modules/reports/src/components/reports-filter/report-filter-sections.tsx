@@ -13,7 +13,7 @@ import type { ReportFilter } from '../../state/report-filter';
 import type { ReportFilterViewState } from '../../state/report-filter-view-state';
 import { ReportDateUtils } from '../../utils/report-date-utils';
 import { DateTimeSinglePicker } from '../date-time-single-picker';
-import type { ReportFilterSection } from './report-filter-layouts';
+import type { ReportFilterSection } from '../../state/report-filter-layouts';
 
 type SingleChoice = {
   title: string;

@@ -11,7 +11,7 @@ import {
 } from '@pavo/app-base';
 import type { ReportFilter } from '../../state/report-filter';
 import { useReportFilterView } from '../../state/report-filter-view-state';
-import { reportFilterLayouts } from './report-filter-layouts';
+import { reportFilterLayouts } from '../../state/report-filter-layouts';
 import { ReportFilterSectionView, sectionTitle } from './report-filter-sections';
 import './report-filter-view.css';
 

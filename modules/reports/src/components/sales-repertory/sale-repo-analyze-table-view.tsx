@@ -4,7 +4,8 @@ import { ReportDateUtils } from '../../utils/report-date-utils';
 import { AnalyzeDataSource, drillingRowColor, plainRowColor } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
 import { type AnalyzeKind, type AnalyzeStatics, type FilterMap } from '../analyze/analyze-kind';
-import { AnalyzeFilterStore, drawerKey, fourListKeys } from '../../state/analyze-filter-store';
+import { AnalyzeFilterStore } from '../../state/analyze-filter-store';
+import { drawerKey, fourListKeys } from '../../models/analyze-filter';
 import { AnalyzeTableLayout } from '../analyze/analyze-table-layout';
 import { AnalyzeTableView, type AnalyzeTableViewOptions } from '../analyze/analyze-table-view';
 

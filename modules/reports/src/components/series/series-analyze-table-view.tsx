@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import {
-  AppConfigurations,
   AppLog,
   AppWindow,
   debugPrint,
@@ -24,26 +23,19 @@ export const stockImeiPath = '/api/report/goods/stockAnalyze/getReportIme';
 const logTag = 'SeriesAnalyze';
 
 /**
- * The address of an IMEI list named by a route's "api" (each "/" written as "-"), or null: only
- * the two IMEI addresses are asked, and only on the reports host, since any link may open the
- * route and the request carries the account's token.
+ * The path on the report service of an IMEI list named by a route's "api" (each "/" written as
+ * "-"), or null: only the two IMEI paths are asked, since any link may open the route and the
+ * request carries the account's token.
  */
-export function seriesRequestUrl(api: unknown, host: string): string | null {
+export function seriesRequestPath(api: unknown): string | null {
   if (typeof api !== 'string') return null;
   const path = api.replaceAll('-', '/');
-  if (path !== stockImeiPath && path !== saleImeiPath) return null;
-  try {
-    const origin = new URL(host).origin;
-    const url = new URL(host + path);
-    return url.origin === origin ? url.href : null;
-  } catch {
-    return null;
-  }
+  return path === stockImeiPath || path === saleImeiPath ? path : null;
 }
 
-/** The right an IMEI list of an address and kind needs. */
-export function seriesPermission(url: string, isVerification: boolean): string {
-  if (url.endsWith(stockImeiPath)) return 'app2:productimeStockReport:ime:view';
+/** The right an IMEI list of a path and kind needs. */
+export function seriesPermission(path: string, isVerification: boolean): string {
+  if (path === stockImeiPath) return 'app2:productimeStockReport:ime:view';
   return isVerification ? 'app2:salesAnalyze:ime:view' : 'app2:productItemSaleReport:ime:view';
 }
 
@@ -255,13 +247,12 @@ export function SeriesTableview({
 export function SeriesAnalyzeTableView(options: SeriesAnalyzeTableViewOptions) {
   const { api, drillParams, filterParams, row, isVerification } = options;
   const requestData = async (): Promise<unknown> => {
-    const reports = AppConfigurations.of('reports');
-    const url = seriesRequestUrl(api, reports.Host);
-    if (!url) {
+    const path = seriesRequestPath(api);
+    if (!path) {
       AppLog.logError(`The IMEI list does not ask ${JSON.stringify(api)}`, { tag: logTag });
       return null;
     }
-    if (!ReportPermissions.reportPermissionsSet.has(seriesPermission(url, isVerification))) {
+    if (!ReportPermissions.reportPermissionsSet.has(seriesPermission(path, isVerification))) {
       AppLog.logError('The account may not see this IMEI list', { tag: logTag });
       return null;
     }
@@ -274,7 +265,7 @@ export function SeriesAnalyzeTableView(options: SeriesAnalyzeTableViewOptions) {
       ...filterParams,
     };
     try {
-      return await postSeriesList(url, body);
+      return await postSeriesList(path, body);
     } catch (error) {
       debugPrint(`The IMEI list failed: ${String(error)}`);
       throw error;

@@ -31,15 +31,14 @@ class StaffAnalyzeStatics extends AnalyzeFilterStore {
 export const staffAnalyzeStatics = new StaffAnalyzeStatics(ReportDateUtils.getCurrentDateRange(), {
   drawerKeys: [],
   // The period is the picker's work month; no range is sent.
-  writeDate: (filterParams, filter) => {
-    if (filter.workMonth) filterParams.employeeWorkMonth = filter.workMonth;
-  },
+  writeDate: (filterParams, filter) =>
+    filter.workMonth ? { ...filterParams, employeeWorkMonth: filter.workMonth } : filterParams,
   // Only a staff drawer (with employee filters) changes the staff tables.
   mapDrawerEvent: (filterParams, event) => {
-    if (!event.staffParams) return false;
-    for (const key of staffKeys) delete filterParams[key];
-    Object.assign(filterParams, event.staffParams);
-    return true;
+    if (!event.staffParams) return null;
+    const next = { ...filterParams };
+    for (const key of staffKeys) delete next[key];
+    return Object.assign(next, event.staffParams);
   },
   takesDrawerRange: false,
 });

@@ -12,6 +12,7 @@ import { contentWidths, type TextFont } from './column-widths';
 import './report-data-table.css';
 import type { ReportDataColumn, ReportDataTableSource } from './report-data-table-source';
 import { SortArrow } from './sort-arrow';
+import { nextSortAscending } from '../../utils/table-sort';
 
 export interface ReportDataTableProps {
   columns: readonly ReportDataColumn[];
@@ -334,7 +335,11 @@ function HeadingCell({
       role="columnheader"
       title={column.tooltip ?? undefined}
       aria-sort={sorted ? (sortAscending ? 'ascending' : 'descending') : undefined}
-      onClick={onSort ? () => onSort(index, !(sorted && sortAscending)) : undefined}
+      onClick={
+        onSort
+          ? () => onSort(index, nextSortAscending(sorted ? index : null, sortAscending, index))
+          : undefined
+      }
       style={style}
     >
       {onSort && <SortArrow visible={sorted} down={sorted ? sortAscending : null} />}

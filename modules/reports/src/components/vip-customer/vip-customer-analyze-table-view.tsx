@@ -16,7 +16,8 @@ import {
 } from '../analyze/analyze-data-source';
 import { AnalyzeItem } from '../analyze/analyze-item';
 import { type AnalyzeKind, type AnalyzeStatics } from '../analyze/analyze-kind';
-import { AnalyzeFilterStore, drawerKey, fourListKeys } from '../../state/analyze-filter-store';
+import { AnalyzeFilterStore } from '../../state/analyze-filter-store';
+import { drawerKey, fourListKeys } from '../../models/analyze-filter';
 import { deriveColumnShare, percentOf } from '../analyze/analyze-request';
 import {
   AnalyzeDateLine,

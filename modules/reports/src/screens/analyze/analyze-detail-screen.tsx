@@ -4,7 +4,9 @@ import type { AnalyzeKind } from '../../components/analyze/analyze-kind';
 import type { AnalyzeTableViewOptions } from '../../components/analyze/analyze-table-view';
 import { BottomDatePickerView } from '../../components/bottom-date-picker';
 import { ReportFilterView } from '../../components/reports-filter/report-filter-view';
-import { ReportBaseScreen, ReportCloseButton } from '../base/report-base-screen';
+import { ReportCloseButton } from '../../components/report-title-bar';
+import { ReportBaseScreen } from '../base/report-base-screen';
+import { ReportWaterMark } from '../../utils/report-water-mark';
 import type { ReportScreenProps } from './analyze-screen';
 
 export const integerOr = (value: unknown, fallback: number) =>
@@ -74,7 +76,7 @@ export function AnalyzeDetailScreen({
             drillParams={mapOr(pageData.drillParams)}
             filterParams={mapOr(pageData.filterParams)}
             displayBottomDatePicker={displayBottomDatePicker}
-            waterMark={ReportBaseScreen.waterMark}
+            waterMark={ReportWaterMark.text}
             appBarHeight={parts.appBarHeight}
             dateRange={store.initDateRange}
             filterStore={store}

@@ -14,7 +14,7 @@ import { renderNavigator } from '@pavo/app-base/navigator-testing';
 import { act, fireEvent, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReportPermissions } from '../../models/report-permissions';
-import { BottomDatePickerSelectedType } from '../../components/bottom-date-picker';
+import { BottomDatePickerSelectedType } from '../../state/bottom-date-picker';
 import { salesAnalyzeStatics } from '../../components/sales/sales-analyze-table-view';
 import { layOutScrollViews } from '@pavo/app-base/list-testing';
 import type { AnalyzeStatics } from '../../components/analyze/analyze-kind';

@@ -1,35 +1,28 @@
-import { useRedraw } from '@pavo/app-base';
 import { useEffect, useState, type ReactNode } from 'react';
-import { format } from 'date-fns';
-import { CloseOutline, FilterOutline } from 'antd-mobile-icons';
 import {
   AppEventBus,
-  AppTabBar,
-  AppThemeManager,
-  AppWindow,
-  BackNavBar,
-  CircularProgressIndicator,
-  NetworkErrorReload,
+  LoadView,
   StatefulBaseScreen,
   TabBarView,
   TabController,
+  useLoad,
   useLocalizations,
+  useRedraw,
   useScaffoldKey,
   type BuildContext,
   type ScaffoldKey,
 } from '@pavo/app-base';
-import { BottomDatePicker, BottomDatePickerView } from '../../components/bottom-date-picker';
+import { BottomDatePickerView } from '../../components/bottom-date-picker';
+import {
+  ReportFilterButton,
+  ReportTitleBar,
+  reportAppBarHeight,
+} from '../../components/report-title-bar';
+import { BottomDatePicker } from '../../state/bottom-date-picker';
 import { ReportsBaseTableView } from '../../components/reports-base-table-view';
 import { ProductItemModel } from '../../models/product-item-model';
 import { BottomDatetimeFilterEvent } from '../../event/reports-filter-events';
-
-/** Height of the title bar, and of the tab bar under it when there are several tabs. */
-const navBarHeight = 45;
-const tabBarHeight = 42;
-
-export function reportAppBarHeight(tabCount: number): number {
-  return navBarHeight + (tabCount > 1 ? tabBarHeight : 0);
-}
+import './report-base-screen.css';
 
 /** What the screen's parts get to build with. */
 export interface ReportScreenParts {
@@ -60,11 +53,6 @@ export interface ReportBaseScreenProps<T> {
 
 const nothingToLoad = () => Promise.resolve(undefined);
 
-/** The eight digits of today's local date, "yyyyMMdd". */
-function today(): string {
-  return format(new Date(), 'yyyyMMdd');
-}
-
 /**
  * The frame of the report screens: a title bar with the close and filter buttons and the tabs, a
  * body that waits for the screen's load, the end drawer and the bottom date picker. Every
@@ -82,10 +70,8 @@ export function ReportBaseScreen<T = undefined>(props: ReportBaseScreenProps<T>)
   }));
   if (tabs.key !== labelsKey)
     setTabs({ key: labelsKey, controller: new TabController(tabLabels.length) });
-  const [future, setFuture] = useState<Promise<T>>(() =>
-    (props.requestData ?? (nothingToLoad as () => Promise<T>))(),
-  );
-  const reload = () => setFuture((props.requestData ?? (nothingToLoad as () => Promise<T>))());
+  // The screen's load, once per screen; a failure shows "重新加载", which asks again.
+  const page = useLoad(null, () => (props.requestData ?? (nothingToLoad as () => Promise<T>))());
   const rebuild = useRedraw();
   useEffect(() => AppEventBus.eventBus.on(ProductItemModel, rebuild), [rebuild]);
   const [defaultPicker] = useState(
@@ -97,8 +83,6 @@ export function ReportBaseScreen<T = undefined>(props: ReportBaseScreenProps<T>)
       }),
   );
 
-  const a = AppWindow.a;
-  const accent = AppThemeManager.of(AppThemeManager.themeManagerKey).themeData.accentColor;
   const parts: ReportScreenParts = {
     scaffoldKey,
     tabController: tabs.controller,
@@ -122,57 +106,31 @@ export function ReportBaseScreen<T = undefined>(props: ReportBaseScreenProps<T>)
     props.renderFilterButton === null
       ? null
       : (props.renderFilterButton?.(parts) ?? (
-          <button
-            type="button"
-            aria-label={text('筛选')}
-            className="report-base-screen__filter"
-            style={{
-              border: 'none',
-              background: 'none',
-              color: accent,
-              fontSize: 24,
-              display: 'inline-flex',
-            }}
-            onClick={() => scaffoldKey.current?.openEndDrawer()}
-          >
-            <FilterOutline />
-          </button>
+          <ReportFilterButton onOpen={() => scaffoldKey.current?.openEndDrawer()} />
         ));
 
   return (
     <StatefulBaseScreen
       scaffoldKey={scaffoldKey}
       renderAppBar={(context) => (
-        <div style={{ background: '#ffffff' }}>
-          <BackNavBar
-            style={{ '--height': `${navBarHeight}px`, color: '#333333', background: '#ffffff' }}
-            right={
-              <span
-                style={{ display: 'inline-flex', justifyContent: 'flex-end', alignItems: 'center' }}
-              >
-                {props.renderCloseButton?.(context) ?? null}
-                {filterButton}
-              </span>
-            }
-          >
-            <span style={{ color: '#333333', fontSize: 3 * a }}>{props.title ?? ''}</span>
-          </BackNavBar>
-          {tabLabels.length > 1 ? (
-            <AppTabBar
-              controller={tabs.controller}
-              labels={tabLabels}
-              scrollable={props.tabBarScrollable}
-            />
-          ) : null}
-        </div>
+        <ReportTitleBar
+          title={props.title}
+          buttons={
+            <>
+              {props.renderCloseButton?.(context) ?? null}
+              {filterButton}
+            </>
+          }
+          tabController={tabs.controller}
+          tabLabels={tabLabels}
+          tabBarScrollable={props.tabBarScrollable}
+        />
       )}
       renderBody={() => (
         <div style={{ background: '#ffffff', height: '100%' }}>
-          <FutureBody
-            future={future}
-            reload={reload}
-            done={(data) => (props.dataDidload ? props.dataDidload(data, parts) : parts.basePage())}
-          />
+          <LoadView load={page} className="report-base-screen__load">
+            {(data) => (props.dataDidload ? props.dataDidload(data, parts) : parts.basePage())}
+          </LoadView>
         </div>
       )}
       renderEndDrawer={() =>
@@ -187,71 +145,4 @@ export function ReportBaseScreen<T = undefined>(props: ReportBaseScreenProps<T>)
       }
     />
   );
-}
-
-/** The watermark of the report tables: four spaces, the name, a line break, today as "yyyyMMdd". */
-ReportBaseScreen.waterMark = '';
-
-ReportBaseScreen.configWaterMarkString = function configWaterMarkString(name: string): void {
-  ReportBaseScreen.waterMark = `    ${name}\n${today()}`;
-};
-
-/** The close button of the detail screens: pops `count` routes. */
-export function ReportCloseButton({ context, count }: { context: BuildContext; count: number }) {
-  const l10n = useLocalizations();
-  const accent = AppThemeManager.of(AppThemeManager.themeManagerKey).themeData.accentColor;
-  return (
-    <button
-      type="button"
-      aria-label={l10n.localizedValueForKey('关闭')}
-      style={{
-        border: 'none',
-        background: 'none',
-        color: accent,
-        fontSize: 24,
-        display: 'inline-flex',
-      }}
-      onClick={() => {
-        for (let i = 0; i < count; i += 1) if (!context.navigator.pop()) return;
-      }}
-    >
-      <CloseOutline />
-    </button>
-  );
-}
-
-/** A progress indicator until the future settles, then its page or the reload placeholder. */
-function FutureBody<T>({
-  future,
-  reload,
-  done,
-}: {
-  future: Promise<T>;
-  reload: () => void;
-  done: (data: T) => ReactNode;
-}) {
-  const [outcome, setOutcome] = useState<{ future: Promise<T>; ok: boolean; data?: T } | null>(
-    null,
-  );
-  useEffect(() => {
-    let current = true;
-    future.then(
-      (data) => current && setOutcome({ future, ok: true, data }),
-      () => current && setOutcome({ future, ok: false }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [future]);
-  if (outcome?.future !== future) {
-    return (
-      <div
-        style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <CircularProgressIndicator />
-      </div>
-    );
-  }
-  if (!outcome.ok) return <NetworkErrorReload reload={reload} />;
-  return <>{done(outcome.data as T)}</>;
 }

@@ -10,7 +10,8 @@ import {
   useScaffoldKey,
 } from '@pavo/app-base';
 import { format } from 'date-fns';
-import { BottomDatePicker, BottomDatePickerView } from '../../components/bottom-date-picker';
+import { BottomDatePickerView } from '../../components/bottom-date-picker';
+import { BottomDatePicker } from '../../state/bottom-date-picker';
 import { DateTimeSinglePicker } from '../../components/date-time-single-picker';
 import { ReportFilter, reportFilterTypes, type ReportFilterType } from '../../state/report-filter';
 import { ReportFilterView } from '../../components/reports-filter/report-filter-view';

@@ -1,9 +1,4 @@
-import {
-  BackNavBar,
-  BaseListScreen,
-  CircularProgressIndicator,
-  NetworkErrorReload,
-} from '@pavo/app-base';
+import { BackNavBar, BaseListScreen, LoadPlaceholder } from '@pavo/app-base';
 import { RadialMenu } from '../../components/score-report/radial-menu';
 import { ScoreReportBottomBar } from '../../components/score-report/score-report-bottom-bar';
 import { lightColours } from '../../components/score-report/score-report-colours';
@@ -21,7 +16,7 @@ export function ScoreReportScreen() {
   const report = useScoreReport();
   const { loaded } = report;
 
-  if (loaded === null || loaded === 'failed') {
+  if (loaded.state !== 'done') {
     return (
       <div
         style={{
@@ -33,13 +28,7 @@ export function ScoreReportScreen() {
         }}
       >
         <BackNavBar>{report.title}</BackNavBar>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {loaded === null ? (
-            <CircularProgressIndicator />
-          ) : (
-            <NetworkErrorReload reload={report.reload} />
-          )}
-        </div>
+        <LoadPlaceholder shows={loaded.state} reload={loaded.reload} />
       </div>
     );
   }
@@ -58,7 +47,7 @@ export function ScoreReportScreen() {
         )}
         bottomNavigationBar={
           <ScoreReportBottomBar
-            templates={loaded.queryProperty.scoreTemplateList}
+            templates={loaded.data.queryProperty.scoreTemplateList}
             scoreTemplateId={report.scoreTemplateId}
             onTemplate={report.chooseTemplate}
             onDay={report.chooseDay}

@@ -1,7 +1,9 @@
 import { SeriesAnalyzeTableView } from '../../components/series/series-analyze-table-view';
 import { integerOr, mapOr } from '../analyze/analyze-detail-screen';
 import type { ReportScreenProps } from '../analyze/analyze-screen';
-import { ReportBaseScreen, ReportCloseButton } from '../base/report-base-screen';
+import { ReportCloseButton } from '../../components/report-title-bar';
+import { ReportBaseScreen } from '../base/report-base-screen';
+import { ReportWaterMark } from '../../utils/report-water-mark';
 
 /**
  * The IMEI list behind a row of a last level: no filter button and no bottom bar; the close
@@ -22,7 +24,7 @@ export function ReportSeriesAnalyzeDetailScreen({ title, pageData }: ReportScree
           filterParams={mapOr(pageData.filterParams)}
           row={mapOr(pageData.row)}
           isVerification={pageData.isVerification === true}
-          waterMark={ReportBaseScreen.waterMark}
+          waterMark={ReportWaterMark.text}
           appBarHeight={parts.appBarHeight}
         />
       )}

@@ -2,8 +2,8 @@ import type { ChipItem } from '@pavo/app-base';
 import {
   ReportDrawerFilterEvent,
   type ReportDrawerFilterFields,
-} from '../../event/reports-filter-events';
-import type { ReportFilter, ReportFilterType } from '../../state/report-filter';
+} from '../event/reports-filter-events';
+import type { ReportFilter, ReportFilterType } from './report-filter';
 
 /** The drawer's sections; each one reads and writes its own fields of the filter. */
 export type ReportFilterSection =

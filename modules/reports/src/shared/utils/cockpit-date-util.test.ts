@@ -2,7 +2,7 @@ import { TZDate } from '@date-fns/tz';
 import { GetAccountInfoModel, GlobalData, TimezoneUtils } from '@pavo/app-base';
 import { startHttpTest, type HttpTest } from '@pavo/app-base/http-testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ReportDateUtils } from '../../src/utils/report-date-utils';
+import { ReportDateUtils } from '../../utils/report-date-utils';
 import { CockpitDateUtil, DatePickerType } from './cockpit-date-util';
 
 const zone = 'Asia/Shanghai';
