@@ -253,20 +253,11 @@ const testFiles = [
 const stillToMove = {
   'api-models-import-no-views': [],
   'state-imports-no-views': [
-    'modules/advertising_material/src/state/ad-add-state.ts',
-    'modules/advertising_material/src/state/material-rw-state.ts',
-    'modules/advertising_material/src/state/shop-form-state.ts',
     'modules/visit/src/state/visit-page-state.ts',
     'modules/visit/src/state/visit-research-add-state.ts',
   ],
-  'requests-in-request-layer': [
-    'modules/advertising_material/src/components/terminal-plan-mp.tsx',
-  ],
+  'requests-in-request-layer': [],
   'max-lines': [
-    'modules/advertising_material/src/screens/ad-add-screen.tsx',
-    'modules/advertising_material/src/screens/ad-goods-detail-screen.tsx',
-    'modules/advertising_material/src/screens/shop-build-add-screen.tsx',
-    'modules/advertising_material/src/screens/workflow-list-screens.tsx',
     'modules/visit/src/screens/market_research/visit-research-record.tsx',
     'modules/visit/src/screens/market_research/visit-research-search.tsx',
     'modules/visit/src/screens/visit-stores-add-plan.tsx',

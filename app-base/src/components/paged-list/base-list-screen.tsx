@@ -3,7 +3,7 @@ import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from '
 import { format } from 'date-fns';
 import { UnorderedListOutline } from 'antd-mobile-icons';
 import { NetUtils, type NetUtilsError } from '../../api/net-utils';
-import { AppConfigurations } from '../../config/app-configurations';
+import { appBaseService } from '../../api/app-base-service';
 import type { EventClass } from '../../event/app-event-bus';
 import { useLocalizations } from '../../provider/localization/localizations-manager';
 import { GlobalData } from '../../provider/session/global-data';
@@ -35,9 +35,8 @@ export function netUtilsPageFetcher(
   return async (params) => {
     let body: string | undefined;
     let refusal: NetUtilsError | undefined;
-    const url = AppConfigurations.of('app-base').Host + dataUrl;
     await NetUtils.get(
-      url,
+      appBaseService.address(dataUrl),
       (text) => (body = text),
       (error) => (refusal = error),
       { params, receiveTimeout },

@@ -1,11 +1,15 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHttpTest, type HttpTest } from '../../api/testing/http-test-harness';
+import { MissingHostError } from '../../api/service-address';
+import { AppConfigurations } from '../../config/app-configurations';
+import { BaseConfig } from '../../config/base-config';
 import { AppEventBus } from '../../event/app-event-bus';
 import { AppThemeManager } from '../../provider/theme/app-theme-manager';
 import { BaseTheme } from '../../provider/theme/base-theme';
 import { ThemeProvider, ThemeProviderContext } from '../../provider/theme/theme-provider';
 import { AppWindow } from '../../utils/helpers/app-window';
+import { netUtilsPageFetcher } from './base-list-screen';
 import { KeepaliveBaseTabView, netClientPageFetcher } from './keepalive-base-tab-view';
 import { pagesAsked, scrollNearEnd } from './paged-list-testing';
 import { usePagedList } from './use-paged-list';
@@ -47,6 +51,31 @@ function renderTab(list: string, params: Record<string, unknown> = { page: 0 }) 
 
 const rows = () => screen.queryAllByRole('listitem');
 const asked = () => pagesAsked(test, '/demo/pagedList/records');
+
+describe('the page fetchers of the shared host', () => {
+  it.each([
+    ['the shared client', netClientPageFetcher],
+    ['the callback GET client', netUtilsPageFetcher],
+  ])(
+    'through %s fail with MissingHostError and send nothing where the environment has no such host',
+    async (_client, fetcherOf) => {
+      const fetchPage = fetcherOf('/demo/pagedList/records');
+      await expect(fetchPage({ page: 0 })).resolves.toMatchObject({ kind: 'page' });
+      expect(asked()).toEqual(['0']);
+
+      AppConfigurations.registerBaseUrl(
+        'app-base',
+        new (class extends BaseConfig {
+          override get Host() {
+            return '';
+          }
+        })(),
+      );
+      await expect(fetchPage({ page: 1 })).rejects.toThrow(MissingHostError);
+      expect(asked()).toEqual(['0']);
+    },
+  );
+});
 
 describe('KeepaliveBaseTabView', () => {
   it('loads page after page as the list is scrolled to its end, and stops after the last', async () => {

@@ -1,6 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { NetClient } from '../../api/net-client';
-import { AppConfigurations } from '../../config/app-configurations';
+import { appBaseService } from '../../api/app-base-service';
 import type { EventClass } from '../../event/app-event-bus';
 import { AppThemeManager } from '../../provider/theme/app-theme-manager';
 import { AppLog } from '../../utils/log/app-log';
@@ -11,10 +10,9 @@ import { usePagedList, type PageFetcher } from './use-paged-list';
 /** The pages of a list service below the "app-base" host, through the shared module client. */
 export function netClientPageFetcher(dataUrl: string): PageFetcher {
   return async (params) => {
-    const url = AppConfigurations.of('app-base').Host + dataUrl;
-    const response = await NetClient.getClient.get<unknown>(url, { params });
+    const body = await appBaseService.get(dataUrl, { params });
     try {
-      return readPagedListReply(response.data);
+      return readPagedListReply(body);
     } catch (error) {
       AppLog.logError(`${dataUrl}: ${String(error)}`, { tag: 'KeepaliveBaseTabView' });
       throw error;

@@ -1,5 +1,5 @@
-import { isMap } from '@pavo/platform';
-import { getAdvertising, postAdvertising } from './advertising-request';
+import { SaveReply } from '../models/save-reply';
+import { advertising } from './advertising-request';
 
 /** The flows whose forms end with the approval bar. */
 export type ApprovalFlow = 'shopAd' | 'adGoodsOrder' | 'shopAttribute' | 'shopBuild' | 'shopPrint';
@@ -46,7 +46,7 @@ export async function sendApproval(
   if (request.remarkKey) fields[request.remarkKey] = remark;
   const body =
     request.method === 'get'
-      ? await getAdvertising(request.path, fields)
-      : await postAdvertising(request.path, fields);
-  return isMap(body) && body.success === true;
+      ? await advertising.get(request.path, { params: fields })
+      : await advertising.post(request.path, fields);
+  return SaveReply.fromJson(body).success;
 }

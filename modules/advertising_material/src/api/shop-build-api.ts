@@ -1,4 +1,4 @@
-import { baseHost, getAdvertising, loginHost } from './advertising-request';
+import { advertising, baseService, loginService } from './advertising-request';
 
 // The requests of the shop build form; its searches and its save confirmation ask the addresses
 // below themselves.
@@ -6,25 +6,26 @@ import { baseHost, getAdvertising, loginHost } from './advertising-request';
 const dictionary = '/api/middle/supportBasic/dictEnum/findByCategory';
 
 /** The options of one of the form's dictionaries, by its category. */
-export const getShopBuildDictionary = (category: string) =>
-  getAdvertising(dictionary, { category });
+export const getShopBuildDictionary = (category: string, signal?: AbortSignal) =>
+  advertising.get(dictionary, { params: { category }, signal });
 
 /** The description of a fixture type. */
-export const getFixtureContent = (value: string) =>
-  getAdvertising('/api/middle/supportBasic/server/dictEnum/findByValue', {
-    category: '装修类别',
-    value,
+export const getFixtureContent = (value: string, signal?: AbortSignal) =>
+  advertising.get('/api/middle/supportBasic/server/dictEnum/findByValue', {
+    params: { category: '装修类别', value },
+    signal,
   });
 
 /** A filed shop build request. */
-export const findShopBuild = (id: string) =>
-  getAdvertising('/api/front/advertising/shopBuild/findOne', { id });
+export const findShopBuild = (id: string, signal?: AbortSignal) =>
+  advertising.get('/api/front/advertising/shopBuild/findOne', { params: { id }, signal });
 
 export const shopBuildAddresses = {
   shopSearch: '/api/front/advertising/distributor/shop',
   /** The names of the shops of a list of ids. */
-  shopLabel: () => baseHost('/api/front/advertising/distributor/depotFindByIds'),
-  accountSearch: () => loginHost('/pavo/account/search'),
-  accountLabel: () => loginHost('/pavo/account/findOne'),
-  save: '/api/front/advertising/shopBuild/save',
+  shopLabel: () => baseService.address('/api/front/advertising/distributor/depotFindByIds'),
+  accountSearch: () => loginService.address('/pavo/account/search'),
+  accountLabel: () => loginService.address('/pavo/account/findOne'),
+  /** Where the confirmation posts the form (the shared host, as the dialog's bare paths). */
+  save: () => baseService.address('/api/front/advertising/shopBuild/save'),
 };

@@ -1,11 +1,13 @@
-import { AppBaseApi, AppLog, ChipItem, GlobalData, type PageFetcher } from '@pavo/app-base';
-import { isMap } from '@pavo/platform';
 import {
-  getAdvertising,
-  netClientPages,
-  netUtilsPages,
-  postAdvertising,
-} from './advertising-request';
+  AppLog,
+  ChipItem,
+  GlobalData,
+  netClientPageFetcher,
+  netUtilsPageFetcher,
+  type PageFetcher,
+} from '@pavo/app-base';
+import { isMap } from '@pavo/platform';
+import { advertising, platformService } from './advertising-request';
 
 // The requests of the list screens: the approval tasks, the query properties, the dictionaries
 // of their drawers and the pages of their tabs.
@@ -18,19 +20,23 @@ export type WorkflowProcessKey =
  * The tasks of a flow's approval process, in the server's order, as chips whose label and value
  * are the task name. A reply of another shape gives none; a failed request fails.
  */
-export async function getWorkflowList(processKey: WorkflowProcessKey): Promise<ChipItem[]> {
+export async function getWorkflowList(
+  processKey: WorkflowProcessKey,
+  signal?: AbortSignal,
+): Promise<ChipItem[]> {
   const tenant = GlobalData.accountInfoModel?.companyName ?? '';
-  const body = await postAdvertising(
+  const body = await advertising.post(
     '/api/front/advertising/server/task/findByProcessDefinitionKey',
     { processDefinitionKey: `${tenant}_${processKey}`, tenantId: tenant },
-    { json: true },
+    { json: true, signal },
   );
   if (!isMap(body) || !isMap(body.data) || !Array.isArray(body.data.list)) return [];
   return ChipItem.parseAll(body.data.list, 'name', 'name');
 }
 
 /** A flow's query properties (its tabs' values and its drawer's options), as the service sent them. */
-export const getQueryProperty = (path: string) => getAdvertising(path);
+export const getQueryProperty = (path: string, signal?: AbortSignal) =>
+  advertising.get(path, { signal });
 
 /**
  * The searches of the drawers: where each asks (the base's search control sends the request) and
@@ -55,7 +61,7 @@ export const drawerSearches = {
     value: 'officeId',
   },
   /** The platform's account search, which the shop build drawer asks for its last editors. */
-  platformAccountSearch: () => `${AppBaseApi.appPlatformHost}/pavo/account/search`,
+  platformAccountSearch: () => platformService.address('/pavo/account/search'),
 } as const;
 
 /** A dictionary of a drawer's options: where it is asked and which keys give label and value. */
@@ -72,15 +78,20 @@ export function chips(list: unknown, labelKey: string, valueKey: string): ChipIt
 }
 
 /** A dictionary's options; absent when the request fails or the reply is no list. */
-export async function loadDictionary(request: DictionaryRequest): Promise<ChipItem[] | undefined> {
+export async function loadDictionary(
+  request: DictionaryRequest,
+  signal?: AbortSignal,
+): Promise<ChipItem[] | undefined> {
   try {
-    return chips(
-      await getAdvertising(request.path, { category: request.category }),
-      request.labelKey,
-      request.valueKey,
-    );
+    const body = await advertising.get(request.path, {
+      params: { category: request.category },
+      signal,
+    });
+    return chips(body, request.labelKey, request.valueKey);
   } catch (error) {
-    AppLog.logError(`${request.path}: ${String(error)}`, { tag: 'advertising' });
+    if (!signal?.aborted) {
+      AppLog.logError(`${request.path}: ${String(error)}`, { tag: 'advertising' });
+    }
     return undefined;
   }
 }
@@ -93,7 +104,11 @@ export const workflowTabReceiveTimeout = { ms: 30_000 };
 
 /** The pages of a list tab: through the callback GET client, or the shared client. */
 export function workflowTabPages(dataUrl: string, throughNetUtils: boolean): PageFetcher {
+  // A bare list is no page of these services.
   return throughNetUtils
-    ? netUtilsPages(dataUrl, workflowTabReceiveTimeout.ms)
-    : netClientPages(dataUrl);
+    ? netUtilsPageFetcher(dataUrl, {
+        bareArrayIsOnlyPage: false,
+        receiveTimeout: workflowTabReceiveTimeout.ms,
+      })
+    : netClientPageFetcher(dataUrl);
 }

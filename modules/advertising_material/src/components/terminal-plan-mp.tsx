@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   AnalyticsTracker,
   AppRouteTransitionType,
@@ -6,10 +6,13 @@ import {
   AppWindow,
   GlobalData,
   isOwnServer,
+  NetworkImageSSL,
+  NetworkImageSSLView,
   OpenPagesUtils,
   ParamsUtils,
   useBuildContext,
   pictureHeaders,
+  useLoad,
   useLocalizations,
   type BuildContext,
   type LocalAppModel,
@@ -49,32 +52,23 @@ export function terminalPlanAssetIcon(icon: string | undefined): string {
 const isNetworkIcon = (icon: string | undefined) =>
   icon !== undefined && (icon.includes('http://') || icon.includes('https://'));
 
-/**
- * A picture on the network, fetched with the access token when it is on one of our servers (and
- * without it anywhere else); empty until it has arrived.
- */
+/** The headers of an icon's request: the access token on one of our servers only. */
+const iconHeaders = async (address: string): Promise<Record<string, string>> =>
+  isOwnServer(address) ? await pictureHeaders().catch(() => ({})) : {};
+
+/** A picture on the network (the base's picture loader); a blank square until it has arrived. */
 function NetworkIcon({ address, size }: { address: string; size: number }) {
-  const [source, setSource] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    let cancelled = false;
-    let blobAddress: string | undefined;
-    void (async () => {
-      const headers = isOwnServer(address) ? await pictureHeaders().catch(() => ({})) : {};
-      const reply = await fetch(address, { headers });
-      if (!reply.ok) return;
-      const picture = await reply.blob();
-      if (cancelled) return;
-      blobAddress = URL.createObjectURL(picture);
-      setSource(blobAddress);
-    })().catch(() => undefined);
-    return () => {
-      cancelled = true;
-      if (blobAddress) URL.revokeObjectURL(blobAddress);
-    };
-  }, [address]);
-  if (!source)
-    return <span className="ad-terminal-plan__icon" style={{ width: size, height: size }} />;
-  return <img className="ad-terminal-plan__icon" src={source} alt="" width={size} height={size} />;
+  const headers = useLoad(address, iconHeaders);
+  const blank = <span className="ad-terminal-plan__icon" style={{ width: size, height: size }} />;
+  if (headers.state !== 'done') return blank;
+  return (
+    <NetworkImageSSLView
+      image={new NetworkImageSSL(address, 1, headers.data, () => undefined)}
+      className="ad-terminal-plan__icon"
+      style={{ width: size, height: size }}
+      errorBuilder={() => blank}
+    />
+  );
 }
 
 function EntryIcon({ icon, size }: { icon: string | undefined; size: number }) {

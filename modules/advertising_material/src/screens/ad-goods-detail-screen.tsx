@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { DownOutline } from 'antd-mobile-icons';
 import {
   AppThemeManager,
@@ -8,46 +7,13 @@ import {
   StatefulBaseScreen,
 } from '@pavo/app-base';
 import { ApprovalBar, ApprovalRemark } from '../components/approval-actions';
+import { MoreDetail, telLink, type Row } from '../components/ad-goods-detail-rows';
 import { DetailItem } from '../components/detail-item';
 import { OrderManagerSteper } from '../components/order-manager-steper';
 import { FormLoading } from '../components/shop-form-frame';
+import { imeiImages, statusBanner } from '../models/ad-goods-order';
 import { useAdGoodsAdd } from '../state/ad-goods-detail-state';
 import '../advertising.css';
-
-/** The IMEI module's pictures, by the path the app serves them under. */
-const imeiImages = 'packages/imei_manager/images/';
-
-export interface StatusBanner {
-  icon: string;
-  background: string;
-  color: string;
-}
-
-const yellow = { background: '#FEFAEC', color: '#FFCE00' };
-const banners: readonly [status: string, icon: number, colours: typeof yellow][] = [
-  ['待开单', 1, yellow],
-  ['待发货', 2, yellow],
-  ['待签收', 3, yellow],
-  ['待退货', 4, { background: '#FFEBE5', color: '#FF4003' }],
-  ['已完成', 5, { background: '#E9F9FA', color: '#28CBD5' }],
-  ['已推送', 6, { background: '#E9F9FA', color: '#28CBD5' }],
-];
-
-/** The banner of an order's status, compared with each status name in the current language. */
-export function statusBanner(status: unknown, text: (key: string) => string): StatusBanner {
-  const match = banners.find(([name]) => status === text(name));
-  const [, icon, colours] = match ?? banners[0];
-  return { icon: `${imeiImages}state${icon}.png`, ...colours };
-}
-
-/** The phone's link: "tel:" and the number as the service wrote it; none without a number. */
-const telLink = (phone: string | undefined) => (phone ? `tel:${phone}` : undefined);
-
-type Row = (
-  label: string,
-  shown: string,
-  extra?: { trailing?: ReactNode; link?: string },
-) => ReactNode;
 
 /**
  * One counter order: its status, approval process, amounts, the shop's deposits, the
@@ -149,38 +115,5 @@ export function AdGoodsAdd({ id }: { id?: string }) {
         )
       }
     />
-  );
-}
-
-/** The rows "显示更多" opens: creation, remarks, shipping and signing. */
-function MoreDetail({
-  shown,
-  row,
-  value,
-}: {
-  shown: boolean;
-  row: Row;
-  value: (key: string) => string;
-}) {
-  return (
-    <div
-      className={`ad-goods-detail__more${shown ? ' ad-goods-detail__more--shown' : ''}`}
-      aria-hidden={!shown}
-      inert={!shown}
-      data-testid="ad-goods-more"
-    >
-      <div className="ad-goods-detail__more-clip">
-        {row('创建时间', value('createdDate'))}
-        {row('备注', value('remarks'))}
-        {row('快递单号', value('expressOrderExpressCodes'))}
-        {row('收件人', value('expressOrderContator'))}
-        {row('地址', value('expressOrderAddress'))}
-        {row('电话', value('expressOrderMobilePhone'), {
-          link: telLink(value('expressOrderMobilePhone')),
-        })}
-        {row('开单地址', value('billAddress'))}
-        {row('签收备注', value('signRemarks'))}
-      </div>
-    </div>
   );
 }

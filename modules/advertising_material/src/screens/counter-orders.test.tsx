@@ -6,7 +6,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { registerAdvertisingRoutes } from '../advertising-material-routes';
 import { openOver, startAdvertisingStandIn } from '../testing/advertising-testing';
 import { AdGoodsReloadEvent, AdOrderReloadEvent } from '../event/advertising-events';
-import { AdGoodsAdd, statusBanner } from './ad-goods-detail-screen';
+import { statusBanner } from '../models/ad-goods-order';
+import { AdGoodsAdd } from './ad-goods-detail-screen';
 import { AdGoodsHistory } from './ad-goods-history-screen';
 
 const harness = startAdvertisingStandIn();

@@ -9,6 +9,7 @@ import {
   FutureBaseList,
   SinglePicker,
 } from '@pavo/app-base';
+import { useAskSubmit } from '../components/confirm-dialogs';
 import { ApprovalBar } from '../components/approval-actions';
 import { MaterialRows } from '../components/material-rows';
 import { isQDWREN, useMaterialRW, type MaterialRWProps } from '../state/material-rw-state';
@@ -20,7 +21,7 @@ import '../advertising.css';
  * later or submitted for approval; while it waits for approval, the approval bar.
  */
 export function MaterialRW(props: MaterialRWProps) {
-  const state = useMaterialRW(props);
+  const state = useMaterialRW(props, useAskSubmit());
   const { text, editable, edit } = state;
   const accent = AppThemeManager.of(AppThemeManager.themeManagerKey).themeData.accentColor;
   const divider = <div className="ad-form__divider" />;

@@ -1,4 +1,5 @@
 import { FormImgPicker, FormInput, SinglePicker, TextFieldInput } from '@pavo/app-base';
+import { useConfirmSave } from '../components/confirm-dialogs';
 import { FiledSteps, RequestFormPage } from '../components/shop-form-frame';
 import type { ShopPrintPageType } from '../models/page-types';
 import { useShopPrintAdd, type ShopPrintAddState } from '../state/shop-print-add-state';
@@ -12,7 +13,7 @@ const divider = <div className="ad-form__divider" />;
  * approval waits for the user, to approve.
  */
 export function ShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPageType }) {
-  const state = useShopPrintAdd({ id, type });
+  const state = useShopPrintAdd({ id, type }, useConfirmSave());
   const { text, viewing, editable, value, update } = state;
   const required = (message: string) => (typed: string | undefined) =>
     typed === undefined || typed === '' ? text(message) : undefined;

@@ -55,15 +55,18 @@ async function choose(label: string, option?: string) {
  */
 function holdGet(path: string, query: Record<string, string>) {
   const client = NetClient.getClient;
-  const get = client.get.bind(client);
+  const request = client.request.bind(client);
   let open!: () => void;
   const gate = new Promise<void>((resolve) => (open = resolve));
   let held: Promise<unknown> | undefined;
-  vi.spyOn(client, 'get').mockImplementation((url: string, config?: Parameters<typeof get>[1]) => {
-    const params = (config?.params ?? {}) as Row;
+  vi.spyOn(client, 'request').mockImplementation((config: Parameters<typeof request>[0]) => {
+    const params = (config.params ?? {}) as Row;
     const matches = Object.entries(query).every(([key, value]) => params[key] === value);
-    if (held !== undefined || !url.endsWith(path) || !matches) return get(url, config);
-    held = gate.then(() => get(url, config));
+    const isGet = (config.method ?? 'get').toLowerCase() === 'get';
+    if (held !== undefined || !isGet || !config.url?.endsWith(path) || !matches) {
+      return request(config);
+    }
+    held = gate.then(() => request(config));
     return held;
   });
   return {

@@ -1,32 +1,34 @@
 import { useRef, useState, type RefObject } from 'react';
-import { isMap, jsonText } from '@pavo/platform';
 import {
   AppLog,
-  ChipItem,
   SearchItem,
   ToastUtils,
-  useBuildContext,
   useFormKey,
+  useLoad,
   useLocalizations,
-  useMountEffect,
 } from '@pavo/app-base';
 import {
   adSaveAddress,
   findAd,
-  getAdFormProperty,
-  getPriceAndType,
+  getAdTypes,
   getShippedOrder,
-  getTotalPrice as requestTotalPrice,
+  getTotalPrice,
+  getUnitPrice,
 } from '../api/ad-api';
-import { confirmSave } from '../components/confirm-dialogs';
 import { AdListReloadEvent } from '../event/advertising-events';
-import { areaOver10, emptyAdForm, toForm, type AdForm } from '../models/ad-form';
+import {
+  AdTypes,
+  adSubmission,
+  areaOver10,
+  emptyAdForm,
+  totalPriceQuery,
+  type AdForm,
+} from '../models/ad-form';
 import type { AdPageType } from '../models/page-types';
-import { awaitsApproval, shownText } from '../utils/shop-forms';
-import { useFieldsCheck, useFormValues } from './form-values';
+import { useFieldsCheck, useFormValues, type ConfirmSave } from './form-values';
+import { logged, useLoadFor, useWhenLoaded } from './loads';
 
-const textOr = (value: unknown, fallback = ''): string =>
-  typeof value === 'string' ? value : fallback;
+const tag = 'AdAdd';
 
 /**
  * The unit price of the chosen ad type and the total of the form's type, size and number, as the
@@ -38,150 +40,97 @@ function useAdPrices(latest: RefObject<AdForm>) {
   // Counts the total-price requests; only the reply to the latest one is shown.
   const totalRequest = useRef(0);
 
-  const getTotalPrice = () => {
+  const askTotalPrice = () => {
     const sent = (totalRequest.current += 1);
-    const { shopAdTypeId, length, width, qty } = latest.current;
-    if (shopAdTypeId === undefined || length === undefined || width === undefined) return;
-    if (qty === undefined || qty === '') return;
-    requestTotalPrice({ shopAdTypeId, length, width, qty }).then(
-      (body) => {
-        if (sent !== totalRequest.current || body === undefined || body === null || body === '')
-          return;
-        setTotalPrice(jsonText(body));
+    const query = totalPriceQuery(latest.current);
+    if (query === undefined) return;
+    getTotalPrice(query).then(
+      (total) => {
+        if (sent === totalRequest.current && total !== undefined) setTotalPrice(total);
       },
       () => undefined,
     );
   };
 
-  const getSinglePrice = async () => {
+  const askUnitPrice = async () => {
     const typeId = latest.current.shopAdTypeId;
     if (typeId === undefined) return;
     try {
-      const body = await getPriceAndType(typeId);
-      if (!isMap(body) || !isMap(body.extra)) return;
-      setPrice(shownText(body.extra.price));
-      getTotalPrice();
+      const unit = await getUnitPrice(typeId);
+      if (unit === undefined) return;
+      setPrice(unit.price);
+      askTotalPrice();
     } catch (error) {
-      AppLog.logError(error, { tag: 'AdAdd' });
+      AppLog.logError(error, { tag });
     }
   };
 
-  return { price, totalPrice, getTotalPrice, getSinglePrice };
+  return { price, totalPrice, askTotalPrice, askUnitPrice };
 }
 
 /**
  * What the ad request form holds and does: its options and values, the prices the service works
- * out as they change, the size rule and the save.
+ * out as they change, the size rule and the submit, which ends in the confirmation the view
+ * hands in.
  */
-export function useAdAdd({ id, type }: { id?: string; type?: AdPageType }) {
+export function useAdAdd(
+  { id, type }: { id?: string; type?: AdPageType },
+  confirmSave: ConfirmSave,
+) {
   const l10n = useLocalizations();
   const text = (key: string) => l10n.localizedValueForKey(key);
-  const context = useBuildContext();
   const viewing = type === 'or';
   const formKey = useFormKey();
-
-  const { values: form, latest, update, keep } = useFormValues(emptyAdForm);
-  const { price, totalPrice, getTotalPrice, getSinglePrice } = useAdPrices(latest);
-  const [hasLogo, setHasLogo] = useState(false);
-  const [shop, setShop] = useState<SearchItem | undefined>(undefined);
-  const [typeRows, setTypeRows] = useState<Record<string, unknown>[]>([]);
-  const [adTypeList, setAdTypeList] = useState<ChipItem[]>([]);
-  const [largeArea, setLargeArea] = useState(false);
-  const [isAuditing, setIsAuditing] = useState(false);
-  const [processInstanceId, setProcessInstanceId] = useState<string | undefined>(undefined);
-  const checkArea = () => setLargeArea(areaOver10(latest.current.length, latest.current.width));
-
-  useMountEffect(() => {
-    void getAdFormProperty().then(
-      (body) => {
-        if (!isMap(body) || !Array.isArray(body.shopAdTypeFormList)) return;
-        const rows = body.shopAdTypeFormList.filter(isMap);
-        setTypeRows(rows);
-        setAdTypeList(ChipItem.parseAll(rows, 'name', 'id'));
-      },
-      (error: unknown) => AppLog.logError(error, { tag: 'AdAdd' }),
-    );
-    if (id === undefined) return;
-    void findAd(id).then(
-      (record) => {
-        if (!isMap(record)) return;
-        setProcessInstanceId(shownText(record.processInstanceId));
-        const name = shownText(record.shopName);
-        const shopId = shownText(record.shopId);
-        setShop(
-          name !== undefined || shopId !== undefined ? new SearchItem(name, shopId) : undefined,
-        );
-        setHasLogo(record.specialArea === true);
-        setIsAuditing(awaitsApproval(record));
-        update({
-          shopAdTypeId: shownText(record.shopAdTypeId),
-          attachment: shownText(record.attachment),
-          closeShot: shownText(record.closeShot),
-          distantView: shownText(record.distantView),
-          width: shownText(record.width),
-          length: shownText(record.length),
-          qty: shownText(record.qty),
-          content: textOr(record.content),
-          remarks: textOr(record.remarks),
-          createdByName: textOr(record.createdByName),
-          createdDate: textOr(record.createdDate),
-          specialArea: record.specialArea === true ? 'true' : 'false',
-        });
-        void getSinglePrice();
-        checkArea();
-      },
-      (error: unknown) => AppLog.logError(error, { tag: 'AdAdd' }),
-    );
-  });
-
   const fieldsPass = useFieldsCheck(formKey);
 
-  const save = async () => {
-    if (shop?.value !== undefined) {
-      update({ shopId: shop.value });
-      let orders: unknown;
-      try {
-        orders = await getShippedOrder(shop.value);
-      } catch (error) {
-        AppLog.logError(error, { tag: 'AdAdd' });
-        return;
-      }
-      if (orders === undefined || orders === null || orders === '') {
-        void ToastUtils.showToast(text('网络错误'));
-      } else if (Array.isArray(orders) && orders.length > 2) {
-        void ToastUtils.showToast(
-          text('该门店所处办事处有2单以上订单处于发货后10天内未签收状态，请先签收后再下单'),
-        );
-        return;
-      }
-    }
-    if (id !== undefined) update({ id });
-    confirmSave(context, text, {
-      confirmUrl: adSaveAddress(),
-      method: 'get',
-      params: toForm(latest.current),
-      reloadEvent: AdListReloadEvent,
-    });
-  };
+  const { values: form, latest, update, keep } = useFormValues(emptyAdForm);
+  const { price, totalPrice, askTotalPrice, askUnitPrice } = useAdPrices(latest);
+  const [shop, setShop] = useState<SearchItem | undefined>(undefined);
+  // A failed load leaves the types empty; the client has said what failed.
+  const types = useLoad(null, (_key, signal) => logged(tag, signal, getAdTypes(signal)));
+  const record = useLoadFor(id ?? null, (recordId, signal) =>
+    logged(tag, signal, findAd(recordId, signal)),
+  );
+  const filed = record.state === 'done' ? record.data : undefined;
 
-  const submit = () => {
+  useWhenLoaded(record, (loaded) => {
+    update(loaded.values);
+    const { shopName, shopId } = loaded;
+    setShop(
+      shopName !== undefined || shopId !== undefined ? new SearchItem(shopName, shopId) : undefined,
+    );
+    void askUnitPrice();
+  });
+
+  const submit = async () => {
     if (!fieldsPass()) return;
-    const { distantView, closeShot } = latest.current;
-    if (largeArea && (!distantView || !closeShot)) {
-      void ToastUtils.showToast(text('单个广告面积大于10平方的,请上传近景和远景照片各一张'));
-      return;
+    try {
+      const { toast, query } = await adSubmission(latest.current, {
+        shopId: shop?.value,
+        id,
+        shippedOrders: getShippedOrder,
+      });
+      if (toast !== undefined) void ToastUtils.showToast(text(toast));
+      if (query === undefined) return;
+      confirmSave({
+        confirmUrl: adSaveAddress(),
+        method: 'get',
+        params: query,
+        reloadEvent: AdListReloadEvent,
+      });
+    } catch (error) {
+      // The order check failed: the client has said why; the form stays as it was.
+      AppLog.logError(error, { tag });
     }
-    void save();
   };
 
-  /** A size typed: the total and the area rule follow it. */
+  /** A size typed: the total follows it (and the area rule, drawn from the values). */
   const typeSize = (change: Pick<AdForm, 'length'> | Pick<AdForm, 'width'>) => {
     update(change);
-    getTotalPrice();
-    checkArea();
+    askTotalPrice();
   };
 
-  const typeRow = typeRows.find((row) => row.id === form.shopAdTypeId);
+  const adTypes = types.state === 'done' ? types.data : AdTypes.none;
   return {
     text,
     viewing,
@@ -192,29 +141,28 @@ export function useAdAdd({ id, type }: { id?: string; type?: AdPageType }) {
     keep,
     shop,
     setShop,
-    adTypeList,
-    typeDescription: typeRow ? shownText(typeRow.remarks) : undefined,
+    adTypeList: adTypes.options,
+    typeDescription: adTypes.description(form.shopAdTypeId),
     price,
     totalPrice,
-    largeArea,
-    processInstanceId,
-    approval: isAuditing && id !== undefined ? { flow: 'shopAd' as const, id } : undefined,
-    hasLogo,
-    submit,
+    largeArea: areaOver10(form.length, form.width),
+    processInstanceId: filed?.processInstanceId,
+    approval:
+      filed?.awaitsApproval && id !== undefined ? { flow: 'shopAd' as const, id } : undefined,
+    hasLogo: form.specialArea === 'true',
+    submit: () => void submit(),
     chooseType: (value: string | undefined) => {
       update({ shopAdTypeId: value });
-      void getSinglePrice();
+      void askUnitPrice();
     },
     typeLength: (value: string) => typeSize({ length: value }),
     typeHeight: (value: string) => typeSize({ width: value }),
     typeQty: (value: string) => {
       update({ qty: value });
-      getTotalPrice();
+      askTotalPrice();
     },
-    chooseLogo: (value: string | undefined) => {
-      setHasLogo(value === '是');
-      update({ specialArea: value === '是' ? 'true' : 'false' });
-    },
+    chooseLogo: (value: string | undefined) =>
+      update({ specialArea: value === '是' ? 'true' : 'false' }),
   };
 }
 

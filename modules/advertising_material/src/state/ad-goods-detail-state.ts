@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { getPlatform, isMap, jsonText } from '@pavo/platform';
 import {
   AppLog,
@@ -6,11 +6,15 @@ import {
   AppSharedRoutes,
   ToastUtils,
   useBuildContext,
+  useLoad,
   useLocalizations,
 } from '@pavo/app-base';
 import { findEmployee, getAdGoodsDetail, getAdGoodsLines, getDeposit } from '../api/ad-goods-api';
 import { adGoodsHistoryOf } from '../advertising-material-paths';
 import { shownText } from '../utils/shop-forms';
+import { dataOf, logged, useLoadFor } from './loads';
+
+const tag = 'AdGoodsAdd';
 
 type Detail = Record<string, unknown>;
 
@@ -28,46 +32,30 @@ export function useAdGoodsAdd(id: string | undefined) {
   const l10n = useLocalizations();
   const text = (key: string) => l10n.localizedValueForKey(key);
   const context = useBuildContext();
-  const [detail, setDetail] = useState<Detail>({});
-  const [imageDeposit, setImageDeposit] = useState('');
-  const [marketDeposit, setMarketDeposit] = useState('');
-  const [employee, setEmployee] = useState<Detail>({});
-  const [lines, setLines] = useState<Detail[]>([]);
+  const detailLoad = useLoad(id ?? null, async (orderId, signal) => {
+    // A failed detail keeps the progress indicator and asks nothing further.
+    const body = await logged(tag, signal, getAdGoodsDetail(orderId ?? undefined, signal));
+    return isMap(body) ? body : {};
+  });
+  const isLoaded = detailLoad.state === 'done';
+  const detail: Detail = isLoaded ? detailLoad.data : {};
+  // Once the order is there: the shop's deposits, the salesperson and the lines.
+  const shopId = shownText(detail.shopId) ?? null;
+  const deposit = (type: string) => (shop: string, signal: AbortSignal) =>
+    logged(tag, signal, getDeposit(type, shop, signal)).then(depositText);
+  const imageDeposit = useLoadFor(shopId, deposit('形象保证金'));
+  const marketDeposit = useLoadFor(shopId, deposit('市场保证金'));
+  const employeeId = (detail.employeeId ?? null) as string | number | null;
+  const employee = useLoadFor(employeeId, async (employeeKey, signal) => {
+    const body = await logged(tag, signal, findEmployee(employeeKey, signal));
+    return isMap(body) ? body : {};
+  });
+  const lines = useLoadFor(isLoaded ? (id ?? null) : null, async (orderId, signal) => {
+    const body = await logged(tag, signal, getAdGoodsLines(orderId, signal));
+    return Array.isArray(body) ? body.filter(isMap) : [];
+  });
   const [auditRemarks, setAuditRemarks] = useState('');
-  const [isLoaded, setIsLoaded] = useState(false);
   const [moreShown, setMoreShown] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    const failed = (error: unknown) => AppLog.logError(error, { tag: 'AdGoodsAdd' });
-    /** Runs a follow-up request and keeps its reply while the screen is open. */
-    const follow = (request: Promise<unknown>, keep: (body: unknown) => void) =>
-      request.then((body) => live && keep(body), failed);
-    getAdGoodsDetail(id).then((body) => {
-      if (!live) return;
-      const loaded = isMap(body) ? body : {};
-      setDetail(loaded);
-      setIsLoaded(true);
-      const shopId = shownText(loaded.shopId);
-      if (shopId !== undefined) {
-        follow(getDeposit('形象保证金', shopId), (reply) => setImageDeposit(depositText(reply)));
-        follow(getDeposit('市场保证金', shopId), (reply) => setMarketDeposit(depositText(reply)));
-      }
-      const employeeId = loaded.employeeId;
-      if (employeeId !== undefined && employeeId !== null) {
-        follow(findEmployee(employeeId), (reply) => setEmployee(isMap(reply) ? reply : {}));
-      }
-      if (id !== undefined) {
-        follow(getAdGoodsLines(id), (reply) =>
-          setLines(Array.isArray(reply) ? reply.filter(isMap) : []),
-        );
-      }
-      // A failed detail keeps the progress indicator; the client has said why.
-    }, failed);
-    return () => {
-      live = false;
-    };
-  }, [id]);
 
   const value = (key: string) => shownText(detail[key]) ?? '';
   const processStatus = typeof detail.processStatus === 'string' ? detail.processStatus : '';
@@ -77,7 +65,7 @@ export function useAdGoodsAdd(id: string | undefined) {
       await getPlatform().clipboard.writeText(value('formatId'));
       void ToastUtils.showToast(text('复制成功'));
     } catch (error) {
-      AppLog.logError(error, { tag: 'AdGoodsAdd' });
+      AppLog.logError(error, { tag });
     }
   };
 
@@ -92,10 +80,10 @@ export function useAdGoodsAdd(id: string | undefined) {
     text,
     status: detail.status,
     value,
-    person: (key: string) => shownText(employee[key]) ?? '',
-    imageDeposit,
-    marketDeposit,
-    lines,
+    person: (key: string) => shownText(dataOf(employee)?.[key]) ?? '',
+    imageDeposit: dataOf(imageDeposit) ?? '',
+    marketDeposit: dataOf(marketDeposit) ?? '',
+    lines: dataOf(lines) ?? [],
     auditRemarks,
     setAuditRemarks,
     isLoaded,

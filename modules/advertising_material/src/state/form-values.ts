@@ -28,3 +28,23 @@ export function useFieldsCheck(formKey: FormKey): () => boolean {
     return true;
   };
 }
+
+/** A save that the confirmation sends itself on "确定", and the list a success reloads. */
+export interface FormSave {
+  confirmUrl: string;
+  method: 'get' | 'post';
+  params: Record<string, unknown>;
+  reloadEvent: new () => object;
+}
+
+/**
+ * "确认提交吗?" and, on "确定", the save is sent; a success closes the form and reloads its
+ * lists. The view hands it to the form's state.
+ */
+export type ConfirmSave = (save: FormSave) => void;
+
+/**
+ * "确认提交吗?" whose "确定" runs `onConfirm` and leaves the dialog open; the view hands it to
+ * the form's state, which closes the dialog when it is done.
+ */
+export type AskSubmit = (onConfirm: () => void) => { close(): void };

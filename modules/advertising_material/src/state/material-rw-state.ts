@@ -20,10 +20,10 @@ import {
   saveShopAttributes,
   submitShopAttribute,
 } from '../api/material-api';
-import { askSubmit } from '../components/confirm-dialogs';
 import { MaterialListReloadEvent } from '../event/advertising-events';
 import type { MaterialPageType, MaterialStatus } from '../models/page-types';
 import { shownText, type FormData } from '../utils/shop-forms';
+import type { AskSubmit } from './form-values';
 
 /** The tenant whose accounts also report the store's monthly total over all brands. */
 const monthTotalTenant = 'QDWREN';
@@ -38,8 +38,6 @@ function monthTotals(list: unknown[]): ChipItem[] {
     return [];
   }
 }
-
-const succeeded = (body: unknown) => isMap(body) && body.success === true;
 
 /** Closes a route if it is still open, wherever it stands. */
 function closeRoute(context: BuildContext, route: AppRoute | null | undefined) {
@@ -57,7 +55,10 @@ export interface MaterialRWProps {
  * controls write into it and its rows in place, and `edit` draws the change), its mode, and the
  * save and the submission, one at a time.
  */
-export function useMaterialRW({ id, type = 'or', status = 'notStart' }: MaterialRWProps) {
+export function useMaterialRW(
+  { id, type = 'or', status = 'notStart' }: MaterialRWProps,
+  askSubmit: AskSubmit,
+) {
   const l10n = useLocalizations();
   const text = (key: string) => l10n.localizedValueForKey(key);
   const context = useBuildContext();
@@ -103,7 +104,7 @@ export function useMaterialRW({ id, type = 'or', status = 'notStart' }: Material
     submitting.current = true;
     prepare();
     try {
-      if (!succeeded(await saveShopAttributes(formData.current))) return;
+      if (!(await saveShopAttributes(formData.current)).success) return;
       AppEventBus.sendEvent(new MaterialListReloadEvent());
       closeRoute(context, formRoute);
     } catch (error) {
@@ -116,25 +117,24 @@ export function useMaterialRW({ id, type = 'or', status = 'notStart' }: Material
 
   const submit = () => {
     prepare();
-    // The confirmation's route, known once it is shown.
-    const dialog: { route?: AppRoute } = {};
+    // The confirmation, known once it is shown.
+    const dialog: { close?: () => void } = {};
     const confirm = async () => {
       // One submission at a time; further taps wait for its end.
       if (submitting.current) return;
       submitting.current = true;
       try {
-        if (!succeeded(await saveShopAttributes(formData.current))) {
-          closeRoute(context, dialog.route);
+        if (!(await saveShopAttributes(formData.current)).success) {
+          dialog.close?.();
           return;
         }
-        const body = await submitShopAttribute(id);
-        closeRoute(context, dialog.route);
-        if (succeeded(body)) {
+        const reply = await submitShopAttribute(id);
+        dialog.close?.();
+        if (reply.success) {
           closeRoute(context, formRoute);
           AppEventBus.sendEvent(new MaterialListReloadEvent());
         } else {
-          const message = isMap(body) ? body.message : undefined;
-          void ToastUtils.showToast(typeof message === 'string' ? message : undefined);
+          void ToastUtils.showToast(reply.message);
         }
       } catch (error) {
         // The dialog stays for another try.
@@ -145,7 +145,7 @@ export function useMaterialRW({ id, type = 'or', status = 'notStart' }: Material
         submitting.current = false;
       }
     };
-    dialog.route = askSubmit(context, text, () => void confirm());
+    dialog.close = askSubmit(() => void confirm()).close;
   };
 
   /** A change to the record or its rows, drawn at once; none while the record is read only. */

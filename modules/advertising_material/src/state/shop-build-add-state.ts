@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { isMap } from '@pavo/platform';
-import { AppLog, ChipItem, ToastUtils, useMountEffect } from '@pavo/app-base';
+import { ChipItem, ToastUtils, useLoad } from '@pavo/app-base';
 import {
   findShopBuild,
   getFixtureContent,
@@ -19,54 +19,49 @@ import {
   shopBuildSavedWithValue,
 } from '../models/shop-build-form';
 import { loadedValues, shownText } from '../utils/shop-forms';
+import type { ConfirmSave } from './form-values';
+import { dataOf, logged, useLoadFor, useWhenLoaded } from './loads';
 import { useChoiceNotes, useShopForm } from './shop-form-state';
+
+const tag = 'ShopBuildAdd';
 
 /**
  * What the shop build form holds and does: its three option lists (loaded one after the other),
  * a filed request with the description of its fixture type, the save and the approval's check.
  */
-export function useShopBuildAdd({ id, type }: { id?: string; type?: ShopBuildPageType }) {
-  const form = useShopForm({ id, type });
-  const { text, latest, update, setIsLoaded } = form;
-  const [options, setOptions] = useState<ChipItem[][]>([[], [], []]);
+export function useShopBuildAdd(
+  { id, type }: { id?: string; type?: ShopBuildPageType },
+  confirmSave: ConfirmSave,
+) {
+  const form = useShopForm({ id, type }, confirmSave);
+  const { text, latest, update } = form;
   const [showConfirmPhoto, setShowConfirmPhoto] = useState(false);
   /** The description of a fixture type, shown only while that type is still the chosen one. */
   const [fixtureContent, findFixtureContent] = useChoiceNotes(
     latest,
     'fixtureType',
     getFixtureContent,
-    'ShopBuildAdd',
+    tag,
   );
 
-  useMountEffect(() => {
-    let live = true;
-    const findType = async () => {
-      const lists: ChipItem[][] = [];
-      for (const category of shopBuildDictionaries) {
-        const body = await getShopBuildDictionary(category);
-        lists.push(Array.isArray(body) ? ChipItem.parseAll(body, 'value', 'value') : []);
-      }
-      if (!live) return;
-      setOptions(lists);
-      setIsLoaded(true);
-    };
-    // A failed dictionary leaves the form on its progress indicator.
-    findType().catch((error: unknown) => AppLog.logError(error, { tag: 'ShopBuildAdd' }));
-    if (id !== undefined) {
-      findShopBuild(id).then(
-        (record) => {
-          if (!live || !isMap(record)) return;
-          form.showRecord(record, loadedValues(record, shopBuildCopiedKeys));
-          if (record.processStatus === pendingConfirmation) setShowConfirmPhoto(true);
-          const fixtureType = shownText(record.fixtureType);
-          if (fixtureType !== undefined) findFixtureContent(fixtureType);
-        },
-        (error: unknown) => AppLog.logError(error, { tag: 'ShopBuildAdd' }),
-      );
+  // A failed dictionary leaves the form on its progress indicator.
+  const options = useLoad(null, async (_key, signal) => {
+    const lists: ChipItem[][] = [];
+    for (const category of shopBuildDictionaries) {
+      const body = await logged(tag, signal, getShopBuildDictionary(category, signal));
+      lists.push(Array.isArray(body) ? ChipItem.parseAll(body, 'value', 'value') : []);
     }
-    return () => {
-      live = false;
-    };
+    return lists;
+  });
+  const record = useLoadFor(id ?? null, (recordId, signal) =>
+    logged(tag, signal, findShopBuild(recordId, signal)),
+  );
+  useWhenLoaded(record, (loaded) => {
+    if (!isMap(loaded)) return;
+    form.showRecord(loaded, loadedValues(loaded, shopBuildCopiedKeys));
+    if (loaded.processStatus === pendingConfirmation) setShowConfirmPhoto(true);
+    const fixtureType = shownText(loaded.fixtureType);
+    if (fixtureType !== undefined) findFixtureContent(fixtureType);
   });
 
   const submit = () =>
@@ -74,13 +69,14 @@ export function useShopBuildAdd({ id, type }: { id?: string; type?: ShopBuildPag
       required: showConfirmPhoto ? [...shopBuildRequired, confirmPhotoRequired] : shopBuildRequired,
       savedAlways: shopBuildSavedAlways,
       savedWithValue: shopBuildSavedWithValue,
-      path: shopBuildAddresses.save,
+      address: shopBuildAddresses.save(),
       reloadEvent: ShopBuildReloadEvent,
     });
 
-  const [shopTypes, fixtureTypes, buildTypes] = options;
+  const [shopTypes = [], fixtureTypes = [], buildTypes = []] = dataOf(options) ?? [];
   return {
     ...form,
+    isLoaded: options.state === 'done',
     shopTypes,
     fixtureTypes,
     buildTypes,

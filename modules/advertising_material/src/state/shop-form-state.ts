@@ -1,16 +1,19 @@
 import { useState, type RefObject } from 'react';
 import { jsonText } from '@pavo/platform';
-import { AppLog, useBuildContext, useFormKey, useLocalizations, useSnackBar } from '@pavo/app-base';
-import { confirmShopSave } from '../components/confirm-dialogs';
-import { awaitsApproval, shownText, type FormData, type RequiredItem } from '../utils/shop-forms';
-import { useFieldsCheck, useFormValues } from './form-values';
+import { AppLog, useFormKey, useLocalizations, useSnackBar } from '@pavo/app-base';
+import {
+  awaitsApproval,
+  shopSaveBody,
+  shownText,
+  type FormData,
+  type ShopSaveRules,
+} from '../utils/shop-forms';
+import { useFieldsCheck, useFormValues, type ConfirmSave } from './form-values';
 
 /** What a shop form's save sends and where, and which list it reloads. */
-export interface ShopFormSave {
-  required: readonly RequiredItem[];
-  savedAlways: readonly string[];
-  savedWithValue: readonly string[];
-  path: string;
+export interface ShopFormSave extends ShopSaveRules {
+  /** Where the confirmation posts the form. */
+  address: string;
   reloadEvent: new () => object;
 }
 
@@ -40,18 +43,18 @@ export function useChoiceNotes(
 }
 
 /**
- * What the shop build and the shop print forms share: the mode, the values, whether the options
- * are loaded, a filed request's process and approval, the snack bar and the save.
+ * What the shop build and the shop print forms share: the mode, the values, a filed request's process and approval, the snack bar and the save.
  */
-export function useShopForm({ id, type }: { id?: string; type?: 'add' | 'or' }) {
+export function useShopForm(
+  { id, type }: { id?: string; type?: 'add' | 'or' },
+  confirmSave: ConfirmSave,
+) {
   const l10n = useLocalizations();
   const text = (key: string) => l10n.localizedValueForKey(key);
-  const context = useBuildContext();
   const formKey = useFormKey();
   const { snackBar, showInSnackBar } = useSnackBar();
   const viewing = type === 'or';
   const { values, latest, update, keep } = useFormValues<FormData>(() => ({}));
-  const [isLoaded, setIsLoaded] = useState(false);
   const [isAuditing, setIsAuditing] = useState(false);
   const [processInstanceId, setProcessInstanceId] = useState<string | undefined>(undefined);
   const fieldsPass = useFieldsCheck(formKey);
@@ -63,11 +66,19 @@ export function useShopForm({ id, type }: { id?: string; type?: 'add' | 'or' }) 
     setIsAuditing(awaitsApproval(record));
   };
 
-  /** The submit: the fields' check, then the required keys and the confirmation of the save. */
-  const submitWith = (save: ShopFormSave) => {
+  /**
+   * The submit: the fields' check, then the first empty required key named in the snack bar, or
+   * the confirmation that posts the save.
+   */
+  const submitWith = ({ address, reloadEvent, ...rules }: ShopFormSave) => {
     if (!fieldsPass()) return;
     if (id !== undefined) update({ id });
-    confirmShopSave(context, text, showInSnackBar, { form: latest.current, id, ...save });
+    const save = shopSaveBody(latest.current, id, rules);
+    if ('missing' in save) {
+      showInSnackBar(`${text(save.missing)}${text('不能为空')}`);
+      return;
+    }
+    confirmSave({ confirmUrl: address, method: 'post', params: save.body, reloadEvent });
   };
 
   return {
@@ -80,8 +91,6 @@ export function useShopForm({ id, type }: { id?: string; type?: 'add' | 'or' }) 
     latest,
     update,
     keep,
-    isLoaded,
-    setIsLoaded,
     isAuditing,
     processInstanceId,
     showRecord,

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { isMap } from '@pavo/platform';
-import { AppLog, ChipItem, useMountEffect } from '@pavo/app-base';
+import { AppLog, ChipItem, useLoad } from '@pavo/app-base';
 import {
   findShopPrint,
   getAmoebas,
   getPrintTypeContent,
   getPrintTypes,
   getShopPrintFormProperty,
-  shopPrintSavePath,
+  shopPrintSaveAddress,
 } from '../api/shop-print-api';
 import { ShopPrintReloadEvent } from '../event/advertising-events';
 import type { ShopPrintPageType } from '../models/page-types';
@@ -20,17 +20,22 @@ import {
   shopPrintSavedWithValue,
 } from '../models/shop-print-form';
 import { loadedValues, shownText } from '../utils/shop-forms';
+import type { ConfirmSave } from './form-values';
+import { dataOf, logged, useLoadFor, useWhenLoaded } from './loads';
 import { useChoiceNotes, useShopForm } from './shop-form-state';
+
+const tag = 'ShopPrintAdd';
 
 /**
  * What the shop print form holds and does: its offices and print types, the amoebas of the
  * chosen office, a filed request with the notes of its print type, and the save.
  */
-export function useShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPageType }) {
-  const form = useShopForm({ id, type });
-  const { latest, update, setIsLoaded } = form;
-  const [areaList, setAreaList] = useState<ChipItem[]>([]);
-  const [printTypeList, setPrintTypeList] = useState<ChipItem[]>([]);
+export function useShopPrintAdd(
+  { id, type }: { id?: string; type?: ShopPrintPageType },
+  confirmSave: ConfirmSave,
+) {
+  const form = useShopForm({ id, type }, confirmSave);
+  const { latest, update } = form;
   const [amoebaList, setAmoebaList] = useState<ChipItem[]>([]);
   const [showAmoeba, setShowAmoeba] = useState(false);
   // The office the amoeba row belongs to; a reply for any other office is dropped.
@@ -40,7 +45,7 @@ export function useShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPag
     latest,
     'printType',
     getPrintTypeContent,
-    'ShopPrintAdd',
+    tag,
   );
 
   const findAmoebas = (officeId: string) => {
@@ -53,38 +58,34 @@ export function useShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPag
         setAmoebaList(ChipItem.parseAll(body, 'name', 'id'));
         setShowAmoeba(true);
       },
-      (error: unknown) => AppLog.logError(error, { tag: 'ShopPrintAdd' }),
+      (error: unknown) => AppLog.logError(error, { tag }),
     );
   };
 
-  useMountEffect(() => {
-    let live = true;
-    const logged = (error: unknown) => AppLog.logError(error, { tag: 'ShopPrintAdd' });
-    getShopPrintFormProperty().then((body) => {
-      // A reply without offices leaves the form on its progress indicator.
-      if (!live || !isMap(body) || !Array.isArray(body.areaList)) return;
-      setAreaList(ChipItem.parseAll(body.areaList, 'name', 'officeId'));
-      setIsLoaded(true);
-    }, logged);
-    getPrintTypes().then((body) => {
-      if (live && Array.isArray(body)) setPrintTypeList(ChipItem.parseAll(body, 'name', 'value'));
-    }, logged);
-    if (id !== undefined) {
-      findShopPrint(id).then((record) => {
-        if (!live || !isMap(record)) return;
-        form.showRecord(record, {
-          ...loadedValues(record, shopPrintCopiedKeys),
-          qty: shownText(record.qty) ?? null,
-        });
-        const printType = shownText(record.printType);
-        if (printType !== undefined) findPrintType(printType);
-        const officeId = shownText(record.officeId);
-        if (officeId !== undefined && amoebaOfficesLoaded.includes(officeId)) findAmoebas(officeId);
-      }, logged);
-    }
-    return () => {
-      live = false;
-    };
+  // A reply without offices leaves the form on its progress indicator.
+  const areas = useLoad(null, async (_key, signal) => {
+    const body = await logged(tag, signal, getShopPrintFormProperty(signal));
+    return isMap(body) && Array.isArray(body.areaList)
+      ? ChipItem.parseAll(body.areaList, 'name', 'officeId')
+      : undefined;
+  });
+  const printTypes = useLoad(null, async (_key, signal) => {
+    const body = await logged(tag, signal, getPrintTypes(signal));
+    return Array.isArray(body) ? ChipItem.parseAll(body, 'name', 'value') : [];
+  });
+  const record = useLoadFor(id ?? null, (recordId, signal) =>
+    logged(tag, signal, findShopPrint(recordId, signal)),
+  );
+  useWhenLoaded(record, (loaded) => {
+    if (!isMap(loaded)) return;
+    form.showRecord(loaded, {
+      ...loadedValues(loaded, shopPrintCopiedKeys),
+      qty: shownText(loaded.qty) ?? null,
+    });
+    const printType = shownText(loaded.printType);
+    if (printType !== undefined) findPrintType(printType);
+    const officeId = shownText(loaded.officeId);
+    if (officeId !== undefined && amoebaOfficesLoaded.includes(officeId)) findAmoebas(officeId);
   });
 
   const submit = () =>
@@ -92,7 +93,7 @@ export function useShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPag
       required: shopPrintRequired(showAmoeba),
       savedAlways: shopPrintSavedAlways,
       savedWithValue: shopPrintSavedWithValue,
-      path: shopPrintSavePath,
+      address: shopPrintSaveAddress(),
       reloadEvent: ShopPrintReloadEvent,
     });
 
@@ -107,10 +108,12 @@ export function useShopPrintAdd({ id, type }: { id?: string; type?: ShopPrintPag
     }
   };
 
+  const areaList = dataOf(areas);
   return {
     ...form,
-    areaList,
-    printTypeList,
+    isLoaded: areaList !== undefined,
+    areaList: areaList ?? [],
+    printTypeList: dataOf(printTypes) ?? [],
     amoebaList,
     showAmoeba,
     printTypeContent,

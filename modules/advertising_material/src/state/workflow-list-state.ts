@@ -1,9 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { isMap } from '@pavo/platform';
 import {
   AppEventBus,
   AppLog,
   TabController,
+  useLoad,
   useLocalizations,
   useScaffoldKey,
   type ChipItem,
@@ -18,6 +19,7 @@ import {
 } from '../api/workflow-api';
 import type { WorkflowTabEntry } from '../models/workflow-tab';
 import { FilterParams } from './filter-params';
+import { dataOf, useFirstSettle, useLoadFor } from './loads';
 
 /** What a screen's load found: the tabs and the option lists of its drawer. */
 export interface LoadedOptions {
@@ -67,98 +69,92 @@ export function mergeParams(tabs: readonly WorkflowTabEntry[], filter: FilterPar
   }
 }
 
-export type LoadState =
+/** What a flow's list screen shows: nothing yet, the reload placeholder, or its tabs. */
+export type TabsState =
   | { kind: 'loading' }
   | { kind: 'failed' }
   | { kind: 'ready'; tabs: WorkflowTabEntry[]; controller: TabController };
 
 /**
- * What a flow's list screen holds and does: it loads the workflow tasks and the query
- * properties, then has one tab per status or kind; the drawer's filter, kept for the screen's
- * life, and its confirm. A load that fails or finds no tab leaves the screen `failed`.
+ * The tabs of a flow, from the workflow tasks or from the query properties; none before the
+ * reply they come from, and none of a reply without them.
+ */
+export function flowTabs(
+  source: WorkflowListSource['tabs'],
+  workflow: readonly ChipItem[] | undefined,
+  queryProperty: unknown,
+): WorkflowTabEntry[] | undefined {
+  if (source.from === 'workflow') {
+    return workflow?.map((task) =>
+      workflowTab(source.dataUrl, task.label ?? '', source.param(task.label ?? '')),
+    );
+  }
+  if (!isMap(queryProperty)) return undefined;
+  const values = queryProperty[source.key];
+  const tabs = Array.isArray(values)
+    ? values.map((value) => workflowTab(source.dataUrl, String(value), [source.paramKey, value]))
+    : [];
+  return tabs.length === 0 ? undefined : tabs;
+}
+
+/**
+ * What a flow's list screen holds and does: it loads the workflow tasks, then the query
+ * properties, and has one tab per status or kind (the workflow flows' tabs show before the query
+ * properties arrive); the drawer's filter, kept for the screen's life, and its confirm. A load
+ * that fails or finds no tab leaves the screen `failed`.
  */
 export function useWorkflowList(flow: WorkflowListSource) {
   const l10n = useLocalizations();
   const text = (key: string) => l10n.localizedValueForKey(key);
   const scaffoldKey = useScaffoldKey();
-  const [state, setState] = useState<LoadState>({ kind: 'loading' });
-  const [options, setOptions] = useState<LoadedOptions>({});
   // The drawer's choices live as long as the screen, confirmed or not.
   const [filter] = useState(() => new FilterParams());
-  const dictionary = useRef<Promise<ChipItem[] | undefined> | undefined>(undefined);
-
-  const showTabs = (tabs: WorkflowTabEntry[]) =>
-    setState(
-      tabs.length === 0 && flow.tabs.from === 'queryProperty'
-        ? { kind: 'failed' }
-        : { kind: 'ready', tabs, controller: new TabController(tabs.length) },
-    );
-
-  const loadOptions = async (tabsKnown: () => void) => {
-    if (flow.dictionary && !dictionary.current) {
-      dictionary.current = loadDictionary(flow.dictionary);
-      void dictionary.current.then((flowOptions) =>
-        setOptions((current) => ({ ...current, flowOptions })),
-      );
-    }
-    let tabsShown = false;
-    try {
-      const workflow = await getWorkflowList(flow.processKey);
-      setOptions((current) => ({ ...current, workflow }));
-      const { tabs } = flow;
-      if (tabs.from === 'workflow') {
-        // The tasks are the tabs; they show before the query properties arrive.
-        showTabs(
-          workflow.map((task) =>
-            workflowTab(tabs.dataUrl, task.label ?? '', tabs.param(task.label ?? '')),
-          ),
-        );
-        tabsShown = true;
-        tabsKnown();
-      }
-      const body = await getQueryProperty(flow.queryPropertyPath);
-      if (!isMap(body)) {
-        if (!tabsShown) setState({ kind: 'failed' });
-        return;
-      }
-      const offices = chips(body.areaList, 'name', flow.officeValueKey);
-      const extra = flow.queryPropertyOptions;
-      const flowOptions = extra
-        ? chips(body[extra.key], extra.labelKey, extra.valueKey)
-        : undefined;
-      setOptions((current) => ({
-        ...current,
-        offices,
-        ...(extra ? { flowOptions } : {}),
-      }));
-      if (tabs.from === 'queryProperty') {
-        const values = body[tabs.key];
-        showTabs(
-          Array.isArray(values)
-            ? values.map((value) =>
-                workflowTab(tabs.dataUrl, String(value), [tabs.paramKey, value]),
-              )
-            : [],
-        );
-      }
-    } catch (error) {
-      AppLog.logError(`${flow.title}: ${String(error)}`, { tag: 'advertising' });
-      if (!tabsShown) setState({ kind: 'failed' });
-    } finally {
-      tabsKnown();
-    }
+  const failed = (signal: AbortSignal) => (error: unknown) => {
+    if (!signal.aborted) AppLog.logError(`${flow.title}: ${String(error)}`, { tag: 'advertising' });
+    throw error;
   };
 
-  /** Completes as soon as the tabs are known (or the load failed); the rest may still arrive. */
-  const load = useCallback(
-    () =>
-      new Promise<void>((tabsKnown) => {
-        void loadOptions(tabsKnown);
-      }),
-    // The screen's options and tabs are loaded once; the flow is fixed for its life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+  // Asked once, for the screen's life; a failure leaves the drawer's options empty.
+  const dictionary = useLoad(null, (_key, signal) =>
+    flow.dictionary ? loadDictionary(flow.dictionary, signal) : Promise.resolve(undefined),
   );
+  const workflow = useLoad(null, (_key, signal) =>
+    getWorkflowList(flow.processKey, signal).catch(failed(signal)),
+  );
+  // The query properties follow the tasks.
+  const queryProperty = useLoadFor(
+    workflow.state === 'done' ? flow.queryPropertyPath : null,
+    (path, signal) => getQueryProperty(path, signal).catch(failed(signal)),
+  );
+
+  const workflowData = dataOf(workflow);
+  const queryData = dataOf(queryProperty);
+  const tabs = useMemo(
+    () => flowTabs(flow.tabs, workflowData, queryData),
+    [flow.tabs, workflowData, queryData],
+  );
+  const controller = useMemo(() => (tabs ? new TabController(tabs.length) : undefined), [tabs]);
+  // Known once the tasks failed, or came (and, where the tabs are in them, the query properties).
+  const settled =
+    workflow.state === 'failed' ||
+    (workflow.state === 'done' &&
+      (flow.tabs.from === 'workflow' || queryProperty.state !== 'waiting'));
+  const state: TabsState =
+    tabs && controller
+      ? { kind: 'ready', tabs, controller }
+      : settled
+        ? { kind: 'failed' }
+        : { kind: 'loading' };
+
+  const extra = flow.queryPropertyOptions;
+  const query = isMap(queryData) ? queryData : undefined;
+  const options: LoadedOptions = {
+    workflow: workflowData,
+    ...(query ? { offices: chips(query.areaList, 'name', flow.officeValueKey) } : {}),
+    flowOptions: extra
+      ? query && chips(query[extra.key], extra.labelKey, extra.valueKey)
+      : dataOf(dictionary),
+  };
 
   /** The drawer's confirm: every tab takes the filter and starts again from its first page. */
   const onClose = () => {
@@ -173,12 +169,10 @@ export function useWorkflowList(flow: WorkflowListSource) {
     state,
     options,
     filter,
-    load,
+    /** Completes once the tabs are known (or the load failed); the rest may still arrive. */
+    load: useFirstSettle(settled),
     /** The placeholder's retry: the screen loads again from the start. */
-    reload: () => {
-      setState({ kind: 'loading' });
-      void load();
-    },
+    reload: workflow.reload,
     onClose,
     openDrawer: () => scaffoldKey.current?.openEndDrawer(),
     closeDrawer: () => scaffoldKey.current?.closeEndDrawer(),

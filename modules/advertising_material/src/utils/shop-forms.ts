@@ -1,5 +1,5 @@
 import { AppLog, FormUtils } from '@pavo/app-base';
-import { getPlatform } from '@pavo/platform';
+import { getPlatform, jsonText } from '@pavo/platform';
 
 export type FormData = Record<string, unknown>;
 
@@ -59,4 +59,34 @@ export async function launchUrl(address: string): Promise<void> {
   const { urlLauncher } = getPlatform();
   if (await urlLauncher.canLaunchUrl(address)) await urlLauncher.launchUrl(address);
   else AppLog.logError(new Error(`Could not launch ${address}`), { tag: 'launchUrl' });
+}
+
+/** A reply shown as text (a price, a type's notes); none for an empty body. */
+export const replyText = (body: unknown): string | undefined =>
+  body === undefined || body === null || body === '' ? undefined : jsonText(body);
+
+/** What a shop form's save asks for: its required keys in order and the keys it sends. */
+export interface ShopSaveRules {
+  required: readonly RequiredItem[];
+  savedAlways: readonly string[];
+  savedWithValue: readonly string[];
+}
+
+/**
+ * A shop form's save: the label of the first required key without a value, or the body (a filed
+ * request's id first).
+ */
+export function shopSaveBody(
+  form: FormData,
+  id: string | undefined,
+  rules: ShopSaveRules,
+): { missing: string } | { body: Record<string, unknown> } {
+  const missing = firstMissing(form, rules.required);
+  if (missing !== undefined) return { missing };
+  return {
+    body: {
+      ...(id !== undefined ? { id } : {}),
+      ...saveBody(form, rules.savedAlways, rules.savedWithValue),
+    },
+  };
 }
