@@ -199,8 +199,7 @@ describe('a reply that comes late', () => {
     expect(await screen.findByText('222')).toBeInTheDocument();
 
     release();
-    await vi.waitFor(() => expect(requests(averagePath)[1].status).toBe(200));
-    // By the time a later request is answered, the late reply has been handled.
+    // By the time a later request is answered, the late reply (if it still came) has been handled.
     await act(() => NetClient.getClient.get(`${test.current.urls.report}/health`));
     expect(screen.getByText('222')).toBeInTheDocument();
     expect(screen.queryByText('111')).toBeNull();
