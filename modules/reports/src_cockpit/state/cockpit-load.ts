@@ -3,7 +3,7 @@ import { AppEventBus, AppLog, useLoad, type Load } from '@pavo/app-base';
 
 /**
  * A cockpit figure's load: `useLoad` whose failures are logged under `tag`, loaded again when
- * its tab's pull to refresh sends `refreshEvent` (none where `listening` is false).
+ * its tab's pull to refresh sends `refreshEvent` (if any, and not where `listening` is false).
  */
 export function useCockpitLoad<Key, Data>(
   key: Key,
@@ -18,7 +18,7 @@ export function useCockpitLoad<Key, Data>(
   );
   const { reload } = load;
   useEffect(
-    () => (listening ? AppEventBus.eventBus.on(refreshEvent, reload) : undefined),
+    () => (refreshEvent && listening ? AppEventBus.eventBus.on(refreshEvent, reload) : undefined),
     [listening, refreshEvent, reload],
   );
   return load;
@@ -26,7 +26,7 @@ export function useCockpitLoad<Key, Data>(
 
 export interface CockpitLoadOptions {
   tag: string;
-  refreshEvent: new () => object;
+  refreshEvent?: new () => object;
   listening?: boolean;
 }
 
