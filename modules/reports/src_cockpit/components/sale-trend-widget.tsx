@@ -86,23 +86,24 @@ export function SaleTrendWidget(props: TrendRequest) {
     todayStart,
     showDayEnd,
   };
+  // Every argument's requests are sent, even when the next follows at once (a period change
+  // moves several arguments): no abort, the replies of an older key are dropped when they come.
   const bodyOf = (sent: typeof key) =>
     trendRequestBody({ ...sent, curCategory: props.curCategory });
   const compare = useCockpitLoad(
     key,
-    async (sent, signal) => {
-      const reply = await postReport(salesComparePath, bodyOf(sent), signal);
+    async (sent) => {
+      const reply = await postReport(salesComparePath, bodyOf(sent));
       const info = reply === null || reply === undefined ? null : replyObject(reply);
       if (info === null) throw new Error('The comparison reply is no JSON object');
       return info;
     },
     { tag: 'getSalesDataInfoCompare', refreshEvent: SalesRefreshEvent },
   );
-  const chart = useCockpitLoad(
-    key,
-    (sent, signal) => postReport(registerComparePath, bodyOf(sent), signal),
-    { tag: 'getRegisterCompareDataInfo', refreshEvent: SalesRefreshEvent },
-  );
+  const chart = useCockpitLoad(key, (sent) => postReport(registerComparePath, bodyOf(sent)), {
+    tag: 'getRegisterCompareDataInfo',
+    refreshEvent: SalesRefreshEvent,
+  });
   const compareDataInfo = compare.lastData ?? null;
 
   // The chart's code loads while the first replies are on their way.

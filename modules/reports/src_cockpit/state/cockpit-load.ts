@@ -40,3 +40,10 @@ export function useHandedRound(value: object): number {
   setHanded({ value, round: handed.round + 1 });
   return handed.round + 1;
 }
+
+/** A load that has nothing to ask yet: it stays waiting until its key changes. */
+export function untilAborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    signal.addEventListener('abort', () => reject(signal.reason as Error), { once: true });
+  });
+}
