@@ -112,10 +112,11 @@ export function SaleTrendWidget(props: TrendRequest) {
   });
 
   const u = AppWindow.a;
+  // Made anew only for a new reply: new labels put the chart's marker back to its start.
+  const chartReply = chart.state === 'done' ? chart.data : undefined;
   const chartData = useMemo(
-    () =>
-      chart.state === 'done' && Array.isArray(chart.data) ? prepareSalesChart(chart.data) : null,
-    [chart],
+    () => (Array.isArray(chartReply) ? prepareSalesChart(chartReply) : null),
+    [chartReply],
   );
   let chartArea;
   if (chart.state === 'waiting') {
