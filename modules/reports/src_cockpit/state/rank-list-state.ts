@@ -11,7 +11,7 @@ import {
 import { requestRankQueryProperty, requestRanking } from '../api/cockpit-requests';
 import { RankRefreshEvent } from '../event/cockpit-events';
 import { CockpitChipItem } from '../models/cockpit-chip-item';
-import type { PeriodEntry, RankQuery } from '../models/rank-query';
+import { RankQueryProperty, type PeriodEntry, type RankQuery } from '../models/rank-query';
 import { trackCockpitClick } from '../utils/cockpit-analytics';
 import { CockpitDateUtil } from '../../src/shared/utils/cockpit-date-util';
 import { objectOf } from '../utils/cockpit-figures';
@@ -69,14 +69,11 @@ export class RankListState extends ChangeNotifier {
       return false;
     }
     if (reply === null || reply === undefined) return false;
-    const body = objectOf(reply);
-    const list = (value: unknown) => (Array.isArray(value) ? value : []);
-    this.productCategoryTypeList = list(body.productCategoryTypeList).map(objectOf);
-    this.dimensionList = list(body.dimensionList).map(objectOf);
-    this.outTypeOptions = list(body.outType).filter(
-      (entry): entry is string => typeof entry === 'string',
-    );
-    this.outType = typeof body.defaultOutType === 'string' ? body.defaultOutType : '';
+    const property = RankQueryProperty.fromJson(reply);
+    this.productCategoryTypeList = property.productCategoryTypeList;
+    this.dimensionList = property.dimensionList;
+    this.outTypeOptions = property.outTypeOptions;
+    this.outType = property.defaultOutType;
     const chips = CockpitChipItem.parseAll(this.dimensionList, 'dimensionName', 'columnTitleName', {
       id: 'id',
     });
