@@ -193,12 +193,19 @@ describe('GlobalData.getAccountPlatformInfo', () => {
   });
 
   it.each([
-    ['refused touch points wait with the other records', { status: 500 }, false],
-    ['malformed menus write the waiting records at once', { body: { menus: ['broken'] } }, true],
-  ])('during a start, %s', async (_case, reply, writtenAtOnce) => {
-    const path = reply.status
-      ? '/pavo/resource/findTouchPoint'
-      : '/pavo/account/findCurrentPermissionInfo';
+    [
+      'refused touch points wait with the other records',
+      '/pavo/resource/findTouchPoint',
+      { status: 500 },
+      false,
+    ],
+    [
+      'malformed menus write the waiting records at once',
+      '/pavo/account/findCurrentPermissionInfo',
+      { body: { menus: ['broken'] } },
+      true,
+    ],
+  ])('during a start, %s', async (_case, path, reply, writtenAtOnce) => {
     test.standIn.control.scriptReply('platform', { path, ...reply });
     const infos: string[] = [];
     AppLog.logger.d = (line) => void infos.push(line);
