@@ -92,8 +92,8 @@ function logError(message: unknown): void {
   AppLog.logError(message, { tag: netClientLogTag });
 }
 
-function logRefusal(message: unknown): void {
-  AppLog.logRefusal(message, { tag: netClientLogTag });
+function logExpectedError(message: unknown): void {
+  AppLog.logExpectedError(message, { tag: netClientLogTag });
 }
 
 function bodyText(body: unknown): unknown {
@@ -191,7 +191,7 @@ export class NetClient {
     const reply = axiosError?.response;
 
     // A reply with a refusing status is the server's answer: its lines wait with the others.
-    const log = reply ? logRefusal : logError;
+    const log = reply ? logExpectedError : logError;
     log('======== NetClient error start ========');
     log(
       `${(config?.method ?? '').toUpperCase()}:${pathOf(config?.url ?? '')}${NetClient.map2UrlQuery(config?.params)}`,

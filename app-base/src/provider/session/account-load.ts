@@ -26,7 +26,7 @@ const unTrackedClient = 'K_TRADER';
 /** A failed step of the load: a failed request as its path, a blank and the failure's text. */
 function logFailure(error: unknown, tag: string): void {
   const message = requestFailureText(error) ?? error;
-  if (isRefusedRequest(error)) AppLog.logRefusal(message, { tag });
+  if (isRefusedRequest(error)) AppLog.logExpectedError(message, { tag });
   else AppLog.logError(message, { tag });
 }
 

@@ -48,7 +48,7 @@ let stopWatchingPause: (() => void) | null = null;
  * test environments or when debugging is on, to the console and the in-app log console, each
  * time the same text: at most `logTextLimit` characters, redacted once. During a start the
  * message's text is taken at the call and its redaction and writing wait for the first screen;
- * an error (other than a request's refusal), a crash report or the app going to the background
+ * an error (other than an expected one), a crash report or the app going to the background
  * writes the waiting ones at once.
  */
 export class AppLog {
@@ -85,10 +85,11 @@ export class AppLog {
   }
 
   /**
-   * An error record of a request the server refused: the server's answer, not a fault of the
-   * app, so during a start it waits for the first screen with the other records.
+   * An error record of a failure the start expects and goes on from (a request the server
+   * refused, the splash without an account): during a start it waits for the first screen with
+   * the other records instead of writing them at once.
    */
-  static logRefusal(message: unknown, options: { tag?: string } = {}): void {
+  static logExpectedError(message: unknown, options: { tag?: string } = {}): void {
     AppLog.add(' [error] ', options.tag, message, callerStack());
   }
 
