@@ -137,7 +137,8 @@ describe('the recent applets strip', () => {
         { id: 'A', left: '0px' },
       ]),
     );
-    expect(refreshTypes).toEqual([6]);
+    // The workspace is told in the effect after the commit that draws the icons.
+    await waitFor(() => expect(refreshTypes).toEqual([6]));
     // A has no icon: the packaged placeholder.
     const [c, a] = document.querySelectorAll<HTMLImageElement>('.recently-applets__stack img');
     expect(a.getAttribute('src')).toMatch(/applet_recently_placeholder/);
