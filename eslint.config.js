@@ -261,7 +261,6 @@ const stillToMove = {
     'modules/visit/src/screens/market_research/visit-research-record.tsx',
     'modules/visit/src/screens/market_research/visit-research-search.tsx',
     'modules/visit/src/screens/visit-stores-add-plan.tsx',
-    'modules/visit/src/screens/visit-stores-clock-in.tsx',
     'modules/visit/src/screens/visit-stores-record-detail.tsx',
   ],
   'reports-parts-apart': [],
