@@ -259,7 +259,6 @@ const stillToMove = {
   'requests-in-request-layer': [],
   'max-lines': [
     'modules/visit/src/screens/market_research/visit-research-record.tsx',
-    'modules/visit/src/screens/market_research/visit-research-search.tsx',
     'modules/visit/src/screens/visit-stores-add-plan.tsx',
     'modules/visit/src/screens/visit-stores-record-detail.tsx',
   ],
