@@ -253,14 +253,12 @@ const testFiles = [
 const stillToMove = {
   'api-models-import-no-views': [],
   'state-imports-no-views': [
-    'modules/visit/src/state/visit-page-state.ts',
     'modules/visit/src/state/visit-research-add-state.ts',
   ],
   'requests-in-request-layer': [],
   'max-lines': [
     'modules/visit/src/screens/market_research/visit-research-record.tsx',
     'modules/visit/src/screens/visit-stores-add-plan.tsx',
-    'modules/visit/src/screens/visit-stores-record-detail.tsx',
   ],
   'reports-parts-apart': [],
 };
