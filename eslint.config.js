@@ -258,7 +258,6 @@ const stillToMove = {
   'requests-in-request-layer': [],
   'max-lines': [
     'modules/visit/src/screens/market_research/visit-research-record.tsx',
-    'modules/visit/src/screens/visit-stores-add-plan.tsx',
   ],
   'reports-parts-apart': [],
 };
