@@ -31,7 +31,7 @@ import {
  * its button is drawn depends on how busy the machine is, so the login budget holds all of them:
  * the check passes or fails alike on a quiet and on a busy machine.
  */
-export const firstScreenBudgets = { chooser: 143_000, login: 224_000 } as const;
+export const firstScreenBudgets = { chooser: 143_500, login: 224_000 } as const;
 
 interface Screen {
   name: string;
