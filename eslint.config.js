@@ -252,13 +252,9 @@ const testFiles = [
  */
 const stillToMove = {
   'api-models-import-no-views': [],
-  'state-imports-no-views': [
-    'modules/visit/src/state/visit-research-add-state.ts',
-  ],
+  'state-imports-no-views': [],
   'requests-in-request-layer': [],
-  'max-lines': [
-    'modules/visit/src/screens/market_research/visit-research-record.tsx',
-  ],
+  'max-lines': ['modules/visit/src/screens/market_research/visit-research-record.tsx'],
   'reports-parts-apart': [],
 };
 
