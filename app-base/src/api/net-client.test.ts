@@ -4,6 +4,11 @@ import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataUtils } from '../utils/storage/data-utils';
 import { AppLog } from '../utils/log/app-log';
+import {
+  afterFirstScreen,
+  firstScreenUp,
+  holdUntilFirstScreen,
+} from '../utils/helpers/after-first-screen';
 import { NetClient } from './net-client';
 import {
   fixtureToken,
@@ -252,5 +257,31 @@ describe('NetClient logs', () => {
     expect(text).toContain('POST:/pavo/login');
     for (const secret of ['Guide@2026', 'Guide%402026', 'reply-token-secret', fixtureToken])
       expect(text).not.toContain(secret);
+  });
+
+  it.each([
+    ['a refused request waits with the other records', 401, false],
+    ['a request without an answer writes the waiting records at once', undefined, true],
+  ])('during a start, %s', async (_case, status, writtenAtOnce) => {
+    const lines: string[] = [];
+    const keep = (line: string) => lines.push(line);
+    AppLog.logger = { d: keep, w: keep, e: keep };
+    AppLog.debuggable = true;
+    holdUntilFirstScreen();
+    try {
+      AppLog.logInfo('before the request', { tag: 'start' });
+      const url = status ? `${platform}/pavo/me` : 'http://127.0.0.1:1/x';
+      if (status) script('/pavo/me', { status, body: {} });
+      await rejection(client().get(url));
+      expect(lines.includes('start [info] before the request')).toBe(writtenAtOnce);
+      firstScreenUp();
+      await afterFirstScreen(() => undefined);
+      expect(lines[0]).toBe('start [info] before the request');
+      expect(lines).toContain('NetClient [error] ======== NetClient error end ========');
+    } finally {
+      firstScreenUp();
+      await afterFirstScreen(() => undefined);
+      AppLog.debuggable = false;
+    }
   });
 });

@@ -92,6 +92,10 @@ function logError(message: unknown): void {
   AppLog.logError(message, { tag: netClientLogTag });
 }
 
+function logExpectedError(message: unknown): void {
+  AppLog.logExpectedError(message, { tag: netClientLogTag });
+}
+
 function bodyText(body: unknown): unknown {
   return body === undefined ? '' : body;
 }
@@ -186,18 +190,20 @@ export class NetClient {
     const config = axiosError?.config;
     const reply = axiosError?.response;
 
-    logError('======== NetClient error start ========');
-    logError(
+    // A reply with a refusing status is the server's answer: its lines wait with the others.
+    const log = reply ? logExpectedError : logError;
+    log('======== NetClient error start ========');
+    log(
       `${(config?.method ?? '').toUpperCase()}:${pathOf(config?.url ?? '')}${NetClient.map2UrlQuery(config?.params)}`,
     );
-    logError(bodyText(givenBody(config)));
+    log(bodyText(givenBody(config)));
     if (reply) {
-      logError(`statusCode:${reply.status}`);
-      logError(bodyText(reply.data));
+      log(`statusCode:${reply.status}`);
+      log(bodyText(reply.data));
     } else {
-      logError('服务器无响应');
+      log('服务器无响应');
     }
-    logError('======== NetClient error end ========');
+    log('======== NetClient error end ========');
 
     switch (reply?.status) {
       case 308:

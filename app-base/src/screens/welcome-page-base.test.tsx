@@ -22,6 +22,11 @@ import { AppUpdateUtils } from '../utils/app-update-utils/app-update-utils';
 import { rootBundle, AssetNotFoundError } from '../utils/helpers/asset-bundle';
 import { DownloadDispatcher, type DownloadEvent } from '../utils/http/download-dispatcher';
 import { AppLog } from '../utils/log/app-log';
+import {
+  afterFirstScreen,
+  firstScreenUp,
+  holdUntilFirstScreen,
+} from '../utils/helpers/after-first-screen';
 import { PackageManager } from '../utils/environment/package-manager';
 import { EnvUtils } from '../utils/environment/env-utils';
 import { DataUtils } from '../utils/storage/data-utils';
@@ -334,6 +339,28 @@ describe('the splash at start', () => {
     act(() => vi.advanceTimersByTime(60_000));
     expect(screen.queryByRole('button', { name: /跳过/ })).toBeNull();
     expect(goToAppMainPage).not.toHaveBeenCalled();
+  });
+});
+
+describe('the splash signed out', () => {
+  it('logs the failure of its request at error level without writing the held records at once', async () => {
+    await storeRegion('中国');
+    const errors: string[] = [];
+    AppLog.logger = { d: () => undefined, w: () => undefined, e: (line) => void errors.push(line) };
+    AppLog.debuggable = true;
+    holdUntilFirstScreen();
+    try {
+      const app = startApp();
+      await waitFor(() => expect(app.request).toHaveBeenCalled());
+      expect(errors).toEqual([]);
+      firstScreenUp();
+      await afterFirstScreen(() => undefined);
+      expect(errors).toEqual(['requestSplashAds [error] Error: splashAds needs accountInfo']);
+    } finally {
+      firstScreenUp();
+      await afterFirstScreen(() => undefined);
+      AppLog.debuggable = false;
+    }
   });
 });
 

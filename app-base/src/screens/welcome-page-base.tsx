@@ -243,7 +243,9 @@ export class WelcomePageBaseState extends ChangeNotifier {
     try {
       body = (await (await startUpServices()).BaseHttpRequest.shared.splashAds()).data;
     } catch (error) {
-      AppLog.logError(error, { tag: 'requestSplashAds' });
+      // Only the picture depends on it (signed out there is no account to ask for): the start
+      // goes on, so its failure does not write the start's records at once.
+      AppLog.logExpectedError(error, { tag: 'requestSplashAds' });
       return true;
     }
     const ads = isPlainMap(body) ? body.data : undefined;

@@ -57,6 +57,12 @@ export function requestFailureText(error: unknown): string | undefined {
   return `${pathOf(request.config?.url ?? '')} ${text}`;
 }
 
+/** Whether a failure is a request the server answered with a refusing status. */
+export function isRefusedRequest(error: unknown): boolean {
+  const request = error instanceof HttpError ? error.cause : error;
+  return axios.isAxiosError(request) && request.response !== undefined;
+}
+
 /** The content type a request names, else the client's default. */
 export function contentTypeOf(headers: AxiosHeaders, fallback?: string): string | undefined {
   const value = headers.getContentType();

@@ -1,7 +1,11 @@
 import { isMap, isPlainMap } from '@pavo/platform';
 import { BaseHttpRequest } from '../../api/base-http-request';
 import { AppGdprUtil } from '../../utils/crypto/app-gdpr-util';
-import { jsonContentType, requestFailureText } from '../../api/http/axios-support';
+import {
+  isRefusedRequest,
+  jsonContentType,
+  requestFailureText,
+} from '../../api/http/axios-support';
 import { NetClient } from '../../api/net-client';
 import { AppBaseApi } from '../../config/app-base-api';
 import { AppConfigurations } from '../../config/app-configurations';
@@ -21,7 +25,9 @@ const unTrackedClient = 'K_TRADER';
 
 /** A failed step of the load: a failed request as its path, a blank and the failure's text. */
 function logFailure(error: unknown, tag: string): void {
-  AppLog.logError(requestFailureText(error) ?? error, { tag });
+  const message = requestFailureText(error) ?? error;
+  if (isRefusedRequest(error)) AppLog.logExpectedError(message, { tag });
+  else AppLog.logError(message, { tag });
 }
 
 /**

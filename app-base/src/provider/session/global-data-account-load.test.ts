@@ -16,6 +16,11 @@ import { TouchPointItem } from '../../models/touch-point-item';
 import { AppPreferencesStorage } from '../../utils/storage/app-preferences-storage';
 import { DataUtils, PreferenceKeys } from '../../utils/storage/data-utils';
 import { AppLog } from '../../utils/log/app-log';
+import {
+  afterFirstScreen,
+  firstScreenUp,
+  holdUntilFirstScreen,
+} from '../../utils/helpers/after-first-screen';
 import { GlobalData } from './global-data';
 
 let test: HttpTest;
@@ -185,6 +190,37 @@ describe('GlobalData.getAccountPlatformInfo', () => {
     await GlobalData.getAccountPlatformInfo();
     expect(TouchPointItem.touchPoints).toHaveLength(2);
     expect(GlobalData.menus.map((menu) => menu?.code)).toEqual(['A']);
+  });
+
+  it.each([
+    [
+      'refused touch points wait with the other records',
+      '/pavo/resource/findTouchPoint',
+      { status: 500 },
+      false,
+    ],
+    [
+      'malformed menus write the waiting records at once',
+      '/pavo/account/findCurrentPermissionInfo',
+      { body: { menus: ['broken'] } },
+      true,
+    ],
+  ])('during a start, %s', async (_case, path, reply, writtenAtOnce) => {
+    test.standIn.control.scriptReply('platform', { path, ...reply });
+    const infos: string[] = [];
+    AppLog.logger.d = (line) => void infos.push(line);
+    holdUntilFirstScreen();
+    try {
+      AppLog.logInfo('before the load', { tag: 'start' });
+      await GlobalData.getAccountPlatformInfo();
+      expect(infos.includes('start [info] before the load')).toBe(writtenAtOnce);
+      firstScreenUp();
+      await afterFirstScreen(() => undefined);
+      expect(errors.filter((line) => line.startsWith('GlobalData [error]'))).toHaveLength(1);
+    } finally {
+      firstScreenUp();
+      await afterFirstScreen(() => undefined);
+    }
   });
 
   it('appends the touch points of every load', async () => {

@@ -48,7 +48,8 @@ let stopWatchingPause: (() => void) | null = null;
  * test environments or when debugging is on, to the console and the in-app log console, each
  * time the same text: at most `logTextLimit` characters, redacted once. During a start the
  * message's text is taken at the call and its redaction and writing wait for the first screen;
- * an error, a crash report or the app going to the background writes the waiting ones at once.
+ * an error (other than an expected one), a crash report or the app going to the background
+ * writes the waiting ones at once.
  */
 export class AppLog {
   /** The console tag of a message without one. */
@@ -81,6 +82,15 @@ export class AppLog {
   static logError(message: unknown, options: { tag?: string } = {}): void {
     AppLog.add(' [error] ', options.tag, message, callerStack());
     AppLog.writeHeldRecords();
+  }
+
+  /**
+   * An error record of a failure the start expects and goes on from (a request the server
+   * refused, the splash without an account): during a start it waits for the first screen with
+   * the other records instead of writing them at once.
+   */
+  static logExpectedError(message: unknown, options: { tag?: string } = {}): void {
+    AppLog.add(' [error] ', options.tag, message, callerStack());
   }
 
   /** Writes the records that wait for the first screen now (a crash, the app sent away). */

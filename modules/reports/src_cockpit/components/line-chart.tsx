@@ -1,6 +1,6 @@
 import { forwardRef, memo, useEffect, useImperativeHandle, useRef } from 'react';
 import type { EChartsCoreOption } from 'echarts/core';
-import { AppLog } from '@pavo/app-base';
+import { AppLog, useLoad } from '@pavo/app-base';
 import type * as LineChartSetup from './line-chart-setup';
 
 type LineChartParts = typeof LineChartSetup;
@@ -48,21 +48,22 @@ export const LineChart = memo(
       },
     }));
 
+    const setup = useLoad(null, () =>
+      loadLineChartParts().catch((error: unknown) => {
+        AppLog.logError(error, { tag: 'line chart' });
+        throw error;
+      }),
+    );
+    const init = setup.state === 'done' ? setup.data.init : undefined;
     useEffect(() => {
-      let live = true;
-      loadLineChartParts()
-        .then(({ init }) => {
-          if (!live || !box.current) return;
-          chart.current = init(box.current, undefined, { width, height });
-          chart.current.setOption(latest.current);
-        })
-        .catch((error: unknown) => AppLog.logError(error, { tag: 'line chart' }));
+      if (!init || !box.current) return;
+      chart.current = init(box.current, undefined, { width, height });
+      chart.current.setOption(latest.current);
       return () => {
-        live = false;
         chart.current?.dispose();
         chart.current = null;
       };
-    }, [width, height]);
+    }, [init, width, height]);
 
     useEffect(() => {
       chart.current?.setOption(option);

@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   AppWindow,
+  type LoadState,
   CircularProgressIndicator,
   NoRelatedRecords,
   useLocalizations,
@@ -10,43 +11,19 @@ import { objectOf } from '../utils/cockpit-figures';
 import { ThemeUtil } from '../utils/theme-util';
 import { RankListDataWidget, rankColumns } from './rank-list-data-widget';
 
-/** How a pending ranking stands: waiting, failed, or answered with its body. */
-export type FutureState =
-  { status: 'waiting' } | { status: 'failed' } | { status: 'done'; value: unknown };
-
-/** The state of `future` (null: none started), following only the newest one. */
-export function useFuture(future: Promise<unknown> | null): FutureState {
-  const [settled, setSettled] = useState<{ future: Promise<unknown>; state: FutureState } | null>(
-    null,
-  );
-  useEffect(() => {
-    if (!future) return;
-    let current = true;
-    future.then(
-      (value) => current && setSettled({ future, state: { status: 'done', value } }),
-      () => current && setSettled({ future, state: { status: 'failed' } }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [future]);
-  return future && settled?.future === future ? settled.state : { status: 'waiting' };
-}
-
-/** The rows of a ranking's future: the indicator, the placeholder, or the rows. */
-export function RankFutureView({
-  future,
+/** The rows of a ranking's load: the indicator, the placeholder (also for a failure), or the rows. */
+export function RankLoadView({
+  ranking,
   limited,
   spinnerColor,
   virtualized,
 }: {
-  future: Promise<unknown> | null;
+  ranking: LoadState<unknown>;
   limited: boolean;
   spinnerColor?: string;
   virtualized?: boolean;
 }) {
-  const state = useFuture(future);
-  if (state.status === 'waiting') {
+  if (ranking.state === 'waiting') {
     return (
       <div
         className="rank-future__loading"
@@ -56,7 +33,7 @@ export function RankFutureView({
       </div>
     );
   }
-  const body = state.status === 'done' ? state.value : null;
+  const body = ranking.state === 'done' ? ranking.data : null;
   if (
     body === null ||
     body === undefined ||

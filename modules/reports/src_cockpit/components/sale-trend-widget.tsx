@@ -1,14 +1,11 @@
-import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { jsonText } from '@pavo/platform';
 import {
-  AppEventBus,
   AppLog,
   AppWindow,
-  ChangeNotifier,
-  LatestRequest,
   NoRelatedRecords,
-  useListenable,
   useLocalizations,
+  useMountEffect,
   useTheme,
 } from '@pavo/app-base';
 import { SalesRefreshEvent } from '../event/cockpit-events';
@@ -18,6 +15,7 @@ import { ThemeUtil } from '../utils/theme-util';
 import { loadLineChartParts } from './line-chart';
 import { prepareSalesChart } from './sales-chart-data';
 import { SalesChartWidget } from './sales-chart-widget';
+import { useCockpitLoad, useHandedRound } from '../state/cockpit-load';
 import {
   postReport,
   registerComparePath,
@@ -65,130 +63,63 @@ export function RealtimeSalesWidget({
   );
 }
 
-type ChartState = { status: 'loading' } | { status: 'done'; reply: unknown } | { status: 'failed' };
-
-/**
- * The trend's two loads: every comparison reply that arrives while the trend is open is shown,
- * also a late one; the chart shows the newest request only.
- */
-class SaleTrendData extends ChangeNotifier {
-  compareDataInfo: Record<string, unknown> | null = null;
-  chart: ChartState = { status: 'loading' };
-  private lastRequest: TrendRequest | null = null;
-  // Only the newest request's replies show: the chart and the comparison lines of an earlier
-  // choice that arrive late are dropped.
-  private readonly chartRequests = new LatestRequest();
-  private readonly compareRequests = new LatestRequest();
-  private mounted = true;
-  private cancelRefresh: () => void = () => undefined;
-
-  start(): void {
-    this.mounted = true;
-    this.cancelRefresh = AppEventBus.eventBus.on(SalesRefreshEvent, () => {
-      if (this.lastRequest) this.initDataInfo(this.lastRequest);
-    });
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.cancelRefresh();
-  }
-
-  initDataInfo(request: TrendRequest): void {
-    this.lastRequest = request;
-    const body = trendRequestBody(request);
-    void this.initCompareData(body);
-    const newest = this.chartRequests.begin();
-    this.showChart({ status: 'loading' }, newest);
-    this.initChartData(body).then(
-      (reply) => this.showChart({ status: 'done', reply }, newest),
-      () => this.showChart({ status: 'failed' }, newest),
-    );
-  }
-
-  private showChart(chart: ChartState, newest: () => boolean): void {
-    if (!this.mounted || !newest()) return;
-    this.chart = chart;
-    this.notifyListeners();
-  }
-
-  private async initCompareData(body: Record<string, unknown>): Promise<void> {
-    const newest = this.compareRequests.begin();
-    try {
-      const reply = await postReport(salesComparePath, body);
-      if (reply === null || reply === undefined || !this.mounted || !newest()) return;
-      const info = replyObject(reply);
-      if (info === null) throw new Error('The comparison reply is no JSON object');
-      this.compareDataInfo = info;
-      this.notifyListeners();
-    } catch (error) {
-      AppLog.logError(String(error), { tag: 'getSalesDataInfoCompare' });
-    }
-  }
-
-  private async initChartData(body: Record<string, unknown>): Promise<unknown> {
-    try {
-      return await postReport(registerComparePath, body);
-    } catch (error) {
-      AppLog.logError(String(error), { tag: 'getRegisterCompareDataInfo' });
-      throw error;
-    }
-  }
-}
-
 /**
  * The open trend section: the comparison lines and the chart of this year's and last year's
- * registrations. Loads when it opens, on every changed argument and on a pull to refresh.
+ * registrations. Loads when it opens, on every changed argument and on a pull to refresh; only
+ * the newest request's replies show. The comparison lines keep the last reply that came (a
+ * failed or empty one changes nothing).
  */
 export function SaleTrendWidget(props: TrendRequest) {
   const l10n = useLocalizations();
   const theme = useTheme();
-  const [data] = useState(() => new SaleTrendData());
-  useListenable(data);
-  const { compareDataInfo, chart } = data;
-
-  useEffect(() => {
-    data.start();
-    // The chart's code loads while the first replies are on their way.
-    loadLineChartParts().catch((error: unknown) => AppLog.logError(error, { tag: 'line chart' }));
-    return () => data.dispose();
-  }, [data]);
-
-  // Another value of any argument loads again (the organisation list compared by identity, the
-  // category by its JSON text).
-  const categoryKey = jsonText(props.curCategory);
   const { datePickerType, notContainInOut, filterOfficeIdList, dateRange, todayStart, showDayEnd } =
     props;
-  const category = useEffectEvent(() => props.curCategory);
-  useEffect(() => {
-    data.initDataInfo({
-      datePickerType,
-      notContainInOut,
-      curCategory: category(),
-      dateRange,
-      todayStart,
-      showDayEnd,
-      filterOfficeIdList,
-    });
-  }, [
-    data,
+  // Another value of any argument loads again (the organisation list compared by identity, the
+  // category by its JSON text).
+  const key = {
     datePickerType,
     notContainInOut,
     filterOfficeIdList,
-    categoryKey,
+    handed: useHandedRound(filterOfficeIdList),
+    categoryKey: jsonText(props.curCategory),
     dateRange,
     todayStart,
     showDayEnd,
-  ]);
+  };
+  // Every argument's requests are sent, even when the next follows at once (a period change
+  // moves several arguments): no abort, the replies of an older key are dropped when they come.
+  const bodyOf = (sent: typeof key) =>
+    trendRequestBody({ ...sent, curCategory: props.curCategory });
+  const compare = useCockpitLoad(
+    key,
+    async (sent) => {
+      const reply = await postReport(salesComparePath, bodyOf(sent));
+      const info = reply === null || reply === undefined ? null : replyObject(reply);
+      if (info === null) throw new Error('The comparison reply is no JSON object');
+      return info;
+    },
+    { tag: 'getSalesDataInfoCompare', refreshEvent: SalesRefreshEvent },
+  );
+  const chart = useCockpitLoad(key, (sent) => postReport(registerComparePath, bodyOf(sent)), {
+    tag: 'getRegisterCompareDataInfo',
+    refreshEvent: SalesRefreshEvent,
+  });
+  const compareDataInfo = compare.lastData ?? null;
+
+  // The chart's code loads while the first replies are on their way.
+  useMountEffect(() => {
+    loadLineChartParts().catch((error: unknown) => AppLog.logError(error, { tag: 'line chart' }));
+  });
 
   const u = AppWindow.a;
+  // Made anew only for a new reply: new labels put the chart's marker back to its start.
+  const chartReply = chart.state === 'done' ? chart.data : undefined;
   const chartData = useMemo(
-    () =>
-      chart.status === 'done' && Array.isArray(chart.reply) ? prepareSalesChart(chart.reply) : null,
-    [chart],
+    () => (Array.isArray(chartReply) ? prepareSalesChart(chartReply) : null),
+    [chartReply],
   );
   let chartArea;
-  if (chart.status === 'loading') {
+  if (chart.state === 'waiting') {
     chartArea = (
       <div
         className="sale-trend__loading"

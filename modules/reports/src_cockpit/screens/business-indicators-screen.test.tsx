@@ -124,6 +124,14 @@ describe('the loads', () => {
     expect(requests(ratePath).at(-1)!.body).toEqual({ filterOfficeIdList: ['of-101'] });
   });
 
+  it('asks both figures again for a new list object with the same ids', async () => {
+    const view = await showTab(['of-101']);
+    await vi.waitFor(() => expect(counts()).toEqual([1, 1, 1, 1]));
+    view.update(['of-101']);
+    await vi.waitFor(() => expect(counts()).toEqual([2, 2, 1, 1]));
+    expect(requests(averagePath).at(-1)!.body).toMatchObject({ filterOfficeIdList: ['of-101'] });
+  });
+
   it('keeps the figures shown when a load fails', async () => {
     await showTab(['of-101']);
     await vi.waitFor(() => expect(rateOf(0)).toHaveTextContent('29%'));
@@ -199,8 +207,7 @@ describe('a reply that comes late', () => {
     expect(await screen.findByText('222')).toBeInTheDocument();
 
     release();
-    await vi.waitFor(() => expect(requests(averagePath)[1].status).toBe(200));
-    // By the time a later request is answered, the late reply has been handled.
+    // By the time a later request is answered, the late reply (if it still came) has been handled.
     await act(() => NetClient.getClient.get(`${test.current.urls.report}/health`));
     expect(screen.getByText('222')).toBeInTheDocument();
     expect(screen.queryByText('111')).toBeNull();

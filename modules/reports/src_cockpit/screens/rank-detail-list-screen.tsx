@@ -4,6 +4,7 @@ import {
   GlobalData,
   useIsDarkMode,
   useLocalizations,
+  useLoad,
   useTheme,
   Watermark,
 } from '@pavo/app-base';
@@ -12,7 +13,8 @@ import { trackCockpitClick } from '../utils/cockpit-analytics';
 import { requestRanking } from '../api/cockpit-requests';
 import type { PeriodEntry } from '../models/rank-query';
 import { RankDetailBar } from '../components/rank-detail-bar';
-import { RankFutureView, RankHeadings } from '../components/rank-parts';
+import { untilAborted } from '../state/cockpit-load';
+import { RankHeadings, RankLoadView } from '../components/rank-parts';
 
 export interface RankDetailListScreenProps {
   initFutureRankData: Promise<unknown> | null;
@@ -38,28 +40,30 @@ export function RankDetailListScreen(props: RankDetailListScreenProps) {
   const l10n = useLocalizations();
   const theme = useTheme();
   const isDark = useIsDarkMode();
-  const [futureRankData, setFutureRankData] = useState(props.initFutureRankData);
   const [isRow1Touched, setIsRow1Touched] = useState(props.isRow1Touched);
-  const [orderBy, setOrderBy] = useState(props.initOrder);
+  // Each sort change asks again (round 1 on); round 0 shows the tab's own request.
+  const [sort, setSort] = useState({ orderBy: props.initOrder, round: 0 });
+  const ranking = useLoad(sort, (sent, signal) => {
+    if (sent.round === 0) return props.initFutureRankData ?? untilAborted(signal);
+    return requestRanking(
+      {
+        dateType: props.dateType,
+        dimensionColumnId: props.dimensionColumnId,
+        dateRange: props.dateRange,
+        orderBy: sent.orderBy,
+        outType: props.outType,
+        officeIdList: props.officeIdList,
+        curCategory: props.curCategory,
+      },
+      signal,
+    );
+  });
   const u = AppWindow.a;
 
   const sortBy = (value: boolean) => {
     setIsRow1Touched(value);
     const order = value ? 'salesVolume' : 'compareToLast';
-    if (orderBy !== order) {
-      setOrderBy(order);
-      const future = requestRanking({
-        dateType: props.dateType,
-        dimensionColumnId: props.dimensionColumnId,
-        dateRange: props.dateRange,
-        orderBy: order,
-        outType: props.outType,
-        officeIdList: props.officeIdList,
-        curCategory: props.curCategory,
-      });
-      future.catch(() => undefined);
-      setFutureRankData(future);
-    }
+    if (sort.orderBy !== order) setSort({ orderBy: order, round: sort.round + 1 });
     trackCockpitClick(value ? '销量值排行' : '增长率排行', '原生', '销售排行');
   };
 
@@ -110,11 +114,7 @@ export function RankDetailListScreen(props: RankDetailListScreenProps) {
                 tabIndex={0}
                 style={{ flex: 1, minHeight: 0, marginTop: 1.33 * u, overflowY: 'auto' }}
               >
-                <RankFutureView
-                  future={futureRankData}
-                  limited={false}
-                  virtualized={props.virtualized}
-                />
+                <RankLoadView ranking={ranking} limited={false} virtualized={props.virtualized} />
               </div>
             </div>
           }

@@ -1,7 +1,7 @@
 import { AppWindow, useBuildContext, useLocalizations, useTheme } from '@pavo/app-base';
 import { AccentMenu } from '../components/accent-menu';
 import { BoxPickerComponent } from '../components/box-picker-component';
-import { RankFutureView, RankHeadings, RankTabRow } from '../components/rank-parts';
+import { RankHeadings, RankLoadView, RankTabRow } from '../components/rank-parts';
 import { OutTypeSwitch } from '../components/rank-out-type-switch';
 import { useRankList } from '../state/rank-list-state';
 import { trackCockpitClick } from '../utils/cockpit-analytics';
@@ -14,11 +14,10 @@ export function RankListScreen({ officeIdList }: { officeIdList: (string | null)
   const l10n = useLocalizations();
   const theme = useTheme();
   const context = useBuildContext();
-  const state = useRankList(officeIdList);
+  const { state, ranking, reply } = useRankList(officeIdList);
 
   const u = AppWindow.a;
   const bodyColor = theme.textTheme.bodyText1.color;
-  const reply = state.lastRankReply;
   const chips = state.dimensionChips;
   const openDetail = () => {
     void context.navigator.pushPage(
@@ -104,7 +103,7 @@ export function RankListScreen({ officeIdList }: { officeIdList: (string | null)
         className="rank-tab__data"
         style={{ height: 50 * u, margin: `${1.33 * u}px 0`, overflowY: 'auto' }}
       >
-        <RankFutureView future={state.futureRankData} limited spinnerColor={theme.accentColor} />
+        <RankLoadView ranking={ranking} limited spinnerColor={theme.accentColor} />
       </div>
       <div
         style={{ height: 6 * u, display: 'flex', alignItems: 'center', justifyContent: 'center' }}

@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
-import { AppLog, GlobalData, useBuildContext, useMountEffect } from '@pavo/app-base';
+import { useState } from 'react';
+import { AppLog, GlobalData, useBuildContext, useLoad, useMountEffect } from '@pavo/app-base';
 import { searchOffices } from '../api/cockpit-requests';
 import { HistoryCacheUtil, type OfficeItem } from '../utils/history-cache-util';
+import { useCockpitLoad } from './cockpit-load';
 
 /**
  * The organisation search's state: the typed text, the offices found for it (only the reply for
@@ -11,47 +12,38 @@ import { HistoryCacheUtil, type OfficeItem } from '../utils/history-cache-util';
 export function useOfficeSearch() {
   const { navigator } = useBuildContext();
   const [text, setText] = useState('');
-  const [results, setResults] = useState<OfficeItem[] | null>(null);
-  const [history, setHistory] = useState<OfficeItem[] | null>(null);
+  // The last text that was not empty: the same text typed again asks nothing.
+  const [searched, setSearched] = useState<string | null>(null);
   const [badgeIndex, setBadgeIndex] = useState<number | null>(null);
-  const queryText = useRef<string | null>(null);
-  const lastQueriedText = useRef<string | null>(null);
-  const mounted = useRef(true);
 
-  const initHistoryData = async () => {
-    const list = await HistoryCacheUtil.getHistoryList();
-    if (mounted.current) setHistory([...list].reverse());
-  };
-
+  // Before the history's first load: the history is the account's.
   useMountEffect(() => {
-    mounted.current = true;
     const account = GlobalData.accountInfoModel;
     HistoryCacheUtil.searchHistory = HistoryCacheUtil.keyFor(
       account?.companyName,
       account?.accountId,
     );
-    initHistoryData().catch((error: unknown) => AppLog.logError(error, { tag: 'search history' }));
-    return () => {
-      mounted.current = false;
-    };
   });
-
-  const query = async (typed: string) => {
-    if (typed === lastQueriedText.current) return;
-    lastQueriedText.current = typed;
-    const reply = await searchOffices(typed);
-    // Only the reply for the text in the field now is shown, and only a list.
-    if (!mounted.current || queryText.current !== typed || !Array.isArray(reply)) return;
-    setResults(reply as OfficeItem[]);
-  };
+  const history = useLoad(null, async () =>
+    [...(await HistoryCacheUtil.getHistoryList())].reverse(),
+  );
+  // A reply that is not a list keeps the results shown.
+  const search = useCockpitLoad(
+    searched,
+    // Each distinct text is asked even when the next one follows at once (no abort): a reply
+    // for a text no longer in the field is dropped when it comes.
+    async (typed) => {
+      if (typed === null) return null;
+      const reply = await searchOffices(typed);
+      if (!Array.isArray(reply)) throw new Error('office search: not a list');
+      return reply as OfficeItem[];
+    },
+    { tag: 'office search' },
+  );
 
   const onChange = (value: string) => {
     setText(value);
-    if (value === '') return;
-    queryText.current = value;
-    query(value).catch((error: unknown) =>
-      AppLog.logError(String(error), { tag: 'office search' }),
-    );
+    if (value !== '') setSearched(value);
   };
 
   const choose = (office: OfficeItem) => {
@@ -65,12 +57,12 @@ export function useOfficeSearch() {
   const deleteChip = async (office: OfficeItem) => {
     await HistoryCacheUtil.removeHistoryItem(office);
     setBadgeIndex(null);
-    await initHistoryData();
+    history.reload();
   };
 
   const clearHistory = async () => {
     await HistoryCacheUtil.removeHistoryList();
-    await initHistoryData();
+    history.reload();
   };
 
   const removeChip = (office: OfficeItem) => {
@@ -83,8 +75,8 @@ export function useOfficeSearch() {
 
   return {
     text,
-    results,
-    history,
+    results: search.lastData ?? null,
+    history: history.lastData ?? null,
     badgeIndex,
     setBadgeIndex,
     onChange,

@@ -1,18 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   AppEventBus,
   AppLog,
   ChangeNotifier,
   LanguageChangeEvent,
   useListenable,
+  useLoad,
+  useMountEffect,
 } from '@pavo/app-base';
 import { requestRankQueryProperty, requestRanking } from '../api/cockpit-requests';
 import { RankRefreshEvent } from '../event/cockpit-events';
 import { CockpitChipItem } from '../models/cockpit-chip-item';
-import type { PeriodEntry, RankQuery } from '../models/rank-query';
+import { RankQueryProperty, type PeriodEntry, type RankQuery } from '../models/rank-query';
 import { trackCockpitClick } from '../utils/cockpit-analytics';
 import { CockpitDateUtil } from '../../src/shared/utils/cockpit-date-util';
 import { objectOf } from '../utils/cockpit-figures';
+import { untilAborted, useHandedRound } from './cockpit-load';
 
 const dimensionEvents: Record<string, string> = {
   productTypeName: '排行榜-机型',
@@ -47,10 +50,14 @@ export class RankListState extends ChangeNotifier {
   curCategory: Record<string, unknown> = {};
   orderBy = 'salesVolume';
   isRow1Touched = true;
+  /**
+   * The ranking asked for last and how many were asked: each one is a new load, none before the
+   * first. Choices that change without asking (a new language's query property) keep it.
+   */
+  asked: { round: number; query: RankQuery | null } = { round: 0, query: null };
+  /** The ranking's request in progress or answered, for the detail screen to show too. */
   futureRankData: Promise<unknown> | null = null;
-  lastRankReply: Record<string, unknown> | null = null;
   officeIdList: (string | null)[] = [];
-  mounted = true;
 
   /** Reads the query property; true when the choices were taken from it. */
   async getQueryProperty(): Promise<boolean> {
@@ -62,14 +69,11 @@ export class RankListState extends ChangeNotifier {
       return false;
     }
     if (reply === null || reply === undefined) return false;
-    const body = objectOf(reply);
-    const list = (value: unknown) => (Array.isArray(value) ? value : []);
-    this.productCategoryTypeList = list(body.productCategoryTypeList).map(objectOf);
-    this.dimensionList = list(body.dimensionList).map(objectOf);
-    this.outTypeOptions = list(body.outType).filter(
-      (entry): entry is string => typeof entry === 'string',
-    );
-    this.outType = typeof body.defaultOutType === 'string' ? body.defaultOutType : '';
+    const property = RankQueryProperty.fromJson(reply);
+    this.productCategoryTypeList = property.productCategoryTypeList;
+    this.dimensionList = property.dimensionList;
+    this.outTypeOptions = property.outTypeOptions;
+    this.outType = property.defaultOutType;
     const chips = CockpitChipItem.parseAll(this.dimensionList, 'dimensionName', 'columnTitleName', {
       id: 'id',
     });
@@ -95,24 +99,14 @@ export class RankListState extends ChangeNotifier {
   }
 
   refreshData(): void {
-    if (!this.mounted) return;
-    const future = requestRanking(this.query());
-    future.then(
-      (body) => {
-        // A ranking of an earlier choice that comes late stands for nothing.
-        if (!this.mounted || future !== this.futureRankData) return;
-        this.lastRankReply = objectOf(body);
-        this.notifyListeners();
-      },
-      () => undefined,
-    );
-    this.futureRankData = future;
+    this.asked = { round: this.asked.round + 1, query: this.query() };
     this.notifyListeners();
   }
 
-  /** The tab is shown (true) or gone (false): replies for a gone tab are dropped. */
-  setMounted(mounted: boolean): void {
-    this.mounted = mounted;
+  /** The ranking's request just sent: the one the detail screen shows first. */
+  askRanking(future: Promise<unknown>): Promise<unknown> {
+    this.futureRankData = future;
+    return future;
   }
 
   /** The organisations the next requests ask for. */
@@ -150,10 +144,8 @@ export class RankListState extends ChangeNotifier {
   }
 
   chooseCategory(category: Record<string, unknown>): void {
-    if (this.mounted) {
-      this.curCategory = category;
-      this.refreshData();
-    }
+    this.curCategory = category;
+    this.refreshData();
     trackCockpitClick('排行榜-选择产品类目');
   }
 
@@ -189,12 +181,11 @@ export class RankListState extends ChangeNotifier {
  * start, a ranking at each pull to refresh, the choices read again in a new language, and a
  * ranking for each new organisation list object (the first one waits for the query property).
  */
-export function useRankList(officeIdList: (string | null)[]): RankListState {
+export function useRankList(officeIdList: (string | null)[]) {
   const [state] = useState(() => new RankListState());
   useListenable(state);
 
-  useEffect(() => {
-    state.setMounted(true);
+  useMountEffect(() => {
     const load = () =>
       state.getQueryProperty().then((applied) => {
         if (applied) state.refreshData();
@@ -206,19 +197,24 @@ export function useRankList(officeIdList: (string | null)[]): RankListState {
       void state.getQueryProperty().then(() => state.rebuild());
     });
     return () => {
-      state.setMounted(false);
       cancelRefresh();
       cancelLanguage();
     };
-  }, [state]);
+  });
 
-  const lastList = useRef(officeIdList);
+  const handed = useHandedRound(officeIdList);
   useEffect(() => {
     state.setOfficeIdList(officeIdList);
-    if (lastList.current === officeIdList) return;
-    lastList.current = officeIdList;
-    state.refreshData();
-  }, [officeIdList, state]);
+    if (handed > 0) state.refreshData();
+  }, [handed, officeIdList, state]);
 
-  return state;
+  const ranking = useLoad(state.asked, ({ query }, signal) => {
+    if (query === null) return untilAborted(signal);
+    return state.askRanking(requestRanking(query, signal));
+  });
+  return {
+    state,
+    ranking,
+    reply: ranking.lastData === undefined ? null : objectOf(ranking.lastData),
+  };
 }
