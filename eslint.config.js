@@ -252,19 +252,9 @@ const testFiles = [
  */
 const stillToMove = {
   'api-models-import-no-views': [],
-  'state-imports-no-views': [
-    'modules/visit/src/state/visit-page-state.ts',
-    'modules/visit/src/state/visit-research-add-state.ts',
-  ],
+  'state-imports-no-views': [],
   'requests-in-request-layer': [],
-  'max-lines': [
-    'modules/visit/src/screens/market_research/visit-research-record.tsx',
-    'modules/visit/src/screens/market_research/visit-research-search.tsx',
-    'modules/visit/src/screens/visit-stores-add-plan.tsx',
-    'modules/visit/src/screens/visit-stores-clock-in.tsx',
-    'modules/visit/src/screens/visit-stores-detail.tsx',
-    'modules/visit/src/screens/visit-stores-record-detail.tsx',
-  ],
+  'max-lines': ['modules/visit/src/screens/market_research/visit-research-record.tsx'],
   'reports-parts-apart': [],
 };
 

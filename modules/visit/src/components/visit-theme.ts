@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { AppWindow, argb, ThemeProvider, useIsDarkMode } from '@pavo/app-base';
+import { argb, ThemeProvider, useIsDarkMode } from '@pavo/app-base';
+import { once, VisitMetrics } from '../utils/visit-metrics';
 
 export const themeGreen = argb('FF2BD181');
 const darkBackground = argb('FF1B1B1B');
@@ -25,14 +26,6 @@ export interface TextStyleOptions {
   fontWeight?: number;
 }
 
-const constants = new Map<string, unknown>();
-
-/** A value computed on its first use and kept for the life of the process. */
-function once<T>(name: string, compute: () => T): T {
-  if (!constants.has(name)) constants.set(name, compute());
-  return constants.get(name) as T;
-}
-
 /** The static theme of every visit and market-research page. */
 export class VisitTheme {
   /** Dark mode is in force; refreshed by every visit page's app bar. */
@@ -51,7 +44,7 @@ export class VisitTheme {
 
   /** The layout unit: the screen width / 60. */
   static get a(): number {
-    return once('a', () => AppWindow.sharedInstance.a);
+    return VisitMetrics.a;
   }
   static get titleFontSize(): number {
     return once('titleFontSize', () => 3 * VisitTheme.a);
@@ -66,7 +59,7 @@ export class VisitTheme {
     return once('smallFontSize', () => 2 * VisitTheme.a);
   }
   static get margin(): number {
-    return once('margin', () => 1.33 * VisitTheme.a);
+    return VisitMetrics.margin;
   }
   static get padding(): number {
     return VisitTheme.margin;
@@ -188,7 +181,7 @@ export class VisitTheme {
 
   /** Forgets the computed constants (tests only: each test may have another screen). */
   static debugReset(): void {
-    constants.clear();
+    VisitMetrics.debugReset();
     VisitTheme.isDark = false;
   }
 }

@@ -327,6 +327,29 @@ describe('the clock-in', () => {
     else expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('keeps the address shown when a new reading has none, and shows a new one read', async () => {
+    await openClockIn({ latitude: 31.2, longitude: 121.5, address: '上海市黄浦区南京东路300号' });
+    const address = () => screen.getByTestId('visit-clock-in-address');
+    await waitFor(() => expect(address()).toHaveTextContent('南京东路300号'));
+    const location = test.platform.platform.location;
+    const reading = vi.spyOn(location, 'currentPosition');
+    for (const [position, shown] of [
+      [{ latitude: 31.2, longitude: 121.5 }, '上海市黄浦区南京东路300号'],
+      [
+        { latitude: 31.2, longitude: 121.4, address: '上海市静安区南京西路1号' },
+        '上海市静安区南京西路1号',
+      ],
+      [null, '上海市静安区南京西路1号'],
+    ] as const) {
+      location.position = position;
+      const before = reading.mock.calls.length;
+      fireEvent.click(button('刷新定位'));
+      await waitFor(() => expect(reading.mock.calls.length).toBe(before + 1));
+      await act(() => reading.mock.results.at(-1)!.value);
+      expect(address()).toHaveTextContent(shown);
+    }
+  });
+
   it('takes and uploads one photo for a double tap and opens the record form once', async () => {
     await openClockIn({ latitude: 31.2, longitude: 121.5, address: '上海市黄浦区南京东路300号' });
     await screen.findByText('上海市黄浦区南京东路300号', {

@@ -3,13 +3,13 @@ import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
 import { VisitAppBar } from '../components/visit-app-bar';
 import { VisitCupertinoDialog } from '../components/visit-cupertino-dialog';
 import { VisitPager } from '../components/visit-pager';
-import { localizedName, VisitRecordCard } from '../components/visit-record-card';
-import { VisitTimezone } from '../utils/visit-timezone';
+import { VisitRecordCard } from '../components/visit-record-card';
 import { yearMonth } from '../utils/visit-week';
-import { VisitTheme, themeGreen, useVisitDarkMode } from '../components/visit-theme';
+import { VisitTheme, useVisitDarkMode } from '../components/visit-theme';
 import { VisitStatefulPage } from '../components/visit-stateful-page';
 import { useVisitPageState } from '../state/visit-page-state';
 import { useVisitStoresDetail } from '../state/visit-stores-detail-state';
+import { MonthButton, RecordRow, TopCard } from '../components/visit-store-detail-parts';
 import { VisitStoresAddPlan } from './visit-stores-add-plan';
 import { VisitStoresRecordDetail } from './visit-stores-record-detail';
 
@@ -22,158 +22,6 @@ export interface VisitStoresDetailProps {
 
 /** The earliest month the month wheel offers. */
 const earliestMonth = new Date(2010, 0, 1);
-
-/** A record row's time: the local day of the month and "HH:mm" ("5 14:30"); "" without a date. */
-export function recordRowTime(visitDate: unknown): string {
-  const text = asText(visitDate);
-  const local = text === '' ? '' : (VisitTimezone.serverTextToLocal(text) ?? '');
-  return local === '' ? '' : `${Number(local.slice(8, 10))} ${local.slice(11, 16)}`;
-}
-
-function ShopLabel({ text }: { text: string }) {
-  return (
-    <span
-      className="visit-shop-label"
-      style={{
-        display: 'block',
-        boxSizing: 'border-box',
-        height: 20,
-        lineHeight: '20px',
-        margin: '0 4px',
-        padding: '0 4px',
-        background: '#FFCB1B',
-        borderRadius: 4,
-        textAlign: 'center',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-        ...VisitTheme.whiteTextStyle,
-      }}
-    >
-      {text}
-    </span>
-  );
-}
-
-function TopCard({ shopInfo, onAdd }: { shopInfo: JsonMap | undefined; onAdd: () => void }) {
-  const l10n = useLocalizations();
-  // No cell before the store arrives; one empty cell for a store without labels.
-  const labels = shopInfo
-    ? Array.isArray(shopInfo.labelValues)
-      ? shopInfo.labelValues.map((label) => (isMap(label) ? asText(label.labelValue, '--') : '--'))
-      : [null]
-    : [];
-  return (
-    <div
-      className="visit-store-card"
-      style={{
-        margin: '16px 16px 8px',
-        padding: '24px 8px',
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: 8,
-        background: VisitTheme.isDark ? '#1B1B1B' : '#FFFFFF',
-        borderRadius: 8,
-        boxShadow: `0 0 8px 0 ${VisitTheme.hintColor}`,
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          className="visit-store-card-name"
-          style={{
-            ...VisitTheme.defaultTextStyle,
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {asText(shopInfo?.shopName)}
-        </div>
-        <div style={{ height: 8 }} />
-        <div className="visit-store-card-notes" style={VisitTheme.textStyle({ color: themeGreen })}>
-          {asText(shopInfo?.visitNotes)}
-        </div>
-        <div style={{ height: 16 }} />
-        <div
-          className="visit-store-card-labels"
-          style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: 8 }}
-        >
-          {labels.map((label, index) => (
-            <div key={index} className="visit-store-card-label-cell" style={{ aspectRatio: '3' }}>
-              {label === null ? null : <ShopLabel text={label} />}
-            </div>
-          ))}
-        </div>
-      </div>
-      <button
-        type="button"
-        className="visit-store-card-add"
-        onClick={onAdd}
-        style={{
-          flex: 'none',
-          border: 'none',
-          borderRadius: 4,
-          padding: '6px 16px',
-          background: themeGreen,
-          color: '#FFFFFF',
-          fontSize: VisitTheme.defaultFontSize,
-        }}
-      >
-        {l10n.localizedValueForKey('添加')}
-      </button>
-    </div>
-  );
-}
-
-function RecordRow({ record, onTap }: { record: JsonMap; onTap: () => void }) {
-  const l10n = useLocalizations();
-  const title = Array.isArray(record.formTags)
-    ? record.formTags.map((tag) => localizedName(l10n, tag)).join(', ')
-    : '--';
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="visit-record-row"
-      onClick={onTap}
-      style={{
-        boxSizing: 'border-box',
-        height: 60,
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 ${2 * VisitTheme.padding}px`,
-        cursor: 'pointer',
-      }}
-    >
-      {/* The two lines get room of their own: at the font's bare line height they touch. */}
-      <div style={{ flex: 1, minWidth: 0, lineHeight: 1.4 }}>
-        <div
-          className="visit-record-row-title"
-          style={{
-            ...VisitTheme.smallHintTextStyle,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {title}
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-          <span className="visit-record-row-name" style={VisitTheme.largeDefaultTextStyle}>
-            {asText(record.visitName, '--')}
-          </span>
-          <span className="visit-record-row-time" style={VisitTheme.largeDefaultTextStyle}>
-            {recordRowTime(record.visitDate)}
-          </span>
-        </div>
-      </div>
-      <span aria-hidden style={{ marginLeft: 50, color: VisitTheme.hintColor, fontSize: 20 }}>
-        ›
-      </span>
-    </div>
-  );
-}
 
 /** One store: its card with the plan button, its visits of a chosen month, its latest visit. */
 export function VisitStoresDetail({ shopId, manager = true }: VisitStoresDetailProps) {
@@ -233,25 +81,10 @@ export function VisitStoresDetail({ shopId, manager = true }: VisitStoresDetailP
         <div className="visit-stores-detail">
           <TopCard shopInfo={shopInfo} onAdd={() => handleAddPlan(context)} />
           <section className="visit-stores-detail-records">
-            <button
-              type="button"
-              className="visit-month-button"
-              onClick={() => showDateWidget(context)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 4,
-                border: 'none',
-                background: 'none',
-                padding: `8px ${2 * VisitTheme.padding}px`,
-                ...VisitTheme.smallDefaultTextStyle,
-              }}
-            >
-              {yearMonth(selectedMonth, page.locale)}
-              <span aria-hidden style={{ color: VisitTheme.hintColor }}>
-                ▾
-              </span>
-            </button>
+            <MonthButton
+              text={yearMonth(selectedMonth, page.locale)}
+              onTap={() => showDateWidget(context)}
+            />
             {records.length === 0 ? (
               <div
                 style={{

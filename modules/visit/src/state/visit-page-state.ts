@@ -6,7 +6,7 @@ import {
   useLocalizations,
   type BuildContext,
 } from '@pavo/app-base';
-import { VisitTheme } from '../components/visit-theme';
+import { VisitMetrics } from '../utils/visit-metrics';
 
 /** What a visit page captures when it is created, and its two small services. */
 export interface VisitPageState {
@@ -40,8 +40,8 @@ export function useVisitPageState(): VisitPageState {
       screenWidth: window.screenWidth,
       screenHeight: window.screenHeight,
       unit: window.a,
-      margin: VisitTheme.margin,
-      padding: VisitTheme.padding,
+      margin: VisitMetrics.margin,
+      padding: VisitMetrics.margin,
       locale: localeText(),
     };
   });

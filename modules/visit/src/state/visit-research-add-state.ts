@@ -11,8 +11,6 @@ import {
 import { asText, isMap, mapsIn, type JsonMap } from '@pavo/platform';
 import { ResearchService, type ResearchSubmitted, type StoreNumber } from '../api/research-service';
 import { VCRMRequest, type VisitQuery, type VisitRequest } from '../api/vcrm-request';
-import { VisitCupertinoDialog } from '../components/visit-cupertino-dialog';
-import { VisitMultiplePicker, VisitSinglePicker } from '../components/visit-pickers';
 import {
   backSizeOptions,
   deepCopy,
@@ -45,6 +43,31 @@ export interface VisitResearchAddRoutes {
   openRecord: (context: BuildContext, onSelected: (record: JsonMap) => void) => void;
   /** The page after a submitted record, with its button. */
   openSuccess: (context: BuildContext, tapText: string, onTap: () => void) => void;
+  /** A one-line field; answers what "确定" took (`text`), nothing on "取消". */
+  askText(
+    context: BuildContext,
+    title: string,
+    field: {
+      keyboardType: 'decimal';
+      inputFormatters: ((previous: string, next: string) => string)[];
+    },
+  ): Promise<{ text: string } | undefined>;
+  /** The single-choice sheet; `onSelected` hears the tapped entry. */
+  pickOne(
+    context: BuildContext,
+    dataList: unknown[],
+    onSelected: (entry: unknown, index: number) => void,
+    sheet: { key?: string; labelKey?: string; title?: string },
+  ): void;
+  /** The multiple-choice sheet; `onConfirm` hears the ticked entries, the `locked` ones first. */
+  pickMany(
+    context: BuildContext,
+    dataList: unknown[],
+    onConfirm: (chosen: unknown[]) => void,
+    locked: unknown[],
+  ): void;
+  /** Asks to go on with `message`; `onOk` runs on "确定". */
+  confirm(context: BuildContext, onOk: () => void, message: string): Promise<unknown>;
 }
 
 /** The form, the screen's flags and the start: the access check, then the option lists. */
@@ -226,16 +249,19 @@ function researchItemUpdates({ form, setLoading, toast, rebuild }: ResearchCore)
 type ResearchItemUpdates = ReturnType<typeof researchItemUpdates>;
 
 /** The pickers and the dialogs of the form's items. */
-function researchPickers(core: ResearchCore, { resetStateBaseItem }: ResearchItemUpdates) {
+function researchPickers(
+  core: ResearchCore,
+  { resetStateBaseItem }: ResearchItemUpdates,
+  dialogs: VisitResearchAddRoutes,
+) {
   const { form, localized, prefixed, mounted, rebuild, setLoading, toast, chooseTitle } = core;
 
   const askBackSize = async (context: BuildContext, item: ResearchItem) => {
     const formatter = new VisitTextInputNumberFormatter(/[0-9.]/, 2, 1);
-    const controller = await VisitCupertinoDialog.showTextFieldAlert(
-      context,
-      prefixed('输入', Items.backSize),
-      { keyboardType: 'decimal', inputFormatters: [formatter.asFormatter] },
-    );
+    const controller = await dialogs.askText(context, prefixed('输入', Items.backSize), {
+      keyboardType: 'decimal',
+      inputFormatters: [formatter.asFormatter],
+    });
     const size = controller?.text ?? '';
     if (size === '' || !mounted.current) return;
     writeFields(item, { value: [{ description: size }] });
@@ -255,7 +281,7 @@ function researchPickers(core: ResearchCore, { resetStateBaseItem }: ResearchIte
     const label = item.description;
     if (isMultiple) {
       const locked = label === Items.brands ? options.filter((brand) => brand.name === 'VEXA') : [];
-      VisitMultiplePicker.show(
+      dialogs.pickMany(
         context,
         options,
         (ticked) => {
@@ -269,7 +295,7 @@ function researchPickers(core: ResearchCore, { resetStateBaseItem }: ResearchIte
       );
       return;
     }
-    VisitSinglePicker.show(
+    dialogs.pickOne(
       context,
       options,
       (option, index) => {
@@ -304,7 +330,7 @@ function researchPickers(core: ResearchCore, { resetStateBaseItem }: ResearchIte
       toast(localized('定位失败'));
       return;
     }
-    VisitSinglePicker.show(
+    dialogs.pickOne(
       context,
       choices,
       (picked) => {
@@ -329,7 +355,7 @@ function researchItemTaps(
   routes: VisitResearchAddRoutes,
 ) {
   const { form, prefixed, toast, chooseTitle } = core;
-  const { showPickerDialog, locate } = researchPickers(core, updates);
+  const { showPickerDialog, locate } = researchPickers(core, updates, routes);
 
   const openSearch = (context: BuildContext, item: ResearchItem) => {
     const searchType: VisitResearchSearchType =
@@ -401,11 +427,7 @@ function researchSubmission(
   /** Runs `proceed` at once on an untouched form, else after the user agrees to lose the input. */
   const unlessEdited = (context: BuildContext, proceed: () => void) => {
     if (form.formIsEdited())
-      void VisitCupertinoDialog.showDefaultAlert(
-        context,
-        proceed,
-        localized('已填写内容将不被保存，是否继续'),
-      );
+      void routes.confirm(context, proceed, localized('已填写内容将不被保存，是否继续'));
     else proceed();
   };
 

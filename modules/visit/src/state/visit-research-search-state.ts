@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ToastUtils, useBuildContext, useLocalizations, useMountEffect } from '@pavo/app-base';
+import { ToastUtils, useBuildContext, useLoad, useLocalizations } from '@pavo/app-base';
 import type { JsonMap } from '@pavo/platform';
 import {
   ResearchService,
@@ -7,21 +7,28 @@ import {
   type VisitResearchSearchType,
 } from '../api/research-service';
 import { isAtScrollEnd } from '@pavo/app-base';
+import { useViewSignal } from './view-signal';
 
 export { VisitResearchSearchType } from '../api/research-service';
 
 const pageSize = 20;
 
+type SearchQuery = Parameters<typeof ResearchService.search>[0];
+
 /**
- * The rows of a search: a failed request is nothing to show, except for the non-cooperating
- * stores, whose list it empties.
+ * The rows of a search: a failed request is nothing to show (it fails, and the rows shown
+ * stay), except for the non-cooperating stores, whose list it empties.
  */
-async function found(query: Parameters<typeof ResearchService.search>[0]): Promise<ResearchFound> {
+async function found(query: SearchQuery, signal: AbortSignal): Promise<ResearchFound> {
+  let reply: ResearchFound;
   try {
-    return await ResearchService.search(query);
-  } catch {
-    return { rows: query.searchType === 'uncooperativeStores' ? [] : undefined, pageCount: null };
+    reply = await ResearchService.search(query, signal);
+  } catch (error) {
+    if (query.searchType !== 'uncooperativeStores') throw error;
+    reply = { rows: [], pageCount: null };
   }
+  if (reply.rows === undefined) throw new Error('search: no rows');
+  return reply;
 }
 
 export interface VisitResearchSearchOptions {
@@ -42,70 +49,39 @@ export function useVisitResearchSearch({
   const { navigator } = useBuildContext();
   const l10n = useLocalizations();
   const [text, setText] = useState('');
-  const [rows, setRows] = useState<JsonMap[]>([]);
-  // The non-cooperating stores are asked for at once.
-  const [isLoading, setLoading] = useState(searchType === 'uncooperativeStores');
   const list = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
-  const paging = useRef({
-    keyword: null as string | null,
-    pageNumber: 1,
-    pageCount: null as number | null,
-  });
-
-  /** One search: with a text a new keyword, without one the next page of the last keyword. */
-  const requestData = (keyword?: string) => {
-    setLoading(true);
-    void search(keyword);
-  };
-
-  /** The request of a search run and what its reply changes. */
-  const search = async (keyword?: string) => {
-    const state = paging.current;
-    if (keyword !== undefined) state.keyword = keyword;
-    const reply = await found({
-      searchType,
-      keyword: state.keyword ?? '',
-      pageNumber: state.pageNumber,
-      pageSize,
-      searchAll,
-    });
-    if (searchType === 'uncooperativeStores') state.pageCount = reply.pageCount;
-    if (!mounted.current) return;
-    setLoading(false);
-    const rows = reply.rows;
-    if (rows === undefined) return;
-    if (rows.length === 0) void ToastUtils.showToast(l10n.localizedValueForKey('数据为空'));
-    setRows(rows);
+  const viewSignal = useViewSignal();
+  // The search asked for: its keyword, its page, and how many were sent (the same text searched
+  // again asks again). The non-cooperating stores are asked for at once.
+  const [query, setQuery] = useState<{ keyword: string; pageNumber: number; sent: number } | null>(
+    searchType === 'uncooperativeStores' ? { keyword: '', pageNumber: 1, sent: 0 } : null,
+  );
+  const search = useLoad(query, async (asked, signal) => {
+    if (asked === null) return null;
+    const { keyword, pageNumber } = asked;
+    const reply = await found({ searchType, keyword, pageNumber, pageSize, searchAll }, signal);
+    if (signal.aborted) return reply;
+    if (reply.rows?.length === 0) void ToastUtils.showToast(l10n.localizedValueForKey('数据为空'));
     // A further page replaces the rows: show it from its top.
-    if (keyword === undefined) list.current?.scrollTo?.({ top: 0 });
-  };
-
-  const start = () => {
-    if (searchType === 'uncooperativeStores') void search('');
-  };
-  useMountEffect(() => {
-    mounted.current = true;
-    start();
-    return () => {
-      mounted.current = false;
-    };
+    if (pageNumber > 1) list.current?.scrollTo?.({ top: 0 });
+    return reply;
   });
+  const shown = search.state === 'done' ? search.data : search.lastData;
+  const rows = shown?.rows ?? [];
+  const pageCount = searchType === 'uncooperativeStores' ? (shown?.pageCount ?? null) : null;
+  const isLoading = query !== null && search.state === 'waiting';
 
   const scrolled = () => {
     const element = list.current;
-    const state = paging.current;
-    if (searchType !== 'uncooperativeStores' || !element || state.pageCount === null) return;
-    if (!isAtScrollEnd(element) || state.pageNumber >= state.pageCount) return;
-    state.pageNumber += 1;
-    requestData();
+    if (searchType !== 'uncooperativeStores' || !element || pageCount === null || !query) return;
+    if (!isAtScrollEnd(element) || query.pageNumber >= pageCount) return;
+    setQuery({ ...query, pageNumber: query.pageNumber + 1, sent: query.sent + 1 });
   };
 
   /** The search field's text is sent. */
   const submit = () => {
     // A new search starts at the first page of its result.
-    paging.current.pageNumber = 1;
-    requestData(text);
+    setQuery((before) => ({ keyword: text, pageNumber: 1, sent: (before?.sent ?? 0) + 1 }));
   };
 
   const choose = (selected: JsonMap) => {
@@ -115,7 +91,8 @@ export function useVisitResearchSearch({
 
   /** The name of a new non-cooperating store the user typed ("" for none). */
   const chooseNewStore = (name: string) => {
-    if (name !== '' && mounted.current) choose({ depotName: name, depotId: null, status: null });
+    if (name !== '' && !viewSignal().aborted)
+      choose({ depotName: name, depotId: null, status: null });
   };
 
   return { text, setText, rows, isLoading, list, scrolled, submit, choose, chooseNewStore };

@@ -1,4 +1,4 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useRef, useState } from 'react';
 import {
   AppEventBus,
   AppLog,
@@ -8,6 +8,7 @@ import {
   ToastUtils,
   useBackGuard,
   useBuildContext,
+  useLoad,
   useLocalizations,
   type BuildContext,
   useMountEffect,
@@ -27,6 +28,7 @@ import {
   weekOfMonth,
   weeksAhead,
 } from '../utils/visit-week';
+import { useViewSignal } from './view-signal';
 
 export interface VisitStoresAddPlanOptions {
   /** Sent as the plan's "manager". */
@@ -61,28 +63,24 @@ interface Week {
   label: string;
 }
 
+/** The label of the week of `monday` in the device's locale (read each time). */
+async function weekLabel(monday: Date, l10n: ReturnType<typeof useLocalizations>) {
+  const locale = await DataUtils.getLocal();
+  const tag = locale.countryCode
+    ? `${locale.languageCode}-${locale.countryCode}`
+    : locale.languageCode;
+  return `${monthDay(monday, tag)} - ${monthDay(sundayOf(monday), tag)} ${l10n.localizedValueForKey('第')}${weekOfMonth(monday)}${l10n.localizedValueForKey('周')}`;
+}
+
 /** The week shown (from this week on), its label in the current locale, and its stepping. */
-function usePlanWeek(mounted: RefObject<boolean>) {
+function usePlanWeek() {
   const l10n = useLocalizations();
   const [shownDate, setShownDate] = useState(() => new Date());
-  const [week, setWeek] = useState<Week>({ label: '' });
-  const weekRequest = useRef(0);
-
-  /** Computes the label of the week of `date` (the locale is read each time). */
-  const computeWeek = (date: Date) => {
-    const monday = mondayOf(date);
-    const sunday = sundayOf(monday);
-    const request = (weekRequest.current += 1);
-    void DataUtils.getLocal().then((locale) => {
-      if (!mounted.current || request !== weekRequest.current) return;
-      const tag = locale.countryCode
-        ? `${locale.languageCode}-${locale.countryCode}`
-        : locale.languageCode;
-      setWeek({
-        label: `${monthDay(monday, tag)} - ${monthDay(sunday, tag)} ${l10n.localizedValueForKey('第')}${weekOfMonth(monday)}${l10n.localizedValueForKey('周')}`,
-      });
-    });
-  };
+  // The label of the week shown stays until the next one is read.
+  const label = useLoad(mondayOf(shownDate).getTime(), (monday) =>
+    weekLabel(new Date(monday), l10n),
+  );
+  const week: Week = { label: (label.state === 'done' ? label.data : label.lastData) ?? '' };
 
   // The current week is the earliest that can be shown.
   const [canGoBack, setCanGoBack] = useState(false);
@@ -90,10 +88,9 @@ function usePlanWeek(mounted: RefObject<boolean>) {
     const monday = steppedMonday(date, add);
     setShownDate(monday);
     setCanGoBack(!isPast(monday));
-    computeWeek(monday);
   };
 
-  return { shownDate, week, canGoBack, computeWeek, getWeek };
+  return { shownDate, week, canGoBack, getWeek };
 }
 
 /** The plan's stores, visit types and week, loaded and changed; the plan's save and visit. */
@@ -110,29 +107,18 @@ export function useVisitStoresAddPlan(
     return [shopItem];
   });
   const [storeText, setStoreText] = useState(() => (shopItem ? asText(shopItem.shopName) : ''));
-  const [visitTypes, setVisitTypes] = useState<JsonMap[] | null>(null);
+  const types = useLoad(null, (_key, signal) =>
+    VisitService.selectFormTags({}, signal).catch((error: unknown) => {
+      debugPrint(`error: ${String(error)}`);
+      throw error;
+    }),
+  );
+  const visitTypes = types.state === 'done' ? types.data : null;
   const [chosenTypes, setChosenTypes] = useState<JsonMap[]>([]);
-  const mounted = useRef(true);
-  const { shownDate, week, canGoBack, computeWeek, getWeek } = usePlanWeek(mounted);
-
-  const start = () => {
-    VisitService.selectFormTags({})
-      .then(
-        (types) => {
-          if (mounted.current) setVisitTypes(types);
-        },
-        (error: unknown) => debugPrint(`error: ${String(error)}`),
-      )
-      .catch((error: unknown) => debugPrint(`error: ${String(error)}`));
-    computeWeek(shownDate);
-    VisitSensorsData.trackPageView('添加拜访计划页');
-  };
+  const viewSignal = useViewSignal();
+  const { shownDate, week, canGoBack, getWeek } = usePlanWeek();
   useMountEffect(() => {
-    mounted.current = true;
-    start();
-    return () => {
-      mounted.current = false;
-    };
+    VisitSensorsData.trackPageView('添加拜访计划页');
   });
 
   /** The stores the picker confirmed; none keeps the stores chosen before. */
@@ -156,7 +142,7 @@ export function useVisitStoresAddPlan(
     stores,
     chosenTypes,
     shownDate,
-    mounted,
+    viewSignal,
     setLoading,
     routes,
   });
@@ -184,14 +170,14 @@ interface PlanRequestInputs {
   stores: JsonMap[];
   chosenTypes: JsonMap[];
   shownDate: Date;
-  mounted: RefObject<boolean>;
+  viewSignal: () => AbortSignal;
   setLoading: (loading: boolean) => void;
   routes: VisitStoresAddPlanRoutes;
 }
 
 /** The plan's save, and the start of a visit of its one store without a plan. */
 function usePlanRequests(inputs: PlanRequestInputs) {
-  const { context, l10n, manager, stores, chosenTypes, shownDate, mounted, setLoading } = inputs;
+  const { context, l10n, manager, stores, chosenTypes, shownDate, viewSignal, setLoading } = inputs;
   const monday = mondayOf(shownDate);
   const mondayText = localText(monday, 'yyyy-MM-dd');
   const sundayText = localText(sundayOf(monday), 'yyyy-MM-dd');
@@ -225,7 +211,7 @@ function usePlanRequests(inputs: PlanRequestInputs) {
       });
     }
     saving.current = false;
-    if (!mounted.current) return;
+    if (viewSignal().aborted) return;
     setLoading(false);
     if (message === null) return;
     void ToastUtils.showToast(message);
@@ -268,7 +254,7 @@ function usePlanRequests(inputs: PlanRequestInputs) {
         store.shopId === undefined ? undefined : asText(store.shopId),
         store.shopName === undefined ? undefined : asText(store.shopName),
       );
-      if (!mounted.current) return;
+      if (viewSignal().aborted) return;
       setLoading(false);
       if (!goOn) return;
       inputs.routes.openClockIn(buildContext, {
@@ -277,7 +263,7 @@ function usePlanRequests(inputs: PlanRequestInputs) {
         shopAddress: store.address === undefined ? undefined : asText(store.address),
       });
     } catch (error) {
-      if (mounted.current) setLoading(false);
+      if (!viewSignal().aborted) setLoading(false);
       AppLog.logError(error instanceof Error ? error.message : String(error), {
         tag: 'VisitAddPlan',
       });

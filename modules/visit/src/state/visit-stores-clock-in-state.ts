@@ -5,6 +5,7 @@ import {
   GlobalData,
   useLocalizations,
   useSnackBar,
+  useLoad,
   useMountEffect,
 } from '@pavo/app-base';
 import type { JsonMap } from '@pavo/platform';
@@ -13,6 +14,7 @@ import { VisitImagePicker } from '../utils/visit-image-picker';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { VisitTimezone } from '../utils/visit-timezone';
 import { localText } from '../utils/visit-week';
+import { useViewSignal } from './view-signal';
 
 export interface VisitStoresClockInOptions {
   visitPlanId?: string;
@@ -45,30 +47,21 @@ export function useVisitStoresClockIn(
     account: GlobalData.accountInfoModel,
     time: localText(new Date()),
   }));
-  const [address, setAddress] = useState<string | null>(null);
   const [uploading, setUploading] = useState(false);
   const taking = useRef(false);
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   const { snackBar, showInSnackBar } = useSnackBar(snackBarDuration);
-  const mounted = useRef(true);
+  const viewSignal = useViewSignal();
+  // A reading without an address fails, so the address read before stays.
+  const location = useLoad(null, () =>
+    getAddrList().then(({ addrList }) => addrList?.[0] || Promise.reject(new Error('no address'))),
+  );
+  const address = (location.state === 'done' ? location.data : location.lastData) ?? null;
+  const readLocation = location.reload;
 
-  const readLocation = () =>
-    void getAddrList().then((result) => {
-      const first = result.addrList?.[0];
-      if (mounted.current && first) setAddress(first);
-    });
-
-  const start = () => {
-    readLocation();
+  useMountEffect(() => {
     VisitSensorsData.trackPageView('打卡拍照页');
     VisitSensorsData.visitData.startVisitDate = new Date();
-  };
-  useMountEffect(() => {
-    mounted.current = true;
-    start();
-    return () => {
-      mounted.current = false;
-    };
   });
 
   const takePhoto = async () => {
@@ -92,10 +85,10 @@ export function useVisitStoresClockIn(
         dateTime: VisitTimezone.localTextToServer(opened.time),
       },
     });
-    if (!photo || !mounted.current) return;
+    if (!photo || viewSignal().aborted) return;
     setUploading(true);
     const upload = await uploadVisitPhoto(photo);
-    if (!mounted.current) return;
+    if (viewSignal().aborted) return;
     setUploading(false);
     switch (upload.kind) {
       case 'stored':

@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { debugPrint, useMountEffect } from '@pavo/app-base';
+import { useState } from 'react';
+import { debugPrint, useLoad, useMountEffect } from '@pavo/app-base';
 import { mapsIn, type JsonMap } from '@pavo/platform';
 import { VisitService } from '../api/visit-service';
 import { PageController } from './page-controller';
@@ -12,81 +12,61 @@ const monthKey = (date: Date) => localText(date, 'yyyy-MM');
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+const logged = (error: unknown): never => {
+  debugPrint(`error: ${errorText(error)}`);
+  throw error;
+};
+
 /**
  * One store's detail: the store with its latest visit and the current month's records, loaded
  * when the screen opens; the records of another month once it is picked (a late reply for a
- * month the user has left is dropped). The loading flag is set while any request runs.
+ * month the user has left is dropped, a failed month keeps the records shown). The loading flag
+ * is set while either load runs.
  */
 export function useVisitStoresDetail(shopId: string | undefined) {
   const [controller] = useState(() => new PageController(0));
-  const [selectedMonth, setSelectedMonth] = useState(() => new Date());
-  const [shopInfo, setShopInfo] = useState<JsonMap | undefined>(undefined);
-  const [records, setRecords] = useState<JsonMap[]>([]);
-  const [isLoading, setLoading] = useState(true);
-  const mounted = useRef(true);
-  // The month whose records the list may show, and the requests still running.
-  const shownMonth = useRef(monthKey(selectedMonth));
-  const running = useRef(0);
-
-  const request = <T>(load: () => Promise<T>): Promise<T> => {
-    running.current += 1;
-    if (mounted.current) setLoading(true);
-    // A missing visit host fails inside the chain, like a failed request.
-    return Promise.resolve()
-      .then(load)
-      .finally(() => {
-        running.current -= 1;
-        if (mounted.current) setLoading(running.current > 0);
-      });
-  };
-
-  const getShopInfoById = () => {
-    const now = new Date();
-    return request(async () => {
-      const data = await VisitService.getShopInfoById({
-        shopId: shopId ?? '',
-        ...VisitTimezone.monthQuery(now),
-      });
-      if (!data || !mounted.current) return;
-      setShopInfo(data);
-      // The current month's records, unless another month is chosen meanwhile.
-      if (shownMonth.current === monthKey(now)) setRecords(mapsIn(data.visitList));
-    }).catch((error: unknown) => debugPrint(`error: ${errorText(error)}`));
-  };
-
-  const findVisitRecord = (month: Date) =>
-    request(async () => {
-      const found = await VisitService.findVisitRecord({
-        shopId: shopId ?? '',
-        ...VisitTimezone.monthQuery(month),
-      });
-      if (!mounted.current) return;
-      // A reply for a month the user has left is dropped.
-      if (shownMonth.current !== monthKey(month)) {
-        debugPrint(`findVisitRecord: the records of ${monthKey(month)} came too late`);
-        return;
-      }
-      setRecords(found);
-    }).catch((error: unknown) => debugPrint(`error: ${errorText(error)}`));
-
-  const start = () => {
-    void getShopInfoById();
-    VisitSensorsData.trackPageView('门店详情页');
-  };
+  const [openedAt] = useState(() => new Date());
+  // The month picked by the user; until then the store's reply brings the current month's.
+  const [picked, setPicked] = useState<{ date: Date; count: number } | null>(null);
+  const selectedMonth = picked?.date ?? openedAt;
+  const store = useLoad(shopId ?? '', (id, signal) =>
+    VisitService.getShopInfoById(
+      { shopId: id, ...VisitTimezone.monthQuery(new Date()) },
+      signal,
+    ).catch(logged),
+  );
+  // Each pick asks again, the same month too (after it failed).
+  const month = useLoad(
+    picked && { shopId: shopId ?? '', month: monthKey(picked.date), pick: picked.count },
+    (key, signal) => {
+      if (!key || !picked) return Promise.resolve(null);
+      return VisitService.findVisitRecord(
+        { shopId: key.shopId, ...VisitTimezone.monthQuery(picked.date) },
+        signal,
+      )
+        .catch(logged)
+        .finally(() => {
+          if (signal.aborted)
+            debugPrint(`findVisitRecord: the records of ${key.month} came too late`);
+        });
+    },
+  );
   useMountEffect(() => {
-    mounted.current = true;
-    start();
-    return () => {
-      mounted.current = false;
-    };
+    VisitSensorsData.trackPageView('门店详情页');
   });
 
+  const shopInfo = (store.state === 'done' ? store.data : null) ?? undefined;
+  const storeRecords = mapsIn(shopInfo?.visitList);
+  const monthRecords = month.state === 'done' ? month.data : month.lastData;
+  // The month picked shows its records once they come; until then (or when it fails) the
+  // records shown stay.
+  const records: JsonMap[] = monthRecords ?? storeRecords;
+
   /** Shows the month picked and loads its records. */
-  const pickMonth = (picked: Date) => {
-    shownMonth.current = monthKey(picked);
-    setSelectedMonth(picked);
-    void findVisitRecord(picked);
+  const pickMonth = (chosen: Date) => {
+    setPicked((before) => ({ date: chosen, count: (before?.count ?? 0) + 1 }));
   };
 
+  const isLoading = store.state === 'waiting' || (picked !== null && month.state === 'waiting');
   return { controller, selectedMonth, shopInfo, records, isLoading, pickMonth };
 }

@@ -1,5 +1,5 @@
-import { useMountEffect, useRedraw } from '@pavo/app-base';
-import { useRef, useState, type RefObject } from 'react';
+import { useLoad, useMountEffect, useRedraw } from '@pavo/app-base';
+import { useRef, useState } from 'react';
 import {
   AppEventBus,
   debugPrint,
@@ -17,6 +17,7 @@ import {
 } from '../models/visit-record-model';
 import { VisitSensorsData } from '../utils/visit-sensors-data';
 import { checkRequiredTag, RecordFormState, verifyCaculateSales } from './record-form-state';
+import { useViewSignal } from './view-signal';
 
 export interface VisitStoresRecordAddOptions {
   /** The plan being carried out. */
@@ -42,52 +43,42 @@ export function useVisitStoresRecordAdd(
   const [form] = useState(() => new RecordFormState());
   const rebuild = useRedraw();
   // A form is loaded by plan id, or by the plan map's visit types of an unplanned visit.
-  const [isLoading, setLoading] = useState(() =>
+  const [needsForm] = useState(() =>
     visitPlanId === undefined || visitPlanId === null
       ? Array.isArray(visitPlanMap?.tagIds) && visitPlanMap.tagIds.length > 0
       : visitPlanId !== '',
   );
+  const [submitting, setLoading] = useState(false);
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   const [activeTab, setActiveTab] = useState(0);
   const [shownTabs] = useState(() => new Set<number>([0]));
-  const mounted = useRef(true);
+  const viewSignal = useViewSignal();
 
-  const load = (request: () => Promise<JsonMap | null>, logName: string) =>
-    request()
-      .then(
-        (formData) => {
-          if (!mounted.current || !formData) return;
-          form.resetPropertyList(formData);
-          setActiveTab(0);
-          rebuild();
-        },
-        (error: unknown) =>
-          debugPrint(`${logName}: ${error instanceof Error ? error.message : String(error)}`),
-      )
-      // Whatever the reply, the page leaves its loading state ("没有数据" without a form).
-      .then(() => mounted.current && setLoading(false));
-
-  const start = () => {
-    const tagIds = visitPlanMap?.tagIds;
-    if (!isLoading) {
-      // Nothing to load: an empty plan id, or no visit types.
-    } else if (visitPlanId === undefined || visitPlanId === null) {
-      void load(
-        async () => VisitService.selectEnabledFormByIds({ ids: tagIds, shopName }),
-        '_selectEnabledFormByIds',
-      );
-    } else {
-      void load(async () => VisitService.getRecordForm({ id: visitPlanId }), '_getDetailById');
-    }
-    VisitSensorsData.trackPageView('添加拜访页');
+  const byPlanMap = visitPlanId === undefined || visitPlanId === null;
+  const requestForm = (signal: AbortSignal) => {
+    if (!needsForm) return null;
+    return byPlanMap
+      ? VisitService.selectEnabledFormByIds({ ids: visitPlanMap?.tagIds, shopName }, signal)
+      : VisitService.getRecordForm({ id: visitPlanId }, signal);
   };
-  useMountEffect(() => {
-    mounted.current = true;
-    start();
-    return () => {
-      mounted.current = false;
-    };
+  // Whatever the reply, the page leaves its loading state ("没有数据" without a form).
+  const formLoad = useLoad(null, async (_key, signal) => {
+    try {
+      const formData = await requestForm(signal);
+      if (formData && !signal.aborted) {
+        form.resetPropertyList(formData);
+        setActiveTab(0);
+        rebuild();
+      }
+    } catch (error) {
+      const logName = byPlanMap ? '_selectEnabledFormByIds' : '_getDetailById';
+      debugPrint(`${logName}: ${error instanceof Error ? error.message : String(error)}`);
+    }
   });
+  useMountEffect(() => {
+    VisitSensorsData.trackPageView('添加拜访页');
+  });
+  const isLoading = (needsForm && formLoad.state === 'waiting') || submitting;
 
   /** The tab `index` is chosen; its page is built from now on. */
   const showTab = (index: number) => {
@@ -99,7 +90,7 @@ export function useVisitStoresRecordAdd(
     options,
     form,
     rebuild,
-    mounted,
+    viewSignal,
     setLoading,
     openSuccess,
   });
@@ -121,7 +112,7 @@ interface RecordSubmitInputs {
   options: VisitStoresRecordAddOptions;
   form: RecordFormState;
   rebuild: () => void;
-  mounted: RefObject<boolean>;
+  viewSignal: () => AbortSignal;
   setLoading: (loading: boolean) => void;
   openSuccess: () => void;
 }
@@ -131,7 +122,7 @@ function useRecordSubmit({
   options,
   form,
   rebuild,
-  mounted,
+  viewSignal,
   setLoading,
   openSuccess,
 }: RecordSubmitInputs) {
@@ -153,7 +144,7 @@ function useRecordSubmit({
       debugPrint(`_requestSaveVisit: ${error instanceof Error ? error.message : String(error)}`);
     }
     saving.current = false;
-    if (!mounted.current) return;
+    if (viewSignal().aborted) return;
     setLoading(false);
     if (!saved) {
       // A refused or failed save only lets the user submit again.

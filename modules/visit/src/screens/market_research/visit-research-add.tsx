@@ -3,6 +3,8 @@ import { debugPrint } from '@pavo/app-base';
 import chartIcon from '../../../assets/icons/chart.png';
 import { ResearchFormLayout } from '../../components/research-form-layout';
 import { VisitPhotoGallery } from '../../components/visit-image-grid';
+import { VisitCupertinoDialog } from '../../components/visit-cupertino-dialog';
+import { VisitMultiplePicker, VisitSinglePicker } from '../../components/visit-pickers';
 import { VisitStatefulPage } from '../../components/visit-stateful-page';
 import { useVisitResearchAdd } from '../../state/visit-research-add-state';
 import { VisitSuccess } from '../visit-success';
@@ -38,6 +40,10 @@ export function VisitResearchAdd(_props: VisitResearchAddProps) {
       )),
     openSuccess: (context, tapText, onTap) =>
       void page.navigatorPushTo(context, () => <VisitSuccess tapText={tapText} onTap={onTap} />),
+    askText: VisitCupertinoDialog.showTextFieldAlert,
+    pickOne: VisitSinglePicker.show,
+    pickMany: VisitMultiplePicker.show,
+    confirm: VisitCupertinoDialog.showDefaultAlert,
   });
   const { page, localized, form, isLoading, hasAuthority } = state;
 

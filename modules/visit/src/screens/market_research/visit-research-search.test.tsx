@@ -86,11 +86,17 @@ describe('the research search page', () => {
   it.each([
     ['customer', { name: '' }],
     ['office', { name: '', searchAll: 'false' }],
-  ] as const)('sends an empty %s search with an empty name', async (kind, query) => {
-    await showSearch(kind);
-    submit('');
-    await waitFor(() => expect(queries(kind)).toEqual([query]));
-  });
+  ] as const)(
+    'sends an empty %s search with an empty name, again for the same text',
+    async (kind, query) => {
+      await showSearch(kind);
+      submit('');
+      await waitFor(() => expect(queries(kind)).toEqual([query]));
+      // The same text searched again asks again.
+      submit('');
+      await waitFor(() => expect(queries(kind)).toEqual([query, query]));
+    },
+  );
 
   it('lists the first page of non-cooperating stores at once and pages by replacement at the exact end', async () => {
     await showSearch('uncooperativeStores');
