@@ -12,6 +12,7 @@ import {
 } from '../testing/visit-test';
 import { VisitStoresDetail } from './visit-stores-detail';
 import { avatarText } from '../utils/person-disc';
+import { VisitTimezone } from '../utils/visit-timezone';
 import { VisitStoresRecordDetail } from './visit-stores-record-detail';
 
 const test = setUpVisitTest();
@@ -432,13 +433,18 @@ describe('the store detail', () => {
   it("shows only the second month's records when the first month's reply comes last", async () => {
     const lines: string[] = [];
     setDebugLineSink((line) => lines.push(line));
-    // The first month's reply is held until the second month's has been shown.
+    // The first month's reply is held until the second month's has been shown. Only that
+    // month's: its request may also be called off before its reply comes, and then the second
+    // month's is the first reply to arrive.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    let holding = true;
+    const firstMonthStart = VisitTimezone.monthQuery(monthsAgo(1)).startDate;
     const interceptor = NetClient.getClient.interceptors.response.use(async (response) => {
-      if (holding && String(response.config.url).includes('/crm/visit/findVisitRecord')) {
-        holding = false;
+      const params = response.config.params as { startDate?: string } | undefined;
+      if (
+        String(response.config.url).includes('/crm/visit/findVisitRecord') &&
+        params?.startDate === firstMonthStart
+      ) {
         await held;
       }
       return response;
